@@ -1,0 +1,5 @@
+import type { BackendModule } from '../../rpc/registry';
+
+export const conversationModule: BackendModule = {
+  methods: {},
+};
