@@ -50,8 +50,21 @@ export interface BackendModule {
   methods: MethodTable;
   streams?: StreamTable;
   httpRoutes?: HttpOnlyRoute[];
+  rawHttpRoutes?: RawHttpRoute[];
   /** Creates the domain's own tables; runs at every start, so it must be idempotent. */
   migrate?(ctx: BackendContext): void;
   /** Fills an empty database with demo records. */
   seed?(ctx: BackendContext): void;
+}
+
+/** An HTTP-only path answered by hand (server-sent events and the like); auth is checked before. */
+export interface RawHttpRoute {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  handle(
+    req: import('node:http').IncomingMessage,
+    res: import('node:http').ServerResponse,
+    params: Record<string, string>,
+    ctx: BackendContext,
+  ): void | Promise<void>;
 }
