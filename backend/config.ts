@@ -1,0 +1,57 @@
+import { isAbsolute, join, resolve } from 'node:path';
+
+export const defaultPort = 8787;
+
+export interface BackendConfig {
+  /** 0 asks the system for any free port. */
+  port: number;
+  dataDir: string;
+  dbPath: string;
+  /** The configuration file of KEY=VALUE lines, or null when none is given. */
+  envFile: string | null;
+  /** False when the first start must leave the database empty. */
+  seed: boolean;
+  /** Folder of the built interface; browser mode is on when it exists. */
+  uiDir: string;
+}
+
+/** A setting the backend cannot run with; the process exits with status 2. */
+export class ConfigError extends Error {
+  override name = 'ConfigError';
+}
+
+/** The backend's settings from its environment; relative paths are taken from `cwd`. */
+export function readBackendConfig(env: NodeJS.ProcessEnv, cwd: string): BackendConfig {
+  const storage = (env.VELMAR_STORAGE ?? '').trim().toLowerCase();
+  if (storage && storage !== 'local') {
+    throw new ConfigError(
+      `不支持的存储方式 VELMAR_STORAGE=${env.VELMAR_STORAGE}：本地后端只支持 local（SQLite）。` +
+        ` / Unsupported storage VELMAR_STORAGE=${env.VELMAR_STORAGE}: this local backend supports only "local" (SQLite).`,
+    );
+  }
+  const dataDir = pathFrom(env.VELMAR_DATA_DIR, cwd) ?? join(cwd, '.data');
+  return {
+    port: readPort(env.VELMAR_PORT),
+    dataDir,
+    dbPath: pathFrom(env.VELMAR_DB, cwd) ?? join(dataDir, 'velmar.db'),
+    envFile: pathFrom(env.VELMAR_ENV_FILE, cwd),
+    seed: (env.VELMAR_SEED ?? '').trim().toLowerCase() !== 'none',
+    uiDir: pathFrom(env.VELMAR_UI_DIR, cwd) ?? join(cwd, 'dist', 'ui'),
+  };
+}
+
+function pathFrom(value: string | undefined, cwd: string): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  return isAbsolute(text) ? text : resolve(cwd, text);
+}
+
+function readPort(value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return defaultPort;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 0 && port <= 65535)) {
+    throw new ConfigError(`端口无效 VELMAR_PORT=${value}：应为 0 到 65535 的整数。 / Invalid VELMAR_PORT=${value}: expected an integer from 0 to 65535.`);
+  }
+  return port;
+}

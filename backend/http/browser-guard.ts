@@ -1,0 +1,50 @@
+// What keeps other local pages and rebound DNS names away from the API.
+
+/** The origin of a request: none (not a browser fetch), the app's own page, a page loaded from a file, or anything else. */
+export type OriginKind = 'none' | 'own' | 'file' | 'foreign';
+
+const loopbackNames = ['127.0.0.1', 'localhost'];
+
+/**
+ * Only the loopback names with our port: a name that resolves here through
+ * rebinding carries its own name in Host and is refused.
+ */
+export function isAllowedHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  const lower = host.toLowerCase();
+  return loopbackNames.some((name) => lower === `${name}:${port}`);
+}
+
+export function classifyOrigin(origin: string | undefined, port: number): OriginKind {
+  if (origin === undefined) return 'none';
+  if (origin === 'null') return 'file';
+  return loopbackNames.some((name) => origin.toLowerCase() === `http://${name}:${port}`) ? 'own' : 'foreign';
+}
+
+/**
+ * CORS answer headers. The app's own origins may send the session cookie; a
+ * page loaded from a file sends the bearer token, so it is never given credentials.
+ */
+export function corsHeaders(kind: OriginKind, origin: string | undefined): Record<string, string> {
+  if (kind === 'own') {
+    return { 'Access-Control-Allow-Origin': origin!, 'Access-Control-Allow-Credentials': 'true', 'Access-Control-Expose-Headers': 'Content-Disposition', Vary: 'Origin' };
+  }
+  if (kind === 'file') return { 'Access-Control-Allow-Origin': 'null', 'Access-Control-Expose-Headers': 'Content-Disposition', Vary: 'Origin' };
+  return {};
+}
+
+export const preflightHeaders = {
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Last-Event-ID, Cache-Control',
+  'Access-Control-Max-Age': '600',
+};
+
+/**
+ * Whether a session cookie may count for this request: a browser sends a
+ * SameSite=Strict cookie also from other ports of the same host name, so the
+ * cookie only counts for the app's own pages and direct navigations.
+ */
+export function cookieMayCount(kind: OriginKind, fetchSite: string | undefined): boolean {
+  if (kind !== 'none' && kind !== 'own') return false;
+  return fetchSite === undefined || fetchSite === 'same-origin' || fetchSite === 'none';
+}

@@ -1,0 +1,261 @@
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { internalErrorMessage } from '../rpc/dispatcher';
+import { startTestBackend, type TestBackend } from '../testing/in-process';
+import { rawRequest } from '../testing/raw-request';
+import { maxBodyBytes } from './body';
+
+describe('HTTP server', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.dispose());
+
+  const host = () => `127.0.0.1:${backend.port}`;
+
+  describe('auth', () => {
+    it('answers the health check without a token', async () => {
+      const res = await fetch(`${backend.origin}/api/health`);
+      expect([res.status, await res.json()]).toEqual([200, { status: 'ok' }]);
+    });
+
+    it.each([undefined, 'Bearer wrong', 'Basic abc'])('refuses every other route with %j', async (authorization) => {
+      const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
+      for (const path of ['/api/sessions', '/api/nowhere']) {
+        const res = await fetch(`${backend.origin}${path}`, { headers });
+        expect([res.status, await res.json()]).toEqual([401, { detail: '未授权：缺少或错误的访问令牌', code: 'unauthenticated' }]);
+      }
+    });
+
+    it('refuses /api/rpc without a token in a body that reads as envelope and as {detail, code}', async () => {
+      const res = await fetch(`${backend.origin}/api/rpc`, { method: 'POST', body: '{"method":"sessions.list"}' });
+      expect(res.status).toBe(401);
+      expect(await res.json()).toEqual({
+        ok: false,
+        error: { code: 'unauthenticated', message: '未授权：缺少或错误的访问令牌', status: 401 },
+        detail: '未授权：缺少或错误的访问令牌',
+        code: 'unauthenticated',
+      });
+    });
+
+    it.each(['evil.example', `evil.example:${0}`, '127.0.0.1:1', '127.0.0.2'])('refuses the Host %j (rebinding guard)', async (name) => {
+      const res = await rawRequest(backend.port, { path: '/api/health', headers: { Host: name.replace(':0', `:${backend.port}`) } });
+      expect(res.status).toBe(403);
+      expect(JSON.parse(res.text)).toMatchObject({ code: 'permission_denied' });
+    });
+
+    it('refuses a request without a Host header', async () => {
+      const reply = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = connect(backend.port, '127.0.0.1', () => socket.end('GET /api/health HTTP/1.0\r\n\r\n'));
+        socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(reply).toMatch(/^HTTP\/1\.1 403 /);
+    });
+
+    it('admits both loopback names with our port', async () => {
+      for (const name of [host(), `localhost:${backend.port}`, `LOCALHOST:${backend.port}`]) {
+        expect((await rawRequest(backend.port, { path: '/api/health', headers: { Host: name } })).status).toBe(200);
+      }
+    });
+  });
+
+  describe('CORS', () => {
+    const preflight = (origin: string) =>
+      rawRequest(backend.port, { method: 'OPTIONS', path: '/api/sessions', headers: { Host: host(), Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' } });
+
+    it('answers preflights of the own origins with credentials', async () => {
+      for (const origin of [`http://127.0.0.1:${backend.port}`, `http://localhost:${backend.port}`]) {
+        const res = await preflight(origin);
+        expect(res.status).toBe(204);
+        expect(res.headers).toMatchObject({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
+        expect(res.headers['access-control-allow-headers']).toMatch(/Authorization/);
+        expect(res.headers['access-control-allow-methods']).toMatch(/PATCH/);
+      }
+    });
+
+    it('admits a page loaded from a file (origin null) without credentials', async () => {
+      const res = await preflight('null');
+      expect(res.status).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe('null');
+      expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+      const call = await rawRequest(backend.port, { path: '/api/sessions', headers: { Host: host(), Origin: 'null', Authorization: `Bearer ${backend.token}` } });
+      expect([call.status, call.headers['access-control-allow-origin']]).toEqual([200, 'null']);
+    });
+
+    it.each(['http://evil.example', 'http://127.0.0.1:1', `https://127.0.0.1:${0}`])('gives %s no CORS headers and refuses even a request with the token', async (origin) => {
+      const name = origin.replace(':0', `:${backend.port}`);
+      const pre = await preflight(name);
+      const call = await rawRequest(backend.port, { path: '/api/sessions', headers: { Host: host(), Origin: name, Authorization: `Bearer ${backend.token}` } });
+      for (const res of [pre, call]) {
+        expect(res.status).toBe(403);
+        expect(Object.keys(res.headers).filter((key) => key.startsWith('access-control-'))).toEqual([]);
+      }
+    });
+  });
+
+  describe('request bodies', () => {
+    it.each([
+      ['{"title":', '请求体不是有效的 JSON'],
+      ['"just text"', '请求体必须是 JSON 对象'],
+      ['null', '请求体必须是 JSON 对象'],
+    ])('refuses the body %j with 422 and a Chinese detail, as raw UTF-8', async (body, detail) => {
+      const res = await backend.api('/api/sessions', { method: 'POST', body });
+      expect(res.status).toBe(422);
+      expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      const text = await res.text();
+      expect(text).toBe(JSON.stringify({ detail, code: 'invalid_argument' }));
+      expect(text).not.toMatch(/\\u/);
+    });
+
+    it('refuses malformed percent-encoding in a path parameter with 422', async () => {
+      const res = await backend.api('/api/sessions/%E0%A4%A/export');
+      expect([res.status, (await res.json()).code]).toEqual([422, 'invalid_argument']);
+    });
+
+    it('accepts a body of exactly 16 MiB', async () => {
+      const body = JSON.stringify({ title: 'x', pad: '' }).replace('""', `"${'a'.repeat(maxBodyBytes - 22)}"`);
+      expect(Buffer.byteLength(body)).toBe(maxBodyBytes);
+      expect((await backend.api('/api/sessions', { method: 'POST', body })).status).toBe(200);
+    });
+
+    it.each([
+      ['announced by Content-Length', true],
+      ['streamed without a length', false],
+    ])('refuses a larger body %s with 413', async (_name, announced) => {
+      const body = Buffer.alloc(maxBodyBytes + 1, 0x20);
+      const headers: Record<string, string | number> = { Host: host(), Authorization: `Bearer ${backend.token}` };
+      if (announced) headers['Content-Length'] = body.length;
+      else headers['Transfer-Encoding'] = 'chunked';
+      for (const path of ['/api/sessions', '/api/rpc']) {
+        const res = await rawRequest(backend.port, { method: 'POST', path, headers, body });
+        expect(res.status).toBe(413);
+        expect(JSON.parse(res.text)).toMatchObject({ detail: '请求体过大（上限 16 MiB）', code: 'invalid_argument' });
+      }
+      expect((await backend.api('/api/health')).status).toBe(200);
+    });
+  });
+
+  describe('routing', () => {
+    it('answers an unmatched /api path, a wrong method and a trailing slash with 404 "未找到接口"', async () => {
+      for (const [method, path] of [['GET', '/api/nowhere'], ['PUT', '/api/sessions'], ['GET', '/api/sessions/'], ['GET', '/api']]) {
+        const res = await backend.api(path, { method });
+        expect([res.status, await res.json()]).toEqual([404, { detail: '未找到接口', code: 'not_found' }]);
+      }
+    });
+
+    it('answers a routed name without a handler with not_found', async () => {
+      const res = await backend.api('/api/extensions');
+      expect([res.status, await res.json()]).toEqual([404, { detail: '未知方法：extensions.list', code: 'not_found' }]);
+    });
+
+    it('hides a handler fault behind 500 and a generic Chinese detail', async () => {
+      const res = await backend.api('/api/settings/status');
+      const text = await res.text();
+      expect([res.status, JSON.parse(text)]).toEqual([500, { detail: internalErrorMessage, code: 'internal' }]);
+      expect(text).not.toMatch(/do-not-leak|at /);
+    });
+
+    it('serves the modules\' HTTP-only routes with the same parameter merging', async () => {
+      const res = await backend.api('/api/external-tools/%E7%BB%88%E7%AB%AF?q=a+b');
+      expect(await res.json()).toEqual({ tool: '终端', query: 'a b' });
+    });
+
+    it('hands raw routes the request with decoded path and query values', async () => {
+      const res = await backend.api('/api/runs/r%2F1/events?after=4');
+      expect(res.headers.get('content-type')).toBe('text/event-stream; charset=utf-8');
+      expect(await res.text()).toBe('id: 1\nevent: status\ndata: {"run_id":"r/1","after":"4"}\n\n');
+    });
+
+    it('answers a file result with its type and an RFC 5987 attachment name', async () => {
+      const created = await (await backend.api('/api/sessions', { method: 'POST', body: '{"title":"导出"}' })).json();
+      const res = await backend.api(`/api/sessions/${created.id}/export`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-type')).toBe('text/markdown; charset=utf-8');
+      expect(res.headers.get('content-disposition')).toBe(`attachment; filename="__ ${created.id}.md"; filename*=UTF-8''${encodeURIComponent(`会话 ${created.id}.md`)}`);
+      expect(await res.text()).toBe('# 导出\n');
+    });
+  });
+});
+
+describe('browser mode', () => {
+  let uiDir: string;
+  let backend: TestBackend;
+  beforeAll(async () => {
+    const parent = mkdtempSync(join(tmpdir(), 'velmar-ui-'));
+    uiDir = join(parent, 'ui');
+    mkdirSync(join(uiDir, 'assets'), { recursive: true });
+    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><title>TARVEN</title>');
+    writeFileSync(join(uiDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(uiDir, 'assets', 'logo.svg'), '<svg/>');
+    writeFileSync(join(parent, 'secret.txt'), 'outside');
+    symlinkSync(join(parent, 'secret.txt'), join(uiDir, 'link.txt'));
+    backend = await startTestBackend({ env: { VELMAR_UI_DIR: uiDir } });
+  });
+  afterAll(async () => {
+    await backend.dispose();
+    rmSync(join(uiDir, '..'), { recursive: true, force: true });
+  });
+
+  const get = (path: string, headers: Record<string, string> = {}) => rawRequest(backend.port, { path, headers: { Host: `127.0.0.1:${backend.port}`, ...headers } });
+  let cookie = '';
+
+  it('offers a one-time launch address that sets an HttpOnly, SameSite=Strict session cookie', async () => {
+    expect(backend.launchUrl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/launch\\?key=[A-Za-z0-9_-]{43}$`));
+    const path = backend.launchUrl!.slice(backend.origin.length);
+    expect((await get('/launch?key=wrong')).status).toBe(403);
+    const first = await get(path);
+    expect([first.status, first.headers.location]).toEqual([302, '/']);
+    const setCookie = String(first.headers['set-cookie']);
+    expect(setCookie).toMatch(/^velmar_session=[A-Za-z0-9_-]{43}; HttpOnly; SameSite=Strict; Path=\/$/);
+    cookie = setCookie.split(';')[0];
+    expect((await get(path)).status).toBe(403);
+  });
+
+  it('counts the cookie as the bearer for the interface and the API', async () => {
+    expect((await get('/api/sessions', { Cookie: cookie })).status).toBe(200);
+    expect((await get('/api/sessions', { Cookie: cookie, Origin: backend.origin, 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
+    expect((await get('/api/sessions', { Cookie: 'velmar_session=forged' })).status).toBe(401);
+  });
+
+  it.each([
+    ['a page loaded from a file', { Origin: 'null' }],
+    ['another port of the same host', { 'Sec-Fetch-Site': 'same-site' }],
+    ['another site', { 'Sec-Fetch-Site': 'cross-site' }],
+  ])('does not count the cookie for %s', async (_name, headers) => {
+    expect((await get('/api/sessions', { Cookie: cookie, ...headers })).status).toBe(401);
+  });
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>TARVEN</title>'],
+    ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>TARVEN</title>'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/assets/logo.svg', 'image/svg+xml', '<svg/>'],
+  ])('serves %s as %s', async (path, type, text) => {
+    const res = await get(path, { Cookie: cookie });
+    expect([res.status, res.headers['content-type'], res.text]).toEqual([200, type, text]);
+  });
+
+  it.each(['/assets', '/assets/', '/missing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/%00index.html'])(
+    'does not serve %s (no listing, nothing outside the folder)',
+    async (path) => {
+      const res = await get(path, { Cookie: cookie });
+      expect(res.status).toBe(404);
+      expect(res.text).not.toMatch(/outside|app\.js/);
+    },
+  );
+
+  it('refuses the interface without a session, and writes to it', async () => {
+    expect((await get('/')).status).toBe(401);
+    expect((await rawRequest(backend.port, { method: 'POST', path: '/', headers: { Host: `127.0.0.1:${backend.port}`, Cookie: cookie } })).status).toBe(404);
+  });
+
+  it('refuses malformed percent-encoding in a file path with 422', async () => {
+    expect((await get('/assets/%E0%A4%A.js', { Cookie: cookie })).status).toBe(422);
+  });
+});

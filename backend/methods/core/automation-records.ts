@@ -1,0 +1,87 @@
+// Record shapes of the automation side: notification channels, routing rules,
+// deliveries, scheduled tasks and their runs. Kept apart from the handlers
+// because channels, tasks and deliveries refer to one another.
+
+import type { BackendContext } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { collection, type Stamped } from './collection';
+import { coreKinds } from './kinds';
+
+export const notificationEvents = ['schedule', 'run_failed', 'alert'] as const;
+export type NotificationEvent = (typeof notificationEvents)[number];
+
+export const channelKinds = ['dingtalk', 'wecom', 'feishu', 'slack', 'email', 'webhook'] as const;
+export type ChannelKind = (typeof channelKinds)[number];
+
+export type ChannelDoc = Doc &
+  Stamped & {
+    name: string;
+    kind: ChannelKind;
+    config: Record<string, unknown>;
+    events: NotificationEvent[];
+    enabled: boolean;
+  };
+
+export const severities = ['info', 'warning', 'critical'] as const;
+
+export type RouteDoc = Doc &
+  Stamped & {
+    name: string;
+    scope: 'global' | 'project' | 'server';
+    workspace_id: string | null;
+    server_id: string | null;
+    events: NotificationEvent[];
+    min_severity: (typeof severities)[number];
+    metric_glob: string | null;
+    channel_ids: string[];
+    enabled: boolean;
+  };
+
+export type DeliveryDoc = Doc &
+  Stamped & {
+    channel_id: string;
+    channel_name: string;
+    kind: ChannelKind;
+    event: string;
+    title: string;
+    content: string;
+    status: 'sent' | 'failed' | 'dropped' | 'pending';
+    attempts: number;
+    response_code: number | null;
+    next_retry_at: string | null;
+    error: string | null;
+  };
+
+export type TaskRunSummary = { id: string; status: string; answer: string | null; session_id: string };
+
+export type TaskDoc = Doc &
+  Stamped & {
+    name: string;
+    prompt: string;
+    cron_expression: string;
+    agent_id: string | null;
+    workspace_id: string | null;
+    project_alias: string | null;
+    notification_channel_ids: string[];
+    enabled: boolean;
+    last_status: string | null;
+    last_run_at: string | null;
+    last_error: string | null;
+    last_run: TaskRunSummary | null;
+  };
+
+export type TaskRunDoc = Doc &
+  Stamped & {
+    task_id: string;
+    run_id: string;
+    session_id: string;
+    status: string;
+    answer: string | null;
+    error: string | null;
+  };
+
+export const channelRecords = (ctx: BackendContext) => collection<ChannelDoc>(ctx, coreKinds.notificationChannels, '通知渠道');
+export const routeRecords = (ctx: BackendContext) => collection<RouteDoc>(ctx, coreKinds.notificationRoutes, '路由规则');
+export const deliveryRecords = (ctx: BackendContext) => collection<DeliveryDoc>(ctx, coreKinds.notificationDeliveries, '投递记录');
+export const taskRecords = (ctx: BackendContext) => collection<TaskDoc>(ctx, coreKinds.scheduledTasks, '定时任务');
+export const taskRunRecords = (ctx: BackendContext) => collection<TaskRunDoc>(ctx, coreKinds.scheduledTaskRuns, '运行记录');

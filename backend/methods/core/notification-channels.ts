@@ -1,0 +1,82 @@
+// Notification channels. Their secrets are write-only: replies carry a flag per
+// secret instead of its value, and an update with an empty secret keeps the
+// stored one, so a form filled from a reply can be saved back unchanged.
+
+import { invalidArgument } from '../../rpc/failure';
+import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import { keepStoredSecrets, withoutSecrets } from '../../storage/secrets';
+import { channelKinds, channelRecords, notificationEvents, taskRecords, type ChannelDoc, type NotificationEvent } from './automation-records';
+import { assertSendable, channelConfigDefaults, channelSecrets, readChannelConfig } from './channel-config';
+import { recordDelivery } from './notification-deliveries';
+import { definedFields, pathId, readChoice, readFlag, readName, readObject, readTextList, requireName } from './params';
+
+export const channelView = (channel: ChannelDoc) => ({ ...channel, config: withoutSecrets(channel.config, channelSecrets(channel.kind)) });
+
+export function readEvents(params: Params): NotificationEvent[] | undefined {
+  const events = readTextList(params, 'events', '通知事件');
+  if (events === undefined) return undefined;
+  if (events.length === 0) throw invalidArgument('至少选择一个通知事件');
+  const unknown = events.find((event) => !(notificationEvents as readonly string[]).includes(event));
+  if (unknown !== undefined) throw invalidArgument(`未知的通知事件：${unknown}`);
+  return events as NotificationEvent[];
+}
+
+export function createChannel(ctx: BackendContext, params: Params): ChannelDoc {
+  const kind = readChoice(params, 'kind', '渠道类型', channelKinds);
+  if (!kind) throw invalidArgument('请选择渠道类型');
+  const config = { ...channelConfigDefaults(kind), ...readChannelConfig(kind, readObject(params, 'config', '渠道配置') ?? {}) };
+  assertSendable(kind, config);
+  return channelRecords(ctx).insert({
+    name: requireName(params, 'name', '渠道名称'),
+    kind,
+    config,
+    events: readEvents(params) ?? ['schedule', 'run_failed'],
+    enabled: readFlag(params, 'enabled', '启用') ?? true,
+  });
+}
+
+function updateChannel(ctx: BackendContext, id: string, params: Params): ChannelDoc {
+  const channel = channelRecords(ctx).get(id);
+  const kind = readChoice(params, 'kind', '渠道类型', channelKinds);
+  if (kind && kind !== channel.kind) throw invalidArgument('渠道类型创建后不能修改');
+  const written = readObject(params, 'config', '渠道配置');
+  const config = written
+    ? { ...channel.config, ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)) }
+    : channel.config;
+  assertSendable(channel.kind, config);
+  return channelRecords(ctx).patch(id, {
+    ...definedFields({ name: readName(params, 'name', '渠道名称'), events: readEvents(params), enabled: readFlag(params, 'enabled', '启用') }),
+    config,
+  });
+}
+
+/** Deleting a channel also takes it out of the scheduled tasks that notify through it. */
+function deleteChannel(ctx: BackendContext, id: string): void {
+  ctx.docs.transaction(() => {
+    channelRecords(ctx).remove(id);
+    const tasks = taskRecords(ctx);
+    for (const task of tasks.list((task) => task.notification_channel_ids.includes(id))) {
+      tasks.patch(task.id, { notification_channel_ids: task.notification_channel_ids.filter((channelId) => channelId !== id) });
+    }
+  });
+}
+
+export const channelMethods: MethodTable = {
+  'notifications.channels.list': (_params, ctx) => channelRecords(ctx).list().map(channelView),
+  'notifications.channels.create': (params, ctx) => channelView(createChannel(ctx, params)),
+  'notifications.channels.update': (params, ctx) => channelView(updateChannel(ctx, pathId(params, 'channel_id'), params)),
+  'notifications.channels.delete': (params, ctx) => {
+    const id = pathId(params, 'channel_id');
+    deleteChannel(ctx, id);
+    return { ok: true, id };
+  },
+  'notifications.channels.test': (params, ctx) => {
+    const channel = channelRecords(ctx).get(pathId(params, 'channel_id'));
+    const delivery = recordDelivery(ctx, channel, {
+      event: 'test',
+      title: '测试消息',
+      content: `这是一条来自 TARVEN 的测试消息，渠道「${channel.name}」配置可用。`,
+    });
+    return { ok: true, delivery };
+  },
+};

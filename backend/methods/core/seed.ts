@@ -1,0 +1,213 @@
+// Demo records for a first start: two workspaces, experts and library items,
+// knowledge with memories, notification channels, a route and a daily
+// inspection. Everything goes through the domain functions, so the demo obeys
+// the same rules as user data. Every secret value contains "seed-secret", which
+// lets tests prove that no reply ever shows one.
+
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { BackendContext } from '../../rpc/registry';
+import { createAgent, publishAgent } from './agents';
+import { createDocument } from './knowledge';
+import { createLibraryItem, publishLibraryItem } from './library';
+import { rememberFact } from './memories';
+import { createChannel } from './notification-channels';
+import { createRoute } from './notification-routes';
+import { createTask } from './scheduled-tasks';
+import { createWorkspace } from './workspaces';
+
+export const seedWorkspaceIds = { production: 'ws-production', staging: 'ws-staging' } as const;
+
+function seedWorkspaces(ctx: BackendContext) {
+  const opsFolder = (name: string) => join(homedir(), 'ops', name);
+  createWorkspace(
+    ctx,
+    {
+      name: '生产环境',
+      description: '线上 Web 与数据库集群',
+      instructions: '变更前先确认备份；优先阅读 README，禁止修改 .env',
+      folders: [opsFolder('production')],
+      icon: 'server',
+      color: '#e02424',
+    },
+    seedWorkspaceIds.production,
+  );
+  createWorkspace(
+    ctx,
+    { name: '测试环境', description: '预发布与联调环境', folders: [opsFolder('staging')], icon: 'lab', color: '#2f6bff' },
+    seedWorkspaceIds.staging,
+  );
+}
+
+function seedLibrary(ctx: BackendContext) {
+  const item = (kind: 'skill' | 'prompt', name: string, content: string, publishTimes = 0) => {
+    const created = createLibraryItem(ctx, { kind, name, content });
+    for (let i = 0; i < publishTimes; i += 1) publishLibraryItem(ctx, created.id);
+    return created;
+  };
+  return {
+    disk: item('skill', '磁盘清理标准流程', '1. 定位大目录（du -xh --max-depth=1）\n2. 检查日志轮转\n3. 清理 7 天前的归档', 1),
+    nginx: item('skill', 'Nginx 502 快速定位', '1. 查看 error.log 的 upstream 报错\n2. 确认上游进程与端口\n3. 核对超时配置', 2),
+    mysql: item('skill', 'MySQL 慢查询分析', '1. 打开慢查询日志\n2. 用 EXPLAIN 分析前 10 条\n3. 给出索引建议'),
+    sreTone: item('prompt', 'SRE 排障语气', '你是一个严谨的 SRE，先给结论，再给证据，最后给下一步建议。', 1),
+    review: item('prompt', '变更评审模板', '请按「变更内容 / 影响范围 / 回滚方案 / 验证步骤」四段评审这次变更。'),
+  };
+}
+
+function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>) {
+  const expert = (name: string, description: string, config: Record<string, unknown>, published: boolean) => {
+    const agent = createAgent(ctx, {
+      name,
+      description,
+      draft_config: { knowledge_scope: 'public', model: '', max_iterations: 12, prompt_item_id: null, skill_item_ids: [], tools: [], ...config },
+    });
+    if (published) publishAgent(ctx, agent.id);
+    return agent;
+  };
+  const inspection = expert(
+    '巡检专家',
+    '按标准清单巡检服务器健康，输出分级报告',
+    {
+      catalog_key: 'inspection',
+      builtin: true,
+      base_prompt: '你负责日常巡检：只用只读工具收集磁盘、内存、服务状态，按严重程度分级汇报。',
+      prompt_item_id: library.sreTone.id,
+      skill_item_ids: [library.disk.id],
+      tools: ['check_disk_usage', 'check_service_status', 'list_running_services', 'run_diagnostic'],
+      category: '巡检',
+      tags: ['健康检查', '日报'],
+      icon: 'monitor',
+      suggested_prompts: ['巡检 prod-web-01 的磁盘与服务状态', '生成今天的健康日报'],
+    },
+    true,
+  );
+  expert(
+    '故障诊断专家',
+    '从现象出发定位根因，给出可回滚的修复方案',
+    {
+      catalog_key: 'diagnosis',
+      builtin: true,
+      base_prompt: '先收集证据再下结论；任何写操作都要先说明影响与回滚方式。',
+      skill_item_ids: [library.nginx.id],
+      category: '故障诊断',
+      tags: ['根因分析', 'Nginx'],
+      icon: 'bug',
+      suggested_prompts: ['网站返回 502，帮我排查', '服务反复重启的原因是什么？'],
+    },
+    true,
+  );
+  expert(
+    '日志分析专家',
+    '聚合日志中的异常模式，找出最值得关注的问题',
+    {
+      base_prompt: '按时间窗口与优先级筛选日志，归纳出现最多的异常模式。',
+      tools: ['run_diagnostic', 'docker_logs', 'k8s_logs'],
+      category: '日志分析',
+      tags: ['journalctl', '聚合'],
+      icon: 'log',
+      suggested_prompts: ['最近一小时有哪些告警级别日志？'],
+    },
+    false,
+  );
+  expert(
+    'K8s 容器专家',
+    '查看工作负载状态，安全地滚动发布与重启',
+    {
+      base_prompt: '优先只读查询；发布与删除 Pod 前说明影响范围。',
+      tools: ['docker_ps', 'k8s_get', 'k8s_logs', 'k8s_rollout'],
+      category: '容器运维',
+      tags: ['Kubernetes', 'Docker'],
+      icon: 'container',
+      suggested_prompts: ['列出 default 命名空间中不健康的 Pod'],
+    },
+    true,
+  );
+  return { inspection };
+}
+
+function seedKnowledge(ctx: BackendContext) {
+  createDocument(ctx, {
+    title: 'MySQL 慢查询排查手册',
+    visibility: 'public',
+    workspace_id: null,
+    content: [
+      '# MySQL 慢查询排查手册',
+      '开启慢查询日志：设置 slow_query_log=ON，long_query_time=1，日志写入 /var/log/mysql/slow.log。',
+      '用 mysqldumpslow 或 pt-query-digest 汇总慢查询，按总耗时排序找出前 10 条。',
+      '对每条语句执行 EXPLAIN，关注 type 为 ALL 的全表扫描与 rows 过大的步骤，优先补充联合索引。',
+    ].join('\n\n'),
+  });
+  createDocument(ctx, {
+    title: '生产环境发布规范',
+    visibility: 'restricted',
+    workspace_id: seedWorkspaceIds.production,
+    content: [
+      '# 生产环境发布规范',
+      '发布窗口为工作日 10:00-17:00，周五下午不发布。',
+      '发布前确认数据库备份完成，并在变更计划中写明回滚步骤。',
+      '磁盘使用率超过 85% 的服务器先清理再发布，避免发布包写满磁盘。',
+    ].join('\n\n'),
+  });
+
+  const { production, staging } = seedWorkspaceIds;
+  const fact = (workspaceId: string | null, fields: Record<string, unknown>) => rememberFact(ctx, workspaceId, fields);
+  fact(production, { entity: 'nginx.service', predicate: '运行方式', content: 'systemd 管理，配置在 /etc/nginx/nginx.conf', environment_alias: 'prod-web-01' });
+  fact(production, { entity: 'mysql', predicate: '版本', content: 'MySQL 8.0.36', environment_alias: 'prod-db-01' });
+  fact(production, {
+    entity: 'backup.timer',
+    predicate: '触发时间',
+    content: '每天 02:30 全量备份到 /data/backup',
+    environment_alias: 'prod-db-01',
+    status: 'conflict',
+    needs_verification: true,
+  });
+  fact(staging, { entity: 'docker', predicate: '数据目录', content: '/var/lib/docker', environment_alias: 'test-app-01' });
+  fact(null, { entity: '值班约定', predicate: '通知方式', content: '夜间告警只发钉钉值班群', kind: 'convention' });
+}
+
+function seedAutomation(ctx: BackendContext, inspectionAgentId: string) {
+  const dutyGroup = createChannel(ctx, {
+    name: '运维值班群',
+    kind: 'dingtalk',
+    events: ['schedule', 'run_failed', 'alert'],
+    config: { webhook: 'https://oapi.dingtalk.com/robot/send?access_token=seed-secret-dingtalk-token', secret: 'SEC-seed-secret-dingtalk-sign' },
+  });
+  createChannel(ctx, {
+    name: '告警网关',
+    kind: 'webhook',
+    events: ['alert', 'run_failed'],
+    config: {
+      url: 'https://hooks.example.com/tarven/alerts',
+      secret: 'seed-secret-webhook-hmac',
+      format: 'json',
+      headers: 'Authorization: Bearer seed-secret-gateway-token',
+    },
+  });
+  createRoute(ctx, {
+    name: '核心服务器告警只发值班群',
+    workspace_id: seedWorkspaceIds.production,
+    events: ['alert'],
+    min_severity: 'warning',
+    channel_ids: [dutyGroup.id],
+  });
+  createTask(ctx, {
+    name: '每日服务器健康巡检',
+    prompt: '巡检 prod-web-01 的磁盘、内存与关键服务状态，按严重程度分级给出报告。',
+    cron_expression: '0 9 * * *',
+    agent_id: inspectionAgentId,
+    workspace_id: seedWorkspaceIds.production,
+    project_alias: 'prod-web-01',
+    notification_channel_ids: [dutyGroup.id],
+  });
+}
+
+/** Called once, on the first start of an empty database. */
+export function seedCore(ctx: BackendContext): void {
+  ctx.docs.transaction(() => {
+    seedWorkspaces(ctx);
+    const library = seedLibrary(ctx);
+    const { inspection } = seedAgents(ctx, library);
+    seedKnowledge(ctx);
+    seedAutomation(ctx, inspection.id);
+  });
+}

@@ -1,0 +1,40 @@
+import type { RpcPortMessage } from '../../ui/api/rpc-types';
+
+/** The message port this process was started with, if any. */
+export interface PortChannel {
+  send(message: RpcPortMessage): void;
+  onMessage(listener: (message: unknown) => void): void;
+  /** Called once when the other side is gone; never for a port that cannot tell. */
+  onClose(listener: () => void): void;
+}
+
+/** The parent port of a utility process of the desktop shell (messages arrive as {data} events). */
+interface ParentPort {
+  on(event: 'message', listener: (event: unknown) => void): unknown;
+  postMessage(message: unknown): void;
+}
+
+/**
+ * The utility process's parent port, else the IPC channel of a forked child
+ * (forked with advanced serialization, so bytes arrive as bytes), else none.
+ */
+export function processPortChannel(proc: NodeJS.Process = process): PortChannel | undefined {
+  const parentPort = (proc as NodeJS.Process & { parentPort?: ParentPort }).parentPort;
+  if (parentPort) {
+    return {
+      send: (message) => parentPort.postMessage(message),
+      onMessage: (listener) => parentPort.on('message', listener),
+      onClose: () => {},
+    };
+  }
+  const send = proc.send?.bind(proc);
+  if (!send || !proc.connected) return undefined;
+  return {
+    // With a callback, a failed send is reported to it instead of as an 'error' event that would end the process.
+    send: (message) => {
+      if (proc.connected) send(message, undefined, undefined, () => {});
+    },
+    onMessage: (listener) => proc.on('message', listener),
+    onClose: (listener) => proc.once('disconnect', listener),
+  };
+}

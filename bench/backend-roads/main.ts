@@ -1,0 +1,131 @@
+// sessions.list with 1,000 sessions over the three roads into the backend,
+// side by side in one run: the HTTP route, POST /api/rpc, and the message port.
+import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import type { RpcPortMessage } from '../../ui/api/rpc-types';
+import { startBackend } from '../../e2e/harness/backend';
+
+const sessionCount = 1000;
+const warmup = 30;
+const maxRequests = 600;
+const maxMsPerRun = 6000;
+const concurrency = 8;
+
+const backend = await startBackend({ entry: 'bench/backend-roads/backend.ts', ipc: true, env: { VELMAR_SEED: 'none' } });
+const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+
+let nextId = 0;
+const pending = new Map<string, (message: RpcPortMessage) => void>();
+backend.child.on('message', (message: RpcPortMessage) => {
+  if (message.type !== 'rpc-result') return;
+  pending.get(String(message.id))?.(message);
+  pending.delete(String(message.id));
+});
+
+function viaPort(method: string, payload: Record<string, unknown>): Promise<RpcPortMessage> {
+  const id = ++nextId;
+  return new Promise((resolve) => {
+    pending.set(String(id), resolve);
+    backend.child.send({ type: 'rpc', id, method, payload });
+  });
+}
+
+function viaHttp(method: string, path: string, body?: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port: backend.port, method, path, agent, headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+const roads: Array<{ name: string; call(): Promise<unknown> }> = [
+  {
+    name: 'HTTP route',
+    call: async () => {
+      const res = await viaHttp('GET', '/api/sessions');
+      if (res.status !== 200) throw new Error(`HTTP route answered ${res.status}`);
+      return JSON.parse(res.text);
+    },
+  },
+  {
+    name: '/api/rpc',
+    call: async () => {
+      const res = await viaHttp('POST', '/api/rpc', '{"method":"sessions.list","payload":{}}');
+      const reply = JSON.parse(res.text);
+      if (!reply.ok) throw new Error(`/api/rpc answered ${res.text.slice(0, 200)}`);
+      return reply.result;
+    },
+  },
+  {
+    name: 'message port',
+    call: async () => {
+      const reply = await viaPort('sessions.list', {});
+      if (reply.type !== 'rpc-result' || !reply.ok) throw new Error('message port refused sessions.list');
+      return reply.result;
+    },
+  },
+];
+
+interface Figures {
+  requests: number;
+  perSecond: number;
+  p50: number;
+  p99: number;
+}
+
+/** Up to `maxRequests` calls or `maxMsPerRun`, whichever ends first, `parallel` at a time. */
+async function measure(call: () => Promise<unknown>, parallel: number): Promise<Figures> {
+  for (let i = 0; i < warmup; i++) await call();
+  const latencies: number[] = [];
+  const started = performance.now();
+  let issued = 0;
+  const worker = async () => {
+    while (issued < maxRequests && performance.now() - started < maxMsPerRun) {
+      issued++;
+      const t0 = performance.now();
+      await call();
+      latencies.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  const elapsed = performance.now() - started;
+  latencies.sort((a, b) => a - b);
+  const at = (q: number) => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))];
+  return { requests: latencies.length, perSecond: (latencies.length / elapsed) * 1000, p50: at(0.5), p99: at(0.99) };
+}
+
+try {
+  const modules = /bench modules: (\w+)/.exec(backend.output())?.[1] ?? 'unknown';
+  for (let i = 0; i < sessionCount; i += 50) {
+    const batch = Array.from({ length: Math.min(50, sessionCount - i) }, (_, k) => viaPort('sessions.create', { title: `巡检会话 ${i + k + 1}` }));
+    for (const reply of await Promise.all(batch)) {
+      if (reply.type !== 'rpc-result' || !reply.ok) throw new Error(`sessions.create failed: ${JSON.stringify(reply)}`);
+    }
+  }
+  const listed = (await roads[0].call()) as unknown[];
+  console.log(`sessions.list with ${listed.length} sessions (${modules} modules), 127.0.0.1, up to ${maxRequests} requests or ${maxMsPerRun / 1000} s per run`);
+
+  const rows: Array<{ name: string; serial: Figures; parallel: Figures }> = [];
+  for (const road of roads) rows.push({ name: road.name, serial: await measure(road.call, 1), parallel: await measure(road.call, concurrency) });
+
+  const pad = (text: string | number, width: number) => String(text).padStart(width);
+  console.log(`${'road'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad(`req/s x${concurrency}`, 12)}${pad(`p99 ms x${concurrency}`, 13)}`);
+  for (const { name, serial, parallel } of rows) {
+    console.log(`${name.padEnd(14)}${pad(serial.perSecond.toFixed(0), 10)}${pad(serial.p50.toFixed(2), 9)}${pad(serial.p99.toFixed(2), 9)}${pad(parallel.perSecond.toFixed(0), 12)}${pad(parallel.p99.toFixed(2), 13)}`);
+  }
+  const base = rows[0];
+  for (const { name, serial, parallel } of rows.slice(1)) {
+    console.log(`${name} vs ${base.name}: ${(serial.perSecond / base.serial.perSecond).toFixed(2)}x req/s, ${(serial.p50 / base.serial.p50).toFixed(2)}x p50; ${(parallel.perSecond / base.parallel.perSecond).toFixed(2)}x req/s with ${concurrency} at a time`);
+  }
+} finally {
+  agent.destroy();
+  await backend.stop();
+}
