@@ -1,0 +1,27 @@
+// The one place the API token is held: a single shared lookup, kept until a 401 clears it.
+
+import { pageBridge } from './desktop-bridge';
+
+let tokenSlot: Promise<string | null> | undefined;
+
+/** The token as the bridge gives it; outside the desktop host there is none. */
+export async function requestApiToken(): Promise<string | null> {
+  const bridge = pageBridge();
+  if (typeof bridge?.getApiToken !== 'function') return null;
+  try {
+    const token: unknown = await bridge.getApiToken();
+    return typeof token === 'string' && token !== '' ? token : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Concurrent callers share one lookup; a lookup that found nothing is kept like one that found a token. */
+export function getCachedApiToken(): Promise<string | null> {
+  tokenSlot ??= requestApiToken();
+  return tokenSlot;
+}
+
+export function clearApiToken(): void {
+  tokenSlot = undefined;
+}

@@ -1,0 +1,77 @@
+// The object that the host's bridge script exposes to every page as `velmarDesktop`.
+// It is the page's only road to the host; the host implements exactly this shape.
+
+import type { RpcError, RpcReply } from './rpc-types';
+
+export type UpdateState =
+  | 'idle'
+  | 'checking'
+  | 'available'
+  | 'current'
+  | 'downloading'
+  | 'ready'
+  | 'installing'
+  | 'error'
+  | 'disabled';
+
+export interface UpdateStatus {
+  state: UpdateState;
+  currentVersion: string;
+  version: string | null;
+  percent: number;
+  transferred: number;
+  total: number;
+  bytesPerSecond: number;
+  message: string;
+  /** The latest check was asked for by the user. */
+  manual: boolean;
+  /** Time of the last answered check, in milliseconds since the epoch. */
+  checkedAt: number | null;
+}
+
+export interface RpcSubscribeReply {
+  ok: boolean;
+  id?: string;
+  error?: RpcError;
+  [key: string]: unknown;
+}
+
+/** The end of a stream as the bridge hands it to the page. */
+export interface RpcEndFrame {
+  type: 'end';
+}
+
+/** Called with the stream id and either one stream item or the end frame. */
+export type RpcEventCallback = (streamId: string, frame: unknown) => void;
+
+export interface DesktopUpdater {
+  getStatus(): Promise<UpdateStatus>;
+  check(): Promise<UpdateStatus>;
+  download(): Promise<UpdateStatus>;
+  install(): Promise<UpdateStatus>;
+  onStatus(callback: (status: UpdateStatus) => void): () => void;
+}
+
+export interface DesktopBridge {
+  readonly isDesktop: true;
+  /** "http" when the host's environment forces the HTTP road, else "rpc". */
+  readonly transport: 'rpc' | 'http';
+  openSessionWindow(sessionId: string | number): Promise<true>;
+  getApiToken(): Promise<string | null>;
+  rpcInvoke(method: string, payload?: Record<string, unknown> | null): Promise<RpcReply>;
+  rpcSubscribe(method: string, payload?: Record<string, unknown> | null): Promise<RpcSubscribeReply>;
+  rpcCancel(subscriptionId: string): Promise<RpcReply>;
+  /** Receives the frames of every stream of the page; the returned function removes the listener. */
+  onRpcEvent(callback: RpcEventCallback): () => void;
+  readonly updater: DesktopUpdater;
+}
+
+/**
+ * The page's bridge, if any. Outside the desktop host (an ordinary browser, Node tests)
+ * there is none; members are checked one by one by the callers, since a page must cope
+ * with an older or partial bridge.
+ */
+export function pageBridge(): Partial<DesktopBridge> | undefined {
+  const candidate = (globalThis as { velmarDesktop?: unknown }).velmarDesktop;
+  return candidate !== null && typeof candidate === 'object' ? (candidate as Partial<DesktopBridge>) : undefined;
+}
