@@ -77,7 +77,7 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
       category: '巡检',
       tags: ['健康检查', '日报'],
       icon: 'monitor',
-      suggested_prompts: ['巡检 prod-web-01 的磁盘与服务状态', '生成今天的健康日报'],
+      suggested_prompts: ['巡检 web-01 的磁盘与服务状态', '生成今天的健康日报'],
     },
     true,
   );
@@ -151,17 +151,17 @@ function seedKnowledge(ctx: BackendContext) {
 
   const { production, staging } = seedWorkspaceIds;
   const fact = (workspaceId: string | null, fields: Record<string, unknown>) => rememberFact(ctx, workspaceId, fields);
-  fact(production, { entity: 'nginx.service', predicate: '运行方式', content: 'systemd 管理，配置在 /etc/nginx/nginx.conf', environment_alias: 'prod-web-01' });
-  fact(production, { entity: 'mysql', predicate: '版本', content: 'MySQL 8.0.36', environment_alias: 'prod-db-01' });
+  fact(production, { entity: 'nginx.service', predicate: '运行方式', content: 'systemd 管理，配置在 /etc/nginx/nginx.conf', environment_alias: 'web-01' });
+  fact(production, { entity: 'postgresql', predicate: '版本', content: 'PostgreSQL 16.2', environment_alias: 'db-01' });
   fact(production, {
     entity: 'backup.timer',
     predicate: '触发时间',
     content: '每天 02:30 全量备份到 /data/backup',
-    environment_alias: 'prod-db-01',
+    environment_alias: 'db-01',
     status: 'conflict',
     needs_verification: true,
   });
-  fact(staging, { entity: 'docker', predicate: '数据目录', content: '/var/lib/docker', environment_alias: 'test-app-01' });
+  fact(staging, { entity: 'docker', predicate: '数据目录', content: '/var/lib/docker', environment_alias: 'app-02' });
   fact(null, { entity: '值班约定', predicate: '通知方式', content: '夜间告警只发钉钉值班群', kind: 'convention' });
 }
 
@@ -192,11 +192,11 @@ function seedAutomation(ctx: BackendContext, inspectionAgentId: string) {
   });
   createTask(ctx, {
     name: '每日服务器健康巡检',
-    prompt: '巡检 prod-web-01 的磁盘、内存与关键服务状态，按严重程度分级给出报告。',
+    prompt: '巡检 web-01 的磁盘、内存与关键服务状态，按严重程度分级给出报告。',
     cron_expression: '0 9 * * *',
     agent_id: inspectionAgentId,
     workspace_id: seedWorkspaceIds.production,
-    project_alias: 'prod-web-01',
+    project_alias: 'web-01',
     notification_channel_ids: [dutyGroup.id],
   });
 }

@@ -1,0 +1,143 @@
+import type { BackendContext, MethodTable } from '../../rpc/registry';
+import { invalidArgument } from '../../rpc/failure';
+import { recordAudit } from './audit-trail';
+import { accessNodes, otpCredentials, serverTargets, type OtpCredentialRecord } from './collections';
+import { choice, flag, integer, optionalText, readChanges, readNew, readParam, requireId, requiredText, type FieldSpec } from './fields';
+import { buildOtpLink, type ParsedOtp } from './otpauth';
+import { unseal } from './secret-box';
+import { isBase32, normalizeBase32, totpCode } from './totp';
+
+// One-time-password credentials. Seeds are stored sealed and leave the backend
+// only as a confirmed otpauth link or inside an encrypted backup; codes are
+// computed here and never written to the audit trail.
+
+const secretField: FieldSpec<string | null> = {
+  label: 'TOTP 密钥',
+  fallback: () => null,
+  read(raw) {
+    if (raw === null || raw === '') return null;
+    if (typeof raw !== 'string') throw invalidArgument('TOTP 密钥必须是文本');
+    const secret = normalizeBase32(raw);
+    if (!secret) return null;
+    if (!isBase32(secret)) throw invalidArgument('TOTP 密钥不是有效的 Base32 文本');
+    return secret;
+  },
+};
+
+const digitsField: FieldSpec<number> = {
+  label: '位数',
+  fallback: () => 6,
+  read(raw) {
+    const digits = integer('位数', { min: 6, max: 8, fallback: 6 }).read(raw);
+    if (digits === 7) throw invalidArgument('位数只能是 6 或 8');
+    return digits;
+  },
+};
+
+export const otpFields = {
+  name: requiredText('名称', 100),
+  issuer: optionalText('发行方', 100),
+  account: optionalText('账号', 200),
+  group_name: optionalText('分组', 100),
+  secret: secretField,
+  algorithm: choice('算法', ['SHA1', 'SHA256', 'SHA512'], 'SHA1'),
+  digits: digitsField,
+  period: integer('刷新周期', { min: 15, max: 300, fallback: 30, emptyAs: 30 }),
+  enabled: flag('启用', true),
+};
+
+export function otpSecretOf(ctx: BackendContext, credential: OtpCredentialRecord): string | null {
+  return unseal(ctx, credential.secret);
+}
+
+function linkedNames(ctx: BackendContext, credentialId: string): string[] {
+  return [
+    ...serverTargets.all(ctx, (target) => target.otp_credential_id === credentialId).map((target) => target.name ?? target.alias),
+    ...accessNodes.all(ctx, (node) => node.otp_credential_id === credentialId).map((node) => node.name),
+  ];
+}
+
+function currentCode(ctx: BackendContext, credential: OtpCredentialRecord) {
+  const secret = otpSecretOf(ctx, credential);
+  if (!secret) return { code: null, remaining_seconds: 0 };
+  return totpCode({ secret, algorithm: credential.algorithm, digits: credential.digits, period: credential.period }, ctx.now());
+}
+
+function presentCredential(ctx: BackendContext, credential: OtpCredentialRecord, withCode: boolean) {
+  const shown = { ...otpCredentials.shown(credential), linked_servers: linkedNames(ctx, credential.id) };
+  return withCode ? { ...shown, ...currentCode(ctx, credential) } : shown;
+}
+
+/** Adds parsed credentials; a seed already stored for the same account is skipped. */
+export function addParsedCredentials(ctx: BackendContext, items: { credential?: ParsedOtp; group_name?: string | null; enabled?: boolean; skip?: { name: string; reason: string } }[]) {
+  const known = new Set(otpCredentials.all(ctx).map((doc) => `${otpSecretOf(ctx, doc)}|${doc.account ?? ''}`));
+  const skipped: { name: string; reason: string }[] = [];
+  let imported = 0;
+  ctx.docs.transaction(() => {
+    for (const item of items) {
+      if (!item.credential) {
+        if (item.skip) skipped.push(item.skip);
+        continue;
+      }
+      const { credential } = item;
+      const key = `${credential.secret}|${credential.account ?? ''}`;
+      if (known.has(key)) {
+        skipped.push({ name: credential.name, reason: '已存在相同的动态口令' });
+        continue;
+      }
+      known.add(key);
+      otpCredentials.create(ctx, { ...credential, group_name: item.group_name ?? null, enabled: item.enabled ?? true });
+      imported += 1;
+    }
+  });
+  return { imported, skipped };
+}
+
+const includeCode = flag('包含验证码', false);
+
+export const otpCredentialMethods: MethodTable = {
+  'settings.otp-credentials.list': (params, ctx) => {
+    const withCode = readParam(params, 'include_code', includeCode);
+    return otpCredentials.all(ctx).map((credential) => presentCredential(ctx, credential, withCode));
+  },
+  'settings.otp-credentials.create': (params, ctx) => {
+    const fields = readNew(params, otpFields);
+    if (!fields.secret) throw invalidArgument('请输入密钥或使用导入');
+    return presentCredential(ctx, otpCredentials.create(ctx, fields), false);
+  },
+  'settings.otp-credentials.update': (params, ctx) =>
+    presentCredential(ctx, otpCredentials.update(ctx, requireId(params, 'credential_id'), readChanges(params, otpFields)), false),
+  'settings.otp-credentials.delete': (params, ctx) => {
+    const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
+    // Servers and nodes that used it lose the link; they are not deleted.
+    ctx.docs.transaction(() => {
+      for (const target of serverTargets.all(ctx, (doc) => doc.otp_credential_id === credential.id)) {
+        serverTargets.update(ctx, target.id, { otp_credential_id: null, otp_mode: 'interactive' }, { silent: true });
+      }
+      for (const node of accessNodes.all(ctx, (doc) => doc.otp_credential_id === credential.id)) {
+        accessNodes.update(ctx, node.id, { otp_credential_id: null }, { silent: true });
+      }
+      otpCredentials.remove(ctx, credential.id);
+    });
+    return { deleted: true, id: credential.id };
+  },
+  'settings.otp-credentials.code.list': (params, ctx) => {
+    const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
+    return { id: credential.id, period: credential.period, ...currentCode(ctx, credential) };
+  },
+  'settings.otp-credentials.uri.list': (params, ctx) => {
+    const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
+    const secret = otpSecretOf(ctx, credential);
+    if (!secret) throw invalidArgument('该动态口令没有可导出的密钥');
+    recordAudit(ctx, {
+      category: 'security',
+      action: 'otp.uri_exported',
+      outcome: 'succeeded',
+      summary: `导出动态口令「${credential.name}」的 otpauth 链接`,
+      severity: 'warning',
+      resource_type: otpCredentials.kind,
+      resource_id: credential.id,
+    });
+    return { uri: buildOtpLink({ ...credential, secret }) };
+  },
+};

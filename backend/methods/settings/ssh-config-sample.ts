@@ -1,0 +1,49 @@
+// The stand-in does not read the user's ~/.ssh/config: it answers with a fixed
+// sample configuration, so that import and alias resolution behave the same on
+// every machine.
+
+export interface SshConfigEntry {
+  alias: string;
+  hostname: string | null;
+  user: string | null;
+  port: number;
+  identity_file: string | null;
+  proxy_jump: string | null;
+  error?: string;
+}
+
+export const sampleSshConfig: readonly SshConfigEntry[] = [
+  { alias: 'gw-bastion', hostname: '10.20.0.5', user: 'ops', port: 22, identity_file: '~/.ssh/id_ed25519', proxy_jump: null },
+  { alias: 'app-02', hostname: '10.20.1.12', user: 'deploy', port: 22, identity_file: '~/.ssh/id_ed25519', proxy_jump: 'gw-bastion' },
+  { alias: 'app-02-old', hostname: '10.20.1.12', user: 'deploy', port: 22, identity_file: '~/.ssh/id_rsa', proxy_jump: 'gw-bastion' },
+  { alias: 'cache-01', hostname: '10.20.1.30', user: 'root', port: 2222, identity_file: null, proxy_jump: 'gw-bastion' },
+  { alias: 'legacy-ftp', hostname: null, user: null, port: 22, identity_file: null, proxy_jump: null, error: '第 27 行：Port 不是有效的端口号' },
+];
+
+export interface SshConfigHost extends SshConfigEntry {
+  error: string | undefined;
+  already_imported: boolean;
+  duplicate_of: string | null;
+}
+
+/** The configured hosts with what keeps each from being imported. */
+export function sshConfigHosts(entries: readonly SshConfigEntry[], importedAliases: ReadonlySet<string>): SshConfigHost[] {
+  return entries.map((entry, index) => {
+    const twin = entries
+      .slice(0, index)
+      .find((other) => !other.error && other.hostname === entry.hostname && other.user === entry.user && other.port === entry.port);
+    return {
+      ...entry,
+      error: entry.error,
+      already_imported: importedAliases.has(entry.alias),
+      duplicate_of: !entry.error && twin ? twin.alias : null,
+    };
+  });
+}
+
+export function resolveSshAlias(alias: string) {
+  const entry = sampleSshConfig.find((host) => host.alias === alias && !host.error);
+  if (!entry) return null;
+  const { hostname, user, port, identity_file, proxy_jump } = entry;
+  return { hostname, user, port, identity_file, proxy_jump };
+}

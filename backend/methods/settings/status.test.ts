@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { settingsTestContext } from './test-context';
+
+describe('setup status', () => {
+  it('is set up with the demo: an enabled provider with a model and a server target', () => {
+    const { call } = settingsTestContext();
+    expect(call('settings.status.list')).toMatchObject({ needs_setup: false, default_model: 'Qwen2.5 14B', database: 'sqlite', config_source: 'database' });
+  });
+
+  it.each([
+    ['without server targets', (call: any) => {
+      for (const link of call('settings.connections.list')) call('settings.connections.delete', { link_id: link.id });
+      for (const target of call('settings.servers.list')) call('settings.servers.delete', { target_id: target.id });
+    }],
+    ['when the only provider is disabled', (call: any) => {
+      call('settings.model-providers.update', { provider_id: call('settings.model-providers.list')[0].id, enabled: false });
+    }],
+    ['when the provider has no model entry', (call: any) => {
+      for (const entry of call('settings.model-providers.list')[0].models) call('settings.model-entries.delete', { entry_id: entry.id });
+    }],
+    ['without providers', (call: any) => {
+      call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
+    }],
+  ])('needs setup %s', (_case, change) => {
+    const { call } = settingsTestContext();
+    change(call);
+    expect(call('settings.status.list').needs_setup).toBe(true);
+  });
+
+  it('is set up again once a provider with a model comes back', () => {
+    const { call } = settingsTestContext();
+    call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
+    const provider = call('settings.model-providers.create', { name: '新网关', base_url: 'http://127.0.0.1:9000/v1' });
+    expect(call('settings.status.list').needs_setup).toBe(true);
+    call('settings.model-providers.models.create', { provider_id: provider.id, models: [{ model_id: 'qwen3:8b' }] });
+    expect(call('settings.status.list')).toMatchObject({ needs_setup: false, default_model: 'qwen3:8b' });
+  });
+});
