@@ -1,0 +1,165 @@
+import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { conflict, invalidArgument } from '../../rpc/failure';
+import { cleanupPlan, ruleForFile, takeBackup, type BackupDoc } from './backups';
+import { requireDoc } from './collection';
+import { nowIso } from './clock';
+import { startJob } from './jobs';
+import { kinds } from './kinds';
+import { choice, filterParam, idParam, readFields, requiredText } from './params';
+import { resolveServers, unreachableReason, workspaceParam } from './scope';
+
+// Ops actions on backups (backup, restore, delete, cleanup) wait for an
+// approval: the request stores a pending approval and a summary of what will
+// happen; only an approved approval can be executed, and only once.
+
+type OpsAction = 'backup' | 'restore' | 'delete' | 'cleanup';
+
+export interface OpsApprovalDoc extends Doc {
+  kind: 'ops_action';
+  status: 'pending' | 'approved' | 'rejected' | 'executed';
+  workspace_id: string;
+  server_id: string;
+  action: OpsAction;
+  tool_name: string;
+  path: string | null;
+  backup_id: string | null;
+  summary: string;
+  created_at: string;
+  decided_at: string | null;
+  executed_at: string | null;
+  result: { ok: boolean; content: string } | null;
+}
+
+const actionTools: Record<OpsAction, string> = {
+  backup: 'file_backup_create',
+  restore: 'file_backup_restore',
+  delete: 'file_backup_delete',
+  cleanup: 'file_backup_cleanup',
+};
+
+const destinationLabels: Record<string, string> = { local: '本地加密库', same_dir: '同目录', auto: '自动选择' };
+
+function absolutePath(params: Params): string {
+  const path = typeof params.path === 'string' ? params.path.trim() : '';
+  if (!path) throw invalidArgument('请填写远程文件绝对路径');
+  if (!path.startsWith('/') || path.split('/').includes('..')) throw invalidArgument('路径必须是不含 .. 的绝对路径');
+  return path;
+}
+
+function requireBackupOf(ctx: BackendContext, workspaceId: string, serverId: string, params: Params): BackupDoc {
+  const backup = requireDoc<BackupDoc>(ctx, kinds.backups, idParam(params, 'backup_id', '备份 ID'), '备份');
+  if (backup.workspace_id !== workspaceId || backup.server_id !== serverId) throw invalidArgument('该备份不属于所选服务器');
+  return backup;
+}
+
+/** What the approval will allow, checked now so that a doomed action is refused before approval. */
+function describe(ctx: BackendContext, workspaceId: string, serverId: string, action: OpsAction, params: Params) {
+  if (action === 'backup' || action === 'cleanup') {
+    const path = absolutePath(params);
+    if (action === 'backup') {
+      const rule = ruleForFile(ctx, workspaceId, serverId, path);
+      return { path, backup_id: null, summary: `备份 ${serverId}:${path}（存放：${destinationLabels[rule.destination]}，保留 ${rule.retention_versions} 版 / ${rule.retention_days} 天）` };
+    }
+    const plan = cleanupPlan(ctx, workspaceId, serverId, path);
+    return { path, backup_id: null, summary: `清理 ${serverId}:${path} 的 ${plan.items.length} 个过期版本，预计释放 ${plan.total_bytes} 字节` };
+  }
+  const backup = requireBackupOf(ctx, workspaceId, serverId, params);
+  if (action === 'restore') {
+    if (backup.status !== 'verified') throw conflict('只有校验通过的备份可以恢复');
+    return { path: backup.source_path, backup_id: backup.id, summary: `将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}（恢复前会先备份当前文件）` };
+  }
+  if (backup.pinned) throw conflict('已 pin 的备份不能删除，请先取消 pin');
+  return { path: backup.source_path, backup_id: backup.id, summary: `删除 ${serverId}:${backup.source_path} 的备份 v${backup.version}` };
+}
+
+function requestAction(ctx: BackendContext, params: Params) {
+  const workspaceId = workspaceParam(params, ctx);
+  const { server_id: serverId, action } = readFields(
+    { server_id: requiredText('服务器', 200), action: choice('操作', ['backup', 'restore', 'delete', 'cleanup'] as const) },
+    params,
+  );
+  resolveServers(ctx, workspaceId, [serverId]);
+  const target = describe(ctx, workspaceId, serverId, action, params);
+  const approval = ctx.docs.insert<OpsApprovalDoc>(kinds.approvals, {
+    kind: 'ops_action',
+    status: 'pending',
+    workspace_id: workspaceId,
+    server_id: serverId,
+    action,
+    tool_name: actionTools[action],
+    ...target,
+    created_at: nowIso(ctx),
+    decided_at: null,
+    executed_at: null,
+    result: null,
+  });
+  return { approval: { id: approval.id, status: approval.status, tool_name: approval.tool_name, summary: approval.summary }, summary: approval.summary };
+}
+
+/** Records the user's decision on an ops approval; the approval routes call this for ops actions. */
+export function decideOpsApproval(ctx: BackendContext, approvalId: string, decision: 'approved' | 'rejected'): OpsApprovalDoc {
+  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, approvalId, '审批');
+  if (approval.status !== 'pending') throw conflict('该审批已处理');
+  return ctx.docs.patch<OpsApprovalDoc>(kinds.approvals, approval.id, { status: decision, decided_at: nowIso(ctx) }) ?? approval;
+}
+
+/** Carries out an approved action (simulated); failures that arise now come back as `ok` false. */
+function perform(ctx: BackendContext, approval: OpsApprovalDoc): { ok: boolean; content: string } {
+  const { workspace_id: workspaceId, server_id: serverId } = approval;
+  const unreachable = unreachableReason(ctx, serverId);
+  if (unreachable) return { ok: false, content: unreachable };
+  const steps = [{ server_id: serverId }];
+  switch (approval.action) {
+    case 'backup': {
+      const backup = takeBackup(ctx, workspaceId, serverId, approval.path ?? '');
+      startJob(ctx, { workspace_id: workspaceId, job_type: 'backup', steps });
+      return { ok: true, content: `已备份 ${serverId}:${backup.source_path}，生成 v${backup.version}（${backup.size_bytes} 字节，已校验）` };
+    }
+    case 'restore': {
+      const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
+      if (!backup) return { ok: false, content: '要恢复的备份已不存在' };
+      const safety = takeBackup(ctx, workspaceId, serverId, backup.source_path);
+      return { ok: true, content: `已将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}；恢复前的文件已备份为 v${safety.version}` };
+    }
+    case 'delete': {
+      const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
+      if (!backup) return { ok: false, content: '要删除的备份已不存在' };
+      if (backup.pinned) return { ok: false, content: '备份已被 pin，未删除' };
+      ctx.docs.remove(kinds.backups, backup.id);
+      return { ok: true, content: `已删除 ${serverId}:${backup.source_path} 的备份 v${backup.version}` };
+    }
+    case 'cleanup': {
+      const plan = cleanupPlan(ctx, workspaceId, serverId, approval.path ?? undefined);
+      for (const item of plan.items) ctx.docs.remove(kinds.backups, item.backup_id);
+      startJob(ctx, { workspace_id: workspaceId, job_type: 'backup_cleanup', steps });
+      return { ok: true, content: `已清理 ${plan.items.length} 个过期版本，释放 ${plan.total_bytes} 字节` };
+    }
+  }
+}
+
+function executeAction(ctx: BackendContext, params: Params) {
+  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, idParam(params, 'approval_id', '审批 ID'), '审批');
+  if (approval.status === 'pending') throw conflict('该操作尚未获批准');
+  if (approval.status === 'rejected') throw conflict('该操作的审批已被拒绝');
+  if (approval.status === 'executed') throw conflict('该操作已经执行过');
+  return ctx.docs.transaction(() => {
+    const result = perform(ctx, approval);
+    ctx.docs.patch(kinds.approvals, approval.id, { status: 'executed', executed_at: nowIso(ctx), result });
+    return result;
+  });
+}
+
+export const actionMethods: MethodTable = {
+  'ops.actions.create': (params, ctx) => requestAction(ctx, params),
+  'ops.actions.execute': (params, ctx) => executeAction(ctx, params),
+  'ops.runs.artifacts.list': (params, ctx) => {
+    const runId = filterParam(params, 'run_id');
+    const byRun = (doc: Doc) => runId !== undefined && doc.run_id === runId;
+    return {
+      backups: ctx.docs.list<BackupDoc>(kinds.backups, byRun).map(({ id, server_id, source_path, version, size_bytes }) => ({ id, server_id, source_path, version, size_bytes })),
+      changes: ctx.docs.list(kinds.changes, byRun).map(({ id, title, status }) => ({ id, title, status })),
+      files: [],
+    };
+  },
+};

@@ -1,0 +1,180 @@
+import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { invalidArgument } from '../../rpc/failure';
+import { defineCollection } from './collection';
+import { DAY_MS, HOUR_MS, isoAt, msOf, nowIso, nowMs } from './clock';
+import { issueToken, tokenRecord, type IssuedToken } from './agent-tokens';
+import { kinds } from './kinds';
+import { flag, httpUrl, idParam, integer, readFields, requiredText } from './params';
+import { findTarget, resolveServers, unreachableReason } from './scope';
+
+// Remote agent endpoints: a reverse channel to one server. The enrolment token
+// is shown once, in the reply that issues it; afterwards only digests remain.
+
+export interface AgentEndpointDoc extends Doc {
+  workspace_id: string;
+  name: string;
+  server_alias: string;
+  enabled: boolean;
+  hostname: string | null;
+  last_seen_at: string | null;
+  token_sha256: string | null;
+  token_prefix: string | null;
+  token_expires_at: string | null;
+  enrollment_sha256: string | null;
+  enrollment_prefix: string | null;
+  enrollment_expires_at: string | null;
+  agent_version: string | null;
+  capabilities: Record<string, unknown>;
+}
+
+const SESSION_TOKEN_DAYS = 30;
+
+const installPaths = {
+  client_path: '/opt/velmar/agent-client.mjs',
+  env_path: '/etc/velmar/agent.env',
+  service_path: '/etc/systemd/system/velmar-client.service',
+  state_dir: '/var/lib/velmar-agent',
+};
+
+/** A pending enrolment; a lifetime of 0 hours never expires. */
+export function enrollmentFields(token: IssuedToken, ttlHours: number, atMs: number) {
+  return {
+    enrollment_sha256: token.digest,
+    enrollment_prefix: token.prefix,
+    enrollment_expires_at: ttlHours > 0 ? isoAt(atMs + ttlHours * HOUR_MS) : null,
+  };
+}
+
+/** A connection token in force, which ends any enrolment. */
+export function sessionFields(token: IssuedToken, atMs: number) {
+  return {
+    token_sha256: token.digest,
+    token_prefix: token.prefix,
+    token_expires_at: isoAt(atMs + SESSION_TOKEN_DAYS * DAY_MS),
+    enrollment_sha256: null,
+    enrollment_prefix: null,
+    enrollment_expires_at: null,
+  };
+}
+
+const revokedSession = { token_sha256: null, token_prefix: null, token_expires_at: null };
+
+export const isUnexpired = (expiresAt: string | null, atMs: number) => expiresAt === null || msOf(expiresAt) > atMs;
+
+const statusOf = (doc: Doc) => (doc.enabled === false ? 'disabled' : doc.token_sha256 ? 'active' : 'pending');
+
+export const agentEndpoints = defineCollection({
+  kind: kinds.agentEndpoints,
+  noun: 'Agent 端点',
+  idParam: 'endpoint_id',
+  fields: {
+    name: requiredText('端点名称', 120),
+    workspace_id: requiredText('工作区', 200),
+    server_alias: requiredText('对应服务器', 200),
+    enabled: flag('启用', true),
+  },
+  create: (values, ctx) => {
+    resolveServers(ctx, values.workspace_id, [values.server_alias]);
+    return { hostname: null, last_seen_at: null, ...revokedSession, agent_version: null, capabilities: {} };
+  },
+  // The server of an endpoint is fixed once created.
+  update: (_next, current) => ({ server_alias: current.server_alias }),
+  remove: (doc, ctx) => {
+    for (const job of ctx.docs.list(kinds.agentJobs, (item) => item.endpoint_id === doc.id)) ctx.docs.remove(kinds.agentJobs, job.id);
+  },
+  hidden: ['token_sha256', 'enrollment_sha256'],
+  present: (doc) => ({ status: statusOf(doc) }),
+});
+
+const ttlField = integer('注册令牌有效期（小时）', 0, 24 * 365, 24);
+
+function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, revokeSession: boolean) {
+  const token = issueToken('enroll');
+  const fields = { ...enrollmentFields(token, ttlHours, nowMs(ctx)), ...(revokeSession ? revokedSession : {}), updated_at: nowIso(ctx) };
+  const stored = ctx.docs.patch(kinds.agentEndpoints, endpoint.id, fields) ?? endpoint;
+  return { ...agentEndpoints.show(ctx, stored), enrollment_token: token.token };
+}
+
+const requireEndpoint = (ctx: BackendContext, params: Params) =>
+  agentEndpoints.require(ctx, idParam(params, 'endpoint_id', '端点 ID')) as AgentEndpointDoc;
+
+const isLoopbackUrl = (url: string) => /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
+
+/**
+ * The install over SSH, simulated step by step: it fails where a real one would
+ * (an unreachable server, a callback address the server cannot reach) and
+ * otherwise ends with the agent registered.
+ */
+function install(ctx: BackendContext, params: Params) {
+  const body = readFields({ endpoint_id: requiredText('端点 ID', 200), server_url: httpUrl('回连地址'), enrollment_token: requiredText('注册令牌', 500) }, params);
+  const endpoint = agentEndpoints.require(ctx, body.endpoint_id) as AgentEndpointDoc;
+  const offered = tokenRecord(body.enrollment_token);
+  if (offered.digest !== endpoint.enrollment_sha256 || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) {
+    throw invalidArgument('注册令牌无效或已过期，请重签令牌');
+  }
+  const unreachable = unreachableReason(ctx, endpoint.server_alias);
+  const loopback = isLoopbackUrl(body.server_url);
+  const steps = [
+    { label: '检查 SSH 连接', ok: !unreachable, detail: unreachable ?? `已连接 ${endpoint.server_alias}` },
+    ...(unreachable
+      ? []
+      : [
+          { label: '检查 Node.js 与 systemd', ok: true, detail: 'node v18.19.1，systemd 249' },
+          { label: '上传客户端', ok: true, detail: installPaths.client_path },
+          { label: '写入环境文件', ok: true, detail: `${installPaths.env_path}（权限 0600）` },
+          { label: '写入 systemd 服务', ok: true, detail: installPaths.service_path },
+          { label: '启动并设为开机自启', ok: true, detail: 'systemctl enable --now velmar-client.service' },
+          {
+            label: '等待心跳',
+            ok: !loopback,
+            detail: loopback ? '回连地址是本机回环地址，目标服务器无法访问，请填写服务器能访问的 TARVEN 地址' : '已收到心跳，被控端已注册',
+          },
+        ]),
+  ];
+  const failed = steps.find((step) => !step.ok);
+  if (!failed) {
+    ctx.docs.patch(kinds.agentEndpoints, endpoint.id, {
+      ...sessionFields(issueToken('session'), nowMs(ctx)),
+      hostname: findTarget(ctx, endpoint.server_alias)?.address || endpoint.server_alias,
+      agent_version: '1.4.2',
+      capabilities: { platform: 'linux-x64', shell: true, file_transfer: true },
+      last_seen_at: nowIso(ctx),
+      server_url: body.server_url,
+    });
+  }
+  return {
+    status: failed ? 'failed' : 'installed',
+    server_alias: endpoint.server_alias,
+    server_url: body.server_url,
+    error: failed ? `${failed.label}失败：${failed.detail}` : null,
+    ...installPaths,
+    steps,
+  };
+}
+
+export const agentEndpointMethods: MethodTable = {
+  'ops.agent-endpoints.list': agentEndpoints.list,
+  'ops.agent-endpoints.get': agentEndpoints.get,
+  'ops.agent-endpoints.create': (params, ctx) => {
+    const { enrollment_ttl_hours } = readFields({ enrollment_ttl_hours: ttlField }, params);
+    const created = agentEndpoints.create(params, ctx) as Doc;
+    return issueEnrollment(ctx, created, enrollment_ttl_hours, false);
+  },
+  'ops.agent-endpoints.update': agentEndpoints.update,
+  'ops.agent-endpoints.delete': agentEndpoints.remove,
+  'ops.agent-endpoints.rotate.create': (params, ctx) => {
+    const endpoint = requireEndpoint(ctx, params);
+    const { enrollment_ttl_hours } = readFields({ enrollment_ttl_hours: ttlField }, params);
+    return issueEnrollment(ctx, endpoint, enrollment_ttl_hours, true);
+  },
+  'ops.agent-endpoints.jobs.list': (params, ctx) => {
+    const endpoint = requireEndpoint(ctx, params);
+    const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
+    return ctx.docs.list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id).reverse().slice(0, limit);
+  },
+};
+
+export const agentEndpointHttpRoutes: HttpOnlyRoute[] = [
+  { method: 'POST', path: '/api/ops/agent-endpoints/install', handler: (params, ctx) => install(ctx, params) },
+];

@@ -1,0 +1,77 @@
+import type { BackendContext, MethodTable } from '../../rpc/registry';
+import { defineCollection } from './collection';
+import { kinds } from './kinds';
+import { choice, decimal, flag, integer, optionalDecimal, optionalText, requiredText, text } from './params';
+import { ensureBuiltins, libraryMethods, refuseBuiltinDelete, rulesFor, type BuiltinRule, type RuleLibrary } from './rule-library';
+import { severities, type Severity } from './vocabulary';
+
+export const alertMetrics = ['cpu.percent', 'memory.percent', 'disk.percent', 'load.1', 'services.failed_count', 'sample.failed'] as const;
+
+export interface AlertRuleDoc {
+  id: string;
+  name: string;
+  metric: string;
+  server_id: string | null;
+  path_glob: string;
+  comparator: '>' | '>=';
+  threshold: number;
+  recovery_threshold: number | null;
+  consecutive: number;
+  severity: Severity;
+  enabled: boolean;
+  builtin: boolean;
+  workspace_id: string | null;
+}
+
+const ruleFields = {
+  name: requiredText('规则名称', 100),
+  metric: choice('指标', alertMetrics),
+  server_id: optionalText('服务器', 200),
+  path_glob: text('路径匹配', 500),
+  comparator: choice('比较符', ['>', '>='] as const, '>'),
+  threshold: decimal('触发阈值'),
+  recovery_threshold: optionalDecimal('恢复阈值'),
+  consecutive: integer('连续次数', 1, 30, 3),
+  severity: choice('级别', severities, 'warning'),
+  enabled: flag('启用', true),
+};
+
+const builtinAlertRules: BuiltinRule[] = [
+  { id: 'builtin-cpu-high', name: 'CPU 使用率过高', metric: 'cpu.percent', comparator: '>', threshold: 90, recovery_threshold: 85, consecutive: 3, severity: 'warning' },
+  { id: 'builtin-memory-high', name: '内存使用率过高', metric: 'memory.percent', comparator: '>', threshold: 90, recovery_threshold: 85, consecutive: 3, severity: 'warning' },
+  { id: 'builtin-disk-high', name: '磁盘使用率过高', metric: 'disk.percent', comparator: '>', threshold: 85, recovery_threshold: 80, consecutive: 2, severity: 'warning' },
+  { id: 'builtin-disk-full', name: '磁盘即将写满', metric: 'disk.percent', comparator: '>=', threshold: 95, recovery_threshold: 90, consecutive: 1, severity: 'critical' },
+  { id: 'builtin-load-high', name: '系统负载过高', metric: 'load.1', comparator: '>', threshold: 8, recovery_threshold: 6, consecutive: 3, severity: 'warning' },
+  { id: 'builtin-failed-services', name: '存在失败服务', metric: 'services.failed_count', comparator: '>', threshold: 0, recovery_threshold: null, consecutive: 1, severity: 'warning' },
+  { id: 'builtin-unreachable', name: '采样失败（主机不可达）', metric: 'sample.failed', comparator: '>=', threshold: 1, recovery_threshold: null, consecutive: 2, severity: 'critical' },
+].map((rule) => ({ path_glob: '', enabled: true, ...rule }));
+
+export const alertRules = defineCollection({
+  kind: kinds.alertRules,
+  noun: '告警规则',
+  idParam: 'rule_id',
+  fields: { ...ruleFields, workspace_id: optionalText('工作区', 200) },
+  globalRecords: true,
+  create: () => ({ builtin: false }),
+  remove: refuseBuiltinDelete,
+});
+
+const library: RuleLibrary = { collection: alertRules, fields: ruleFields, builtins: builtinAlertRules };
+
+export const ensureBuiltinAlertRules = (ctx: BackendContext) => ensureBuiltins(ctx, library);
+
+/** The alert rules of a workspace, built-in and global ones included. */
+export const alertRulesFor = (ctx: BackendContext, workspaceId: string) =>
+  rulesFor(ctx, library, workspaceId) as unknown as AlertRuleDoc[];
+
+const ruleLibrary = libraryMethods(library);
+
+export const alertRuleMethods: MethodTable = {
+  'ops.alert-rules.list': ruleLibrary.list,
+  'ops.alert-rules.create': alertRules.create,
+  'ops.alert-rules.update': alertRules.update,
+  'ops.alert-rules.delete': alertRules.remove,
+  'ops.alert-rules.export': ruleLibrary.export,
+  'ops.alert-rules.import': ruleLibrary.import,
+  'ops.alert-rules.reset': ruleLibrary.reset,
+};

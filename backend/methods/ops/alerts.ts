@@ -1,0 +1,158 @@
+import type { BackendContext, MethodTable } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { requireDoc } from './collection';
+import { MINUTE_MS, msOf, nowIso, nowMs } from './clock';
+import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
+import { policiesFor } from './escalations';
+import { globMatches } from './glob';
+import { kinds } from './kinds';
+import { choice, idParam, readFields } from './params';
+import { latestSamples, recentValues } from './samples';
+import { workspaceParam } from './scope';
+import { workflowStates, type Severity, type WorkflowState } from './vocabulary';
+
+export interface AlertDoc extends Doc {
+  workspace_id: string;
+  rule_id: string;
+  rule_name: string;
+  severity: Severity;
+  metric: string;
+  server_id: string;
+  dimensions: Record<string, string>;
+  series_key: string;
+  value: number | null;
+  threshold: number;
+  condition_state: 'firing' | 'recovered';
+  workflow_state: WorkflowState;
+  escalation_level: number;
+  last_escalated_at: string | null;
+  first_fired_at: string;
+  last_fired_at: string;
+  recovered_at: string | null;
+  diagnostic_run_id: string | null;
+  diagnostic: Record<string, unknown> | null;
+}
+
+export const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, value: number): boolean =>
+  rule.comparator === '>=' ? value >= rule.threshold : value > rule.threshold;
+
+/** A firing alert recovers once its value falls to the recovery threshold, or below the trigger without one. */
+export const recovers = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold' | 'recovery_threshold'>, value: number): boolean =>
+  rule.recovery_threshold === null ? !breaches(rule, value) : value <= rule.recovery_threshold;
+
+const appliesTo = (rule: AlertRuleDoc, serverId: string) =>
+  rule.enabled !== false && (!rule.server_id || rule.server_id === serverId);
+
+const seriesMatches = (rule: AlertRuleDoc, dimensions: Record<string, string>) => {
+  if (!rule.path_glob) return true;
+  const mount = dimensions.mount ?? dimensions.mountpoint;
+  return mount !== undefined && globMatches(rule.path_glob, mount);
+};
+
+/** Unrecovered alerts of a workspace, most recently fired first. */
+export function activeAlerts(ctx: BackendContext, workspaceId: string): AlertDoc[] {
+  return ctx.docs
+    .list<AlertDoc>(kinds.alerts, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
+    .sort((a, b) => b.last_fired_at.localeCompare(a.last_fired_at));
+}
+
+/**
+ * Judges the newest samples of a server against the workspace's rules: raises
+ * alerts whose rule matched enough consecutive samples and recovers the ones
+ * that no longer match. Gives the number of state changes.
+ */
+export function evaluateAlerts(ctx: BackendContext, workspaceId: string, serverId: string): number {
+  const at = nowIso(ctx);
+  const series = latestSamples(ctx, serverId);
+  const active = activeAlerts(ctx, workspaceId).filter((alert) => alert.server_id === serverId);
+  let transitions = 0;
+  for (const rule of alertRulesFor(ctx, workspaceId).filter((candidate) => appliesTo(candidate, serverId))) {
+    for (const sample of series.filter((item) => item.metric === rule.metric && seriesMatches(rule, item.dimensions))) {
+      const values = recentValues(ctx, serverId, rule.metric, sample.dimensions_key, rule.consecutive);
+      const latest = values[0];
+      const current = active.find((alert) => alert.rule_id === rule.id && alert.series_key === sample.dimensions_key);
+      if (values.length === rule.consecutive && values.every((value) => breaches(rule, value))) {
+        if (current) ctx.docs.patch(kinds.alerts, current.id, { value: latest, last_fired_at: at });
+        else {
+          ctx.docs.insert(kinds.alerts, newAlert(workspaceId, rule, serverId, sample.dimensions, sample.dimensions_key, latest, at));
+          transitions++;
+        }
+      } else if (current && latest !== undefined && recovers(rule, latest)) {
+        ctx.docs.patch(kinds.alerts, current.id, { value: latest, condition_state: 'recovered', recovered_at: at });
+        transitions++;
+      }
+    }
+  }
+  return transitions;
+}
+
+export function newAlert(
+  workspaceId: string,
+  rule: Pick<AlertRuleDoc, 'id' | 'name' | 'severity' | 'metric' | 'threshold'>,
+  serverId: string,
+  dimensions: Record<string, string>,
+  seriesKey: string,
+  value: number,
+  at: string,
+): Omit<AlertDoc, 'id'> {
+  return {
+    workspace_id: workspaceId,
+    rule_id: rule.id,
+    rule_name: rule.name,
+    severity: rule.severity,
+    metric: rule.metric,
+    server_id: serverId,
+    dimensions,
+    series_key: seriesKey,
+    value,
+    threshold: rule.threshold,
+    condition_state: 'firing',
+    workflow_state: 'open',
+    escalation_level: 0,
+    last_escalated_at: null,
+    first_fired_at: at,
+    last_fired_at: at,
+    recovered_at: null,
+    diagnostic_run_id: null,
+    diagnostic: null,
+  };
+}
+
+const requireAlert = (ctx: BackendContext, params: Record<string, unknown>) =>
+  requireDoc<AlertDoc>(ctx, kinds.alerts, idParam(params, 'alert_id', '告警 ID'), '告警');
+
+function setWorkflow(ctx: BackendContext, alert: AlertDoc, state: AlertDoc['workflow_state']): AlertDoc {
+  return ctx.docs.patch<AlertDoc>(kinds.alerts, alert.id, { workflow_state: state, workflow_changed_at: nowIso(ctx) }) ?? alert;
+}
+
+/**
+ * Raises the escalation level of open alerts by the policies in force: an alert
+ * unacknowledged for a policy's minutes reaches that policy's level.
+ */
+function escalate(ctx: BackendContext, workspaceId: string) {
+  const policies = policiesFor(ctx, workspaceId);
+  const escalated: Array<{ alert_id: string; level: number; channel_ids: string[] }> = [];
+  const open = activeAlerts(ctx, workspaceId).filter((alert) => alert.workflow_state === 'open');
+  for (const alert of open) {
+    const ageMinutes = (nowMs(ctx) - msOf(alert.first_fired_at)) / MINUTE_MS;
+    const reached = policies.filter((policy) => policy.after_minutes <= ageMinutes);
+    if (reached.length > (alert.escalation_level ?? 0)) {
+      ctx.docs.patch(kinds.alerts, alert.id, { escalation_level: reached.length, last_escalated_at: nowIso(ctx) });
+      escalated.push({ alert_id: alert.id, level: reached.length, channel_ids: reached[reached.length - 1].channel_ids });
+    }
+  }
+  return { checked: open.length, escalated: escalated.length, items: escalated };
+}
+
+export const alertMethods: MethodTable = {
+  'ops.alerts.get': (params, ctx) => requireAlert(ctx, params),
+  'ops.alerts.ack': (params, ctx) => setWorkflow(ctx, requireAlert(ctx, params), 'acknowledged'),
+  'ops.alerts.workflow.create': (params, ctx) => {
+    const alert = requireAlert(ctx, params);
+    const { state } = readFields({ state: choice('告警状态', workflowStates) }, params);
+    return setWorkflow(ctx, alert, state);
+  },
+  'ops.projects.monitoring.escalate': (params, ctx) => {
+    return escalate(ctx, workspaceParam(params, ctx));
+  },
+};

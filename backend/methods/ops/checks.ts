@@ -1,0 +1,265 @@
+import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { conflict, invalidArgument } from '../../rpc/failure';
+import { requireDoc } from './collection';
+import { msOf, nowIso, nowMs } from './clock';
+import { checkCategoryTitles, checkRulesFor, type CheckRuleDoc } from './check-rules';
+import { judgeCheck, type CheckOutcome } from './check-simulation';
+import { groupBy } from './group';
+import { startJob } from './jobs';
+import { kinds } from './kinds';
+import { choice, filterParam, idParam, integer, optionalTime, readFields, requiredText, textList } from './params';
+import { latestSamples } from './samples';
+import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
+import { sha256 } from './secret-digest';
+import { workflowStates, type WorkflowState } from './vocabulary';
+
+export interface FindingDoc extends Doc {
+  workspace_id: string;
+  server_id: string;
+  rule_id: string;
+  category: string;
+  category_title: string;
+  severity: string;
+  status: WorkflowState;
+  title: string;
+  fingerprint: string;
+  details: Record<string, unknown>;
+  first_seen_at: string;
+  last_seen_at: string;
+  resolved_at: string | null;
+  /** Set while an exception keeps the finding suppressed. */
+  exception_id: string | null;
+}
+
+interface CheckResultDoc extends Doc {
+  workspace_id: string;
+  server_id: string;
+  rule_id: string;
+  status: 'pass' | 'fail' | 'skipped';
+  summary: string;
+  evidence: string;
+  checked_at: string;
+}
+
+interface ExceptionDoc extends Doc {
+  workspace_id: string;
+  server_id: string;
+  rule_id: string;
+  fingerprint: string;
+  reason: string;
+  expires_at: string | null;
+}
+
+const activeStates = new Set(['open', 'acknowledged', 'investigating']);
+const severityRank: Record<string, number> = { critical: 3, warning: 2, info: 1 };
+/** Check results kept per rule and server; enough for the finding detail. */
+const RESULTS_KEPT = 5;
+
+const isActiveException = (ctx: BackendContext) => (exception: ExceptionDoc) =>
+  exception.expires_at === null || msOf(exception.expires_at) > nowMs(ctx);
+
+function findException(ctx: BackendContext, workspaceId: string, ruleId: string, fingerprint: string): ExceptionDoc | undefined {
+  return ctx.docs
+    .list<ExceptionDoc>(kinds.findingExceptions, (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint)
+    .find(isActiveException(ctx));
+}
+
+function recordFailure(ctx: BackendContext, workspaceId: string, rule: CheckRuleDoc, alias: string, outcome: CheckOutcome, at: string): void {
+  const fingerprint = sha256(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
+  const exception = findException(ctx, workspaceId, rule.id, fingerprint);
+  const fields = {
+    severity: outcome.severity,
+    title: `${rule.name}：${outcome.summary}`,
+    details: outcome.details,
+    last_seen_at: at,
+    category: rule.category,
+    category_title: checkCategoryTitles[rule.category] ?? rule.category,
+  };
+  const existing = ctx.docs.list<FindingDoc>(
+    kinds.findings,
+    (doc) => doc.workspace_id === workspaceId && doc.rule_id === rule.id && doc.server_id === alias && doc.fingerprint === fingerprint,
+  )[0];
+  if (!existing) {
+    ctx.docs.insert(kinds.findings, {
+      ...fields,
+      workspace_id: workspaceId,
+      server_id: alias,
+      rule_id: rule.id,
+      fingerprint,
+      status: exception ? 'suppressed' : 'open',
+      first_seen_at: at,
+      resolved_at: null,
+      exception_id: exception?.id ?? null,
+    });
+    return;
+  }
+  // A finding comes back when it was resolved, or when the exception that held it is gone.
+  const reopened = existing.status === 'resolved' || (existing.exception_id !== null && !exception);
+  ctx.docs.patch(kinds.findings, existing.id, {
+    ...fields,
+    status: exception ? 'suppressed' : reopened ? 'open' : existing.status,
+    resolved_at: reopened ? null : existing.resolved_at,
+    exception_id: exception?.id ?? null,
+  });
+}
+
+function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string, alias: string, at: string): void {
+  const active = ctx.docs.list<FindingDoc>(
+    kinds.findings,
+    (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.server_id === alias && activeStates.has(doc.status),
+  );
+  for (const finding of active) ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
+}
+
+function pruneResults(ctx: BackendContext, workspaceId: string): void {
+  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
+  for (const group of groupBy(results, (result) => `${result.rule_id}\n${result.server_id}`).values()) {
+    for (const stale of group.slice(0, -RESULTS_KEPT)) ctx.docs.remove(kinds.checkResults, stale.id);
+  }
+}
+
+/** Runs the enabled rules on the servers (simulated) and keeps findings in step with the outcome. */
+export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
+  const at = nowIso(ctx);
+  const rules = checkRulesFor(ctx, workspaceId).filter((rule) => rule.enabled !== false);
+  const members = workspaceServers(ctx, workspaceId);
+  const steps = ctx.docs.transaction(() =>
+    aliases.map((alias) => {
+      const error = unreachableReason(ctx, alias);
+      const server = { alias, role: members.find((member) => member.resource_id === alias)?.role ?? null, readings: latestSamples(ctx, alias) };
+      for (const rule of rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
+        const outcome = error ? null : judgeCheck(rule, server);
+        ctx.docs.insert(kinds.checkResults, {
+          workspace_id: workspaceId,
+          server_id: alias,
+          rule_id: rule.id,
+          status: outcome?.status ?? 'skipped',
+          summary: outcome?.summary ?? `跳过：${error}`,
+          evidence: outcome?.evidence ?? '',
+          checked_at: at,
+        });
+        if (outcome?.status === 'fail') recordFailure(ctx, workspaceId, rule, alias, outcome, at);
+        if (outcome?.status === 'pass') resolvePassed(ctx, workspaceId, rule.id, alias, at);
+      }
+      return { server_id: alias, error };
+    }),
+  );
+  pruneResults(ctx, workspaceId);
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'check_scan', steps });
+}
+
+function listFindings(ctx: BackendContext, workspaceId: string, params: Params) {
+  const filters = {
+    server_id: filterParam(params, 'server_id'),
+    status: filterParam(params, 'status'),
+    severity: filterParam(params, 'severity'),
+    category: filterParam(params, 'category'),
+  };
+  const { limit } = readFields({ limit: integer('数量', 1, 1000, 500) }, params);
+  return ctx.docs
+    .list<FindingDoc>(
+      kinds.findings,
+      (doc) =>
+        doc.workspace_id === workspaceId &&
+        (!filters.server_id || doc.server_id === filters.server_id) &&
+        (!filters.status || (filters.status === 'active' ? activeStates.has(doc.status) : doc.status === filters.status)) &&
+        (!filters.severity || doc.severity === filters.severity) &&
+        (!filters.category || doc.category === filters.category),
+    )
+    .sort((a, b) => (severityRank[b.severity] ?? 0) - (severityRank[a.severity] ?? 0) || b.last_seen_at.localeCompare(a.last_seen_at))
+    .slice(0, limit);
+}
+
+function coverage(ctx: BackendContext, workspaceId: string) {
+  const rules = checkRulesFor(ctx, workspaceId);
+  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
+  const latest = new Map<string, CheckResultDoc>();
+  for (const result of results) latest.set(`${result.rule_id}\n${result.server_id}`, result);
+  const byRule = groupBy(latest.values(), (result) => result.rule_id);
+  const findings = ctx.docs.list<FindingDoc>(kinds.findings, (doc) => doc.workspace_id === workspaceId);
+  const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) => items.filter((item) => item.status === status).length;
+  return {
+    summary: {
+      findings: { open: findings.filter((doc) => doc.status === 'open').length, active: findings.filter((doc) => activeStates.has(doc.status)).length },
+      rules: rules.length,
+      enabled_rules: rules.filter((rule) => rule.enabled !== false).length,
+      servers: workspaceServers(ctx, workspaceId).length,
+    },
+    last_checked_at: results.reduce((last, result) => (result.checked_at > last ? result.checked_at : last), ''),
+    rules: rules.map((rule) => {
+      const ruleResults = byRule.get(rule.id) ?? [];
+      return {
+        rule_id: rule.id,
+        name: rule.name,
+        category: rule.category,
+        category_title: checkCategoryTitles[rule.category] ?? rule.category,
+        severity: rule.severity,
+        enabled: rule.enabled !== false,
+        pass: count(ruleResults, 'pass'),
+        fail: count(ruleResults, 'fail'),
+        skipped: count(ruleResults, 'skipped'),
+        servers_checked: ruleResults.filter((result) => result.status !== 'skipped').length,
+      };
+    }),
+  };
+}
+
+const requireFinding = (ctx: BackendContext, params: Params) =>
+  requireDoc<FindingDoc>(ctx, kinds.findings, idParam(params, 'finding_id', '隐患 ID'), '隐患');
+
+export const checkMethods: MethodTable = {
+  'ops.projects.check-scan.create': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const { servers } = readFields({ servers: textList('服务器列表') }, params);
+    const aliases = resolveServers(ctx, workspaceId, servers);
+    if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
+    return runCheckScan(ctx, workspaceId, aliases);
+  },
+  'ops.projects.findings.list': (params, ctx) => listFindings(ctx, workspaceParam(params, ctx), params),
+  'ops.projects.check-coverage.list': (params, ctx) => coverage(ctx, workspaceParam(params, ctx)),
+  'ops.findings.get': (params, ctx) => {
+    const finding = requireFinding(ctx, params);
+    const results = ctx.docs
+      .list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === finding.workspace_id && doc.rule_id === finding.rule_id && doc.server_id === finding.server_id)
+      .reverse();
+    return { finding, results };
+  },
+  'ops.findings.workflow.create': (params, ctx) => {
+    const finding = requireFinding(ctx, params);
+    const { state } = readFields({ state: choice('隐患状态', workflowStates) }, params);
+    return ctx.docs.patch(kinds.findings, finding.id, { status: state, resolved_at: state === 'resolved' ? nowIso(ctx) : null });
+  },
+  'ops.findings.exception.create': (params, ctx) => {
+    const finding = requireFinding(ctx, params);
+    const body = readFields({ reason: requiredText('例外原因', 500), expires_at: optionalTime('到期时间') }, params);
+    if (body.expires_at !== null && msOf(body.expires_at) <= nowMs(ctx)) throw invalidArgument('到期时间必须晚于现在');
+    if (findException(ctx, finding.workspace_id, finding.rule_id, finding.fingerprint)) throw conflict('这条隐患已有生效中的例外');
+    return ctx.docs.transaction(() => {
+      const exception = ctx.docs.insert(kinds.findingExceptions, {
+        workspace_id: finding.workspace_id,
+        server_id: finding.server_id,
+        rule_id: finding.rule_id,
+        fingerprint: finding.fingerprint,
+        finding_id: finding.id,
+        reason: body.reason,
+        expires_at: body.expires_at,
+        created_at: nowIso(ctx),
+      });
+      ctx.docs.patch(kinds.findings, finding.id, { status: 'suppressed', exception_id: exception.id });
+      return exception;
+    });
+  },
+  'ops.finding-exceptions.list': (params, ctx) => {
+    const workspaceId = filterParam(params, 'workspace_id');
+    const serverId = filterParam(params, 'server_id');
+    return ctx.docs
+      .list<ExceptionDoc>(kinds.findingExceptions, (doc) => (!workspaceId || doc.workspace_id === workspaceId) && (!serverId || doc.server_id === serverId))
+      .reverse();
+  },
+  'ops.finding-exceptions.delete': (params, ctx) => {
+    const exception = requireDoc(ctx, kinds.findingExceptions, idParam(params, 'exception_id', '例外 ID'), '例外');
+    ctx.docs.remove(kinds.findingExceptions, exception.id);
+    return { ok: true, id: exception.id };
+  },
+};

@@ -1,0 +1,106 @@
+import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import type { SecretField } from '../../storage/secrets';
+import { notFound } from '../../rpc/failure';
+import { nowIso } from './clock';
+import { filterParam, idParam, readChanges, readFields, type Schema, type Values } from './params';
+import { requireWorkspace } from './scope';
+import { sealSecrets, showSecretFlags } from './secret-digest';
+
+// The create / list / get / update / delete family shared by the ops records.
+
+export interface CollectionDefinition<S extends Schema> {
+  kind: string;
+  /** What one record is called in messages, e.g. "告警规则". */
+  noun: string;
+  /** The path parameter that carries a record's id. */
+  idParam: string;
+  fields: S;
+  secrets?: readonly SecretField[];
+  /** Stored fields a reply never shows (digests and the like). */
+  hidden?: readonly string[];
+  /** Records without a workspace are global: a workspace's list shows them too. */
+  globalRecords?: boolean;
+  /** Checks and derived fields of a new record (its workspace is checked already). */
+  create?(values: Values<S>, ctx: BackendContext): Record<string, unknown>;
+  /** Checks and derived fields of an update, given the merged record. */
+  update?(next: Doc, current: Doc, ctx: BackendContext): Record<string, unknown>;
+  /** Checks and cascades before a record is removed. */
+  remove?(doc: Doc, ctx: BackendContext): void;
+  /** Fields shown beyond the stored ones. */
+  present?(doc: Doc, ctx: BackendContext): Record<string, unknown>;
+}
+
+export interface Collection {
+  kind: string;
+  require(ctx: BackendContext, id: string): Doc;
+  show(ctx: BackendContext, doc: Doc): Record<string, unknown>;
+  /** Stores a record that passed the checks of `create`; used by seeds and imports. */
+  insert(ctx: BackendContext, fields: Record<string, unknown>): Doc;
+  list: MethodHandler;
+  get: MethodHandler;
+  create: MethodHandler;
+  update: MethodHandler;
+  remove: MethodHandler;
+}
+
+export function requireDoc<T extends Doc = Doc>(ctx: BackendContext, kind: string, id: string, noun: string): T {
+  const doc = ctx.docs.get<T>(kind, id);
+  if (!doc) throw notFound(`${noun}不存在：${id}`);
+  return doc;
+}
+
+/** Records of the workspace named by the `workspace_id` parameter, and optionally the global ones. */
+function workspaceFilter(params: Params, includeGlobal: boolean): (doc: Doc) => boolean {
+  const workspaceId = filterParam(params, 'workspace_id');
+  if (!workspaceId) return () => true;
+  return (doc) => doc.workspace_id === workspaceId || (includeGlobal && !doc.workspace_id);
+}
+
+export function defineCollection<S extends Schema>(definition: CollectionDefinition<S>): Collection {
+  const secrets = definition.secrets ?? [];
+  const require = (ctx: BackendContext, id: string) => requireDoc(ctx, definition.kind, id, definition.noun);
+  const show = (ctx: BackendContext, doc: Doc) => {
+    const shown = showSecretFlags(doc, secrets);
+    for (const field of definition.hidden ?? []) delete shown[field];
+    return definition.present ? { ...shown, ...definition.present(doc, ctx) } : shown;
+  };
+  const insert = (ctx: BackendContext, fields: Record<string, unknown>) => {
+    const at = nowIso(ctx);
+    return ctx.docs.insert(definition.kind, { created_at: at, updated_at: at, ...sealSecrets(fields, secrets) });
+  };
+  const targetId = (params: Params) => idParam(params, definition.idParam, `${definition.noun} ID`);
+
+  return {
+    kind: definition.kind,
+    require,
+    show,
+    insert,
+    list: (params, ctx) => {
+      return ctx.docs.list(definition.kind, workspaceFilter(params, definition.globalRecords === true)).map((doc) => show(ctx, doc));
+    },
+    get: (params, ctx) => show(ctx, require(ctx, targetId(params))),
+    create: (params, ctx) => {
+      const values = readFields(definition.fields, params);
+      if (typeof values.workspace_id === 'string') requireWorkspace(ctx, values.workspace_id);
+      const derived = definition.create?.(values, ctx) ?? {};
+      return show(ctx, insert(ctx, { ...values, ...derived }));
+    },
+    update: (params, ctx) => {
+      const current = require(ctx, targetId(params));
+      const changes = sealSecrets(readChanges(definition.fields, params), secrets);
+      // A record never moves to another workspace.
+      const merged = { ...current, ...changes, workspace_id: current.workspace_id, updated_at: nowIso(ctx) };
+      const derived = definition.update?.(merged, current, ctx) ?? {};
+      return show(ctx, ctx.docs.patch(definition.kind, current.id, { ...merged, ...derived }) ?? merged);
+    },
+    remove: (params, ctx) => {
+      const doc = require(ctx, targetId(params));
+      ctx.docs.transaction(() => {
+        definition.remove?.(doc, ctx);
+        ctx.docs.remove(definition.kind, doc.id);
+      });
+      return { ok: true, id: doc.id };
+    },
+  };
+}

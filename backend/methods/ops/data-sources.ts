@@ -1,0 +1,179 @@
+import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
+import { defineCollection } from './collection';
+import { HOUR_MS, isoAt, nowIso, nowMs } from './clock';
+import { stableHash } from './hash';
+import { kinds } from './kinds';
+import { choice, flag, idParam, integer, isPlainObject, optional, optionalText, readFields, record, requiredText, verbatimText, type Field } from './params';
+import { cannedResult, simulatedElapsedMs } from './query-results';
+import { executionMetrics, sourceSummary, type ExecutionRecord } from './query-stats';
+import { checkReadOnly, type DataSourceKind } from './read-only-guard';
+import { findTarget, unreachableReason, workspaceParam } from './scope';
+
+// Database connections of a workspace with a read-only query console. Nothing
+// connects: a test and a query are simulated, every statement is judged by the
+// read-only guard, and each run (refused ones included) is logged.
+
+interface DataSourceDoc extends Doc {
+  workspace_id: string;
+  name: string;
+  kind: DataSourceKind;
+  endpoint: string;
+  database: string | null;
+  server_id: string | null;
+  enabled: boolean;
+}
+
+interface ExecutionDoc extends Doc, ExecutionRecord {
+  data_source_id: string;
+  workspace_id: string;
+}
+
+const kindLabels: Record<DataSourceKind, string> = { postgres: 'PostgreSQL', mysql: 'MySQL / MariaDB', redis: 'Redis', sqlite: 'SQLite 本地文件' };
+
+function checkConnection(doc: Doc): void {
+  if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/')) throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
+  const redisDatabase = isPlainObject(doc.options) ? doc.options.database : undefined;
+  if (doc.kind === 'redis' && redisDatabase !== undefined) integer('Redis 数据库编号', 0, 15).parse(redisDatabase);
+}
+
+export const dataSources = defineCollection({
+  kind: kinds.dataSources,
+  noun: '数据源',
+  idParam: 'source_id',
+  fields: {
+    name: requiredText('名称', 100),
+    workspace_id: requiredText('工作区', 200),
+    kind: choice('类型', ['postgres', 'mysql', 'redis', 'sqlite'] as const, 'postgres'),
+    endpoint: requiredText('地址', 500),
+    port: optional(integer('端口', 1, 65535)),
+    database: optionalText('数据库名', 200),
+    username: optionalText('用户名', 200),
+    password: optionalText('密码', 500),
+    server_id: optionalText('关联服务器', 200),
+    enabled: flag('启用', true),
+    options: record('选项'),
+  },
+  secrets: [{ field: 'password', flag: 'password_set' }],
+  create: (values) => {
+    checkConnection(values as unknown as Doc);
+    return { last_status: '', last_tested_at: null, last_error: null };
+  },
+  update: (next) => {
+    checkConnection(next);
+    return {};
+  },
+  remove: (doc, ctx) => {
+    for (const execution of ctx.docs.list(kinds.queryExecutions, (item) => item.data_source_id === doc.id)) {
+      ctx.docs.remove(kinds.queryExecutions, execution.id);
+    }
+  },
+  present: (doc) => ({ kind_label: kindLabels[doc.kind as DataSourceKind] ?? String(doc.kind) }),
+});
+
+const requireSource = (ctx: BackendContext, params: Params) => dataSources.require(ctx, idParam(params, 'source_id', '数据源 ID')) as DataSourceDoc;
+
+/** Why a simulated connection fails: through a server that cannot be reached. */
+function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string | null {
+  if (!source.server_id) return null;
+  if (!findTarget(ctx, source.server_id)) return `关联服务器 ${source.server_id} 不存在`;
+  const reason = unreachableReason(ctx, source.server_id);
+  return reason ? `经由 ${source.server_id} 连接失败：${reason}` : null;
+}
+
+function setStatus(ctx: BackendContext, source: DataSourceDoc, error: string | null): void {
+  ctx.docs.patch(kinds.dataSources, source.id, { last_status: error ? 'error' : 'ok', last_tested_at: nowIso(ctx), last_error: error });
+}
+
+function logExecution(ctx: BackendContext, source: DataSourceDoc, record: Omit<ExecutionRecord, 'created_at'>): void {
+  ctx.docs.insert(kinds.queryExecutions, { ...record, data_source_id: source.id, workspace_id: source.workspace_id, created_at: nowIso(ctx) });
+}
+
+
+const scalarParams: Field<Record<string, unknown>> = {
+  label: '参数',
+  parse(value) {
+    const params = record('参数').parse(value);
+    for (const [name, item] of Object.entries(params)) {
+      if (item !== null && !['string', 'number', 'boolean'].includes(typeof item)) throw invalidArgument(`参数 ${name} 只能是文本、数字、布尔值或 null`);
+    }
+    return params;
+  },
+  fallback: () => ({}),
+};
+
+function runQuery(ctx: BackendContext, params: Params) {
+  const source = requireSource(ctx, params);
+  if (source.enabled === false) throw conflict('数据源已停用，启用后才能查询');
+  const body = readFields(
+    { statement: verbatimText('语句', 100_000), params: scalarParams, max_rows: integer('最多行数', 1, 1000, 200), timeout_seconds: integer('超时（秒）', 1, 60, 15) },
+    params,
+  );
+  const verdict = checkReadOnly(source.kind, body.statement);
+  if (!verdict.ok) {
+    logExecution(ctx, source, { status: 'rejected', statement: body.statement, row_count: 0, elapsed_ms: 0, error: verdict.reason });
+    throw invalidArgument(`语句被拒绝：${verdict.reason}`);
+  }
+  const failure = connectionFailure(ctx, source);
+  if (failure) {
+    logExecution(ctx, source, { status: 'failed', statement: body.statement, row_count: 0, elapsed_ms: 0, error: failure });
+    setStatus(ctx, source, failure);
+    throw unavailable(failure);
+  }
+  const result = cannedResult(source.kind, body.statement, source.database, nowMs(ctx));
+  const rows = result.rows.slice(0, body.max_rows);
+  const elapsed = simulatedElapsedMs(body.statement, rows.length);
+  logExecution(ctx, source, { status: 'succeeded', statement: body.statement, row_count: rows.length, elapsed_ms: elapsed, error: '' });
+  setStatus(ctx, source, null);
+  return { columns: result.columns, rows, row_count: rows.length, truncated: result.rows.length > rows.length, elapsed_ms: elapsed, statement: body.statement.trim() };
+}
+
+function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boolean, hours: number): ExecutionDoc[] {
+  const since = isoAt(nowMs(ctx) - hours * HOUR_MS);
+  return ctx.docs.list<ExecutionDoc>(kinds.queryExecutions, (doc) => filter(doc) && doc.created_at >= since);
+}
+
+const windowHours = (params: Params) => readFields({ hours: integer('时间窗口（小时）', 1, 24 * 90, 24) }, params).hours;
+
+export const dataSourceMethods: MethodTable = {
+  'ops.data-sources.list': dataSources.list,
+  'ops.data-sources.get': dataSources.get,
+  'ops.data-sources.create': dataSources.create,
+  'ops.data-sources.update': dataSources.update,
+  'ops.data-sources.delete': dataSources.remove,
+  'ops.data-sources.test': (params, ctx) => {
+    const source = requireSource(ctx, params);
+    const failure = connectionFailure(ctx, source);
+    setStatus(ctx, source, failure);
+    if (failure) throw unavailable(failure);
+    return { ok: true, latency_ms: 4 + (stableHash(source.endpoint) % 30) };
+  },
+  'ops.data-sources.query.create': (params, ctx) => runQuery(ctx, params),
+  'ops.data-sources.executions.list': (params, ctx) => {
+    const source = requireSource(ctx, params);
+    const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
+    return ctx.docs.list<ExecutionDoc>(kinds.queryExecutions, (doc) => doc.data_source_id === source.id).reverse().slice(0, limit);
+  },
+  'ops.data-sources.metrics.list': (params, ctx) => {
+    const source = requireSource(ctx, params);
+    const hours = windowHours(params);
+    return { data_source_id: source.id, hours, ...executionMetrics(executionsSince(ctx, (doc) => doc.data_source_id === source.id, hours), hours) };
+  },
+  'ops.projects.data-source-metrics.list': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const hours = windowHours(params);
+    const records = executionsSince(ctx, (doc) => doc.workspace_id === workspaceId, hours);
+    const sources = ctx.docs.list<DataSourceDoc>(kinds.dataSources, (doc) => doc.workspace_id === workspaceId);
+    return {
+      hours,
+      summary: { total: records.length, failed: records.filter((doc) => doc.status !== 'succeeded').length },
+      sources: sources.map((source) => ({
+        data_source_id: source.id,
+        name: source.name,
+        kind: source.kind,
+        ...sourceSummary(records.filter((doc) => doc.data_source_id === source.id)),
+      })),
+    };
+  },
+};

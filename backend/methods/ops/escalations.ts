@@ -1,0 +1,42 @@
+import type { BackendContext, MethodTable } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { defineCollection } from './collection';
+import { kinds } from './kinds';
+import { flag, integer, optionalText, requiredText, textList } from './params';
+
+export interface EscalationDoc extends Doc {
+  name: string;
+  workspace_id: string | null;
+  after_minutes: number;
+  channel_ids: string[];
+  enabled: boolean;
+}
+
+export const escalations = defineCollection({
+  kind: kinds.escalations,
+  noun: '升级策略',
+  idParam: 'rule_id',
+  fields: {
+    name: requiredText('策略名称', 100),
+    workspace_id: optionalText('工作区', 200),
+    after_minutes: integer('触发线（分钟）', 1, 1440, 15),
+    channel_ids: textList('通知渠道'),
+    enabled: flag('启用', true),
+  },
+  globalRecords: true,
+  present: (doc) => ({ scope: doc.workspace_id ? 'project' : 'global' }),
+});
+
+/** The enabled policies that govern a workspace: its own when it has any, else the global ones. */
+export function policiesFor(ctx: BackendContext, workspaceId: string): EscalationDoc[] {
+  const enabled = ctx.docs.list<EscalationDoc>(kinds.escalations, (doc) => doc.enabled !== false);
+  const own = enabled.filter((doc) => doc.workspace_id === workspaceId);
+  return (own.length > 0 ? own : enabled.filter((doc) => !doc.workspace_id)).sort((a, b) => a.after_minutes - b.after_minutes);
+}
+
+export const escalationMethods: MethodTable = {
+  'ops.alert-escalations.list': escalations.list,
+  'ops.alert-escalations.create': escalations.create,
+  'ops.alert-escalations.update': escalations.update,
+  'ops.alert-escalations.delete': escalations.remove,
+};

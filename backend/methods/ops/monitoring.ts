@@ -1,0 +1,133 @@
+import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
+import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
+import { activeAlerts, evaluateAlerts } from './alerts';
+import { alertRulesFor } from './alert-rules';
+import { monitoringSettingsKey } from './kinds';
+import { choice, flag, integer, readFields, requiredText } from './params';
+import { failedSampleReadings, profileOf, simulatedReadings } from './readings';
+import { lastSampleAt, latestSamples, pruneSamples, recordSamples, trendPoints } from './samples';
+import { unreachableReason, workspaceParam, workspaceServers } from './scope';
+
+export interface MonitoringSettings {
+  enabled: boolean;
+  env_enabled: boolean;
+  interval_seconds: number;
+}
+
+const defaultSettings: MonitoringSettings = { enabled: false, env_enabled: false, interval_seconds: 300 };
+
+// The backend's environment could force sampling on; this stand-in has no such switch.
+export const monitoringSettings = (ctx: BackendContext): MonitoringSettings => ({
+  ...defaultSettings,
+  ...ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey),
+  env_enabled: false,
+});
+
+export interface SampleOutcome {
+  servers: Array<{ server_id: string; sampled_at: string; metrics: number }>;
+  errors: Array<{ server_id: string; error: string }>;
+  transitions: number;
+}
+
+/** One simulated sampling of the given servers of a workspace, judged against its alert rules. */
+export function sampleServers(ctx: BackendContext, workspaceId: string, aliases: readonly string[]): SampleOutcome {
+  const at = nowIso(ctx);
+  const outcome: SampleOutcome = { servers: [], errors: [], transitions: 0 };
+  for (const alias of aliases) {
+    const failure = unreachableReason(ctx, alias);
+    const readings = failure ? failedSampleReadings : simulatedReadings(alias, profileOf(ctx, alias), nowMs(ctx));
+    recordSamples(ctx, alias, at, readings, 'ssh');
+    if (failure) outcome.errors.push({ server_id: alias, error: failure });
+    else outcome.servers.push({ server_id: alias, sampled_at: at, metrics: readings.length });
+    outcome.transitions += evaluateAlerts(ctx, workspaceId, alias);
+  }
+  pruneSamples(ctx);
+  return outcome;
+}
+
+/**
+ * Stands in for the periodic sampler: while automatic sampling is on, reading
+ * the overview samples every server whose newest sample is an interval old.
+ */
+function catchUpSampling(ctx: BackendContext, workspaceId: string): void {
+  const settings = monitoringSettings(ctx);
+  if (!settings.enabled) return;
+  const due = workspaceServers(ctx, workspaceId)
+    .filter((resource) => resource.enabled !== false)
+    .map((resource) => resource.resource_id)
+    .filter((alias) => {
+      const last = lastSampleAt(ctx, alias);
+      return last === null || nowMs(ctx) - msOf(last) >= settings.interval_seconds * 1000;
+    });
+  if (due.length > 0) sampleServers(ctx, workspaceId, due);
+}
+
+function overview(ctx: BackendContext, workspaceId: string) {
+  catchUpSampling(ctx, workspaceId);
+  const alerts = activeAlerts(ctx, workspaceId);
+  return {
+    enabled: monitoringSettings(ctx).enabled,
+    servers: workspaceServers(ctx, workspaceId).map((resource) => {
+      const alias = resource.resource_id;
+      return {
+        server_id: alias,
+        last_sample_at: lastSampleAt(ctx, alias) ?? '',
+        metrics: latestSamples(ctx, alias).map(({ metric, value, dimensions, sampled_at }) => ({ metric, value, dimensions, sampled_at })),
+        alerts: alerts.filter((alert) => alert.server_id === alias),
+      };
+    }),
+    alerts,
+    rules: alertRulesFor(ctx, workspaceId),
+  };
+}
+
+function metricTrend(ctx: BackendContext, workspaceId: string, params: Params) {
+  const query = readFields(
+    {
+      server_id: requiredText('服务器', 200),
+      metric: requiredText('指标', 100),
+      bucket: choice('聚合粒度', ['hour', 'day'] as const, 'hour'),
+      hours: integer('时间窗口（小时）', 1, 24 * 90, 24),
+    },
+    params,
+  );
+  const interval = monitoringSettings(ctx).interval_seconds;
+  const lastAt = lastSampleAt(ctx, query.server_id);
+  const since = new Date(nowMs(ctx) - query.hours * HOUR_MS).toISOString();
+  return {
+    workspace_id: workspaceId,
+    server_id: query.server_id,
+    metric: query.metric,
+    bucket: query.bucket,
+    points: trendPoints(ctx, query.server_id, query.metric, query.bucket, since),
+    stale: lastAt === null || nowMs(ctx) - msOf(lastAt) > 2 * interval * 1000,
+    last_sample_at: lastAt ?? '',
+    sample_interval_seconds: interval,
+  };
+}
+
+export const monitoringMethods: MethodTable = {
+  'ops.projects.monitoring.list': (params, ctx) => overview(ctx, workspaceParam(params, ctx)),
+  'ops.projects.monitoring.sample': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const aliases = workspaceServers(ctx, workspaceId)
+      .filter((resource) => resource.enabled !== false)
+      .map((resource) => resource.resource_id);
+    return sampleServers(ctx, workspaceId, aliases);
+  },
+  'ops.projects.metrics.list': (params, ctx) => metricTrend(ctx, workspaceParam(params, ctx), params),
+};
+
+export const monitoringHttpRoutes: HttpOnlyRoute[] = [
+  { method: 'GET', path: '/api/ops/monitoring/settings', handler: (_params, ctx) => monitoringSettings(ctx) },
+  {
+    method: 'PUT',
+    path: '/api/ops/monitoring/settings',
+    handler: (params, ctx) => {
+      const { enabled } = readFields({ enabled: flag('自动采样开关') }, params);
+      const stored = ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey) ?? {};
+      ctx.docs.putSingleton(monitoringSettingsKey, { ...stored, enabled });
+      return monitoringSettings(ctx);
+    },
+  },
+];

@@ -1,0 +1,78 @@
+import type { BackendContext, MethodTable } from '../../rpc/registry';
+import { conflict, invalidArgument, notFound } from '../../rpc/failure';
+import { nowIso } from './clock';
+import { startJob, type JobView } from './jobs';
+import { kinds } from './kinds';
+import { sampleServers } from './monitoring';
+import { idParam, optionalText, readFields, requiredText, text, textList } from './params';
+import { findTarget, resolveServers, unreachableReason, workspaceParam, workspaceServers, type ResourceDoc } from './scope';
+import { refreshProjectWiki, refreshServerWiki } from './wiki';
+
+/**
+ * A read-only quick collection of servers of a workspace: each reachable server
+ * is sampled and its wiki pages regenerated; unreachable ones fail their step.
+ */
+function quickScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[], mode = 'quick'): JobView {
+  const members = workspaceServers(ctx, workspaceId);
+  const steps = aliases.map((alias) => {
+    const error = unreachableReason(ctx, alias);
+    const resource = members.find((member) => member.resource_id === alias);
+    if (!error && resource) {
+      sampleServers(ctx, workspaceId, [alias]);
+      refreshServerWiki(ctx, resource, 'scan');
+    }
+    return { server_id: alias, error };
+  });
+  refreshProjectWiki(ctx, workspaceId, 'scan');
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'scan', steps, mode });
+}
+
+export function addResource(
+  ctx: BackendContext,
+  workspaceId: string,
+  fields: { server_id: string; role: string | null; environment: string | null },
+): ResourceDoc {
+  const target = findTarget(ctx, fields.server_id);
+  if (!target) throw notFound(`服务器不存在：${fields.server_id}`);
+  if (target.jump_only === true) throw invalidArgument(`${fields.server_id} 仅用作跳板机，不能加入工作区`);
+  if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
+    throw conflict(`服务器 ${fields.server_id} 已在当前工作区`);
+  }
+  return ctx.docs.insert<ResourceDoc>(kinds.resources, {
+    workspace_id: workspaceId,
+    resource_type: 'server',
+    resource_id: fields.server_id,
+    role: fields.role,
+    environment: fields.environment,
+    enabled: true,
+    created_at: nowIso(ctx),
+  });
+}
+
+export const resourceMethods: MethodTable = {
+  'ops.projects.resources.list': (params, ctx) => workspaceServers(ctx, workspaceParam(params, ctx)),
+  'ops.projects.resources.create': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const fields = readFields(
+      { server_id: requiredText('服务器', 200), role: optionalText('角色', 100), environment: optionalText('环境', 100) },
+      params,
+    );
+    const resource = addResource(ctx, workspaceId, fields);
+    return { ...resource, job: quickScan(ctx, workspaceId, [resource.resource_id]) };
+  },
+  'ops.projects.resources.delete': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const alias = idParam(params, 'server_id', '服务器');
+    const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
+    if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
+    ctx.docs.remove(kinds.resources, resource.id);
+    return { ok: true, id: resource.id };
+  },
+  'ops.projects.scan.create': (params, ctx) => {
+    const workspaceId = workspaceParam(params, ctx);
+    const body = readFields({ servers: textList('服务器列表'), mode: text('采集模式', 20, 'quick') }, params);
+    const aliases = resolveServers(ctx, workspaceId, body.servers);
+    if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
+    return quickScan(ctx, workspaceId, aliases, body.mode || 'quick');
+  },
+};

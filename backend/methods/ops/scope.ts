@@ -1,0 +1,78 @@
+import type { BackendContext, Params } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
+import { invalidArgument, notFound } from '../../rpc/failure';
+import { kinds } from './kinds';
+import { idParam } from './params';
+
+// Lookups across the workspace, its server resources and the server targets.
+
+export interface ResourceDoc extends Doc {
+  workspace_id: string;
+  resource_type: string;
+  resource_id: string;
+  role: string | null;
+  environment: string | null;
+  enabled: boolean;
+}
+
+export interface ServerTargetDoc extends Doc {
+  alias: string;
+  name?: string;
+  address?: string;
+  ssh_user?: string;
+  ssh_port?: number;
+  enabled?: boolean;
+  jump_only?: boolean;
+  last_test_ok?: boolean | null;
+  last_test_error?: string | null;
+}
+
+export function requireWorkspace(ctx: BackendContext, workspaceId: string): Doc {
+  const workspace = ctx.docs.get(kinds.workspaces, workspaceId);
+  if (!workspace) throw notFound(`工作区不存在：${workspaceId}`);
+  return workspace;
+}
+
+/** The workspace's server resources, in the order they were added. */
+export function workspaceServers(ctx: BackendContext, workspaceId: string): ResourceDoc[] {
+  return ctx.docs.list<ResourceDoc>(
+    kinds.resources,
+    (doc) => doc.workspace_id === workspaceId && doc.resource_type === 'server',
+  );
+}
+
+export function findTarget(ctx: BackendContext, alias: string): ServerTargetDoc | undefined {
+  return ctx.docs.list<ServerTargetDoc>(kinds.serverTargets, (doc) => doc.alias === alias)[0];
+}
+
+/**
+ * The servers an action covers: the given aliases, each of which must belong to
+ * the workspace, or every enabled server of the workspace when none is given.
+ */
+export function resolveServers(ctx: BackendContext, workspaceId: string, requested: readonly string[]): string[] {
+  const members = workspaceServers(ctx, workspaceId);
+  if (requested.length === 0) return members.filter((member) => member.enabled !== false).map((member) => member.resource_id);
+  const known = new Set(members.map((member) => member.resource_id));
+  for (const alias of requested) {
+    if (!known.has(alias)) throw invalidArgument(`服务器 ${alias} 不在当前工作区`);
+  }
+  return [...new Set(requested)];
+}
+
+/**
+ * Why a simulated connection to the server fails, or null when it works:
+ * servers whose last connection test failed stay unreachable.
+ */
+export function unreachableReason(ctx: BackendContext, alias: string): string | null {
+  const target = findTarget(ctx, alias);
+  if (!target) return '服务器连接配置不存在';
+  if (target.last_test_ok === false) return `SSH 连接失败：${target.last_test_error || '连接超时'}`;
+  return null;
+}
+
+/** The `workspace_id` parameter of a workspace that exists. */
+export function workspaceParam(params: Params, ctx: BackendContext): string {
+  const workspaceId = idParam(params, 'workspace_id', '工作区');
+  requireWorkspace(ctx, workspaceId);
+  return workspaceId;
+}
