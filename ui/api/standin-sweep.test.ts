@@ -6,6 +6,7 @@ import { startBackend, type BackendHandle } from '../../e2e/harness/backend';
 import { clearApiToken } from './api-token';
 import { apiClient, type ApiClient } from './client';
 import type { RpcReply } from './rpc-types';
+import { terminalRunStatuses } from '../conversation/records';
 import { installBridge, removeBridge } from './testing/fake-bridge';
 
 type MethodName = keyof ApiClient;
@@ -30,6 +31,20 @@ const keepOwn = (key: string, field = 'id') => (reply: unknown, ids: Ids) => {
   const value = (reply as Record<string, unknown> | null)?.[field];
   if (typeof value === 'string' || typeof value === 'number') ids[key] = value;
 };
+// The run is instant at speed 0 but still asynchronous: later steps need its answer.
+async function runEnded(runId: unknown): Promise<void> {
+  for (let attempt = 0; attempt < 100 && typeof runId === 'string'; attempt++) {
+    const run = (await apiClient.getRun(runId)) as { status?: string };
+    if (run.status && terminalRunStatuses.has(run.status)) return;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+// Feedback is only taken on the agent's answers.
+const keepAnswer = (reply: unknown, ids: Ids) => {
+  const answer = Array.isArray(reply) ? reply.find((m) => (m as { role?: string })?.role === 'assistant') : undefined;
+  if (answer) ids.answer = (answer as { id: string }).id;
+};
 
 // Reads and creations first, so that later steps find records; deletions last.
 const steps: Step[] = [
@@ -38,8 +53,8 @@ const steps: Step[] = [
   ['listModelProviders', () => [], keep('provider')],
   ['listProviderModels', (id) => [id('provider')], keep('entry')],
   ['createSession', (id) => ['清扫会话', null, 'auto', id('workspace')], keepOwn('session')],
-  ['createRun', (id) => [id('session'), '查看磁盘使用情况'], keepOwn('run')],
-  ['listMessages', (id) => [id('session')], keep('message')],
+  ['createRun', (id) => [id('session'), '查看磁盘使用情况'], async (reply, ids) => (keepOwn('run')(reply, ids), await runEnded(ids.run))],
+  ['listMessages', (id) => [id('session')], (reply, ids) => (keep('message')(reply, ids), keepAnswer(reply, ids))],
   ['listApprovals', (id) => [id('run')], keep('approval')],
   ['listClientTools', (id) => [id('run')], keep('call', 'call_id')],
   ['uploadAttachment', (id) => [id('session'), { filename: 'notes.txt', content_type: 'text/plain', content: 'aGVsbG8=' }], keepOwn('attachment')],
@@ -167,8 +182,8 @@ const steps: Step[] = [
   ['markSessionRead', (id) => [id('session')]],
   ['branchSession', (id) => [id('session')]],
   ['compactSessionContext', (id) => [id('session')]],
-  ['upsertMessageFeedback', (id) => [id('session'), id('message'), { rating: 'down', reasons: ['不准确'], comment: null }]],
-  ['deleteMessageFeedback', (id) => [id('session'), id('message')]],
+  ['upsertMessageFeedback', (id) => [id('session'), id('answer'), { rating: 'down', reasons: ['不准确'], comment: null }]],
+  ['deleteMessageFeedback', (id) => [id('session'), id('answer')]],
   ['restoreFileCheckpoint', (id) => [id('checkpoint')]],
   ['rebuildTaskState', (id) => [id('session')]],
   ['cancelRun', (id) => [id('run')]],

@@ -1,0 +1,91 @@
+import type { EventDraft, RunEvent } from '../records';
+import type { EventTable } from '../storage/event-table';
+
+export type EventListener = (events: readonly RunEvent[]) => void;
+
+interface PendingRow {
+  runId: string;
+  sessionId: string;
+  event: RunEvent;
+}
+
+/**
+ * Numbers, stores and announces run events. Events appended in one turn of the
+ * event loop are written in one transaction at its end and only then handed to
+ * listeners, so anything a listener or a later request sees is already stored:
+ * history, snapshot and resumption always agree.
+ */
+export class RunEventLog {
+  private pending: PendingRow[] = [];
+  private flushQueued = false;
+  private readonly lastSeq = new Map<string, number>();
+  private readonly listeners = new Map<string, Set<EventListener>>();
+
+  constructor(
+    private readonly table: EventTable,
+    private readonly storageOpen: () => boolean,
+  ) {}
+
+  append(runId: string, sessionId: string, draft: EventDraft): RunEvent {
+    const seq = (this.lastSeq.get(runId) ?? this.table.maxSeq(runId)) + 1;
+    this.lastSeq.set(runId, seq);
+    const event: RunEvent = { seq, kind: draft.kind, payload: draft.payload };
+    this.pending.push({ runId, sessionId, event });
+    if (!this.flushQueued) {
+      this.flushQueued = true;
+      queueMicrotask(() => this.flush());
+    }
+    return event;
+  }
+
+  /** Writes what is pending and tells the listeners; readers call it first so nothing is missed. */
+  flush(): void {
+    this.flushQueued = false;
+    if (!this.pending.length) return;
+    // Events of runs cut off by the backend's shutdown have nowhere to go.
+    if (!this.storageOpen()) {
+      this.pending = [];
+      return;
+    }
+    const rows = this.pending;
+    this.pending = [];
+    this.table.insertMany(rows);
+    const byRun = new Map<string, RunEvent[]>();
+    for (const row of rows) {
+      const list = byRun.get(row.runId);
+      if (list) list.push(row.event);
+      else byRun.set(row.runId, [row.event]);
+    }
+    for (const [runId, events] of byRun) {
+      for (const listener of [...(this.listeners.get(runId) ?? [])]) listener(events);
+    }
+  }
+
+  /** The stored events above `after`, pending ones included. */
+  history(runId: string, after = 0): RunEvent[] {
+    this.flush();
+    return this.table.listAfter(runId, after);
+  }
+
+  listen(runId: string, listener: EventListener): () => void {
+    let set = this.listeners.get(runId);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(runId, set);
+    }
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (!set.size && this.listeners.get(runId) === set) this.listeners.delete(runId);
+    };
+  }
+
+  listenerCount(runId: string): number {
+    return this.listeners.get(runId)?.size ?? 0;
+  }
+
+  /** Drops the counter of a run whose events were deleted. */
+  forget(runId: string): void {
+    this.lastSeq.delete(runId);
+  }
+}

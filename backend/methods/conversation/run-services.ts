@@ -1,0 +1,79 @@
+import type { RunServices } from './agent/executor';
+import { CancelledError } from './agent/pacing';
+import type { ScriptContext } from './agent/scenarios';
+import { raiseApproval } from './approval-flow';
+import { recordCompaction } from './compaction';
+import { publicPlan } from './config-plans';
+import type { RunRecord, SessionRecord } from './records';
+import type { ConversationRuntime } from './runtime';
+import { applyToolEffect } from './tool-effects';
+
+const serverTargetsKind = 'server_targets';
+const workspacesKind = 'workspaces';
+const fallbackHost = 'web-01';
+
+/** The server a run works on: the session's choice, else the first enabled server, else a demo name. */
+function runHost(rt: ConversationRuntime, session: SessionRecord): string {
+  if (session.project_alias) return session.project_alias;
+  const target = rt.ctx.docs.list(serverTargetsKind, (doc) => doc.enabled !== false && typeof doc.alias === 'string')[0];
+  return typeof target?.alias === 'string' ? target.alias : fallbackHost;
+}
+
+function workspaceFolder(rt: ConversationRuntime, session: SessionRecord): string | null {
+  if (!session.workspace_id) return null;
+  const folders = rt.ctx.docs.get(workspacesKind, session.workspace_id)?.folders;
+  return Array.isArray(folders) && typeof folders[0] === 'string' ? folders[0] : null;
+}
+
+export function scriptContextFor(rt: ConversationRuntime, run: RunRecord, session: SessionRecord): ScriptContext {
+  return {
+    question: run.question,
+    host: runHost(rt, session),
+    localFolder: workspaceFolder(rt, session),
+    configPlan: (id) => {
+      const plan = rt.stores.configPlans.get(id);
+      return plan && plan.session_id === session.id ? publicPlan(plan) : undefined;
+    },
+  };
+}
+
+/** The executor's window on storage and events for one run. */
+export function createRunServices(rt: ConversationRuntime, run: RunRecord): RunServices {
+  const emit = (kind: string, payload: Record<string, unknown>) => {
+    if (!rt.alive()) throw new CancelledError();
+    rt.events.append(run.id, run.session_id, { kind, payload });
+  };
+  return {
+    emit,
+    setStatus(status) {
+      if (!rt.alive()) throw new CancelledError();
+      rt.saveRun({ ...rt.run(run.id), status });
+      emit('status', { status });
+    },
+    requestApproval: (callId, call) => raiseApproval(rt, run, callId, call),
+    openClientCall(callId, tool, args) {
+      rt.stores.clientCalls.insert({
+        id: clientCallKey(run.id, callId),
+        session_id: run.session_id,
+        run_id: run.id,
+        call_id: callId,
+        tool,
+        arguments: args,
+        status: 'pending',
+        content: null,
+        is_error: false,
+        answered_at: null,
+        created_at: rt.stamp(),
+      });
+    },
+    applyEffect: (callId, call) => applyToolEffect(rt, run, callId, call),
+    recordCompaction(beforeTokens, afterTokens) {
+      const compaction = recordCompaction(rt, run.session_id, run.id, { beforeTokens, afterTokens });
+      return { method: compaction.method, summary: compaction.summary };
+    },
+    questionsOf: (runIds) => runIds.map((id) => rt.stores.runs.get(id)?.question ?? '').filter(Boolean),
+  };
+}
+
+/** Client-tool calls are numbered per run; the record key joins both. */
+export const clientCallKey = (runId: string, callId: string) => `${runId}/${callId}`;

@@ -1,0 +1,121 @@
+// A conversation backend on an in-memory database for the tests beside this
+// file: the agent at speed 0, a clock the test moves by hand, and a driver that
+// follows a run's statuses in order and answers what the run waits for.
+
+import Database from 'better-sqlite3';
+import { RpcFailure } from '../../rpc/failure';
+import type { BackendContext, Params } from '../../rpc/registry';
+import { DocStore } from '../../storage/doc-store';
+import { conversationModule } from './index';
+import { closesStream, type RunEvent, type RunRecord, type SessionRecord } from './records';
+import { followRunEvents } from './run-events/follow';
+import { type ConversationRuntime, runtimeFor } from './runtime';
+
+process.env.VELMAR_STANDIN_SPEED = '0';
+
+export interface ConversationTestContext extends BackendContext {
+  rt: ConversationRuntime;
+  call<T = any>(method: string, params?: Params): Promise<T>;
+  /** The failure a call rejects with; fails the test when the call succeeds. */
+  failure(method: string, params?: Params): Promise<RpcFailure>;
+  reopen(approvalId: string): Promise<any>;
+  advance(ms: number): void;
+  session(params?: Params): Promise<SessionRecord>;
+  ask(sessionId: string, question: string): Promise<RunRecord>;
+  watch(runId: string): RunWatcher;
+}
+
+/** Follows one run's events; statuses are taken one by one, in the order the run went through them. */
+export class RunWatcher {
+  readonly events: RunEvent[] = [];
+  private taken = 0;
+  private wake: (() => void) | null = null;
+
+  constructor(rt: ConversationRuntime, runId: string) {
+    followRunEvents(rt.events, runId, () => rt.stores.runs.get(runId)?.status, 0, {
+      deliver: (events) => {
+        this.events.push(...events);
+        this.wake?.();
+      },
+      end: () => this.wake?.(),
+    });
+  }
+
+  /** The next status the run reported. */
+  async nextStatus(): Promise<string> {
+    for (;;) {
+      const index = this.events.findIndex((event, position) => position >= this.taken && event.kind === 'status');
+      if (index >= 0) {
+        this.taken = index + 1;
+        return String(this.events[index].payload.status);
+      }
+      await new Promise<void>((resolve) => (this.wake = resolve));
+    }
+  }
+
+  /** Statuses are skipped until one of `statuses` comes. */
+  async until(...statuses: string[]): Promise<string> {
+    for (;;) {
+      const status = await this.nextStatus();
+      if (statuses.includes(status)) return status;
+    }
+  }
+
+  /** Waits for the status that closes the run. */
+  async end(): Promise<string> {
+    for (;;) {
+      const status = await this.nextStatus();
+      if (closesStream(status)) return status;
+    }
+  }
+
+  kinds(): string[] {
+    return this.events.map((event) => event.kind);
+  }
+
+  ofKind(kind: string): RunEvent[] {
+    return this.events.filter((event) => event.kind === kind);
+  }
+}
+
+export function conversationTestContext({ time = '2025-03-07T06:00:00.000Z' } = {}): ConversationTestContext {
+  const db = new Database(':memory:');
+  let now = Date.parse(time);
+  const base: BackendContext = { db, docs: new DocStore(db), dataDir: '', now: () => new Date(now) };
+  conversationModule.migrate?.(base);
+  const rt = runtimeFor(base);
+  const call = async (method: string, params: Params = {}) => {
+    const handler = conversationModule.methods[method];
+    if (!handler) throw new Error(`no handler for ${method}`);
+    return handler(params, base) as any;
+  };
+  return {
+    ...base,
+    rt,
+    call,
+    async failure(method, params = {}) {
+      try {
+        await call(method, params);
+      } catch (error) {
+        if (error instanceof RpcFailure) return error;
+        throw error;
+      }
+      throw new Error(`${method} succeeded unexpectedly`);
+    },
+    reopen: async (approvalId) => conversationModule.httpRoutes?.[0].handler({ approval_id: approvalId }, base),
+    advance: (ms) => {
+      now += ms;
+    },
+    session: (params = {}) => call('sessions.create', { title: '测试会话', workspace_id: null, model_provider_id: null, model_entry_id: null, permission_mode: 'auto', ...params }),
+    ask: (sessionId, question) => call('sessions.runs.create', { session_id: sessionId, question, agent_id: null, attachment_ids: [] }),
+    watch: (runId) => new RunWatcher(rt, runId),
+  };
+}
+
+/** The approvals of a run that still wait, oldest first. */
+export const pendingApprovals = (ctx: ConversationTestContext, runId: string) => ctx.rt.stores.approvals.listByRun(runId).filter((approval) => approval.status === 'pending');
+
+/** Decides every pending approval of the run the same way. */
+export async function decideAll(ctx: ConversationTestContext, runId: string, decision: 'approved' | 'rejected') {
+  for (const approval of pendingApprovals(ctx, runId)) await ctx.call('approvals.decision.create', { approval_id: approval.id, decision, lease_minutes: 0 });
+}
