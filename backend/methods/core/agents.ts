@@ -8,7 +8,7 @@ import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
 import { libraryRecords } from './library';
-import { definedFields, pathId, readName, readNullableText, readObject, readTextList, requireName } from './params';
+import { definedFields, pathId, readName, readNullableText, readObject, readTextList, requireName } from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
 export type AgentDoc = Doc &

@@ -6,7 +6,7 @@
 import { invalidArgument } from '../../rpc/failure';
 import type { SecretField } from '../../storage/secrets';
 import type { ChannelKind } from './automation-records';
-import { readChoice, readInteger, readText, readTrimmed } from './params';
+import { readChoice, readInteger, readText, readTrimmed } from '../../rpc/param-readers';
 
 const robotKinds: readonly ChannelKind[] = ['dingtalk', 'wecom', 'feishu', 'slack'];
 const isRobot = (kind: ChannelKind) => robotKinds.includes(kind);

@@ -6,7 +6,7 @@ import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { searchKnowledge } from './knowledge';
 import { isRecallable, memoryText, resolveScope, scopeMemories } from './memories';
-import { pathId, readInteger, readNullableText, readTextList, requireName } from './params';
+import { pathId, readInteger, readNullableText, readTextList, requireName } from '../../rpc/param-readers';
 import { rankByOverlap } from './text-match';
 
 const contextHitTypes = ['memory', 'knowledge', 'history'] as const;

@@ -5,7 +5,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { pathId } from './params';
+import { pathId } from '../../rpc/param-readers';
 
 const evaluationRecords = (ctx: BackendContext) => collection<Doc & Stamped>(ctx, coreKinds.evaluationRuns, '评测记录');
 

@@ -8,7 +8,7 @@ import type { Doc } from '../../storage/doc-store';
 import { chunkText } from './chunking';
 import { assertReferences, collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readInteger, readName, readNonBlankText, readNullableText, requireName } from './params';
+import { definedFields, pathId, readChoice, readInteger, readName, readNonBlankText, readNullableText, requireName } from '../../rpc/param-readers';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 

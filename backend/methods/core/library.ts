@@ -7,7 +7,7 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readName, readNullableText, readText, requireName } from './params';
+import { definedFields, pathId, readChoice, readName, readNullableText, readText, requireName } from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
 export const libraryKinds = ['skill', 'prompt'] as const;

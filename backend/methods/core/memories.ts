@@ -7,7 +7,7 @@ import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../r
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readFlag, readInteger, readName, readNullableText, readText, readTrimmed } from './params';
+import { definedFields, pathId, readChoice, readFlag, readInteger, readName, readNullableText, readText, readTrimmed } from '../../rpc/param-readers';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 

@@ -5,7 +5,7 @@
 
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
-import { requireName, readFlag, readTextList } from './params';
+import { requireName, readFlag, readTextList } from '../../rpc/param-readers';
 import { forgetMemories, isRecallable, memoryRecords, memoryText, memoryView, rememberFact, resolveScope, scopeMemories } from './memories';
 import { rankByOverlap } from './text-match';
 

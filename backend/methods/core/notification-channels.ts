@@ -8,7 +8,7 @@ import { keepStoredSecrets, withoutSecrets } from '../../storage/secrets';
 import { channelKinds, channelRecords, notificationEvents, taskRecords, type ChannelDoc, type NotificationEvent } from './automation-records';
 import { assertSendable, channelConfigDefaults, channelSecrets, readChannelConfig } from './channel-config';
 import { recordDelivery } from './notification-deliveries';
-import { definedFields, pathId, readChoice, readFlag, readName, readObject, readTextList, requireName } from './params';
+import { definedFields, pathId, readChoice, readFlag, readName, readObject, readTextList, requireName } from '../../rpc/param-readers';
 
 export const channelView = (channel: ChannelDoc) => ({ ...channel, config: withoutSecrets(channel.config, channelSecrets(channel.kind)) });
 

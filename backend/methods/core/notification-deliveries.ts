@@ -4,7 +4,7 @@
 
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { channelRecords, deliveryRecords, type ChannelDoc, type DeliveryDoc } from './automation-records';
-import { pathId, readInteger, readText } from './params';
+import { pathId, readInteger, readText } from '../../rpc/param-readers';
 
 export interface OutgoingNotification {
   event: string;

@@ -9,7 +9,7 @@ import { channelRecords, taskRecords, taskRunRecords, type TaskDoc } from './aut
 import { assertReferences } from './collection';
 import { nextCronRun, parseCron } from './cron';
 import { recordDelivery } from './notification-deliveries';
-import { definedFields, pathId, readFlag, readName, readNullableText, readTextList, requireName } from './params';
+import { definedFields, pathId, readFlag, readName, readNullableText, readTextList, requireName } from '../../rpc/param-readers';
 import { workspaceRecords } from './workspaces';
 
 function readTaskFields(ctx: BackendContext, params: Params) {

@@ -5,7 +5,7 @@ import { notFound } from '../../rpc/failure';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { agentsReferencing } from './agents';
 import { createLibraryItem, libraryRecords, publishLibraryItem, type LibraryItemDoc } from './library';
-import { pathId } from './params';
+import { pathId } from '../../rpc/param-readers';
 import { skillCatalog } from './skill-catalog';
 
 /** The installed copy of a preset; when there are several, the last one. */

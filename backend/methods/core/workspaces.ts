@@ -10,7 +10,7 @@ import { collection, type Stamped } from './collection';
 import { browseFolder } from './folder-browser';
 import { sessionCountsByWorkspace } from './session-counts';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readFlag, readName, readNullableText, readText, readTextList, requireName } from './params';
+import { definedFields, pathId, readFlag, readName, readNullableText, readText, readTextList, requireName } from '../../rpc/param-readers';
 
 export const defaultWorkspaceIcon = 'folder';
 export const defaultWorkspaceColor = '#1f9d55';

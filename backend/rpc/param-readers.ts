@@ -2,8 +2,8 @@
 // keys as JSON, so numbers and flags are accepted in either form. Every reader
 // leaves an absent key as undefined, which partial updates rely on.
 
-import { invalidArgument } from '../../rpc/failure';
-import type { Params } from '../../rpc/registry';
+import { invalidArgument } from './failure';
+import type { Params } from './registry';
 
 export function pathId(params: Params, key: string): string {
   const value = params[key];
