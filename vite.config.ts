@@ -1,11 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { policyMetaPlugin } from './host/policy/csp-html-plugin';
 
 // The interface is built into dist/ui; the host and the stand-in backend serve it from there.
 export default defineConfig({
   root: 'ui',
   base: './',
-  plugins: [react()],
+  plugins: [react(), policyMetaPlugin()],
   build: {
     outDir: '../dist/ui',
     emptyOutDir: true,

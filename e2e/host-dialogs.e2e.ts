@@ -1,0 +1,87 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { DesktopBridge } from '../ui/api/desktop-bridge';
+import { describeWithBrowser } from './harness/browser';
+import { ensureInterfaceBuilt, startTestHost, type TestHost } from './host-harness';
+
+type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
+
+const pickFolder = (page: Page) => page.evaluate(() => (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('settings.local.pick-folder.create', {}));
+
+/** The next page that opens in the host's browser, once it shows the given dialog; ask before it can open. */
+async function nextDialog(test: TestHost, name: string): Promise<Page> {
+  await test.shell.whenReady();
+  const dialog = await test.shell.context.waitForEvent('page');
+  await dialog.waitForURL(new RegExp(`/pages/${name}\\.html`));
+  return dialog;
+}
+
+/** Up to the root through "上一级", then down folder by folder, as a user would. */
+async function walkTo(picker: Page, target: string): Promise<void> {
+  const path = picker.locator('#path');
+  await expect.poll(() => path.innerText()).not.toBe('');
+  while ((await path.innerText()) !== '/') {
+    const before = await path.innerText();
+    await picker.locator('#up').click();
+    await expect.poll(() => path.innerText()).not.toBe(before);
+  }
+  let current = '';
+  for (const segment of target.split('/').filter(Boolean)) {
+    current += `/${segment}`;
+    await picker.locator('#folders li').getByText(segment, { exact: true }).click();
+    await expect.poll(() => path.innerText()).toBe(current);
+  }
+}
+
+describeWithBrowser('host dialogs', () => {
+  let test: TestHost | undefined;
+  beforeAll(() => ensureInterfaceBuilt());
+  afterEach(async () => {
+    await test?.stop();
+    test = undefined;
+  });
+
+  it('reports that no folder dialog can be shown without a display', async () => {
+    test = await startTestHost();
+    await expect(pickFolder(await test.appPage())).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '无法打开系统文件夹选择：没有可显示对话框的显示器', status: 503 },
+    });
+  });
+
+  it('answers the local folder picker from its page: a chosen folder, or a cancel', async () => {
+    test = await startTestHost({ dialogPages: true });
+    const page = await test.appPage();
+    const start = join(test.userDataDir, 'pick');
+    mkdirSync(join(start, 'servers'), { recursive: true });
+
+    const pickerOpened = nextDialog(test, 'folder-picker');
+    const chosen = pickFolder(page);
+    const picker = await pickerOpened;
+    expect(await picker.locator('h1').innerText()).toBe('选择授权目录');
+    await walkTo(picker, start);
+    await picker.locator('#new-name').fill('made-here');
+    await picker.locator('#make').click();
+    await expect.poll(() => picker.locator('#path').innerText()).toBe(join(start, 'made-here'));
+    await picker.locator('#choose').click();
+    await expect(chosen).resolves.toEqual({ ok: true, result: { paths: [join(start, 'made-here')] } });
+
+    const secondOpened = nextDialog(test, 'folder-picker');
+    const cancelled = pickFolder(page);
+    const second = await secondOpened;
+    await second.locator('#cancel').click();
+    await expect(cancelled).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '系统文件夹选择被取消', status: 503 } });
+  });
+
+  it('shows a failed start in a message box and loads the interface once it is dismissed', async () => {
+    test = await startTestHost({ dialogPages: true, env: { VELMAR_BACKEND_ENTRY: '/nonexistent/backend-entry.ts' } });
+    const box = await nextDialog(test, 'message-box');
+    expect(await box.locator('h1').innerText()).toBe('后端启动失败');
+    expect(await box.locator('#message').innerText()).toBe('本地服务未在 45 秒内就绪');
+    expect(await box.locator('#detail').innerText()).toContain(`日志：${join(test.userDataDir, 'backend.log')}`);
+    await box.locator('#ok').click();
+    const page = await test.appPage();
+    expect(page.url()).toMatch(/\/__velmar\/ui\/index\.html$/);
+  });
+});

@@ -1,0 +1,33 @@
+export const healthTimeoutMs = 1200;
+export const healthPollMs = 400;
+
+export type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** Healthy when GET /api/health answers 2xx within 1200 ms; any failure counts as not healthy. */
+export async function isBackendHealthy(apiOrigin: string, fetchImpl: FetchLike): Promise<boolean> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), healthTimeoutMs);
+  try {
+    const response = await fetchImpl(`${apiOrigin}/api/health`, { signal: controller.signal });
+    await response.body?.cancel();
+    return response.status >= 200 && response.status <= 299;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Polls until healthy, the backend has exited, or the deadline passed; the
+ * checks' own time counts against the deadline.
+ */
+export async function waitForBackend(timeoutMs: number, probe: () => Promise<boolean>, hasExited: () => boolean): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (await probe()) return true;
+    if (hasExited()) return false;
+    await new Promise((resolve) => setTimeout(resolve, healthPollMs));
+  }
+  return false;
+}

@@ -1,0 +1,213 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { resolveHostSettings } from '../app/host-settings';
+import { RpcRelay } from '../relay/rpc-relay';
+import { FakeShell, FakeUtilityLauncher, type FakeShellOptions } from '../shell/fake-shell';
+import { BackendSupervisor, backendBoxes } from './supervisor';
+
+interface Harness {
+  shell: FakeShell;
+  relay: RpcRelay;
+  supervisor: BackendSupervisor;
+  health: { healthy: boolean; probes: number };
+  desktopLines: string[];
+  downs: number;
+}
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'velmar-supervisor-'));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.ProcessEnv } = {}): Harness {
+  const shell = new FakeShell({ userDataDir: join(dir, 'user'), resourcesPath: join(dir, 'resources'), ...options.shell });
+  const env = { VELMAR_PORT: '9311', ...options.env };
+  const settings = resolveHostSettings(shell.isPackaged, env, () => dir);
+  const health = { healthy: false, probes: 0 };
+  const fetch = async () => {
+    health.probes++;
+    if (!health.healthy) throw new Error('connect ECONNREFUSED');
+    return new Response('{"status":"ok"}', { status: 200 });
+  };
+  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: () => null, fetch });
+  const h: Harness = { shell, relay, supervisor: undefined as unknown as BackendSupervisor, health, desktopLines: [], downs: 0 };
+  mkdirSync(shell.userDataPath(), { recursive: true });
+  h.supervisor = new BackendSupervisor({
+    shell,
+    settings,
+    layout: { hostDir: join(dir, 'src', 'host'), uiDir: join(dir, 'src', 'dist', 'ui'), sourceRoot: join(dir, 'src') },
+    userDataDir: shell.userDataPath(),
+    env,
+    relay,
+    desktopLog: (line) => h.desktopLines.push(line),
+    fetch,
+    onBackendDown: () => h.downs++,
+  });
+  return h;
+}
+
+const utilityOf = (h: Harness) => (h.shell.utilityProcesses as FakeUtilityLauncher).started;
+
+describe('ensureBackend', () => {
+  it('uses a healthy service as it is: nothing prepared or started, no message port', async () => {
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    h.health.healthy = true;
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
+    expect(utilityOf(h)).toHaveLength(0);
+    expect(h.relay.rpcAvailable()).toBe(false);
+    expect(h.shell.boxes).toEqual([]);
+  });
+
+  it('shows "缺少配置" in a packaged run without any configuration file', async () => {
+    const h = harness({ shell: { packaged: true } });
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
+    expect(h.shell.boxes).toEqual([backendBoxes.missingConfig(h.shell.userDataPath())]);
+    expect(h.shell.boxes[0].detail).toBe(`请把 .env 放到：${join(h.shell.userDataPath(), '.env')}`);
+  });
+
+  it('shows "后端未就绪" when the start command names a program that does not exist', async () => {
+    const h = harness({ shell: { packaged: true } });
+    mkdirSync(join(dir, 'resources', 'config'), { recursive: true });
+    writeFileSync(join(dir, 'resources', 'config', '.env'), '');
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
+    expect(h.shell.boxes.map((box) => [box.title, box.message])).toEqual([['后端未就绪', '找不到后端入口程序：/opt/tarven/tarven']]);
+    expect(h.shell.spawned).toHaveLength(0);
+  });
+
+  it('starts the sources in a utility process, wires the port and waits until healthy', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    const result = h.supervisor.ensureBackend();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.health.healthy = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await expect(result).resolves.toBe(true);
+    const [child] = utilityOf(h);
+    expect(child.modulePath).toBe(join(dir, 'src', 'backend', 'main.ts'));
+    expect(child.options.cwd).toBe(join(dir, 'src', 'backend'));
+    expect(child.options.env).toMatchObject({ VELMAR_PORT: '9311', VELMAR_DESKTOP: '1', VELMAR_DATA_DIR: h.shell.userDataPath() });
+    expect(child.options.env.TARVEN_RUN_AS_NODE).toBeUndefined();
+    expect(h.relay.rpcAvailable()).toBe(true);
+    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/^\n===== \S+Z 启动本地后端 =====\n$/));
+  });
+
+  it('shares one attempt between callers that ask together', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    const both = Promise.all([h.supervisor.ensureBackend(), h.supervisor.ensureBackend()]);
+    await vi.advanceTimersByTimeAsync(400);
+    h.health.healthy = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await expect(both).resolves.toEqual([true, true]);
+    expect(utilityOf(h)).toHaveLength(1);
+  });
+
+  it('ends the wait when the backend exits and shows "后端启动失败"', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    let settled = false;
+    const result = h.supervisor.ensureBackend().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(2000);
+    utilityOf(h)[0].exit(1);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(settled).toBe(true);
+    await expect(result).resolves.toBe(false);
+    expect(h.shell.boxes).toEqual([
+      { type: 'error', title: '后端启动失败', message: '本地服务未在 45 秒内就绪', detail: `日志：${h.supervisor.backendLogPath}\n配置：${join(dir, 'src', '.env')}` },
+    ]);
+  });
+
+  it('gives up after 45 seconds', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    let settled = false;
+    const result = h.supervisor.ensureBackend().finally(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(44_000);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_500);
+    await expect(result).resolves.toBe(false);
+    expect(h.shell.boxes[0].title).toBe('后端启动失败');
+  });
+
+  it('takes the plain road without utility processes that can run the sources', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(false) } });
+    const result = h.supervisor.ensureBackend();
+    h.health.healthy = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await expect(result).resolves.toBe(true);
+    expect(utilityOf(h)).toHaveLength(0);
+    const [child] = h.shell.spawned;
+    expect(child.command).toBe('node');
+    expect(child.args.at(-1)).toBe(join(dir, 'src', 'backend', 'main.ts'));
+    expect(h.relay.rpcAvailable()).toBe(false);
+  });
+
+  it('keeps the port road off when the transport is forced to HTTP', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) }, env: { VELMAR_TRANSPORT: ' HTTP ' } });
+    const result = h.supervisor.ensureBackend();
+    h.health.healthy = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await expect(result).resolves.toBe(true);
+    utilityOf(h)[0].reply({ type: 'rpc-result', id: 1, ok: true });
+    expect(h.relay.rpcAvailable()).toBe(false);
+  });
+});
+
+describe('backend exit', () => {
+  async function started(h: Harness) {
+    h.health.healthy = true;
+    const started = h.supervisor.startBackend(join(dir, 'src', '.env'));
+    expect(started).toEqual({ ok: true });
+  }
+
+  it('ends pending requests with "后端已退出" and logs the exit in both logs', async () => {
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    await started(h);
+    const pending = h.relay.invoke('sessions.list', {});
+    const [child] = utilityOf(h);
+    child.stdout.write('velmar backend listening on http://127.0.0.1:9311\n');
+    child.exit(0);
+    await expect(pending).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } });
+    expect(h.downs).toBe(1);
+    expect(h.relay.rpcAvailable()).toBe(false);
+    expect(h.supervisor.utilityProcess).toBeUndefined();
+    expect(h.desktopLines).toEqual([expect.stringMatching(/^utility backend exited code=0 at \S+Z$/)]);
+    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/listening on http:\/\/127\.0\.0\.1:9311\nutility backend exited: code=0 at \S+Z\n$/));
+  });
+
+  it('sends a plainly spawned backend SIGTERM once and logs its exit', async () => {
+    const h = harness();
+    await started(h);
+    const [child] = h.shell.spawned;
+    h.supervisor.signalPlainBackend();
+    h.supervisor.signalPlainBackend();
+    expect(child.signals).toEqual(['SIGTERM']);
+    child.exit(null, 'SIGTERM');
+    expect(h.downs).toBe(1);
+    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/backend exited: code=null signal=SIGTERM\n$/));
+  });
+
+  it('records a plain child that cannot be started', async () => {
+    const h = harness();
+    await started(h);
+    h.shell.spawned[0].fail(new Error('spawn node ENOENT'));
+    expect(h.downs).toBe(1);
+    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/spawn error: spawn node ENOENT\n$/));
+  });
+
+  it('gives the plain child of a packaged run the script-runtime flag', async () => {
+    const program = join(dir, 'tarven');
+    writeFileSync(program, '');
+    const h = harness({ shell: { packaged: true, executablePath: program } });
+    await started(h);
+    expect(h.shell.spawned[0].options.env).toMatchObject({ TARVEN_RUN_AS_NODE: '1', VELMAR_STORAGE: 'local' });
+    expect(h.shell.spawned[0].options.cwd).toBe(h.shell.userDataPath());
+  });
+});

@@ -1,0 +1,242 @@
+import { existsSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { readEnvValue } from '../env-file';
+import type { HostLayout } from '../app/layout';
+import type { HostSettings } from '../app/host-settings';
+import { type DesktopLog, logTime } from '../logs/desktop-log';
+import { backendExitedMessage, type RpcRelay } from '../relay/rpc-relay';
+import type { PlainProcess, Shell, UtilityProcess } from '../shell/types';
+import { backendCommand, backendEnvironment } from './backend-launch';
+import { BackendLog, backendLogFile, exitLines, startBanner } from './backend-log';
+import { prepareEnvFile, type ConfigFileContext } from './config-file';
+import { type FetchLike, isBackendHealthy, waitForBackend } from './health';
+import { resolveSettingsKey } from './settings-key';
+
+export const backendStartTimeoutMs = 45_000;
+
+export const backendBoxes = {
+  missingConfig: (userDataDir: string) => ({
+    type: 'error' as const,
+    title: '缺少配置',
+    message: '找不到配置文件',
+    detail: `请把 .env 放到：${join(userDataDir, '.env')}`,
+  }),
+  startRefused: (reason: string) => ({
+    type: 'error' as const,
+    title: '后端未就绪',
+    message: reason,
+    detail: '请先构建本地后端，再启动桌面客户端。',
+  }),
+  notHealthy: (logFile: string, envFile: string) => ({
+    type: 'error' as const,
+    title: '后端启动失败',
+    message: '本地服务未在 45 秒内就绪',
+    detail: `日志：${logFile}\n配置：${envFile}`,
+  }),
+};
+
+export const missingProgramReason = (program: string) => `找不到后端入口程序：${program}`;
+
+const launchAddressLine = /^velmar backend launch address: (\S+)$/;
+
+export interface SupervisorDeps {
+  shell: Shell;
+  settings: HostSettings;
+  layout: HostLayout;
+  userDataDir: string;
+  env: NodeJS.ProcessEnv;
+  relay: RpcRelay;
+  desktopLog: DesktopLog;
+  fetch: FetchLike;
+  /** The backend went away: the host no longer counts it as ready. */
+  onBackendDown: () => void;
+  /** Headless runs: the backend's address for opening the interface in a browser. */
+  onLaunchAddress?: (url: string) => void;
+}
+
+export type StartResult = { ok: true } | { ok: false; reason: string };
+
+/** Makes sure the local backend runs and answers, starts it when needed and notices its exit. */
+export class BackendSupervisor {
+  private plain: PlainProcess | undefined;
+  private plainSignalled = false;
+  private utility: UtilityProcess | undefined;
+  private exited = false;
+  private inFlight: Promise<boolean> | undefined;
+
+  constructor(private readonly deps: SupervisorDeps) {}
+
+  get backendLogPath(): string {
+    return join(this.deps.userDataDir, backendLogFile);
+  }
+
+  get configContext(): ConfigFileContext {
+    const { settings, shell, layout, userDataDir, env } = this.deps;
+    return { packaged: settings.packaged, userDataDir, resourcesPath: shell.resourcesPath, sourceRoot: layout.sourceRoot, env };
+  }
+
+  /** The utility-process backend, if one runs. */
+  get utilityProcess(): UtilityProcess | undefined {
+    return this.utility;
+  }
+
+  /** One attempt at a time: callers that ask together share one check, one start and one wait. */
+  ensureBackend(): Promise<boolean> {
+    this.inFlight ??= this.attempt().finally(() => {
+      this.inFlight = undefined;
+    });
+    return this.inFlight;
+  }
+
+  isBackendHealthy(): Promise<boolean> {
+    return isBackendHealthy(this.deps.settings.apiOrigin, this.deps.fetch);
+  }
+
+  waitForBackend(timeoutMs: number): Promise<boolean> {
+    return waitForBackend(timeoutMs, () => this.isBackendHealthy(), () => this.exited);
+  }
+
+  /** At quit: the plain child gets SIGTERM once; the host does not wait for it. */
+  signalPlainBackend(): void {
+    if (!this.plain || this.plainSignalled) return;
+    this.plainSignalled = true;
+    this.plain.kill('SIGTERM');
+  }
+
+  /** At quit, once the utility process had its chance to exit. */
+  forgetUtility(): void {
+    this.utility = undefined;
+    this.deps.relay.dropPort();
+  }
+
+  private async attempt(): Promise<boolean> {
+    const { shell, userDataDir } = this.deps;
+    try {
+      if (await this.isBackendHealthy()) return true;
+      const envFile = prepareEnvFile(this.configContext);
+      if (envFile === null) {
+        await shell.showMessageBox(backendBoxes.missingConfig(userDataDir));
+        return false;
+      }
+      const started = this.startBackend(envFile);
+      if (!started.ok) {
+        await shell.showMessageBox(backendBoxes.startRefused(started.reason));
+        return false;
+      }
+      const healthy = await this.waitForBackend(backendStartTimeoutMs);
+      if (!healthy) await shell.showMessageBox(backendBoxes.notHealthy(this.backendLogPath, envFile));
+      return healthy;
+    } catch {
+      // Supervision never takes the host down; the interface reports its failed requests itself.
+      return false;
+    }
+  }
+
+  startBackend(envFile: string): StartResult {
+    const { shell, settings, layout, userDataDir, env, relay } = this.deps;
+    const command = backendCommand({
+      packaged: settings.packaged,
+      platform: shell.platform,
+      env,
+      homeDir: homedir(),
+      userDataDir,
+      resourcesPath: shell.resourcesPath,
+      executablePath: shell.executablePath,
+      sourceRoot: layout.sourceRoot,
+      exists: existsSync,
+    });
+    if (command.program.startsWith('/') && !existsSync(command.program)) return { ok: false, reason: missingProgramReason(command.program) };
+
+    const storage = readEnvValue(envFile, 'VELMAR_STORAGE');
+    this.exited = false;
+    const log = new BackendLog(this.backendLogPath, (line) => this.watchLine(line));
+    log.write(startBanner());
+
+    const builtEntryExists = existsSync(command.builtEntry);
+    const environment = (scriptRuntimeFlag: string | undefined) =>
+      backendEnvironment({
+        hostEnv: env,
+        packaged: settings.packaged,
+        envFile,
+        userDataDir,
+        apiPort: settings.apiPort,
+        builtEntry: command.builtEntry,
+        builtEntryExists,
+        sourceRoot: layout.sourceRoot,
+        wasmDirExists: builtEntryExists && existsSync(join(dirname(command.builtEntry), 'wasm')),
+        settingsKey: resolveSettingsKey(env, shell.keyStore, userDataDir),
+        storage,
+        scriptRuntimeFlag,
+        uiDir: shell.headless ? layout.uiDir : undefined,
+      });
+
+    const launcher = shell.utilityProcesses;
+    if (launcher && (builtEntryExists || launcher.runsSources)) {
+      const entry = builtEntryExists ? command.builtEntry : command.sourceEntry;
+      let child: UtilityProcess;
+      try {
+        child = launcher.fork(entry, [], { cwd: command.cwd, env: environment(undefined) });
+      } catch (error) {
+        this.startFailed(log, error);
+        return { ok: false, reason: errorText(error) };
+      }
+      this.utility = child;
+      child.stdout?.on('data', log.outputSink());
+      child.stderr?.on('data', log.outputSink());
+      child.onExit((code) => this.utilityExited(child, log, code));
+      if (!relay.rpcTransportDisabled()) relay.setupRpcPort(child);
+      return { ok: true };
+    }
+
+    const runtimeFlag = settings.packaged ? shell.scriptRuntimeFlag : undefined;
+    let child: PlainProcess;
+    try {
+      child = shell.spawn(command.program, command.args, { cwd: command.cwd, env: environment(runtimeFlag) });
+    } catch (error) {
+      this.startFailed(log, error);
+      return { ok: true };
+    }
+    this.plain = child;
+    this.plainSignalled = false;
+    child.stdout?.on('data', log.outputSink());
+    child.stderr?.on('data', log.outputSink());
+    child.onError((error) => this.plainEnded(child, log, exitLines.spawnError(errorText(error))));
+    child.onExit((code, signal) => this.plainEnded(child, log, exitLines.plain(code, signal)));
+    return { ok: true };
+  }
+
+  private startFailed(log: BackendLog, error: unknown): void {
+    this.exited = true;
+    this.deps.onBackendDown();
+    log.close(exitLines.spawnError(errorText(error)));
+  }
+
+  private plainEnded(child: PlainProcess, log: BackendLog, exitLine: string): void {
+    log.close(exitLine);
+    if (this.plain !== child && this.plain !== undefined) return;
+    this.plain = undefined;
+    this.exited = true;
+    this.deps.onBackendDown();
+  }
+
+  private utilityExited(child: UtilityProcess, log: BackendLog, code: number | null): void {
+    log.close(exitLines.utility(code));
+    this.deps.desktopLog(`utility backend exited code=${code} at ${logTime()}`);
+    // A backend started since then keeps its state and its port.
+    if (this.utility !== child && this.utility !== undefined) return;
+    this.exited = true;
+    this.deps.onBackendDown();
+    this.forgetUtility();
+    this.deps.relay.failRpcPending(backendExitedMessage);
+  }
+
+  private watchLine(line: string): void {
+    const match = launchAddressLine.exec(line);
+    if (match) this.deps.onLaunchAddress?.(match[1]);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

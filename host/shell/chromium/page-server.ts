@@ -1,0 +1,112 @@
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+// The host's pages are served under this path of the backend's own origin, so
+// that they share the origin the page policy names and the backend accepts.
+export const pagePathPrefix = '/__velmar/';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+export interface PageFile {
+  path: string;
+  contentType: string;
+  body: Buffer;
+}
+
+/**
+ * Maps the two folders whose files are the host's pages (the host's own folder
+ * and the interface's build folder) to addresses under one origin, and back.
+ */
+export class PageServer {
+  private readonly mounts: ReadonlyArray<readonly [string, string]>;
+
+  constructor(
+    readonly origin: string,
+    folders: Record<string, string>,
+  ) {
+    this.mounts = Object.entries(folders).map(([name, dir]) => [name, resolve(dir)] as const);
+  }
+
+  owns(url: string): boolean {
+    try {
+      const parsed = new URL(url);
+      return parsed.origin === this.origin && parsed.pathname.startsWith(pagePathPrefix);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The address that serves a file of one of the folders, with an optional query. */
+  urlFor(file: string, query: Record<string, string> = {}): string {
+    const path = resolve(file);
+    const mount = this.mounts.find(([, dir]) => path.startsWith(dir + sep));
+    if (!mount) throw new Error(`not a page of the host: ${file}`);
+    const rest = path.slice(mount[1].length + 1).split(sep).map(encodeURIComponent).join('/');
+    const url = new URL(`${this.origin}${pagePathPrefix}${mount[0]}/${rest}`);
+    for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
+    return url.href;
+  }
+
+  /**
+   * The file address a page address stands for (query and fragment kept), or
+   * undefined when it names no file of a folder. Steps out of a folder resolve
+   * to their real target, which the caller's folder check then refuses.
+   */
+  fileUrlOf(url: string): string | undefined {
+    const path = this.filePathOf(url);
+    if (path === undefined) return undefined;
+    const parsed = new URL(url);
+    const file = pathToFileURL(path);
+    file.search = parsed.search;
+    file.hash = parsed.hash;
+    return file.href;
+  }
+
+  /** The addresses the host reports are file addresses wherever the page server stands for one. */
+  reported(url: string): string {
+    return this.fileUrlOf(url) ?? url;
+  }
+
+  /** The file a page address serves: a regular file whose real path lies inside its own folder. */
+  async read(url: string): Promise<PageFile | undefined> {
+    const path = this.filePathOf(url);
+    const dir = path === undefined ? undefined : this.mounts.find(([, folder]) => path.startsWith(folder + sep))?.[1];
+    if (path === undefined || dir === undefined) return undefined;
+    try {
+      const [realDir, realFile] = await Promise.all([realpath(dir), realpath(path)]);
+      if (!realFile.startsWith(realDir + sep) || !(await stat(realFile)).isFile()) return undefined;
+      return { path: realFile, contentType: contentTypes[extname(realFile).toLowerCase()] ?? 'application/octet-stream', body: await readFile(realFile) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  private filePathOf(url: string): string | undefined {
+    if (!this.owns(url)) return undefined;
+    const [name, ...segments] = new URL(url).pathname.slice(pagePathPrefix.length).split('/');
+    const dir = this.mounts.find(([mount]) => mount === name)?.[1];
+    if (!dir) return undefined;
+    let rest: string;
+    try {
+      rest = segments.map(decodeURIComponent).join('/');
+    } catch {
+      return undefined;
+    }
+    return rest.includes('\0') ? undefined : resolve(dir, rest);
+  }
+}
