@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DesktopBridge } from '../ui/api/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
-import { ensureInterfaceBuilt, startTestHost, type TestHost } from './host-harness';
+import { startTestHost, type TestHost } from './host-harness';
 
 type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
 
@@ -36,7 +36,6 @@ async function walkTo(picker: Page, target: string): Promise<void> {
 
 describeWithBrowser('host dialogs', () => {
   let test: TestHost | undefined;
-  beforeAll(() => ensureInterfaceBuilt());
   afterEach(async () => {
     await test?.stop();
     test = undefined;

@@ -1,6 +1,5 @@
 // Runs the desktop host in the test's own process on a headless Chromium shell,
 // with a fresh user data folder and a free port, and hands out its windows' pages.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { type RunningHost, startHost } from '../host/app/host-app';
 import { apiOriginFor } from '../host/app/host-settings';
 import { resolveLayout } from '../host/app/layout';
+import { buildInterface } from './build-interface';
 import { ChromiumShell } from '../host/shell/chromium/chromium-shell';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 
@@ -16,11 +16,9 @@ export const root = resolve(import.meta.dirname, '..');
 export const layout = resolveLayout(join(root, 'host'));
 export const fakeBackendEntry = join(root, 'backend', 'testing', 'fake-main.ts');
 
-/** The interface is built once when a run finds no build at all. */
+/** For runs outside the test suite (whose setup builds the interface): build once when there is no build at all. */
 export function ensureInterfaceBuilt(): void {
-  if (existsSync(join(layout.uiDir, 'index.html'))) return;
-  const build = spawnSync(join(root, 'node_modules', '.bin', 'vite'), ['build'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) throw new Error('vite build failed');
+  if (!existsSync(join(layout.uiDir, 'index.html'))) buildInterface();
 }
 
 export function freePort(): Promise<number> {

@@ -6,7 +6,7 @@ import { bridgeRequests } from '../host/bridge/channels';
 import { CSP_POLICY } from '../host/policy/csp';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import { describeWithBrowser } from './harness/browser';
-import { ensureInterfaceBuilt, layout, startTestHost, type TestHost } from './host-harness';
+import { layout, startTestHost, type TestHost } from './host-harness';
 
 type BridgeWindow = Window & { velmarDesktop: import('../ui/api/desktop-bridge').DesktopBridge };
 
@@ -15,7 +15,6 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
   let page: Page;
 
   beforeAll(async () => {
-    ensureInterfaceBuilt();
     test = await startTestHost();
     page = await test.appPage();
   });

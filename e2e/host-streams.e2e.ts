@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import type { DesktopBridge } from '../ui/api/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
-import { ensureInterfaceBuilt, fakeBackendEntry, startTestHost, type TestHost } from './host-harness';
+import { fakeBackendEntry, startTestHost, type TestHost } from './host-harness';
 
 type Frame = [string, unknown];
 type ProbeWindow = Window & { velmarDesktop: DesktopBridge; seenFrames: Frame[] };
@@ -27,7 +27,6 @@ describeWithBrowser('the host relay with a test backend', () => {
   let page: Page;
 
   beforeAll(async () => {
-    ensureInterfaceBuilt();
     test = await startTestHost({ backendEntry: fakeBackendEntry });
     page = await test.appPage();
     await collectFrames(page);

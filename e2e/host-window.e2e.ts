@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import { WINDOW_STATE_FILE } from '../host/windows/window-state';
 import { describeWithBrowser } from './harness/browser';
-import { ensureInterfaceBuilt, root, startTestHost, type TestHost } from './host-harness';
+import { root, startTestHost, type TestHost } from './host-harness';
 
 function runSecondStart(env: NodeJS.ProcessEnv): Promise<number | null> {
   return new Promise((done) => {
@@ -15,7 +15,6 @@ function runSecondStart(env: NodeJS.ProcessEnv): Promise<number | null> {
 
 describeWithBrowser('host windows on the Chromium shell', () => {
   let test: TestHost | undefined;
-  beforeAll(() => ensureInterfaceBuilt());
   afterEach(async () => {
     await test?.stop();
     test = undefined;
