@@ -1,29 +1,17 @@
 // Shapes of the conversation records as the interface receives them.
 
-export type RunStatus =
-  | 'queued'
-  | 'running'
-  | 'waiting_approval'
-  | 'waiting_client_tool'
-  | 'succeeded'
-  | 'failed'
-  | 'cancelled'
-  | 'budget_exceeded'
-  | 'interjected';
+import { activeRunStatuses, terminalRunStatuses, type RunStatus } from '../../../ui/conversation/records';
+
+export { activeRunStatuses, terminalRunStatuses, type RunStatus };
 
 export type TerminalStatus = 'succeeded' | 'failed' | 'cancelled' | 'budget_exceeded';
-
-/** Statuses of a run that has not ended: waiting in the queue or executing. */
-export const activeRunStatuses: ReadonlySet<RunStatus> = new Set(['queued', 'running', 'waiting_approval', 'waiting_client_tool']);
 
 /** Statuses of the one run per session that the agent is working on. */
 export const executingRunStatuses: ReadonlySet<RunStatus> = new Set(['running', 'waiting_approval', 'waiting_client_tool']);
 
-export const terminalRunStatuses: ReadonlySet<RunStatus> = new Set(['succeeded', 'failed', 'cancelled', 'budget_exceeded']);
-
 /** After one of these no further event of the run follows, so streams close. */
 export function closesStream(status: unknown): boolean {
-  return terminalRunStatuses.has(status as RunStatus) || status === 'interjected';
+  return (typeof status === 'string' && terminalRunStatuses.has(status)) || status === 'interjected';
 }
 
 export type PermissionMode = 'always_ask' | 'auto' | 'full';

@@ -1,16 +1,6 @@
+import { runStatusLabels } from '../../../ui/conversation/records';
 import type { MessageRecord, RunEvent, RunRecord, SessionRecord } from './records';
 
-const statusLabels: Record<string, string> = {
-  queued: '排队中',
-  running: '执行中',
-  waiting_approval: '等待审批',
-  waiting_client_tool: '等待客户端工具',
-  succeeded: '已完成',
-  failed: '失败',
-  cancelled: '已取消',
-  budget_exceeded: '预算停止',
-  interjected: '已插话',
-};
 
 /** The tool calls of a run as list lines: the tool, what it ran, and how it ended. */
 function toolLines(events: readonly RunEvent[]): string[] {
@@ -38,7 +28,7 @@ export function sessionMarkdown(session: SessionRecord, messages: readonly Messa
     const run = message.run_id ? byId.get(message.run_id) : undefined;
     if (run) {
       const tools = toolLines(eventsOf(run.id));
-      if (tools.length) lines.push(`执行的工具（${statusLabels[run.status] ?? run.status}）：`, '', ...tools, '');
+      if (tools.length) lines.push(`执行的工具（${runStatusLabels[run.status] ?? run.status}）：`, '', ...tools, '');
     }
     lines.push(message.content, '');
     if (message.attachments.length) lines.push(`附件：${message.attachments.map((attachment) => attachment.filename).join('、')}`, '');
@@ -46,7 +36,7 @@ export function sessionMarkdown(session: SessionRecord, messages: readonly Messa
   const unanswered = runs.filter((run) => run.status === 'failed' || run.status === 'cancelled');
   if (unanswered.length) {
     lines.push('## 未完成的任务', '');
-    for (const run of [...unanswered].reverse()) lines.push(`- ${run.question.split('\n')[0]}（${statusLabels[run.status]}${run.error ? `：${run.error}` : ''}）`);
+    for (const run of [...unanswered].reverse()) lines.push(`- ${run.question.split('\n')[0]}（${runStatusLabels[run.status]}${run.error ? `：${run.error}` : ''}）`);
     lines.push('');
   }
   return lines.join('\n');

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { RunRecord, RunStatus } from '../records';
+import type { RunRecord } from '../records';
 
 export class RunTable {
   private readonly statements;
@@ -34,7 +34,7 @@ export class RunTable {
   }
 
   /** Every run in one of the statuses, newest first. */
-  listByStatus(statuses: Iterable<RunStatus>): RunRecord[] {
+  listByStatus(statuses: Iterable<string>): RunRecord[] {
     const runs = [...statuses].flatMap((status) => this.statements.byStatus.all(status).map((row) => JSON.parse(row.doc) as RunRecord));
     return runs.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
   }
