@@ -1,34 +1,10 @@
 import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
+import { contentTypeOf, isInside, realFileInside } from '../../host/static-files';
 import { invalidArgument } from '../rpc/failure';
 import { malformedPathMessage } from './params';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
-
-export function contentTypeOf(file: string): string {
-  return contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
-}
 
 /**
  * The file of the built interface that a request path names, or undefined. The
@@ -46,17 +22,7 @@ export async function findStaticFile(root: string, encodedPath: string): Promise
   const realRoot = await realpath(root);
   const wanted = resolve(realRoot, `.${decoded === '/' ? '/index.html' : decoded}`);
   if (!isInside(realRoot, wanted)) return undefined;
-  try {
-    const real = await realpath(wanted);
-    if (!isInside(realRoot, real)) return undefined;
-    return (await stat(real)).isFile() ? real : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-function isInside(root: string, path: string): boolean {
-  return path === root || path.startsWith(root + sep);
+  return realFileInside(realRoot, wanted);
 }
 
 export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {

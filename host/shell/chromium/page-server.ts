@@ -1,26 +1,11 @@
-import { readFile, realpath, stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { resolve, sep } from 'node:path';
+import { contentTypeOf, realFileInside } from '../../static-files';
 import { pathToFileURL } from 'node:url';
 
 // The host's pages are served under this path of the backend's own origin, so
 // that they share the origin the page policy names and the backend accepts.
 export const pagePathPrefix = '/__velmar/';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-};
 
 export interface PageFile {
   path: string;
@@ -87,10 +72,10 @@ export class PageServer {
     const path = this.filePathOf(url);
     const dir = path === undefined ? undefined : this.mounts.find(([, folder]) => path.startsWith(folder + sep))?.[1];
     if (path === undefined || dir === undefined) return undefined;
+    const realFile = await realFileInside(dir, path);
+    if (!realFile) return undefined;
     try {
-      const [realDir, realFile] = await Promise.all([realpath(dir), realpath(path)]);
-      if (!realFile.startsWith(realDir + sep) || !(await stat(realFile)).isFile()) return undefined;
-      return { path: realFile, contentType: contentTypes[extname(realFile).toLowerCase()] ?? 'application/octet-stream', body: await readFile(realFile) };
+      return { path: realFile, contentType: contentTypeOf(realFile), body: await readFile(realFile) };
     } catch {
       return undefined;
     }
