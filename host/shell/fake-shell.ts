@@ -1,6 +1,7 @@
 import { EventEmitter } from 'node:events';
 import type { UpdaterComponent } from '../updater';
 import { pickDisplay } from '../windows/window-state';
+import { createQuitGate } from './quit-gate';
 import type {
   ContextMenuItem,
   Display,
@@ -311,7 +312,7 @@ export class FakeShell implements Shell {
   private readonly appData: string;
   private readonly lockTaken: boolean;
   private windowSeq = 0;
-  private inBeforeQuit = false;
+  private readonly quitGate = createQuitGate((event) => this.events.emit('before-quit', event));
 
   constructor(options: FakeShellOptions) {
     this.platform = options.platform ?? 'linux';
@@ -354,18 +355,7 @@ export class FakeShell implements Shell {
   async whenReady(): Promise<void> {}
   quit(): void {
     this.quits++;
-    if (this.inBeforeQuit) {
-      queueMicrotask(() => this.quit());
-      return;
-    }
-    let putOff = false;
-    this.inBeforeQuit = true;
-    try {
-      this.events.emit('before-quit', { preventDefault: () => (putOff = true) });
-    } finally {
-      this.inBeforeQuit = false;
-    }
-    if (putOff) return;
+    if (!this.quitGate(() => this.quit())) return;
     this.ended = true;
     this.events.emit('will-quit');
   }

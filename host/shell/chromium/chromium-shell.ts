@@ -30,6 +30,7 @@ import { ChromiumWindow, type WindowHost } from './chromium-window';
 import { DialogPages, isDialogChannel } from './dialog-pages';
 import { PageServer } from './page-server';
 import { acquireInstanceLock, type InstanceLock, instanceSocketPath } from './single-instance';
+import { createQuitGate } from '../quit-gate';
 
 // New windows open on a blank page whose fragment tells which request they answer.
 const windowMarker = 'about:blank#velmar-window-';
@@ -93,7 +94,7 @@ export class ChromiumShell implements Shell, WindowHost {
   private windowSeq = 0;
   private pageSeq = 0;
   private launched: Promise<void> | undefined;
-  private inBeforeQuit = false;
+  private readonly quitGate = createQuitGate((event) => this.events.emit('before-quit', event));
   private ending = false;
   private resolveEnded!: () => void;
   /** Settles when the shell has shut down after a quit. */
@@ -179,19 +180,7 @@ export class ChromiumShell implements Shell, WindowHost {
 
   quit(): void {
     if (this.ending) return;
-    // Asked again from inside a before-quit handler: the new pass runs once the current one is over.
-    if (this.inBeforeQuit) {
-      queueMicrotask(() => this.quit());
-      return;
-    }
-    let putOff = false;
-    this.inBeforeQuit = true;
-    try {
-      this.events.emit('before-quit', { preventDefault: () => (putOff = true) });
-    } finally {
-      this.inBeforeQuit = false;
-    }
-    if (putOff) return;
+    if (!this.quitGate(() => this.quit())) return;
     this.ending = true;
     this.events.emit('will-quit');
     void this.shutdown();
