@@ -11,7 +11,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{host,backend,ui,bench,scripts}/**/*.test.ts'],
+          include: ['{protocol,host,backend,ui,bench,scripts}/**/*.test.ts'],
         },
       },
       {

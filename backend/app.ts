@@ -27,11 +27,16 @@ export interface RunningBackend {
 }
 
 /** Starts the backend in this process: storage, token, dispatcher, and the HTTP server on 127.0.0.1. */
-export async function startBackend(config: BackendConfig, modules: readonly BackendModule[], log: Logger): Promise<RunningBackend> {
+export async function startBackend(
+  config: BackendConfig,
+  modules: readonly BackendModule[],
+  log: Logger,
+): Promise<RunningBackend> {
   const tables = collectHandlers(modules);
   const routes = collectExtraRoutes(modules);
   const unhandled = unhandledRouteNames(tables.methods);
-  if (unhandled.length) log.warn(`[backend] warning: ${unhandled.length} route-table methods have no handler: ${unhandled.join(', ')}`);
+  if (unhandled.length)
+    log.warn(`[backend] warning: ${unhandled.length} route-table methods have no handler: ${unhandled.join(', ')}`);
 
   mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
   const db = openDatabase(config.dbPath);

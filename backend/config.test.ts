@@ -14,10 +14,25 @@ describe('readBackendConfig', () => {
 
   it('takes every setting from the environment, relative paths from the working folder', () => {
     const config = readBackendConfig(
-      { VELMAR_PORT: '0', VELMAR_DATA_DIR: 'state', VELMAR_DB: '/db/x.db', VELMAR_ENV_FILE: '.env', VELMAR_SEED: ' NONE ', VELMAR_UI_DIR: '/ui', VELMAR_STORAGE: 'Local' },
+      {
+        VELMAR_PORT: '0',
+        VELMAR_DATA_DIR: 'state',
+        VELMAR_DB: '/db/x.db',
+        VELMAR_ENV_FILE: '.env',
+        VELMAR_SEED: ' NONE ',
+        VELMAR_UI_DIR: '/ui',
+        VELMAR_STORAGE: 'Local',
+      },
       '/work/app',
     );
-    expect(config).toEqual({ port: 0, dataDir: '/work/app/state', dbPath: '/db/x.db', envFile: '/work/app/.env', seed: false, uiDir: '/ui' });
+    expect(config).toEqual({
+      port: 0,
+      dataDir: '/work/app/state',
+      dbPath: '/db/x.db',
+      envFile: '/work/app/.env',
+      seed: false,
+      uiDir: '/ui',
+    });
   });
 
   it.each(['postgres', 'sqlite'])('refuses VELMAR_STORAGE=%s in Chinese and English', (storage) => {

@@ -51,7 +51,9 @@ function readPort(value: string | undefined): number {
   if (!text) return defaultPort;
   const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
   if (!(port >= 0 && port <= 65535)) {
-    throw new ConfigError(`端口无效 VELMAR_PORT=${value}：应为 0 到 65535 的整数。 / Invalid VELMAR_PORT=${value}: expected an integer from 0 to 65535.`);
+    throw new ConfigError(
+      `端口无效 VELMAR_PORT=${value}：应为 0 到 65535 的整数。 / Invalid VELMAR_PORT=${value}: expected an integer from 0 to 65535.`,
+    );
   }
   return port;
 }

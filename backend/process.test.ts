@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { startBackend } from '../e2e/harness/backend';
+import { startBackend } from './testing/backend-process';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -13,14 +13,25 @@ describe('the backend process', () => {
     const dataDir = backend.dataDir;
     // An idle keep-alive connection must not hold the exit up.
     await new Promise<void>((done, fail) => {
-      const req = request({ host: '127.0.0.1', port: backend.port, path: '/api/health', agent: false, headers: { Connection: 'keep-alive' } }, (res) => {
-        res.resume();
-        res.on('end', done);
-      });
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: backend.port,
+          path: '/api/health',
+          agent: false,
+          headers: { Connection: 'keep-alive' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', done);
+        },
+      );
       req.on('error', fail);
       req.end();
     });
-    const exited = new Promise<[number | null, string | null]>((done) => backend.child.once('exit', (code, signal) => done([code, signal])));
+    const exited = new Promise<[number | null, string | null]>((done) =>
+      backend.child.once('exit', (code, signal) => done([code, signal])),
+    );
     backend.child.kill('SIGTERM');
     expect(await exited).toEqual([0, null]);
     // A cleanly closed SQLite database folds its write-ahead log back and removes it.
@@ -32,13 +43,20 @@ describe('the backend process', () => {
 
   it('keeps its data and writes a fresh token across a restart', async () => {
     const backend = await startBackend({ entry: 'backend/testing/fake-main.ts' });
-    const api = (path: string, init: RequestInit = {}) => fetch(`${backend.origin}${path}`, { ...init, headers: { Authorization: `Bearer ${backend.token}` } });
+    const api = (path: string, init: RequestInit = {}) =>
+      fetch(`${backend.origin}${path}`, { ...init, headers: { Authorization: `Bearer ${backend.token}` } });
     const created = await (await api('/api/sessions', { method: 'POST', body: '{"title":"重启之前"}' })).json();
     const firstToken = backend.token;
     await backend.restart();
     expect(backend.token).not.toBe(firstToken);
-    const titles = (await (await api('/api/sessions')).json()).map((session: { id: string; title: string }) => [session.id, session.title]);
-    expect(titles).toEqual([['seeded-session', '示例会话'], [created.id, '重启之前']]);
+    const titles = (await (await api('/api/sessions')).json()).map((session: { id: string; title: string }) => [
+      session.id,
+      session.title,
+    ]);
+    expect(titles).toEqual([
+      ['seeded-session', '示例会话'],
+      [created.id, '重启之前'],
+    ]);
     await backend.stop();
   });
 

@@ -35,7 +35,9 @@ export async function runBackendProcess(modules: readonly BackendModule[]): Prom
     if (exiting) return;
     exiting = true;
     setTimeout(() => process.exit(0), exitDeadlineMs).unref();
-    (app ? app.close() : Promise.resolve()).catch((error: unknown) => log.error(`[backend] close failed: ${describeError(error)}`)).finally(() => process.exit(0));
+    (app ? app.close() : Promise.resolve())
+      .catch((error: unknown) => log.error(`[backend] close failed: ${describeError(error)}`))
+      .finally(() => process.exit(0));
   };
   process.on('SIGTERM', exit);
   process.on('SIGINT', exit);
@@ -54,7 +56,11 @@ export async function runBackendProcess(modules: readonly BackendModule[]): Prom
       process.exit(2);
     }
     const inUse = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
-    log.error(inUse ? `后端启动失败：端口已被占用 / backend failed to start: the port is already in use (VELMAR_PORT=${process.env.VELMAR_PORT ?? ''})` : `后端启动失败 / backend failed to start: ${describeError(error)}`);
+    log.error(
+      inUse
+        ? `后端启动失败：端口已被占用 / backend failed to start: the port is already in use (VELMAR_PORT=${process.env.VELMAR_PORT ?? ''})`
+        : `后端启动失败 / backend failed to start: ${describeError(error)}`,
+    );
     process.exit(1);
   }
 

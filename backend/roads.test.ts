@@ -1,5 +1,5 @@
-import type { RpcPortMessage, RpcReply } from '../ui/api/rpc-types';
-import { startBackend as startBackendProcess, type BackendHandle } from '../e2e/harness/backend';
+import type { RpcPortMessage, RpcReply } from '../protocol/rpc-messages';
+import { startBackend as startBackendProcess, type BackendHandle } from './testing/backend-process';
 import { startTestBackend, type TestBackend } from './testing/in-process';
 
 interface Call {
@@ -21,26 +21,54 @@ const calls: Call[] = [
     http: { method: 'GET', path: '/api/runs/r%2F1?days=7&q=a+b', body: undefined },
     rpc: { method: 'runs.get', payload: { run_id: 'r/1', days: '7', q: 'a b' } },
   },
-  { name: 'no result', http: { method: 'GET', path: '/api/runs/active' }, rpc: { method: 'runs.active.list', payload: {} } },
-  { name: 'an async handler', http: { method: 'GET', path: '/api/workspaces/browse?path=%2Ftmp' }, rpc: { method: 'workspaces.browse.list', payload: { path: '/tmp' } } },
-  { name: 'a refusal', http: { method: 'PATCH', path: '/api/sessions/missing', body: {} }, rpc: { method: 'sessions.update', payload: { session_id: 'missing' } } },
-  { name: 'a fault', http: { method: 'GET', path: '/api/settings/status' }, rpc: { method: 'settings.status.list', payload: {} } },
-  { name: 'a name without handler', http: { method: 'GET', path: '/api/extensions' }, rpc: { method: 'extensions.list', payload: {} } },
-  { name: 'a file', http: { method: 'GET', path: '/api/sessions/seeded-session/export' }, rpc: { method: 'sessions.export', payload: { session_id: 'seeded-session' } } },
+  {
+    name: 'no result',
+    http: { method: 'GET', path: '/api/runs/active' },
+    rpc: { method: 'runs.active.list', payload: {} },
+  },
+  {
+    name: 'an async handler',
+    http: { method: 'GET', path: '/api/workspaces/browse?path=%2Ftmp' },
+    rpc: { method: 'workspaces.browse.list', payload: { path: '/tmp' } },
+  },
+  {
+    name: 'a refusal',
+    http: { method: 'PATCH', path: '/api/sessions/missing', body: {} },
+    rpc: { method: 'sessions.update', payload: { session_id: 'missing' } },
+  },
+  {
+    name: 'a fault',
+    http: { method: 'GET', path: '/api/settings/status' },
+    rpc: { method: 'settings.status.list', payload: {} },
+  },
+  {
+    name: 'a name without handler',
+    http: { method: 'GET', path: '/api/extensions' },
+    rpc: { method: 'extensions.list', payload: {} },
+  },
+  {
+    name: 'a file',
+    http: { method: 'GET', path: '/api/sessions/seeded-session/export' },
+    rpc: { method: 'sessions.export', payload: { session_id: 'seeded-session' } },
+  },
 ];
 
 type Reply = Omit<RpcReply, 'id' | 'type'>;
 
 /** The envelope an HTTP answer stands for, as the interface's transport reads it back. */
 async function replyOfHttp(res: Response): Promise<Reply> {
-  if (res.ok && !res.headers.get('content-type')?.startsWith('application/json')) return { ok: true, binary: new Uint8Array(await res.arrayBuffer()) };
+  if (res.ok && !res.headers.get('content-type')?.startsWith('application/json'))
+    return { ok: true, binary: new Uint8Array(await res.arrayBuffer()) };
   const body = await res.json();
-  return res.ok ? { ok: true, result: body } : { ok: false, error: { code: body.code, message: body.detail, status: res.status } };
+  return res.ok
+    ? { ok: true, result: body }
+    : { ok: false, error: { code: body.code, message: body.detail, status: res.status } };
 }
 
 async function replyOfRpcEndpoint(res: Response): Promise<Reply> {
   expect(res.status).toBe(200);
-  if (!res.headers.get('content-type')?.startsWith('application/json')) return { ok: true, binary: new Uint8Array(await res.arrayBuffer()) };
+  if (!res.headers.get('content-type')?.startsWith('application/json'))
+    return { ok: true, binary: new Uint8Array(await res.arrayBuffer()) };
   return res.json();
 }
 
@@ -92,8 +120,14 @@ describe('the three roads, in process', () => {
 
   it('never lets a file that is JSON text pass for an envelope on /api/rpc', async () => {
     const http = await backend.api('/api/ops/alert-rules/export');
-    expect([http.headers.get('content-type'), await http.text()]).toEqual(['application/json', '{"ok":true,"rules":[]}']);
-    const rpc = await backend.api('/api/rpc', { method: 'POST', body: '{"method":"ops.alert-rules.export","payload":{}}' });
+    expect([http.headers.get('content-type'), await http.text()]).toEqual([
+      'application/json',
+      '{"ok":true,"rules":[]}',
+    ]);
+    const rpc = await backend.api('/api/rpc', {
+      method: 'POST',
+      body: '{"method":"ops.alert-rules.export","payload":{}}',
+    });
     const text = await rpc.text();
     expect(() => JSON.parse(text)).toThrow();
     const [port] = await roads.port({ type: 'rpc', id: 1, method: 'ops.alert-rules.export', payload: {} });
@@ -112,7 +146,10 @@ describe('the three roads, in process', () => {
 describe('the three roads, forked with an IPC channel as the host does', () => {
   let backend: BackendHandle;
   const replies = new Map<string, RpcPortMessage[]>();
-  const waiters = new Map<string, { until: (messages: RpcPortMessage[]) => boolean; done: (messages: RpcPortMessage[]) => void }>();
+  const waiters = new Map<
+    string,
+    { until: (messages: RpcPortMessage[]) => boolean; done: (messages: RpcPortMessage[]) => void }
+  >();
 
   beforeAll(async () => {
     backend = await startBackendProcess({ entry: 'backend/testing/fake-main.ts', ipc: true });
@@ -131,7 +168,10 @@ describe('the three roads, forked with an IPC channel as the host does', () => {
   afterAll(() => backend?.stop());
 
   let nextId = 100;
-  function post(message: RpcPortMessage, until: (messages: RpcPortMessage[]) => boolean = (list) => list.length > 0): Promise<RpcPortMessage[]> {
+  function post(
+    message: RpcPortMessage,
+    until: (messages: RpcPortMessage[]) => boolean = (list) => list.length > 0,
+  ): Promise<RpcPortMessage[]> {
     const key = String('id' in message ? message.id : '');
     replies.delete(key);
     return new Promise((done) => {
@@ -152,23 +192,40 @@ describe('the three roads, forked with an IPC channel as the host does', () => {
   });
 
   it('carries bytes as bytes', async () => {
-    const [reply] = await post({ type: 'rpc', id: 'bytes-1', method: 'sessions.export', payload: { session_id: 'seeded-session' } });
+    const [reply] = await post({
+      type: 'rpc',
+      id: 'bytes-1',
+      method: 'sessions.export',
+      payload: { session_id: 'seeded-session' },
+    });
     expect(reply).toMatchObject({ type: 'rpc-result', id: 'bytes-1', ok: true });
     expect((reply as { binary: unknown }).binary).toBeInstanceOf(Uint8Array);
   });
 
   it('streams: acceptance, then items, then the end', async () => {
-    const messages = await post({ type: 'rpc-subscribe', id: 'stream-1', method: 'runs.events', payload: { run_id: 'finite' } }, (list) => list.some((m) => m.type === 'rpc-end'));
+    const messages = await post(
+      { type: 'rpc-subscribe', id: 'stream-1', method: 'runs.events', payload: { run_id: 'finite' } },
+      (list) => list.some((m) => m.type === 'rpc-end'),
+    );
     expect(messages).toEqual([
       { type: 'rpc-result', id: 'stream-1', ok: true },
-      ...[1, 2, 3].map((seq) => ({ type: 'rpc-event', id: 'stream-1', event: { seq, kind: 'status', payload: { seq } } })),
+      ...[1, 2, 3].map((seq) => ({
+        type: 'rpc-event',
+        id: 'stream-1',
+        event: { seq, kind: 'status', payload: { seq } },
+      })),
       { type: 'rpc-end', id: 'stream-1' },
     ]);
   });
 
   it('cancels a stream: nothing follows the cancel answer', async () => {
-    await post({ type: 'rpc-subscribe', id: 'stream-2', method: 'runs.events', payload: { run_id: 'ticking' } }, (list) => list.filter((m) => m.type === 'rpc-event').length >= 2);
-    const [answer] = await post({ type: 'rpc-cancel', id: 'stream-2' }, (list) => list.some((m) => m.type === 'rpc-result'));
+    await post(
+      { type: 'rpc-subscribe', id: 'stream-2', method: 'runs.events', payload: { run_id: 'ticking' } },
+      (list) => list.filter((m) => m.type === 'rpc-event').length >= 2,
+    );
+    const [answer] = await post({ type: 'rpc-cancel', id: 'stream-2' }, (list) =>
+      list.some((m) => m.type === 'rpc-result'),
+    );
     expect(answer).toEqual({ type: 'rpc-result', id: 'stream-2', ok: true });
     // A request answered after the cancel proves the backend has moved on; the stream stays silent meanwhile.
     await post({ type: 'rpc', id: 'after-cancel', method: 'sessions.list', payload: {} });
@@ -178,13 +235,25 @@ describe('the three roads, forked with an IPC channel as the host does', () => {
 
   it('refuses a stream whose start fails, at once or in its first turn', async () => {
     for (const runId of ['missing', 'late-missing']) {
-      const [reply] = await post({ type: 'rpc-subscribe', id: `stream-${runId}`, method: 'runs.events', payload: { run_id: runId } });
-      expect(reply).toEqual({ type: 'rpc-result', id: `stream-${runId}`, ok: false, error: { code: 'not_found', message: '运行不存在', status: 404 } });
+      const [reply] = await post({
+        type: 'rpc-subscribe',
+        id: `stream-${runId}`,
+        method: 'runs.events',
+        payload: { run_id: runId },
+      });
+      expect(reply).toEqual({
+        type: 'rpc-result',
+        id: `stream-${runId}`,
+        ok: false,
+        error: { code: 'not_found', message: '运行不存在', status: 404 },
+      });
     }
   });
 
   it('exits with status 0 on the exit request', async () => {
-    const exited = new Promise<[number | null, string | null]>((done) => backend.child.once('exit', (code, signal) => done([code, signal])));
+    const exited = new Promise<[number | null, string | null]>((done) =>
+      backend.child.once('exit', (code, signal) => done([code, signal])),
+    );
     backend.child.send({ type: 'exit' });
     expect(await exited).toEqual([0, null]);
   });

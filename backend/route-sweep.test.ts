@@ -1,6 +1,6 @@
 // Calls every route of the table on the real backend, with the real domain modules.
-import { type RpcRoute, rpcRoutes } from '../ui/api/routes';
-import { type BackendHandle, startBackend } from '../e2e/harness/backend';
+import { type RpcRoute, rpcRoutes } from '../protocol/routes';
+import { type BackendHandle, startBackend } from './testing/backend-process';
 import { backendModules } from './methods';
 import { collectHandlers, unhandledRouteNames } from './rpc/dispatcher';
 
@@ -26,7 +26,11 @@ describe('route sweep', () => {
   afterAll(() => backend?.stop());
 
   const call = (method: string, path: string, body?: string) =>
-    fetch(`${backend.origin}${path}`, { method, headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' }, body });
+    fetch(`${backend.origin}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
+      body,
+    });
 
   /** The route's path with each parameter taken from the list before it, else "missing-id". */
   async function fillPath(route: RpcRoute): Promise<string> {
@@ -50,22 +54,29 @@ describe('route sweep', () => {
     return idsIn(await res.json().catch(() => null), param);
   }
 
-  it.each(sweep.map((route) => [`${route.method} ${route.path}`, route] as const))('%s answers without a fault, in shape, with no secret', async (_name, route) => {
-    const path = await fillPath(route);
-    const res = await call(route.method, path, route.method === 'GET' || route.method === 'DELETE' ? undefined : '{}');
-    const text = await res.text();
-    const pickerRefusal = pickerRoutes.has(route.rpc) && res.status === 503;
-    if (!pickerRefusal) expect(res.status, `${route.method} ${path}: ${text}`).toBeLessThan(500);
-    if (res.status >= 400) {
-      const body = JSON.parse(text);
-      expect(Object.keys(body).sort(), text).toEqual(['code', 'detail']);
-      expect([typeof body.detail, typeof body.code]).toEqual(['string', 'string']);
-      if (pickerRefusal) expect(body.code).toBe('unavailable');
-    } else if (res.headers.get('content-type')?.startsWith('application/json')) {
-      expect(() => JSON.parse(text)).not.toThrow();
-    }
-    expect(text).not.toContain(seededSecretMarker);
-  });
+  it.each(sweep.map((route) => [`${route.method} ${route.path}`, route] as const))(
+    '%s answers without a fault, in shape, with no secret',
+    async (_name, route) => {
+      const path = await fillPath(route);
+      const res = await call(
+        route.method,
+        path,
+        route.method === 'GET' || route.method === 'DELETE' ? undefined : '{}',
+      );
+      const text = await res.text();
+      const pickerRefusal = pickerRoutes.has(route.rpc) && res.status === 503;
+      if (!pickerRefusal) expect(res.status, `${route.method} ${path}: ${text}`).toBeLessThan(500);
+      if (res.status >= 400) {
+        const body = JSON.parse(text);
+        expect(Object.keys(body).sort(), text).toEqual(['code', 'detail']);
+        expect([typeof body.detail, typeof body.code]).toEqual(['string', 'string']);
+        if (pickerRefusal) expect(body.code).toBe('unavailable');
+      } else if (res.headers.get('content-type')?.startsWith('application/json')) {
+        expect(() => JSON.parse(text)).not.toThrow();
+      }
+      expect(text).not.toContain(seededSecretMarker);
+    },
+  );
 
   it('has a handler for every route-table name', () => {
     const missing = unhandledRouteNames(collectHandlers(backendModules).methods);
@@ -78,19 +89,29 @@ function isListRoute(path: string): boolean {
   const wanted = path.split('/');
   return rpcRoutes.some((route) => {
     const pattern = route.path.split('/');
-    return route.method === 'GET' && pattern.length === wanted.length && pattern.every((segment, i) => /^\{\w+\}$/.test(segment) || segment === wanted[i]);
+    return (
+      route.method === 'GET' &&
+      pattern.length === wanted.length &&
+      pattern.every((segment, i) => /^\{\w+\}$/.test(segment) || segment === wanted[i])
+    );
   });
 }
 
 /** Ids of a list reply: its items (directly or under the first list field), by the parameter's own name, id, alias or name. */
 function idsIn(reply: unknown, param: string): string[] {
-  const items = Array.isArray(reply) ? reply : reply && typeof reply === 'object' ? Object.values(reply).find(Array.isArray) : undefined;
+  const items = Array.isArray(reply)
+    ? reply
+    : reply && typeof reply === 'object'
+      ? Object.values(reply).find(Array.isArray)
+      : undefined;
   if (!items) return [];
   return items.flatMap((item: unknown) => {
     if (typeof item === 'string' || typeof item === 'number') return [String(item)];
     if (!item || typeof item !== 'object') return [];
     const record = item as Record<string, unknown>;
-    const id = [param, 'id', 'alias', 'name'].map((key) => record[key]).find((value) => typeof value === 'string' || typeof value === 'number');
+    const id = [param, 'id', 'alias', 'name']
+      .map((key) => record[key])
+      .find((value) => typeof value === 'string' || typeof value === 'number');
     return id === undefined ? [] : [String(id)];
   });
 }

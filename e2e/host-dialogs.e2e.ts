@@ -1,13 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import type { DesktopBridge } from '../ui/api/desktop-bridge';
+import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
-import { startTestHost, type TestHost } from './host-harness';
+import { startTestHost, type TestHost } from './harness/host';
 
 type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
 
-const pickFolder = (page: Page) => page.evaluate(() => (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('settings.local.pick-folder.create', {}));
+const pickFolder = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('settings.local.pick-folder.create', {}),
+  );
 
 /** The next page that opens in the host's browser, once it shows the given dialog; ask before it can open. */
 async function nextDialog(test: TestHost, name: string): Promise<Page> {
@@ -70,7 +73,10 @@ describeWithBrowser('host dialogs', () => {
     const cancelled = pickFolder(page);
     const second = await secondOpened;
     await second.locator('#cancel').click();
-    await expect(cancelled).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '系统文件夹选择被取消', status: 503 } });
+    await expect(cancelled).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '系统文件夹选择被取消', status: 503 },
+    });
   });
 
   it('shows a failed start in a message box and loads the interface once it is dismissed', async () => {

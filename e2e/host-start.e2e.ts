@@ -1,14 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { loadingPagePath } from '../host/app/layout';
 import { bridgeRequests } from '../host/bridge/channels';
 import { CSP_POLICY } from '../host/policy/csp';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import { describeWithBrowser } from './harness/browser';
-import { layout, startTestHost, type TestHost } from './host-harness';
+import { layout, startTestHost, type TestHost } from './harness/host';
 
-type BridgeWindow = Window & { velmarDesktop: import('../ui/api/desktop-bridge').DesktopBridge };
+type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
 
 describeWithBrowser('desktop host on the Chromium shell with the stand-in backend', () => {
   let test: TestHost;
@@ -21,8 +22,14 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
   afterAll(() => test?.stop());
 
   it('shows the loading page first, then the interface', async () => {
-    const navigations = test.desktopLog().split('\n').filter((line) => line.startsWith('navigate '));
-    expect(navigations.map((line) => line.split(' ')[1])).toEqual([`file://${loadingPagePath(layout)}`, `file://${join(layout.uiDir, 'index.html')}`]);
+    const navigations = test
+      .desktopLog()
+      .split('\n')
+      .filter((line) => line.startsWith('navigate '));
+    expect(navigations.map((line) => line.split(' ')[1])).toEqual([
+      `file://${loadingPagePath(layout)}`,
+      `file://${join(layout.uiDir, 'index.html')}`,
+    ]);
     expect(await page.title()).toBe('TARVEN');
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     expect(await page.evaluate(() => typeof (window as unknown as BridgeWindow).velmarDesktop)).toBe('object');
@@ -40,7 +47,9 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
 
   it('relays a request through bridge, host and message port to the backend', async () => {
     expect(test.host.relay.rpcAvailable()).toBe(true);
-    const reply = await page.evaluate(() => (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('sessions.list', {}));
+    const reply = await page.evaluate(() =>
+      (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('sessions.list', {}),
+    );
     expect(reply).toMatchObject({ type: 'rpc-result', ok: true });
     const token = await page.evaluate(() => (window as unknown as BridgeWindow).velmarDesktop.getApiToken());
     expect(token).toBe(readFileSync(join(test.userDataDir, 'api-token'), 'utf8').trim());
@@ -49,7 +58,9 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
   it('carries the policy as the document header and as the first element of the entry page', async () => {
     const response = await page.reload();
     expect(response?.headers()['content-security-policy']).toBe(CSP_POLICY);
-    expect(await page.evaluate(() => document.head.firstElementChild?.outerHTML)).toBe(`<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}">`);
+    expect(await page.evaluate(() => document.head.firstElementChild?.outerHTML)).toBe(
+      `<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}">`,
+    );
     const health = await page.evaluate(async () => {
       const answer = await fetch('/api/health');
       return { ok: answer.ok, policy: answer.headers.get('content-security-policy') };
@@ -95,10 +106,21 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
     });
     await page.waitForURL('about:blank');
     const failures = await page.evaluate(async (channels) => {
-      const call = (globalThis as unknown as { __velmarHostCall: (channel: string, args: unknown[]) => Promise<unknown> }).__velmarHostCall;
-      return Promise.all(channels.map((channel) => call(channel, []).then(() => 'answered', (error: Error) => error.message)));
+      const call = (
+        globalThis as unknown as { __velmarHostCall: (channel: string, args: unknown[]) => Promise<unknown> }
+      ).__velmarHostCall;
+      return Promise.all(
+        channels.map((channel) =>
+          call(channel, []).then(
+            () => 'answered',
+            (error: Error) => error.message,
+          ),
+        ),
+      );
     }, Object.values(bridgeRequests));
-    expect(failures).toEqual(Object.values(bridgeRequests).map(() => expect.stringContaining('拒绝来自非受信来源的 IPC 调用：about:blank')));
+    expect(failures).toEqual(
+      Object.values(bridgeRequests).map(() => expect.stringContaining('拒绝来自非受信来源的 IPC 调用：about:blank')),
+    );
     await test.host.windows.loadApp(test.host.windows.mainWindow);
   });
 });

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
-import type { DesktopBridge } from '../ui/api/desktop-bridge';
+import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
-import { fakeBackendEntry, startTestHost, type TestHost } from './host-harness';
+import { fakeBackendEntry, startTestHost, type TestHost } from './harness/host';
 
 type Frame = [string, unknown];
 type ProbeWindow = Window & { velmarDesktop: DesktopBridge; seenFrames: Frame[] };
@@ -17,10 +17,17 @@ function collectFrames(page: Page): Promise<void> {
 }
 
 const framesOf = (page: Page, id: string) =>
-  page.evaluate((stream) => (window as unknown as ProbeWindow).seenFrames.filter(([frameId]) => frameId === stream).map(([, frame]) => frame), id);
+  page.evaluate(
+    (stream) =>
+      (window as unknown as ProbeWindow).seenFrames.filter(([frameId]) => frameId === stream).map(([, frame]) => frame),
+    id,
+  );
 
 const subscribe = (page: Page, runId: string) =>
-  page.evaluate((run) => (window as unknown as ProbeWindow).velmarDesktop.rpcSubscribe('runs.events', { run_id: run }), runId);
+  page.evaluate(
+    (run) => (window as unknown as ProbeWindow).velmarDesktop.rpcSubscribe('runs.events', { run_id: run }),
+    runId,
+  );
 
 describeWithBrowser('the host relay with a test backend', () => {
   let test: TestHost;
@@ -36,12 +43,14 @@ describeWithBrowser('the host relay with a test backend', () => {
   it("delivers a run's events through the subscription, then its end", async () => {
     const reply = await subscribe(page, 'finite');
     expect(reply).toMatchObject({ ok: true, id: expect.stringMatching(/^stream-\d+$/) });
-    await expect.poll(() => framesOf(page, reply.id!)).toEqual([
-      { seq: 1, kind: 'status', payload: { seq: 1 } },
-      { seq: 2, kind: 'status', payload: { seq: 2 } },
-      { seq: 3, kind: 'status', payload: { seq: 3 } },
-      { type: 'end' },
-    ]);
+    await expect
+      .poll(() => framesOf(page, reply.id!))
+      .toEqual([
+        { seq: 1, kind: 'status', payload: { seq: 1 } },
+        { seq: 2, kind: 'status', payload: { seq: 2 } },
+        { seq: 3, kind: 'status', payload: { seq: 3 } },
+        { type: 'end' },
+      ]);
   });
 
   it('answers a refused subscription with the backend error', async () => {
@@ -57,7 +66,9 @@ describeWithBrowser('the host relay with a test backend', () => {
     await other.waitForURL(/index\.html\?session=s-2$/);
     await collectFrames(other);
 
-    expect(await other.evaluate((id) => (window as unknown as ProbeWindow).velmarDesktop.rpcCancel(id), ticking.id!)).toEqual({ ok: false });
+    expect(
+      await other.evaluate((id) => (window as unknown as ProbeWindow).velmarDesktop.rpcCancel(id), ticking.id!),
+    ).toEqual({ ok: false });
     const theirs = await subscribe(other, 'ticking');
     await expect.poll(async () => (await framesOf(page, ticking.id!)).length).toBeGreaterThan(3);
     expect(await framesOf(other, ticking.id!)).toEqual([]);
@@ -67,7 +78,9 @@ describeWithBrowser('the host relay with a test backend', () => {
     await expect.poll(() => second.isDestroyed()).toBe(true);
     expect(test.host.relay.ownsStream(second.page, theirs.id!)).toBe(false);
     expect(test.host.relay.ownsStream(test.host.windows.mainWindow!.page, ticking.id!)).toBe(true);
-    await expect(page.evaluate((id) => (window as unknown as ProbeWindow).velmarDesktop.rpcCancel(id), ticking.id!)).resolves.toMatchObject({ ok: true });
+    await expect(
+      page.evaluate((id) => (window as unknown as ProbeWindow).velmarDesktop.rpcCancel(id), ticking.id!),
+    ).resolves.toMatchObject({ ok: true });
   });
 
   it('ends pending requests and open streams with "后端已退出" when the backend exits', async () => {
@@ -76,13 +89,22 @@ describeWithBrowser('the host relay with a test backend', () => {
     expect(pid).toBeDefined();
     // Stopped first, so that the request is surely still pending when the backend dies.
     process.kill(pid!, 'SIGSTOP');
-    const pending = page.evaluate(() => (window as unknown as ProbeWindow).velmarDesktop.rpcInvoke('sessions.list', {}));
+    const pending = page.evaluate(() =>
+      (window as unknown as ProbeWindow).velmarDesktop.rpcInvoke('sessions.list', {}),
+    );
     await expect.poll(() => test.host.relay.rpcAvailable()).toBe(true);
     process.kill(pid!, 'SIGKILL');
-    await expect(pending).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } });
+    await expect(pending).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '后端已退出', status: 503 },
+    });
     await expect.poll(async () => (await framesOf(page, stream.id!)).at(-1)).toEqual({ type: 'end' });
     expect(test.desktopLog()).toMatch(/^utility backend exited code=null at \S+Z$/m);
-    await expect(page.evaluate(() => (window as unknown as ProbeWindow).velmarDesktop.rpcSubscribe('runs.events', { run_id: 'finite' }))).resolves.toMatchObject({
+    await expect(
+      page.evaluate(() =>
+        (window as unknown as ProbeWindow).velmarDesktop.rpcSubscribe('runs.events', { run_id: 'finite' }),
+      ),
+    ).resolves.toMatchObject({
       ok: false,
       error: { code: 'unavailable' },
     });

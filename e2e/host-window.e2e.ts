@@ -4,11 +4,15 @@ import { join } from 'node:path';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import { WINDOW_STATE_FILE } from '../host/windows/window-state';
 import { describeWithBrowser } from './harness/browser';
-import { root, startTestHost, type TestHost } from './host-harness';
+import { root, startTestHost, type TestHost } from './harness/host';
 
 function runSecondStart(env: NodeJS.ProcessEnv): Promise<number | null> {
   return new Promise((done) => {
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'host', 'main.ts')], { cwd: root, env, stdio: 'ignore' });
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'host', 'main.ts')], {
+      cwd: root,
+      env,
+      stdio: 'ignore',
+    });
     child.once('exit', (code) => done(code));
   });
 }
@@ -39,7 +43,10 @@ describeWithBrowser('host windows on the Chromium shell', () => {
     await test.shell.ended;
     const file = join(test.userDataDir, WINDOW_STATE_FILE);
     expect(existsSync(file)).toBe(true);
-    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({ bounds: { x: 40, y: 30, width: 1200, height: 780 }, maximized: false });
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toMatchObject({
+      bounds: { x: 40, y: 30, width: 1200, height: 780 },
+      maximized: false,
+    });
 
     const again = await startTestHost({ userDataDir: test.userDataDir });
     try {

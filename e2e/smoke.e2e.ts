@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { type BackendHandle, startBackend } from './harness/backend';
+import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 
 describeWithBrowser('browser mode smoke', () => {
@@ -19,13 +19,18 @@ describeWithBrowser('browser mode smoke', () => {
   beforeAll(async () => {
     uiDir = mkdtempSync(join(tmpdir(), 'velmar-smoke-ui-'));
     mkdirSync(join(uiDir, 'assets'));
-    writeFileSync(join(uiDir, 'index.html'), '<!doctype html><meta charset="utf-8"><title>TARVEN 冒烟</title><script src="./assets/app.js"></script>');
+    writeFileSync(
+      join(uiDir, 'index.html'),
+      '<!doctype html><meta charset="utf-8"><title>TARVEN 冒烟</title><script src="./assets/app.js"></script>',
+    );
     writeFileSync(join(uiDir, 'assets', 'app.js'), "document.documentElement.dataset.ready = 'yes';");
     backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
     browser = await launchBrowser();
     context = await browser.newContext();
     // Another local origin (same host name, other port), as any other local web page would be.
-    foreign = createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>other</title>'));
+    foreign = createServer((_req, res) =>
+      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>other</title>'),
+    );
     await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
     foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
   });
@@ -50,7 +55,9 @@ describeWithBrowser('browser mode smoke', () => {
       return { status: res.status, isList: Array.isArray(await res.json()) };
     });
     expect(withCookie).toEqual({ status: 200, isList: true });
-    const withoutCookie = await page.evaluate(async () => (await fetch('/api/sessions', { credentials: 'omit' })).status);
+    const withoutCookie = await page.evaluate(
+      async () => (await fetch('/api/sessions', { credentials: 'omit' })).status,
+    );
     expect(withoutCookie).toBe(401);
 
     // The key is spent: a second browser gets no session from it.

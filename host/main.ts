@@ -30,7 +30,9 @@ async function chromiumShell(paths: HostLayout) {
   const { ChromiumShell, wantsHeadless } = await import('./shell/chromium/chromium-shell');
   const headless = wantsHeadless(env);
   if (headless) {
-    console.log('TARVEN 以无头模式运行（没有可用的显示器，或设置了 VELMAR_HEADLESS=1）。本地服务就绪后，这里会打印在浏览器中打开界面的地址。');
+    console.log(
+      'TARVEN 以无头模式运行（没有可用的显示器，或设置了 VELMAR_HEADLESS=1）。本地服务就绪后，这里会打印在浏览器中打开界面的地址。',
+    );
   }
   return new ChromiumShell({
     env,

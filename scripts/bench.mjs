@@ -11,7 +11,9 @@ const entries = readdirSync(dir, { withFileTypes: true })
 let failed = 0;
 for (const entry of entries) {
   console.log(`\n== ${entry} ==`);
-  const run = spawnSync(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, [dir + entry], { stdio: 'inherit' });
+  const run = spawnSync(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, [dir + entry], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed++;
 }
 process.exit(failed ? 1 : 0);

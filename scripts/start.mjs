@@ -55,9 +55,25 @@ function run(command, args, options = {}) {
 /** Electron runs a bundle: the host as one module and the preload as the sandbox allows it. */
 async function bundleForElectron() {
   const { build } = await import('esbuild');
-  const common = { bundle: true, platform: 'node', target: 'node20', external: ['electron', 'playwright-core'], logLevel: 'warning' };
-  await build({ ...common, entryPoints: [join(root, 'host', 'main.ts')], format: 'esm', outfile: join(root, 'dist', 'host', 'main.mjs') });
-  await build({ ...common, entryPoints: [join(root, 'host', 'shell', 'electron', 'preload.ts')], format: 'cjs', outfile: join(root, 'dist', 'host', 'preload.cjs') });
+  const common = {
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    external: ['electron', 'playwright-core'],
+    logLevel: 'warning',
+  };
+  await build({
+    ...common,
+    entryPoints: [join(root, 'host', 'main.ts')],
+    format: 'esm',
+    outfile: join(root, 'dist', 'host', 'main.mjs'),
+  });
+  await build({
+    ...common,
+    entryPoints: [join(root, 'host', 'shell', 'electron', 'preload.ts')],
+    format: 'cjs',
+    outfile: join(root, 'dist', 'host', 'preload.cjs'),
+  });
   cpSync(join(root, 'host', 'pages'), join(root, 'dist', 'host', 'pages'), { recursive: true });
 }
 

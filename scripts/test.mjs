@@ -1,16 +1,22 @@
-// The whole suite: type check, then every vitest project, then one closing
-// summary line that CI reads ("N passed, N failed").
+// The whole suite: lint and formatting, type check, then every vitest project, then one
+// closing summary line that CI reads ("N passed, N failed").
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const results = new URL('../.test-results.json', import.meta.url).pathname;
 
-const typecheck = spawnSync(bin('tsc'), ['-p', '.'], { stdio: 'inherit' });
-if (typecheck.status !== 0) {
-  console.error('Type check failed.');
-  console.log('0 passed, 1 failed');
-  process.exit(1);
+const gates = [
+  ['Lint', 'eslint', ['.']],
+  ['Formatting', 'prettier', ['--check', '--log-level', 'warn', '.']],
+  ['Type check', 'tsc', ['-p', '.']],
+];
+for (const [label, tool, args] of gates) {
+  if (spawnSync(bin(tool), args, { stdio: 'inherit' }).status !== 0) {
+    console.error(`${label} failed.`);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  }
 }
 
 rmSync(results, { force: true });

@@ -8,7 +8,9 @@ describe('the entry page', () => {
   it('has its head in order and one root element', () => {
     const html = readFileSync(join(uiDir, 'index.html'), 'utf8');
     const head = /<head>([\s\S]*)<\/head>/.exec(html)![1];
-    const elements = [...head.matchAll(/<(meta|script|link|title)\b([^>]*)>/g)].map(([, tag, attrs]) => `${tag}${/(http-equiv|charset|name|src|rel)="([^"]*)"/.exec(attrs)?.[0] ?? ''}`);
+    const elements = [...head.matchAll(/<(meta|script|link|title)\b([^>]*)>/g)].map(
+      ([, tag, attrs]) => `${tag}${/(http-equiv|charset|name|src|rel)="([^"]*)"/.exec(attrs)?.[0] ?? ''}`,
+    );
     expect(elements).toEqual([
       'metahttp-equiv="Content-Security-Policy"',
       'metacharset="UTF-8"',
@@ -39,7 +41,9 @@ describe('the first-paint theme script', () => {
       },
       matchMedia: (query: string) => ({ matches: query === '(prefers-color-scheme: dark)' && prefersDark }),
     };
-    const document = { documentElement: { setAttribute: (name: string, value: string) => name === 'data-theme' && (theme = value) } };
+    const document = {
+      documentElement: { setAttribute: (name: string, value: string) => name === 'data-theme' && (theme = value) },
+    };
     runInNewContext(script, { window, document });
     return theme;
   }

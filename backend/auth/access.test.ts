@@ -5,7 +5,15 @@ describe('AccessGate', () => {
     const gate = new AccessGate('s3cret');
     expect(gate.acceptsBearer('Bearer s3cret')).toBe(true);
     expect(gate.acceptsBearer('bearer   s3cret')).toBe(true);
-    for (const header of [undefined, '', 's3cret', 'Bearer s3cre', 'Bearer s3cret2', 'Basic s3cret', 'Bearer s3cret extra']) {
+    for (const header of [
+      undefined,
+      '',
+      's3cret',
+      'Bearer s3cre',
+      'Bearer s3cret2',
+      'Basic s3cret',
+      'Bearer s3cret extra',
+    ]) {
       expect(gate.acceptsBearer(header)).toBe(false);
     }
   });

@@ -24,12 +24,15 @@ describe('resolveApiToken', () => {
     expect(resolveApiToken(envFile(text))).toBe(token);
   });
 
-  it.each([null, 'missing', 'VELMAR_API_TOKEN=""', 'VELMAR_API_TOKEN=', 'OTHER=1'])('otherwise makes a random url-safe token (%j)', (text) => {
-    const file = text === null ? null : text === 'missing' ? join(dir, 'absent.env') : envFile(text);
-    const token = resolveApiToken(file);
-    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    expect(resolveApiToken(file)).not.toBe(token);
-  });
+  it.each([null, 'missing', 'VELMAR_API_TOKEN=""', 'VELMAR_API_TOKEN=', 'OTHER=1'])(
+    'otherwise makes a random url-safe token (%j)',
+    (text) => {
+      const file = text === null ? null : text === 'missing' ? join(dir, 'absent.env') : envFile(text);
+      const token = resolveApiToken(file);
+      expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(resolveApiToken(file)).not.toBe(token);
+    },
+  );
 });
 
 describe('writeApiToken', () => {

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import { renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readEnvValue, unquoteToken } from '../../host/env-file';
+import { readEnvValue, unquoteToken } from '../../protocol/env-file';
 
-export const apiTokenFileName = 'api-token';
+import { apiTokenFileName } from '../../protocol/api-token-file';
 
 /**
  * The token every protected request must carry. A token set in the configuration

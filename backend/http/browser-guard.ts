@@ -27,9 +27,19 @@ export function classifyOrigin(origin: string | undefined, port: number): Origin
  */
 export function corsHeaders(kind: OriginKind, origin: string | undefined): Record<string, string> {
   if (kind === 'own') {
-    return { 'Access-Control-Allow-Origin': origin!, 'Access-Control-Allow-Credentials': 'true', 'Access-Control-Expose-Headers': 'Content-Disposition', Vary: 'Origin' };
+    return {
+      'Access-Control-Allow-Origin': origin!,
+      'Access-Control-Allow-Credentials': 'true',
+      'Access-Control-Expose-Headers': 'Content-Disposition',
+      Vary: 'Origin',
+    };
   }
-  if (kind === 'file') return { 'Access-Control-Allow-Origin': 'null', 'Access-Control-Expose-Headers': 'Content-Disposition', Vary: 'Origin' };
+  if (kind === 'file')
+    return {
+      'Access-Control-Allow-Origin': 'null',
+      'Access-Control-Expose-Headers': 'Content-Disposition',
+      Vary: 'Origin',
+    };
   return {};
 }
 

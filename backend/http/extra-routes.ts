@@ -1,4 +1,4 @@
-import { compileRpcRoute, type CompiledRpcRoute } from '../../ui/api/routes';
+import { compileRpcRoute, type CompiledRpcRoute } from '../../protocol/routes';
 import type { BackendModule, HttpOnlyRoute, RawHttpRoute } from '../rpc/registry';
 
 export interface CompiledExtraRoute<T> {
@@ -26,7 +26,11 @@ export function collectExtraRoutes(modules: readonly BackendModule[]): ExtraRout
   };
 }
 
-export function findExtraRoute<T>(routes: readonly CompiledExtraRoute<T>[], method: string, encodedPath: string): { route: T; keys: string[]; segments: string[] } | undefined {
+export function findExtraRoute<T>(
+  routes: readonly CompiledExtraRoute<T>[],
+  method: string,
+  encodedPath: string,
+): { route: T; keys: string[]; segments: string[] } | undefined {
   for (const { compiled, route } of routes) {
     if (compiled.method !== method) continue;
     const match = compiled.pattern.exec(encodedPath);

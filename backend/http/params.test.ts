@@ -1,5 +1,12 @@
 import { RpcFailure } from '../rpc/failure';
-import { bodyParams, invalidJsonMessage, malformedPathMessage, mergeParams, notAnObjectMessage, pathParams } from './params';
+import {
+  bodyParams,
+  invalidJsonMessage,
+  malformedPathMessage,
+  mergeParams,
+  notAnObjectMessage,
+  pathParams,
+} from './params';
 
 function failureOf(work: () => unknown): RpcFailure {
   try {
@@ -13,7 +20,10 @@ function failureOf(work: () => unknown): RpcFailure {
 
 describe('pathParams', () => {
   it('percent-decodes each segment, an encoded slash included', () => {
-    expect(pathParams(['session_id', 'message_id'], ['a%2Fb', '%E4%BC%9A%E8%AF%9D+1'])).toEqual({ session_id: 'a/b', message_id: '会话+1' });
+    expect(pathParams(['session_id', 'message_id'], ['a%2Fb', '%E4%BC%9A%E8%AF%9D+1'])).toEqual({
+      session_id: 'a/b',
+      message_id: '会话+1',
+    });
   });
 
   it('refuses malformed percent-encoding with invalid_argument', () => {
@@ -54,7 +64,18 @@ describe('bodyParams', () => {
 describe('mergeParams', () => {
   it('lets query values (as text, "+" as a blank, last duplicate winning) replace path values, and body keys replace both', () => {
     const query = new URLSearchParams('run_id=from-query&days=7&q=a+b%2Bc&tag=1&tag=2&include_code=false');
-    const merged = mergeParams({ run_id: 'from-path', session_id: 's1' }, query, { session_id: 'from-body', extra: [1] });
-    expect(merged).toEqual({ run_id: 'from-query', session_id: 'from-body', days: '7', q: 'a b+c', tag: '2', include_code: 'false', extra: [1] });
+    const merged = mergeParams({ run_id: 'from-path', session_id: 's1' }, query, {
+      session_id: 'from-body',
+      extra: [1],
+    });
+    expect(merged).toEqual({
+      run_id: 'from-query',
+      session_id: 'from-body',
+      days: '7',
+      q: 'a b+c',
+      tag: '2',
+      include_code: 'false',
+      extra: [1],
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { type RpcErrorCode, rpcErrorStatuses } from '../../ui/api/rpc-types';
+import { type RpcErrorCode, rpcErrorStatuses } from '../../protocol/rpc-messages';
 import type { DispatchOutcome } from '../rpc/dispatcher';
 
 export const jsonContentType = 'application/json; charset=utf-8';
@@ -7,7 +7,11 @@ export const jsonContentType = 'application/json; charset=utf-8';
 /** Sends JSON text (JSON.stringify leaves Chinese as raw UTF-8, never \u escapes). */
 export function sendJsonText(res: ServerResponse, status: number, json: string): void {
   const body = Buffer.from(json, 'utf8');
-  res.writeHead(status, { 'Content-Type': jsonContentType, 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': jsonContentType,
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }
 
@@ -27,7 +31,11 @@ export function sendOutcome(res: ServerResponse, outcome: DispatchOutcome): void
     return;
   }
   const { bytes, contentType, filename } = outcome.file;
-  const headers: Record<string, string | number> = { 'Content-Type': contentType, 'Content-Length': bytes.byteLength, 'Cache-Control': 'no-store' };
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType,
+    'Content-Length': bytes.byteLength,
+    'Cache-Control': 'no-store',
+  };
   if (filename) headers['Content-Disposition'] = attachmentDisposition(filename);
   res.writeHead(200, headers);
   res.end(bytes);
@@ -36,13 +44,20 @@ export function sendOutcome(res: ServerResponse, outcome: DispatchOutcome): void
 /** An attachment header with an ASCII fallback name and the exact name in RFC 5987 form. */
 export function attachmentDisposition(filename: string): string {
   const fallback = filename.replace(/[^\x20-\x7e]|["\\]/g, '_');
-  const exact = encodeURIComponent(filename).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  const exact = encodeURIComponent(filename).replace(
+    /['()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
   return `attachment; filename="${fallback}"; filename*=UTF-8''${exact}`;
 }
 
 /** A short plain-text answer, for people rather than programs (the launch page, the interface without a session). */
 export function sendText(res: ServerResponse, status: number, text: string): void {
   const body = Buffer.from(`${text}\n`, 'utf8');
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+  });
   res.end(body);
 }

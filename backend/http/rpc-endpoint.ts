@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { rpcErrorStatuses } from '../../ui/api/rpc-types';
+import { rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { type Dispatcher, rpcError } from '../rpc/dispatcher';
 import { envelopeJson } from '../rpc/envelope';
 import { isRecord } from '../rpc/params';
@@ -22,7 +22,11 @@ export async function answerRpcEndpoint(res: ServerResponse, bodyText: string, d
     return sendJsonText(res, 200, envelopeJson({ ok: false, error: rpcError('invalid_argument', invalidJsonMessage) }));
   }
   if (!isRecord(request) || typeof request.method !== 'string') {
-    return sendJsonText(res, 200, envelopeJson({ ok: false, error: rpcError('invalid_argument', rpcRequestShapeMessage) }));
+    return sendJsonText(
+      res,
+      200,
+      envelopeJson({ ok: false, error: rpcError('invalid_argument', rpcRequestShapeMessage) }),
+    );
   }
   const outcome = await dispatcher.call(request.method, request.payload ?? {});
   if (!outcome.ok || !('file' in outcome)) return sendJsonText(res, 200, envelopeJson(outcome));
@@ -46,6 +50,11 @@ function readsAsJson(bytes: Uint8Array): boolean {
  * A refusal before dispatch (no token, a body too large): its HTTP status, and a
  * body that reads both as an envelope for the host's relay and as {detail, code}.
  */
-export function sendRpcEndpointError(res: ServerResponse, code: 'unauthenticated' | 'invalid_argument', detail: string, status = rpcErrorStatuses[code]): void {
+export function sendRpcEndpointError(
+  res: ServerResponse,
+  code: 'unauthenticated' | 'invalid_argument',
+  detail: string,
+  status = rpcErrorStatuses[code],
+): void {
   sendJsonText(res, status, JSON.stringify({ ok: false, error: { code, message: detail, status }, detail, code }));
 }

@@ -26,7 +26,10 @@ describe('HTTP server', () => {
       const headers: Record<string, string> = authorization ? { Authorization: authorization } : {};
       for (const path of ['/api/sessions', '/api/nowhere']) {
         const res = await fetch(`${backend.origin}${path}`, { headers });
-        expect([res.status, await res.json()]).toEqual([401, { detail: '未授权：缺少或错误的访问令牌', code: 'unauthenticated' }]);
+        expect([res.status, await res.json()]).toEqual([
+          401,
+          { detail: '未授权：缺少或错误的访问令牌', code: 'unauthenticated' },
+        ]);
       }
     });
 
@@ -41,11 +44,17 @@ describe('HTTP server', () => {
       });
     });
 
-    it.each(['evil.example', `evil.example:${0}`, '127.0.0.1:1', '127.0.0.2'])('refuses the Host %j (rebinding guard)', async (name) => {
-      const res = await rawRequest(backend.port, { path: '/api/health', headers: { Host: name.replace(':0', `:${backend.port}`) } });
-      expect(res.status).toBe(403);
-      expect(JSON.parse(res.text)).toMatchObject({ code: 'permission_denied' });
-    });
+    it.each(['evil.example', `evil.example:${0}`, '127.0.0.1:1', '127.0.0.2'])(
+      'refuses the Host %j (rebinding guard)',
+      async (name) => {
+        const res = await rawRequest(backend.port, {
+          path: '/api/health',
+          headers: { Host: name.replace(':0', `:${backend.port}`) },
+        });
+        expect(res.status).toBe(403);
+        expect(JSON.parse(res.text)).toMatchObject({ code: 'permission_denied' });
+      },
+    );
 
     it('refuses a request without a Host header', async () => {
       const reply = await new Promise<string>((resolve, reject) => {
@@ -67,13 +76,25 @@ describe('HTTP server', () => {
 
   describe('CORS', () => {
     const preflight = (origin: string) =>
-      rawRequest(backend.port, { method: 'OPTIONS', path: '/api/sessions', headers: { Host: host(), Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization, content-type' } });
+      rawRequest(backend.port, {
+        method: 'OPTIONS',
+        path: '/api/sessions',
+        headers: {
+          Host: host(),
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization, content-type',
+        },
+      });
 
     it('answers preflights of the own origins with credentials', async () => {
       for (const origin of [`http://127.0.0.1:${backend.port}`, `http://localhost:${backend.port}`]) {
         const res = await preflight(origin);
         expect(res.status).toBe(204);
-        expect(res.headers).toMatchObject({ 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' });
+        expect(res.headers).toMatchObject({
+          'access-control-allow-origin': origin,
+          'access-control-allow-credentials': 'true',
+        });
         expect(res.headers['access-control-allow-headers']).toMatch(/Authorization/);
         expect(res.headers['access-control-allow-methods']).toMatch(/PATCH/);
       }
@@ -84,19 +105,28 @@ describe('HTTP server', () => {
       expect(res.status).toBe(204);
       expect(res.headers['access-control-allow-origin']).toBe('null');
       expect(res.headers['access-control-allow-credentials']).toBeUndefined();
-      const call = await rawRequest(backend.port, { path: '/api/sessions', headers: { Host: host(), Origin: 'null', Authorization: `Bearer ${backend.token}` } });
+      const call = await rawRequest(backend.port, {
+        path: '/api/sessions',
+        headers: { Host: host(), Origin: 'null', Authorization: `Bearer ${backend.token}` },
+      });
       expect([call.status, call.headers['access-control-allow-origin']]).toEqual([200, 'null']);
     });
 
-    it.each(['http://evil.example', 'http://127.0.0.1:1', `https://127.0.0.1:${0}`])('gives %s no CORS headers and refuses even a request with the token', async (origin) => {
-      const name = origin.replace(':0', `:${backend.port}`);
-      const pre = await preflight(name);
-      const call = await rawRequest(backend.port, { path: '/api/sessions', headers: { Host: host(), Origin: name, Authorization: `Bearer ${backend.token}` } });
-      for (const res of [pre, call]) {
-        expect(res.status).toBe(403);
-        expect(Object.keys(res.headers).filter((key) => key.startsWith('access-control-'))).toEqual([]);
-      }
-    });
+    it.each(['http://evil.example', 'http://127.0.0.1:1', `https://127.0.0.1:${0}`])(
+      'gives %s no CORS headers and refuses even a request with the token',
+      async (origin) => {
+        const name = origin.replace(':0', `:${backend.port}`);
+        const pre = await preflight(name);
+        const call = await rawRequest(backend.port, {
+          path: '/api/sessions',
+          headers: { Host: host(), Origin: name, Authorization: `Bearer ${backend.token}` },
+        });
+        for (const res of [pre, call]) {
+          expect(res.status).toBe(403);
+          expect(Object.keys(res.headers).filter((key) => key.startsWith('access-control-'))).toEqual([]);
+        }
+      },
+    );
   });
 
   describe('request bodies', () => {
@@ -143,7 +173,12 @@ describe('HTTP server', () => {
 
   describe('routing', () => {
     it('answers an unmatched /api path, a wrong method and a trailing slash with 404 "未找到接口"', async () => {
-      for (const [method, path] of [['GET', '/api/nowhere'], ['PUT', '/api/sessions'], ['GET', '/api/sessions/'], ['GET', '/api']]) {
+      for (const [method, path] of [
+        ['GET', '/api/nowhere'],
+        ['PUT', '/api/sessions'],
+        ['GET', '/api/sessions/'],
+        ['GET', '/api'],
+      ]) {
         const res = await backend.api(path, { method });
         expect([res.status, await res.json()]).toEqual([404, { detail: '未找到接口', code: 'not_found' }]);
       }
@@ -161,7 +196,7 @@ describe('HTTP server', () => {
       expect(text).not.toMatch(/do-not-leak|at /);
     });
 
-    it('serves the modules\' HTTP-only routes with the same parameter merging', async () => {
+    it("serves the modules' HTTP-only routes with the same parameter merging", async () => {
       const res = await backend.api('/api/external-tools/%E7%BB%88%E7%AB%AF?q=a+b');
       expect(await res.json()).toEqual({ tool: '终端', query: 'a b' });
     });
@@ -177,7 +212,9 @@ describe('HTTP server', () => {
       const res = await backend.api(`/api/sessions/${created.id}/export`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('text/markdown; charset=utf-8');
-      expect(res.headers.get('content-disposition')).toBe(`attachment; filename="__ ${created.id}.md"; filename*=UTF-8''${encodeURIComponent(`会话 ${created.id}.md`)}`);
+      expect(res.headers.get('content-disposition')).toBe(
+        `attachment; filename="__ ${created.id}.md"; filename*=UTF-8''${encodeURIComponent(`会话 ${created.id}.md`)}`,
+      );
       expect(await res.text()).toBe('# 导出\n');
     });
   });
@@ -202,11 +239,14 @@ describe('browser mode', () => {
     rmSync(join(uiDir, '..'), { recursive: true, force: true });
   });
 
-  const get = (path: string, headers: Record<string, string> = {}) => rawRequest(backend.port, { path, headers: { Host: `127.0.0.1:${backend.port}`, ...headers } });
+  const get = (path: string, headers: Record<string, string> = {}) =>
+    rawRequest(backend.port, { path, headers: { Host: `127.0.0.1:${backend.port}`, ...headers } });
   let cookie = '';
 
   it('offers a one-time launch address that sets an HttpOnly, SameSite=Strict session cookie', async () => {
-    expect(backend.launchUrl).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/launch\\?key=[A-Za-z0-9_-]{43}$`));
+    expect(backend.launchUrl).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/launch\\?key=[A-Za-z0-9_-]{43}$`),
+    );
     const path = backend.launchUrl!.slice(backend.origin.length);
     expect((await get('/launch?key=wrong')).status).toBe(403);
     const first = await get(path);
@@ -219,7 +259,9 @@ describe('browser mode', () => {
 
   it('counts the cookie as the bearer for the interface and the API', async () => {
     expect((await get('/api/sessions', { Cookie: cookie })).status).toBe(200);
-    expect((await get('/api/sessions', { Cookie: cookie, Origin: backend.origin, 'Sec-Fetch-Site': 'same-origin' })).status).toBe(200);
+    expect(
+      (await get('/api/sessions', { Cookie: cookie, Origin: backend.origin, 'Sec-Fetch-Site': 'same-origin' })).status,
+    ).toBe(200);
     expect((await get('/api/sessions', { Cookie: 'velmar_session=forged' })).status).toBe(401);
   });
 
@@ -241,18 +283,32 @@ describe('browser mode', () => {
     expect([res.status, res.headers['content-type'], res.text]).toEqual([200, type, text]);
   });
 
-  it.each(['/assets', '/assets/', '/missing.js', '/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt', '/link.txt', '/%00index.html'])(
-    'does not serve %s (no listing, nothing outside the folder)',
-    async (path) => {
-      const res = await get(path, { Cookie: cookie });
-      expect(res.status).toBe(404);
-      expect(res.text).not.toMatch(/outside|app\.js/);
-    },
-  );
+  it.each([
+    '/assets',
+    '/assets/',
+    '/missing.js',
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/link.txt',
+    '/%00index.html',
+  ])('does not serve %s (no listing, nothing outside the folder)', async (path) => {
+    const res = await get(path, { Cookie: cookie });
+    expect(res.status).toBe(404);
+    expect(res.text).not.toMatch(/outside|app\.js/);
+  });
 
   it('refuses the interface without a session, and writes to it', async () => {
     expect((await get('/')).status).toBe(401);
-    expect((await rawRequest(backend.port, { method: 'POST', path: '/', headers: { Host: `127.0.0.1:${backend.port}`, Cookie: cookie } })).status).toBe(404);
+    expect(
+      (
+        await rawRequest(backend.port, {
+          method: 'POST',
+          path: '/',
+          headers: { Host: `127.0.0.1:${backend.port}`, Cookie: cookie },
+        })
+      ).status,
+    ).toBe(404);
   });
 
   it('refuses malformed percent-encoding in a file path with 422', async () => {

@@ -1,13 +1,20 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { findRpcRoute } from '../../ui/api/routes';
+import { findRpcRoute } from '../../protocol/routes';
 import { type AccessGate, sessionCookieName } from '../auth/access';
 import { describeError, type Logger } from '../log';
 import { type Dispatcher, internalErrorMessage } from '../rpc/dispatcher';
 import { RpcFailure } from '../rpc/failure';
 import type { Params } from '../rpc/registry';
 import { readBody } from './body';
-import { classifyOrigin, cookieMayCount, corsHeaders, isAllowedHost, type OriginKind, preflightHeaders } from './browser-guard';
+import {
+  classifyOrigin,
+  cookieMayCount,
+  corsHeaders,
+  isAllowedHost,
+  type OriginKind,
+  preflightHeaders,
+} from './browser-guard';
 import { type ExtraRoutes, findExtraRoute } from './extra-routes';
 import { bodyParams, mergeParams, pathParams } from './params';
 import { sendError, sendJsonText, sendOutcome, sendText } from './respond';
@@ -51,7 +58,12 @@ function pathOnly(url: string | undefined): string {
   return (url ?? '').split(/[?#]/, 1)[0];
 }
 
-async function handle(req: IncomingMessage, res: ServerResponse, port: number, options: HttpServerOptions): Promise<void> {
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  port: number,
+  options: HttpServerOptions,
+): Promise<void> {
   res.setHeader('X-Content-Type-Options', 'nosniff');
   const rawUrl = req.url ?? '';
   if (!rawUrl.startsWith('/')) return sendError(res, 'invalid_argument', '请求地址无效', 400);
@@ -81,7 +93,8 @@ async function handle(req: IncomingMessage, res: ServerResponse, port: number, o
 
   const authorised = isAuthorised(req, originKind, options.gate);
   try {
-    if (path !== '/api' && !path.startsWith('/api/')) return await answerInterface(req, res, method, path, authorised, options);
+    if (path !== '/api' && !path.startsWith('/api/'))
+      return await answerInterface(req, res, method, path, authorised, options);
     if (!authorised) return gateError(res, path, 'unauthenticated', unauthenticatedDetail);
     return await answerApi(req, res, method, path, url.searchParams, options);
   } catch (error) {
@@ -93,19 +106,34 @@ async function handle(req: IncomingMessage, res: ServerResponse, port: number, o
 
 function isAuthorised(req: IncomingMessage, originKind: OriginKind, gate: AccessGate): boolean {
   if (gate.acceptsBearer(req.headers.authorization)) return true;
-  return cookieMayCount(originKind, singleHeader(req.headers['sec-fetch-site'])) && gate.acceptsSession(req.headers.cookie);
+  return (
+    cookieMayCount(originKind, singleHeader(req.headers['sec-fetch-site'])) && gate.acceptsSession(req.headers.cookie)
+  );
 }
 
 function singleHeader(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-function gateError(res: ServerResponse, path: string, code: 'unauthenticated' | 'invalid_argument', detail: string, status?: number): void {
+function gateError(
+  res: ServerResponse,
+  path: string,
+  code: 'unauthenticated' | 'invalid_argument',
+  detail: string,
+  status?: number,
+): void {
   if (path === rpcEndpointPath) sendRpcEndpointError(res, code, detail, status);
   else sendError(res, code, detail, status);
 }
 
-async function answerApi(req: IncomingMessage, res: ServerResponse, method: string, path: string, query: URLSearchParams, options: HttpServerOptions): Promise<void> {
+async function answerApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+  query: URLSearchParams,
+  options: HttpServerOptions,
+): Promise<void> {
   const { dispatcher, routes } = options;
   /** The body's text, or undefined once a body too large has been answered (or the client went away). */
   const bodyText = async (): Promise<string | undefined> => {
@@ -136,13 +164,17 @@ async function answerApi(req: IncomingMessage, res: ServerResponse, method: stri
   const httpOnly = findExtraRoute(routes.http, method, path);
   if (httpOnly) {
     const params = await readParams(httpOnly.keys, httpOnly.segments);
-    if (params) sendOutcome(res, await dispatcher.invoke(httpOnly.route.handler, params, `${method} ${httpOnly.route.path}`));
+    if (params)
+      sendOutcome(res, await dispatcher.invoke(httpOnly.route.handler, params, `${method} ${httpOnly.route.path}`));
     return;
   }
 
   const raw = findExtraRoute(routes.raw, method, path);
   if (raw) {
-    const params: Record<string, string> = mergeParams(pathParams(raw.keys, raw.segments), query, {}) as Record<string, string>;
+    const params: Record<string, string> = mergeParams(pathParams(raw.keys, raw.segments), query, {}) as Record<
+      string,
+      string
+    >;
     return raw.route.handle(req, res, params, dispatcher.ctx);
   }
 
@@ -171,7 +203,14 @@ function openLaunch(res: ServerResponse, url: URL, gate: AccessGate): void {
   res.end();
 }
 
-async function answerInterface(req: IncomingMessage, res: ServerResponse, method: string, path: string, authorised: boolean, options: HttpServerOptions): Promise<void> {
+async function answerInterface(
+  req: IncomingMessage,
+  res: ServerResponse,
+  method: string,
+  path: string,
+  authorised: boolean,
+  options: HttpServerOptions,
+): Promise<void> {
   if (!options.uiDir || (method !== 'GET' && method !== 'HEAD')) return sendError(res, 'not_found', '未找到');
   if (!authorised) return sendText(res, 401, '未授权：请打开后端启动时打印的启动地址。');
   const file = await findStaticFile(options.uiDir, path);

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
-import { contentTypeOf, isInside, realFileInside } from '../../host/static-files';
+import { contentTypeOf, isInside, realFileInside } from '../../protocol/static-files';
 import { invalidArgument } from '../rpc/failure';
 import { malformedPathMessage } from './params';
 
@@ -27,7 +27,12 @@ export async function findStaticFile(root: string, encodedPath: string): Promise
 
 export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
   const { size } = await stat(file);
-  res.writeHead(200, { 'Content-Type': contentTypeOf(file), 'Content-Length': size, 'Cache-Control': 'no-cache', 'X-Content-Type-Options': 'nosniff' });
+  res.writeHead(200, {
+    'Content-Type': contentTypeOf(file),
+    'Content-Length': size,
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
   if (req.method === 'HEAD') {
     res.end();
     return;

@@ -1,4 +1,4 @@
-import type { RpcPortMessage } from '../../ui/api/rpc-types';
+import type { RpcPortMessage } from '../../protocol/rpc-messages';
 import { silentLogger } from '../log';
 import { collectHandlers, createDispatcher } from '../rpc/dispatcher';
 import { notFound } from '../rpc/failure';
@@ -32,7 +32,10 @@ function road() {
   const port = createPortRoad({ send: (message) => sent.push(message) }, dispatcher, { onExit, log: silentLogger });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   // Replies to different requests may come in any order.
-  const byId = () => [...sent].sort((a, b) => String('id' in a ? a.id : '').localeCompare(String('id' in b ? b.id : ''), 'en', { numeric: true }));
+  const byId = () =>
+    [...sent].sort((a, b) =>
+      String('id' in a ? a.id : '').localeCompare(String('id' in b ? b.id : ''), 'en', { numeric: true }),
+    );
   return { port, sent, onExit, settle, byId };
 }
 
@@ -54,7 +57,17 @@ describe('message port road', () => {
 
   it('answers malformed messages that have an id, ignores those without, and never throws', async () => {
     const { port, byId, settle } = road();
-    for (const raw of [null, 'text', 42, [], {}, { type: 'rpc' }, { type: 'rpc', method: 'echo' }, { type: 'rpc', id: {}, method: 'echo' }, { data: 'x' }]) {
+    for (const raw of [
+      null,
+      'text',
+      42,
+      [],
+      {},
+      { type: 'rpc' },
+      { type: 'rpc', method: 'echo' },
+      { type: 'rpc', id: {}, method: 'echo' },
+      { data: 'x' },
+    ]) {
       expect(() => port.handle(raw)).not.toThrow();
     }
     port.handle({ type: 'rpc', id: 1 });
@@ -92,10 +105,25 @@ describe('message port road', () => {
     port.handle({ type: 'rpc-subscribe', id: 'stream-3', method: 's', payload: {} });
     await settle();
     expect(sent.filter((message) => message.type === 'rpc-result')).toEqual([
-      { type: 'rpc-result', id: 'stream-1', ok: false, error: { code: 'not_found', message: '未知订阅：other', status: 404 } },
-      { type: 'rpc-result', id: 'stream-2', ok: false, error: { code: 'not_found', message: '运行不存在', status: 404 } },
+      {
+        type: 'rpc-result',
+        id: 'stream-1',
+        ok: false,
+        error: { code: 'not_found', message: '未知订阅：other', status: 404 },
+      },
+      {
+        type: 'rpc-result',
+        id: 'stream-2',
+        ok: false,
+        error: { code: 'not_found', message: '运行不存在', status: 404 },
+      },
       { type: 'rpc-result', id: 'stream-3', ok: true },
-      { type: 'rpc-result', id: 'stream-3', ok: false, error: { code: 'conflict', message: '订阅编号 stream-3 已在使用', status: 409 } },
+      {
+        type: 'rpc-result',
+        id: 'stream-3',
+        ok: false,
+        error: { code: 'conflict', message: '订阅编号 stream-3 已在使用', status: 409 },
+      },
     ]);
   });
 

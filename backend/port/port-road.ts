@@ -1,4 +1,4 @@
-import type { RpcPortMessage } from '../../ui/api/rpc-types';
+import type { RpcPortMessage } from '../../protocol/rpc-messages';
 import { describeError, type Logger } from '../log';
 import { type Dispatcher, rpcError } from '../rpc/dispatcher';
 import { replyOf } from '../rpc/envelope';
@@ -19,7 +19,11 @@ export interface PortRoad {
 
 type MessageId = string | number;
 
-export function createPortRoad(sender: PortSender, dispatcher: Dispatcher, options: { onExit(): void; log: Logger }): PortRoad {
+export function createPortRoad(
+  sender: PortSender,
+  dispatcher: Dispatcher,
+  options: { onExit(): void; log: Logger },
+): PortRoad {
   const { log } = options;
   const streams = new Map<string, AbortController>();
 
@@ -30,7 +34,8 @@ export function createPortRoad(sender: PortSender, dispatcher: Dispatcher, optio
       log.error(`[backend] message port send failed: ${describeError(error)}`);
     }
   };
-  const refuse = (id: MessageId, message: string) => send({ type: 'rpc-result', id, ok: false, error: rpcError('invalid_argument', message) });
+  const refuse = (id: MessageId, message: string) =>
+    send({ type: 'rpc-result', id, ok: false, error: rpcError('invalid_argument', message) });
 
   const call = async (id: MessageId, method: string, payload: unknown) => {
     send({ type: 'rpc-result', id, ...replyOf(await dispatcher.call(method, payload)) });
@@ -87,7 +92,9 @@ export function createPortRoad(sender: PortSender, dispatcher: Dispatcher, optio
       case 'rpc':
       case 'rpc-subscribe':
         if (typeof method !== 'string' || !method) return refuse(id, '消息缺少方法名');
-        return message.type === 'rpc' ? call(id, method, message.payload ?? {}) : subscribe(id, method, message.payload ?? {});
+        return message.type === 'rpc'
+          ? call(id, method, message.payload ?? {})
+          : subscribe(id, method, message.payload ?? {});
       case 'rpc-cancel':
         return cancel(id);
       default:
@@ -97,7 +104,9 @@ export function createPortRoad(sender: PortSender, dispatcher: Dispatcher, optio
 
   return {
     handle(raw) {
-      dispatch(raw).catch((error: unknown) => log.error(`[backend] message port request failed: ${describeError(error)}`));
+      dispatch(raw).catch((error: unknown) =>
+        log.error(`[backend] message port request failed: ${describeError(error)}`),
+      );
     },
     closeStreams() {
       for (const [key, controller] of streams) {

@@ -4,7 +4,9 @@ import { processPortChannel } from './process-channel';
 describe('processPortChannel', () => {
   it('uses the utility process parent port when there is one', () => {
     const port = Object.assign(new EventEmitter(), { postMessage: vi.fn() });
-    const channel = processPortChannel(Object.assign(new EventEmitter(), { parentPort: port }) as unknown as NodeJS.Process)!;
+    const channel = processPortChannel(
+      Object.assign(new EventEmitter(), { parentPort: port }) as unknown as NodeJS.Process,
+    )!;
     const received: unknown[] = [];
     channel.onMessage((message) => received.push(message));
     port.emit('message', { data: { type: 'exit' } });
@@ -19,7 +21,12 @@ describe('processPortChannel', () => {
     const closed = vi.fn();
     channel.onClose(closed);
     channel.send({ type: 'rpc-end', id: 'stream-1' });
-    expect(proc.send).toHaveBeenCalledWith({ type: 'rpc-end', id: 'stream-1' }, undefined, undefined, expect.any(Function));
+    expect(proc.send).toHaveBeenCalledWith(
+      { type: 'rpc-end', id: 'stream-1' },
+      undefined,
+      undefined,
+      expect.any(Function),
+    );
     proc.connected = false;
     channel.send({ type: 'rpc-end', id: 'stream-2' });
     expect(proc.send).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import type { RpcPortMessage } from '../../ui/api/rpc-types';
+import type { RpcPortMessage } from '../../protocol/rpc-messages';
 
 /** The message port this process was started with, if any. */
 export interface PortChannel {

@@ -1,12 +1,21 @@
-import { rpcRoutes } from '../../ui/api/routes';
-import { type RpcError, type RpcErrorCode, rpcErrorStatuses } from '../../ui/api/rpc-types';
+import { rpcRoutes } from '../../protocol/routes';
+import { type RpcError, type RpcErrorCode, rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { describeError, type Logger } from '../log';
 import { RpcFailure } from './failure';
 import { isRecord } from './params';
-import { type BackendContext, type BackendModule, BinaryResult, type MethodHandler, type Params, type StreamHandler, type StreamSink } from './registry';
+import {
+  type BackendContext,
+  type BackendModule,
+  BinaryResult,
+  type MethodHandler,
+  type Params,
+  type StreamHandler,
+  type StreamSink,
+} from './registry';
 
 /** What one call gave, before any road shapes it: JSON text of the result, a file, or an error. */
-export type DispatchOutcome = { ok: true; json: string } | { ok: true; file: BinaryResult } | { ok: false; error: RpcError };
+export type DispatchOutcome =
+  { ok: true; json: string } | { ok: true; file: BinaryResult } | { ok: false; error: RpcError };
 
 /** An accepted subscription: `release` lets items flow once the acceptance has been answered. */
 export type SubscribeOutcome = { ok: true; release(): void } | { ok: false; error: RpcError };
@@ -55,7 +64,10 @@ export function unhandledRouteNames(methods: ReadonlyMap<string, unknown>): stri
 export function createDispatcher(tables: HandlerTables, ctx: BackendContext, log: Logger): Dispatcher {
   const failed = (error: unknown, label: string): { ok: false; error: RpcError } => {
     if (error instanceof RpcFailure) {
-      return { ok: false, error: { code: error.code, message: String(error.message), status: rpcErrorStatuses[error.code] ?? 500 } };
+      return {
+        ok: false,
+        error: { code: error.code, message: String(error.message), status: rpcErrorStatuses[error.code] ?? 500 },
+      };
     }
     log.error(`[backend] ${label} failed: ${describeError(error)}`);
     return { ok: false, error: rpcError('internal', internalErrorMessage) };

@@ -1,4 +1,4 @@
-import type { RpcReply } from '../../ui/api/rpc-types';
+import type { RpcReply } from '../../protocol/rpc-messages';
 import type { DispatchOutcome } from './dispatcher';
 
 /** The reply envelope of an outcome, as the message port carries it. */

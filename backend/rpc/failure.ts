@@ -1,4 +1,4 @@
-import type { RpcErrorCode } from '../../ui/api/rpc-types';
+import type { RpcErrorCode } from '../../protocol/rpc-messages';
 
 /** A refusal a method throws on purpose; the dispatcher turns it into an error envelope. */
 export class RpcFailure extends Error {

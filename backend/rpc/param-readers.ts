@@ -65,7 +65,12 @@ export function readTextList(params: Params, key: string, label: string): string
   return [...new Set((value as string[]).map((item) => item.trim()).filter((item) => item !== ''))];
 }
 
-export function readInteger(params: Params, key: string, label: string, range: { min: number; max: number }): number | undefined {
+export function readInteger(
+  params: Params,
+  key: string,
+  label: string,
+  range: { min: number; max: number },
+): number | undefined {
   const value = params[key];
   if (value === undefined || value === null || value === '') return undefined;
   const number = typeof value === 'string' ? Number(value.trim()) : value;
@@ -83,7 +88,12 @@ export function readFlag(params: Params, key: string, label: string): boolean | 
   throw invalidArgument(`「${label}」必须是 true 或 false`);
 }
 
-export function readChoice<T extends string>(params: Params, key: string, label: string, choices: readonly T[]): T | undefined {
+export function readChoice<T extends string>(
+  params: Params,
+  key: string,
+  label: string,
+  choices: readonly T[],
+): T | undefined {
   const value = readText(params, key, label);
   if (value === undefined) return undefined;
   if (!(choices as readonly string[]).includes(value)) {
@@ -100,6 +110,10 @@ export function readObject(params: Params, key: string, label: string): Record<s
 }
 
 /** The given entries without the undefined ones: the fields a partial update touches. */
-export function definedFields<T extends Record<string, unknown>>(fields: T): { [K in keyof T]?: Exclude<T[K], undefined> } {
-  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as { [K in keyof T]?: Exclude<T[K], undefined> };
+export function definedFields<T extends Record<string, unknown>>(
+  fields: T,
+): { [K in keyof T]?: Exclude<T[K], undefined> } {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as {
+    [K in keyof T]?: Exclude<T[K], undefined>;
+  };
 }

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DocStore } from '../storage/doc-store';
 
 /** The flat parameter object: path parameters, query values (as text) and body keys. */
@@ -31,7 +32,12 @@ export interface StreamSink {
  * A subscription: emits items until it ends by itself (calling `end`) or the
  * signal aborts (the caller cancelled or went away; no `end` is needed then).
  */
-export type StreamHandler = (params: Params, ctx: BackendContext, sink: StreamSink, signal: AbortSignal) => void | Promise<void>;
+export type StreamHandler = (
+  params: Params,
+  ctx: BackendContext,
+  sink: StreamSink,
+  signal: AbortSignal,
+) => void | Promise<void>;
 
 export type MethodTable = Record<string, MethodHandler>;
 export type StreamTable = Record<string, StreamHandler>;
@@ -62,8 +68,8 @@ export interface RawHttpRoute {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   path: string;
   handle(
-    req: import('node:http').IncomingMessage,
-    res: import('node:http').ServerResponse,
+    req: IncomingMessage,
+    res: ServerResponse,
     params: Record<string, string>,
     ctx: BackendContext,
   ): void | Promise<void>;

@@ -46,7 +46,13 @@ describe('migrateSchema', () => {
 
   it('rolls a failing step back', () => {
     const db = openDatabase(join(dir, 'velmar.db'));
-    const failing = { version: 1, apply: (d: typeof db) => { d.exec('CREATE TABLE half (x)'); throw new Error('step failed'); } };
+    const failing = {
+      version: 1,
+      apply: (d: typeof db) => {
+        d.exec('CREATE TABLE half (x)');
+        throw new Error('step failed');
+      },
+    };
     expect(() => migrateSchema(db, [failing])).toThrow('step failed');
     expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half'").get()).toBeUndefined();
     expect(migrateSchema(db, [{ version: 1, apply: () => {} }])).toBe(1);
@@ -91,7 +97,12 @@ describe('prepareModules', () => {
 
   it('seeds all or nothing', () => {
     const ctx = contextAt(join(dir, 'velmar.db'));
-    const broken: BackendModule = { methods: {}, seed: () => { throw new Error('seed failed'); } };
+    const broken: BackendModule = {
+      methods: {},
+      seed: () => {
+        throw new Error('seed failed');
+      },
+    };
     expect(() => prepareModules([module, broken], ctx, { seed: true })).toThrow('seed failed');
     expect(ctx.docs.count('note')).toBe(0);
     expect(ctx.docs.getSingleton(initialisedMarker)).toBeUndefined();

@@ -39,7 +39,9 @@ export function migrateSchema(db: Database.Database, migrations: readonly Migrat
   const current = db.prepare<[], { v: number | null }>('SELECT MAX(version) AS v FROM schema_version').get()?.v ?? 0;
   const newest = migrations.reduce((max, step) => Math.max(max, step.version), 0);
   if (current > newest) {
-    throw new Error(`数据库结构版本 ${current} 比本程序支持的 ${newest} 更新，请使用更新的版本打开 / database schema version ${current} is newer than supported (${newest})`);
+    throw new Error(
+      `数据库结构版本 ${current} 比本程序支持的 ${newest} 更新，请使用更新的版本打开 / database schema version ${current} is newer than supported (${newest})`,
+    );
   }
   const record = db.prepare('INSERT INTO schema_version (version, applied_at) VALUES (?, ?)');
   for (const step of [...migrations].sort((a, b) => a.version - b.version)) {

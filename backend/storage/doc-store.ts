@@ -25,13 +25,17 @@ export class DocStore {
     this.statements = {
       list: db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE kind = ? ORDER BY seq'),
       get: db.prepare<[string, string], { data: string }>('SELECT data FROM docs WHERE kind = ? AND id = ?'),
-      nextSeq: db.prepare<[string], { seq: number }>('SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM docs WHERE kind = ?'),
+      nextSeq: db.prepare<[string], { seq: number }>(
+        'SELECT COALESCE(MAX(seq), 0) + 1 AS seq FROM docs WHERE kind = ?',
+      ),
       insert: db.prepare('INSERT INTO docs (kind, id, seq, data) VALUES (?, ?, ?, ?)'),
       update: db.prepare('UPDATE docs SET data = ? WHERE kind = ? AND id = ?'),
       remove: db.prepare('DELETE FROM docs WHERE kind = ? AND id = ?'),
       count: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM docs WHERE kind = ?'),
       getSingleton: db.prepare<[string], { data: string }>('SELECT data FROM singletons WHERE key = ?'),
-      putSingleton: db.prepare('INSERT INTO singletons (key, data) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET data = excluded.data'),
+      putSingleton: db.prepare(
+        'INSERT INTO singletons (key, data) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET data = excluded.data',
+      ),
     };
   }
 

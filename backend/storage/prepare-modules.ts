@@ -8,7 +8,11 @@ export const initialisedMarker = 'backend.initialised';
  * first start only, fills it with the modules' demo records in one transaction:
  * a later start never seeds over what the user kept or deleted.
  */
-export function prepareModules(modules: readonly BackendModule[], ctx: BackendContext, options: { seed: boolean }): { seeded: boolean } {
+export function prepareModules(
+  modules: readonly BackendModule[],
+  ctx: BackendContext,
+  options: { seed: boolean },
+): { seeded: boolean } {
   for (const module of modules) module.migrate?.(ctx);
   if (ctx.docs.getSingleton(initialisedMarker) !== undefined) return { seeded: false };
   ctx.docs.transaction(() => {

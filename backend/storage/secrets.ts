@@ -18,7 +18,10 @@ export function withoutSecrets<T extends Record<string, unknown>>(doc: T, secret
 }
 
 /** An update's fields with empty secret values dropped, so the stored value stays. */
-export function keepStoredSecrets(update: Record<string, unknown>, secrets: readonly SecretField[]): Record<string, unknown> {
+export function keepStoredSecrets(
+  update: Record<string, unknown>,
+  secrets: readonly SecretField[],
+): Record<string, unknown> {
   const next = { ...update };
   for (const { field } of secrets) {
     if (field in next && !isSet(next[field])) delete next[field];

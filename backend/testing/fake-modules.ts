@@ -2,10 +2,11 @@
 // so they do not depend on the domain handlers.
 import { notFound } from '../rpc/failure';
 import { type BackendModule, BinaryResult, type Params } from '../rpc/registry';
+import type { DocStore } from '../storage/doc-store';
 
 const sessionKind = 'fake-session';
 
-function sessionOf(params: Params, docs: import('../storage/doc-store').DocStore) {
+function sessionOf(params: Params, docs: DocStore) {
   const session = docs.get(sessionKind, String(params.session_id));
   if (!session) throw notFound('会话不存在');
   return session;
@@ -14,7 +15,8 @@ function sessionOf(params: Params, docs: import('../storage/doc-store').DocStore
 export const fakeSessionsModule: BackendModule = {
   methods: {
     'sessions.list': (_params, { docs }) => docs.list(sessionKind),
-    'sessions.create': (params, { docs, now }) => docs.insert(sessionKind, { title: params.title ?? '新的运维会话', created_at: now().toISOString() }),
+    'sessions.create': (params, { docs, now }) =>
+      docs.insert(sessionKind, { title: params.title ?? '新的运维会话', created_at: now().toISOString() }),
     'sessions.update': (params, { docs }) => {
       const { session_id: id, ...fields } = params;
       sessionOf(params, docs);
@@ -22,7 +24,11 @@ export const fakeSessionsModule: BackendModule = {
     },
     'sessions.export': (params, { docs }) => {
       const session = sessionOf(params, docs);
-      return new BinaryResult(new TextEncoder().encode(`# ${String(session.title)}\n`), 'text/markdown; charset=utf-8', `会话 ${session.id}.md`);
+      return new BinaryResult(
+        new TextEncoder().encode(`# ${String(session.title)}\n`),
+        'text/markdown; charset=utf-8',
+        `会话 ${session.id}.md`,
+      );
     },
   },
   seed: ({ docs }) => {
@@ -40,7 +46,8 @@ export const fakeProbeModule: BackendModule = {
       return { path: params.path ?? null, entries: [] };
     },
     // A file that happens to be JSON text.
-    'ops.alert-rules.export': () => new BinaryResult(new TextEncoder().encode('{"ok":true,"rules":[]}'), 'application/json', 'alert-rules.json'),
+    'ops.alert-rules.export': () =>
+      new BinaryResult(new TextEncoder().encode('{"ok":true,"rules":[]}'), 'application/json', 'alert-rules.json'),
     'settings.status.list': () => {
       throw new TypeError('fixture fault: do-not-leak');
     },
@@ -59,7 +66,13 @@ export const fakeProbeModule: BackendModule = {
       signal.addEventListener('abort', () => clearInterval(timer));
     },
   },
-  httpRoutes: [{ method: 'GET', path: '/api/external-tools/{tool}', handler: (params) => ({ tool: params.tool, query: params.q ?? null }) }],
+  httpRoutes: [
+    {
+      method: 'GET',
+      path: '/api/external-tools/{tool}',
+      handler: (params) => ({ tool: params.tool, query: params.q ?? null }),
+    },
+  ],
   rawHttpRoutes: [
     {
       method: 'GET',

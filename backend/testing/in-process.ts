@@ -2,7 +2,7 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { apiTokenFileName } from '../auth/api-token';
+import { apiTokenFileName } from '../../protocol/api-token-file';
 import { startBackend, type RunningBackend } from '../app';
 import { readBackendConfig } from '../config';
 import { type Logger, silentLogger } from '../log';
@@ -27,14 +27,18 @@ export interface TestBackendOptions {
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmar-test-'));
-  const config = readBackendConfig({ VELMAR_PORT: '0', VELMAR_DATA_DIR: dataDir, VELMAR_UI_DIR: join(dataDir, 'no-ui'), ...options.env }, dataDir);
+  const config = readBackendConfig(
+    { VELMAR_PORT: '0', VELMAR_DATA_DIR: dataDir, VELMAR_UI_DIR: join(dataDir, 'no-ui'), ...options.env },
+    dataDir,
+  );
   const running = await startBackend(config, options.modules ?? fakeModules, options.log ?? silentLogger);
   const token = readFileSync(join(dataDir, apiTokenFileName), 'utf8');
   return {
     ...running,
     token,
     dataDir,
-    api: (path, init = {}) => fetch(`${running.origin}${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } }),
+    api: (path, init = {}) =>
+      fetch(`${running.origin}${path}`, { ...init, headers: { Authorization: `Bearer ${token}`, ...init.headers } }),
     async dispose() {
       await running.close();
       rmSync(dataDir, { recursive: true, force: true });

@@ -2,8 +2,8 @@
 // side by side in one run: the HTTP route, POST /api/rpc, and the message port.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
-import type { RpcPortMessage } from '../../ui/api/rpc-types';
-import { startBackend } from '../../e2e/harness/backend';
+import type { RpcPortMessage } from '../../protocol/rpc-messages';
+import { startBackend } from '../../backend/testing/backend-process';
 
 const sessionCount = 1000;
 const warmup = 30;
@@ -11,7 +11,11 @@ const maxRequests = 600;
 const maxMsPerRun = 6000;
 const concurrency = 8;
 
-const backend = await startBackend({ entry: 'bench/backend-roads/backend.ts', ipc: true, env: { VELMAR_SEED: 'none' } });
+const backend = await startBackend({
+  entry: 'bench/backend-roads/backend.ts',
+  ipc: true,
+  env: { VELMAR_SEED: 'none' },
+});
 const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
 
 let nextId = 0;
@@ -33,7 +37,14 @@ function viaPort(method: string, payload: Record<string, unknown>): Promise<RpcP
 function viaHttp(method: string, path: string, body?: string): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: '127.0.0.1', port: backend.port, method, path, agent, headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' } },
+      {
+        host: '127.0.0.1',
+        port: backend.port,
+        method,
+        path,
+        agent,
+        headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -105,25 +116,40 @@ async function measure(call: () => Promise<unknown>, parallel: number): Promise<
 try {
   const modules = /bench modules: (\w+)/.exec(backend.output())?.[1] ?? 'unknown';
   for (let i = 0; i < sessionCount; i += 50) {
-    const batch = Array.from({ length: Math.min(50, sessionCount - i) }, (_, k) => viaPort('sessions.create', { title: `巡检会话 ${i + k + 1}` }));
+    const batch = Array.from({ length: Math.min(50, sessionCount - i) }, (_, k) =>
+      viaPort('sessions.create', { title: `巡检会话 ${i + k + 1}` }),
+    );
     for (const reply of await Promise.all(batch)) {
       if (reply.type !== 'rpc-result' || !reply.ok) throw new Error(`sessions.create failed: ${JSON.stringify(reply)}`);
     }
   }
   const listed = (await roads[0].call()) as unknown[];
-  console.log(`sessions.list with ${listed.length} sessions (${modules} modules), 127.0.0.1, up to ${maxRequests} requests or ${maxMsPerRun / 1000} s per run`);
+  console.log(
+    `sessions.list with ${listed.length} sessions (${modules} modules), 127.0.0.1, up to ${maxRequests} requests or ${maxMsPerRun / 1000} s per run`,
+  );
 
   const rows: Array<{ name: string; serial: Figures; parallel: Figures }> = [];
-  for (const road of roads) rows.push({ name: road.name, serial: await measure(road.call, 1), parallel: await measure(road.call, concurrency) });
+  for (const road of roads)
+    rows.push({
+      name: road.name,
+      serial: await measure(road.call, 1),
+      parallel: await measure(road.call, concurrency),
+    });
 
   const pad = (text: string | number, width: number) => String(text).padStart(width);
-  console.log(`${'road'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad(`req/s x${concurrency}`, 12)}${pad(`p99 ms x${concurrency}`, 13)}`);
+  console.log(
+    `${'road'.padEnd(14)}${pad('req/s', 10)}${pad('p50 ms', 9)}${pad('p99 ms', 9)}${pad(`req/s x${concurrency}`, 12)}${pad(`p99 ms x${concurrency}`, 13)}`,
+  );
   for (const { name, serial, parallel } of rows) {
-    console.log(`${name.padEnd(14)}${pad(serial.perSecond.toFixed(0), 10)}${pad(serial.p50.toFixed(2), 9)}${pad(serial.p99.toFixed(2), 9)}${pad(parallel.perSecond.toFixed(0), 12)}${pad(parallel.p99.toFixed(2), 13)}`);
+    console.log(
+      `${name.padEnd(14)}${pad(serial.perSecond.toFixed(0), 10)}${pad(serial.p50.toFixed(2), 9)}${pad(serial.p99.toFixed(2), 9)}${pad(parallel.perSecond.toFixed(0), 12)}${pad(parallel.p99.toFixed(2), 13)}`,
+    );
   }
   const base = rows[0];
   for (const { name, serial, parallel } of rows.slice(1)) {
-    console.log(`${name} vs ${base.name}: ${(serial.perSecond / base.serial.perSecond).toFixed(2)}x req/s, ${(serial.p50 / base.serial.p50).toFixed(2)}x p50; ${(parallel.perSecond / base.parallel.perSecond).toFixed(2)}x req/s with ${concurrency} at a time`);
+    console.log(
+      `${name} vs ${base.name}: ${(serial.perSecond / base.serial.perSecond).toFixed(2)}x req/s, ${(serial.p50 / base.serial.p50).toFixed(2)}x p50; ${(parallel.perSecond / base.parallel.perSecond).toFixed(2)}x req/s with ${concurrency} at a time`,
+    );
   }
 } finally {
   agent.destroy();

@@ -2,8 +2,8 @@
 // backend, against the same request over HTTP from the same page, and one
 // 10,000-event stream through the bridge subscription. Bounded in count and time.
 import { join } from 'node:path';
-import type { DesktopBridge } from '../../ui/api/desktop-bridge';
-import { ensureInterfaceBuilt, root, startTestHost } from '../../e2e/host-harness';
+import type { DesktopBridge } from '../../protocol/desktop-bridge';
+import { ensureInterfaceBuilt, root, startTestHost } from '../../e2e/harness/host';
 
 const rounds = 2000;
 const warmup = 200;
@@ -22,7 +22,13 @@ function percentile(sorted: number[], fraction: number): number {
 
 function summary(label: string, measured: Rounds) {
   const sorted = [...measured.latencies].sort((a, b) => a - b);
-  return { label, rounds: measured.count, perSecond: (measured.count / measured.totalMs) * 1000, p50: percentile(sorted, 0.5), p99: percentile(sorted, 0.99) };
+  return {
+    label,
+    rounds: measured.count,
+    perSecond: (measured.count / measured.totalMs) * 1000,
+    p50: percentile(sorted, 0.5),
+    p99: percentile(sorted, 0.99),
+  };
 }
 
 const fixed = (value: number, digits = 2) => value.toFixed(digits);
@@ -73,7 +79,10 @@ async function main(): Promise<void> {
         let streamId: string | undefined;
         const started = performance.now();
         const ended = new Promise<number>((resolve, reject) => {
-          const timer = setTimeout(() => reject(new Error(`stream incomplete after ${limitMs} ms: ${received} events`)), limitMs);
+          const timer = setTimeout(
+            () => reject(new Error(`stream incomplete after ${limitMs} ms: ${received} events`)),
+            limitMs,
+          );
           bridge.onRpcEvent((id, frame) => {
             if (streamId !== undefined && id !== streamId) return;
             if ((frame as { type?: string }).type === 'end') {
@@ -94,13 +103,19 @@ async function main(): Promise<void> {
     console.log('small request (sessions.list), sequential round trips from one page');
     console.log('road                     rounds   per second   p50 ms   p99 ms');
     for (const row of [bridge, http]) {
-      console.log(`${row.label.padEnd(24)} ${String(row.rounds).padStart(6)} ${fixed(row.perSecond, 0).padStart(12)} ${fixed(row.p50).padStart(8)} ${fixed(row.p99).padStart(8)}`);
+      console.log(
+        `${row.label.padEnd(24)} ${String(row.rounds).padStart(6)} ${fixed(row.perSecond, 0).padStart(12)} ${fixed(row.p50).padStart(8)} ${fixed(row.p99).padStart(8)}`,
+      );
     }
-    console.log(`ratio bridge / HTTP: throughput ${fixed(bridge.perSecond / http.perSecond)}×, p50 ${fixed(bridge.p50 / http.p50)}×, p99 ${fixed(bridge.p99 / http.p99)}×`);
+    console.log(
+      `ratio bridge / HTTP: throughput ${fixed(bridge.perSecond / http.perSecond)}×, p50 ${fixed(bridge.p50 / http.p50)}×, p99 ${fixed(bridge.p99 / http.p99)}×`,
+    );
     console.log('(the Chromium shell intercepts every request of its pages, the HTTP road included)');
     console.log('');
     console.log(`stream of ${streamEvents} events through the bridge subscription`);
-    console.log(`received ${stream.received} events in ${fixed(stream.totalMs, 0)} ms: ${fixed((stream.received / stream.totalMs) * 1000, 0)} events per second`);
+    console.log(
+      `received ${stream.received} events in ${fixed(stream.totalMs, 0)} ms: ${fixed((stream.received / stream.totalMs) * 1000, 0)} events per second`,
+    );
     if (stream.received !== streamEvents) throw new Error(`expected ${streamEvents} events, got ${stream.received}`);
   } finally {
     await test.stop();

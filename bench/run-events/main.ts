@@ -6,7 +6,7 @@
 
 import type { ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
-import { type BackendHandle, startBackend } from '../../e2e/harness/backend';
+import { type BackendHandle, startBackend } from '../../backend/testing/backend-process';
 
 const eventCount = 10_000;
 
@@ -28,7 +28,9 @@ async function api<T>(backend: BackendHandle, method: string, path: string, body
 
 /** Reads the event stream to its end, counting blocks that carry an id. */
 async function followSse(backend: BackendHandle, runId: string, opened: () => void): Promise<Delivery> {
-  const response = await fetch(`${backend.origin}/api/runs/${encodeURIComponent(runId)}/events`, { headers: { Authorization: `Bearer ${backend.token}`, Accept: 'text/event-stream' } });
+  const response = await fetch(`${backend.origin}/api/runs/${encodeURIComponent(runId)}/events`, {
+    headers: { Authorization: `Bearer ${backend.token}`, Accept: 'text/event-stream' },
+  });
   if (!response.ok || !response.body) throw new Error(`event stream: ${response.status}`);
   opened();
   const decoder = new TextDecoder();
@@ -75,13 +77,18 @@ function followPort(child: ChildProcess, runId: string, subscriptionId: string, 
   });
 }
 
-const rate = (delivery: Delivery) => (delivery.spanMs > 0 ? delivery.events / (delivery.spanMs / 1000) : Number.POSITIVE_INFINITY);
+const rate = (delivery: Delivery) =>
+  delivery.spanMs > 0 ? delivery.events / (delivery.spanMs / 1000) : Number.POSITIVE_INFINITY;
 const figure = (value: number) => (Number.isFinite(value) ? Math.round(value).toLocaleString('en-US') : '∞');
 
 function report(title: string, sse: Delivery, port: Delivery): void {
   console.log(`\n${title}`);
-  console.log(`  server-sent events : ${sse.events} events in ${sse.spanMs.toFixed(1)} ms → ${figure(rate(sse))} events/s`);
-  console.log(`  message port       : ${port.events} events in ${port.spanMs.toFixed(1)} ms → ${figure(rate(port))} events/s`);
+  console.log(
+    `  server-sent events : ${sse.events} events in ${sse.spanMs.toFixed(1)} ms → ${figure(rate(sse))} events/s`,
+  );
+  console.log(
+    `  message port       : ${port.events} events in ${port.spanMs.toFixed(1)} ms → ${figure(rate(port))} events/s`,
+  );
   console.log(`  port / SSE         : ${(rate(port) / rate(sse)).toFixed(2)}`);
 }
 
@@ -102,10 +109,21 @@ function allOpened(count: number): { opened: () => void; ready: Promise<void> } 
 async function main(): Promise<void> {
   const backend = await startBackend({ ipc: true });
   try {
-    const session = await api<{ id: string }>(backend, 'POST', '/api/sessions', { title: '事件压测', permission_mode: 'auto' });
+    const session = await api<{ id: string }>(backend, 'POST', '/api/sessions', {
+      title: '事件压测',
+      permission_mode: 'auto',
+    });
     // A run that waits for approval holds the session, so the measured run queues and both roads are open before it starts.
-    const holder = await api<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, { question: '重启 nginx', agent_id: null, attachment_ids: [] });
-    const measured = await api<{ id: string; status: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, { question: `事件压测 ${eventCount}`, agent_id: null, attachment_ids: [] });
+    const holder = await api<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
+      question: '重启 nginx',
+      agent_id: null,
+      attachment_ids: [],
+    });
+    const measured = await api<{ id: string; status: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
+      question: `事件压测 ${eventCount}`,
+      agent_id: null,
+      attachment_ids: [],
+    });
     if (measured.status !== 'queued') throw new Error(`expected the measured run to queue, it is ${measured.status}`);
 
     const live = allOpened(2);
@@ -114,17 +132,25 @@ async function main(): Promise<void> {
     await live.ready;
 
     let approvals: Array<{ approval_id: string; status: string }> = [];
-    while (!approvals.some((approval) => approval.status === 'pending')) approvals = await api(backend, 'GET', `/api/runs/${holder.id}/approvals`);
-    for (const approval of approvals) await api(backend, 'POST', `/api/approvals/${approval.approval_id}/decision`, { decision: 'approved', lease_minutes: 0 });
+    while (!approvals.some((approval) => approval.status === 'pending'))
+      approvals = await api(backend, 'GET', `/api/runs/${holder.id}/approvals`);
+    for (const approval of approvals)
+      await api(backend, 'POST', `/api/approvals/${approval.approval_id}/decision`, {
+        decision: 'approved',
+        lease_minutes: 0,
+      });
     const [liveSse, livePort] = await Promise.all([sse, port]);
-    console.log(`run-events: one run of ${eventCount} events, the backend forked with an IPC channel (backend/main.ts)`);
+    console.log(
+      `run-events: one run of ${eventCount} events, the backend forked with an IPC channel (backend/main.ts)`,
+    );
     report('live, both roads following the run at once', liveSse, livePort);
 
     const replaySse = await followSse(backend, measured.id, () => {});
     const replayPort = await followPort(backend.child, measured.id, 'bench-replay', () => {});
     report('replay of the stored run, one road at a time', replaySse, replayPort);
     for (const delivery of [liveSse, livePort, replaySse, replayPort]) {
-      if (delivery.events !== eventCount) throw new Error(`a road delivered ${delivery.events} of ${eventCount} events`);
+      if (delivery.events !== eventCount)
+        throw new Error(`a road delivered ${delivery.events} of ${eventCount} events`);
     }
   } finally {
     await backend.stop();

@@ -4,7 +4,8 @@ import { findChromium, quietChromiumFlags, rootOnlyFlags } from '../../host/shel
 
 export function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install the Debian package "chromium" or set VELMAR_CHROMIUM_PATH');
+  if (!executablePath)
+    throw new Error('Chromium not found: install the Debian package "chromium" or set VELMAR_CHROMIUM_PATH');
   return chromium.launch({ executablePath, headless: true, args: [...quietChromiumFlags, ...rootOnlyFlags()] });
 }
 
@@ -17,7 +18,8 @@ export function describeWithBrowser(name: string, suite: () => void): void {
     describe(name, suite);
     return;
   }
-  if (process.env.CI === 'true') throw new Error(`Chromium is required under CI=true, but none was found (suite "${name}")`);
+  if (process.env.CI === 'true')
+    throw new Error(`Chromium is required under CI=true, but none was found (suite "${name}")`);
   console.warn(
     [
       '',

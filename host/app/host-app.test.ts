@@ -15,7 +15,11 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const layout = () => ({ hostDir: join(dir, 'src', 'host'), uiDir: join(dir, 'src', 'dist', 'ui'), sourceRoot: join(dir, 'src') });
+const layout = () => ({
+  hostDir: join(dir, 'src', 'host'),
+  uiDir: join(dir, 'src', 'dist', 'ui'),
+  sourceRoot: join(dir, 'src'),
+});
 
 function fakeComponent(log: string[]): UpdaterComponent {
   return {
@@ -38,7 +42,11 @@ interface Options {
 }
 
 async function host(options: Options = {}) {
-  const shell = new FakeShell({ userDataDir: join(dir, 'default'), appDataDir: join(dir, 'appdata'), ...options.shell });
+  const shell = new FakeShell({
+    userDataDir: join(dir, 'default'),
+    appDataDir: join(dir, 'appdata'),
+    ...options.shell,
+  });
   if (options.withUpdaterComponent) shell.updaterComponent = fakeComponent(shell.log);
   const env = { VELMAR_USER_DATA_DIR: join(dir, 'user'), VELMAR_PORT: '9412', ...options.env };
   const healthy = options.healthy ?? (() => true);
@@ -86,7 +94,10 @@ describe('start-up', () => {
 
   it('starts the periodic update check after loading the interface', async () => {
     vi.useFakeTimers();
-    const { shell, running } = await host({ env: { VELMAR_UPDATE_URL: 'https://updates.example/feed/' }, withUpdaterComponent: true });
+    const { shell, running } = await host({
+      env: { VELMAR_UPDATE_URL: 'https://updates.example/feed/' },
+      withUpdaterComponent: true,
+    });
     await running!.ready;
     await vi.advanceTimersByTimeAsync(15_000);
     expect(shell.log.slice(-2)).toEqual(['on:activate', 'update-check']);
@@ -108,7 +119,10 @@ describe('start-up', () => {
   });
 
   it('still loads the interface when the backend does not start', async () => {
-    const { shell, running, windows } = await host({ shell: { packaged: true, resourcesPath: join(dir, 'no-resources') }, healthy: () => false });
+    const { shell, running, windows } = await host({
+      shell: { packaged: true, resourcesPath: join(dir, 'no-resources') },
+      healthy: () => false,
+    });
     await running!.ready;
     expect(shell.boxes.map((box) => box.title)).toEqual(['缺少配置']);
     expect(windows()[0].loads.at(-1)?.file).toBe(join(layout().uiDir, 'index.html'));
@@ -178,7 +192,10 @@ describe('quitting', () => {
     return { ...started, child: launcher.started[0] };
   }
 
-  const beforeQuitLines = (userDataDir: string) => readFileSync(join(userDataDir, 'desktop.log'), 'utf8').split('\n').filter((line) => line.startsWith('before-quit at '));
+  const beforeQuitLines = (userDataDir: string) =>
+    readFileSync(join(userDataDir, 'desktop.log'), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('before-quit at '));
 
   it('asks a utility backend to exit and quits as soon as it does', async () => {
     const { shell, running, child } = await withUtilityBackend();
@@ -190,7 +207,10 @@ describe('quitting', () => {
     child.exit(0);
     await vi.advanceTimersByTimeAsync(0);
     expect(shell.ended).toBe(true);
-    await expect(pending).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } });
+    await expect(pending).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '后端已退出', status: 503 },
+    });
     expect(beforeQuitLines(running!.userDataDir)).toHaveLength(2);
   });
 
@@ -202,7 +222,10 @@ describe('quitting', () => {
     expect(shell.ended).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(shell.ended).toBe(true);
-    await expect(pending).resolves.toMatchObject({ ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } });
+    await expect(pending).resolves.toMatchObject({
+      ok: false,
+      error: { code: 'unavailable', message: '后端已退出', status: 503 },
+    });
   });
 
   it('finishes at once when the exit request cannot be posted', async () => {

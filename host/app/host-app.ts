@@ -1,9 +1,9 @@
 import { join } from 'node:path';
-import { readApiToken } from '../backend/api-token';
-import { backendLogFile } from '../backend/backend-log';
-import { configFilePath } from '../backend/config-file';
-import type { FetchLike } from '../backend/health';
-import { BackendSupervisor } from '../backend/supervisor';
+import { readApiToken } from '../supervision/api-token';
+import { backendLogFile } from '../supervision/backend-log';
+import { configFilePath } from '../supervision/config-file';
+import type { FetchLike } from '../supervision/health';
+import { BackendSupervisor } from '../supervision/supervisor';
 import { registerRelayRequests, registerUpdaterRequests } from '../bridge/register-requests';
 import { ensurePrivateDir } from '../fs/private-files';
 import { type DesktopLog, desktopLogAt, logTime } from '../logs/desktop-log';
@@ -90,7 +90,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     return backendReady;
   };
   const allowed = (url: string) =>
-    isAllowedAppUrl(url, { uiDir: options.layout.uiDir, hostDir: options.layout.hostDir, devUrl: settings.devUrl, platform: shell.platform });
+    isAllowedAppUrl(url, {
+      uiDir: options.layout.uiDir,
+      hostDir: options.layout.hostDir,
+      devUrl: settings.devUrl,
+      platform: shell.platform,
+    });
   const windows = new WindowManager({
     shell,
     packaged: settings.packaged,
@@ -105,7 +110,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
   const frontWindow = () => shell.focusedWindow() ?? windows.mainWindow;
   const updater = createUpdater({
     loadComponent: () => shell.loadUpdaterComponent(),
-    logger: { info: (line) => console.log(line), warn: (line) => console.error(line), error: (line) => console.error(line) },
+    logger: {
+      info: (line) => console.log(line),
+      warn: (line) => console.error(line),
+      error: (line) => console.error(line),
+    },
     env,
     packaged: settings.packaged,
     resourcesPath: shell.resourcesPath,
@@ -157,7 +166,12 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
   return { settings, userDataDir, windows, relay, backend, updater, ready };
 }
 
-async function activate(shell: Shell, windows: WindowManager, backendReady: () => boolean, ensureBackend: () => Promise<boolean>): Promise<void> {
+async function activate(
+  shell: Shell,
+  windows: WindowManager,
+  backendReady: () => boolean,
+  ensureBackend: () => Promise<boolean>,
+): Promise<void> {
   const [open] = shell.allWindows();
   if (open) {
     open.focus();
@@ -173,7 +187,12 @@ async function activate(shell: Shell, windows: WindowManager, backendReady: () =
  * backend is asked to exit and given at most 1200 ms, once, while the quit is
  * put off. Every pending request then ends with "后端已退出".
  */
-export function quitSequence(shell: Shell, backend: BackendSupervisor, relay: RpcRelay, desktopLog: DesktopLog): (event: QuitEvent) => void {
+export function quitSequence(
+  shell: Shell,
+  backend: BackendSupervisor,
+  relay: RpcRelay,
+  desktopLog: DesktopLog,
+): (event: QuitEvent) => void {
   let quittingAfterBackend = false;
   return (event) => {
     desktopLog(`before-quit at ${logTime()}`);

@@ -27,7 +27,11 @@ describe('host-wide settings', () => {
   const appData = () => '/home/u/.config';
 
   it('gives an unpackaged run its own name, folder and development address', () => {
-    const settings = resolveHostSettings(false, { VELMAR_PORT: '9100', VELMAR_DEV_URL: 'http://localhost:5173/' }, appData);
+    const settings = resolveHostSettings(
+      false,
+      { VELMAR_PORT: '9100', VELMAR_DEV_URL: 'http://localhost:5173/' },
+      appData,
+    );
     expect(settings).toEqual({
       packaged: false,
       apiPort: 9100,
@@ -43,7 +47,16 @@ describe('host-wide settings', () => {
   });
 
   it('never honours a development address or another folder in a packaged run', () => {
-    const settings = resolveHostSettings(true, { VELMAR_DEV_URL: 'http://evil.example/', VELMAR_USER_DATA_DIR: '/tmp/x', VELMAR_PORT: '9000' }, appData);
-    expect(settings).toMatchObject({ devUrl: '', userDataDir: undefined, appName: undefined, apiOrigin: 'http://127.0.0.1:8787' });
+    const settings = resolveHostSettings(
+      true,
+      { VELMAR_DEV_URL: 'http://evil.example/', VELMAR_USER_DATA_DIR: '/tmp/x', VELMAR_PORT: '9000' },
+      appData,
+    );
+    expect(settings).toMatchObject({
+      devUrl: '',
+      userDataDir: undefined,
+      appName: undefined,
+      apiOrigin: 'http://127.0.0.1:8787',
+    });
   });
 });

@@ -35,7 +35,11 @@ export function apiOriginFor(port: number): string {
 }
 
 /** The settings every host module reads, fixed once when the host starts. */
-export function resolveHostSettings(packaged: boolean, env: NodeJS.ProcessEnv, appDataPath: () => string): HostSettings {
+export function resolveHostSettings(
+  packaged: boolean,
+  env: NodeJS.ProcessEnv,
+  appDataPath: () => string,
+): HostSettings {
   const apiPort = apiPortFor(packaged, env.VELMAR_PORT);
   return {
     packaged,

@@ -17,11 +17,13 @@ function fakeLink() {
       return () => void set.delete(entry);
     },
   };
-  const emit = (channel: string, ...args: unknown[]) => listeners.get(channel)?.forEach((listener) => listener(...args));
+  const emit = (channel: string, ...args: unknown[]) =>
+    listeners.get(channel)?.forEach((listener) => listener(...args));
   return { link, invoked, emit };
 }
 
-const bridgeOver = (link: BridgeLink, transport?: string) => createDesktopBridge(link, { requests: bridgeRequests, events: bridgeEvents, transport });
+const bridgeOver = (link: BridgeLink, transport?: string) =>
+  createDesktopBridge(link, { requests: bridgeRequests, events: bridgeEvents, transport });
 
 describe('velmarDesktop', () => {
   it.each([

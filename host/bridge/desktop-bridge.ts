@@ -1,4 +1,4 @@
-import type { DesktopBridge, RpcEventCallback, UpdateStatus } from '../../ui/api/desktop-bridge';
+import type { DesktopBridge, RpcEventCallback, UpdateStatus } from '../../protocol/desktop-bridge';
 import type { BridgeEventChannels, BridgeRequestChannels } from './channels';
 
 /** The page end of the host link: a request with its answer, and event listeners. */

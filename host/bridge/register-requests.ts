@@ -37,7 +37,9 @@ export function registerRelayRequests(deps: RelayRequestDeps): void {
     if (name === pickFolderMethod) return pickLocalFolder(shell, deps.dialogParent());
     return relay.invoke(name, payloadOf(payload));
   });
-  register(shell, bridgeRequests.rpcSubscribe, (sender, method, payload) => relay.subscribe(sender.page, String(method), payloadOf(payload)));
+  register(shell, bridgeRequests.rpcSubscribe, (sender, method, payload) =>
+    relay.subscribe(sender.page, String(method), payloadOf(payload)),
+  );
   register(shell, bridgeRequests.rpcCancel, (sender, id) => {
     const streamId = String(id);
     // A page may end only its own streams; another window's stream id gets nothing from here.
@@ -59,6 +61,7 @@ export function registerUpdaterRequests(
   register(shell, bridgeRequests.updateDownload, () => updater.download());
   register(shell, bridgeRequests.updateInstall, () => updater.install());
   updater.onStatus((status) => {
-    for (const window of openWindows()) if (!window.isDestroyed()) window.page.send(bridgeEvents.updateStatusChanged, status);
+    for (const window of openWindows())
+      if (!window.isDestroyed()) window.page.send(bridgeEvents.updateStatusChanged, status);
   });
 }

@@ -8,7 +8,11 @@ export interface MenuActions {
 }
 
 /** The application menu; macOS puts its standard application menu first. */
-export function menuTemplate(platform: NodeJS.Platform, shell: Pick<Shell, 'openPath'>, actions: MenuActions): MenuTemplateEntry[] {
+export function menuTemplate(
+  platform: NodeJS.Platform,
+  shell: Pick<Shell, 'openPath'>,
+  actions: MenuActions,
+): MenuTemplateEntry[] {
   // The system reports a missing file itself, or nothing at all; the menu stays quiet either way.
   const open = (path: string) => void shell.openPath(path).catch(() => {});
   return [

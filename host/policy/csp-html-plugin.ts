@@ -6,7 +6,10 @@ const metaPattern = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"
 /** The entry page with its policy element carrying exactly the host's policy. */
 export function applyPolicyMeta(html: string): string {
   if (!metaPattern.test(html)) throw new Error('the entry page has no Content-Security-Policy meta element');
-  return html.replace(metaPattern, `<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY.replaceAll('"', '&quot;')}" />`);
+  return html.replace(
+    metaPattern,
+    `<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY.replaceAll('"', '&quot;')}" />`,
+  );
 }
 
 /**

@@ -29,7 +29,7 @@ describe('the header hook', () => {
     ['subFrame', true],
     ['other', false],
   ] as const)('on a %s response sets the policy: %s', (resourceType, set) => {
-    const headers = { 'Content-Security-Policy': ["default-src *"], 'content-type': ['text/html'] };
+    const headers = { 'Content-Security-Policy': ['default-src *'], 'content-type': ['text/html'] };
     const hooked = withPolicyHeader(resourceType, headers);
     expect(hooked).toEqual(set ? { 'Content-Security-Policy': [CSP_POLICY], 'content-type': ['text/html'] } : headers);
   });
@@ -39,19 +39,26 @@ describe('the header hook', () => {
     installContentSecurityPolicy(shell, 'http://localhost:5173/');
     expect(shell.headerHook).toBeUndefined();
     installContentSecurityPolicy(shell, '');
-    expect(shell.headerHook?.({ url: 'file:///x', resourceType: 'mainFrame', responseHeaders: {} })).toEqual({ 'Content-Security-Policy': [CSP_POLICY] });
+    expect(shell.headerHook?.({ url: 'file:///x', resourceType: 'mainFrame', responseHeaders: {} })).toEqual({
+      'Content-Security-Policy': [CSP_POLICY],
+    });
   });
 });
 
 describe('the entry page plugin', () => {
-  const html = '<head><meta http-equiv="Content-Security-Policy" content="default-src *" /><meta charset="UTF-8" /></head>';
+  const html =
+    '<head><meta http-equiv="Content-Security-Policy" content="default-src *" /><meta charset="UTF-8" /></head>';
   const transform = (server: boolean) => {
-    const hook = policyMetaPlugin().transformIndexHtml as { handler: (html: string, ctx: { server?: unknown }) => string };
+    const hook = policyMetaPlugin().transformIndexHtml as {
+      handler: (html: string, ctx: { server?: unknown }) => string;
+    };
     return hook.handler(html, server ? { server: {} } : {});
   };
 
   it('writes the policy into the built page', () => {
-    expect(transform(false)).toBe(`<head><meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}" /><meta charset="UTF-8" /></head>`);
+    expect(transform(false)).toBe(
+      `<head><meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}" /><meta charset="UTF-8" /></head>`,
+    );
   });
 
   it('drops the element for the development server', () => {

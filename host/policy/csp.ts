@@ -27,7 +27,10 @@ function isDocument(type: ResourceType): boolean {
 }
 
 /** Document responses get the policy as their only header of that name; everything else passes unchanged. */
-export function withPolicyHeader(resourceType: ResourceType, headers: Record<string, string[]>): Record<string, string[]> {
+export function withPolicyHeader(
+  resourceType: ResourceType,
+  headers: Record<string, string[]>,
+): Record<string, string[]> {
   if (!isDocument(resourceType)) return headers;
   return { ...headers, [cspHeaderName]: [CSP_POLICY] };
 }

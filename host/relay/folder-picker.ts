@@ -1,4 +1,4 @@
-import type { RpcReply } from '../../ui/api/rpc-types';
+import type { RpcReply } from '../../protocol/rpc-messages';
 import type { Shell, ShellWindow } from '../shell/types';
 import { unavailable } from './rpc-relay';
 
@@ -14,7 +14,10 @@ export async function pickLocalFolder(shell: Shell, parent: ShellWindow | undefi
   try {
     result = await shell.showFolderPicker({ title: folderPickerTitle, createFolder: true }, parent);
   } catch (error) {
-    return { ok: false, error: unavailable(folderPickerFailed(error instanceof Error ? error.message : String(error))) };
+    return {
+      ok: false,
+      error: unavailable(folderPickerFailed(error instanceof Error ? error.message : String(error))),
+    };
   }
   const [path] = result.paths;
   if (result.canceled || !path) return { ok: false, error: unavailable(folderPickerCancelled) };

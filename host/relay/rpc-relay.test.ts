@@ -5,14 +5,21 @@ import { RpcRelay, type RelayDeps } from './rpc-relay';
 const exited = { ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } };
 
 function relayWithPort(env: NodeJS.ProcessEnv = {}, deps: Partial<RelayDeps> = {}) {
-  const relay = new RpcRelay({ env, apiOrigin: 'http://127.0.0.1:9', readApiToken: () => null, fetch: async () => new Response('{}'), ...deps });
+  const relay = new RpcRelay({
+    env,
+    apiOrigin: 'http://127.0.0.1:9',
+    readApiToken: () => null,
+    fetch: async () => new Response('{}'),
+    ...deps,
+  });
   const port = new FakeUtilityProcess('backend', { cwd: '/', env: {} });
   relay.setupRpcPort(port);
   return { relay, port };
 }
 
 const posted = (port: FakeUtilityProcess) => port.posted as Array<Record<string, unknown>>;
-const events = (page: FakePage) => page.sent.map(({ channel, args }) => [channel === bridgeEvents.rpcEvent ? 'item' : 'end', ...args]);
+const events = (page: FakePage) =>
+  page.sent.map(({ channel, args }) => [channel === bridgeEvents.rpcEvent ? 'item' : 'end', ...args]);
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,7 +31,12 @@ describe('request ids', () => {
     void relay.subscribe(page, 'runs.events', { run_id: 'r' });
     void relay.invoke('b', {});
     expect(posted(port).map((message) => message.id)).toEqual([1, 'stream-2', 3]);
-    expect(posted(port)[1]).toEqual({ type: 'rpc-subscribe', id: 'stream-2', method: 'runs.events', payload: { run_id: 'r' } });
+    expect(posted(port)[1]).toEqual({
+      type: 'rpc-subscribe',
+      id: 'stream-2',
+      method: 'runs.events',
+      payload: { run_id: 'r' },
+    });
   });
 
   it.each([
@@ -99,17 +111,29 @@ describe('the HTTP road', () => {
         return new Response('{"ok":false,"error":{"code":"not_found","message":"无","status":404}}', { status: 404 });
       },
     });
-    await expect(relay.invoke('sessions.get', { id: 1 })).resolves.toMatchObject({ ok: false, error: { code: 'not_found' } });
+    await expect(relay.invoke('sessions.get', { id: 1 })).resolves.toMatchObject({
+      ok: false,
+      error: { code: 'not_found' },
+    });
     expect(calls).toEqual([
       [
         'http://127.0.0.1:9/api/rpc',
-        { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer tok' }, body: '{"method":"sessions.get","payload":{"id":1}}' },
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer tok' },
+          body: '{"method":"sessions.get","payload":{"id":1}}',
+        },
       ],
     ]);
   });
 
   it('fails the call on a body that is not JSON', async () => {
-    const relay = new RpcRelay({ env: {}, apiOrigin: 'http://x', readApiToken: () => null, fetch: async () => new Response('<html>') });
+    const relay = new RpcRelay({
+      env: {},
+      apiOrigin: 'http://x',
+      readApiToken: () => null,
+      fetch: async () => new Response('<html>'),
+    });
     await expect(relay.invoke('a', {})).rejects.toThrow();
   });
 
@@ -145,7 +169,11 @@ describe('streams', () => {
   });
 
   it.each([
-    ['a refusal', { ok: false, error: { code: 'not_found', message: '运行不存在', status: 404 } }, { code: 'not_found', message: '运行不存在', status: 404 }],
+    [
+      'a refusal',
+      { ok: false, error: { code: 'not_found', message: '运行不存在', status: 404 } },
+      { code: 'not_found', message: '运行不存在', status: 404 },
+    ],
     ['a refusal without an error', { ok: false }, { code: 'unavailable', message: '订阅无响应', status: 503 }],
   ])('forgets the stream after %s and sends no cancel', async (_case, reply, error) => {
     const { relay, port } = relayWithPort();
@@ -162,7 +190,11 @@ describe('streams', () => {
     const { relay } = relayWithPort();
     const subscribed = relay.subscribe(new FakePage(1), 'runs.events', {});
     await vi.advanceTimersByTimeAsync(60_000);
-    await expect(subscribed).resolves.toEqual({ ok: false, id: 'stream-1', error: { code: 'unavailable', message: 'RPC 请求超时', status: 503 } });
+    await expect(subscribed).resolves.toEqual({
+      ok: false,
+      id: 'stream-1',
+      error: { code: 'unavailable', message: 'RPC 请求超时', status: 503 },
+    });
   });
 
   it('cancels every stream of a destroyed page, once, and not those of others', async () => {
@@ -184,7 +216,12 @@ describe('streams', () => {
   });
 
   it('answers a cancel without a port with {ok: false}', async () => {
-    const relay = new RpcRelay({ env: {}, apiOrigin: 'http://x', readApiToken: () => null, fetch: async () => new Response('{}') });
+    const relay = new RpcRelay({
+      env: {},
+      apiOrigin: 'http://x',
+      readApiToken: () => null,
+      fetch: async () => new Response('{}'),
+    });
     await expect(relay.cancelRpcStream('stream-9')).resolves.toEqual({ ok: false });
   });
 });

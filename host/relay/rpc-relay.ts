@@ -1,5 +1,5 @@
-import type { RpcError, RpcReply } from '../../ui/api/rpc-types';
-import type { FetchLike } from '../backend/health';
+import type { RpcError, RpcReply } from '../../protocol/rpc-messages';
+import type { FetchLike } from '../supervision/health';
 import type { ShellPage } from '../shell/types';
 import { bridgeEvents } from '../bridge/channels';
 
@@ -141,7 +141,11 @@ export class RpcRelay {
     return (await response.json()) as RpcReply;
   }
 
-  async subscribe(page: ShellPage | undefined, method: string, payload: Record<string, unknown>): Promise<SubscribeReply> {
+  async subscribe(
+    page: ShellPage | undefined,
+    method: string,
+    payload: Record<string, unknown>,
+  ): Promise<SubscribeReply> {
     if (!this.rpcAvailable()) return { ok: false, error: unavailable(noPortSubscribeMessage) };
     const id = `stream-${++this.seq}`;
     // Owned before anything is posted, so items that overtake the reply still reach the page.

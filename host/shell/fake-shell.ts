@@ -302,7 +302,8 @@ export class FakeShell implements Shell {
   menu: MenuTemplateEntry[] | undefined;
   headerHook: HeaderHook | undefined;
   focused: FakeWindow | undefined;
-  folderPicker: (options: FolderPickerOptions, parent: ShellWindow | undefined) => Promise<FolderPickerResult> = async () => ({ canceled: true, paths: [] });
+  folderPicker: (options: FolderPickerOptions, parent: ShellWindow | undefined) => Promise<FolderPickerResult> =
+    async () => ({ canceled: true, paths: [] });
   updaterComponent: UpdaterComponent | undefined;
   quits = 0;
   ended = false;

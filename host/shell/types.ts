@@ -67,7 +67,8 @@ export interface ContextMenuParams {
   linkURL: string;
 }
 
-export type ContextMenuItem = { type: 'separator' } | { type?: 'normal'; label: string; enabled: boolean; click: () => void };
+export type ContextMenuItem =
+  { type: 'separator' } | { type?: 'normal'; label: string; enabled: boolean; click: () => void };
 
 export interface WindowOptions {
   /** Restored bounds; without them the shell opens the default size where it likes. */

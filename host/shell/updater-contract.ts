@@ -1,4 +1,4 @@
-import type { UpdateStatus } from '../../ui/api/desktop-bridge';
+import type { UpdateStatus } from '../../protocol/desktop-bridge';
 
 /** What the host needs of its updater: the status record and the four operations of the bridge. */
 export interface HostUpdater {

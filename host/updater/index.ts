@@ -9,7 +9,14 @@ export {
 } from './updater';
 export type { UpdateState, UpdateStatus } from './status';
 export type { UpdaterTimers, TimerHandle } from './timers';
-export type { UpdaterComponent, UpdaterComponentEvents, ComponentLogger, ReleaseInfo, DownloadProgress, QuitAndInstallOptions } from './component';
+export type {
+  UpdaterComponent,
+  UpdaterComponentEvents,
+  ComponentLogger,
+  ReleaseInfo,
+  DownloadProgress,
+  QuitAndInstallOptions,
+} from './component';
 export { feedDescriptionFile } from './feed-description';
 export { isAllowedFeedUrl } from './feed-url';
 export { createGenericFeedComponent, type GenericFeedOptions } from './generic-feed/generic-feed-component';

@@ -1,4 +1,4 @@
-import type { UpdateState, UpdateStatus } from '../../ui/api/desktop-bridge';
+import type { UpdateState, UpdateStatus } from '../../protocol/desktop-bridge';
 import type { DownloadProgress, ReleaseInfo } from './component';
 
 export type { UpdateState, UpdateStatus };
@@ -45,12 +45,24 @@ function versionText(version: unknown): string {
 }
 
 export function availablePatch(info: ReleaseInfo | undefined, now: number): StatusPatch {
-  return { state: 'available', version: versionText(info?.version), message: statusTexts.available, percent: 0, checkedAt: now };
+  return {
+    state: 'available',
+    version: versionText(info?.version),
+    message: statusTexts.available,
+    percent: 0,
+    checkedAt: now,
+  };
 }
 
 export function currentPatch(info: ReleaseInfo | undefined, currentVersion: string, now: number): StatusPatch {
   const reported = versionText(info?.version);
-  return { state: 'current', version: reported || currentVersion, message: statusTexts.current, percent: 0, checkedAt: now };
+  return {
+    state: 'current',
+    version: reported || currentVersion,
+    message: statusTexts.current,
+    percent: 0,
+    checkedAt: now,
+  };
 }
 
 export function progressPatch(progress: DownloadProgress | undefined): StatusPatch {
@@ -66,5 +78,10 @@ export function progressPatch(progress: DownloadProgress | undefined): StatusPat
 }
 
 export function readyPatch(info: ReleaseInfo | undefined, previousVersion: string | null): StatusPatch {
-  return { state: 'ready', version: versionText(info?.version) || previousVersion || '', percent: 100, message: statusTexts.ready };
+  return {
+    state: 'ready',
+    version: versionText(info?.version) || previousVersion || '',
+    percent: 100,
+    message: statusTexts.ready,
+  };
 }

@@ -75,7 +75,10 @@ afterEach(() => {
 
 function withPackagedDescription(): void {
   mkdirSync(resourcesPath, { recursive: true });
-  writeFileSync(join(resourcesPath, feedDescriptionFile), 'provider: generic\nurl: https://updates.example.com/tarven/\n');
+  writeFileSync(
+    join(resourcesPath, feedDescriptionFile),
+    'provider: generic\nurl: https://updates.example.com/tarven/\n',
+  );
 }
 
 function setup(overrides: Partial<UpdaterDeps> = {}) {
@@ -116,7 +119,9 @@ async function availableSetup(overrides: Partial<UpdaterDeps> = {}) {
 /** An enabled updater holding a downloaded 2.0.0. */
 async function readySetup() {
   const context = await availableSetup();
-  context.component.download.mockImplementationOnce(async () => context.component.emit('downloaded', { version: '2.0.0' }));
+  context.component.download.mockImplementationOnce(async () =>
+    context.component.emit('downloaded', { version: '2.0.0' }),
+  );
   await context.updater.download();
   return context;
 }
@@ -124,9 +129,27 @@ async function readySetup() {
 describe('initialisation', () => {
   it.each([
     ['an unpackaged run without a feed address', false, {}, false, '开发模式不检查更新'],
-    ['an unpackaged run with plain http to another host', false, { VELMAR_UPDATE_URL: 'http://updates.example.com/' }, false, '更新地址必须使用 HTTPS（本地调试可用 localhost）'],
-    ['a packaged run with an unparsable feed address', true, { VELMAR_UPDATE_URL: 'not a url' }, true, '更新地址必须使用 HTTPS（本地调试可用 localhost）'],
-    ['a packaged run without feed address or feed description', true, {}, false, `未配置更新源（缺少${feedDescriptionFile}）`],
+    [
+      'an unpackaged run with plain http to another host',
+      false,
+      { VELMAR_UPDATE_URL: 'http://updates.example.com/' },
+      false,
+      '更新地址必须使用 HTTPS（本地调试可用 localhost）',
+    ],
+    [
+      'a packaged run with an unparsable feed address',
+      true,
+      { VELMAR_UPDATE_URL: 'not a url' },
+      true,
+      '更新地址必须使用 HTTPS（本地调试可用 localhost）',
+    ],
+    [
+      'a packaged run without feed address or feed description',
+      true,
+      {},
+      false,
+      `未配置更新源（缺少${feedDescriptionFile}）`,
+    ],
   ])('%s is disabled before the component is loaded', (_, packaged, env, withDescription, reason) => {
     if (withDescription) withPackagedDescription();
     const { updater, loadComponent } = setup({ packaged, env });
@@ -224,7 +247,10 @@ describe('initialisation', () => {
   });
 
   it('an unpackaged run with a loopback feed writes a private development feed description and removes it at shutdown', () => {
-    const { updater, component } = setup({ packaged: false, env: { VELMAR_UPDATE_URL: 'http://127.0.0.1:8999/feed/' } });
+    const { updater, component } = setup({
+      packaged: false,
+      env: { VELMAR_UPDATE_URL: 'http://127.0.0.1:8999/feed/' },
+    });
     expect(updater.init().state).toBe('idle');
     const path = join(dir, `velmar-dev-update-${process.pid}.yml`);
     expect(component.feedUrl).toBe('http://127.0.0.1:8999/feed/');
@@ -253,7 +279,13 @@ describe('checking', () => {
       component.emit('checking');
       component.emit('available', { version: '2.0.0' });
     });
-    expect(await updater.check()).toMatchObject({ state: 'available', version: '2.0.0', message: '发现新版本', manual: true, checkedAt: now });
+    expect(await updater.check()).toMatchObject({
+      state: 'available',
+      version: '2.0.0',
+      message: '发现新版本',
+      manual: true,
+      checkedAt: now,
+    });
     expect(broadcasts.map((status) => [status.state, status.message])).toEqual([
       ['idle', ''],
       ['checking', '正在检查更新'],
@@ -283,7 +315,12 @@ describe('checking', () => {
     withPackagedDescription();
     const { updater, component } = setup();
     component.check.mockRejectedValueOnce(new Error('更新源请求失败：\n  latest.json   返回 HTTP 500'));
-    expect(await updater.check()).toMatchObject({ state: 'error', message: '更新源请求失败： latest.json 返回 HTTP 500', percent: 0, checkedAt: null });
+    expect(await updater.check()).toMatchObject({
+      state: 'error',
+      message: '更新源请求失败： latest.json 返回 HTTP 500',
+      percent: 0,
+      checkedAt: null,
+    });
     component.check.mockImplementationOnce(async () => component.emit('not-available', { version: '1.0.0' }));
     expect((await updater.check()).state).toBe('current');
   });
@@ -304,24 +341,33 @@ describe('checking', () => {
   });
 
   it.each<[string, () => Promise<{ updater: ReturnType<typeof setup>['updater']; component: FakeComponent }>]>([
-    ['checking', async () => {
-      withPackagedDescription();
-      const context = setup();
-      context.component.check.mockReturnValueOnce(deferred().promise);
-      void context.updater.check();
-      return context;
-    }],
-    ['downloading', async () => {
-      const context = await availableSetup();
-      context.component.download.mockReturnValueOnce(deferred().promise);
-      void context.updater.download();
-      return context;
-    }],
-    ['installing', async () => {
-      const context = await readySetup();
-      await context.updater.install();
-      return context;
-    }],
+    [
+      'checking',
+      async () => {
+        withPackagedDescription();
+        const context = setup();
+        context.component.check.mockReturnValueOnce(deferred().promise);
+        void context.updater.check();
+        return context;
+      },
+    ],
+    [
+      'downloading',
+      async () => {
+        const context = await availableSetup();
+        context.component.download.mockReturnValueOnce(deferred().promise);
+        void context.updater.download();
+        return context;
+      },
+    ],
+    [
+      'installing',
+      async () => {
+        const context = await readySetup();
+        await context.updater.install();
+        return context;
+      },
+    ],
   ])('a check while %s returns the status unchanged', async (state, reach) => {
     const { updater, component } = await reach();
     const checks = component.check.mock.calls.length;
@@ -348,12 +394,15 @@ describe('checking', () => {
 
 describe('downloading', () => {
   it.each<[string, () => Promise<ReturnType<typeof setup>>]>([
-    ['idle', async () => {
-      withPackagedDescription();
-      const context = setup();
-      context.updater.init();
-      return context;
-    }],
+    [
+      'idle',
+      async () => {
+        withPackagedDescription();
+        const context = setup();
+        context.updater.init();
+        return context;
+      },
+    ],
     ['ready', readySetup],
   ])('does nothing in the state %s', async (_, reach) => {
     const { updater, component } = await reach();
@@ -369,10 +418,22 @@ describe('downloading', () => {
       component.emit('downloaded', { version: '2.0.0' });
     });
     const start = broadcasts.length;
-    expect(await updater.download()).toMatchObject({ state: 'ready', version: '2.0.0', percent: 100, message: '更新已下载，重启后安装' });
+    expect(await updater.download()).toMatchObject({
+      state: 'ready',
+      version: '2.0.0',
+      percent: 100,
+      message: '更新已下载，重启后安装',
+    });
     expect(broadcasts.slice(start)).toMatchObject([
       { state: 'downloading', percent: 0, message: '正在下载更新' },
-      { state: 'downloading', percent: 42, transferred: 424, total: 1000, bytesPerSecond: 212, message: '正在下载更新' },
+      {
+        state: 'downloading',
+        percent: 42,
+        transferred: 424,
+        total: 1000,
+        bytesPerSecond: 212,
+        message: '正在下载更新',
+      },
       { state: 'ready' },
     ]);
   });
@@ -382,7 +443,10 @@ describe('downloading', () => {
     [{ percent: -3 }, { percent: 0 }],
     [{ percent: 180 }, { percent: 100 }],
     [{}, { percent: 0, transferred: 0, total: 0, bytesPerSecond: 0 }],
-    [{ percent: Number.NaN, transferred: Number.POSITIVE_INFINITY }, { percent: 0, transferred: 0 }],
+    [
+      { percent: Number.NaN, transferred: Number.POSITIVE_INFINITY },
+      { percent: 0, transferred: 0 },
+    ],
   ])('progress %j is shown as %j', async (progress, shown) => {
     const { updater, component } = await availableSetup();
     component.download.mockReturnValueOnce(deferred().promise);
@@ -403,10 +467,20 @@ describe('downloading', () => {
       component.emit('progress', { percent: 50, transferred: 500, total: 1000, bytesPerSecond: 100 });
       throw new Error('更新文件校验失败：SHA-512 与更新源不一致');
     });
-    expect(await updater.download()).toMatchObject({ state: 'error', message: '更新文件校验失败：SHA-512 与更新源不一致', percent: 0 });
+    expect(await updater.download()).toMatchObject({
+      state: 'error',
+      message: '更新文件校验失败：SHA-512 与更新源不一致',
+      percent: 0,
+    });
     component.download.mockReturnValueOnce(deferred().promise);
     void updater.download();
-    expect(updater.snapshot()).toMatchObject({ state: 'downloading', percent: 0, transferred: 0, total: 0, bytesPerSecond: 0 });
+    expect(updater.snapshot()).toMatchObject({
+      state: 'downloading',
+      percent: 0,
+      transferred: 0,
+      total: 0,
+      bytesPerSecond: 0,
+    });
   });
 });
 
@@ -465,7 +539,7 @@ describe('automatic checks', () => {
     expect(component.check).toHaveBeenCalledTimes(3);
   });
 
-  it('a manual check between automatic ones is marked as the user\'s', async () => {
+  it("a manual check between automatic ones is marked as the user's", async () => {
     const { updater } = enabled();
     updater.start();
     await vi.advanceTimersByTimeAsync(15_000);

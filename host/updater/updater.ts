@@ -82,7 +82,8 @@ function prefixed(line: string): string {
 function ruledOutReason(packaged: boolean, feedUrl: string, hasFeedDescription: () => boolean): string | null {
   if (!packaged && feedUrl === '') return disabledReasons.development;
   if (feedUrl !== '' && !isAllowedFeedUrl(feedUrl)) return disabledReasons.insecureFeed;
-  if (packaged && feedUrl === '' && !hasFeedDescription()) return disabledReasons.missingFeedDescription(feedDescriptionFile);
+  if (packaged && feedUrl === '' && !hasFeedDescription())
+    return disabledReasons.missingFeedDescription(feedDescriptionFile);
   return null;
 }
 
@@ -139,7 +140,9 @@ export function createUpdater(deps: UpdaterDeps): Updater {
 
   function decideMode(): Mode {
     const feedUrl = (deps.env.VELMAR_UPDATE_URL ?? '').trim();
-    const reason = ruledOutReason(deps.packaged, feedUrl, () => existsSync(join(deps.resourcesPath, feedDescriptionFile)));
+    const reason = ruledOutReason(deps.packaged, feedUrl, () =>
+      existsSync(join(deps.resourcesPath, feedDescriptionFile)),
+    );
     if (reason !== null) return { enabled: false, reason };
     try {
       return { enabled: true, component: setUpComponent(feedUrl) };
@@ -184,7 +187,14 @@ export function createUpdater(deps: UpdaterDeps): Updater {
     if (!active.enabled) return setStatus({ state: 'disabled', message: active.reason });
     if (!downloadableStates.has(status.state)) return snapshot();
     // Figures of an earlier, failed download would otherwise show beside 0 %.
-    setStatus({ state: 'downloading', message: statusTexts.downloading, percent: 0, transferred: 0, total: 0, bytesPerSecond: 0 });
+    setStatus({
+      state: 'downloading',
+      message: statusTexts.downloading,
+      percent: 0,
+      transferred: 0,
+      total: 0,
+      bytesPerSecond: 0,
+    });
     try {
       await active.component.downloadUpdate();
       return snapshot();

@@ -13,7 +13,8 @@ const params = (overrides: Partial<ContextMenuParams>): ContextMenuParams => ({
   linkURL: '',
   ...overrides,
 });
-const labels = (entries: ContextEntry[]) => entries.map((entry) => (entry.type === 'separator' ? '—' : entry.enabled ? entry.label : `(${entry.label})`));
+const labels = (entries: ContextEntry[]) =>
+  entries.map((entry) => (entry.type === 'separator' ? '—' : entry.enabled ? entry.label : `(${entry.label})`));
 const packaged = { packaged: true };
 
 describe('buildContextMenu', () => {
@@ -21,7 +22,11 @@ describe('buildContextMenu', () => {
     ['nothing under the pointer', {}, []],
     ['blank selected text', { selectionText: '  \n' }, []],
     ['selected text outside a field', { selectionText: 'hello' }, ['复制']],
-    ['a link inside selected text', { selectionText: 'hello', linkURL: 'https://example.com/' }, ['复制', '—', '在浏览器中打开', '复制链接地址']],
+    [
+      'a link inside selected text',
+      { selectionText: 'hello', linkURL: 'https://example.com/' },
+      ['复制', '—', '在浏览器中打开', '复制链接地址'],
+    ],
     ['a link that is not a web address', { linkURL: 'mailto:a@example.com' }, []],
     [
       'an editable field',
@@ -30,8 +35,27 @@ describe('buildContextMenu', () => {
     ],
     [
       'a misspelled word with suggestions',
-      { isEditable: true, misspelledWord: 'serer', dictionarySuggestions: ['server', 'sever', 'seer', 'serene', 'sere', 'steer'] },
-      ['server', 'sever', 'seer', 'serene', 'sere', '—', '(撤销)', '(重做)', '—', '(剪切)', '(复制)', '(粘贴)', '—', '(全选)'],
+      {
+        isEditable: true,
+        misspelledWord: 'serer',
+        dictionarySuggestions: ['server', 'sever', 'seer', 'serene', 'sere', 'steer'],
+      },
+      [
+        'server',
+        'sever',
+        'seer',
+        'serene',
+        'sere',
+        '—',
+        '(撤销)',
+        '(重做)',
+        '—',
+        '(剪切)',
+        '(复制)',
+        '(粘贴)',
+        '—',
+        '(全选)',
+      ],
     ],
     ['a misspelled word without suggestions', { misspelledWord: 'serer' }, []],
   ])('for %s', (_case, overrides, expected) => {
@@ -46,7 +70,10 @@ describe('buildContextMenu', () => {
   });
 
   it('ties each item to its action', () => {
-    const entries = buildContextMenu(params({ misspelledWord: 'serer', dictionarySuggestions: ['server'], linkURL: 'https://example.com/a' }), packaged);
+    const entries = buildContextMenu(
+      params({ misspelledWord: 'serer', dictionarySuggestions: ['server'], linkURL: 'https://example.com/a' }),
+      packaged,
+    );
     expect(entries.flatMap((entry) => (entry.type === 'item' ? [entry.action] : []))).toEqual([
       { kind: 'replace-misspelling', word: 'server' },
       { kind: 'open-link', url: 'https://example.com/a' },

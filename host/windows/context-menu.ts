@@ -9,7 +9,8 @@ export type ContextAction =
   | { kind: 'copy-link'; url: string }
   | { kind: 'inspect'; x: number; y: number };
 
-export type ContextEntry = { type: 'separator' } | { type: 'item'; label: string; enabled: boolean; action: ContextAction };
+export type ContextEntry =
+  { type: 'separator' } | { type: 'item'; label: string; enabled: boolean; action: ContextAction };
 
 const maxSuggestions = 5;
 const separator: ContextEntry = { type: 'separator' };
@@ -50,7 +51,12 @@ export function buildContextMenu(params: ContextMenuParams, options: { packaged:
       editItems.map((item) =>
         item === 'separator'
           ? separator
-          : { type: 'item', label: item.label, enabled: params.editFlags[item.flag], action: { kind: 'edit', command: item.command } },
+          : {
+              type: 'item',
+              label: item.label,
+              enabled: params.editFlags[item.flag],
+              action: { kind: 'edit', command: item.command },
+            },
       ),
     );
   } else if (params.selectionText.trim()) {

@@ -17,7 +17,11 @@ afterEach(() => {
 });
 
 function manager(overrides: Partial<WindowManagerDeps> = {}, platform: NodeJS.Platform = 'linux') {
-  const shell = new FakeShell({ userDataDir: dir, platform, displays: [{ workArea: { x: 0, y: 0, width: 1920, height: 1080 } }] });
+  const shell = new FakeShell({
+    userDataDir: dir,
+    platform,
+    displays: [{ workArea: { x: 0, y: 0, width: 1920, height: 1080 } }],
+  });
   const lines: string[] = [];
   const windows = new WindowManager({
     shell,
@@ -40,7 +44,15 @@ describe('createWindow', () => {
   it('opens a hidden window of the default size on the loading page and shows it when ready', () => {
     const { create } = manager();
     const window = create();
-    expect(window.options).toMatchObject({ bounds: undefined, width: 1360, height: 860, minWidth: 1080, minHeight: 700, title: 'TARVEN', backgroundColor: '#f7f8f5' });
+    expect(window.options).toMatchObject({
+      bounds: undefined,
+      width: 1360,
+      height: 860,
+      minWidth: 1080,
+      minHeight: 700,
+      title: 'TARVEN',
+      backgroundColor: '#f7f8f5',
+    });
     expect(window.options.insetTrafficLights).toBeUndefined();
     expect(window.loads).toEqual([{ file: '/app/host/pages/loading.html', query: undefined }]);
     expect(window.calls).toEqual([]);
@@ -54,7 +66,10 @@ describe('createWindow', () => {
   });
 
   it('ignores a saved width below the minimum', () => {
-    writeFileSync(join(dir, WINDOW_STATE_FILE), JSON.stringify({ bounds: { x: 0, y: 0, width: 900, height: 800 }, maximized: true }));
+    writeFileSync(
+      join(dir, WINDOW_STATE_FILE),
+      JSON.stringify({ bounds: { x: 0, y: 0, width: 900, height: 800 }, maximized: true }),
+    );
     const window = manager().create();
     expect(window.options.bounds).toBeUndefined();
     window.emit('ready-to-show');
@@ -78,7 +93,9 @@ describe('createWindow', () => {
   it('logs every main-frame navigation to desktop.log', () => {
     const { create, lines } = manager();
     create().emit('navigation-start', 'file:///app/dist/ui/index.html#settings');
-    expect(lines).toEqual([expect.stringMatching(/^navigate file:\/\/\/app\/dist\/ui\/index\.html#settings at \d{4}-\S+Z$/)]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^navigate file:\/\/\/app\/dist\/ui\/index\.html#settings at \d{4}-\S+Z$/),
+    ]);
   });
 
   it('keeps the first window as the main one until it closes', () => {
@@ -172,7 +189,23 @@ describe('the context menu', () => {
   it('shows no empty menu', () => {
     const { create } = manager({ packaged: true });
     const window = create();
-    window.emit('context-menu', { x: 0, y: 0, misspelledWord: '', dictionarySuggestions: [], isEditable: false, editFlags: { canUndo: false, canRedo: false, canCut: false, canCopy: false, canPaste: false, canSelectAll: false }, selectionText: '', linkURL: '' });
+    window.emit('context-menu', {
+      x: 0,
+      y: 0,
+      misspelledWord: '',
+      dictionarySuggestions: [],
+      isEditable: false,
+      editFlags: {
+        canUndo: false,
+        canRedo: false,
+        canCut: false,
+        canCopy: false,
+        canPaste: false,
+        canSelectAll: false,
+      },
+      selectionText: '',
+      linkURL: '',
+    });
     expect(window.menus).toEqual([]);
   });
 });
@@ -209,11 +242,21 @@ describe('loading the interface', () => {
     const ensure = vi.fn(async () => false);
     const ready = manager();
     expect(ready.windows.openSessionWindow('s1')).toBe(true);
-    await vi.waitFor(() => expect((ready.shell.windows[0] as FakeWindow).loads[1]).toEqual({ file: '/app/dist/ui/index.html', query: { session: 's1' } }));
+    await vi.waitFor(() =>
+      expect((ready.shell.windows[0] as FakeWindow).loads[1]).toEqual({
+        file: '/app/dist/ui/index.html',
+        query: { session: 's1' },
+      }),
+    );
 
     const notReady = manager({ backendReady: () => false, ensureBackend: ensure });
     notReady.windows.openSessionWindow('s2');
-    await vi.waitFor(() => expect((notReady.shell.windows[0] as FakeWindow).loads[1]).toEqual({ file: '/app/dist/ui/index.html', query: { session: 's2' } }));
+    await vi.waitFor(() =>
+      expect((notReady.shell.windows[0] as FakeWindow).loads[1]).toEqual({
+        file: '/app/dist/ui/index.html',
+        query: { session: 's2' },
+      }),
+    );
     expect(ensure).toHaveBeenCalledOnce();
   });
 });

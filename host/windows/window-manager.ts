@@ -76,7 +76,9 @@ export class WindowManager {
     window.setWindowOpenHandler((url) => this.openOutside(url));
     window.on('context-menu', (params) => {
       const items = buildContextMenu(params, { packaged: this.deps.packaged }).map((entry): ContextMenuItem =>
-        entry.type === 'separator' ? entry : { label: entry.label, enabled: entry.enabled, click: () => this.runContextAction(window, entry.action) },
+        entry.type === 'separator'
+          ? entry
+          : { label: entry.label, enabled: entry.enabled, click: () => this.runContextAction(window, entry.action) },
       );
       if (items.length > 0 && !window.isDestroyed()) window.popupMenu(items);
     });
@@ -110,7 +112,10 @@ export class WindowManager {
   writeWindowState(window: ShellWindow | undefined): void {
     if (!window || window.isDestroyed()) return;
     const maximized = window.isMaximized();
-    writeWindowStateFile(this.deps.userDataDir, { bounds: maximized ? window.getNormalBounds() : window.getBounds(), maximized });
+    writeWindowStateFile(this.deps.userDataDir, {
+      bounds: maximized ? window.getNormalBounds() : window.getBounds(),
+      maximized,
+    });
   }
 
   private keepState(window: ShellWindow): void {

@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Display } from '../shell/types';
@@ -22,18 +31,41 @@ describe('fitWindowState', () => {
   });
 
   it.each([
-    ['keeps a window that fits', { x: 100, y: 100, width: 1200, height: 800 }, { x: 100, y: 100, width: 1200, height: 800 }],
-    ['rounds halves upward', { x: 100.5, y: 99.5, width: 1200.5, height: 800.4 }, { x: 101, y: 100, width: 1201, height: 800 }],
-    ['moves it below the top bar', { x: 10, y: 0, width: 1200, height: 800 }, { x: 10, y: 25, width: 1200, height: 800 }],
-    ['pulls it back from beyond the right edge', { x: 1500, y: 300, width: 1200, height: 800 }, { x: 720, y: 280, width: 1200, height: 800 }],
-    ['cuts it to the work area', { x: -50, y: 25, width: 3000, height: 2000 }, { x: 0, y: 25, width: 1920, height: 1055 }],
+    [
+      'keeps a window that fits',
+      { x: 100, y: 100, width: 1200, height: 800 },
+      { x: 100, y: 100, width: 1200, height: 800 },
+    ],
+    [
+      'rounds halves upward',
+      { x: 100.5, y: 99.5, width: 1200.5, height: 800.4 },
+      { x: 101, y: 100, width: 1201, height: 800 },
+    ],
+    [
+      'moves it below the top bar',
+      { x: 10, y: 0, width: 1200, height: 800 },
+      { x: 10, y: 25, width: 1200, height: 800 },
+    ],
+    [
+      'pulls it back from beyond the right edge',
+      { x: 1500, y: 300, width: 1200, height: 800 },
+      { x: 720, y: 280, width: 1200, height: 800 },
+    ],
+    [
+      'cuts it to the work area',
+      { x: -50, y: 25, width: 3000, height: 2000 },
+      { x: 0, y: 25, width: 1920, height: 1055 },
+    ],
   ])('%s', (_case, bounds, fitted) => {
     expect(fitWindowState({ bounds, maximized: 1 }, only)).toEqual({ bounds: fitted, maximized: true });
   });
 
   it('fits a window from a display that is gone into the remaining one', () => {
     const gone = { bounds: { x: 4000, y: 200, width: 1600, height: 1000 }, maximized: false };
-    expect(fitWindowState(gone, (rect) => pickDisplay([right], rect))).toEqual({ bounds: { x: 1920, y: 0, width: 1280, height: 800 }, maximized: false });
+    expect(fitWindowState(gone, (rect) => pickDisplay([right], rect))).toEqual({
+      bounds: { x: 1920, y: 0, width: 1280, height: 800 },
+      maximized: false,
+    });
   });
 });
 
@@ -58,7 +90,11 @@ describe('the state file', () => {
     writeWindowStateFile(dir, { bounds: { x: 10, y: 40, width: 1300, height: 900 }, maximized: true });
     const file = join(dir, WINDOW_STATE_FILE);
     const text = readFileSync(file, 'utf8');
-    expect(JSON.parse(text)).toEqual({ bounds: { x: 10, y: 40, width: 1300, height: 900 }, maximized: true, updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/) });
+    expect(JSON.parse(text)).toEqual({
+      bounds: { x: 10, y: 40, width: 1300, height: 900 },
+      maximized: true,
+      updatedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/),
+    });
     expect(text).toContain('\n  "bounds": {\n    "x": 10,');
     expect(statSync(file).mode & 0o777).toBe(0o600);
     expect(readdirSync(dir)).toEqual([WINDOW_STATE_FILE]);
@@ -82,7 +118,9 @@ describe('the state file', () => {
   it('survives a failed write without leaving a temporary file', () => {
     // A folder where the file belongs makes the rename fail.
     mkdirSync(join(dir, WINDOW_STATE_FILE, 'blocker'), { recursive: true });
-    expect(() => writeWindowStateFile(dir, { bounds: { x: 0, y: 0, width: 1200, height: 800 }, maximized: false })).not.toThrow();
+    expect(() =>
+      writeWindowStateFile(dir, { bounds: { x: 0, y: 0, width: 1200, height: 800 }, maximized: false }),
+    ).not.toThrow();
     expect(readdirSync(dir)).toEqual([WINDOW_STATE_FILE]);
   });
 });

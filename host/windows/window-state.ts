@@ -35,7 +35,12 @@ export function fitWindowState(saved: unknown, displayMatching: (rect: Rect) => 
   const raw = { x: x as number, y: y as number, width: width as number, height: height as number };
   if (raw.width < WINDOW_MIN_WIDTH || raw.height < WINDOW_MIN_HEIGHT) return undefined;
   // Math.round takes halves upward, as the stored values are meant.
-  const rounded = { x: Math.round(raw.x), y: Math.round(raw.y), width: Math.round(raw.width), height: Math.round(raw.height) };
+  const rounded = {
+    x: Math.round(raw.x),
+    y: Math.round(raw.y),
+    width: Math.round(raw.width),
+    height: Math.round(raw.height),
+  };
   const area = displayMatching(rounded).workArea;
   const fittedWidth = Math.min(Math.max(rounded.width, WINDOW_MIN_WIDTH), area.width);
   const fittedHeight = Math.min(Math.max(rounded.height, WINDOW_MIN_HEIGHT), area.height);
@@ -51,7 +56,10 @@ export function fitWindowState(saved: unknown, displayMatching: (rect: Rect) => 
 }
 
 /** The saved state, fitted; undefined when the file is missing, unreadable or implausible. */
-export function readWindowState(userDataDir: string, displayMatching: (rect: Rect) => Display): WindowState | undefined {
+export function readWindowState(
+  userDataDir: string,
+  displayMatching: (rect: Rect) => Display,
+): WindowState | undefined {
   let saved: unknown;
   try {
     saved = JSON.parse(readFileSync(windowStatePath(userDataDir), 'utf8'));
@@ -86,7 +94,8 @@ export function pickDisplay(displays: readonly Display[], rect: Rect): Display {
   let bestScore = -Infinity;
   for (const display of displays) {
     const area = display.workArea;
-    const overlap = overlapLength(rect.x, rect.width, area.x, area.width) * overlapLength(rect.y, rect.height, area.y, area.height);
+    const overlap =
+      overlapLength(rect.x, rect.width, area.x, area.width) * overlapLength(rect.y, rect.height, area.y, area.height);
     const score = overlap > 0 ? overlap : -distance(rect, area);
     if (score > bestScore) {
       best = display;

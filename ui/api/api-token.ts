@@ -1,6 +1,6 @@
 // The one place the API token is held: a single shared lookup, kept until a 401 clears it.
 
-import { pageBridge } from './desktop-bridge';
+import { pageBridge } from './page-bridge';
 
 let tokenSlot: Promise<string | null> | undefined;
 

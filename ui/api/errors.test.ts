@@ -12,9 +12,19 @@ describe('error detail readers', () => {
   });
 
   it.each<[string, unknown, string, string]>([
-    ['escapes left undecoded by the raw reader', new Error('422 {"detail":"名称\\u4e0d能为空"}'), '名称\\u4e0d能为空', '名称不能为空'],
+    [
+      'escapes left undecoded by the raw reader',
+      new Error('422 {"detail":"名称\\u4e0d能为空"}'),
+      '名称\\u4e0d能为空',
+      '名称不能为空',
+    ],
     ['blanks around the colon', '409 { "detail" :  "已存在" }', '已存在', '已存在'],
-    ['a list of field errors', new Error('422 {"detail":[{"loc":["body"],"msg":"x"}]}'), 'Error: 422 {"detail":[{"loc":["body"],"msg":"x"}]}', '422 {"detail":[{"loc":["body"],"msg":"x"}]}'],
+    [
+      'a list of field errors',
+      new Error('422 {"detail":[{"loc":["body"],"msg":"x"}]}'),
+      'Error: 422 {"detail":[{"loc":["body"],"msg":"x"}]}',
+      '422 {"detail":[{"loc":["body"],"msg":"x"}]}',
+    ],
     ['a brace that opens no JSON', new Error('oops {not json'), 'Error: oops {not json', 'oops {not json'],
     ['an empty detail', new Error('400 {"detail":""}'), 'Error: 400 {"detail":""}', ''],
     ['a value that is no error', 42, '42', '42'],

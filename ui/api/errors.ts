@@ -1,7 +1,7 @@
 // The fixed failure texts of the backend road, the RPC error records the interface
 // builds itself, and the readers that pull the backend's `detail` back out of a failure.
 
-import { rpcErrorStatuses, type RpcError, type RpcErrorCode, type RpcReply } from './rpc-types';
+import { rpcErrorStatuses, type RpcError, type RpcErrorCode, type RpcReply } from '../../protocol/rpc-messages';
 
 export const connectionFailedText = '无法连接后端服务（可能正在重启），请稍后重试';
 export const backendUnavailableText = '后端服务暂时不可用（可能正在重启），请稍后重试';

@@ -82,7 +82,11 @@ describe('the event stream over HTTP', () => {
     server = await startScriptServer([sse('id: 5\ndata: a\n\ndata: no id\n\n'), sse()]);
     const stream = follow(`${server.origin}/api/runs/r1/events?x=1`);
     await stream.ended;
-    expect(paths()).toEqual(['/api/runs/r1/events?x=1', '/api/runs/r1/events?x=1&after=5', '/api/runs/r1/events?x=1&after=5']);
+    expect(paths()).toEqual([
+      '/api/runs/r1/events?x=1',
+      '/api/runs/r1/events?x=1&after=5',
+      '/api/runs/r1/events?x=1&after=5',
+    ]);
   });
 
   it('percent-encodes the resumption id', async () => {

@@ -1,7 +1,15 @@
 // The backend access layer as the pages use it.
 
 export { apiClient, type ApiClient } from './client';
-export { apiFetch, apiUrl, backendOrigin, invokeViaBridge, parseJsonBody, requestJson, transportMode } from './transport';
+export {
+  apiFetch,
+  apiUrl,
+  backendOrigin,
+  invokeViaBridge,
+  parseJsonBody,
+  requestJson,
+  transportMode,
+} from './transport';
 export { clearApiToken, getCachedApiToken, requestApiToken } from './api-token';
 export {
   backendUnavailableText,
@@ -16,7 +24,8 @@ export { subscribeRunEvents } from './run-events';
 export { openEventStream, readSseStream, maxStreamErrors, type StreamHandle, type StreamOptions } from './event-stream';
 export { parseSseBlock, type SseMessage } from './sse-parser';
 export { createRpcClient, isEndFrame, type RpcClient, type RpcSubscription } from './rpc-client';
-export { pageBridge, type DesktopBridge, type UpdateStatus } from './desktop-bridge';
+export { pageBridge } from './page-bridge';
+export type { DesktopBridge, UpdateStatus } from '../../protocol/desktop-bridge';
 export type * from './types/core';
 export type * from './types/settings';
 export type * from './types/ops';

@@ -3,7 +3,16 @@ import { formQuery, percentQuery, toQueryString, unencodedQuery, whenSet } from 
 describe('toQueryString', () => {
   it('keeps key order, leaves out null, absent and blank values, and form-encodes the rest untrimmed', () => {
     expect(
-      toQueryString({ q: ' a b ', category: null, outcome: undefined, blank: '  ', page: 2, ok: false, zero: 0, amp: 'x&y=z' }),
+      toQueryString({
+        q: ' a b ',
+        category: null,
+        outcome: undefined,
+        blank: '  ',
+        page: 2,
+        ok: false,
+        zero: 0,
+        amp: 'x&y=z',
+      }),
     ).toBe('q=+a+b+&page=2&ok=false&zero=0&amp=x%26y%3Dz');
   });
 

@@ -1,15 +1,39 @@
-import type { DesktopBridge } from './desktop-bridge';
+import type { DesktopBridge } from '../../protocol/desktop-bridge';
 import { createRpcClient, isEndFrame } from './rpc-client';
 import { createEventHub } from './testing/fake-bridge';
 
 describe('invoke', () => {
   it.each<[string, Partial<DesktopBridge>, unknown]>([
-    ['no rpcInvoke', {}, { ok: false, error: { code: 'unavailable', message: '当前环境未提供 RPC 通道', status: 503 } }],
-    ['a null reply', { rpcInvoke: async () => null as never }, { ok: false, error: { code: 'unavailable', message: 'RPC 响应格式无效', status: 503 } }],
-    ['an ok that is no boolean', { rpcInvoke: async () => ({ ok: 'yes' }) as never }, { ok: false, error: { code: 'unavailable', message: 'RPC 响应格式无效', status: 503 } }],
-    ['a failing call', { rpcInvoke: () => Promise.reject(new Error('RPC 请求超时')) }, { ok: false, error: { code: 'unavailable', message: 'RPC 请求超时', status: 503 } }],
-    ['a failure that is no error', { rpcInvoke: () => Promise.reject('nope') }, { ok: false, error: { code: 'unavailable', message: 'RPC 调用失败', status: 503 } }],
-    ['a well-formed reply', { rpcInvoke: async () => ({ ok: false, error: { code: 'conflict', message: 'x', status: 409 } }) }, { ok: false, error: { code: 'conflict', message: 'x', status: 409 } }],
+    [
+      'no rpcInvoke',
+      {},
+      { ok: false, error: { code: 'unavailable', message: '当前环境未提供 RPC 通道', status: 503 } },
+    ],
+    [
+      'a null reply',
+      { rpcInvoke: async () => null as never },
+      { ok: false, error: { code: 'unavailable', message: 'RPC 响应格式无效', status: 503 } },
+    ],
+    [
+      'an ok that is no boolean',
+      { rpcInvoke: async () => ({ ok: 'yes' }) as never },
+      { ok: false, error: { code: 'unavailable', message: 'RPC 响应格式无效', status: 503 } },
+    ],
+    [
+      'a failing call',
+      { rpcInvoke: () => Promise.reject(new Error('RPC 请求超时')) },
+      { ok: false, error: { code: 'unavailable', message: 'RPC 请求超时', status: 503 } },
+    ],
+    [
+      'a failure that is no error',
+      { rpcInvoke: () => Promise.reject('nope') },
+      { ok: false, error: { code: 'unavailable', message: 'RPC 调用失败', status: 503 } },
+    ],
+    [
+      'a well-formed reply',
+      { rpcInvoke: async () => ({ ok: false, error: { code: 'conflict', message: 'x', status: 409 } }) },
+      { ok: false, error: { code: 'conflict', message: 'x', status: 409 } },
+    ],
   ])('never fails, also with %s', async (_, bridge, reply) => {
     await expect(createRpcClient(bridge).invoke('sessions.list')).resolves.toEqual(reply);
   });
@@ -21,7 +45,10 @@ describe('invoke', () => {
   });
 
   it('describes the bridge', () => {
-    expect(createRpcClient({ rpcInvoke: async () => ({ ok: true }) })).toMatchObject({ transport: 'rpc', available: true });
+    expect(createRpcClient({ rpcInvoke: async () => ({ ok: true }) })).toMatchObject({
+      transport: 'rpc',
+      available: true,
+    });
     expect(createRpcClient({ transport: 'http' })).toMatchObject({ transport: 'http', available: false });
   });
 });
@@ -39,9 +66,9 @@ describe('subscribe', () => {
   }
 
   it('fails without a subscription channel', async () => {
-    await expect(createRpcClient({ rpcSubscribe: async () => ({ ok: true }) }).subscribe('runs.events', {}, () => undefined)).rejects.toThrow(
-      '当前环境未提供 RPC 订阅通道',
-    );
+    await expect(
+      createRpcClient({ rpcSubscribe: async () => ({ ok: true }) }).subscribe('runs.events', {}, () => undefined),
+    ).rejects.toThrow('当前环境未提供 RPC 订阅通道');
   });
 
   it.each([
@@ -51,7 +78,9 @@ describe('subscribe', () => {
     ['no reply', undefined, 'RPC 订阅失败'],
   ])('fails on %s and stops listening', async (_, reply, message) => {
     const { hub, bridge } = bridgeWith(reply);
-    await expect(createRpcClient(bridge).subscribe('runs.events', {}, () => undefined)).rejects.toThrow(new Error(message));
+    await expect(createRpcClient(bridge).subscribe('runs.events', {}, () => undefined)).rejects.toThrow(
+      new Error(message),
+    );
     expect(hub.listenerCount).toBe(0);
   });
 

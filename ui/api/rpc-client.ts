@@ -1,8 +1,8 @@
 // RPC calls and stream subscriptions over the desktop bridge.
 
-import type { DesktopBridge, RpcEndFrame } from './desktop-bridge';
+import type { DesktopBridge, RpcEndFrame } from '../../protocol/desktop-bridge';
 import { rpcCallFailedText, unavailableReply } from './errors';
-import type { RpcReply } from './rpc-types';
+import type { RpcReply } from '../../protocol/rpc-messages';
 
 export interface RpcSubscription {
   subscriptionId: string;

@@ -1,4 +1,4 @@
-import type { RpcSubscribeReply } from './desktop-bridge';
+import type { RpcSubscribeReply } from '../../protocol/desktop-bridge';
 import { subscribeRunEvents } from './run-events';
 import type { SseMessage } from './sse-parser';
 import { createEventHub, installBridge, removeBridge } from './testing/fake-bridge';
@@ -145,7 +145,10 @@ describe('following a run over the bridge', () => {
   });
 
   it.each<[string, () => Promise<RpcSubscribeReply>]>([
-    ['refused with a message', async () => ({ ok: false, error: { code: 'unavailable', message: '需要消息端口', status: 503 } })],
+    [
+      'refused with a message',
+      async () => ({ ok: false, error: { code: 'unavailable', message: '需要消息端口', status: 503 } }),
+    ],
     ['refused without an id', async () => ({ ok: true })],
     ['a failing call', () => Promise.reject(new Error('拒绝来自非受信来源的 IPC 调用：unknown'))],
   ])('falls back to server-sent events when the subscription is %s', async (_, answer) => {

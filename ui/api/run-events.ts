@@ -1,7 +1,8 @@
 // Follows one run's events: a bridge subscription in the desktop host, server-sent
 // events elsewhere or when the host refuses the subscription.
 
-import { pageBridge, type DesktopBridge } from './desktop-bridge';
+import type { DesktopBridge } from '../../protocol/desktop-bridge';
+import { pageBridge } from './page-bridge';
 import { openEventStream, type SseMessageCallback, type StreamHandle, type StreamOptions } from './event-stream';
 import { createRpcClient, type RpcSubscription } from './rpc-client';
 import type { SseMessage } from './sse-parser';
@@ -29,7 +30,11 @@ export function runEventToMessage(event: unknown): SseMessage | undefined {
   };
 }
 
-export function subscribeRunEvents(runId: string, onMessage: SseMessageCallback, options: StreamOptions = {}): StreamHandle {
+export function subscribeRunEvents(
+  runId: string,
+  onMessage: SseMessageCallback,
+  options: StreamOptions = {},
+): StreamHandle {
   const url = apiUrl(`/api/runs/${encodeURIComponent(runId)}/events`);
   const bridge = pageBridge();
   if (!canSubscribe(bridge)) return openEventStream(url, onMessage, options);

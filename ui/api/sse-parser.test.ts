@@ -2,12 +2,20 @@ import { parseSseBlock, SseStreamParser, type SseMessage } from './sse-parser';
 
 describe('parseSseBlock', () => {
   it.each<[string, string, SseMessage | undefined]>([
-    ['a full event', 'id: 7\nevent: status\ndata: {"status":"running"}', { id: '7', event: 'status', data: '{"status":"running"}' }],
+    [
+      'a full event',
+      'id: 7\nevent: status\ndata: {"status":"running"}',
+      { id: '7', event: 'status', data: '{"status":"running"}' },
+    ],
     ['only an event line', 'event: status', undefined],
     ['only "data:"', 'data:', { id: '', event: 'message', data: '' }],
     ['two data lines', 'data: a\ndata: b', { id: '', event: 'message', data: 'a\nb' }],
     ['an id alone', 'id:12', { id: '12', event: 'message', data: '' }],
-    ['comments, retry and unknown fields', ': ping\nretry: 10\nfoo: bar\ndata: x', { id: '', event: 'message', data: 'x' }],
+    [
+      'comments, retry and unknown fields',
+      ': ping\nretry: 10\nfoo: bar\ndata: x',
+      { id: '', event: 'message', data: 'x' },
+    ],
     ['one leading blank removed, others kept', 'data:  two\nid:  3', { id: ' 3', event: 'message', data: ' two' }],
     ['the last id winning, colons in the value', 'id: 1\nid: 2\ndata: a:b', { id: '2', event: 'message', data: 'a:b' }],
     ['a field without colon', 'data', { id: '', event: 'message', data: '' }],

@@ -1,7 +1,7 @@
 import { clearApiToken, getCachedApiToken } from './api-token';
-import type { DesktopBridge } from './desktop-bridge';
+import type { DesktopBridge } from '../../protocol/desktop-bridge';
 import { connectionFailedText } from './errors';
-import type { RpcReply } from './rpc-types';
+import type { RpcReply } from '../../protocol/rpc-messages';
 import { installBridge, removeBridge } from './testing/fake-bridge';
 import { apiFetch, invokeViaBridge, parseJsonBody, requestJson, resolveBackendOrigin } from './transport';
 
@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 describe('bridge road', () => {
-  it('calls the row\'s RPC method with path, query and body merged, later keys winning', async () => {
+  it("calls the row's RPC method with path, query and body merged, later keys winning", async () => {
     const bridge = bridgeAnswering({ ok: true, result: { done: 1 } });
     const response = await apiFetch('/api/sessions/a%2Fb/messages/7/edit?content=from+query&x=1&x=2&message_id=q', {
       method: 'post',
@@ -83,7 +83,13 @@ describe('bridge road', () => {
   it.each<[string, unknown, number, string, string]>([
     ['a result', { ok: true, result: { a: 1 } }, 200, 'application/json', '{"a":1}'],
     ['no result', { ok: true }, 200, 'application/json', 'null'],
-    ['an error', { ok: false, error: { code: 'not_found', message: '会话不存在', status: 404 } }, 404, 'application/json', '{"detail":"会话不存在","code":"not_found"}'],
+    [
+      'an error',
+      { ok: false, error: { code: 'not_found', message: '会话不存在', status: 404 } },
+      404,
+      'application/json',
+      '{"detail":"会话不存在","code":"not_found"}',
+    ],
     ['an empty error', { ok: false, error: {} }, 500, 'application/json', '{"detail":"RPC 调用失败"}'],
     ['no error at all', { ok: false }, 500, 'application/json', '{"detail":"RPC 调用失败"}'],
   ])('turns a reply with %s into a response', async (_, reply, status, contentType, body) => {
@@ -126,14 +132,26 @@ describe('bridge road', () => {
   it.each<[string, () => void, string]>([
     ['no route row', () => bridgeAnswering({ ok: true, result: 'bridge' }), '/api/external-tools/config'],
     ['a trailing slash', () => bridgeAnswering({ ok: true, result: 'bridge' }), '/api/sessions/'],
-    ['a bridge forced to HTTP', () => bridgeAnswering({ ok: true, result: 'bridge' }, { transport: 'http' }), '/api/sessions'],
+    [
+      'a bridge forced to HTTP',
+      () => bridgeAnswering({ ok: true, result: 'bridge' }, { transport: 'http' }),
+      '/api/sessions',
+    ],
     ['a bridge without rpcInvoke', () => installBridge({ getApiToken: async () => 'tok-1' }), '/api/sessions'],
-    ['a failing bridge call', () => installBridge({ rpcInvoke: async () => Promise.reject(new Error('RPC 请求超时')) }), '/api/sessions'],
+    [
+      'a failing bridge call',
+      () => installBridge({ rpcInvoke: async () => Promise.reject(new Error('RPC 请求超时')) }),
+      '/api/sessions',
+    ],
     ['a reply that is not an object', () => bridgeAnswering('ok'), '/api/sessions'],
     ['a null reply', () => bridgeAnswering(null), '/api/sessions'],
     ['a status no response can carry', () => bridgeAnswering({ ok: false, error: { status: 99 } }), '/api/sessions'],
     ['bytes that are not bytes', () => bridgeAnswering({ ok: true, binary: { 0: 1 } }), '/api/sessions'],
-    ['a badly encoded segment', () => bridgeAnswering({ ok: true, result: 'bridge' }), '/api/sessions/%E0%A4%A/messages'],
+    [
+      'a badly encoded segment',
+      () => bridgeAnswering({ ok: true, result: 'bridge' }),
+      '/api/sessions/%E0%A4%A/messages',
+    ],
   ])('falls back to HTTP on %s', async (_, setUp, path) => {
     setUp();
     const calls = stubFetch(new Response('"http"'));
@@ -156,7 +174,7 @@ describe('HTTP road', () => {
     expect(authorization(calls[1])).toBeNull();
   });
 
-  it('sets the bridge\'s token as bearer, replacing the caller\'s', async () => {
+  it("sets the bridge's token as bearer, replacing the caller's", async () => {
     bridgeAnswering({ ok: true }, { transport: 'http' });
     const calls = stubFetch(new Response('[]'));
     await apiFetch('/api/sessions', { headers: { authorization: 'Bearer mine' } });
@@ -220,7 +238,10 @@ describe('requestJson', () => {
     const calls = stubFetch(new Response('{}'));
     await requestJson('/api/sessions/s-1', { method: 'DELETE' });
     await requestJson('/api/sessions', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: 'x' });
-    expect(calls.map((call) => new Headers(call.init.headers).get('content-type'))).toEqual(['application/json', 'text/plain']);
+    expect(calls.map((call) => new Headers(call.init.headers).get('content-type'))).toEqual([
+      'application/json',
+      'text/plain',
+    ]);
   });
 
   it.each<[number, string, string]>([
@@ -236,7 +257,7 @@ describe('requestJson', () => {
     await expect(requestJson('/api/sessions')).rejects.toThrow(new Error(message));
   });
 
-  it('fails with the parser\'s error on a successful body that is not JSON', async () => {
+  it("fails with the parser's error on a successful body that is not JSON", async () => {
     stubFetch(new Response('not json'));
     await expect(requestJson('/api/sessions')).rejects.toThrow(SyntaxError);
   });

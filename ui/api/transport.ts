@@ -3,10 +3,10 @@
 // standard Response, so callers cannot tell them apart.
 
 import { clearApiToken, getCachedApiToken } from './api-token';
-import { pageBridge } from './desktop-bridge';
+import { pageBridge } from './page-bridge';
 import { connectionFailedText, failedResponseMessage, rpcCallFailedText } from './errors';
-import { findRpcRoute } from './routes';
-import type { RpcReply } from './rpc-types';
+import { findRpcRoute } from '../../protocol/routes';
+import type { RpcReply } from '../../protocol/rpc-messages';
 
 export type TransportMode = 'rpc' | 'http';
 
@@ -19,9 +19,7 @@ export function resolveBackendOrigin(pageProtocol: string | undefined): string {
   return pageProtocol === 'file:' ? 'http://127.0.0.1:8787' : '';
 }
 
-export const backendOrigin = resolveBackendOrigin(
-  typeof location === 'undefined' ? undefined : location.protocol,
-);
+export const backendOrigin = resolveBackendOrigin(typeof location === 'undefined' ? undefined : location.protocol);
 
 export function apiUrl(path: string): string {
   return backendOrigin + path;
@@ -41,7 +39,9 @@ export function parseJsonBody(body: unknown): Record<string, unknown> {
 const jsonHeaders = { 'content-type': 'application/json' };
 
 function isBytes(value: unknown): value is ArrayBuffer | ArrayBufferView | Blob {
-  return value instanceof ArrayBuffer || ArrayBuffer.isView(value) || (typeof Blob !== 'undefined' && value instanceof Blob);
+  return (
+    value instanceof ArrayBuffer || ArrayBuffer.isView(value) || (typeof Blob !== 'undefined' && value instanceof Blob)
+  );
 }
 
 /** The HTTP-shaped form of a reply envelope; throws when the envelope cannot be one. */
@@ -54,14 +54,22 @@ export function replyToResponse(reply: RpcReply): Response {
   }
   if (reply.binary !== undefined && reply.binary !== null) {
     if (!isBytes(reply.binary)) throw new TypeError('binary reply is not bytes');
-    return new Response(reply.binary as BodyInit, { status: 200, headers: { 'content-type': 'application/octet-stream' } });
+    return new Response(reply.binary as BodyInit, {
+      status: 200,
+      headers: { 'content-type': 'application/octet-stream' },
+    });
   }
   const text = reply.result === undefined ? 'null' : JSON.stringify(reply.result);
   return new Response(text, { status: 200, headers: jsonHeaders });
 }
 
 /** Path, query and body keys merged, a later key replacing an earlier one; undefined when a segment is badly encoded. */
-function bridgeParameters(keys: string[], segments: string[], url: URL, body: unknown): Record<string, unknown> | undefined {
+function bridgeParameters(
+  keys: string[],
+  segments: string[],
+  url: URL,
+  body: unknown,
+): Record<string, unknown> | undefined {
   let pathEntries: [string, unknown][];
   try {
     pathEntries = keys.map((key, index) => [key, decodeURIComponent(segments[index])]);
@@ -79,7 +87,8 @@ function bridgeParameters(keys: string[], segments: string[], url: URL, body: un
  */
 export async function invokeViaBridge(url: string, request: RequestInit = {}): Promise<Response | undefined> {
   const bridge = pageBridge();
-  if (typeof bridge?.rpcInvoke !== 'function' || transportMode === 'http' || bridge.transport === 'http') return undefined;
+  if (typeof bridge?.rpcInvoke !== 'function' || transportMode === 'http' || bridge.transport === 'http')
+    return undefined;
   const method = (request.method ?? 'GET').toUpperCase();
   let parsed: URL;
   try {

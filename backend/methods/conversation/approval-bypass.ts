@@ -30,7 +30,12 @@ export function leaseCovers(lease: LeaseRecord, call: GuardedCall, now: Date): b
  * "always_ask" always asks; a lease in force covers its tool on its host (or its
  * exact command); full access lets everything through that is not dangerous.
  */
-export function approvalBypass(mode: PermissionMode, call: GuardedCall, leases: readonly LeaseRecord[], now: Date): string | null {
+export function approvalBypass(
+  mode: PermissionMode,
+  call: GuardedCall,
+  leases: readonly LeaseRecord[],
+  now: Date,
+): string | null {
   if (mode === 'always_ask') return null;
   const lease = leases.find((candidate) => leaseCovers(candidate, call, now));
   if (lease) return `已按授权自动放行：${lease.label}`;

@@ -11,7 +11,12 @@ const reopenedLifetimeMs = 30 * 60_000;
 const localFolderTools = new Set(['local_list', 'local_read', 'local_write', 'upload_to_server']);
 
 /** The `approval_required` payload of a guarded call. */
-export function approvalRequestPayload(approvalId: string, callId: string, call: GuardedTool, expiresAt: string): Record<string, unknown> {
+export function approvalRequestPayload(
+  approvalId: string,
+  callId: string,
+  call: GuardedTool,
+  expiresAt: string,
+): Record<string, unknown> {
   const { approval } = call;
   return {
     approval_id: approvalId,
@@ -32,10 +37,20 @@ export function approvalRequestPayload(approvalId: string, callId: string, call:
 }
 
 /** Asks the user about a guarded call, unless a lease or the permission mode lets it through. */
-export function raiseApproval(rt: ConversationRuntime, run: RunRecord, callId: string, call: GuardedTool): { approvalId: string } | { autoApproved: string } {
+export function raiseApproval(
+  rt: ConversationRuntime,
+  run: RunRecord,
+  callId: string,
+  call: GuardedTool,
+): { approvalId: string } | { autoApproved: string } {
   const session = rt.session(run.session_id);
   const now = rt.now();
-  const bypass = approvalBypass(session.permission_mode, guardedCall(call.name, call.arguments, call.approval.dangerous ?? false), rt.stores.leases.listBySession(session.id), now);
+  const bypass = approvalBypass(
+    session.permission_mode,
+    guardedCall(call.name, call.arguments, call.approval.dangerous ?? false),
+    rt.stores.leases.listBySession(session.id),
+    now,
+  );
   if (bypass) return { autoApproved: bypass };
   const id = randomUUID();
   const expiresAt = new Date(now.getTime() + call.approval.expiresInMs).toISOString();
@@ -82,7 +97,12 @@ function decidable(rt: ConversationRuntime, approval: ApprovalRecord): ApprovalR
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-function grantLease(rt: ConversationRuntime, approval: ApprovalRecord, minutes: number | null, label: string): LeaseRecord {
+function grantLease(
+  rt: ConversationRuntime,
+  approval: ApprovalRecord,
+  minutes: number | null,
+  label: string,
+): LeaseRecord {
   const args = (approval.request.arguments ?? {}) as Record<string, unknown>;
   const lease = (approval.request.lease ?? {}) as Record<string, unknown>;
   return rt.stores.leases.insert({
@@ -113,7 +133,9 @@ function alwaysAllow(rt: ConversationRuntime, approval: ApprovalRecord): { error
   const path = text(args.local_path) || text(args.path);
   const session = rt.session(approval.session_id);
   const folders = session.workspace_id ? rt.ctx.docs.get('workspaces', session.workspace_id)?.folders : undefined;
-  const folder = Array.isArray(folders) ? folders.find((candidate): candidate is string => typeof candidate === 'string' && path.startsWith(candidate)) : undefined;
+  const folder = Array.isArray(folders)
+    ? folders.find((candidate): candidate is string => typeof candidate === 'string' && path.startsWith(candidate))
+    : undefined;
   if (!folder) return { error: '该路径不在当前工作区的目录内，无法保存为始终允许' };
   grantLease(rt, approval, null, `始终允许 ${tool} 访问 ${folder}`);
   return {};
@@ -132,7 +154,15 @@ export function decideApproval(rt: ConversationRuntime, approvalId: string, inpu
   if (approved && input.lease_minutes > 0 && lease.eligible !== true) throw invalidArgument('该审批不支持限时授权');
 
   const decidedAt = rt.stamp();
-  const granted = approved && input.lease_minutes > 0 ? grantLease(rt, approval, input.lease_minutes, text(lease.label) || `${text(approval.request.tool_name)} 限时授权`) : null;
+  const granted =
+    approved && input.lease_minutes > 0
+      ? grantLease(
+          rt,
+          approval,
+          input.lease_minutes,
+          text(lease.label) || `${text(approval.request.tool_name)} 限时授权`,
+        )
+      : null;
   const remembered = approved && input.always_allow ? alwaysAllow(rt, approval) : {};
   const choices: ApprovalChoices = {
     lease_minutes: input.lease_minutes,
@@ -143,7 +173,13 @@ export function decideApproval(rt: ConversationRuntime, approvalId: string, inpu
   rt.stores.approvals.put({ ...approval, status: input.decision, decided_at: decidedAt, choices });
   rt.events.append(approval.run_id, approval.session_id, {
     kind: 'approval_decided',
-    payload: { approval_id: approval.id, call_id: approval.call_id, decision: input.decision, ...choices, decided_at: decidedAt },
+    payload: {
+      approval_id: approval.id,
+      call_id: approval.call_id,
+      decision: input.decision,
+      ...choices,
+      decided_at: decidedAt,
+    },
   });
   rt.executions.get(approval.run_id)?.resolveApproval(approval.id, input.decision);
   return {
@@ -163,15 +199,35 @@ export function reopenApproval(rt: ConversationRuntime, approvalId: string): Rec
   const run = rt.stores.runs.get(approval.run_id);
   const execution = run && executingRunStatuses.has(run.status) ? rt.executions.get(run.id) : undefined;
   if (!run || !execution) throw conflict('任务已结束，无法重新发起审批');
-  const lapsed = approval.status === 'expired' || (approval.status === 'pending' && Date.parse(approval.expires_at) <= rt.now().getTime());
-  if (!lapsed) throw conflict(approval.status === 'pending' ? '审批仍在有效期内，无需重新发起' : settledMessages[approval.status as Exclude<ApprovalStatus, 'pending'>]);
+  const lapsed =
+    approval.status === 'expired' ||
+    (approval.status === 'pending' && Date.parse(approval.expires_at) <= rt.now().getTime());
+  if (!lapsed)
+    throw conflict(
+      approval.status === 'pending'
+        ? '审批仍在有效期内，无需重新发起'
+        : settledMessages[approval.status as Exclude<ApprovalStatus, 'pending'>],
+    );
 
   const id = randomUUID();
   const expiresAt = new Date(rt.now().getTime() + reopenedLifetimeMs).toISOString();
   const request = { ...approval.request, approval_id: id, expires_at: expiresAt };
   rt.stores.approvals.put({ ...approval, status: 'reopened', replaced_by: id });
-  rt.stores.approvals.insert({ ...approval, id, request, status: 'pending', expires_at: expiresAt, decided_at: null, choices: null, replaced_by: null, created_at: rt.stamp() });
-  rt.events.append(run.id, run.session_id, { kind: 'approval_decided', payload: { approval_id: approval.id, call_id: approval.call_id, decision: 'expired', replaced_by: id } });
+  rt.stores.approvals.insert({
+    ...approval,
+    id,
+    request,
+    status: 'pending',
+    expires_at: expiresAt,
+    decided_at: null,
+    choices: null,
+    replaced_by: null,
+    created_at: rt.stamp(),
+  });
+  rt.events.append(run.id, run.session_id, {
+    kind: 'approval_decided',
+    payload: { approval_id: approval.id, call_id: approval.call_id, decision: 'expired', replaced_by: id },
+  });
   rt.events.append(run.id, run.session_id, { kind: 'approval_required', payload: request });
   execution.transferApproval(approval.id, id);
   return request;

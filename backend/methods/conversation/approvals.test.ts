@@ -1,4 +1,9 @@
-import { type ConversationTestContext, conversationTestContext, pendingApprovals, type RunWatcher } from './test-context';
+import {
+  type ConversationTestContext,
+  conversationTestContext,
+  pendingApprovals,
+  type RunWatcher,
+} from './test-context';
 
 async function waitingRun(question: string) {
   const ctx = conversationTestContext();
@@ -10,7 +15,15 @@ async function waitingRun(question: string) {
 }
 
 const decide = (ctx: ConversationTestContext, approvalId: string, body: Record<string, unknown> = {}) =>
-  ctx.call('approvals.decision.create', { approval_id: approvalId, decision: 'approved', lease_minutes: 0, remember_roots: false, grant_directory: false, always_allow: false, ...body });
+  ctx.call('approvals.decision.create', {
+    approval_id: approvalId,
+    decision: 'approved',
+    lease_minutes: 0,
+    remember_roots: false,
+    grant_directory: false,
+    always_allow: false,
+    ...body,
+  });
 
 const asked = (watcher: RunWatcher) => watcher.ofKind('approval_required').length > 0;
 
@@ -21,13 +34,22 @@ describe('approval decisions', () => {
     expect(reply).toMatchObject({ approval_id: approval.id, status: 'approved', lease: null });
     expect(reply).not.toHaveProperty('always_allow_error');
     expect(await watcher.end()).toBe('succeeded');
-    expect(watcher.ofKind('approval_decided')[0].payload).toMatchObject({ approval_id: approval.id, call_id: approval.call_id, decision: 'approved' });
-    expect((await ctx.call('runs.approvals.list', { run_id: run.id }))[0]).toMatchObject({ approval_id: approval.id, status: 'approved' });
+    expect(watcher.ofKind('approval_decided')[0].payload).toMatchObject({
+      approval_id: approval.id,
+      call_id: approval.call_id,
+      decision: 'approved',
+    });
+    expect((await ctx.call('runs.approvals.list', { run_id: run.id }))[0]).toMatchObject({
+      approval_id: approval.id,
+      status: 'approved',
+    });
   });
 
   it('refuses an unknown approval', async () => {
     const { ctx } = await waitingRun('重启 nginx');
-    expect((await ctx.failure('approvals.decision.create', { approval_id: 'no-such-approval', decision: 'rejected' })).code).toBe('not_found');
+    expect(
+      (await ctx.failure('approvals.decision.create', { approval_id: 'no-such-approval', decision: 'rejected' })).code,
+    ).toBe('not_found');
   });
 
   it('refuses a second decision with a conflict about the approval', async () => {
@@ -39,18 +61,35 @@ describe('approval decisions', () => {
 
   it('keeps the approval pending after bad input', async () => {
     const { ctx, approval } = await waitingRun('清理旧日志');
-    expect((await ctx.failure('approvals.decision.create', { approval_id: approval.id, decision: 'maybe' })).code).toBe('invalid_argument');
+    expect((await ctx.failure('approvals.decision.create', { approval_id: approval.id, decision: 'maybe' })).code).toBe(
+      'invalid_argument',
+    );
     // Deletions offer no lease.
-    expect((await ctx.failure('approvals.decision.create', { approval_id: approval.id, decision: 'approved', lease_minutes: 30 })).code).toBe('invalid_argument');
+    expect(
+      (
+        await ctx.failure('approvals.decision.create', {
+          approval_id: approval.id,
+          decision: 'approved',
+          lease_minutes: 30,
+        })
+      ).code,
+    ).toBe('invalid_argument');
     expect(ctx.rt.stores.approvals.get(approval.id)?.status).toBe('pending');
   });
 
   it('passes ops approvals to the ops domain', async () => {
     const ctx = conversationTestContext();
-    ctx.docs.insert('ops_approvals', { id: 'ops-1', status: 'pending', tool_name: 'file_backup_restore', summary: '恢复备份' });
+    ctx.docs.insert('ops_approvals', {
+      id: 'ops-1',
+      status: 'pending',
+      tool_name: 'file_backup_restore',
+      summary: '恢复备份',
+    });
     expect(await decide(ctx, 'ops-1')).toMatchObject({ approval_id: 'ops-1', status: 'approved' });
     expect(ctx.docs.get('ops_approvals', 'ops-1')?.status).toBe('approved');
-    expect((await ctx.failure('approvals.decision.create', { approval_id: 'ops-1', decision: 'rejected' })).message).toContain('审批');
+    expect(
+      (await ctx.failure('approvals.decision.create', { approval_id: 'ops-1', decision: 'rejected' })).message,
+    ).toContain('审批');
   });
 });
 
@@ -71,11 +110,15 @@ describe('expired approvals', () => {
     const kinds = watcher.kinds();
     const reissue = kinds.lastIndexOf('approval_required');
     expect(watcher.events[reissue].payload.approval_id).toBe(fresh.approval_id);
-    expect(watcher.ofKind('approval_decided').map((event) => [event.payload.approval_id, event.payload.decision])).toEqual([
+    expect(
+      watcher.ofKind('approval_decided').map((event) => [event.payload.approval_id, event.payload.decision]),
+    ).toEqual([
       [approval.id, 'expired'],
       [fresh.approval_id, 'approved'],
     ]);
-    expect((await ctx.failure('approvals.decision.create', { approval_id: approval.id, decision: 'approved' })).message).toContain('审批');
+    expect(
+      (await ctx.failure('approvals.decision.create', { approval_id: approval.id, decision: 'approved' })).message,
+    ).toContain('审批');
   });
 
   it.each([
@@ -103,7 +146,9 @@ describe('leases', () => {
     const { lease } = await decide(ctx, first.approval.id, { lease_minutes: 30 });
     expect(lease).toMatchObject({ label: expect.stringContaining('服务重启'), tool_name: 'restart_service' });
     await first.watcher.end();
-    expect(await ctx.call('sessions.leases.list', { session_id: session.id })).toEqual([expect.objectContaining({ id: lease.id, label: lease.label, expires_at: lease.expires_at })]);
+    expect(await ctx.call('sessions.leases.list', { session_id: session.id })).toEqual([
+      expect.objectContaining({ id: lease.id, label: lease.label, expires_at: lease.expires_at }),
+    ]);
 
     const covered = await askInSession(ctx, session.id, '重启 nginx');
     expect([covered.status, asked(covered.watcher)]).toEqual(['succeeded', false]);
@@ -123,7 +168,9 @@ describe('leases', () => {
     await first.watcher.end();
     await ctx.call('sessions.leases.delete', { session_id: session.id, lease_id: lease.id });
     expect(await ctx.call('sessions.leases.list', { session_id: session.id })).toEqual([]);
-    expect((await ctx.failure('sessions.leases.delete', { session_id: session.id, lease_id: lease.id })).code).toBe('not_found');
+    expect((await ctx.failure('sessions.leases.delete', { session_id: session.id, lease_id: lease.id })).code).toBe(
+      'not_found',
+    );
     expect((await askInSession(ctx, session.id, '重启 nginx')).status).toBe('waiting_approval');
   });
 
@@ -151,7 +198,9 @@ describe('always allow', () => {
     const upload = await askInSession(ctx, session.id, '上传安装包');
     const reply = await decide(ctx, upload.approval.id, { always_allow: true });
     expect(reply).not.toHaveProperty('always_allow_error');
-    expect(await ctx.call('sessions.leases.list', { session_id: session.id })).toEqual([expect.objectContaining({ kind: 'directory', expires_at: '' })]);
+    expect(await ctx.call('sessions.leases.list', { session_id: session.id })).toEqual([
+      expect.objectContaining({ kind: 'directory', expires_at: '' }),
+    ]);
     await upload.watcher.end();
     expect((await askInSession(ctx, session.id, '再上传一次')).status).toBe('succeeded');
   });

@@ -27,7 +27,13 @@ export const approvalMethods: MethodTable = {
     if (rt.stores.approvals.get(id)) return decideApproval(rt, id, input);
     // Ops actions (a backup restore and the like) are approved on the same road; the ops domain keeps those.
     const approval = decideOpsApproval(ctx, id, input.decision);
-    return { approval_id: approval.id, status: approval.status, decision: input.decision, decided_at: approval.decided_at, lease: null };
+    return {
+      approval_id: approval.id,
+      status: approval.status,
+      decision: input.decision,
+      decided_at: approval.decided_at,
+      lease: null,
+    };
   },
   'runs.approvals.list': (params, ctx) => {
     const rt = runtimeFor(ctx);

@@ -45,7 +45,13 @@ function readData(params: Params): Buffer {
   return data;
 }
 
-const described = ({ id, filename, size, content_type, created_at }: AttachmentRecord) => ({ id, filename, size, content_type, created_at });
+const described = ({ id, filename, size, content_type, created_at }: AttachmentRecord) => ({
+  id,
+  filename,
+  size,
+  content_type,
+  created_at,
+});
 
 export const attachmentMethods: MethodTable = {
   'sessions.attachments.list': (params, ctx) => {
@@ -58,7 +64,17 @@ export const attachmentMethods: MethodTable = {
     const filename = readFilename(params);
     const contentType = readContentType(params);
     const data = readData(params);
-    const record = rt.stores.attachments.insert({ id: attachmentId(), session_id: session.id, filename, size: data.length, content_type: contentType, created_at: rt.stamp() }, data);
+    const record = rt.stores.attachments.insert(
+      {
+        id: attachmentId(),
+        session_id: session.id,
+        filename,
+        size: data.length,
+        content_type: contentType,
+        created_at: rt.stamp(),
+      },
+      data,
+    );
     return described(record);
   },
   'attachments.delete': (params, ctx) => {

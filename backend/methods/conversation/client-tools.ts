@@ -10,14 +10,16 @@ const resultLimit = 100_000;
 export const clientToolMethods: MethodTable = {
   'runs.client-tools.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.clientCalls.listByRun(rt.run(pathId(params, 'run_id')).id).map(({ call_id, tool, arguments: args, status, created_at, answered_at }) => ({
-      call_id,
-      tool,
-      arguments: args,
-      status,
-      created_at,
-      answered_at,
-    }));
+    return rt.stores.clientCalls
+      .listByRun(rt.run(pathId(params, 'run_id')).id)
+      .map(({ call_id, tool, arguments: args, status, created_at, answered_at }) => ({
+        call_id,
+        tool,
+        arguments: args,
+        status,
+        created_at,
+        answered_at,
+      }));
   },
   'runs.client-tools.result.create': (params, ctx) => {
     const rt = runtimeFor(ctx);

@@ -42,12 +42,18 @@ function summaryOf(rt: ConversationRuntime, sessionId: string, since: string | n
  * Puts a summary checkpoint after everything logged so far. Without figures
  * (a compaction the user asked for) the sizes are measured from the context.
  */
-export function recordCompaction(rt: ConversationRuntime, sessionId: string, runId: string | null, figures?: { beforeTokens: number; afterTokens: number }): CompactionRecord {
+export function recordCompaction(
+  rt: ConversationRuntime,
+  sessionId: string,
+  runId: string | null,
+  figures?: { beforeTokens: number; afterTokens: number },
+): CompactionRecord {
   rt.events.flush();
   const previous = latestCompaction(rt, sessionId);
   const summary = summaryOf(rt, sessionId, previous?.created_at ?? null);
   const beforeTokens = figures?.beforeTokens ?? sessionContext(rt, rt.session(sessionId)).projected_tokens;
-  const afterTokens = figures?.afterTokens ?? Math.min(beforeTokens, estimateTokens(summary) + (previous?.after_tokens ?? 0));
+  const afterTokens =
+    figures?.afterTokens ?? Math.min(beforeTokens, estimateTokens(summary) + (previous?.after_tokens ?? 0));
   return rt.stores.compactions.insert({
     id: randomUUID(),
     session_id: sessionId,
@@ -74,6 +80,11 @@ export const contextMethods: MethodTable = {
     if (before.active_run) throw conflict('会话有运行中的任务，请等待完成后再压缩');
     if (before.live_event_count === 0) throw conflict('暂无可压缩的新内容：上下文已全部压缩或还没有运行记录');
     const compaction = recordCompaction(rt, session.id, null);
-    return { context: sessionContext(rt, session), before_tokens: compaction.before_tokens, after_tokens: compaction.after_tokens, method: compaction.method };
+    return {
+      context: sessionContext(rt, session),
+      before_tokens: compaction.before_tokens,
+      after_tokens: compaction.after_tokens,
+      method: compaction.method,
+    };
   },
 };

@@ -27,9 +27,15 @@ describe('configuration plans', () => {
     expect(plan).toMatchObject({ status: 'needs_secrets', saved_secret_keys: [] });
     expect(plan).not.toHaveProperty('sealed_secrets');
 
-    const partial = await ctx.call('config-plans.secrets.create', { plan_id: plan.id, secrets: { jump_password: secretValues.jump_password } });
+    const partial = await ctx.call('config-plans.secrets.create', {
+      plan_id: plan.id,
+      secrets: { jump_password: secretValues.jump_password },
+    });
     expect(partial).toMatchObject({ saved: ['jump_password'], plan: { status: 'needs_secrets' } });
-    const full = await ctx.call('config-plans.secrets.create', { plan_id: plan.id, secrets: { sudo_password: ` ${secretValues.sudo_password} ` } });
+    const full = await ctx.call('config-plans.secrets.create', {
+      plan_id: plan.id,
+      secrets: { sudo_password: ` ${secretValues.sudo_password} ` },
+    });
     expect(full.plan).toMatchObject({ status: 'ready', saved_secret_keys: ['jump_password', 'sudo_password'] });
 
     const everything = JSON.stringify([
@@ -50,8 +56,13 @@ describe('configuration plans', () => {
     ['secrets that are no object', 'jump_password'],
   ])('refuses %s and keeps the plan as it was', async (_name, secrets) => {
     const { ctx, plan } = await draftPlan();
-    expect((await ctx.failure('config-plans.secrets.create', { plan_id: plan.id, secrets })).code).toBe('invalid_argument');
-    expect(await ctx.call('config-plans.get', { plan_id: plan.id })).toMatchObject({ status: 'needs_secrets', saved_secret_keys: [] });
+    expect((await ctx.failure('config-plans.secrets.create', { plan_id: plan.id, secrets })).code).toBe(
+      'invalid_argument',
+    );
+    expect(await ctx.call('config-plans.get', { plan_id: plan.id })).toMatchObject({
+      status: 'needs_secrets',
+      saved_secret_keys: [],
+    });
   });
 
   it('applies a ready plan when the agent is asked to, after approval', async () => {
@@ -59,11 +70,18 @@ describe('configuration plans', () => {
     await ctx.call('config-plans.secrets.create', { plan_id: plan.id, secrets: secretValues });
     const { run, watcher } = await runToEnd(ctx, session.id, `应用配置计划 ${plan.id}`);
     expect(run.status).toBe('succeeded');
-    expect(watcher.ofKind('approval_required')[0].payload).toMatchObject({ tool_name: 'config_plan', arguments: { action: 'apply', plan_id: plan.id } });
+    expect(watcher.ofKind('approval_required')[0].payload).toMatchObject({
+      tool_name: 'config_plan',
+      arguments: { action: 'apply', plan_id: plan.id },
+    });
     const applied = await ctx.call('config-plans.get', { plan_id: plan.id });
     expect(applied.status).toBe('applied');
     expect(applied.steps.every((step: { status: string }) => step.status === 'succeeded')).toBe(true);
-    expect(JSON.parse(String(watcher.ofKind('tool_result').find((event) => event.payload.name === 'config_plan')?.payload.content)).plan.status).toBe('applied');
+    expect(
+      JSON.parse(
+        String(watcher.ofKind('tool_result').find((event) => event.payload.name === 'config_plan')?.payload.content),
+      ).plan.status,
+    ).toBe('applied');
   });
 
   it.each([

@@ -16,7 +16,9 @@ import type { ConfigPlanRecord } from './storage/side-records';
 export type PublicPlan = Omit<ConfigPlanRecord, 'sealed_secrets'> & { plan_id: string };
 
 /** Conflicts and missing facts block a plan; then the secrets it still lacks; applied plans stay applied. */
-export function planStatus(plan: Pick<ConfigPlanRecord, 'status' | 'conflicts' | 'missing' | 'secret_requests' | 'saved_secret_keys'>): string {
+export function planStatus(
+  plan: Pick<ConfigPlanRecord, 'status' | 'conflicts' | 'missing' | 'secret_requests' | 'saved_secret_keys'>,
+): string {
   if (plan.status === 'applied') return 'applied';
   if (plan.conflicts.length) return 'invalid';
   if (plan.missing.length) return 'draft';
@@ -58,7 +60,12 @@ export function createPlan(rt: ConversationRuntime, run: RunRecord, draft: PlanD
 
 export function applyPlan(rt: ConversationRuntime, planId: string): ConfigPlanRecord {
   const plan = findPlan(rt, planId);
-  return rt.stores.configPlans.put({ ...plan, status: 'applied', updated_at: rt.stamp(), steps: plan.steps.map((step) => ({ ...step, status: 'succeeded' })) });
+  return rt.stores.configPlans.put({
+    ...plan,
+    status: 'applied',
+    updated_at: rt.stamp(),
+    steps: plan.steps.map((step) => ({ ...step, status: 'succeeded' })),
+  });
 }
 
 function findPlan(rt: ConversationRuntime, id: string): ConfigPlanRecord {
@@ -85,10 +92,7 @@ function readSecrets(params: Record<string, unknown>, record: ConfigPlanRecord):
 
 export const configPlanMethods: MethodTable = {
   'config-plans.list': (_params, ctx: BackendContext) =>
-    runtimeFor(ctx)
-      .stores.configPlans.listAll()
-      .reverse()
-      .map(publicPlan),
+    runtimeFor(ctx).stores.configPlans.listAll().reverse().map(publicPlan),
   'config-plans.get': (params, ctx) => publicPlan(findPlan(runtimeFor(ctx), pathId(params, 'plan_id'))),
   'config-plans.secrets.create': (params, ctx) => {
     const rt = runtimeFor(ctx);

@@ -4,25 +4,47 @@ import type { CompactionRecord } from './storage/side-records';
 const model = { name: '测试模型', window: 8000, budget: 6000, inputPricePerMillion: 2, outputPricePerMillion: 8 };
 
 /** One turn per run: a question, a call with a result of `resultChars`, and an answer. */
-function session(turns: number, resultChars: number): Pick<ProjectionInput, 'messages' | 'runQuestions' | 'liveEvents'> {
+function session(
+  turns: number,
+  resultChars: number,
+): Pick<ProjectionInput, 'messages' | 'runQuestions' | 'liveEvents'> {
   const messages: ProjectionInput['messages'][number][] = [];
   const runQuestions = new Map<string, number>();
   const liveEvents: ProjectionEvent[] = [];
   for (let turn = 0; turn < turns; turn += 1) {
     const question = turn * 2 + 1;
     const at = `2025-03-07T06:${String(turn).padStart(2, '0')}:00.000Z`;
-    messages.push({ id: question, role: 'user', content: `问题 ${turn}`, created_at: at }, { id: question + 1, role: 'assistant', content: `回答 ${turn}`, created_at: at });
+    messages.push(
+      { id: question, role: 'user', content: `问题 ${turn}`, created_at: at },
+      { id: question + 1, role: 'assistant', content: `回答 ${turn}`, created_at: at },
+    );
     runQuestions.set(`run-${turn}`, question);
     liveEvents.push(
-      { id: turn * 2 + 1, run_id: `run-${turn}`, kind: 'tool_call', payload: { name: 'run_shell', arguments: { command: 'ls' } } },
-      { id: turn * 2 + 2, run_id: `run-${turn}`, kind: 'tool_result', payload: { name: 'run_shell', content: 'x'.repeat(resultChars) } },
+      {
+        id: turn * 2 + 1,
+        run_id: `run-${turn}`,
+        kind: 'tool_call',
+        payload: { name: 'run_shell', arguments: { command: 'ls' } },
+      },
+      {
+        id: turn * 2 + 2,
+        run_id: `run-${turn}`,
+        kind: 'tool_result',
+        payload: { name: 'run_shell', content: 'x'.repeat(resultChars) },
+      },
     );
   }
   return { messages, runQuestions, liveEvents };
 }
 
 const project = (input: Partial<ProjectionInput> & Pick<ProjectionInput, 'messages' | 'runQuestions' | 'liveEvents'>) =>
-  projectContext({ rawEventStats: { count: input.liveEvents.length, chars: 0 }, compaction: null, model, activeRun: false, ...input });
+  projectContext({
+    rawEventStats: { count: input.liveEvents.length, chars: 0 },
+    compaction: null,
+    model,
+    activeRun: false,
+    ...input,
+  });
 
 describe('projectContext', () => {
   it('keeps the latest twelve results whole and folds the older ones', () => {
@@ -60,7 +82,11 @@ describe('projectContext', () => {
     };
     const whole = session(3, 30);
     const context = project({ ...whole, liveEvents: whole.liveEvents.filter((event) => event.id > 4), compaction });
-    expect(context).toMatchObject({ has_compaction: true, live_event_count: 2, last_compaction: { covers_through_event_id: 4, event_count: 4 } });
+    expect(context).toMatchObject({
+      has_compaction: true,
+      live_event_count: 2,
+      last_compaction: { covers_through_event_id: 4, event_count: 4 },
+    });
     expect(context.segments[0]).toMatchObject({ kind: 'compaction', tokens: 40 });
     expect(context.projected_tokens).toBeLessThan(project(whole).projected_tokens + 40);
   });

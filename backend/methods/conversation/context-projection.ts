@@ -51,8 +51,12 @@ const round1 = (value: number) => Math.round(value * 10) / 10;
 
 export function projectContext(input: ProjectionInput) {
   const { compaction, model } = input;
-  const rawTokens = input.messages.reduce((sum, message) => sum + estimateTokens(message.content), 0) + Math.ceil(input.rawEventStats.chars / 3);
-  const liveMessages = compaction ? input.messages.filter((message) => message.created_at > compaction.created_at) : [...input.messages];
+  const rawTokens =
+    input.messages.reduce((sum, message) => sum + estimateTokens(message.content), 0) +
+    Math.ceil(input.rawEventStats.chars / 3);
+  const liveMessages = compaction
+    ? input.messages.filter((message) => message.created_at > compaction.created_at)
+    : [...input.messages];
 
   const results = input.liveEvents.filter((event) => event.kind === 'tool_result');
   const resultPosition = new Map(results.map((event, index) => [event, index]));
@@ -119,7 +123,16 @@ export function projectContext(input: ProjectionInput) {
   }).length;
 
   const allSegments: ContextSegment[] = compaction
-    ? [{ id: `compaction-${compaction.id}`, kind: 'compaction', label: '上下文摘要', tokens: compaction.after_tokens, preview: compaction.summary.slice(0, previewChars) }, ...segments]
+    ? [
+        {
+          id: `compaction-${compaction.id}`,
+          kind: 'compaction',
+          label: '上下文摘要',
+          tokens: compaction.after_tokens,
+          preview: compaction.summary.slice(0, previewChars),
+        },
+        ...segments,
+      ]
     : segments;
   const shown = allSegments.slice(-shownSegments);
 

@@ -10,12 +10,19 @@ const described = ({ before: _before, after: _after, ...shown }: CheckpointRecor
 export const checkpointMethods: MethodTable = {
   'sessions.file-checkpoints.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.checkpoints.listBySession(rt.session(pathId(params, 'session_id')).id).reverse().map(described);
+    return rt.stores.checkpoints
+      .listBySession(rt.session(pathId(params, 'session_id')).id)
+      .reverse()
+      .map(described);
   },
   'file-checkpoints.diff.list': (params, ctx) => {
     const checkpoint = runtimeFor(ctx).stores.checkpoints.get(pathId(params, 'checkpoint_id'));
     if (!checkpoint) throw notFound('文件检查点不存在');
-    return { id: checkpoint.id, path: checkpoint.path, diff: unifiedDiff(checkpoint.path, checkpoint.before, checkpoint.after) };
+    return {
+      id: checkpoint.id,
+      path: checkpoint.path,
+      diff: unifiedDiff(checkpoint.path, checkpoint.before, checkpoint.after),
+    };
   },
   /**
    * Puts the file back as it was before the write. A later write to the same
@@ -28,8 +35,16 @@ export const checkpointMethods: MethodTable = {
     if (checkpoint.status !== 'available') throw conflict('该检查点已经回滚过');
     const later = rt.stores.checkpoints
       .listBySession(checkpoint.session_id)
-      .some((other) => other.id !== checkpoint.id && other.status === 'available' && other.server_id === checkpoint.server_id && other.path === checkpoint.path && other.created_at > checkpoint.created_at);
-    if (later && readFlag(params, 'force', '强制回滚') !== true) throw conflict('文件在此检查点之后又被修改过，回滚已拒绝；确认后可强制回滚');
+      .some(
+        (other) =>
+          other.id !== checkpoint.id &&
+          other.status === 'available' &&
+          other.server_id === checkpoint.server_id &&
+          other.path === checkpoint.path &&
+          other.created_at > checkpoint.created_at,
+      );
+    if (later && readFlag(params, 'force', '强制回滚') !== true)
+      throw conflict('文件在此检查点之后又被修改过，回滚已拒绝；确认后可强制回滚');
     const restored = rt.stores.checkpoints.put({ ...checkpoint, status: 'restored', restored_at: rt.stamp() });
     return { restored: true, checkpoint: described(restored) };
   },

@@ -11,7 +11,17 @@ export const leaseMethods: MethodTable = {
     const session = rt.session(pathId(params, 'session_id'));
     const now = rt.now();
     return rt.stores.leases.listBySession(session.id).flatMap((lease) => {
-      if (leaseInForce(lease, now)) return [{ id: lease.id, label: lease.label, expires_at: lease.expires_at, tool_name: lease.tool_name, host: lease.host, kind: lease.kind }];
+      if (leaseInForce(lease, now))
+        return [
+          {
+            id: lease.id,
+            label: lease.label,
+            expires_at: lease.expires_at,
+            tool_name: lease.tool_name,
+            host: lease.host,
+            kind: lease.kind,
+          },
+        ];
       rt.stores.leases.remove(lease.id);
       return [];
     });

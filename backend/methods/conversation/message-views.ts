@@ -7,13 +7,18 @@ export function messageViews(rt: ConversationRuntime, messages: readonly StoredM
   const describe = (id: string) => {
     if (!cache.has(id)) {
       const found = rt.stores.attachments.get(id);
-      cache.set(id, found ? { id: found.id, filename: found.filename, size: found.size, content_type: found.content_type } : null);
+      cache.set(
+        id,
+        found ? { id: found.id, filename: found.filename, size: found.size, content_type: found.content_type } : null,
+      );
     }
     return cache.get(id) ?? null;
   };
   return messages.map((message) => ({
     ...message,
-    attachments: message.attachment_ids.map(describe).filter((attachment): attachment is MessageAttachment => attachment !== null),
+    attachments: message.attachment_ids
+      .map(describe)
+      .filter((attachment): attachment is MessageAttachment => attachment !== null),
   }));
 }
 

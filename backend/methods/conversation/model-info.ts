@@ -24,9 +24,16 @@ type ModelEntryFields = Doc & {
 };
 
 const modelEntriesKind = 'model_entries';
-const fallback: ModelInfo = { name: '默认模型', window: 128_000, budget: 96_000, inputPricePerMillion: 2, outputPricePerMillion: 8 };
+const fallback: ModelInfo = {
+  name: '默认模型',
+  window: 128_000,
+  budget: 96_000,
+  inputPricePerMillion: 2,
+  outputPricePerMillion: 8,
+};
 
-const positive = (value: unknown, otherwise: number) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : otherwise);
+const positive = (value: unknown, otherwise: number) =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : otherwise;
 
 /** The session's model entry, else its provider's default entry, else any default entry; the stand-in's figures when none. */
 export function sessionModel(ctx: BackendContext, session: SessionRecord): ModelInfo {
@@ -37,7 +44,12 @@ export function sessionModel(ctx: BackendContext, session: SessionRecord): Model
     entries.find((candidate) => candidate.is_default === true);
   if (!entry) return fallback;
   const window = positive(entry.context_window, fallback.window);
-  const name = typeof entry.display_name === 'string' && entry.display_name ? entry.display_name : typeof entry.model_id === 'string' ? entry.model_id : fallback.name;
+  const name =
+    typeof entry.display_name === 'string' && entry.display_name
+      ? entry.display_name
+      : typeof entry.model_id === 'string'
+        ? entry.model_id
+        : fallback.name;
   return {
     name,
     window,

@@ -73,7 +73,13 @@ function editLastMessage(rt: ConversationRuntime, params: Params): RunRecord {
   const run = runs.find((candidate) => candidate.question_message_id === id);
   if (run?.status !== 'cancelled') throw conflict('只有已停止的回复可以编辑后重新运行');
   rt.stores.messages.put({ ...message, content });
-  return enqueueRun(rt, session.id, { question: content, agentId: run.agent_id, agentVersionId: run.agent_version_id, attachmentIds: message.attachment_ids, questionMessageId: id });
+  return enqueueRun(rt, session.id, {
+    question: content,
+    agentId: run.agent_id,
+    agentVersionId: run.agent_version_id,
+    attachmentIds: message.attachment_ids,
+    questionMessageId: id,
+  });
 }
 
 export const queueMethods: MethodTable = {

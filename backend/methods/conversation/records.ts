@@ -1,13 +1,17 @@
 // Shapes of the conversation records as the interface receives them.
 
-import { activeRunStatuses, terminalRunStatuses, type RunStatus } from '../../../ui/conversation/records';
+import { activeRunStatuses, terminalRunStatuses, type RunStatus } from '../../../protocol/conversation-records';
 
 export { activeRunStatuses, terminalRunStatuses, type RunStatus };
 
 export type TerminalStatus = 'succeeded' | 'failed' | 'cancelled' | 'budget_exceeded';
 
 /** Statuses of the one run per session that the agent is working on. */
-export const executingRunStatuses: ReadonlySet<RunStatus> = new Set(['running', 'waiting_approval', 'waiting_client_tool']);
+export const executingRunStatuses: ReadonlySet<RunStatus> = new Set([
+  'running',
+  'waiting_approval',
+  'waiting_client_tool',
+]);
 
 /** After one of these no further event of the run follows, so streams close. */
 export function closesStream(status: unknown): boolean {

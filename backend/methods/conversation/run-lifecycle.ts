@@ -103,17 +103,23 @@ function startRun(rt: ConversationRuntime, queued: RunRecord): void {
       (outcome) => finishRun(rt, run.id, outcome),
       (error: unknown) => finishRun(rt, run.id, interruptedEnding(rt, run.id, error)),
     )
-    .catch((error: unknown) => consoleLogger.error(`[conversation] run ${run.id} could not be closed: ${describeError(error)}`));
+    .catch((error: unknown) =>
+      consoleLogger.error(`[conversation] run ${run.id} could not be closed: ${describeError(error)}`),
+    );
 }
 
 /** A stop (or the backend going away) cancels; anything else is a fault of the agent, logged and shown as a failure. */
 function interruptedEnding(rt: ConversationRuntime, runId: string, error: unknown): RunEnding {
-  if (error instanceof CancelledError || !rt.alive()) return { status: 'cancelled', answer: null, error: null, usage: null };
+  if (error instanceof CancelledError || !rt.alive())
+    return { status: 'cancelled', answer: null, error: null, usage: null };
   consoleLogger.error(`[conversation] run ${runId} failed: ${describeError(error)}`);
   return { status: 'failed', answer: null, error: '智能体内部错误，任务已中止', usage: null };
 }
 
-type RunEnding = Omit<ScriptOutcome, 'status' | 'usage'> & { status: TerminalStatus; usage: ScriptOutcome['usage'] | null };
+type RunEnding = Omit<ScriptOutcome, 'status' | 'usage'> & {
+  status: TerminalStatus;
+  usage: ScriptOutcome['usage'] | null;
+};
 
 /** The answer is stored before the closing status goes out, so a reload on that status finds it. */
 function finishRun(rt: ConversationRuntime, runId: string, ending: RunEnding): void {
@@ -136,7 +142,10 @@ function finishRun(rt: ConversationRuntime, runId: string, ending: RunEnding): v
       });
     }
     closeOpenRequests(rt, run.id);
-    rt.saveRun({ ...run, status: ending.status, answer: ending.answer, error: ending.error, finished_at: at }, { at, finished: true });
+    rt.saveRun(
+      { ...run, status: ending.status, answer: ending.answer, error: ending.error, finished_at: at },
+      { at, finished: true },
+    );
   });
   rt.emit(run, 'status', { status: ending.status });
   scheduleSession(rt, run.session_id, true);

@@ -34,7 +34,11 @@ describe('queue', () => {
     expect(await next.end()).toBe('succeeded');
     const second = ctx.rt.run(queued.id);
     expect(second.started_at! > finished.finished_at!).toBe(true);
-    expect(ctx.rt.session(session.id)).toMatchObject({ last_run_at: second.finished_at, last_run_status: 'succeeded', unread: true });
+    expect(ctx.rt.session(session.id)).toMatchObject({
+      last_run_at: second.finished_at,
+      last_run_status: 'succeeded',
+      unread: true,
+    });
   });
 
   it('starts at once in an idle session', async () => {
@@ -53,14 +57,20 @@ describe('queue', () => {
     const edited = await ctx.call('runs.question.update', { run_id: first.id, content: '  改过的问题  ' });
     expect(edited.question).toBe('改过的问题');
     expect(ctx.rt.stores.messages.get(first.question_message_id!)?.content).toBe('改过的问题');
-    expect((await ctx.failure('runs.question.update', { run_id: first.id, content: '   ' })).code).toBe('invalid_argument');
+    expect((await ctx.failure('runs.question.update', { run_id: first.id, content: '   ' })).code).toBe(
+      'invalid_argument',
+    );
     expect((await ctx.failure('runs.question.update', { run_id: active.id, content: '新内容' })).code).toBe('conflict');
 
     await ctx.call('runs.move', { run_id: second.id, direction: 'up' });
     expect(ctx.rt.run(second.id).created_at < ctx.rt.run(first.id).created_at).toBe(true);
     // Already first: nothing moves.
-    expect((await ctx.call('runs.move', { run_id: second.id, direction: 'up' })).created_at).toBe(ctx.rt.run(second.id).created_at);
-    expect((await ctx.failure('runs.move', { run_id: second.id, direction: 'sideways' })).code).toBe('invalid_argument');
+    expect((await ctx.call('runs.move', { run_id: second.id, direction: 'up' })).created_at).toBe(
+      ctx.rt.run(second.id).created_at,
+    );
+    expect((await ctx.failure('runs.move', { run_id: second.id, direction: 'sideways' })).code).toBe(
+      'invalid_argument',
+    );
 
     await ctx.call('runs.queued.delete', { run_id: first.id });
     expect(ctx.rt.stores.runs.get(first.id)).toBeUndefined();
@@ -88,7 +98,10 @@ describe('interjection', () => {
     expect(injection.payload.source_run_ids).toEqual([queued.id]);
     expect(kinds.indexOf('user_injection')).toBeGreaterThan(kinds.indexOf('approval_decided'));
     const acknowledgement = watcher.events[watcher.events.indexOf(injection) + 1];
-    expect(acknowledgement).toMatchObject({ kind: 'agent_step', payload: { narration: expect.stringContaining('顺便看下磁盘') } });
+    expect(acknowledgement).toMatchObject({
+      kind: 'agent_step',
+      payload: { narration: expect.stringContaining('顺便看下磁盘') },
+    });
     // The interjected run never runs by itself.
     expect(ctx.rt.run(queued.id).status).toBe('interjected');
     expect(ctx.rt.stores.runs.listBySession(session.id).filter((run) => run.status === 'queued')).toEqual([]);
@@ -143,7 +156,11 @@ describe('editing the last question', () => {
     const { ctx, session, active, watcher } = await busySession();
     await ctx.call('runs.cancel', { run_id: active.id });
     await watcher.end();
-    const rerun = await ctx.call('sessions.messages.edit', { session_id: session.id, message_id: String(active.question_message_id), content: '你好' });
+    const rerun = await ctx.call('sessions.messages.edit', {
+      session_id: session.id,
+      message_id: String(active.question_message_id),
+      content: '你好',
+    });
     expect(rerun).toMatchObject({ question: '你好', question_message_id: active.question_message_id });
     expect(ctx.rt.stores.messages.get(active.question_message_id!)?.content).toBe('你好');
     expect(await ctx.watch(rerun.id).end()).toBe('succeeded');
@@ -173,6 +190,13 @@ describe('lists across sessions', () => {
     const ids = (await ctx.call('runs.active.list')).map((run: { id: string }) => run.id);
     expect(ids.sort()).toEqual([active.id, queued.id].sort());
     const needs = await ctx.call('needs-me.list');
-    expect(needs).toEqual([expect.objectContaining({ kind: 'approval', run_id: active.id, session_id: session.id, approval_id: pendingApprovals(ctx, active.id)[0].id })]);
+    expect(needs).toEqual([
+      expect.objectContaining({
+        kind: 'approval',
+        run_id: active.id,
+        session_id: session.id,
+        approval_id: pendingApprovals(ctx, active.id)[0].id,
+      }),
+    ]);
   });
 });

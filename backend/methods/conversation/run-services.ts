@@ -15,7 +15,10 @@ const fallbackHost = 'web-01';
 /** The server a run works on: the session's choice, else the first enabled server, else a demo name. */
 function runHost(rt: ConversationRuntime, session: SessionRecord): string {
   if (session.project_alias) return session.project_alias;
-  const target = rt.ctx.docs.list(serverTargetsKind, (doc) => doc.enabled !== false && typeof doc.alias === 'string')[0];
+  const target = rt.ctx.docs.list(
+    serverTargetsKind,
+    (doc) => doc.enabled !== false && typeof doc.alias === 'string',
+  )[0];
   return typeof target?.alias === 'string' ? target.alias : fallbackHost;
 }
 

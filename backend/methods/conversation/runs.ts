@@ -23,7 +23,8 @@ function createRun(rt: ConversationRuntime, params: Params) {
   const agentVersionId = typeof agent?.published_version_id === 'string' ? agent.published_version_id : null;
   const attachmentIds = readTextList(params, 'attachment_ids', '附件') ?? [];
   for (const id of attachmentIds) {
-    if (rt.stores.attachments.get(id)?.session_id !== session.id) throw invalidArgument(`附件不存在或不属于本会话：${id}`);
+    if (rt.stores.attachments.get(id)?.session_id !== session.id)
+      throw invalidArgument(`附件不存在或不属于本会话：${id}`);
   }
   return enqueueRun(rt, session.id, { question, agentId, agentVersionId, attachmentIds });
 }
@@ -50,7 +51,13 @@ function needsMe(rt: ConversationRuntime) {
     const questions = rt.stores.clientCalls
       .listByRun(run.id)
       .filter((call) => call.status === 'pending' && call.tool === 'AskUserQuestion')
-      .map((call) => ({ ...base, kind: 'question', call_id: call.call_id, title: '智能体在等待你的回答', created_at: call.created_at }));
+      .map((call) => ({
+        ...base,
+        kind: 'question',
+        call_id: call.call_id,
+        title: '智能体在等待你的回答',
+        created_at: call.created_at,
+      }));
     return [...approvals, ...questions];
   });
 }
@@ -60,7 +67,9 @@ export const runMethods: MethodTable = {
   'runs.get': (params, ctx) => runtimeFor(ctx).run(pathId(params, 'run_id')),
   'runs.active.list': (_params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.runs.listByStatus(activeRunStatuses).map((run) => ({ ...run, session_title: rt.stores.sessions.get(run.session_id)?.title ?? '' }));
+    return rt.stores.runs
+      .listByStatus(activeRunStatuses)
+      .map((run) => ({ ...run, session_title: rt.stores.sessions.get(run.session_id)?.title ?? '' }));
   },
   'needs-me.list': (_params, ctx) => needsMe(runtimeFor(ctx)),
   'runs.cancel': (params, ctx) => {
@@ -70,7 +79,10 @@ export const runMethods: MethodTable = {
   'runs.events.history': (params, ctx) => {
     const rt = runtimeFor(ctx);
     const run = rt.run(pathId(params, 'run_id'));
-    return rt.events.history(run.id, readInteger(params, 'after', '起始序号', { min: 0, max: Number.MAX_SAFE_INTEGER }) ?? 0);
+    return rt.events.history(
+      run.id,
+      readInteger(params, 'after', '起始序号', { min: 0, max: Number.MAX_SAFE_INTEGER }) ?? 0,
+    );
   },
   'sessions.stop': (params, ctx) => {
     const rt = runtimeFor(ctx);

@@ -70,7 +70,10 @@ export class ConversationRuntime {
   refreshSessionStatus(sessionId: string, touch?: { at: string; finished: boolean }): void {
     const session = this.stores.sessions.get(sessionId);
     if (!session) return;
-    const next: SessionRecord = { ...session, last_run_status: sessionRunStatus(this.stores.runs.listBySession(session.id)) };
+    const next: SessionRecord = {
+      ...session,
+      last_run_status: sessionRunStatus(this.stores.runs.listBySession(session.id)),
+    };
     if (touch) {
       next.last_run_at = touch.at;
       if (touch.finished) next.unread = true;

@@ -5,10 +5,34 @@ import { closesStream, type RunEvent, type RunRecord } from './records';
 import { type ConversationTestContext, conversationTestContext, decideAll } from './test-context';
 
 const liveKinds = new Set([
-  'status', 'tool_call', 'tool_result', 'assistant_thinking', 'assistant_delta', 'tool_output_delta', 'tool_queued', 'diagnostic_phase',
-  'tool_catalog_loaded', 'agent_step', 'plan_updated', 'answer', 'answer_retry', 'answer_incomplete', 'error', 'approval_required',
-  'approval_decided', 'client_tool_required', 'client_tool_result', 'subagent_started', 'subagent_finished', 'context_usage',
-  'context_compacting', 'context_compacted', 'budget_exceeded', 'limit_reached', 'user_injection', 'tool_progress',
+  'status',
+  'tool_call',
+  'tool_result',
+  'assistant_thinking',
+  'assistant_delta',
+  'tool_output_delta',
+  'tool_queued',
+  'diagnostic_phase',
+  'tool_catalog_loaded',
+  'agent_step',
+  'plan_updated',
+  'answer',
+  'answer_retry',
+  'answer_incomplete',
+  'error',
+  'approval_required',
+  'approval_decided',
+  'client_tool_required',
+  'client_tool_result',
+  'subagent_started',
+  'subagent_finished',
+  'context_usage',
+  'context_compacting',
+  'context_compacted',
+  'budget_exceeded',
+  'limit_reached',
+  'user_injection',
+  'tool_progress',
 ]);
 const historyOnlyKinds = new Set(['investigation_layer', 'capability_gap', 'task_state_error']);
 
@@ -22,7 +46,12 @@ interface Outcome {
   run: RunRecord;
   events: RunEvent[];
   /** The messages as stored when the closing status reached its follower. */
-  messagesAtEnd: Array<{ role: string; content: string; run_id: string | null; usage: { total_tokens: number } | null }>;
+  messagesAtEnd: Array<{
+    role: string;
+    content: string;
+    run_id: string | null;
+    usage: { total_tokens: number } | null;
+  }>;
   ctx: ConversationTestContext;
   sessionId: string;
 }
@@ -37,7 +66,13 @@ async function runScenario(question: string, replies: Replies = {}): Promise<Out
     if (status === 'waiting_approval') await decideAll(ctx, created.id, replies.verdict ?? 'approved');
     if (status === 'waiting_client_tool') {
       for (const call of await ctx.call('runs.client-tools.list', { run_id: created.id })) {
-        if (call.status === 'pending') await ctx.call('runs.client-tools.result.create', { run_id: created.id, call_id: call.call_id, content: replies.answers?.[call.tool] ?? '好的', is_error: false });
+        if (call.status === 'pending')
+          await ctx.call('runs.client-tools.result.create', {
+            run_id: created.id,
+            call_id: call.call_id,
+            content: replies.answers?.[call.tool] ?? '好的',
+            is_error: false,
+          });
       }
     }
     if (closesStream(status)) break;
@@ -60,8 +95,10 @@ function inOrder(kinds: readonly string[], expected: readonly string[]): string[
 }
 
 const ofKind = (events: readonly RunEvent[], kind: string) => events.filter((event) => event.kind === kind);
-const toolCalls = (events: readonly RunEvent[], name: string) => ofKind(events, 'tool_call').filter((event) => event.payload.name === name);
-const resultOf = (events: readonly RunEvent[], id: unknown) => ofKind(events, 'tool_result').find((event) => event.payload.id === id);
+const toolCalls = (events: readonly RunEvent[], name: string) =>
+  ofKind(events, 'tool_call').filter((event) => event.payload.name === name);
+const resultOf = (events: readonly RunEvent[], id: unknown) =>
+  ofKind(events, 'tool_result').find((event) => event.payload.id === id);
 const approvals = (events: readonly RunEvent[]) => ofKind(events, 'approval_required').map((event) => event.payload);
 
 interface ScenarioCase {
@@ -76,9 +113,29 @@ const cases: Record<string, ScenarioCase> = {
   disk: {
     question: '磁盘快满了，帮我看看',
     status: 'succeeded',
-    kinds: ['status', 'plan_updated', 'assistant_thinking', 'agent_step', 'tool_call', 'tool_output_delta', 'tool_result', 'context_usage', 'plan_updated', 'agent_step', 'tool_call', 'tool_result', 'plan_updated', 'context_usage', 'assistant_delta', 'answer', 'status'],
+    kinds: [
+      'status',
+      'plan_updated',
+      'assistant_thinking',
+      'agent_step',
+      'tool_call',
+      'tool_output_delta',
+      'tool_result',
+      'context_usage',
+      'plan_updated',
+      'agent_step',
+      'tool_call',
+      'tool_result',
+      'plan_updated',
+      'context_usage',
+      'assistant_delta',
+      'answer',
+      'status',
+    ],
     async check({ events, ctx }) {
-      const plans = ofKind(events, 'plan_updated').map((event) => (event.payload.items as Array<{ status: string }>).map((item) => item.status));
+      const plans = ofKind(events, 'plan_updated').map((event) =>
+        (event.payload.items as Array<{ status: string }>).map((item) => item.status),
+      );
       expect(plans[0]).toEqual(['in_progress', 'pending', 'pending']);
       expect(plans.at(-1)).toEqual(['completed', 'completed', 'completed']);
       const [df, du] = toolCalls(events, 'run_shell');
@@ -98,11 +155,30 @@ const cases: Record<string, ScenarioCase> = {
   restartApproved: {
     question: '重启 nginx',
     status: 'succeeded',
-    kinds: ['tool_call', 'approval_required', 'status', 'approval_decided', 'status', 'tool_result', 'agent_step', 'tool_call', 'tool_result', 'answer', 'status'],
+    kinds: [
+      'tool_call',
+      'approval_required',
+      'status',
+      'approval_decided',
+      'status',
+      'tool_result',
+      'agent_step',
+      'tool_call',
+      'tool_result',
+      'answer',
+      'status',
+    ],
     check({ events }) {
       const [request] = approvals(events);
       const call = toolCalls(events, 'restart_service')[0];
-      expect(request).toMatchObject({ call_id: call.payload.id, tool_name: 'restart_service', risk_level: 'medium', lease: { eligible: true }, policy: { decision: 'ask' }, risk_review: { status: 'ok' } });
+      expect(request).toMatchObject({
+        call_id: call.payload.id,
+        tool_name: 'restart_service',
+        risk_level: 'medium',
+        lease: { eligible: true },
+        policy: { decision: 'ask' },
+        risk_review: { status: 'ok' },
+      });
       expect(resultOf(events, call.payload.id)?.payload).toMatchObject({ executed: true, ok: true });
       expect(toolCalls(events, 'check_service_status')).toHaveLength(2);
     },
@@ -122,10 +198,21 @@ const cases: Record<string, ScenarioCase> = {
   cleanup: {
     question: '清理一下旧日志',
     status: 'succeeded',
-    kinds: ['approval_required', 'approval_required', 'approval_required', 'status', 'tool_result', 'tool_result', 'tool_result', 'answer'],
+    kinds: [
+      'approval_required',
+      'approval_required',
+      'approval_required',
+      'status',
+      'tool_result',
+      'tool_result',
+      'tool_result',
+      'answer',
+    ],
     check({ events }) {
       const requests = approvals(events);
-      expect(requests.map((request) => [request.tool, request.risk_level])).toEqual(Array(3).fill(['remote_file_delete', 'low']));
+      expect(requests.map((request) => [request.tool, request.risk_level])).toEqual(
+        Array(3).fill(['remote_file_delete', 'low']),
+      );
       expect(new Set(requests.map((request) => (request.arguments as { host: string }).host)).size).toBe(1);
       expect(ofKind(events, 'tool_result').every((event) => event.payload.executed === true)).toBe(true);
     },
@@ -135,7 +222,12 @@ const cases: Record<string, ScenarioCase> = {
     status: 'succeeded',
     kinds: ['approval_required', 'approval_required', 'approval_required', 'approval_required', 'status'],
     check({ events }) {
-      expect(approvals(events).map((request) => request.tool)).toEqual(['remote_file_delete', 'remote_file_delete', 'remote_file_delete', 'run_shell']);
+      expect(approvals(events).map((request) => request.tool)).toEqual([
+        'remote_file_delete',
+        'remote_file_delete',
+        'remote_file_delete',
+        'run_shell',
+      ]);
     },
   },
   sixRequests: {
@@ -149,13 +241,28 @@ const cases: Record<string, ScenarioCase> = {
   configFiles: {
     question: '改一下 nginx 配置文件',
     status: 'succeeded',
-    kinds: ['approval_required', 'approval_decided', 'tool_result', 'agent_step', 'approval_required', 'approval_decided', 'tool_result', 'answer'],
+    kinds: [
+      'approval_required',
+      'approval_decided',
+      'tool_result',
+      'agent_step',
+      'approval_required',
+      'approval_decided',
+      'tool_result',
+      'answer',
+    ],
     async check({ events, ctx, sessionId }) {
       const [patch, write] = approvals(events);
-      expect(patch).toMatchObject({ tool_name: 'remote_file_patch', arguments: { old_text: expect.any(String), new_text: expect.any(String) } });
+      expect(patch).toMatchObject({
+        tool_name: 'remote_file_patch',
+        arguments: { old_text: expect.any(String), new_text: expect.any(String) },
+      });
       expect(String((write.arguments as { content: string }).content).split('\n')).toHaveLength(200);
       const checkpoints = await ctx.call('sessions.file-checkpoints.list', { session_id: sessionId });
-      expect(checkpoints.map((checkpoint: { operation: string }) => checkpoint.operation).sort()).toEqual(['patch', 'write']);
+      expect(checkpoints.map((checkpoint: { operation: string }) => checkpoint.operation).sort()).toEqual([
+        'patch',
+        'write',
+      ]);
     },
   },
   dangerous: {
@@ -173,9 +280,23 @@ const cases: Record<string, ScenarioCase> = {
   },
   ask: {
     question: '有不确定的就问我',
-    replies: { answers: { client__local_time: '2025-03-07T06:00:00.000Z', AskUserQuestion: '用户回答：\n1. 这次需要重点检查哪一类问题？\n   回答：磁盘' } },
+    replies: {
+      answers: {
+        client__local_time: '2025-03-07T06:00:00.000Z',
+        AskUserQuestion: '用户回答：\n1. 这次需要重点检查哪一类问题？\n   回答：磁盘',
+      },
+    },
     status: 'succeeded',
-    kinds: ['client_tool_required', 'status', 'client_tool_result', 'tool_result', 'client_tool_required', 'status', 'client_tool_result', 'answer'],
+    kinds: [
+      'client_tool_required',
+      'status',
+      'client_tool_result',
+      'tool_result',
+      'client_tool_required',
+      'status',
+      'client_tool_result',
+      'answer',
+    ],
     check({ events, run }) {
       const [time, question] = ofKind(events, 'client_tool_required').map((event) => event.payload);
       expect(time.tool).toBe('client__local_time');
@@ -194,7 +315,9 @@ const cases: Record<string, ScenarioCase> = {
     status: 'succeeded',
     kinds: ['tool_call', 'tool_result', 'answer'],
     check({ events }) {
-      const plan = JSON.parse(String(resultOf(events, toolCalls(events, 'config_plan')[0].payload.id)?.payload.content));
+      const plan = JSON.parse(
+        String(resultOf(events, toolCalls(events, 'config_plan')[0].payload.id)?.payload.content),
+      );
       expect(plan.plan).toMatchObject({ status: 'needs_secrets', conflicts: [] });
       expect(plan.plan.secret_requests).toHaveLength(2);
       expect(plan.plan.warnings.length).toBeGreaterThan(0);
@@ -226,7 +349,11 @@ const cases: Record<string, ScenarioCase> = {
     status: 'succeeded',
     kinds: ['tool_call', 'tool_result', 'investigation_layer', 'capability_gap', 'task_state_error', 'answer'],
     check({ events }) {
-      expect(ofKind(events, 'tool_result')[0].payload).toMatchObject({ ok: false, executed: true, error_class: 'command_failed' });
+      expect(ofKind(events, 'tool_result')[0].payload).toMatchObject({
+        ok: false,
+        executed: true,
+        error_class: 'command_failed',
+      });
     },
   },
   budget: {
@@ -234,7 +361,9 @@ const cases: Record<string, ScenarioCase> = {
     status: 'budget_exceeded',
     kinds: ['tool_result', 'context_usage', 'budget_exceeded', 'status'],
     check({ events, run }) {
-      expect((ofKind(events, 'budget_exceeded')[0].payload.reasons as string[]).some((reason) => reason.includes('上下文'))).toBe(true);
+      expect(
+        (ofKind(events, 'budget_exceeded')[0].payload.reasons as string[]).some((reason) => reason.includes('上下文')),
+      ).toBe(true);
       expect(run.answer).toContain('预算');
     },
   },
@@ -260,7 +389,19 @@ const cases: Record<string, ScenarioCase> = {
       const answer = String(run.answer);
       expect(answer.length).toBeGreaterThan(11_000);
       expect(answer.length).toBeLessThan(13_500);
-      for (const fragment of ['| 主机 | 角色 |', '```bash', '- [ ]', '- [x]', '~~', 'https://', 'file://', '<script>', '<b>', 'javascript:']) expect(answer).toContain(fragment);
+      for (const fragment of [
+        '| 主机 | 角色 |',
+        '```bash',
+        '- [ ]',
+        '- [x]',
+        '~~',
+        'https://',
+        'file://',
+        '<script>',
+        '<b>',
+        'javascript:',
+      ])
+        expect(answer).toContain(fragment);
     },
   },
   upload: {
@@ -270,7 +411,11 @@ const cases: Record<string, ScenarioCase> = {
     check({ events }) {
       const frames = ofKind(events, 'tool_progress').map((event) => event.payload as Record<string, any>);
       expect(frames[0].percent).toBe(0);
-      expect(frames.at(-1)).toMatchObject({ percent: 100, phase: 'done', capabilities: { random_write: true, append: true, posix_rename: true } });
+      expect(frames.at(-1)).toMatchObject({
+        percent: 100,
+        phase: 'done',
+        capabilities: { random_write: true, append: true, posix_rename: true },
+      });
       expect(frames.some((frame) => frame.resumed_from > 0 && frame.speed_bps > 0)).toBe(true);
       frames.slice(1).forEach((frame, index) => expect(frame.percent).toBeGreaterThanOrEqual(frames[index].percent));
     },
@@ -281,8 +426,14 @@ const cases: Record<string, ScenarioCase> = {
     kinds: ['tool_call', 'tool_call', 'tool_queued', 'tool_output_delta', 'tool_result', 'tool_result', 'answer'],
     check({ events }) {
       const [first, second] = ofKind(events, 'tool_call');
-      expect(ofKind(events, 'tool_queued')[0].payload).toMatchObject({ id: second.payload.id, depends_on: [first.payload.id] });
-      expect(ofKind(events, 'tool_result').map((event) => event.payload.id)).toEqual([first.payload.id, second.payload.id]);
+      expect(ofKind(events, 'tool_queued')[0].payload).toMatchObject({
+        id: second.payload.id,
+        depends_on: [first.payload.id],
+      });
+      expect(ofKind(events, 'tool_result').map((event) => event.payload.id)).toEqual([
+        first.payload.id,
+        second.payload.id,
+      ]);
     },
   },
   compaction: {
@@ -290,13 +441,26 @@ const cases: Record<string, ScenarioCase> = {
     status: 'succeeded',
     kinds: ['context_usage', 'context_compacting', 'context_compacted', 'agent_step', 'answer'],
     async check({ ctx, sessionId }) {
-      expect(await ctx.call('sessions.context.list', { session_id: sessionId })).toMatchObject({ has_compaction: true });
+      expect(await ctx.call('sessions.context.list', { session_id: sessionId })).toMatchObject({
+        has_compaction: true,
+      });
     },
   },
   fallback: {
     question: '你好',
     status: 'succeeded',
-    kinds: ['status', 'diagnostic_phase', 'tool_catalog_loaded', 'agent_step', 'tool_call', 'tool_result', 'context_usage', 'assistant_delta', 'answer', 'status'],
+    kinds: [
+      'status',
+      'diagnostic_phase',
+      'tool_catalog_loaded',
+      'agent_step',
+      'tool_call',
+      'tool_result',
+      'context_usage',
+      'assistant_delta',
+      'answer',
+      'status',
+    ],
     check({ events }) {
       expect(ofKind(events, 'tool_call').map((event) => event.payload.name)).toEqual(['run_diagnostic']);
     },
@@ -336,7 +500,9 @@ describe('scripted scenarios', () => {
 
     // History and snapshot tell the same story as the live events.
     expect(await ctx.call('runs.events.history', { run_id: run.id })).toEqual(events);
-    expect((await ctx.call('sessions.snapshot.list', { session_id: run.session_id })).run_events[run.id]).toEqual(events);
+    expect((await ctx.call('sessions.snapshot.list', { session_id: run.session_id })).run_events[run.id]).toEqual(
+      events,
+    );
 
     // An answer is stored, with its run and usage, before the closing status goes out.
     const answer = messagesAtEnd.find((message) => message.role === 'assistant');

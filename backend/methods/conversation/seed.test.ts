@@ -13,16 +13,26 @@ describe('demo conversations', () => {
     conversationModule.seed?.(ctx);
 
     const sessions = await ctx.call('sessions.list');
-    expect(sessions.map((session: { workspace_id: string | null }) => session.workspace_id).sort()).toEqual([null, 'ws-production', 'ws-staging'].sort());
+    expect(sessions.map((session: { workspace_id: string | null }) => session.workspace_id).sort()).toEqual(
+      [null, 'ws-production', 'ws-staging'].sort(),
+    );
     for (const session of sessions) {
-      expect(session).toMatchObject({ last_run_status: 'succeeded', project_alias: 'web-01', last_run_at: expect.any(String) });
+      expect(session).toMatchObject({
+        last_run_status: 'succeeded',
+        project_alias: 'web-01',
+        last_run_at: expect.any(String),
+      });
       const snapshot = await ctx.call('sessions.snapshot.list', { session_id: session.id });
       const [run] = snapshot.runs;
       expect(run.status).toBe('succeeded');
       const events = snapshot.run_events[run.id];
-      expect(events.map((event: { seq: number }) => event.seq)).toEqual(events.map((_: unknown, index: number) => index + 1));
+      expect(events.map((event: { seq: number }) => event.seq)).toEqual(
+        events.map((_: unknown, index: number) => index + 1),
+      );
       expect(events.at(-1)).toMatchObject({ kind: 'status', payload: { status: 'succeeded' } });
-      expect(snapshot.messages.map((message: { role: string; run_id: string | null }) => [message.role, message.run_id])).toEqual([
+      expect(
+        snapshot.messages.map((message: { role: string; run_id: string | null }) => [message.role, message.run_id]),
+      ).toEqual([
         ['user', null],
         ['assistant', run.id],
       ]);

@@ -22,15 +22,49 @@ interface DemoRun {
 }
 
 const event = (kind: string, payload: Record<string, unknown>): EventDraft => ({ kind, payload });
-const demoUsage: TokenUsage = { total_tokens: 4620, prompt_tokens: 4100, completion_tokens: 520, cached_tokens: 1600, calls: 2, cost_usd: 0.0118 };
+const demoUsage: TokenUsage = {
+  total_tokens: 4620,
+  prompt_tokens: 4100,
+  completion_tokens: 520,
+  cached_tokens: 1600,
+  calls: 2,
+  cost_usd: 0.0118,
+};
 
 function storeDemoRun(rt: ConversationRuntime, session: SessionRecord, demo: DemoRun, now: Date): void {
-  const at = (offsetMinutes: number) => new Date(now.getTime() - demo.hoursAgo * 3_600_000 + offsetMinutes * 60_000).toISOString();
+  const at = (offsetMinutes: number) =>
+    new Date(now.getTime() - demo.hoursAgo * 3_600_000 + offsetMinutes * 60_000).toISOString();
   const runId = randomUUID();
-  const question = rt.stores.messages.insert({ session_id: session.id, role: 'user', content: demo.question, attachment_ids: [], run_id: null, usage: null, feedback: null, created_at: at(0) });
-  const drafts = [event('status', { status: 'running' }), ...demo.events(runId, at(1)), event('assistant_delta', { content: demo.answer }), event('answer', { content: demo.answer }), event('status', { status: 'succeeded' })];
-  rt.stores.events.insertMany(drafts.map((draft, index) => ({ runId, sessionId: session.id, event: { seq: index + 1, ...draft } })));
-  rt.stores.messages.insert({ session_id: session.id, role: 'assistant', content: demo.answer, attachment_ids: [], run_id: runId, usage: demoUsage, feedback: null, created_at: at(2) });
+  const question = rt.stores.messages.insert({
+    session_id: session.id,
+    role: 'user',
+    content: demo.question,
+    attachment_ids: [],
+    run_id: null,
+    usage: null,
+    feedback: null,
+    created_at: at(0),
+  });
+  const drafts = [
+    event('status', { status: 'running' }),
+    ...demo.events(runId, at(1)),
+    event('assistant_delta', { content: demo.answer }),
+    event('answer', { content: demo.answer }),
+    event('status', { status: 'succeeded' }),
+  ];
+  rt.stores.events.insertMany(
+    drafts.map((draft, index) => ({ runId, sessionId: session.id, event: { seq: index + 1, ...draft } })),
+  );
+  rt.stores.messages.insert({
+    session_id: session.id,
+    role: 'assistant',
+    content: demo.answer,
+    attachment_ids: [],
+    run_id: runId,
+    usage: demoUsage,
+    feedback: null,
+    created_at: at(2),
+  });
   rt.saveRun(
     {
       id: runId,
@@ -53,12 +87,30 @@ function storeDemoRun(rt: ConversationRuntime, session: SessionRecord, demo: Dem
 }
 
 function demoRuns(host: string, workspaces: string[]): DemoRun[] {
-  const restart = guardedTool({ name: 'restart_service', arguments: { host, service: 'nginx' }, durationMs: 2000, ok: true, content: 'nginx.service 已重启' }, host, {
-    summary: `重启 ${host} 上的 nginx 服务`,
-    risk_level: 'medium',
-    lease: { eligible: true, minutes: 30, kind: 'tool', label: `${host} 上的服务重启` },
-    risk_review: review({ risk: 'medium', intent: '重启 nginx 以加载新配置', summary: '重启期间约 2 秒无法建立新连接。', why: '会影响线上流量。', categories: ['服务中断'], evidence: ['nginx -t'], recommendation: 'ask' }),
-  });
+  const restart = guardedTool(
+    {
+      name: 'restart_service',
+      arguments: { host, service: 'nginx' },
+      durationMs: 2000,
+      ok: true,
+      content: 'nginx.service 已重启',
+    },
+    host,
+    {
+      summary: `重启 ${host} 上的 nginx 服务`,
+      risk_level: 'medium',
+      lease: { eligible: true, minutes: 30, kind: 'tool', label: `${host} 上的服务重启` },
+      risk_review: review({
+        risk: 'medium',
+        intent: '重启 nginx 以加载新配置',
+        summary: '重启期间约 2 秒无法建立新连接。',
+        why: '会影响线上流量。',
+        categories: ['服务中断'],
+        evidence: ['nginx -t'],
+        recommendation: 'ask',
+      }),
+    },
+  );
   return [
     {
       title: `${host} 磁盘巡检`,
@@ -68,10 +120,33 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
       events: () => [
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
-        event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_shell', arguments: { host, command: 'df -h' } }),
-        event('tool_result', { id: 'call_1', call_id: 'call_1', name: 'run_shell', ok: true, executed: true, content: dfLines(host).join('') }),
+        event('tool_call', {
+          id: 'call_1',
+          call_id: 'call_1',
+          name: 'run_shell',
+          arguments: { host, command: 'df -h' },
+        }),
+        event('tool_result', {
+          id: 'call_1',
+          call_id: 'call_1',
+          name: 'run_shell',
+          ok: true,
+          executed: true,
+          content: dfLines(host).join(''),
+        }),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
-        event('context_usage', { model: '默认模型', prompt_tokens: 4100, cached_input_tokens: 1600, output_tokens: 520, run_input_tokens: 4100, run_cached_input_tokens: 1600, run_output_tokens: 520, run_tokens: 4620, run_cost_usd: 0.0118, percent: 4.3 }),
+        event('context_usage', {
+          model: '默认模型',
+          prompt_tokens: 4100,
+          cached_input_tokens: 1600,
+          output_tokens: 520,
+          run_input_tokens: 4100,
+          run_cached_input_tokens: 1600,
+          run_output_tokens: 520,
+          run_tokens: 4620,
+          run_cost_usd: 0.0118,
+          percent: 4.3,
+        }),
       ],
     },
     {
@@ -84,10 +159,28 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         const request = approvalRequestPayload(`seed-approval-${runId.slice(0, 8)}`, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
-          event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'restart_service', arguments: restart.arguments }),
+          event('tool_call', {
+            id: 'call_1',
+            call_id: 'call_1',
+            name: 'restart_service',
+            arguments: restart.arguments,
+          }),
           event('approval_required', request),
-          event('approval_decided', { approval_id: request.approval_id, call_id: 'call_1', decision: 'approved', lease_minutes: 0, decided_at: at }),
-          event('tool_result', { id: 'call_1', call_id: 'call_1', name: 'restart_service', ok: true, executed: true, content: restart.content }),
+          event('approval_decided', {
+            approval_id: request.approval_id,
+            call_id: 'call_1',
+            decision: 'approved',
+            lease_minutes: 0,
+            decided_at: at,
+          }),
+          event('tool_result', {
+            id: 'call_1',
+            call_id: 'call_1',
+            name: 'restart_service',
+            ok: true,
+            executed: true,
+            content: restart.content,
+          }),
         ];
       },
     },
@@ -99,8 +192,20 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: `快速诊断完成：${host} 整体正常。`,
       events: () => [
         event('agent_step', { narration: `先对 ${host} 做一次快速诊断。`, tools: ['run_diagnostic'] }),
-        event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_diagnostic', arguments: { host, checks: ['load', 'memory', 'disk'] } }),
-        event('tool_result', { id: 'call_1', call_id: 'call_1', name: 'run_diagnostic', ok: true, executed: true, content: '负载 0.42；内存可用 61%；根分区 92%' }),
+        event('tool_call', {
+          id: 'call_1',
+          call_id: 'call_1',
+          name: 'run_diagnostic',
+          arguments: { host, checks: ['load', 'memory', 'disk'] },
+        }),
+        event('tool_result', {
+          id: 'call_1',
+          call_id: 'call_1',
+          name: 'run_diagnostic',
+          ok: true,
+          executed: true,
+          content: '负载 0.42；内存可用 61%；根分区 92%',
+        }),
       ],
     },
   ];
@@ -116,7 +221,12 @@ export function seedConversation(ctx: BackendContext): void {
   rt.stores.transaction(() => {
     for (const demo of demoRuns(host, workspaces)) {
       const session = createSession(rt, { title: demo.title, workspace_id: demo.workspaceId });
-      rt.stores.sessions.save({ ...session, created_at: new Date(now.getTime() - demo.hoursAgo * 3_600_000).toISOString(), project_alias: host, project_aliases: [host] });
+      rt.stores.sessions.save({
+        ...session,
+        created_at: new Date(now.getTime() - demo.hoursAgo * 3_600_000).toISOString(),
+        project_alias: host,
+        project_aliases: [host],
+      });
       storeDemoRun(rt, rt.session(session.id), demo, now);
     }
   });

@@ -1,6 +1,5 @@
-import { runStatusLabels } from '../../../ui/conversation/records';
+import { runStatusLabels } from '../../../protocol/conversation-records';
 import type { MessageRecord, RunEvent, RunRecord, SessionRecord } from './records';
-
 
 /** The tool calls of a run as list lines: the tool, what it ran, and how it ended. */
 function toolLines(events: readonly RunEvent[]): string[] {
@@ -10,17 +9,35 @@ function toolLines(events: readonly RunEvent[]): string[] {
     .filter((event) => event.kind === 'tool_call' && event.payload.name !== 'update_plan')
     .map((event) => {
       const args = (event.payload.arguments ?? {}) as Record<string, unknown>;
-      const detail = typeof args.command === 'string' ? args.command.split('\n')[0] : typeof args.path === 'string' ? args.path : '';
+      const detail =
+        typeof args.command === 'string' ? args.command.split('\n')[0] : typeof args.path === 'string' ? args.path : '';
       const result = results.get(String(event.payload.id));
-      const state = !result ? '未完成' : result.payload.executed !== true ? '未执行' : result.payload.ok === false ? '失败' : '成功';
+      const state = !result
+        ? '未完成'
+        : result.payload.executed !== true
+          ? '未执行'
+          : result.payload.ok === false
+            ? '失败'
+            : '成功';
       return `- \`${String(event.payload.name)}\`${detail ? ` ${detail}` : ''}（${state}）`;
     });
 }
 
 /** The session as a Markdown record: its messages in order, each answer with the tools its run used. */
-export function sessionMarkdown(session: SessionRecord, messages: readonly MessageRecord[], runs: readonly RunRecord[], eventsOf: (runId: string) => RunEvent[], exportedAt: string): string {
+export function sessionMarkdown(
+  session: SessionRecord,
+  messages: readonly MessageRecord[],
+  runs: readonly RunRecord[],
+  eventsOf: (runId: string) => RunEvent[],
+  exportedAt: string,
+): string {
   const byId = new Map(runs.map((run) => [run.id, run]));
-  const lines = [`# ${session.title || '运维会话'}`, '', `- 导出时间：${exportedAt}`, `- 创建时间：${session.created_at}`];
+  const lines = [
+    `# ${session.title || '运维会话'}`,
+    '',
+    `- 导出时间：${exportedAt}`,
+    `- 创建时间：${session.created_at}`,
+  ];
   if (session.project_alias) lines.push(`- 环境：${session.project_alias}`);
   lines.push('');
   for (const message of messages) {
@@ -31,12 +48,16 @@ export function sessionMarkdown(session: SessionRecord, messages: readonly Messa
       if (tools.length) lines.push(`执行的工具（${runStatusLabels[run.status] ?? run.status}）：`, '', ...tools, '');
     }
     lines.push(message.content, '');
-    if (message.attachments.length) lines.push(`附件：${message.attachments.map((attachment) => attachment.filename).join('、')}`, '');
+    if (message.attachments.length)
+      lines.push(`附件：${message.attachments.map((attachment) => attachment.filename).join('、')}`, '');
   }
   const unanswered = runs.filter((run) => run.status === 'failed' || run.status === 'cancelled');
   if (unanswered.length) {
     lines.push('## 未完成的任务', '');
-    for (const run of [...unanswered].reverse()) lines.push(`- ${run.question.split('\n')[0]}（${runStatusLabels[run.status]}${run.error ? `：${run.error}` : ''}）`);
+    for (const run of [...unanswered].reverse())
+      lines.push(
+        `- ${run.question.split('\n')[0]}（${runStatusLabels[run.status]}${run.error ? `：${run.error}` : ''}）`,
+      );
     lines.push('');
   }
   return lines.join('\n');
@@ -44,6 +65,9 @@ export function sessionMarkdown(session: SessionRecord, messages: readonly Messa
 
 /** A file name without the characters that file systems refuse. */
 export function exportFileName(title: string): string {
-  const clean = title.replace(/[\\/:*?"<>|]/g, ' ').replace(/\s+/g, ' ').trim();
+  const clean = title
+    .replace(/[\\/:*?"<>|]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return `${clean || '运维会话'}.md`;
 }

@@ -10,7 +10,13 @@ async function finished(ctx: ConversationTestContext, sessionId: string, questio
 describe('sessions', () => {
   it('creates a session from the body the interface sends', async () => {
     const ctx = conversationTestContext();
-    const session = await ctx.call('sessions.create', { title: '新的运维会话', workspace_id: null, model_provider_id: null, model_entry_id: null, permission_mode: 'auto' });
+    const session = await ctx.call('sessions.create', {
+      title: '新的运维会话',
+      workspace_id: null,
+      model_provider_id: null,
+      model_entry_id: null,
+      permission_mode: 'auto',
+    });
     expect(session).toMatchObject({
       title: '新的运维会话',
       workspace_id: null,
@@ -52,18 +58,34 @@ describe('sessions', () => {
     await finished(ctx, oldest.id, '你好');
     const titles = (await ctx.call('sessions.list')).map((session: { title: string }) => session.title);
     expect(titles).toEqual(['置顶', '最早', '最新']);
-    expect((await ctx.call('sessions.list', { workspace_id: 'ws-1' })).map((session: { id: string }) => session.id)).toEqual([pinned.id]);
+    expect(
+      (await ctx.call('sessions.list', { workspace_id: 'ws-1' })).map((session: { id: string }) => session.id),
+    ).toEqual([pinned.id]);
   });
 
   it('applies a partial update and returns the whole session', async () => {
     const ctx = conversationTestContext();
     const session = await ctx.session({ title: '原名' });
-    const updated = await ctx.call('sessions.update', { session_id: session.id, project_aliases: ['web-01', 'db-01'], mcp_server_ids: ['mcp-1'], goal_mode: true });
-    expect(updated).toMatchObject({ id: session.id, title: '原名', project_alias: 'web-01', project_aliases: ['web-01', 'db-01'], mcp_server_ids: ['mcp-1'], goal_mode: true });
+    const updated = await ctx.call('sessions.update', {
+      session_id: session.id,
+      project_aliases: ['web-01', 'db-01'],
+      mcp_server_ids: ['mcp-1'],
+      goal_mode: true,
+    });
+    expect(updated).toMatchObject({
+      id: session.id,
+      title: '原名',
+      project_alias: 'web-01',
+      project_aliases: ['web-01', 'db-01'],
+      mcp_server_ids: ['mcp-1'],
+      goal_mode: true,
+    });
     const cleared = await ctx.call('sessions.update', { session_id: session.id, mcp_server_ids: null, title: '新名' });
     expect(cleared).not.toHaveProperty('mcp_server_ids');
     expect(cleared).toMatchObject({ title: '新名', goal_mode: true });
-    expect((await ctx.failure('sessions.update', { session_id: 'no-such-session', title: 'x' })).code).toBe('not_found');
+    expect((await ctx.failure('sessions.update', { session_id: 'no-such-session', title: 'x' })).code).toBe(
+      'not_found',
+    );
   });
 
   it('marks a finished run unread until read', async () => {
@@ -98,7 +120,12 @@ describe('sessions', () => {
     const second = await finished(ctx, session.id, '磁盘');
     const snapshot = await ctx.call('sessions.snapshot.list', { session_id: session.id });
     expect(snapshot.runs.map((run: { id: string }) => run.id)).toEqual([second.id, first.id]);
-    expect(snapshot.messages.map((message: { role: string }) => message.role)).toEqual(['user', 'assistant', 'user', 'assistant']);
+    expect(snapshot.messages.map((message: { role: string }) => message.role)).toEqual([
+      'user',
+      'assistant',
+      'user',
+      'assistant',
+    ]);
     expect(snapshot.messages).toEqual(await ctx.call('sessions.messages.list', { session_id: session.id }));
     expect(snapshot.runs).toEqual(await ctx.call('sessions.runs.list', { session_id: session.id }));
     expect(Object.keys(snapshot.run_events).sort()).toEqual([first.id, second.id].sort());
@@ -107,8 +134,18 @@ describe('sessions', () => {
   it('branches with the history copied under new ids, independent of the original', async () => {
     const ctx = conversationTestContext();
     const session = await ctx.session({ title: '排查' });
-    const attachment = await ctx.call('sessions.attachments.create', { session_id: session.id, filename: 'a.log', content_type: 'text/plain', data_base64: Buffer.from('日志').toString('base64') });
-    const run = await ctx.call('sessions.runs.create', { session_id: session.id, question: '磁盘', agent_id: null, attachment_ids: [attachment.id] });
+    const attachment = await ctx.call('sessions.attachments.create', {
+      session_id: session.id,
+      filename: 'a.log',
+      content_type: 'text/plain',
+      data_base64: Buffer.from('日志').toString('base64'),
+    });
+    const run = await ctx.call('sessions.runs.create', {
+      session_id: session.id,
+      question: '磁盘',
+      agent_id: null,
+      attachment_ids: [attachment.id],
+    });
     await ctx.watch(run.id).end();
 
     const branch = await ctx.call('sessions.branch', { session_id: session.id });
@@ -119,12 +156,19 @@ describe('sessions', () => {
     expect(copiedRun.id).not.toBe(run.id);
     expect(copiedRun.question_message_id).toBe(question.id);
     expect(answer.run_id).toBe(copiedRun.id);
-    expect(copy.run_events[copiedRun.id].map((event: { kind: string }) => event.kind)).toEqual(ctx.rt.events.history(run.id).map((event) => event.kind));
+    expect(copy.run_events[copiedRun.id].map((event: { kind: string }) => event.kind)).toEqual(
+      ctx.rt.events.history(run.id).map((event) => event.kind),
+    );
 
     await ctx.call('sessions.delete', { session_id: session.id });
-    const ref = copy.run_events[copiedRun.id].find((event: { payload: { ref?: string } }) => event.payload.ref).payload.ref;
+    const ref = copy.run_events[copiedRun.id].find((event: { payload: { ref?: string } }) => event.payload.ref).payload
+      .ref;
     expect(await ctx.call('context-refs.get', { ref_id: ref })).toMatchObject({ size_bytes: 24576 });
-    expect(Buffer.from((await ctx.call('attachments.download.list', { attachment_id: question.attachments[0].id })).bytes).toString()).toBe('日志');
+    expect(
+      Buffer.from(
+        (await ctx.call('attachments.download.list', { attachment_id: question.attachments[0].id })).bytes,
+      ).toString(),
+    ).toBe('日志');
   });
 
   it('exports the conversation as Markdown', async () => {
@@ -147,13 +191,23 @@ describe('context and compaction', () => {
     const session = await ctx.session();
     await finished(ctx, session.id, '磁盘');
     const context = await ctx.call('sessions.context.list', { session_id: session.id });
-    expect(context).toMatchObject({ has_compaction: false, active_run: false, last_compaction: null, dropped_turns: 0, budget_tokens: expect.any(Number), model_window: expect.any(Number) });
+    expect(context).toMatchObject({
+      has_compaction: false,
+      active_run: false,
+      last_compaction: null,
+      dropped_turns: 0,
+      budget_tokens: expect.any(Number),
+      model_window: expect.any(Number),
+    });
     expect(context.live_event_count).toBe(context.event_count);
     expect(context.projected_tokens).toBeLessThanOrEqual(context.raw_tokens);
     expect(context.segments.some((segment: { ref?: string }) => segment.ref)).toBe(true);
 
     const reply = await ctx.call('sessions.context.compact', { session_id: session.id });
-    expect(reply).toMatchObject({ method: 'deterministic', context: { has_compaction: true, live_event_count: 0, last_compaction: { event_count: context.event_count } } });
+    expect(reply).toMatchObject({
+      method: 'deterministic',
+      context: { has_compaction: true, live_event_count: 0, last_compaction: { event_count: context.event_count } },
+    });
     expect(reply.after_tokens).toBeLessThanOrEqual(reply.before_tokens);
     expect(reply.context.segments[0]).toMatchObject({ kind: 'compaction' });
     expect((await ctx.failure('sessions.context.compact', { session_id: session.id })).code).toBe('conflict');
@@ -177,27 +231,66 @@ describe('message feedback', () => {
     const [question, answer] = await ctx.call('sessions.messages.list', { session_id: session.id });
     const at = (message: { id: number }) => ({ session_id: session.id, message_id: String(message.id) });
 
-    expect(await ctx.call('sessions.messages.feedback.update', { ...at(answer), rating: 'up', reasons: ['不准确'], comment: null })).toEqual({ rating: 'up', reasons: [], comment: null });
-    expect(await ctx.call('sessions.messages.feedback.update', { ...at(answer), rating: 'down', reasons: ['不完整'], comment: '  少了结论 ' })).toEqual({ rating: 'down', reasons: ['不完整'], comment: '少了结论' });
-    expect((await ctx.call('sessions.messages.list', { session_id: session.id }))[1].feedback).toMatchObject({ rating: 'down' });
+    expect(
+      await ctx.call('sessions.messages.feedback.update', {
+        ...at(answer),
+        rating: 'up',
+        reasons: ['不准确'],
+        comment: null,
+      }),
+    ).toEqual({ rating: 'up', reasons: [], comment: null });
+    expect(
+      await ctx.call('sessions.messages.feedback.update', {
+        ...at(answer),
+        rating: 'down',
+        reasons: ['不完整'],
+        comment: '  少了结论 ',
+      }),
+    ).toEqual({ rating: 'down', reasons: ['不完整'], comment: '少了结论' });
+    expect((await ctx.call('sessions.messages.list', { session_id: session.id }))[1].feedback).toMatchObject({
+      rating: 'down',
+    });
     await ctx.call('sessions.messages.feedback.delete', at(answer));
     expect((await ctx.call('sessions.messages.list', { session_id: session.id }))[1].feedback).toBeNull();
 
-    expect((await ctx.failure('sessions.messages.feedback.update', { ...at(question), rating: 'up' })).code).toBe('invalid_argument');
-    expect((await ctx.failure('sessions.messages.feedback.update', { ...at(answer), rating: 'meh' })).code).toBe('invalid_argument');
-    expect((await ctx.failure('sessions.messages.feedback.update', { session_id: session.id, message_id: '999', rating: 'up' })).code).toBe('not_found');
+    expect((await ctx.failure('sessions.messages.feedback.update', { ...at(question), rating: 'up' })).code).toBe(
+      'invalid_argument',
+    );
+    expect((await ctx.failure('sessions.messages.feedback.update', { ...at(answer), rating: 'meh' })).code).toBe(
+      'invalid_argument',
+    );
+    expect(
+      (
+        await ctx.failure('sessions.messages.feedback.update', {
+          session_id: session.id,
+          message_id: '999',
+          rating: 'up',
+        })
+      ).code,
+    ).toBe('not_found');
   });
 });
 
 describe('attachments', () => {
   const upload = (ctx: ConversationTestContext, sessionId: string, bytes: Buffer, filename = 'report.txt') =>
-    ctx.call('sessions.attachments.create', { session_id: sessionId, filename, content_type: 'text/plain', data_base64: bytes.toString('base64') });
+    ctx.call('sessions.attachments.create', {
+      session_id: sessionId,
+      filename,
+      content_type: 'text/plain',
+      data_base64: bytes.toString('base64'),
+    });
 
   it('stores an upload of exactly 10 MiB and refuses one byte more', async () => {
     const ctx = conversationTestContext();
     const session = await ctx.session();
-    expect(await upload(ctx, session.id, Buffer.alloc(attachmentLimitBytes, 1))).toMatchObject({ size: attachmentLimitBytes });
-    const failure = await ctx.failure('sessions.attachments.create', { session_id: session.id, filename: 'big.bin', data_base64: Buffer.alloc(attachmentLimitBytes + 1).toString('base64') });
+    expect(await upload(ctx, session.id, Buffer.alloc(attachmentLimitBytes, 1))).toMatchObject({
+      size: attachmentLimitBytes,
+    });
+    const failure = await ctx.failure('sessions.attachments.create', {
+      session_id: session.id,
+      filename: 'big.bin',
+      data_base64: Buffer.alloc(attachmentLimitBytes + 1).toString('base64'),
+    });
     expect([failure.code, failure.message]).toEqual(['invalid_argument', expect.stringContaining('10 MB')]);
     expect(await ctx.call('sessions.attachments.list', { session_id: session.id })).toHaveLength(1);
   });
@@ -209,7 +302,9 @@ describe('attachments', () => {
   ])('refuses %s', async (_name, body) => {
     const ctx = conversationTestContext();
     const session = await ctx.session();
-    expect((await ctx.failure('sessions.attachments.create', { session_id: session.id, ...body })).code).toBe('invalid_argument');
+    expect((await ctx.failure('sessions.attachments.create', { session_id: session.id, ...body })).code).toBe(
+      'invalid_argument',
+    );
   });
 
   it('downloads under an unguessable id and its bare file name, then deletes', async () => {
@@ -219,11 +314,21 @@ describe('attachments', () => {
     expect(stored.filename).toBe('passwd');
     expect(stored.id).toMatch(/^att-[\w-]{24}$/);
     const file = await ctx.call('attachments.download.list', { attachment_id: stored.id });
-    expect([Buffer.from(file.bytes).toString(), file.contentType, file.filename]).toEqual(['hello', 'text/plain', 'passwd']);
+    expect([Buffer.from(file.bytes).toString(), file.contentType, file.filename]).toEqual([
+      'hello',
+      'text/plain',
+      'passwd',
+    ]);
 
-    const run = await ctx.call('sessions.runs.create', { session_id: session.id, question: '看看附件', attachment_ids: [stored.id] });
+    const run = await ctx.call('sessions.runs.create', {
+      session_id: session.id,
+      question: '看看附件',
+      attachment_ids: [stored.id],
+    });
     await ctx.watch(run.id).end();
-    expect((await ctx.call('sessions.messages.list', { session_id: session.id }))[0].attachments).toEqual([{ id: stored.id, filename: 'passwd', size: 5, content_type: 'text/plain' }]);
+    expect((await ctx.call('sessions.messages.list', { session_id: session.id }))[0].attachments).toEqual([
+      { id: stored.id, filename: 'passwd', size: 5, content_type: 'text/plain' },
+    ]);
 
     await ctx.call('attachments.delete', { attachment_id: stored.id });
     expect((await ctx.failure('attachments.download.list', { attachment_id: stored.id })).code).toBe('not_found');
@@ -233,7 +338,15 @@ describe('attachments', () => {
     const ctx = conversationTestContext();
     const [mine, other] = [await ctx.session(), await ctx.session()];
     const stored = await upload(ctx, other.id, Buffer.from('x'));
-    expect((await ctx.failure('sessions.runs.create', { session_id: mine.id, question: '你好', attachment_ids: [stored.id] })).code).toBe('invalid_argument');
+    expect(
+      (
+        await ctx.failure('sessions.runs.create', {
+          session_id: mine.id,
+          question: '你好',
+          attachment_ids: [stored.id],
+        })
+      ).code,
+    ).toBe('invalid_argument');
     expect(await ctx.call('sessions.messages.list', { session_id: mine.id })).toEqual([]);
   });
 });

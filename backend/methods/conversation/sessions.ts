@@ -100,13 +100,35 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
   const source = rt.session(id);
   rt.events.flush();
   const now = rt.stamp();
-  const branch: SessionRecord = { ...source, id: randomUUID(), title: `${source.title || '运维会话'}（分支）`, pinned: false, unread: false, created_at: now, updated_at: now };
+  const branch: SessionRecord = {
+    ...source,
+    id: randomUUID(),
+    title: `${source.title || '运维会话'}（分支）`,
+    pinned: false,
+    unread: false,
+    created_at: now,
+    updated_at: now,
+  };
   const runs = rt.stores.runs.listBySession(source.id).filter((run) => !activeRunStatuses.has(run.status));
   return rt.stores.transaction(() => {
-    const attachmentIds = new Map(rt.stores.attachments.listBySession(source.id).map((attachment) => [attachment.id, rt.stores.attachments.copy(attachment, attachmentId(), branch.id).id]));
+    const attachmentIds = new Map(
+      rt.stores.attachments
+        .listBySession(source.id)
+        .map((attachment) => [attachment.id, rt.stores.attachments.copy(attachment, attachmentId(), branch.id).id]),
+    );
     const runIds = new Map(runs.map((run) => [run.id, randomUUID()]));
     const refIds = new Map(
-      rt.stores.contextRefs.listBySession(source.id).map((ref) => [ref.id, rt.stores.contextRefs.insert({ ...ref, id: `ref-${randomUUID()}`, session_id: branch.id, run_id: (ref.run_id && runIds.get(ref.run_id)) ?? ref.run_id }).id]),
+      rt.stores.contextRefs
+        .listBySession(source.id)
+        .map((ref) => [
+          ref.id,
+          rt.stores.contextRefs.insert({
+            ...ref,
+            id: `ref-${randomUUID()}`,
+            session_id: branch.id,
+            run_id: (ref.run_id && runIds.get(ref.run_id)) ?? ref.run_id,
+          }).id,
+        ]),
     );
     const messageIds = new Map<number, number>();
     for (const message of rt.stores.messages.listBySession(source.id)) {
@@ -121,7 +143,8 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
     }
     const remap = (payload: Record<string, unknown>): Record<string, unknown> => {
       const next = { ...payload };
-      if (Array.isArray(next.source_run_ids)) next.source_run_ids = next.source_run_ids.map((runId) => runIds.get(String(runId)) ?? runId);
+      if (Array.isArray(next.source_run_ids))
+        next.source_run_ids = next.source_run_ids.map((runId) => runIds.get(String(runId)) ?? runId);
       if (typeof next.ref === 'string') next.ref = refIds.get(next.ref) ?? next.ref;
       return next;
     };
@@ -131,10 +154,13 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
         ...run,
         id: copyId,
         session_id: branch.id,
-        question_message_id: run.question_message_id === null ? null : (messageIds.get(run.question_message_id) ?? null),
+        question_message_id:
+          run.question_message_id === null ? null : (messageIds.get(run.question_message_id) ?? null),
         attachment_ids: run.attachment_ids.map((attachment) => attachmentIds.get(attachment) ?? attachment),
       });
-      const events = rt.stores.events.listAfter(run.id).map((event) => ({ runId: copyId, sessionId: branch.id, event: { ...event, payload: remap(event.payload) } }));
+      const events = rt.stores.events
+        .listAfter(run.id)
+        .map((event) => ({ runId: copyId, sessionId: branch.id, event: { ...event, payload: remap(event.payload) } }));
       rt.stores.events.insertMany(events);
     }
     return rt.stores.sessions.save(branch);
@@ -154,7 +180,13 @@ function snapshot(rt: ConversationRuntime, id: string) {
 
 function exportSession(rt: ConversationRuntime, id: string): BinaryResult {
   const session = rt.session(id);
-  const markdown = sessionMarkdown(session, sessionMessages(rt, session.id), rt.stores.runs.listBySession(session.id), (runId) => rt.events.history(runId), rt.now().toISOString());
+  const markdown = sessionMarkdown(
+    session,
+    sessionMessages(rt, session.id),
+    rt.stores.runs.listBySession(session.id),
+    (runId) => rt.events.history(runId),
+    rt.now().toISOString(),
+  );
   return new BinaryResult(Buffer.from(markdown, 'utf8'), 'text/markdown; charset=utf-8', exportFileName(session.title));
 }
 

@@ -26,10 +26,20 @@ export function deriveTaskState({ session, approvals, checkpoints, refs, plans }
       })),
     ...plans
       .filter((plan) => plan.status === 'applied')
-      .map((plan) => ({ id: `plan-${plan.id}`, text: `已应用配置计划「${plan.title}」`, status: 'active', kind: 'decision', source: 'auto' })),
+      .map((plan) => ({
+        id: `plan-${plan.id}`,
+        text: `已应用配置计划「${plan.title}」`,
+        status: 'active',
+        kind: 'decision',
+        source: 'auto',
+      })),
   ];
   const constraints = [
-    ...(session.project_aliases.length ? [`只在选定环境上操作：${session.project_aliases.join('、')}`] : session.project_alias ? [`只在选定环境上操作：${session.project_alias}`] : []),
+    ...(session.project_aliases.length
+      ? [`只在选定环境上操作：${session.project_aliases.join('、')}`]
+      : session.project_alias
+        ? [`只在选定环境上操作：${session.project_alias}`]
+        : []),
     ...(session.permission_mode === 'always_ask' ? ['每项写操作都要先经用户审批'] : []),
   ];
   const artifacts = [
@@ -41,7 +51,13 @@ export function deriveTaskState({ session, approvals, checkpoints, refs, plans }
       server: checkpoint.server_id,
       operation: checkpoint.operation,
     })),
-    ...refs.map((ref) => ({ id: ref.id, type: 'tool_output', label: `${ref.tool_name} 完整输出`, ref: ref.id, size_bytes: ref.size_bytes })),
+    ...refs.map((ref) => ({
+      id: ref.id,
+      type: 'tool_output',
+      label: `${ref.tool_name} 完整输出`,
+      ref: ref.id,
+      size_bytes: ref.size_bytes,
+    })),
     ...plans.map((plan) => ({ id: plan.id, type: 'config', label: plan.title, ref: plan.id, status: plan.status })),
   ];
   return { session_id: session.id, decisions, constraints, artifacts };

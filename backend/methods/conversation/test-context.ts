@@ -106,16 +106,27 @@ export function conversationTestContext({ time = '2025-03-07T06:00:00.000Z' } = 
     advance: (ms) => {
       now += ms;
     },
-    session: (params = {}) => call('sessions.create', { title: '测试会话', workspace_id: null, model_provider_id: null, model_entry_id: null, permission_mode: 'auto', ...params }),
-    ask: (sessionId, question) => call('sessions.runs.create', { session_id: sessionId, question, agent_id: null, attachment_ids: [] }),
+    session: (params = {}) =>
+      call('sessions.create', {
+        title: '测试会话',
+        workspace_id: null,
+        model_provider_id: null,
+        model_entry_id: null,
+        permission_mode: 'auto',
+        ...params,
+      }),
+    ask: (sessionId, question) =>
+      call('sessions.runs.create', { session_id: sessionId, question, agent_id: null, attachment_ids: [] }),
     watch: (runId) => new RunWatcher(rt, runId),
   };
 }
 
 /** The approvals of a run that still wait, oldest first. */
-export const pendingApprovals = (ctx: ConversationTestContext, runId: string) => ctx.rt.stores.approvals.listByRun(runId).filter((approval) => approval.status === 'pending');
+export const pendingApprovals = (ctx: ConversationTestContext, runId: string) =>
+  ctx.rt.stores.approvals.listByRun(runId).filter((approval) => approval.status === 'pending');
 
 /** Decides every pending approval of the run the same way. */
 export async function decideAll(ctx: ConversationTestContext, runId: string, decision: 'approved' | 'rejected') {
-  for (const approval of pendingApprovals(ctx, runId)) await ctx.call('approvals.decision.create', { approval_id: approval.id, decision, lease_minutes: 0 });
+  for (const approval of pendingApprovals(ctx, runId))
+    await ctx.call('approvals.decision.create', { approval_id: approval.id, decision, lease_minutes: 0 });
 }

@@ -5,7 +5,12 @@ import type { RunRecord } from './records';
 import type { ConversationRuntime } from './runtime';
 
 /** What a finished tool leaves behind: its archived output, a file checkpoint, a configuration plan. */
-export function applyToolEffect(rt: ConversationRuntime, run: RunRecord, callId: string, call: ScriptedTool): { content: string; extra: Record<string, unknown> } {
+export function applyToolEffect(
+  rt: ConversationRuntime,
+  run: RunRecord,
+  callId: string,
+  call: ScriptedTool,
+): { content: string; extra: Record<string, unknown> } {
   const extra: Record<string, unknown> = {};
   let content = call.content;
   if (call.fullOutput !== undefined) {

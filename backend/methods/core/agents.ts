@@ -8,7 +8,15 @@ import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
 import { libraryRecords } from './library';
-import { definedFields, pathId, readName, readNullableText, readObject, readTextList, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readName,
+  readNullableText,
+  readObject,
+  readTextList,
+  requireName,
+} from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
 export type AgentDoc = Doc &
@@ -55,10 +63,15 @@ export function publishAgent(ctx: BackendContext, id: string) {
   for (const itemId of referencedItemIds(agent.draft_config)) {
     const item = libraryRecords(ctx).find(itemId);
     if (!item) throw conflict(`引用的提示词或 Skill 已不存在：${itemId}`);
-    if (item.latest_version === null) throw conflict(`引用的${item.kind === 'prompt' ? '提示词' : 'Skill'}「${item.name}」尚未发布`);
+    if (item.latest_version === null)
+      throw conflict(`引用的${item.kind === 'prompt' ? '提示词' : 'Skill'}「${item.name}」尚未发布`);
   }
   return ctx.docs.transaction(() => {
-    const published = agentVersions(ctx).add(id, { name: agent.name, description: agent.description, draft_config: agent.draft_config });
+    const published = agentVersions(ctx).add(id, {
+      name: agent.name,
+      description: agent.description,
+      draft_config: agent.draft_config,
+    });
     agentRecords(ctx).patch(id, { published_version_id: published.id, published_version: published.version });
     return { version: published.version, version_id: published.id };
   });
@@ -72,7 +85,10 @@ export const agentMethods: MethodTable = {
     const current = agentRecords(ctx).get(id);
     const config = readDraftConfig(params);
     return agentRecords(ctx).patch(id, {
-      ...definedFields({ name: readName(params, 'name', '专家名称'), description: readNullableText(params, 'description', '说明') }),
+      ...definedFields({
+        name: readName(params, 'name', '专家名称'),
+        description: readNullableText(params, 'description', '说明'),
+      }),
       ...(config ? { draft_config: { ...current.draft_config, ...config } } : {}),
     });
   },

@@ -80,8 +80,12 @@ export type TaskRunDoc = Doc &
     error: string | null;
   };
 
-export const channelRecords = (ctx: BackendContext) => collection<ChannelDoc>(ctx, coreKinds.notificationChannels, '通知渠道');
-export const routeRecords = (ctx: BackendContext) => collection<RouteDoc>(ctx, coreKinds.notificationRoutes, '路由规则');
-export const deliveryRecords = (ctx: BackendContext) => collection<DeliveryDoc>(ctx, coreKinds.notificationDeliveries, '投递记录');
+export const channelRecords = (ctx: BackendContext) =>
+  collection<ChannelDoc>(ctx, coreKinds.notificationChannels, '通知渠道');
+export const routeRecords = (ctx: BackendContext) =>
+  collection<RouteDoc>(ctx, coreKinds.notificationRoutes, '路由规则');
+export const deliveryRecords = (ctx: BackendContext) =>
+  collection<DeliveryDoc>(ctx, coreKinds.notificationDeliveries, '投递记录');
 export const taskRecords = (ctx: BackendContext) => collection<TaskDoc>(ctx, coreKinds.scheduledTasks, '定时任务');
-export const taskRunRecords = (ctx: BackendContext) => collection<TaskRunDoc>(ctx, coreKinds.scheduledTaskRuns, '运行记录');
+export const taskRunRecords = (ctx: BackendContext) =>
+  collection<TaskRunDoc>(ctx, coreKinds.scheduledTaskRuns, '运行记录');

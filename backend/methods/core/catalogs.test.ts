@@ -15,8 +15,24 @@ describe('availableModels', () => {
       { id: 'e4', provider_id: 'p3', model_id: 'hidden' },
     ];
     expect(availableModels(providers, entries)).toEqual([
-      { id: 'e3', display_name: '', model: 'qwen', provider_id: 'p2', provider_name: '备用', provider_is_default: false, is_default: false },
-      { id: 'e1', display_name: 'GPT X', model: 'gpt-x', provider_id: 'p1', provider_name: '主连接', provider_is_default: true, is_default: true },
+      {
+        id: 'e3',
+        display_name: '',
+        model: 'qwen',
+        provider_id: 'p2',
+        provider_name: '备用',
+        provider_is_default: false,
+        is_default: false,
+      },
+      {
+        id: 'e1',
+        display_name: 'GPT X',
+        model: 'gpt-x',
+        provider_id: 'p1',
+        provider_name: '主连接',
+        provider_is_default: true,
+        is_default: true,
+      },
     ]);
   });
 });

@@ -12,14 +12,23 @@ const robotKinds: readonly ChannelKind[] = ['dingtalk', 'wecom', 'feishu', 'slac
 const isRobot = (kind: ChannelKind) => robotKinds.includes(kind);
 
 export function channelSecrets(kind: ChannelKind): SecretField[] {
-  if (isRobot(kind)) return [{ field: 'webhook', flag: 'webhook_set' }, { field: 'secret', flag: 'secret_set' }];
-  if (kind === 'webhook') return [{ field: 'secret', flag: 'secret_set' }, { field: 'headers', flag: 'headers_set' }];
+  if (isRobot(kind))
+    return [
+      { field: 'webhook', flag: 'webhook_set' },
+      { field: 'secret', flag: 'secret_set' },
+    ];
+  if (kind === 'webhook')
+    return [
+      { field: 'secret', flag: 'secret_set' },
+      { field: 'headers', flag: 'headers_set' },
+    ];
   return [{ field: 'smtp_password', flag: 'smtp_password_set' }];
 }
 
 /** The fields of the kind found in a written config; fields of other kinds are dropped. */
 export function readChannelConfig(kind: ChannelKind, config: Record<string, unknown>): Record<string, unknown> {
-  const only = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+  const only = (fields: Record<string, unknown>) =>
+    Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
   if (isRobot(kind)) {
     return only({ webhook: readTrimmed(config, 'webhook', 'Webhook'), secret: readText(config, 'secret', '签名密钥') });
   }
@@ -45,7 +54,15 @@ export function readChannelConfig(kind: ChannelKind, config: Record<string, unkn
 export function channelConfigDefaults(kind: ChannelKind): Record<string, unknown> {
   if (isRobot(kind)) return { webhook: '', secret: '' };
   if (kind === 'webhook') return { url: '', secret: '', format: 'json', headers: {} };
-  return { smtp_host: '', smtp_port: 465, smtp_user: '', smtp_password: '', mail_from: '', mail_to: [], security: 'ssl' };
+  return {
+    smtp_host: '',
+    smtp_port: 465,
+    smtp_user: '',
+    smtp_password: '',
+    mail_from: '',
+    mail_to: [],
+    security: 'ssl',
+  };
 }
 
 /** Refuses a config the channel could not send with. */

@@ -6,7 +6,10 @@ export const chunkCharLimit = 500;
 export function chunkText(content: string, limit = chunkCharLimit): string[] {
   const chunks: string[] = [];
   let current = '';
-  for (const paragraph of content.split(/\n\s*\n/).map((part) => part.trim()).filter(Boolean)) {
+  for (const paragraph of content
+    .split(/\n\s*\n/)
+    .map((part) => part.trim())
+    .filter(Boolean)) {
     for (const piece of cutToLimit(paragraph, limit)) {
       if (current !== '' && current.length + 2 + piece.length > limit) {
         chunks.push(current);

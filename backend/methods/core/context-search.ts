@@ -20,9 +20,17 @@ function readTypes(params: Params): ContextHitType[] {
   return types as ContextHitType[];
 }
 
-function memoryHits(ctx: BackendContext, workspaceId: string | null, query: string, environment: string | null, limit: number) {
+function memoryHits(
+  ctx: BackendContext,
+  workspaceId: string | null,
+  query: string,
+  environment: string | null,
+  limit: number,
+) {
   const candidates = scopeMemories(ctx, workspaceId).filter(
-    (memory) => isRecallable(memory) && (environment === null || memory.environment_alias === null || memory.environment_alias === environment),
+    (memory) =>
+      isRecallable(memory) &&
+      (environment === null || memory.environment_alias === null || memory.environment_alias === environment),
   );
   return rankByOverlap(query, candidates, memoryText)
     .slice(0, limit)

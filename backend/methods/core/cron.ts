@@ -28,7 +28,15 @@ export function parseCron(expression: string): CronSchedule {
   if (fields.length !== 5) throw invalidArgument('Cron 表达式需要 5 段：分 时 日 月 周');
   const [minutes, hours, days, months, rawWeekdays] = fields.map((field, index) => parseField(field, index));
   const weekdays = new Set([...rawWeekdays].map((day) => (day === 7 ? 0 : day)));
-  return { minutes, hours, days, months, weekdays, daysRestricted: !fields[2].startsWith('*'), weekdaysRestricted: !fields[4].startsWith('*') };
+  return {
+    minutes,
+    hours,
+    days,
+    months,
+    weekdays,
+    daysRestricted: !fields[2].startsWith('*'),
+    weekdaysRestricted: !fields[4].startsWith('*'),
+  };
 }
 
 function parseField(field: string, index: number): Set<number> {
@@ -40,7 +48,9 @@ function parseField(field: string, index: number): Set<number> {
     if (!match) throw invalid();
     const [, range, stepText] = match;
     const step = stepText === undefined ? 1 : Number(stepText);
-    let [from, to] = range === '*' ? [min, max] : range.split('-').map(Number);
+    const bounds = range === '*' ? [min, max] : range.split('-').map(Number);
+    const from = bounds[0];
+    let to = bounds[1];
     // "5/15" means from 5 to the end of the range in steps of 15.
     if (to === undefined) to = stepText === undefined ? from : max;
     if (step < 1 || from < min || to > max || from > to) throw invalid();

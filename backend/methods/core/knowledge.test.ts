@@ -42,7 +42,9 @@ describe('chunkText', () => {
 describe('knowledge documents', () => {
   it('stores the content exactly as typed and lists documents without it', () => {
     const { ctx, disk } = knowledgeBase();
-    expect(ctx.http('GET', documentPath, { document_id: disk.id }).content).toBe('磁盘满了先用 du 找大目录，再清理日志。');
+    expect(ctx.http('GET', documentPath, { document_id: disk.id }).content).toBe(
+      '磁盘满了先用 du 找大目录，再清理日志。',
+    );
     const listed = ctx.call('knowledge.documents.list');
     expect(listed[0]).toMatchObject({ id: disk.id, chunk_count: 1, workspace_id: null });
     expect(listed[0]).not.toHaveProperty('content');
@@ -51,7 +53,11 @@ describe('knowledge documents', () => {
   it.each([
     ['a blank title', { title: ' ', content: 'x' }, '请填写文档标题'],
     ['blank content', { title: 't', content: '  \n' }, '请填写文档内容'],
-    ['an unknown visibility', { title: 't', content: 'x', visibility: 'secret' }, '「可见性」只能是 public、restricted 之一'],
+    [
+      'an unknown visibility',
+      { title: 't', content: 'x', visibility: 'secret' },
+      '「可见性」只能是 public、restricted 之一',
+    ],
     ['an unknown workspace', { title: 't', content: 'x', workspace_id: 'ghost' }, '工作区不存在：ghost'],
   ])('refuses %s', (_case, params, message) => {
     const failure = testContext().failure('knowledge.documents.create', params);

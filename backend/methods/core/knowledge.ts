@@ -8,7 +8,16 @@ import type { Doc } from '../../storage/doc-store';
 import { chunkText } from './chunking';
 import { assertReferences, collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readInteger, readName, readNonBlankText, readNullableText, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readChoice,
+  readInteger,
+  readName,
+  readNonBlankText,
+  readNullableText,
+  requireName,
+} from '../../rpc/param-readers';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
@@ -60,7 +69,13 @@ function indexDocument(ctx: BackendContext, document: DocumentDoc): DocumentDoc 
   for (const chunk of chunks.list((chunk) => chunk.document_id === document.id)) chunks.remove(chunk.id);
   const passages = chunkText(document.content);
   passages.forEach((content, position) =>
-    chunks.insert({ document_id: document.id, workspace_id: document.workspace_id, title: document.title, content, position }),
+    chunks.insert({
+      document_id: document.id,
+      workspace_id: document.workspace_id,
+      title: document.title,
+      content,
+      position,
+    }),
   );
   return documentRecords(ctx).patch(document.id, { chunk_count: passages.length });
 }
@@ -90,10 +105,18 @@ export function createDocument(ctx: BackendContext, params: Params): DocumentDoc
 const withoutContent = ({ content: _content, ...rest }: DocumentDoc) => rest;
 
 /** Best passages first; ties keep the order of documents and of passages within them. */
-export function searchKnowledge(ctx: BackendContext, query: string, workspaceId: string | null, limit: number): KnowledgeHit[] {
+export function searchKnowledge(
+  ctx: BackendContext,
+  query: string,
+  workspaceId: string | null,
+  limit: number,
+): KnowledgeHit[] {
   const documents = new Map(
     documentRecords(ctx)
-      .list((document) => !document.archived_at && (document.workspace_id === null || document.workspace_id === workspaceId))
+      .list(
+        (document) =>
+          !document.archived_at && (document.workspace_id === null || document.workspace_id === workspaceId),
+      )
       .map((document) => [document.id, document]),
   );
   const chunks = chunkRecords(ctx).list((chunk) => documents.has(chunk.document_id));
@@ -135,7 +158,11 @@ export const knowledgeMethods: MethodTable = {
 const documentPath = '/api/knowledge/documents/{document_id}';
 
 export const knowledgeHttpRoutes: HttpOnlyRoute[] = [
-  { method: 'GET', path: documentPath, handler: (params, ctx) => documentRecords(ctx).get(pathId(params, 'document_id')) },
+  {
+    method: 'GET',
+    path: documentPath,
+    handler: (params, ctx) => documentRecords(ctx).get(pathId(params, 'document_id')),
+  },
   {
     method: 'PUT',
     path: documentPath,

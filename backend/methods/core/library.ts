@@ -7,7 +7,15 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readName, readNullableText, readText, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readChoice,
+  readName,
+  readNullableText,
+  readText,
+  requireName,
+} from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
 export const libraryKinds = ['skill', 'prompt'] as const;
@@ -36,7 +44,11 @@ function readItemFields(params: Params) {
   });
 }
 
-export function createLibraryItem(ctx: BackendContext, params: Params, catalogKey: string | null = null): LibraryItemDoc {
+export function createLibraryItem(
+  ctx: BackendContext,
+  params: Params,
+  catalogKey: string | null = null,
+): LibraryItemDoc {
   const kind = readKind(params);
   if (!kind) throw invalidArgument('请选择类型：skill 或 prompt');
   return libraryRecords(ctx).insert({

@@ -8,8 +8,18 @@ function memoryBase() {
   const other = ctx.call('workspaces.create', { name: '测试', folders: ['/srv'] }).id;
   const remember = (workspace_id: string, fields: Record<string, unknown>) =>
     ctx.call('workspaces.memories.create', { workspace_id, ...fields });
-  const nginx = remember(workspace, { entity: 'nginx.service', predicate: '运行方式', content: 'systemd 管理', environment_alias: 'web-01' });
-  const mysql = remember(workspace, { entity: 'mysql', predicate: '版本', content: 'MySQL 8.0', environment_alias: 'db-01' });
+  const nginx = remember(workspace, {
+    entity: 'nginx.service',
+    predicate: '运行方式',
+    content: 'systemd 管理',
+    environment_alias: 'web-01',
+  });
+  const mysql = remember(workspace, {
+    entity: 'mysql',
+    predicate: '版本',
+    content: 'MySQL 8.0',
+    environment_alias: 'db-01',
+  });
   const global = remember('global', { entity: '值班', predicate: '通知', content: '夜间只发钉钉', kind: 'convention' });
   const list = (workspace_id: string, filters: Record<string, unknown> = {}) =>
     ctx.call('workspaces.memories.list', { workspace_id, ...filters }).items.map((item: { id: string }) => item.id);
@@ -37,7 +47,9 @@ describe('memories', () => {
 
   it('forgets: the item is kept as "forgotten" but no longer listed or found', () => {
     const { ctx, workspace, nginx, mysql, list } = memoryBase();
-    expect(ctx.call('workspaces.memories.forget', { workspace_id: workspace, memory_id: nginx.id }).status).toBe('forgotten');
+    expect(ctx.call('workspaces.memories.forget', { workspace_id: workspace, memory_id: nginx.id }).status).toBe(
+      'forgotten',
+    );
     expect(list(workspace)).toEqual([mysql.id]);
     expect(list(workspace, { status: 'forgotten' })).toEqual([nginx.id]);
     const found = ctx.call('workspaces.context.search.create', { workspace_id: workspace, query: 'systemd' }).items;
@@ -52,30 +64,44 @@ describe('memories', () => {
       status: 'conflict',
       needs_verification: true,
     });
-    expect(ctx.call('workspaces.memories.confirm', { workspace_id: workspace, memory_id: mysql.id, revision_id: null })).toMatchObject({
+    expect(
+      ctx.call('workspaces.memories.confirm', { workspace_id: workspace, memory_id: mysql.id, revision_id: null }),
+    ).toMatchObject({
       status: 'active',
       needs_verification: false,
     });
     ctx.call('workspaces.memories.forget', { workspace_id: workspace, memory_id: nginx.id });
-    expect(ctx.failure('workspaces.memories.confirm', { workspace_id: workspace, memory_id: nginx.id }).code).toBe('conflict');
+    expect(ctx.failure('workspaces.memories.confirm', { workspace_id: workspace, memory_id: nginx.id }).code).toBe(
+      'conflict',
+    );
   });
 
   it('treats a memory of another scope, or an unknown scope, as not found', () => {
     const { ctx, other, nginx } = memoryBase();
-    expect(ctx.failure('workspaces.memories.forget', { workspace_id: other, memory_id: nginx.id }).code).toBe('not_found');
+    expect(ctx.failure('workspaces.memories.forget', { workspace_id: other, memory_id: nginx.id }).code).toBe(
+      'not_found',
+    );
     expect(ctx.failure('workspaces.memories.list', { workspace_id: 'ghost' }).code).toBe('not_found');
   });
 
   it('refuses a memory without content and an unknown kind', () => {
     const { ctx, workspace } = memoryBase();
-    expect(ctx.failure('workspaces.memories.create', { workspace_id: workspace, content: ' ' }).message).toBe('请填写记忆内容');
-    expect(ctx.failure('workspaces.memories.create', { workspace_id: workspace, content: 'x', kind: 'rumour' }).code).toBe('invalid_argument');
+    expect(ctx.failure('workspaces.memories.create', { workspace_id: workspace, content: ' ' }).message).toBe(
+      '请填写记忆内容',
+    );
+    expect(
+      ctx.failure('workspaces.memories.create', { workspace_id: workspace, content: 'x', kind: 'rumour' }).code,
+    ).toBe('invalid_argument');
   });
 
   it('counts a scope by status in the memory status', () => {
     const { ctx, workspace, nginx } = memoryBase();
     ctx.call('workspaces.memories.forget', { workspace_id: workspace, memory_id: nginx.id });
-    expect(ctx.call('workspaces.memory-status.list', { workspace_id: workspace })).toMatchObject({ total: 2, active: 1, forgotten: 1 });
+    expect(ctx.call('workspaces.memory-status.list', { workspace_id: workspace })).toMatchObject({
+      total: 2,
+      active: 1,
+      forgotten: 1,
+    });
   });
 });
 
@@ -86,7 +112,12 @@ describe('remember / forget instructions', () => {
     expect(preview.status).toBe('preview');
     expect(preview.targets[0]).toMatchObject({ id: mysql.id, environment: 'db-01' });
     expect(list(workspace)).toContain(mysql.id);
-    const done = ctx.http('POST', intentPath, { scope_id: workspace, text: '忘掉 mysql 版本', confirm: true, target_ids: [mysql.id] });
+    const done = ctx.http('POST', intentPath, {
+      scope_id: workspace,
+      text: '忘掉 mysql 版本',
+      confirm: true,
+      target_ids: [mysql.id],
+    });
     expect(done).toMatchObject({ status: 'done', summary: '已删除 1 条记忆' });
     expect(list(workspace)).not.toContain(mysql.id);
   });
@@ -98,7 +129,9 @@ describe('remember / forget instructions', () => {
 
   it('remembers anything else as a fact of the scope', () => {
     const { ctx, workspace } = memoryBase();
-    expect(ctx.http('POST', intentPath, { scope_id: workspace, text: '记住：web-01 的日志在 /data/logs' })).toMatchObject({
+    expect(
+      ctx.http('POST', intentPath, { scope_id: workspace, text: '记住：web-01 的日志在 /data/logs' }),
+    ).toMatchObject({
       status: 'done',
       summary: '已记住：web-01 的日志在 /data/logs',
     });
@@ -108,7 +141,8 @@ describe('remember / forget instructions', () => {
 
   it('refuses to confirm a target of another scope and forgets nothing', () => {
     const { ctx, other, workspace, mysql, list } = memoryBase();
-    const confirm = () => ctx.http('POST', intentPath, { scope_id: other, text: 'x', confirm: true, target_ids: [mysql.id] });
+    const confirm = () =>
+      ctx.http('POST', intentPath, { scope_id: other, text: 'x', confirm: true, target_ids: [mysql.id] });
     expect(confirm).toThrow(expect.objectContaining({ code: 'invalid_argument' }));
     expect(list(workspace)).toContain(mysql.id);
   });
@@ -117,16 +151,31 @@ describe('remember / forget instructions', () => {
 describe('project context search', () => {
   it('merges memory and knowledge hits by score within the limits', () => {
     const { ctx, workspace } = memoryBase();
-    ctx.call('knowledge.documents.create', { title: 'MySQL 升级', content: 'MySQL 8.0 升级步骤', workspace_id: workspace });
-    const reply = ctx.call('workspaces.context.search.create', { workspace_id: workspace, query: 'mysql 8.0', limit: 9, per_type_limit: 3 });
+    ctx.call('knowledge.documents.create', {
+      title: 'MySQL 升级',
+      content: 'MySQL 8.0 升级步骤',
+      workspace_id: workspace,
+    });
+    const reply = ctx.call('workspaces.context.search.create', {
+      workspace_id: workspace,
+      query: 'mysql 8.0',
+      limit: 9,
+      per_type_limit: 3,
+    });
     expect(reply).toMatchObject({ degraded: false });
     expect(reply.items.map((item: { type: string }) => item.type).sort()).toEqual(['knowledge', 'memory']);
-    const memoryOnly = ctx.call('workspaces.context.search.create', { workspace_id: workspace, query: 'mysql', types: ['memory'] });
+    const memoryOnly = ctx.call('workspaces.context.search.create', {
+      workspace_id: workspace,
+      query: 'mysql',
+      types: ['memory'],
+    });
     expect(memoryOnly.items.map((item: { type: string }) => item.type)).toEqual(['memory']);
   });
 
   it('refuses an unknown hit type', () => {
     const { ctx, workspace } = memoryBase();
-    expect(ctx.failure('workspaces.context.search.create', { workspace_id: workspace, query: 'x', types: ['web'] }).code).toBe('invalid_argument');
+    expect(
+      ctx.failure('workspaces.context.search.create', { workspace_id: workspace, query: 'x', types: ['web'] }).code,
+    ).toBe('invalid_argument');
   });
 });

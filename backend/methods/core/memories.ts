@@ -7,12 +7,31 @@ import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../r
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readChoice, readFlag, readInteger, readName, readNullableText, readText, readTrimmed } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readChoice,
+  readFlag,
+  readInteger,
+  readName,
+  readNullableText,
+  readText,
+  readTrimmed,
+} from '../../rpc/param-readers';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
 export const globalScopeId = 'global';
-export const memoryKinds = ['fact', 'preference', 'convention', 'experience', 'goal', 'relationship', 'procedure', 'decision'] as const;
+export const memoryKinds = [
+  'fact',
+  'preference',
+  'convention',
+  'experience',
+  'goal',
+  'relationship',
+  'procedure',
+  'decision',
+] as const;
 export const memoryStatuses = ['active', 'conflict', 'forgotten'] as const;
 
 export type MemoryDoc = Doc &
@@ -104,7 +123,11 @@ function listFilter(params: Params) {
     (!query || memoryText(memory).toLowerCase().includes(query));
 }
 
-function countBy<K extends string>(memories: readonly MemoryDoc[], keys: readonly K[], keyOf: (memory: MemoryDoc) => K) {
+function countBy<K extends string>(
+  memories: readonly MemoryDoc[],
+  keys: readonly K[],
+  keyOf: (memory: MemoryDoc) => K,
+) {
   const counts = Object.fromEntries(keys.map((key) => [key, 0])) as Record<K, number>;
   for (const memory of memories) counts[keyOf(memory)] += 1;
   return counts;
@@ -116,7 +139,10 @@ export function memoryCounts(memories: readonly MemoryDoc[]) {
     by_status: countBy(memories, memoryStatuses, (memory) => memory.status),
     by_kind: countBy(memories, memoryKinds, (memory) => memory.kind),
     needs_verification: memories.filter((memory) => memory.needs_verification && isRecallable(memory)).length,
-    last_updated_at: memories.reduce<string | null>((latest, memory) => (latest && latest > memory.updated_at ? latest : memory.updated_at), null),
+    last_updated_at: memories.reduce<string | null>(
+      (latest, memory) => (latest && latest > memory.updated_at ? latest : memory.updated_at),
+      null,
+    ),
   };
 }
 
@@ -174,7 +200,8 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
   {
     method: 'PUT',
     path: `${routePrefix}/{memory_id}`,
-    handler: (params, ctx) => memoryView(memoryRecords(ctx).patch(scopedMemory(ctx, params).id, readMemoryFields(params))),
+    handler: (params, ctx) =>
+      memoryView(memoryRecords(ctx).patch(scopedMemory(ctx, params).id, readMemoryFields(params))),
   },
   {
     method: 'GET',
@@ -189,7 +216,13 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
   {
     method: 'GET',
     path: `${routePrefix}/mirror`,
-    handler: (params, ctx) => ({ workspace_id: scopeOf(ctx, params), enabled: false, path: null, last_synced_at: null, conflicts: [] }),
+    handler: (params, ctx) => ({
+      workspace_id: scopeOf(ctx, params),
+      enabled: false,
+      path: null,
+      last_synced_at: null,
+      conflicts: [],
+    }),
   },
   {
     method: 'POST',

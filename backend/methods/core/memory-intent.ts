@@ -6,7 +6,16 @@
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { requireName, readFlag, readTextList } from '../../rpc/param-readers';
-import { forgetMemories, isRecallable, memoryRecords, memoryText, memoryView, rememberFact, resolveScope, scopeMemories } from './memories';
+import {
+  forgetMemories,
+  isRecallable,
+  memoryRecords,
+  memoryText,
+  memoryView,
+  rememberFact,
+  resolveScope,
+  scopeMemories,
+} from './memories';
 import { rankByOverlap } from './text-match';
 
 const forgetMarkers = ['忘掉', '忘记', '删掉', '删除', '不要再记', 'forget'];
@@ -49,7 +58,8 @@ export function resolveMemoryIntent(ctx: BackendContext, params: Params): Memory
   if (isForgetInstruction(text)) {
     const candidates = scopeMemories(ctx, workspaceId).filter(isRecallable);
     const targets = rankByOverlap(instructionSubject(text), candidates, memoryText).slice(0, previewLimit);
-    if (targets.length === 0) return reply({ status: 'clarify', question: '没有找到匹配的记忆，请补充要处理的服务器或具体事实' });
+    if (targets.length === 0)
+      return reply({ status: 'clarify', question: '没有找到匹配的记忆，请补充要处理的服务器或具体事实' });
     return reply({ status: 'preview', targets: targets.map(({ item }) => memoryView(item)) });
   }
 

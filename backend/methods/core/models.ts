@@ -37,5 +37,6 @@ export function availableModels(providers: readonly Doc[], entries: readonly Doc
 }
 
 export const modelMethods: MethodTable = {
-  'models.list': (_params, ctx) => availableModels(ctx.docs.list(foreignKinds.modelProviders), ctx.docs.list(foreignKinds.modelEntries)),
+  'models.list': (_params, ctx) =>
+    availableModels(ctx.docs.list(foreignKinds.modelProviders), ctx.docs.list(foreignKinds.modelEntries)),
 };

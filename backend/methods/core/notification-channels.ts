@@ -5,12 +5,31 @@
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { keepStoredSecrets, withoutSecrets } from '../../storage/secrets';
-import { channelKinds, channelRecords, notificationEvents, taskRecords, type ChannelDoc, type NotificationEvent } from './automation-records';
+import {
+  channelKinds,
+  channelRecords,
+  notificationEvents,
+  taskRecords,
+  type ChannelDoc,
+  type NotificationEvent,
+} from './automation-records';
 import { assertSendable, channelConfigDefaults, channelSecrets, readChannelConfig } from './channel-config';
 import { recordDelivery } from './notification-deliveries';
-import { definedFields, pathId, readChoice, readFlag, readName, readObject, readTextList, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readChoice,
+  readFlag,
+  readName,
+  readObject,
+  readTextList,
+  requireName,
+} from '../../rpc/param-readers';
 
-export const channelView = (channel: ChannelDoc) => ({ ...channel, config: withoutSecrets(channel.config, channelSecrets(channel.kind)) });
+export const channelView = (channel: ChannelDoc) => ({
+  ...channel,
+  config: withoutSecrets(channel.config, channelSecrets(channel.kind)),
+});
 
 export function readEvents(params: Params): NotificationEvent[] | undefined {
   const events = readTextList(params, 'events', '通知事件');
@@ -24,7 +43,10 @@ export function readEvents(params: Params): NotificationEvent[] | undefined {
 export function createChannel(ctx: BackendContext, params: Params): ChannelDoc {
   const kind = readChoice(params, 'kind', '渠道类型', channelKinds);
   if (!kind) throw invalidArgument('请选择渠道类型');
-  const config = { ...channelConfigDefaults(kind), ...readChannelConfig(kind, readObject(params, 'config', '渠道配置') ?? {}) };
+  const config = {
+    ...channelConfigDefaults(kind),
+    ...readChannelConfig(kind, readObject(params, 'config', '渠道配置') ?? {}),
+  };
   assertSendable(kind, config);
   return channelRecords(ctx).insert({
     name: requireName(params, 'name', '渠道名称'),
@@ -41,11 +63,18 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
   if (kind && kind !== channel.kind) throw invalidArgument('渠道类型创建后不能修改');
   const written = readObject(params, 'config', '渠道配置');
   const config = written
-    ? { ...channel.config, ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)) }
+    ? {
+        ...channel.config,
+        ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)),
+      }
     : channel.config;
   assertSendable(channel.kind, config);
   return channelRecords(ctx).patch(id, {
-    ...definedFields({ name: readName(params, 'name', '渠道名称'), events: readEvents(params), enabled: readFlag(params, 'enabled', '启用') }),
+    ...definedFields({
+      name: readName(params, 'name', '渠道名称'),
+      events: readEvents(params),
+      enabled: readFlag(params, 'enabled', '启用'),
+    }),
     config,
   });
 }
@@ -56,7 +85,9 @@ function deleteChannel(ctx: BackendContext, id: string): void {
     channelRecords(ctx).remove(id);
     const tasks = taskRecords(ctx);
     for (const task of tasks.list((task) => task.notification_channel_ids.includes(id))) {
-      tasks.patch(task.id, { notification_channel_ids: task.notification_channel_ids.filter((channelId) => channelId !== id) });
+      tasks.patch(task.id, {
+        notification_channel_ids: task.notification_channel_ids.filter((channelId) => channelId !== id),
+      });
     }
   });
 }
@@ -64,7 +95,8 @@ function deleteChannel(ctx: BackendContext, id: string): void {
 export const channelMethods: MethodTable = {
   'notifications.channels.list': (_params, ctx) => channelRecords(ctx).list().map(channelView),
   'notifications.channels.create': (params, ctx) => channelView(createChannel(ctx, params)),
-  'notifications.channels.update': (params, ctx) => channelView(updateChannel(ctx, pathId(params, 'channel_id'), params)),
+  'notifications.channels.update': (params, ctx) =>
+    channelView(updateChannel(ctx, pathId(params, 'channel_id'), params)),
   'notifications.channels.delete': (params, ctx) => {
     const id = pathId(params, 'channel_id');
     deleteChannel(ctx, id);

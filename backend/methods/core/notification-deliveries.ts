@@ -35,9 +35,20 @@ export function retryDelivery(ctx: BackendContext, id: string): DeliveryDoc {
   const channel = channelRecords(ctx).find(delivery.channel_id);
   const attempts = delivery.attempts + 1;
   if (!channel || !channel.enabled) {
-    return records.patch(id, { status: 'dropped', attempts, next_retry_at: null, error: '渠道已删除或停用，已放弃投递' });
+    return records.patch(id, {
+      status: 'dropped',
+      attempts,
+      next_retry_at: null,
+      error: '渠道已删除或停用，已放弃投递',
+    });
   }
-  return records.patch(id, { status: 'sent', attempts, response_code: simulatedResponse(channel), next_retry_at: null, error: null });
+  return records.patch(id, {
+    status: 'sent',
+    attempts,
+    response_code: simulatedResponse(channel),
+    next_retry_at: null,
+    error: null,
+  });
 }
 
 export const deliveryMethods: MethodTable = {

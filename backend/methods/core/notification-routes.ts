@@ -5,7 +5,16 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { channelRecords, routeRecords, severities, type RouteDoc } from './automation-records';
 import { assertReferences } from './collection';
 import { readEvents } from './notification-channels';
-import { definedFields, pathId, readChoice, readFlag, readName, readNullableText, readTextList, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readChoice,
+  readFlag,
+  readName,
+  readNullableText,
+  readTextList,
+  requireName,
+} from '../../rpc/param-readers';
 import { workspaceRecords } from './workspaces';
 
 const routeScope = (route: Pick<RouteDoc, 'workspace_id' | 'server_id'>): RouteDoc['scope'] =>

@@ -12,17 +12,28 @@ const webhook = {
   name: '网关',
   kind: 'webhook',
   events: ['alert'],
-  config: { url: 'https://hooks.example/a', secret: 'hmac-secret-1', headers: 'Authorization: Bearer hdr-secret-1\nX-Env: prod' },
+  config: {
+    url: 'https://hooks.example/a',
+    secret: 'hmac-secret-1',
+    headers: 'Authorization: Bearer hdr-secret-1\nX-Env: prod',
+  },
 };
 const email = {
   name: '邮件',
   kind: 'email',
   events: ['schedule'],
-  config: { smtp_host: 'smtp.example', smtp_user: 'ops', smtp_password: 'pw-secret-1', mail_from: 'ops@example', mail_to: 'a@example, b@example，c@example' },
+  config: {
+    smtp_host: 'smtp.example',
+    smtp_user: 'ops',
+    smtp_password: 'pw-secret-1',
+    mail_from: 'ops@example',
+    mail_to: 'a@example, b@example，c@example',
+  },
 };
 
 const secretTexts = ['tok-secret-1', 'sign-secret-1', 'hmac-secret-1', 'hdr-secret-1', 'pw-secret-1'];
-const storedConfig = (ctx: ReturnType<typeof testContext>, id: string) => ctx.docs.get(coreKinds.notificationChannels, id)?.config as Record<string, unknown>;
+const storedConfig = (ctx: ReturnType<typeof testContext>, id: string) =>
+  ctx.docs.get(coreKinds.notificationChannels, id)?.config as Record<string, unknown>;
 
 describe('notification channels', () => {
   it.each([robot, webhook, email])('never shows the secrets of a $kind channel, only flags', (body) => {
@@ -37,13 +48,18 @@ describe('notification channels', () => {
     ];
     const text = JSON.stringify(replies);
     for (const secret of secretTexts) expect(text).not.toContain(secret);
-    expect(Object.entries(created.config).filter(([key, value]) => key.endsWith('_set') && value === true).length).toBeGreaterThan(0);
+    expect(
+      Object.entries(created.config).filter(([key, value]) => key.endsWith('_set') && value === true).length,
+    ).toBeGreaterThan(0);
   });
 
   it('keeps the stored secrets when an update sends them empty', () => {
     const ctx = testContext();
     const { id } = ctx.call('notifications.channels.create', webhook);
-    ctx.call('notifications.channels.update', { channel_id: id, config: { url: 'https://hooks.example/b', secret: '', headers: '', format: 'text' } });
+    ctx.call('notifications.channels.update', {
+      channel_id: id,
+      config: { url: 'https://hooks.example/b', secret: '', headers: '', format: 'text' },
+    });
     expect(storedConfig(ctx, id)).toMatchObject({
       url: 'https://hooks.example/b',
       secret: 'hmac-secret-1',
@@ -61,14 +77,21 @@ describe('notification channels', () => {
 
   it('keeps only the fields of the channel kind', () => {
     const ctx = testContext();
-    const { id } = ctx.call('notifications.channels.create', { ...robot, config: { ...robot.config, smtp_password: 'x', url: 'y' } });
+    const { id } = ctx.call('notifications.channels.create', {
+      ...robot,
+      config: { ...robot.config, smtp_password: 'x', url: 'y' },
+    });
     expect(Object.keys(storedConfig(ctx, id)).sort()).toEqual(['secret', 'webhook']);
   });
 
   it.each([
     ['a changed kind', (id: string) => ({ channel_id: id, kind: 'email' }), '渠道类型创建后不能修改'],
     ['no event', (id: string) => ({ channel_id: id, events: [] }), '至少选择一个通知事件'],
-    ['a robot address that is not http', (id: string) => ({ channel_id: id, config: { webhook: 'ftp://x' } }), 'Webhook必须是 http 或 https 地址'],
+    [
+      'a robot address that is not http',
+      (id: string) => ({ channel_id: id, config: { webhook: 'ftp://x' } }),
+      'Webhook必须是 http 或 https 地址',
+    ],
   ])('refuses an update with %s and changes nothing', (_case, params, message) => {
     const ctx = testContext();
     const created = ctx.call('notifications.channels.create', robot);
@@ -81,9 +104,18 @@ describe('notification channels', () => {
     const ctx = testContext();
     const kept = ctx.call('notifications.channels.create', email).id;
     const removed = ctx.call('notifications.channels.create', robot).id;
-    const task = ctx.call('scheduled-tasks.create', { name: '巡检', prompt: '看看', cron_expression: '0 9 * * *', notification_channel_ids: [kept, removed] });
+    const task = ctx.call('scheduled-tasks.create', {
+      name: '巡检',
+      prompt: '看看',
+      cron_expression: '0 9 * * *',
+      notification_channel_ids: [kept, removed],
+    });
     ctx.call('notifications.channels.delete', { channel_id: removed });
-    expect(ctx.call('scheduled-tasks.list')[0]).toMatchObject({ id: task.id, notification_channel_ids: [kept], notification_channel_names: ['邮件'] });
+    expect(ctx.call('scheduled-tasks.list')[0]).toMatchObject({
+      id: task.id,
+      notification_channel_ids: [kept],
+      notification_channel_names: ['邮件'],
+    });
   });
 });
 
@@ -107,16 +139,24 @@ describe('deliveries', () => {
     ctx.call('notifications.channels.test', { channel_id: a });
     ctx.call('notifications.channels.test', { channel_id: b });
     const deliveries = ctx.call('notifications.deliveries.list', { limit: '1' });
-    expect(deliveries).toEqual([expect.objectContaining({ channel_id: b, status: 'sent', attempts: 1, response_code: null, event: 'test' })]);
+    expect(deliveries).toEqual([
+      expect.objectContaining({ channel_id: b, status: 'sent', attempts: 1, response_code: null, event: 'test' }),
+    ]);
   });
 
   it('drops a retry whose channel was disabled, and resends otherwise', () => {
     const ctx = testContext();
     const channel = ctx.call('notifications.channels.create', robot).id;
     const { delivery } = ctx.call('notifications.channels.test', { channel_id: channel });
-    expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({ status: 'sent', attempts: 2 });
+    expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({
+      status: 'sent',
+      attempts: 2,
+    });
     ctx.call('notifications.channels.update', { channel_id: channel, enabled: false });
-    expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({ status: 'dropped', attempts: 3 });
+    expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({
+      status: 'dropped',
+      attempts: 3,
+    });
     expect(ctx.failure('notifications.deliveries.retry', { delivery_id: 'nope' }).code).toBe('not_found');
   });
 });
@@ -128,12 +168,22 @@ describe('notification routes', () => {
     const channel = ctx.call('notifications.channels.create', robot).id;
     const route = ctx.call('notifications.routes.create', { name: '规则', events: ['alert'], channel_ids: [channel] });
     expect(route).toMatchObject({ scope: 'global', min_severity: 'info', enabled: true });
-    expect(ctx.call('notifications.routes.update', { route_id: route.id, workspace_id: workspace, server_id: 'web-01' }).scope).toBe('server');
-    expect(ctx.call('notifications.routes.update', { route_id: route.id, server_id: null })).toMatchObject({ scope: 'project', name: '规则' });
+    expect(
+      ctx.call('notifications.routes.update', { route_id: route.id, workspace_id: workspace, server_id: 'web-01' })
+        .scope,
+    ).toBe('server');
+    expect(ctx.call('notifications.routes.update', { route_id: route.id, server_id: null })).toMatchObject({
+      scope: 'project',
+      name: '规则',
+    });
   });
 
   it('refuses a rule naming an unknown channel', () => {
-    const failure = testContext().failure('notifications.routes.create', { name: '规则', events: ['alert'], channel_ids: ['ghost'] });
+    const failure = testContext().failure('notifications.routes.create', {
+      name: '规则',
+      events: ['alert'],
+      channel_ids: ['ghost'],
+    });
     expect(failure.message).toBe('通知渠道不存在：ghost');
   });
 });

@@ -2,7 +2,8 @@ import { testContext } from './test-context';
 
 function workshop() {
   const ctx = testContext();
-  const item = (kind: string, name: string) => ctx.call('library.create', { kind, name, content: `  ${name} 的内容\n` });
+  const item = (kind: string, name: string) =>
+    ctx.call('library.create', { kind, name, content: `  ${name} 的内容\n` });
   return { ctx, skill: item('skill', '磁盘清理'), prompt: item('prompt', 'SRE 语气') };
 }
 
@@ -14,7 +15,12 @@ describe('library items', () => {
     ctx.call('library.update', { item_id: skill.id, content: '新草稿' });
     expect(ctx.call('library.publish', { item_id: skill.id }).version).toBe(2);
     const versions = ctx.call('library.versions.list', { item_id: skill.id });
-    expect(versions.map((version: { version: number; snapshot: { content: string } }) => [version.version, version.snapshot.content])).toEqual([
+    expect(
+      versions.map((version: { version: number; snapshot: { content: string } }) => [
+        version.version,
+        version.snapshot.content,
+      ]),
+    ).toEqual([
       [2, '新草稿'],
       [1, '  磁盘清理 的内容\n'],
     ]);
@@ -27,16 +33,22 @@ describe('library items', () => {
     expect(ctx.failure('library.update', { item_id: skill.id, kind: 'prompt' }).code).toBe('invalid_argument');
   });
 
-  it.each(['library.update', 'library.publish', 'library.delete', 'library.versions.list'])('%s of an unknown item is not_found', (method) => {
-    expect(testContext().failure(method, { item_id: 'nope' }).code).toBe('not_found');
-  });
+  it.each(['library.update', 'library.publish', 'library.delete', 'library.versions.list'])(
+    '%s of an unknown item is not_found',
+    (method) => {
+      expect(testContext().failure(method, { item_id: 'nope' }).code).toBe('not_found');
+    },
+  );
 });
 
 describe('experts', () => {
   it('publishes a version and sets published_version_id', () => {
     const { ctx, skill } = workshop();
     ctx.call('library.publish', { item_id: skill.id });
-    const agent = ctx.call('agents.create', { name: ' 巡检专家 ', draft_config: { category: '巡检', skill_item_ids: [skill.id] } });
+    const agent = ctx.call('agents.create', {
+      name: ' 巡检专家 ',
+      draft_config: { category: '巡检', skill_item_ids: [skill.id] },
+    });
     expect(agent).toMatchObject({ name: '巡检专家', description: null, published_version_id: null });
     const published = ctx.call('agents.publish', { agent_id: agent.id });
     expect(published.version).toBe(1);
@@ -54,14 +66,20 @@ describe('experts', () => {
 
   it('merges a partial update into the draft configuration', () => {
     const { ctx } = workshop();
-    const agent = ctx.call('agents.create', { name: '专家', description: '说明', draft_config: { category: '网络', tags: ['a'] } });
+    const agent = ctx.call('agents.create', {
+      name: '专家',
+      description: '说明',
+      draft_config: { category: '网络', tags: ['a'] },
+    });
     const updated = ctx.call('agents.update', { agent_id: agent.id, draft_config: { tags: ['b'] } });
     expect(updated).toMatchObject({ description: '说明', draft_config: { category: '网络', tags: ['b'] } });
   });
 
   it('refuses a draft whose skill references are not a list of texts', () => {
     const { ctx } = workshop();
-    expect(ctx.failure('agents.create', { name: '专家', draft_config: { skill_item_ids: 'abc' } }).code).toBe('invalid_argument');
+    expect(ctx.failure('agents.create', { name: '专家', draft_config: { skill_item_ids: 'abc' } }).code).toBe(
+      'invalid_argument',
+    );
   });
 });
 
@@ -71,7 +89,10 @@ describe('skill presets', () => {
     const first = ctx.call('skill-presets.install', { preset_id: 'disk-cleanup' });
     expect(first.created).toBe(true);
     expect(first.item).toMatchObject({ kind: 'skill', catalog_key: 'disk-cleanup', latest_version: 1 });
-    expect(ctx.call('skill-presets.install', { preset_id: 'disk-cleanup' })).toMatchObject({ created: false, item: { id: first.item.id } });
+    expect(ctx.call('skill-presets.install', { preset_id: 'disk-cleanup' })).toMatchObject({
+      created: false,
+      item: { id: first.item.id },
+    });
     ctx.call('agents.create', { name: '专家', draft_config: { skill_item_ids: [first.item.id] } });
     const preset = ctx.call('skill-presets.list').find((entry: { id: string }) => entry.id === 'disk-cleanup');
     expect(preset).toMatchObject({ installed: true, item_id: first.item.id, used_by: 1 });
@@ -82,7 +103,9 @@ describe('skill presets', () => {
     const { ctx } = workshop();
     const { item } = ctx.call('skill-presets.install', { preset_id: 'nginx-502' });
     ctx.call('library.delete', { item_id: item.id });
-    expect(ctx.call('skill-presets.list').find((entry: { id: string }) => entry.id === 'nginx-502').installed).toBe(false);
+    expect(ctx.call('skill-presets.list').find((entry: { id: string }) => entry.id === 'nginx-502').installed).toBe(
+      false,
+    );
   });
 
   it('refuses an unknown preset', () => {

@@ -2,7 +2,8 @@ import { nextCronRun, parseCron } from './cron';
 import { testContext } from './test-context';
 
 // Local times, so that the expectations hold in every time zone.
-const local = (year: number, month: number, day: number, hour = 0, minute = 0) => new Date(year, month - 1, day, hour, minute);
+const local = (year: number, month: number, day: number, hour = 0, minute = 0) =>
+  new Date(year, month - 1, day, hour, minute);
 
 describe('cron', () => {
   // 2025-03-07 is a Friday.
@@ -69,7 +70,12 @@ describe('scheduled tasks', () => {
   it('changes only the fields sent, and a paused task has no next run', () => {
     const { ctx, task } = automation();
     const paused = ctx.call('scheduled-tasks.update', { task_id: task.id, enabled: false });
-    expect(paused).toMatchObject({ enabled: false, next_run_at: null, prompt: '巡检磁盘', cron_expression: '0 9 * * *' });
+    expect(paused).toMatchObject({
+      enabled: false,
+      next_run_at: null,
+      prompt: '巡检磁盘',
+      cron_expression: '0 9 * * *',
+    });
   });
 
   it.each([
@@ -87,7 +93,13 @@ describe('scheduled tasks', () => {
     ctx.setTime('2025-03-07T01:00:00.000Z');
     const { run_id, session_id } = ctx.call('scheduled-tasks.run', { task_id: task.id });
     expect(ctx.call('scheduled-tasks.runs.list', { task_id: task.id })).toEqual([
-      expect.objectContaining({ run_id, session_id, status: 'succeeded', created_at: '2025-03-07T01:00:00.000Z', error: null }),
+      expect.objectContaining({
+        run_id,
+        session_id,
+        status: 'succeeded',
+        created_at: '2025-03-07T01:00:00.000Z',
+        error: null,
+      }),
     ]);
     expect(ctx.call('scheduled-tasks.list')[0]).toMatchObject({
       last_status: 'succeeded',

@@ -9,7 +9,15 @@ import { channelRecords, taskRecords, taskRunRecords, type TaskDoc } from './aut
 import { assertReferences } from './collection';
 import { nextCronRun, parseCron } from './cron';
 import { recordDelivery } from './notification-deliveries';
-import { definedFields, pathId, readFlag, readName, readNullableText, readTextList, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readFlag,
+  readName,
+  readNullableText,
+  readTextList,
+  requireName,
+} from '../../rpc/param-readers';
 import { workspaceRecords } from './workspaces';
 
 function readTaskFields(ctx: BackendContext, params: Params) {
@@ -26,7 +34,8 @@ function readTaskFields(ctx: BackendContext, params: Params) {
   if (fields.cron_expression) parseCron(fields.cron_expression);
   if (fields.agent_id) assertReferences(agentRecords(ctx), [fields.agent_id], '专家');
   if (fields.workspace_id) assertReferences(workspaceRecords(ctx), [fields.workspace_id], '工作区');
-  if (fields.notification_channel_ids) assertReferences(channelRecords(ctx), fields.notification_channel_ids, '通知渠道');
+  if (fields.notification_channel_ids)
+    assertReferences(channelRecords(ctx), fields.notification_channel_ids, '通知渠道');
   return fields;
 }
 
@@ -50,7 +59,9 @@ export function createTask(ctx: BackendContext, params: Params): TaskDoc {
 
 /** The task with the names the cards show and its next run, derived from the current records and time. */
 function taskView(ctx: BackendContext, task: TaskDoc) {
-  const channels = task.notification_channel_ids.map((id) => channelRecords(ctx).find(id)).filter((channel) => channel !== undefined);
+  const channels = task.notification_channel_ids
+    .map((id) => channelRecords(ctx).find(id))
+    .filter((channel) => channel !== undefined);
   const next = task.enabled ? nextCronRun(parseCron(task.cron_expression), ctx.now()) : undefined;
   return {
     ...task,
@@ -96,7 +107,10 @@ export function runTask(ctx: BackendContext, id: string) {
 }
 
 export const scheduledTaskMethods: MethodTable = {
-  'scheduled-tasks.list': (_params, ctx) => taskRecords(ctx).list().map((task) => taskView(ctx, task)),
+  'scheduled-tasks.list': (_params, ctx) =>
+    taskRecords(ctx)
+      .list()
+      .map((task) => taskView(ctx, task)),
   'scheduled-tasks.create': (params, ctx) => taskView(ctx, createTask(ctx, params)),
   'scheduled-tasks.update': (params, ctx) => {
     const id = pathId(params, 'task_id');

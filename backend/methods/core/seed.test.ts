@@ -1,4 +1,4 @@
-import { rpcRoutes } from '../../../ui/api/routes';
+import { rpcRoutes } from '../../../protocol/routes';
 import { RpcFailure } from '../../rpc/failure';
 import type { Params } from '../../rpc/registry';
 import { coreModule } from './index';
@@ -36,20 +36,43 @@ const bodies: Record<string, Params> = {
   'workspaces.memories.create': { content: '日志保留 30 天' },
 };
 
-const ownedPrefixes = ['/api/workspaces', '/api/notifications/', '/api/scheduled-tasks', '/api/library', '/api/agents', '/api/knowledge/', '/api/skill-presets', '/api/evaluations', '/api/tools/catalog', '/api/models', '/api/extensions'];
+const ownedPrefixes = [
+  '/api/workspaces',
+  '/api/notifications/',
+  '/api/scheduled-tasks',
+  '/api/library',
+  '/api/agents',
+  '/api/knowledge/',
+  '/api/skill-presets',
+  '/api/evaluations',
+  '/api/tools/catalog',
+  '/api/models',
+  '/api/extensions',
+];
 
 describe('seeded database', () => {
   it('seeds the two workspaces in order', () => {
     const ctx = testContext({ seed: true });
-    expect(ctx.call('workspaces.list').map((workspace: { name: string }) => workspace.name)).toEqual(['生产环境', '测试环境']);
+    expect(ctx.call('workspaces.list').map((workspace: { name: string }) => workspace.name)).toEqual([
+      '生产环境',
+      '测试环境',
+    ]);
   });
 
   it('offers published experts and skills that reference only published items', () => {
     const ctx = testContext({ seed: true });
-    const published = ctx.call('agents.list').filter((agent: { published_version_id: string | null }) => agent.published_version_id);
+    const published = ctx
+      .call('agents.list')
+      .filter((agent: { published_version_id: string | null }) => agent.published_version_id);
     expect(published.length).toBeGreaterThan(0);
-    expect(ctx.call('agents.list').some((agent: { published_version_id: string | null }) => !agent.published_version_id)).toBe(true);
-    expect(ctx.call('library.list', { kind: 'skill' }).some((item: { latest_version: number | null }) => item.latest_version)).toBe(true);
+    expect(
+      ctx.call('agents.list').some((agent: { published_version_id: string | null }) => !agent.published_version_id),
+    ).toBe(true);
+    expect(
+      ctx
+        .call('library.list', { kind: 'skill' })
+        .some((item: { latest_version: number | null }) => item.latest_version),
+    ).toBe(true);
   });
 
   it('answers every route with a reply or a deliberate refusal, and never shows a seeded secret', () => {
@@ -60,10 +83,17 @@ describe('seeded database', () => {
         .filter((route) => ownedPrefixes.some((prefix) => route.path.startsWith(prefix)))
         // Deletions last, so that every other call still finds its records.
         .sort((a, b) => Number(a.method === 'DELETE') - Number(b.method === 'DELETE'))
-        .map((route): [string, () => unknown] => [route.rpc, () => ctx.call(route.rpc, { ...ids, ...bodies[route.rpc] })]),
+        .map((route): [string, () => unknown] => [
+          route.rpc,
+          () => ctx.call(route.rpc, { ...ids, ...bodies[route.rpc] }),
+        ]),
       ...(coreModule.httpRoutes ?? []).map((route): [string, () => unknown] => [
         `${route.method} ${route.path}`,
-        () => route.handler({ ...ids, scope_id: seedWorkspaceIds.production, text: '忘掉 mysql 版本', query: 'mysql', choose: 'db' }, ctx),
+        () =>
+          route.handler(
+            { ...ids, scope_id: seedWorkspaceIds.production, text: '忘掉 mysql 版本', query: 'mysql', choose: 'db' },
+            ctx,
+          ),
       ]),
     ];
     for (const [name, call] of calls) {

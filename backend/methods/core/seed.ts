@@ -34,7 +34,13 @@ function seedWorkspaces(ctx: BackendContext) {
   );
   createWorkspace(
     ctx,
-    { name: '测试环境', description: '预发布与联调环境', folders: [opsFolder('staging')], icon: 'lab', color: '#2f6bff' },
+    {
+      name: '测试环境',
+      description: '预发布与联调环境',
+      folders: [opsFolder('staging')],
+      icon: 'lab',
+      color: '#2f6bff',
+    },
     seedWorkspaceIds.staging,
   );
 }
@@ -46,8 +52,18 @@ function seedLibrary(ctx: BackendContext) {
     return created;
   };
   return {
-    disk: item('skill', '磁盘清理标准流程', '1. 定位大目录（du -xh --max-depth=1）\n2. 检查日志轮转\n3. 清理 7 天前的归档', 1),
-    nginx: item('skill', 'Nginx 502 快速定位', '1. 查看 error.log 的 upstream 报错\n2. 确认上游进程与端口\n3. 核对超时配置', 2),
+    disk: item(
+      'skill',
+      '磁盘清理标准流程',
+      '1. 定位大目录（du -xh --max-depth=1）\n2. 检查日志轮转\n3. 清理 7 天前的归档',
+      1,
+    ),
+    nginx: item(
+      'skill',
+      'Nginx 502 快速定位',
+      '1. 查看 error.log 的 upstream 报错\n2. 确认上游进程与端口\n3. 核对超时配置',
+      2,
+    ),
     mysql: item('skill', 'MySQL 慢查询分析', '1. 打开慢查询日志\n2. 用 EXPLAIN 分析前 10 条\n3. 给出索引建议'),
     sreTone: item('prompt', 'SRE 排障语气', '你是一个严谨的 SRE，先给结论，再给证据，最后给下一步建议。', 1),
     review: item('prompt', '变更评审模板', '请按「变更内容 / 影响范围 / 回滚方案 / 验证步骤」四段评审这次变更。'),
@@ -59,7 +75,15 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
     const agent = createAgent(ctx, {
       name,
       description,
-      draft_config: { knowledge_scope: 'public', model: '', max_iterations: 12, prompt_item_id: null, skill_item_ids: [], tools: [], ...config },
+      draft_config: {
+        knowledge_scope: 'public',
+        model: '',
+        max_iterations: 12,
+        prompt_item_id: null,
+        skill_item_ids: [],
+        tools: [],
+        ...config,
+      },
     });
     if (published) publishAgent(ctx, agent.id);
     return agent;
@@ -151,7 +175,12 @@ function seedKnowledge(ctx: BackendContext) {
 
   const { production, staging } = seedWorkspaceIds;
   const fact = (workspaceId: string | null, fields: Record<string, unknown>) => rememberFact(ctx, workspaceId, fields);
-  fact(production, { entity: 'nginx.service', predicate: '运行方式', content: 'systemd 管理，配置在 /etc/nginx/nginx.conf', environment_alias: 'web-01' });
+  fact(production, {
+    entity: 'nginx.service',
+    predicate: '运行方式',
+    content: 'systemd 管理，配置在 /etc/nginx/nginx.conf',
+    environment_alias: 'web-01',
+  });
   fact(production, { entity: 'postgresql', predicate: '版本', content: 'PostgreSQL 16.2', environment_alias: 'db-01' });
   fact(production, {
     entity: 'backup.timer',
@@ -170,7 +199,10 @@ function seedAutomation(ctx: BackendContext, inspectionAgentId: string) {
     name: '运维值班群',
     kind: 'dingtalk',
     events: ['schedule', 'run_failed', 'alert'],
-    config: { webhook: 'https://oapi.dingtalk.com/robot/send?access_token=seed-secret-dingtalk-token', secret: 'SEC-seed-secret-dingtalk-sign' },
+    config: {
+      webhook: 'https://oapi.dingtalk.com/robot/send?access_token=seed-secret-dingtalk-token',
+      secret: 'SEC-seed-secret-dingtalk-sign',
+    },
   });
   createChannel(ctx, {
     name: '告警网关',

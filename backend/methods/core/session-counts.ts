@@ -6,7 +6,9 @@ import type Database from 'better-sqlite3';
 import { foreignTables } from './kinds';
 
 export function sessionCountsByWorkspace(db: Database.Database): Map<string, number> {
-  const table = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?").get(foreignTables.sessions);
+  const table = db
+    .prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(foreignTables.sessions);
   if (!table) return new Map();
   const rows = db
     .prepare<[], { workspace_id: string; count: number }>(

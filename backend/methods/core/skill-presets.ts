@@ -21,7 +21,11 @@ export function installSkillPreset(ctx: BackendContext, presetId: string) {
   const existing = installedCopy(ctx, preset.id);
   if (existing) return { created: false, item: existing };
   return ctx.docs.transaction(() => {
-    const copy = createLibraryItem(ctx, { kind: 'skill', name: preset.title, description: preset.description, content: preset.content }, preset.id);
+    const copy = createLibraryItem(
+      ctx,
+      { kind: 'skill', name: preset.title, description: preset.description, content: preset.content },
+      preset.id,
+    );
     return { created: true, item: publishLibraryItem(ctx, copy.id).item };
   });
 }

@@ -26,7 +26,11 @@ export function overlapScore(queryTerms: readonly string[], text: string): numbe
 }
 
 /** The items with a positive score, best first; equal scores keep their given order. */
-export function rankByOverlap<T>(query: string, items: readonly T[], textOf: (item: T) => string): Array<{ item: T; score: number }> {
+export function rankByOverlap<T>(
+  query: string,
+  items: readonly T[],
+  textOf: (item: T) => string,
+): Array<{ item: T; score: number }> {
   const terms = searchTerms(query);
   return items
     .map((item) => ({ item, score: overlapScore(terms, textOf(item)) }))

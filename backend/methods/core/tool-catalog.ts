@@ -56,13 +56,18 @@ export const builtinTools: readonly ToolCatalogEntry[] = [
   ...writingTools.map((name) => ({ name, source: 'builtin' as const, requires_approval: true })),
 ];
 
-const names = (value: unknown): string[] => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
+const names = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
 
 export function toolCatalog(mcpServers: readonly Doc[], customTools: readonly Doc[]): ToolCatalogEntry[] {
   const mcp = mcpServers
     .filter((server) => server.enabled !== false)
     .flatMap((server) =>
-      names(server.allowed_tools).map((name) => ({ name, source: 'mcp' as const, requires_approval: server.approval_mode === 'always' })),
+      names(server.allowed_tools).map((name) => ({
+        name,
+        source: 'mcp' as const,
+        requires_approval: server.approval_mode === 'always',
+      })),
     );
   const custom = customTools
     .filter((tool) => tool.enabled !== false && typeof tool.name === 'string')

@@ -17,9 +17,11 @@ export interface VersionShelf {
 
 export function versionShelf(ctx: BackendContext, kind: string, ownerField: string): VersionShelf {
   const records = collection<VersionDoc>(ctx, kind, '版本');
-  const list = (ownerId: string) => records.list((version) => version[ownerField] === ownerId).sort((a, b) => b.version - a.version);
+  const list = (ownerId: string) =>
+    records.list((version) => version[ownerField] === ownerId).sort((a, b) => b.version - a.version);
   return {
-    add: (ownerId, snapshot) => records.insert({ [ownerField]: ownerId, version: (list(ownerId)[0]?.version ?? 0) + 1, snapshot }),
+    add: (ownerId, snapshot) =>
+      records.insert({ [ownerField]: ownerId, version: (list(ownerId)[0]?.version ?? 0) + 1, snapshot }),
     list,
     removeAll: (ownerId) => list(ownerId).forEach((version) => records.remove(version.id)),
   };

@@ -50,9 +50,12 @@ describe('workspaces', () => {
     expect(ctx.call('workspaces.restore', { workspace_id: id }).archived_at).toBeNull();
   });
 
-  it.each(['workspaces.update', 'workspaces.delete', 'workspaces.restore'])('%s of an unknown id is not_found', (method) => {
-    expect(testContext().failure(method, { workspace_id: 'nope', name: 'x' }).code).toBe('not_found');
-  });
+  it.each(['workspaces.update', 'workspaces.delete', 'workspaces.restore'])(
+    '%s of an unknown id is not_found',
+    (method) => {
+      expect(testContext().failure(method, { workspace_id: 'nope', name: 'x' }).code).toBe('not_found');
+    },
+  );
 
   it('persists a reorder: the given ids first, the rest after them in their order', () => {
     const ctx = testContext();

@@ -10,7 +10,16 @@ import { collection, type Stamped } from './collection';
 import { browseFolder } from './folder-browser';
 import { sessionCountsByWorkspace } from './session-counts';
 import { coreKinds } from './kinds';
-import { definedFields, pathId, readFlag, readName, readNullableText, readText, readTextList, requireName } from '../../rpc/param-readers';
+import {
+  definedFields,
+  pathId,
+  readFlag,
+  readName,
+  readNullableText,
+  readText,
+  readTextList,
+  requireName,
+} from '../../rpc/param-readers';
 
 export const defaultWorkspaceIcon = 'folder';
 export const defaultWorkspaceColor = '#1f9d55';
@@ -31,7 +40,10 @@ export type WorkspaceDoc = Doc &
 
 export const workspaceRecords = (ctx: BackendContext) => collection<WorkspaceDoc>(ctx, coreKinds.workspaces, '工作区');
 
-type WorkspaceFields = Pick<WorkspaceDoc, 'name' | 'description' | 'instructions' | 'folders' | 'icon' | 'color' | 'index_enabled'>;
+type WorkspaceFields = Pick<
+  WorkspaceDoc,
+  'name' | 'description' | 'instructions' | 'folders' | 'icon' | 'color' | 'index_enabled'
+>;
 
 // Only the writable fields: enabled, archived_at and session_count are the backend's.
 function readWorkspaceFields(params: Params): Partial<WorkspaceFields> {

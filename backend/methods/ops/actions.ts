@@ -49,7 +49,8 @@ function absolutePath(params: Params): string {
 
 function requireBackupOf(ctx: BackendContext, workspaceId: string, serverId: string, params: Params): BackupDoc {
   const backup = requireDoc<BackupDoc>(ctx, kinds.backups, idParam(params, 'backup_id', '备份 ID'), '备份');
-  if (backup.workspace_id !== workspaceId || backup.server_id !== serverId) throw invalidArgument('该备份不属于所选服务器');
+  if (backup.workspace_id !== workspaceId || backup.server_id !== serverId)
+    throw invalidArgument('该备份不属于所选服务器');
   return backup;
 }
 
@@ -59,24 +60,43 @@ function describe(ctx: BackendContext, workspaceId: string, serverId: string, ac
     const path = absolutePath(params);
     if (action === 'backup') {
       const rule = ruleForFile(ctx, workspaceId, serverId, path);
-      return { path, backup_id: null, summary: `备份 ${serverId}:${path}（存放：${destinationLabels[rule.destination]}，保留 ${rule.retention_versions} 版 / ${rule.retention_days} 天）` };
+      return {
+        path,
+        backup_id: null,
+        summary: `备份 ${serverId}:${path}（存放：${destinationLabels[rule.destination]}，保留 ${rule.retention_versions} 版 / ${rule.retention_days} 天）`,
+      };
     }
     const plan = cleanupPlan(ctx, workspaceId, serverId, path);
-    return { path, backup_id: null, summary: `清理 ${serverId}:${path} 的 ${plan.items.length} 个过期版本，预计释放 ${plan.total_bytes} 字节` };
+    return {
+      path,
+      backup_id: null,
+      summary: `清理 ${serverId}:${path} 的 ${plan.items.length} 个过期版本，预计释放 ${plan.total_bytes} 字节`,
+    };
   }
   const backup = requireBackupOf(ctx, workspaceId, serverId, params);
   if (action === 'restore') {
     if (backup.status !== 'verified') throw conflict('只有校验通过的备份可以恢复');
-    return { path: backup.source_path, backup_id: backup.id, summary: `将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}（恢复前会先备份当前文件）` };
+    return {
+      path: backup.source_path,
+      backup_id: backup.id,
+      summary: `将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}（恢复前会先备份当前文件）`,
+    };
   }
   if (backup.pinned) throw conflict('已 pin 的备份不能删除，请先取消 pin');
-  return { path: backup.source_path, backup_id: backup.id, summary: `删除 ${serverId}:${backup.source_path} 的备份 v${backup.version}` };
+  return {
+    path: backup.source_path,
+    backup_id: backup.id,
+    summary: `删除 ${serverId}:${backup.source_path} 的备份 v${backup.version}`,
+  };
 }
 
 function requestAction(ctx: BackendContext, params: Params) {
   const workspaceId = workspaceParam(params, ctx);
   const { server_id: serverId, action } = readFields(
-    { server_id: requiredText('服务器', 200), action: choice('操作', ['backup', 'restore', 'delete', 'cleanup'] as const) },
+    {
+      server_id: requiredText('服务器', 200),
+      action: choice('操作', ['backup', 'restore', 'delete', 'cleanup'] as const),
+    },
     params,
   );
   resolveServers(ctx, workspaceId, [serverId]);
@@ -94,14 +114,24 @@ function requestAction(ctx: BackendContext, params: Params) {
     executed_at: null,
     result: null,
   });
-  return { approval: { id: approval.id, status: approval.status, tool_name: approval.tool_name, summary: approval.summary }, summary: approval.summary };
+  return {
+    approval: { id: approval.id, status: approval.status, tool_name: approval.tool_name, summary: approval.summary },
+    summary: approval.summary,
+  };
 }
 
 /** Records the user's decision on an ops approval; the approval routes call this for ops actions. */
-export function decideOpsApproval(ctx: BackendContext, approvalId: string, decision: 'approved' | 'rejected'): OpsApprovalDoc {
+export function decideOpsApproval(
+  ctx: BackendContext,
+  approvalId: string,
+  decision: 'approved' | 'rejected',
+): OpsApprovalDoc {
   const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, approvalId, '审批');
   if (approval.status !== 'pending') throw conflict('该审批已处理');
-  return ctx.docs.patch<OpsApprovalDoc>(kinds.approvals, approval.id, { status: decision, decided_at: nowIso(ctx) }) ?? approval;
+  return (
+    ctx.docs.patch<OpsApprovalDoc>(kinds.approvals, approval.id, { status: decision, decided_at: nowIso(ctx) }) ??
+    approval
+  );
 }
 
 /** Carries out an approved action (simulated); failures that arise now come back as `ok` false. */
@@ -114,13 +144,19 @@ function perform(ctx: BackendContext, approval: OpsApprovalDoc): { ok: boolean; 
     case 'backup': {
       const backup = takeBackup(ctx, workspaceId, serverId, approval.path ?? '');
       startJob(ctx, { workspace_id: workspaceId, job_type: 'backup', steps });
-      return { ok: true, content: `已备份 ${serverId}:${backup.source_path}，生成 v${backup.version}（${backup.size_bytes} 字节，已校验）` };
+      return {
+        ok: true,
+        content: `已备份 ${serverId}:${backup.source_path}，生成 v${backup.version}（${backup.size_bytes} 字节，已校验）`,
+      };
     }
     case 'restore': {
       const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
       if (!backup) return { ok: false, content: '要恢复的备份已不存在' };
       const safety = takeBackup(ctx, workspaceId, serverId, backup.source_path);
-      return { ok: true, content: `已将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}；恢复前的文件已备份为 v${safety.version}` };
+      return {
+        ok: true,
+        content: `已将 ${serverId}:${backup.source_path} 恢复到 v${backup.version}；恢复前的文件已备份为 v${safety.version}`,
+      };
     }
     case 'delete': {
       const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
@@ -157,7 +193,15 @@ export const actionMethods: MethodTable = {
     const runId = filterParam(params, 'run_id');
     const byRun = (doc: Doc) => runId !== undefined && doc.run_id === runId;
     return {
-      backups: ctx.docs.list<BackupDoc>(kinds.backups, byRun).map(({ id, server_id, source_path, version, size_bytes }) => ({ id, server_id, source_path, version, size_bytes })),
+      backups: ctx.docs
+        .list<BackupDoc>(kinds.backups, byRun)
+        .map(({ id, server_id, source_path, version, size_bytes }) => ({
+          id,
+          server_id,
+          source_path,
+          version,
+          size_bytes,
+        })),
       changes: ctx.docs.list(kinds.changes, byRun).map(({ id, title, status }) => ({ id, title, status })),
       files: [],
     };

@@ -81,7 +81,8 @@ export const agentEndpoints = defineCollection({
   // The server of an endpoint is fixed once created.
   update: (_next, current) => ({ server_alias: current.server_alias }),
   remove: (doc, ctx) => {
-    for (const job of ctx.docs.list(kinds.agentJobs, (item) => item.endpoint_id === doc.id)) ctx.docs.remove(kinds.agentJobs, job.id);
+    for (const job of ctx.docs.list(kinds.agentJobs, (item) => item.endpoint_id === doc.id))
+      ctx.docs.remove(kinds.agentJobs, job.id);
   },
   hidden: ['token_sha256', 'enrollment_sha256'],
   present: (doc) => ({ status: statusOf(doc) }),
@@ -91,7 +92,11 @@ const ttlField = integer('注册令牌有效期（小时）', 0, 24 * 365, 24);
 
 function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, revokeSession: boolean) {
   const token = issueToken('enroll');
-  const fields = { ...enrollmentFields(token, ttlHours, nowMs(ctx)), ...(revokeSession ? revokedSession : {}), updated_at: nowIso(ctx) };
+  const fields = {
+    ...enrollmentFields(token, ttlHours, nowMs(ctx)),
+    ...(revokeSession ? revokedSession : {}),
+    updated_at: nowIso(ctx),
+  };
   const stored = ctx.docs.patch(kinds.agentEndpoints, endpoint.id, fields) ?? endpoint;
   return { ...agentEndpoints.show(ctx, stored), enrollment_token: token.token };
 }
@@ -99,7 +104,8 @@ function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, r
 const requireEndpoint = (ctx: BackendContext, params: Params) =>
   agentEndpoints.require(ctx, idParam(params, 'endpoint_id', '端点 ID')) as AgentEndpointDoc;
 
-const isLoopbackUrl = (url: string) => /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
+const isLoopbackUrl = (url: string) =>
+  /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
 
 /**
  * The install over SSH, simulated step by step: it fails where a real one would
@@ -107,7 +113,14 @@ const isLoopbackUrl = (url: string) => /^https?:\/\/(localhost|127(?:\.\d{1,3}){
  * otherwise ends with the agent registered.
  */
 function install(ctx: BackendContext, params: Params) {
-  const body = readFields({ endpoint_id: requiredText('端点 ID', 200), server_url: httpUrl('回连地址'), enrollment_token: requiredText('注册令牌', 500) }, params);
+  const body = readFields(
+    {
+      endpoint_id: requiredText('端点 ID', 200),
+      server_url: httpUrl('回连地址'),
+      enrollment_token: requiredText('注册令牌', 500),
+    },
+    params,
+  );
   const endpoint = agentEndpoints.require(ctx, body.endpoint_id) as AgentEndpointDoc;
   const offered = tokenRecord(body.enrollment_token);
   if (offered.digest !== endpoint.enrollment_sha256 || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) {
@@ -128,7 +141,9 @@ function install(ctx: BackendContext, params: Params) {
           {
             label: '等待心跳',
             ok: !loopback,
-            detail: loopback ? '回连地址是本机回环地址，目标服务器无法访问，请填写服务器能访问的 TARVEN 地址' : '已收到心跳，被控端已注册',
+            detail: loopback
+              ? '回连地址是本机回环地址，目标服务器无法访问，请填写服务器能访问的 TARVEN 地址'
+              : '已收到心跳，被控端已注册',
           },
         ]),
   ];
@@ -171,7 +186,10 @@ export const agentEndpointMethods: MethodTable = {
   'ops.agent-endpoints.jobs.list': (params, ctx) => {
     const endpoint = requireEndpoint(ctx, params);
     const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
-    return ctx.docs.list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id).reverse().slice(0, limit);
+    return ctx.docs
+      .list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id)
+      .reverse()
+      .slice(0, limit);
   },
 };
 

@@ -32,7 +32,11 @@ const unauthenticated = (message: string) => new RpcFailure('unauthenticated', m
 
 const tokenOf = (params: Params, key: string) => (typeof params[key] === 'string' ? (params[key] as string) : '');
 
-function endpointByDigest(ctx: BackendContext, field: 'token_sha256' | 'enrollment_sha256', token: string): AgentEndpointDoc | undefined {
+function endpointByDigest(
+  ctx: BackendContext,
+  field: 'token_sha256' | 'enrollment_sha256',
+  token: string,
+): AgentEndpointDoc | undefined {
   if (!token) return undefined;
   const digest = tokenRecord(token).digest;
   return ctx.docs.list<AgentEndpointDoc>(kinds.agentEndpoints, (doc) => doc[field] === digest)[0];
@@ -58,14 +62,22 @@ const reportFields = {
 
 function touch(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params): AgentEndpointDoc {
   const reported = readChanges(reportFields, params);
-  return ctx.docs.patch<AgentEndpointDoc>(kinds.agentEndpoints, endpoint.id, { ...reported, last_seen_at: nowIso(ctx) }) ?? endpoint;
+  return (
+    ctx.docs.patch<AgentEndpointDoc>(kinds.agentEndpoints, endpoint.id, { ...reported, last_seen_at: nowIso(ctx) }) ??
+    endpoint
+  );
 }
 
 function newSession(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params) {
   const session = issueToken('session');
   const fields = sessionFields(session, nowMs(ctx));
   ctx.docs.patch(kinds.agentEndpoints, touch(ctx, endpoint, params).id, fields);
-  return { endpoint_id: endpoint.id, token: session.token, token_expires_at: fields.token_expires_at, heartbeat_interval_seconds: HEARTBEAT_SECONDS };
+  return {
+    endpoint_id: endpoint.id,
+    token: session.token,
+    token_expires_at: fields.token_expires_at,
+    heartbeat_interval_seconds: HEARTBEAT_SECONDS,
+  };
 }
 
 /** A job of the calling endpoint; another endpoint's job is as good as absent. */
@@ -81,7 +93,13 @@ function requireRunning(job: AgentJobDoc): AgentJobDoc {
   return job;
 }
 
-const jobView = ({ id, status, command, input, created_at }: AgentJobDoc) => ({ id, status, command, timeout_seconds: Number(input.timeout_seconds ?? 60), created_at });
+const jobView = ({ id, status, command, input, created_at }: AgentJobDoc) => ({
+  id,
+  status,
+  command,
+  timeout_seconds: Number(input.timeout_seconds ?? 60),
+  created_at,
+});
 
 function appendOutput(job: AgentJobDoc, stream: 'stdout' | 'stderr', data: string) {
   const joined = job[stream] + data;
@@ -91,24 +109,44 @@ function appendOutput(job: AgentJobDoc, stream: 'stdout' | 'stderr', data: strin
 export const agentProtocolMethods: MethodTable = {
   'agent.enroll': (params, ctx) => {
     const endpoint = endpointByDigest(ctx, 'enrollment_sha256', tokenOf(params, 'enrollment_token'));
-    if (!endpoint || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) throw unauthenticated('注册令牌无效或已过期');
+    if (!endpoint || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx)))
+      throw unauthenticated('注册令牌无效或已过期');
     return newSession(ctx, requireEnabled(endpoint), params);
   },
   'agent.heartbeat': (params, ctx) => {
     const endpoint = touch(ctx, authenticate(ctx, params), params);
-    const pending = ctx.docs.list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id && job.status === 'queued').length;
+    const pending = ctx.docs.list(
+      kinds.agentJobs,
+      (job) => job.endpoint_id === endpoint.id && job.status === 'queued',
+    ).length;
     return { ok: true, server_time: nowIso(ctx), pending_jobs: pending, heartbeat_interval_seconds: HEARTBEAT_SECONDS };
   },
   'agent.me.list': (params, ctx) => {
-    const { id, name, workspace_id, server_alias, hostname, agent_version, token_expires_at } = authenticate(ctx, params);
-    return { endpoint_id: id, name, workspace_id, server_alias, hostname, agent_version, token_expires_at, status: 'active' };
+    const { id, name, workspace_id, server_alias, hostname, agent_version, token_expires_at } = authenticate(
+      ctx,
+      params,
+    );
+    return {
+      endpoint_id: id,
+      name,
+      workspace_id,
+      server_alias,
+      hostname,
+      agent_version,
+      token_expires_at,
+      status: 'active',
+    };
   },
   'agent.refresh': (params, ctx) => newSession(ctx, authenticate(ctx, params), params),
   'agent.jobs.claim': (params, ctx) => {
     const endpoint = authenticate(ctx, params);
-    const next = ctx.docs.list<AgentJobDoc>(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id && job.status === 'queued')[0];
+    const next = ctx.docs.list<AgentJobDoc>(
+      kinds.agentJobs,
+      (job) => job.endpoint_id === endpoint.id && job.status === 'queued',
+    )[0];
     if (!next) return { job: null };
-    const claimed = ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, next.id, { status: 'running', claimed_at: nowIso(ctx) }) ?? next;
+    const claimed =
+      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, next.id, { status: 'running', claimed_at: nowIso(ctx) }) ?? next;
     return { job: jobView(claimed) };
   },
   'agent.jobs.get': (params, ctx) => jobView(requireOwnJob(ctx, authenticate(ctx, params), params)),
@@ -122,8 +160,12 @@ export const agentProtocolMethods: MethodTable = {
   },
   'agent.jobs.output.create': (params, ctx) => {
     const job = requireRunning(requireOwnJob(ctx, authenticate(ctx, params), params));
-    const chunk = readFields({ stream: choice('输出流', ['stdout', 'stderr'] as const, 'stdout'), data: verbatimText('输出', MAX_OUTPUT) }, params);
-    const updated = ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, appendOutput(job, chunk.stream, chunk.data)) ?? job;
+    const chunk = readFields(
+      { stream: choice('输出流', ['stdout', 'stderr'] as const, 'stdout'), data: verbatimText('输出', MAX_OUTPUT) },
+      params,
+    );
+    const updated =
+      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, appendOutput(job, chunk.stream, chunk.data)) ?? job;
     return { ok: true, truncated: updated.truncated };
   },
   'agent.jobs.progress.create': (params, ctx) => {
@@ -143,7 +185,13 @@ export const agentProtocolMethods: MethodTable = {
       params,
     );
     const status = result.status ?? (result.exit_code === 0 ? 'succeeded' : 'failed');
-    const finished = ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, { status, exit_code: result.exit_code, error: result.error, finished_at: nowIso(ctx) }) ?? job;
+    const finished =
+      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, {
+        status,
+        exit_code: result.exit_code,
+        error: result.error,
+        finished_at: nowIso(ctx),
+      }) ?? job;
     return { ok: true, job: jobView(finished) };
   },
 };

@@ -10,7 +10,11 @@ export interface IssuedToken {
   prefix: string;
 }
 
-export const tokenRecord = (token: string): IssuedToken => ({ token, digest: sha256(token), prefix: token.slice(0, 10) });
+export const tokenRecord = (token: string): IssuedToken => ({
+  token,
+  digest: sha256(token),
+  prefix: token.slice(0, 10),
+});
 
 export const issueToken = (kind: 'enroll' | 'session'): IssuedToken =>
   tokenRecord(`${kind === 'enroll' ? 'vae' : 'vas'}_${randomBytes(24).toString('base64url')}`);

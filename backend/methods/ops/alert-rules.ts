@@ -2,10 +2,24 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { defineCollection } from './collection';
 import { kinds } from './kinds';
 import { choice, decimal, flag, integer, optionalDecimal, optionalText, requiredText, text } from './params';
-import { ensureBuiltins, libraryMethods, refuseBuiltinDelete, rulesFor, type BuiltinRule, type RuleLibrary } from './rule-library';
+import {
+  ensureBuiltins,
+  libraryMethods,
+  refuseBuiltinDelete,
+  rulesFor,
+  type BuiltinRule,
+  type RuleLibrary,
+} from './rule-library';
 import { severities, type Severity } from './vocabulary';
 
-export const alertMetrics = ['cpu.percent', 'memory.percent', 'disk.percent', 'load.1', 'services.failed_count', 'sample.failed'] as const;
+export const alertMetrics = [
+  'cpu.percent',
+  'memory.percent',
+  'disk.percent',
+  'load.1',
+  'services.failed_count',
+  'sample.failed',
+] as const;
 
 export interface AlertRuleDoc {
   id: string;
@@ -37,13 +51,76 @@ const ruleFields = {
 };
 
 const builtinAlertRules: BuiltinRule[] = [
-  { id: 'builtin-cpu-high', name: 'CPU 使用率过高', metric: 'cpu.percent', comparator: '>', threshold: 90, recovery_threshold: 85, consecutive: 3, severity: 'warning' },
-  { id: 'builtin-memory-high', name: '内存使用率过高', metric: 'memory.percent', comparator: '>', threshold: 90, recovery_threshold: 85, consecutive: 3, severity: 'warning' },
-  { id: 'builtin-disk-high', name: '磁盘使用率过高', metric: 'disk.percent', comparator: '>', threshold: 85, recovery_threshold: 80, consecutive: 2, severity: 'warning' },
-  { id: 'builtin-disk-full', name: '磁盘即将写满', metric: 'disk.percent', comparator: '>=', threshold: 95, recovery_threshold: 90, consecutive: 1, severity: 'critical' },
-  { id: 'builtin-load-high', name: '系统负载过高', metric: 'load.1', comparator: '>', threshold: 8, recovery_threshold: 6, consecutive: 3, severity: 'warning' },
-  { id: 'builtin-failed-services', name: '存在失败服务', metric: 'services.failed_count', comparator: '>', threshold: 0, recovery_threshold: null, consecutive: 1, severity: 'warning' },
-  { id: 'builtin-unreachable', name: '采样失败（主机不可达）', metric: 'sample.failed', comparator: '>=', threshold: 1, recovery_threshold: null, consecutive: 2, severity: 'critical' },
+  {
+    id: 'builtin-cpu-high',
+    name: 'CPU 使用率过高',
+    metric: 'cpu.percent',
+    comparator: '>',
+    threshold: 90,
+    recovery_threshold: 85,
+    consecutive: 3,
+    severity: 'warning',
+  },
+  {
+    id: 'builtin-memory-high',
+    name: '内存使用率过高',
+    metric: 'memory.percent',
+    comparator: '>',
+    threshold: 90,
+    recovery_threshold: 85,
+    consecutive: 3,
+    severity: 'warning',
+  },
+  {
+    id: 'builtin-disk-high',
+    name: '磁盘使用率过高',
+    metric: 'disk.percent',
+    comparator: '>',
+    threshold: 85,
+    recovery_threshold: 80,
+    consecutive: 2,
+    severity: 'warning',
+  },
+  {
+    id: 'builtin-disk-full',
+    name: '磁盘即将写满',
+    metric: 'disk.percent',
+    comparator: '>=',
+    threshold: 95,
+    recovery_threshold: 90,
+    consecutive: 1,
+    severity: 'critical',
+  },
+  {
+    id: 'builtin-load-high',
+    name: '系统负载过高',
+    metric: 'load.1',
+    comparator: '>',
+    threshold: 8,
+    recovery_threshold: 6,
+    consecutive: 3,
+    severity: 'warning',
+  },
+  {
+    id: 'builtin-failed-services',
+    name: '存在失败服务',
+    metric: 'services.failed_count',
+    comparator: '>',
+    threshold: 0,
+    recovery_threshold: null,
+    consecutive: 1,
+    severity: 'warning',
+  },
+  {
+    id: 'builtin-unreachable',
+    name: '采样失败（主机不可达）',
+    metric: 'sample.failed',
+    comparator: '>=',
+    threshold: 1,
+    recovery_threshold: null,
+    consecutive: 2,
+    severity: 'critical',
+  },
 ].map((rule) => ({ path_glob: '', enabled: true, ...rule }));
 
 export const alertRules = defineCollection({

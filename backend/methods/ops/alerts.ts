@@ -37,8 +37,10 @@ export const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, v
   rule.comparator === '>=' ? value >= rule.threshold : value > rule.threshold;
 
 /** A firing alert recovers once its value falls to the recovery threshold, or below the trigger without one. */
-export const recovers = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold' | 'recovery_threshold'>, value: number): boolean =>
-  rule.recovery_threshold === null ? !breaches(rule, value) : value <= rule.recovery_threshold;
+export const recovers = (
+  rule: Pick<AlertRuleDoc, 'comparator' | 'threshold' | 'recovery_threshold'>,
+  value: number,
+): boolean => (rule.recovery_threshold === null ? !breaches(rule, value) : value <= rule.recovery_threshold);
 
 const appliesTo = (rule: AlertRuleDoc, serverId: string) =>
   rule.enabled !== false && (!rule.server_id || rule.server_id === serverId);
@@ -52,7 +54,10 @@ const seriesMatches = (rule: AlertRuleDoc, dimensions: Record<string, string>) =
 /** Unrecovered alerts of a workspace, most recently fired first. */
 export function activeAlerts(ctx: BackendContext, workspaceId: string): AlertDoc[] {
   return ctx.docs
-    .list<AlertDoc>(kinds.alerts, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
+    .list<AlertDoc>(
+      kinds.alerts,
+      (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
+    )
     .sort((a, b) => b.last_fired_at.localeCompare(a.last_fired_at));
 }
 
@@ -74,7 +79,10 @@ export function evaluateAlerts(ctx: BackendContext, workspaceId: string, serverI
       if (values.length === rule.consecutive && values.every((value) => breaches(rule, value))) {
         if (current) ctx.docs.patch(kinds.alerts, current.id, { value: latest, last_fired_at: at });
         else {
-          ctx.docs.insert(kinds.alerts, newAlert(workspaceId, rule, serverId, sample.dimensions, sample.dimensions_key, latest, at));
+          ctx.docs.insert(
+            kinds.alerts,
+            newAlert(workspaceId, rule, serverId, sample.dimensions, sample.dimensions_key, latest, at),
+          );
           transitions++;
         }
       } else if (current && latest !== undefined && recovers(rule, latest)) {
@@ -122,7 +130,10 @@ const requireAlert = (ctx: BackendContext, params: Record<string, unknown>) =>
   requireDoc<AlertDoc>(ctx, kinds.alerts, idParam(params, 'alert_id', '告警 ID'), '告警');
 
 function setWorkflow(ctx: BackendContext, alert: AlertDoc, state: AlertDoc['workflow_state']): AlertDoc {
-  return ctx.docs.patch<AlertDoc>(kinds.alerts, alert.id, { workflow_state: state, workflow_changed_at: nowIso(ctx) }) ?? alert;
+  return (
+    ctx.docs.patch<AlertDoc>(kinds.alerts, alert.id, { workflow_state: state, workflow_changed_at: nowIso(ctx) }) ??
+    alert
+  );
 }
 
 /**
@@ -138,7 +149,11 @@ function escalate(ctx: BackendContext, workspaceId: string) {
     const reached = policies.filter((policy) => policy.after_minutes <= ageMinutes);
     if (reached.length > (alert.escalation_level ?? 0)) {
       ctx.docs.patch(kinds.alerts, alert.id, { escalation_level: reached.length, last_escalated_at: nowIso(ctx) });
-      escalated.push({ alert_id: alert.id, level: reached.length, channel_ids: reached[reached.length - 1].channel_ids });
+      escalated.push({
+        alert_id: alert.id,
+        level: reached.length,
+        channel_ids: reached[reached.length - 1].channel_ids,
+      });
     }
   }
   return { checked: open.length, escalated: escalated.length, items: escalated };

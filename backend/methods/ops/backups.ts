@@ -103,12 +103,27 @@ export function simulatedFileText(path: string, version: number): string {
       '',
     ].join('\n');
   }
-  return [`# ${path}`, `# 第 ${version} 版`, `max_connections=${100 + version * 20}`, `log_level=${version % 2 === 0 ? 'info' : 'warn'}`, ''].join('\n');
+  return [
+    `# ${path}`,
+    `# 第 ${version} 版`,
+    `max_connections=${100 + version * 20}`,
+    `log_level=${version % 2 === 0 ? 'info' : 'warn'}`,
+    '',
+  ].join('\n');
 }
 
 /** Takes a (simulated) backup of one file: the next version, stored by the rule in force. */
-export function takeBackup(ctx: BackendContext, workspaceId: string, serverId: string, path: string, at = nowIso(ctx)): BackupDoc {
-  const previous = ctx.docs.list<BackupDoc>(kinds.backups, (doc) => doc.workspace_id === workspaceId && doc.server_id === serverId && doc.source_path === path);
+export function takeBackup(
+  ctx: BackendContext,
+  workspaceId: string,
+  serverId: string,
+  path: string,
+  at = nowIso(ctx),
+): BackupDoc {
+  const previous = ctx.docs.list<BackupDoc>(
+    kinds.backups,
+    (doc) => doc.workspace_id === workspaceId && doc.server_id === serverId && doc.source_path === path,
+  );
   const version = previous.reduce((max, doc) => Math.max(max, doc.version), 0) + 1;
   const rule = ruleForFile(ctx, workspaceId, serverId, path);
   const kind = rule.kind === 'auto' ? (artifactPattern.test(path) ? 'artifact' : 'text') : rule.kind;
@@ -121,20 +136,30 @@ export function takeBackup(ctx: BackendContext, workspaceId: string, serverId: s
     version,
     kind,
     destination,
-    size_bytes: content === null ? pickInt(8, 96, path, version) * 1024 * 1024 : new TextEncoder().encode(content).length,
+    size_bytes:
+      content === null ? pickInt(8, 96, path, version) * 1024 * 1024 : new TextEncoder().encode(content).length,
     status: 'verified',
-    backup_path: destination === 'local' ? `local://backups/${serverId}${path}.v${version}` : `${path}.velmar-bak.v${version}`,
+    backup_path:
+      destination === 'local' ? `local://backups/${serverId}${path}.v${version}` : `${path}.velmar-bak.v${version}`,
     created_at: at,
     pinned: false,
     content,
   });
 }
 
-function backupsOf(ctx: BackendContext, workspaceId: string | undefined, serverId: string | undefined, path: string | undefined): BackupDoc[] {
+function backupsOf(
+  ctx: BackendContext,
+  workspaceId: string | undefined,
+  serverId: string | undefined,
+  path: string | undefined,
+): BackupDoc[] {
   return ctx.docs
     .list<BackupDoc>(
       kinds.backups,
-      (doc) => (!workspaceId || doc.workspace_id === workspaceId) && (!serverId || doc.server_id === serverId) && (!path || doc.source_path === path),
+      (doc) =>
+        (!workspaceId || doc.workspace_id === workspaceId) &&
+        (!serverId || doc.server_id === serverId) &&
+        (!path || doc.source_path === path),
     )
     .sort((a, b) => a.source_path.localeCompare(b.source_path) || b.version - a.version);
 }
@@ -142,9 +167,17 @@ function backupsOf(ctx: BackendContext, workspaceId: string | undefined, serverI
 const listed = ({ content: _content, ...backup }: BackupDoc) => backup;
 
 /** The unpinned versions that fall outside their rule's retention; the newest version always stays. */
-export function cleanupPlan(ctx: BackendContext, workspaceId: string, serverId: string | undefined, path: string | undefined) {
+export function cleanupPlan(
+  ctx: BackendContext,
+  workspaceId: string,
+  serverId: string | undefined,
+  path: string | undefined,
+) {
   const items = [];
-  for (const versions of groupBy(backupsOf(ctx, workspaceId, serverId, path), (doc) => `${doc.server_id}\n${doc.source_path}`).values()) {
+  for (const versions of groupBy(
+    backupsOf(ctx, workspaceId, serverId, path),
+    (doc) => `${doc.server_id}\n${doc.source_path}`,
+  ).values()) {
     const rule = ruleForFile(ctx, workspaceId, versions[0].server_id, versions[0].source_path);
     const oldestKeptMs = nowMs(ctx) - rule.retention_days * DAY_MS;
     for (const [index, doc] of versions.entries()) {
@@ -155,7 +188,15 @@ export function cleanupPlan(ctx: BackendContext, workspaceId: string, serverId: 
           : msOf(doc.created_at) < oldestKeptMs
             ? `超过保留天数（${rule.retention_days} 天）`
             : null;
-      if (reason) items.push({ backup_id: doc.id, version: doc.version, reason, path: doc.source_path, server_id: doc.server_id, size_bytes: doc.size_bytes });
+      if (reason)
+        items.push({
+          backup_id: doc.id,
+          version: doc.version,
+          reason,
+          path: doc.source_path,
+          server_id: doc.server_id,
+          size_bytes: doc.size_bytes,
+        });
     }
   }
   return { items, total_bytes: items.reduce((sum, item) => sum + item.size_bytes, 0) };
@@ -163,8 +204,15 @@ export function cleanupPlan(ctx: BackendContext, workspaceId: string, serverId: 
 
 function backupDiff(ctx: BackendContext, backup: BackupDoc): string {
   if (backup.content === null) return backup.kind === 'artifact' ? '制品类备份不做文本差异比较\n' : '';
-  const previous = backupsOf(ctx, backup.workspace_id, backup.server_id, backup.source_path).find((doc) => doc.version < backup.version && doc.content !== null);
-  return unifiedDiff(previous?.content ?? '', backup.content, previous ? `${backup.source_path} v${previous.version}` : '/dev/null', `${backup.source_path} v${backup.version}`);
+  const previous = backupsOf(ctx, backup.workspace_id, backup.server_id, backup.source_path).find(
+    (doc) => doc.version < backup.version && doc.content !== null,
+  );
+  return unifiedDiff(
+    previous?.content ?? '',
+    backup.content,
+    previous ? `${backup.source_path} v${previous.version}` : '/dev/null',
+    `${backup.source_path} v${backup.version}`,
+  );
 }
 
 const requireBackup = (ctx: BackendContext, params: Params) =>
@@ -172,14 +220,23 @@ const requireBackup = (ctx: BackendContext, params: Params) =>
 
 export const backupMethods: MethodTable = {
   'ops.backups.list': (params, ctx) =>
-    backupsOf(ctx, filterParam(params, 'workspace_id'), filterParam(params, 'server_id'), filterParam(params, 'path')).map(listed),
+    backupsOf(
+      ctx,
+      filterParam(params, 'workspace_id'),
+      filterParam(params, 'server_id'),
+      filterParam(params, 'path'),
+    ).map(listed),
   'ops.backups.cleanup-plan.list': (params, ctx) => {
     return cleanupPlan(ctx, workspaceParam(params, ctx), filterParam(params, 'server_id'), filterParam(params, 'path'));
   },
   'ops.backups.get': (params, ctx) => listed(requireBackup(ctx, params)),
   'ops.backups.diff.list': (params, ctx) => {
     const backup = requireBackup(ctx, params);
-    return new BinaryResult(new TextEncoder().encode(backupDiff(ctx, backup)), 'text/plain; charset=utf-8', `backup-v${backup.version}.diff`);
+    return new BinaryResult(
+      new TextEncoder().encode(backupDiff(ctx, backup)),
+      'text/plain; charset=utf-8',
+      `backup-v${backup.version}.diff`,
+    );
   },
   'ops.backups.pin.create': (params, ctx) => {
     const backup = requireBackup(ctx, params);

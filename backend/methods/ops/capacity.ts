@@ -16,7 +16,13 @@ const CONFIDENT_R2 = 0.6;
 /** Growth per day below which a series counts as flat. */
 const FLAT_SLOPE = 0.05;
 
-const capacityMetrics = ['disk.percent', 'inode.percent', 'memory.percent', 'swap.percent', 'services.failed_count'] as const;
+const capacityMetrics = [
+  'disk.percent',
+  'inode.percent',
+  'memory.percent',
+  'swap.percent',
+  'services.failed_count',
+] as const;
 const defaultThresholds: Record<(typeof capacityMetrics)[number], number> = {
   'disk.percent': 90,
   'inode.percent': 90,
@@ -38,12 +44,29 @@ export interface Forecast {
 export function forecastSeries(samples: ReadonlyArray<{ atMs: number; value: number }>, threshold: number): Forecast {
   const lastValue = samples[samples.length - 1].value;
   const byDay = groupBy(samples, (sample) => Math.floor(sample.atMs / DAY_MS));
-  const points = [...byDay].map(([day, group]) => ({ x: day, y: group.reduce((sum, s) => sum + s.value, 0) / group.length }));
+  const points = [...byDay].map(([day, group]) => ({
+    x: day,
+    y: group.reduce((sum, s) => sum + s.value, 0) / group.length,
+  }));
   if (lastValue >= threshold) {
-    return { last_value: lastValue, slope_per_day: null, r2: null, days_to_threshold: 0, status: 'exceeded', reason: `当前值已达到阈值 ${threshold}` };
+    return {
+      last_value: lastValue,
+      slope_per_day: null,
+      r2: null,
+      days_to_threshold: 0,
+      status: 'exceeded',
+      reason: `当前值已达到阈值 ${threshold}`,
+    };
   }
   if (points.length < MIN_DAYS) {
-    return { last_value: lastValue, slope_per_day: null, r2: null, days_to_threshold: null, status: 'no_forecast', reason: `样本不足 ${MIN_DAYS} 天，暂不预测` };
+    return {
+      last_value: lastValue,
+      slope_per_day: null,
+      r2: null,
+      days_to_threshold: null,
+      status: 'no_forecast',
+      reason: `样本不足 ${MIN_DAYS} 天，暂不预测`,
+    };
   }
   const meanX = points.reduce((sum, p) => sum + p.x, 0) / points.length;
   const meanY = points.reduce((sum, p) => sum + p.y, 0) / points.length;
@@ -53,7 +76,8 @@ export function forecastSeries(samples: ReadonlyArray<{ atMs: number; value: num
   const slope = sxy / sxx;
   const r2 = syy === 0 ? 1 : (sxy * sxy) / (sxx * syy);
   const base = { last_value: lastValue, slope_per_day: round3(slope), r2: round3(r2) };
-  if (slope < FLAT_SLOPE) return { ...base, days_to_threshold: null, status: 'stable', reason: `近 ${points.length} 天没有上升趋势` };
+  if (slope < FLAT_SLOPE)
+    return { ...base, days_to_threshold: null, status: 'stable', reason: `近 ${points.length} 天没有上升趋势` };
   const days = round1((threshold - lastValue) / slope);
   return r2 < CONFIDENT_R2
     ? { ...base, days_to_threshold: days, status: 'low_confidence', reason: `波动较大（R² ${round3(r2)}），仅供参考` }
@@ -86,7 +110,10 @@ export function buildCapacity(ctx: BackendContext, workspaceId: string, query: R
       server_id: samples[0].server_id,
       dimensions_key: samples[0].dimensions_key,
       dimensions: samples[0].dimensions,
-      ...forecastSeries(samples.map((sample) => ({ atMs: msOf(sample.sampled_at), value: sample.value })), query.threshold),
+      ...forecastSeries(
+        samples.map((sample) => ({ atMs: msOf(sample.sampled_at), value: sample.value })),
+        query.threshold,
+      ),
     })),
   };
 }

@@ -19,8 +19,18 @@ export type RiskLevel = 'none' | 'low' | 'medium' | 'high' | 'critical';
 
 /** Tools that only read; the only ones a verify step may call. */
 export const readOnlyTools = new Set([
-  'run_command', 'check_disk_usage', 'check_service_status', 'list_running_services', 'run_diagnostic',
-  'docker_ps', 'docker_logs', 'k8s_get', 'k8s_logs', 'network_probe', 'ssh_probe', 'cloud_read',
+  'run_command',
+  'check_disk_usage',
+  'check_service_status',
+  'list_running_services',
+  'run_diagnostic',
+  'docker_ps',
+  'docker_logs',
+  'k8s_get',
+  'k8s_logs',
+  'network_probe',
+  'ssh_probe',
+  'cloud_read',
 ]);
 
 const toolRisk: Record<string, RiskLevel> = {
@@ -43,7 +53,8 @@ const destructiveCommand = /\brm\s+-[a-z]*r[a-z]*f|\bmkfs\b|\bdd\s+if=|\bshutdow
 
 export function stepRisk(step: Pick<ChangeStep, 'kind' | 'tool_name' | 'arguments'>): RiskLevel {
   if (step.kind === 'verify') return 'none';
-  if (step.tool_name === 'run_shell' && destructiveCommand.test(String(step.arguments.command ?? ''))) return 'critical';
+  if (step.tool_name === 'run_shell' && destructiveCommand.test(String(step.arguments.command ?? '')))
+    return 'critical';
   return toolRisk[step.tool_name] ?? (readOnlyTools.has(step.tool_name) ? 'none' : 'medium');
 }
 
@@ -70,7 +81,11 @@ export interface RunOutcome {
  * Runs the steps of the given kinds in order. The first failure stops the run;
  * the steps after it are skipped, so a partial success shows as it happened.
  */
-export function runSteps(steps: readonly ChangeStep[], stepKinds: readonly StepKind[], hostCheck: HostCheck): RunOutcome {
+export function runSteps(
+  steps: readonly ChangeStep[],
+  stepKinds: readonly StepKind[],
+  hostCheck: HostCheck,
+): RunOutcome {
   let failure = '';
   let changed = false;
   const next = steps.map((step): ChangeStep => {
@@ -89,7 +104,14 @@ export function runSteps(steps: readonly ChangeStep[], stepKinds: readonly StepK
 }
 
 function stepResult(step: ChangeStep, host: string): string {
-  const target = String(step.arguments.service ?? step.arguments.path ?? step.arguments.container ?? step.arguments.deployment ?? step.arguments.pod ?? '');
+  const target = String(
+    step.arguments.service ??
+      step.arguments.path ??
+      step.arguments.container ??
+      step.arguments.deployment ??
+      step.arguments.pod ??
+      '',
+  );
   if (step.kind === 'verify') return `${host}：核验通过${target ? `（${target}）` : ''}`;
   return `${host}：${step.tool_name} 执行完成${target ? `（${target}）` : ''}`;
 }

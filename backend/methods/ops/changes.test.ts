@@ -28,20 +28,34 @@ describe('change plans', () => {
   it('a step that fails after a change needs a rollback, which then runs the rollback steps', () => {
     const { call } = opsTestContext();
     const body = restartPlan(servers.web);
-    body.steps.splice(1, 0, { kind: 'forward', tool_name: 'restart_service', arguments: { host: 'ghost', service: 'app' }, summary: '' });
+    body.steps.splice(1, 0, {
+      kind: 'forward',
+      tool_name: 'restart_service',
+      arguments: { host: 'ghost', service: 'app' },
+      summary: '',
+    });
     const plan = call('ops.changes.create', body);
     call('ops.changes.submit', { change_id: plan.id });
     const failed = call('ops.changes.execute', { change_id: plan.id });
     expect(failed.status).toBe('rollback_required');
     expect(failed.error).toMatch(/第 2 步失败：服务器 ghost 不在当前工作区/);
-    expect(failed.steps.map((step: { status: string }) => step.status)).toEqual(['succeeded', 'failed', 'skipped', 'pending']);
+    expect(failed.steps.map((step: { status: string }) => step.status)).toEqual([
+      'succeeded',
+      'failed',
+      'skipped',
+      'pending',
+    ]);
     expect(call('ops.changes.rollback', { change_id: plan.id }).status).toBe('awaiting_rollback_approval');
     expect(call('ops.changes.rollback.execute', { change_id: plan.id }).status).toBe('rollback_verified');
   });
 
   it('a plan that failed before changing anything is failed, and without rollback steps cannot roll back', () => {
     const { call } = opsTestContext();
-    const plan = call('ops.changes.create', { workspace_id: 'ws-main', title: '写文件', steps: [{ kind: 'forward', tool_name: 'remote_file_write', arguments: { host: '', path: '/tmp/a' } }] });
+    const plan = call('ops.changes.create', {
+      workspace_id: 'ws-main',
+      title: '写文件',
+      steps: [{ kind: 'forward', tool_name: 'remote_file_write', arguments: { host: '', path: '/tmp/a' } }],
+    });
     call('ops.changes.submit', { change_id: plan.id });
     const failed = call('ops.changes.execute', { change_id: plan.id });
     expect(failed).toMatchObject({ status: 'failed', error: expect.stringMatching(/缺少 host/) });
@@ -66,7 +80,11 @@ describe('change plans', () => {
 
   it('refuses a verify step that writes, and an unknown plan', () => {
     const { call } = opsTestContext();
-    const body = { workspace_id: 'ws-main', title: 'x', steps: [{ kind: 'verify', tool_name: 'remote_file_delete', arguments: {} }] };
+    const body = {
+      workspace_id: 'ws-main',
+      title: 'x',
+      steps: [{ kind: 'verify', tool_name: 'remote_file_delete', arguments: {} }],
+    };
     expect(() => call('ops.changes.create', body)).toThrow(/第 1 步：核验步骤只允许只读工具/);
     expect(failureCode(() => call('ops.changes.get', { change_id: 'ghost' }))).toBe('not_found');
   });
@@ -83,12 +101,9 @@ describe('change plans', () => {
       verify_arguments: { service: 'app' },
       rollback_tool_name: null,
     });
-    expect(plan.steps.map((step: { kind: string; arguments: { host: string } }) => `${step.kind}@${step.arguments.host}`)).toEqual([
-      `forward@${servers.db}`,
-      `verify@${servers.db}`,
-      `forward@${servers.web}`,
-      `verify@${servers.web}`,
-    ]);
+    expect(
+      plan.steps.map((step: { kind: string; arguments: { host: string } }) => `${step.kind}@${step.arguments.host}`),
+    ).toEqual([`forward@${servers.db}`, `verify@${servers.db}`, `forward@${servers.web}`, `verify@${servers.web}`]);
   });
 
   it.each([

@@ -8,7 +8,16 @@ import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
 import {
-  choice, filterParam, idParam, optionalText, readChanges, readFields, record, requiredText, text, textList,
+  choice,
+  filterParam,
+  idParam,
+  optionalText,
+  readChanges,
+  readFields,
+  record,
+  requiredText,
+  text,
+  textList,
   type Field,
 } from './params';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
@@ -71,7 +80,8 @@ const stepFields = {
 };
 
 function checkVerifyTool(kind: StepKind, toolName: string): void {
-  if (kind === 'verify' && !readOnlyTools.has(toolName)) throw invalidArgument(`核验步骤只允许只读工具，${toolName} 不是只读工具`);
+  if (kind === 'verify' && !readOnlyTools.has(toolName))
+    throw invalidArgument(`核验步骤只允许只读工具，${toolName} 不是只读工具`);
 }
 
 const stepsField: Field<StepDraft[]> = {
@@ -101,9 +111,22 @@ const planFields = {
 };
 
 const toSteps = (drafts: readonly StepDraft[]): ChangeStep[] =>
-  drafts.map((draft, index) => ({ ...draft, id: randomUUID(), sequence: index + 1, status: 'pending', error: '', result_content: '' }));
+  drafts.map((draft, index) => ({
+    ...draft,
+    id: randomUUID(),
+    sequence: index + 1,
+    status: 'pending',
+    error: '',
+    result_content: '',
+  }));
 
-function insertPlan(ctx: BackendContext, workspaceId: string, fields: { title: string; summary: string | null; impact: string | null }, steps: ChangeStep[], extra: Record<string, unknown> = {}) {
+function insertPlan(
+  ctx: BackendContext,
+  workspaceId: string,
+  fields: { title: string; summary: string | null; impact: string | null },
+  steps: ChangeStep[],
+  extra: Record<string, unknown> = {},
+) {
   const at = nowIso(ctx);
   return ctx.docs.insert<ChangePlanDoc>(kinds.changes, {
     workspace_id: workspaceId,
@@ -141,10 +164,30 @@ function createBatch(ctx: BackendContext, params: Params) {
   if (body.verify_tool_name) checkVerifyTool('verify', body.verify_tool_name);
   const drafts = servers.flatMap((host): StepDraft[] => [
     { kind: 'forward', tool_name: body.tool_name, arguments: { ...body.arguments, host }, summary: `${host}：执行` },
-    ...(body.verify_tool_name ? [{ kind: 'verify' as const, tool_name: body.verify_tool_name, arguments: { ...body.verify_arguments, host }, summary: `${host}：核验` }] : []),
-    ...(body.rollback_tool_name ? [{ kind: 'rollback' as const, tool_name: body.rollback_tool_name, arguments: { ...body.rollback_arguments, host }, summary: `${host}：回滚` }] : []),
+    ...(body.verify_tool_name
+      ? [
+          {
+            kind: 'verify' as const,
+            tool_name: body.verify_tool_name,
+            arguments: { ...body.verify_arguments, host },
+            summary: `${host}：核验`,
+          },
+        ]
+      : []),
+    ...(body.rollback_tool_name
+      ? [
+          {
+            kind: 'rollback' as const,
+            tool_name: body.rollback_tool_name,
+            arguments: { ...body.rollback_arguments, host },
+            summary: `${host}：回滚`,
+          },
+        ]
+      : []),
   ]);
-  return insertPlan(ctx, workspaceId, { title: body.title, summary: body.summary, impact: null }, toSteps(drafts), { batch: { servers } });
+  return insertPlan(ctx, workspaceId, { title: body.title, summary: body.summary, impact: null }, toSteps(drafts), {
+    batch: { servers },
+  });
 }
 
 const requirePlan = (ctx: BackendContext, params: Params) =>
@@ -168,10 +211,16 @@ function hostCheck(ctx: BackendContext, workspaceId: string) {
 /** Runs steps of a plan and records the run as a background job, one step per host. */
 function runPlan(ctx: BackendContext, plan: ChangePlanDoc, stepKinds: readonly StepKind[]) {
   const outcome = runSteps(plan.steps, stepKinds, hostCheck(ctx, plan.workspace_id));
-  const hosts = [...new Set(outcome.steps.filter((step) => stepKinds.includes(step.kind)).map((step) => String(step.arguments.host ?? '')))];
+  const hosts = [
+    ...new Set(
+      outcome.steps.filter((step) => stepKinds.includes(step.kind)).map((step) => String(step.arguments.host ?? '')),
+    ),
+  ];
   const jobSteps = hosts.map((host) => ({
     server_id: host,
-    error: outcome.steps.find((step) => String(step.arguments.host ?? '') === host && step.status === 'failed')?.error ?? null,
+    error:
+      outcome.steps.find((step) => String(step.arguments.host ?? '') === host && step.status === 'failed')?.error ??
+      null,
   }));
   startJob(ctx, { workspace_id: plan.workspace_id, job_type: 'change', steps: jobSteps });
   return outcome;
@@ -184,7 +233,10 @@ export const changeMethods: MethodTable = {
     const workspaceId = filterParam(params, 'workspace_id');
     const status = filterParam(params, 'status');
     return ctx.docs
-      .list<ChangePlanDoc>(kinds.changes, (plan) => (!workspaceId || plan.workspace_id === workspaceId) && (!status || plan.status === status))
+      .list<ChangePlanDoc>(
+        kinds.changes,
+        (plan) => (!workspaceId || plan.workspace_id === workspaceId) && (!status || plan.status === status),
+      )
       .reverse();
   },
   'ops.changes.get': (params, ctx) => requirePlan(ctx, params),
@@ -221,7 +273,11 @@ export const changeMethods: MethodTable = {
     const plan = requirePlan(ctx, params);
     requireStatus(plan, ['awaiting_approval'], '执行');
     const outcome = runPlan(ctx, plan, ['forward', 'verify']);
-    const status: ChangeStatus = outcome.ok ? 'succeeded' : outcome.changedBeforeFailure && hasRollbackSteps(plan) ? 'rollback_required' : 'failed';
+    const status: ChangeStatus = outcome.ok
+      ? 'succeeded'
+      : outcome.changedBeforeFailure && hasRollbackSteps(plan)
+        ? 'rollback_required'
+        : 'failed';
     return save(ctx, plan, { status, steps: outcome.steps, error: outcome.error, executed_at: nowIso(ctx) });
   },
   'ops.changes.rollback': (params, ctx) => {

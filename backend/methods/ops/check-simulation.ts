@@ -22,14 +22,19 @@ export interface CheckOutcome {
   details: Record<string, unknown>;
 }
 
-const pass = (summary: string, evidence = ''): CheckOutcome => ({ status: 'pass', summary, evidence, subject: '', severity: 'info', details: {} });
+const pass = (summary: string, evidence = ''): CheckOutcome => ({
+  status: 'pass',
+  summary,
+  evidence,
+  subject: '',
+  severity: 'info',
+  details: {},
+});
 
 function usageCheck(rule: CheckRuleDoc, readings: readonly Reading[], metric: string, noun: string): CheckOutcome {
   const warning = Number(rule.params.warning ?? 80);
   const critical = Number(rule.params.critical ?? 90);
-  const worst = readings
-    .filter((reading) => reading.metric === metric)
-    .sort((a, b) => b.value - a.value)[0];
+  const worst = readings.filter((reading) => reading.metric === metric).sort((a, b) => b.value - a.value)[0];
   if (!worst) return pass(`没有${noun}数据`);
   const mount = worst.dimensions.mount ?? '';
   const evidence = `${mount} ${noun} ${worst.value}%`;
@@ -44,7 +49,13 @@ function usageCheck(rule: CheckRuleDoc, readings: readonly Reading[], metric: st
   };
 }
 
-const fail = (rule: CheckRuleDoc, summary: string, evidence: string, subject: string, details: Record<string, unknown>): CheckOutcome => ({
+const fail = (
+  rule: CheckRuleDoc,
+  summary: string,
+  evidence: string,
+  subject: string,
+  details: Record<string, unknown>,
+): CheckOutcome => ({
   status: 'fail',
   summary,
   evidence,
@@ -57,19 +68,34 @@ export function judgeCheck(rule: CheckRuleDoc, server: CheckServer): CheckOutcom
   switch (rule.check_type) {
     case 'ssh_option': {
       const option = String(rule.params.option ?? 'PermitRootLogin');
-      const value = option === 'PermitRootLogin' && server.role === 'db' ? 'yes' : option === 'PermitRootLogin' ? 'prohibit-password' : 'no';
+      const value =
+        option === 'PermitRootLogin' && server.role === 'db'
+          ? 'yes'
+          : option === 'PermitRootLogin'
+            ? 'prohibit-password'
+            : 'no';
       const allowed = Array.isArray(rule.params.allowed) ? rule.params.allowed.map(String) : [];
       const evidence = `sshd -T | grep -i ${option.toLowerCase()}\n${option.toLowerCase()} ${value}`;
       return allowed.length === 0 || allowed.includes(value)
         ? pass(`${option} 为 ${value}`, evidence)
-        : fail(rule, `${option} 为 ${value}，不在允许值 ${allowed.join('/')} 中`, evidence, option, { option, value, allowed });
+        : fail(rule, `${option} 为 ${value}，不在允许值 ${allowed.join('/')} 中`, evidence, option, {
+            option,
+            value,
+            allowed,
+          });
     }
     case 'public_ports': {
       const allowed = Array.isArray(rule.params.allowed) ? rule.params.allowed.map(Number) : [];
       const exposed = [22, 9100, ...(server.role === 'web' ? [80, 443] : [])].filter((port) => !allowed.includes(port));
       return exposed.length === 0
         ? pass('没有超出白名单的公网端口')
-        : fail(rule, `端口 ${exposed.join('、')} 监听在 0.0.0.0`, exposed.map((port) => `tcp LISTEN 0.0.0.0:${port}`).join('\n'), exposed.join(','), { exposed, allowed });
+        : fail(
+            rule,
+            `端口 ${exposed.join('、')} 监听在 0.0.0.0`,
+            exposed.map((port) => `tcp LISTEN 0.0.0.0:${port}`).join('\n'),
+            exposed.join(','),
+            { exposed, allowed },
+          );
     }
     case 'disk_usage':
       return usageCheck(rule, server.readings, 'disk.percent', '磁盘使用率');
@@ -78,12 +104,20 @@ export function judgeCheck(rule: CheckRuleDoc, server: CheckServer): CheckOutcom
     case 'failed_services': {
       const failed = server.readings.find((reading) => reading.metric === 'services.failed_count')?.value ?? 0;
       return failed > 0
-        ? fail(rule, `${failed} 个 systemd 服务处于 failed 状态`, 'systemctl --failed\nlogrotate.service loaded failed failed', 'systemd', { failed })
+        ? fail(
+            rule,
+            `${failed} 个 systemd 服务处于 failed 状态`,
+            'systemctl --failed\nlogrotate.service loaded failed failed',
+            'systemd',
+            { failed },
+          )
         : pass('没有失败的服务');
     }
     case 'ntp_synced':
       return pickInt(0, 3, server.alias, 'ntp') === 0
-        ? fail(rule, '系统时钟未同步', 'timedatectl\nSystem clock synchronized: no\nNTP service: inactive', 'ntp', { synchronized: false })
+        ? fail(rule, '系统时钟未同步', 'timedatectl\nSystem clock synchronized: no\nNTP service: inactive', 'ntp', {
+            synchronized: false,
+          })
         : pass('时钟已同步', 'System clock synchronized: yes');
     default:
       return pass('未发现问题');

@@ -59,13 +59,28 @@ const RESULTS_KEPT = 5;
 const isActiveException = (ctx: BackendContext) => (exception: ExceptionDoc) =>
   exception.expires_at === null || msOf(exception.expires_at) > nowMs(ctx);
 
-function findException(ctx: BackendContext, workspaceId: string, ruleId: string, fingerprint: string): ExceptionDoc | undefined {
+function findException(
+  ctx: BackendContext,
+  workspaceId: string,
+  ruleId: string,
+  fingerprint: string,
+): ExceptionDoc | undefined {
   return ctx.docs
-    .list<ExceptionDoc>(kinds.findingExceptions, (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint)
+    .list<ExceptionDoc>(
+      kinds.findingExceptions,
+      (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint,
+    )
     .find(isActiveException(ctx));
 }
 
-function recordFailure(ctx: BackendContext, workspaceId: string, rule: CheckRuleDoc, alias: string, outcome: CheckOutcome, at: string): void {
+function recordFailure(
+  ctx: BackendContext,
+  workspaceId: string,
+  rule: CheckRuleDoc,
+  alias: string,
+  outcome: CheckOutcome,
+  at: string,
+): void {
   const fingerprint = sha256(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
   const exception = findException(ctx, workspaceId, rule.id, fingerprint);
   const fields = {
@@ -78,7 +93,11 @@ function recordFailure(ctx: BackendContext, workspaceId: string, rule: CheckRule
   };
   const existing = ctx.docs.list<FindingDoc>(
     kinds.findings,
-    (doc) => doc.workspace_id === workspaceId && doc.rule_id === rule.id && doc.server_id === alias && doc.fingerprint === fingerprint,
+    (doc) =>
+      doc.workspace_id === workspaceId &&
+      doc.rule_id === rule.id &&
+      doc.server_id === alias &&
+      doc.fingerprint === fingerprint,
   )[0];
   if (!existing) {
     ctx.docs.insert(kinds.findings, {
@@ -107,9 +126,14 @@ function recordFailure(ctx: BackendContext, workspaceId: string, rule: CheckRule
 function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string, alias: string, at: string): void {
   const active = ctx.docs.list<FindingDoc>(
     kinds.findings,
-    (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.server_id === alias && activeStates.has(doc.status),
+    (doc) =>
+      doc.workspace_id === workspaceId &&
+      doc.rule_id === ruleId &&
+      doc.server_id === alias &&
+      activeStates.has(doc.status),
   );
-  for (const finding of active) ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
+  for (const finding of active)
+    ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
 }
 
 function pruneResults(ctx: BackendContext, workspaceId: string): void {
@@ -127,7 +151,11 @@ export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: 
   const steps = ctx.docs.transaction(() =>
     aliases.map((alias) => {
       const error = unreachableReason(ctx, alias);
-      const server = { alias, role: members.find((member) => member.resource_id === alias)?.role ?? null, readings: latestSamples(ctx, alias) };
+      const server = {
+        alias,
+        role: members.find((member) => member.resource_id === alias)?.role ?? null,
+        readings: latestSamples(ctx, alias),
+      };
       for (const rule of rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
         const outcome = error ? null : judgeCheck(rule, server);
         ctx.docs.insert(kinds.checkResults, {
@@ -163,11 +191,16 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
       (doc) =>
         doc.workspace_id === workspaceId &&
         (!filters.server_id || doc.server_id === filters.server_id) &&
-        (!filters.status || (filters.status === 'active' ? activeStates.has(doc.status) : doc.status === filters.status)) &&
+        (!filters.status ||
+          (filters.status === 'active' ? activeStates.has(doc.status) : doc.status === filters.status)) &&
         (!filters.severity || doc.severity === filters.severity) &&
         (!filters.category || doc.category === filters.category),
     )
-    .sort((a, b) => (severityRank[b.severity] ?? 0) - (severityRank[a.severity] ?? 0) || b.last_seen_at.localeCompare(a.last_seen_at))
+    .sort(
+      (a, b) =>
+        (severityRank[b.severity] ?? 0) - (severityRank[a.severity] ?? 0) ||
+        b.last_seen_at.localeCompare(a.last_seen_at),
+    )
     .slice(0, limit);
 }
 
@@ -178,10 +211,14 @@ function coverage(ctx: BackendContext, workspaceId: string) {
   for (const result of results) latest.set(`${result.rule_id}\n${result.server_id}`, result);
   const byRule = groupBy(latest.values(), (result) => result.rule_id);
   const findings = ctx.docs.list<FindingDoc>(kinds.findings, (doc) => doc.workspace_id === workspaceId);
-  const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) => items.filter((item) => item.status === status).length;
+  const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) =>
+    items.filter((item) => item.status === status).length;
   return {
     summary: {
-      findings: { open: findings.filter((doc) => doc.status === 'open').length, active: findings.filter((doc) => activeStates.has(doc.status)).length },
+      findings: {
+        open: findings.filter((doc) => doc.status === 'open').length,
+        active: findings.filter((doc) => activeStates.has(doc.status)).length,
+      },
       rules: rules.length,
       enabled_rules: rules.filter((rule) => rule.enabled !== false).length,
       servers: workspaceServers(ctx, workspaceId).length,
@@ -221,20 +258,30 @@ export const checkMethods: MethodTable = {
   'ops.findings.get': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const results = ctx.docs
-      .list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === finding.workspace_id && doc.rule_id === finding.rule_id && doc.server_id === finding.server_id)
+      .list<CheckResultDoc>(
+        kinds.checkResults,
+        (doc) =>
+          doc.workspace_id === finding.workspace_id &&
+          doc.rule_id === finding.rule_id &&
+          doc.server_id === finding.server_id,
+      )
       .reverse();
     return { finding, results };
   },
   'ops.findings.workflow.create': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const { state } = readFields({ state: choice('隐患状态', workflowStates) }, params);
-    return ctx.docs.patch(kinds.findings, finding.id, { status: state, resolved_at: state === 'resolved' ? nowIso(ctx) : null });
+    return ctx.docs.patch(kinds.findings, finding.id, {
+      status: state,
+      resolved_at: state === 'resolved' ? nowIso(ctx) : null,
+    });
   },
   'ops.findings.exception.create': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const body = readFields({ reason: requiredText('例外原因', 500), expires_at: optionalTime('到期时间') }, params);
     if (body.expires_at !== null && msOf(body.expires_at) <= nowMs(ctx)) throw invalidArgument('到期时间必须晚于现在');
-    if (findException(ctx, finding.workspace_id, finding.rule_id, finding.fingerprint)) throw conflict('这条隐患已有生效中的例外');
+    if (findException(ctx, finding.workspace_id, finding.rule_id, finding.fingerprint))
+      throw conflict('这条隐患已有生效中的例外');
     return ctx.docs.transaction(() => {
       const exception = ctx.docs.insert(kinds.findingExceptions, {
         workspace_id: finding.workspace_id,
@@ -254,7 +301,10 @@ export const checkMethods: MethodTable = {
     const workspaceId = filterParam(params, 'workspace_id');
     const serverId = filterParam(params, 'server_id');
     return ctx.docs
-      .list<ExceptionDoc>(kinds.findingExceptions, (doc) => (!workspaceId || doc.workspace_id === workspaceId) && (!serverId || doc.server_id === serverId))
+      .list<ExceptionDoc>(
+        kinds.findingExceptions,
+        (doc) => (!workspaceId || doc.workspace_id === workspaceId) && (!serverId || doc.server_id === serverId),
+      )
       .reverse();
   },
   'ops.finding-exceptions.delete': (params, ctx) => {

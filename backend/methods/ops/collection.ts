@@ -77,7 +77,9 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
     show,
     insert,
     list: (params, ctx) => {
-      return ctx.docs.list(definition.kind, workspaceFilter(params, definition.globalRecords === true)).map((doc) => show(ctx, doc));
+      return ctx.docs
+        .list(definition.kind, workspaceFilter(params, definition.globalRecords === true))
+        .map((doc) => show(ctx, doc));
     },
     get: (params, ctx) => show(ctx, require(ctx, targetId(params))),
     create: (params, ctx) => {

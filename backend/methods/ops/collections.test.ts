@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rpcRoutes } from '../../../ui/api/routes';
+import { rpcRoutes } from '../../../protocol/routes';
 import { RpcFailure } from '../../rpc/failure';
 import { BinaryResult } from '../../rpc/registry';
 import { kinds } from './kinds';
@@ -41,7 +41,14 @@ const families = [
   },
   {
     name: 'monitor-sources',
-    create: { workspace_id: 'ws-main', name: 'Zabbix', kind: 'zabbix', base_url: 'https://zabbix.example.test/zabbix', token: 'tok-1', queries: { 'cpu.percent': 'system.cpu.util' } },
+    create: {
+      workspace_id: 'ws-main',
+      name: 'Zabbix',
+      kind: 'zabbix',
+      base_url: 'https://zabbix.example.test/zabbix',
+      token: 'tok-1',
+      queries: { 'cpu.percent': 'system.cpu.util' },
+    },
     change: { token: null, enabled: false },
     kept: { kind: 'zabbix', token_set: true, enabled: false },
     idKey: 'source_id',
@@ -49,7 +56,14 @@ const families = [
   },
   {
     name: 'data-sources',
-    create: { workspace_id: 'ws-main', name: '库存库', kind: 'mysql', endpoint: 'db.example.test', port: 3306, password: 'pw-1' },
+    create: {
+      workspace_id: 'ws-main',
+      name: '库存库',
+      kind: 'mysql',
+      endpoint: 'db.example.test',
+      port: 3306,
+      password: 'pw-1',
+    },
     change: { database: 'stock' },
     kept: { kind_label: 'MySQL / MariaDB', port: 3306, database: 'stock', password_set: true },
     idKey: 'source_id',
@@ -57,7 +71,12 @@ const families = [
   },
   {
     name: 'auto-remediation',
-    create: { workspace_id: 'ws-main', name: '重启失败服务', tool_name: 'restart_service', arguments: { service: 'app' } },
+    create: {
+      workspace_id: 'ws-main',
+      name: '重启失败服务',
+      tool_name: 'restart_service',
+      arguments: { service: 'app' },
+    },
     change: { enabled: true },
     kept: { tool_name: 'restart_service', enabled: true, runs_today: 0 },
     idKey: 'policy_id',
@@ -72,9 +91,13 @@ describe('record families', () => {
     const updated = call(`ops.${name}.update`, { [idKey]: created.id, ...change });
     expect(updated).toMatchObject(kept);
     if (hasGet) expect(call(`ops.${name}.get`, { [idKey]: created.id })).toMatchObject(kept);
-    expect(call(`ops.${name}.list`, { workspace_id: 'ws-main' }).map((doc: { id: string }) => doc.id)).toContain(created.id);
+    expect(call(`ops.${name}.list`, { workspace_id: 'ws-main' }).map((doc: { id: string }) => doc.id)).toContain(
+      created.id,
+    );
     call(`ops.${name}.delete`, { [idKey]: created.id });
-    expect(call(`ops.${name}.list`, { workspace_id: 'ws-main' }).map((doc: { id: string }) => doc.id)).not.toContain(created.id);
+    expect(call(`ops.${name}.list`, { workspace_id: 'ws-main' }).map((doc: { id: string }) => doc.id)).not.toContain(
+      created.id,
+    );
     expect(failureCode(() => call(`ops.${name}.update`, { [idKey]: created.id, ...change }))).toBe('not_found');
     expect(failureCode(() => call(`ops.${name}.delete`, { [idKey]: created.id }))).toBe('not_found');
   });
@@ -86,7 +109,10 @@ describe('record families', () => {
       [{ workspace_id: 'ws-main', metric: 'cpu.percent', threshold: 90 }, /缺少规则名称/],
       [{ workspace_id: 'ws-main', name: 'x', metric: 'gpu.percent', threshold: 90 }, /指标只能是/],
       [{ workspace_id: 'ws-main', name: 'x', metric: 'cpu.percent', threshold: 'high' }, /触发阈值必须是数字/],
-      [{ workspace_id: 'ws-main', name: 'x', metric: 'cpu.percent', threshold: 90, consecutive: 31 }, /连续次数必须是 1 到 30 之间的整数/],
+      [
+        { workspace_id: 'ws-main', name: 'x', metric: 'cpu.percent', threshold: 90, consecutive: 31 },
+        /连续次数必须是 1 到 30 之间的整数/,
+      ],
       [{ workspace_id: 'ws-gone', name: 'x', metric: 'cpu.percent', threshold: 90 }, /工作区不存在/],
     ];
     for (const [body, message] of attempts) expect(() => call('ops.alert-rules.create', body)).toThrow(message);
@@ -101,27 +127,46 @@ describe('record families', () => {
     expect(failureCode(() => call('ops.check-rules.delete', { rule_id: 'builtin-disk-usage' }))).toBe('conflict');
     call('ops.check-rules.create', { workspace_id: 'ws-main', name: '自定义', check_type: 'swap_usage' });
     expect(call('ops.check-rules.reset', { workspace_id: 'ws-main' })).toEqual({ deleted: 1 });
-    expect(call('ops.check-rules.list', {}).find((rule: { id: string }) => rule.id === 'builtin-disk-usage').enabled).toBe(true);
+    expect(
+      call('ops.check-rules.list', {}).find((rule: { id: string }) => rule.id === 'builtin-disk-usage').enabled,
+    ).toBe(true);
   });
 
   it('imports all rows or none', () => {
     const { call } = opsTestContext();
     const good = { name: 'A', metric: 'load.1', threshold: 4 };
-    expect(() => call('ops.alert-rules.import', { workspace_id: 'ws-main', rules: [good, { name: 'B', metric: 'nope', threshold: 1 }] })).toThrow(/第 2 条规则：指标/);
+    expect(() =>
+      call('ops.alert-rules.import', {
+        workspace_id: 'ws-main',
+        rules: [good, { name: 'B', metric: 'nope', threshold: 1 }],
+      }),
+    ).toThrow(/第 2 条规则：指标/);
     const exported = call('ops.alert-rules.export', { workspace_id: 'ws-main' });
-    expect(call('ops.alert-rules.import', { workspace_id: 'ws-main', replace: true, rules: [...exported.rules, good] })).toMatchObject({ created: exported.rules.length + 1 });
+    expect(
+      call('ops.alert-rules.import', { workspace_id: 'ws-main', replace: true, rules: [...exported.rules, good] }),
+    ).toMatchObject({ created: exported.rules.length + 1 });
   });
 });
 
 describe('secrets', () => {
   it('stores only digests of secrets, seeded ones included, and keeps a password on an empty update', () => {
     const { call, ctx } = opsTestContext();
-    const created = call('ops.data-sources.create', { workspace_id: 'ws-main', name: '账单库', kind: 'postgres', endpoint: 'bill.example.test', password: 'clear-text-pw' });
+    const created = call('ops.data-sources.create', {
+      workspace_id: 'ws-main',
+      name: '账单库',
+      kind: 'postgres',
+      endpoint: 'bill.example.test',
+      password: 'clear-text-pw',
+    });
     expect(created).toMatchObject({ password_set: true });
     expect(created).not.toHaveProperty('password');
-    expect(call('ops.data-sources.update', { source_id: created.id, password: '' })).toMatchObject({ password_set: true });
+    expect(call('ops.data-sources.update', { source_id: created.id, password: '' })).toMatchObject({
+      password_set: true,
+    });
     expect(JSON.stringify(ctx.docs.get(kinds.dataSources, created.id))).not.toContain('clear-text-pw');
-    const stored = ctx.db.prepare("SELECT COUNT(*) AS n FROM docs WHERE data LIKE '%seed-secret%'").get() as { n: number };
+    const stored = ctx.db.prepare("SELECT COUNT(*) AS n FROM docs WHERE data LIKE '%seed-secret%'").get() as {
+      n: number;
+    };
     expect(stored.n).toBe(0);
   });
 
@@ -129,10 +174,20 @@ describe('secrets', () => {
     const { call, ctx, http } = opsTestContext();
     const first = (kind: string) => ctx.docs.list(kind)[0]?.id ?? 'missing';
     const ids: Record<string, string> = {
-      workspace_id: 'ws-main', server_id: servers.web, version: '1', run_id: 'run-1', approval_id: 'missing',
-      job_id: first(kinds.jobs), page_id: first(kinds.wikiPages), backup_id: first(kinds.backups), alert_id: first(kinds.alerts),
-      policy_id: first(kinds.remediation), change_id: first(kinds.changes), finding_id: first(kinds.findings),
-      exception_id: first(kinds.findingExceptions), endpoint_id: first(kinds.agentEndpoints),
+      workspace_id: 'ws-main',
+      server_id: servers.web,
+      version: '1',
+      run_id: 'run-1',
+      approval_id: 'missing',
+      job_id: first(kinds.jobs),
+      page_id: first(kinds.wikiPages),
+      backup_id: first(kinds.backups),
+      alert_id: first(kinds.alerts),
+      policy_id: first(kinds.remediation),
+      change_id: first(kinds.changes),
+      finding_id: first(kinds.findings),
+      exception_id: first(kinds.findingExceptions),
+      endpoint_id: first(kinds.agentEndpoints),
     };
     const replies: unknown[] = [http('GET', '/api/ops/monitoring/settings')];
     const rows = rpcRoutes.filter((row) => row.path.startsWith('/api/ops/') || row.path.startsWith('/api/agent/'));

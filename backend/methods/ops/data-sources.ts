@@ -5,7 +5,20 @@ import { defineCollection } from './collection';
 import { HOUR_MS, isoAt, nowIso, nowMs } from './clock';
 import { stableHash } from './hash';
 import { kinds } from './kinds';
-import { choice, flag, idParam, integer, isPlainObject, optional, optionalText, readFields, record, requiredText, verbatimText, type Field } from './params';
+import {
+  choice,
+  flag,
+  idParam,
+  integer,
+  isPlainObject,
+  optional,
+  optionalText,
+  readFields,
+  record,
+  requiredText,
+  verbatimText,
+  type Field,
+} from './params';
 import { cannedResult, simulatedElapsedMs } from './query-results';
 import { executionMetrics, sourceSummary, type ExecutionRecord } from './query-stats';
 import { checkReadOnly, type DataSourceKind } from './read-only-guard';
@@ -30,10 +43,16 @@ interface ExecutionDoc extends Doc, ExecutionRecord {
   workspace_id: string;
 }
 
-const kindLabels: Record<DataSourceKind, string> = { postgres: 'PostgreSQL', mysql: 'MySQL / MariaDB', redis: 'Redis', sqlite: 'SQLite 本地文件' };
+const kindLabels: Record<DataSourceKind, string> = {
+  postgres: 'PostgreSQL',
+  mysql: 'MySQL / MariaDB',
+  redis: 'Redis',
+  sqlite: 'SQLite 本地文件',
+};
 
 function checkConnection(doc: Doc): void {
-  if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/')) throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
+  if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/'))
+    throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
   const redisDatabase = isPlainObject(doc.options) ? doc.options.database : undefined;
   if (doc.kind === 'redis' && redisDatabase !== undefined) integer('Redis 数据库编号', 0, 15).parse(redisDatabase);
 }
@@ -72,7 +91,8 @@ export const dataSources = defineCollection({
   present: (doc) => ({ kind_label: kindLabels[doc.kind as DataSourceKind] ?? String(doc.kind) }),
 });
 
-const requireSource = (ctx: BackendContext, params: Params) => dataSources.require(ctx, idParam(params, 'source_id', '数据源 ID')) as DataSourceDoc;
+const requireSource = (ctx: BackendContext, params: Params) =>
+  dataSources.require(ctx, idParam(params, 'source_id', '数据源 ID')) as DataSourceDoc;
 
 /** Why a simulated connection fails: through a server that cannot be reached. */
 function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string | null {
@@ -83,20 +103,29 @@ function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string |
 }
 
 function setStatus(ctx: BackendContext, source: DataSourceDoc, error: string | null): void {
-  ctx.docs.patch(kinds.dataSources, source.id, { last_status: error ? 'error' : 'ok', last_tested_at: nowIso(ctx), last_error: error });
+  ctx.docs.patch(kinds.dataSources, source.id, {
+    last_status: error ? 'error' : 'ok',
+    last_tested_at: nowIso(ctx),
+    last_error: error,
+  });
 }
 
 function logExecution(ctx: BackendContext, source: DataSourceDoc, record: Omit<ExecutionRecord, 'created_at'>): void {
-  ctx.docs.insert(kinds.queryExecutions, { ...record, data_source_id: source.id, workspace_id: source.workspace_id, created_at: nowIso(ctx) });
+  ctx.docs.insert(kinds.queryExecutions, {
+    ...record,
+    data_source_id: source.id,
+    workspace_id: source.workspace_id,
+    created_at: nowIso(ctx),
+  });
 }
-
 
 const scalarParams: Field<Record<string, unknown>> = {
   label: '参数',
   parse(value) {
     const params = record('参数').parse(value);
     for (const [name, item] of Object.entries(params)) {
-      if (item !== null && !['string', 'number', 'boolean'].includes(typeof item)) throw invalidArgument(`参数 ${name} 只能是文本、数字、布尔值或 null`);
+      if (item !== null && !['string', 'number', 'boolean'].includes(typeof item))
+        throw invalidArgument(`参数 ${name} 只能是文本、数字、布尔值或 null`);
     }
     return params;
   },
@@ -107,26 +136,56 @@ function runQuery(ctx: BackendContext, params: Params) {
   const source = requireSource(ctx, params);
   if (source.enabled === false) throw conflict('数据源已停用，启用后才能查询');
   const body = readFields(
-    { statement: verbatimText('语句', 100_000), params: scalarParams, max_rows: integer('最多行数', 1, 1000, 200), timeout_seconds: integer('超时（秒）', 1, 60, 15) },
+    {
+      statement: verbatimText('语句', 100_000),
+      params: scalarParams,
+      max_rows: integer('最多行数', 1, 1000, 200),
+      timeout_seconds: integer('超时（秒）', 1, 60, 15),
+    },
     params,
   );
   const verdict = checkReadOnly(source.kind, body.statement);
   if (!verdict.ok) {
-    logExecution(ctx, source, { status: 'rejected', statement: body.statement, row_count: 0, elapsed_ms: 0, error: verdict.reason });
+    logExecution(ctx, source, {
+      status: 'rejected',
+      statement: body.statement,
+      row_count: 0,
+      elapsed_ms: 0,
+      error: verdict.reason,
+    });
     throw invalidArgument(`语句被拒绝：${verdict.reason}`);
   }
   const failure = connectionFailure(ctx, source);
   if (failure) {
-    logExecution(ctx, source, { status: 'failed', statement: body.statement, row_count: 0, elapsed_ms: 0, error: failure });
+    logExecution(ctx, source, {
+      status: 'failed',
+      statement: body.statement,
+      row_count: 0,
+      elapsed_ms: 0,
+      error: failure,
+    });
     setStatus(ctx, source, failure);
     throw unavailable(failure);
   }
   const result = cannedResult(source.kind, body.statement, source.database, nowMs(ctx));
   const rows = result.rows.slice(0, body.max_rows);
   const elapsed = simulatedElapsedMs(body.statement, rows.length);
-  logExecution(ctx, source, { status: 'succeeded', statement: body.statement, row_count: rows.length, elapsed_ms: elapsed, error: '' });
+  logExecution(ctx, source, {
+    status: 'succeeded',
+    statement: body.statement,
+    row_count: rows.length,
+    elapsed_ms: elapsed,
+    error: '',
+  });
   setStatus(ctx, source, null);
-  return { columns: result.columns, rows, row_count: rows.length, truncated: result.rows.length > rows.length, elapsed_ms: elapsed, statement: body.statement.trim() };
+  return {
+    columns: result.columns,
+    rows,
+    row_count: rows.length,
+    truncated: result.rows.length > rows.length,
+    elapsed_ms: elapsed,
+    statement: body.statement.trim(),
+  };
 }
 
 function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boolean, hours: number): ExecutionDoc[] {
@@ -134,7 +193,8 @@ function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boo
   return ctx.docs.list<ExecutionDoc>(kinds.queryExecutions, (doc) => filter(doc) && doc.created_at >= since);
 }
 
-const windowHours = (params: Params) => readFields({ hours: integer('时间窗口（小时）', 1, 24 * 90, 24) }, params).hours;
+const windowHours = (params: Params) =>
+  readFields({ hours: integer('时间窗口（小时）', 1, 24 * 90, 24) }, params).hours;
 
 export const dataSourceMethods: MethodTable = {
   'ops.data-sources.list': dataSources.list,
@@ -153,12 +213,22 @@ export const dataSourceMethods: MethodTable = {
   'ops.data-sources.executions.list': (params, ctx) => {
     const source = requireSource(ctx, params);
     const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
-    return ctx.docs.list<ExecutionDoc>(kinds.queryExecutions, (doc) => doc.data_source_id === source.id).reverse().slice(0, limit);
+    return ctx.docs
+      .list<ExecutionDoc>(kinds.queryExecutions, (doc) => doc.data_source_id === source.id)
+      .reverse()
+      .slice(0, limit);
   },
   'ops.data-sources.metrics.list': (params, ctx) => {
     const source = requireSource(ctx, params);
     const hours = windowHours(params);
-    return { data_source_id: source.id, hours, ...executionMetrics(executionsSince(ctx, (doc) => doc.data_source_id === source.id, hours), hours) };
+    return {
+      data_source_id: source.id,
+      hours,
+      ...executionMetrics(
+        executionsSince(ctx, (doc) => doc.data_source_id === source.id, hours),
+        hours,
+      ),
+    };
   },
   'ops.projects.data-source-metrics.list': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);

@@ -31,7 +31,9 @@ export const escalations = defineCollection({
 export function policiesFor(ctx: BackendContext, workspaceId: string): EscalationDoc[] {
   const enabled = ctx.docs.list<EscalationDoc>(kinds.escalations, (doc) => doc.enabled !== false);
   const own = enabled.filter((doc) => doc.workspace_id === workspaceId);
-  return (own.length > 0 ? own : enabled.filter((doc) => !doc.workspace_id)).sort((a, b) => a.after_minutes - b.after_minutes);
+  return (own.length > 0 ? own : enabled.filter((doc) => !doc.workspace_id)).sort(
+    (a, b) => a.after_minutes - b.after_minutes,
+  );
 }
 
 export const escalationMethods: MethodTable = {

@@ -26,7 +26,9 @@ describe('job timeline', () => {
   ])('ends %j as %s', (errors, status, error) => {
     const ended = jobAt(job(errors), START + 60_000);
     expect(ended).toMatchObject({ status, error });
-    expect(ended.result?.servers.filter((step) => step.error).map((step) => step.error)).toEqual(errors.filter(Boolean));
+    expect(ended.result?.servers.filter((step) => step.error).map((step) => step.error)).toEqual(
+      errors.filter(Boolean),
+    );
   });
 });
 
@@ -34,21 +36,35 @@ describe('project resources and scans', () => {
   it('adding a server starts one quick scan that completes and fills its wiki', () => {
     const { call, advance } = opsTestContext();
     const added = call('ops.projects.resources.create', { workspace_id: 'ws-second', server_id: servers.web });
-    expect(added).toMatchObject({ resource_type: 'server', resource_id: servers.web, job: { job_type: 'scan', status: 'queued' } });
+    expect(added).toMatchObject({
+      resource_type: 'server',
+      resource_id: servers.web,
+      job: { job_type: 'scan', status: 'queued' },
+    });
     advance(10_000);
-    expect(call('ops.jobs.get', { job_id: added.job.id })).toMatchObject({ status: 'succeeded', progress: { planned: 1, succeeded: 1 } });
-    const pages = call('ops.projects.wiki.list', { workspace_id: 'ws-second', scope_type: 'server', scope_id: servers.web });
+    expect(call('ops.jobs.get', { job_id: added.job.id })).toMatchObject({
+      status: 'succeeded',
+      progress: { planned: 1, succeeded: 1 },
+    });
+    const pages = call('ops.projects.wiki.list', {
+      workspace_id: 'ws-second',
+      scope_type: 'server',
+      scope_id: servers.web,
+    });
     expect(pages).toHaveLength(8);
   });
 
   it('refuses a server twice, a jump host, an unknown server and an unknown workspace', () => {
     const { call } = opsTestContext();
-    const add = (workspace_id: string, server_id: string) => () => call('ops.projects.resources.create', { workspace_id, server_id });
+    const add = (workspace_id: string, server_id: string) => () =>
+      call('ops.projects.resources.create', { workspace_id, server_id });
     expect(failureCode(add('ws-main', servers.web))).toBe('conflict');
     expect(failureCode(add('ws-main', servers.jump))).toBe('invalid_argument');
     expect(failureCode(add('ws-main', 'ghost'))).toBe('not_found');
     expect(failureCode(add('ws-gone', servers.web))).toBe('not_found');
-    expect(failureCode(() => call('ops.projects.resources.delete', { workspace_id: 'ws-main', server_id: 'ghost' }))).toBe('not_found');
+    expect(
+      failureCode(() => call('ops.projects.resources.delete', { workspace_id: 'ws-main', server_id: 'ghost' })),
+    ).toBe('not_found');
   });
 
   it('a scan of an unreachable server fails its step with the reason', () => {
@@ -58,7 +74,9 @@ describe('project resources and scans', () => {
     const ended = call('ops.jobs.get', { job_id: started.id });
     expect(ended.status).toBe('failed');
     expect(ended.result.servers[0].error).toMatch(/连接超时/);
-    expect(failureCode(() => call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.unreachable] }))).toBe('invalid_argument');
+    expect(
+      failureCode(() => call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.unreachable] })),
+    ).toBe('invalid_argument');
   });
 
   it('lists jobs newest first within the limit', () => {
@@ -75,9 +93,15 @@ describe('check scans and findings', () => {
     const { call, advance } = opsTestContext();
     const open = call('ops.projects.findings.list', { workspace_id: 'ws-main', status: 'open', server_id: servers.db });
     const finding = open.find((item: { rule_id: string }) => item.rule_id === 'builtin-ssh-root-login');
-    const exception = call('ops.findings.exception.create', { finding_id: finding.id, reason: '  堡垒机统一登录  ', expires_at: null });
+    const exception = call('ops.findings.exception.create', {
+      finding_id: finding.id,
+      reason: '  堡垒机统一登录  ',
+      expires_at: null,
+    });
     expect(exception).toMatchObject({ reason: '堡垒机统一登录', fingerprint: finding.fingerprint });
-    expect(failureCode(() => call('ops.findings.exception.create', { finding_id: finding.id, reason: '再来一次' }))).toBe('conflict');
+    expect(
+      failureCode(() => call('ops.findings.exception.create', { finding_id: finding.id, reason: '再来一次' })),
+    ).toBe('conflict');
 
     advance(60_000);
     call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [servers.db] });
@@ -96,6 +120,8 @@ describe('check scans and findings', () => {
     const ports = coverage.rules.find((rule: { rule_id: string }) => rule.rule_id === 'builtin-public-ports');
     expect(ports).toMatchObject({ fail: 3, pass: 0, skipped: 0, servers_checked: 3 });
     expect(coverage.summary).toMatchObject({ servers: 3 });
-    expect(failureCode(() => call('ops.findings.workflow.create', { finding_id: 'ghost', state: 'resolved' }))).toBe('not_found');
+    expect(failureCode(() => call('ops.findings.workflow.create', { finding_id: 'ghost', state: 'resolved' }))).toBe(
+      'not_found',
+    );
   });
 });

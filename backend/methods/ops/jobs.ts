@@ -12,14 +12,7 @@ import { filterParam, idParam, integer, readFields } from './params';
 export const JOB_QUEUE_MS = 300;
 export const JOB_STEP_MS = 1_500;
 
-export type JobType =
-  | 'scan'
-  | 'wiki_refresh'
-  | 'check_scan'
-  | 'backup'
-  | 'backup_cleanup'
-  | 'change'
-  | 'remediation';
+export type JobType = 'scan' | 'wiki_refresh' | 'check_scan' | 'backup' | 'backup_cleanup' | 'change' | 'remediation';
 
 export interface JobStep {
   server_id: string;

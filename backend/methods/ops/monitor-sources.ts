@@ -21,7 +21,15 @@ interface MonitorSourceDoc extends Doc {
 }
 
 /** The metric keys a source may feed; they share the metric store with SSH sampling. */
-const supportedMetrics = new Set(['cpu.percent', 'memory.percent', 'disk.percent', 'load.1', 'inode.percent', 'swap.percent', 'services.failed_count']);
+const supportedMetrics = new Set([
+  'cpu.percent',
+  'memory.percent',
+  'disk.percent',
+  'load.1',
+  'inode.percent',
+  'swap.percent',
+  'services.failed_count',
+]);
 
 export const monitorSources = defineCollection({
   kind: kinds.monitorSources,
@@ -58,7 +66,11 @@ function checkQueries(ctx: BackendContext, source: MonitorSourceDoc) {
 }
 
 function recordStatus(ctx: BackendContext, source: MonitorSourceDoc, ok: boolean, error: string | null) {
-  ctx.docs.patch(kinds.monitorSources, source.id, { last_status: ok ? 'ok' : 'error', last_checked_at: nowIso(ctx), last_error: error });
+  ctx.docs.patch(kinds.monitorSources, source.id, {
+    last_status: ok ? 'ok' : 'error',
+    last_checked_at: nowIso(ctx),
+    last_error: error,
+  });
 }
 
 const requireSource = (params: Params, ctx: BackendContext) =>
@@ -73,18 +85,24 @@ export const monitorSourceMethods: MethodTable = {
     const source = requireSource(params, ctx);
     const checks = checkQueries(ctx, source);
     const ok = checks.length > 0 && checks.every((check) => check.ok);
-    recordStatus(ctx, source, ok, ok ? null : checks.find((check) => !check.ok)?.error ?? '没有配置查询');
+    recordStatus(ctx, source, ok, ok ? null : (checks.find((check) => !check.ok)?.error ?? '没有配置查询'));
     return { ok, checks };
   },
   'ops.monitor-sources.sync.create': (params, ctx) => {
     const source = requireSource(params, ctx);
     if (source.enabled === false) throw conflict('数据源已停用，启用后才能同步');
-    const metrics = new Set(checkQueries(ctx, source).filter((check) => check.ok).map((check) => check.metric));
+    const metrics = new Set(
+      checkQueries(ctx, source)
+        .filter((check) => check.ok)
+        .map((check) => check.metric),
+    );
     const at = nowIso(ctx);
     let sampleCount = 0;
     let transitions = 0;
     for (const alias of mappedServers(ctx, source)) {
-      const readings = simulatedReadings(alias, profileOf(ctx, alias), nowMs(ctx)).filter((reading) => metrics.has(reading.metric));
+      const readings = simulatedReadings(alias, profileOf(ctx, alias), nowMs(ctx)).filter((reading) =>
+        metrics.has(reading.metric),
+      );
       recordSamples(ctx, alias, at, readings, source.kind);
       sampleCount += readings.length;
       transitions += evaluateAlerts(ctx, source.workspace_id, alias);

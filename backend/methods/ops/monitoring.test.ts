@@ -5,8 +5,19 @@ import { failureCode, opsTestContext, servers } from './test-context';
 describe('monitoring and alerts', () => {
   it('an alert rule raises an alert after its consecutive samples and recovers it below the recovery threshold', () => {
     const { call, ctx, advance } = opsTestContext();
-    call('ops.alert-rules.create', { workspace_id: 'ws-main', name: '负载偏高', metric: 'load.1', server_id: servers.cache, threshold: 0, recovery_threshold: null, consecutive: 2 });
-    const alertsOf = () => call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter((alert: { rule_name: string }) => alert.rule_name === '负载偏高');
+    call('ops.alert-rules.create', {
+      workspace_id: 'ws-main',
+      name: '负载偏高',
+      metric: 'load.1',
+      server_id: servers.cache,
+      threshold: 0,
+      recovery_threshold: null,
+      consecutive: 2,
+    });
+    const alertsOf = () =>
+      call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(
+        (alert: { rule_name: string }) => alert.rule_name === '负载偏高',
+      );
     // The seeded history already holds enough samples above zero load.
     const first = call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
     expect(first.transitions).toBeGreaterThan(0);
@@ -14,19 +25,29 @@ describe('monitoring and alerts', () => {
     advance(600_000);
     call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
     expect(alertsOf()).toHaveLength(1);
-    const rule = call('ops.alert-rules.list', { workspace_id: 'ws-main' }).find((item: { name: string }) => item.name === '负载偏高');
+    const rule = call('ops.alert-rules.list', { workspace_id: 'ws-main' }).find(
+      (item: { name: string }) => item.name === '负载偏高',
+    );
     call('ops.alert-rules.update', { rule_id: rule.id, threshold: 50, recovery_threshold: 40 });
     call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
     expect(alertsOf()).toEqual([]);
-    expect(ctx.docs.list(kinds.alerts, (alert) => alert.rule_id === rule.id)[0]).toMatchObject({ condition_state: 'recovered' });
+    expect(ctx.docs.list(kinds.alerts, (alert) => alert.rule_id === rule.id)[0]).toMatchObject({
+      condition_state: 'recovered',
+    });
   });
 
   it('acknowledging and the workflow change the alert state; a bad state is refused', () => {
     const { call } = opsTestContext();
-    const [alert] = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter((item: { workflow_state: string }) => item.workflow_state === 'open');
+    const [alert] = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(
+      (item: { workflow_state: string }) => item.workflow_state === 'open',
+    );
     expect(call('ops.alerts.ack', { alert_id: alert.id }).workflow_state).toBe('acknowledged');
-    expect(call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'investigating' }).workflow_state).toBe('investigating');
-    expect(failureCode(() => call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'closed' }))).toBe('invalid_argument');
+    expect(call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'investigating' }).workflow_state).toBe(
+      'investigating',
+    );
+    expect(failureCode(() => call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'closed' }))).toBe(
+      'invalid_argument',
+    );
     expect(failureCode(() => call('ops.alerts.get', { alert_id: 'ghost' }))).toBe('not_found');
   });
 
@@ -43,15 +64,27 @@ describe('monitoring and alerts', () => {
     advance(3_600_000);
     const overview = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' });
     expect(overview.servers[0].last_sample_at).toBe('2025-03-12T09:00:00.000Z');
-    expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toEqual({ enabled: false, env_enabled: false, interval_seconds: 300 });
+    expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toEqual({
+      enabled: false,
+      env_enabled: false,
+      interval_seconds: 300,
+    });
     advance(3_600_000);
-    expect(call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).servers[0].last_sample_at).toBe('2025-03-12T09:00:00.000Z');
+    expect(call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).servers[0].last_sample_at).toBe(
+      '2025-03-12T09:00:00.000Z',
+    );
     expect(() => http('PUT', '/api/ops/monitoring/settings', { enabled: 'yes' })).toThrow(/自动采样开关/);
   });
 
   it('the trend gives hourly averages and tells a stale series', () => {
     const { call, advance } = opsTestContext();
-    const query = { workspace_id: 'ws-main', server_id: servers.web, metric: 'cpu.percent', bucket: 'hour', hours: '24' };
+    const query = {
+      workspace_id: 'ws-main',
+      server_id: servers.web,
+      metric: 'cpu.percent',
+      bucket: 'hour',
+      hours: '24',
+    };
     const trend = call('ops.projects.metrics.list', query);
     expect(trend.points.length).toBeGreaterThanOrEqual(24);
     expect(trend).toMatchObject({ stale: false, sample_interval_seconds: 300 });
@@ -62,11 +95,23 @@ describe('monitoring and alerts', () => {
   it('a monitor source test and sync are simulated from its queries', () => {
     const { call } = opsTestContext();
     const source = call('ops.monitor-sources.create', {
-      workspace_id: 'ws-main', name: 'P', base_url: 'http://prom.example.test:9090', queries: { 'cpu.percent': 'up', 'gpu.temp': 'x' }, instance_map: { 'a:9100': servers.web },
+      workspace_id: 'ws-main',
+      name: 'P',
+      base_url: 'http://prom.example.test:9090',
+      queries: { 'cpu.percent': 'up', 'gpu.temp': 'x' },
+      instance_map: { 'a:9100': servers.web },
     });
     const test = call('ops.monitor-sources.test', { source_id: source.id });
-    expect(test).toMatchObject({ ok: false, checks: [{ metric: 'cpu.percent', ok: true, series: 1 }, { metric: 'gpu.temp', ok: false }] });
+    expect(test).toMatchObject({
+      ok: false,
+      checks: [
+        { metric: 'cpu.percent', ok: true, series: 1 },
+        { metric: 'gpu.temp', ok: false },
+      ],
+    });
     expect(call('ops.monitor-sources.sync.create', { source_id: source.id })).toMatchObject({ sample_count: 1 });
-    expect(() => call('ops.monitor-sources.create', { workspace_id: 'ws-main', name: 'P', base_url: 'prom:9090' })).toThrow(/http:\/\/ 或 https:\/\//);
+    expect(() =>
+      call('ops.monitor-sources.create', { workspace_id: 'ws-main', name: 'P', base_url: 'prom:9090' }),
+    ).toThrow(/http:\/\/ 或 https:\/\//);
   });
 });

@@ -72,7 +72,12 @@ function overview(ctx: BackendContext, workspaceId: string) {
       return {
         server_id: alias,
         last_sample_at: lastSampleAt(ctx, alias) ?? '',
-        metrics: latestSamples(ctx, alias).map(({ metric, value, dimensions, sampled_at }) => ({ metric, value, dimensions, sampled_at })),
+        metrics: latestSamples(ctx, alias).map(({ metric, value, dimensions, sampled_at }) => ({
+          metric,
+          value,
+          dimensions,
+          sampled_at,
+        })),
         alerts: alerts.filter((alert) => alert.server_id === alias),
       };
     }),

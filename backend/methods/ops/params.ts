@@ -7,7 +7,9 @@ import { invalidArgument } from '../../rpc/failure';
 /** Joins the parts of a message, with a blank where Chinese text meets Latin letters or digits. */
 function say(...parts: string[]): string {
   return parts.reduce((text, part) => {
-    const boundary = (/[\u4e00-\u9fff]$/.test(text) && /^[A-Za-z0-9]/.test(part)) || (/[A-Za-z0-9]$/.test(text) && /^[\u4e00-\u9fff]/.test(part));
+    const boundary =
+      (/[\u4e00-\u9fff]$/.test(text) && /^[A-Za-z0-9]/.test(part)) ||
+      (/[A-Za-z0-9]$/.test(text) && /^[\u4e00-\u9fff]/.test(part));
     return boundary ? `${text} ${part}` : text + part;
   }, '');
 }
@@ -125,7 +127,8 @@ export function integer(label: string, min: number, max: number, fallback?: numb
     label,
     parse(value) {
       const n = asNumber(value);
-      if (!Number.isInteger(n) || n < min || n > max) throw invalidArgument(say(label, `必须是 ${min} 到 ${max} 之间的整数`));
+      if (!Number.isInteger(n) || n < min || n > max)
+        throw invalidArgument(say(label, `必须是 ${min} 到 ${max} 之间的整数`));
       return n;
     },
     fallback: fallback === undefined ? undefined : () => fallback,

@@ -26,7 +26,14 @@ export function zoneOffsetMs(timeZone: string, atMs: number): number {
     second: '2-digit',
   }).formatToParts(new Date(atMs));
   const part = (type: string) => Number(parts.find((item) => item.type === type)?.value ?? 0);
-  const wallAsUtc = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  const wallAsUtc = Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
   return wallAsUtc - Math.floor(atMs / 1000) * 1000;
 }
 

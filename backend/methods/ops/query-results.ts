@@ -53,42 +53,81 @@ function redisResult(statement: string): CannedResult {
         ],
       };
     case 'SCAN':
-      return { columns: ['cursor', 'key'], rows: Array.from({ length: 10 }, (_, i) => ['1792', i % 2 ? `session:${stableHash(`s${i}`).toString(16)}` : `order:cache:${100_000 + i}`]) };
+      return {
+        columns: ['cursor', 'key'],
+        rows: Array.from({ length: 10 }, (_, i) => [
+          '1792',
+          i % 2 ? `session:${stableHash(`s${i}`).toString(16)}` : `order:cache:${100_000 + i}`,
+        ]),
+      };
     case 'DBSIZE':
       return { columns: ['reply'], rows: [[48213]] };
     case 'TTL':
     case 'PTTL':
       return { columns: ['reply'], rows: [[pickInt(60, 86_400, args.join(' '))]] };
     default:
-      return { columns: ['reply'], rows: [[args.length > 0 ? `{"key":"${args[0]}","status":"${statuses[pickInt(0, 4, args[0])]}"}` : '(nil)']] };
+      return {
+        columns: ['reply'],
+        rows: [[args.length > 0 ? `{"key":"${args[0]}","status":"${statuses[pickInt(0, 4, args[0])]}"}` : '(nil)']],
+      };
   }
 }
 
 function sqlResult(kind: DataSourceKind, statement: string, database: string | null, atMs: number): CannedResult {
   const text = statement.trim().replace(/;\s*$/, '');
   const upper = text.toUpperCase();
-  if (/\bINFORMATION_SCHEMA\.TABLES\b/.test(upper)) return { columns: ['table_schema', 'table_name'], rows: tables.map((name) => [kind === 'mysql' ? database ?? 'app' : 'public', name]) };
+  if (/\bINFORMATION_SCHEMA\.TABLES\b/.test(upper))
+    return {
+      columns: ['table_schema', 'table_name'],
+      rows: tables.map((name) => [kind === 'mysql' ? (database ?? 'app') : 'public', name]),
+    };
   if (/\bSQLITE_MASTER\b/.test(upper)) return { columns: ['name'], rows: tables.map((name) => [name]) };
-  if (/^SHOW\s+TABLES\b/.test(upper)) return { columns: [`Tables_in_${database ?? 'app'}`], rows: tables.map((name) => [name]) };
-  if (/^SHOW\s+DATABASES\b/.test(upper)) return { columns: ['Database'], rows: [[database ?? 'app'], ['information_schema'], ['performance_schema']] };
-  if (upper.startsWith('SHOW')) return { columns: ['Variable_name', 'Value'], rows: [['version', serverVersions[kind]], ['max_connections', '500'], ['server_time', new Date(atMs).toISOString()]] };
+  if (/^SHOW\s+TABLES\b/.test(upper))
+    return { columns: [`Tables_in_${database ?? 'app'}`], rows: tables.map((name) => [name]) };
+  if (/^SHOW\s+DATABASES\b/.test(upper))
+    return { columns: ['Database'], rows: [[database ?? 'app'], ['information_schema'], ['performance_schema']] };
+  if (upper.startsWith('SHOW'))
+    return {
+      columns: ['Variable_name', 'Value'],
+      rows: [
+        ['version', serverVersions[kind]],
+        ['max_connections', '500'],
+        ['server_time', new Date(atMs).toISOString()],
+      ],
+    };
   if (upper.startsWith('EXPLAIN')) {
-    return { columns: ['QUERY PLAN'], rows: [['Limit  (cost=0.29..1.74 rows=20 width=64)'], ['  ->  Index Scan using orders_created_at_idx on orders  (cost=0.29..7250.29 rows=100000 width=64)']] };
+    return {
+      columns: ['QUERY PLAN'],
+      rows: [
+        ['Limit  (cost=0.29..1.74 rows=20 width=64)'],
+        ['  ->  Index Scan using orders_created_at_idx on orders  (cost=0.29..7250.29 rows=100000 width=64)'],
+      ],
+    };
   }
   if (/^SELECT\b/.test(upper) && !/\bFROM\b/.test(upper)) {
     const expression = text.replace(/^select\s+/i, '');
     if (/^-?\d+(\.\d+)?$/.test(expression)) return { columns: ['?column?'], rows: [[Number(expression)]] };
-    if (/^(now\(\)|current_timestamp)$/i.test(expression)) return { columns: ['now'], rows: [[new Date(atMs).toISOString()]] };
+    if (/^(now\(\)|current_timestamp)$/i.test(expression))
+      return { columns: ['now'], rows: [[new Date(atMs).toISOString()]] };
     if (/^version\(\)$/i.test(expression)) return { columns: ['version'], rows: [[serverVersions[kind]]] };
     return { columns: [expression.slice(0, 40)], rows: [[expression]] };
   }
   const limit = /\bLIMIT\s+(\d+)\s*$/.exec(upper);
-  return { columns: ['id', 'order_no', 'customer_id', 'status', 'amount', 'created_at'], rows: orderRows(Math.min(limit ? Number(limit[1]) : 240, 240), atMs) };
+  return {
+    columns: ['id', 'order_no', 'customer_id', 'status', 'amount', 'created_at'],
+    rows: orderRows(Math.min(limit ? Number(limit[1]) : 240, 240), atMs),
+  };
 }
 
-export function cannedResult(kind: DataSourceKind, statement: string, database: string | null, atMs: number): CannedResult {
+export function cannedResult(
+  kind: DataSourceKind,
+  statement: string,
+  database: string | null,
+  atMs: number,
+): CannedResult {
   return kind === 'redis' ? redisResult(statement) : sqlResult(kind, statement, database, atMs);
 }
 
 /** A plausible run time, longer for more rows. */
-export const simulatedElapsedMs = (statement: string, rowCount: number): number => 3 + (stableHash(statement) % 45) + Math.round(rowCount / 4);
+export const simulatedElapsedMs = (statement: string, rowCount: number): number =>
+  3 + (stableHash(statement) % 45) + Math.round(rowCount / 4);

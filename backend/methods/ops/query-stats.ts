@@ -48,7 +48,10 @@ function figures(records: readonly ExecutionRecord[]) {
 export function executionMetrics(records: readonly ExecutionRecord[], hours: number) {
   const bucketSeconds = hours <= 48 ? 3600 : 86_400;
   // ISO times cut after the hour or the day name their bucket.
-  const bucketOf = (record: ExecutionRecord) => (bucketSeconds === 3600 ? `${record.created_at.slice(0, 13)}:00:00.000Z` : `${record.created_at.slice(0, 10)}T00:00:00.000Z`);
+  const bucketOf = (record: ExecutionRecord) =>
+    bucketSeconds === 3600
+      ? `${record.created_at.slice(0, 13)}:00:00.000Z`
+      : `${record.created_at.slice(0, 10)}T00:00:00.000Z`;
   const { total, success_rate, p50_elapsed_ms, p95_elapsed_ms, slow_count, rows_returned } = figures(records);
   const lastFailure = [...records].reverse().find((record) => !succeeded(record));
   return {

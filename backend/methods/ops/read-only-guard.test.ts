@@ -6,7 +6,7 @@ import { opsTestContext } from './test-context';
 describe('read-only guard', () => {
   const accepted: Array<[DataSourceKind, string]> = [
     ['postgres', 'SELECT table_schema, table_name FROM information_schema.tables LIMIT 50'],
-    ['postgres', '  select * from orders where note = \'it\'\'s; delete\' limit 5;  '],
+    ['postgres', "  select * from orders where note = 'it''s; delete' limit 5;  "],
     ['postgres', 'WITH recent AS (SELECT * FROM orders) SELECT count(*) FROM recent'],
     ['postgres', 'EXPLAIN ANALYZE SELECT * FROM orders'],
     ['mysql', 'SHOW TABLES'],
@@ -29,7 +29,7 @@ describe('read-only guard', () => {
     ['postgres', 'SELECT pg_sleep(10)', /pg_sleep/],
     ['postgres', 'SELECT pg_terminate_backend (42)', /pg_terminate_backend/],
     // Texts that some dialect reads as code: comments, escapes, dollar quoting.
-    ['postgres', "SELECT 1 -- ; DROP TABLE orders", /注释/],
+    ['postgres', 'SELECT 1 -- ; DROP TABLE orders', /注释/],
     ['postgres', "SELECT E'x\\'' ; DELETE FROM t; SELECT '", /反斜杠/],
     ['postgres', "SELECT $$'$$; DELETE FROM t; --'", /\$ 引用/],
     ['postgres', "SELECT 'unterminated", /引号没有闭合/],
@@ -52,13 +52,24 @@ describe('read-only guard', () => {
 describe('data source queries', () => {
   it('answers canned rows within the row limit and logs every run, refused ones included', () => {
     const { call, ctx } = opsTestContext();
-    const source = call('ops.data-sources.list', { workspace_id: 'ws-main' }).find((item: { kind: string }) => item.kind === 'postgres');
+    const source = call('ops.data-sources.list', { workspace_id: 'ws-main' }).find(
+      (item: { kind: string }) => item.kind === 'postgres',
+    );
     const before = ctx.docs.count(kinds.queryExecutions);
-    const result = call('ops.data-sources.query.create', { source_id: source.id, statement: 'SELECT * FROM orders', max_rows: 25, params: {} });
+    const result = call('ops.data-sources.query.create', {
+      source_id: source.id,
+      statement: 'SELECT * FROM orders',
+      max_rows: 25,
+      params: {},
+    });
     expect(result).toMatchObject({ row_count: 25, truncated: true, columns: expect.arrayContaining(['order_no']) });
     expect(result.rows).toHaveLength(25);
-    expect(() => call('ops.data-sources.query.create', { source_id: source.id, statement: 'UPDATE orders SET status = 1' })).toThrow(/语句被拒绝/);
-    expect(() => call('ops.data-sources.query.create', { source_id: source.id, statement: 'SELECT 1', params: { id: [1] } })).toThrow(/参数 id/);
+    expect(() =>
+      call('ops.data-sources.query.create', { source_id: source.id, statement: 'UPDATE orders SET status = 1' }),
+    ).toThrow(/语句被拒绝/);
+    expect(() =>
+      call('ops.data-sources.query.create', { source_id: source.id, statement: 'SELECT 1', params: { id: [1] } }),
+    ).toThrow(/参数 id/);
     const log = call('ops.data-sources.executions.list', { source_id: source.id, limit: '2' });
     expect(log.map((run: { status: string }) => run.status)).toEqual(['rejected', 'succeeded']);
     expect(ctx.docs.count(kinds.queryExecutions)).toBe(before + 2);

@@ -53,14 +53,26 @@ export function simulatedReadings(alias: string, profile: MetricProfile, atMs: n
     { metric: 'memory.percent', dimensions: {}, value: clampPercent(profile.memory + 4 * daily + jitter('memory', 3)) },
     { metric: 'load.1', dimensions: {}, value: Math.round((cpu / 22 + jitter('load', 0.6) + 0.3) * 100) / 100 },
     { metric: 'services.failed_count', dimensions: {}, value: profile.failed_services },
-    { metric: 'disk.percent', dimensions: { mount: '/', filesystem: '/dev/vda1' }, value: clampPercent(profile.root_disk + jitter('root', 0.6)) },
+    {
+      metric: 'disk.percent',
+      dimensions: { mount: '/', filesystem: '/dev/vda1' },
+      value: clampPercent(profile.root_disk + jitter('root', 0.6)),
+    },
     {
       metric: 'disk.percent',
       dimensions: { mount: '/data', filesystem: '/dev/vdb1' },
       value: clampPercent(profile.data_disk + profile.data_disk_growth_per_day * grownDays + jitter('data', 0.4)),
     },
-    { metric: 'inode.percent', dimensions: { mount: '/', filesystem: '/dev/vda1' }, value: clampPercent(profile.root_disk / 4 + jitter('inode', 0.4)) },
-    { metric: 'swap.percent', dimensions: {}, value: clampPercent(Math.max(0, profile.memory - 60) + jitter('swap', 1)) },
+    {
+      metric: 'inode.percent',
+      dimensions: { mount: '/', filesystem: '/dev/vda1' },
+      value: clampPercent(profile.root_disk / 4 + jitter('inode', 0.4)),
+    },
+    {
+      metric: 'swap.percent',
+      dimensions: {},
+      value: clampPercent(Math.max(0, profile.memory - 60) + jitter('swap', 1)),
+    },
     { metric: 'sample.failed', dimensions: {}, value: 0 },
   ];
 }

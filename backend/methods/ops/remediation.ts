@@ -34,7 +34,12 @@ export const remediationMethods: MethodTable = {
   'ops.auto-remediation.delete': remediationPolicies.remove,
   'ops.auto-remediation.reset': (params, ctx) => {
     const policy = remediationPolicies.require(ctx, idParam(params, 'policy_id', '策略 ID'));
-    const reset = ctx.docs.patch(kinds.remediation, policy.id, { runs_today: 0, tripped: false, last_status: '', reset_at: nowIso(ctx) });
+    const reset = ctx.docs.patch(kinds.remediation, policy.id, {
+      runs_today: 0,
+      tripped: false,
+      last_status: '',
+      reset_at: nowIso(ctx),
+    });
     return remediationPolicies.show(ctx, reset ?? policy);
   },
 };

@@ -27,7 +27,10 @@ interface ReportQuery {
 
 function readQuery(params: Params): ReportQuery {
   const query = readFields(
-    { period: choice('报表周期', ['daily', 'weekly', 'monthly'] as const, 'daily'), timezone: text('时区', 100, 'UTC') },
+    {
+      period: choice('报表周期', ['daily', 'weekly', 'monthly'] as const, 'daily'),
+      timezone: text('时区', 100, 'UTC'),
+    },
     params,
   );
   const timezone = query.timezone || 'UTC';
@@ -35,9 +38,10 @@ function readQuery(params: Params): ReportQuery {
   return { period: query.period, timezone };
 }
 
-const countBy = <T,>(items: readonly T[], test: (item: T) => boolean) => items.filter(test).length;
+const countBy = <T>(items: readonly T[], test: (item: T) => boolean) => items.filter(test).length;
 
-const average = (values: readonly number[]) => (values.length > 0 ? round1(values.reduce((sum, v) => sum + v, 0) / values.length) : null);
+const average = (values: readonly number[]) =>
+  values.length > 0 ? round1(values.reduce((sum, v) => sum + v, 0) / values.length) : null;
 
 function serverRow(ctx: BackendContext, alias: string, fromIso: string, toIso: string, expected: number) {
   const moments = sampleMoments(ctx, alias, fromIso, toIso);
@@ -70,13 +74,18 @@ export function buildReport(ctx: BackendContext, workspaceId: string, query: Rep
   const [fromIso, toIso] = [isoAt(startMs), isoAt(windowEndMs)];
   const within = (iso: unknown) => msOf(iso) >= startMs && msOf(iso) <= windowEndMs;
   const expected = Math.max(1, Math.floor((windowEndMs - startMs) / (monitoringSettings(ctx).interval_seconds * 1000)));
-  const servers = workspaceServers(ctx, workspaceId).map((resource) => serverRow(ctx, resource.resource_id, fromIso, toIso, expected));
+  const servers = workspaceServers(ctx, workspaceId).map((resource) =>
+    serverRow(ctx, resource.resource_id, fromIso, toIso, expected),
+  );
 
   const alerts = ctx.docs.list<AlertDoc>(kinds.alerts, (alert) => alert.workspace_id === workspaceId);
   const recovered = alerts.filter((alert) => within(alert.recovered_at));
   const repairSeconds = recovered.map((alert) => (msOf(alert.recovered_at) - msOf(alert.first_fired_at)) / 1000);
   const findings = ctx.docs.list(kinds.findings, (finding) => finding.workspace_id === workspaceId);
-  const backups = ctx.docs.list(kinds.backups, (backup) => backup.workspace_id === workspaceId && within(backup.created_at));
+  const backups = ctx.docs.list(
+    kinds.backups,
+    (backup) => backup.workspace_id === workspaceId && within(backup.created_at),
+  );
   const jobs = currentJobs(ctx, workspaceId).filter((job) => within(job.created_at));
 
   return {
@@ -87,7 +96,8 @@ export function buildReport(ctx: BackendContext, workspaceId: string, query: Rep
     timezone: query.timezone,
     formula_version: FORMULA_VERSION,
     coverage: {
-      coverage_ratio: servers.length > 0 ? servers.reduce((sum, row) => sum + row.coverage_ratio, 0) / servers.length : 0,
+      coverage_ratio:
+        servers.length > 0 ? servers.reduce((sum, row) => sum + row.coverage_ratio, 0) / servers.length : 0,
       servers_with_samples: servers.filter((row) => row.sample_count > 0).length,
       servers: servers.length,
       sample_count: servers.reduce((sum, row) => sum + row.sample_count, 0),
@@ -96,7 +106,10 @@ export function buildReport(ctx: BackendContext, workspaceId: string, query: Rep
       active_now: activeAlerts(ctx, workspaceId).length,
       opened: alerts.filter((alert) => within(alert.first_fired_at)).length,
       recovered: recovered.length,
-      mttr_seconds: repairSeconds.length > 0 ? Math.round(repairSeconds.reduce((sum, s) => sum + s, 0) / repairSeconds.length) : null,
+      mttr_seconds:
+        repairSeconds.length > 0
+          ? Math.round(repairSeconds.reduce((sum, s) => sum + s, 0) / repairSeconds.length)
+          : null,
       mttr_samples: repairSeconds.length,
     },
     findings: {
@@ -131,10 +144,19 @@ export function reportMarkdown(report: Report): string {
   const overview = markdownTable(
     ['项目', '数值'],
     [
-      ['采样覆盖率', `${percentText(coverage.coverage_ratio)}（服务器 ${coverage.servers_with_samples}/${coverage.servers}，样本 ${coverage.sample_count}）`],
-      ['告警', `新增 ${alerts.opened} · 恢复 ${alerts.recovered} · 当前活动 ${alerts.active_now} · MTTR ${alerts.mttr_seconds ?? '—'} 秒`],
+      [
+        '采样覆盖率',
+        `${percentText(coverage.coverage_ratio)}（服务器 ${coverage.servers_with_samples}/${coverage.servers}，样本 ${coverage.sample_count}）`,
+      ],
+      [
+        '告警',
+        `新增 ${alerts.opened} · 恢复 ${alerts.recovered} · 当前活动 ${alerts.active_now} · MTTR ${alerts.mttr_seconds ?? '—'} 秒`,
+      ],
       ['隐患', `新增 ${findings.opened} · 解决 ${findings.resolved} · 当前活动 ${findings.active_now}`],
-      ['备份', `新增 ${backups.created} · 校验通过 ${backups.verified} · 失败 ${backups.failed} · pin ${backups.pinned} · 共 ${backups.total_bytes} 字节`],
+      [
+        '备份',
+        `新增 ${backups.created} · 校验通过 ${backups.verified} · 失败 ${backups.failed} · pin ${backups.pinned} · 共 ${backups.total_bytes} 字节`,
+      ],
       ['任务', `成功 ${jobs.succeeded} · 部分成功 ${jobs.partial} · 失败 ${jobs.failed} · 排队/运行 ${jobs.running}`],
     ],
   );
@@ -169,9 +191,33 @@ export function reportMarkdown(report: Report): string {
 }
 
 export function reportCsv(report: Report): string {
-  const head = ['server_id', 'sample_count', 'expected_samples', 'coverage_ratio', 'last_sample_at', 'availability', 'cpu_avg', 'memory_avg', 'disk_max_mount', 'disk_max_percent', 'failed_services_max'];
+  const head = [
+    'server_id',
+    'sample_count',
+    'expected_samples',
+    'coverage_ratio',
+    'last_sample_at',
+    'availability',
+    'cpu_avg',
+    'memory_avg',
+    'disk_max_mount',
+    'disk_max_percent',
+    'failed_services_max',
+  ];
   const rows = report.servers.map((row) =>
-    csvLine([row.server_id, row.sample_count, row.expected_samples, row.coverage_ratio.toFixed(4), row.last_sample_at, row.availability, row.cpu_avg, row.memory_avg, row.disk_mounts[0]?.mount, row.disk_mounts[0]?.value, row.failed_services_max]),
+    csvLine([
+      row.server_id,
+      row.sample_count,
+      row.expected_samples,
+      row.coverage_ratio.toFixed(4),
+      row.last_sample_at,
+      row.availability,
+      row.cpu_avg,
+      row.memory_avg,
+      row.disk_mounts[0]?.mount,
+      row.disk_mounts[0]?.value,
+      row.failed_services_max,
+    ]),
   );
   return [csvLine(head), ...rows].join('\r\n') + '\r\n';
 }
@@ -185,6 +231,10 @@ export const reportMethods: MethodTable = {
     const { format } = readFields({ format: choice('导出格式', ['markdown', 'csv'] as const, 'markdown') }, params);
     return format === 'csv'
       ? new BinaryResult(utf8(reportCsv(report)), 'text/csv; charset=utf-8', `ops-report-${report.period}.csv`)
-      : new BinaryResult(utf8(reportMarkdown(report)), 'text/markdown; charset=utf-8', `ops-report-${report.period}.md`);
+      : new BinaryResult(
+          utf8(reportMarkdown(report)),
+          'text/markdown; charset=utf-8',
+          `ops-report-${report.period}.md`,
+        );
   },
 };

@@ -5,7 +5,14 @@ import { startJob, type JobView } from './jobs';
 import { kinds } from './kinds';
 import { sampleServers } from './monitoring';
 import { idParam, optionalText, readFields, requiredText, text, textList } from './params';
-import { findTarget, resolveServers, unreachableReason, workspaceParam, workspaceServers, type ResourceDoc } from './scope';
+import {
+  findTarget,
+  resolveServers,
+  unreachableReason,
+  workspaceParam,
+  workspaceServers,
+  type ResourceDoc,
+} from './scope';
 import { refreshProjectWiki, refreshServerWiki } from './wiki';
 
 /**
@@ -54,7 +61,11 @@ export const resourceMethods: MethodTable = {
   'ops.projects.resources.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
     const fields = readFields(
-      { server_id: requiredText('服务器', 200), role: optionalText('角色', 100), environment: optionalText('环境', 100) },
+      {
+        server_id: requiredText('服务器', 200),
+        role: optionalText('角色', 100),
+        environment: optionalText('环境', 100),
+      },
       params,
     );
     const resource = addResource(ctx, workspaceId, fields);

@@ -50,7 +50,12 @@ export function refuseBuiltinDelete(doc: Doc): void {
   if (doc.builtin === true) throw conflict('内置规则不能删除，可以停用');
 }
 
-export function libraryMethods(library: RuleLibrary): { list: MethodHandler; export: MethodHandler; import: MethodHandler; reset: MethodHandler } {
+export function libraryMethods(library: RuleLibrary): {
+  list: MethodHandler;
+  export: MethodHandler;
+  import: MethodHandler;
+  reset: MethodHandler;
+} {
   const exportedFields = Object.keys(library.fields);
   const exportable = (rule: Doc) => Object.fromEntries(exportedFields.map((key) => [key, rule[key] ?? null]));
 
@@ -61,7 +66,10 @@ export function libraryMethods(library: RuleLibrary): { list: MethodHandler; exp
     },
     export: (params: Params, ctx: BackendContext) => {
       const workspaceId = filterParam(params, 'workspace_id') ?? null;
-      const custom = ctx.docs.list(library.collection.kind, (rule) => rule.builtin !== true && (!workspaceId || rule.workspace_id === workspaceId));
+      const custom = ctx.docs.list(
+        library.collection.kind,
+        (rule) => rule.builtin !== true && (!workspaceId || rule.workspace_id === workspaceId),
+      );
       return { version: 1, exported_at: nowIso(ctx), workspace_id: workspaceId, rules: custom.map(exportable) };
     },
     import: (params: Params, ctx: BackendContext) => {

@@ -51,15 +51,32 @@ export function dimensionsKey(dimensions: Record<string, string>): string {
     .join(',');
 }
 
-const toRow = (row: StoredRow): SampleRow => ({ ...row, dimensions: JSON.parse(row.dimensions) as Record<string, string> });
+const toRow = (row: StoredRow): SampleRow => ({
+  ...row,
+  dimensions: JSON.parse(row.dimensions) as Record<string, string>,
+});
 
-export function recordSamples(ctx: BackendContext, serverId: string, sampledAt: string, readings: readonly Reading[], source: string): void {
+export function recordSamples(
+  ctx: BackendContext,
+  serverId: string,
+  sampledAt: string,
+  readings: readonly Reading[],
+  source: string,
+): void {
   const insert = ctx.db.prepare(
     'INSERT INTO ops_metric_samples (server_id, metric, dimensions_key, dimensions, value, sampled_at, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   ctx.db.transaction(() => {
     for (const reading of readings) {
-      insert.run(serverId, reading.metric, dimensionsKey(reading.dimensions), JSON.stringify(reading.dimensions), reading.value, sampledAt, source);
+      insert.run(
+        serverId,
+        reading.metric,
+        dimensionsKey(reading.dimensions),
+        JSON.stringify(reading.dimensions),
+        reading.value,
+        sampledAt,
+        source,
+      );
     }
   })();
 }
@@ -84,13 +101,21 @@ export function latestSamples(ctx: BackendContext, serverId: string): SampleRow[
 
 export function lastSampleAt(ctx: BackendContext, serverId: string): string | null {
   const row = ctx.db
-    .prepare<[string], { at: string | null }>('SELECT MAX(sampled_at) AS at FROM ops_metric_samples WHERE server_id = ?')
+    .prepare<[string], { at: string | null }>(
+      'SELECT MAX(sampled_at) AS at FROM ops_metric_samples WHERE server_id = ?',
+    )
     .get(serverId);
   return row?.at ?? null;
 }
 
 /** The newest values of one series, newest first. */
-export function recentValues(ctx: BackendContext, serverId: string, metric: string, seriesKey: string, count: number): number[] {
+export function recentValues(
+  ctx: BackendContext,
+  serverId: string,
+  metric: string,
+  seriesKey: string,
+  count: number,
+): number[] {
   return ctx.db
     .prepare<[string, string, string, number], { value: number }>(
       `SELECT value FROM ops_metric_samples WHERE server_id = ? AND metric = ? AND dimensions_key = ?
@@ -101,7 +126,13 @@ export function recentValues(ctx: BackendContext, serverId: string, metric: stri
 }
 
 /** Samples of the given servers and metric in a time window, oldest first. */
-export function samplesBetween(ctx: BackendContext, serverIds: readonly string[], metric: string, fromIso: string, toIso: string): SampleRow[] {
+export function samplesBetween(
+  ctx: BackendContext,
+  serverIds: readonly string[],
+  metric: string,
+  fromIso: string,
+  toIso: string,
+): SampleRow[] {
   const select = ctx.db.prepare<[string, string, string, string], StoredRow>(
     `SELECT server_id, metric, dimensions_key, dimensions, value, sampled_at FROM ops_metric_samples
       WHERE server_id = ? AND metric = ? AND sampled_at >= ? AND sampled_at <= ? ORDER BY sampled_at`,
@@ -129,7 +160,13 @@ export interface TrendPoint {
 }
 
 /** Hourly or daily averages of one metric of a server since the given time. */
-export function trendPoints(ctx: BackendContext, serverId: string, metric: string, bucket: 'hour' | 'day', sinceIso: string): TrendPoint[] {
+export function trendPoints(
+  ctx: BackendContext,
+  serverId: string,
+  metric: string,
+  bucket: 'hour' | 'day',
+  sinceIso: string,
+): TrendPoint[] {
   // ISO times cut after the hour (13 characters) or the day (10) name their bucket.
   const keyLength = bucket === 'hour' ? 13 : 10;
   const suffix = bucket === 'hour' ? ':00:00.000Z' : 'T00:00:00.000Z';

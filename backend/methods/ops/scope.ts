@@ -51,7 +51,8 @@ export function findTarget(ctx: BackendContext, alias: string): ServerTargetDoc 
  */
 export function resolveServers(ctx: BackendContext, workspaceId: string, requested: readonly string[]): string[] {
   const members = workspaceServers(ctx, workspaceId);
-  if (requested.length === 0) return members.filter((member) => member.enabled !== false).map((member) => member.resource_id);
+  if (requested.length === 0)
+    return members.filter((member) => member.enabled !== false).map((member) => member.resource_id);
   const known = new Set(members.map((member) => member.resource_id));
   for (const alias of requested) {
     if (!known.has(alias)) throw invalidArgument(`服务器 ${alias} 不在当前工作区`);

@@ -20,7 +20,10 @@ export function sealSecrets(fields: Record<string, unknown>, secrets: readonly S
 }
 
 /** The record as a reply shows it: digests removed, flags set. */
-export function showSecretFlags(doc: Record<string, unknown>, secrets: readonly SecretField[]): Record<string, unknown> {
+export function showSecretFlags(
+  doc: Record<string, unknown>,
+  secrets: readonly SecretField[],
+): Record<string, unknown> {
   const shown = { ...doc };
   for (const { field, flag } of secrets) {
     shown[flag] = typeof doc[digestKey(field)] === 'string';

@@ -27,15 +27,29 @@ export function seedProfile(ctx: BackendContext, alias: string, overrides: Parti
   return profile;
 }
 
-export function seedSampleHistory(ctx: BackendContext, alias: string, profile: MetricProfile, days = HISTORY_DAYS): void {
+export function seedSampleHistory(
+  ctx: BackendContext,
+  alias: string,
+  profile: MetricProfile,
+  days = HISTORY_DAYS,
+): void {
   const reachable = unreachableReason(ctx, alias) === null;
   for (const at of historyMoments(nowMs(ctx), days)) {
-    recordSamples(ctx, alias, isoAt(at), reachable ? simulatedReadings(alias, profile, at) : failedSampleReadings, 'ssh');
+    recordSamples(
+      ctx,
+      alias,
+      isoAt(at),
+      reachable ? simulatedReadings(alias, profile, at) : failedSampleReadings,
+      'ssh',
+    );
   }
 }
 
 /** The server's pages as collected three days ago, so that today's collection adds versions. */
 export function seedEarlierWiki(ctx: BackendContext, resource: ResourceDoc, profile: MetricProfile): void {
   const earlierMs = nowMs(ctx) - 3 * DAY_MS;
-  refreshServerWiki(ctx, resource, 'scan', { at: isoAt(earlierMs), readings: simulatedReadings(resource.resource_id, profile, earlierMs) });
+  refreshServerWiki(ctx, resource, 'scan', {
+    at: isoAt(earlierMs),
+    readings: simulatedReadings(resource.resource_id, profile, earlierMs),
+  });
 }

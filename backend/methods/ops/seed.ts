@@ -32,7 +32,10 @@ const roles = [
 const ago = (ctx: BackendContext, ms: number) => isoAt(nowMs(ctx) - ms);
 
 function usableTargets(ctx: BackendContext): ServerTargetDoc[] {
-  return ctx.docs.list<ServerTargetDoc>(kinds.serverTargets, (target) => target.enabled !== false && target.jump_only !== true && !!target.alias);
+  return ctx.docs.list<ServerTargetDoc>(
+    kinds.serverTargets,
+    (target) => target.enabled !== false && target.jump_only !== true && !!target.alias,
+  );
 }
 
 interface DemoServers {
@@ -42,7 +45,12 @@ interface DemoServers {
   cache?: string;
 }
 
-function seedWorkspaceServers(ctx: BackendContext, workspaceId: string, targets: readonly ServerTargetDoc[], withHistory: boolean): ResourceDoc[] {
+function seedWorkspaceServers(
+  ctx: BackendContext,
+  workspaceId: string,
+  targets: readonly ServerTargetDoc[],
+  withHistory: boolean,
+): ResourceDoc[] {
   return targets.map((target, index) => {
     const { role, environment } = roles[index % roles.length];
     const resource = addResource(ctx, workspaceId, { server_id: target.alias, role, environment });
@@ -62,13 +70,35 @@ function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
   const insert = (fields: Record<string, unknown>) => ctx.docs.insert(kinds.alerts, fields);
   if (demo.db) {
     insert({
-      ...newAlert(demo.workspaceId, { id: 'builtin-disk-high', name: '磁盘使用率过高', severity: 'warning', metric: 'disk.percent', threshold: 85 }, demo.db, dataDisk, dimensionsKey(dataDisk), 85.9, ago(ctx, 3 * HOUR_MS)),
+      ...newAlert(
+        demo.workspaceId,
+        { id: 'builtin-disk-high', name: '磁盘使用率过高', severity: 'warning', metric: 'disk.percent', threshold: 85 },
+        demo.db,
+        dataDisk,
+        dimensionsKey(dataDisk),
+        85.9,
+        ago(ctx, 3 * HOUR_MS),
+      ),
       last_fired_at: ago(ctx, 5 * MINUTE_MS),
     });
   }
   if (demo.web) {
     insert({
-      ...newAlert(demo.workspaceId, { id: 'builtin-failed-services', name: '存在失败服务', severity: 'warning', metric: 'services.failed_count', threshold: 0 }, demo.web, {}, '', 1, ago(ctx, 26 * HOUR_MS)),
+      ...newAlert(
+        demo.workspaceId,
+        {
+          id: 'builtin-failed-services',
+          name: '存在失败服务',
+          severity: 'warning',
+          metric: 'services.failed_count',
+          threshold: 0,
+        },
+        demo.web,
+        {},
+        '',
+        1,
+        ago(ctx, 26 * HOUR_MS),
+      ),
       last_fired_at: ago(ctx, 5 * MINUTE_MS),
       workflow_state: 'acknowledged',
       escalation_level: 1,
@@ -77,7 +107,21 @@ function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
   }
   if (demo.cache) {
     insert({
-      ...newAlert(demo.workspaceId, { id: 'builtin-memory-high', name: '内存使用率过高', severity: 'warning', metric: 'memory.percent', threshold: 90 }, demo.cache, {}, '', 92.3, ago(ctx, 6 * HOUR_MS)),
+      ...newAlert(
+        demo.workspaceId,
+        {
+          id: 'builtin-memory-high',
+          name: '内存使用率过高',
+          severity: 'warning',
+          metric: 'memory.percent',
+          threshold: 90,
+        },
+        demo.cache,
+        {},
+        '',
+        92.3,
+        ago(ctx, 6 * HOUR_MS),
+      ),
       last_fired_at: ago(ctx, 5 * HOUR_MS + 20 * MINUTE_MS),
       condition_state: 'recovered',
       recovered_at: ago(ctx, 5 * HOUR_MS),
@@ -104,7 +148,9 @@ function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
 function seedChecks(ctx: BackendContext, demo: DemoServers, aliases: readonly string[]): void {
   runCheckScan(ctx, demo.workspaceId, aliases);
   const findings = ctx.docs.list<FindingDoc>(kinds.findings, (finding) => finding.workspace_id === demo.workspaceId);
-  const exposed = findings.find((finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.cache);
+  const exposed = findings.find(
+    (finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.cache,
+  );
   if (exposed) {
     const exception = ctx.docs.insert(kinds.findingExceptions, {
       workspace_id: demo.workspaceId,
@@ -118,17 +164,51 @@ function seedChecks(ctx: BackendContext, demo: DemoServers, aliases: readonly st
     });
     ctx.docs.patch(kinds.findings, exposed.id, { status: 'suppressed', exception_id: exception.id });
   }
-  const webPorts = findings.find((finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.web);
+  const webPorts = findings.find(
+    (finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.web,
+  );
   if (webPorts) ctx.docs.patch(kinds.findings, webPorts.id, { status: 'investigating' });
 }
 
-function step(sequence: number, kind: ChangeStep['kind'], tool_name: string, args: Record<string, unknown>, summary: string, result = ''): ChangeStep {
-  return { id: `seed-step-${sequence}-${tool_name}`, sequence, kind, tool_name, summary, arguments: args, status: result ? 'succeeded' : 'pending', error: '', result_content: result };
+function step(
+  sequence: number,
+  kind: ChangeStep['kind'],
+  tool_name: string,
+  args: Record<string, unknown>,
+  summary: string,
+  result = '',
+): ChangeStep {
+  return {
+    id: `seed-step-${sequence}-${tool_name}`,
+    sequence,
+    kind,
+    tool_name,
+    summary,
+    arguments: args,
+    status: result ? 'succeeded' : 'pending',
+    error: '',
+    result_content: result,
+  };
 }
 
 function seedChanges(ctx: BackendContext, demo: DemoServers): void {
-  const plan = (fields: { title: string; summary: string; impact: string; status: string; steps: ChangeStep[]; created_at: string; updated_at: string }) =>
-    ctx.docs.insert(kinds.changes, { workspace_id: demo.workspaceId, ...fields, risk_level: planRisk(fields.steps), created_by: '本机用户', policy_revision: 3, error: '' });
+  const plan = (fields: {
+    title: string;
+    summary: string;
+    impact: string;
+    status: string;
+    steps: ChangeStep[];
+    created_at: string;
+    updated_at: string;
+  }) =>
+    ctx.docs.insert(kinds.changes, {
+      workspace_id: demo.workspaceId,
+      ...fields,
+      risk_level: planRisk(fields.steps),
+      created_by: '本机用户',
+      policy_revision: 3,
+      error: '',
+    });
   if (demo.web) {
     const host = demo.web;
     plan({
@@ -139,8 +219,22 @@ function seedChanges(ctx: BackendContext, demo: DemoServers): void {
       created_at: ago(ctx, 2 * DAY_MS),
       updated_at: ago(ctx, 2 * DAY_MS - 10 * MINUTE_MS),
       steps: [
-        step(1, 'forward', 'restart_service', { host, service: 'order-api.service' }, '重启服务', `${host}：restart_service 执行完成（order-api.service）`),
-        step(2, 'verify', 'check_service_status', { host, service: 'order-api.service' }, '核验服务状态', `${host}：核验通过（order-api.service）`),
+        step(
+          1,
+          'forward',
+          'restart_service',
+          { host, service: 'order-api.service' },
+          '重启服务',
+          `${host}：restart_service 执行完成（order-api.service）`,
+        ),
+        step(
+          2,
+          'verify',
+          'check_service_status',
+          { host, service: 'order-api.service' },
+          '核验服务状态',
+          `${host}：核验通过（order-api.service）`,
+        ),
         step(3, 'rollback', 'restart_service', { host, service: 'order-api.service' }, '回滚：再次重启'),
       ],
     });
@@ -155,7 +249,13 @@ function seedChanges(ctx: BackendContext, demo: DemoServers): void {
       created_at: ago(ctx, 2 * HOUR_MS),
       updated_at: ago(ctx, 2 * HOUR_MS),
       steps: [
-        step(1, 'forward', 'run_shell', { host, command: 'find /data/archive -name "*.gz" -mtime +30 -delete', timeout_seconds: 120 }, '删除过期归档'),
+        step(
+          1,
+          'forward',
+          'run_shell',
+          { host, command: 'find /data/archive -name "*.gz" -mtime +30 -delete', timeout_seconds: 120 },
+          '删除过期归档',
+        ),
         step(2, 'verify', 'check_disk_usage', { host }, '核验磁盘使用率'),
       ],
     });
@@ -163,15 +263,38 @@ function seedChanges(ctx: BackendContext, demo: DemoServers): void {
 }
 
 function seedBackups(ctx: BackendContext, demo: DemoServers): void {
-  backupRules.insert(ctx, { workspace_id: null, server_id: null, path_glob: '', kind: 'auto', destination: 'auto', retention_versions: 10, retention_days: 30, priority: 0, enabled: true });
+  backupRules.insert(ctx, {
+    workspace_id: null,
+    server_id: null,
+    path_glob: '',
+    kind: 'auto',
+    destination: 'auto',
+    retention_versions: 10,
+    retention_days: 30,
+    priority: 0,
+    enabled: true,
+  });
   const { web, db } = demo;
   if (web) {
-    backupRules.insert(ctx, { workspace_id: demo.workspaceId, server_id: web, path_glob: '/etc/nginx/*.conf', kind: 'text', destination: 'local', retention_versions: 20, retention_days: 90, priority: 200, enabled: true });
-    const [first] = [20, 9, 3, 1 / 24].map((days) => takeBackup(ctx, demo.workspaceId, web, '/etc/nginx/nginx.conf', ago(ctx, days * DAY_MS)));
+    backupRules.insert(ctx, {
+      workspace_id: demo.workspaceId,
+      server_id: web,
+      path_glob: '/etc/nginx/*.conf',
+      kind: 'text',
+      destination: 'local',
+      retention_versions: 20,
+      retention_days: 90,
+      priority: 200,
+      enabled: true,
+    });
+    const [first] = [20, 9, 3, 1 / 24].map((days) =>
+      takeBackup(ctx, demo.workspaceId, web, '/etc/nginx/nginx.conf', ago(ctx, days * DAY_MS)),
+    );
     ctx.docs.patch(kinds.backups, first.id, { pinned: true });
   }
   if (db) {
-    for (let i = 11; i >= 0; i--) takeBackup(ctx, demo.workspaceId, db, '/etc/app/app.env', ago(ctx, i * 4 * DAY_MS + HOUR_MS));
+    for (let i = 11; i >= 0; i--)
+      takeBackup(ctx, demo.workspaceId, db, '/etc/app/app.env', ago(ctx, i * 4 * DAY_MS + HOUR_MS));
     const jar = takeBackup(ctx, demo.workspaceId, db, '/opt/app/app.jar', ago(ctx, 5 * DAY_MS));
     ctx.docs.patch(kinds.backups, jar.id, { status: 'failed' });
     takeBackup(ctx, demo.workspaceId, db, '/opt/app/app.jar', ago(ctx, 4 * DAY_MS));
@@ -214,22 +337,53 @@ function seedDataSources(ctx: BackendContext, demo: DemoServers): void {
     });
   }
   const runs: Array<[number, string, string, number, number, string]> = [
-    [20, 'succeeded', "SELECT status, count(*) FROM orders WHERE created_at > now() - interval '1 day' GROUP BY status", 5, 42, ''],
+    [
+      20,
+      'succeeded',
+      "SELECT status, count(*) FROM orders WHERE created_at > now() - interval '1 day' GROUP BY status",
+      5,
+      42,
+      '',
+    ],
     [14, 'succeeded', 'SELECT * FROM orders ORDER BY created_at DESC LIMIT 20', 20, 18, ''],
     [9, 'succeeded', 'SELECT * FROM orders WHERE customer_id = 4821 LIMIT 50', 12, 1380, ''],
-    [6, 'rejected', 'DELETE FROM orders WHERE status = \'pending\'', 0, 0, '语句包含写入或锁定关键字 DELETE'],
+    [6, 'rejected', "DELETE FROM orders WHERE status = 'pending'", 0, 0, '语句包含写入或锁定关键字 DELETE'],
     [3, 'succeeded', 'SELECT table_schema, table_name FROM information_schema.tables LIMIT 50', 6, 9, ''],
     [1, 'succeeded', 'SELECT * FROM orders WHERE customer_id = 1175 LIMIT 50', 9, 27, ''],
   ];
   for (const [hours, status, statement, row_count, elapsed_ms, error] of runs) {
-    ctx.docs.insert(kinds.queryExecutions, { data_source_id: orders.id, workspace_id: demo.workspaceId, created_at: ago(ctx, hours * HOUR_MS), status, statement, row_count, elapsed_ms, error });
+    ctx.docs.insert(kinds.queryExecutions, {
+      data_source_id: orders.id,
+      workspace_id: demo.workspaceId,
+      created_at: ago(ctx, hours * HOUR_MS),
+      status,
+      statement,
+      row_count,
+      elapsed_ms,
+      error,
+    });
   }
 }
 
 function seedMonitoringConfig(ctx: BackendContext, demo: DemoServers): void {
-  const channelIds = ctx.docs.list(kinds.notificationChannels).slice(0, 2).map((channel: Doc) => channel.id);
-  escalations.insert(ctx, { name: '15 分钟升级值班', workspace_id: demo.workspaceId, after_minutes: 15, channel_ids: channelIds, enabled: true });
-  escalations.insert(ctx, { name: '60 分钟升级主管', workspace_id: null, after_minutes: 60, channel_ids: channelIds.slice(0, 1), enabled: true });
+  const channelIds = ctx.docs
+    .list(kinds.notificationChannels)
+    .slice(0, 2)
+    .map((channel: Doc) => channel.id);
+  escalations.insert(ctx, {
+    name: '15 分钟升级值班',
+    workspace_id: demo.workspaceId,
+    after_minutes: 15,
+    channel_ids: channelIds,
+    enabled: true,
+  });
+  escalations.insert(ctx, {
+    name: '60 分钟升级主管',
+    workspace_id: null,
+    after_minutes: 60,
+    channel_ids: channelIds.slice(0, 1),
+    enabled: true,
+  });
   monitorSources.insert(ctx, {
     name: '生产 Prometheus',
     workspace_id: demo.workspaceId,
@@ -282,12 +436,41 @@ function seedAgents(ctx: BackendContext, demo: DemoServers): void {
     });
     const jobs: Array<[number, string, string, number | null, boolean, string, string, string]> = [
       [50, 'succeeded', 'redis-cli INFO memory', 0, false, '', 'used_memory_human:312.45M\nmaxmemory_human:1.00G', ''],
-      [30, 'failed', 'systemctl restart redis-sentinel', 1, false, '进程退出码 1', '', 'Failed to restart redis-sentinel.service: Unit not found.'],
-      [12, 'timeout', 'tail -f /var/log/redis/redis-server.log', null, true, '执行超过 60 秒已终止', '1:M 12 Mar 10:02:11.113 * Background saving started', ''],
+      [
+        30,
+        'failed',
+        'systemctl restart redis-sentinel',
+        1,
+        false,
+        '进程退出码 1',
+        '',
+        'Failed to restart redis-sentinel.service: Unit not found.',
+      ],
+      [
+        12,
+        'timeout',
+        'tail -f /var/log/redis/redis-server.log',
+        null,
+        true,
+        '执行超过 60 秒已终止',
+        '1:M 12 Mar 10:02:11.113 * Background saving started',
+        '',
+      ],
       [0, 'queued', 'df -h /data', null, false, '', '', ''],
     ];
     for (const [minutes, status, command, exit_code, truncated, error, stdout, stderr] of jobs) {
-      ctx.docs.insert(kinds.agentJobs, { endpoint_id: endpoint.id, status, command, input: { timeout_seconds: 60 }, stdout, stderr, truncated, exit_code, error, created_at: ago(ctx, minutes * MINUTE_MS) });
+      ctx.docs.insert(kinds.agentJobs, {
+        endpoint_id: endpoint.id,
+        status,
+        command,
+        input: { timeout_seconds: 60 },
+        stdout,
+        stderr,
+        truncated,
+        exit_code,
+        error,
+        created_at: ago(ctx, minutes * MINUTE_MS),
+      });
     }
   }
   if (demo.db) {
@@ -312,20 +495,48 @@ function seedAgents(ctx: BackendContext, demo: DemoServers): void {
 
 function seedJobs(ctx: BackendContext, workspaceId: string, aliases: readonly string[]): void {
   const steps = aliases.map((alias) => ({ server_id: alias, error: null }));
-  const past: Array<[string, number]> = [['scan', 3 * DAY_MS], ['wiki_refresh', 3 * DAY_MS - 5 * MINUTE_MS], ['backup', HOUR_MS], ['scan', 20 * MINUTE_MS]];
+  const past: Array<[string, number]> = [
+    ['scan', 3 * DAY_MS],
+    ['wiki_refresh', 3 * DAY_MS - 5 * MINUTE_MS],
+    ['backup', HOUR_MS],
+    ['scan', 20 * MINUTE_MS],
+  ];
   for (const [jobType, age] of past) {
-    ctx.docs.insert(kinds.jobs, { workspace_id: workspaceId, job_type: jobType, steps: jobType === 'backup' ? steps.slice(0, 1) : steps, mode: jobType === 'scan' ? 'quick' : undefined, created_at: ago(ctx, age) });
+    ctx.docs.insert(kinds.jobs, {
+      workspace_id: workspaceId,
+      job_type: jobType,
+      steps: jobType === 'backup' ? steps.slice(0, 1) : steps,
+      mode: jobType === 'scan' ? 'quick' : undefined,
+      created_at: ago(ctx, age),
+    });
   }
 }
 
 function seedNote(ctx: BackendContext, workspaceId: string, web: string | undefined): void {
-  const identity = ctx.docs.list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && page.scope_id === web && page.category === 'identity')[0];
-  if (identity) ctx.docs.patch(kinds.wikiPages, identity.id, { note_md: '负载均衡后端之一。\n\n- 发布窗口：工作日 20:00 之后\n- 负责人：运维值班' });
-  const storage = ctx.docs.list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && page.category === 'storage' && page.versions.length > 1)[0];
-  if (storage) ctx.docs.patch(kinds.wikiPages, storage.id, { versions: storage.versions.map((version) => (version.version === 1 ? { ...version, pinned: true } : version)) });
+  const identity = ctx.docs.list<WikiPageDoc>(
+    kinds.wikiPages,
+    (page) => page.workspace_id === workspaceId && page.scope_id === web && page.category === 'identity',
+  )[0];
+  if (identity)
+    ctx.docs.patch(kinds.wikiPages, identity.id, {
+      note_md: '负载均衡后端之一。\n\n- 发布窗口：工作日 20:00 之后\n- 负责人：运维值班',
+    });
+  const storage = ctx.docs.list<WikiPageDoc>(
+    kinds.wikiPages,
+    (page) => page.workspace_id === workspaceId && page.category === 'storage' && page.versions.length > 1,
+  )[0];
+  if (storage)
+    ctx.docs.patch(kinds.wikiPages, storage.id, {
+      versions: storage.versions.map((version) => (version.version === 1 ? { ...version, pinned: true } : version)),
+    });
 }
 
-function seedWorkspace(ctx: BackendContext, workspaceId: string, targets: readonly ServerTargetDoc[], full: boolean): void {
+function seedWorkspace(
+  ctx: BackendContext,
+  workspaceId: string,
+  targets: readonly ServerTargetDoc[],
+  full: boolean,
+): void {
   const resources = seedWorkspaceServers(ctx, workspaceId, targets, full);
   const aliases = resources.map((resource) => resource.resource_id);
   const demo: DemoServers = { workspaceId, web: aliases[0], db: aliases[1], cache: aliases[2] };
@@ -333,7 +544,8 @@ function seedWorkspace(ctx: BackendContext, workspaceId: string, targets: readon
     seedChanges(ctx, demo);
     seedAlerts(ctx, demo);
   }
-  for (const resource of resources.filter((item) => unreachableReason(ctx, item.resource_id) === null)) refreshServerWiki(ctx, resource, 'scan');
+  for (const resource of resources.filter((item) => unreachableReason(ctx, item.resource_id) === null))
+    refreshServerWiki(ctx, resource, 'scan');
   refreshProjectWiki(ctx, workspaceId, 'scan');
   if (!full) return;
   seedChecks(ctx, demo, aliases);

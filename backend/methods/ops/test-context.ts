@@ -27,7 +27,17 @@ export function opsTestContext() {
   docs.insert(kinds.workspaces, { id: 'ws-main', name: '订单系统' });
   docs.insert(kinds.workspaces, { id: 'ws-second', name: '内部工具' });
   const target = (alias: string, address: string, extra: Record<string, unknown> = {}) =>
-    docs.insert(kinds.serverTargets, { alias, name: alias, address, ssh_port: 22, ssh_user: 'ops', enabled: true, jump_only: false, last_test_ok: true, ...extra });
+    docs.insert(kinds.serverTargets, {
+      alias,
+      name: alias,
+      address,
+      ssh_port: 22,
+      ssh_user: 'ops',
+      enabled: true,
+      jump_only: false,
+      last_test_ok: true,
+      ...extra,
+    });
   target(servers.web, '10.0.1.11');
   target(servers.db, '10.0.1.21');
   target(servers.cache, '10.0.1.31');

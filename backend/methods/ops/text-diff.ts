@@ -8,7 +8,10 @@ function editScript(before: readonly string[], after: readonly string[]): Edit[]
   const lcs = new Uint32Array(rows * cols);
   for (let i = before.length - 1; i >= 0; i--) {
     for (let j = after.length - 1; j >= 0; j--) {
-      lcs[i * cols + j] = before[i] === after[j] ? lcs[(i + 1) * cols + j + 1] + 1 : Math.max(lcs[(i + 1) * cols + j], lcs[i * cols + j + 1]);
+      lcs[i * cols + j] =
+        before[i] === after[j]
+          ? lcs[(i + 1) * cols + j + 1] + 1
+          : Math.max(lcs[(i + 1) * cols + j], lcs[i * cols + j + 1]);
     }
   }
   const edits: Edit[] = [];
@@ -29,7 +32,13 @@ function editScript(before: readonly string[], after: readonly string[]): Edit[]
 const splitLines = (text: string) => (text === '' ? [] : text.replace(/\n$/, '').split('\n'));
 
 /** The diff in unified form with three lines of context; empty when the texts are equal. */
-export function unifiedDiff(before: string, after: string, beforeLabel: string, afterLabel: string, context = 3): string {
+export function unifiedDiff(
+  before: string,
+  after: string,
+  beforeLabel: string,
+  afterLabel: string,
+  context = 3,
+): string {
   const edits = editScript(splitLines(before), splitLines(after));
   const changed = edits.map((edit, index) => (edit.op === ' ' ? -1 : index)).filter((index) => index >= 0);
   if (changed.length === 0) return '';
@@ -49,7 +58,9 @@ export function unifiedDiff(before: string, after: string, beforeLabel: string, 
     const hunk = edits.slice(start, end + 1);
     const countBefore = hunk.filter((edit) => edit.op !== '+').length;
     const countAfter = hunk.filter((edit) => edit.op !== '-').length;
-    out.push(`@@ -${lineBefore + (countBefore > 0 ? 1 : 0)},${countBefore} +${lineAfter + (countAfter > 0 ? 1 : 0)},${countAfter} @@`);
+    out.push(
+      `@@ -${lineBefore + (countBefore > 0 ? 1 : 0)},${countBefore} +${lineAfter + (countAfter > 0 ? 1 : 0)},${countAfter} @@`,
+    );
     out.push(...hunk.map((edit) => `${edit.op}${edit.line}`));
   }
   return `${out.join('\n')}\n`;

@@ -75,13 +75,20 @@ const page = (title: string, sections: ReadonlyArray<readonly [string, string]>)
   [`# ${title}`, '', banner, '', ...sections.flatMap(([heading, body]) => [`## ${heading}`, '', body, ''])].join('\n');
 
 function reading(readings: readonly Reading[], metric: string, mount?: string): number | null {
-  const found = readings.find((item) => item.metric === metric && (mount === undefined || item.dimensions.mount === mount));
+  const found = readings.find(
+    (item) => item.metric === metric && (mount === undefined || item.dimensions.mount === mount),
+  );
   return found ? found.value : null;
 }
 
 const percent = (value: number | null) => (value === null ? '未采样' : `${Math.round(value)}%`);
 
-function serverSections(facts: ServerFacts): Record<ServerWikiCategory, { sections: Array<readonly [string, string]>; facts: Record<string, unknown>; events: Record<string, unknown[]> }> {
+function serverSections(
+  facts: ServerFacts,
+): Record<
+  ServerWikiCategory,
+  { sections: Array<readonly [string, string]>; facts: Record<string, unknown>; events: Record<string, unknown[]> }
+> {
   const os = operatingSystems[pickInt(0, operatingSystems.length - 1, facts.alias, 'os')];
   const cores = [2, 4, 8, 16][pickInt(0, 3, facts.alias, 'cores')];
   const memoryGb = cores * 4;
@@ -92,15 +99,45 @@ function serverSections(facts: ServerFacts): Record<ServerWikiCategory, { sectio
   return {
     identity: {
       sections: [
-        ['主机', table(['项目', '值'], [['别名', facts.alias], ['地址', facts.address], ['角色', facts.role], ['环境', facts.environment], ['操作系统', os], ['CPU', `${cores} 核`], ['内存', `${memoryGb} GiB`]])],
-        ['登录账号', table(['账号', 'Shell', 'sudo'], [['root', '/bin/bash', '是'], [facts.sshUser, '/bin/bash', '免密'], ['deploy', '/bin/bash', '否']])],
+        [
+          '主机',
+          table(
+            ['项目', '值'],
+            [
+              ['别名', facts.alias],
+              ['地址', facts.address],
+              ['角色', facts.role],
+              ['环境', facts.environment],
+              ['操作系统', os],
+              ['CPU', `${cores} 核`],
+              ['内存', `${memoryGb} GiB`],
+            ],
+          ),
+        ],
+        [
+          '登录账号',
+          table(
+            ['账号', 'Shell', 'sudo'],
+            [
+              ['root', '/bin/bash', '是'],
+              [facts.sshUser, '/bin/bash', '免密'],
+              ['deploy', '/bin/bash', '否'],
+            ],
+          ),
+        ],
       ],
       facts: { os, cores, memory_gb: memoryGb, ssh_user: facts.sshUser },
       events: {},
     },
     services: {
       sections: [
-        ['监听端口', table(['端口', '绑定地址', '进程', 'systemd 单元'], services.map((s) => [s.port, s.bind, s.process, s.unit]))],
+        [
+          '监听端口',
+          table(
+            ['端口', '绑定地址', '进程', 'systemd 单元'],
+            services.map((s) => [s.port, s.bind, s.process, s.unit]),
+          ),
+        ],
         ['失败的服务', '无'],
       ],
       facts: { listening: services.length },
@@ -118,7 +155,13 @@ function serverSections(facts: ServerFacts): Record<ServerWikiCategory, { sectio
     storage: {
       sections: sampled
         ? [
-            ['挂载点', table(['挂载点', '设备', '使用率'], mounts.map((m) => [m.dimensions.mount ?? '', m.dimensions.filesystem ?? '', percent(m.value)]))],
+            [
+              '挂载点',
+              table(
+                ['挂载点', '设备', '使用率'],
+                mounts.map((m) => [m.dimensions.mount ?? '', m.dimensions.filesystem ?? '', percent(m.value)]),
+              ),
+            ],
             ['inode', `根分区 inode 使用率 ${percent(reading(facts.readings, 'inode.percent'))}`],
           ]
         : [],
@@ -127,15 +170,39 @@ function serverSections(facts: ServerFacts): Record<ServerWikiCategory, { sectio
     },
     runtime: {
       sections: [
-        ['容器', facts.role === 'web' ? 'Docker 24.0.7，运行中容器 3 个（order-api、nginx-exporter、filebeat）' : '未安装 Docker'],
-        ['语言运行时', table(['运行时', '版本'], [['OpenJDK', '17.0.10'], ['Python', '3.10.12'], ['Node.js', '18.19.1']])],
+        [
+          '容器',
+          facts.role === 'web'
+            ? 'Docker 24.0.7，运行中容器 3 个（order-api、nginx-exporter、filebeat）'
+            : '未安装 Docker',
+        ],
+        [
+          '语言运行时',
+          table(
+            ['运行时', '版本'],
+            [
+              ['OpenJDK', '17.0.10'],
+              ['Python', '3.10.12'],
+              ['Node.js', '18.19.1'],
+            ],
+          ),
+        ],
       ],
       facts: { docker: facts.role === 'web' },
       events: {},
     },
     security: {
       sections: [
-        ['SSH 配置', table(['选项', '值'], [['PermitRootLogin', facts.role === 'db' ? 'yes' : 'prohibit-password'], ['PasswordAuthentication', 'no']])],
+        [
+          'SSH 配置',
+          table(
+            ['选项', '值'],
+            [
+              ['PermitRootLogin', facts.role === 'db' ? 'yes' : 'prohibit-password'],
+              ['PasswordAuthentication', 'no'],
+            ],
+          ),
+        ],
         ['待装安全更新', `${pickInt(0, 9, facts.alias, 'updates')} 个`],
       ],
       facts: { permit_root_login: facts.role === 'db' ? 'yes' : 'prohibit-password' },
@@ -143,13 +210,36 @@ function serverSections(facts: ServerFacts): Record<ServerWikiCategory, { sectio
     },
     monitoring: {
       sections: sampled
-        ? [['最近一次采样', table(['指标', '值'], [['CPU', percent(reading(facts.readings, 'cpu.percent'))], ['内存', percent(reading(facts.readings, 'memory.percent'))], ['负载 1m', String(reading(facts.readings, 'load.1') ?? '—')]])]]
+        ? [
+            [
+              '最近一次采样',
+              table(
+                ['指标', '值'],
+                [
+                  ['CPU', percent(reading(facts.readings, 'cpu.percent'))],
+                  ['内存', percent(reading(facts.readings, 'memory.percent'))],
+                  ['负载 1m', String(reading(facts.readings, 'load.1') ?? '—')],
+                ],
+              ),
+            ],
+          ]
         : [],
       facts: sampled ? { sampled: true } : {},
       events: {},
     },
     changes: {
-      sections: facts.changeEvents.length > 0 ? [['最近变更', table(['时间', '内容'], facts.changeEvents.map((event) => [event.at, event.summary]))]] : [],
+      sections:
+        facts.changeEvents.length > 0
+          ? [
+              [
+                '最近变更',
+                table(
+                  ['时间', '内容'],
+                  facts.changeEvents.map((event) => [event.at, event.summary]),
+                ),
+              ],
+            ]
+          : [],
       facts: {},
       events: { changes: [...facts.changeEvents] },
     },
@@ -167,7 +257,8 @@ export function serverWikiDrafts(facts: ServerFacts): WikiDraft[] {
       scope_id: facts.alias,
       category,
       title: `${label} · ${facts.alias}`,
-      content_md: part.sections.length > 0 ? page(label, part.sections) : `# ${label}\n\n${banner}\n\n暂未采集到数据。\n`,
+      content_md:
+        part.sections.length > 0 ? page(label, part.sections) : `# ${label}\n\n${banner}\n\n暂未采集到数据。\n`,
       content_json: { coverage: { fact_count: factCount }, facts: part.facts, events: part.events },
     };
   });
@@ -180,14 +271,27 @@ export interface ProjectFacts {
 
 /** The workspace's overview and architecture pages. */
 export function projectWikiDrafts(facts: ProjectFacts): WikiDraft[] {
-  const rows = facts.servers.map((server) => [server.alias, server.role ?? '—', server.environment ?? '—', server.address]);
+  const rows = facts.servers.map((server) => [
+    server.alias,
+    server.role ?? '—',
+    server.environment ?? '—',
+    server.address,
+  ]);
   const overview = page(`${facts.workspaceName} · 项目概览`, [
     ['服务器', rows.length > 0 ? table(['别名', '角色', '环境', '地址'], rows) : '尚未绑定服务器'],
     ['使用方式', '- 采集结果按服务器分为八类页面\n- 人工备注与采集事实分开保存\n- 重新采集后页面自动生成新版本'],
   ]);
   const byRole = (role: string) => facts.servers.filter((server) => server.role === role).map((server) => server.alias);
   const architecture = page('架构与接入', [
-    ['请求链路', ['```text', `用户 → 负载均衡 → ${byRole('web').join(', ') || 'web'}`, `           └→ ${byRole('db').join(', ') || 'db'} / ${byRole('cache').join(', ') || 'cache'}`, '```'].join('\n')],
+    [
+      '请求链路',
+      [
+        '```text',
+        `用户 → 负载均衡 → ${byRole('web').join(', ') || 'web'}`,
+        `           └→ ${byRole('db').join(', ') || 'db'} / ${byRole('cache').join(', ') || 'cache'}`,
+        '```',
+      ].join('\n'),
+    ],
     ['接入方式', 'SSH 直连或经跳板机；被控端可选，安装后命令走反向通道。'],
   ]);
   return [

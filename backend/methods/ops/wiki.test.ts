@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { failureCode, opsTestContext, servers } from './test-context';
 
 const storagePage = (call: ReturnType<typeof opsTestContext>['call']) =>
-  call('ops.projects.wiki.list', { workspace_id: 'ws-main', scope_type: 'server', scope_id: servers.db }).find((page: { category: string }) => page.category === 'storage');
+  call('ops.projects.wiki.list', { workspace_id: 'ws-main', scope_type: 'server', scope_id: servers.db }).find(
+    (page: { category: string }) => page.category === 'storage',
+  );
 
 describe('ops wiki', () => {
   it('restoring a version makes its text current as a new version, and keeps the history', () => {
@@ -21,13 +23,19 @@ describe('ops wiki', () => {
     const page = storagePage(call);
     const pinned = call('ops.wiki.pages.create', { page_id: page.id, version: '2', pinned: true });
     expect(pinned.versions.find((version: { version: number }) => version.version === 2).pinned).toBe(true);
-    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: '9' }))).toBe('not_found');
-    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: 'v1' }))).toBe('invalid_argument');
+    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: '9' }))).toBe(
+      'not_found',
+    );
+    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: 'v1' }))).toBe(
+      'invalid_argument',
+    );
   });
 
   it('a refresh without changes adds no version; search finds pages by text', () => {
     const { call } = opsTestContext();
-    const before = call('ops.projects.wiki.list', { workspace_id: 'ws-main' }).find((page: { category: string }) => page.category === 'overview');
+    const before = call('ops.projects.wiki.list', { workspace_id: 'ws-main' }).find(
+      (page: { category: string }) => page.category === 'overview',
+    );
     call('ops.projects.wiki.refresh', { workspace_id: 'ws-main' });
     const after = call('ops.wiki.pages.get', { page_id: before.id });
     expect(after.current_version).toBe(before.current_version);

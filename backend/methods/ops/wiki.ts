@@ -6,7 +6,14 @@ import { nowIso } from './clock';
 import { kinds } from './kinds';
 import { filterParam, flag, idParam, integer, readFields, verbatimText } from './params';
 import { latestSamples, type Reading } from './samples';
-import { findTarget, requireWorkspace, unreachableReason, workspaceParam, workspaceServers, type ResourceDoc } from './scope';
+import {
+  findTarget,
+  requireWorkspace,
+  unreachableReason,
+  workspaceParam,
+  workspaceServers,
+  type ResourceDoc,
+} from './scope';
 import { projectWikiDrafts, serverWikiDrafts, type WikiDraft } from './wiki-content';
 import { startJob } from './jobs';
 
@@ -38,20 +45,38 @@ function keepVersions(versions: WikiVersion[]): WikiVersion[] {
   return versions.filter((version) => !dropped.has(version));
 }
 
-function addVersion(page: WikiPageDoc, content: string, changeKind: string, at: string): Pick<WikiPageDoc, 'content_md' | 'current_version' | 'versions'> {
+function addVersion(
+  page: WikiPageDoc,
+  content: string,
+  changeKind: string,
+  at: string,
+): Pick<WikiPageDoc, 'content_md' | 'current_version' | 'versions'> {
   const version = page.current_version + 1;
   return {
     content_md: content,
     current_version: version,
-    versions: keepVersions([...page.versions, { version, change_kind: changeKind, pinned: false, created_at: at, content_md: content }]),
+    versions: keepVersions([
+      ...page.versions,
+      { version, change_kind: changeKind, pinned: false, created_at: at, content_md: content },
+    ]),
   };
 }
 
 /** Stores a generated page: a new version when its text changed, a fresher time stamp in any case. */
-function storeWikiDraft(ctx: BackendContext, workspaceId: string, draft: WikiDraft, changeKind: string, at = nowIso(ctx)): WikiPageDoc {
+function storeWikiDraft(
+  ctx: BackendContext,
+  workspaceId: string,
+  draft: WikiDraft,
+  changeKind: string,
+  at = nowIso(ctx),
+): WikiPageDoc {
   const existing = ctx.docs.list<WikiPageDoc>(
     kinds.wikiPages,
-    (page) => page.workspace_id === workspaceId && page.scope_type === draft.scope_type && page.scope_id === draft.scope_id && page.category === draft.category,
+    (page) =>
+      page.workspace_id === workspaceId &&
+      page.scope_type === draft.scope_type &&
+      page.scope_id === draft.scope_id &&
+      page.category === draft.category,
   )[0];
   if (!existing) {
     return ctx.docs.insert<WikiPageDoc>(kinds.wikiPages, {
@@ -64,7 +89,8 @@ function storeWikiDraft(ctx: BackendContext, workspaceId: string, draft: WikiDra
       versions: [{ version: 1, change_kind: 'generated', pinned: false, created_at: at, content_md: draft.content_md }],
     });
   }
-  const changed = existing.content_md !== draft.content_md ? addVersion(existing, draft.content_md, changeKind, at) : {};
+  const changed =
+    existing.content_md !== draft.content_md ? addVersion(existing, draft.content_md, changeKind, at) : {};
   const fields = { title: draft.title, content_json: draft.content_json, freshness_at: at, updated_at: at, ...changed };
   return ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, existing.id, fields) ?? existing;
 }
@@ -82,13 +108,21 @@ export function refreshServerWiki(
   ctx: BackendContext,
   resource: ResourceDoc,
   changeKind: string,
-  collection: { at: string; readings: readonly Reading[] } = { at: nowIso(ctx), readings: latestSamples(ctx, resource.resource_id) },
+  collection: { at: string; readings: readonly Reading[] } = {
+    at: nowIso(ctx),
+    readings: latestSamples(ctx, resource.resource_id),
+  },
 ): void {
   const alias = resource.resource_id;
   const changeEvents = ctx.docs
-    .list<Doc & { title: string; status: string; updated_at: string; steps: Array<{ arguments: Record<string, unknown> }> }>(
+    .list<
+      Doc & { title: string; status: string; updated_at: string; steps: Array<{ arguments: Record<string, unknown> }> }
+    >(
       kinds.changes,
-      (plan) => plan.workspace_id === resource.workspace_id && plan.status === 'succeeded' && plan.steps.some((step) => step.arguments.host === alias),
+      (plan) =>
+        plan.workspace_id === resource.workspace_id &&
+        plan.status === 'succeeded' &&
+        plan.steps.some((step) => step.arguments.host === alias),
     )
     .reverse()
     .map((plan) => ({ at: plan.updated_at, summary: plan.title }));
@@ -151,7 +185,10 @@ export const wikiMethods: MethodTable = {
     return ctx.docs
       .list<WikiPageDoc>(
         kinds.wikiPages,
-        (page) => page.workspace_id === workspaceId && (!scopeType || page.scope_type === scopeType) && (!scopeId || page.scope_id === scopeId),
+        (page) =>
+          page.workspace_id === workspaceId &&
+          (!scopeType || page.scope_type === scopeType) &&
+          (!scopeId || page.scope_id === scopeId),
       )
       .map(summary);
   },
@@ -171,13 +208,21 @@ export const wikiMethods: MethodTable = {
     const page = requirePage(ctx, params);
     const { content_md } = readFields({ content_md: verbatimText('备注', 20_000) }, params);
     const at = nowIso(ctx);
-    return withVersions(ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, { note_md: content_md, note_updated_at: at, updated_at: at }) ?? page);
+    return withVersions(
+      ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, {
+        note_md: content_md,
+        note_updated_at: at,
+        updated_at: at,
+      }) ?? page,
+    );
   },
   'ops.wiki.search.list': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
     const needle = (filterParam(params, 'q') ?? '').toLowerCase();
     if (!needle) return [];
-    return ctx.docs.list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && matches(page, needle)).map(summary);
+    return ctx.docs
+      .list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && matches(page, needle))
+      .map(summary);
   },
   'ops.wiki.pages.versions.get': (params, ctx) => {
     const page = requirePage(ctx, params);
@@ -199,6 +244,10 @@ export const wikiMethods: MethodTable = {
   },
   'ops.wiki.pages.list': (params, ctx) => {
     const page = requirePage(ctx, params);
-    return new BinaryResult(new TextEncoder().encode(wikiPageMarkdown(page)), 'text/markdown; charset=utf-8', `${page.title}.md`);
+    return new BinaryResult(
+      new TextEncoder().encode(wikiPageMarkdown(page)),
+      'text/markdown; charset=utf-8',
+      `${page.title}.md`,
+    );
   },
 };

@@ -54,7 +54,8 @@ export const nodeFields = {
 };
 
 function checkNode(ctx: BackendContext, node: Pick<AccessNodeRecord, 'otp_credential_id'>) {
-  if (node.otp_credential_id && !otpCredentials.find(ctx, node.otp_credential_id)) throw invalidArgument('关联的动态口令不存在');
+  if (node.otp_credential_id && !otpCredentials.find(ctx, node.otp_credential_id))
+    throw invalidArgument('关联的动态口令不存在');
 }
 
 function linksUsing(ctx: BackendContext, nodeId: string) {

@@ -4,18 +4,36 @@ import { shellQuote } from './server-connect';
 import { unsealMap } from './secret-box';
 import { expectFailure, settingsTestContext } from './test-context';
 
-const byAlias = (call: any, alias: string) => call('settings.servers.list').find((target: any) => target.alias === alias);
+const byAlias = (call: any, alias: string) =>
+  call('settings.servers.list').find((target: any) => target.alias === alias);
 
 describe('server actions', () => {
   it('tests a server along its link and keeps the outcome for the next list', () => {
     const { call } = settingsTestContext();
     const db = byAlias(call, 'db-01');
     const report = call('settings.servers.test', { target_id: db.id });
-    expect(report).toMatchObject({ ok: true, error: null, connection: { name: '订单库经办公网跳板', summary: '跳板 办公网跳板 → 目标 db-01' } });
-    expect(report.steps.map((step: any) => step.stage)).toEqual(['resolve', 'tunnel', 'resolve', 'tunnel', 'ssh', 'hostkey', 'auth', 'exec']);
+    expect(report).toMatchObject({
+      ok: true,
+      error: null,
+      connection: { name: '订单库经办公网跳板', summary: '跳板 办公网跳板 → 目标 db-01' },
+    });
+    expect(report.steps.map((step: any) => step.stage)).toEqual([
+      'resolve',
+      'tunnel',
+      'resolve',
+      'tunnel',
+      'ssh',
+      'hostkey',
+      'auth',
+      'exec',
+    ]);
     expect(report.latency_ms).toBe(report.steps.reduce((sum: number, step: any) => sum + step.duration_ms, 0));
     expect(call('settings.servers.test', { target_id: db.id })).toEqual(report);
-    expect(byAlias(call, 'db-01')).toMatchObject({ last_test_ok: true, last_tested_at: '2025-03-05T08:00:00.000Z', last_test_error: null });
+    expect(byAlias(call, 'db-01')).toMatchObject({
+      last_test_ok: true,
+      last_tested_at: '2025-03-05T08:00:00.000Z',
+      last_test_error: null,
+    });
   });
 
   it('keeps the time of the last change when only a test ran', () => {
@@ -23,14 +41,31 @@ describe('server actions', () => {
     const before = byAlias(call, 'web-01');
     advance(60_000);
     call('settings.servers.test', { target_id: before.id });
-    expect(byAlias(call, 'web-01')).toMatchObject({ updated_at: before.updated_at, last_tested_at: '2025-03-05T08:01:00.000Z' });
+    expect(byAlias(call, 'web-01')).toMatchObject({
+      updated_at: before.updated_at,
+      last_tested_at: '2025-03-05T08:01:00.000Z',
+    });
   });
 
   it('reports the stage where a test stops', () => {
     const { call } = settingsTestContext();
-    const noPassword = call('settings.servers.create', { alias: 'pw-1', address: '10.0.5.1', ssh_user: 'root', auth_method: 'password' });
-    const silent = call('settings.servers.create', { alias: 'far-1', address: '203.0.113.10', ssh_user: 'root', identity_file: '~/.ssh/id' });
-    expect(call('settings.servers.test', { target_id: noPassword.id })).toMatchObject({ ok: false, error: '未保存 SSH 密码', output: null });
+    const noPassword = call('settings.servers.create', {
+      alias: 'pw-1',
+      address: '10.0.5.1',
+      ssh_user: 'root',
+      auth_method: 'password',
+    });
+    const silent = call('settings.servers.create', {
+      alias: 'far-1',
+      address: '203.0.113.10',
+      ssh_user: 'root',
+      identity_file: '~/.ssh/id',
+    });
+    expect(call('settings.servers.test', { target_id: noPassword.id })).toMatchObject({
+      ok: false,
+      error: '未保存 SSH 密码',
+      output: null,
+    });
     const timeout = call('settings.servers.test', { target_id: silent.id });
     expect(timeout.steps.at(-1)).toMatchObject({ stage: 'tcp', status: 'failed' });
     expect(call('settings.servers.test-all.create')).toEqual({ ok: 4, failed: 2 });
@@ -39,20 +74,43 @@ describe('server actions', () => {
 
   it('builds connect commands with every stored value quoted', () => {
     const { call } = settingsTestContext();
-    const odd = call('settings.servers.create', { alias: 'odd-1', address: '10.0.0.7', ssh_user: "o'neil; rm -rf ~", identity_file: '~/keys/my key' });
+    const odd = call('settings.servers.create', {
+      alias: 'odd-1',
+      address: '10.0.0.7',
+      ssh_user: "o'neil; rm -rf ~",
+      identity_file: '~/keys/my key',
+    });
     const spec = call('settings.servers.connect', { target_id: odd.id, launch: false, link_id: null });
     expect(spec.command).toBe(`ssh -i ~/'keys/my key' -p 22 'o'\\''neil; rm -rf ~@10.0.0.7'`);
     expect(spec.script).toBe(`#!/bin/sh\n# 连接 odd-1（由 TARVEN 生成）\nexec ${spec.command}\n`);
-    expect(call('settings.servers.connect', { target_id: byAlias(call, 'db-01').id, launch: true })).toMatchObject({ command: 'ssh -J jump@10.0.0.5:22 -p 22 dba@10.0.2.21', launched: false });
+    expect(call('settings.servers.connect', { target_id: byAlias(call, 'db-01').id, launch: true })).toMatchObject({
+      command: 'ssh -J jump@10.0.0.5:22 -p 22 dba@10.0.2.21',
+      launched: false,
+    });
     expect(shellQuote('plain-host.example')).toBe('plain-host.example');
-    expectFailure(() => call('settings.servers.connect', { target_id: odd.id, link_id: call('settings.connections.list')[0].id }), 'invalid_argument', /不属于/);
+    expectFailure(
+      () => call('settings.servers.connect', { target_id: odd.id, link_id: call('settings.connections.list')[0].id }),
+      'invalid_argument',
+      /不属于/,
+    );
   });
 
   it('plays a login recording back over a few seconds', () => {
     const { call, advance } = settingsTestContext();
-    expectFailure(() => call('settings.servers.recordings.create', { target_id: byAlias(call, 'web-01').id }), 'invalid_argument', /本机 tssh/);
-    const { recording_id } = call('settings.servers.recordings.create', { target_id: byAlias(call, 'app-02').id, launch: true });
-    expect(call('settings.interaction-recordings.get', { recording_id })).toMatchObject({ status: 'recording', steps: [], draft_steps: '' });
+    expectFailure(
+      () => call('settings.servers.recordings.create', { target_id: byAlias(call, 'web-01').id }),
+      'invalid_argument',
+      /本机 tssh/,
+    );
+    const { recording_id } = call('settings.servers.recordings.create', {
+      target_id: byAlias(call, 'app-02').id,
+      launch: true,
+    });
+    expect(call('settings.interaction-recordings.get', { recording_id })).toMatchObject({
+      status: 'recording',
+      steps: [],
+      draft_steps: '',
+    });
     advance(3000);
     expect(call('settings.interaction-recordings.get', { recording_id }).steps).toHaveLength(2);
     advance(3000);
@@ -68,9 +126,16 @@ describe('server actions', () => {
     const hosts = call('settings.ssh-config.hosts.list').hosts;
     expect(hosts.find((host: any) => host.alias === 'app-02')).toMatchObject({ already_imported: true });
     expect(hosts.find((host: any) => host.alias === 'app-02-old')).toMatchObject({ duplicate_of: 'app-02' });
-    const result = call('settings.ssh-config.import', { aliases: ['cache-01', 'app-02', 'legacy-ftp', 'nope'], group_name: '导入' });
+    const result = call('settings.ssh-config.import', {
+      aliases: ['cache-01', 'app-02', 'legacy-ftp', 'nope'],
+      group_name: '导入',
+    });
     expect(result.created.map((target: any) => target.alias)).toEqual(['cache-01']);
-    expect(result.created[0]).toMatchObject({ group_name: '导入', compat_mode: 'native_tssh', resolved_ssh: { hostname: '10.20.1.30', port: 2222 } });
+    expect(result.created[0]).toMatchObject({
+      group_name: '导入',
+      compat_mode: 'native_tssh',
+      resolved_ssh: { hostname: '10.20.1.30', port: 2222 },
+    });
     expect(result.skipped.map((item: any) => item.alias)).toEqual(['app-02', 'legacy-ftp', 'nope']);
   });
 });
@@ -78,13 +143,37 @@ describe('server actions', () => {
 describe('command policy actions', () => {
   it('checks a call against built-in protections, then the enabled user rules', () => {
     const { call } = settingsTestContext();
-    expect(call('settings.command-policy.test', { command: 'rm -rf /etc' })).toMatchObject({ decision: 'deny', source: 'system' });
-    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders', host: 'web-01' })).toMatchObject({ decision: 'deny', source: 'user' });
-    expect(call('settings.command-policy.test', { tool_name: 'restart_service', service: 'postgresql.service', host: 'db-01' })).toMatchObject({ decision: 'ask' });
-    expect(call('settings.command-policy.test', { tool_name: 'restart_service', service: 'postgresql.service', host: 'web-01' })).toMatchObject({ decision: 'allow' });
+    expect(call('settings.command-policy.test', { command: 'rm -rf /etc' })).toMatchObject({
+      decision: 'deny',
+      source: 'system',
+    });
+    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders', host: 'web-01' })).toMatchObject({
+      decision: 'deny',
+      source: 'user',
+    });
+    expect(
+      call('settings.command-policy.test', {
+        tool_name: 'restart_service',
+        service: 'postgresql.service',
+        host: 'db-01',
+      }),
+    ).toMatchObject({ decision: 'ask' });
+    expect(
+      call('settings.command-policy.test', {
+        tool_name: 'restart_service',
+        service: 'postgresql.service',
+        host: 'web-01',
+      }),
+    ).toMatchObject({ decision: 'allow' });
     const { revision } = call('settings.command-policy.list');
-    expect(call('settings.command-policy.enforcement.update', { enabled: false })).toEqual({ enabled: false, revision: revision + 1 });
-    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders' })).toMatchObject({ decision: 'allow', source: 'mode' });
+    expect(call('settings.command-policy.enforcement.update', { enabled: false })).toEqual({
+      enabled: false,
+      revision: revision + 1,
+    });
+    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders' })).toMatchObject({
+      decision: 'allow',
+      source: 'mode',
+    });
   });
 
   it('toggles rules by the text flag of the query and refuses empty matchers', () => {
@@ -92,10 +181,30 @@ describe('command policy actions', () => {
     const rule = call('settings.command-policy.list').rules[0];
     expect(call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'false' }).enabled).toBe(false);
     expect(call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'true' }).enabled).toBe(true);
-    expectFailure(() => call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'maybe' }), 'invalid_argument');
-    expectFailure(() => call('settings.command-policy.rules.create', { name: '空规则', reason: '无', matcher: {} }), 'invalid_argument', '至少填写一个匹配条件');
-    expectFailure(() => call('settings.command-policy.rules.create', { name: '坏正则', reason: '无', matcher: { command_regex: ['('] } }), 'invalid_argument', /正则表达式无效/);
-    expectFailure(() => call('settings.command-policy.rules.delete', { rule_id: 'missing' }), 'not_found', '策略规则不存在');
+    expectFailure(
+      () => call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'maybe' }),
+      'invalid_argument',
+    );
+    expectFailure(
+      () => call('settings.command-policy.rules.create', { name: '空规则', reason: '无', matcher: {} }),
+      'invalid_argument',
+      '至少填写一个匹配条件',
+    );
+    expectFailure(
+      () =>
+        call('settings.command-policy.rules.create', {
+          name: '坏正则',
+          reason: '无',
+          matcher: { command_regex: ['('] },
+        }),
+      'invalid_argument',
+      /正则表达式无效/,
+    );
+    expectFailure(
+      () => call('settings.command-policy.rules.delete', { rule_id: 'missing' }),
+      'not_found',
+      '策略规则不存在',
+    );
   });
 
   it('drafts rules from one sentence, dry-runs them and saves them as a group', () => {
@@ -110,24 +219,65 @@ describe('command policy actions', () => {
     });
     expect(draft).toMatchObject({ summary: '禁止删除 /opt/app 下的文件', model: 'Qwen2.5 14B', questions: [] });
     expect(draft.rules.map((rule: any) => rule.matcher)).toEqual([
-      { executables: ['rm', 'rmdir', 'shred', 'unlink'], path_prefixes: ['/opt/app'], path_match: 'within_or_ancestor' },
+      {
+        executables: ['rm', 'rmdir', 'shred', 'unlink'],
+        path_prefixes: ['/opt/app'],
+        path_match: 'within_or_ancestor',
+      },
       { executables: ['find'], flags_any: ['--force'] },
     ]);
-    const preview = http('POST', '/api/settings/command-policy/preview', { rules: draft.rules, sample_commands: ['rm -rf /opt/app/uploads', 'ls /opt/app'], include_recent: false });
-    expect(preview).toEqual({ sampled: 2, rules: [{ name: draft.rules[0].name, matched: 1, examples: ['rm -rf /opt/app/uploads'] }, { name: draft.rules[1].name, matched: 0, examples: [] }], warnings: [] });
+    const preview = http('POST', '/api/settings/command-policy/preview', {
+      rules: draft.rules,
+      sample_commands: ['rm -rf /opt/app/uploads', 'ls /opt/app'],
+      include_recent: false,
+    });
+    expect(preview).toEqual({
+      sampled: 2,
+      rules: [
+        { name: draft.rules[0].name, matched: 1, examples: ['rm -rf /opt/app/uploads'] },
+        { name: draft.rules[1].name, matched: 0, examples: [] },
+      ],
+      warnings: [],
+    });
 
-    const saved = http('POST', '/api/settings/command-policy/rules/batch', { group_name: draft.summary, enabled: false, description: '一句话', rules: draft.rules });
-    expect(saved.rules.map((rule: any) => [rule.group_name, rule.enabled])).toEqual([[draft.summary, false], [draft.summary, false]]);
-    expect(http('POST', '/api/settings/command-policy/groups/{group_id}/toggle', { group_id: draft.summary, enabled: true })).toMatchObject({ updated: 2 });
-    expect(http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary })).toEqual({ deleted: 2 });
-    expectFailure(() => http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary }), 'not_found', '规则组不存在');
+    const saved = http('POST', '/api/settings/command-policy/rules/batch', {
+      group_name: draft.summary,
+      enabled: false,
+      description: '一句话',
+      rules: draft.rules,
+    });
+    expect(saved.rules.map((rule: any) => [rule.group_name, rule.enabled])).toEqual([
+      [draft.summary, false],
+      [draft.summary, false],
+    ]);
+    expect(
+      http('POST', '/api/settings/command-policy/groups/{group_id}/toggle', { group_id: draft.summary, enabled: true }),
+    ).toMatchObject({ updated: 2 });
+    expect(http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary })).toEqual({
+      deleted: 2,
+    });
+    expectFailure(
+      () => http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary }),
+      'not_found',
+      '规则组不存在',
+    );
   });
 
   it('asks for a model with a key before drafting', () => {
     const { call, http } = settingsTestContext();
-    const keyless = call('settings.model-providers.create', { name: '无 Key 网关', base_url: 'http://127.0.0.1:8001/v1' });
-    expectFailure(() => http('POST', '/api/settings/command-policy/draft', { text: '禁止 rm', provider_id: keyless.id }), 'invalid_argument', /API Key/);
-    const unclear = http('POST', '/api/settings/command-policy/draft', { text: '别乱来', provider_id: call('settings.model-providers.list')[0].id });
+    const keyless = call('settings.model-providers.create', {
+      name: '无 Key 网关',
+      base_url: 'http://127.0.0.1:8001/v1',
+    });
+    expectFailure(
+      () => http('POST', '/api/settings/command-policy/draft', { text: '禁止 rm', provider_id: keyless.id }),
+      'invalid_argument',
+      /API Key/,
+    );
+    const unclear = http('POST', '/api/settings/command-policy/draft', {
+      text: '别乱来',
+      provider_id: call('settings.model-providers.list')[0].id,
+    });
     expect(unclear.rules).toEqual([]);
     expect(unclear.questions).toHaveLength(1);
   });
@@ -137,17 +287,29 @@ describe('model actions', () => {
   it('keeps exactly one default provider and one default entry per provider', () => {
     const { call } = settingsTestContext();
     const [seeded] = call('settings.model-providers.list');
-    const second = call('settings.model-providers.create', { name: '第二个', base_url: 'http://127.0.0.1:9000', is_default: true });
-    expect(call('settings.model-providers.list').filter((p: any) => p.is_default).map((p: any) => p.id)).toEqual([second.id]);
+    const second = call('settings.model-providers.create', {
+      name: '第二个',
+      base_url: 'http://127.0.0.1:9000',
+      is_default: true,
+    });
+    expect(
+      call('settings.model-providers.list')
+        .filter((p: any) => p.is_default)
+        .map((p: any) => p.id),
+    ).toEqual([second.id]);
     expect(call('settings.defaults.list').default_provider_id).toBe(second.id);
     call('settings.model-providers.delete', { provider_id: second.id });
     expect(call('settings.model-providers.list')[0]).toMatchObject({ id: seeded.id, is_default: true });
 
     const [first, other] = seeded.models;
     call('settings.model-entries.set-default.create', { entry_id: other.id });
-    expect(call('settings.model-providers.models.list', { provider_id: seeded.id }).map((e: any) => e.is_default)).toEqual([false, true]);
+    expect(
+      call('settings.model-providers.models.list', { provider_id: seeded.id }).map((e: any) => e.is_default),
+    ).toEqual([false, true]);
     call('settings.model-entries.delete', { entry_id: other.id });
-    expect(call('settings.model-providers.models.list', { provider_id: seeded.id })).toEqual([expect.objectContaining({ id: first.id, is_default: true })]);
+    expect(call('settings.model-providers.models.list', { provider_id: seeded.id })).toEqual([
+      expect.objectContaining({ id: first.id, is_default: true }),
+    ]);
   });
 
   it('adds fetched candidates once and marks what is already added', () => {
@@ -155,11 +317,19 @@ describe('model actions', () => {
     const [provider] = call('settings.model-providers.list');
     const fetched = call('settings.model-providers.models.fetch', { provider_id: provider.id });
     expect(fetched.base_url).toBe('http://127.0.0.1:11434/v1');
-    expect(fetched.models.filter((m: any) => m.already_added).map((m: any) => m.id)).toEqual(['qwen2.5:14b', 'qwen3:8b']);
-    const added = call('settings.model-providers.models.create', { provider_id: provider.id, models: [{ model_id: 'llama3.1:8b' }, { model_id: 'qwen3:8b' }] });
+    expect(fetched.models.filter((m: any) => m.already_added).map((m: any) => m.id)).toEqual([
+      'qwen2.5:14b',
+      'qwen3:8b',
+    ]);
+    const added = call('settings.model-providers.models.create', {
+      provider_id: provider.id,
+      models: [{ model_id: 'llama3.1:8b' }, { model_id: 'qwen3:8b' }],
+    });
     expect(added.added.map((e: any) => e.model_id)).toEqual(['llama3.1:8b']);
     expect(added.skipped).toEqual(['qwen3:8b']);
-    expect(call('settings.model-candidates.fetch', { base_url: 'http://10.0.0.9:8000/', protocol: 'openai' }).base_url).toBe('http://10.0.0.9:8000/v1');
+    expect(
+      call('settings.model-candidates.fetch', { base_url: 'http://10.0.0.9:8000/', protocol: 'openai' }).base_url,
+    ).toBe('http://10.0.0.9:8000/v1');
   });
 
   it('tests a provider through its default model and reports the embedding service', () => {
@@ -168,17 +338,33 @@ describe('model actions', () => {
     const result = call('settings.model-providers.test', { provider_id: provider.id });
     expect(result.chat).toMatchObject({ ok: true, error: null });
     expect(result.embedding).toMatchObject({ ok: true, dimensions: 768 });
-    expect(call('settings.model-providers.models.list', { provider_id: provider.id })[0]).toMatchObject({ last_test_ok: true });
+    expect(call('settings.model-providers.models.list', { provider_id: provider.id })[0]).toMatchObject({
+      last_test_ok: true,
+    });
     const remote = call('settings.model-providers.create', { name: '云端', base_url: 'https://llm.example.com/v1' });
     call('settings.model-providers.models.create', { provider_id: remote.id, models: [{ model_id: 'm' }] });
-    expect(call('settings.model-providers.test', { provider_id: remote.id }).chat).toMatchObject({ ok: false, error: '服务端返回 401：缺少 API Key' });
+    expect(call('settings.model-providers.test', { provider_id: remote.id }).chat).toMatchObject({
+      ok: false,
+      error: '服务端返回 401：缺少 API Key',
+    });
   });
 
   it('imports the endpoints found in other tools once', () => {
     const { call } = settingsTestContext();
-    const ids = call('settings.model-imports.list').sources.flatMap((source: any) => source.models.map((model: any) => model.id));
-    expect(call('settings.model-imports.import', { ids })).toEqual({ imported_providers: 2, imported_models: 2, skipped_models: 0, errors: [] });
-    expect(call('settings.model-imports.import', { ids })).toMatchObject({ imported_providers: 0, imported_models: 0, skipped_models: 2 });
+    const ids = call('settings.model-imports.list').sources.flatMap((source: any) =>
+      source.models.map((model: any) => model.id),
+    );
+    expect(call('settings.model-imports.import', { ids })).toEqual({
+      imported_providers: 2,
+      imported_models: 2,
+      skipped_models: 0,
+      errors: [],
+    });
+    expect(call('settings.model-imports.import', { ids })).toMatchObject({
+      imported_providers: 0,
+      imported_models: 0,
+      skipped_models: 2,
+    });
     expect(call('settings.model-imports.list').sources[0].models[0].already_added).toBe(true);
   });
 });
@@ -190,14 +376,40 @@ describe('capability actions', () => {
     const filesystem = presets.find((p: any) => p.name === 'filesystem');
     const github = presets.find((p: any) => p.name === 'github');
     expect(filesystem.installed_server_ids).toHaveLength(1);
-    expectFailure(() => call('settings.mcp-presets.install', { preset_id: github.id, values: {} }), 'invalid_argument', '请填写 GitHub 访问令牌');
-    expectFailure(() => call('settings.mcp-presets.install', { preset_id: presets.find((p: any) => p.name === 'postgres').id, values: { DATABASE_URI: 'x' } }), 'invalid_argument', /uv/);
+    expectFailure(
+      () => call('settings.mcp-presets.install', { preset_id: github.id, values: {} }),
+      'invalid_argument',
+      '请填写 GitHub 访问令牌',
+    );
+    expectFailure(
+      () =>
+        call('settings.mcp-presets.install', {
+          preset_id: presets.find((p: any) => p.name === 'postgres').id,
+          values: { DATABASE_URI: 'x' },
+        }),
+      'invalid_argument',
+      /uv/,
+    );
     const copy = call('settings.mcp-presets.install', { preset_id: filesystem.id, values: { root: '/srv/logs' } });
-    expect(copy).toMatchObject({ name: 'filesystem-2', args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/logs'], env_keys: [] });
-    const token = call('settings.mcp-presets.install', { preset_id: github.id, values: { GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example' } });
+    expect(copy).toMatchObject({
+      name: 'filesystem-2',
+      args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/logs'],
+      env_keys: [],
+    });
+    const token = call('settings.mcp-presets.install', {
+      preset_id: github.id,
+      values: { GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example' },
+    });
     expect(token.env_keys).toEqual(['GITHUB_PERSONAL_ACCESS_TOKEN']);
-    expect(unsealMap(ctx, mcpServers.require(ctx, token.id).env)).toEqual({ GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example' });
-    expect(call('settings.mcp-servers.discover', { server_id: token.id }).map((tool: any) => [tool.name, tool.requires_approval])).toEqual([
+    expect(unsealMap(ctx, mcpServers.require(ctx, token.id).env)).toEqual({
+      GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example',
+    });
+    expect(
+      call('settings.mcp-servers.discover', { server_id: token.id }).map((tool: any) => [
+        tool.name,
+        tool.requires_approval,
+      ]),
+    ).toEqual([
       ['search_repositories', false],
       ['get_issue', false],
       ['create_issue', true],
@@ -207,28 +419,49 @@ describe('capability actions', () => {
   it('duplicates an MCP server with its environment under a new name only', () => {
     const { ctx, call } = settingsTestContext();
     const monitor = call('settings.mcp-servers.list').find((s: any) => s.name === '内部监控查询');
-    expectFailure(() => call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '内部监控查询' }), 'conflict');
+    expectFailure(
+      () => call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '内部监控查询' }),
+      'conflict',
+    );
     const copy = call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '监控-华东' });
-    expect(unsealMap(ctx, mcpServers.require(ctx, copy.id).env)).toEqual({ MONITOR_TOKEN: 'seed-secret-monitor-token' });
+    expect(unsealMap(ctx, mcpServers.require(ctx, copy.id).env)).toEqual({
+      MONITOR_TOKEN: 'seed-secret-monitor-token',
+    });
   });
 
   it('tests a custom tool without sending anything', () => {
     const { call } = settingsTestContext();
     const tool = call('settings.custom-tools.list')[0];
-    expect(call('settings.custom-tools.test', { tool_id: tool.id, arguments: {} })).toMatchObject({ ok: false, error: '缺少必填参数：app' });
+    expect(call('settings.custom-tools.test', { tool_id: tool.id, arguments: {} })).toMatchObject({
+      ok: false,
+      error: '缺少必填参数：app',
+    });
     const ok = call('settings.custom-tools.test', { tool_id: tool.id, arguments: { app: 'web' } });
     expect(ok.ok).toBe(true);
     expect(ok.output).toContain('请求未实际发送');
     call('settings.custom-tools.update', { tool_id: tool.id, url: 'https://elsewhere.example/x' });
-    expect(call('settings.custom-tools.test', { tool_id: tool.id, arguments: { app: 'web' } })).toMatchObject({ ok: false, error: '请求地址的主机 elsewhere.example 不在允许域名内' });
+    expect(call('settings.custom-tools.test', { tool_id: tool.id, arguments: { app: 'web' } })).toMatchObject({
+      ok: false,
+      error: '请求地址的主机 elsewhere.example 不在允许域名内',
+    });
     expectFailure(() => call('settings.custom-tools.test', { tool_id: tool.id, arguments: [1] }), 'invalid_argument');
   });
 
   it('saves the external tools and reports a launch without starting anything', () => {
     const { call, http } = settingsTestContext();
     const config = http('GET', '/api/external-tools/config');
-    const custom = { id: 'custom-1', name: '自定义SFTP 客户端', category: 'sftp', preset_id: null, executable_path: '/opt/sftp/bin/client', argv_template: ['{sftp_url}', ''] };
-    const saved = http('PUT', '/api/external-tools/config', { tools: [...config.tools, custom], defaults: { ...config.defaults, sftp: 'custom-1' } });
+    const custom = {
+      id: 'custom-1',
+      name: '自定义SFTP 客户端',
+      category: 'sftp',
+      preset_id: null,
+      executable_path: '/opt/sftp/bin/client',
+      argv_template: ['{sftp_url}', ''],
+    };
+    const saved = http('PUT', '/api/external-tools/config', {
+      tools: [...config.tools, custom],
+      defaults: { ...config.defaults, sftp: 'custom-1' },
+    });
     expect(saved.tools.at(-1).argv_template).toEqual(['{sftp_url}']);
     expect(saved.tool_availability['custom-1']).toBe(true);
     const web = byAlias(call, 'web-01');
@@ -238,7 +471,11 @@ describe('capability actions', () => {
       display_target: 'deploy@10.0.1.11',
       argv: ['/opt/sftp/bin/client', 'sftp://deploy@10.0.1.11:22'],
     });
-    expectFailure(() => http('PUT', '/api/external-tools/config', { tools: config.tools, defaults: { terminal: 'vscode' } }), 'invalid_argument', '默认的 SSH 终端不在工具列表中');
+    expectFailure(
+      () => http('PUT', '/api/external-tools/config', { tools: config.tools, defaults: { terminal: 'vscode' } }),
+      'invalid_argument',
+      '默认的 SSH 终端不在工具列表中',
+    );
   });
 
   it('answers the folder picker with an error envelope', () => {

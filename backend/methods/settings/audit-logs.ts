@@ -25,7 +25,13 @@ export function filterAuditRecords(records: AuditRecord[], filters: AuditFilters
   return records
     .filter((record) => !filters.category || record.category === filters.category)
     .filter((record) => !filters.outcome || record.outcome === filters.outcome)
-    .filter((record) => !query || [record.summary, record.action, record.resource_type, record.resource_id].some((field) => field?.toLowerCase().includes(query)))
+    .filter(
+      (record) =>
+        !query ||
+        [record.summary, record.action, record.resource_type, record.resource_id].some((field) =>
+          field?.toLowerCase().includes(query),
+        ),
+    )
     .map((record, index) => ({ record, index }))
     .sort((a, b) => b.record.recorded_at.localeCompare(a.record.recorded_at) || b.index - a.index)
     .map(({ record }) => record);
@@ -54,13 +60,17 @@ const csvColumns = [
 
 /** One CSV cell: quoted when needed, and never read by a spreadsheet as a formula. */
 export function csvCell(value: unknown): string {
-  let text = value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
+  let text =
+    value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
   if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
   return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 export function auditCsv(records: AuditRecord[]): string {
-  const lines = [csvColumns.join(','), ...records.map((record) => csvColumns.map((column) => csvCell(record[column])).join(','))];
+  const lines = [
+    csvColumns.join(','),
+    ...records.map((record) => csvColumns.map((column) => csvCell(record[column])).join(',')),
+  ];
   // The byte-order mark lets spreadsheet programs read the Chinese text as UTF-8.
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }

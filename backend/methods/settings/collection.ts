@@ -26,12 +26,21 @@ export interface Collection<T extends StampedRecord> {
   all(ctx: BackendContext, filter?: (doc: T) => boolean): T[];
   find(ctx: BackendContext, id: string): T | undefined;
   require(ctx: BackendContext, id: string): T;
-  create(ctx: BackendContext, fields: Omit<T, 'id' | 'created_at' | 'updated_at'> & { id?: string }, options?: { silent?: boolean }): T;
+  create(
+    ctx: BackendContext,
+    fields: Omit<T, 'id' | 'created_at' | 'updated_at'> & { id?: string },
+    options?: { silent?: boolean },
+  ): T;
   /**
    * Merges the changes; an empty secret keeps the stored one unless it is named in `clear`.
    * `outcome` marks a write of an action's result (a test), which changes no setting.
    */
-  update(ctx: BackendContext, id: string, changes: Partial<T>, options?: { clear?: string[]; silent?: boolean; outcome?: boolean }): T;
+  update(
+    ctx: BackendContext,
+    id: string,
+    changes: Partial<T>,
+    options?: { clear?: string[]; silent?: boolean; outcome?: boolean },
+  ): T;
   remove(ctx: BackendContext, id: string): T;
   /** The record as a reply may show it. */
   shown(doc: T): Record<string, unknown>;
@@ -49,7 +58,12 @@ export function defineCollection<T extends StampedRecord>(options: CollectionOpt
     return fields;
   };
 
-  const audit = (ctx: BackendContext, action: 'create' | 'update' | 'delete', doc: T, changes: Record<string, unknown> = {}) => {
+  const audit = (
+    ctx: BackendContext,
+    action: 'create' | 'update' | 'delete',
+    doc: T,
+    changes: Record<string, unknown> = {},
+  ) => {
     if (options.unaudited) return;
     const verb = { create: '新增', update: '更新', delete: '删除' }[action];
     recordAudit(ctx, {
@@ -78,7 +92,10 @@ export function defineCollection<T extends StampedRecord>(options: CollectionOpt
     },
     create(ctx, fields, createOptions) {
       const at = ctx.now().toISOString();
-      const doc = ctx.docs.insert(options.kind, sealSecrets(ctx, { ...fields, created_at: at, updated_at: at })) as unknown as T;
+      const doc = ctx.docs.insert(
+        options.kind,
+        sealSecrets(ctx, { ...fields, created_at: at, updated_at: at }),
+      ) as unknown as T;
       if (!createOptions?.silent) audit(ctx, 'create', doc);
       return doc;
     },
@@ -90,7 +107,8 @@ export function defineCollection<T extends StampedRecord>(options: CollectionOpt
       delete next.created_at;
       if (!updateOptions?.outcome) next.updated_at = ctx.now().toISOString();
       const doc = ctx.docs.patch(options.kind, id, sealSecrets(ctx, next)) as unknown as T;
-      if (!updateOptions?.silent && !updateOptions?.outcome) audit(ctx, 'update', doc, describeChanges(next, secretNames));
+      if (!updateOptions?.silent && !updateOptions?.outcome)
+        audit(ctx, 'update', doc, describeChanges(next, secretNames));
       return doc;
     },
     remove(ctx, id) {

@@ -35,7 +35,11 @@ export function policyState(ctx: BackendContext): PolicyState {
 
 function bumpRevision(ctx: BackendContext, changes: Partial<PolicyState> = {}): PolicyState {
   const current = policyState(ctx);
-  return ctx.docs.putSingleton(settingsSingletons.commandPolicy, { ...current, ...changes, revision: current.revision + 1 });
+  return ctx.docs.putSingleton(settingsSingletons.commandPolicy, {
+    ...current,
+    ...changes,
+    revision: current.revision + 1,
+  });
 }
 
 function matcherField(): FieldSpec<CommandMatcher> {
@@ -62,7 +66,9 @@ function matcherField(): FieldSpec<CommandMatcher> {
         for (const path of [...(matcher.path_prefixes ?? []), ...(matcher.redirect_prefixes ?? [])]) {
           if (!path.startsWith('/')) throw invalidArgument(`路径前缀必须是绝对路径：${path}`);
         }
-        matcher.path_match = choice('路径匹配方式', ['within', 'within_or_ancestor'], 'within').read(raw.path_match ?? null);
+        matcher.path_match = choice('路径匹配方式', ['within', 'within_or_ancestor'], 'within').read(
+          raw.path_match ?? null,
+        );
       }
       if (isEmptyMatcher(matcher)) throw invalidArgument('至少填写一个匹配条件');
       return matcher;
@@ -118,7 +124,10 @@ function auditRule(ctx: BackendContext, action: string, rule: PolicyRuleRecord, 
   });
 }
 
-function createRule(ctx: BackendContext, fields: Omit<PolicyRuleRecord, 'id' | 'created_at' | 'updated_at'>): PolicyRuleRecord {
+function createRule(
+  ctx: BackendContext,
+  fields: Omit<PolicyRuleRecord, 'id' | 'created_at' | 'updated_at'>,
+): PolicyRuleRecord {
   const rule = policyRules.create(ctx, fields);
   auditRule(ctx, 'command_policy.rule_created', rule, `新增策略规则「${rule.name}」`);
   return rule;
@@ -165,8 +174,11 @@ const observabilityDays = integer('统计天数', { min: 1, max: 90, fallback: 7
 function observability(params: Params, ctx: BackendContext) {
   const days = readParam(params, 'days', observabilityDays);
   const since = ctx.now().getTime() - days * 86_400_000;
-  const decisions = listAuditRecords(ctx)
-    .filter((record) => (record.action === 'permission.denied' || record.action === 'approval.requested') && Date.parse(record.recorded_at) >= since);
+  const decisions = listAuditRecords(ctx).filter(
+    (record) =>
+      (record.action === 'permission.denied' || record.action === 'approval.requested') &&
+      Date.parse(record.recorded_at) >= since,
+  );
   const byRule = new Map<string, { rule_name: string; denied: number; asked: number }>();
   const byDay = new Map<string, { date: string; denied: number; asked: number }>();
   for (const record of decisions) {
@@ -250,7 +262,8 @@ export const commandPolicyHttpRoutes: HttpOnlyRoute[] = [
       const enabled = readParam(params, 'enabled', required(flag('启用', true)));
       const rules = rulesOfGroup(ctx, groupName);
       ctx.docs.transaction(() => rules.forEach((rule) => policyRules.update(ctx, rule.id, { enabled })));
-      for (const rule of rules) auditRule(ctx, 'command_policy.rule_toggled', rule, `${enabled ? '启用' : '停用'}策略规则「${rule.name}」`);
+      for (const rule of rules)
+        auditRule(ctx, 'command_policy.rule_toggled', rule, `${enabled ? '启用' : '停用'}策略规则「${rule.name}」`);
       bumpRevision(ctx);
       return { group_name: groupName, enabled, updated: rules.length };
     },

@@ -19,7 +19,10 @@ const members = {
 } as unknown as Record<'servers' | 'nodes' | 'links' | 'otp', Collection<Grouped>>;
 
 export function connectionGroups(ctx: BackendContext) {
-  const groups = new Map<string, { name: string; servers: number; nodes: number; links: number; otp: number; total: number }>();
+  const groups = new Map<
+    string,
+    { name: string; servers: number; nodes: number; links: number; otp: number; total: number }
+  >();
   for (const [key, collection] of Object.entries(members) as [keyof typeof members, Collection<Grouped>][]) {
     for (const doc of collection.all(ctx)) {
       const name = doc.group_name?.trim();
@@ -56,13 +59,25 @@ export const connectionGroupMethods: MethodTable = {
     const from = readParam(params, 'from_name', groupName('原分组名称'));
     const to = readParam(params, 'to_name', groupName('新的分组名称'));
     const updated = regroup(ctx, from, to);
-    recordAudit(ctx, { category: 'configuration', action: 'config.update', outcome: 'succeeded', summary: `分组「${from}」重命名为「${to}」`, metadata: { updated } });
+    recordAudit(ctx, {
+      category: 'configuration',
+      action: 'config.update',
+      outcome: 'succeeded',
+      summary: `分组「${from}」重命名为「${to}」`,
+      metadata: { updated },
+    });
     return { updated, name: to };
   },
   'settings.connection-groups.delete.create': (params, ctx) => {
     const name = readParam(params, 'name', groupName('分组名称'));
     const updated = regroup(ctx, name, null);
-    recordAudit(ctx, { category: 'configuration', action: 'config.delete', outcome: 'succeeded', summary: `删除分组「${name}」`, metadata: { updated } });
+    recordAudit(ctx, {
+      category: 'configuration',
+      action: 'config.delete',
+      outcome: 'succeeded',
+      summary: `删除分组「${name}」`,
+      metadata: { updated },
+    });
     return { updated };
   },
 };

@@ -60,7 +60,12 @@ class Walk {
   /** Adds a stage; a failure stops the walk, later stages are not reached. */
   stage(stage: string, detail: string, failure: string | null, node?: string): boolean {
     if (this.error) return false;
-    const step: ConnectionTestStep = { stage, status: failure ? 'failed' : 'ok', duration_ms: duration(`${this.seed}:${stage}:${this.steps.length}`), detail: failure ?? detail };
+    const step: ConnectionTestStep = {
+      stage,
+      status: failure ? 'failed' : 'ok',
+      duration_ms: duration(`${this.seed}:${stage}:${this.steps.length}`),
+      detail: failure ?? detail,
+    };
     if (node) step.node = node;
     this.steps.push(step);
     if (failure) this.error = failure;
@@ -69,28 +74,47 @@ class Walk {
 }
 
 function walkNode(walk: Walk, node: AccessNodeRecord, link: ConnectionLinkRecord | undefined, last: boolean) {
-  const entry = node.config_alias ? `SSH 配置别名 ${node.config_alias}` : `${node.ssh_user ?? '?'}@${node.address ?? '?'}:${node.ssh_port}`;
+  const entry = node.config_alias
+    ? `SSH 配置别名 ${node.config_alias}`
+    : `${node.ssh_user ?? '?'}@${node.address ?? '?'}:${node.ssh_port}`;
   const missingEntry = !node.config_alias && !node.address ? '未配置入口地址' : null;
   walk.stage('resolve', `解析${hopLabel(node)}：${entry}`, node.enabled ? missingEntry : '节点已停用', node.name);
-  if (node.address && unreachable.test(node.address)) walk.stage('tcp', '', `连接 ${node.address}:${node.ssh_port} 超时（5 秒内无响应）`, node.name);
+  if (node.address && unreachable.test(node.address))
+    walk.stage('tcp', '', `连接 ${node.address}:${node.ssh_port} 超时（5 秒内无响应）`, node.name);
   if (node.kind === 'jump') {
     walk.stage('tunnel', `经${hopLabel(node)}建立隧道`, null, node.name);
     return;
   }
   walk.stage('ssh', `登录${hopLabel(node)}`, null, node.name);
-  walk.stage('auth', '堡垒机认证通过', node.auth_method === 'password' && !node.password ? '堡垒机未保存登录密码' : null, node.name);
+  walk.stage(
+    'auth',
+    '堡垒机认证通过',
+    node.auth_method === 'password' && !node.password ? '堡垒机未保存登录密码' : null,
+    node.name,
+  );
   if (node.flow.mfa_pattern) {
-    walk.stage('login', `MFA 提示「${node.flow.mfa_pattern}」已用动态口令应答`, node.otp_credential_id ? null : '堡垒机需要 MFA，但未关联动态口令', node.name);
+    walk.stage(
+      'login',
+      `MFA 提示「${node.flow.mfa_pattern}」已用动态口令应答`,
+      node.otp_credential_id ? null : '堡垒机需要 MFA，但未关联动态口令',
+      node.name,
+    );
   }
   if (last && link?.resource_value) {
-    walk.stage('login', `在资源菜单中${link.resource_strategy === 'index' ? '选择序号' : '匹配'} ${link.resource_value}`, null, node.name);
+    walk.stage(
+      'login',
+      `在资源菜单中${link.resource_strategy === 'index' ? '选择序号' : '匹配'} ${link.resource_value}`,
+      null,
+      node.name,
+    );
   }
 }
 
 function authFailure(input: TestInput): string | null {
   const { target, link, nodes } = input;
   const viaBastion = nodes.at(-1)?.kind === 'bastion';
-  if (viaBastion) return link?.password_prompt && !target.password ? '目标服务器未保存密码，无法应答堡垒机的密码提示' : null;
+  if (viaBastion)
+    return link?.password_prompt && !target.password ? '目标服务器未保存密码，无法应答堡垒机的密码提示' : null;
   if (target.compat_mode === 'native_tssh') return null;
   if (target.auth_method === 'password' && !target.password) return '未保存 SSH 密码';
   if (target.auth_method === 'key' && !target.identity_file) return '未配置私钥路径';
@@ -98,7 +122,9 @@ function authFailure(input: TestInput): string | null {
 }
 
 function authDetail(target: ServerTargetRecord): string {
-  const method = { key: `私钥 ${target.identity_file ?? ''}`.trim(), password: '密码', agent: 'SSH Agent' }[target.auth_method];
+  const method = { key: `私钥 ${target.identity_file ?? ''}`.trim(), password: '密码', agent: 'SSH Agent' }[
+    target.auth_method
+  ];
   return `认证通过（${target.compat_mode === 'native_tssh' ? '本机 SSH 配置' : method}${target.otp_credential_id ? ' + 动态口令' : ''}）`;
 }
 
@@ -116,7 +142,11 @@ export function simulateConnectionTest(input: TestInput): ConnectionTestReport {
   if (!viaBastion) {
     const where = host ? `${host}:${port}` : `SSH 配置别名 ${target.config_alias ?? target.alias}`;
     walk.stage('resolve', `解析目标 ${where}`, !host && needsHost ? '未配置服务器地址' : null);
-    walk.stage(nodes.length ? 'tunnel' : 'tcp', `TCP 连接 ${where}`, host && unreachable.test(host) ? `连接 ${host}:${port} 超时（5 秒内无响应）` : null);
+    walk.stage(
+      nodes.length ? 'tunnel' : 'tcp',
+      `TCP 连接 ${where}`,
+      host && unreachable.test(host) ? `连接 ${host}:${port} 超时（5 秒内无响应）` : null,
+    );
     walk.stage('ssh', 'SSH 握手完成（OpenSSH_9.6）', null);
     walk.stage('hostkey', `主机指纹 SHA256:${fingerprint(target.alias)} 已确认`, null);
   }
@@ -133,7 +163,9 @@ export function simulateConnectionTest(input: TestInput): ConnectionTestReport {
     latency_ms: walk.steps.reduce((sum, step) => sum + step.duration_ms, 0),
     error: walk.error,
     steps: walk.steps,
-    output: walk.error ? null : `Linux ${target.alias} 5.15.0-105-generic x86_64 GNU/Linux\n（演示环境：未实际建立 SSH 连接）`,
+    output: walk.error
+      ? null
+      : `Linux ${target.alias} 5.15.0-105-generic x86_64 GNU/Linux\n（演示环境：未实际建立 SSH 连接）`,
   };
   if (link) report.connection = { name: link.name, summary: pathSummary(nodes, target.alias) };
   return report;

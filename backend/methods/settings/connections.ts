@@ -4,7 +4,18 @@ import { recordAudit } from './audit-trail';
 import { accessNodes, connectionLinks, serverTargets, type ConnectionLinkRecord } from './collections';
 import { linkNodes, pathSummary } from './connection-paths';
 import { simulateConnectionTest } from './connection-test';
-import { choice, flag, optionalText, plainText, readChanges, readNew, requireId, requiredText, textList, verbatimText } from './fields';
+import {
+  choice,
+  flag,
+  optionalText,
+  plainText,
+  readChanges,
+  readNew,
+  requireId,
+  requiredText,
+  textList,
+  verbatimText,
+} from './fields';
 import { testInputFor } from './servers';
 
 // Connection links: the ordered access nodes from this machine to one target,
@@ -38,7 +49,10 @@ function checkLink(ctx: BackendContext, link: Pick<ConnectionLinkRecord, 'target
 /** A target has one default link: marking a link default unmarks the target's others. */
 function keepSingleDefault(ctx: BackendContext, link: ConnectionLinkRecord) {
   if (!link.is_default) return;
-  for (const other of connectionLinks.all(ctx, (doc) => doc.target_id === link.target_id && doc.is_default && doc.id !== link.id)) {
+  for (const other of connectionLinks.all(
+    ctx,
+    (doc) => doc.target_id === link.target_id && doc.is_default && doc.id !== link.id,
+  )) {
     connectionLinks.update(ctx, other.id, { is_default: false }, { silent: true });
   }
 }

@@ -2,7 +2,20 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { customTools } from './collections';
-import { choice, flag, httpUrl, integer, isPlainObject, object, optionalText, readChanges, readNew, requireId, requiredText, textList } from './fields';
+import {
+  choice,
+  flag,
+  httpUrl,
+  integer,
+  isPlainObject,
+  object,
+  optionalText,
+  readChanges,
+  readNew,
+  requireId,
+  requiredText,
+  textList,
+} from './fields';
 import type { CustomToolRecord } from './kinds';
 import { nextSecretMap } from './secret-map';
 
@@ -26,7 +39,8 @@ export const customToolFields = {
 };
 
 function checkTool(ctx: BackendContext, tool: Pick<CustomToolRecord, 'name'>, selfId?: string) {
-  if (customTools.all(ctx, (other) => other.name === tool.name && other.id !== selfId).length) throw conflict(`工具名称「${tool.name}」已存在`);
+  if (customTools.all(ctx, (other) => other.name === tool.name && other.id !== selfId).length)
+    throw conflict(`工具名称「${tool.name}」已存在`);
 }
 
 function createTool(params: Params, ctx: BackendContext) {
@@ -42,15 +56,23 @@ function updateTool(params: Params, ctx: BackendContext) {
   checkTool(ctx, { ...current, ...changes }, current.id);
   const headers = nextSecretMap(ctx, params, current.headers, { map: 'headers', clear: 'clear_headers' });
   if (headers !== undefined) changes.headers = headers;
-  return customTools.shown(customTools.update(ctx, current.id, changes, { clear: headers === null ? ['headers'] : [] }));
+  return customTools.shown(
+    customTools.update(ctx, current.id, changes, { clear: headers === null ? ['headers'] : [] }),
+  );
 }
 
 /** What a call with these arguments would do, checked against the tool's own rules. */
-export function checkToolCall(tool: CustomToolRecord, args: Record<string, unknown>): { ok: boolean; output: string; error: string } {
+export function checkToolCall(
+  tool: CustomToolRecord,
+  args: Record<string, unknown>,
+): { ok: boolean; output: string; error: string } {
   const host = new URL(tool.url).hostname;
   if (!tool.enabled) return { ok: false, output: '', error: '工具已停用' };
-  if (tool.allowed_hosts.length && !tool.allowed_hosts.includes(host)) return { ok: false, output: '', error: `请求地址的主机 ${host} 不在允许域名内` };
-  const required = Array.isArray(tool.input_schema.required) ? tool.input_schema.required.filter((name): name is string => typeof name === 'string') : [];
+  if (tool.allowed_hosts.length && !tool.allowed_hosts.includes(host))
+    return { ok: false, output: '', error: `请求地址的主机 ${host} 不在允许域名内` };
+  const required = Array.isArray(tool.input_schema.required)
+    ? tool.input_schema.required.filter((name): name is string => typeof name === 'string')
+    : [];
   const missing = required.filter((name) => !(name in args));
   if (missing.length) return { ok: false, output: '', error: `缺少必填参数：${missing.join('、')}` };
   const where = tool.method === 'GET' || tool.method === 'DELETE' ? '查询参数' : 'JSON 请求体';

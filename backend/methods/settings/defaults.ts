@@ -20,7 +20,10 @@ const defaultsFields = {
 };
 
 function storedDefaults(ctx: BackendContext): FieldValues<typeof defaultsFields> {
-  return { ...readNew({}, defaultsFields), ...ctx.docs.getSingleton<FieldValues<typeof defaultsFields>>(settingsSingletons.defaults) };
+  return {
+    ...readNew({}, defaultsFields),
+    ...ctx.docs.getSingleton<FieldValues<typeof defaultsFields>>(settingsSingletons.defaults),
+  };
 }
 
 export function settingsDefaults(ctx: BackendContext) {

@@ -24,7 +24,14 @@ const embeddingFields = {
 };
 
 function storedEmbedding(ctx: BackendContext): EmbeddingRecord {
-  return ctx.docs.getSingleton<EmbeddingRecord>(settingsSingletons.embedding) ?? { enabled: false, base_url: null, model: null, api_key: null };
+  return (
+    ctx.docs.getSingleton<EmbeddingRecord>(settingsSingletons.embedding) ?? {
+      enabled: false,
+      base_url: null,
+      model: null,
+      api_key: null,
+    }
+  );
 }
 
 export function embeddingView(ctx: BackendContext) {

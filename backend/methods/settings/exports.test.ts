@@ -13,10 +13,16 @@ describe('audit log export', () => {
     expect(result).toBeInstanceOf(BinaryResult);
     expect(result.contentType).toMatch(/^application\/x-ndjson/);
     expect(result.filename).toBe('audit-2025-03-05.jsonl');
-    const lines = text(result).trimEnd().split('\n').map((line) => JSON.parse(line));
+    const lines = text(result)
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
     expect(lines.length).toBe(call('audit-logs.list', { category: 'approval' }).total);
     expect(lines.every((record) => record.category === 'approval')).toBe(true);
-    expect(call('audit-logs.list', { limit: '1' }).items[0]).toMatchObject({ action: 'audit.exported', category: 'data_access' });
+    expect(call('audit-logs.list', { limit: '1' }).items[0]).toMatchObject({
+      action: 'audit.exported',
+      category: 'data_access',
+    });
   });
 
   it('answers CSV with a header row and one row per record', () => {
@@ -25,7 +31,10 @@ describe('audit log export', () => {
     const result = call<BinaryResult>('audit-logs.export', { format: 'csv', q: 'web-01' });
     expect(result.contentType).toMatch(/^text\/csv/);
     expect(result.filename).toBe('audit-2025-03-05.csv');
-    const rows = text(result).replace(/^\uFEFF/, '').trimEnd().split('\r\n');
+    const rows = text(result)
+      .replace(/^\uFEFF/, '')
+      .trimEnd()
+      .split('\r\n');
     expect(rows[0].split(',').slice(0, 3)).toEqual(['id', 'recorded_at', 'category']);
     expect(rows.length).toBe(total + 1);
   });
@@ -63,7 +72,9 @@ describe('audit log export', () => {
 describe('one-time-password backup', () => {
   it('exports an encrypted file that imports again with its password only', () => {
     const source = settingsTestContext();
-    const file = source.call<BinaryResult>('settings.otp-credentials.export-backup.create', { password: 'backup-pass-1' });
+    const file = source.call<BinaryResult>('settings.otp-credentials.export-backup.create', {
+      password: 'backup-pass-1',
+    });
     expect(file).toMatchObject({ contentType: 'application/json', filename: 'velmar-otp-backup.json' });
     const data = JSON.parse(text(file));
     expect(data).toMatchObject({ format: 'velmar-otp-backup', count: 1, cipher: 'aes-256-gcm' });
@@ -72,8 +83,15 @@ describe('one-time-password backup', () => {
     const target = settingsTestContext();
     const otp = target.call<any[]>('settings.otp-credentials.list')[0];
     target.call('settings.otp-credentials.delete', { credential_id: otp.id });
-    expectFailure(() => target.call('settings.otp-credentials.import-backup.create', { data, password: 'wrong-password' }), 'invalid_argument', '备份密码错误或文件已损坏');
-    expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({ imported: 1, skipped: [] });
+    expectFailure(
+      () => target.call('settings.otp-credentials.import-backup.create', { data, password: 'wrong-password' }),
+      'invalid_argument',
+      '备份密码错误或文件已损坏',
+    );
+    expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
+      imported: 1,
+      skipped: [],
+    });
     const restored = target.call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0];
     expect(restored.code).toBe(source.call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0].code);
     expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
@@ -84,9 +102,20 @@ describe('one-time-password backup', () => {
 
   it('refuses short passwords and files of another kind', () => {
     const { call } = settingsTestContext();
-    expectFailure(() => call('settings.otp-credentials.export-backup.create', { password: '1234567' }), 'invalid_argument', '备份密码至少需要 8 个字符');
-    expectFailure(() => call('settings.otp-credentials.import-backup.create', { data: { hello: 1 }, password: 'whatever1' }), 'invalid_argument', '不是有效的动态口令备份文件');
-    expectFailure(() => call('settings.otp-credentials.import-backup.create', { data: [1, 2], password: 'whatever1' }), 'invalid_argument');
+    expectFailure(
+      () => call('settings.otp-credentials.export-backup.create', { password: '1234567' }),
+      'invalid_argument',
+      '备份密码至少需要 8 个字符',
+    );
+    expectFailure(
+      () => call('settings.otp-credentials.import-backup.create', { data: { hello: 1 }, password: 'whatever1' }),
+      'invalid_argument',
+      '不是有效的动态口令备份文件',
+    );
+    expectFailure(
+      () => call('settings.otp-credentials.import-backup.create', { data: [1, 2], password: 'whatever1' }),
+      'invalid_argument',
+    );
   });
 
   it('unlinks servers and nodes when a credential is deleted', () => {
@@ -94,6 +123,8 @@ describe('one-time-password backup', () => {
     const otp = call<any[]>('settings.otp-credentials.list')[0];
     expect(otp.linked_servers).toEqual(['官网前端 1 号']);
     call('settings.otp-credentials.delete', { credential_id: otp.id });
-    expect(call<any[]>('settings.servers.list').find((target) => target.alias === 'web-01').otp_credential_id).toBeNull();
+    expect(
+      call<any[]>('settings.servers.list').find((target) => target.alias === 'web-01').otp_credential_id,
+    ).toBeNull();
   });
 });

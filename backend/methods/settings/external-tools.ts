@@ -2,7 +2,18 @@ import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { serverTargets } from './collections';
-import { choice, integer, isPlainObject, optionalText, readNew, readParam, reference, requiredText, say, textList } from './fields';
+import {
+  choice,
+  integer,
+  isPlainObject,
+  optionalText,
+  readNew,
+  readParam,
+  reference,
+  requiredText,
+  say,
+  textList,
+} from './fields';
 import { settingsKinds, settingsSingletons } from './kinds';
 import { resolvedSshOf } from './servers';
 
@@ -43,10 +54,20 @@ const presets: readonly Preset[] = [
     name: '系统终端',
     category: 'terminal',
     argv_template: ['{ssh_argv}'],
-    paths: { darwin: '/System/Applications/Utilities/Terminal.app', linux: '/usr/bin/x-terminal-emulator', win32: 'C:\\Windows\\System32\\cmd.exe' },
+    paths: {
+      darwin: '/System/Applications/Utilities/Terminal.app',
+      linux: '/usr/bin/x-terminal-emulator',
+      win32: 'C:\\Windows\\System32\\cmd.exe',
+    },
   },
   { id: 'iterm2', name: 'iTerm2', category: 'terminal', argv_template: ['{ssh_argv}'], paths: {} },
-  { id: 'windows-terminal', name: 'Windows Terminal', category: 'terminal', argv_template: ['ssh', '{ssh_destination}', '-p', '{port}'], paths: {} },
+  {
+    id: 'windows-terminal',
+    name: 'Windows Terminal',
+    category: 'terminal',
+    argv_template: ['ssh', '{ssh_destination}', '-p', '{port}'],
+    paths: {},
+  },
   { id: 'filezilla', name: 'FileZilla', category: 'sftp', argv_template: ['{sftp_url}'], paths: {} },
   { id: 'cyberduck', name: 'Cyberduck', category: 'sftp', argv_template: ['{sftp_url}'], paths: {} },
   { id: 'vscode', name: 'Visual Studio Code', category: 'editor', argv_template: ['{path}'], paths: {} },
@@ -55,7 +76,11 @@ const presets: readonly Preset[] = [
     name: '系统文件管理器',
     category: 'editor',
     argv_template: ['{path}'],
-    paths: { darwin: '/System/Library/CoreServices/Finder.app', linux: '/usr/bin/xdg-open', win32: 'C:\\Windows\\explorer.exe' },
+    paths: {
+      darwin: '/System/Library/CoreServices/Finder.app',
+      linux: '/usr/bin/xdg-open',
+      win32: 'C:\\Windows\\explorer.exe',
+    },
   },
 ];
 
@@ -113,7 +138,8 @@ const toolFields = {
 function readTool(raw: unknown): ExternalTool {
   if (!isPlainObject(raw)) throw invalidArgument('外部工具格式无效');
   const values = readNew(raw, toolFields);
-  if (values.preset_id && !presets.some((preset) => preset.id === values.preset_id)) throw invalidArgument(`未知的预设：${values.preset_id}`);
+  if (values.preset_id && !presets.some((preset) => preset.id === values.preset_id))
+    throw invalidArgument(`未知的预设：${values.preset_id}`);
   return { ...values, executable_path: values.executable_path ?? '' };
 }
 
@@ -125,7 +151,8 @@ function saveConfig(params: Params, ctx: BackendContext) {
   const defaults = {} as Record<Category, string | null>;
   for (const category of categories) {
     const id = typeof given[category] === 'string' ? (given[category] as string) : null;
-    if (id && !tools.some((tool) => tool.id === id && tool.category === category)) throw invalidArgument(say('默认的', categoryLabels[category], '不在工具列表中'));
+    if (id && !tools.some((tool) => tool.id === id && tool.category === category))
+      throw invalidArgument(say('默认的', categoryLabels[category], '不在工具列表中'));
     defaults[category] = id ?? tools.find((tool) => tool.category === category)?.id ?? null;
   }
   ctx.docs.putSingleton(settingsSingletons.externalTools, { tools, defaults });
@@ -146,10 +173,12 @@ export function fillArguments(template: string[], values: Record<string, string[
     const whole = /^\{(\w+)\}$/.exec(argument);
     const value = whole ? values[whole[1]] : undefined;
     if (Array.isArray(value)) return value;
-    return [argument.replace(/\{(\w+)\}/g, (placeholder, key: string) => {
-      const text = values[key];
-      return typeof text === 'string' ? text : placeholder;
-    })];
+    return [
+      argument.replace(/\{(\w+)\}/g, (placeholder, key: string) => {
+        const text = values[key];
+        return typeof text === 'string' ? text : placeholder;
+      }),
+    ];
   });
 }
 
@@ -176,7 +205,9 @@ function serverValues(ctx: BackendContext, targetId: string) {
 function workspaceFolder(ctx: BackendContext, workspaceId: string, index: number) {
   const workspace = ctx.docs.get(settingsKinds.workspaces, workspaceId);
   if (!workspace) throw notFound('工作区不存在');
-  const folders = Array.isArray(workspace.folders) ? workspace.folders.filter((folder): folder is string => typeof folder === 'string') : [];
+  const folders = Array.isArray(workspace.folders)
+    ? workspace.folders.filter((folder): folder is string => typeof folder === 'string')
+    : [];
   const folder = folders[index];
   if (!folder) throw invalidArgument('工作区没有这个目录');
   return { display: folder, values: { path: folder } };
@@ -190,7 +221,11 @@ function launch(params: Params, ctx: BackendContext) {
   if (!tool) throw invalidArgument(say('还没有设置默认的', categoryLabels[category]));
   const target =
     action === 'open_workspace'
-      ? workspaceFolder(ctx, readParam(params, 'workspace_id', requiredText('工作区', 100)), readParam(params, 'folder_index', integer('目录序号', { min: 0, max: 1000, fallback: 0 })))
+      ? workspaceFolder(
+          ctx,
+          readParam(params, 'workspace_id', requiredText('工作区', 100)),
+          readParam(params, 'folder_index', integer('目录序号', { min: 0, max: 1000, fallback: 0 })),
+        )
       : serverValues(ctx, readParam(params, 'server_target_id', requiredText('服务器', 100)));
   recordAudit(ctx, {
     category: 'execution',

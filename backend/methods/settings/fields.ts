@@ -176,7 +176,12 @@ function numberField(label: string, range: NumberRange, wholeOnly: boolean): Fie
     read(raw) {
       if (range.emptyAs !== undefined && (raw === null || raw === '' || raw === 0 || raw === '0')) return range.emptyAs;
       const value = toNumber(raw);
-      if (!Number.isFinite(value) || (wholeOnly && !Number.isInteger(value)) || value < range.min || value > range.max) {
+      if (
+        !Number.isFinite(value) ||
+        (wholeOnly && !Number.isInteger(value)) ||
+        value < range.min ||
+        value > range.max
+      ) {
         throw invalidArgument(say(label, `必须是 ${range.min} 到 ${range.max} 之间的${kind}`));
       }
       return value;
@@ -206,7 +211,8 @@ export function textList(label: string, maxItems = 500): FieldSpec<string[]> {
     fallback: () => [],
     read(raw) {
       if (raw === null) return [];
-      if (!Array.isArray(raw) || raw.some((item) => typeof item !== 'string')) throw invalidArgument(say(label, '必须是文本列表'));
+      if (!Array.isArray(raw) || raw.some((item) => typeof item !== 'string'))
+        throw invalidArgument(say(label, '必须是文本列表'));
       const items = (raw as string[]).map((item) => item.trim()).filter(Boolean);
       if (items.length > maxItems) throw invalidArgument(say(label, `最多 ${maxItems} 项`));
       return items;
@@ -249,7 +255,10 @@ export function objectOrNull(label: string): FieldSpec<Record<string, unknown> |
 }
 
 /** Any JSON object; null reads as the fallback. */
-export function object(label: string, fallbackValue: () => Record<string, unknown>): FieldSpec<Record<string, unknown>> {
+export function object(
+  label: string,
+  fallbackValue: () => Record<string, unknown>,
+): FieldSpec<Record<string, unknown>> {
   return {
     label,
     fallback: fallbackValue,
@@ -287,7 +296,8 @@ export function httpUrl(label: string): FieldSpec<string> {
       } catch {
         url = undefined;
       }
-      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) throw invalidArgument(say(label, '必须是 http:// 或 https:// 开头的地址'));
+      if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
+        throw invalidArgument(say(label, '必须是 http:// 或 https:// 开头的地址'));
       return value;
     },
   };
@@ -296,7 +306,11 @@ export function httpUrl(label: string): FieldSpec<string> {
 /** Like `httpUrl`, but blank or null means "none". */
 export function optionalHttpUrl(label: string): FieldSpec<string | null> {
   const url = httpUrl(label);
-  return { label, fallback: () => null, read: (raw) => (raw === null || (typeof raw === 'string' && !raw.trim()) ? null : url.read(raw)) };
+  return {
+    label,
+    fallback: () => null,
+    read: (raw) => (raw === null || (typeof raw === 'string' && !raw.trim()) ? null : url.read(raw)),
+  };
 }
 
 /** One of the values, or null. */

@@ -16,13 +16,17 @@ export const profileFields = {
 
 export const interactionProfileMethods: MethodTable = {
   'settings.interaction-profiles.list': (_params, ctx) => interactionProfiles.all(ctx).map(interactionProfiles.shown),
-  'settings.interaction-profiles.create': (params, ctx) => interactionProfiles.shown(interactionProfiles.create(ctx, readNew(params, profileFields))),
+  'settings.interaction-profiles.create': (params, ctx) =>
+    interactionProfiles.shown(interactionProfiles.create(ctx, readNew(params, profileFields))),
   'settings.interaction-profiles.update': (params, ctx) =>
-    interactionProfiles.shown(interactionProfiles.update(ctx, requireId(params, 'profile_id'), readChanges(params, profileFields))),
+    interactionProfiles.shown(
+      interactionProfiles.update(ctx, requireId(params, 'profile_id'), readChanges(params, profileFields)),
+    ),
   'settings.interaction-profiles.delete': (params, ctx) => {
     const profile = interactionProfiles.require(ctx, requireId(params, 'profile_id'));
     const users = serverTargets.all(ctx, (target) => target.interaction_profile_id === profile.id);
-    if (users.length) throw conflict(`交互流程仍被服务器 ${users.map((target) => target.alias).join('、')} 引用，无法删除`);
+    if (users.length)
+      throw conflict(`交互流程仍被服务器 ${users.map((target) => target.alias).join('、')} 引用，无法删除`);
     interactionProfiles.remove(ctx, profile.id);
     return { deleted: true, id: profile.id };
   },

@@ -19,7 +19,10 @@ const endSeconds = 6;
 export function recordingState(startedAt: Date, now: Date, targetAlias: string) {
   const elapsed = (now.getTime() - startedAt.getTime()) / 1000;
   const steps = playback
-    .map((step, index) => ({ ...step, at: new Date(startedAt.getTime() + (index + 1) * stepSeconds * 1000).toISOString() }))
+    .map((step, index) => ({
+      ...step,
+      at: new Date(startedAt.getTime() + (index + 1) * stepSeconds * 1000).toISOString(),
+    }))
     .filter((_step, index) => elapsed >= (index + 1) * stepSeconds);
   const finished = elapsed >= endSeconds;
   return {
@@ -28,7 +31,9 @@ export function recordingState(startedAt: Date, now: Date, targetAlias: string) 
     stale: false,
     error: null,
     warning: null,
-    draft_steps: finished ? steps.map((step) => `${step.prompt} => ${step.secret ? '{password}' : step.send}{enter}`).join('\n') : '',
+    draft_steps: finished
+      ? steps.map((step) => `${step.prompt} => ${step.secret ? '{password}' : step.send}{enter}`).join('\n')
+      : '',
     login_detected: finished,
     target_alias: targetAlias,
   };

@@ -44,7 +44,8 @@ export function localRoot(raw: unknown): LocalRoot {
   if (!path.startsWith('/')) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);
   if (path.split('/').includes('..')) throw invalidArgument(`目录不能包含 ..：${path}`);
   const normal = posix.normalize(path).replace(/(.)\/+$/, '$1');
-  if (normal.split('/').some((segment) => sensitiveSegments.has(segment))) throw invalidArgument(`敏感目录不能授权：${normal}`);
+  if (normal.split('/').some((segment) => sensitiveSegments.has(segment)))
+    throw invalidArgument(`敏感目录不能授权：${normal}`);
   return { path: normal, ...readNew(raw, rootFlags) };
 }
 

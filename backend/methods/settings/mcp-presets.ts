@@ -31,7 +31,9 @@ export function presetArguments(preset: McpPresetRecord, values: Record<string, 
     used.add(key);
     return values[key];
   });
-  const env = Object.fromEntries(preset.fields.filter((field) => !used.has(field.key)).map((field) => [field.key, values[field.key]]));
+  const env = Object.fromEntries(
+    preset.fields.filter((field) => !used.has(field.key)).map((field) => [field.key, values[field.key]]),
+  );
   return { args, env };
 }
 

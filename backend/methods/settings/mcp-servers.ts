@@ -2,7 +2,19 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { mcpPresets, mcpServers } from './collections';
-import { choice, flag, integer, optionalText, readChanges, readNew, readParam, reference, requireId, requiredText, textList } from './fields';
+import {
+  choice,
+  flag,
+  integer,
+  optionalText,
+  readChanges,
+  readNew,
+  readParam,
+  reference,
+  requireId,
+  requiredText,
+  textList,
+} from './fields';
 import { settingsKinds, type McpServerRecord, type McpToolDescription } from './kinds';
 import { unsealMap } from './secret-box';
 import { nextSecretMap } from './secret-map';
@@ -34,9 +46,15 @@ const genericTools: McpToolDescription[] = [
 // annotation counts only when the user trusts it.
 const readOnlyByName = /^(list|get|read|search|query|describe)_/;
 
-export function checkMcpServer(ctx: BackendContext, server: Pick<McpServerRecord, 'name' | 'workspace_id'>, selfId?: string) {
-  if (mcpServers.all(ctx, (other) => other.name === server.name && other.id !== selfId).length) throw conflict(`MCP 服务名称「${server.name}」已存在`);
-  if (server.workspace_id && !ctx.docs.get(settingsKinds.workspaces, server.workspace_id)) throw invalidArgument('工作区不存在');
+export function checkMcpServer(
+  ctx: BackendContext,
+  server: Pick<McpServerRecord, 'name' | 'workspace_id'>,
+  selfId?: string,
+) {
+  if (mcpServers.all(ctx, (other) => other.name === server.name && other.id !== selfId).length)
+    throw conflict(`MCP 服务名称「${server.name}」已存在`);
+  if (server.workspace_id && !ctx.docs.get(settingsKinds.workspaces, server.workspace_id))
+    throw invalidArgument('工作区不存在');
 }
 
 export function presentMcpServer(ctx: BackendContext, server: McpServerRecord) {
@@ -77,7 +95,9 @@ function discoverTools(ctx: BackendContext, server: McpServerRecord) {
     name: tool.name,
     description: tool.description,
     allowed: server.allowed_tools.length === 0 || server.allowed_tools.includes(tool.name),
-    requires_approval: server.approval_mode === 'always' || !(readOnlyByName.test(tool.name) || (server.trust_readonly_annotations && tool.read_only)),
+    requires_approval:
+      server.approval_mode === 'always' ||
+      !(readOnlyByName.test(tool.name) || (server.trust_readonly_annotations && tool.read_only)),
   }));
 }
 
@@ -96,5 +116,6 @@ export const mcpServerMethods: MethodTable = {
     const { id: _id, created_at: _created, updated_at: _updated, ...copy } = source;
     return presentMcpServer(ctx, mcpServers.create(ctx, { ...copy, name }));
   },
-  'settings.mcp-servers.discover': (params, ctx) => discoverTools(ctx, mcpServers.require(ctx, requireId(params, 'server_id'))),
+  'settings.mcp-servers.discover': (params, ctx) =>
+    discoverTools(ctx, mcpServers.require(ctx, requireId(params, 'server_id'))),
 };

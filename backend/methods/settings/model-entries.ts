@@ -57,7 +57,8 @@ export const presentEntry = (entry: ModelEntryRecord) => modelEntries.shown(entr
 
 function markDefault(ctx: BackendContext, entry: ModelEntryRecord) {
   for (const other of entriesOf(ctx, entry.provider_id)) {
-    if (other.is_default !== (other.id === entry.id)) modelEntries.update(ctx, other.id, { is_default: other.id === entry.id }, { silent: true });
+    if (other.is_default !== (other.id === entry.id))
+      modelEntries.update(ctx, other.id, { is_default: other.id === entry.id }, { silent: true });
   }
 }
 
@@ -105,7 +106,12 @@ export function testEntry(ctx: BackendContext, entry: ModelEntryRecord) {
   const call = entry.enabled
     ? callEndpoint(provider.base_url, Boolean(provider.api_key), `${provider.id}:${entry.model_id}`)
     : { ok: false, latency_ms: 0, error: '模型已停用' };
-  modelEntries.update(ctx, entry.id, { last_test_ok: call.ok, last_tested_at: ctx.now().toISOString(), last_test_error: call.error }, { outcome: true });
+  modelEntries.update(
+    ctx,
+    entry.id,
+    { last_test_ok: call.ok, last_tested_at: ctx.now().toISOString(), last_test_error: call.error },
+    { outcome: true },
+  );
   recordAudit(ctx, {
     category: 'configuration',
     action: 'config.test',
@@ -147,5 +153,6 @@ export const modelEntryMethods: MethodTable = {
     });
     return presentEntry(modelEntries.require(ctx, entry.id));
   },
-  'settings.model-entries.test': (params, ctx) => testEntry(ctx, modelEntries.require(ctx, requireId(params, 'entry_id'))),
+  'settings.model-entries.test': (params, ctx) =>
+    testEntry(ctx, modelEntries.require(ctx, requireId(params, 'entry_id'))),
 };

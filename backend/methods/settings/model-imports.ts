@@ -71,7 +71,12 @@ function scan(ctx: BackendContext) {
     reason: null,
     sources: sampleSources.map((source) => ({
       ...source,
-      models: source.models.map((model) => ({ ...model, has_api_key: false, api_key_hint: null, already_added: alreadyAdded(ctx, model) })),
+      models: source.models.map((model) => ({
+        ...model,
+        has_api_key: false,
+        api_key_hint: null,
+        already_added: alreadyAdded(ctx, model),
+      })),
     })),
     errors: [],
   };
@@ -108,13 +113,24 @@ function applyImports(params: Params, ctx: BackendContext) {
         importedProviders += 1;
       }
       const { added, skipped } = addEntries(ctx, provider, [
-        { model_id: model.model_id, display_name: model.display_name, protocol: model.protocol, context_window: model.context_window ?? 32768, context_source: model.context_window ? 'known' : 'default' },
+        {
+          model_id: model.model_id,
+          display_name: model.display_name,
+          protocol: model.protocol,
+          context_window: model.context_window ?? 32768,
+          context_source: model.context_window ? 'known' : 'default',
+        },
       ]);
       importedModels += added.length;
       skippedModels += skipped.length;
     }
   });
-  return { imported_providers: importedProviders, imported_models: importedModels, skipped_models: skippedModels, errors };
+  return {
+    imported_providers: importedProviders,
+    imported_models: importedModels,
+    skipped_models: skippedModels,
+    errors,
+  };
 }
 
 export const modelImportMethods: MethodTable = {

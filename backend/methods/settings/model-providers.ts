@@ -2,10 +2,28 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { recordAudit } from './audit-trail';
 import { modelEntries, modelProviders } from './collections';
 import { embeddingView } from './embedding';
-import { choice, flag, httpUrl, optionalText, readChanges, readNew, readParam, reference, requireId, requiredText, secretText } from './fields';
+import {
+  choice,
+  flag,
+  httpUrl,
+  optionalText,
+  readChanges,
+  readNew,
+  readParam,
+  reference,
+  requireId,
+  requiredText,
+  secretText,
+} from './fields';
 import type { ModelProviderRecord } from './kinds';
 import { addEntries, defaultEntryOf, entriesOf, presentEntry, readModelBodies, testEntry } from './model-entries';
-import { answeringBaseUrl, callEndpoint, embeddingDimension, modelCatalogue, simulatedLatency } from './model-simulation';
+import {
+  answeringBaseUrl,
+  callEndpoint,
+  embeddingDimension,
+  modelCatalogue,
+  simulatedLatency,
+} from './model-simulation';
 
 // Model providers: OpenAI- or Anthropic-compatible endpoints, each with its
 // catalogue of model entries. Exactly one provider is the default while any exist.
@@ -47,7 +65,8 @@ export function defaultProvider(ctx: BackendContext): ModelProviderRecord | unde
 
 export function makeDefaultProvider(ctx: BackendContext, providerId: string) {
   for (const provider of modelProviders.all(ctx)) {
-    if (provider.is_default !== (provider.id === providerId)) modelProviders.update(ctx, provider.id, { is_default: provider.id === providerId }, { silent: true });
+    if (provider.is_default !== (provider.id === providerId))
+      modelProviders.update(ctx, provider.id, { is_default: provider.id === providerId }, { silent: true });
   }
 }
 
@@ -57,7 +76,12 @@ function keepADefault(ctx: BackendContext) {
   if (providers.length && !providers.some((provider) => provider.is_default)) makeDefaultProvider(ctx, providers[0].id);
 }
 
-function candidateList(ctx: BackendContext, baseUrl: string, protocol: 'openai' | 'anthropic', providerId: string | null) {
+function candidateList(
+  ctx: BackendContext,
+  baseUrl: string,
+  protocol: 'openai' | 'anthropic',
+  providerId: string | null,
+) {
   const known = new Set(providerId ? entriesOf(ctx, providerId).map((entry) => entry.model_id) : []);
   return {
     base_url: answeringBaseUrl(baseUrl, protocol),
@@ -120,7 +144,8 @@ function deleteProvider(params: Params, ctx: BackendContext) {
 const protocolField = choice('协议', ['openai', 'anthropic'], 'openai');
 
 export const modelProviderMethods: MethodTable = {
-  'settings.model-providers.list': (_params, ctx) => modelProviders.all(ctx).map((provider) => presentProvider(ctx, provider)),
+  'settings.model-providers.list': (_params, ctx) =>
+    modelProviders.all(ctx).map((provider) => presentProvider(ctx, provider)),
   'settings.model-providers.create': createProvider,
   'settings.model-providers.update': updateProvider,
   'settings.model-providers.delete': deleteProvider,
@@ -152,10 +177,13 @@ export const modelProviderMethods: MethodTable = {
       ...call,
       protocol: provider.protocol,
       base_url: answeringBaseUrl(provider.base_url, provider.protocol),
-      message: call.ok ? `已识别为${provider.protocol === 'anthropic' ? ' Anthropic Messages' : ' OpenAI 兼容'}接口` : call.error,
+      message: call.ok
+        ? `已识别为${provider.protocol === 'anthropic' ? ' Anthropic Messages' : ' OpenAI 兼容'}接口`
+        : call.error,
     };
   },
-  'settings.model-providers.test': (params, ctx) => testProvider(ctx, modelProviders.require(ctx, requireId(params, 'provider_id'))),
+  'settings.model-providers.test': (params, ctx) =>
+    testProvider(ctx, modelProviders.require(ctx, requireId(params, 'provider_id'))),
   'settings.model-providers.models.list': (params, ctx) => {
     const provider = modelProviders.require(ctx, requireId(params, 'provider_id'));
     return entriesOf(ctx, provider.id).map(presentEntry);
@@ -171,6 +199,11 @@ export const modelProviderMethods: MethodTable = {
   'settings.model-candidates.fetch': (params, ctx) => {
     const providerId = readParam(params, 'provider_id', reference('模型服务'));
     if (providerId) modelProviders.require(ctx, providerId);
-    return candidateList(ctx, readParam(params, 'base_url', httpUrl('Base URL')), readParam(params, 'protocol', protocolField), providerId);
+    return candidateList(
+      ctx,
+      readParam(params, 'base_url', httpUrl('Base URL')),
+      readParam(params, 'protocol', protocolField),
+      providerId,
+    );
   },
 };

@@ -16,15 +16,64 @@ export interface ModelCandidate {
 
 const catalogue: Record<'openai' | 'anthropic', ModelCandidate[]> = {
   openai: [
-    { id: 'qwen2.5:14b', display_name: 'Qwen2.5 14B', owned_by: 'library', context_window: 32768, context_source: 'detected', max_output_tokens: 8192 },
-    { id: 'qwen3:8b', display_name: 'Qwen3 8B', owned_by: 'library', context_window: 40960, context_source: 'detected', max_output_tokens: null },
-    { id: 'llama3.1:8b', display_name: 'Llama 3.1 8B', owned_by: 'library', context_window: 131072, context_source: 'known', max_output_tokens: null },
-    { id: 'deepseek-r1:14b', display_name: 'DeepSeek R1 14B', owned_by: 'library', context_window: null, context_source: null, max_output_tokens: null },
+    {
+      id: 'qwen2.5:14b',
+      display_name: 'Qwen2.5 14B',
+      owned_by: 'library',
+      context_window: 32768,
+      context_source: 'detected',
+      max_output_tokens: 8192,
+    },
+    {
+      id: 'qwen3:8b',
+      display_name: 'Qwen3 8B',
+      owned_by: 'library',
+      context_window: 40960,
+      context_source: 'detected',
+      max_output_tokens: null,
+    },
+    {
+      id: 'llama3.1:8b',
+      display_name: 'Llama 3.1 8B',
+      owned_by: 'library',
+      context_window: 131072,
+      context_source: 'known',
+      max_output_tokens: null,
+    },
+    {
+      id: 'deepseek-r1:14b',
+      display_name: 'DeepSeek R1 14B',
+      owned_by: 'library',
+      context_window: null,
+      context_source: null,
+      max_output_tokens: null,
+    },
   ],
   anthropic: [
-    { id: 'claude-sonnet-4-5', display_name: 'Claude Sonnet 4.5', owned_by: 'anthropic', context_window: 200000, context_source: 'known', max_output_tokens: 64000 },
-    { id: 'claude-haiku-4-5', display_name: 'Claude Haiku 4.5', owned_by: 'anthropic', context_window: 200000, context_source: 'known', max_output_tokens: 64000 },
-    { id: 'claude-opus-4-1', display_name: 'Claude Opus 4.1', owned_by: 'anthropic', context_window: 200000, context_source: 'known', max_output_tokens: 32000 },
+    {
+      id: 'claude-sonnet-4-5',
+      display_name: 'Claude Sonnet 4.5',
+      owned_by: 'anthropic',
+      context_window: 200000,
+      context_source: 'known',
+      max_output_tokens: 64000,
+    },
+    {
+      id: 'claude-haiku-4-5',
+      display_name: 'Claude Haiku 4.5',
+      owned_by: 'anthropic',
+      context_window: 200000,
+      context_source: 'known',
+      max_output_tokens: 64000,
+    },
+    {
+      id: 'claude-opus-4-1',
+      display_name: 'Claude Opus 4.1',
+      owned_by: 'anthropic',
+      context_window: 200000,
+      context_source: 'known',
+      max_output_tokens: 32000,
+    },
   ],
 };
 
@@ -68,7 +117,8 @@ export interface EndpointCall {
 /** Whether a call to the endpoint would go through, with a stable latency. */
 export function callEndpoint(baseUrl: string, hasKey: boolean, seed: string): EndpointCall {
   if (isUnreachable(baseUrl)) return { ok: false, latency_ms: 0, error: `无法连接 ${hostOf(baseUrl)}：连接超时` };
-  if (!hasKey && !isLocalEndpoint(baseUrl)) return { ok: false, latency_ms: simulatedLatency(seed, 60), error: '服务端返回 401：缺少 API Key' };
+  if (!hasKey && !isLocalEndpoint(baseUrl))
+    return { ok: false, latency_ms: simulatedLatency(seed, 60), error: '服务端返回 401：缺少 API Key' };
   return { ok: true, latency_ms: simulatedLatency(seed), error: null };
 }
 

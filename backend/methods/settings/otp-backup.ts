@@ -66,9 +66,16 @@ export function decryptBackup(file: unknown, password: string): unknown[] {
   if (!valid) throw invalidArgument('不是有效的动态口令备份文件');
   try {
     const params = { N: kdf.N as number, r: kdf.r as number, p: kdf.p as number };
-    const decipher = createDecipheriv('aes-256-gcm', backupKey(password, Buffer.from(kdf.salt as string, 'base64'), params), Buffer.from(file.iv as string, 'base64'));
+    const decipher = createDecipheriv(
+      'aes-256-gcm',
+      backupKey(password, Buffer.from(kdf.salt as string, 'base64'), params),
+      Buffer.from(file.iv as string, 'base64'),
+    );
     decipher.setAuthTag(Buffer.from(file.tag as string, 'base64'));
-    const plain = Buffer.concat([decipher.update(Buffer.from(file.data as string, 'base64')), decipher.final()]).toString('utf8');
+    const plain = Buffer.concat([
+      decipher.update(Buffer.from(file.data as string, 'base64')),
+      decipher.final(),
+    ]).toString('utf8');
     const entries: unknown = JSON.parse(plain);
     if (!Array.isArray(entries)) throw new Error('not a list');
     return entries;
@@ -87,11 +94,24 @@ function backupItem(raw: unknown) {
   const digits = entry.digits;
   const period = entry.period;
   const usable =
-    isBase32(secret) && algorithms.includes(algorithm) && (digits === 6 || digits === 8) && Number.isInteger(period) && (period as number) >= 15 && (period as number) <= 300;
+    isBase32(secret) &&
+    algorithms.includes(algorithm) &&
+    (digits === 6 || digits === 8) &&
+    Number.isInteger(period) &&
+    (period as number) >= 15 &&
+    (period as number) <= 300;
   if (!usable) return { skip: { name, reason: '备份中的条目不完整' } };
   const text = (value: unknown) => (isText(value) ? value : null);
   return {
-    credential: { name, issuer: text(entry.issuer), account: text(entry.account), secret, algorithm, digits: digits as number, period: period as number },
+    credential: {
+      name,
+      issuer: text(entry.issuer),
+      account: text(entry.account),
+      secret,
+      algorithm,
+      digits: digits as number,
+      period: period as number,
+    },
     group_name: text(entry.group_name),
     enabled: entry.enabled !== false,
   };
@@ -100,7 +120,9 @@ function backupItem(raw: unknown) {
 function importLinks(params: Params, ctx: BackendContext) {
   const uris = readParam(params, 'uris', textList('链接', 1000));
   if (!uris.length) throw invalidArgument('请粘贴 otpauth 或认证器导出链接');
-  const items = uris.flatMap(parseOtpLink).map((item) => (item.ok ? { credential: item.credential } : { skip: { name: item.name, reason: item.reason } }));
+  const items = uris
+    .flatMap(parseOtpLink)
+    .map((item) => (item.ok ? { credential: item.credential } : { skip: { name: item.name, reason: item.reason } }));
   return addParsedCredentials(ctx, items);
 }
 
@@ -112,7 +134,8 @@ function importBackup(params: Params, ctx: BackendContext) {
 
 function exportBackup(params: Params, ctx: BackendContext) {
   const password = params.password;
-  if (typeof password !== 'string' || password.length < minPasswordLength) throw invalidArgument('备份密码至少需要 8 个字符');
+  if (typeof password !== 'string' || password.length < minPasswordLength)
+    throw invalidArgument('备份密码至少需要 8 个字符');
   const entries = otpCredentials.all(ctx).flatMap((credential): BackupEntry[] => {
     const secret = otpSecretOf(ctx, credential);
     if (!secret) return [];
@@ -128,7 +151,11 @@ function exportBackup(params: Params, ctx: BackendContext) {
     summary: `导出动态口令加密备份（${entries.length} 条）`,
     resource_type: otpCredentials.kind,
   });
-  return new BinaryResult(new TextEncoder().encode(JSON.stringify(file, null, 2)), 'application/json', 'velmar-otp-backup.json');
+  return new BinaryResult(
+    new TextEncoder().encode(JSON.stringify(file, null, 2)),
+    'application/json',
+    'velmar-otp-backup.json',
+  );
 }
 
 export const otpTransferMethods: MethodTable = {

@@ -2,7 +2,18 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { accessNodes, otpCredentials, serverTargets, type OtpCredentialRecord } from './collections';
-import { choice, flag, integer, optionalText, readChanges, readNew, readParam, requireId, requiredText, type FieldSpec } from './fields';
+import {
+  choice,
+  flag,
+  integer,
+  optionalText,
+  readChanges,
+  readNew,
+  readParam,
+  requireId,
+  requiredText,
+  type FieldSpec,
+} from './fields';
 import { buildOtpLink, type ParsedOtp } from './otpauth';
 import { unseal } from './secret-box';
 import { isBase32, normalizeBase32, totpCode } from './totp';
@@ -52,7 +63,9 @@ export function otpSecretOf(ctx: BackendContext, credential: OtpCredentialRecord
 
 function linkedNames(ctx: BackendContext, credentialId: string): string[] {
   return [
-    ...serverTargets.all(ctx, (target) => target.otp_credential_id === credentialId).map((target) => target.name ?? target.alias),
+    ...serverTargets
+      .all(ctx, (target) => target.otp_credential_id === credentialId)
+      .map((target) => target.name ?? target.alias),
     ...accessNodes.all(ctx, (node) => node.otp_credential_id === credentialId).map((node) => node.name),
   ];
 }
@@ -60,7 +73,10 @@ function linkedNames(ctx: BackendContext, credentialId: string): string[] {
 function currentCode(ctx: BackendContext, credential: OtpCredentialRecord) {
   const secret = otpSecretOf(ctx, credential);
   if (!secret) return { code: null, remaining_seconds: 0 };
-  return totpCode({ secret, algorithm: credential.algorithm, digits: credential.digits, period: credential.period }, ctx.now());
+  return totpCode(
+    { secret, algorithm: credential.algorithm, digits: credential.digits, period: credential.period },
+    ctx.now(),
+  );
 }
 
 function presentCredential(ctx: BackendContext, credential: OtpCredentialRecord, withCode: boolean) {
@@ -69,7 +85,15 @@ function presentCredential(ctx: BackendContext, credential: OtpCredentialRecord,
 }
 
 /** Adds parsed credentials; a seed already stored for the same account is skipped. */
-export function addParsedCredentials(ctx: BackendContext, items: { credential?: ParsedOtp; group_name?: string | null; enabled?: boolean; skip?: { name: string; reason: string } }[]) {
+export function addParsedCredentials(
+  ctx: BackendContext,
+  items: {
+    credential?: ParsedOtp;
+    group_name?: string | null;
+    enabled?: boolean;
+    skip?: { name: string; reason: string };
+  }[],
+) {
   const known = new Set(otpCredentials.all(ctx).map((doc) => `${otpSecretOf(ctx, doc)}|${doc.account ?? ''}`));
   const skipped: { name: string; reason: string }[] = [];
   let imported = 0;
@@ -106,7 +130,11 @@ export const otpCredentialMethods: MethodTable = {
     return presentCredential(ctx, otpCredentials.create(ctx, fields), false);
   },
   'settings.otp-credentials.update': (params, ctx) =>
-    presentCredential(ctx, otpCredentials.update(ctx, requireId(params, 'credential_id'), readChanges(params, otpFields)), false),
+    presentCredential(
+      ctx,
+      otpCredentials.update(ctx, requireId(params, 'credential_id'), readChanges(params, otpFields)),
+      false,
+    ),
   'settings.otp-credentials.delete': (params, ctx) => {
     const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
     // Servers and nodes that used it lose the link; they are not deleted.

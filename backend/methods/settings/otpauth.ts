@@ -50,7 +50,8 @@ function parseTotpLink(text: string): OtpLinkItem {
   const digits = Number(url.searchParams.get('digits') ?? 6);
   if (digits !== 6 && digits !== 8) return { ok: false, name, reason: '位数只能是 6 或 8' };
   const period = Number(url.searchParams.get('period') ?? 30);
-  if (!Number.isInteger(period) || period < 15 || period > 300) return { ok: false, name, reason: '刷新周期必须在 15 到 300 秒之间' };
+  if (!Number.isInteger(period) || period < 15 || period > 300)
+    return { ok: false, name, reason: '刷新周期必须在 15 到 300 秒之间' };
   return { ok: true, credential: { name, issuer, account, secret, algorithm, digits, period } };
 }
 
@@ -85,7 +86,9 @@ function parseMigrationLink(text: string): OtpLinkItem[] {
   try {
     // A "+" that was not percent-encoded arrives as a blank.
     const payload = readMessage(Buffer.from(data.replace(/ /g, '+'), 'base64'));
-    entries = payload.filter((field) => field.number === 1 && field.bytes).map((field) => readMessage(field.bytes as Buffer));
+    entries = payload
+      .filter((field) => field.number === 1 && field.bytes)
+      .map((field) => readMessage(field.bytes as Buffer));
   } catch {
     return failure('导出数据无法解析');
   }
@@ -93,10 +96,19 @@ function parseMigrationLink(text: string): OtpLinkItem[] {
   return entries.map(migrationEntry);
 }
 
-const migrationAlgorithms: Record<number, OtpAlgorithm | undefined> = { 0: 'SHA1', 1: 'SHA1', 2: 'SHA256', 3: 'SHA512' };
+const migrationAlgorithms: Record<number, OtpAlgorithm | undefined> = {
+  0: 'SHA1',
+  1: 'SHA1',
+  2: 'SHA256',
+  3: 'SHA512',
+};
 
 function migrationEntry(fields: ProtoFields): OtpLinkItem {
-  const text = (number: number) => fields.find((field) => field.number === number)?.bytes?.toString('utf8').trim() ?? '';
+  const text = (number: number) =>
+    fields
+      .find((field) => field.number === number)
+      ?.bytes?.toString('utf8')
+      .trim() ?? '';
   const varint = (number: number) => fields.find((field) => field.number === number)?.varint ?? 0;
   const secretBytes = fields.find((field) => field.number === 1)?.bytes;
   const account = text(2) || null;
@@ -108,7 +120,15 @@ function migrationEntry(fields: ProtoFields): OtpLinkItem {
   if (!secretBytes?.length) return { ok: false, name, reason: '缺少密钥' };
   return {
     ok: true,
-    credential: { name, issuer, account, secret: encodeBase32(secretBytes), algorithm, digits: varint(5) === 2 ? 8 : 6, period: 30 },
+    credential: {
+      name,
+      issuer,
+      account,
+      secret: encodeBase32(secretBytes),
+      algorithm,
+      digits: varint(5) === 2 ? 8 : 6,
+      period: 30,
+    },
   };
 }
 

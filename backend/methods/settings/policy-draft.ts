@@ -16,7 +16,30 @@ const maxSamples = 10;
 const maxRecent = 50;
 
 const fileWriters = ['rm', 'rmdir', 'shred', 'unlink'];
-const knownPrograms = ['find', 'rm', 'rmdir', 'mv', 'cp', 'dd', 'chmod', 'chown', 'truncate', 'shred', 'docker', 'kubectl', 'systemctl', 'git', 'tar', 'rsync', 'sed', 'crontab', 'iptables', 'kill', 'pkill', 'killall'];
+const knownPrograms = [
+  'find',
+  'rm',
+  'rmdir',
+  'mv',
+  'cp',
+  'dd',
+  'chmod',
+  'chown',
+  'truncate',
+  'shred',
+  'docker',
+  'kubectl',
+  'systemctl',
+  'git',
+  'tar',
+  'rsync',
+  'sed',
+  'crontab',
+  'iptables',
+  'kill',
+  'pkill',
+  'killall',
+];
 
 export interface DraftedRule {
   name: string;
@@ -30,7 +53,9 @@ export interface DraftedRule {
 
 /** Sample commands as the dialog sends them: trimmed, blanks dropped, the first ten kept. */
 export function sampleCommands(raw: unknown): string[] {
-  return textList('示例命令', 10_000).read(raw ?? null).slice(0, maxSamples);
+  return textList('示例命令', 10_000)
+    .read(raw ?? null)
+    .slice(0, maxSamples);
 }
 
 function programsIn(text: string): string[] {
@@ -53,7 +78,12 @@ export function draftRulesFromText(text: string, hostScope: { aliases?: string[]
   });
   const rules: DraftedRule[] = [];
   if (paths.length) {
-    const writers = [...new Set([...fileWriters, ...programs.filter((program) => ['mv', 'truncate', 'chmod', 'chown'].includes(program))])];
+    const writers = [
+      ...new Set([
+        ...fileWriters,
+        ...programs.filter((program) => ['mv', 'truncate', 'chmod', 'chown'].includes(program)),
+      ]),
+    ];
     rules.push(
       rule(`禁止删除 ${paths.join('、')} 下的文件`, `禁止删除或改写 ${paths.join('、')} 下的文件。`, {
         executables: writers,
@@ -94,13 +124,19 @@ function draftModelName(ctx: BackendContext, providerId: string | null, modelId:
 function draftPolicy(params: Params, ctx: BackendContext) {
   const text = readParam(params, 'text', requiredText('要禁止的操作', 5000));
   const aliases = isPlainObject(params.host_scope) ? textList('主机别名').read(params.host_scope.aliases ?? null) : [];
-  const model = draftModelName(ctx, readParam(params, 'provider_id', reference('模型服务')), readParam(params, 'model_id', reference('模型')));
+  const model = draftModelName(
+    ctx,
+    readParam(params, 'provider_id', reference('模型服务')),
+    readParam(params, 'model_id', reference('模型')),
+  );
   const rawSamples = textList('示例命令', 10_000).read(params.sample_commands ?? null);
   const known = new Set(serverTargets.all(ctx).map((target) => target.alias));
   const rules = draftRulesFromText(text, aliases.length ? { aliases } : {});
   const warnings = [
     ...(rawSamples.length > maxSamples ? [`只使用前 ${maxSamples} 条示例命令`] : []),
-    ...aliases.filter((alias) => !alias.includes('*') && !known.has(alias)).map((alias) => `主机别名 ${alias} 没有对应的服务器`),
+    ...aliases
+      .filter((alias) => !alias.includes('*') && !known.has(alias))
+      .map((alias) => `主机别名 ${alias} 没有对应的服务器`),
   ];
   return {
     summary: draftSummary(text),
@@ -123,7 +159,9 @@ function recentCommands(ctx: BackendContext): string[] {
 function previewPolicy(params: Params, ctx: BackendContext) {
   if (!Array.isArray(params.rules)) throw invalidArgument('rules 必须是规则列表');
   const includeRecent = readParam(params, 'include_recent', flag('包含最近命令', true));
-  const commands = [...new Set([...sampleCommands(params.sample_commands), ...(includeRecent ? recentCommands(ctx) : [])])];
+  const commands = [
+    ...new Set([...sampleCommands(params.sample_commands), ...(includeRecent ? recentCommands(ctx) : [])]),
+  ];
   const warnings: string[] = [];
   if (!commands.length) warnings.push('没有可试跑的命令，可以填写几条示例命令');
   const rules = params.rules.map((raw, index) => {
@@ -173,7 +211,13 @@ function testPolicy(params: Params, ctx: BackendContext) {
     };
   }
   const state = policyState(ctx);
-  const user = state.enabled ? firstHit(policyRules.all(ctx, (rule) => rule.enabled), call, host) : undefined;
+  const user = state.enabled
+    ? firstHit(
+        policyRules.all(ctx, (rule) => rule.enabled),
+        call,
+        host,
+      )
+    : undefined;
   if (user) {
     return {
       decision: user.effect,

@@ -8,7 +8,12 @@ describe('command matchers', () => {
     ['combined short options', { executables: ['rm'], flags_all: ['-r', '-f'] }, 'rm -rf /tmp/x', true],
     ['options given apart, behind sudo', { executables: ['rm'], flags_all: ['-r', '-f'] }, 'sudo rm -r -f x', true],
     ['one option missing', { executables: ['rm'], flags_all: ['-r', '-f'] }, 'rm -r x', false],
-    ['single-dash long option', { executables: ['find'], flags_any: ['-delete'] }, "find /data -name '*.log' -delete", true],
+    [
+      'single-dash long option',
+      { executables: ['find'], flags_any: ['-delete'] },
+      "find /data -name '*.log' -delete",
+      true,
+    ],
     ['program by base name', { executables: ['rm'] }, '/bin/rm x', true],
     ['program in a later command', { executables: ['rm'] }, 'cd /tmp && rm x', true],
     ['quoted program', { executables: ['rm'] }, '"rm" -rf x', true],
@@ -31,9 +36,13 @@ describe('command matchers', () => {
   });
 
   it('matches services, containers and Kubernetes names by wildcard', () => {
-    expect(matcherHits({ services: ['postgresql*'] }, { tool: 'restart_service', service: 'postgresql.service' })).toBe(true);
+    expect(matcherHits({ services: ['postgresql*'] }, { tool: 'restart_service', service: 'postgresql.service' })).toBe(
+      true,
+    );
     expect(matcherHits({ containers: ['web*'] }, { tool: 'docker_container_action', container: 'redis' })).toBe(false);
-    expect(matcherHits({ kinds: ['pods'], namespaces: ['prod*'] }, { tool: 'k8s_get', kind: 'pods', namespace: 'prod-eu' })).toBe(true);
+    expect(
+      matcherHits({ kinds: ['pods'], namespaces: ['prod*'] }, { tool: 'k8s_get', kind: 'pods', namespace: 'prod-eu' }),
+    ).toBe(true);
   });
 
   it('splits commands like a shell', () => {
@@ -42,7 +51,12 @@ describe('command matchers', () => {
 
   it('applies deny rules before ask rules, within their host scope and tools', () => {
     const ask = { effect: 'ask', tools: ['run_shell'], matcher: { executables: ['rm'] } };
-    const deny = { effect: 'deny', tools: ['run_shell'], matcher: { executables: ['rm'] }, host_scope: { aliases: ['prod-*'] } };
+    const deny = {
+      effect: 'deny',
+      tools: ['run_shell'],
+      matcher: { executables: ['rm'] },
+      host_scope: { aliases: ['prod-*'] },
+    };
     expect(firstHit([ask, deny], shell('rm x'), 'prod-web')).toBe(deny);
     expect(firstHit([ask, deny], shell('rm x'), 'test-web')).toBe(ask);
     expect(firstHit([ask, deny], { tool: 'run_command', command: 'rm x' }, 'prod-web')).toBeUndefined();

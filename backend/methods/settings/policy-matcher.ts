@@ -53,7 +53,10 @@ export function isEmptyMatcher(matcher: CommandMatcher): boolean {
 }
 
 export function globToRegExp(pattern: string): RegExp {
-  const source = pattern.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\*/g, '.*').replace(/\?/g, '.');
+  const source = pattern
+    .replace(/[.+^${}()|[\]\\]/g, '\\$&')
+    .replace(/\*/g, '.*')
+    .replace(/\?/g, '.');
   return new RegExp(`^${source}$`, 'i');
 }
 
@@ -185,15 +188,23 @@ function segmentHits(matcher: CommandMatcher, segment: Segment): boolean {
   const program = segment.words[start];
   const args = segment.words.slice(start + 1);
   const options = args.flatMap(optionsOf);
-  if (present(matcher.executables) && (!program || !matcher.executables.includes(posix.basename(program)))) return false;
+  if (present(matcher.executables) && (!program || !matcher.executables.includes(posix.basename(program))))
+    return false;
   if (present(matcher.subcommands)) {
     const subcommand = args.find((word) => !word.startsWith('-'));
     if (!subcommand || !matcher.subcommands.includes(subcommand)) return false;
   }
   if (present(matcher.flags_any) && !matcher.flags_any.some((flag) => options.includes(flag))) return false;
   if (present(matcher.flags_all) && !matcher.flags_all.every((flag) => options.includes(flag))) return false;
-  if (present(matcher.path_prefixes) && !args.some((word) => pathHits(word, matcher.path_prefixes as string[], matcher.path_match))) return false;
-  if (present(matcher.redirect_prefixes) && !segment.redirects.some((word) => pathHits(word, matcher.redirect_prefixes as string[], matcher.path_match))) {
+  if (
+    present(matcher.path_prefixes) &&
+    !args.some((word) => pathHits(word, matcher.path_prefixes as string[], matcher.path_match))
+  )
+    return false;
+  if (
+    present(matcher.redirect_prefixes) &&
+    !segment.redirects.some((word) => pathHits(word, matcher.redirect_prefixes as string[], matcher.path_match))
+  ) {
     return false;
   }
   return true;
@@ -209,7 +220,14 @@ function regexHits(patterns: string[], command: string): boolean {
   });
 }
 
-const commandFields = ['executables', 'subcommands', 'flags_any', 'flags_all', 'path_prefixes', 'redirect_prefixes'] as const;
+const commandFields = [
+  'executables',
+  'subcommands',
+  'flags_any',
+  'flags_all',
+  'path_prefixes',
+  'redirect_prefixes',
+] as const;
 
 /** Conditions of different fields must all hold; values within one field are alternatives. */
 export function matcherHits(matcher: CommandMatcher, call: PolicyCall): boolean {
@@ -220,7 +238,8 @@ export function matcherHits(matcher: CommandMatcher, call: PolicyCall): boolean 
   if (present(matcher.kinds) && !(call.kind && matcher.kinds.includes(call.kind))) return false;
   if (present(matcher.namespaces) && !globHits(matcher.namespaces, call.namespace)) return false;
   if (present(matcher.names) && !globHits(matcher.names, call.name)) return false;
-  if (commandFields.some((field) => present(matcher[field]))) return segments(command).some((segment) => segmentHits(matcher, segment));
+  if (commandFields.some((field) => present(matcher[field])))
+    return segments(command).some((segment) => segmentHits(matcher, segment));
   return true;
 }
 
@@ -239,6 +258,10 @@ export interface PolicyRuleLike {
 
 /** The first rule of the list that applies to the call, deny rules before ask rules. */
 export function firstHit<R extends PolicyRuleLike>(rules: R[], call: PolicyCall, host?: string): R | undefined {
-  const applies = (rule: R) => rule.tools.includes(call.tool) && hostInScope(rule.host_scope, host) && matcherHits(rule.matcher, call);
-  return rules.find((rule) => rule.effect === 'deny' && applies(rule)) ?? rules.find((rule) => rule.effect !== 'deny' && applies(rule));
+  const applies = (rule: R) =>
+    rule.tools.includes(call.tool) && hostInScope(rule.host_scope, host) && matcherHits(rule.matcher, call);
+  return (
+    rules.find((rule) => rule.effect === 'deny' && applies(rule)) ??
+    rules.find((rule) => rule.effect !== 'deny' && applies(rule))
+  );
 }

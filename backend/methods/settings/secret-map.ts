@@ -20,7 +20,12 @@ export function mergeSecretMap(stored: Record<string, string>, given: Record<str
  * The sealed map an update should store: undefined when the body leaves the map
  * alone, null when it clears it.
  */
-export function nextSecretMap(ctx: BackendContext, params: Params, stored: unknown, keys: { map: string; clear: string }): string | null | undefined {
+export function nextSecretMap(
+  ctx: BackendContext,
+  params: Params,
+  stored: unknown,
+  keys: { map: string; clear: string },
+): string | null | undefined {
   const given = params[keys.map] === undefined ? undefined : readParam(params, keys.map, textMap(keys.map));
   const clear = readParam(params, keys.clear, flag(keys.clear, false));
   if (given === undefined && !clear) return undefined;

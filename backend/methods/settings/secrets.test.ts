@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { BinaryResult, type Params } from '../../rpc/registry';
 import { RpcFailure } from '../../rpc/failure';
-import { rpcRoutes } from '../../../ui/api/routes';
+import { rpcRoutes } from '../../../protocol/routes';
 import { mcpServers, modelProviders, serverTargets } from './collections';
 import { settingsModule } from './index';
 import { seal, unseal, unsealMap } from './secret-box';
@@ -17,7 +17,9 @@ function seededIds(t: ReturnType<typeof settingsTestContext>): Params {
   const { call } = t;
   const servers = call<any[]>('settings.servers.list');
   const providers = call<any[]>('settings.model-providers.list');
-  const recording = call('settings.servers.recordings.create', { target_id: servers.find((s) => s.alias === 'app-02').id });
+  const recording = call('settings.servers.recordings.create', {
+    target_id: servers.find((s) => s.alias === 'app-02').id,
+  });
   return {
     target_id: servers.find((s) => s.alias === 'db-01').id,
     node_id: call<any[]>('settings.access-nodes.list')[0].id,
@@ -66,22 +68,30 @@ describe('secrets stay write-only', () => {
     expect(replyText(result)).not.toContain(marker);
   });
 
-  it.each((settingsModule.httpRoutes ?? []).map((route) => [`${route.method} ${route.path}`, route] as const))('%s answers without a stored secret', (_name, route) => {
-    const t = settingsTestContext();
-    let result: unknown;
-    try {
-      result = route.handler(seededIds(t), t.ctx);
-    } catch (error) {
-      expect(error).toBeInstanceOf(RpcFailure);
-      result = (error as RpcFailure).message;
-    }
-    expect(replyText(result)).not.toContain(marker);
-  });
+  it.each((settingsModule.httpRoutes ?? []).map((route) => [`${route.method} ${route.path}`, route] as const))(
+    '%s answers without a stored secret',
+    (_name, route) => {
+      const t = settingsTestContext();
+      let result: unknown;
+      try {
+        result = route.handler(seededIds(t), t.ctx);
+      } catch (error) {
+        expect(error).toBeInstanceOf(RpcFailure);
+        result = (error as RpcFailure).message;
+      }
+      expect(replyText(result)).not.toContain(marker);
+    },
+  );
 
   it('stores no secret in the clear', () => {
     const { db, call } = settingsTestContext();
-    call('settings.mcp-presets.install', { preset_id: call<any[]>('settings.mcp-presets.list').find((p) => p.name === 'github').id, values: { GITHUB_PERSONAL_ACCESS_TOKEN: `${marker}-typed` } });
-    const rows = [...db.prepare('SELECT data FROM docs').all(), ...db.prepare('SELECT data FROM singletons').all()] as { data: string }[];
+    call('settings.mcp-presets.install', {
+      preset_id: call<any[]>('settings.mcp-presets.list').find((p) => p.name === 'github').id,
+      values: { GITHUB_PERSONAL_ACCESS_TOKEN: `${marker}-typed` },
+    });
+    const rows = [...db.prepare('SELECT data FROM docs').all(), ...db.prepare('SELECT data FROM singletons').all()] as {
+      data: string;
+    }[];
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.filter((row) => row.data.includes(marker))).toEqual([]);
   });
@@ -108,7 +118,10 @@ describe('secrets stay write-only', () => {
     expect(call<any[]>('settings.servers.list').find((s) => s.alias === 'db-01')).toMatchObject({ has_password: true });
     expect(call<any[]>('settings.model-providers.list')[0]).toMatchObject({ has_api_key: true });
     expect(call('settings.embedding.list')).toMatchObject({ has_api_key: true, configured: true });
-    expect(call<any[]>('settings.mcp-servers.list').find((s) => s.name === '内部监控查询')).toMatchObject({ env_keys: ['MONITOR_TOKEN'], has_env: true });
+    expect(call<any[]>('settings.mcp-servers.list').find((s) => s.name === '内部监控查询')).toMatchObject({
+      env_keys: ['MONITOR_TOKEN'],
+      has_env: true,
+    });
     expect(call<any[]>('settings.custom-tools.list')[0]).toMatchObject({ has_headers: true });
   });
 
@@ -132,7 +145,10 @@ describe('secrets stay write-only', () => {
 
     const otp = call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0];
     call('settings.otp-credentials.update', { credential_id: otp.id, name: '改名的口令', secret: '' });
-    expect(call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0]).toMatchObject({ name: '改名的口令', code: otp.code });
+    expect(call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0]).toMatchObject({
+      name: '改名的口令',
+      code: otp.code,
+    });
   });
 
   it('merges environment maps: a blank value keeps, a left-out name goes, a clear empties', () => {
@@ -154,7 +170,11 @@ describe('secrets stay write-only', () => {
   it('keeps stored headers unless the tool update clears them', () => {
     const { call } = settingsTestContext();
     const tool = call<any[]>('settings.custom-tools.list')[0];
-    expect(call('settings.custom-tools.update', { tool_id: tool.id, description: '新说明' })).toMatchObject({ has_headers: true });
-    expect(call('settings.custom-tools.update', { tool_id: tool.id, headers: {}, clear_headers: true })).toMatchObject({ has_headers: false });
+    expect(call('settings.custom-tools.update', { tool_id: tool.id, description: '新说明' })).toMatchObject({
+      has_headers: true,
+    });
+    expect(call('settings.custom-tools.update', { tool_id: tool.id, headers: {}, clear_headers: true })).toMatchObject({
+      has_headers: false,
+    });
   });
 });

@@ -51,24 +51,67 @@ function seedModels(ctx: BackendContext) {
     quiet,
   );
   const entries = [
-    { model_id: 'qwen2.5:14b', display_name: 'Qwen2.5 14B', context_window: 32768, context_source: 'detected', max_output_tokens: 8192, input_price_per_million: 0.3, output_price_per_million: 0.9, supports_tools: true },
-    { model_id: 'qwen3:8b', display_name: 'Qwen3 8B', context_window: 40960, context_source: 'detected', max_output_tokens: 8192, input_price_per_million: 0.15, output_price_per_million: 0.6, reasoning_mode: 'effort', reasoning_effort: 'medium', supports_tools: true },
+    {
+      model_id: 'qwen2.5:14b',
+      display_name: 'Qwen2.5 14B',
+      context_window: 32768,
+      context_source: 'detected',
+      max_output_tokens: 8192,
+      input_price_per_million: 0.3,
+      output_price_per_million: 0.9,
+      supports_tools: true,
+    },
+    {
+      model_id: 'qwen3:8b',
+      display_name: 'Qwen3 8B',
+      context_window: 40960,
+      context_source: 'detected',
+      max_output_tokens: 8192,
+      input_price_per_million: 0.15,
+      output_price_per_million: 0.6,
+      reasoning_mode: 'effort',
+      reasoning_effort: 'medium',
+      supports_tools: true,
+    },
   ];
   entries.forEach((body, index) => {
     const fields = readNew(body, entryFields);
     modelEntries.create(
       ctx,
-      { ...fields, display_name: fields.display_name ?? fields.model_id, protocol: 'openai', provider_id: provider.id, is_default: index === 0, last_test_ok: null, last_tested_at: null, last_test_error: null },
+      {
+        ...fields,
+        display_name: fields.display_name ?? fields.model_id,
+        protocol: 'openai',
+        provider_id: provider.id,
+        is_default: index === 0,
+        last_test_ok: null,
+        last_tested_at: null,
+        last_test_error: null,
+      },
       quiet,
     );
   });
-  writeEmbedding(ctx, { enabled: true, base_url: 'http://127.0.0.1:11434/v1', model: 'nomic-embed-text', api_key: 'seed-secret-embedding-key' });
+  writeEmbedding(ctx, {
+    enabled: true,
+    base_url: 'http://127.0.0.1:11434/v1',
+    model: 'nomic-embed-text',
+    api_key: 'seed-secret-embedding-key',
+  });
 }
 
 function seedConnections(ctx: BackendContext) {
   const otp = otpCredentials.create(
     ctx,
-    readNew({ name: '生产堡垒机', issuer: '公司统一认证', account: 'ops@example.com', group_name: '生产环境', secret: 'seed-secret-jbswy3dpehpk3pxp' }, otpFields),
+    readNew(
+      {
+        name: '生产堡垒机',
+        issuer: '公司统一认证',
+        account: 'ops@example.com',
+        group_name: '生产环境',
+        secret: 'seed-secret-jbswy3dpehpk3pxp',
+      },
+      otpFields,
+    ),
     quiet,
   );
   const profile = interactionProfiles.create(
@@ -77,7 +120,8 @@ function seedConnections(ctx: BackendContext) {
       {
         name: '网关设备菜单',
         description: '设备网关：先选分组，再选主机编号，最后输入密码',
-        steps: 'Select group: => 1{enter}\nSelect host [1-12]: => {device_index}{enter}\nPassword: => {password}{enter}',
+        steps:
+          'Select group: => 1{enter}\nSelect host [1-12]: => {device_index}{enter}\nPassword: => {password}{enter}',
       },
       profileFields,
     ),
@@ -130,12 +174,34 @@ function seedConnections(ctx: BackendContext) {
   });
   const node = accessNodes.create(
     ctx,
-    readNew({ name: '办公网跳板', kind: 'jump', group_name: '基础设施', description: '办公网出口，经它访问生产内网', address: '10.0.0.5', ssh_user: 'jump', auth_method: 'key', identity_file: '~/.ssh/id_ed25519' }, nodeFields),
+    readNew(
+      {
+        name: '办公网跳板',
+        kind: 'jump',
+        group_name: '基础设施',
+        description: '办公网出口，经它访问生产内网',
+        address: '10.0.0.5',
+        ssh_user: 'jump',
+        auth_method: 'key',
+        identity_file: '~/.ssh/id_ed25519',
+      },
+      nodeFields,
+    ),
     quiet,
   );
   connectionLinks.create(
     ctx,
-    readNew({ name: '订单库经办公网跳板', group_name: '生产环境', target_id: db.id, node_ids: [node.id], is_default: true, description: '生产库只能从跳板进入' }, linkFields),
+    readNew(
+      {
+        name: '订单库经办公网跳板',
+        group_name: '生产环境',
+        target_id: db.id,
+        node_ids: [node.id],
+        is_default: true,
+        description: '生产库只能从跳板进入',
+      },
+      linkFields,
+    ),
     quiet,
   );
 }
@@ -146,7 +212,11 @@ function seedPolicy(ctx: BackendContext) {
       name: '禁止删除业务数据目录',
       description: '数据目录只允许通过变更计划清理',
       reason: '禁止在主机上直接删除 /data 和 /opt/app 下的业务数据。',
-      matcher: { executables: ['rm', 'rmdir', 'shred'], path_prefixes: ['/data', '/opt/app'], path_match: 'within_or_ancestor' },
+      matcher: {
+        executables: ['rm', 'rmdir', 'shred'],
+        path_prefixes: ['/data', '/opt/app'],
+        path_match: 'within_or_ancestor',
+      },
     },
     {
       name: '生产库重启需审批',
@@ -182,7 +252,16 @@ const presets: Omit<McpPresetRecord, 'id' | 'created_at' | 'updated_at'>[] = [
     notes: '只会访问下面填写的目录。',
     command: 'npx',
     args: ['-y', '@modelcontextprotocol/server-filesystem', '{root}'],
-    fields: [{ key: 'root', label: '允许访问的目录', help: 'MCP 只能读写这个目录及其子目录', placeholder: '/srv/data', secret: false, suggestions: ['/srv/data', '/tmp'] }],
+    fields: [
+      {
+        key: 'root',
+        label: '允许访问的目录',
+        help: 'MCP 只能读写这个目录及其子目录',
+        placeholder: '/srv/data',
+        secret: false,
+        suggestions: ['/srv/data', '/tmp'],
+      },
+    ],
     runtime: 'node',
     runtime_hint: '需要 Node.js（提供 npx 命令）',
     tools: [
@@ -199,7 +278,15 @@ const presets: Omit<McpPresetRecord, 'id' | 'created_at' | 'updated_at'>[] = [
     notes: '令牌只加密保存在本机，不会显示在界面上。',
     command: 'npx',
     args: ['-y', '@modelcontextprotocol/server-github'],
-    fields: [{ key: 'GITHUB_PERSONAL_ACCESS_TOKEN', label: 'GitHub 访问令牌', help: '建议使用只读权限的细粒度令牌', placeholder: 'github_pat_…', secret: true }],
+    fields: [
+      {
+        key: 'GITHUB_PERSONAL_ACCESS_TOKEN',
+        label: 'GitHub 访问令牌',
+        help: '建议使用只读权限的细粒度令牌',
+        placeholder: 'github_pat_…',
+        secret: true,
+      },
+    ],
     runtime: 'node',
     runtime_hint: '需要 Node.js（提供 npx 命令）',
     tools: [
@@ -216,7 +303,15 @@ const presets: Omit<McpPresetRecord, 'id' | 'created_at' | 'updated_at'>[] = [
     notes: '',
     command: 'uvx',
     args: ['postgres-mcp', '--access-mode=restricted'],
-    fields: [{ key: 'DATABASE_URI', label: '数据库连接串', help: '例如 postgresql://readonly@10.0.2.21/orders', placeholder: 'postgresql://user@host/db', secret: true }],
+    fields: [
+      {
+        key: 'DATABASE_URI',
+        label: '数据库连接串',
+        help: '例如 postgresql://readonly@10.0.2.21/orders',
+        placeholder: 'postgresql://user@host/db',
+        secret: true,
+      },
+    ],
     runtime: 'uv',
     runtime_hint: '需要安装 uv（提供 uvx 命令）',
     tools: [
@@ -244,7 +339,20 @@ function seedCapabilities(ctx: BackendContext) {
   const filesystem = created[0];
   mcpServers.create(
     ctx,
-    { ...readNew({ name: 'filesystem', description: filesystem.description, command: 'npx', args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/data'] }, mcpServerFields), env: null, env_keys: [], preset_id: filesystem.id },
+    {
+      ...readNew(
+        {
+          name: 'filesystem',
+          description: filesystem.description,
+          command: 'npx',
+          args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/data'],
+        },
+        mcpServerFields,
+      ),
+      env: null,
+      env_keys: [],
+      preset_id: filesystem.id,
+    },
     quiet,
   );
   const env = { MONITOR_TOKEN: 'seed-secret-monitor-token' };
@@ -252,7 +360,13 @@ function seedCapabilities(ctx: BackendContext) {
     ctx,
     {
       ...readNew(
-        { name: '内部监控查询', description: '查询 Prometheus 中的主机指标', command: 'node', args: ['/opt/mcp/monitor-server.js', '--base-url', 'http://10.0.3.5:9090'], allowed_tools: ['list_resources', 'read_resource'] },
+        {
+          name: '内部监控查询',
+          description: '查询 Prometheus 中的主机指标',
+          command: 'node',
+          args: ['/opt/mcp/monitor-server.js', '--base-url', 'http://10.0.3.5:9090'],
+          allowed_tools: ['list_resources', 'read_resource'],
+        },
         mcpServerFields,
       ),
       env: sealMap(ctx, env),
@@ -272,7 +386,10 @@ function seedCapabilities(ctx: BackendContext) {
           url: 'https://deploy.internal.example/api/apps/restart',
           input_schema: {
             type: 'object',
-            properties: { app: { type: 'string', description: '应用名' }, instance: { type: 'integer', description: '实例序号' } },
+            properties: {
+              app: { type: 'string', description: '应用名' },
+              instance: { type: 'integer', description: '实例序号' },
+            },
             required: ['app'],
           },
           allowed_hosts: ['deploy.internal.example'],

@@ -1,7 +1,13 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import { connectionLinks, interactionProfiles, serverTargets, type AccessNodeRecord, type ConnectionLinkRecord } from './collections';
+import {
+  connectionLinks,
+  interactionProfiles,
+  serverTargets,
+  type AccessNodeRecord,
+  type ConnectionLinkRecord,
+} from './collections';
 import { defaultLinkOf, linkNodes } from './connection-paths';
 import { flag, readParam, reference, requireId } from './fields';
 import type { ServerTargetRecord } from './kinds';
@@ -53,10 +59,12 @@ export function connectSpec(target: ServerTargetRecord, nodes: AccessNodeRecord[
     const resolved = resolvedSshOf(target);
     const host = target.address ?? resolved?.hostname ?? target.config_alias ?? target.alias;
     displayTarget = destination(target.ssh_user ?? resolved?.user ?? null, host);
-    const identity = target.auth_method === 'key' && target.identity_file ? ` -i ${quotePath(target.identity_file)}` : '';
+    const identity =
+      target.auth_method === 'key' && target.identity_file ? ` -i ${quotePath(target.identity_file)}` : '';
     command = `ssh${jumpOption}${identity} -p ${target.ssh_port} ${shellQuote(displayTarget)}`;
   }
-  const agentManaged = Boolean(bastion) || target.auth_method === 'password' || Boolean(target.otp_credential_id) || hasLoginFlow;
+  const agentManaged =
+    Boolean(bastion) || target.auth_method === 'password' || Boolean(target.otp_credential_id) || hasLoginFlow;
   return {
     agent_managed: agentManaged,
     display_target: displayTarget,
@@ -66,7 +74,11 @@ export function connectSpec(target: ServerTargetRecord, nodes: AccessNodeRecord[
   };
 }
 
-function chosenLink(ctx: BackendContext, target: ServerTargetRecord, linkId: string | null): ConnectionLinkRecord | undefined {
+function chosenLink(
+  ctx: BackendContext,
+  target: ServerTargetRecord,
+  linkId: string | null,
+): ConnectionLinkRecord | undefined {
   if (!linkId) return defaultLinkOf(ctx, target.id);
   const link = connectionLinks.require(ctx, linkId);
   if (link.target_id !== target.id) throw invalidArgument('该连接链路不属于这台服务器');
@@ -79,7 +91,11 @@ export const serverConnectMethods: MethodTable = {
     const launch = readParam(params, 'launch', flag('打开终端', true));
     const link = chosenLink(ctx, target, readParam(params, 'link_id', reference('连接链路')));
     const hasLoginFlow =
-      target.compat_mode === 'native_tssh' && Boolean((target.interaction_profile_id && interactionProfiles.find(ctx, target.interaction_profile_id)) || target.compat_post_steps);
+      target.compat_mode === 'native_tssh' &&
+      Boolean(
+        (target.interaction_profile_id && interactionProfiles.find(ctx, target.interaction_profile_id)) ||
+        target.compat_post_steps,
+      );
     const spec = connectSpec(target, link ? linkNodes(ctx, link) : [], hasLoginFlow);
     if (launch) {
       recordAudit(ctx, {

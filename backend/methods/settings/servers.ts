@@ -1,7 +1,13 @@
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import { connectionLinks, interactionProfiles, otpCredentials, serverTargets, type ConnectionLinkRecord } from './collections';
+import {
+  connectionLinks,
+  interactionProfiles,
+  otpCredentials,
+  serverTargets,
+  type ConnectionLinkRecord,
+} from './collections';
 import { defaultLinkOf, linkNodes, pathSummary } from './connection-paths';
 import { simulateConnectionTest, type TestInput } from './connection-test';
 import {
@@ -72,8 +78,10 @@ export function newServerTarget(params: Params): ServerFields {
 function checkServerTarget(ctx: BackendContext, target: ServerFields, selfId?: string) {
   const twin = serverTargets.all(ctx, (other) => other.alias === target.alias && other.id !== selfId)[0];
   if (twin) throw conflict(`别名「${target.alias}」已被其他服务器使用`);
-  if (target.otp_credential_id && !otpCredentials.find(ctx, target.otp_credential_id)) throw invalidArgument('关联的动态口令不存在');
-  if (target.interaction_profile_id && !interactionProfiles.find(ctx, target.interaction_profile_id)) throw invalidArgument('交互流程不存在');
+  if (target.otp_credential_id && !otpCredentials.find(ctx, target.otp_credential_id))
+    throw invalidArgument('关联的动态口令不存在');
+  if (target.interaction_profile_id && !interactionProfiles.find(ctx, target.interaction_profile_id))
+    throw invalidArgument('交互流程不存在');
   const relative = target.read_roots.find((root) => !root.startsWith('/'));
   if (relative) throw invalidArgument(`可读目录必须是绝对路径：${relative}`);
   const badUnit = target.restartable_services.find((unit) => !unitNamePattern.test(unit));
@@ -87,20 +95,39 @@ export function resolvedSshOf(target: ServerTargetRecord) {
 export function presentServerTarget(ctx: BackendContext, target: ServerTargetRecord) {
   const link = defaultLinkOf(ctx, target.id);
   const nodes = link ? linkNodes(ctx, link) : [];
-  const profile = target.interaction_profile_id ? interactionProfiles.find(ctx, target.interaction_profile_id) : undefined;
+  const profile = target.interaction_profile_id
+    ? interactionProfiles.find(ctx, target.interaction_profile_id)
+    : undefined;
   return {
     ...serverTargets.shown(target),
     interaction_profile_name: profile?.name ?? null,
     resolved_ssh: resolvedSshOf(target),
     default_connection: link
-      ? { id: link.id, name: link.name, summary: pathSummary(nodes, target.alias), nodes: nodes.map(({ id, name, kind }) => ({ id, name, kind })) }
+      ? {
+          id: link.id,
+          name: link.name,
+          summary: pathSummary(nodes, target.alias),
+          nodes: nodes.map(({ id, name, kind }) => ({ id, name, kind })),
+        }
       : null,
   };
 }
 
-export function testInputFor(ctx: BackendContext, target: ServerTargetRecord, link: ConnectionLinkRecord | undefined): TestInput {
-  const profile = target.interaction_profile_id ? interactionProfiles.find(ctx, target.interaction_profile_id) : undefined;
-  return { target, resolved: resolvedSshOf(target), nodes: link ? linkNodes(ctx, link) : [], link, profileName: profile?.name ?? null };
+export function testInputFor(
+  ctx: BackendContext,
+  target: ServerTargetRecord,
+  link: ConnectionLinkRecord | undefined,
+): TestInput {
+  const profile = target.interaction_profile_id
+    ? interactionProfiles.find(ctx, target.interaction_profile_id)
+    : undefined;
+  return {
+    target,
+    resolved: resolvedSshOf(target),
+    nodes: link ? linkNodes(ctx, link) : [],
+    link,
+    profileName: profile?.name ?? null,
+  };
 }
 
 /** Tests a target along its default link and keeps the outcome on the target. */
@@ -140,11 +167,13 @@ export const serverMethods: MethodTable = {
   'settings.servers.delete': (params, ctx) => {
     const target = serverTargets.require(ctx, requireId(params, 'target_id'));
     const links = connectionLinks.all(ctx, (link) => link.target_id === target.id);
-    if (links.length) throw conflict(`该服务器仍被连接链路「${links.map((link) => link.name).join('、')}」使用，请先删除链路`);
+    if (links.length)
+      throw conflict(`该服务器仍被连接链路「${links.map((link) => link.name).join('、')}」使用，请先删除链路`);
     serverTargets.remove(ctx, target.id);
     return { deleted: true, id: target.id };
   },
-  'settings.servers.test': (params, ctx) => testServerTarget(ctx, serverTargets.require(ctx, requireId(params, 'target_id'))),
+  'settings.servers.test': (params, ctx) =>
+    testServerTarget(ctx, serverTargets.require(ctx, requireId(params, 'target_id'))),
   'settings.servers.test-all.create': (_params, ctx) => {
     const reports = serverTargets.all(ctx).map((target) => testServerTarget(ctx, target));
     return { ok: reports.filter((report) => report.ok).length, failed: reports.filter((report) => !report.ok).length };

@@ -13,11 +13,47 @@ export interface SshConfigEntry {
 }
 
 export const sampleSshConfig: readonly SshConfigEntry[] = [
-  { alias: 'gw-bastion', hostname: '10.20.0.5', user: 'ops', port: 22, identity_file: '~/.ssh/id_ed25519', proxy_jump: null },
-  { alias: 'app-02', hostname: '10.20.1.12', user: 'deploy', port: 22, identity_file: '~/.ssh/id_ed25519', proxy_jump: 'gw-bastion' },
-  { alias: 'app-02-old', hostname: '10.20.1.12', user: 'deploy', port: 22, identity_file: '~/.ssh/id_rsa', proxy_jump: 'gw-bastion' },
-  { alias: 'cache-01', hostname: '10.20.1.30', user: 'root', port: 2222, identity_file: null, proxy_jump: 'gw-bastion' },
-  { alias: 'legacy-ftp', hostname: null, user: null, port: 22, identity_file: null, proxy_jump: null, error: '第 27 行：Port 不是有效的端口号' },
+  {
+    alias: 'gw-bastion',
+    hostname: '10.20.0.5',
+    user: 'ops',
+    port: 22,
+    identity_file: '~/.ssh/id_ed25519',
+    proxy_jump: null,
+  },
+  {
+    alias: 'app-02',
+    hostname: '10.20.1.12',
+    user: 'deploy',
+    port: 22,
+    identity_file: '~/.ssh/id_ed25519',
+    proxy_jump: 'gw-bastion',
+  },
+  {
+    alias: 'app-02-old',
+    hostname: '10.20.1.12',
+    user: 'deploy',
+    port: 22,
+    identity_file: '~/.ssh/id_rsa',
+    proxy_jump: 'gw-bastion',
+  },
+  {
+    alias: 'cache-01',
+    hostname: '10.20.1.30',
+    user: 'root',
+    port: 2222,
+    identity_file: null,
+    proxy_jump: 'gw-bastion',
+  },
+  {
+    alias: 'legacy-ftp',
+    hostname: null,
+    user: null,
+    port: 22,
+    identity_file: null,
+    proxy_jump: null,
+    error: '第 27 行：Port 不是有效的端口号',
+  },
 ];
 
 export interface SshConfigHost extends SshConfigEntry {
@@ -27,11 +63,17 @@ export interface SshConfigHost extends SshConfigEntry {
 }
 
 /** The configured hosts with what keeps each from being imported. */
-export function sshConfigHosts(entries: readonly SshConfigEntry[], importedAliases: ReadonlySet<string>): SshConfigHost[] {
+export function sshConfigHosts(
+  entries: readonly SshConfigEntry[],
+  importedAliases: ReadonlySet<string>,
+): SshConfigHost[] {
   return entries.map((entry, index) => {
     const twin = entries
       .slice(0, index)
-      .find((other) => !other.error && other.hostname === entry.hostname && other.user === entry.user && other.port === entry.port);
+      .find(
+        (other) =>
+          !other.error && other.hostname === entry.hostname && other.user === entry.user && other.port === entry.port,
+      );
     return {
       ...entry,
       error: entry.error,

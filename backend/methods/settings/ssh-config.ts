@@ -34,7 +34,16 @@ function importSshConfig(params: Params, ctx: BackendContext) {
         skipped.push({ alias, reason });
         continue;
       }
-      const target = serverTargets.create(ctx, newServerTarget({ alias, group_name: groupName, compat_mode: 'native_tssh', config_alias: alias, auth_method: 'agent' }));
+      const target = serverTargets.create(
+        ctx,
+        newServerTarget({
+          alias,
+          group_name: groupName,
+          compat_mode: 'native_tssh',
+          config_alias: alias,
+          auth_method: 'agent',
+        }),
+      );
       created.push(presentServerTarget(ctx, target));
     }
     return { created, skipped };
@@ -42,6 +51,9 @@ function importSshConfig(params: Params, ctx: BackendContext) {
 }
 
 export const sshConfigMethods: MethodTable = {
-  'settings.ssh-config.hosts.list': (_params, ctx) => ({ hosts: sshConfigHosts(sampleSshConfig, importedAliases(ctx)), error: null }),
+  'settings.ssh-config.hosts.list': (_params, ctx) => ({
+    hosts: sshConfigHosts(sampleSshConfig, importedAliases(ctx)),
+    error: null,
+  }),
   'settings.ssh-config.import': importSshConfig,
 };

@@ -4,23 +4,44 @@ import { settingsTestContext } from './test-context';
 describe('setup status', () => {
   it('is set up with the demo: an enabled provider with a model and a server target', () => {
     const { call } = settingsTestContext();
-    expect(call('settings.status.list')).toMatchObject({ needs_setup: false, default_model: 'Qwen2.5 14B', database: 'sqlite', config_source: 'database' });
+    expect(call('settings.status.list')).toMatchObject({
+      needs_setup: false,
+      default_model: 'Qwen2.5 14B',
+      database: 'sqlite',
+      config_source: 'database',
+    });
   });
 
   it.each([
-    ['without server targets', (call: any) => {
-      for (const link of call('settings.connections.list')) call('settings.connections.delete', { link_id: link.id });
-      for (const target of call('settings.servers.list')) call('settings.servers.delete', { target_id: target.id });
-    }],
-    ['when the only provider is disabled', (call: any) => {
-      call('settings.model-providers.update', { provider_id: call('settings.model-providers.list')[0].id, enabled: false });
-    }],
-    ['when the provider has no model entry', (call: any) => {
-      for (const entry of call('settings.model-providers.list')[0].models) call('settings.model-entries.delete', { entry_id: entry.id });
-    }],
-    ['without providers', (call: any) => {
-      call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
-    }],
+    [
+      'without server targets',
+      (call: any) => {
+        for (const link of call('settings.connections.list')) call('settings.connections.delete', { link_id: link.id });
+        for (const target of call('settings.servers.list')) call('settings.servers.delete', { target_id: target.id });
+      },
+    ],
+    [
+      'when the only provider is disabled',
+      (call: any) => {
+        call('settings.model-providers.update', {
+          provider_id: call('settings.model-providers.list')[0].id,
+          enabled: false,
+        });
+      },
+    ],
+    [
+      'when the provider has no model entry',
+      (call: any) => {
+        for (const entry of call('settings.model-providers.list')[0].models)
+          call('settings.model-entries.delete', { entry_id: entry.id });
+      },
+    ],
+    [
+      'without providers',
+      (call: any) => {
+        call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
+      },
+    ],
   ])('needs setup %s', (_case, change) => {
     const { call } = settingsTestContext();
     change(call);

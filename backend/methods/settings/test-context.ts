@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { BackendContext, Params } from '../../rpc/registry';
 import { RpcFailure } from '../../rpc/failure';
-import type { RpcErrorCode } from '../../../ui/api/rpc-types';
+import type { RpcErrorCode } from '../../../protocol/rpc-messages';
 import { DocStore } from '../../storage/doc-store';
 import { settingsModule } from './index';
 
@@ -21,7 +21,9 @@ export function settingsTestContext(start = new Date('2025-03-05T08:00:00Z')) {
     return handler(params, ctx) as T;
   };
   const http = <T = any>(method: string, path: string, params: Params = {}): T => {
-    const route = settingsModule.httpRoutes?.find((candidate) => candidate.method === method && candidate.path === path);
+    const route = settingsModule.httpRoutes?.find(
+      (candidate) => candidate.method === method && candidate.path === path,
+    );
     if (!route) throw new Error(`no route ${method} ${path}`);
     return route.handler(params, ctx) as T;
   };

@@ -13,12 +13,18 @@ describe('TOTP', () => {
     ['SHA1', '12345678901234567890', 1111111109, '07081804'],
     ['SHA1', '12345678901234567890', 20000000000, '65353130'],
   ])('%s at %i s gives %s', (algorithm, secret, seconds, code) => {
-    const result = totpCode({ secret: seed(secret), algorithm: algorithm as OtpAlgorithm, digits: 8, period: 30 }, new Date(Number(seconds) * 1000));
+    const result = totpCode(
+      { secret: seed(secret), algorithm: algorithm as OtpAlgorithm, digits: 8, period: 30 },
+      new Date(Number(seconds) * 1000),
+    );
     expect(result.code).toBe(code);
   });
 
   it('counts the seconds left in the period', () => {
-    expect(totpCode({ secret: 'JBSWY3DPEHPK3PXP', algorithm: 'SHA1', digits: 6, period: 30 }, new Date(61_000)).remaining_seconds).toBe(29);
+    expect(
+      totpCode({ secret: 'JBSWY3DPEHPK3PXP', algorithm: 'SHA1', digits: 6, period: 30 }, new Date(61_000))
+        .remaining_seconds,
+    ).toBe(29);
   });
 
   it('reads seeds as people paste them', () => {
@@ -33,8 +39,23 @@ function field(number: number, value: Buffer | number): Buffer {
 
 describe('otpauth links', () => {
   it('reads a TOTP link with its label and parameters', () => {
-    expect(parseOtpLink('otpauth://totp/Example:alice%40example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example&digits=8&period=60')).toEqual([
-      { ok: true, credential: { name: 'Example', issuer: 'Example', account: 'alice@example.com', secret: 'JBSWY3DPEHPK3PXP', algorithm: 'SHA1', digits: 8, period: 60 } },
+    expect(
+      parseOtpLink(
+        'otpauth://totp/Example:alice%40example.com?secret=JBSWY3DPEHPK3PXP&issuer=Example&digits=8&period=60',
+      ),
+    ).toEqual([
+      {
+        ok: true,
+        credential: {
+          name: 'Example',
+          issuer: 'Example',
+          account: 'alice@example.com',
+          secret: 'JBSWY3DPEHPK3PXP',
+          algorithm: 'SHA1',
+          digits: 8,
+          period: 60,
+        },
+      },
     ]);
   });
 
@@ -48,17 +69,45 @@ describe('otpauth links', () => {
   });
 
   it('round-trips a credential through the link it exports', () => {
-    const credential = { name: '堡垒机', issuer: '公司 SSO', account: 'ops@example.com', secret: 'JBSWY3DPEHPK3PXP', algorithm: 'SHA256' as const, digits: 6, period: 30 };
-    expect(parseOtpLink(buildOtpLink(credential))).toEqual([{ ok: true, credential: { ...credential, name: '公司 SSO' } }]);
+    const credential = {
+      name: '堡垒机',
+      issuer: '公司 SSO',
+      account: 'ops@example.com',
+      secret: 'JBSWY3DPEHPK3PXP',
+      algorithm: 'SHA256' as const,
+      digits: 6,
+      period: 30,
+    };
+    expect(parseOtpLink(buildOtpLink(credential))).toEqual([
+      { ok: true, credential: { ...credential, name: '公司 SSO' } },
+    ]);
   });
 
   it('reads every credential of an authenticator export link', () => {
     const entry = (name: string, type: number) =>
-      Buffer.concat([field(1, Buffer.from('12345678901234567890')), field(2, Buffer.from(name)), field(3, Buffer.from('Example')), field(4, 1), field(5, 2), field(6, type)]);
+      Buffer.concat([
+        field(1, Buffer.from('12345678901234567890')),
+        field(2, Buffer.from(name)),
+        field(3, Buffer.from('Example')),
+        field(4, 1),
+        field(5, 2),
+        field(6, type),
+      ]);
     const payload = Buffer.concat([field(1, entry('alice', 2)), field(1, entry('bob', 1)), field(2, 1)]);
     const items = parseOtpLink(`otpauth-migration://offline?data=${encodeURIComponent(payload.toString('base64'))}`);
     expect(items).toEqual([
-      { ok: true, credential: { name: 'Example', issuer: 'Example', account: 'alice', secret: seed('12345678901234567890'), algorithm: 'SHA1', digits: 8, period: 30 } },
+      {
+        ok: true,
+        credential: {
+          name: 'Example',
+          issuer: 'Example',
+          account: 'alice',
+          secret: seed('12345678901234567890'),
+          algorithm: 'SHA1',
+          digits: 8,
+          period: 30,
+        },
+      },
       { ok: false, name: 'Example', reason: '只支持基于时间的 TOTP 口令' },
     ]);
     expect(parseOtpLink('otpauth-migration://offline?data=%%%')).toEqual([expect.objectContaining({ ok: false })]);

@@ -14,16 +14,27 @@ const call = (recorded_at: string, extra: Partial<UsageCall> = {}): UsageCall =>
   estimated: false,
   ...extra,
 });
-const run = (started_at: string, status: string, error: string | null = null): UsageRun => ({ id: started_at, started_at, status, error, session_id: 's1' });
+const run = (started_at: string, status: string, error: string | null = null): UsageRun => ({
+  id: started_at,
+  started_at,
+  status,
+  error,
+  session_id: 's1',
+});
 const now = new Date('2025-03-05T08:00:00Z');
 
 describe('usage summary', () => {
   it('groups by the local day of the asking client', () => {
     // 23:30 UTC on the 3rd is already the 4th at UTC+8.
-    const calls = [call('2025-03-03T23:30:00Z'), call('2025-03-04T10:00:00Z', { model: 'm2', cost_usd: 0.05, estimated: true })];
+    const calls = [
+      call('2025-03-03T23:30:00Z'),
+      call('2025-03-04T10:00:00Z', { model: 'm2', cost_usd: 0.05, estimated: true }),
+    ];
     expect(summarizeUsage(calls, [], now, 7, 0).by_day.map((day) => day.date)).toEqual(['2025-03-03', '2025-03-04']);
     const east = summarizeUsage(calls, [], now, 7, 480);
-    expect(east.by_day).toEqual([{ date: '2025-03-04', calls: 2, total_tokens: 300, estimated_calls: 1, cost_usd: 0.06, runs: 0, failed_runs: 0 }]);
+    expect(east.by_day).toEqual([
+      { date: '2025-03-04', calls: 2, total_tokens: 300, estimated_calls: 1, cost_usd: 0.06, runs: 0, failed_runs: 0 },
+    ]);
     expect(east.totals).toMatchObject({ calls: 2, estimated_calls: 1, provider_calls: 1, cost_usd: 0.06 });
     expect(east.by_model.map((row) => row.model)).toEqual(['m2', 'm1']);
   });
@@ -35,7 +46,12 @@ describe('usage summary', () => {
   });
 
   it('counts runs by outcome and their errors', () => {
-    const runs = [run('2025-03-05T01:00:00Z', 'succeeded'), run('2025-03-05T02:00:00Z', 'failed', 'SSH 超时'), run('2025-03-05T03:00:00Z', 'budget_exceeded', 'SSH 超时'), run('2025-03-05T04:00:00Z', 'running')];
+    const runs = [
+      run('2025-03-05T01:00:00Z', 'succeeded'),
+      run('2025-03-05T02:00:00Z', 'failed', 'SSH 超时'),
+      run('2025-03-05T03:00:00Z', 'budget_exceeded', 'SSH 超时'),
+      run('2025-03-05T04:00:00Z', 'running'),
+    ];
     const summary = summarizeUsage([], runs, now, 7, 0);
     expect(summary.run_stats).toEqual({ total: 4, succeeded: 1, failed: 2, cancelled: 0, active: 1 });
     expect(summary.top_errors).toEqual([{ error: 'SSH 超时', count: 2 }]);
@@ -43,7 +59,9 @@ describe('usage summary', () => {
   });
 
   it('takes the 95th percentile of the latencies', () => {
-    const calls = Array.from({ length: 20 }, (_v, i) => call(`2025-03-05T0${i % 8}:00:0${i % 10}Z`, { id: String(i), latency_ms: (i + 1) * 100 }));
+    const calls = Array.from({ length: 20 }, (_v, i) =>
+      call(`2025-03-05T0${i % 8}:00:0${i % 10}Z`, { id: String(i), latency_ms: (i + 1) * 100 }),
+    );
     expect(summarizeUsage(calls, [], now, 1, 0).totals.p95_latency_ms).toBe(1900);
   });
 });

@@ -56,7 +56,13 @@ function groupBy<T>(items: T[], key: (item: T) => string): Map<string, T[]> {
 
 const tokensOf = (call: UsageCall) => call.prompt_tokens + call.completion_tokens;
 
-export function summarizeUsage(allCalls: UsageCall[], allRuns: UsageRun[], now: Date, days: number, tzOffsetMinutes: number) {
+export function summarizeUsage(
+  allCalls: UsageCall[],
+  allRuns: UsageRun[],
+  now: Date,
+  days: number,
+  tzOffsetMinutes: number,
+) {
   const firstDay = localDay(now.getTime() - (days - 1) * 86_400_000, tzOffsetMinutes);
   const today = localDay(now.getTime(), tzOffsetMinutes);
   const inRange = (time: string) => {
@@ -83,21 +89,41 @@ export function summarizeUsage(allCalls: UsageCall[], allRuns: UsageRun[], now: 
     };
   });
 
-  const byCost = <T extends { cost_usd: number; total_tokens: number }>(a: T, b: T) => b.cost_usd - a.cost_usd || b.total_tokens - a.total_tokens;
+  const byCost = <T extends { cost_usd: number; total_tokens: number }>(a: T, b: T) =>
+    b.cost_usd - a.cost_usd || b.total_tokens - a.total_tokens;
   const by_model = [...groupBy(calls, (call) => call.model)]
-    .map(([model, group]) => ({ model, calls: group.length, total_tokens: sumBy(group, tokensOf), cost_usd: money(sumBy(group, (call) => call.cost_usd)) }))
-    .sort(byCost);
-  const by_session = [...groupBy(calls.filter((call) => call.session_id), (call) => call.session_id as string)]
-    .map(([session_id, group]) => ({
-      session_id,
-      title: group.find((call) => call.session_title)?.session_title ?? '未命名会话',
-      last_used_at: group.map((call) => call.recorded_at).sort().at(-1) ?? null,
+    .map(([model, group]) => ({
+      model,
       calls: group.length,
       total_tokens: sumBy(group, tokensOf),
       cost_usd: money(sumBy(group, (call) => call.cost_usd)),
     }))
     .sort(byCost);
-  const top_errors = [...groupBy(runs.filter((run) => run.error), (run) => run.error as string)]
+  const by_session = [
+    ...groupBy(
+      calls.filter((call) => call.session_id),
+      (call) => call.session_id as string,
+    ),
+  ]
+    .map(([session_id, group]) => ({
+      session_id,
+      title: group.find((call) => call.session_title)?.session_title ?? '未命名会话',
+      last_used_at:
+        group
+          .map((call) => call.recorded_at)
+          .sort()
+          .at(-1) ?? null,
+      calls: group.length,
+      total_tokens: sumBy(group, tokensOf),
+      cost_usd: money(sumBy(group, (call) => call.cost_usd)),
+    }))
+    .sort(byCost);
+  const top_errors = [
+    ...groupBy(
+      runs.filter((run) => run.error),
+      (run) => run.error as string,
+    ),
+  ]
     .map(([error, group]) => ({ error, count: group.length }))
     .sort((a, b) => b.count - a.count);
 
@@ -143,7 +169,14 @@ export function usageAlerts(calls: UsageCall[], runs: UsageRun[], now: Date) {
     }));
   const estimated = recentCalls.filter((call) => call.estimated).length;
   if (recentCalls.length && estimated * 2 > recentCalls.length) {
-    alerts.push({ id: 'estimated-usage', kind: 'estimated_usage', severity: 'info', message: '超过一半的调用没有返回用量，已按字符估算', session_id: null, at: now.toISOString() });
+    alerts.push({
+      id: 'estimated-usage',
+      kind: 'estimated_usage',
+      severity: 'info',
+      message: '超过一半的调用没有返回用量，已按字符估算',
+      session_id: null,
+      at: now.toISOString(),
+    });
   }
   return alerts;
 }

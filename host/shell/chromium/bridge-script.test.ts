@@ -20,7 +20,11 @@ function runInPage(transport?: string) {
 describe('the Chromium bridge script', () => {
   it('defines a frozen velmarDesktop that calls the host binding', async () => {
     const { scope, calls } = runInPage('http');
-    const bridge = scope.velmarDesktop as { transport: string; rpcInvoke(method: string): Promise<unknown>; updater: object };
+    const bridge = scope.velmarDesktop as {
+      transport: string;
+      rpcInvoke(method: string): Promise<unknown>;
+      updater: object;
+    };
     expect(bridge.transport).toBe('http');
     expect(Object.isFrozen(bridge)).toBe(true);
     expect(Object.isFrozen(bridge.updater)).toBe(true);

@@ -1,4 +1,4 @@
-import type { DesktopBridge } from '../../../ui/api/desktop-bridge';
+import type { DesktopBridge } from '../../../protocol/desktop-bridge';
 import { bridgeEvents, bridgeRequests } from '../../bridge/channels';
 import { type BridgeConfig, type BridgeLink, createDesktopBridge } from '../../bridge/desktop-bridge';
 
@@ -21,7 +21,10 @@ interface InstallOptions {
  * the host checks the calling frame's address on every call instead.
  * Self-contained, like the bridge it installs.
  */
-function installPageBridge(factory: (link: BridgeLink, config: BridgeConfig) => DesktopBridge, options: InstallOptions): void {
+function installPageBridge(
+  factory: (link: BridgeLink, config: BridgeConfig) => DesktopBridge,
+  options: InstallOptions,
+): void {
   const scope = globalThis as unknown as Record<string, unknown>;
   const call = scope[options.binding];
   if (typeof call !== 'function' || 'velmarDesktop' in scope) return;

@@ -155,7 +155,8 @@ export class ChromiumShell implements Shell, WindowHost {
 
   private async launch(): Promise<void> {
     const executablePath = findChromium(this.options.env);
-    if (!executablePath) throw new Error('Chromium not found: install the Debian package "chromium" or set VELMAR_CHROMIUM_PATH');
+    if (!executablePath)
+      throw new Error('Chromium not found: install the Debian package "chromium" or set VELMAR_CHROMIUM_PATH');
     const context = await chromium.launchPersistentContext(join(this.userData, 'chromium-profile'), {
       executablePath,
       headless: this.headless,
@@ -171,10 +172,15 @@ export class ChromiumShell implements Shell, WindowHost {
     this.initialPage = context.pages()[0];
     context.on('close', () => this.browserClosed());
     context.on('page', (page) => this.pageOpened(page));
-    await context.exposeBinding(hostBindingName, (source, channel: unknown, args: unknown) => this.bindingCalled(source.page, source.frame.url(), channel, args));
+    await context.exposeBinding(hostBindingName, (source, channel: unknown, args: unknown) =>
+      this.bindingCalled(source.page, source.frame.url(), channel, args),
+    );
     await context.addInitScript({ content: focusReportScript });
     await context.addInitScript({ content: chromiumBridgeScript(this.options.env.VELMAR_TRANSPORT) });
-    await context.route(() => true, (route, request) => this.routed(route, request));
+    await context.route(
+      () => true,
+      (route, request) => this.routed(route, request),
+    );
     if (this.initialPage) await this.readWorkArea(this.initialPage);
   }
 
@@ -251,7 +257,11 @@ export class ChromiumShell implements Shell, WindowHost {
   }
 
   loadUpdaterComponent(): UpdaterComponent {
-    return createGenericFeedComponent({ packaged: false, resourcesPath: this.resourcesPath, currentVersion: this.appVersion });
+    return createGenericFeedComponent({
+      packaged: false,
+      resourcesPath: this.resourcesPath,
+      currentVersion: this.appVersion,
+    });
   }
 
   noteFocus(window: ChromiumWindow): void {
@@ -335,13 +345,15 @@ export class ChromiumShell implements Shell, WindowHost {
     const stray = page ? !this.isKnownPage(page) : request.isNavigationRequest();
     if (stray) return this.refusePopup(route, page, url);
 
-    const isMainNavigation = request.isNavigationRequest() && page !== undefined && request.frame() === page.mainFrame();
+    const isMainNavigation =
+      request.isNavigationRequest() && page !== undefined && request.frame() === page.mainFrame();
     if (isMainNavigation) {
       const window = page ? this.windows.get(page) : undefined;
       // A navigation answered with "no content" ends without leaving the current page; an abort would show an error page.
       if (window && !window.navigationStarting(url)) return route.fulfill({ status: 204 });
     }
-    const resourceType: ResourceType = request.resourceType() !== 'document' ? 'other' : isMainNavigation ? 'mainFrame' : 'subFrame';
+    const resourceType: ResourceType =
+      request.resourceType() !== 'document' ? 'other' : isMainNavigation ? 'mainFrame' : 'subFrame';
     if (this.pages.owns(url)) return this.servePage(route, request, resourceType);
     if (resourceType === 'other' || !this.headerHook) return route.fallback();
     const response = await route.fetch();
@@ -357,7 +369,8 @@ export class ChromiumShell implements Shell, WindowHost {
   }
 
   private async servePage(route: Route, request: Request, resourceType: ResourceType): Promise<void> {
-    const file = request.method() === 'GET' || request.method() === 'HEAD' ? await this.pages.read(request.url()) : undefined;
+    const file =
+      request.method() === 'GET' || request.method() === 'HEAD' ? await this.pages.read(request.url()) : undefined;
     if (!file) return route.fulfill({ status: 404, contentType: 'text/plain; charset=utf-8', body: 'not found' });
     const headers = this.hookHeaders(request.url(), resourceType, {
       'content-type': file.contentType,
@@ -367,14 +380,23 @@ export class ChromiumShell implements Shell, WindowHost {
     return route.fulfill({ status: 200, headers, body: file.body });
   }
 
-  private hookHeaders(url: string, resourceType: ResourceType, headers: Record<string, string>): Record<string, string> {
+  private hookHeaders(
+    url: string,
+    resourceType: ResourceType,
+    headers: Record<string, string>,
+  ): Record<string, string> {
     if (!this.headerHook) return headers;
     const listed = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, [value]]));
     const hooked = this.headerHook({ url, resourceType, responseHeaders: listed });
     return Object.fromEntries(Object.entries(hooked).map(([name, values]) => [name, values.join(', ')]));
   }
 
-  private async bindingCalled(page: Page | undefined, frameUrl: string, channel: unknown, args: unknown): Promise<unknown> {
+  private async bindingCalled(
+    page: Page | undefined,
+    frameUrl: string,
+    channel: unknown,
+    args: unknown,
+  ): Promise<unknown> {
     if (typeof channel !== 'string' || !Array.isArray(args)) throw new Error('桥接调用格式无效');
     const window = page ? this.windows.get(page) : undefined;
     if (channel === focusReportChannel) {
@@ -392,7 +414,12 @@ export class ChromiumShell implements Shell, WindowHost {
     try {
       const area = await page.evaluate(() => {
         const screenWithOffsets = screen as Screen & { availLeft?: number; availTop?: number };
-        return { x: screenWithOffsets.availLeft ?? 0, y: screenWithOffsets.availTop ?? 0, width: screen.availWidth, height: screen.availHeight };
+        return {
+          x: screenWithOffsets.availLeft ?? 0,
+          y: screenWithOffsets.availTop ?? 0,
+          width: screen.availWidth,
+          height: screen.availHeight,
+        };
       });
       if (area.width > 0 && area.height > 0) this.workArea = area;
     } catch {

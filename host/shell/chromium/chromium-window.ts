@@ -73,7 +73,13 @@ export class ChromiumPage implements ShellPage {
       this.queue = [];
       if (!page || this.destroyed || batch.length === 0) return;
       // A page between two documents misses these events, as a reloading page would.
-      page.evaluate(([name, events]) => (globalThis as unknown as Record<string, (batch: unknown) => void>)[name as string]?.(events), [pageDispatchName, batch] as const).catch(() => {});
+      page
+        .evaluate(
+          ([name, events]) =>
+            (globalThis as unknown as Record<string, (batch: unknown) => void>)[name as string]?.(events),
+          [pageDispatchName, batch] as const,
+        )
+        .catch(() => {});
     });
   }
 }
@@ -183,13 +189,15 @@ export class ChromiumWindow implements ShellWindow {
 
   /** One load after the other: a load asked for while another runs waits for it instead of cutting it off. */
   loadURL(url: string): Promise<void> {
-    const load = this.lastLoad.catch(() => {}).then(async () => {
-      const page = await this.ready;
-      await page.goto(url, { waitUntil: 'load' });
-      if (this.loaded) return;
-      this.loaded = true;
-      this.emit('ready-to-show');
-    });
+    const load = this.lastLoad
+      .catch(() => {})
+      .then(async () => {
+        const page = await this.ready;
+        await page.goto(url, { waitUntil: 'load' });
+        if (this.loaded) return;
+        this.loaded = true;
+        this.emit('ready-to-show');
+      });
     this.lastLoad = load;
     return load;
   }
@@ -261,11 +269,18 @@ export class ChromiumWindow implements ShellWindow {
     if (!this.session || this.windowId === undefined || this.closed) return;
     let reported: CdpBounds;
     try {
-      ({ bounds: reported } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as { bounds: CdpBounds });
+      ({ bounds: reported } = (await this.session.send('Browser.getWindowBounds', { windowId: this.windowId })) as {
+        bounds: CdpBounds;
+      });
     } catch {
       return;
     }
-    const rect = { x: reported.left ?? 0, y: reported.top ?? 0, width: reported.width ?? 0, height: reported.height ?? 0 };
+    const rect = {
+      x: reported.left ?? 0,
+      y: reported.top ?? 0,
+      width: reported.width ?? 0,
+      height: reported.height ?? 0,
+    };
     const state = reported.windowState ?? 'normal';
     const changed = state !== this.state || !sameRect(rect, this.bounds);
     this.state = state;
@@ -274,7 +289,10 @@ export class ChromiumWindow implements ShellWindow {
       this.normalBounds = rect;
       // The browser knows no minimum size; a window made smaller is put back to it at the next reading.
       if (rect.width < this.options.minWidth || rect.height < this.options.minHeight) {
-        void this.sendBounds({ width: Math.max(rect.width, this.options.minWidth), height: Math.max(rect.height, this.options.minHeight) });
+        void this.sendBounds({
+          width: Math.max(rect.width, this.options.minWidth),
+          height: Math.max(rect.height, this.options.minHeight),
+        });
       }
     }
     if (changed && !options.quiet) this.emit('bounds-changed');

@@ -72,9 +72,15 @@ export class DialogPages {
   }
 
   async folderPicker(options: FolderPickerOptions): Promise<FolderPickerResult> {
-    const result = await this.show('folder-picker', { title: options.title, create: options.createFolder ? '1' : '0' }, options.createFolder);
+    const result = await this.show(
+      'folder-picker',
+      { title: options.title, create: options.createFolder ? '1' : '0' },
+      options.createFolder,
+    );
     const paths = (result as { paths?: unknown } | undefined)?.paths;
-    const chosen = Array.isArray(paths) ? paths.filter((path): path is string => typeof path === 'string' && isAbsolute(path)) : [];
+    const chosen = Array.isArray(paths)
+      ? paths.filter((path): path is string => typeof path === 'string' && isAbsolute(path))
+      : [];
     return { canceled: chosen.length === 0, paths: chosen };
   }
 

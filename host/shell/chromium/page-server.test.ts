@@ -58,7 +58,9 @@ describe('PageServer', () => {
   });
 
   it('reports a step out as the file it reaches, which the folder check then refuses', () => {
-    expect(server.reported(`${origin}/__velmar/ui/..%2Fui-evil/index.html`)).toBe(pathToFileURL(join(dir, 'ui-evil', 'index.html')).href);
+    expect(server.reported(`${origin}/__velmar/ui/..%2Fui-evil/index.html`)).toBe(
+      pathToFileURL(join(dir, 'ui-evil', 'index.html')).href,
+    );
     expect(server.reported('https://example.com/')).toBe('https://example.com/');
   });
 });

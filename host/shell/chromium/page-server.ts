@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
-import { contentTypeOf, realFileInside } from '../../static-files';
+import { contentTypeOf, realFileInside } from '../../../protocol/static-files';
 import { pathToFileURL } from 'node:url';
 
 // The host's pages are served under this path of the backend's own origin, so
@@ -41,7 +41,11 @@ export class PageServer {
     const path = resolve(file);
     const mount = this.mounts.find(([, dir]) => path.startsWith(dir + sep));
     if (!mount) throw new Error(`not a page of the host: ${file}`);
-    const rest = path.slice(mount[1].length + 1).split(sep).map(encodeURIComponent).join('/');
+    const rest = path
+      .slice(mount[1].length + 1)
+      .split(sep)
+      .map(encodeURIComponent)
+      .join('/');
     const url = new URL(`${this.origin}${pagePathPrefix}${mount[0]}/${rest}`);
     for (const [key, value] of Object.entries(query)) url.searchParams.set(key, value);
     return url.href;

@@ -31,7 +31,12 @@ describe('the single-instance lock', () => {
   it.each([
     ['a short folder', 'linux', '/home/u/.config/velmar-studio-dev', '/home/u/.config/velmar-studio-dev/instance.sock'],
     ['Windows', 'win32', 'C:\\Users\\u\\AppData', expect.stringMatching(/^\\\\\.\\pipe\\velmar-[0-9a-f]{16}$/)],
-    ['a folder too deep for a socket path', 'linux', `/tmp/${'x'.repeat(120)}`, expect.stringMatching(/velmar-[0-9a-f]{16}\.sock$/)],
+    [
+      'a folder too deep for a socket path',
+      'linux',
+      `/tmp/${'x'.repeat(120)}`,
+      expect.stringMatching(/velmar-[0-9a-f]{16}\.sock$/),
+    ],
   ] as const)('meets at a place of its own for %s', (_case, platform, folder, expected) => {
     expect(instanceSocketPath(folder, platform)).toEqual(expected);
   });

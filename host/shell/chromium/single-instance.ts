@@ -25,7 +25,10 @@ export interface InstanceLock {
  * asks the holder to focus its window and gets no lock; a socket left behind
  * by a crashed holder is removed and taken over.
  */
-export async function acquireInstanceLock(socketPath: string, onSecondInstance: () => void): Promise<InstanceLock | undefined> {
+export async function acquireInstanceLock(
+  socketPath: string,
+  onSecondInstance: () => void,
+): Promise<InstanceLock | undefined> {
   for (let attempt = 0; attempt < 2; attempt++) {
     const server = createServer((socket) => {
       socket.setEncoding('utf8');

@@ -40,7 +40,13 @@ function pageOf(contents: Electron.WebContents): ShellPage {
 }
 
 function menuItems(items: MenuItem[]): Electron.MenuItemConstructorOptions[] {
-  return items.map((item) => ('type' in item ? { type: 'separator' } : 'role' in item ? { role: item.role } : { label: item.label, click: item.click }));
+  return items.map((item) =>
+    'type' in item
+      ? { type: 'separator' }
+      : 'role' in item
+        ? { role: item.role }
+        : { label: item.label, click: item.click },
+  );
 }
 
 function resourceTypeOf(type: string): ResourceType {
@@ -69,7 +75,8 @@ class ElectronWindow implements ShellWindow {
   maximize = () => this.window.maximize();
   getBounds = () => this.window.getBounds();
   getNormalBounds = () => this.window.getNormalBounds();
-  loadFile = (path: string, query?: Record<string, string>) => this.window.loadFile(path, query ? { query } : undefined);
+  loadFile = (path: string, query?: Record<string, string>) =>
+    this.window.loadFile(path, query ? { query } : undefined);
   loadURL = (url: string) => this.window.loadURL(url);
 
   on<E extends keyof WindowEvents>(event: E, listener: WindowEvents[E]): void {
@@ -112,7 +119,9 @@ class ElectronWindow implements ShellWindow {
 
   popupMenu(items: ContextMenuItem[]): void {
     const template = items.map((item): Electron.MenuItemConstructorOptions =>
-      item.type === 'separator' ? { type: 'separator' } : { label: item.label, enabled: item.enabled, click: item.click },
+      item.type === 'separator'
+        ? { type: 'separator' }
+        : { label: item.label, enabled: item.enabled, click: item.click },
     );
     this.electron.Menu.buildFromTemplate(template).popup({ window: this.window });
   }
@@ -133,7 +142,8 @@ function utilityFrom(child: Electron.UtilityProcess): UtilityProcess {
 }
 
 export function createElectronShell(electron: ElectronModule, preloadPath: string): Shell {
-  const { app, BrowserWindow, Menu, clipboard, dialog, ipcMain, safeStorage, screen, session, shell, utilityProcess } = electron;
+  const { app, BrowserWindow, Menu, clipboard, dialog, ipcMain, safeStorage, screen, session, shell, utilityProcess } =
+    electron;
   const windows = new Map<number, ElectronWindow>();
   const wrap = (window: Electron.BrowserWindow | null | undefined) => (window ? windows.get(window.id) : undefined);
   return {
@@ -164,7 +174,9 @@ export function createElectronShell(electron: ElectronModule, preloadPath: strin
         title: options.title,
         backgroundColor: options.backgroundColor,
         show: false,
-        ...(options.insetTrafficLights ? { titleBarStyle: 'hidden' as const, trafficLightPosition: options.insetTrafficLights } : {}),
+        ...(options.insetTrafficLights
+          ? { titleBarStyle: 'hidden' as const, trafficLightPosition: options.insetTrafficLights }
+          : {}),
         webPreferences: { preload: preloadPath, contextIsolation: true, sandbox: true, nodeIntegration: false },
       });
       const wrapped = new ElectronWindow(electron, window);
@@ -190,24 +202,46 @@ export function createElectronShell(electron: ElectronModule, preloadPath: strin
     installHeaderHook(hook) {
       session.defaultSession.webRequest.onHeadersReceived((details, callback) => {
         callback({
-          responseHeaders: hook({ url: details.url, resourceType: resourceTypeOf(details.resourceType), responseHeaders: details.responseHeaders ?? {} }),
+          responseHeaders: hook({
+            url: details.url,
+            resourceType: resourceTypeOf(details.resourceType),
+            responseHeaders: details.responseHeaders ?? {},
+          }),
         });
       });
     },
     async showMessageBox(box) {
-      await dialog.showMessageBox({ type: box.type, title: box.title, message: box.message, detail: box.detail, buttons: ['确定'] });
+      await dialog.showMessageBox({
+        type: box.type,
+        title: box.title,
+        message: box.message,
+        detail: box.detail,
+        buttons: ['确定'],
+      });
     },
     async showFolderPicker(options, parent) {
-      const properties: Electron.OpenDialogOptions['properties'] = ['openDirectory', ...(options.createFolder ? (['createDirectory'] as const) : [])];
+      const properties: Electron.OpenDialogOptions['properties'] = [
+        'openDirectory',
+        ...(options.createFolder ? (['createDirectory'] as const) : []),
+      ];
       const target = parent instanceof ElectronWindow ? parent.window : undefined;
-      const result = target ? await dialog.showOpenDialog(target, { title: options.title, properties }) : await dialog.showOpenDialog({ title: options.title, properties });
+      const result = target
+        ? await dialog.showOpenDialog(target, { title: options.title, properties })
+        : await dialog.showOpenDialog({ title: options.title, properties });
       return { canceled: result.canceled, paths: result.filePaths };
     },
     keyStore: safeStorage,
     utilityProcesses: {
       runsSources: false,
       fork: (modulePath, args, options) =>
-        utilityFrom(utilityProcess.fork(modulePath, args, { cwd: options.cwd, env: options.env, stdio: 'pipe', serviceName: 'TARVEN backend' })),
+        utilityFrom(
+          utilityProcess.fork(modulePath, args, {
+            cwd: options.cwd,
+            env: options.env,
+            stdio: 'pipe',
+            serviceName: 'TARVEN backend',
+          }),
+        ),
     },
     spawn: spawnPlain,
     async openPath(path) {
@@ -218,6 +252,10 @@ export function createElectronShell(electron: ElectronModule, preloadPath: strin
     displayMatching: (rect) => screen.getDisplayMatching(rect),
     writeClipboard: (text) => clipboard.writeText(text),
     loadUpdaterComponent: () =>
-      createGenericFeedComponent({ packaged: app.isPackaged, resourcesPath: process.resourcesPath, currentVersion: app.getVersion() }),
+      createGenericFeedComponent({
+        packaged: app.isPackaged,
+        resourcesPath: process.resourcesPath,
+        currentVersion: app.getVersion(),
+      }),
   };
 }

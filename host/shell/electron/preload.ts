@@ -13,4 +13,11 @@ const link: BridgeLink = {
   },
 };
 
-contextBridge.exposeInMainWorld('velmarDesktop', createDesktopBridge(link, { requests: bridgeRequests, events: bridgeEvents, transport: process.env.VELMAR_TRANSPORT }));
+contextBridge.exposeInMainWorld(
+  'velmarDesktop',
+  createDesktopBridge(link, {
+    requests: bridgeRequests,
+    events: bridgeEvents,
+    transport: process.env.VELMAR_TRANSPORT,
+  }),
+);

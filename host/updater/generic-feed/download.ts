@@ -53,7 +53,12 @@ export async function downloadVerified(
       if (Math.floor(percent) !== reportedPercent) {
         reportedPercent = Math.floor(percent);
         const seconds = (now() - startedAt) / 1000;
-        onProgress({ percent, transferred, total: file.size, bytesPerSecond: seconds > 0 ? Math.round(transferred / seconds) : 0 });
+        onProgress({
+          percent,
+          transferred,
+          total: file.size,
+          bytesPerSecond: seconds > 0 ? Math.round(transferred / seconds) : 0,
+        });
       }
     }
   } catch (error) {
@@ -62,6 +67,7 @@ export async function downloadVerified(
   } finally {
     await output.close();
   }
-  if (transferred !== file.size) throw new Error(`更新文件大小不符：收到 ${transferred} 字节，更新源声明 ${file.size} 字节`);
+  if (transferred !== file.size)
+    throw new Error(`更新文件大小不符：收到 ${transferred} 字节，更新源声明 ${file.size} 字节`);
   if (hash.digest('base64') !== file.sha512) throw new Error('更新文件校验失败：SHA-512 与更新源不一致');
 }

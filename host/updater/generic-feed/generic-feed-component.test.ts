@@ -73,7 +73,12 @@ function installerBytes(size: number): Buffer {
 }
 
 /** Serves a release as a channel file of the feed, with its installer beside it. */
-function publish(channelFile: string, version: string, installer = installerBytes(1000), file: Record<string, unknown> = {}) {
+function publish(
+  channelFile: string,
+  version: string,
+  installer = installerBytes(1000),
+  file: Record<string, unknown> = {},
+) {
   const name = `TARVEN-${version}.bin`;
   routes.set(`/feed/${name}`, { body: installer, parts: 8 });
   routes.set(`/feed/${channelFile}`, {
@@ -92,7 +97,9 @@ type Recorded =
   | { event: 'checking' | 'not-available' | 'available' | 'downloaded'; info?: ReleaseInfo }
   | { event: 'progress'; progress: DownloadProgress };
 
-function makeComponent(options: Partial<GenericFeedOptions> & { feed?: string | null; allowPrerelease?: boolean } = {}) {
+function makeComponent(
+  options: Partial<GenericFeedOptions> & { feed?: string | null; allowPrerelease?: boolean } = {},
+) {
   let clock = 0;
   const component: UpdaterComponent = createGenericFeedComponent({
     packaged: false,
@@ -133,7 +140,12 @@ describe('checking the feed', () => {
 
   it.each([
     ['the release channel only', false, { 'latest.json': '1.1.0', 'beta.json': '1.2.0-beta.1' }, '1.1.0'],
-    ['the beta channel when it is newer', true, { 'latest.json': '1.1.0', 'beta.json': '1.2.0-beta.1' }, '1.2.0-beta.1'],
+    [
+      'the beta channel when it is newer',
+      true,
+      { 'latest.json': '1.1.0', 'beta.json': '1.2.0-beta.1' },
+      '1.2.0-beta.1',
+    ],
     ['the release when the beta is older', true, { 'latest.json': '1.1.0', 'beta.json': '1.1.0-rc.1' }, '1.1.0'],
     ['the release when the feed has no beta channel', true, { 'latest.json': '1.1.0' }, '1.1.0'],
     ['a pre-release in the release channel when admitted', true, { 'latest.json': '1.1.0-rc.2' }, '1.1.0-rc.2'],
@@ -183,17 +195,52 @@ describe('a broken feed', () => {
     ['an empty answer', { body: '' }, '更新源的 latest.json 不是有效的 JSON'],
     ['a list', json([]), '更新源的 latest.json 无效：内容必须是对象'],
     ['no version', json({ files: [validFile] }), '更新源的 latest.json 无效：缺少 version'],
-    ['a version that is no version', json({ version: 'newest', files: [validFile] }), 'version 不是有效的版本号：newest'],
+    [
+      'a version that is no version',
+      json({ version: 'newest', files: [validFile] }),
+      'version 不是有效的版本号：newest',
+    ],
     ['no files', json({ version: '2.0.0', files: [] }), 'files 必须是非空数组'],
     ['a file without address', json({ version: '2.0.0', files: [{ ...validFile, url: '' }] }), 'files[0].url 缺失'],
-    ['a file on another host', json({ version: '2.0.0', files: [{ ...validFile, url: 'https://cdn.example.com/a.bin' }] }), 'files[0].url 不在更新源目录内'],
-    ['a file outside the feed folder', json({ version: '2.0.0', files: [{ ...validFile, url: '../private/a.bin' }] }), '不在更新源目录内'],
-    ['a file on a network path', json({ version: '2.0.0', files: [{ ...validFile, url: '//cdn.example.com/feed/a.bin' }] }), '不在更新源目录内'],
-    ['a hexadecimal digest', json({ version: '2.0.0', files: [{ ...validFile, sha512: createHash('sha512').update(installer).digest('hex') }] }), 'files[0].sha512 不是 base64 编码的 SHA-512 摘要'],
-    ['a size that is no size', json({ version: '2.0.0', files: [{ ...validFile, size: '10' }] }), 'files[0].size 必须是正整数'],
-    ['notes that are no text', json({ version: '2.0.0', files: [validFile], releaseNotes: 5 }), 'releaseNotes 必须是文本'],
+    [
+      'a file on another host',
+      json({ version: '2.0.0', files: [{ ...validFile, url: 'https://cdn.example.com/a.bin' }] }),
+      'files[0].url 不在更新源目录内',
+    ],
+    [
+      'a file outside the feed folder',
+      json({ version: '2.0.0', files: [{ ...validFile, url: '../private/a.bin' }] }),
+      '不在更新源目录内',
+    ],
+    [
+      'a file on a network path',
+      json({ version: '2.0.0', files: [{ ...validFile, url: '//cdn.example.com/feed/a.bin' }] }),
+      '不在更新源目录内',
+    ],
+    [
+      'a hexadecimal digest',
+      json({
+        version: '2.0.0',
+        files: [{ ...validFile, sha512: createHash('sha512').update(installer).digest('hex') }],
+      }),
+      'files[0].sha512 不是 base64 编码的 SHA-512 摘要',
+    ],
+    [
+      'a size that is no size',
+      json({ version: '2.0.0', files: [{ ...validFile, size: '10' }] }),
+      'files[0].size 必须是正整数',
+    ],
+    [
+      'notes that are no text',
+      json({ version: '2.0.0', files: [validFile], releaseNotes: 5 }),
+      'releaseNotes 必须是文本',
+    ],
     ['a server error', { status: 500, body: 'oops' }, '更新源请求失败：latest.json 返回 HTTP 500'],
-    ['a redirect', { status: 302, headers: { location: 'https://elsewhere.example.com/latest.json' }, body: '' }, '无法连接更新源'],
+    [
+      'a redirect',
+      { status: 302, headers: { location: 'https://elsewhere.example.com/latest.json' }, body: '' },
+      '无法连接更新源',
+    ],
   ])('answering %s fails the check with a readable error', async (_, route, problem) => {
     routes.set('/feed/latest.json', route);
     const { component, events } = makeComponent();
@@ -240,7 +287,10 @@ describe('where the feed is', () => {
   it('a packaged run reads its feed description, which also names the downloads folder', async () => {
     const resourcesPath = join(dir, 'resources');
     mkdirSync(resourcesPath);
-    writeFileSync(join(resourcesPath, feedDescriptionFile), formatFeedDescription({ provider: 'generic', url: feedUrl, cacheDirName: 'tarven-cache' }));
+    writeFileSync(
+      join(resourcesPath, feedDescriptionFile),
+      formatFeedDescription({ provider: 'generic', url: feedUrl, cacheDirName: 'tarven-cache' }),
+    );
     publish('latest.json', '2.0.0');
     const { component } = makeComponent({ packaged: true, resourcesPath, feed: null });
     await component.checkForUpdates();
@@ -250,7 +300,10 @@ describe('where the feed is', () => {
 
   it('an unpackaged run checks with a development feed description', async () => {
     const path = join(dir, 'dev-feed.yml');
-    writeFileSync(path, formatFeedDescription({ provider: 'generic', url: feedUrl, cacheDirName: 'velmar-dev-updater' }));
+    writeFileSync(
+      path,
+      formatFeedDescription({ provider: 'generic', url: feedUrl, cacheDirName: 'velmar-dev-updater' }),
+    );
     publish('latest.json', '2.0.0');
     const { component, events } = makeComponent({ feed: null });
     component.useDevFeedDescription(path);
@@ -261,7 +314,11 @@ describe('where the feed is', () => {
   it.each<[string, Partial<GenericFeedOptions> & { feed?: string | null }, string]>([
     ['an unpackaged run without any feed', { feed: null }, '未配置更新源'],
     ['a packaged run whose description is missing', { packaged: true, feed: null }, '无法读取更新源描述文件'],
-    ['a remote feed over plain http', { feed: 'http://updates.example.com/feed/' }, '更新地址必须使用 HTTPS（本地调试可用 localhost）'],
+    [
+      'a remote feed over plain http',
+      { feed: 'http://updates.example.com/feed/' },
+      '更新地址必须使用 HTTPS（本地调试可用 localhost）',
+    ],
     ['a running version that is no version', { currentVersion: 'dev' }, '当前版本号无效：dev'],
   ])('%s cannot be checked', async (_, options, problem) => {
     const { component } = makeComponent(options);
@@ -279,7 +336,9 @@ describe('downloading', () => {
     await component.downloadUpdate();
 
     const progress = events.flatMap((entry) => (entry.event === 'progress' ? [entry.progress] : []));
-    expect(progress.map((entry) => entry.transferred)).toEqual([...progress.map((entry) => entry.transferred!)].sort((a, b) => a - b));
+    expect(progress.map((entry) => entry.transferred)).toEqual(
+      [...progress.map((entry) => entry.transferred!)].sort((a, b) => a - b),
+    );
     expect(progress.at(-1)).toMatchObject({ percent: 100, transferred: installer.length, total: installer.length });
     expect(progress.at(-1)!.bytesPerSecond).toBeGreaterThan(0);
     expect(events.at(-1)).toMatchObject({ event: 'downloaded', info: { version: '2.0.0' } });
@@ -298,7 +357,11 @@ describe('downloading', () => {
   });
 
   it.each<[string, Record<string, unknown>, string]>([
-    ['a checksum that does not match', { sha512: sha512('something else') }, '更新文件校验失败：SHA-512 与更新源不一致'],
+    [
+      'a checksum that does not match',
+      { sha512: sha512('something else') },
+      '更新文件校验失败：SHA-512 与更新源不一致',
+    ],
     ['fewer bytes than the feed declares', { size: 1200 }, '更新文件大小不符：收到 1000 字节，更新源声明 1200 字节'],
     ['more bytes than the feed declares', { size: 800 }, '更新文件大小不符：超过更新源声明的 800 字节'],
   ])('%s is an error and leaves nothing to install', async (_, file, problem) => {
@@ -309,7 +372,9 @@ describe('downloading', () => {
     expect(events.map((entry) => entry.event)).not.toContain('downloaded');
     expect(downloadFolders()).toEqual([]);
     const quit = vi.fn();
-    await expect(component.quitAndInstall({ silent: false, restart: true, quit })).rejects.toThrow('没有已下载并校验的更新');
+    await expect(component.quitAndInstall({ silent: false, restart: true, quit })).rejects.toThrow(
+      '没有已下载并校验的更新',
+    );
     expect(quit).not.toHaveBeenCalled();
   });
 
@@ -353,7 +418,10 @@ describe('downloading', () => {
     const installer = installerBytes(10);
     routes.set('/feed/sub/TARVEN%20Setup%20(x64).exe', { body: installer });
     routes.set('/feed/latest.json', {
-      body: JSON.stringify({ version: '2.0.0', files: [{ url: `${feedUrl}sub/TARVEN%20Setup%20(x64).exe`, sha512: sha512(installer), size: 10 }] }),
+      body: JSON.stringify({
+        version: '2.0.0',
+        files: [{ url: `${feedUrl}sub/TARVEN%20Setup%20(x64).exe`, sha512: sha512(installer), size: 10 }],
+      }),
     });
     const { component } = makeComponent();
     await component.checkForUpdates();

@@ -1,7 +1,13 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ComponentLogger, QuitAndInstallOptions, ReleaseInfo, UpdaterComponent, UpdaterComponentEvents } from '../component';
+import type {
+  ComponentLogger,
+  QuitAndInstallOptions,
+  ReleaseInfo,
+  UpdaterComponent,
+  UpdaterComponentEvents,
+} from '../component';
 import { defaultCacheDirName, feedDescriptionFile, parseFeedDescription } from '../feed-description';
 import { isAllowedFeedUrl } from '../feed-url';
 import { disabledReasons } from '../status';
@@ -49,7 +55,7 @@ async function readDescription(path: string) {
   try {
     text = await readFile(path, 'utf8');
   } catch (error) {
-    throw new Error(`无法读取更新源描述文件：${(error as Error).message}`);
+    throw new Error(`无法读取更新源描述文件：${(error as Error).message}`, { cause: error });
   }
   return parseFeedDescription(text);
 }
@@ -81,7 +87,10 @@ export function createGenericFeedComponent(options: GenericFeedOptions): Updater
   let offer: Offer | undefined;
   let download: Download | undefined;
 
-  function emit<E extends keyof UpdaterComponentEvents>(event: E, ...args: Parameters<UpdaterComponentEvents[E]>): void {
+  function emit<E extends keyof UpdaterComponentEvents>(
+    event: E,
+    ...args: Parameters<UpdaterComponentEvents[E]>
+  ): void {
     for (const listener of listeners[event]) (listener as (...values: typeof args) => void)(...args);
   }
 
@@ -89,7 +98,8 @@ export function createGenericFeedComponent(options: GenericFeedOptions): Updater
   // the package's) names the feed otherwise and always the downloads' folder.
   async function feedLocation(): Promise<FeedLocation> {
     const descriptionPath =
-      devDescriptionPath ?? (feedUrl === undefined && options.packaged ? join(options.resourcesPath, feedDescriptionFile) : undefined);
+      devDescriptionPath ??
+      (feedUrl === undefined && options.packaged ? join(options.resourcesPath, feedDescriptionFile) : undefined);
     const description = descriptionPath === undefined ? undefined : await readDescription(descriptionPath);
     const address = feedUrl ?? description?.url;
     if (address === undefined) throw new Error('未配置更新源');
@@ -153,7 +163,9 @@ export function createGenericFeedComponent(options: GenericFeedOptions): Updater
 
     async quitAndInstall({ quit }: QuitAndInstallOptions) {
       if (download === undefined) throw new Error('没有已下载并校验的更新');
-      logger.info(`installer of version ${download.release.version} is ready at ${download.installerPath}; this shell does not run installers`);
+      logger.info(
+        `installer of version ${download.release.version} is ready at ${download.installerPath}; this shell does not run installers`,
+      );
       quit();
     },
   };

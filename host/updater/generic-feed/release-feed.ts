@@ -57,7 +57,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function optionalText(record: Record<string, unknown>, key: string, problem: (reason: string) => Error): string | undefined {
+function optionalText(
+  record: Record<string, unknown>,
+  key: string,
+  problem: (reason: string) => Error,
+): string | undefined {
   const value = record[key];
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw problem(`${key} 必须是文本`);
@@ -71,7 +75,8 @@ function parseFile(value: unknown, index: number, feed: URL, problem: (reason: s
   if (typeof url !== 'string' || url === '') throw problem(`${label}.url 缺失`);
   const resolved = resolveInsideFeed(feed, url);
   if (resolved === null) throw problem(`${label}.url 不在更新源目录内：${url}`);
-  if (typeof sha512 !== 'string' || !base64Sha512.test(sha512)) throw problem(`${label}.sha512 不是 base64 编码的 SHA-512 摘要`);
+  if (typeof sha512 !== 'string' || !base64Sha512.test(sha512))
+    throw problem(`${label}.sha512 不是 base64 编码的 SHA-512 摘要`);
   if (typeof size !== 'number' || !Number.isSafeInteger(size) || size <= 0) throw problem(`${label}.size 必须是正整数`);
   return { url: resolved, sha512, size };
 }
@@ -141,7 +146,8 @@ export async function readNewestRelease(feed: URL, allowPrerelease: boolean): Pr
     (release): release is Release => release !== null && (allowPrerelease || !isPrerelease(release.parsedVersion)),
   );
   return releases.reduce<Release | null>(
-    (newest, release) => (newest === null || compareVersions(release.parsedVersion, newest.parsedVersion) > 0 ? release : newest),
+    (newest, release) =>
+      newest === null || compareVersions(release.parsedVersion, newest.parsedVersion) > 0 ? release : newest,
     null,
   );
 }

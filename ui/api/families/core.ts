@@ -3,8 +3,26 @@
 // model, tool and local settings. Ids go into paths as given, except where a method
 // says otherwise.
 
-import type { Message, MessageAttachment, MessageFeedback, Run, RunEvent, Session, SessionPatch, SessionSnapshot } from '../../conversation/records';
-import { deleteJson, fetchBytes, getJson, patchJson, postJson, putJson, segment, type JsonObject } from '../method-builder';
+import type {
+  Message,
+  MessageAttachment,
+  MessageFeedback,
+  Run,
+  RunEvent,
+  Session,
+  SessionPatch,
+  SessionSnapshot,
+} from '../../../protocol/conversation-records';
+import {
+  deleteJson,
+  fetchBytes,
+  getJson,
+  patchJson,
+  postJson,
+  putJson,
+  segment,
+  type JsonObject,
+} from '../method-builder';
 import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet, withQuery } from '../query-string';
 import { apiUrl } from '../transport';
 import type {
@@ -109,7 +127,8 @@ export const coreApi = {
   listActiveRuns: () => getJson<Run[]>('/api/runs/active'),
   listNeedsMe: () => getJson<unknown>('/api/needs-me'),
   listFileCheckpoints: (sessionId: string) => getJson<FileCheckpoint[]>(`/api/sessions/${sessionId}/file-checkpoints`),
-  fileCheckpointDiff: (checkpointId: string) => getJson<FileCheckpointDiff>(`/api/file-checkpoints/${checkpointId}/diff`),
+  fileCheckpointDiff: (checkpointId: string) =>
+    getJson<FileCheckpointDiff>(`/api/file-checkpoints/${checkpointId}/diff`),
   restoreFileCheckpoint: (checkpointId: string, force = false) =>
     postJson<unknown>(`/api/file-checkpoints/${checkpointId}/restore`, { force }),
   getTaskState: (sessionId: string) => getJson<TaskState>(`/api/sessions/${sessionId}/task-state`),
@@ -181,9 +200,12 @@ export const coreApi = {
     ),
   updateMemory: (workspaceId: string, memoryId: string, body: JsonObject) =>
     putJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}`, body),
-  createMemory: (workspaceId: string, body: JsonObject) => postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories`, body),
+  createMemory: (workspaceId: string, body: JsonObject) =>
+    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories`, body),
   confirmMemory: (workspaceId: string, memoryId: string, revisionId?: string | null) =>
-    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/confirm`, { revision_id: revisionId ?? null }),
+    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/confirm`, {
+      revision_id: revisionId ?? null,
+    }),
   forgetMemory: (workspaceId: string, memoryId: string) =>
     postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/forget`),
   resolveMemoryIntent: (body: JsonObject) => postJson<MemoryIntentReply>('/api/memory/intent', body),
@@ -201,7 +223,8 @@ export const coreApi = {
     ),
   searchProjectContext: (workspaceId: string, body: JsonObject, signal?: AbortSignal) =>
     postJson<ContextSearchReply>(`/api/workspaces/${workspaceId}/context/search`, body, signal),
-  listLibrary: (kind?: string | null) => getJson<LibraryItem[]>(withQuery('/api/library', unencodedQuery({ kind: whenSet(kind) }))),
+  listLibrary: (kind?: string | null) =>
+    getJson<LibraryItem[]>(withQuery('/api/library', unencodedQuery({ kind: whenSet(kind) }))),
   createLibraryItem: (body: JsonObject) => postJson<LibraryItem>('/api/library', body),
   updateLibraryItem: (itemId: string, body: JsonObject) => putJson<LibraryItem>(`/api/library/${itemId}`, body),
   publishLibraryItem: (itemId: string) => postJson<PublishReply>(`/api/library/${itemId}/publish`),
@@ -222,12 +245,17 @@ export const coreApi = {
   deleteNotificationRoute: (routeId: string) => deleteJson<unknown>(`/api/notifications/routes/${routeId}`),
   listNotificationDeliveries: (options: DeliveryListOptions = {}) =>
     getJson<NotificationDelivery[]>(
-      withQuery('/api/notifications/deliveries', formQuery({ limit: whenSet(options.limit), event: whenSet(options.event) })),
+      withQuery(
+        '/api/notifications/deliveries',
+        formQuery({ limit: whenSet(options.limit), event: whenSet(options.event) }),
+      ),
     ),
-  retryNotificationDelivery: (deliveryId: string) => postJson<unknown>(`/api/notifications/deliveries/${deliveryId}/retry`),
+  retryNotificationDelivery: (deliveryId: string) =>
+    postJson<unknown>(`/api/notifications/deliveries/${deliveryId}/retry`),
   listScheduledTasks: () => getJson<ScheduledTask[]>('/api/scheduled-tasks'),
   createScheduledTask: (body: JsonObject) => postJson<ScheduledTask>('/api/scheduled-tasks', body),
-  updateScheduledTask: (taskId: string, body: JsonObject) => putJson<ScheduledTask>(`/api/scheduled-tasks/${taskId}`, body),
+  updateScheduledTask: (taskId: string, body: JsonObject) =>
+    putJson<ScheduledTask>(`/api/scheduled-tasks/${taskId}`, body),
   deleteScheduledTask: (taskId: string) => deleteJson<unknown>(`/api/scheduled-tasks/${taskId}`),
   runScheduledTask: (taskId: string) => postJson<ScheduledRunStarted>(`/api/scheduled-tasks/${taskId}/run`),
   listScheduledTaskRuns: (taskId: string) => getJson<ScheduledTaskRun[]>(`/api/scheduled-tasks/${taskId}/runs`),
@@ -239,7 +267,8 @@ export const coreApi = {
   getUsageSummary: (days = 7, timezoneOffset = 0) =>
     getJson<UsageSummary>(withQuery('/api/usage/summary', percentQuery({ days, tz_offset: timezoneOffset }))),
   getUsageAlerts: () => getJson<unknown>('/api/usage/alerts'),
-  listAuditLogs: (filters: Record<string, unknown> = {}) => getJson<AuditLogPage>(`/api/audit-logs?${toQueryString(filters)}`),
+  listAuditLogs: (filters: Record<string, unknown> = {}) =>
+    getJson<AuditLogPage>(`/api/audit-logs?${toQueryString(filters)}`),
   getAuditLog: (auditId: string) => getJson<AuditRecord>(`/api/audit-logs/${segment(auditId)}`),
   exportAuditLogs: (format: string, filters: Record<string, unknown> = {}) =>
     fetchBytes(withQuery('/api/audit-logs/export', toQueryString({ ...filters, format }))),
@@ -251,19 +280,23 @@ export const coreApi = {
   updateModelProvider: (providerId: string, body: JsonObject) =>
     putJson<ModelProvider>(`/api/settings/model-providers/${providerId}`, body),
   deleteModelProvider: (providerId: string) => deleteJson<unknown>(`/api/settings/model-providers/${providerId}`),
-  setDefaultModelProvider: (providerId: string) => postJson<unknown>(`/api/settings/model-providers/${providerId}/set-default`),
+  setDefaultModelProvider: (providerId: string) =>
+    postJson<unknown>(`/api/settings/model-providers/${providerId}/set-default`),
   detectModelProvider: (providerId: string) => postJson<unknown>(`/api/settings/model-providers/${providerId}/detect`),
-  listProviderModels: (providerId: string) => getJson<ModelEntry[]>(`/api/settings/model-providers/${providerId}/models`),
+  listProviderModels: (providerId: string) =>
+    getJson<ModelEntry[]>(`/api/settings/model-providers/${providerId}/models`),
   fetchProviderModels: (providerId: string) =>
     postJson<ModelCandidates>(`/api/settings/model-providers/${providerId}/models/fetch`),
   fetchModelCandidates: (body: JsonObject) => postJson<ModelCandidates>('/api/settings/model-candidates/fetch', body),
   addProviderModels: (providerId: string, models: NewProviderModel[]) =>
     postJson<AddedProviderModels>(`/api/settings/model-providers/${providerId}/models`, { models }),
-  updateProviderModel: (entryId: string, body: JsonObject) => putJson<ModelEntry>(`/api/settings/model-entries/${entryId}`, body),
+  updateProviderModel: (entryId: string, body: JsonObject) =>
+    putJson<ModelEntry>(`/api/settings/model-entries/${entryId}`, body),
   deleteProviderModel: (entryId: string) => deleteJson<unknown>(`/api/settings/model-entries/${entryId}`),
   testProviderModel: (entryId: string) => postJson<ModelTestReply>(`/api/settings/model-entries/${entryId}/test`),
   setDefaultProviderModel: (entryId: string) => postJson<unknown>(`/api/settings/model-entries/${entryId}/set-default`),
-  testModelProvider: (providerId: string) => postJson<ProviderTestReply>(`/api/settings/model-providers/${providerId}/test`),
+  testModelProvider: (providerId: string) =>
+    postJson<ProviderTestReply>(`/api/settings/model-providers/${providerId}/test`),
   scanModelImports: () => getJson<ModelImportScan>('/api/settings/model-imports'),
   applyModelImports: (ids: string[]) => postJson<ModelImportResult>('/api/settings/model-imports/import', { ids }),
   exportOtpBackup: (password: string) =>
@@ -274,13 +307,15 @@ export const coreApi = {
     }),
   listCustomTools: () => getJson<CustomTool[]>('/api/settings/custom-tools'),
   createCustomTool: (body: JsonObject) => postJson<CustomTool>('/api/settings/custom-tools', body),
-  updateCustomTool: (toolId: string, body: JsonObject) => putJson<CustomTool>(`/api/settings/custom-tools/${toolId}`, body),
+  updateCustomTool: (toolId: string, body: JsonObject) =>
+    putJson<CustomTool>(`/api/settings/custom-tools/${toolId}`, body),
   deleteCustomTool: (toolId: string) => deleteJson<unknown>(`/api/settings/custom-tools/${toolId}`),
   testCustomTool: (toolId: string, args: JsonObject) =>
     postJson<CustomToolTestReply>(`/api/settings/custom-tools/${toolId}/test`, { arguments: args }),
   listMcpServers: () => getJson<McpServer[]>('/api/settings/mcp-servers'),
   createMcpServer: (body: JsonObject) => postJson<McpServer>('/api/settings/mcp-servers', body),
-  updateMcpServer: (serverId: string, body: JsonObject) => putJson<McpServer>(`/api/settings/mcp-servers/${serverId}`, body),
+  updateMcpServer: (serverId: string, body: JsonObject) =>
+    putJson<McpServer>(`/api/settings/mcp-servers/${serverId}`, body),
   duplicateMcpServer: (serverId: string, name: string) =>
     postJson<McpServer>(`/api/settings/mcp-servers/${serverId}/duplicate`, { name }),
   deleteMcpServer: (serverId: string) => deleteJson<unknown>(`/api/settings/mcp-servers/${serverId}`),
@@ -295,6 +330,7 @@ export const coreApi = {
   pickLocalFolder: () => postJson<PickedFolders>('/api/settings/local/pick-folder'),
   updateLocalSettings: (body: LocalSettings | JsonObject) => putJson<LocalSettings>('/api/settings/local', body),
   getSettingsDefaults: () => getJson<SettingsDefaults>('/api/settings/defaults'),
-  updateSettingsDefaults: (body: Partial<SettingsDefaults>) => putJson<SettingsDefaults>('/api/settings/defaults', body),
+  updateSettingsDefaults: (body: Partial<SettingsDefaults>) =>
+    putJson<SettingsDefaults>('/api/settings/defaults', body),
   eventsUrl: (runId: string) => apiUrl(`/api/runs/${runId}/events`),
 };

@@ -64,16 +64,22 @@ export const opsApi = {
   removeProjectResource: (workspaceId: string, serverId: string) =>
     deleteJson<unknown>(`${project(workspaceId)}/resources/${segment(serverId)}`),
   scanProject: (workspaceId: string, body: JsonObject) => postJson<OpsJob>(`${project(workspaceId)}/scan`, body),
-  refreshWiki: (workspaceId: string, body: JsonObject = {}) => postJson<unknown>(`${project(workspaceId)}/wiki/refresh`, body),
+  refreshWiki: (workspaceId: string, body: JsonObject = {}) =>
+    postJson<unknown>(`${project(workspaceId)}/wiki/refresh`, body),
   listWikiPages: (workspaceId: string, scopeType?: string | null, scopeId?: string | null) =>
     getJson<WikiPage[]>(
-      withQuery(`${project(workspaceId)}/wiki/pages`, formQuery({ scope_type: whenSet(scopeType), scope_id: whenSet(scopeId) })),
+      withQuery(
+        `${project(workspaceId)}/wiki/pages`,
+        formQuery({ scope_type: whenSet(scopeType), scope_id: whenSet(scopeId) }),
+      ),
     ),
   getWikiPage: (pageId: string) => getJson<WikiPage>(`/api/ops/wiki/pages/${segment(pageId)}`),
   updateWikiNote: (pageId: string, content: string) =>
     putJson<unknown>(`/api/ops/wiki/pages/${segment(pageId)}/note`, { content_md: content }),
   searchWiki: (workspaceId: string, text: string) =>
-    getJson<WikiPage[]>(withQuery('/api/ops/wiki/search', percentQuery({ workspace_id: always(workspaceId), q: always(text) }))),
+    getJson<WikiPage[]>(
+      withQuery('/api/ops/wiki/search', percentQuery({ workspace_id: always(workspaceId), q: always(text) })),
+    ),
   getWikiVersion: (pageId: string, version: number | string) => getJson<WikiPageVersion>(wikiVersion(pageId, version)),
   rollbackWikiVersion: (pageId: string, version: number | string) =>
     postJson<unknown>(`${wikiVersion(pageId, version)}/rollback`),
@@ -87,54 +93,76 @@ export const opsApi = {
   getBackup: (backupId: string) => getJson<BackupVersion>(`/api/ops/backups/${segment(backupId)}`),
   getBackupCleanupPlan: (workspaceId: string, serverId: string, path: string) =>
     getJson<BackupCleanupPlan>(withQuery('/api/ops/backups/cleanup-plan', backupLocation(workspaceId, serverId, path))),
-  pinBackup: (backupId: string, pinned: boolean) => postJson<unknown>(`/api/ops/backups/${segment(backupId)}/pin`, { pinned }),
+  pinBackup: (backupId: string, pinned: boolean) =>
+    postJson<unknown>(`/api/ops/backups/${segment(backupId)}/pin`, { pinned }),
   listBackupRules: (workspaceId?: string | null) =>
     getJson<BackupRule[]>(withQuery('/api/ops/backup-rules', percentQuery({ workspace_id: whenSet(workspaceId) }))),
   createBackupRule: (body: JsonObject) => postJson<BackupRule>('/api/ops/backup-rules', body),
-  updateBackupRule: (ruleId: string, body: JsonObject) => patchJson<BackupRule>(`/api/ops/backup-rules/${segment(ruleId)}`, body),
+  updateBackupRule: (ruleId: string, body: JsonObject) =>
+    patchJson<BackupRule>(`/api/ops/backup-rules/${segment(ruleId)}`, body),
   deleteBackupRule: (ruleId: string) => deleteJson<unknown>(`/api/ops/backup-rules/${segment(ruleId)}`),
   getRunArtifacts: (runId: string) => getJson<RunArtifacts>(`/api/ops/runs/${segment(runId)}/artifacts`),
   requestOpsAction: (body: OpsActionRequest) => postJson<OpsActionPending>('/api/ops/actions', body),
-  executeOpsAction: (approvalId: string) => postJson<OpsActionResult>(`/api/ops/actions/${segment(approvalId)}/execute`),
+  executeOpsAction: (approvalId: string) =>
+    postJson<OpsActionResult>(`/api/ops/actions/${segment(approvalId)}/execute`),
   getMonitoring: (workspaceId: string) => getJson<MonitoringOverview>(`${project(workspaceId)}/monitoring`),
   getMonitoringSettings: () => getJson<MonitoringSettings>('/api/ops/monitoring/settings'),
-  updateMonitoringSettings: (enabled: boolean) => putJson<MonitoringSettings>('/api/ops/monitoring/settings', { enabled }),
+  updateMonitoringSettings: (enabled: boolean) =>
+    putJson<MonitoringSettings>('/api/ops/monitoring/settings', { enabled }),
   getMetricTrend: (workspaceId: string, serverId: string, metric: string, bucket: string, hours: number) =>
     getJson<MetricTrend>(
       withQuery(
         `${project(workspaceId)}/metrics`,
-        formQuery({ server_id: always(serverId), metric: always(metric), bucket: always(bucket), hours: always(hours) }),
+        formQuery({
+          server_id: always(serverId),
+          metric: always(metric),
+          bucket: always(bucket),
+          hours: always(hours),
+        }),
       ),
     ),
   listAlertEscalations: (workspaceId?: string | null) =>
-    getJson<AlertEscalation[]>(withQuery('/api/ops/alert-escalations', percentQuery({ workspace_id: whenSet(workspaceId) }))),
+    getJson<AlertEscalation[]>(
+      withQuery('/api/ops/alert-escalations', percentQuery({ workspace_id: whenSet(workspaceId) })),
+    ),
   createAlertEscalation: (body: JsonObject) => postJson<AlertEscalation>('/api/ops/alert-escalations', body),
   updateAlertEscalation: (ruleId: string, body: JsonObject) =>
     patchJson<AlertEscalation>(`/api/ops/alert-escalations/${segment(ruleId)}`, body),
   deleteAlertEscalation: (ruleId: string) => deleteJson<unknown>(`/api/ops/alert-escalations/${segment(ruleId)}`),
   escalateAlertsNow: (workspaceId: string) => postJson<unknown>(`${project(workspaceId)}/monitoring/escalate`),
   listMonitorSources: (workspaceId: string) =>
-    getJson<MonitorSource[]>(withQuery('/api/ops/monitor-sources', percentQuery({ workspace_id: always(workspaceId) }))),
+    getJson<MonitorSource[]>(
+      withQuery('/api/ops/monitor-sources', percentQuery({ workspace_id: always(workspaceId) })),
+    ),
   createMonitorSource: (body: JsonObject) => postJson<MonitorSource>('/api/ops/monitor-sources', body),
   updateMonitorSource: (sourceId: string, body: JsonObject) =>
     patchJson<MonitorSource>(`/api/ops/monitor-sources/${segment(sourceId)}`, body),
   deleteMonitorSource: (sourceId: string) => deleteJson<unknown>(`/api/ops/monitor-sources/${segment(sourceId)}`),
-  testMonitorSource: (sourceId: string) => postJson<MonitorSourceTest>(`/api/ops/monitor-sources/${segment(sourceId)}/test`),
-  syncMonitorSource: (sourceId: string) => postJson<MonitorSourceSync>(`/api/ops/monitor-sources/${segment(sourceId)}/sync`),
+  testMonitorSource: (sourceId: string) =>
+    postJson<MonitorSourceTest>(`/api/ops/monitor-sources/${segment(sourceId)}/test`),
+  syncMonitorSource: (sourceId: string) =>
+    postJson<MonitorSourceSync>(`/api/ops/monitor-sources/${segment(sourceId)}/sync`),
   listDataSources: (workspaceId: string) =>
     getJson<DataSource[]>(withQuery('/api/ops/data-sources', percentQuery({ workspace_id: always(workspaceId) }))),
   createDataSource: (body: JsonObject) => postJson<DataSource>('/api/ops/data-sources', body),
-  updateDataSource: (sourceId: string, body: JsonObject) => patchJson<DataSource>(`/api/ops/data-sources/${segment(sourceId)}`, body),
+  updateDataSource: (sourceId: string, body: JsonObject) =>
+    patchJson<DataSource>(`/api/ops/data-sources/${segment(sourceId)}`, body),
   deleteDataSource: (sourceId: string) => deleteJson<unknown>(`/api/ops/data-sources/${segment(sourceId)}`),
   testDataSource: (sourceId: string) => postJson<DataSourceTest>(`/api/ops/data-sources/${segment(sourceId)}/test`),
   queryDataSource: (sourceId: string, body: JsonObject) =>
     postJson<QueryResult>(`/api/ops/data-sources/${segment(sourceId)}/query`, body),
   listQueryExecutions: (sourceId: string, limit = 50) =>
-    getJson<QueryExecution[]>(withQuery(`/api/ops/data-sources/${segment(sourceId)}/executions`, percentQuery({ limit }))),
+    getJson<QueryExecution[]>(
+      withQuery(`/api/ops/data-sources/${segment(sourceId)}/executions`, percentQuery({ limit })),
+    ),
   getDataSourceMetrics: (sourceId: string, hours = 24) =>
-    getJson<DataSourceMetrics>(withQuery(`/api/ops/data-sources/${segment(sourceId)}/metrics`, percentQuery({ hours }))),
+    getJson<DataSourceMetrics>(
+      withQuery(`/api/ops/data-sources/${segment(sourceId)}/metrics`, percentQuery({ hours })),
+    ),
   getWorkspaceDataSourceMetrics: (workspaceId: string, hours = 24) =>
-    getJson<WorkspaceDataSourceMetrics>(withQuery(`${project(workspaceId)}/data-source-metrics`, percentQuery({ hours }))),
+    getJson<WorkspaceDataSourceMetrics>(
+      withQuery(`${project(workspaceId)}/data-source-metrics`, percentQuery({ hours })),
+    ),
   listChanges: (workspaceId: string, status?: string | null) =>
     getJson<ChangePlan[]>(
       withQuery('/api/ops/changes', percentQuery({ workspace_id: always(workspaceId), status: whenSet(status) })),
@@ -142,15 +170,19 @@ export const opsApi = {
   createChange: (body: JsonObject) => postJson<ChangePlan>('/api/ops/changes', body),
   createBatchChange: (body: JsonObject) => postJson<ChangePlan>('/api/ops/changes/batch', body),
   getChange: (changeId: string) => getJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}`),
-  updateChange: (changeId: string, body: JsonObject) => patchJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}`, body),
+  updateChange: (changeId: string, body: JsonObject) =>
+    patchJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}`, body),
   deleteChange: (changeId: string) => deleteJson<unknown>(`/api/ops/changes/${segment(changeId)}`),
   submitChange: (changeId: string) => postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/submit`),
   cancelChange: (changeId: string) => postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/cancel`),
   executeChange: (changeId: string) => postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/execute`),
   requestChangeRollback: (changeId: string) => postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/rollback`),
-  executeChangeRollback: (changeId: string) => postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/rollback/execute`),
+  executeChangeRollback: (changeId: string) =>
+    postJson<ChangePlan>(`/api/ops/changes/${segment(changeId)}/rollback/execute`),
   listRemediationPolicies: (workspaceId: string) =>
-    getJson<RemediationPolicy[]>(withQuery('/api/ops/auto-remediation', percentQuery({ workspace_id: always(workspaceId) }))),
+    getJson<RemediationPolicy[]>(
+      withQuery('/api/ops/auto-remediation', percentQuery({ workspace_id: always(workspaceId) })),
+    ),
   createRemediationPolicy: (body: JsonObject) => postJson<RemediationPolicy>('/api/ops/auto-remediation', body),
   updateRemediationPolicy: (policyId: string, body: JsonObject) =>
     patchJson<RemediationPolicy>(`/api/ops/auto-remediation/${segment(policyId)}`, body),
@@ -165,7 +197,8 @@ export const opsApi = {
   listAlertRules: (workspaceId?: string | null) =>
     getJson<AlertRule[]>(withQuery('/api/ops/alert-rules', percentQuery({ workspace_id: whenSet(workspaceId) }))),
   createAlertRule: (body: JsonObject) => postJson<AlertRule>('/api/ops/alert-rules', body),
-  updateAlertRule: (ruleId: string, body: JsonObject) => patchJson<AlertRule>(`/api/ops/alert-rules/${segment(ruleId)}`, body),
+  updateAlertRule: (ruleId: string, body: JsonObject) =>
+    patchJson<AlertRule>(`/api/ops/alert-rules/${segment(ruleId)}`, body),
   deleteAlertRule: (ruleId: string) => deleteJson<unknown>(`/api/ops/alert-rules/${segment(ruleId)}`),
   exportAlertRules: (workspaceId?: string | null) =>
     getJson<unknown>(withQuery('/api/ops/alert-rules/export', percentQuery({ workspace_id: whenSet(workspaceId) }))),
@@ -175,7 +208,8 @@ export const opsApi = {
   listCheckRules: (workspaceId?: string | null) =>
     getJson<CheckRule[]>(withQuery('/api/ops/check-rules', percentQuery({ workspace_id: whenSet(workspaceId) }))),
   createCheckRule: (body: JsonObject) => postJson<CheckRule>('/api/ops/check-rules', body),
-  updateCheckRule: (ruleId: string, body: JsonObject) => patchJson<CheckRule>(`/api/ops/check-rules/${segment(ruleId)}`, body),
+  updateCheckRule: (ruleId: string, body: JsonObject) =>
+    patchJson<CheckRule>(`/api/ops/check-rules/${segment(ruleId)}`, body),
   deleteCheckRule: (ruleId: string) => deleteJson<unknown>(`/api/ops/check-rules/${segment(ruleId)}`),
   exportCheckRules: (workspaceId?: string | null) =>
     getJson<unknown>(withQuery('/api/ops/check-rules/export', percentQuery({ workspace_id: whenSet(workspaceId) }))),
@@ -204,9 +238,13 @@ export const opsApi = {
     postJson<FindingException>(`/api/ops/findings/${segment(findingId)}/exception`, body),
   listFindingExceptions: (workspaceId: string, serverId?: string | null) =>
     getJson<FindingException[]>(
-      withQuery('/api/ops/finding-exceptions', formQuery({ workspace_id: always(workspaceId), server_id: whenSet(serverId) })),
+      withQuery(
+        '/api/ops/finding-exceptions',
+        formQuery({ workspace_id: always(workspaceId), server_id: whenSet(serverId) }),
+      ),
     ),
-  deleteFindingException: (exceptionId: string) => deleteJson<unknown>(`/api/ops/finding-exceptions/${segment(exceptionId)}`),
+  deleteFindingException: (exceptionId: string) =>
+    deleteJson<unknown>(`/api/ops/finding-exceptions/${segment(exceptionId)}`),
   getCheckCoverage: (workspaceId: string) => getJson<CheckCoverage>(`${project(workspaceId)}/check-coverage`),
   getReport: (workspaceId: string, period = 'daily', timezone = 'UTC') =>
     getJson<PeriodReport>(withQuery(`${project(workspaceId)}/reports`, formQuery({ period, timezone }))),
@@ -222,7 +260,9 @@ export const opsApi = {
       ),
     ),
   listAgentEndpoints: (workspaceId: string) =>
-    getJson<AgentEndpoint[]>(withQuery('/api/ops/agent-endpoints', percentQuery({ workspace_id: always(workspaceId) }))),
+    getJson<AgentEndpoint[]>(
+      withQuery('/api/ops/agent-endpoints', percentQuery({ workspace_id: always(workspaceId) })),
+    ),
   createAgentEndpoint: (body: JsonObject) => postJson<AgentEndpoint>('/api/ops/agent-endpoints', body),
   updateAgentEndpoint: (endpointId: string, body: JsonObject) =>
     patchJson<AgentEndpoint>(`/api/ops/agent-endpoints/${segment(endpointId)}`, body),

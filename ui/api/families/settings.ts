@@ -49,28 +49,38 @@ export const settingsApi = {
     getJson<JsonObject>(withQuery('/api/settings/command-policy/observability', percentQuery({ days }))),
   updateCommandPolicyEnforcement: (body: { enabled: boolean }) =>
     patchJson<Partial<CommandPolicy>>('/api/settings/command-policy/enforcement', body),
-  createCommandPolicyRule: (body: JsonObject) => postJson<CommandPolicyRule>('/api/settings/command-policy/rules', body),
+  createCommandPolicyRule: (body: JsonObject) =>
+    postJson<CommandPolicyRule>('/api/settings/command-policy/rules', body),
   updateCommandPolicyRule: (ruleId: string, body: JsonObject) =>
     patchJson<CommandPolicyRule>(`/api/settings/command-policy/rules/${segment(ruleId)}`, body),
   toggleCommandPolicyRule: (ruleId: string, enabled: boolean) =>
     postJson<unknown>(
-      withQuery(`/api/settings/command-policy/rules/${segment(ruleId)}/toggle`, percentQuery({ enabled: Boolean(enabled) })),
+      withQuery(
+        `/api/settings/command-policy/rules/${segment(ruleId)}/toggle`,
+        percentQuery({ enabled: Boolean(enabled) }),
+      ),
     ),
-  deleteCommandPolicyRule: (ruleId: string) => deleteJson<unknown>(`/api/settings/command-policy/rules/${segment(ruleId)}`),
+  deleteCommandPolicyRule: (ruleId: string) =>
+    deleteJson<unknown>(`/api/settings/command-policy/rules/${segment(ruleId)}`),
   draftCommandPolicy: (body: JsonObject) => postJson<CommandPolicyDraft>('/api/settings/command-policy/draft', body),
-  previewCommandPolicy: (body: JsonObject) => postJson<CommandPolicyPreview>('/api/settings/command-policy/preview', body),
+  previewCommandPolicy: (body: JsonObject) =>
+    postJson<CommandPolicyPreview>('/api/settings/command-policy/preview', body),
   createCommandPolicyRulesBatch: (body: JsonObject) =>
     postJson<CreatedRules>('/api/settings/command-policy/rules/batch', body),
   toggleCommandPolicyGroup: (groupId: string, enabled: boolean) =>
     postJson<unknown>(`/api/settings/command-policy/groups/${segment(groupId)}/toggle`, { enabled }),
-  deleteCommandPolicyGroup: (groupId: string) => deleteJson<unknown>(`/api/settings/command-policy/groups/${segment(groupId)}`),
+  deleteCommandPolicyGroup: (groupId: string) =>
+    deleteJson<unknown>(`/api/settings/command-policy/groups/${segment(groupId)}`),
   testCommandPolicy: (body: JsonObject) => postJson<JsonObject>('/api/settings/command-policy/test', body),
   listServerTargets: () => getJson<ServerTarget[]>('/api/settings/servers'),
   createServerTarget: (body: JsonObject) => postJson<ServerTarget>('/api/settings/servers', body),
-  updateServerTarget: (targetId: string, body: JsonObject) => putJson<ServerTarget>(`/api/settings/servers/${targetId}`, body),
+  updateServerTarget: (targetId: string, body: JsonObject) =>
+    putJson<ServerTarget>(`/api/settings/servers/${targetId}`, body),
   deleteServerTarget: (targetId: string) => deleteJson<unknown>(`/api/settings/servers/${targetId}`),
   listOtpCredentials: (includeCode = false) =>
-    getJson<OtpCredential[]>(withQuery('/api/settings/otp-credentials', percentQuery({ include_code: Boolean(includeCode) }))),
+    getJson<OtpCredential[]>(
+      withQuery('/api/settings/otp-credentials', percentQuery({ include_code: Boolean(includeCode) })),
+    ),
   createOtpCredential: (body: JsonObject) => postJson<OtpCredential>('/api/settings/otp-credentials', body),
   updateOtpCredential: (credentialId: string, body: JsonObject) =>
     putJson<OtpCredential>(`/api/settings/otp-credentials/${credentialId}`, body),
@@ -92,20 +102,24 @@ export const settingsApi = {
   getInteractionRecording: (recordingId: string) =>
     getJson<InteractionRecording>(`/api/settings/interaction-recordings/${recordingId}`),
   listInteractionProfiles: () => getJson<InteractionProfile[]>('/api/settings/interaction-profiles'),
-  createInteractionProfile: (body: JsonObject) => postJson<InteractionProfile>('/api/settings/interaction-profiles', body),
+  createInteractionProfile: (body: JsonObject) =>
+    postJson<InteractionProfile>('/api/settings/interaction-profiles', body),
   updateInteractionProfile: (profileId: string, body: JsonObject) =>
     putJson<InteractionProfile>(`/api/settings/interaction-profiles/${profileId}`, body),
-  deleteInteractionProfile: (profileId: string) => deleteJson<unknown>(`/api/settings/interaction-profiles/${profileId}`),
+  deleteInteractionProfile: (profileId: string) =>
+    deleteJson<unknown>(`/api/settings/interaction-profiles/${profileId}`),
   listSshConfigHosts: () => getJson<SshConfigHosts>('/api/settings/ssh-config/hosts'),
   importSshConfig: (aliases: string[], groupName?: string | null) =>
     postJson<SshImportReply>('/api/settings/ssh-config/import', { aliases, group_name: groupName ?? null }),
   listAccessNodes: () => getJson<AccessNode[]>('/api/settings/access-nodes'),
   createAccessNode: (body: JsonObject) => postJson<AccessNode>('/api/settings/access-nodes', body),
-  updateAccessNode: (nodeId: string, body: JsonObject) => putJson<AccessNode>(`/api/settings/access-nodes/${nodeId}`, body),
+  updateAccessNode: (nodeId: string, body: JsonObject) =>
+    putJson<AccessNode>(`/api/settings/access-nodes/${nodeId}`, body),
   deleteAccessNode: (nodeId: string) => deleteJson<unknown>(`/api/settings/access-nodes/${nodeId}`),
   listConnections: () => getJson<ConnectionLink[]>('/api/settings/connections'),
   createConnection: (body: JsonObject) => postJson<ConnectionLink>('/api/settings/connections', body),
-  updateConnection: (linkId: string, body: JsonObject) => putJson<ConnectionLink>(`/api/settings/connections/${linkId}`, body),
+  updateConnection: (linkId: string, body: JsonObject) =>
+    putJson<ConnectionLink>(`/api/settings/connections/${linkId}`, body),
   deleteConnection: (linkId: string) => deleteJson<unknown>(`/api/settings/connections/${linkId}`),
   testConnection: (linkId: string) => postJson<ConnectionTestReport>(`/api/settings/connections/${linkId}/test`),
   listConnectionGroups: () => getJson<ConnectionGroup[]>('/api/settings/connection-groups'),

@@ -1,6 +1,6 @@
 // A stand-in for the host's bridge object in Node tests.
 
-import type { DesktopBridge, RpcEventCallback } from '../desktop-bridge';
+import type { DesktopBridge, RpcEventCallback } from '../../../protocol/desktop-bridge';
 
 type BridgeGlobal = { velmarDesktop?: unknown };
 

@@ -117,7 +117,12 @@ export class ScriptExecutor {
         services.emit('context_compacting', { reason: step.reason, before_tokens: step.beforeTokens });
         await this.wait(1500);
         const { method, summary } = services.recordCompaction(step.beforeTokens, step.afterTokens);
-        services.emit('context_compacted', { before_tokens: step.beforeTokens, after_tokens: step.afterTokens, method, summary });
+        services.emit('context_compacted', {
+          before_tokens: step.beforeTokens,
+          after_tokens: step.afterTokens,
+          method,
+          summary,
+        });
         return this.wait(300);
       }
       case 'answer':
@@ -146,7 +151,13 @@ export class ScriptExecutor {
     if (dependent) {
       dependentId = this.nextCallId();
       this.services.emit('tool_call', this.callPayload(dependentId, dependent));
-      this.services.emit('tool_queued', { id: dependentId, call_id: dependentId, name: dependent.name, depends_on: [id], reason: '等待前一条命令完成' });
+      this.services.emit('tool_queued', {
+        id: dependentId,
+        call_id: dependentId,
+        name: dependent.name,
+        depends_on: [id],
+        reason: '等待前一条命令完成',
+      });
     }
     await this.runTool(id, call);
     if (dependent && dependentId) await this.runTool(dependentId, dependent);
@@ -183,8 +194,12 @@ export class ScriptExecutor {
     await this.wait(callPause);
   }
 
-  private async performGuarded(calls: readonly GuardedTool[], then: (outcomes: ApprovalOutcome[]) => Step[]): Promise<void> {
-    const entries: Array<{ id: string; call: GuardedTool; verdict: Promise<ApprovalVerdict>; auto: string | null }> = [];
+  private async performGuarded(
+    calls: readonly GuardedTool[],
+    then: (outcomes: ApprovalOutcome[]) => Step[],
+  ): Promise<void> {
+    const entries: Array<{ id: string; call: GuardedTool; verdict: Promise<ApprovalVerdict>; auto: string | null }> =
+      [];
     for (const call of calls) {
       const id = this.nextCallId();
       this.services.emit('tool_call', this.callPayload(id, call));
@@ -210,21 +225,44 @@ export class ScriptExecutor {
       if (verdict === 'approved') {
         await this.runTool(entry.id, entry.call, entry.auto ? { auto_approved: entry.auto } : {});
       } else {
-        this.services.emit('tool_result', { id: entry.id, call_id: entry.id, name: entry.call.name, ok: false, executed: false, content: '用户拒绝了该操作，未执行。' });
+        this.services.emit('tool_result', {
+          id: entry.id,
+          call_id: entry.id,
+          name: entry.call.name,
+          ok: false,
+          executed: false,
+          content: '用户拒绝了该操作，未执行。',
+        });
       }
     }
     await this.performAll(then(outcomes));
   }
 
-  private async performClient(toolName: string, args: Record<string, unknown>, then: (answer: { content: string; is_error: boolean }) => Step[]): Promise<void> {
+  private async performClient(
+    toolName: string,
+    args: Record<string, unknown>,
+    then: (answer: { content: string; is_error: boolean }) => Step[],
+  ): Promise<void> {
     const id = this.nextCallId();
     this.services.emit('tool_call', { id, call_id: id, name: toolName, arguments: args });
     this.services.openClientCall(id, toolName, args);
     this.services.emit('client_tool_required', { call_id: id, tool: toolName, arguments: args });
     this.services.setStatus('waiting_client_tool');
     const answer = await this.execution.waitForClient(id);
-    this.services.emit('client_tool_result', { call_id: id, tool: toolName, content: answer.content, is_error: answer.is_error });
-    this.services.emit('tool_result', { id, call_id: id, name: toolName, ok: !answer.is_error, executed: true, content: answer.content });
+    this.services.emit('client_tool_result', {
+      call_id: id,
+      tool: toolName,
+      content: answer.content,
+      is_error: answer.is_error,
+    });
+    this.services.emit('tool_result', {
+      id,
+      call_id: id,
+      name: toolName,
+      ok: !answer.is_error,
+      executed: true,
+      content: answer.content,
+    });
     this.services.setStatus('running');
     await this.wait(callPause);
     await this.performAll(then(answer));
@@ -248,6 +286,13 @@ export class ScriptExecutor {
       this.services.emit('tool_output_delta', { id, call_id: id, name: 'run_shell', content: `${line}\n` });
       if (line % perTick === 0) await this.wait(10);
     }
-    this.services.emit('tool_result', { id, call_id: id, name: 'run_shell', ok: true, executed: true, content: `共输出 ${count} 行` });
+    this.services.emit('tool_result', {
+      id,
+      call_id: id,
+      name: 'run_shell',
+      ok: true,
+      executed: true,
+      content: `共输出 ${count} 行`,
+    });
   }
 }

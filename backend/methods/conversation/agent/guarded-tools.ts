@@ -30,9 +30,14 @@ export function review(notes: ReviewNotes): Record<string, unknown> {
 }
 
 /** A risk review that could not run; the card then asks for a manual check. */
-export const unavailableReview = (error: string): Record<string, unknown> => ({ status: 'error', risk: 'unknown', error });
+export const unavailableReview = (error: string): Record<string, unknown> => ({
+  status: 'error',
+  risk: 'unknown',
+  error,
+});
 
-type ApprovalNotes = Pick<ApprovalAsk, 'summary' | 'risk_level' | 'risk_review'> & Partial<Omit<ApprovalAsk, 'policy'>> & { policy?: Partial<ApprovalAsk['policy']> };
+type ApprovalNotes = Pick<ApprovalAsk, 'summary' | 'risk_level' | 'risk_review'> &
+  Partial<Omit<ApprovalAsk, 'policy'>> & { policy?: Partial<ApprovalAsk['policy']> };
 
 /** A tool call that waits for the user's decision on `host`. */
 export function guardedTool(call: ScriptedTool, host: string, notes: ApprovalNotes): GuardedTool {
@@ -41,7 +46,14 @@ export function guardedTool(call: ScriptedTool, host: string, notes: ApprovalNot
     approval: {
       expiresInMs: defaultLifetimeMs,
       ...notes,
-      policy: { decision: 'ask', reason: '', outside_paths: [], suggested_roots: [], target_host: host, ...notes.policy },
+      policy: {
+        decision: 'ask',
+        reason: '',
+        outside_paths: [],
+        suggested_roots: [],
+        target_host: host,
+        ...notes.policy,
+      },
     },
   };
 }
@@ -49,7 +61,13 @@ export function guardedTool(call: ScriptedTool, host: string, notes: ApprovalNot
 /** A deletion of one path, low risk: several of them on one host may be approved together. */
 export function deletion(host: string, path: string, size: string): GuardedTool {
   return guardedTool(
-    { name: 'remote_file_delete', arguments: { host, path }, durationMs: 600, ok: true, content: `已删除 ${path}（释放 ${size}）` },
+    {
+      name: 'remote_file_delete',
+      arguments: { host, path },
+      durationMs: 600,
+      ok: true,
+      content: `已删除 ${path}（释放 ${size}）`,
+    },
     host,
     {
       summary: `删除 ${host}:${path}`,

@@ -3,10 +3,33 @@
 // everything else. Rows with longer or combined keywords stand before the rows
 // whose keywords they contain.
 
-import { applyPlanScript, askScript, budgetScript, compactScript, configPlanScript, continuationScript, modelFailureScript } from './scripts/dialogue';
-import { cleanupScript, configFileScript, dangerousScript, expiredScript, restartScript, uploadScript } from './scripts/approvals';
+import {
+  applyPlanScript,
+  askScript,
+  budgetScript,
+  compactScript,
+  configPlanScript,
+  continuationScript,
+  modelFailureScript,
+} from './scripts/dialogue';
+import {
+  cleanupScript,
+  configFileScript,
+  dangerousScript,
+  expiredScript,
+  restartScript,
+  uploadScript,
+} from './scripts/approvals';
 import type { ScriptContext } from './scripts/common';
-import { burstScript, diskScript, fallbackScript, longAnswerScript, slowScript, toolFailureScript, truncatedScript } from './scripts/diagnostics';
+import {
+  burstScript,
+  diskScript,
+  fallbackScript,
+  longAnswerScript,
+  slowScript,
+  toolFailureScript,
+  truncatedScript,
+} from './scripts/diagnostics';
 import type { Step } from './steps';
 
 export type { ScriptContext } from './scripts/common';
@@ -45,7 +68,10 @@ export const scenarios: readonly Scenario[] = [
 
 export function scenarioFor(question: string): Scenario {
   const text = question.toLowerCase();
-  return scenarios.find((scenario) => scenario.keywords.every((keyword) => text.includes(keyword.toLowerCase()))) ?? scenarios[scenarios.length - 1];
+  return (
+    scenarios.find((scenario) => scenario.keywords.every((keyword) => text.includes(keyword.toLowerCase()))) ??
+    scenarios[scenarios.length - 1]
+  );
 }
 
 export const scriptFor = (context: ScriptContext): Step[] => scenarioFor(context.question).script(context);

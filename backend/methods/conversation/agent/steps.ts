@@ -96,10 +96,21 @@ export type Step =
 export const phase = (name: string, label: string): Step => ({ type: 'phase', phase: name, label });
 export const catalog = (tools: string[]): Step => ({ type: 'catalog', tools });
 export const narrate = (narration: string, tools: string[] = []): Step => ({ type: 'narrate', narration, tools });
-export const layer = (name: string, status: string, evidence: number): Step => ({ type: 'layer', layer: name, status, evidence });
+export const layer = (name: string, status: string, evidence: number): Step => ({
+  type: 'layer',
+  layer: name,
+  status,
+  evidence,
+});
 export const gap = (name: string, reason: string): Step => ({ type: 'gap', layer: name, reason });
 /** One model call; without a percent the share of the context budget follows from the prompt. */
-export const usage = (prompt: number, cached: number, output: number, percent?: number): Step => ({ type: 'usage', prompt, cached, output, percent });
+export const usage = (prompt: number, cached: number, output: number, percent?: number): Step => ({
+  type: 'usage',
+  prompt,
+  cached,
+  output,
+  percent,
+});
 
 /** Reasoning that grows sentence by sentence; each event carries the whole text so far. */
 export function think(text: string, delayMs = 350): Step {
@@ -126,7 +137,11 @@ export function guarded(calls: GuardedTool[], then: (outcomes: ApprovalOutcome[]
   return { type: 'guarded', calls, then };
 }
 
-export function askClient(toolName: string, args: Record<string, unknown>, then: (answer: ClientAnswer) => Step[]): Step {
+export function askClient(
+  toolName: string,
+  args: Record<string, unknown>,
+  then: (answer: ClientAnswer) => Step[],
+): Step {
   return { type: 'client', tool: toolName, arguments: args, then };
 }
 
@@ -144,7 +159,12 @@ export function estimateTokens(text: string): number {
 }
 
 export function answer(text: string, options: { size?: number; delayMs?: number; incomplete?: string } = {}): Step {
-  return { type: 'answer', chunks: chunk(text, options.size ?? 16), delayMs: options.delayMs ?? 30, incomplete: options.incomplete };
+  return {
+    type: 'answer',
+    chunks: chunk(text, options.size ?? 16),
+    delayMs: options.delayMs ?? 30,
+    incomplete: options.incomplete,
+  };
 }
 
 /**
@@ -160,6 +180,16 @@ export function finish(text: string, promptTokens = 2400): Step[] {
   return [usage(promptTokens, Math.round(promptTokens * 0.4), estimateTokens(text)), answer(text)];
 }
 
-export const fail = (message: string, code: string, modelUnavailable: boolean): Step => ({ type: 'fail', message, code, modelUnavailable });
+export const fail = (message: string, code: string, modelUnavailable: boolean): Step => ({
+  type: 'fail',
+  message,
+  code,
+  modelUnavailable,
+});
 export const budgetStop = (reasons: string[], summary: string): Step => ({ type: 'budget', reasons, summary });
-export const compact = (reason: string, beforeTokens: number, afterTokens: number): Step => ({ type: 'compact', reason, beforeTokens, afterTokens });
+export const compact = (reason: string, beforeTokens: number, afterTokens: number): Step => ({
+  type: 'compact',
+  reason,
+  beforeTokens,
+  afterTokens,
+});

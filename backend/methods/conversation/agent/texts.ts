@@ -12,7 +12,14 @@ export const dfLines = (host: string): string[] => [
 
 /** The whole `du` listing, exactly `size` bytes of ASCII, largest entries first. */
 export function duListing(size: number): string {
-  const dirs = ['/var/log/app', '/var/lib/docker/overlay2', '/data/backup', '/home/deploy/releases', '/var/cache/apt', '/opt/app/tmp'];
+  const dirs = [
+    '/var/log/app',
+    '/var/lib/docker/overlay2',
+    '/data/backup',
+    '/home/deploy/releases',
+    '/var/cache/apt',
+    '/opt/app/tmp',
+  ];
   const lines: string[] = [];
   let length = 0;
   for (let index = 0; length < size; index += 1) {
@@ -38,7 +45,10 @@ export const nginxConfBefore = [
   '',
 ].join('\n');
 
-export const nginxPatch = { old_text: '    worker_connections 768;', new_text: '    worker_connections 4096;\n    multi_accept on;' };
+export const nginxPatch = {
+  old_text: '    worker_connections 768;',
+  new_text: '    worker_connections 4096;\n    multi_accept on;',
+};
 
 export const nginxConfAfter = nginxConfBefore.replace(nginxPatch.old_text, nginxPatch.new_text);
 
@@ -46,7 +56,9 @@ export const nginxConfAfter = nginxConfBefore.replace(nginxPatch.old_text, nginx
 export function upstreamConf(): string {
   const lines = ['# 由运维助手生成：应用服务器上游列表', 'upstream app_backend {', '    least_conn;'];
   for (let index = 1; lines.length < 197; index += 1) {
-    lines.push(`    server 10.0.${Math.floor(index / 200)}.${index % 250 + 1}:8080 max_fails=3 fail_timeout=10s; # app-${String(index).padStart(3, '0')}`);
+    lines.push(
+      `    server 10.0.${Math.floor(index / 200)}.${(index % 250) + 1}:8080 max_fails=3 fail_timeout=10s; # app-${String(index).padStart(3, '0')}`,
+    );
   }
   lines.push('    keepalive 64;', '}', '# 结束');
   return lines.join('\n');
@@ -119,6 +131,13 @@ export function longReport(host: string): string {
   ];
   const head = parts.join('\n');
   const sections: string[] = [];
-  for (let index = 1; head.length + sections.join('\n').length < 11_400; index += 1) sections.push(reportSection(index, host));
-  return [head, ...sections, '## 结论', '', '本轮巡检未发现阻断性问题。建议在本周内完成上述两项待办，并在下一轮巡检中复核磁盘趋势。'].join('\n');
+  for (let index = 1; head.length + sections.join('\n').length < 11_400; index += 1)
+    sections.push(reportSection(index, host));
+  return [
+    head,
+    ...sections,
+    '## 结论',
+    '',
+    '本轮巡检未发现阻断性问题。建议在本周内完成上述两项待办，并在下一轮巡检中复核磁盘趋势。',
+  ].join('\n');
 }

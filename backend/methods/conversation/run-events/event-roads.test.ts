@@ -21,12 +21,15 @@ function parseSse(text: string): SseMessage[] {
     .split('\n\n')
     .filter((block) => block.trim() && !block.startsWith(':'))
     .map((block) => {
-      const fields = Object.fromEntries(block.split('\n').map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]));
+      const fields = Object.fromEntries(
+        block.split('\n').map((line) => [line.slice(0, line.indexOf(':')), line.slice(line.indexOf(':') + 2)]),
+      );
       return { id: fields.id, event: fields.event, data: fields.data };
     });
 }
 
-const asSse = (events: readonly RunEvent[]): SseMessage[] => events.map((event) => ({ id: String(event.seq), event: event.kind, data: JSON.stringify(event.payload) }));
+const asSse = (events: readonly RunEvent[]): SseMessage[] =>
+  events.map((event) => ({ id: String(event.seq), event: event.kind, data: JSON.stringify(event.payload) }));
 
 let ctx: ConversationTestContext;
 let server: Server;
@@ -84,7 +87,12 @@ describe('server-sent events', () => {
     expect(response.headers.get('cache-control')).toBe('no-cache');
     const text = await response.text();
     expect(parseSse(text)).toEqual(asSse(await ctx.call('runs.events.history', { run_id: run.id })));
-    expect(text.split('\n').filter((line) => line.startsWith('data: ')).every((line) => JSON.parse(line.slice(6)))).toBe(true);
+    expect(
+      text
+        .split('\n')
+        .filter((line) => line.startsWith('data: '))
+        .every((line) => JSON.parse(line.slice(6))),
+    ).toBe(true);
   });
 
   it('follows a live run to its end and delivers what the port delivers, in the same order', async () => {
@@ -109,7 +117,9 @@ describe('server-sent events', () => {
     const history: RunEvent[] = await ctx.call('runs.events.history', { run_id: run.id });
     const text = await (await fetch(eventsUrl(run.id, query), { headers })).text();
     expect(parseSse(text)).toEqual(asSse(history.filter((event) => event.seq > after)));
-    expect(await ctx.call('runs.events.history', { run_id: run.id, after: String(after) })).toEqual(history.slice(after));
+    expect(await ctx.call('runs.events.history', { run_id: run.id, after: String(after) })).toEqual(
+      history.slice(after),
+    );
   });
 
   it('ends at once when nothing follows the resume point of a finished run', async () => {

@@ -7,14 +7,21 @@ export interface FollowTarget {
   end(): void;
 }
 
-export const isClosingEvent = (event: RunEvent): boolean => event.kind === 'status' && closesStream(event.payload.status);
+export const isClosingEvent = (event: RunEvent): boolean =>
+  event.kind === 'status' && closesStream(event.payload.status);
 
 /**
  * Delivers a run's stored events above `after`, then its live ones, in order and
  * each once, and ends after the status that closes the run. Returns the function
  * that stops following early (a client that went away).
  */
-export function followRunEvents(log: RunEventLog, runId: string, currentStatus: () => RunStatus | undefined, after: number, target: FollowTarget): () => void {
+export function followRunEvents(
+  log: RunEventLog,
+  runId: string,
+  currentStatus: () => RunStatus | undefined,
+  after: number,
+  target: FollowTarget,
+): () => void {
   let last = after;
   let done = false;
   let unlisten = () => {};

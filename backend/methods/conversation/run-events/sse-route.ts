@@ -55,9 +55,12 @@ export function runEventsRoute(options: { keepAliveMs?: number } = {}): RawHttpR
         lastWrite = Date.now();
         res.write(text);
       };
-      const timer = setInterval(() => {
-        if (Date.now() - lastWrite >= interval) write(': keep-alive\n\n');
-      }, Math.max(1, Math.floor(interval / 3))).unref();
+      const timer = setInterval(
+        () => {
+          if (Date.now() - lastWrite >= interval) write(': keep-alive\n\n');
+        },
+        Math.max(1, Math.floor(interval / 3)),
+      ).unref();
       let stop = () => {};
       const release = () => {
         clearInterval(timer);

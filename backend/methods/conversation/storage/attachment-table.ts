@@ -15,8 +15,12 @@ export class AttachmentTable {
       insert: db.prepare('INSERT INTO conv_attachments (id, session_id, created_at, doc, data) VALUES (?, ?, ?, ?, ?)'),
       get: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_attachments WHERE id = ?'),
       data: db.prepare<[string], { data: Buffer }>('SELECT data FROM conv_attachments WHERE id = ?'),
-      bySession: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_attachments WHERE session_id = ? ORDER BY created_at, rowid'),
-      copy: db.prepare('INSERT INTO conv_attachments (id, session_id, created_at, doc, data) SELECT ?, ?, created_at, ?, data FROM conv_attachments WHERE id = ?'),
+      bySession: db.prepare<[string], { doc: string }>(
+        'SELECT doc FROM conv_attachments WHERE session_id = ? ORDER BY created_at, rowid',
+      ),
+      copy: db.prepare(
+        'INSERT INTO conv_attachments (id, session_id, created_at, doc, data) SELECT ?, ?, created_at, ?, data FROM conv_attachments WHERE id = ?',
+      ),
       remove: db.prepare('DELETE FROM conv_attachments WHERE id = ?'),
       removeBySession: db.prepare('DELETE FROM conv_attachments WHERE session_id = ?'),
     };

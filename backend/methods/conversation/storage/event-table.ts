@@ -21,7 +21,11 @@ interface EventRow {
   payload: string;
 }
 
-const toEvent = (row: EventRow): RunEvent => ({ seq: row.seq, kind: row.kind, payload: JSON.parse(row.payload) as Record<string, unknown> });
+const toEvent = (row: EventRow): RunEvent => ({
+  seq: row.seq,
+  kind: row.kind,
+  payload: JSON.parse(row.payload) as Record<string, unknown>,
+});
 
 export class EventTable {
   private readonly statements;
@@ -30,20 +34,27 @@ export class EventTable {
   constructor(db: Database.Database) {
     this.statements = {
       insert: db.prepare('INSERT INTO conv_run_events (run_id, session_id, seq, kind, payload) VALUES (?, ?, ?, ?, ?)'),
-      after: db.prepare<[string, number], EventRow>('SELECT id, run_id, seq, kind, payload FROM conv_run_events WHERE run_id = ? AND seq > ? ORDER BY seq'),
-      maxSeq: db.prepare<[string], { seq: number | null }>('SELECT MAX(seq) AS seq FROM conv_run_events WHERE run_id = ?'),
+      after: db.prepare<[string, number], EventRow>(
+        'SELECT id, run_id, seq, kind, payload FROM conv_run_events WHERE run_id = ? AND seq > ? ORDER BY seq',
+      ),
+      maxSeq: db.prepare<[string], { seq: number | null }>(
+        'SELECT MAX(seq) AS seq FROM conv_run_events WHERE run_id = ?',
+      ),
       sessionAfter: db.prepare<[string, number], EventRow>(
         'SELECT id, run_id, seq, kind, payload FROM conv_run_events WHERE session_id = ? AND id > ? ORDER BY id',
       ),
       sessionStats: db.prepare<[string, number], { count: number; chars: number | null }>(
         'SELECT COUNT(*) AS count, SUM(LENGTH(payload)) AS chars FROM conv_run_events WHERE session_id = ? AND id > ?',
       ),
-      sessionMaxId: db.prepare<[string], { id: number | null }>('SELECT MAX(id) AS id FROM conv_run_events WHERE session_id = ?'),
+      sessionMaxId: db.prepare<[string], { id: number | null }>(
+        'SELECT MAX(id) AS id FROM conv_run_events WHERE session_id = ?',
+      ),
       removeRun: db.prepare('DELETE FROM conv_run_events WHERE run_id = ?'),
       removeBySession: db.prepare('DELETE FROM conv_run_events WHERE session_id = ?'),
     };
     this.insertBatch = db.transaction((rows: ReadonlyArray<{ runId: string; sessionId: string; event: RunEvent }>) => {
-      for (const { runId, sessionId, event } of rows) this.statements.insert.run(runId, sessionId, event.seq, event.kind, JSON.stringify(event.payload));
+      for (const { runId, sessionId, event } of rows)
+        this.statements.insert.run(runId, sessionId, event.seq, event.kind, JSON.stringify(event.payload));
     });
   }
 
@@ -63,7 +74,9 @@ export class EventTable {
 
   /** The session's events after a log position, in log order. */
   listSessionAfter(sessionId: string, afterId: number): StoredEvent[] {
-    return this.statements.sessionAfter.all(sessionId, afterId).map((row) => ({ ...toEvent(row), id: row.id, run_id: row.run_id }));
+    return this.statements.sessionAfter
+      .all(sessionId, afterId)
+      .map((row) => ({ ...toEvent(row), id: row.id, run_id: row.run_id }));
   }
 
   sessionStats(sessionId: string, afterId = 0): EventStats {

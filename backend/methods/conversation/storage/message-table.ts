@@ -12,7 +12,9 @@ export class MessageTable {
       insert: db.prepare('INSERT INTO conv_messages (session_id, doc) VALUES (?, ?)'),
       update: db.prepare('UPDATE conv_messages SET doc = ? WHERE id = ?'),
       get: db.prepare<[number], { id: number; doc: string }>('SELECT id, doc FROM conv_messages WHERE id = ?'),
-      bySession: db.prepare<[string], { id: number; doc: string }>('SELECT id, doc FROM conv_messages WHERE session_id = ? ORDER BY id'),
+      bySession: db.prepare<[string], { id: number; doc: string }>(
+        'SELECT id, doc FROM conv_messages WHERE session_id = ? ORDER BY id',
+      ),
       remove: db.prepare('DELETE FROM conv_messages WHERE id = ?'),
       removeBySession: db.prepare('DELETE FROM conv_messages WHERE session_id = ?'),
     };
@@ -36,7 +38,9 @@ export class MessageTable {
 
   /** Oldest first. */
   listBySession(sessionId: string): StoredMessage[] {
-    return this.statements.bySession.all(sessionId).map((row) => ({ ...(JSON.parse(row.doc) as MessageFields), id: row.id }));
+    return this.statements.bySession
+      .all(sessionId)
+      .map((row) => ({ ...(JSON.parse(row.doc) as MessageFields), id: row.id }));
   }
 
   remove(id: number): void {

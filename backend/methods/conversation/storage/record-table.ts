@@ -16,8 +16,12 @@ export class RecordTable<T extends SessionScopedRecord> {
       insert: db.prepare('INSERT INTO ' + table + ' (id, session_id, run_id, created_at, doc) VALUES (?, ?, ?, ?, ?)'),
       update: db.prepare('UPDATE ' + table + ' SET doc = ? WHERE id = ?'),
       get: db.prepare<[string], { doc: string }>('SELECT doc FROM ' + table + ' WHERE id = ?'),
-      bySession: db.prepare<[string], { doc: string }>('SELECT doc FROM ' + table + ' WHERE session_id = ? ORDER BY created_at, rowid'),
-      byRun: db.prepare<[string], { doc: string }>('SELECT doc FROM ' + table + ' WHERE run_id = ? ORDER BY created_at, rowid'),
+      bySession: db.prepare<[string], { doc: string }>(
+        'SELECT doc FROM ' + table + ' WHERE session_id = ? ORDER BY created_at, rowid',
+      ),
+      byRun: db.prepare<[string], { doc: string }>(
+        'SELECT doc FROM ' + table + ' WHERE run_id = ? ORDER BY created_at, rowid',
+      ),
       all: db.prepare<[], { doc: string }>('SELECT doc FROM ' + table + ' ORDER BY created_at, rowid'),
       remove: db.prepare('DELETE FROM ' + table + ' WHERE id = ?'),
       removeBySession: db.prepare('DELETE FROM ' + table + ' WHERE session_id = ?'),
@@ -25,7 +29,13 @@ export class RecordTable<T extends SessionScopedRecord> {
   }
 
   insert(record: T): T {
-    this.statements.insert.run(record.id, record.session_id, record.run_id ?? null, record.created_at, JSON.stringify(record));
+    this.statements.insert.run(
+      record.id,
+      record.session_id,
+      record.run_id ?? null,
+      record.created_at,
+      JSON.stringify(record),
+    );
     return record;
   }
 

@@ -11,8 +11,12 @@ export class RunTable {
          ON CONFLICT(id) DO UPDATE SET status = excluded.status, created_at = excluded.created_at, doc = excluded.doc`,
       ),
       get: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_runs WHERE id = ?'),
-      bySession: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_runs WHERE session_id = ? ORDER BY created_at DESC, rowid DESC'),
-      byStatus: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_runs WHERE status = ? ORDER BY created_at DESC, rowid DESC'),
+      bySession: db.prepare<[string], { doc: string }>(
+        'SELECT doc FROM conv_runs WHERE session_id = ? ORDER BY created_at DESC, rowid DESC',
+      ),
+      byStatus: db.prepare<[string], { doc: string }>(
+        'SELECT doc FROM conv_runs WHERE status = ? ORDER BY created_at DESC, rowid DESC',
+      ),
       remove: db.prepare('DELETE FROM conv_runs WHERE id = ?'),
       removeBySession: db.prepare('DELETE FROM conv_runs WHERE session_id = ?'),
     };
@@ -35,7 +39,9 @@ export class RunTable {
 
   /** Every run in one of the statuses, newest first. */
   listByStatus(statuses: Iterable<string>): RunRecord[] {
-    const runs = [...statuses].flatMap((status) => this.statements.byStatus.all(status).map((row) => JSON.parse(row.doc) as RunRecord));
+    const runs = [...statuses].flatMap((status) =>
+      this.statements.byStatus.all(status).map((row) => JSON.parse(row.doc) as RunRecord),
+    );
     return runs.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
   }
 

@@ -27,7 +27,13 @@ export class SessionTable {
 
   /** Writes the record with the columns that the list sorts and filters on. */
   save(session: SessionRecord): SessionRecord {
-    this.statements.upsert.run(session.id, session.workspace_id, session.pinned ? 1 : 0, sessionActivityAt(session), JSON.stringify(session));
+    this.statements.upsert.run(
+      session.id,
+      session.workspace_id,
+      session.pinned ? 1 : 0,
+      sessionActivityAt(session),
+      JSON.stringify(session),
+    );
     return session;
   }
 

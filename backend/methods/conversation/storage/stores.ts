@@ -57,7 +57,15 @@ export class ConversationStores {
       this.runs.removeBySession(sessionId);
       this.messages.removeBySession(sessionId);
       this.attachments.removeBySession(sessionId);
-      for (const table of [this.approvals, this.leases, this.clientCalls, this.configPlans, this.contextRefs, this.checkpoints, this.compactions]) {
+      for (const table of [
+        this.approvals,
+        this.leases,
+        this.clientCalls,
+        this.configPlans,
+        this.contextRefs,
+        this.checkpoints,
+        this.compactions,
+      ]) {
         table.removeBySession(sessionId);
       }
       this.sessions.remove(sessionId);

@@ -5,24 +5,35 @@ import { finish, guarded, narrate, type ApprovalOutcome, type ProgressFrame, typ
 import { nginxConfAfter, nginxConfBefore, nginxPatch, upstreamConf } from '../texts';
 import { opening, type ScriptContext } from './common';
 
-const approvedCount = (outcomes: readonly ApprovalOutcome[]) => outcomes.filter((outcome) => outcome.verdict === 'approved').length;
+const approvedCount = (outcomes: readonly ApprovalOutcome[]) =>
+  outcomes.filter((outcome) => outcome.verdict === 'approved').length;
 
 function restartNginx(host: string) {
-  return guardedTool({ name: 'restart_service', arguments: { host, service: 'nginx' }, durationMs: 2500, ok: true, content: 'nginx.service 已重启，耗时 1.8s' }, host, {
-    summary: `重启 ${host} 上的 nginx 服务`,
-    risk_level: 'medium',
-    lease: { eligible: true, minutes: 30, kind: 'tool', label: `${host} 上的服务重启` },
-    policy: { reason: '重启服务会短暂中断正在处理的请求' },
-    risk_review: review({
-      risk: 'medium',
-      intent: '重启 nginx 以加载已更新的配置',
-      summary: '重启期间约 2 秒无法建立新连接，已有长连接会被断开。',
-      why: '会影响线上流量，需要确认维护时机。',
-      categories: ['服务中断'],
-      evidence: ['systemctl restart nginx', 'nginx -t: syntax is ok'],
-      recommendation: 'ask',
-    }),
-  });
+  return guardedTool(
+    {
+      name: 'restart_service',
+      arguments: { host, service: 'nginx' },
+      durationMs: 2500,
+      ok: true,
+      content: 'nginx.service 已重启，耗时 1.8s',
+    },
+    host,
+    {
+      summary: `重启 ${host} 上的 nginx 服务`,
+      risk_level: 'medium',
+      lease: { eligible: true, minutes: 30, kind: 'tool', label: `${host} 上的服务重启` },
+      policy: { reason: '重启服务会短暂中断正在处理的请求' },
+      risk_review: review({
+        risk: 'medium',
+        intent: '重启 nginx 以加载已更新的配置',
+        summary: '重启期间约 2 秒无法建立新连接，已有长连接会被断开。',
+        why: '会影响线上流量，需要确认维护时机。',
+        categories: ['服务中断'],
+        evidence: ['systemctl restart nginx', 'nginx -t: syntax is ok'],
+        recommendation: 'ask',
+      }),
+    },
+  );
 }
 
 export function restartScript({ host }: ScriptContext): Step[] {
@@ -48,7 +59,9 @@ export function restartScript({ host }: ScriptContext): Step[] {
               ok: true,
               content: 'nginx.service - active (running)；监听 80/443；最近 1 分钟无错误日志',
             }),
-            ...finish(`nginx 已在 ${host} 上重启并恢复正常：服务处于 **active (running)**，80/443 端口监听正常，新配置已生效。`),
+            ...finish(
+              `nginx 已在 ${host} 上重启并恢复正常：服务处于 **active (running)**，80/443 端口监听正常，新配置已生效。`,
+            ),
           ]
         : finish('已按你的决定取消重启，nginx 保持原状态，未做任何改动。'),
     ),
@@ -67,7 +80,11 @@ const cleanupTargets: Array<[string, string]> = [
 function cleanupSummary(outcomes: readonly ApprovalOutcome[]): Step[] {
   const done = approvedCount(outcomes);
   const kept = outcomes.length - done;
-  return finish(done ? `清理完成：已执行 ${done} 项${kept ? `，另有 ${kept} 项按你的决定保留` : ''}。` : '你拒绝了全部清理操作，磁盘上的文件都保持原样。');
+  return finish(
+    done
+      ? `清理完成：已执行 ${done} 项${kept ? `，另有 ${kept} 项按你的决定保留` : ''}。`
+      : '你拒绝了全部清理操作，磁盘上的文件都保持原样。',
+  );
 }
 
 /** Low-risk deletions on one host; with `withShell` a shell command joins them, with `count` more targets. */
@@ -77,17 +94,38 @@ export function cleanupScript(options: { withShell: boolean; count: number }) {
     if (options.withShell) {
       calls.push(
         guardedTool(
-          { name: 'run_shell', arguments: { host, command: "find /var/tmp -name '*.tmp' -mtime +7 -delete" }, durationMs: 900, ok: true, content: '已删除 37 个临时文件' },
+          {
+            name: 'run_shell',
+            arguments: { host, command: "find /var/tmp -name '*.tmp' -mtime +7 -delete" },
+            durationMs: 900,
+            ok: true,
+            content: '已删除 37 个临时文件',
+          },
           host,
           {
             summary: '删除 /var/tmp 下 7 天前的临时文件',
             risk_level: 'low',
-            risk_review: review({ risk: 'low', intent: '清理临时文件', summary: '只匹配 7 天前的 .tmp 文件。', why: 'Shell 命令需要逐条确认。', categories: ['文件删除'], evidence: ['find /var/tmp -mtime +7'], recommendation: 'allow' }),
+            risk_review: review({
+              risk: 'low',
+              intent: '清理临时文件',
+              summary: '只匹配 7 天前的 .tmp 文件。',
+              why: 'Shell 命令需要逐条确认。',
+              categories: ['文件删除'],
+              evidence: ['find /var/tmp -mtime +7'],
+              recommendation: 'allow',
+            }),
           },
         ),
       );
     }
-    return [...opening(), narrate(`找到 ${calls.length} 项可以清理的内容，逐项请你确认。`, calls.map((call) => call.name)), guarded(calls, cleanupSummary)];
+    return [
+      ...opening(),
+      narrate(
+        `找到 ${calls.length} 项可以清理的内容，逐项请你确认。`,
+        calls.map((call) => call.name),
+      ),
+      guarded(calls, cleanupSummary),
+    ];
   };
 }
 
@@ -100,13 +138,28 @@ export function configFileScript({ host }: ScriptContext): Step[] {
       durationMs: 900,
       ok: true,
       content: '已修改 /etc/nginx/nginx.conf（-1 / +2 行），nginx -t 校验通过',
-      effect: { kind: 'checkpoint', serverId: host, path: '/etc/nginx/nginx.conf', operation: 'patch', before: nginxConfBefore, after: nginxConfAfter },
+      effect: {
+        kind: 'checkpoint',
+        serverId: host,
+        path: '/etc/nginx/nginx.conf',
+        operation: 'patch',
+        before: nginxConfBefore,
+        after: nginxConfAfter,
+      },
     },
     host,
     {
       summary: '调大 nginx 的 worker_connections 并开启 multi_accept',
       risk_level: 'medium',
-      risk_review: review({ risk: 'medium', intent: '提高 nginx 并发连接上限', summary: '修改主配置，重载后生效。', why: '修改线上配置文件。', categories: ['配置变更'], evidence: ['nginx -t'], recommendation: 'ask' }),
+      risk_review: review({
+        risk: 'medium',
+        intent: '提高 nginx 并发连接上限',
+        summary: '修改主配置，重载后生效。',
+        why: '修改线上配置文件。',
+        categories: ['配置变更'],
+        evidence: ['nginx -t'],
+        recommendation: 'ask',
+      }),
     },
   );
   const write = guardedTool(
@@ -116,13 +169,28 @@ export function configFileScript({ host }: ScriptContext): Step[] {
       durationMs: 1100,
       ok: true,
       content: '已写入 /etc/nginx/conf.d/upstream.conf（200 行）',
-      effect: { kind: 'checkpoint', serverId: host, path: '/etc/nginx/conf.d/upstream.conf', operation: 'write', before: '', after: upstream },
+      effect: {
+        kind: 'checkpoint',
+        serverId: host,
+        path: '/etc/nginx/conf.d/upstream.conf',
+        operation: 'write',
+        before: '',
+        after: upstream,
+      },
     },
     host,
     {
       summary: '写入新的上游服务器列表（200 行）',
       risk_level: 'medium',
-      risk_review: review({ risk: 'medium', intent: '生成应用上游列表', summary: '新建配置文件，不覆盖已有文件。', why: '写入线上配置目录。', categories: ['配置变更'], evidence: ['ls /etc/nginx/conf.d'], recommendation: 'ask' }),
+      risk_review: review({
+        risk: 'medium',
+        intent: '生成应用上游列表',
+        summary: '新建配置文件，不覆盖已有文件。',
+        why: '写入线上配置目录。',
+        categories: ['配置变更'],
+        evidence: ['ls /etc/nginx/conf.d'],
+        recommendation: 'ask',
+      }),
     },
   );
   return [
@@ -130,52 +198,99 @@ export function configFileScript({ host }: ScriptContext): Step[] {
     narrate('先修改 nginx 主配置中的连接数设置。', ['remote_file_patch']),
     guarded([patch], () => [
       narrate('再写入上游服务器列表文件。', ['remote_file_write']),
-      guarded([write], () => finish('配置文件处理完毕。已执行的改动都留有文件检查点，可以在「任务资料」中查看 diff 或回滚。')),
+      guarded([write], () =>
+        finish('配置文件处理完毕。已执行的改动都留有文件检查点，可以在「任务资料」中查看 diff 或回滚。'),
+      ),
     ]),
   ];
 }
 
 export function dangerousScript({ host }: ScriptContext): Step[] {
-  const command = ['systemctl stop app', 'rm -rf /data/app/releases/old-*', 'tar czf /backup/app-$(date +%F).tgz /data/app/current'].join('\n');
-  const call = guardedTool({ name: 'run_shell', arguments: { host, command }, durationMs: 4000, ok: true, content: '应用已停止；已删除 6 个旧版本目录；已生成备份 /backup/app-2025-03-07.tgz' }, host, {
-    summary: '停止应用、删除旧版本目录并打包当前版本',
-    risk_level: 'unknown',
-    dangerous: true,
-    policy: {
-      reason: '命令包含删除操作，且涉及可读目录之外的路径',
-      outside_paths: ['/data/app/releases', '/backup'],
-      suggested_roots: ['/data/app', '/backup'],
+  const command = [
+    'systemctl stop app',
+    'rm -rf /data/app/releases/old-*',
+    'tar czf /backup/app-$(date +%F).tgz /data/app/current',
+  ].join('\n');
+  const call = guardedTool(
+    {
+      name: 'run_shell',
+      arguments: { host, command },
+      durationMs: 4000,
+      ok: true,
+      content: '应用已停止；已删除 6 个旧版本目录；已生成备份 /backup/app-2025-03-07.tgz',
     },
-    risk_review: unavailableReview('风险审查模型响应超时'),
-  });
+    host,
+    {
+      summary: '停止应用、删除旧版本目录并打包当前版本',
+      risk_level: 'unknown',
+      dangerous: true,
+      policy: {
+        reason: '命令包含删除操作，且涉及可读目录之外的路径',
+        outside_paths: ['/data/app/releases', '/backup'],
+        suggested_roots: ['/data/app', '/backup'],
+      },
+      risk_review: unavailableReview('风险审查模型响应超时'),
+    },
+  );
   return [
     ...opening(),
     narrate('这组命令会停止应用并删除旧版本，请仔细核对。', ['run_shell']),
     guarded([call], ([outcome]) =>
-      finish(outcome.verdict === 'approved' ? '已执行：应用已停止，旧版本目录已删除，当前版本已备份到 /backup。需要重新启动应用时告诉我。' : '已取消，应用与目录均未改动。'),
+      finish(
+        outcome.verdict === 'approved'
+          ? '已执行：应用已停止，旧版本目录已删除，当前版本已备份到 /backup。需要重新启动应用时告诉我。'
+          : '已取消，应用与目录均未改动。',
+      ),
     ),
   ];
 }
 
 export function expiredScript({ host }: ScriptContext): Step[] {
-  const call = guardedTool({ name: 'restart_service', arguments: { host, service: 'app-worker' }, durationMs: 2000, ok: true, content: 'app-worker.service 已重启' }, host, {
-    summary: `重启 ${host} 上的 app-worker`,
-    risk_level: 'medium',
-    policy: { reason: '重启后台任务服务会中断正在执行的任务' },
-    risk_review: review({ risk: 'medium', intent: '重启卡住的后台任务进程', summary: '正在执行的任务会重新排队。', why: '会中断进行中的任务。', categories: ['服务中断'], evidence: ['systemctl status app-worker'], recommendation: 'ask' }),
-    expiresInMs: -60_000,
-  });
+  const call = guardedTool(
+    {
+      name: 'restart_service',
+      arguments: { host, service: 'app-worker' },
+      durationMs: 2000,
+      ok: true,
+      content: 'app-worker.service 已重启',
+    },
+    host,
+    {
+      summary: `重启 ${host} 上的 app-worker`,
+      risk_level: 'medium',
+      policy: { reason: '重启后台任务服务会中断正在执行的任务' },
+      risk_review: review({
+        risk: 'medium',
+        intent: '重启卡住的后台任务进程',
+        summary: '正在执行的任务会重新排队。',
+        why: '会中断进行中的任务。',
+        categories: ['服务中断'],
+        evidence: ['systemctl status app-worker'],
+        recommendation: 'ask',
+      }),
+      expiresInMs: -60_000,
+    },
+  );
   return [
     ...opening(),
     narrate('需要重启 app-worker，请确认。', ['restart_service']),
-    guarded([call], ([outcome]) => finish(outcome.verdict === 'approved' ? 'app-worker 已重启，积压任务开始重新处理。' : '已取消重启。')),
+    guarded([call], ([outcome]) =>
+      finish(outcome.verdict === 'approved' ? 'app-worker 已重启，积压任务开始重新处理。' : '已取消重启。'),
+    ),
   ];
 }
 
 function uploadProgress(total: number): ProgressFrame[] {
   const resumedFrom = total / 4;
   const speed = 8 * 1024 * 1024;
-  const frame = (percent: number, phase: ProgressFrame['phase']): ProgressFrame => ({ percent, phase, uploaded: Math.round((total * percent) / 100), total, resumed_from: resumedFrom, speed_bps: phase === 'uploading' ? speed : 0 });
+  const frame = (percent: number, phase: ProgressFrame['phase']): ProgressFrame => ({
+    percent,
+    phase,
+    uploaded: Math.round((total * percent) / 100),
+    total,
+    resumed_from: resumedFrom,
+    speed_bps: phase === 'uploading' ? speed : 0,
+  });
   return [
     frame(0, 'uploading'),
     frame(25, 'uploading'),
@@ -193,18 +308,35 @@ export function uploadScript({ host, localFolder }: ScriptContext): Step[] {
   const remotePath = '/srv/releases/release-2.4.1.tar.gz';
   const total = 50 * 1024 * 1024;
   const call = guardedTool(
-    { name: 'upload_to_server', arguments: { host, local_path: localPath, remote_path: remotePath }, progress: uploadProgress(total), durationMs: 9000, ok: true, content: `已上传 ${localPath} → ${host}:${remotePath}，sha256 校验一致` },
+    {
+      name: 'upload_to_server',
+      arguments: { host, local_path: localPath, remote_path: remotePath },
+      progress: uploadProgress(total),
+      durationMs: 9000,
+      ok: true,
+      content: `已上传 ${localPath} → ${host}:${remotePath}，sha256 校验一致`,
+    },
     host,
     {
       summary: `上传 release-2.4.1.tar.gz 到 ${host}`,
       risk_level: 'low',
       policy: { reason: '上传会读取本地文件并写入目标主机' },
-      risk_review: review({ risk: 'low', intent: '发布新版本安装包', summary: '写入独立的发布目录，不覆盖现有文件。', why: '需要读取本地目录。', categories: ['文件上传'], evidence: [`ls -l ${localPath}`], recommendation: 'allow' }),
+      risk_review: review({
+        risk: 'low',
+        intent: '发布新版本安装包',
+        summary: '写入独立的发布目录，不覆盖现有文件。',
+        why: '需要读取本地目录。',
+        categories: ['文件上传'],
+        evidence: [`ls -l ${localPath}`],
+        recommendation: 'allow',
+      }),
     },
   );
   return [
     ...opening(),
     narrate('上传安装包到服务器，上次中断的传输会从断点续传。', ['upload_to_server']),
-    guarded([call], ([outcome]) => finish(outcome.verdict === 'approved' ? `安装包已上传到 ${host}:${remotePath}，校验一致。` : '已取消上传。')),
+    guarded([call], ([outcome]) =>
+      finish(outcome.verdict === 'approved' ? `安装包已上传到 ${host}:${remotePath}，校验一致。` : '已取消上传。'),
+    ),
   ];
 }

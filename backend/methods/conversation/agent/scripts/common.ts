@@ -33,7 +33,14 @@ export const opening = (): Step[] => [phase('understand', '理解问题'), catal
 
 /** A shell command on `host` whose output arrives line by line. */
 export function shell(host: string, command: string, lines: string[], durationMs: number): ScriptedTool {
-  return { name: 'run_shell', arguments: { host, command }, output: lines, durationMs, ok: true, content: lines.join('') };
+  return {
+    name: 'run_shell',
+    arguments: { host, command },
+    output: lines,
+    durationMs,
+    ok: true,
+    content: lines.join(''),
+  };
 }
 
 export const quote = (text: string) =>

@@ -1,6 +1,18 @@
 // Scripts that only read: diagnostics, long output, long answers.
 
-import { answer, answerAfterNarration, finish, gap, layer, narrate, planAt, type Step, think, tool, usage } from '../steps';
+import {
+  answer,
+  answerAfterNarration,
+  finish,
+  gap,
+  layer,
+  narrate,
+  planAt,
+  type Step,
+  think,
+  tool,
+  usage,
+} from '../steps';
 import { dfLines, duListing, longReport } from '../texts';
 import { opening, type ScriptContext, shell } from './common';
 
@@ -66,12 +78,17 @@ export function toolFailureScript({ host }: ScriptContext): Step[] {
     layer('L4', 'unknown', 0),
     gap('L4', '缺少 app-worker 的服务定义，无法确认进程由 systemd、容器还是编排系统托管'),
     { type: 'task_error', error: '任务状态更新失败：证据写入超时，已保留原始输出' },
-    ...finish(`命令执行失败：${host} 上没有名为 \`app-worker\` 的 systemd 服务（退出码 4）。请确认服务名称，或告诉我它是否运行在容器里。`),
+    ...finish(
+      `命令执行失败：${host} 上没有名为 \`app-worker\` 的 systemd 服务（退出码 4）。请确认服务名称，或告诉我它是否运行在容器里。`,
+    ),
   ];
 }
 
 export function slowScript({ host }: ScriptContext): Step[] {
-  const lines = Array.from({ length: 12 }, (_, index) => `[${String((index + 1) * 5).padStart(2, '0')}s] 已处理 ${(index + 1) * 8}% 的索引分片\n`);
+  const lines = Array.from(
+    { length: 12 },
+    (_, index) => `[${String((index + 1) * 5).padStart(2, '0')}s] 已处理 ${(index + 1) * 8}% 的索引分片\n`,
+  );
   return [
     ...opening(),
     narrate('开始全量重建索引，这一步大约需要 1 分钟；完成后再做校验。', ['run_shell']),
@@ -88,7 +105,12 @@ export function slowScript({ host }: ScriptContext): Step[] {
 
 export function longAnswerScript({ host }: ScriptContext): Step[] {
   const narration = '下面整理一份完整的巡检报告。';
-  return [...opening(), narrate(narration), usage(6400, 2400, 4100), answerAfterNarration(narration, `\n\n${longReport(host)}`)];
+  return [
+    ...opening(),
+    narrate(narration),
+    usage(6400, 2400, 4100),
+    answerAfterNarration(narration, `\n\n${longReport(host)}`),
+  ];
 }
 
 export function truncatedScript({ host }: ScriptContext): Step[] {
@@ -97,7 +119,14 @@ export function truncatedScript({ host }: ScriptContext): Step[] {
     narrate(`汇总 ${host} 最近一周的变更记录。`),
     usage(8000, 3000, 8192),
     answer(
-      ['## 最近一周变更', '', '1. 03-01 升级 openssl 至 3.0.13', '2. 03-02 调整 nginx worker 数量', '3. 03-03 扩容 /data 分区至 500G', '4. 03-04 更新监控探针版本，并'].join('\n'),
+      [
+        '## 最近一周变更',
+        '',
+        '1. 03-01 升级 openssl 至 3.0.13',
+        '2. 03-02 调整 nginx worker 数量',
+        '3. 03-03 扩容 /data 分区至 500G',
+        '4. 03-04 更新监控探针版本，并',
+      ].join('\n'),
       { incomplete: 'output_truncated' },
     ),
   ];
@@ -123,5 +152,10 @@ export function burstScript({ question }: ScriptContext): Step[] {
   const requested = Number(/(\d+)/.exec(question)?.[1] ?? 10_000);
   const total = Math.min(100_000, Math.max(100, requested));
   // Around the burst: two statuses, the narration, the call and its result, the usage, one delta and the answer.
-  return [narrate('开始事件压测。'), { type: 'burst', count: total - 8, perTick: 200 }, usage(1200, 0, 12), answer('事件压测完成。', { size: 64 })];
+  return [
+    narrate('开始事件压测。'),
+    { type: 'burst', count: total - 8, perTick: 200 },
+    usage(1200, 0, 12),
+    answer('事件压测完成。', { size: 64 }),
+  ];
 }

@@ -2,7 +2,20 @@
 // plans, and the ways a run can end other than with a plain answer.
 
 import { guardedTool, review } from '../guarded-tools';
-import { askClient, budgetStop, compact, fail, finish, guarded, narrate, type PlanDraft, type Step, think, tool, usage } from '../steps';
+import {
+  askClient,
+  budgetStop,
+  compact,
+  fail,
+  finish,
+  guarded,
+  narrate,
+  type PlanDraft,
+  type Step,
+  think,
+  tool,
+  usage,
+} from '../steps';
 import { dfLines } from '../texts';
 import { opening, quote, type ScriptContext, shell } from './common';
 
@@ -58,7 +71,12 @@ function accessPlan(withConflicts: boolean): PlanDraft {
       { op: 'test_server', title: '测试连接' },
     ],
     missing: [],
-    conflicts: withConflicts ? ['服务器别名 web-01 已存在，且地址不同（10.0.0.11 ≠ 10.0.1.11）', '跳板机 jump-01 已被其他链路使用，端口配置不一致'] : [],
+    conflicts: withConflicts
+      ? [
+          '服务器别名 web-01 已存在，且地址不同（10.0.0.11 ≠ 10.0.1.11）',
+          '跳板机 jump-01 已被其他链路使用，端口配置不一致',
+        ]
+      : [],
     warnings: ['跳板机使用密码登录，建议改为密钥认证', 'web-02 的 sudo 需要交互式密码，执行时会使用登录交互流程'],
     secret_requests: [
       { key: 'jump_password', label: '跳板机 jump-01 的登录密码' },
@@ -71,7 +89,14 @@ export function configPlanScript(options: { withConflicts: boolean }) {
   return ({ question }: ScriptContext): Step[] => [
     ...opening(),
     narrate('根据你的描述整理接入计划。', ['config_plan']),
-    tool({ name: 'config_plan', arguments: { action: 'draft', request: question }, durationMs: 1500, ok: true, content: '', effect: { kind: 'draft_plan', draft: accessPlan(options.withConflicts) } }),
+    tool({
+      name: 'config_plan',
+      arguments: { action: 'draft', request: question },
+      durationMs: 1500,
+      ok: true,
+      content: '',
+      effect: { kind: 'draft_plan', draft: accessPlan(options.withConflicts) },
+    }),
     ...finish(
       options.withConflicts
         ? '接入计划已生成，但与现有配置存在冲突（见计划卡片）。请先处理冲突，或告诉我改用新的别名。'
@@ -85,19 +110,39 @@ export function applyPlanScript({ question, host, configPlan }: ScriptContext): 
   const id = /应用配置计划\s+(\S+)/.exec(question)?.[1] ?? '';
   const plan = id ? configPlan(id) : undefined;
   if (!plan) return [...opening(), ...finish(`没有找到配置计划 ${id || '（未给出编号）'}，请确认计划编号。`)];
-  if (plan.status === 'applied') return [...opening(), ...finish(`配置计划「${plan.title}」已经应用过，无需重复执行。`)];
+  if (plan.status === 'applied')
+    return [...opening(), ...finish(`配置计划「${plan.title}」已经应用过，无需重复执行。`)];
   if (plan.status !== 'ready') {
-    const reason = plan.conflicts.length ? '计划存在冲突' : plan.missing.length ? '计划缺少必要信息' : '还有密钥没有填写';
+    const reason = plan.conflicts.length
+      ? '计划存在冲突'
+      : plan.missing.length
+        ? '计划缺少必要信息'
+        : '还有密钥没有填写';
     return [...opening(), ...finish(`暂时不能应用「${plan.title}」：${reason}。请在计划卡片中处理后再试。`)];
   }
   const apply = guardedTool(
-    { name: 'config_plan', arguments: { action: 'apply', plan_id: plan.id, host }, durationMs: 3000, ok: true, content: '', effect: { kind: 'apply_plan', planId: plan.id } },
+    {
+      name: 'config_plan',
+      arguments: { action: 'apply', plan_id: plan.id, host },
+      durationMs: 3000,
+      ok: true,
+      content: '',
+      effect: { kind: 'apply_plan', planId: plan.id },
+    },
     host,
     {
       summary: `应用配置计划「${plan.title}」（${plan.steps.length} 个步骤）`,
       risk_level: 'medium',
       policy: { reason: '将创建工作区、服务器与连接链路' },
-      risk_review: review({ risk: 'medium', intent: '按计划写入连接配置', summary: '只新增配置，不修改已有服务器。', why: '写入连接配置并测试登录。', categories: ['配置变更'], evidence: plan.steps.map((step) => step.title), recommendation: 'ask' }),
+      risk_review: review({
+        risk: 'medium',
+        intent: '按计划写入连接配置',
+        summary: '只新增配置，不修改已有服务器。',
+        why: '写入连接配置并测试登录。',
+        categories: ['配置变更'],
+        evidence: plan.steps.map((step) => step.title),
+        recommendation: 'ask',
+      }),
     },
   );
   return [
@@ -107,7 +152,13 @@ export function applyPlanScript({ question, host, configPlan }: ScriptContext): 
       outcome.verdict === 'approved'
         ? [
             narrate('计划已应用，验证连接。', ['ssh_probe']),
-            tool({ name: 'ssh_probe', arguments: { host }, durationMs: 1500, ok: true, content: `经 jump-01 登录 ${host} 成功，sudo 可用` }),
+            tool({
+              name: 'ssh_probe',
+              arguments: { host },
+              durationMs: 1500,
+              ok: true,
+              content: `经 jump-01 登录 ${host} 成功，sudo 可用`,
+            }),
             ...finish(`配置计划「${plan.title}」已应用，${plan.steps.length} 个步骤全部完成，连接测试通过。`),
           ]
         : finish('已取消应用，配置保持不变。'),
@@ -149,5 +200,11 @@ export function compactScript(_context: ScriptContext): Step[] {
 }
 
 export function continuationScript(_context: ScriptContext): Step[] {
-  return [...opening(), narrate('基于上一轮的结果继续，不重复已完成的检查。'), ...finish('已基于上一轮结果完成剩余分析：错误日志集中在 app-worker 的数据库连接超时，建议调大连接池并检查 db-01 的最大连接数。')];
+  return [
+    ...opening(),
+    narrate('基于上一轮的结果继续，不重复已完成的检查。'),
+    ...finish(
+      '已基于上一轮结果完成剩余分析：错误日志集中在 app-worker 的数据库连接超时，建议调大连接池并检查 db-01 的最大连接数。',
+    ),
+  ];
 }

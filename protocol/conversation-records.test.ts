@@ -6,14 +6,16 @@ import {
   runStatusTagColors,
   terminalRunStatuses,
   type RunStatus,
-} from './records';
+} from './conversation-records';
 
 const allStatuses = Object.keys(runStatusLabels) as RunStatus[];
 
 describe('run statuses', () => {
   it('split into active and terminal, with interjected in neither', () => {
     expect(allStatuses.filter((s) => activeRunStatuses.has(s) && terminalRunStatuses.has(s))).toEqual([]);
-    expect(allStatuses.filter((s) => !activeRunStatuses.has(s) && !terminalRunStatuses.has(s))).toEqual(['interjected']);
+    expect(allStatuses.filter((s) => !activeRunStatuses.has(s) && !terminalRunStatuses.has(s))).toEqual([
+      'interjected',
+    ]);
   });
 
   it('each have a label, a short label and a tag colour', () => {

@@ -25,7 +25,11 @@ describe('backendCommand', () => {
 
   it.each([
     ['a named runtime', { env: { VELMAR_NODE: '/usr/local/bin/node20' } }, '/usr/local/bin/node20'],
-    ['the runtime in the home folder', { exists: (path: string) => path === '/home/u/.local/bin/node' }, '/home/u/.local/bin/node'],
+    [
+      'the runtime in the home folder',
+      { exists: (path: string) => path === '/home/u/.local/bin/node' },
+      '/home/u/.local/bin/node',
+    ],
     ['no home runtime on Windows', { platform: 'win32' as const, exists: () => true }, 'node'],
     ['the search path otherwise', {}, 'node'],
   ])('runs the sources of an unpackaged run with %s', (_case, overrides, program) => {
@@ -37,7 +41,9 @@ describe('backendCommand', () => {
   });
 
   it('takes another source entry from VELMAR_BACKEND_ENTRY', () => {
-    expect(backendCommand({ ...base, env: { VELMAR_BACKEND_ENTRY: '/src/backend/testing/fake-main.ts' } }).sourceEntry).toBe('/src/backend/testing/fake-main.ts');
+    expect(
+      backendCommand({ ...base, env: { VELMAR_BACKEND_ENTRY: '/src/backend/testing/fake-main.ts' } }).sourceEntry,
+    ).toBe('/src/backend/testing/fake-main.ts');
   });
 });
 
@@ -89,7 +95,18 @@ describe('backendEnvironment', () => {
   });
 
   it('passes an empty configuration path, the key, the script flag and the interface folder when given', () => {
-    const env = backendEnvironment({ ...input, envFile: null, settingsKey: 'k', scriptRuntimeFlag: 'RUN_AS_NODE', uiDir: '/src/dist/ui' });
-    expect(env).toMatchObject({ VELMAR_ENV_FILE: '', VELMAR_SETTINGS_KEY: 'k', RUN_AS_NODE: '1', VELMAR_UI_DIR: '/src/dist/ui' });
+    const env = backendEnvironment({
+      ...input,
+      envFile: null,
+      settingsKey: 'k',
+      scriptRuntimeFlag: 'RUN_AS_NODE',
+      uiDir: '/src/dist/ui',
+    });
+    expect(env).toMatchObject({
+      VELMAR_ENV_FILE: '',
+      VELMAR_SETTINGS_KEY: 'k',
+      RUN_AS_NODE: '1',
+      VELMAR_UI_DIR: '/src/dist/ui',
+    });
   });
 });

@@ -29,7 +29,9 @@ const builtEntryName = 'main.mjs';
 const homeRuntime = ['.local', 'bin', 'node'];
 
 export function builtEntryPath(ctx: Pick<LaunchContext, 'packaged' | 'resourcesPath' | 'sourceRoot'>): string {
-  return ctx.packaged ? join(ctx.resourcesPath, 'backend', builtEntryName) : join(ctx.sourceRoot, devBuildFolder, builtEntryName);
+  return ctx.packaged
+    ? join(ctx.resourcesPath, 'backend', builtEntryName)
+    : join(ctx.sourceRoot, devBuildFolder, builtEntryName);
 }
 
 /** The backend's start command; `VELMAR_NODE` and `VELMAR_BACKEND_ENTRY` adjust a development run. */
@@ -86,7 +88,9 @@ export function backendEnvironment(input: BackendEnvInput): NodeJS.ProcessEnv {
     VELMAR_DATA_DIR: input.userDataDir,
     VELMAR_DB: join(input.userDataDir, 'velmar.db'),
     VELMAR_PORT: String(input.apiPort),
-    VELMAR_SCHEMA: input.builtEntryExists ? join(dirname(input.builtEntry), 'schema.sql') : join(input.sourceRoot, 'backend', 'schema.sql'),
+    VELMAR_SCHEMA: input.builtEntryExists
+      ? join(dirname(input.builtEntry), 'schema.sql')
+      : join(input.sourceRoot, 'backend', 'schema.sql'),
     VELMAR_DESKTOP: '1',
     [unbufferedOutputFlag]: '1',
   };

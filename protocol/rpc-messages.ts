@@ -1,13 +1,7 @@
 // Envelopes exchanged between a window, the host relay and the backend.
 
 export type RpcErrorCode =
-  | 'invalid_argument'
-  | 'not_found'
-  | 'conflict'
-  | 'unauthenticated'
-  | 'permission_denied'
-  | 'unavailable'
-  | 'internal';
+  'invalid_argument' | 'not_found' | 'conflict' | 'unauthenticated' | 'permission_denied' | 'unavailable' | 'internal';
 
 export const rpcErrorStatuses: Readonly<Record<RpcErrorCode, number>> = {
   invalid_argument: 422,
@@ -35,9 +29,7 @@ export interface RpcReply {
 }
 
 /** One item a window receives for a stream it owns. */
-export type RpcStreamFrame =
-  | { id: string; event: unknown }
-  | { id: string; type: 'end' };
+export type RpcStreamFrame = { id: string; event: unknown } | { id: string; type: 'end' };
 
 export type RpcPortMessage =
   | { type: 'rpc'; id: number | string; method: string; payload: Record<string, unknown> }

@@ -1,18 +1,10 @@
 // The object that the host's bridge script exposes to every page as `velmarDesktop`.
 // It is the page's only road to the host; the host implements exactly this shape.
 
-import type { RpcError, RpcReply } from './rpc-types';
+import type { RpcError, RpcReply } from './rpc-messages';
 
 export type UpdateState =
-  | 'idle'
-  | 'checking'
-  | 'available'
-  | 'current'
-  | 'downloading'
-  | 'ready'
-  | 'installing'
-  | 'error'
-  | 'disabled';
+  'idle' | 'checking' | 'available' | 'current' | 'downloading' | 'ready' | 'installing' | 'error' | 'disabled';
 
 export interface UpdateStatus {
   state: UpdateState;
@@ -64,14 +56,4 @@ export interface DesktopBridge {
   /** Receives the frames of every stream of the page; the returned function removes the listener. */
   onRpcEvent(callback: RpcEventCallback): () => void;
   readonly updater: DesktopUpdater;
-}
-
-/**
- * The page's bridge, if any. Outside the desktop host (an ordinary browser, Node tests)
- * there is none; members are checked one by one by the callers, since a page must cope
- * with an older or partial bridge.
- */
-export function pageBridge(): Partial<DesktopBridge> | undefined {
-  const candidate = (globalThis as { velmarDesktop?: unknown }).velmarDesktop;
-  return candidate !== null && typeof candidate === 'object' ? (candidate as Partial<DesktopBridge>) : undefined;
 }

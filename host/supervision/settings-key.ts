@@ -25,7 +25,11 @@ export function newSettingsKey(): string {
  * Without a usable key store, or on any failure, there is no key and no file
  * is changed.
  */
-export function resolveSettingsKey(env: NodeJS.ProcessEnv, keyStore: KeyStore | undefined, userDataDir: string): string | undefined {
+export function resolveSettingsKey(
+  env: NodeJS.ProcessEnv,
+  keyStore: KeyStore | undefined,
+  userDataDir: string,
+): string | undefined {
   const fromEnv = env.VELMAR_SETTINGS_KEY?.trim();
   if (fromEnv) return fromEnv;
   if (!keyStore?.isEncryptionAvailable()) return undefined;

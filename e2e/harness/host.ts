@@ -5,14 +5,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { type RunningHost, startHost } from '../host/app/host-app';
-import { apiOriginFor } from '../host/app/host-settings';
-import { resolveLayout } from '../host/app/layout';
-import { buildInterface } from './build-interface';
-import { ChromiumShell } from '../host/shell/chromium/chromium-shell';
-import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
+import { type RunningHost, startHost } from '../../host/app/host-app';
+import { apiOriginFor } from '../../host/app/host-settings';
+import { resolveLayout } from '../../host/app/layout';
+import { buildInterface } from '../build-interface';
+import { ChromiumShell } from '../../host/shell/chromium/chromium-shell';
+import type { ChromiumWindow } from '../../host/shell/chromium/chromium-window';
 
-export const root = resolve(import.meta.dirname, '..');
+export const root = resolve(import.meta.dirname, '../..');
 export const layout = resolveLayout(join(root, 'host'));
 export const fakeBackendEntry = join(root, 'backend', 'testing', 'fake-main.ts');
 
@@ -97,7 +97,8 @@ export async function startTestHost(options: TestHostOptions = {}): Promise<Test
       if (!window) throw new Error('the first window is gone');
       return window.playwrightPage();
     },
-    desktopLog: () => (existsSync(join(userDataDir, 'desktop.log')) ? readFileSync(join(userDataDir, 'desktop.log'), 'utf8') : ''),
+    desktopLog: () =>
+      existsSync(join(userDataDir, 'desktop.log')) ? readFileSync(join(userDataDir, 'desktop.log'), 'utf8') : '',
     async stop() {
       if (!stopped) {
         stopped = true;

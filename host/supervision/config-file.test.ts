@@ -8,7 +8,13 @@ describe('the configuration file', () => {
   let ctx: ConfigFileContext;
   beforeEach(() => {
     dir = mkdtempSync(join(tmpdir(), 'velmar-config-'));
-    ctx = { packaged: true, userDataDir: join(dir, 'user'), resourcesPath: join(dir, 'resources'), sourceRoot: join(dir, 'src'), env: {} };
+    ctx = {
+      packaged: true,
+      userDataDir: join(dir, 'user'),
+      resourcesPath: join(dir, 'resources'),
+      sourceRoot: join(dir, 'src'),
+      env: {},
+    };
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 

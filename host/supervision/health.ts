@@ -22,7 +22,11 @@ export async function isBackendHealthy(apiOrigin: string, fetchImpl: FetchLike):
  * Polls until healthy, the backend has exited, or the deadline passed; the
  * checks' own time counts against the deadline.
  */
-export async function waitForBackend(timeoutMs: number, probe: () => Promise<boolean>, hasExited: () => boolean): Promise<boolean> {
+export async function waitForBackend(
+  timeoutMs: number,
+  probe: () => Promise<boolean>,
+  hasExited: () => boolean,
+): Promise<boolean> {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await probe()) return true;

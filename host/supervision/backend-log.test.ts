@@ -21,7 +21,9 @@ describe('backend.log lines', () => {
   });
 
   it('keeps the one-time launch key out', () => {
-    expect(redactLaunchKey('open http://127.0.0.1:8787/launch?key=s3cr3t&x=1 now')).toBe('open http://127.0.0.1:8787/launch?key=<redacted>&x=1 now');
+    expect(redactLaunchKey('open http://127.0.0.1:8787/launch?key=s3cr3t&x=1 now')).toBe(
+      'open http://127.0.0.1:8787/launch?key=<redacted>&x=1 now',
+    );
   });
 });
 

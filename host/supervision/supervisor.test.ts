@@ -25,7 +25,11 @@ afterEach(() => {
 });
 
 function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.ProcessEnv } = {}): Harness {
-  const shell = new FakeShell({ userDataDir: join(dir, 'user'), resourcesPath: join(dir, 'resources'), ...options.shell });
+  const shell = new FakeShell({
+    userDataDir: join(dir, 'user'),
+    resourcesPath: join(dir, 'resources'),
+    ...options.shell,
+  });
   const env = { VELMAR_PORT: '9311', ...options.env };
   const settings = resolveHostSettings(shell.isPackaged, env, () => dir);
   const health = { healthy: false, probes: 0 };
@@ -35,7 +39,14 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
     return new Response('{"status":"ok"}', { status: 200 });
   };
   const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: () => null, fetch });
-  const h: Harness = { shell, relay, supervisor: undefined as unknown as BackendSupervisor, health, desktopLines: [], downs: 0 };
+  const h: Harness = {
+    shell,
+    relay,
+    supervisor: undefined as unknown as BackendSupervisor,
+    health,
+    desktopLines: [],
+    downs: 0,
+  };
   mkdirSync(shell.userDataPath(), { recursive: true });
   h.supervisor = new BackendSupervisor({
     shell,
@@ -75,7 +86,9 @@ describe('ensureBackend', () => {
     mkdirSync(join(dir, 'resources', 'config'), { recursive: true });
     writeFileSync(join(dir, 'resources', 'config', '.env'), '');
     await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
-    expect(h.shell.boxes.map((box) => [box.title, box.message])).toEqual([['后端未就绪', '找不到后端入口程序：/opt/tarven/tarven']]);
+    expect(h.shell.boxes.map((box) => [box.title, box.message])).toEqual([
+      ['后端未就绪', '找不到后端入口程序：/opt/tarven/tarven'],
+    ]);
     expect(h.shell.spawned).toHaveLength(0);
   });
 
@@ -90,10 +103,16 @@ describe('ensureBackend', () => {
     const [child] = utilityOf(h);
     expect(child.modulePath).toBe(join(dir, 'src', 'backend', 'main.ts'));
     expect(child.options.cwd).toBe(join(dir, 'src', 'backend'));
-    expect(child.options.env).toMatchObject({ VELMAR_PORT: '9311', VELMAR_DESKTOP: '1', VELMAR_DATA_DIR: h.shell.userDataPath() });
+    expect(child.options.env).toMatchObject({
+      VELMAR_PORT: '9311',
+      VELMAR_DESKTOP: '1',
+      VELMAR_DATA_DIR: h.shell.userDataPath(),
+    });
     expect(child.options.env.TARVEN_RUN_AS_NODE).toBeUndefined();
     expect(h.relay.rpcAvailable()).toBe(true);
-    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/^\n===== \S+Z 启动本地后端 =====\n$/));
+    await vi.waitFor(() =>
+      expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/^\n===== \S+Z 启动本地后端 =====\n$/),
+    );
   });
 
   it('shares one attempt between callers that ask together', async () => {
@@ -118,7 +137,12 @@ describe('ensureBackend', () => {
     expect(settled).toBe(true);
     await expect(result).resolves.toBe(false);
     expect(h.shell.boxes).toEqual([
-      { type: 'error', title: '后端启动失败', message: '本地服务未在 45 秒内就绪', detail: `日志：${h.supervisor.backendLogPath}\n配置：${join(dir, 'src', '.env')}` },
+      {
+        type: 'error',
+        title: '后端启动失败',
+        message: '本地服务未在 45 秒内就绪',
+        detail: `日志：${h.supervisor.backendLogPath}\n配置：${join(dir, 'src', '.env')}`,
+      },
     ]);
   });
 
@@ -174,12 +198,19 @@ describe('backend exit', () => {
     const [child] = utilityOf(h);
     child.stdout.write('velmar backend listening on http://127.0.0.1:9311\n');
     child.exit(0);
-    await expect(pending).resolves.toEqual({ ok: false, error: { code: 'unavailable', message: '后端已退出', status: 503 } });
+    await expect(pending).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '后端已退出', status: 503 },
+    });
     expect(h.downs).toBe(1);
     expect(h.relay.rpcAvailable()).toBe(false);
     expect(h.supervisor.utilityProcess).toBeUndefined();
     expect(h.desktopLines).toEqual([expect.stringMatching(/^utility backend exited code=0 at \S+Z$/)]);
-    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/listening on http:\/\/127\.0\.0\.1:9311\nutility backend exited: code=0 at \S+Z\n$/));
+    await vi.waitFor(() =>
+      expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(
+        /listening on http:\/\/127\.0\.0\.1:9311\nutility backend exited: code=0 at \S+Z\n$/,
+      ),
+    );
   });
 
   it('sends a plainly spawned backend SIGTERM once and logs its exit', async () => {
@@ -191,7 +222,9 @@ describe('backend exit', () => {
     expect(child.signals).toEqual(['SIGTERM']);
     child.exit(null, 'SIGTERM');
     expect(h.downs).toBe(1);
-    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/backend exited: code=null signal=SIGTERM\n$/));
+    await vi.waitFor(() =>
+      expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/backend exited: code=null signal=SIGTERM\n$/),
+    );
   });
 
   it('records a plain child that cannot be started', async () => {
@@ -199,7 +232,9 @@ describe('backend exit', () => {
     await started(h);
     h.shell.spawned[0].fail(new Error('spawn node ENOENT'));
     expect(h.downs).toBe(1);
-    await vi.waitFor(() => expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/spawn error: spawn node ENOENT\n$/));
+    await vi.waitFor(() =>
+      expect(readFileSync(h.supervisor.backendLogPath, 'utf8')).toMatch(/spawn error: spawn node ENOENT\n$/),
+    );
   });
 
   it('gives the plain child of a packaged run the script-runtime flag', async () => {

@@ -2,7 +2,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { FakeKeyStore } from '../shell/fake-shell';
-import { isValidSettingsKey, legacySettingsKeyFile, newSettingsKey, resolveSettingsKey, settingsKeyFile } from './settings-key';
+import {
+  isValidSettingsKey,
+  legacySettingsKeyFile,
+  newSettingsKey,
+  resolveSettingsKey,
+  settingsKeyFile,
+} from './settings-key';
 
 const validKey = Buffer.alloc(32, 7).toString('base64');
 

@@ -3,7 +3,7 @@ import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { apiTokenFileName } from '../../backend/auth/api-token';
+import { apiTokenFileName } from '../../protocol/api-token-file';
 
 const root = resolve(import.meta.dirname, '../..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -80,13 +80,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
   async function launch() {
     const child = options.ipc
-      ? fork(entry, [], { cwd: root, env, execArgv: ['--import', 'tsx'], serialization: 'advanced', stdio: ['ignore', 'pipe', 'pipe', 'ipc'] })
+      ? fork(entry, [], {
+          cwd: root,
+          env,
+          execArgv: ['--import', 'tsx'],
+          serialization: 'advanced',
+          stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+        })
       : spawn(tsx, [entry], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     let stdout = '';
     const exited = new Promise<ProcessExit>((done) => child.once('exit', (code, signal) => done({ code, signal })));
     const ready = new Promise<{ port: number; origin: string; launchUrl?: string }>((done, fail) => {
-      const timer = setTimeout(() => fail(new Error(`backend did not start within ${startTimeoutMs} ms:\n${output}`)), startTimeoutMs);
+      const timer = setTimeout(
+        () => fail(new Error(`backend did not start within ${startTimeoutMs} ms:\n${output}`)),
+        startTimeoutMs,
+      );
       // Decoded by the streams, so a character split across chunks stays whole.
       child.stdout!.setEncoding('utf8').on('data', (chunk: string) => {
         output += chunk;

@@ -22,7 +22,9 @@ function ruleName({ method, path }: RpcRoute): string {
 
 describe('route table', () => {
   it('follows the naming rule everywhere but the five wiki rows', () => {
-    const exceptions = rpcRoutes.filter((route) => ruleName(route) !== route.rpc).map(({ method, path, rpc }) => [method, path, rpc]);
+    const exceptions = rpcRoutes
+      .filter((route) => ruleName(route) !== route.rpc)
+      .map(({ method, path, rpc }) => [method, path, rpc]);
     expect(exceptions).toEqual([
       ['GET', '/api/ops/projects/{workspace_id}/wiki/pages', 'ops.projects.wiki.list'],
       ['GET', '/api/ops/wiki/pages/{page_id}/export', 'ops.wiki.pages.list'],
@@ -33,7 +35,9 @@ describe('route table', () => {
   });
 
   it('holds the contract rows per method, each method and path and each RPC name once', () => {
-    const perMethod = Object.fromEntries(['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].map((m) => [m, rpcRoutes.filter((r) => r.method === m).length]));
+    const perMethod = Object.fromEntries(
+      ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'].map((m) => [m, rpcRoutes.filter((r) => r.method === m).length]),
+    );
     expect(perMethod).toEqual({ GET: 115, POST: 121, PUT: 19, PATCH: 14, DELETE: 33 });
     expect(new Set(rpcRoutes.map((r) => `${r.method} ${r.path}`)).size).toBe(rpcRoutes.length);
     expect(new Set(rpcRoutes.map((r) => r.rpc)).size).toBe(rpcRoutes.length);

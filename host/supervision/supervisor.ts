@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { readEnvValue } from '../env-file';
+import { readEnvValue } from '../../protocol/env-file';
 import type { HostLayout } from '../app/layout';
 import type { HostSettings } from '../app/host-settings';
 import { type DesktopLog, logTime } from '../logs/desktop-log';
@@ -73,7 +73,13 @@ export class BackendSupervisor {
 
   get configContext(): ConfigFileContext {
     const { settings, shell, layout, userDataDir, env } = this.deps;
-    return { packaged: settings.packaged, userDataDir, resourcesPath: shell.resourcesPath, sourceRoot: layout.sourceRoot, env };
+    return {
+      packaged: settings.packaged,
+      userDataDir,
+      resourcesPath: shell.resourcesPath,
+      sourceRoot: layout.sourceRoot,
+      env,
+    };
   }
 
   /** The utility-process backend, if one runs. */
@@ -94,7 +100,11 @@ export class BackendSupervisor {
   }
 
   waitForBackend(timeoutMs: number): Promise<boolean> {
-    return waitForBackend(timeoutMs, () => this.isBackendHealthy(), () => this.exited);
+    return waitForBackend(
+      timeoutMs,
+      () => this.isBackendHealthy(),
+      () => this.exited,
+    );
   }
 
   /** At quit: the plain child gets SIGTERM once; the host does not wait for it. */
@@ -146,7 +156,8 @@ export class BackendSupervisor {
       sourceRoot: layout.sourceRoot,
       exists: existsSync,
     });
-    if (command.program.startsWith('/') && !existsSync(command.program)) return { ok: false, reason: missingProgramReason(command.program) };
+    if (command.program.startsWith('/') && !existsSync(command.program))
+      return { ok: false, reason: missingProgramReason(command.program) };
 
     const storage = readEnvValue(envFile, 'VELMAR_STORAGE');
     this.exited = false;

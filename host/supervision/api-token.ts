@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { readEnvValue, unquoteToken } from '../env-file';
-
-export const apiTokenFile = 'api-token';
+import { apiTokenFileName } from '../../protocol/api-token-file';
+import { readEnvValue, unquoteToken } from '../../protocol/env-file';
 
 /**
  * The API token, read afresh at every call: the configuration file's
@@ -14,7 +13,7 @@ export function readApiToken(envFile: string | null, userDataDir: string): strin
   const configured = envFile ? readEnvValue(envFile, 'VELMAR_API_TOKEN') : null;
   if (configured !== null) return unquoteToken(configured) || null;
   try {
-    return readFileSync(join(userDataDir, apiTokenFile), 'utf8').trim() || null;
+    return readFileSync(join(userDataDir, apiTokenFileName), 'utf8').trim() || null;
   } catch {
     return null;
   }
