@@ -118,17 +118,15 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
     );
     const runIds = new Map(runs.map((run) => [run.id, randomUUID()]));
     const refIds = new Map(
-      rt.stores.contextRefs
-        .listBySession(source.id)
-        .map((ref) => [
-          ref.id,
-          rt.stores.contextRefs.insert({
-            ...ref,
-            id: `ref-${randomUUID()}`,
-            session_id: branch.id,
-            run_id: (ref.run_id && runIds.get(ref.run_id)) ?? ref.run_id,
-          }).id,
-        ]),
+      rt.stores.contextRefs.listBySession(source.id).map((ref) => [
+        ref.id,
+        rt.stores.contextRefs.insert({
+          ...ref,
+          id: `ref-${randomUUID()}`,
+          session_id: branch.id,
+          run_id: (ref.run_id && runIds.get(ref.run_id)) ?? ref.run_id,
+        }).id,
+      ]),
     );
     const messageIds = new Map<number, number>();
     for (const message of rt.stores.messages.listBySession(source.id)) {
