@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { type Dispatcher, rpcError } from '../rpc/dispatcher';
 import { envelopeJson } from '../rpc/envelope';
-import { isRecord } from '../rpc/params';
+import { isRecord } from '../kit/is-record';
 import { invalidJsonMessage } from './params';
 import { sendJsonText, sendOutcome, sendText } from './respond';
 

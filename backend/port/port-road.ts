@@ -2,7 +2,7 @@ import type { RpcPortMessage } from '../../protocol/rpc-messages';
 import { describeError, type Logger } from '../log';
 import { type Dispatcher, rpcError } from '../rpc/dispatcher';
 import { replyOf } from '../rpc/envelope';
-import { isRecord } from '../rpc/params';
+import { isRecord } from '../kit/is-record';
 import type { StreamSink } from '../rpc/registry';
 
 /** Where replies go: the forked child's IPC channel, or the utility process's parent port. */

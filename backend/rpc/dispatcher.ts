@@ -2,7 +2,7 @@ import { rpcRoutes } from '../../protocol/routes';
 import { type RpcError, type RpcErrorCode, rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { describeError, type Logger } from '../log';
 import { RpcFailure } from './failure';
-import { isRecord } from './params';
+import { isRecord } from '../kit/is-record';
 import {
   type BackendContext,
   type BackendModule,

@@ -1,9 +1,5 @@
 import type { Params } from './registry';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Sets a key as an own property. Plain assignment of a key such as "__proto__"
  * (which JSON may carry) would replace the object's prototype instead.

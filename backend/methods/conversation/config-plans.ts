@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 import { invalidArgument, notFound } from '../../rpc/failure';
-import { isRecord } from '../../rpc/params';
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { sealMap, unsealMap } from '../settings/secret-box';
 import type { PlanDraft } from './agent/steps';

@@ -3,7 +3,7 @@ import type { MethodTable } from '../../rpc/registry';
 import { pathId, readFlag } from './params';
 import { runtimeFor } from './runtime';
 import type { CheckpointRecord } from './storage/side-records';
-import { unifiedDiff } from './text-diff';
+import { unifiedDiff } from '../../kit/unified-diff';
 
 const described = ({ before: _before, after: _after, ...shown }: CheckpointRecord) => shown;
 
@@ -21,7 +21,7 @@ export const checkpointMethods: MethodTable = {
     return {
       id: checkpoint.id,
       path: checkpoint.path,
-      diff: unifiedDiff(checkpoint.path, checkpoint.before, checkpoint.after),
+      diff: unifiedDiff(checkpoint.before, checkpoint.after, `a${checkpoint.path}`, `b${checkpoint.path}`, Infinity),
     };
   },
   /**

@@ -4,7 +4,7 @@ import { requireDoc } from './collection';
 import { MINUTE_MS, msOf, nowIso, nowMs } from './clock';
 import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
 import { policiesFor } from './escalations';
-import { globMatches } from './glob';
+import { globMatches } from '../../kit/glob';
 import { kinds } from './kinds';
 import { choice, idParam, readFields } from './params';
 import { latestSamples, recentValues } from './samples';

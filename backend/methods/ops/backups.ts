@@ -2,13 +2,13 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection, requireDoc } from './collection';
 import { DAY_MS, msOf, nowIso, nowMs } from './clock';
-import { globMatches } from './glob';
+import { globMatches } from '../../kit/glob';
 import { groupBy } from './group';
 import { pickInt } from './hash';
 import { kinds } from './kinds';
 import { choice, filterParam, flag, idParam, integer, optionalText, readFields, text } from './params';
 import { workspaceParam } from './scope';
-import { unifiedDiff } from './text-diff';
+import { unifiedDiff } from '../../kit/unified-diff';
 
 // File-level backups of single remote files, and the rules that decide their
 // kind, storage place and retention. Taking a backup is simulated: the file's

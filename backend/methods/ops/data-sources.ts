@@ -1,3 +1,4 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
@@ -10,7 +11,6 @@ import {
   flag,
   idParam,
   integer,
-  isPlainObject,
   optional,
   optionalText,
   readFields,
@@ -53,7 +53,7 @@ const kindLabels: Record<DataSourceKind, string> = {
 function checkConnection(doc: Doc): void {
   if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/'))
     throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
-  const redisDatabase = isPlainObject(doc.options) ? doc.options.database : undefined;
+  const redisDatabase = isRecord(doc.options) ? doc.options.database : undefined;
   if (doc.kind === 'redis' && redisDatabase !== undefined) integer('Redis 数据库编号', 0, 15).parse(redisDatabase);
 }
 

@@ -5,7 +5,7 @@ import { DAY_MS } from './clock';
 import { kinds } from './kinds';
 import { periodBounds } from './period';
 import { failureCode, opsTestContext, servers } from './test-context';
-import { unifiedDiff } from './text-diff';
+import { unifiedDiff } from '../../kit/unified-diff';
 
 const text = (reply: unknown) => {
   expect(reply).toBeInstanceOf(BinaryResult);

@@ -1,4 +1,5 @@
 import type { Params } from '../../rpc/registry';
+import { isRecord } from '../../kit/is-record';
 import { invalidArgument } from '../../rpc/failure';
 
 // Readers for the flat parameter object. Query values arrive as text ("24",
@@ -173,14 +174,11 @@ export function flag(label: string, fallback?: boolean): Field<boolean> {
   };
 }
 
-export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export function record(label: string): Field<Record<string, unknown>> {
   return {
     label,
     parse(value) {
-      if (!isPlainObject(value)) throw invalidArgument(say(label, '必须是 JSON 对象'));
+      if (!isRecord(value)) throw invalidArgument(say(label, '必须是 JSON 对象'));
       return value;
     },
     fallback: () => ({}),
@@ -206,7 +204,7 @@ export function textMap(label: string): Field<Record<string, string>> {
   return {
     label,
     parse(value) {
-      if (!isPlainObject(value) || !Object.values(value).every((item) => typeof item === 'string')) {
+      if (!isRecord(value) || !Object.values(value).every((item) => typeof item === 'string')) {
         throw invalidArgument(say(label, '必须是键和值都为文本的 JSON 对象'));
       }
       return value as Record<string, string>;

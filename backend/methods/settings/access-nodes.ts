@@ -1,3 +1,4 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { accessNodes, connectionLinks, otpCredentials, type AccessNodeRecord } from './collections';
@@ -5,7 +6,6 @@ import {
   choice,
   flag,
   integer,
-  isPlainObject,
   optionalText,
   readChanges,
   readNew,
@@ -24,7 +24,7 @@ const flowField: FieldSpec<AccessNodeRecord['flow']> = {
   fallback: () => ({}),
   read(raw) {
     if (raw === null) return {};
-    if (!isPlainObject(raw)) throw invalidArgument('登录流程必须是对象');
+    if (!isRecord(raw)) throw invalidArgument('登录流程必须是对象');
     const flow: AccessNodeRecord['flow'] = {};
     for (const key of ['mfa_pattern', 'mfa_choice'] as const) {
       const value = raw[key];

@@ -1,3 +1,4 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { listAuditRecords, recordAudit } from './audit-trail';
@@ -6,7 +7,6 @@ import {
   choice,
   flag,
   integer,
-  isPlainObject,
   optionalText,
   readChanges,
   readNew,
@@ -48,7 +48,7 @@ function matcherField(): FieldSpec<CommandMatcher> {
     label: '匹配条件',
     fallback: () => ({}),
     read(raw) {
-      if (!isPlainObject(raw)) throw invalidArgument('匹配条件必须是对象');
+      if (!isRecord(raw)) throw invalidArgument('匹配条件必须是对象');
       const matcher: CommandMatcher = {};
       for (const field of matcherListFields) {
         if (raw[field] === undefined) continue;
@@ -83,7 +83,7 @@ function hostScopeField(): FieldSpec<{ aliases?: string[] }> {
     fallback: () => ({}),
     read(raw) {
       if (raw === null) return {};
-      if (!isPlainObject(raw)) throw invalidArgument('主机范围必须是对象');
+      if (!isRecord(raw)) throw invalidArgument('主机范围必须是对象');
       const list = aliases.read(raw.aliases ?? null);
       return list.length ? { aliases: list } : {};
     },
@@ -156,7 +156,7 @@ function createRulesBatch(params: Params, ctx: BackendContext) {
   const drafted = params.rules;
   if (!Array.isArray(drafted) || !drafted.length) throw invalidArgument('至少选中一条规则');
   const bodies = drafted.map((rule, index) => {
-    if (!isPlainObject(rule)) throw invalidArgument(`第 ${index + 1} 条规则格式无效`);
+    if (!isRecord(rule)) throw invalidArgument(`第 ${index + 1} 条规则格式无效`);
     try {
       return readNew({ ...rule, group_name: groupName, enabled, description }, ruleFields);
     } catch (error) {

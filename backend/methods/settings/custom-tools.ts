@@ -1,3 +1,4 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -7,7 +8,6 @@ import {
   flag,
   httpUrl,
   integer,
-  isPlainObject,
   object,
   optionalText,
   readChanges,
@@ -99,7 +99,7 @@ export const customToolMethods: MethodTable = {
   'settings.custom-tools.test': (params, ctx) => {
     const tool = customTools.require(ctx, requireId(params, 'tool_id'));
     const args = params.arguments ?? {};
-    if (!isPlainObject(args)) throw invalidArgument('调用参数必须是 JSON 对象');
+    if (!isRecord(args)) throw invalidArgument('调用参数必须是 JSON 对象');
     const result = checkToolCall(tool, args);
     recordAudit(ctx, {
       category: 'execution',

@@ -1,19 +1,9 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { serverTargets } from './collections';
-import {
-  choice,
-  integer,
-  isPlainObject,
-  optionalText,
-  readNew,
-  readParam,
-  reference,
-  requiredText,
-  say,
-  textList,
-} from './fields';
+import { choice, integer, optionalText, readNew, readParam, reference, requiredText, say, textList } from './fields';
 import { settingsKinds, settingsSingletons } from './kinds';
 import { resolvedSshOf } from './servers';
 
@@ -136,7 +126,7 @@ const toolFields = {
 };
 
 function readTool(raw: unknown): ExternalTool {
-  if (!isPlainObject(raw)) throw invalidArgument('外部工具格式无效');
+  if (!isRecord(raw)) throw invalidArgument('外部工具格式无效');
   const values = readNew(raw, toolFields);
   if (values.preset_id && !presets.some((preset) => preset.id === values.preset_id))
     throw invalidArgument(`未知的预设：${values.preset_id}`);
@@ -147,7 +137,7 @@ function saveConfig(params: Params, ctx: BackendContext) {
   if (!Array.isArray(params.tools)) throw invalidArgument('tools 必须是工具列表');
   const tools = params.tools.map(readTool);
   if (new Set(tools.map((tool) => tool.id)).size !== tools.length) throw invalidArgument('工具 ID 不能重复');
-  const given = isPlainObject(params.defaults) ? params.defaults : {};
+  const given = isRecord(params.defaults) ? params.defaults : {};
   const defaults = {} as Record<Category, string | null>;
   for (const category of categories) {
     const id = typeof given[category] === 'string' ? (given[category] as string) : null;

@@ -1,4 +1,5 @@
 import type { Params } from '../../rpc/registry';
+import { isRecord } from '../../kit/is-record';
 import { invalidArgument } from '../../rpc/failure';
 
 // Body readers for the settings routes. Values arrive from three roads: JSON
@@ -14,10 +15,6 @@ export interface FieldSpec<T> {
 
 type FieldSpecs = Record<string, FieldSpec<unknown>>;
 export type FieldValues<S extends FieldSpecs> = { [K in keyof S]: S[K] extends FieldSpec<infer T> ? T : never };
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const latinEdge = /[A-Za-z0-9]/;
 const hanEdge = /[\u4e00-\u9fff]/;
@@ -227,7 +224,7 @@ export function textMap(label: string): FieldSpec<Record<string, string>> {
     fallback: () => ({}),
     read(raw) {
       if (raw === null) return {};
-      if (!isPlainObject(raw)) throw invalidArgument(say(label, '必须是对象'));
+      if (!isRecord(raw)) throw invalidArgument(say(label, '必须是对象'));
       const map: Record<string, string> = {};
       for (const [key, value] of Object.entries(raw)) {
         if (!key.trim()) continue;
@@ -248,7 +245,7 @@ export function objectOrNull(label: string): FieldSpec<Record<string, unknown> |
     fallback: () => null,
     read(raw) {
       if (raw === null) return null;
-      if (!isPlainObject(raw)) throw invalidArgument(say(label, '必须是 JSON 对象'));
+      if (!isRecord(raw)) throw invalidArgument(say(label, '必须是 JSON 对象'));
       return raw;
     },
   };
@@ -264,7 +261,7 @@ export function object(
     fallback: fallbackValue,
     read(raw) {
       if (raw === null) return fallbackValue();
-      if (!isPlainObject(raw)) throw invalidArgument(say(label, '必须是 JSON 对象'));
+      if (!isRecord(raw)) throw invalidArgument(say(label, '必须是 JSON 对象'));
       return raw;
     },
   };

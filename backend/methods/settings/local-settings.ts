@@ -1,8 +1,9 @@
+import { isRecord } from '../../kit/is-record';
 import { posix } from 'node:path';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import { choice, flag, isPlainObject, readNew } from './fields';
+import { choice, flag, readNew } from './fields';
 import { settingsSingletons } from './kinds';
 
 // Which folders of this machine the local file tools may use without asking.
@@ -39,7 +40,7 @@ const rootFlags = { read: flag('读取', true), write: flag('写入', false), up
 
 /** A folder as stored: absolute, normalised, outside the sensitive folders. */
 export function localRoot(raw: unknown): LocalRoot {
-  if (!isPlainObject(raw) || typeof raw.path !== 'string') throw invalidArgument('授权目录格式无效');
+  if (!isRecord(raw) || typeof raw.path !== 'string') throw invalidArgument('授权目录格式无效');
   const path = raw.path.trim();
   if (!path.startsWith('/')) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);
   if (path.split('/').includes('..')) throw invalidArgument(`目录不能包含 ..：${path}`);

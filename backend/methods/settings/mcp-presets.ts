@@ -1,7 +1,8 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { mcpPresets, mcpServers } from './collections';
-import { isPlainObject, optionalText, readParam, requireId, say, textMap } from './fields';
+import { optionalText, readParam, requireId, say, textMap } from './fields';
 import type { McpPresetRecord } from './kinds';
 import { checkMcpServer, presentMcpServer } from './mcp-servers';
 import { sealMap } from './secret-box';
@@ -47,7 +48,7 @@ function uniqueName(ctx: BackendContext, base: string): string {
 function install(params: Params, ctx: BackendContext) {
   const preset = mcpPresets.require(ctx, requireId(params, 'preset_id'));
   if (!availableRuntimes.has(preset.runtime)) throw invalidArgument(`运行环境不可用：${preset.runtime_hint}`);
-  const raw = isPlainObject(params.values) ? textMap('配置值').read(params.values) : {};
+  const raw = isRecord(params.values) ? textMap('配置值').read(params.values) : {};
   const values = Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, value.trim()]));
   const missing = preset.fields.filter((field) => !values[field.key]);
   if (missing.length) throw invalidArgument(say('请填写', missing.map((field) => field.label).join('、')));

@@ -1,3 +1,4 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -8,7 +9,6 @@ import {
   decimal,
   flag,
   integer,
-  isPlainObject,
   objectOrNull,
   optionalText,
   readChanges,
@@ -95,7 +95,7 @@ export function readModelBodies(params: Params): Params[] {
   const models = params.models;
   if (!Array.isArray(models) || !models.length) throw invalidArgument('请选择要添加的模型');
   return models.map((model, index) => {
-    if (!isPlainObject(model)) throw invalidArgument(`第 ${index + 1} 个模型格式无效`);
+    if (!isRecord(model)) throw invalidArgument(`第 ${index + 1} 个模型格式无效`);
     return model;
   });
 }

@@ -1,9 +1,10 @@
+import { isRecord } from '../../kit/is-record';
 import { createCipheriv, createDecipheriv, randomBytes, scryptSync } from 'node:crypto';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { otpCredentials } from './collections';
-import { isPlainObject, readParam, requiredText, textList } from './fields';
+import { readParam, requiredText, textList } from './fields';
 import { addParsedCredentials, otpSecretOf } from './otp-credentials';
 import { parseOtpLink, type ParsedOtp } from './otpauth';
 import { isBase32, normalizeBase32, type OtpAlgorithm } from './totp';
@@ -47,12 +48,12 @@ const isText = (value: unknown): value is string => typeof value === 'string' &&
 
 /** The entries of a backup file; a wrong password and a damaged file are refused alike. */
 export function decryptBackup(file: unknown, password: string): unknown[] {
-  const kdf = isPlainObject(file) ? file.kdf : undefined;
+  const kdf = isRecord(file) ? file.kdf : undefined;
   const valid =
-    isPlainObject(file) &&
+    isRecord(file) &&
     file.format === backupFormat &&
     file.cipher === 'aes-256-gcm' &&
-    isPlainObject(kdf) &&
+    isRecord(kdf) &&
     kdf.name === 'scrypt' &&
     [kdf.salt, file.iv, file.tag, file.data].every(isText) &&
     // Bounded so that a crafted file cannot ask for unbounded memory or time.
@@ -87,7 +88,7 @@ export function decryptBackup(file: unknown, password: string): unknown[] {
 const algorithms: readonly OtpAlgorithm[] = ['SHA1', 'SHA256', 'SHA512'];
 
 function backupItem(raw: unknown) {
-  const entry = isPlainObject(raw) ? raw : {};
+  const entry = isRecord(raw) ? raw : {};
   const name = isText(entry.name) ? entry.name : '动态口令';
   const secret = isText(entry.secret) ? normalizeBase32(entry.secret) : '';
   const algorithm = entry.algorithm as OtpAlgorithm;

@@ -1,9 +1,10 @@
+import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { listAuditRecords } from './audit-trail';
 import { modelEntries, modelProviders, policyRules, serverTargets } from './collections';
 import { policyState } from './command-policy';
-import { flag, isPlainObject, readParam, reference, requiredText, textList } from './fields';
+import { flag, readParam, reference, requiredText, textList } from './fields';
 import { firstHit, isEmptyMatcher, matcherHits, type CommandMatcher, type PolicyCall } from './policy-matcher';
 import { shellTools, systemPolicyRules } from './policy-system-rules';
 
@@ -123,7 +124,7 @@ function draftModelName(ctx: BackendContext, providerId: string | null, modelId:
 
 function draftPolicy(params: Params, ctx: BackendContext) {
   const text = readParam(params, 'text', requiredText('要禁止的操作', 5000));
-  const aliases = isPlainObject(params.host_scope) ? textList('主机别名').read(params.host_scope.aliases ?? null) : [];
+  const aliases = isRecord(params.host_scope) ? textList('主机别名').read(params.host_scope.aliases ?? null) : [];
   const model = draftModelName(
     ctx,
     readParam(params, 'provider_id', reference('模型服务')),
@@ -165,9 +166,9 @@ function previewPolicy(params: Params, ctx: BackendContext) {
   const warnings: string[] = [];
   if (!commands.length) warnings.push('没有可试跑的命令，可以填写几条示例命令');
   const rules = params.rules.map((raw, index) => {
-    const rule = isPlainObject(raw) ? raw : {};
+    const rule = isRecord(raw) ? raw : {};
     const name = typeof rule.name === 'string' && rule.name ? rule.name : `规则 ${index + 1}`;
-    const matcher = isPlainObject(rule.matcher) ? (rule.matcher as CommandMatcher) : {};
+    const matcher = isRecord(rule.matcher) ? (rule.matcher as CommandMatcher) : {};
     if (isEmptyMatcher(matcher)) {
       warnings.push(`规则「${name}」没有匹配条件，不会命中任何命令`);
       return { name, matched: 0, examples: [] };
@@ -179,7 +180,7 @@ function previewPolicy(params: Params, ctx: BackendContext) {
 }
 
 function callFromParams(params: Params): { call: PolicyCall; host?: string } {
-  const args = isPlainObject(params.arguments) ? params.arguments : {};
+  const args = isRecord(params.arguments) ? params.arguments : {};
   const text = (key: string) => {
     const value = params[key] ?? args[key];
     return typeof value === 'string' && value.trim() ? value.trim() : undefined;

@@ -1,4 +1,5 @@
 import { posix } from 'node:path';
+import { globMatches } from '../../kit/glob';
 
 // Whether a command-policy matcher hits a tool call. Commands are only read,
 // never run: they are split the way a shell would split them so that rules
@@ -52,16 +53,8 @@ export function isEmptyMatcher(matcher: CommandMatcher): boolean {
   return matcherListFields.every((field) => !present(matcher[field]));
 }
 
-export function globToRegExp(pattern: string): RegExp {
-  const source = pattern
-    .replace(/[.+^${}()|[\]\\]/g, '\\$&')
-    .replace(/\*/g, '.*')
-    .replace(/\?/g, '.');
-  return new RegExp(`^${source}$`, 'i');
-}
-
 const globHits = (patterns: string[], value: string | undefined) =>
-  value !== undefined && patterns.some((pattern) => globToRegExp(pattern).test(value));
+  value !== undefined && patterns.some((pattern) => globMatches(pattern, value, { ignoreCase: true }));
 
 interface Segment {
   words: string[];
@@ -246,7 +239,7 @@ export function matcherHits(matcher: CommandMatcher, call: PolicyCall): boolean 
 export function hostInScope(scope: { aliases?: string[] } | undefined, host: string | undefined): boolean {
   const aliases = scope?.aliases ?? [];
   if (!aliases.length) return true;
-  return host !== undefined && aliases.some((alias) => globToRegExp(alias).test(host));
+  return host !== undefined && aliases.some((alias) => globMatches(alias, host, { ignoreCase: true }));
 }
 
 export interface PolicyRuleLike {

@@ -31,7 +31,10 @@ function editScript(before: readonly string[], after: readonly string[]): Edit[]
 
 const splitLines = (text: string) => (text === '' ? [] : text.replace(/\n$/, '').split('\n'));
 
-/** The diff in unified form with three lines of context; empty when the texts are equal. */
+/**
+ * The diff in unified form, empty when the texts are equal. `context` lines of
+ * context around each change (Infinity: the whole text in one hunk).
+ */
 export function unifiedDiff(
   before: string,
   after: string,
