@@ -3,8 +3,6 @@
 
 import { apiFetch, requestJson } from './transport';
 
-export type JsonObject = Record<string, unknown>;
-
 function sendJson<T>(method: string, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
   const request: RequestInit = { method };
   if (body !== undefined) request.body = JSON.stringify(body);

@@ -13,80 +13,106 @@ import type {
   SessionPatch,
   SessionSnapshot,
 } from '../../../protocol/conversation-records';
-import {
-  deleteJson,
-  fetchBytes,
-  getJson,
-  patchJson,
-  postJson,
-  putJson,
-  segment,
-  type JsonObject,
-} from '../method-builder';
+import { deleteJson, fetchBytes, getJson, patchJson, postJson, putJson, segment } from '../method-builder';
 import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet, withQuery } from '../query-string';
 import { apiUrl } from '../transport';
 import type {
   AddedProviderModels,
   Agent,
+  AgentWrite,
+  ApprovalDecided,
+  ApprovalRequest,
+  AttachmentUpload,
   AuditLogPage,
   AuditRecord,
   AvailableModel,
+  ChannelTestReply,
+  CheckpointRestored,
+  ClientToolAccepted,
+  ClientToolCall,
   ClientToolResultBody,
   CompactionReply,
   ContextRef,
+  ContextSearchBody,
   ContextSearchReply,
   CustomTool,
   CustomToolTestReply,
+  CustomToolWrite,
   DeliveryListOptions,
   EmbeddingSettings,
+  EmbeddingSettingsWrite,
+  EmbeddingTestBody,
   EmbeddingTestReply,
+  EvaluationRun,
+  FeedbackCleared,
   FileCheckpoint,
   FileCheckpointDiff,
   KnowledgeDocument,
+  KnowledgeDocumentWrite,
   KnowledgeHit,
+  LeaseRevoked,
   LibraryItem,
+  LibraryItemWrite,
   LocalSettings,
   McpPreset,
+  McpPresetInstallBody,
   McpServer,
+  McpServerWrite,
   McpToolInfo,
+  MemoryCoreStats,
   MemoryFilters,
+  MemoryIntentBody,
   MemoryIntentReply,
   MemoryItem,
   MemoryList,
+  MemoryMirrorStatus,
+  MemoryStatus,
+  MirrorConflictResolved,
   ModelCandidates,
+  ModelCandidatesQuery,
   ModelEntry,
   ModelImportResult,
   ModelImportScan,
   ModelProvider,
+  ModelProviderWrite,
   ModelTestReply,
+  NeedsMeItem,
   NewProviderModel,
   NotificationChannel,
+  NotificationChannelWrite,
   NotificationDelivery,
   NotificationRoute,
+  NotificationRouteWrite,
   PickedFolders,
   PresetInstallReply,
+  ProviderDetection,
   ProviderTestReply,
   PublishReply,
+  RunApproval,
   ScheduledRunStarted,
   ScheduledTask,
   ScheduledTaskRun,
+  ScheduledTaskWrite,
   SessionContext,
   SessionLease,
+  SessionStopped,
   SettingsDefaults,
   SetupStatus,
   ShortTermMemoryOptions,
   SkillPreset,
   TaskState,
   ToolCatalog,
+  UsageAlerts,
   UsageSummary,
 } from '../types/core';
+import type { JsonObject, Removed } from '../types/common';
 
 type Id = string | number;
 
 export const coreApi = {
   listSessionLeases: (sessionId: string) => getJson<SessionLease[]>(`/api/sessions/${sessionId}/leases`),
   revokeSessionLease: (sessionId: string, leaseId: string) =>
-    deleteJson<unknown>(`/api/sessions/${sessionId}/leases/${leaseId}`),
+    deleteJson<LeaseRevoked>(`/api/sessions/${sessionId}/leases/${leaseId}`),
   getSessionContext: (sessionId: string) => getJson<SessionContext>(`/api/sessions/${sessionId}/context`),
   compactSessionContext: (sessionId: string) => postJson<CompactionReply>(`/api/sessions/${sessionId}/context/compact`),
   getSessionSnapshot: (sessionId: string) => getJson<SessionSnapshot>(`/api/sessions/${segment(sessionId)}/snapshot`),
@@ -108,29 +134,29 @@ export const coreApi = {
       permission_mode: permissionMode ?? 'auto',
     }),
   updateSession: (sessionId: string, body: SessionPatch) => patchJson<Session>(`/api/sessions/${sessionId}`, body),
-  deleteSession: (sessionId: string) => deleteJson<unknown>(`/api/sessions/${sessionId}`),
+  deleteSession: (sessionId: string) => deleteJson<Removed>(`/api/sessions/${sessionId}`),
   markSessionRead: (sessionId: string) => postJson<Session>(`/api/sessions/${sessionId}/read`),
   exportSession: (sessionId: string) => fetchBytes(`/api/sessions/${segment(sessionId)}/export`),
   listAvailableModels: () => getJson<AvailableModel[]>('/api/models'),
   listAttachments: (sessionId: string) => getJson<MessageAttachment[]>(`/api/sessions/${sessionId}/attachments`),
-  uploadAttachment: (sessionId: string, body: JsonObject) =>
+  uploadAttachment: (sessionId: string, body: AttachmentUpload) =>
     postJson<MessageAttachment>(`/api/sessions/${sessionId}/attachments`, body),
-  deleteAttachment: (attachmentId: string) => deleteJson<unknown>(`/api/attachments/${attachmentId}`),
+  deleteAttachment: (attachmentId: string) => deleteJson<Removed>(`/api/attachments/${attachmentId}`),
   getContextRef: (refId: string) => getJson<ContextRef>(`/api/context-refs/${segment(refId)}`),
   attachmentDownloadUrl: (attachmentId: string) => apiUrl(`/api/attachments/${attachmentId}/download`),
   listMessages: (sessionId: string) => getJson<Message[]>(`/api/sessions/${sessionId}/messages`),
   upsertMessageFeedback: (sessionId: string, messageId: Id, body: MessageFeedback) =>
     putJson<MessageFeedback>(`/api/sessions/${sessionId}/messages/${messageId}/feedback`, body),
   deleteMessageFeedback: (sessionId: string, messageId: Id) =>
-    deleteJson<unknown>(`/api/sessions/${sessionId}/messages/${messageId}/feedback`),
+    deleteJson<FeedbackCleared>(`/api/sessions/${sessionId}/messages/${messageId}/feedback`),
   listRuns: (sessionId: string) => getJson<Run[]>(`/api/sessions/${sessionId}/runs`),
   listActiveRuns: () => getJson<Run[]>('/api/runs/active'),
-  listNeedsMe: () => getJson<unknown>('/api/needs-me'),
+  listNeedsMe: () => getJson<NeedsMeItem[]>('/api/needs-me'),
   listFileCheckpoints: (sessionId: string) => getJson<FileCheckpoint[]>(`/api/sessions/${sessionId}/file-checkpoints`),
   fileCheckpointDiff: (checkpointId: string) =>
     getJson<FileCheckpointDiff>(`/api/file-checkpoints/${checkpointId}/diff`),
   restoreFileCheckpoint: (checkpointId: string, force = false) =>
-    postJson<unknown>(`/api/file-checkpoints/${checkpointId}/restore`, { force }),
+    postJson<CheckpointRestored>(`/api/file-checkpoints/${checkpointId}/restore`, { force }),
   getTaskState: (sessionId: string) => getJson<TaskState>(`/api/sessions/${sessionId}/task-state`),
   rebuildTaskState: (sessionId: string) => postJson<TaskState>(`/api/sessions/${sessionId}/task-state/rebuild`),
   createRun: (sessionId: string, question: string, agentId?: string | null, attachmentIds: string[] = []) =>
@@ -142,14 +168,14 @@ export const coreApi = {
   getRun: (runId: string) => getJson<Run>(`/api/runs/${runId}`),
   getRunEvents: (runId: string) => getJson<RunEvent[]>(`/api/runs/${runId}/events/history`),
   cancelRun: (runId: string) => postJson<Run>(`/api/runs/${runId}/cancel`),
-  stopSession: (sessionId: string) => postJson<unknown>(`/api/sessions/${sessionId}/stop`),
+  stopSession: (sessionId: string) => postJson<SessionStopped>(`/api/sessions/${sessionId}/stop`),
   interjectRun: (runId: string) => postJson<Run>(`/api/runs/${runId}/interject`),
   updateQueuedRun: (runId: string, content: string) => patchJson<Run>(`/api/runs/${runId}/question`, { content }),
-  moveQueuedRun: (runId: string, direction: string) => postJson<unknown>(`/api/runs/${runId}/move`, { direction }),
-  deleteQueuedRun: (runId: string) => deleteJson<unknown>(`/api/runs/${runId}/queued`),
+  moveQueuedRun: (runId: string, direction: string) => postJson<Run>(`/api/runs/${runId}/move`, { direction }),
+  deleteQueuedRun: (runId: string) => deleteJson<Removed>(`/api/runs/${runId}/queued`),
   editLastMessage: (sessionId: string, messageId: Id, content: string) =>
     postJson<Run>(`/api/sessions/${sessionId}/messages/${messageId}/edit`, { content }),
-  listApprovals: (runId: string) => getJson<JsonObject[]>(`/api/runs/${runId}/approvals`),
+  listApprovals: (runId: string) => getJson<RunApproval[]>(`/api/runs/${runId}/approvals`),
   decideApproval: (
     approvalId: string,
     decision: string,
@@ -158,23 +184,23 @@ export const coreApi = {
     grantDirectory = false,
     alwaysAllow = false,
   ) =>
-    postJson<unknown>(`/api/approvals/${approvalId}/decision`, {
+    postJson<ApprovalDecided>(`/api/approvals/${approvalId}/decision`, {
       decision,
       lease_minutes: leaseMinutes,
       remember_roots: rememberRoots,
       grant_directory: grantDirectory,
       always_allow: alwaysAllow,
     }),
-  reopenApproval: (approvalId: string) => postJson<unknown>(`/api/approvals/${approvalId}/reopen`),
-  listClientTools: (runId: string) => getJson<JsonObject[]>(`/api/runs/${runId}/client-tools`),
+  reopenApproval: (approvalId: string) => postJson<ApprovalRequest>(`/api/approvals/${approvalId}/reopen`),
+  listClientTools: (runId: string) => getJson<ClientToolCall[]>(`/api/runs/${runId}/client-tools`),
   submitClientToolResult: (runId: string, callId: string, body: ClientToolResultBody) =>
-    postJson<unknown>(`/api/runs/${runId}/client-tools/${callId}/result`, body),
+    postJson<ClientToolAccepted>(`/api/runs/${runId}/client-tools/${callId}/result`, body),
   listDocuments: () => getJson<KnowledgeDocument[]>('/api/knowledge/documents'),
-  createDocument: (body: JsonObject) => postJson<KnowledgeDocument>('/api/knowledge/documents', body),
+  createDocument: (body: KnowledgeDocumentWrite) => postJson<KnowledgeDocument>('/api/knowledge/documents', body),
   getDocument: (documentId: string) => getJson<KnowledgeDocument>(`/api/knowledge/documents/${documentId}`),
-  updateDocument: (documentId: string, body: JsonObject) =>
+  updateDocument: (documentId: string, body: KnowledgeDocumentWrite) =>
     putJson<KnowledgeDocument>(`/api/knowledge/documents/${documentId}`, body),
-  deleteDocument: (documentId: string) => deleteJson<unknown>(`/api/knowledge/documents/${documentId}`),
+  deleteDocument: (documentId: string) => deleteJson<Removed>(`/api/knowledge/documents/${documentId}`),
   searchKnowledge: (query: string, topK = 5, workspaceId?: string | null, signal?: AbortSignal) =>
     postJson<KnowledgeHit[]>(
       '/api/knowledge/search',
@@ -208,12 +234,15 @@ export const coreApi = {
     }),
   forgetMemory: (workspaceId: string, memoryId: string) =>
     postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/forget`),
-  resolveMemoryIntent: (body: JsonObject) => postJson<MemoryIntentReply>('/api/memory/intent', body),
-  memoryStatus: (workspaceId: string) => getJson<JsonObject>(`/api/workspaces/${workspaceId}/memory-status`),
-  memoryCoreStats: (workspaceId: string) => getJson<JsonObject>(`/api/workspaces/${workspaceId}/memories/stats`),
-  memoryMirrorStatus: (workspaceId: string) => getJson<JsonObject>(`/api/workspaces/${workspaceId}/memories/mirror`),
+  resolveMemoryIntent: (body: MemoryIntentBody) => postJson<MemoryIntentReply>('/api/memory/intent', body),
+  memoryStatus: (workspaceId: string) => getJson<MemoryStatus>(`/api/workspaces/${workspaceId}/memory-status`),
+  memoryCoreStats: (workspaceId: string) => getJson<MemoryCoreStats>(`/api/workspaces/${workspaceId}/memories/stats`),
+  memoryMirrorStatus: (workspaceId: string) =>
+    getJson<MemoryMirrorStatus>(`/api/workspaces/${workspaceId}/memories/mirror`),
   resolveMirrorConflict: (workspaceId: string, memoryId: string, choice: string) =>
-    postJson<unknown>(`/api/workspaces/${workspaceId}/memories/${memoryId}/mirror/resolve`, { choose: choice }),
+    postJson<MirrorConflictResolved>(`/api/workspaces/${workspaceId}/memories/${memoryId}/mirror/resolve`, {
+      choose: choice,
+    }),
   listShortTermMemories: (workspaceId: string, options: ShortTermMemoryOptions = {}) =>
     getJson<MemoryList>(
       withQuery(
@@ -221,28 +250,32 @@ export const coreApi = {
         formQuery({ query: whenSet(options.query), limit: whenSet(options.limit) }),
       ),
     ),
-  searchProjectContext: (workspaceId: string, body: JsonObject, signal?: AbortSignal) =>
+  searchProjectContext: (workspaceId: string, body: ContextSearchBody, signal?: AbortSignal) =>
     postJson<ContextSearchReply>(`/api/workspaces/${workspaceId}/context/search`, body, signal),
   listLibrary: (kind?: string | null) =>
     getJson<LibraryItem[]>(withQuery('/api/library', unencodedQuery({ kind: whenSet(kind) }))),
-  createLibraryItem: (body: JsonObject) => postJson<LibraryItem>('/api/library', body),
-  updateLibraryItem: (itemId: string, body: JsonObject) => putJson<LibraryItem>(`/api/library/${itemId}`, body),
+  createLibraryItem: (body: LibraryItemWrite) => postJson<LibraryItem>('/api/library', body),
+  updateLibraryItem: (itemId: string, body: Pick<LibraryItemWrite, 'name' | 'content'>) =>
+    putJson<LibraryItem>(`/api/library/${itemId}`, body),
   publishLibraryItem: (itemId: string) => postJson<PublishReply>(`/api/library/${itemId}/publish`),
-  deleteLibraryItem: (itemId: string) => deleteJson<unknown>(`/api/library/${itemId}`),
+  deleteLibraryItem: (itemId: string) => deleteJson<Removed>(`/api/library/${itemId}`),
   listSkillPresets: () => getJson<SkillPreset[]>('/api/skill-presets'),
   installSkillPreset: (presetId: string) => postJson<PresetInstallReply>(`/api/skill-presets/${presetId}/install`),
   listAgents: () => getJson<Agent[]>('/api/agents'),
   listNotificationChannels: () => getJson<NotificationChannel[]>('/api/notifications/channels'),
-  createNotificationChannel: (body: JsonObject) => postJson<NotificationChannel>('/api/notifications/channels', body),
-  updateNotificationChannel: (channelId: string, body: JsonObject) =>
+  createNotificationChannel: (body: NotificationChannelWrite) =>
+    postJson<NotificationChannel>('/api/notifications/channels', body),
+  updateNotificationChannel: (channelId: string, body: NotificationChannelWrite) =>
     putJson<NotificationChannel>(`/api/notifications/channels/${channelId}`, body),
-  deleteNotificationChannel: (channelId: string) => deleteJson<unknown>(`/api/notifications/channels/${channelId}`),
-  testNotificationChannel: (channelId: string) => postJson<unknown>(`/api/notifications/channels/${channelId}/test`),
+  deleteNotificationChannel: (channelId: string) => deleteJson<Removed>(`/api/notifications/channels/${channelId}`),
+  testNotificationChannel: (channelId: string) =>
+    postJson<ChannelTestReply>(`/api/notifications/channels/${channelId}/test`),
   listNotificationRoutes: () => getJson<NotificationRoute[]>('/api/notifications/routes'),
-  createNotificationRoute: (body: JsonObject) => postJson<NotificationRoute>('/api/notifications/routes', body),
-  updateNotificationRoute: (routeId: string, body: JsonObject) =>
+  createNotificationRoute: (body: NotificationRouteWrite) =>
+    postJson<NotificationRoute>('/api/notifications/routes', body),
+  updateNotificationRoute: (routeId: string, body: Partial<NotificationRouteWrite>) =>
     patchJson<NotificationRoute>(`/api/notifications/routes/${routeId}`, body),
-  deleteNotificationRoute: (routeId: string) => deleteJson<unknown>(`/api/notifications/routes/${routeId}`),
+  deleteNotificationRoute: (routeId: string) => deleteJson<Removed>(`/api/notifications/routes/${routeId}`),
   listNotificationDeliveries: (options: DeliveryListOptions = {}) =>
     getJson<NotificationDelivery[]>(
       withQuery(
@@ -251,50 +284,53 @@ export const coreApi = {
       ),
     ),
   retryNotificationDelivery: (deliveryId: string) =>
-    postJson<unknown>(`/api/notifications/deliveries/${deliveryId}/retry`),
+    postJson<NotificationDelivery>(`/api/notifications/deliveries/${deliveryId}/retry`),
   listScheduledTasks: () => getJson<ScheduledTask[]>('/api/scheduled-tasks'),
-  createScheduledTask: (body: JsonObject) => postJson<ScheduledTask>('/api/scheduled-tasks', body),
-  updateScheduledTask: (taskId: string, body: JsonObject) =>
+  createScheduledTask: (body: ScheduledTaskWrite) => postJson<ScheduledTask>('/api/scheduled-tasks', body),
+  updateScheduledTask: (taskId: string, body: Partial<ScheduledTaskWrite>) =>
     putJson<ScheduledTask>(`/api/scheduled-tasks/${taskId}`, body),
-  deleteScheduledTask: (taskId: string) => deleteJson<unknown>(`/api/scheduled-tasks/${taskId}`),
+  deleteScheduledTask: (taskId: string) => deleteJson<Removed>(`/api/scheduled-tasks/${taskId}`),
   runScheduledTask: (taskId: string) => postJson<ScheduledRunStarted>(`/api/scheduled-tasks/${taskId}/run`),
   listScheduledTaskRuns: (taskId: string) => getJson<ScheduledTaskRun[]>(`/api/scheduled-tasks/${taskId}/runs`),
   getToolCatalog: () => getJson<ToolCatalog>('/api/tools/catalog'),
-  createAgent: (body: JsonObject) => postJson<Agent>('/api/agents', body),
-  updateAgent: (agentId: string, body: JsonObject) => putJson<Agent>(`/api/agents/${agentId}`, body),
+  createAgent: (body: AgentWrite) => postJson<Agent>('/api/agents', body),
+  updateAgent: (agentId: string, body: AgentWrite) => putJson<Agent>(`/api/agents/${agentId}`, body),
   publishAgent: (agentId: string) => postJson<PublishReply>(`/api/agents/${agentId}/publish`),
-  deleteAgent: (agentId: string) => deleteJson<unknown>(`/api/agents/${agentId}`),
+  deleteAgent: (agentId: string) => deleteJson<Removed>(`/api/agents/${agentId}`),
   getUsageSummary: (days = 7, timezoneOffset = 0) =>
     getJson<UsageSummary>(withQuery('/api/usage/summary', percentQuery({ days, tz_offset: timezoneOffset }))),
-  getUsageAlerts: () => getJson<unknown>('/api/usage/alerts'),
+  getUsageAlerts: () => getJson<UsageAlerts>('/api/usage/alerts'),
   listAuditLogs: (filters: Record<string, unknown> = {}) =>
     getJson<AuditLogPage>(`/api/audit-logs?${toQueryString(filters)}`),
   getAuditLog: (auditId: string) => getJson<AuditRecord>(`/api/audit-logs/${segment(auditId)}`),
   exportAuditLogs: (format: string, filters: Record<string, unknown> = {}) =>
     fetchBytes(withQuery('/api/audit-logs/export', toQueryString({ ...filters, format }))),
-  listEvaluations: () => getJson<JsonObject[]>('/api/evaluations'),
-  getEvaluation: (evalRunId: string) => getJson<JsonObject>(`/api/evaluations/${evalRunId}`),
+  listEvaluations: () => getJson<EvaluationRun[]>('/api/evaluations'),
+  getEvaluation: (evalRunId: string) => getJson<EvaluationRun>(`/api/evaluations/${evalRunId}`),
   getSettingsStatus: () => getJson<SetupStatus>('/api/settings/status'),
   listModelProviders: () => getJson<ModelProvider[]>('/api/settings/model-providers'),
-  createModelProvider: (body: JsonObject) => postJson<ModelProvider>('/api/settings/model-providers', body),
-  updateModelProvider: (providerId: string, body: JsonObject) =>
+  createModelProvider: (body: ModelProviderWrite) => postJson<ModelProvider>('/api/settings/model-providers', body),
+  updateModelProvider: (providerId: string, body: Partial<ModelProviderWrite>) =>
     putJson<ModelProvider>(`/api/settings/model-providers/${providerId}`, body),
-  deleteModelProvider: (providerId: string) => deleteJson<unknown>(`/api/settings/model-providers/${providerId}`),
+  deleteModelProvider: (providerId: string) => deleteJson<Removed>(`/api/settings/model-providers/${providerId}`),
   setDefaultModelProvider: (providerId: string) =>
-    postJson<unknown>(`/api/settings/model-providers/${providerId}/set-default`),
-  detectModelProvider: (providerId: string) => postJson<unknown>(`/api/settings/model-providers/${providerId}/detect`),
+    postJson<ModelProvider>(`/api/settings/model-providers/${providerId}/set-default`),
+  detectModelProvider: (providerId: string) =>
+    postJson<ProviderDetection>(`/api/settings/model-providers/${providerId}/detect`),
   listProviderModels: (providerId: string) =>
     getJson<ModelEntry[]>(`/api/settings/model-providers/${providerId}/models`),
   fetchProviderModels: (providerId: string) =>
     postJson<ModelCandidates>(`/api/settings/model-providers/${providerId}/models/fetch`),
-  fetchModelCandidates: (body: JsonObject) => postJson<ModelCandidates>('/api/settings/model-candidates/fetch', body),
+  fetchModelCandidates: (body: ModelCandidatesQuery) =>
+    postJson<ModelCandidates>('/api/settings/model-candidates/fetch', body),
   addProviderModels: (providerId: string, models: NewProviderModel[]) =>
     postJson<AddedProviderModels>(`/api/settings/model-providers/${providerId}/models`, { models }),
-  updateProviderModel: (entryId: string, body: JsonObject) =>
+  updateProviderModel: (entryId: string, body: Partial<Omit<ModelEntry, 'id'>>) =>
     putJson<ModelEntry>(`/api/settings/model-entries/${entryId}`, body),
-  deleteProviderModel: (entryId: string) => deleteJson<unknown>(`/api/settings/model-entries/${entryId}`),
+  deleteProviderModel: (entryId: string) => deleteJson<Removed>(`/api/settings/model-entries/${entryId}`),
   testProviderModel: (entryId: string) => postJson<ModelTestReply>(`/api/settings/model-entries/${entryId}/test`),
-  setDefaultProviderModel: (entryId: string) => postJson<unknown>(`/api/settings/model-entries/${entryId}/set-default`),
+  setDefaultProviderModel: (entryId: string) =>
+    postJson<ModelEntry>(`/api/settings/model-entries/${entryId}/set-default`),
   testModelProvider: (providerId: string) =>
     postJson<ProviderTestReply>(`/api/settings/model-providers/${providerId}/test`),
   scanModelImports: () => getJson<ModelImportScan>('/api/settings/model-imports'),
@@ -306,29 +342,31 @@ export const coreApi = {
       body: JSON.stringify({ password }),
     }),
   listCustomTools: () => getJson<CustomTool[]>('/api/settings/custom-tools'),
-  createCustomTool: (body: JsonObject) => postJson<CustomTool>('/api/settings/custom-tools', body),
-  updateCustomTool: (toolId: string, body: JsonObject) =>
+  createCustomTool: (body: CustomToolWrite) => postJson<CustomTool>('/api/settings/custom-tools', body),
+  updateCustomTool: (toolId: string, body: Partial<CustomToolWrite>) =>
     putJson<CustomTool>(`/api/settings/custom-tools/${toolId}`, body),
-  deleteCustomTool: (toolId: string) => deleteJson<unknown>(`/api/settings/custom-tools/${toolId}`),
+  deleteCustomTool: (toolId: string) => deleteJson<Removed>(`/api/settings/custom-tools/${toolId}`),
   testCustomTool: (toolId: string, args: JsonObject) =>
     postJson<CustomToolTestReply>(`/api/settings/custom-tools/${toolId}/test`, { arguments: args }),
   listMcpServers: () => getJson<McpServer[]>('/api/settings/mcp-servers'),
-  createMcpServer: (body: JsonObject) => postJson<McpServer>('/api/settings/mcp-servers', body),
-  updateMcpServer: (serverId: string, body: JsonObject) =>
+  createMcpServer: (body: McpServerWrite) => postJson<McpServer>('/api/settings/mcp-servers', body),
+  updateMcpServer: (serverId: string, body: Partial<McpServerWrite>) =>
     putJson<McpServer>(`/api/settings/mcp-servers/${serverId}`, body),
   duplicateMcpServer: (serverId: string, name: string) =>
     postJson<McpServer>(`/api/settings/mcp-servers/${serverId}/duplicate`, { name }),
-  deleteMcpServer: (serverId: string) => deleteJson<unknown>(`/api/settings/mcp-servers/${serverId}`),
+  deleteMcpServer: (serverId: string) => deleteJson<Removed>(`/api/settings/mcp-servers/${serverId}`),
   discoverMcpTools: (serverId: string) => postJson<McpToolInfo[]>(`/api/settings/mcp-servers/${serverId}/discover`),
   listMcpPresets: () => getJson<McpPreset[]>('/api/settings/mcp-presets'),
-  installMcpPreset: (presetId: string, body: JsonObject) =>
+  installMcpPreset: (presetId: string, body: McpPresetInstallBody) =>
     postJson<McpServer>(`/api/settings/mcp-presets/${presetId}/install`, body),
   getEmbeddingSettings: () => getJson<EmbeddingSettings>('/api/settings/embedding'),
-  updateEmbeddingSettings: (body: JsonObject) => putJson<EmbeddingSettings>('/api/settings/embedding', body),
-  testEmbeddingSettings: (body: JsonObject) => postJson<EmbeddingTestReply>('/api/settings/embedding/test', body),
+  updateEmbeddingSettings: (body: EmbeddingSettingsWrite) =>
+    putJson<EmbeddingSettings>('/api/settings/embedding', body),
+  testEmbeddingSettings: (body: EmbeddingTestBody) =>
+    postJson<EmbeddingTestReply>('/api/settings/embedding/test', body),
   getLocalSettings: () => getJson<LocalSettings>('/api/settings/local'),
   pickLocalFolder: () => postJson<PickedFolders>('/api/settings/local/pick-folder'),
-  updateLocalSettings: (body: LocalSettings | JsonObject) => putJson<LocalSettings>('/api/settings/local', body),
+  updateLocalSettings: (body: LocalSettings) => putJson<LocalSettings>('/api/settings/local', body),
   getSettingsDefaults: () => getJson<SettingsDefaults>('/api/settings/defaults'),
   updateSettingsDefaults: (body: Partial<SettingsDefaults>) =>
     putJson<SettingsDefaults>('/api/settings/defaults', body),

@@ -12,7 +12,7 @@ export const workspacesApi = {
   createWorkspace: (body: WorkspaceWrite) => postJson<Workspace>('/api/workspaces', body),
   updateWorkspace: (workspaceId: string, body: Partial<WorkspaceWrite>) =>
     putJson<Workspace>(`/api/workspaces/${workspaceId}`, body),
-  reorderWorkspaces: (ids: string[]) => postJson<unknown>('/api/workspaces/reorder', { ids }),
-  deleteWorkspace: (workspaceId: string) => deleteJson<unknown>(`/api/workspaces/${workspaceId}`),
+  reorderWorkspaces: (ids: string[]) => postJson<Workspace[]>('/api/workspaces/reorder', { ids }),
+  deleteWorkspace: (workspaceId: string) => deleteJson<Workspace>(`/api/workspaces/${workspaceId}`),
   restoreWorkspace: (workspaceId: string) => postJson<Workspace>(`/api/workspaces/${workspaceId}/restore`),
 };

@@ -1,5 +1,2 @@
-// Reply of the extensions method.
-
-export interface ExtensionList {
-  extensions: { id: string; [field: string]: unknown }[];
-}
+// The shapes are contracts shared with the backend; they live in protocol/.
+export type * from '../../../protocol/replies/extensions';

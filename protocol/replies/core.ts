@@ -1,0 +1,988 @@
+// Replies and bodies of the conversation and core methods. Only the fields that some
+// page reads, or that the backend always sends, are named; the backend may send more.
+
+import type { JsonObject } from './common';
+
+export interface SessionLease {
+  id: string;
+  label: string;
+  expires_at: string | null;
+  tool_name?: string | null;
+  host?: string | null;
+  kind?: string;
+}
+
+export interface LeaseRevoked {
+  revoked: true;
+  id: string;
+}
+
+export interface ContextCompaction {
+  method: string;
+  event_count: number;
+  covers_through_event_id: string | number | null;
+  summary: string;
+}
+
+export interface ContextSegment {
+  id: string;
+  kind: string;
+  label: string;
+  tool_name?: string;
+  tokens: number;
+  preview: string;
+  ref?: string;
+}
+
+export interface SessionContext {
+  raw_tokens: number;
+  projected_tokens: number;
+  budget_tokens: number;
+  model_window: number;
+  model: string;
+  event_count: number;
+  live_event_count: number;
+  dropped_event_count: number;
+  has_compaction: boolean;
+  /** May exceed 100. */
+  percent: number;
+  dropped_turns: number;
+  folded_results: number;
+  truncated_results: number;
+  active_run: boolean;
+  hidden_segments: number;
+  last_compaction: ContextCompaction | null;
+  segments: ContextSegment[];
+}
+
+export interface CompactionReply {
+  context: SessionContext;
+  before_tokens: number;
+  after_tokens: number;
+  method: string;
+}
+
+export interface AvailableModel {
+  /** The model entry id, saved as a session's `model_entry_id`. */
+  id: string;
+  display_name: string;
+  model: string;
+  provider_id: string;
+  provider_name: string;
+  provider_is_default: boolean;
+  is_default: boolean;
+}
+
+export interface ContextRef {
+  content: string;
+}
+
+export interface FileCheckpoint {
+  id: string;
+  session_id: string;
+  path: string;
+  operation: string;
+  /** "available" can be rolled back, "restored" was. */
+  status: string;
+}
+
+export interface FileCheckpointDiff {
+  diff: string;
+}
+
+export interface CheckpointRestored {
+  restored: true;
+  checkpoint: FileCheckpoint;
+}
+
+export interface FeedbackCleared {
+  feedback: null;
+}
+
+export interface SessionStopped {
+  /** True while a run was still being stopped; its queued messages are cancelled. */
+  running: boolean;
+}
+
+/** Something a waiting run needs from the user: an approval or an answer. */
+export interface NeedsMeItem {
+  kind: 'approval' | 'question';
+  session_id: string;
+  session_title: string;
+  run_id: string;
+  question: string;
+  call_id: string;
+  title: string;
+  created_at: string;
+  /** Approvals only. */
+  approval_id?: string;
+  expired?: boolean;
+}
+
+export interface ApprovalLeaseOffer {
+  eligible?: boolean;
+  /** 30 when absent or 0. */
+  minutes?: number;
+  /** "exact_command" for a lease on this exact command. */
+  kind?: string;
+  label?: string;
+}
+
+export interface ApprovalPolicy {
+  /** "ask" when the command policy asks. */
+  decision?: string;
+  reason?: string;
+  /** Paths outside the readable folders. */
+  outside_paths?: string[];
+  /** Folders that could be remembered. */
+  suggested_roots?: string[];
+  target_host?: string;
+}
+
+export type RiskLevel = 'none' | 'low' | 'medium' | 'high' | 'critical' | 'unknown';
+
+export interface RiskReview {
+  /** "ok" when it ran. */
+  status?: string;
+  risk?: string;
+  intent?: string;
+  summary?: string;
+  why_approval?: string;
+  model?: string;
+  latency_ms?: number;
+  history_count?: number;
+  categories?: string[];
+  evidence?: string[];
+  /** "allow", "ask", "deny" or other text. */
+  recommendation?: string;
+  error?: string;
+}
+
+/** What an approval asks, as the `approval_required` event carries it; every field may be absent. */
+export interface ApprovalRequest {
+  approval_id?: string;
+  /** The tool call that waits for this decision. */
+  call_id?: string;
+  tool_name?: string;
+  tool?: string;
+  arguments?: string | JsonObject;
+  summary?: string;
+  /** The command may be irreversible. */
+  dangerous?: boolean;
+  expires_at?: string;
+  lease?: ApprovalLeaseOffer;
+  policy?: ApprovalPolicy;
+  diagnostic_scope?: boolean;
+  diagnostic_scope_extension?: boolean;
+  risk_level?: RiskLevel | string;
+  risk_label?: string;
+  risk_review?: RiskReview;
+}
+
+export type ApprovalStatus = 'pending' | 'approved' | 'rejected' | 'expired' | 'reopened' | 'cancelled';
+
+/** One approval of a run: its request and where it stands. */
+export interface RunApproval extends ApprovalRequest {
+  status: ApprovalStatus;
+  decided_at: string | null;
+  /** The request that took this one's place when it was reopened. */
+  replaced_by: string | null;
+}
+
+/** The body of an approval decision. */
+export interface ApprovalDecision {
+  decision: 'approved' | 'rejected' | string;
+  lease_minutes: number;
+  remember_roots: boolean;
+  grant_directory: boolean;
+  always_allow: boolean;
+}
+
+export interface ApprovalDecided {
+  approval_id: string;
+  status: string;
+  decision: string;
+  decided_at: string | null;
+  /** The lease the decision granted, if any. */
+  lease: JsonObject | null;
+  /** Why "always allow" could not be saved; the decision itself stands. */
+  always_allow_error?: string;
+}
+
+export interface ClientToolCall {
+  call_id: string;
+  tool: string;
+  arguments: unknown;
+  status: string;
+  created_at: string;
+  answered_at: string | null;
+}
+
+export interface ClientToolAccepted {
+  accepted: true;
+  call_id: string;
+}
+
+export interface AttachmentUpload {
+  filename: string;
+  /** The file's type, or null. */
+  content_type: string | null;
+  data_base64: string;
+}
+
+export interface TaskDecision {
+  id: string;
+  text: string;
+  status: string;
+  kind: string;
+  source: string;
+}
+
+export interface TaskArtifact {
+  id: string;
+  type: string;
+  label: string;
+  path?: string;
+  ref?: string;
+  server?: string;
+  [field: string]: unknown;
+}
+
+export interface TaskState {
+  decisions: TaskDecision[];
+  constraints: (string | { text?: string; label?: string; summary?: string })[];
+  artifacts: TaskArtifact[];
+}
+
+export interface ClientToolResultBody {
+  content: string;
+  is_error: boolean;
+}
+
+export interface AgentDraftConfig {
+  category?: string;
+  tags?: string[];
+  icon?: string;
+  suggested_prompts?: string[];
+  builtin?: boolean;
+  catalog_key?: string;
+  knowledge_scope?: unknown;
+  [field: string]: unknown;
+}
+
+/** Body of `createAgent` and `updateAgent`. */
+export interface AgentWrite {
+  name: string;
+  /** Left out when blank. */
+  description?: string;
+  draft_config: AgentDraftConfig;
+}
+
+/** An expert. */
+export interface Agent {
+  id: string;
+  name: string;
+  description: string | null;
+  /** Set once the expert is published. */
+  published_version_id?: string | null;
+  draft_config: AgentDraftConfig;
+}
+
+export interface PublishReply {
+  version: number;
+}
+
+export interface PresetInstallReply {
+  /** False when the preset was installed already. */
+  created: boolean;
+}
+
+/** A skill or a prompt. */
+export interface LibraryItem {
+  id: string;
+  kind: 'skill' | 'prompt';
+  name: string;
+  description: string | null;
+  draft_content: string;
+  /** Null or absent while unpublished. */
+  latest_version?: number | null;
+  catalog_key?: string | null;
+}
+
+/** Body of `createLibraryItem`; an update sends `name` and `content` only. */
+export interface LibraryItemWrite {
+  kind: 'skill' | 'prompt';
+  name: string;
+  content: string;
+}
+
+export interface SkillPreset {
+  id: string;
+  title: string;
+  description: string;
+  category: string;
+  icon: string;
+  tags: string[];
+  installed: boolean;
+  used_by: unknown;
+  item_id: string | null;
+  version: number | null;
+}
+
+export interface KnowledgeDocument {
+  id: string;
+  title: string;
+  content?: string;
+  visibility: string;
+  workspace_id: string | null;
+  chunk_count?: number;
+  created_at?: string;
+  archived_at?: string | null;
+}
+
+/** Body of `createDocument`; an update sends no workspace. */
+export interface KnowledgeDocumentWrite {
+  title: string;
+  content: string;
+  visibility: string;
+  workspace_id?: string | null;
+}
+
+export interface KnowledgeHit {
+  chunk_id: string;
+  document_id: string;
+  title: string;
+  content: string;
+  score: number;
+  workspace_id?: string | null;
+}
+
+export interface MemoryItem {
+  id: string;
+  /** What the fact is about (a systemd unit, a host); may be missing. */
+  entity?: string;
+  /** The fact's attribute. */
+  predicate?: string;
+  /** The fact's value. */
+  content: string;
+  kind?: string;
+  /** "conflict" awaits confirmation; "forgotten" marks a forgotten item. */
+  status: string;
+  needs_verification?: boolean;
+  /** The server alias the fact belongs to; missing or blank: workspace-wide. */
+  environment_alias?: string | null;
+  environment?: string | null;
+  updated_at?: string;
+  [field: string]: unknown;
+}
+
+export interface MemoryList {
+  items: MemoryItem[];
+}
+
+export interface MemoryFilters {
+  status?: string | null;
+  kind?: string | null;
+  environment?: string | null;
+  query?: string | null;
+  include_global?: boolean | null;
+}
+
+export interface ShortTermMemoryOptions {
+  query?: string | null;
+  limit?: number | null;
+}
+
+export interface MemoryIntentReply {
+  status: 'preview' | 'clarify' | string;
+  targets: unknown[];
+  question: string | null;
+  summary: string | null;
+}
+
+export interface MemoryIntentBody {
+  scope_id: string;
+  text: string;
+  confirm?: true;
+  target_ids?: string[];
+}
+
+export interface MemoryStatus {
+  workspace_id: string;
+  enabled: boolean;
+  total: number;
+  active: number;
+  conflict: number;
+  forgotten: number;
+  needs_verification: number;
+  last_updated_at: string | null;
+}
+
+export interface MemoryCoreStats {
+  workspace_id: string;
+  total: number;
+  by_status: Record<string, number>;
+  by_kind: Record<string, number>;
+  needs_verification: number;
+  last_updated_at: string | null;
+}
+
+export interface MemoryMirrorStatus {
+  workspace_id: string;
+  enabled: boolean;
+  /** The mirror file, when mirroring is on. */
+  path: string | null;
+  last_synced_at: string | null;
+  conflicts: JsonObject[];
+}
+
+export interface MirrorConflictResolved {
+  resolved: boolean;
+  /** The side that was chosen. */
+  choose: string;
+  memory: MemoryItem;
+}
+
+export interface ContextSearchHit {
+  /** "memory", "knowledge", or otherwise a session-history hit. */
+  type: string;
+  memory_id?: string;
+  chunk_id?: string;
+  event_id?: string | number;
+  session_id?: string;
+  title?: string;
+  content?: string;
+  snippet?: string;
+  entity?: string;
+  predicate?: string;
+  environment_alias?: string;
+  workspace_id?: string | null;
+  role?: string;
+  created_at?: string;
+}
+
+export interface ContextSearchReply {
+  items: ContextSearchHit[];
+  degraded: boolean;
+  degraded_reason: string | null;
+}
+
+export interface ContextSearchBody {
+  query: string;
+  limit?: number;
+  environment_alias?: string | null;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  kind: string;
+  /** Secrets come back masked. */
+  config: JsonObject;
+  events: string[];
+  enabled: boolean;
+  secret_set?: boolean;
+}
+
+/** Body of a channel create and update; a masked secret sent back unchanged keeps the stored one. */
+export interface NotificationChannelWrite {
+  name: string;
+  kind: string;
+  config: JsonObject;
+  events: string[];
+  enabled: boolean;
+}
+
+export interface ChannelTestReply {
+  ok: boolean;
+  delivery: NotificationDelivery;
+}
+
+export interface NotificationRoute {
+  id: string;
+  name: string;
+  workspace_id: string | null;
+  server_id: string | null;
+  events: string[];
+  min_severity: string;
+  metric_glob: string | null;
+  channel_ids: string[];
+  enabled: boolean;
+}
+
+export type NotificationRouteWrite = Omit<NotificationRoute, 'id'>;
+
+export interface NotificationDelivery {
+  id: string;
+  channel_id: string;
+  channel_name: string;
+  /** The channel's kind. */
+  kind: string;
+  event: string;
+  title: string;
+  content: string;
+  status: string;
+  /** Sending attempts so far. */
+  attempts: number;
+  /** The HTTP status of the last attempt; null when there is none. */
+  response_code: number | null;
+  next_retry_at: string | null;
+  error: string | null;
+  created_at: string;
+}
+
+export interface DeliveryListOptions {
+  limit?: number | null;
+  event?: string | null;
+}
+
+export interface ScheduledTask {
+  id: string;
+  name: string;
+  prompt: string;
+  cron_expression: string;
+  agent_id: string | null;
+  workspace_id: string | null;
+  project_alias: string | null;
+  notification_channel_ids: string[];
+  enabled: boolean;
+}
+
+export type ScheduledTaskWrite = Omit<ScheduledTask, 'id'>;
+
+export interface ScheduledTaskRun {
+  session_id: string;
+  status: string;
+  created_at: string;
+  answer: string | null;
+  error: string | null;
+}
+
+export interface ScheduledRunStarted {
+  run_id: string;
+}
+
+export interface ToolCatalog {
+  tools: { name: string; source: 'builtin' | 'mcp' | 'custom_http' | 'other'; requires_approval: boolean }[];
+}
+
+export interface UsageSummary {
+  days: number;
+  totals: {
+    cost_usd: number;
+    total_tokens: number;
+    prompt_tokens: number;
+    completion_tokens: number;
+    calls: number;
+    estimated_calls: number;
+    provider_calls: number;
+    p95_latency_ms: number;
+  };
+  run_stats: { total: number; succeeded: number; failed: number; cancelled: number; active: number };
+  by_day: {
+    date: string;
+    calls: number;
+    total_tokens: number;
+    estimated_calls: number;
+    cost_usd: number;
+    runs: number;
+    failed_runs: number;
+  }[];
+  by_model: { model: string; calls: number; total_tokens: number; cost_usd: number }[];
+  by_session: {
+    session_id: string;
+    title: string;
+    last_used_at: string;
+    calls: number;
+    total_tokens: number;
+    cost_usd: number;
+  }[];
+  top_errors: { error: string; count: number }[];
+}
+
+export interface UsageAlert {
+  id: string;
+  kind: string;
+  severity: string;
+  message: string;
+  session_id: string | null;
+  at: string;
+}
+
+export interface UsageAlerts {
+  alerts: UsageAlert[];
+}
+
+export interface AuditRecord {
+  id: string;
+  recorded_at: string;
+  category: string;
+  outcome: string;
+  action: string;
+  /** Masked; may be empty. */
+  summary: string;
+  severity: string;
+  source: string;
+  actor_id: string | null;
+  device_id: string | null;
+  resource_type: string | null;
+  resource_id: string | null;
+  session_id: string | null;
+  run_id: string | null;
+  request_id: string | null;
+  error_code: string | null;
+  changes: JsonObject | null;
+  metadata: JsonObject | null;
+}
+
+/** An expert's evaluation run; this backend only keeps what was stored. */
+export interface EvaluationRun {
+  id: string;
+  [field: string]: unknown;
+}
+
+export interface AuditLogPage {
+  items: AuditRecord[];
+  total: number;
+  limit: number;
+}
+
+export interface SetupStatus {
+  /** True while the setup of models and servers is not complete. */
+  needs_setup: boolean;
+  /** Name of the default model. */
+  default_model?: string | null;
+  /** "sqlite", "postgresql" or another value. */
+  database: string;
+  /** Absent when the database is external. */
+  database_path?: string;
+  database_size_bytes: number;
+  data_dir: string;
+  config_source: string;
+  version: string;
+}
+
+export interface ModelProvider {
+  id: string;
+  name: string;
+  base_url: string;
+  protocol: string;
+  has_api_key: boolean;
+  is_default: boolean;
+  enabled: boolean;
+  model_count: number;
+  models: unknown[];
+  model: string | null;
+  default_model_name: string | null;
+  context_window: number | null;
+  context_source: string | null;
+  max_output_tokens: number | null;
+  reasoning_effort: string | null;
+  input_price_per_million: number | null;
+  output_price_per_million: number | null;
+  supports_tool_list_change: boolean;
+  updated_at: string;
+}
+
+/** Body of `createModelProvider`; an update sends any part of it (no api_key keeps the stored key). */
+export interface ModelProviderWrite {
+  name: string;
+  base_url: string;
+  protocol: string;
+  is_default: boolean;
+  enabled: boolean;
+  supports_tool_list_change: boolean;
+  /** Only when given. */
+  api_key?: string;
+}
+
+export interface ProviderDetection {
+  ok: boolean;
+  latency_ms: number | null;
+  error: string | null;
+  protocol: string | null;
+  base_url: string;
+  message: string | null;
+}
+
+export interface ModelEntry {
+  id: string;
+  model_id: string;
+  display_name: string;
+  protocol: string;
+  context_window: number | null;
+  context_source: string | null;
+  context_budget_tokens: number | null;
+  max_output_tokens: number | null;
+  input_price_per_million: number | null;
+  output_price_per_million: number | null;
+  reasoning_mode: string | null;
+  reasoning_effort: string | null;
+  reasoning_budget_tokens: number | null;
+  extra_body: unknown;
+  supports_tools: boolean;
+  enabled: boolean;
+  is_default: boolean;
+  last_test_ok: boolean | null;
+  last_tested_at: string | null;
+  last_test_error: string | null;
+}
+
+export interface NewProviderModel {
+  model_id: string;
+  display_name: string;
+  protocol: string;
+  context_window: number | null;
+  max_output_tokens: number | null;
+  context_source: string | null;
+}
+
+export interface ModelCandidates {
+  /** The address that answered. */
+  base_url: string;
+  models: {
+    id: string;
+    display_name: string;
+    owned_by: string | null;
+    context_window: number | null;
+    context_source: string | null;
+    max_output_tokens: number | null;
+    already_added: boolean;
+  }[];
+}
+
+export interface ModelCandidatesQuery {
+  base_url: string;
+  /** Left out when blank. */
+  api_key?: string;
+  protocol: string;
+  /** Left out when adding a provider. */
+  provider_id?: string;
+}
+
+export interface AddedProviderModels {
+  added: unknown[];
+  skipped: unknown[];
+}
+
+export interface ModelTestReply {
+  ok: boolean;
+  latency_ms: number | null;
+  error: string | null;
+  reply: string | null;
+}
+
+export interface ProviderTestReply {
+  chat: ModelTestReply;
+  embedding?: {
+    /** Null when no embedding service is configured. */
+    ok: boolean | null;
+    dimensions: number | null;
+    message: string | null;
+    error: string | null;
+    latency_ms: number | null;
+  };
+}
+
+export interface ModelImportScan {
+  available: boolean;
+  reason: string | null;
+  sources: {
+    source: string;
+    label: string;
+    models: {
+      id: string;
+      display_name: string;
+      model_id: string;
+      protocol: string;
+      provider_name: string;
+      base_url: string;
+      has_api_key: boolean;
+      api_key_hint: string | null;
+      context_window: number | null;
+      already_added: boolean;
+      warnings: string[];
+    }[];
+  }[];
+  errors: { source: string; path: string; error: string }[];
+}
+
+export interface ModelImportResult {
+  imported_providers: unknown;
+  imported_models: unknown;
+  skipped_models: unknown;
+  errors: unknown[];
+}
+
+export interface CustomTool {
+  id: string;
+  name: string;
+  description: string;
+  method: string;
+  url: string;
+  input_schema: unknown;
+  allowed_hosts: string[];
+  tags: string[];
+  read_only: boolean;
+  approval_mode: string;
+  timeout_seconds: number;
+  enabled: boolean;
+}
+
+/** Body of `createCustomTool`; an update sends the same, or `{enabled}` alone. */
+export interface CustomToolWrite {
+  name: string;
+  description: string;
+  method: string;
+  url: string;
+  /** Left out, with `clear_headers`, when the headers are unchanged. */
+  headers?: Record<string, string>;
+  clear_headers?: boolean;
+  input_schema: unknown;
+  allowed_hosts: string[];
+  tags: string[];
+  read_only: boolean;
+  approval_mode: string;
+  timeout_seconds: number;
+  enabled: boolean;
+  version?: number | string;
+}
+
+export interface CustomToolTestReply {
+  ok: boolean;
+  output: unknown;
+  error: string | null;
+}
+
+export interface McpServer {
+  id: string;
+  name: string;
+  description: string | null;
+  command: string;
+  args: string[];
+  env_keys: string[];
+  enabled: boolean;
+  approval_mode: string;
+  timeout_seconds: number;
+  allowed_tools: string[];
+  trust_readonly_annotations: boolean;
+  /** None for a global server. */
+  workspace_id: string | null;
+  preset_id: string | null;
+}
+
+/** Body of `createMcpServer`; an update sends the same, or `{enabled}` alone. */
+export interface McpServerWrite {
+  name: string;
+  description?: string | null;
+  command: string;
+  args: string[];
+  /** Left out, with `clear_env`, when the environment is unchanged. */
+  env?: Record<string, string>;
+  clear_env?: boolean;
+  enabled: boolean;
+  approval_mode: string;
+  timeout_seconds: number;
+  allowed_tools: string[];
+  trust_readonly_annotations?: boolean;
+  workspace_id: string | null;
+}
+
+export interface McpPresetInstallBody {
+  /** Left out when blank. */
+  name?: string;
+  /** Field key to text. */
+  values: Record<string, string>;
+}
+
+export interface McpPresetField {
+  key: string;
+  label: string;
+  help: string;
+  placeholder: string;
+  secret: boolean;
+  suggestions: string[];
+}
+
+export interface McpPreset {
+  id: string;
+  name: string;
+  title: string;
+  description: string;
+  category: string;
+  notes: string | null;
+  command: string;
+  args: string[];
+  fields: McpPresetField[];
+  runtime_available: boolean;
+  runtime_hint: string | null;
+  installed_server_ids: string[];
+}
+
+export interface McpToolInfo {
+  name: string;
+  description: string;
+  allowed: boolean;
+  requires_approval: boolean;
+}
+
+export interface EmbeddingSettings {
+  enabled: boolean;
+  base_url: string;
+  model: string;
+  has_api_key: boolean;
+  configured: boolean;
+}
+
+export interface EmbeddingSettingsWrite {
+  enabled: boolean;
+  base_url: string;
+  model: string;
+  /** Only when given. */
+  api_key?: string;
+}
+
+/** Each field is left out when not given. */
+export interface EmbeddingTestBody {
+  base_url?: string;
+  model?: string;
+  api_key?: string;
+}
+
+export interface EmbeddingTestReply {
+  ok: boolean;
+  error: string | null;
+  warning: string | null;
+  dimension: number | null;
+}
+
+export interface LocalRoot {
+  path: string;
+  read: boolean;
+  write: boolean;
+  upload: boolean;
+}
+
+export interface LocalSettings {
+  enabled: boolean;
+  roots: LocalRoot[];
+  mode: string;
+  rules: unknown;
+  [field: string]: unknown;
+}
+
+export interface PickedFolders {
+  /** Absolute folder paths. */
+  paths: string[];
+}
+
+export interface SettingsDefaults {
+  default_provider_id: string | null;
+  default_max_iterations: number;
+  default_system_prompt: string;
+  approval_ttl_minutes: number;
+  context_max_tokens: number;
+  context_ref_retention_days: number;
+  run_max_total_tokens: number;
+  run_max_cost_usd: number;
+}
