@@ -50,7 +50,7 @@ export async function startBackend(
     throw error;
   }
 
-  const token = resolveApiToken(config.envFile);
+  const token = resolveApiToken(config.envFile, log);
   writeApiToken(config.dataDir, token);
   const uiDir = isDirectory(config.uiDir) ? config.uiDir : undefined;
   const gate = new AccessGate(token, { launchKey: uiDir !== undefined });

@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Logger } from '../log';
 import { resolveApiToken, writeApiToken } from './api-token';
 
 let dir: string;
@@ -33,6 +34,21 @@ describe('resolveApiToken', () => {
       expect(resolveApiToken(file)).not.toBe(token);
     },
   );
+
+  it.each([
+    ['short', 'VELMAR_API_TOKEN=abc123', 'abc123', 1],
+    ['15 characters', `VELMAR_API_TOKEN=${'k'.repeat(15)}`, 'k'.repeat(15), 1],
+    ['16 characters', `VELMAR_API_TOKEN=${'k'.repeat(16)}`, 'k'.repeat(16), 0],
+  ])('keeps a configured %s token and warns below 16, never with the value', (_case, text, token, warnings) => {
+    const lines: string[] = [];
+    const log: Logger = { info: (l) => lines.push(l), warn: (l) => lines.push(l), error: (l) => lines.push(l) };
+    expect(resolveApiToken(envFile(text), log)).toBe(token);
+    expect(lines).toHaveLength(warnings);
+    for (const line of lines) {
+      expect(line).toMatch(/VELMAR_API_TOKEN/);
+      expect(line).not.toContain(token);
+    }
+  });
 });
 
 describe('writeApiToken', () => {

@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { type RpcErrorCode, rpcErrorStatuses } from '../../protocol/rpc-messages';
 import type { DispatchOutcome } from '../rpc/dispatcher';
+import { downloadPolicy, servedContentType } from './download-type';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
@@ -32,9 +33,11 @@ export function sendOutcome(res: ServerResponse, outcome: DispatchOutcome): void
   }
   const { bytes, contentType, filename } = outcome.file;
   const headers: Record<string, string | number> = {
-    'Content-Type': contentType,
+    'Content-Type': servedContentType(contentType),
     'Content-Length': bytes.byteLength,
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': downloadPolicy,
   };
   if (filename) headers['Content-Disposition'] = attachmentDisposition(filename);
   res.writeHead(200, headers);

@@ -67,6 +67,22 @@ describe('HTTP server', () => {
       expect(reply).toMatch(/^HTTP\/1\.1 403 /);
     });
 
+    it('refuses a request with two Host headers with 400, even when both name us', async () => {
+      const reply = await new Promise<string>((resolve, reject) => {
+        let text = '';
+        const socket = connect(backend.port, '127.0.0.1', () =>
+          socket.end(
+            `GET /api/sessions HTTP/1.1\r\nHost: ${host()}\r\nHost: ${host()}\r\n` +
+              `Authorization: Bearer ${backend.token}\r\nConnection: close\r\n\r\n`,
+          ),
+        );
+        socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+        socket.on('end', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect(reply).toMatch(/^HTTP\/1\.1 400 /);
+    });
+
     it('admits both loopback names with our port', async () => {
       for (const name of [host(), `localhost:${backend.port}`, `LOCALHOST:${backend.port}`]) {
         expect((await rawRequest(backend.port, { path: '/api/health', headers: { Host: name } })).status).toBe(200);

@@ -25,6 +25,7 @@ const unauthenticatedDetail = '未授权：缺少或错误的访问令牌';
 const apiNotFoundDetail = '未找到接口';
 const bodyTooLargeDetail = '请求体过大（上限 16 MiB）';
 const foreignHostDetail = '拒绝访问：请求的主机名不是本机地址';
+const duplicateHostDetail = '请求无效：Host 请求头重复';
 const foreignOriginDetail = '拒绝访问：不允许的来源';
 export const launchPath = '/launch';
 
@@ -67,6 +68,8 @@ async function handle(
   res.setHeader('X-Content-Type-Options', 'nosniff');
   const rawUrl = req.url ?? '';
   if (!rawUrl.startsWith('/')) return sendError(res, 'invalid_argument', '请求地址无效', 400);
+  // Node keeps only the first of repeated Host headers; a proxy in front might read another one.
+  if ((req.headersDistinct.host?.length ?? 0) > 1) return sendError(res, 'invalid_argument', duplicateHostDetail, 400);
   if (!isAllowedHost(req.headers.host, port)) return sendError(res, 'permission_denied', foreignHostDetail);
   const origin = req.headers.origin;
   const originKind = classifyOrigin(origin, port);
