@@ -16,6 +16,7 @@ describe('PageServer', () => {
     writeFileSync(join(dir, 'ui', 'index.html'), '<!doctype html>');
     writeFileSync(join(dir, 'ui', 'assets', 'app.js'), 'void 0;');
     writeFileSync(join(dir, 'ui-evil', 'index.html'), 'evil');
+    writeFileSync(join(dir, 'host', 'pages', 'loading.html'), 'host page');
     writeFileSync(join(dir, 'secret.txt'), 'secret');
     symlinkSync(join(dir, 'secret.txt'), join(dir, 'ui', 'link.txt'));
     server = new PageServer(origin, { ui: join(dir, 'ui'), host: join(dir, 'host') });
@@ -42,6 +43,10 @@ describe('PageServer', () => {
 
   it.each([
     ['a step out to a sibling folder', `${origin}/__velmar/ui/..%2Fui-evil/index.html`],
+    ['a step into the other folder', `${origin}/__velmar/ui/..%2Fhost%2Fpages%2Floading.html`],
+    ['a step into the other folder, lower case', `${origin}/__velmar/ui/..%2fhost/pages/loading.html`],
+    ['an encoded backslash', `${origin}/__velmar/ui/..%5Chost%5Cpages%5Cloading.html`],
+    ['an encoded separator inside the folder', `${origin}/__velmar/ui/assets%2Fapp.js`],
     ['an encoded absolute path', `${origin}/__velmar/ui/%2Fetc%2Fpasswd`],
     ['a link that leads outside', `${origin}/__velmar/ui/link.txt`],
     ['a folder', `${origin}/__velmar/ui/assets`],
@@ -57,10 +62,15 @@ describe('PageServer', () => {
     expect(file?.body.toString()).toBe('void 0;');
   });
 
-  it('reports a step out as the file it reaches, which the folder check then refuses', () => {
-    expect(server.reported(`${origin}/__velmar/ui/..%2Fui-evil/index.html`)).toBe(
-      pathToFileURL(join(dir, 'ui-evil', 'index.html')).href,
-    );
+  it('reports an address with an encoded separator as itself, which the folder check then refuses', () => {
+    const stepOut = `${origin}/__velmar/ui/..%2Fui-evil/index.html`;
+    expect(server.fileUrlOf(stepOut)).toBeUndefined();
+    expect(server.reported(stepOut)).toBe(stepOut);
     expect(server.reported('https://example.com/')).toBe('https://example.com/');
+  });
+
+  it('still serves the host folder under its own name', async () => {
+    const file = await server.read(`${origin}/__velmar/host/pages/loading.html`);
+    expect(file?.body.toString()).toBe('host page');
   });
 });

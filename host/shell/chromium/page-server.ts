@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
-import { contentTypeOf, realFileInside } from '../../../protocol/static-files';
+import { contentTypeOf, isInside, realFileInside } from '../../../protocol/static-files';
 import { pathToFileURL } from 'node:url';
 
 // The host's pages are served under this path of the backend's own origin, so
 // that they share the origin the page policy names and the backend accepts.
 export const pagePathPrefix = '/__velmar/';
+
+const encodedSeparator = /%(2f|5c)/i;
 
 export interface PageFile {
   path: string;
@@ -53,8 +55,8 @@ export class PageServer {
 
   /**
    * The file address a page address stands for (query and fragment kept), or
-   * undefined when it names no file of a folder. Steps out of a folder resolve
-   * to their real target, which the caller's folder check then refuses.
+   * undefined when it names no file of a folder (an encoded separator or a step
+   * out of the named folder included).
    */
   fileUrlOf(url: string): string | undefined {
     const path = this.filePathOf(url);
@@ -73,10 +75,9 @@ export class PageServer {
 
   /** The file a page address serves: a regular file whose real path lies inside its own folder. */
   async read(url: string): Promise<PageFile | undefined> {
-    const path = this.filePathOf(url);
-    const dir = path === undefined ? undefined : this.mounts.find(([, folder]) => path.startsWith(folder + sep))?.[1];
-    if (path === undefined || dir === undefined) return undefined;
-    const realFile = await realFileInside(dir, path);
+    const target = this.targetOf(url);
+    if (target === undefined) return undefined;
+    const realFile = await realFileInside(target.dir, target.path);
     if (!realFile) return undefined;
     try {
       return { path: realFile, contentType: contentTypeOf(realFile), body: await readFile(realFile) };
@@ -86,16 +87,25 @@ export class PageServer {
   }
 
   private filePathOf(url: string): string | undefined {
+    return this.targetOf(url)?.path;
+  }
+
+  /** The named folder and the path inside it; decoded, resolved, then checked against that folder alone. */
+  private targetOf(url: string): { dir: string; path: string } | undefined {
     if (!this.owns(url)) return undefined;
     const [name, ...segments] = new URL(url).pathname.slice(pagePathPrefix.length).split('/');
     const dir = this.mounts.find(([mount]) => mount === name)?.[1];
     if (!dir) return undefined;
+    // A separator is never part of a file name: encoded, it can only be meant to step past the checks.
+    if (segments.some((segment) => encodedSeparator.test(segment))) return undefined;
     let rest: string;
     try {
       rest = segments.map(decodeURIComponent).join('/');
     } catch {
       return undefined;
     }
-    return rest.includes('\0') ? undefined : resolve(dir, rest);
+    if (rest.includes('\0')) return undefined;
+    const path = resolve(dir, rest);
+    return isInside(dir, path) && path !== dir ? { dir, path } : undefined;
   }
 }
