@@ -1,10 +1,11 @@
 // Decides whether a statement for a data source is a single read. The rules err
-// on the side of refusing: whatever two database dialects could read differently
-// (comments, backslash escapes, dollar quoting) is refused outright, so the one
-// remaining way of quoting is the same everywhere and the scan cannot be fooled
-// into treating code as text.
+// on the side of refusing: the statement is read with its own dialect's tokens,
+// whatever that reading cannot settle (comments, backslash escapes) is refused,
+// and functions are refused by family, however their names are quoted.
 
-export type DataSourceKind = 'postgres' | 'mysql' | 'redis' | 'sqlite';
+import { type SqlDialect, tokenizeSql } from './sql-tokens';
+
+export type DataSourceKind = SqlDialect | 'redis';
 
 export type GuardVerdict = { ok: true; verb: string } | { ok: false; reason: string };
 
@@ -58,42 +59,54 @@ const writeWords = new Set([
   'SHARE',
 ]);
 
-/** Functions that write, wait, read server files or reach other hosts. */
-const dangerousFunctions = new Set([
-  'PG_SLEEP',
-  'PG_SLEEP_FOR',
-  'PG_SLEEP_UNTIL',
-  'PG_TERMINATE_BACKEND',
-  'PG_CANCEL_BACKEND',
-  'PG_RELOAD_CONF',
-  'PG_ROTATE_LOGFILE',
-  'PG_READ_FILE',
-  'PG_READ_BINARY_FILE',
-  'PG_LS_DIR',
-  'PG_STAT_FILE',
-  'PG_SWITCH_WAL',
-  'PG_ADVISORY_LOCK',
-  'PG_ADVISORY_XACT_LOCK',
-  'LO_IMPORT',
-  'LO_EXPORT',
-  'LO_UNLINK',
-  'DBLINK',
-  'DBLINK_EXEC',
-  'SET_CONFIG',
-  'NEXTVAL',
-  'SETVAL',
-  'TXID_CURRENT',
-  'SLEEP',
-  'BENCHMARK',
-  'LOAD_FILE',
-  'GET_LOCK',
-  'SYS_EXEC',
-  'SYS_EVAL',
-  'LOAD_EXTENSION',
-  'READFILE',
-  'WRITEFILE',
-  'FTS3_TOKENIZER',
-]);
+const hasPart = (parts: readonly string[], ...wanted: string[]) => parts.some((part) => wanted.includes(part));
+
+/**
+ * Functions refused by what they do rather than one by one, so a relative of a
+ * listed function (a newer version's, an extension's) is refused as well.
+ * Matched on the unquoted name, in upper case, and on its "_"-separated parts.
+ */
+const functionFamilies: Array<{ label: string; matches(name: string, parts: readonly string[]): boolean }> = [
+  { label: '大对象', matches: (name) => name.startsWith('LO_') || name === 'LOREAD' || name === 'LOWRITE' },
+  {
+    label: '复制',
+    matches: (_, parts) => hasPart(parts, 'REPLICATION', 'WAL', 'XLOG', 'LOGICAL', 'SLOT', 'BACKUP', 'PROMOTE'),
+  },
+  { label: '创建或删除服务器对象', matches: (_, parts) => hasPart(parts, 'CREATE', 'DROP', 'IMPORT') },
+  {
+    label: '向会话发信号或终止会话',
+    matches: (name, parts) =>
+      hasPart(parts, 'TERMINATE', 'CANCEL', 'SIGNAL', 'KILL', 'RELOAD', 'ROTATE') ||
+      name === 'PG_LOG_BACKEND_MEMORY_CONTEXTS',
+  },
+  {
+    label: '读写服务器文件',
+    matches: (name, parts) =>
+      hasPart(parts, 'FILE', 'LOGFILE', 'DIR', 'LOGDIR') ||
+      /^PG_(LS|FILE)_/.test(name) ||
+      ['READFILE', 'WRITEFILE', 'ZIPFILE', 'FSDIR', 'EDIT'].includes(name),
+  },
+  { label: '加载扩展', matches: (_, parts) => hasPart(parts, 'EXTENSION', 'PLUGIN', 'COMPONENT') },
+  {
+    label: '执行文本形式的语句',
+    matches: (name, parts) =>
+      hasPart(parts, 'EXEC', 'EXECUTE', 'EVAL') ||
+      /^(DBLINK|QUERY_TO_|CURSOR_TO_|CROSSTAB)/.test(name) ||
+      ['TS_STAT', 'CONNECTBY'].includes(name),
+  },
+  { label: '等待或加锁', matches: (name, parts) => hasPart(parts, 'SLEEP', 'LOCK', 'WAIT') || name === 'BENCHMARK' },
+  {
+    label: '改写会话、序列或统计',
+    matches: (name, parts) =>
+      hasPart(parts, 'NOTIFY', 'RESET') ||
+      ['SET_CONFIG', 'NEXTVAL', 'SETVAL', 'TXID_CURRENT', 'PG_CURRENT_XACT_ID', 'FTS3_TOKENIZER'].includes(name),
+  },
+];
+
+function refusedFamily(name: string): string | undefined {
+  const parts = name.split('_').filter(Boolean);
+  return functionFamilies.find((family) => family.matches(name, parts))?.label;
+}
 
 const redisReadCommands = new Set([
   'PING',
@@ -138,68 +151,24 @@ const redisReadCommands = new Set([
 
 const refuse = (reason: string): GuardVerdict => ({ ok: false, reason });
 
-interface SqlScan {
-  words: Array<{ word: string; called: boolean }>;
-  /** Positions of ";" outside quotes. */
-  semicolons: number[];
-  error?: string;
-}
-
-/** Where the quoted text opened at `start` closes; a doubled quote stands for itself, brackets have no escape. */
-function quoteEnd(sql: string, start: number, close: string): number {
-  let j = start + 1;
-  while (j < sql.length) {
-    if (sql[j] !== close) j++;
-    else if (close !== ']' && sql[j + 1] === close) j += 2;
-    else return j;
-  }
-  return -1;
-}
-
-function scanSql(sql: string, kind: DataSourceKind): SqlScan {
-  const closers: Record<string, string> = { "'": "'", '"': '"' };
-  if (kind !== 'postgres') closers['`'] = '`';
-  if (kind === 'sqlite') closers['['] = ']';
-  const scan: SqlScan = { words: [], semicolons: [] };
-  let i = 0;
-  while (i < sql.length) {
-    const char = sql[i];
-    const pair = sql.slice(i, i + 2);
-    if (char in closers) {
-      const end = quoteEnd(sql, i, closers[char]);
-      if (end < 0) return { ...scan, error: '引号没有闭合' };
-      i = end + 1;
-    } else if (pair === '--' || pair === '/*' || pair === '*/' || (char === '#' && kind === 'mysql')) {
-      return { ...scan, error: '语句中不允许注释' };
-    } else if (char === ';') {
-      scan.semicolons.push(i++);
-    } else if (/[A-Za-z_]/.test(char)) {
-      let j = i + 1;
-      while (j < sql.length && /[A-Za-z0-9_$]/.test(sql[j])) j++;
-      const called = /^\s*\(/.test(sql.slice(j, j + 40));
-      scan.words.push({ word: sql.slice(i, j).toUpperCase(), called });
-      i = j;
-    } else {
-      i++;
-    }
-  }
-  return scan;
-}
-
-function checkSql(statement: string, kind: DataSourceKind): GuardVerdict {
+function checkSql(statement: string, dialect: SqlDialect): GuardVerdict {
+  // Whether a backslash escapes depends on server settings the guard cannot see.
   if (statement.includes('\\')) return refuse('语句中不允许反斜杠');
-  if (/\$[A-Za-z_]*\$/.test(statement)) return refuse('不支持 $ 引用的字符串');
-  const scan = scanSql(statement, kind);
-  if (scan.error) return refuse(scan.error);
-  const trailing = scan.semicolons.filter((position) => statement.slice(position + 1).trim() !== '');
-  if (trailing.length > 0) return refuse('一次只能执行一条语句');
-  const verb = scan.words[0]?.word;
+  const scan = tokenizeSql(statement, dialect);
+  if (!scan.ok) return refuse(scan.reason);
+  const { tokens } = scan;
+  const words = tokens.flatMap((token) => (token.type === 'word' ? [token.text] : []));
+  const verb = words[0];
   if (!verb || !readVerbs.has(verb))
     return refuse(`只允许只读语句（SELECT / WITH / SHOW / EXPLAIN），收到 ${verb ?? '空语句'}`);
-  const write = scan.words.find((item) => writeWords.has(item.word));
-  if (write) return refuse(`语句包含写入或锁定关键字 ${write.word}`);
-  const dangerous = scan.words.find((item) => item.called && dangerousFunctions.has(item.word));
-  if (dangerous) return refuse(`不允许调用函数 ${dangerous.word.toLowerCase()}`);
+  const write = words.find((word) => writeWords.has(word));
+  if (write) return refuse(`语句包含写入或锁定关键字 ${write}`);
+  for (const [index, token] of tokens.entries()) {
+    const next = tokens[index + 1];
+    if ((token.type !== 'word' && token.type !== 'name') || next?.type !== 'symbol' || next.text !== '(') continue;
+    const family = refusedFamily(token.text);
+    if (family) return refuse(`不允许调用函数 ${token.text.toLowerCase()}（${family}）`);
+  }
   return { ok: true, verb };
 }
 
