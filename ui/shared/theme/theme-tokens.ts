@@ -1,0 +1,105 @@
+// The control kit's theme, taken from the style sheet's variables so that antd and our own rules agree.
+
+import { theme, type ThemeConfig } from 'antd';
+import { useEffect, useState } from 'react';
+import { type ResolvedTheme } from './theme-mode';
+
+export const themeTokenVariables = {
+  accent: ['--accent', '#4f6bff'],
+  accentHover: ['--accent-hover', '#3f59e8'],
+  accentActive: ['--accent-active', '#3348cf'],
+  accentLink: ['--accent-link', '#4f6bff'],
+  canvas: ['--canvas', '#f2f2f3'],
+  surface: ['--surface', '#ffffff'],
+  bgLayout: ['--kit-bg-layout', '#f7f7f8'],
+  bgElevated: ['--kit-bg-elevated', '#ffffff'],
+  text: ['--text', '#1f2329'],
+  textSecondary: ['--kit-text-secondary', '#43464b'],
+  textTertiary: ['--kit-text-tertiary', '#a1a1a6'],
+  border: ['--kit-border', '#ececef'],
+  borderSoft: ['--kit-border-soft', '#f2f2f4'],
+  fillTertiary: ['--kit-fill-tertiary', '#f2f2f4'],
+  selectedBg: ['--kit-selected-bg', '#ececef'],
+  focusShadow: ['--kit-focus-shadow', '0 0 0 3px rgba(16, 24, 40, 0.05)'],
+} as const;
+
+export type ThemeTokens = Record<keyof typeof themeTokenVariables, string>;
+
+const tokenNames = Object.keys(themeTokenVariables) as (keyof ThemeTokens)[];
+
+/** Reads each token from a variable lookup; an empty variable leaves the default. */
+export function themeTokensFrom(lookup: (variable: string) => string): ThemeTokens {
+  const tokens = {} as ThemeTokens;
+  for (const name of tokenNames) {
+    const [variable, fallback] = themeTokenVariables[name];
+    tokens[name] = lookup(variable).trim() || fallback;
+  }
+  return tokens;
+}
+
+export function readThemeTokens(): ThemeTokens {
+  if (typeof document === 'undefined') return themeTokensFrom(() => '');
+  const style = getComputedStyle(document.documentElement);
+  return themeTokensFrom((variable) => style.getPropertyValue(variable));
+}
+
+/** Read at first use and again one frame after the dependencies change, once the style sheet has switched. */
+export function useThemeTokens(dependencies: readonly unknown[]): ThemeTokens {
+  const [tokens, setTokens] = useState(readThemeTokens);
+  const key = JSON.stringify(dependencies);
+  useEffect(() => {
+    const frame = window.requestAnimationFrame(() =>
+      setTokens((current) => {
+        const next = readThemeTokens();
+        return JSON.stringify(next) === JSON.stringify(current) ? current : next;
+      }),
+    );
+    return () => window.cancelAnimationFrame(frame);
+  }, [key]);
+  return tokens;
+}
+
+export const kitFontFamily =
+  "Inter, -apple-system, BlinkMacSystemFont, 'SF Pro Text', 'PingFang SC', 'Microsoft YaHei', sans-serif";
+
+export function kitTheme(tokens: ThemeTokens, resolved: ResolvedTheme): ThemeConfig {
+  const dark = resolved === 'dark';
+  return {
+    algorithm: dark ? theme.darkAlgorithm : theme.defaultAlgorithm,
+    token: {
+      borderRadius: 8,
+      controlHeight: 34,
+      fontSize: 13,
+      fontFamily: kitFontFamily,
+      colorPrimary: tokens.accent,
+      colorPrimaryHover: tokens.accentHover,
+      colorPrimaryActive: tokens.accentActive,
+      colorInfo: tokens.accent,
+      colorLink: tokens.accentLink,
+      ...(dark ? { colorBgBase: tokens.canvas } : {}),
+      colorBgLayout: tokens.bgLayout,
+      colorBgContainer: tokens.surface,
+      colorBgElevated: tokens.bgElevated,
+      colorText: tokens.text,
+      colorTextSecondary: tokens.textSecondary,
+      colorTextTertiary: tokens.textTertiary,
+      colorBorder: tokens.border,
+      colorBorderSecondary: tokens.borderSoft,
+      colorFillTertiary: tokens.fillTertiary,
+      boxShadowSecondary: dark ? '0 8px 24px rgba(0, 0, 0, 0.45)' : '0 8px 24px rgba(16, 24, 40, 0.08)',
+    },
+    components: {
+      Button: { fontWeight: 500, primaryShadow: 'none', defaultShadow: 'none' },
+      Input: { activeShadow: tokens.focusShadow },
+      Select: { optionSelectedBg: tokens.selectedBg },
+      Modal: { borderRadiusLG: 8, titleFontSize: 15 },
+      Drawer: { padding: 24 },
+      Tabs: {
+        inkBarColor: tokens.accent,
+        itemSelectedColor: tokens.text,
+        itemColor: tokens.textSecondary,
+        horizontalItemPadding: '0 0 10px',
+      },
+    },
+  };
+}
