@@ -1,54 +1,9 @@
 // What an approval card reads out of an approval_required payload.
 
-export interface ApprovalLease {
-  eligible?: boolean;
-  minutes?: number;
-  kind?: string;
-  label?: string;
-}
+import type { ApprovalRequest as BackendApprovalRequest } from '../../api';
 
-export interface ApprovalPolicy {
-  decision?: string;
-  reason?: string;
-  outside_paths?: string[];
-  suggested_roots?: string[];
-  target_host?: string;
-}
-
-export interface ApprovalRiskReview {
-  status?: string;
-  risk?: string;
-  intent?: string;
-  summary?: string;
-  why_approval?: string;
-  model?: string;
-  latency_ms?: number;
-  history_count?: number;
-  categories?: string[];
-  evidence?: string[];
-  recommendation?: string;
-  error?: string;
-}
-
-/** The payload of an approval_required event; every field may be missing. */
-export interface ApprovalRequest {
-  approval_id?: string;
-  call_id?: string;
-  tool_name?: string;
-  tool?: string;
-  name?: string;
-  arguments?: string | Record<string, unknown>;
-  summary?: string;
-  dangerous?: boolean;
-  expires_at?: string;
-  lease?: ApprovalLease;
-  policy?: ApprovalPolicy;
-  diagnostic_scope?: boolean;
-  diagnostic_scope_extension?: boolean;
-  risk_level?: string;
-  risk_label?: string;
-  risk_review?: ApprovalRiskReview;
-}
+/** The payload of an approval_required event; some backends name the tool under `name`. */
+export type ApprovalRequest = BackendApprovalRequest & { name?: string };
 
 export interface ApprovalPlanEntry {
   tool: string;
