@@ -1,0 +1,135 @@
+import { Button, Flex, Popconfirm, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { useMemo } from 'react';
+import { type AgentEndpoint } from '../../api';
+import { agentStatusTag, formatAgentTime, tokenCell } from './agent-cells';
+
+export interface AgentEndpointsTableProps {
+  endpoints: AgentEndpoint[];
+  loading: boolean;
+  busy: ReadonlySet<string>;
+  onToggle: (id: string, enabled: boolean) => void;
+  onRotate: (id: string) => void;
+  onDelete: (id: string) => void;
+  onJobs: (endpoint: AgentEndpoint) => void;
+}
+
+const secondary = (text: string) => (
+  <Typography.Text type="secondary" ellipsis={{ tooltip: text }} style={{ fontSize: 12, display: 'block' }}>
+    {text}
+  </Typography.Text>
+);
+
+export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
+  const { endpoints, loading, busy, onToggle, onRotate, onDelete, onJobs } = props;
+  const columns = useMemo<TableColumnsType<AgentEndpoint>>(
+    () => [
+      {
+        title: '名称',
+        width: 160,
+        render: (_, endpoint) => (
+          <Typography.Text ellipsis={{ tooltip: endpoint.name }}>{endpoint.name}</Typography.Text>
+        ),
+      },
+      {
+        title: '服务器',
+        width: 150,
+        render: (_, endpoint) => (
+          <>
+            <Tag style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {endpoint.server_alias}
+            </Tag>
+            {secondary(endpoint.hostname || '未上报主机名')}
+          </>
+        ),
+      },
+      {
+        title: '状态',
+        width: 150,
+        render: (_, endpoint) => {
+          const tag = agentStatusTag(endpoint.status);
+          return (
+            <>
+              <Tag color={tag.color}>{tag.label}</Tag>
+              {secondary(`最近心跳 ${formatAgentTime(endpoint.last_seen_at)}`)}
+            </>
+          );
+        },
+      },
+      {
+        title: '令牌',
+        width: 210,
+        render: (_, endpoint) => {
+          const cell = tokenCell(endpoint);
+          return (
+            <>
+              <Typography.Text style={{ fontSize: 12, display: 'block' }}>{cell.session}</Typography.Text>
+              {secondary(cell.expires)}
+              {secondary(cell.enrollment)}
+            </>
+          );
+        },
+      },
+      {
+        title: '版本',
+        width: 130,
+        render: (_, endpoint) => (
+          <>
+            <Typography.Text style={{ display: 'block' }}>{endpoint.agent_version || '—'}</Typography.Text>
+            {secondary(String(endpoint.capabilities?.platform ?? '') || '—')}
+          </>
+        ),
+      },
+      {
+        title: '操作',
+        width: 320,
+        render: (_, endpoint) => {
+          const working = busy.has(endpoint.id);
+          return (
+            <Flex gap={8} align="center">
+              <Switch
+                size="small"
+                aria-label="启用"
+                checked={endpoint.status !== 'disabled'}
+                loading={working}
+                disabled={working}
+                onChange={(enabled) => onToggle(endpoint.id, enabled)}
+              />
+              <Button size="small" onClick={() => onJobs(endpoint)}>
+                任务
+              </Button>
+              <Button size="small" loading={working} disabled={working} onClick={() => onRotate(endpoint.id)}>
+                重签令牌
+              </Button>
+              <Popconfirm
+                title="删除 Agent 端点"
+                description="会话令牌与任务记录会一并删除。"
+                okText="删除"
+                cancelText="取消"
+                okButtonProps={{ danger: true }}
+                disabled={working}
+                onConfirm={() => onDelete(endpoint.id)}
+              >
+                <Button size="small" danger loading={working} disabled={working}>
+                  删除
+                </Button>
+              </Popconfirm>
+            </Flex>
+          );
+        },
+      },
+    ],
+    [busy, onToggle, onRotate, onDelete, onJobs],
+  );
+  return (
+    <Table<AgentEndpoint>
+      size="small"
+      rowKey="id"
+      columns={columns}
+      dataSource={endpoints}
+      loading={loading}
+      pagination={false}
+      tableLayout="fixed"
+      scroll={{ x: 1120 }}
+    />
+  );
+}

@@ -1,0 +1,62 @@
+import { Button, Descriptions, Flex, Modal, Tag, Typography, theme } from 'antd';
+import { type AgentInstallResult } from '../../api';
+
+export interface InstallResultModalProps {
+  result: AgentInstallResult | null;
+  onViewToken: () => void;
+  onDone: () => void;
+}
+
+export function InstallResultModal({ result, onViewToken, onDone }: InstallResultModalProps) {
+  const { token } = theme.useToken();
+  const installed = result?.status === 'installed';
+  const mono = { fontFamily: token.fontFamilyCode, wordBreak: 'break-all' } as const;
+  return (
+    <Modal
+      title="被控端安装结果"
+      open={result !== null}
+      width={720}
+      onCancel={onDone}
+      destroyOnHidden
+      footer={
+        <Flex gap={8} justify="flex-end">
+          {result?.status === 'failed' && <Button onClick={onViewToken}>查看注册令牌</Button>}
+          <Button type="primary" onClick={onDone}>
+            完成
+          </Button>
+        </Flex>
+      }
+    >
+      {result && (
+        <Flex vertical gap={12}>
+          <Flex gap={8} align="center" wrap>
+            <Tag color={installed ? 'green' : 'red'}>{installed ? '安装成功' : '安装失败'}</Tag>
+            <Typography.Text style={mono}>
+              {result.server_alias} · {result.server_url}
+            </Typography.Text>
+          </Flex>
+          {result.error && <Typography.Text type="danger">{result.error}</Typography.Text>}
+          <Descriptions
+            size="small"
+            column={1}
+            bordered
+            items={[
+              { key: 'client', label: '客户端', children: <span style={mono}>{result.client_path ?? '—'}</span> },
+              { key: 'env', label: '环境文件', children: <span style={mono}>{result.env_path ?? '—'}</span> },
+              { key: 'service', label: '服务', children: <span style={mono}>{result.service_path ?? '—'}</span> },
+              { key: 'state', label: '状态目录', children: <span style={mono}>{result.state_dir ?? '—'}</span> },
+            ]}
+          />
+          <ol style={{ margin: 0, paddingInlineStart: 20 }}>
+            {(result.steps ?? []).map((step, index) => (
+              <li key={index} style={{ color: step.ok ? token.colorSuccessText : token.colorErrorText }}>
+                <strong>{step.label}</strong>
+                {step.detail && <span> {step.detail}</span>}
+              </li>
+            ))}
+          </ol>
+        </Flex>
+      )}
+    </Modal>
+  );
+}

@@ -1,0 +1,58 @@
+import { useCallback, useRef, useState } from 'react';
+import { apiClient, type AgentEndpoint, type AgentInstallResult } from '../../api';
+import { errorMessageOr } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { lifetimeHours } from './agent-cells';
+import { type InstallFormValues } from './install-form-modal';
+
+interface Options {
+  workspaceId: string;
+  onCreated: () => void;
+  onToken: (reply: AgentEndpoint) => void;
+  onFormDone: () => void;
+}
+
+/** Creates the endpoint, then asks the backend to install it over SSH. */
+export function useAgentInstall({ workspaceId, onCreated, onToken, onFormDone }: Options) {
+  const toast = useOpsFeedback();
+  const [installing, setInstalling] = useState(false);
+  const [result, setResult] = useState<AgentInstallResult | null>(null);
+  const installingRef = useRef(false);
+
+  const install = useCallback(
+    async (values: InstallFormValues): Promise<boolean> => {
+      if (installingRef.current) return false;
+      installingRef.current = true;
+      setInstalling(true);
+      let created: AgentEndpoint | null = null;
+      try {
+        created = await apiClient.createAgentEndpoint({
+          workspace_id: workspaceId,
+          name: values.name,
+          server_alias: values.server_alias,
+          enrollment_ttl_hours: lifetimeHours(values.enrollment_ttl_hours),
+        });
+        onFormDone();
+        const reply = await apiClient.installAgentEndpoint({
+          endpoint_id: created.id,
+          server_url: values.server_url,
+          enrollment_token: created.enrollment_token ?? '',
+        });
+        setResult(reply);
+        if (reply.status !== 'installed') onToken(created);
+        return true;
+      } catch (error) {
+        toast.error(errorMessageOr(error, '安装被控端失败'));
+        return false;
+      } finally {
+        // A created endpoint shows even when its installation request failed, so that it can be re-issued.
+        if (created) onCreated();
+        installingRef.current = false;
+        setInstalling(false);
+      }
+    },
+    [workspaceId, toast, onCreated, onToken, onFormDone],
+  );
+
+  return { installing, result, install, closeResult: useCallback(() => setResult(null), []) };
+}

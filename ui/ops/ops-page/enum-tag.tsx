@@ -1,0 +1,17 @@
+import { Tag, Tooltip } from 'antd';
+import { labelOf, type LabelTable } from './ops-vocabulary';
+
+export interface EnumTagProps {
+  value: string;
+  labels: LabelTable;
+  color?: string;
+}
+
+/** A coded value by its label (the code itself when the table has none), the raw code as tooltip. */
+export function EnumTag({ value, labels, color }: EnumTagProps) {
+  return (
+    <Tooltip title={value} mouseEnterDelay={0.4}>
+      <Tag color={color}>{labelOf(labels, value) ?? value}</Tag>
+    </Tooltip>
+  );
+}
