@@ -1,4 +1,4 @@
-import { mkdirSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { AccessGate } from './auth/access';
 import { resolveApiToken, writeApiToken } from './auth/api-token';
@@ -9,6 +9,8 @@ import type { Logger } from './log';
 import { createPortRoad, type PortRoad, type PortSender } from './port/port-road';
 import { collectHandlers, createDispatcher, type Dispatcher, unhandledRouteNames } from './rpc/dispatcher';
 import type { BackendContext, BackendModule } from './rpc/registry';
+import { SecretBox } from './kit/secret-box';
+import { readSettingsKeyFile, secureDataFolder } from './storage/data-folder';
 import { migrateSchema, openDatabase } from './storage/database';
 import { DocStore } from './storage/doc-store';
 import { prepareModules } from './storage/prepare-modules';
@@ -38,12 +40,20 @@ export async function startBackend(
   if (unhandled.length)
     log.warn(`[backend] warning: ${unhandled.length} route-table methods have no handler: ${unhandled.join(', ')}`);
 
-  mkdirSync(config.dataDir, { recursive: true, mode: 0o700 });
+  secureDataFolder(config.dataDir, databaseFiles(config.dbPath));
+  const secrets = SecretBox.fromMaterial(config.settingsKey ?? readSettingsKeyFile(config.dataDir));
   const db = openDatabase(config.dbPath);
   let ctx: BackendContext;
   try {
     migrateSchema(db);
-    ctx = { db, docs: new DocStore(db), dataDir: config.dataDir, now: () => new Date() };
+    ctx = {
+      db,
+      docs: new DocStore(db),
+      dataDir: config.dataDir,
+      now: () => new Date(),
+      secrets,
+      standinSpeed: config.standinSpeed,
+    };
     prepareModules(modules, ctx, { seed: config.seed });
   } catch (error) {
     db.close();
@@ -95,6 +105,9 @@ export async function startBackend(
     },
   };
 }
+
+/** The database and its journal files, wherever VELMAR_DB puts them. */
+const databaseFiles = (dbPath: string) => [dbPath, `${dbPath}-wal`, `${dbPath}-shm`];
 
 function isDirectory(path: string): boolean {
   try {

@@ -9,6 +9,8 @@ describe('readBackendConfig', () => {
       envFile: null,
       seed: true,
       uiDir: '/work/app/dist/ui',
+      settingsKey: null,
+      standinSpeed: 1,
     });
   });
 
@@ -22,6 +24,8 @@ describe('readBackendConfig', () => {
         VELMAR_SEED: ' NONE ',
         VELMAR_UI_DIR: '/ui',
         VELMAR_STORAGE: 'Local',
+        VELMAR_SETTINGS_KEY: ' key-from-host ',
+        VELMAR_STANDIN_SPEED: '0',
       },
       '/work/app',
     );
@@ -32,12 +36,18 @@ describe('readBackendConfig', () => {
       envFile: '/work/app/.env',
       seed: false,
       uiDir: '/ui',
+      settingsKey: 'key-from-host',
+      standinSpeed: 0,
     });
   });
 
   it.each(['postgres', 'sqlite'])('refuses VELMAR_STORAGE=%s in Chinese and English', (storage) => {
     expect(() => readBackendConfig({ VELMAR_STORAGE: storage }, '/')).toThrow(ConfigError);
     expect(() => readBackendConfig({ VELMAR_STORAGE: storage }, '/')).toThrow(/不支持的存储方式.*Unsupported storage/);
+  });
+
+  it.each(['-1', 'fast', ''])('takes VELMAR_STANDIN_SPEED=%j as realistic pace', (speed) => {
+    expect(readBackendConfig({ VELMAR_STANDIN_SPEED: speed }, '/').standinSpeed).toBe(1);
   });
 
   it.each(['-1', '65536', 'http', '80.5'])('refuses VELMAR_PORT=%s', (port) => {

@@ -13,6 +13,13 @@ export interface BackendConfig {
   seed: boolean;
   /** Folder of the built interface; browser mode is on when it exists. */
   uiDir: string;
+  /** The host's key for sealing stored secrets; without one a key file in the data folder is used. */
+  settingsKey: string | null;
+  /**
+   * The scripted agent's pace: every delay of a script is multiplied by it. 0 runs
+   * as fast as the event loop allows (tests), 1 is realistic, 0.5 twice as fast.
+   */
+  standinSpeed: number;
 }
 
 /** A setting the backend cannot run with; the process exits with status 2. */
@@ -37,7 +44,17 @@ export function readBackendConfig(env: NodeJS.ProcessEnv, cwd: string): BackendC
     envFile: pathFrom(env.VELMAR_ENV_FILE, cwd),
     seed: (env.VELMAR_SEED ?? '').trim().toLowerCase() !== 'none',
     uiDir: pathFrom(env.VELMAR_UI_DIR, cwd) ?? join(cwd, 'dist', 'ui'),
+    settingsKey: env.VELMAR_SETTINGS_KEY?.trim() || null,
+    standinSpeed: readSpeed(env.VELMAR_STANDIN_SPEED),
   };
+}
+
+/** A missing, negative or unreadable value means realistic pace. */
+function readSpeed(value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return 1;
+  const speed = Number(text);
+  return Number.isFinite(speed) && speed >= 0 ? speed : 1;
 }
 
 function pathFrom(value: string | undefined, cwd: string): string | null {

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { SecretBox } from '../kit/secret-box';
 import type { DocStore } from '../storage/doc-store';
 
 /** The flat parameter object: path parameters, query values (as text) and body keys. */
@@ -10,6 +11,10 @@ export interface BackendContext {
   docs: DocStore;
   dataDir: string;
   now: () => Date;
+  /** Seals and opens every stored secret with the one key of this backend. */
+  secrets: SecretBox;
+  /** The scripted agent's pace (see BackendConfig.standinSpeed). */
+  standinSpeed: number;
 }
 
 /** A method result that is a file rather than JSON. */

@@ -1,3 +1,4 @@
+import { SecretBox } from '../kit/secret-box';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -63,7 +64,14 @@ describe('migrateSchema', () => {
 describe('prepareModules', () => {
   function contextAt(path: string): BackendContext {
     const db = openDatabase(path);
-    return { db, docs: new DocStore(db), dataDir: dir, now: () => new Date('2027-01-01T00:00:00Z') };
+    return {
+      db,
+      docs: new DocStore(db),
+      dataDir: dir,
+      now: () => new Date('2027-01-01T00:00:00Z'),
+      secrets: SecretBox.ephemeral(),
+      standinSpeed: 0,
+    };
   }
   const module: BackendModule = {
     methods: {},

@@ -6,7 +6,6 @@ import { randomUUID } from 'node:crypto';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import { sealMap, unsealMap } from '../settings/secret-box';
 import type { PlanDraft } from './agent/steps';
 import { pathId } from './params';
 import type { RunRecord } from './records';
@@ -98,7 +97,7 @@ export const configPlanMethods: MethodTable = {
     const rt = runtimeFor(ctx);
     const record = findPlan(rt, pathId(params, 'plan_id'));
     const secrets = readSecrets(params, record);
-    const sealed = sealMap(ctx, { ...unsealMap(ctx, record.sealed_secrets), ...secrets });
+    const sealed = ctx.secrets.sealMap({ ...ctx.secrets.unsealMap(record.sealed_secrets), ...secrets });
     const savedKeys = [...new Set([...record.saved_secret_keys, ...Object.keys(secrets)])];
     const next = { ...record, sealed_secrets: sealed, saved_secret_keys: savedKeys, updated_at: rt.stamp() };
     const stored = rt.stores.configPlans.put({ ...next, status: planStatus(next) });

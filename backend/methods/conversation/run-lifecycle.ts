@@ -3,7 +3,7 @@ import { conflict } from '../../rpc/failure';
 import { consoleLogger, describeError } from '../../log';
 import { Execution } from './agent/execution';
 import { ScriptExecutor, type ScriptOutcome } from './agent/executor';
-import { CancelledError, queueHandoffMs, readSpeed } from './agent/pacing';
+import { CancelledError, queueHandoffMs } from './agent/pacing';
 import { scriptFor } from './agent/scenarios';
 import { UsageMeter } from './agent/usage-meter';
 import { sessionModel } from './model-info';
@@ -78,7 +78,7 @@ export function scheduleSession(rt: ConversationRuntime, sessionId: string, afte
     rt.handoffs.delete(sessionId);
     if (rt.alive()) scheduleSession(rt, sessionId, false);
   };
-  const delay = queueHandoffMs(readSpeed());
+  const delay = queueHandoffMs(rt.ctx.standinSpeed);
   if (delay > 0) {
     const timer = setTimeout(fire, delay).unref();
     rt.handoffs.set(sessionId, { cancel: () => clearTimeout(timer) });
@@ -94,7 +94,7 @@ function startRun(rt: ConversationRuntime, queued: RunRecord): void {
   rt.emit(run, 'status', { status: 'running' });
   const session = rt.session(run.session_id);
   const model = sessionModel(rt.ctx, session);
-  const execution = new Execution(run.id, readSpeed());
+  const execution = new Execution(run.id, rt.ctx.standinSpeed);
   rt.executions.set(run.id, execution);
   const executor = new ScriptExecutor(createRunServices(rt, run), execution, new UsageMeter(model));
   Promise.resolve()

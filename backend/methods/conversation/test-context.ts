@@ -1,17 +1,13 @@
-// A conversation backend on an in-memory database for the tests beside this
-// file: the agent at speed 0, a clock the test moves by hand, and a driver that
+// The conversation backend for the tests beside this file, with a driver that
 // follows a run's statuses in order and answers what the run waits for.
 
-import Database from 'better-sqlite3';
-import { RpcFailure } from '../../rpc/failure';
+import { moduleTestContext, refusal } from '../../kit/test-context';
+import type { RpcFailure } from '../../rpc/failure';
 import type { BackendContext, Params } from '../../rpc/registry';
-import { DocStore } from '../../storage/doc-store';
 import { conversationModule } from './index';
 import { closesStream, type RunEvent, type RunRecord, type SessionRecord } from './records';
 import { followRunEvents } from './run-events/follow';
 import { type ConversationRuntime, runtimeFor } from './runtime';
-
-process.env.VELMAR_STANDIN_SPEED = '0';
 
 export interface ConversationTestContext extends BackendContext {
   rt: ConversationRuntime;
@@ -79,10 +75,7 @@ export class RunWatcher {
 }
 
 export function conversationTestContext({ time = '2025-03-07T06:00:00.000Z' } = {}): ConversationTestContext {
-  const db = new Database(':memory:');
-  let now = Date.parse(time);
-  const base: BackendContext = { db, docs: new DocStore(db), dataDir: '', now: () => new Date(now) };
-  conversationModule.migrate?.(base);
+  const { ctx: base, advance } = moduleTestContext(conversationModule, { time });
   const rt = runtimeFor(base);
   const call = async (method: string, params: Params = {}) => {
     const handler = conversationModule.methods[method];
@@ -94,18 +87,16 @@ export function conversationTestContext({ time = '2025-03-07T06:00:00.000Z' } = 
     rt,
     call,
     async failure(method, params = {}) {
-      try {
-        await call(method, params);
-      } catch (error) {
-        if (error instanceof RpcFailure) return error;
-        throw error;
-      }
-      throw new Error(`${method} succeeded unexpectedly`);
+      const outcome = await call(method, params).then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+      return refusal(() => {
+        if (outcome !== undefined) throw outcome;
+      });
     },
     reopen: async (approvalId) => conversationModule.httpRoutes?.[0].handler({ approval_id: approvalId }, base),
-    advance: (ms) => {
-      now += ms;
-    },
+    advance,
     session: (params = {}) =>
       call('sessions.create', {
         title: '测试会话',

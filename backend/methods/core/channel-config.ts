@@ -4,7 +4,7 @@
 // access token, so it counts as a secret like the signing secrets.
 
 import { invalidArgument } from '../../rpc/failure';
-import type { SecretField } from '../../storage/secrets';
+import type { SecretField } from '../../kit/secret-fields';
 import type { ChannelKind } from './automation-records';
 import { readChoice, readInteger, readText, readTrimmed } from '../../rpc/param-readers';
 

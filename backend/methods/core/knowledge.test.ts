@@ -1,11 +1,12 @@
 import { chunkText } from './chunking';
-import { testContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 import { overlapScore, searchTerms } from './text-match';
 
 const documentPath = '/api/knowledge/documents/{document_id}';
 
 function knowledgeBase() {
-  const ctx = testContext();
+  const ctx = moduleTestContext(coreModule);
   const workspace = ctx.call('workspaces.create', { name: '生产', folders: ['/srv'] }).id;
   const other = ctx.call('workspaces.create', { name: '测试', folders: ['/srv'] }).id;
   const add = (title: string, content: string, workspace_id: string | null = null) =>
@@ -60,7 +61,7 @@ describe('knowledge documents', () => {
     ],
     ['an unknown workspace', { title: 't', content: 'x', workspace_id: 'ghost' }, '工作区不存在：ghost'],
   ])('refuses %s', (_case, params, message) => {
-    const failure = testContext().failure('knowledge.documents.create', params);
+    const failure = moduleTestContext(coreModule).failure('knowledge.documents.create', params);
     expect([failure.code, failure.message]).toEqual(['invalid_argument', message]);
   });
 

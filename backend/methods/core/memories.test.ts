@@ -1,9 +1,10 @@
-import { testContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 
 const intentPath = '/api/memory/intent';
 
 function memoryBase() {
-  const ctx = testContext();
+  const ctx = moduleTestContext(coreModule);
   const workspace = ctx.call('workspaces.create', { name: '生产', folders: ['/srv'] }).id;
   const other = ctx.call('workspaces.create', { name: '测试', folders: ['/srv'] }).id;
   const remember = (workspace_id: string, fields: Record<string, unknown>) =>

@@ -4,7 +4,7 @@
 
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import { keepStoredSecrets, withoutSecrets } from '../../storage/secrets';
+import { keepStoredSecrets, withoutSecrets } from '../../kit/secret-fields';
 import {
   channelKinds,
   channelRecords,

@@ -1,6 +1,7 @@
 import { coreKinds } from './kinds';
 import { parseHeaders, parseRecipients } from './channel-config';
-import { testContext } from './test-context';
+import { type ModuleTestContext, moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 
 const robot = {
   name: '值班群',
@@ -32,12 +33,12 @@ const email = {
 };
 
 const secretTexts = ['tok-secret-1', 'sign-secret-1', 'hmac-secret-1', 'hdr-secret-1', 'pw-secret-1'];
-const storedConfig = (ctx: ReturnType<typeof testContext>, id: string) =>
+const storedConfig = (ctx: ModuleTestContext, id: string) =>
   ctx.docs.get(coreKinds.notificationChannels, id)?.config as Record<string, unknown>;
 
 describe('notification channels', () => {
   it.each([robot, webhook, email])('never shows the secrets of a $kind channel, only flags', (body) => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const created = ctx.call('notifications.channels.create', body);
     const replies = [
       created,
@@ -54,7 +55,7 @@ describe('notification channels', () => {
   });
 
   it('keeps the stored secrets when an update sends them empty', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('notifications.channels.create', webhook);
     ctx.call('notifications.channels.update', {
       channel_id: id,
@@ -69,14 +70,14 @@ describe('notification channels', () => {
   });
 
   it('replaces a secret that an update gives', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('notifications.channels.create', robot);
     ctx.call('notifications.channels.update', { channel_id: id, config: { webhook: '', secret: 'new-sign' } });
     expect(storedConfig(ctx, id)).toMatchObject({ webhook: robot.config.webhook, secret: 'new-sign' });
   });
 
   it('keeps only the fields of the channel kind', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('notifications.channels.create', {
       ...robot,
       config: { ...robot.config, smtp_password: 'x', url: 'y' },
@@ -93,7 +94,7 @@ describe('notification channels', () => {
       'Webhook必须是 http 或 https 地址',
     ],
   ])('refuses an update with %s and changes nothing', (_case, params, message) => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const created = ctx.call('notifications.channels.create', robot);
     const failure = ctx.failure('notifications.channels.update', params(created.id));
     expect([failure.code, failure.message]).toEqual(['invalid_argument', message]);
@@ -101,7 +102,7 @@ describe('notification channels', () => {
   });
 
   it('takes a deleted channel out of the scheduled tasks', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const kept = ctx.call('notifications.channels.create', email).id;
     const removed = ctx.call('notifications.channels.create', robot).id;
     const task = ctx.call('scheduled-tasks.create', {
@@ -133,7 +134,7 @@ describe('channel form texts', () => {
 
 describe('deliveries', () => {
   it('records a channel test as a sent delivery and lists newest first', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const a = ctx.call('notifications.channels.create', robot).id;
     const b = ctx.call('notifications.channels.create', email).id;
     ctx.call('notifications.channels.test', { channel_id: a });
@@ -145,7 +146,7 @@ describe('deliveries', () => {
   });
 
   it('drops a retry whose channel was disabled, and resends otherwise', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const channel = ctx.call('notifications.channels.create', robot).id;
     const { delivery } = ctx.call('notifications.channels.test', { channel_id: channel });
     expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({
@@ -163,7 +164,7 @@ describe('deliveries', () => {
 
 describe('notification routes', () => {
   it('derives the scope from the workspace and server, also after a partial update', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const workspace = ctx.call('workspaces.create', { name: '生产', folders: ['/srv'] }).id;
     const channel = ctx.call('notifications.channels.create', robot).id;
     const route = ctx.call('notifications.routes.create', { name: '规则', events: ['alert'], channel_ids: [channel] });
@@ -179,7 +180,7 @@ describe('notification routes', () => {
   });
 
   it('refuses a rule naming an unknown channel', () => {
-    const failure = testContext().failure('notifications.routes.create', {
+    const failure = moduleTestContext(coreModule).failure('notifications.routes.create', {
       name: '规则',
       events: ['alert'],
       channel_ids: ['ghost'],

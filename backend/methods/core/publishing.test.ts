@@ -1,7 +1,8 @@
-import { testContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 
 function workshop() {
-  const ctx = testContext();
+  const ctx = moduleTestContext(coreModule);
   const item = (kind: string, name: string) =>
     ctx.call('library.create', { kind, name, content: `  ${name} 的内容\n` });
   return { ctx, skill: item('skill', '磁盘清理'), prompt: item('prompt', 'SRE 语气') };
@@ -36,7 +37,7 @@ describe('library items', () => {
   it.each(['library.update', 'library.publish', 'library.delete', 'library.versions.list'])(
     '%s of an unknown item is not_found',
     (method) => {
-      expect(testContext().failure(method, { item_id: 'nope' }).code).toBe('not_found');
+      expect(moduleTestContext(coreModule).failure(method, { item_id: 'nope' }).code).toBe('not_found');
     },
   );
 });
@@ -109,6 +110,8 @@ describe('skill presets', () => {
   });
 
   it('refuses an unknown preset', () => {
-    expect(testContext().failure('skill-presets.install', { preset_id: 'nope' }).code).toBe('not_found');
+    expect(moduleTestContext(coreModule).failure('skill-presets.install', { preset_id: 'nope' }).code).toBe(
+      'not_found',
+    );
   });
 });

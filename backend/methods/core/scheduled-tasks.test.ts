@@ -1,5 +1,6 @@
 import { nextCronRun, parseCron } from './cron';
-import { testContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 
 // Local times, so that the expectations hold in every time zone.
 const local = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -32,7 +33,7 @@ describe('cron', () => {
 });
 
 function automation() {
-  const ctx = testContext({ time: '2025-03-07T00:00:00.000Z' });
+  const ctx = moduleTestContext(coreModule, { time: '2025-03-07T00:00:00.000Z' });
   const workspace = ctx.call('workspaces.create', { name: '生产', folders: ['/srv'] }).id;
   const agent = ctx.call('agents.create', { name: '巡检专家' }).id;
   const channel = ctx.call('notifications.channels.create', {

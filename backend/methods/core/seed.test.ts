@@ -4,11 +4,11 @@ import type { Params } from '../../rpc/registry';
 import { coreModule } from './index';
 import { coreKinds } from './kinds';
 import { seedWorkspaceIds } from './seed';
-import { testContext, type TestContext } from './test-context';
+import { moduleTestContext, type ModuleTestContext } from '../../kit/test-context';
 
-const firstId = (ctx: TestContext, kind: string) => ctx.docs.list(kind)[0]?.id ?? 'missing';
+const firstId = (ctx: ModuleTestContext, kind: string) => ctx.docs.list(kind)[0]?.id ?? 'missing';
 
-function seededIds(ctx: TestContext): Params {
+function seededIds(ctx: ModuleTestContext): Params {
   const production = seedWorkspaceIds.production;
   const channel = firstId(ctx, coreKinds.notificationChannels);
   const delivery = ctx.call('notifications.channels.test', { channel_id: channel }).delivery.id;
@@ -52,7 +52,7 @@ const ownedPrefixes = [
 
 describe('seeded database', () => {
   it('seeds the two workspaces in order', () => {
-    const ctx = testContext({ seed: true });
+    const ctx = moduleTestContext(coreModule, { seed: true });
     expect(ctx.call('workspaces.list').map((workspace: { name: string }) => workspace.name)).toEqual([
       '生产环境',
       '测试环境',
@@ -60,7 +60,7 @@ describe('seeded database', () => {
   });
 
   it('offers published experts and skills that reference only published items', () => {
-    const ctx = testContext({ seed: true });
+    const ctx = moduleTestContext(coreModule, { seed: true });
     const published = ctx
       .call('agents.list')
       .filter((agent: { published_version_id: string | null }) => agent.published_version_id);
@@ -76,7 +76,7 @@ describe('seeded database', () => {
   });
 
   it('answers every route with a reply or a deliberate refusal, and never shows a seeded secret', () => {
-    const ctx = testContext({ seed: true });
+    const ctx = moduleTestContext(coreModule, { seed: true });
     const ids = seededIds(ctx);
     const calls: Array<[string, () => unknown]> = [
       ...rpcRoutes

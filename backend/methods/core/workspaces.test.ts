@@ -3,13 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { browseFolder } from './folder-browser';
 import { foreignTables } from './kinds';
-import { testContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { coreModule } from './index';
 
 const body = { name: '  运维平台 ', folders: ['/srv/app', '/srv/app', '/srv/conf'] };
 
 describe('workspaces', () => {
   it('creates with trimmed name, deduplicated folders and the defaults', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const created = ctx.call('workspaces.create', { ...body, description: '   ', color: '' });
     expect(created).toMatchObject({
       name: '运维平台',
@@ -29,21 +30,21 @@ describe('workspaces', () => {
     ['no folder', { ...body, folders: [] }, '至少关联一个本地文件夹'],
     ['folders that are not texts', { ...body, folders: [1] }, '「源文件夹」必须是文本列表'],
   ])('refuses %s and stores nothing', (_case, params, message) => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const failure = ctx.failure('workspaces.create', params);
     expect([failure.code, failure.message]).toEqual(['invalid_argument', message]);
     expect(ctx.call('workspaces.list')).toEqual([]);
   });
 
   it('merges a rename and keeps an unknown icon key as it is', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('workspaces.create', { ...body, icon: 'spaceship' });
     const renamed = ctx.call('workspaces.update', { workspace_id: id, name: '新名字' });
     expect(renamed).toMatchObject({ name: '新名字', folders: ['/srv/app', '/srv/conf'], icon: 'spaceship' });
   });
 
   it('archives on delete and restores, keeping the record', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('workspaces.create', body);
     expect(ctx.call('workspaces.delete', { workspace_id: id }).archived_at).toBe('2025-03-07T06:00:00.000Z');
     expect(ctx.call('workspaces.list')).toHaveLength(1);
@@ -53,26 +54,26 @@ describe('workspaces', () => {
   it.each(['workspaces.update', 'workspaces.delete', 'workspaces.restore'])(
     '%s of an unknown id is not_found',
     (method) => {
-      expect(testContext().failure(method, { workspace_id: 'nope', name: 'x' }).code).toBe('not_found');
+      expect(moduleTestContext(coreModule).failure(method, { workspace_id: 'nope', name: 'x' }).code).toBe('not_found');
     },
   );
 
   it('persists a reorder: the given ids first, the rest after them in their order', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const [a, b, c] = ['甲', '乙', '丙'].map((name) => ctx.call('workspaces.create', { name, folders: ['/x'] }).id);
     ctx.call('workspaces.reorder.create', { ids: [c, a] });
     expect(ctx.call('workspaces.list').map((workspace: { id: string }) => workspace.id)).toEqual([c, a, b]);
   });
 
   it('refuses a reorder naming an unknown workspace and keeps the order', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const [a, b] = ['甲', '乙'].map((name) => ctx.call('workspaces.create', { name, folders: ['/x'] }).id);
     expect(ctx.failure('workspaces.reorder.create', { ids: [b, 'ghost'] }).message).toBe('工作区不存在：ghost');
     expect(ctx.call('workspaces.list').map((workspace: { id: string }) => workspace.id)).toEqual([a, b]);
   });
 
   it('counts the sessions of the conversation domain that reference a workspace, none before its table exists', () => {
-    const ctx = testContext();
+    const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('workspaces.create', body);
     expect(ctx.call('workspaces.list')[0].session_count).toBe(0);
     ctx.db.exec(`CREATE TABLE ${foreignTables.sessions} (id TEXT PRIMARY KEY, workspace_id TEXT)`);
@@ -83,7 +84,7 @@ describe('workspaces', () => {
   });
 
   it('answers the native picker with unavailable', () => {
-    const failure = testContext().failure('workspaces.browse-native.create');
+    const failure = moduleTestContext(coreModule).failure('workspaces.browse-native.create');
     expect([failure.code, failure.message]).toEqual(['unavailable', '此环境不支持原生文件夹选择']);
   });
 });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decideOpsApproval } from './actions';
 import { kinds } from './kinds';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 describe('approval-gated ops actions', () => {
   it('a backup waits for its approval, runs once, and adds the next version', () => {
@@ -20,7 +21,7 @@ describe('approval-gated ops actions', () => {
       action: 'backup',
       path,
     });
-    expect(failureCode(() => call('ops.actions.execute', { approval_id: request.approval.id }))).toBe('conflict');
+    expect(refusal(() => call('ops.actions.execute', { approval_id: request.approval.id })).code).toBe('conflict');
 
     decideOpsApproval(ctx, request.approval.id, 'approved');
     const result = call('ops.actions.execute', { approval_id: request.approval.id });
@@ -28,7 +29,7 @@ describe('approval-gated ops actions', () => {
     expect(call('ops.backups.list', { workspace_id: 'ws-main', server_id: servers.web, path })).toHaveLength(
       before.length + 1,
     );
-    expect(failureCode(() => call('ops.actions.execute', { approval_id: request.approval.id }))).toBe('conflict');
+    expect(refusal(() => call('ops.actions.execute', { approval_id: request.approval.id })).code).toBe('conflict');
   });
 
   it('a rejected approval is never executed', () => {
@@ -40,7 +41,7 @@ describe('approval-gated ops actions', () => {
       path: '/etc/app/app.env',
     });
     decideOpsApproval(ctx, request.approval.id, 'rejected');
-    expect(failureCode(() => call('ops.actions.execute', { approval_id: request.approval.id }))).toBe('conflict');
+    expect(refusal(() => call('ops.actions.execute', { approval_id: request.approval.id })).code).toBe('conflict');
     expect(() => decideOpsApproval(ctx, request.approval.id, 'approved')).toThrow(/已处理/);
   });
 
@@ -69,7 +70,7 @@ describe('approval-gated ops actions', () => {
     ];
     for (const [body, code] of cases)
       expect(
-        failureCode(() => call('ops.actions.create', { workspace_id: 'ws-main', ...body })),
+        refusal(() => call('ops.actions.create', { workspace_id: 'ws-main', ...body })).code,
         JSON.stringify(body),
       ).toBe(code);
     expect(ctx.docs.count(kinds.approvals)).toBe(approvals);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from './clock';
 import { kinds } from './kinds';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 function enrolledAgent() {
   const fixture = opsTestContext();
@@ -46,19 +47,19 @@ describe('agent endpoints', () => {
     const { call, ctx } = opsTestContext();
     const before = ctx.docs.count(kinds.agentEndpoints);
     expect(
-      failureCode(() =>
+      refusal(() =>
         call('ops.agent-endpoints.create', { workspace_id: 'ws-main', name: 'x', server_alias: servers.unreachable }),
-      ),
+      ).code,
     ).toBe('invalid_argument');
     expect(
-      failureCode(() =>
+      refusal(() =>
         call('ops.agent-endpoints.create', {
           workspace_id: 'ws-main',
           name: 'x',
           server_alias: servers.web,
           enrollment_ttl_hours: -1,
         }),
-      ),
+      ).code,
     ).toBe('invalid_argument');
     expect(ctx.docs.count(kinds.agentEndpoints)).toBe(before);
   });
@@ -105,12 +106,9 @@ describe('agent protocol', () => {
     ];
     for (const token of [undefined, '', 'vas_forged']) {
       for (const route of routes)
-        expect(
-          failureCode(() => call(route, { token, job_id: 'any' })),
-          route,
-        ).toBe('unauthenticated');
+        expect(refusal(() => call(route, { token, job_id: 'any' })).code, route).toBe('unauthenticated');
     }
-    expect(failureCode(() => call('agent.enroll', { enrollment_token: 'vae_forged' }))).toBe('unauthenticated');
+    expect(refusal(() => call('agent.enroll', { enrollment_token: 'vae_forged' })).code).toBe('unauthenticated');
   });
 
   it('an enrolment token works once and expires', () => {
@@ -122,7 +120,7 @@ describe('agent protocol', () => {
       enrollment_ttl_hours: 1,
     });
     call('agent.enroll', { enrollment_token: first.enrollment_token });
-    expect(failureCode(() => call('agent.enroll', { enrollment_token: first.enrollment_token }))).toBe(
+    expect(refusal(() => call('agent.enroll', { enrollment_token: first.enrollment_token })).code).toBe(
       'unauthenticated',
     );
     const second = call('ops.agent-endpoints.create', {
@@ -132,7 +130,7 @@ describe('agent protocol', () => {
       enrollment_ttl_hours: 1,
     });
     advance(2 * 3_600_000);
-    expect(failureCode(() => call('agent.enroll', { enrollment_token: second.enrollment_token }))).toBe(
+    expect(refusal(() => call('agent.enroll', { enrollment_token: second.enrollment_token })).code).toBe(
       'unauthenticated',
     );
   });
@@ -141,16 +139,16 @@ describe('agent protocol', () => {
     const { call, endpoint, token, advance } = enrolledAgent();
     expect(call('agent.me.list', { token })).toMatchObject({ endpoint_id: endpoint.id, hostname: 'web-1.internal' });
     const refreshed = call('agent.refresh', { token }).token;
-    expect(failureCode(() => call('agent.heartbeat', { token }))).toBe('unauthenticated');
+    expect(refusal(() => call('agent.heartbeat', { token })).code).toBe('unauthenticated');
     call('ops.agent-endpoints.update', { endpoint_id: endpoint.id, enabled: false });
-    expect(failureCode(() => call('agent.heartbeat', { token: refreshed }))).toBe('permission_denied');
+    expect(refusal(() => call('agent.heartbeat', { token: refreshed })).code).toBe('permission_denied');
     call('ops.agent-endpoints.update', { endpoint_id: endpoint.id, enabled: true });
     expect(call('agent.heartbeat', { token: refreshed })).toMatchObject({ ok: true });
     advance(31 * DAY_MS);
-    expect(failureCode(() => call('agent.heartbeat', { token: refreshed }))).toBe('unauthenticated');
+    expect(refusal(() => call('agent.heartbeat', { token: refreshed })).code).toBe('unauthenticated');
     const rotated = enrolledAgent();
     rotated.call('ops.agent-endpoints.rotate.create', { endpoint_id: rotated.endpoint.id });
-    expect(failureCode(() => rotated.call('agent.heartbeat', { token: rotated.token }))).toBe('unauthenticated');
+    expect(refusal(() => rotated.call('agent.heartbeat', { token: rotated.token })).code).toBe('unauthenticated');
   });
 
   it("claims its own queued job, reports output and a result, and cannot see another endpoint's job", () => {
@@ -176,13 +174,13 @@ describe('agent protocol', () => {
     expect(call('agent.jobs.result.create', { token, job_id: job.id, exit_code: 0 })).toMatchObject({
       job: { status: 'succeeded' },
     });
-    expect(failureCode(() => call('agent.jobs.result.create', { token, job_id: job.id, exit_code: 0 }))).toBe(
+    expect(refusal(() => call('agent.jobs.result.create', { token, job_id: job.id, exit_code: 0 })).code).toBe(
       'conflict',
     );
     expect(call('ops.agent-endpoints.jobs.list', { endpoint_id: endpoint.id })[0]).toMatchObject({
       stdout: ' 08:00 up 41 days',
       exit_code: 0,
     });
-    expect(failureCode(() => call('agent.jobs.get', { token, job_id: foreign.id }))).toBe('not_found');
+    expect(refusal(() => call('agent.jobs.get', { token, job_id: foreign.id })).code).toBe('not_found');
   });
 });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { sha256 } from './secret-digest';
+import { tokenDigest } from '../../kit/digests';
 
 // Tokens of remote agents. Only the digest and a short prefix are stored; the
 // plain token exists in the one reply that issues it.
@@ -12,7 +12,7 @@ export interface IssuedToken {
 
 export const tokenRecord = (token: string): IssuedToken => ({
   token,
-  digest: sha256(token),
+  digest: tokenDigest(token),
   prefix: token.slice(0, 10),
 });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { planRisk } from './change-plan';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 const restartPlan = (host: string) => ({
   workspace_id: 'ws-main',
@@ -59,7 +60,7 @@ describe('change plans', () => {
     call('ops.changes.submit', { change_id: plan.id });
     const failed = call('ops.changes.execute', { change_id: plan.id });
     expect(failed).toMatchObject({ status: 'failed', error: expect.stringMatching(/缺少 host/) });
-    expect(failureCode(() => call('ops.changes.rollback', { change_id: plan.id }))).toBe('conflict');
+    expect(refusal(() => call('ops.changes.rollback', { change_id: plan.id })).code).toBe('conflict');
   });
 
   it.each([
@@ -74,7 +75,7 @@ describe('change plans', () => {
     const plan = call('ops.changes.create', restartPlan(servers.web));
     if (status !== 'draft') call('ops.changes.submit', { change_id: plan.id });
     if (status === 'cancelled') call('ops.changes.cancel', { change_id: plan.id });
-    expect(failureCode(() => call(method, { change_id: plan.id, title: '改' }))).toBe('conflict');
+    expect(refusal(() => call(method, { change_id: plan.id, title: '改' })).code).toBe('conflict');
     expect(call('ops.changes.get', { change_id: plan.id }).status).toBe(status);
   });
 
@@ -86,7 +87,7 @@ describe('change plans', () => {
       steps: [{ kind: 'verify', tool_name: 'remote_file_delete', arguments: {} }],
     };
     expect(() => call('ops.changes.create', body)).toThrow(/第 1 步：核验步骤只允许只读工具/);
-    expect(failureCode(() => call('ops.changes.get', { change_id: 'ghost' }))).toBe('not_found');
+    expect(refusal(() => call('ops.changes.get', { change_id: 'ghost' })).code).toBe('not_found');
   });
 
   it('a batch change has one execute, verify and rollback step per server, in order', () => {

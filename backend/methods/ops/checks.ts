@@ -11,7 +11,7 @@ import { kinds } from './kinds';
 import { choice, filterParam, idParam, integer, optionalTime, readFields, requiredText, textList } from './params';
 import { latestSamples } from './samples';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
-import { sha256 } from './secret-digest';
+import { sha256Hex } from '../../kit/digests';
 import { workflowStates, type WorkflowState } from './vocabulary';
 
 export interface FindingDoc extends Doc {
@@ -81,7 +81,7 @@ function recordFailure(
   outcome: CheckOutcome,
   at: string,
 ): void {
-  const fingerprint = sha256(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
+  const fingerprint = sha256Hex(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
   const exception = findException(ctx, workspaceId, rule.id, fingerprint);
   const fields = {
     severity: outcome.severity,

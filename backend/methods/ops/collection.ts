@@ -1,11 +1,11 @@
 import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import type { SecretField } from '../../storage/secrets';
+import { saltedDigest } from '../../kit/digests';
+import { digestSecretFields, withoutSecrets, type SecretField } from '../../kit/secret-fields';
 import { notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
 import { filterParam, idParam, readChanges, readFields, type Schema, type Values } from './params';
 import { requireWorkspace } from './scope';
-import { sealSecrets, showSecretFlags } from './secret-digest';
 
 // The create / list / get / update / delete family shared by the ops records.
 
@@ -37,6 +37,8 @@ export interface Collection {
   show(ctx: BackendContext, doc: Doc): Record<string, unknown>;
   /** Stores a record that passed the checks of `create`; used by seeds and imports. */
   insert(ctx: BackendContext, fields: Record<string, unknown>): Doc;
+  /** Rewrites rows stored before digests were salted (`<field>_sha256`); runs at every start. */
+  upgradeSecrets(ctx: BackendContext): void;
   list: MethodHandler;
   get: MethodHandler;
   create: MethodHandler;
@@ -61,13 +63,13 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
   const secrets = definition.secrets ?? [];
   const require = (ctx: BackendContext, id: string) => requireDoc(ctx, definition.kind, id, definition.noun);
   const show = (ctx: BackendContext, doc: Doc) => {
-    const shown = showSecretFlags(doc, secrets);
+    const shown: Record<string, unknown> = withoutSecrets(doc, secrets);
     for (const field of definition.hidden ?? []) delete shown[field];
     return definition.present ? { ...shown, ...definition.present(doc, ctx) } : shown;
   };
   const insert = (ctx: BackendContext, fields: Record<string, unknown>) => {
     const at = nowIso(ctx);
-    return ctx.docs.insert(definition.kind, { created_at: at, updated_at: at, ...sealSecrets(fields, secrets) });
+    return ctx.docs.insert(definition.kind, { created_at: at, updated_at: at, ...digestSecretFields(fields, secrets) });
   };
   const targetId = (params: Params) => idParam(params, definition.idParam, `${definition.noun} ID`);
 
@@ -76,6 +78,15 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
     require,
     show,
     insert,
+    upgradeSecrets: (ctx) => {
+      for (const { field } of secrets) {
+        const legacy = `${field}_sha256`;
+        for (const doc of ctx.docs.list(definition.kind, (item) => typeof item[legacy] === 'string')) {
+          // The old digest stands in for the value: still one-way, and the flag stays set.
+          ctx.docs.patch(definition.kind, doc.id, { [field]: saltedDigest(String(doc[legacy])), [legacy]: undefined });
+        }
+      }
+    },
     list: (params, ctx) => {
       return ctx.docs
         .list(definition.kind, workspaceFilter(params, definition.globalRecords === true))
@@ -90,7 +101,7 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
     },
     update: (params, ctx) => {
       const current = require(ctx, targetId(params));
-      const changes = sealSecrets(readChanges(definition.fields, params), secrets);
+      const changes = digestSecretFields(readChanges(definition.fields, params), secrets);
       // A record never moves to another workspace.
       const merged = { ...current, ...changes, workspace_id: current.workspace_id, updated_at: nowIso(ctx) };
       const derived = definition.update?.(merged, current, ctx) ?? {};

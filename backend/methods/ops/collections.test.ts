@@ -3,7 +3,8 @@ import { rpcRoutes } from '../../../protocol/routes';
 import { RpcFailure } from '../../rpc/failure';
 import { BinaryResult } from '../../rpc/registry';
 import { kinds } from './kinds';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 // The plain record families: create, list, get, partial update, delete.
 const families = [
@@ -98,8 +99,8 @@ describe('record families', () => {
     expect(call(`ops.${name}.list`, { workspace_id: 'ws-main' }).map((doc: { id: string }) => doc.id)).not.toContain(
       created.id,
     );
-    expect(failureCode(() => call(`ops.${name}.update`, { [idKey]: created.id, ...change }))).toBe('not_found');
-    expect(failureCode(() => call(`ops.${name}.delete`, { [idKey]: created.id }))).toBe('not_found');
+    expect(refusal(() => call(`ops.${name}.update`, { [idKey]: created.id, ...change })).code).toBe('not_found');
+    expect(refusal(() => call(`ops.${name}.delete`, { [idKey]: created.id })).code).toBe('not_found');
   });
 
   it('refuses bad input with a Chinese message and stores nothing', () => {
@@ -124,7 +125,7 @@ describe('record families', () => {
     call('ops.check-rules.update', { rule_id: 'builtin-disk-usage', enabled: false, check_type: 'sysctl' });
     const edited = call('ops.check-rules.list', {}).find((rule: { id: string }) => rule.id === 'builtin-disk-usage');
     expect(edited).toMatchObject({ enabled: false, check_type: 'disk_usage' });
-    expect(failureCode(() => call('ops.check-rules.delete', { rule_id: 'builtin-disk-usage' }))).toBe('conflict');
+    expect(refusal(() => call('ops.check-rules.delete', { rule_id: 'builtin-disk-usage' })).code).toBe('conflict');
     call('ops.check-rules.create', { workspace_id: 'ws-main', name: '自定义', check_type: 'swap_usage' });
     expect(call('ops.check-rules.reset', { workspace_id: 'ws-main' })).toEqual({ deleted: 1 });
     expect(

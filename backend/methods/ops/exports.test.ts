@@ -4,7 +4,8 @@ import { forecastSeries } from './capacity';
 import { DAY_MS } from './clock';
 import { kinds } from './kinds';
 import { periodBounds } from './period';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 import { unifiedDiff } from '../../kit/unified-diff';
 
 const text = (reply: unknown) => {
@@ -63,7 +64,7 @@ describe('raw text exports', () => {
       'server_id,sample_count,expected_samples,coverage_ratio,last_sample_at,availability,cpu_avg,memory_avg,disk_max_mount,disk_max_percent,failed_services_max',
     );
     expect(
-      failureCode(() => call('ops.projects.reports.list', { workspace_id: 'ws-main', timezone: 'Mars/Olympus' })),
+      refusal(() => call('ops.projects.reports.list', { workspace_id: 'ws-main', timezone: 'Mars/Olympus' })).code,
     ).toBe('invalid_argument');
   });
 

@@ -9,11 +9,11 @@ import { capacityMethods } from './capacity';
 import { changeMethods } from './changes';
 import { checkMethods } from './checks';
 import { checkRuleMethods } from './check-rules';
-import { dataSourceMethods } from './data-sources';
+import { dataSourceMethods, dataSources } from './data-sources';
 import { escalationMethods } from './escalations';
 import { jobMethods } from './jobs';
 import { monitoringHttpRoutes, monitoringMethods } from './monitoring';
-import { monitorSourceMethods } from './monitor-sources';
+import { monitorSourceMethods, monitorSources } from './monitor-sources';
 import { remediationMethods } from './remediation';
 import { reportMethods } from './reports';
 import { resourceMethods } from './resources';
@@ -45,6 +45,9 @@ export const opsModule: BackendModule = {
     ...agentProtocolMethods,
   },
   httpRoutes: [...monitoringHttpRoutes, ...agentEndpointHttpRoutes],
-  migrate: (ctx) => migrateSamples(ctx.db),
+  migrate: (ctx) => {
+    migrateSamples(ctx.db);
+    for (const records of [dataSources, monitorSources]) records.upgradeSecrets(ctx);
+  },
   seed: seedOpsDemo,
 };

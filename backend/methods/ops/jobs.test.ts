@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JOB_QUEUE_MS, JOB_STEP_MS, jobAt, type JobDoc } from './jobs';
-import { START, failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { START, opsTestContext, servers } from './test-context';
 
 const job = (errors: Array<string | null>): JobDoc => ({
   id: 'job-1',
@@ -58,12 +59,12 @@ describe('project resources and scans', () => {
     const { call } = opsTestContext();
     const add = (workspace_id: string, server_id: string) => () =>
       call('ops.projects.resources.create', { workspace_id, server_id });
-    expect(failureCode(add('ws-main', servers.web))).toBe('conflict');
-    expect(failureCode(add('ws-main', servers.jump))).toBe('invalid_argument');
-    expect(failureCode(add('ws-main', 'ghost'))).toBe('not_found');
-    expect(failureCode(add('ws-gone', servers.web))).toBe('not_found');
+    expect(refusal(add('ws-main', servers.web)).code).toBe('conflict');
+    expect(refusal(add('ws-main', servers.jump)).code).toBe('invalid_argument');
+    expect(refusal(add('ws-main', 'ghost')).code).toBe('not_found');
+    expect(refusal(add('ws-gone', servers.web)).code).toBe('not_found');
     expect(
-      failureCode(() => call('ops.projects.resources.delete', { workspace_id: 'ws-main', server_id: 'ghost' })),
+      refusal(() => call('ops.projects.resources.delete', { workspace_id: 'ws-main', server_id: 'ghost' })).code,
     ).toBe('not_found');
   });
 
@@ -75,7 +76,7 @@ describe('project resources and scans', () => {
     expect(ended.status).toBe('failed');
     expect(ended.result.servers[0].error).toMatch(/连接超时/);
     expect(
-      failureCode(() => call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.unreachable] })),
+      refusal(() => call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.unreachable] })).code,
     ).toBe('invalid_argument');
   });
 
@@ -100,7 +101,7 @@ describe('check scans and findings', () => {
     });
     expect(exception).toMatchObject({ reason: '堡垒机统一登录', fingerprint: finding.fingerprint });
     expect(
-      failureCode(() => call('ops.findings.exception.create', { finding_id: finding.id, reason: '再来一次' })),
+      refusal(() => call('ops.findings.exception.create', { finding_id: finding.id, reason: '再来一次' })).code,
     ).toBe('conflict');
 
     advance(60_000);
@@ -120,7 +121,7 @@ describe('check scans and findings', () => {
     const ports = coverage.rules.find((rule: { rule_id: string }) => rule.rule_id === 'builtin-public-ports');
     expect(ports).toMatchObject({ fail: 3, pass: 0, skipped: 0, servers_checked: 3 });
     expect(coverage.summary).toMatchObject({ servers: 3 });
-    expect(failureCode(() => call('ops.findings.workflow.create', { finding_id: 'ghost', state: 'resolved' }))).toBe(
+    expect(refusal(() => call('ops.findings.workflow.create', { finding_id: 'ghost', state: 'resolved' })).code).toBe(
       'not_found',
     );
   });

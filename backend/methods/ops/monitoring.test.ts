@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kinds } from './kinds';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 describe('monitoring and alerts', () => {
   it('an alert rule raises an alert after its consecutive samples and recovers it below the recovery threshold', () => {
@@ -45,10 +46,10 @@ describe('monitoring and alerts', () => {
     expect(call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'investigating' }).workflow_state).toBe(
       'investigating',
     );
-    expect(failureCode(() => call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'closed' }))).toBe(
+    expect(refusal(() => call('ops.alerts.workflow.create', { alert_id: alert.id, state: 'closed' })).code).toBe(
       'invalid_argument',
     );
-    expect(failureCode(() => call('ops.alerts.get', { alert_id: 'ghost' }))).toBe('not_found');
+    expect(refusal(() => call('ops.alerts.get', { alert_id: 'ghost' })).code).toBe('not_found');
   });
 
   it('escalation raises open alerts once per policy that their age has passed', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { failureCode, opsTestContext, servers } from './test-context';
+import { refusal } from '../../kit/test-context';
+import { opsTestContext, servers } from './test-context';
 
 const storagePage = (call: ReturnType<typeof opsTestContext>['call']) =>
   call('ops.projects.wiki.list', { workspace_id: 'ws-main', scope_type: 'server', scope_id: servers.db }).find(
@@ -23,10 +24,10 @@ describe('ops wiki', () => {
     const page = storagePage(call);
     const pinned = call('ops.wiki.pages.create', { page_id: page.id, version: '2', pinned: true });
     expect(pinned.versions.find((version: { version: number }) => version.version === 2).pinned).toBe(true);
-    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: '9' }))).toBe(
+    expect(refusal(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: '9' })).code).toBe(
       'not_found',
     );
-    expect(failureCode(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: 'v1' }))).toBe(
+    expect(refusal(() => call('ops.wiki.pages.versions.get', { page_id: page.id, version: 'v1' })).code).toBe(
       'invalid_argument',
     );
   });

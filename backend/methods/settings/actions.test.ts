@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { mcpServers } from './collections';
 import { shellQuote } from './server-connect';
-import { unsealMap } from './secret-box';
-import { expectFailure, settingsTestContext } from './test-context';
+import { moduleTestContext, refusal } from '../../kit/test-context';
+import { settingsModule } from './index';
 
 const byAlias = (call: any, alias: string) =>
   call('settings.servers.list').find((target: any) => target.alias === alias);
 
 describe('server actions', () => {
   it('tests a server along its link and keeps the outcome for the next list', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const db = byAlias(call, 'db-01');
     const report = call('settings.servers.test', { target_id: db.id });
     expect(report).toMatchObject({
@@ -37,7 +37,7 @@ describe('server actions', () => {
   });
 
   it('keeps the time of the last change when only a test ran', () => {
-    const { call, advance } = settingsTestContext();
+    const { call, advance } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const before = byAlias(call, 'web-01');
     advance(60_000);
     call('settings.servers.test', { target_id: before.id });
@@ -48,7 +48,7 @@ describe('server actions', () => {
   });
 
   it('reports the stage where a test stops', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const noPassword = call('settings.servers.create', {
       alias: 'pw-1',
       address: '10.0.5.1',
@@ -73,7 +73,7 @@ describe('server actions', () => {
   });
 
   it('builds connect commands with every stored value quoted', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const odd = call('settings.servers.create', {
       alias: 'odd-1',
       address: '10.0.0.7',
@@ -88,7 +88,7 @@ describe('server actions', () => {
       launched: false,
     });
     expect(shellQuote('plain-host.example')).toBe('plain-host.example');
-    expectFailure(
+    refusal(
       () => call('settings.servers.connect', { target_id: odd.id, link_id: call('settings.connections.list')[0].id }),
       'invalid_argument',
       /不属于/,
@@ -96,8 +96,8 @@ describe('server actions', () => {
   });
 
   it('plays a login recording back over a few seconds', () => {
-    const { call, advance } = settingsTestContext();
-    expectFailure(
+    const { call, advance } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    refusal(
       () => call('settings.servers.recordings.create', { target_id: byAlias(call, 'web-01').id }),
       'invalid_argument',
       /本机 tssh/,
@@ -122,7 +122,7 @@ describe('server actions', () => {
   });
 
   it('imports hosts of the SSH configuration, skipping what cannot be imported', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const hosts = call('settings.ssh-config.hosts.list').hosts;
     expect(hosts.find((host: any) => host.alias === 'app-02')).toMatchObject({ already_imported: true });
     expect(hosts.find((host: any) => host.alias === 'app-02-old')).toMatchObject({ duplicate_of: 'app-02' });
@@ -142,7 +142,7 @@ describe('server actions', () => {
 
 describe('command policy actions', () => {
   it('checks a call against built-in protections, then the enabled user rules', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call('settings.command-policy.test', { command: 'rm -rf /etc' })).toMatchObject({
       decision: 'deny',
       source: 'system',
@@ -177,20 +177,20 @@ describe('command policy actions', () => {
   });
 
   it('toggles rules by the text flag of the query and refuses empty matchers', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const rule = call('settings.command-policy.list').rules[0];
     expect(call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'false' }).enabled).toBe(false);
     expect(call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'true' }).enabled).toBe(true);
-    expectFailure(
+    refusal(
       () => call('settings.command-policy.rules.toggle', { rule_id: rule.id, enabled: 'maybe' }),
       'invalid_argument',
     );
-    expectFailure(
+    refusal(
       () => call('settings.command-policy.rules.create', { name: '空规则', reason: '无', matcher: {} }),
       'invalid_argument',
       '至少填写一个匹配条件',
     );
-    expectFailure(
+    refusal(
       () =>
         call('settings.command-policy.rules.create', {
           name: '坏正则',
@@ -200,15 +200,11 @@ describe('command policy actions', () => {
       'invalid_argument',
       /正则表达式无效/,
     );
-    expectFailure(
-      () => call('settings.command-policy.rules.delete', { rule_id: 'missing' }),
-      'not_found',
-      '策略规则不存在',
-    );
+    refusal(() => call('settings.command-policy.rules.delete', { rule_id: 'missing' }), 'not_found', '策略规则不存在');
   });
 
   it('drafts rules from one sentence, dry-runs them and saves them as a group', () => {
-    const { call, http } = settingsTestContext();
+    const { call, http } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const provider = call('settings.model-providers.list')[0];
     const draft = http('POST', '/api/settings/command-policy/draft', {
       text: '禁止删除 /opt/app 下的文件；带 --force 的 find 也禁止',
@@ -256,7 +252,7 @@ describe('command policy actions', () => {
     expect(http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary })).toEqual({
       deleted: 2,
     });
-    expectFailure(
+    refusal(
       () => http('DELETE', '/api/settings/command-policy/groups/{group_id}', { group_id: draft.summary }),
       'not_found',
       '规则组不存在',
@@ -264,12 +260,12 @@ describe('command policy actions', () => {
   });
 
   it('asks for a model with a key before drafting', () => {
-    const { call, http } = settingsTestContext();
+    const { call, http } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const keyless = call('settings.model-providers.create', {
       name: '无 Key 网关',
       base_url: 'http://127.0.0.1:8001/v1',
     });
-    expectFailure(
+    refusal(
       () => http('POST', '/api/settings/command-policy/draft', { text: '禁止 rm', provider_id: keyless.id }),
       'invalid_argument',
       /API Key/,
@@ -285,7 +281,7 @@ describe('command policy actions', () => {
 
 describe('model actions', () => {
   it('keeps exactly one default provider and one default entry per provider', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const [seeded] = call('settings.model-providers.list');
     const second = call('settings.model-providers.create', {
       name: '第二个',
@@ -313,7 +309,7 @@ describe('model actions', () => {
   });
 
   it('adds fetched candidates once and marks what is already added', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const [provider] = call('settings.model-providers.list');
     const fetched = call('settings.model-providers.models.fetch', { provider_id: provider.id });
     expect(fetched.base_url).toBe('http://127.0.0.1:11434/v1');
@@ -333,7 +329,7 @@ describe('model actions', () => {
   });
 
   it('tests a provider through its default model and reports the embedding service', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const [provider] = call('settings.model-providers.list');
     const result = call('settings.model-providers.test', { provider_id: provider.id });
     expect(result.chat).toMatchObject({ ok: true, error: null });
@@ -350,7 +346,7 @@ describe('model actions', () => {
   });
 
   it('imports the endpoints found in other tools once', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const ids = call('settings.model-imports.list').sources.flatMap((source: any) =>
       source.models.map((model: any) => model.id),
     );
@@ -371,17 +367,17 @@ describe('model actions', () => {
 
 describe('capability actions', () => {
   it('installs an MCP preset with its values in the arguments and its secrets in the environment', () => {
-    const { ctx, call } = settingsTestContext();
+    const { ctx, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const presets = call('settings.mcp-presets.list');
     const filesystem = presets.find((p: any) => p.name === 'filesystem');
     const github = presets.find((p: any) => p.name === 'github');
     expect(filesystem.installed_server_ids).toHaveLength(1);
-    expectFailure(
+    refusal(
       () => call('settings.mcp-presets.install', { preset_id: github.id, values: {} }),
       'invalid_argument',
       '请填写 GitHub 访问令牌',
     );
-    expectFailure(
+    refusal(
       () =>
         call('settings.mcp-presets.install', {
           preset_id: presets.find((p: any) => p.name === 'postgres').id,
@@ -401,7 +397,7 @@ describe('capability actions', () => {
       values: { GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example' },
     });
     expect(token.env_keys).toEqual(['GITHUB_PERSONAL_ACCESS_TOKEN']);
-    expect(unsealMap(ctx, mcpServers.require(ctx, token.id).env)).toEqual({
+    expect(ctx.secrets.unsealMap(mcpServers.require(ctx, token.id).env)).toEqual({
       GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example',
     });
     expect(
@@ -417,20 +413,17 @@ describe('capability actions', () => {
   });
 
   it('duplicates an MCP server with its environment under a new name only', () => {
-    const { ctx, call } = settingsTestContext();
+    const { ctx, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const monitor = call('settings.mcp-servers.list').find((s: any) => s.name === '内部监控查询');
-    expectFailure(
-      () => call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '内部监控查询' }),
-      'conflict',
-    );
+    refusal(() => call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '内部监控查询' }), 'conflict');
     const copy = call('settings.mcp-servers.duplicate', { server_id: monitor.id, name: '监控-华东' });
-    expect(unsealMap(ctx, mcpServers.require(ctx, copy.id).env)).toEqual({
+    expect(ctx.secrets.unsealMap(mcpServers.require(ctx, copy.id).env)).toEqual({
       MONITOR_TOKEN: 'seed-secret-monitor-token',
     });
   });
 
   it('tests a custom tool without sending anything', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const tool = call('settings.custom-tools.list')[0];
     expect(call('settings.custom-tools.test', { tool_id: tool.id, arguments: {} })).toMatchObject({
       ok: false,
@@ -444,11 +437,11 @@ describe('capability actions', () => {
       ok: false,
       error: '请求地址的主机 elsewhere.example 不在允许域名内',
     });
-    expectFailure(() => call('settings.custom-tools.test', { tool_id: tool.id, arguments: [1] }), 'invalid_argument');
+    refusal(() => call('settings.custom-tools.test', { tool_id: tool.id, arguments: [1] }), 'invalid_argument');
   });
 
   it('saves the external tools and reports a launch without starting anything', () => {
-    const { call, http } = settingsTestContext();
+    const { call, http } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const config = http('GET', '/api/external-tools/config');
     const custom = {
       id: 'custom-1',
@@ -471,7 +464,7 @@ describe('capability actions', () => {
       display_target: 'deploy@10.0.1.11',
       argv: ['/opt/sftp/bin/client', 'sftp://deploy@10.0.1.11:22'],
     });
-    expectFailure(
+    refusal(
       () => http('PUT', '/api/external-tools/config', { tools: config.tools, defaults: { terminal: 'vscode' } }),
       'invalid_argument',
       '默认的 SSH 终端不在工具列表中',
@@ -479,7 +472,7 @@ describe('capability actions', () => {
   });
 
   it('answers the folder picker with an error envelope', () => {
-    const { call } = settingsTestContext();
-    expectFailure(() => call('settings.local.pick-folder.create'), 'unavailable', '此环境不支持原生文件夹选择');
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    refusal(() => call('settings.local.pick-folder.create'), 'unavailable', '此环境不支持原生文件夹选择');
   });
 });

@@ -1,9 +1,8 @@
 import type { BackendContext } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
-import { keepStoredSecrets, withoutSecrets, type SecretField } from '../../storage/secrets';
+import { keepStoredSecrets, sealSecretFields, withoutSecrets, type SecretField } from '../../kit/secret-fields';
 import { recordAudit } from './audit-trail';
 import type { StampedRecord } from './kinds';
-import { isSealed, seal } from './secret-box';
 
 // The create / list / get / partial update / delete pattern shared by the
 // settings collections: timestamps, sealed secrets, write-only replies, the
@@ -50,13 +49,8 @@ export function defineCollection<T extends StampedRecord>(options: CollectionOpt
   const secrets = options.secrets ?? [];
   const secretNames = new Set(secrets.map((secret) => secret.field));
 
-  const sealSecrets = (ctx: BackendContext, fields: Record<string, unknown>) => {
-    for (const name of secretNames) {
-      const value = fields[name];
-      if (typeof value === 'string' && value && !isSealed(value)) fields[name] = seal(ctx, value);
-    }
-    return fields;
-  };
+  const sealSecrets = (ctx: BackendContext, fields: Record<string, unknown>) =>
+    sealSecretFields(ctx.secrets, fields, secrets);
 
   const audit = (
     ctx: BackendContext,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectFailure, settingsTestContext } from './test-context';
+import { moduleTestContext, refusal } from '../../kit/test-context';
+import { settingsModule } from './index';
 
 interface CollectionCase {
   noun: string;
@@ -73,7 +74,7 @@ describe('settings collections', () => {
   it.each(cases)(
     '$noun: create, list, partial update, delete, unknown id',
     ({ noun, base, id, body, change, kept }) => {
-      const { call } = settingsTestContext();
+      const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
       const created = call(`${base}.create`, body);
       expect(call<any[]>(`${base}.list`).map((doc) => doc.id)).toContain(created.id);
 
@@ -85,13 +86,13 @@ describe('settings collections', () => {
 
       call(`${base}.delete`, { [id]: created.id });
       expect(call<any[]>(`${base}.list`).map((doc) => doc.id)).not.toContain(created.id);
-      expectFailure(() => call(`${base}.delete`, { [id]: created.id }), 'not_found', `${noun}不存在`);
-      expectFailure(() => call(`${base}.update`, { [id]: 'missing', ...change }), 'not_found', `${noun}不存在`);
+      refusal(() => call(`${base}.delete`, { [id]: created.id }), 'not_found', `${noun}不存在`);
+      refusal(() => call(`${base}.update`, { [id]: 'missing', ...change }), 'not_found', `${noun}不存在`);
     },
   );
 
   it('accepts a server update that carries only the profile binding', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const app = call<any[]>('settings.servers.list').find((target) => target.alias === 'app-02');
     const profile = call('settings.interaction-profiles.create', { name: '录制的流程', steps: 'Opt> => 2{enter}' });
     const updated = call('settings.servers.update', { target_id: app.id, interaction_profile_id: profile.id });
@@ -101,51 +102,47 @@ describe('settings collections', () => {
   });
 
   it('refuses bad input with a Chinese message and keeps what was stored', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const before = call<any[]>('settings.servers.list');
-    expectFailure(
+    refusal(
       () => call('settings.servers.create', { alias: '-web' }),
       'invalid_argument',
       '只能包含字母、数字、点、下划线和短横线',
     );
-    expectFailure(() => call('settings.servers.create', { alias: 'a'.repeat(65) }), 'invalid_argument');
-    expectFailure(() => call('settings.servers.create', { alias: 'web-01' }), 'conflict', /web-01/);
-    expectFailure(
-      () => call('settings.servers.create', { alias: 'ok-1', ssh_port: '70000' }),
-      'invalid_argument',
-      /端口/,
-    );
-    expectFailure(
+    refusal(() => call('settings.servers.create', { alias: 'a'.repeat(65) }), 'invalid_argument');
+    refusal(() => call('settings.servers.create', { alias: 'web-01' }), 'conflict', /web-01/);
+    refusal(() => call('settings.servers.create', { alias: 'ok-1', ssh_port: '70000' }), 'invalid_argument', /端口/);
+    refusal(
       () => call('settings.servers.create', { alias: 'ok-1', restartable_services: ['nginx; reboot'] }),
       'invalid_argument',
       /服务名/,
     );
-    expectFailure(
+    refusal(
       () => call('settings.servers.update', { target_id: before[0].id, read_roots: ['logs'] }),
       'invalid_argument',
       /绝对路径/,
     );
-    expectFailure(
+    refusal(
       () => call('settings.otp-credentials.create', { name: '无密钥' }),
       'invalid_argument',
       '请输入密钥或使用导入',
     );
-    expectFailure(
+    refusal(
       () => call('settings.otp-credentials.create', { name: 'x', secret: '不是密钥' }),
       'invalid_argument',
       /Base32/,
     );
-    expectFailure(
+    refusal(
       () => call('settings.model-providers.create', { name: 'x', base_url: 'ftp://host' }),
       'invalid_argument',
       /http/,
     );
-    expectFailure(
+    refusal(
       () => call('settings.local.update', { roots: [{ path: '~/Downloads', read: true }] }),
       'invalid_argument',
       /绝对路径/,
     );
-    expectFailure(
+    refusal(
       () => call('settings.local.update', { roots: [{ path: '/Users/me/.ssh', read: true }] }),
       'invalid_argument',
       /敏感目录/,
@@ -154,17 +151,17 @@ describe('settings collections', () => {
   });
 
   it('refuses to delete what other records still use', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const db = call<any[]>('settings.servers.list').find((target) => target.alias === 'db-01');
     const node = call<any[]>('settings.access-nodes.list')[0];
     const profile = call<any[]>('settings.interaction-profiles.list')[0];
-    expectFailure(() => call('settings.servers.delete', { target_id: db.id }), 'conflict', /连接链路/);
-    expectFailure(() => call('settings.access-nodes.delete', { node_id: node.id }), 'conflict', /订单库经办公网跳板/);
-    expectFailure(() => call('settings.interaction-profiles.delete', { profile_id: profile.id }), 'conflict', /app-02/);
+    refusal(() => call('settings.servers.delete', { target_id: db.id }), 'conflict', /连接链路/);
+    refusal(() => call('settings.access-nodes.delete', { node_id: node.id }), 'conflict', /订单库经办公网跳板/);
+    refusal(() => call('settings.interaction-profiles.delete', { profile_id: profile.id }), 'conflict', /app-02/);
   });
 
   it('allows a bastion only as the last hop of a link', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const web = call<any[]>('settings.servers.list').find((target) => target.alias === 'web-01');
     const jump = call<any[]>('settings.access-nodes.list')[0];
     const bastion = call('settings.access-nodes.create', {
@@ -173,7 +170,7 @@ describe('settings collections', () => {
       address: '10.0.0.9',
       ssh_user: 'audit',
     });
-    expectFailure(
+    refusal(
       () => call('settings.connections.create', { name: '错序', target_id: web.id, node_ids: [bastion.id, jump.id] }),
       'invalid_argument',
       '堡垒机必须是链路的最后一级',
@@ -194,7 +191,7 @@ describe('settings collections', () => {
   });
 
   it('keeps one default link per target', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const [seeded] = call<any[]>('settings.connections.list');
     const second = call('settings.connections.create', {
       name: '备用线路',
@@ -207,7 +204,7 @@ describe('settings collections', () => {
   });
 
   it('renames and clears connection groups on every kind of object', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call('settings.connection-groups.rename.create', { from_name: '生产环境', to_name: '线上' })).toMatchObject({
       updated: 4,
     });
@@ -215,6 +212,6 @@ describe('settings collections', () => {
     expect(groups.find((group) => group.name === '线上')).toMatchObject({ servers: 2, links: 1, otp: 1, total: 4 });
     expect(call('settings.connection-groups.delete.create', { name: '线上' })).toEqual({ updated: 4 });
     expect(call<any[]>('settings.connection-groups.list').map((group) => group.name)).not.toContain('线上');
-    expectFailure(() => call('settings.connection-groups.delete.create', { name: '线上' }), 'not_found');
+    refusal(() => call('settings.connection-groups.delete.create', { name: '线上' }), 'not_found');
   });
 });

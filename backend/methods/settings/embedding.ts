@@ -3,7 +3,6 @@ import { recordAudit } from './audit-trail';
 import { flag, optionalHttpUrl, optionalText, readChanges, readParam, secretText } from './fields';
 import { settingsSingletons } from './kinds';
 import { callEndpoint, embeddingDimension, isLocalEndpoint } from './model-simulation';
-import { seal } from './secret-box';
 
 // Optional semantic retrieval: an OpenAI-compatible embedding service. Without
 // it the knowledge base and memories fall back to keyword search.
@@ -43,7 +42,7 @@ export function embeddingView(ctx: BackendContext) {
 export function writeEmbedding(ctx: BackendContext, params: Params) {
   const { api_key, ...changes } = readChanges(params, embeddingFields);
   const next: EmbeddingRecord = { ...storedEmbedding(ctx), ...changes };
-  if (api_key) next.api_key = seal(ctx, api_key);
+  if (api_key) next.api_key = ctx.secrets.seal(api_key);
   ctx.docs.putSingleton(settingsSingletons.embedding, next);
   return { next, changes: { ...changes, ...(api_key ? { api_key: '（已更新）' } : {}) } };
 }

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { BinaryResult } from '../../rpc/registry';
 import { auditCsv, csvCell } from './audit-logs';
 import type { AuditRecord } from './audit-trail';
-import { expectFailure, settingsTestContext } from './test-context';
+import { moduleTestContext, refusal } from '../../kit/test-context';
+import { settingsModule } from './index';
 
 const text = (result: BinaryResult) => new TextDecoder().decode(result.bytes);
 
 describe('audit log export', () => {
   it('answers JSON Lines of the filtered records and records the export', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const result = call<BinaryResult>('audit-logs.export', { format: 'jsonl', category: 'approval' });
     expect(result).toBeInstanceOf(BinaryResult);
     expect(result.contentType).toMatch(/^application\/x-ndjson/);
@@ -26,7 +27,7 @@ describe('audit log export', () => {
   });
 
   it('answers CSV with a header row and one row per record', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const total = call('audit-logs.list', { q: 'web-01' }).total;
     const result = call<BinaryResult>('audit-logs.export', { format: 'csv', q: 'web-01' });
     expect(result.contentType).toMatch(/^text\/csv/);
@@ -57,21 +58,21 @@ describe('audit log export', () => {
   });
 
   it('pages newest first and moves nothing when filters match nothing', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const first = call('audit-logs.list', { page: '1', limit: '5' });
     const second = call('audit-logs.list', { page: '2', limit: '5' });
     expect(first).toMatchObject({ total: 20, limit: 5 });
     expect(first.items[0].recorded_at >= second.items[0].recorded_at).toBe(true);
     expect(call('audit-logs.list', { outcome: 'expired' })).toMatchObject({ items: [], total: 0 });
     expect(call('audit-logs.get', { audit_id: first.items[0].id })).toEqual(first.items[0]);
-    expectFailure(() => call('audit-logs.get', { audit_id: 'missing' }), 'not_found', '审计记录不存在');
-    expectFailure(() => call('audit-logs.export', { format: 'xml' }), 'invalid_argument');
+    refusal(() => call('audit-logs.get', { audit_id: 'missing' }), 'not_found', '审计记录不存在');
+    refusal(() => call('audit-logs.export', { format: 'xml' }), 'invalid_argument');
   });
 });
 
 describe('one-time-password backup', () => {
   it('exports an encrypted file that imports again with its password only', () => {
-    const source = settingsTestContext();
+    const source = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const file = source.call<BinaryResult>('settings.otp-credentials.export-backup.create', {
       password: 'backup-pass-1',
     });
@@ -80,10 +81,10 @@ describe('one-time-password backup', () => {
     expect(data).toMatchObject({ format: 'velmar-otp-backup', count: 1, cipher: 'aes-256-gcm' });
     expect(text(file)).not.toMatch(/SEEDSECRET|生产堡垒机/);
 
-    const target = settingsTestContext();
+    const target = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const otp = target.call<any[]>('settings.otp-credentials.list')[0];
     target.call('settings.otp-credentials.delete', { credential_id: otp.id });
-    expectFailure(
+    refusal(
       () => target.call('settings.otp-credentials.import-backup.create', { data, password: 'wrong-password' }),
       'invalid_argument',
       '备份密码错误或文件已损坏',
@@ -101,25 +102,25 @@ describe('one-time-password backup', () => {
   });
 
   it('refuses short passwords and files of another kind', () => {
-    const { call } = settingsTestContext();
-    expectFailure(
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    refusal(
       () => call('settings.otp-credentials.export-backup.create', { password: '1234567' }),
       'invalid_argument',
       '备份密码至少需要 8 个字符',
     );
-    expectFailure(
+    refusal(
       () => call('settings.otp-credentials.import-backup.create', { data: { hello: 1 }, password: 'whatever1' }),
       'invalid_argument',
       '不是有效的动态口令备份文件',
     );
-    expectFailure(
+    refusal(
       () => call('settings.otp-credentials.import-backup.create', { data: [1, 2], password: 'whatever1' }),
       'invalid_argument',
     );
   });
 
   it('unlinks servers and nodes when a credential is deleted', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const otp = call<any[]>('settings.otp-credentials.list')[0];
     expect(otp.linked_servers).toEqual(['官网前端 1 号']);
     call('settings.otp-credentials.delete', { credential_id: otp.id });

@@ -1,4 +1,4 @@
-import type { SecretField } from '../../storage/secrets';
+import type { SecretField } from '../../kit/secret-fields';
 
 // Record kinds of the settings domain in the document store. The first group is
 // read by other domains too; their stored shapes are below. Secret fields are

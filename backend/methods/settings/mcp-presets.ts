@@ -5,7 +5,6 @@ import { mcpPresets, mcpServers } from './collections';
 import { optionalText, readParam, requireId, say, textMap } from './fields';
 import type { McpPresetRecord } from './kinds';
 import { checkMcpServer, presentMcpServer } from './mcp-servers';
-import { sealMap } from './secret-box';
 
 // The MCP preset catalogue and installing a preset as a server. Field values
 // that an argument names ("{key}") fill that argument; every other value, and
@@ -61,7 +60,7 @@ function install(params: Params, ctx: BackendContext) {
     description: preset.description,
     command: preset.command,
     args,
-    env: sealMap(ctx, env),
+    env: ctx.secrets.sealMap(env),
     env_keys: Object.keys(env),
     enabled: true,
     approval_mode: 'auto',

@@ -16,7 +16,6 @@ import {
   textList,
 } from './fields';
 import { settingsKinds, type McpServerRecord, type McpToolDescription } from './kinds';
-import { unsealMap } from './secret-box';
 import { nextSecretMap } from './secret-map';
 
 // MCP servers the backend would start for the agent. Environment values are
@@ -58,11 +57,11 @@ export function checkMcpServer(
 }
 
 export function presentMcpServer(ctx: BackendContext, server: McpServerRecord) {
-  return { ...mcpServers.shown(server), env_keys: Object.keys(unsealMap(ctx, server.env)) };
+  return { ...mcpServers.shown(server), env_keys: Object.keys(ctx.secrets.unsealMap(server.env)) };
 }
 
 function withEnvKeys(ctx: BackendContext, env: string | null) {
-  return { env, env_keys: Object.keys(unsealMap(ctx, env)) };
+  return { env, env_keys: Object.keys(ctx.secrets.unsealMap(env)) };
 }
 
 function createServer(params: Params, ctx: BackendContext) {

@@ -15,7 +15,6 @@ import {
   type FieldSpec,
 } from './fields';
 import { buildOtpLink, type ParsedOtp } from './otpauth';
-import { unseal } from './secret-box';
 import { isBase32, normalizeBase32, totpCode } from './totp';
 
 // One-time-password credentials. Seeds are stored sealed and leave the backend
@@ -58,7 +57,7 @@ export const otpFields = {
 };
 
 export function otpSecretOf(ctx: BackendContext, credential: OtpCredentialRecord): string | null {
-  return unseal(ctx, credential.secret);
+  return ctx.secrets.unseal(credential.secret);
 }
 
 function linkedNames(ctx: BackendContext, credentialId: string): string[] {

@@ -1,6 +1,5 @@
 import type { BackendContext, Params } from '../../rpc/registry';
 import { flag, readParam, textMap } from './fields';
-import { sealMap, unsealMap } from './secret-box';
 
 // Write-only maps of secret values (MCP environments, HTTP headers). A form
 // cannot show the stored values, so it sends stored names back with blank
@@ -30,5 +29,5 @@ export function nextSecretMap(
   const clear = readParam(params, keys.clear, flag(keys.clear, false));
   if (given === undefined && !clear) return undefined;
   if (clear && !Object.keys(given ?? {}).length) return null;
-  return sealMap(ctx, mergeSecretMap(unsealMap(ctx, stored), given ?? {}));
+  return ctx.secrets.sealMap(mergeSecretMap(ctx.secrets.unsealMap(stored), given ?? {}));
 }

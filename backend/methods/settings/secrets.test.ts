@@ -1,19 +1,15 @@
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BinaryResult, type Params } from '../../rpc/registry';
 import { RpcFailure } from '../../rpc/failure';
 import { rpcRoutes } from '../../../protocol/routes';
 import { mcpServers, modelProviders, serverTargets } from './collections';
 import { settingsModule } from './index';
-import { seal, unseal, unsealMap } from './secret-box';
-import { settingsTestContext } from './test-context';
+import { type ModuleTestContext, moduleTestContext } from '../../kit/test-context';
 
 const marker = 'seed-secret';
 
 /** Ids of seeded records for every path parameter of the settings routes. */
-function seededIds(t: ReturnType<typeof settingsTestContext>): Params {
+function seededIds(t: ModuleTestContext): Params {
   const { call } = t;
   const servers = call<any[]>('settings.servers.list');
   const providers = call<any[]>('settings.model-providers.list');
@@ -56,7 +52,7 @@ const settingsRows = rpcRoutes.filter((row) => /^\/api\/(settings\/|usage\/|audi
 
 describe('secrets stay write-only', () => {
   it.each(settingsRows.map((row) => [row.rpc, row] as const))('%s answers without a stored secret', (rpc) => {
-    const t = settingsTestContext();
+    const t = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     let result: unknown;
     try {
       result = settingsModule.methods[rpc]({ ...seededIds(t), ...bodies[rpc] }, t.ctx);
@@ -71,7 +67,7 @@ describe('secrets stay write-only', () => {
   it.each((settingsModule.httpRoutes ?? []).map((route) => [`${route.method} ${route.path}`, route] as const))(
     '%s answers without a stored secret',
     (_name, route) => {
-      const t = settingsTestContext();
+      const t = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
       let result: unknown;
       try {
         result = route.handler(seededIds(t), t.ctx);
@@ -84,7 +80,7 @@ describe('secrets stay write-only', () => {
   );
 
   it('stores no secret in the clear', () => {
-    const { db, call } = settingsTestContext();
+    const { db, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     call('settings.mcp-presets.install', {
       preset_id: call<any[]>('settings.mcp-presets.list').find((p) => p.name === 'github').id,
       values: { GITHUB_PERSONAL_ACCESS_TOKEN: `${marker}-typed` },
@@ -96,25 +92,8 @@ describe('secrets stay write-only', () => {
     expect(rows.filter((row) => row.data.includes(marker))).toEqual([]);
   });
 
-  it('seals with a key kept beside the data, readable by its owner only', () => {
-    vi.stubEnv('VELMAR_SETTINGS_KEY', '');
-    const { ctx } = settingsTestContext();
-    const first = { ...ctx, dataDir: mkdtempSync(join(tmpdir(), 'settings-key-')) };
-    const second = { ...ctx, dataDir: mkdtempSync(join(tmpdir(), 'settings-key-')) };
-    try {
-      const sealed = seal(first, 'hunter2-password');
-      expect(sealed).not.toContain('hunter2');
-      expect(unseal(first, sealed)).toBe('hunter2-password');
-      expect(unseal(second, sealed)).toBeNull();
-      expect(statSync(join(first.dataDir, 'settings-secrets.key')).mode & 0o777).toBe(0o600);
-    } finally {
-      vi.unstubAllEnvs();
-      for (const dir of [first.dataDir, second.dataDir]) rmSync(dir, { recursive: true, force: true });
-    }
-  });
-
   it('replies with flags instead of values', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call<any[]>('settings.servers.list').find((s) => s.alias === 'db-01')).toMatchObject({ has_password: true });
     expect(call<any[]>('settings.model-providers.list')[0]).toMatchObject({ has_api_key: true });
     expect(call('settings.embedding.list')).toMatchObject({ has_api_key: true, configured: true });
@@ -126,19 +105,19 @@ describe('secrets stay write-only', () => {
   });
 
   it('keeps a stored secret when an update leaves it blank, and replaces it when one is typed', () => {
-    const t = settingsTestContext();
+    const t = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const { ctx, call } = t;
     const db = call<any[]>('settings.servers.list').find((s) => s.alias === 'db-01');
     call('settings.servers.update', { target_id: db.id, password: '', description: '改了说明' });
-    expect(unseal(ctx, serverTargets.require(ctx, db.id).password)).toBe('seed-secret-db-01-password');
+    expect(ctx.secrets.unseal(serverTargets.require(ctx, db.id).password)).toBe('seed-secret-db-01-password');
     call('settings.servers.update', { target_id: db.id, password: null });
-    expect(unseal(ctx, serverTargets.require(ctx, db.id).password)).toBe('seed-secret-db-01-password');
+    expect(ctx.secrets.unseal(serverTargets.require(ctx, db.id).password)).toBe('seed-secret-db-01-password');
     call('settings.servers.update', { target_id: db.id, password: 'new-password' });
-    expect(unseal(ctx, serverTargets.require(ctx, db.id).password)).toBe('new-password');
+    expect(ctx.secrets.unseal(serverTargets.require(ctx, db.id).password)).toBe('new-password');
 
     const provider = call<any[]>('settings.model-providers.list')[0];
     call('settings.model-providers.update', { provider_id: provider.id, name: '改名的网关' });
-    expect(unseal(ctx, modelProviders.require(ctx, provider.id).api_key)).toBe('seed-secret-local-gateway-key');
+    expect(ctx.secrets.unseal(modelProviders.require(ctx, provider.id).api_key)).toBe('seed-secret-local-gateway-key');
 
     call('settings.embedding.update', { enabled: true, base_url: 'http://127.0.0.1:11434/v1', model: 'bge-m3' });
     expect(call('settings.embedding.list')).toMatchObject({ model: 'bge-m3', has_api_key: true });
@@ -152,9 +131,9 @@ describe('secrets stay write-only', () => {
   });
 
   it('merges environment maps: a blank value keeps, a left-out name goes, a clear empties', () => {
-    const { ctx, call } = settingsTestContext();
+    const { ctx, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const server = call<any[]>('settings.mcp-servers.list').find((s) => s.name === '内部监控查询');
-    const stored = () => unsealMap(ctx, mcpServers.require(ctx, server.id).env);
+    const stored = () => ctx.secrets.unsealMap(mcpServers.require(ctx, server.id).env);
 
     call('settings.mcp-servers.update', { server_id: server.id, enabled: false });
     expect(stored()).toEqual({ MONITOR_TOKEN: 'seed-secret-monitor-token' });
@@ -168,7 +147,7 @@ describe('secrets stay write-only', () => {
   });
 
   it('keeps stored headers unless the tool update clears them', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const tool = call<any[]>('settings.custom-tools.list')[0];
     expect(call('settings.custom-tools.update', { tool_id: tool.id, description: '新说明' })).toMatchObject({
       has_headers: true,

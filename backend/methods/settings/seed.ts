@@ -25,7 +25,6 @@ import { entryFields } from './model-entries';
 import { providerFields } from './model-providers';
 import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
-import { sealMap } from './secret-box';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
 
@@ -369,7 +368,7 @@ function seedCapabilities(ctx: BackendContext) {
         },
         mcpServerFields,
       ),
-      env: sealMap(ctx, env),
+      env: ctx.secrets.sealMap(env),
       env_keys: Object.keys(env),
       preset_id: null,
     },
@@ -400,7 +399,7 @@ function seedCapabilities(ctx: BackendContext) {
         },
         customToolFields,
       ),
-      headers: sealMap(ctx, { Authorization: 'Bearer seed-secret-deploy-token' }),
+      headers: ctx.secrets.sealMap({ Authorization: 'Bearer seed-secret-deploy-token' }),
     },
     quiet,
   );

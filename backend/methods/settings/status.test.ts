@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { settingsTestContext } from './test-context';
+import { moduleTestContext } from '../../kit/test-context';
+import { settingsModule } from './index';
 
 describe('setup status', () => {
   it('is set up with the demo: an enabled provider with a model and a server target', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call('settings.status.list')).toMatchObject({
       needs_setup: false,
       default_model: 'Qwen2.5 14B',
@@ -43,13 +44,13 @@ describe('setup status', () => {
       },
     ],
   ])('needs setup %s', (_case, change) => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     change(call);
     expect(call('settings.status.list').needs_setup).toBe(true);
   });
 
   it('is set up again once a provider with a model comes back', () => {
-    const { call } = settingsTestContext();
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
     const provider = call('settings.model-providers.create', { name: '新网关', base_url: 'http://127.0.0.1:9000/v1' });
     expect(call('settings.status.list').needs_setup).toBe(true);

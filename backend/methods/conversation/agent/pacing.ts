@@ -1,22 +1,14 @@
 // The scripted agent's sense of time. Every delay of a script is given as it
-// feels at realistic pacing and multiplied by VELMAR_STANDIN_SPEED: 0 runs a
-// script as fast as the event loop allows (tests), 1 is realistic, 0.5 twice as
-// fast. Timers never keep the process alive, so a run in progress does not stop
-// the backend from exiting.
+// feels at realistic pacing and multiplied by the backend's pace (its
+// `standinSpeed`): 0 runs a script as fast as the event loop allows (tests), 1
+// is realistic, 0.5 twice as fast. Timers never keep the process alive, so a
+// run in progress does not stop the backend from exiting.
 
 export class CancelledError extends Error {
   constructor() {
     super('run cancelled');
     this.name = 'CancelledError';
   }
-}
-
-/** The factor from VELMAR_STANDIN_SPEED; a missing, negative or unreadable value means 1. */
-export function readSpeed(env: NodeJS.ProcessEnv = process.env): number {
-  const text = env.VELMAR_STANDIN_SPEED?.trim();
-  if (!text) return 1;
-  const value = Number(text);
-  return Number.isFinite(value) && value >= 0 ? value : 1;
 }
 
 /** Waits the scaled delay; at speed 0 only until the next turn of the event loop, so other work goes on. */

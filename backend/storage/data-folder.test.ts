@@ -1,0 +1,67 @@
+import { chmodSync, chownSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startBackend } from '../app';
+import { ConfigError, readBackendConfig } from '../config';
+import { SecretBox } from '../kit/secret-box';
+import { silentLogger } from '../log';
+import { readSettingsKeyFile, settingsKeyFileName } from './data-folder';
+
+const folders: string[] = [];
+const freshFolder = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmar-data-'));
+  folders.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of folders.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+const modeOf = (path: string) => statSync(path).mode & 0o777;
+const start = (dataDir: string) =>
+  startBackend(readBackendConfig({ VELMAR_PORT: '0', VELMAR_DATA_DIR: dataDir }, dataDir), [], silentLogger);
+const isRoot = process.getuid?.() === 0;
+
+describe('the data folder', () => {
+  it('is narrowed to the user, with the database and key files it holds', async () => {
+    const dir = freshFolder();
+    chmodSync(dir, 0o777);
+    writeFileSync(join(dir, 'velmar.db'), '');
+    chmodSync(join(dir, 'velmar.db'), 0o644);
+    writeFileSync(join(dir, settingsKeyFileName), 'a'.repeat(64));
+    chmodSync(join(dir, settingsKeyFileName), 0o644);
+    const backend = await start(dir);
+    try {
+      expect(modeOf(dir)).toBe(0o700);
+      expect(modeOf(join(dir, 'velmar.db'))).toBe(0o600);
+      expect(modeOf(join(dir, settingsKeyFileName))).toBe(0o600);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('refuses a key file that others may write, saying so', async () => {
+    const dir = freshFolder();
+    writeFileSync(join(dir, settingsKeyFileName), 'planted-key');
+    chmodSync(join(dir, settingsKeyFileName), 0o666);
+    await expect(start(dir)).rejects.toThrow(ConfigError);
+    await expect(start(dir)).rejects.toThrow(/可被其他用户写入.*writable by other users/);
+  });
+
+  it.runIf(isRoot)('refuses a key file that belongs to another user', async () => {
+    const dir = freshFolder();
+    writeFileSync(join(dir, settingsKeyFileName), 'planted-key', { mode: 0o600 });
+    chownSync(join(dir, settingsKeyFileName), 4242, 4242);
+    await expect(start(dir)).rejects.toThrow(/不属于当前用户.*does not belong to the current user/);
+  });
+
+  it('keeps the sealing key beside the data, owner-only, and only that folder opens what it sealed', () => {
+    const [first, second] = [freshFolder(), freshFolder()];
+    const sealed = SecretBox.fromMaterial(readSettingsKeyFile(first)).seal('hunter2-password');
+    expect(sealed).not.toContain('hunter2');
+    expect(SecretBox.fromMaterial(readSettingsKeyFile(first)).unseal(sealed)).toBe('hunter2-password');
+    expect(SecretBox.fromMaterial(readSettingsKeyFile(second)).unseal(sealed)).toBeNull();
+    expect(modeOf(join(first, settingsKeyFileName))).toBe(0o600);
+  });
+});

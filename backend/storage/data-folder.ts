@@ -1,0 +1,83 @@
+import {
+  closeSync,
+  constants,
+  fchmodSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+  chmodSync,
+} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { ConfigError } from '../config';
+
+// The data folder holds the database, the API token and the key that seals the
+// stored secrets, so it is not trusted as found: what belongs to this user is
+// made owner-only, and a key file someone else could have planted is refused.
+
+export const settingsKeyFileName = 'settings-secrets.key';
+
+const uid = typeof process.getuid === 'function' ? process.getuid() : undefined;
+const ownedByUser = (owner: number) => uid === undefined || owner === uid;
+const openToOthers = (mode: number) => (mode & 0o077) !== 0;
+
+/** Creates the folder owner-only, or narrows it and the files directly in it when they are the user's. */
+export function secureDataFolder(dataDir: string, extraFiles: readonly string[] = []): void {
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  if (uid === undefined) return;
+  const folder = statSync(dataDir);
+  if (ownedByUser(folder.uid) && openToOthers(folder.mode)) chmodSync(dataDir, 0o700);
+  // The key file is left to its reader: one that others may write is refused, not narrowed.
+  const names = readdirSync(dataDir).filter((name) => name !== settingsKeyFileName);
+  const files = [...names.map((name) => join(dataDir, name)), ...extraFiles];
+  for (const path of files) {
+    let stat;
+    try {
+      stat = statSync(path);
+    } catch {
+      continue;
+    }
+    if (stat.isFile() && ownedByUser(stat.uid) && openToOthers(stat.mode)) chmodSync(path, 0o600);
+  }
+}
+
+/**
+ * The key material kept in the data folder, made on first use. A file that is
+ * not the user's, or that others may write, could hold a key chosen by someone
+ * else: it is refused rather than used to seal secrets.
+ */
+export function readSettingsKeyFile(dataDir: string): string {
+  const path = join(dataDir, settingsKeyFileName);
+  try {
+    writeFileSync(path, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  // Opened without following a link, then checked on the open file, so what is checked is what is read.
+  const fd = openSync(path, constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0));
+  try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile() || !ownedByUser(stat.uid)) {
+      throw new ConfigError(
+        `密钥文件 ${path} 不属于当前用户，已拒绝使用；请确认来源后删除它再启动。` +
+          ` / The key file ${path} does not belong to the current user; refusing to use it. Check where it came from, remove it and start again.`,
+      );
+    }
+    if (uid !== undefined && (stat.mode & 0o022) !== 0) {
+      throw new ConfigError(
+        `密钥文件 ${path} 可被其他用户写入，已拒绝使用；请确认来源后删除它再启动。` +
+          ` / The key file ${path} is writable by other users; refusing to use it. Check where it came from, remove it and start again.`,
+      );
+    }
+    if (uid !== undefined && openToOthers(stat.mode)) fchmodSync(fd, 0o600);
+    const material = readFileSync(fd, 'utf8').trim();
+    if (!material) throw new ConfigError(`密钥文件 ${path} 是空的 / The key file ${path} is empty.`);
+    return material;
+  } finally {
+    closeSync(fd);
+  }
+}
