@@ -5,6 +5,7 @@ import {
   malformedPathMessage,
   mergeParams,
   notAnObjectMessage,
+  pathKeyConflictMessage,
   pathParams,
 } from './params';
 
@@ -62,20 +63,27 @@ describe('bodyParams', () => {
 });
 
 describe('mergeParams', () => {
-  it('lets query values (as text, "+" as a blank, last duplicate winning) replace path values, and body keys replace both', () => {
-    const query = new URLSearchParams('run_id=from-query&days=7&q=a+b%2Bc&tag=1&tag=2&include_code=false');
-    const merged = mergeParams({ run_id: 'from-path', session_id: 's1' }, query, {
-      session_id: 'from-body',
-      extra: [1],
-    });
+  it('adds query values (as text, "+" as a blank, last duplicate winning) and body keys to the path values', () => {
+    const query = new URLSearchParams('days=7&q=a+b%2Bc&tag=1&tag=2&include_code=false&run_id=r1');
+    const merged = mergeParams({ run_id: 'r1', session_id: 's1' }, query, { session_id: 's1', days: 8, extra: [1] });
     expect(merged).toEqual({
-      run_id: 'from-query',
-      session_id: 'from-body',
-      days: '7',
+      run_id: 'r1',
+      session_id: 's1',
+      days: 8,
       q: 'a b+c',
       tag: '2',
       include_code: 'false',
       extra: [1],
     });
+  });
+
+  it.each([
+    ['a query value', 'session_id=B', {}],
+    ['a later duplicate in the query', 'session_id=A&session_id=B', {}],
+    ['a body value', '', { session_id: 'B' }],
+    ['a body value that is not text', '', { session_id: ['A'] }],
+  ])('refuses %s that disagrees with a path parameter', (_name, query, body) => {
+    const failure = failureOf(() => mergeParams({ session_id: 'A' }, new URLSearchParams(query), body));
+    expect([failure.code, failure.message]).toEqual(['invalid_argument', pathKeyConflictMessage('session_id')]);
   });
 });

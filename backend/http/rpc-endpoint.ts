@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { type Dispatcher, rpcError } from '../rpc/dispatcher';
 import { envelopeJson } from '../rpc/envelope';
+import { jsonTextOverLimit } from '../rpc/payload-limits';
 import { isRecord } from '../kit/is-record';
 import { invalidJsonMessage } from './params';
 import { sendJsonText, sendOutcome, sendText } from './respond';
@@ -15,6 +16,9 @@ export const rpcRequestShapeMessage = '请求体必须是 {method, payload} 形�
  * caller that expects an envelope then fails and takes the method's HTTP route.
  */
 export async function answerRpcEndpoint(res: ServerResponse, bodyText: string, dispatcher: Dispatcher): Promise<void> {
+  // Checked on the text, before parsing: the envelope around the payload is one level and two keys.
+  const overLimit = jsonTextOverLimit(bodyText, 1);
+  if (overLimit) return sendRpcEndpointError(res, 'invalid_argument', overLimit, 413);
   let request: unknown;
   try {
     request = JSON.parse(bodyText);

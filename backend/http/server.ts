@@ -103,7 +103,7 @@ async function handle(
   } catch (error) {
     // Refusals of the request itself (a malformed path or body) answer like a method's refusal.
     if (!(error instanceof RpcFailure) || res.headersSent) throw error;
-    return sendError(res, error.code, error.message);
+    return sendError(res, error.code, error.message, error.status);
   }
 }
 

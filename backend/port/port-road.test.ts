@@ -81,6 +81,26 @@ describe('message port road', () => {
     ]);
   });
 
+  it('refuses a call or subscription whose payload is nested too deep or has too many keys', async () => {
+    const { port, byId, settle } = road();
+    let deep: Record<string, unknown> = {};
+    for (let level = 1; level < 100_000; level++) deep = { a: deep };
+    let edge: Record<string, unknown> = {};
+    for (let level = 1; level < 64; level++) edge = { a: edge };
+    const wide = Object.fromEntries(Array.from({ length: 10_001 }, (_, i) => [`k${i}`, [i]]));
+    port.handle({ type: 'rpc', id: 1, method: 'echo', payload: deep });
+    port.handle({ type: 'rpc', id: 2, method: 'echo', payload: { list: [wide] } });
+    port.handle({ type: 'rpc-subscribe', id: 3, method: 's', payload: deep });
+    port.handle({ type: 'rpc', id: 4, method: 'echo', payload: edge });
+    await settle();
+    expect(byId().map((message) => message.type === 'rpc-result' && [message.id, message.error?.message])).toEqual([
+      [1, '请求参数嵌套过深（上限 64 层）'],
+      [2, '请求参数的键过多（上限 10000 个）'],
+      [3, '请求参数嵌套过深（上限 64 层）'],
+      [4, undefined],
+    ]);
+  });
+
   it('accepts a subscription, then relays its items, then its end', async () => {
     const { port, sent, settle } = road();
     port.handle({ type: 'rpc-subscribe', id: 'stream-1', method: 's', payload: { run_id: 'r1' } });

@@ -2,6 +2,7 @@ import { rpcRoutes } from '../../protocol/routes';
 import { type RpcError, type RpcErrorCode, rpcErrorStatuses } from '../../protocol/rpc-messages';
 import { describeError, type Logger } from '../log';
 import { RpcFailure } from './failure';
+import { valueOverLimit } from './payload-limits';
 import { isRecord } from '../kit/is-record';
 import {
   type BackendContext,
@@ -90,12 +91,16 @@ export function createDispatcher(tables: HandlerTables, ctx: BackendContext, log
       const handler = tables.methods.get(method);
       if (!handler) return { ok: false, error: rpcError('not_found', `未知方法：${method}`) };
       if (!isRecord(params)) return { ok: false, error: rpcError('invalid_argument', '参数必须是 JSON 对象') };
+      const overLimit = valueOverLimit(params);
+      if (overLimit) return { ok: false, error: rpcError('invalid_argument', overLimit) };
       return invoke(handler, params, method);
     },
     async subscribe(method, params, sink, signal) {
       const handler = tables.streams.get(method);
       if (!handler) return { ok: false, error: rpcError('not_found', `未知订阅：${method}`) };
       if (!isRecord(params)) return { ok: false, error: rpcError('invalid_argument', '参数必须是 JSON 对象') };
+      const overLimit = valueOverLimit(params);
+      if (overLimit) return { ok: false, error: rpcError('invalid_argument', overLimit) };
       const gated = new GatedSink(sink, signal);
       let running: unknown;
       try {

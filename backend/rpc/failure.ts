@@ -1,10 +1,15 @@
 import type { RpcErrorCode } from '../../protocol/rpc-messages';
 
-/** A refusal a method throws on purpose; the dispatcher turns it into an error envelope. */
+/**
+ * A refusal a method throws on purpose; the dispatcher turns it into an error
+ * envelope. `status` replaces the code's usual HTTP status (413 for a request
+ * over a size limit).
+ */
 export class RpcFailure extends Error {
   constructor(
     readonly code: RpcErrorCode,
     message: string,
+    readonly status?: number,
   ) {
     super(message);
     this.name = 'RpcFailure';
