@@ -1,0 +1,146 @@
+import { Alert, App, Button, Input, Modal, Tag, Typography } from 'antd';
+import { useMemo, useState } from 'react';
+import { apiClient } from '../../api';
+import {
+  configPlanOpLabels,
+  configPlanStatusColors,
+  firstMissingSecret,
+  lookup,
+  parseConfigPlan,
+  planBlocked,
+  secretsOutstanding,
+  trimmedSecrets,
+} from './config-plan';
+import './config-plan-card.css';
+
+interface ConfigPlanCardProps {
+  content: string;
+  onSendMessage?: (text: string) => void;
+}
+
+// Secret values live only in this card's state: never in the conversation, storage, logs or error texts.
+export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) {
+  const { message } = App.useApp();
+  const plan = useMemo(() => parseConfigPlan(content), [content]);
+  const [planId, setPlanId] = useState(plan?.id);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [saved, setSaved] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [values, setValues] = useState<Record<string, string>>({});
+
+  if (plan?.id !== planId) {
+    setPlanId(plan?.id);
+    setSaved(false);
+    setValues({});
+    setDialogOpen(false);
+  }
+  if (!plan) return null;
+
+  const save = async () => {
+    if (saving) return;
+    const missing = firstMissingSecret(plan, values);
+    if (missing) {
+      void message.warning(`请填写：${missing.label}`);
+      return;
+    }
+    setSaving(true);
+    try {
+      const reply = await apiClient.saveConfigPlanSecrets(plan.id, trimmedSecrets(plan, values));
+      setSaved(true);
+      setValues({});
+      setDialogOpen(false);
+      void message.success(`已保存 ${Array.isArray(reply?.saved) ? reply.saved.length : 0} 项密钥`);
+    } catch (error) {
+      // The backend's message names what failed; it never carries the values sent.
+      const text = error instanceof Error && error.message ? error.message : '密钥保存失败';
+      void message.error(text);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const blocked = planBlocked(plan);
+  const outstanding = secretsOutstanding(plan, saved);
+  return (
+    <div className="config-plan-card">
+      <div className="config-plan-head">
+        <div className="config-plan-title">
+          <span>{plan.title}</span>
+          <Tag color={lookup(configPlanStatusColors, plan.status)}>{plan.status}</Tag>
+        </div>
+        <Typography.Text type="secondary" className="config-plan-summary">
+          {plan.summary || `${plan.steps.length} 个步骤`}
+        </Typography.Text>
+      </div>
+      <div className="config-plan-steps">
+        {plan.steps.map((step, index) => (
+          <div key={index} className="config-plan-step">
+            <span className="config-plan-seq">{step.seq}</span>
+            <Tag>{lookup(configPlanOpLabels, step.op) ?? step.op}</Tag>
+            <span className="config-plan-step-title">{step.title}</span>
+            <span className={`config-plan-step-status is-${step.status}`}>{step.status}</span>
+          </div>
+        ))}
+      </div>
+      {plan.conflicts.length ? (
+        <Alert type="error" showIcon title="计划存在冲突" description={plan.conflicts.join('；')} />
+      ) : null}
+      {plan.missing.length ? (
+        <Alert type="warning" showIcon title="需要补充信息" description={plan.missing.join('；')} />
+      ) : null}
+      {plan.warnings.length ? <Typography.Text type="secondary">{plan.warnings.join('；')}</Typography.Text> : null}
+      {plan.secret_requests.length ? (
+        <div className="config-plan-secrets">
+          <Typography.Text type="secondary">
+            需要填写 {plan.secret_requests.length} 项密钥（不会进入对话记录）
+          </Typography.Text>
+          {saved ? (
+            <Tag color="green">已填写</Tag>
+          ) : (
+            <Button size="small" onClick={() => setDialogOpen(true)}>
+              填写密钥
+            </Button>
+          )}
+        </div>
+      ) : null}
+      <div className="config-plan-actions">
+        <Button
+          type="primary"
+          size="small"
+          disabled={blocked || outstanding || !onSendMessage}
+          onClick={() => onSendMessage?.(`应用配置计划 ${plan.id}`)}
+        >
+          应用计划
+        </Button>
+        <Typography.Text type="secondary">执行前会再次审批；不会在聊天里传输密码。</Typography.Text>
+      </div>
+      <Modal
+        title="填写配置密钥"
+        open={dialogOpen}
+        okText="保存"
+        cancelText="取消"
+        confirmLoading={saving}
+        destroyOnHidden
+        onOk={() => void save()}
+        onCancel={() => setDialogOpen(false)}
+      >
+        <div className="config-plan-secret-form">
+          <Typography.Text type="secondary">
+            密钥只提交给本机后端并加密保存，不进入模型上下文或对话记录。
+          </Typography.Text>
+          {plan.secret_requests.map((request) => (
+            <label key={request.key} className="config-plan-secret-field">
+              <span>{request.label}</span>
+              <Input.Password
+                placeholder={request.key}
+                autoComplete="new-password"
+                value={values[request.key] ?? ''}
+                onChange={(change) => setValues((all) => ({ ...all, [request.key]: change.target.value }))}
+              />
+            </label>
+          ))}
+        </div>
+      </Modal>
+    </div>
+  );
+}
