@@ -1,10 +1,13 @@
 // Per-kind configuration of a notification channel: which fields a kind keeps,
 // which of them are secrets, and the form texts (header lines, recipient lists)
 // turned into the stored shapes. A chat robot's webhook address carries its
-// access token, so it counts as a secret like the signing secrets.
+// access token, so it counts as a secret like the signing secrets. Secrets are
+// stored sealed; an empty one stays empty, so the reply's flag reads false.
 
-import { invalidArgument } from '../../rpc/failure';
+import { isRecord } from '../../kit/is-record';
+import { isSealed, type SecretBox } from '../../kit/secret-box';
 import type { SecretField } from '../../kit/secret-fields';
+import { invalidArgument } from '../../rpc/failure';
 import type { ChannelKind } from './automation-records';
 import { readChoice, readInteger, readText, readTrimmed } from '../../rpc/param-readers';
 
@@ -23,6 +26,53 @@ export function channelSecrets(kind: ChannelKind): SecretField[] {
       { field: 'headers', flag: 'headers_set' },
     ];
   return [{ field: 'smtp_password', flag: 'smtp_password_set' }];
+}
+
+/**
+ * A stored config with its secrets opened. Rows written before secrets were
+ * sealed hold them in clear and read as they are; a secret this key cannot open
+ * stays sealed, so a save keeps it rather than losing it.
+ */
+export function openChannelConfig(
+  box: SecretBox,
+  kind: ChannelKind,
+  stored: Record<string, unknown>,
+): Record<string, unknown> {
+  const opened = { ...stored };
+  for (const { field } of channelSecrets(kind)) {
+    const value = stored[field];
+    const clear = isSealed(value) ? box.unseal(value) : null;
+    if (clear !== null) opened[field] = field === 'headers' ? box.unsealMap(value) : clear;
+  }
+  return opened;
+}
+
+/** A config ready to store: every given secret sealed; one sealed already stays as it is. */
+export function sealChannelConfig(
+  box: SecretBox,
+  kind: ChannelKind,
+  config: Record<string, unknown>,
+): Record<string, unknown> {
+  const sealed = { ...config };
+  for (const { field } of channelSecrets(kind)) {
+    const value = config[field];
+    if (isSealed(value)) continue;
+    if (typeof value === 'string' && value !== '') sealed[field] = box.seal(value);
+    else if (isRecord(value) && Object.keys(value).length > 0)
+      sealed[field] = box.sealMap(value as Record<string, string>);
+  }
+  return sealed;
+}
+
+/** Whether a stored config still holds a secret in clear (written before secrets were sealed). */
+export function holdsClearSecret(kind: ChannelKind, stored: Record<string, unknown>): boolean {
+  return channelSecrets(kind).some(({ field }) => {
+    const value = stored[field];
+    return (
+      (typeof value === 'string' && value !== '' && !isSealed(value)) ||
+      (isRecord(value) && Object.keys(value).length > 0)
+    );
+  });
 }
 
 /** The fields of the kind found in a written config; fields of other kinds are dropped. */
@@ -89,7 +139,7 @@ const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 
 /** One header per line, "Name: value"; an object of names and values is taken as it is. */
 export function parseHeaders(value: unknown): Record<string, string> {
-  if (typeof value === 'object' && !Array.isArray(value) && value !== null) {
+  if (isRecord(value)) {
     const entries = Object.entries(value);
     if (entries.some(([name, text]) => !headerName.test(name) || typeof text !== 'string' || /[\r\n]/.test(text))) {
       throw invalidArgument('请求头格式不正确');

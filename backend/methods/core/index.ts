@@ -8,7 +8,7 @@ import { libraryMethods } from './library';
 import { memoryHttpRoutes, memoryMethods } from './memories';
 import { memoryIntentHttpRoutes } from './memory-intent';
 import { modelMethods } from './models';
-import { channelMethods } from './notification-channels';
+import { channelMethods, sealClearChannelSecrets } from './notification-channels';
 import { deliveryMethods } from './notification-deliveries';
 import { routeMethods } from './notification-routes';
 import { scheduledTaskMethods } from './scheduled-tasks';
@@ -37,5 +37,6 @@ export const coreModule: BackendModule = {
     ...evaluationMethods,
   },
   httpRoutes: [...knowledgeHttpRoutes, ...memoryHttpRoutes, ...memoryIntentHttpRoutes],
+  migrate: sealClearChannelSecrets,
   seed: seedCore,
 };

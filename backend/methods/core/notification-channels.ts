@@ -13,7 +13,16 @@ import {
   type ChannelDoc,
   type NotificationEvent,
 } from './automation-records';
-import { assertSendable, channelConfigDefaults, channelSecrets, readChannelConfig } from './channel-config';
+import {
+  assertSendable,
+  channelConfigDefaults,
+  channelSecrets,
+  holdsClearSecret,
+  openChannelConfig,
+  readChannelConfig,
+  sealChannelConfig,
+} from './channel-config';
+import { coreKinds } from './kinds';
 import { recordDelivery } from './notification-deliveries';
 import {
   definedFields,
@@ -51,7 +60,7 @@ export function createChannel(ctx: BackendContext, params: Params): ChannelDoc {
   return channelRecords(ctx).insert({
     name: requireName(params, 'name', '渠道名称'),
     kind,
-    config,
+    config: sealChannelConfig(ctx.secrets, kind, config),
     events: readEvents(params) ?? ['schedule', 'run_failed'],
     enabled: readFlag(params, 'enabled', '启用') ?? true,
   });
@@ -62,12 +71,10 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
   const kind = readChoice(params, 'kind', '渠道类型', channelKinds);
   if (kind && kind !== channel.kind) throw invalidArgument('渠道类型创建后不能修改');
   const written = readObject(params, 'config', '渠道配置');
+  const stored = openChannelConfig(ctx.secrets, channel.kind, channel.config);
   const config = written
-    ? {
-        ...channel.config,
-        ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)),
-      }
-    : channel.config;
+    ? { ...stored, ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)) }
+    : stored;
   assertSendable(channel.kind, config);
   return channelRecords(ctx).patch(id, {
     ...definedFields({
@@ -75,8 +82,18 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
       events: readEvents(params),
       enabled: readFlag(params, 'enabled', '启用'),
     }),
-    config,
+    config: sealChannelConfig(ctx.secrets, channel.kind, config),
   });
+}
+
+/** Seals the secrets of channels stored before secrets were sealed; runs at every start. */
+export function sealClearChannelSecrets(ctx: BackendContext): void {
+  for (const channel of channelRecords(ctx).list((doc) => holdsClearSecret(doc.kind, doc.config))) {
+    // Not an edit by the user: the record keeps its update time.
+    ctx.docs.patch(coreKinds.notificationChannels, channel.id, {
+      config: sealChannelConfig(ctx.secrets, channel.kind, channel.config),
+    });
+  }
 }
 
 /** Deleting a channel also takes it out of the scheduled tasks that notify through it. */

@@ -1,5 +1,6 @@
 import { coreKinds } from './kinds';
-import { parseHeaders, parseRecipients } from './channel-config';
+import type { ChannelKind } from './automation-records';
+import { openChannelConfig, parseHeaders, parseRecipients } from './channel-config';
 import { type ModuleTestContext, moduleTestContext } from '../../kit/test-context';
 import { coreModule } from './index';
 
@@ -33,8 +34,14 @@ const email = {
 };
 
 const secretTexts = ['tok-secret-1', 'sign-secret-1', 'hmac-secret-1', 'hdr-secret-1', 'pw-secret-1'];
-const storedConfig = (ctx: ModuleTestContext, id: string) =>
-  ctx.docs.get(coreKinds.notificationChannels, id)?.config as Record<string, unknown>;
+const storedDoc = (ctx: ModuleTestContext, id: string) => ctx.docs.get(coreKinds.notificationChannels, id)!;
+/** The stored config with its secrets opened. */
+const storedConfig = (ctx: ModuleTestContext, id: string) => {
+  const doc = storedDoc(ctx, id);
+  return openChannelConfig(ctx.secrets, doc.kind as ChannelKind, doc.config as Record<string, unknown>);
+};
+const rawRows = (ctx: ModuleTestContext) =>
+  (ctx.db.prepare('SELECT data FROM docs').all() as { data: string }[]).map((row) => row.data).join('\n');
 
 describe('notification channels', () => {
   it.each([robot, webhook, email])('never shows the secrets of a $kind channel, only flags', (body) => {
@@ -52,6 +59,45 @@ describe('notification channels', () => {
     expect(
       Object.entries(created.config).filter(([key, value]) => key.endsWith('_set') && value === true).length,
     ).toBeGreaterThan(0);
+  });
+
+  it('stores every secret sealed, and opens it with the backend key', () => {
+    const ctx = moduleTestContext(coreModule);
+    const ids = [robot, webhook, email].map((body) => ctx.call('notifications.channels.create', body).id);
+    ctx.call('notifications.channels.update', { channel_id: ids[0], config: { secret: 'sign-secret-1' } });
+    for (const secret of secretTexts) expect(rawRows(ctx)).not.toContain(secret);
+    expect(storedConfig(ctx, ids[0])).toMatchObject({ webhook: robot.config.webhook, secret: 'sign-secret-1' });
+    expect(storedConfig(ctx, ids[2])).toMatchObject({ smtp_password: 'pw-secret-1' });
+  });
+
+  it('seals a channel stored in clear at the next start, and it reads and saves as before', () => {
+    const ctx = moduleTestContext(coreModule);
+    const clear = ctx.docs.insert(coreKinds.notificationChannels, {
+      name: '旧钩子',
+      kind: 'webhook',
+      config: {
+        url: 'https://hooks.example/old',
+        secret: 'hmac-secret-1',
+        format: 'json',
+        headers: { Authorization: 'Bearer hdr-secret-1' },
+      },
+      events: ['run_failed'],
+      enabled: true,
+      created_at: '2025-01-01T00:00:00.000Z',
+      updated_at: '2025-01-01T00:00:00.000Z',
+    });
+    const before = ctx.call('notifications.channels.list')[0];
+    expect(before.config).toMatchObject({ secret_set: true, headers_set: true });
+
+    coreModule.migrate?.(ctx.ctx);
+    for (const secret of secretTexts) expect(rawRows(ctx)).not.toContain(secret);
+    expect(ctx.call('notifications.channels.list')[0]).toEqual(before);
+    ctx.call('notifications.channels.update', { channel_id: clear.id, config: { secret: '', format: 'text' } });
+    expect(storedConfig(ctx, clear.id)).toMatchObject({
+      secret: 'hmac-secret-1',
+      headers: { Authorization: 'Bearer hdr-secret-1' },
+      format: 'text',
+    });
   });
 
   it('keeps the stored secrets when an update sends them empty', () => {
