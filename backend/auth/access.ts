@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { backendProof } from '../../protocol/backend-proof';
 
 export const sessionCookieName = 'velmar_session';
 
@@ -12,9 +13,17 @@ export class AccessGate {
   private launchKey: string | undefined;
   private readonly sessions = new Set<string>();
 
-  constructor(token: string, options: { launchKey?: boolean } = {}) {
+  constructor(
+    private readonly token: string,
+    options: { launchKey?: boolean } = {},
+  ) {
     this.tokenDigest = digest(token);
     this.launchKey = options.launchKey ? randomSecret() : undefined;
+  }
+
+  /** Shows the host that this backend holds its token, without revealing it. */
+  proveIdentity(port: number, challenge: string): string {
+    return backendProof(this.token, port, challenge);
   }
 
   /** The unspent launch key, if browser mode offers one. */

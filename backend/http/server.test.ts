@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { backendProof, newChallenge } from '../../protocol/backend-proof';
 import { internalErrorMessage } from '../rpc/dispatcher';
 import { startTestBackend, type TestBackend } from '../testing/in-process';
 import { rawRequest } from '../testing/raw-request';
@@ -20,6 +21,19 @@ describe('HTTP server', () => {
     it('answers the health check without a token', async () => {
       const res = await fetch(`${backend.origin}/api/health`);
       expect([res.status, await res.json()]).toEqual([200, { status: 'ok' }]);
+    });
+
+    it('answers a health challenge with the proof of its token, never the token', async () => {
+      const challenge = newChallenge();
+      const res = await fetch(`${backend.origin}/api/health?challenge=${challenge}`);
+      const text = await res.text();
+      expect([res.status, JSON.parse(text)]).toEqual([
+        200,
+        { status: 'ok', proof: backendProof(backend.token, backend.port, challenge) },
+      ]);
+      expect(text).not.toContain(backend.token);
+      const bad = await fetch(`${backend.origin}/api/health?challenge=short`);
+      expect([bad.status, (await bad.json()).code]).toEqual([422, 'invalid_argument']);
     });
 
     it.each([undefined, 'Bearer wrong', 'Basic abc'])('refuses every other route with %j', async (authorization) => {

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { challengeParam, isChallenge, proofField } from '../../protocol/backend-proof';
 import { findRpcRoute } from '../../protocol/routes';
 import { type AccessGate, sessionCookieName } from '../auth/access';
 import { describeError, type Logger } from '../log';
@@ -26,6 +27,7 @@ const apiNotFoundDetail = '未找到接口';
 const bodyTooLargeDetail = '请求体过大（上限 16 MiB）';
 const foreignHostDetail = '拒绝访问：请求的主机名不是本机地址';
 const duplicateHostDetail = '请求无效：Host 请求头重复';
+const invalidChallengeDetail = '身份质询无效：应为 22 到 128 个字母、数字、- 或 _';
 const foreignOriginDetail = '拒绝访问：不允许的来源';
 export const launchPath = '/launch';
 
@@ -91,7 +93,7 @@ async function handle(
   }
   const path = url.pathname;
   const method = req.method ?? 'GET';
-  if (method === 'GET' && path === '/api/health') return sendJsonText(res, 200, '{"status":"ok"}');
+  if (method === 'GET' && path === '/api/health') return answerHealth(res, url.searchParams, port, options.gate);
   if (method === 'GET' && path === launchPath && options.uiDir) return openLaunch(res, url, options.gate);
 
   const authorised = isAuthorised(req, originKind, options.gate);
@@ -105,6 +107,14 @@ async function handle(
     if (!(error instanceof RpcFailure) || res.headersSent) throw error;
     return sendError(res, error.code, error.message, error.status);
   }
+}
+
+/** Public like the plain check: a challenge gets the token's proof, which reveals nothing of it. */
+function answerHealth(res: ServerResponse, query: URLSearchParams, port: number, gate: AccessGate): void {
+  const challenge = query.get(challengeParam);
+  if (challenge === null) return sendJsonText(res, 200, '{"status":"ok"}');
+  if (!isChallenge(challenge)) return sendError(res, 'invalid_argument', invalidChallengeDetail);
+  sendJsonText(res, 200, JSON.stringify({ status: 'ok', [proofField]: gate.proveIdentity(port, challenge) }));
 }
 
 function isAuthorised(req: IncomingMessage, originKind: OriginKind, gate: AccessGate): boolean {

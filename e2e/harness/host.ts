@@ -54,11 +54,13 @@ export interface TestHostOptions {
   userDataDir?: string;
   /** Message boxes and the folder picker as pages, which a test can answer. */
   dialogPages?: boolean;
+  /** The backend's port, when something already listens there; a free one by default. */
+  port?: number;
 }
 
 export async function startTestHost(options: TestHostOptions = {}): Promise<TestHost> {
   const userDataDir = options.userDataDir ?? mkdtempSync(join(tmpdir(), 'velmar-host-e2e-'));
-  const port = await freePort();
+  const port = options.port ?? (await freePort());
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     VELMAR_HEADLESS: '1',

@@ -1,6 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { backendProof } from '../../protocol/backend-proof';
 import { bridgeRequests } from '../bridge/channels';
 import { FakeShell, FakeUtilityLauncher, type FakeShellOptions, type FakeWindow } from '../shell/fake-shell';
 import type { UpdaterComponent } from '../updater';
@@ -34,6 +35,8 @@ function fakeComponent(log: string[]): UpdaterComponent {
   };
 }
 
+const backendToken = 'token-of-the-genuine-backend';
+
 interface Options {
   shell?: Partial<FakeShellOptions>;
   env?: NodeJS.ProcessEnv;
@@ -50,14 +53,19 @@ async function host(options: Options = {}) {
   if (options.withUpdaterComponent) shell.updaterComponent = fakeComponent(shell.log);
   const env = { VELMAR_USER_DATA_DIR: join(dir, 'user'), VELMAR_PORT: '9412', ...options.env };
   const healthy = options.healthy ?? (() => true);
+  // The token a genuine backend would have written, so that its proof can be checked.
+  mkdirSync(env.VELMAR_USER_DATA_DIR, { recursive: true });
+  writeFileSync(join(env.VELMAR_USER_DATA_DIR, 'api-token'), backendToken);
   const running = await startHost({
     shell,
     layout: layout(),
     env,
-    fetch: async () => {
-      shell.log.push('health');
+    fetch: async (url: string) => {
+      const challenge = new URL(url).searchParams.get('challenge');
+      shell.log.push(challenge === null ? 'health' : 'proof');
       if (!healthy()) throw new Error('ECONNREFUSED');
-      return new Response('{}', { status: 200 });
+      if (challenge === null) return new Response('{}', { status: 200 });
+      return Response.json({ proof: backendProof(backendToken, Number(env.VELMAR_PORT), challenge) });
     },
   });
   return { shell, running, windows: () => shell.windows as FakeWindow[] };
@@ -86,6 +94,7 @@ describe('start-up', () => {
       'window',
       'load:loading.html',
       'health',
+      'proof',
       'load:index.html',
       'on:activate',
     ]);

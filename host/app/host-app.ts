@@ -68,8 +68,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     env,
   };
   const tokenReader = () => readApiToken(configFilePath(configContext), userDataDir);
+  // Only a backend that proved it holds the token ever receives it.
+  const verifiedToken = (): string | null => backend.verifiedApiToken();
   const fetchImpl = options.fetch ?? fetch;
-  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: tokenReader, fetch: fetchImpl });
+  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: verifiedToken, fetch: fetchImpl });
   let backendReady = false;
   const backend = new BackendSupervisor({
     shell,
@@ -80,6 +82,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     relay,
     desktopLog,
     fetch: fetchImpl,
+    readApiToken: tokenReader,
     onBackendDown: () => {
       backendReady = false;
     },
@@ -151,7 +154,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
       relay,
       isAllowedAppUrl: allowed,
       openSessionWindow: (sessionId) => windows.openSessionWindow(sessionId),
-      readApiToken: tokenReader,
+      readApiToken: verifiedToken,
       dialogParent: frontWindow,
     });
     registerUpdaterRequests(shell, updater, allowed, () => windows.windows);

@@ -1,3 +1,5 @@
+import { backendProof, challengeParam, newChallenge, proofField, proofMatches } from '../../protocol/backend-proof';
+
 export const healthTimeoutMs = 1200;
 export const healthPollMs = 400;
 
@@ -11,6 +13,39 @@ export async function isBackendHealthy(apiOrigin: string, fetchImpl: FetchLike):
     const response = await fetchImpl(`${apiOrigin}/api/health`, { signal: controller.signal });
     await response.body?.cancel();
     return response.status >= 200 && response.status <= 299;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Whether the service on the port holds our token: it must answer a fresh
+ * challenge with the token's proof. The token itself never leaves the host; no
+ * token to check against means no proof.
+ */
+export async function proveBackendIdentity(
+  apiOrigin: string,
+  port: number,
+  token: string | null,
+  fetchImpl: FetchLike,
+): Promise<boolean> {
+  if (!token) return false;
+  const challenge = newChallenge();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), healthTimeoutMs);
+  try {
+    const response = await fetchImpl(`${apiOrigin}/api/health?${challengeParam}=${challenge}`, {
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) {
+      await response.body?.cancel();
+      return false;
+    }
+    const reply: unknown = await response.json();
+    const given = reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[proofField] : null;
+    return proofMatches(backendProof(token, port, challenge), given);
   } catch {
     return false;
   } finally {

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { backendProof } from '../../protocol/backend-proof';
 import { resolveHostSettings } from '../app/host-settings';
 import { RpcRelay } from '../relay/rpc-relay';
 import { FakeShell, FakeUtilityLauncher, type FakeShellOptions } from '../shell/fake-shell';
@@ -10,7 +11,8 @@ interface Harness {
   shell: FakeShell;
   relay: RpcRelay;
   supervisor: BackendSupervisor;
-  health: { healthy: boolean; probes: number };
+  /** `genuine`: whether the service on the port answers a challenge with our token's proof. */
+  health: { healthy: boolean; genuine: boolean; probes: number };
   desktopLines: string[];
   downs: number;
 }
@@ -32,11 +34,13 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
   });
   const env = { VELMAR_PORT: '9311', ...options.env };
   const settings = resolveHostSettings(shell.isPackaged, env, () => dir);
-  const health = { healthy: false, probes: 0 };
-  const fetch = async () => {
+  const health = { healthy: false, genuine: true, probes: 0 };
+  const fetch = async (url: string) => {
     health.probes++;
     if (!health.healthy) throw new Error('connect ECONNREFUSED');
-    return new Response('{"status":"ok"}', { status: 200 });
+    const challenge = new URL(url).searchParams.get('challenge');
+    if (challenge === null || !health.genuine) return new Response('{"status":"ok"}', { status: 200 });
+    return Response.json({ status: 'ok', proof: backendProof(token, settings.apiPort, challenge) });
   };
   const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: () => null, fetch });
   const h: Harness = {
@@ -58,9 +62,12 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
     desktopLog: (line) => h.desktopLines.push(line),
     fetch,
     onBackendDown: () => h.downs++,
+    readApiToken: () => token,
   });
   return h;
 }
+
+const token = 'token-of-the-genuine-backend';
 
 const utilityOf = (h: Harness) => (h.shell.utilityProcesses as FakeUtilityLauncher).started;
 
@@ -72,6 +79,49 @@ describe('ensureBackend', () => {
     expect(utilityOf(h)).toHaveLength(0);
     expect(h.relay.rpcAvailable()).toBe(false);
     expect(h.shell.boxes).toEqual([]);
+  });
+
+  it('refuses a healthy service that cannot prove it holds the token: a box, no start, no token handed out', async () => {
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    h.health.healthy = true;
+    h.health.genuine = false;
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
+    expect(h.shell.boxes).toEqual([backendBoxes.impostor(9311)]);
+    expect(h.shell.boxes[0]).toMatchObject({ title: '后端身份验证失败' });
+    expect(utilityOf(h)).toHaveLength(0);
+    expect(h.supervisor.verifiedApiToken()).toBeNull();
+  });
+
+  it('hands out the token only while a proven backend runs', async () => {
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    h.health.healthy = true;
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
+    expect(h.supervisor.verifiedApiToken()).toBe(token);
+
+    // Another service took the port meanwhile: a new attempt withholds the token from the start.
+    h.health.genuine = false;
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
+    expect(h.supervisor.verifiedApiToken()).toBeNull();
+  });
+
+  it('withholds the token when a backend it started cannot prove itself, and after that backend exits', async () => {
+    vi.useFakeTimers();
+    const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
+    h.health.genuine = false;
+    const refused = h.supervisor.ensureBackend();
+    await vi.advanceTimersByTimeAsync(400);
+    h.health.healthy = true;
+    await vi.advanceTimersByTimeAsync(400);
+    await expect(refused).resolves.toBe(false);
+    expect(h.shell.boxes.map((box) => box.title)).toEqual(['后端身份验证失败']);
+    expect(h.supervisor.verifiedApiToken()).toBeNull();
+
+    h.health.genuine = true;
+    await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
+    expect(h.supervisor.verifiedApiToken()).toBe(token);
+    utilityOf(h)[0].exit(0);
+    expect(h.supervisor.verifiedApiToken()).toBeNull();
   });
 
   it('shows "缺少配置" in a packaged run without any configuration file', async () => {

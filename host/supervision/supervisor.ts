@@ -10,7 +10,7 @@ import type { PlainProcess, Shell, UtilityProcess } from '../shell/types';
 import { backendCommand, backendEnvironment } from './backend-launch';
 import { BackendLog, backendLogFile, exitLines, startBanner } from './backend-log';
 import { prepareEnvFile, type ConfigFileContext } from './config-file';
-import { type FetchLike, isBackendHealthy, waitForBackend } from './health';
+import { type FetchLike, isBackendHealthy, proveBackendIdentity, waitForBackend } from './health';
 import { resolveSettingsKey } from './settings-key';
 
 export const backendStartTimeoutMs = 45_000;
@@ -34,6 +34,12 @@ export const backendBoxes = {
     message: '本地服务未在 45 秒内就绪',
     detail: `日志：${logFile}\n配置：${envFile}`,
   }),
+  impostor: (port: number) => ({
+    type: 'error' as const,
+    title: '后端身份验证失败',
+    message: `端口 ${port} 上的服务未能证明自己是本机后端`,
+    detail: `为保护访问令牌，客户端不会连接它。请关闭占用端口 ${port} 的程序后重新启动。`,
+  }),
 };
 
 export const missingProgramReason = (program: string) => `找不到后端入口程序：${program}`;
@@ -49,6 +55,8 @@ export interface SupervisorDeps {
   relay: RpcRelay;
   desktopLog: DesktopLog;
   fetch: FetchLike;
+  /** The API token as configured or as the backend wrote it; the proof is checked against it. */
+  readApiToken: () => string | null;
   /** The backend went away: the host no longer counts it as ready. */
   onBackendDown: () => void;
   /** Headless runs: the backend's address for opening the interface in a browser. */
@@ -63,6 +71,8 @@ export class BackendSupervisor {
   private plainSignalled = false;
   private utility: UtilityProcess | undefined;
   private exited = false;
+  /** Whether the service on the port has proven that it holds the token. */
+  private proven = false;
   private inFlight: Promise<boolean> | undefined;
 
   constructor(private readonly deps: SupervisorDeps) {}
@@ -85,6 +95,11 @@ export class BackendSupervisor {
   /** The utility-process backend, if one runs. */
   get utilityProcess(): UtilityProcess | undefined {
     return this.utility;
+  }
+
+  /** The token, but only while the service on the port is one that proved it holds it. */
+  verifiedApiToken(): string | null {
+    return this.proven ? this.deps.readApiToken() : null;
   }
 
   /** One attempt at a time: callers that ask together share one check, one start and one wait. */
@@ -122,8 +137,9 @@ export class BackendSupervisor {
 
   private async attempt(): Promise<boolean> {
     const { shell, userDataDir } = this.deps;
+    this.proven = false;
     try {
-      if (await this.isBackendHealthy()) return true;
+      if (await this.isBackendHealthy()) return await this.adopt();
       const envFile = prepareEnvFile(this.configContext);
       if (envFile === null) {
         await shell.showMessageBox(backendBoxes.missingConfig(userDataDir));
@@ -135,12 +151,23 @@ export class BackendSupervisor {
         return false;
       }
       const healthy = await this.waitForBackend(backendStartTimeoutMs);
-      if (!healthy) await shell.showMessageBox(backendBoxes.notHealthy(this.backendLogPath, envFile));
-      return healthy;
+      if (!healthy) {
+        await shell.showMessageBox(backendBoxes.notHealthy(this.backendLogPath, envFile));
+        return false;
+      }
+      return await this.adopt();
     } catch {
       // Supervision never takes the host down; the interface reports its failed requests itself.
       return false;
     }
+  }
+
+  /** Whatever answers on the port, ours or not, gets the token only after its proof. */
+  private async adopt(): Promise<boolean> {
+    const { settings, fetch, readApiToken, shell } = this.deps;
+    this.proven = await proveBackendIdentity(settings.apiOrigin, settings.apiPort, readApiToken(), fetch);
+    if (!this.proven) await shell.showMessageBox(backendBoxes.impostor(settings.apiPort));
+    return this.proven;
   }
 
   startBackend(envFile: string): StartResult {
@@ -219,7 +246,7 @@ export class BackendSupervisor {
 
   private startFailed(log: BackendLog, error: unknown): void {
     this.exited = true;
-    this.deps.onBackendDown();
+    this.backendDown();
     log.close(exitLines.spawnError(errorText(error)));
   }
 
@@ -228,7 +255,7 @@ export class BackendSupervisor {
     if (this.plain !== child && this.plain !== undefined) return;
     this.plain = undefined;
     this.exited = true;
-    this.deps.onBackendDown();
+    this.backendDown();
   }
 
   private utilityExited(child: UtilityProcess, log: BackendLog, code: number | null): void {
@@ -237,9 +264,14 @@ export class BackendSupervisor {
     // A backend started since then keeps its state and its port.
     if (this.utility !== child && this.utility !== undefined) return;
     this.exited = true;
-    this.deps.onBackendDown();
+    this.backendDown();
     this.forgetUtility();
     this.deps.relay.failRpcPending(backendExitedMessage);
+  }
+
+  private backendDown(): void {
+    this.proven = false;
+    this.deps.onBackendDown();
   }
 
   private watchLine(line: string): void {
