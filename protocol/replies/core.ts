@@ -1,6 +1,7 @@
 // Replies and bodies of the conversation and core methods. Only the fields that some
 // page reads, or that the backend always sends, are named; the backend may send more.
 
+import type { Run } from '../conversation-records';
 import type { JsonObject } from './common';
 
 export interface SessionLease {
@@ -97,6 +98,13 @@ export interface CheckpointRestored {
 
 export interface FeedbackCleared {
   feedback: null;
+}
+
+export interface InterjectReply {
+  /** The queued run after its interjection, status "interjected". */
+  run: Run;
+  /** The running run that receives the question. */
+  active_run: Run;
 }
 
 export interface SessionStopped {
