@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, openSync } from 'node:fs';
 
-export interface Migration {
+interface Migration {
   version: number;
   apply(db: Database.Database): void;
 }
@@ -11,7 +11,7 @@ export interface Migration {
  * Version 1 is the baseline: the document store and every domain module create
  * their tables idempotently at each start, so it adds nothing by itself.
  */
-export const schemaMigrations: readonly Migration[] = [{ version: 1, apply: () => {} }];
+const schemaMigrations: readonly Migration[] = [{ version: 1, apply: () => {} }];
 
 /** Opens the database for concurrent readers (WAL) and brief lock waits instead of failures. */
 export function openDatabase(path: string): Database.Database {

@@ -1,7 +1,7 @@
 import type { PermissionMode } from './records';
 import type { LeaseRecord } from './storage/side-records';
 
-export interface GuardedCall {
+interface GuardedCall {
   tool: string;
   host: string | null;
   command: string | null;
@@ -19,7 +19,7 @@ export function leaseInForce(lease: LeaseRecord, now: Date): boolean {
   return lease.expires_at === '' || Date.parse(lease.expires_at) > now.getTime();
 }
 
-export function leaseCovers(lease: LeaseRecord, call: GuardedCall, now: Date): boolean {
+function leaseCovers(lease: LeaseRecord, call: GuardedCall, now: Date): boolean {
   if (!leaseInForce(lease, now)) return false;
   if (lease.tool_name !== call.tool || lease.host !== call.host) return false;
   return lease.kind !== 'exact_command' || lease.command === call.command;

@@ -15,7 +15,7 @@ import type { ConfigPlanRecord } from './storage/side-records';
 export type PublicPlan = Omit<ConfigPlanRecord, 'sealed_secrets'> & { plan_id: string };
 
 /** Conflicts and missing facts block a plan; then the secrets it still lacks; applied plans stay applied. */
-export function planStatus(
+function planStatus(
   plan: Pick<ConfigPlanRecord, 'status' | 'conflicts' | 'missing' | 'secret_requests' | 'saved_secret_keys'>,
 ): string {
   if (plan.status === 'applied') return 'applied';

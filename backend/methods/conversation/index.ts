@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { BackendModule } from '../../rpc/registry';
 import { approvalMethods, approvalRoutes } from './approvals';
 import { attachmentMethods } from './attachments';
@@ -14,7 +13,7 @@ import { recoverInterruptedRuns } from './run-lifecycle';
 import { runEventsRoute } from './run-events/sse-route';
 import { runEventsStream } from './run-events/stream-handler';
 import { runMethods } from './runs';
-import { existingRuntime, runtimeFor } from './runtime';
+import { runtimeFor } from './runtime';
 import { seedConversation } from './seed';
 import { sessionMethods } from './sessions';
 import { createConversationTables } from './storage/schema';
@@ -46,12 +45,3 @@ export const conversationModule: BackendModule = {
   },
   seed: seedConversation,
 };
-
-/**
- * Stops the runs and queue hand-offs of a database before it closes. Optional:
- * their timers never hold the process open and they stop by themselves once the
- * database is closed, but calling this ends them at once.
- */
-export function shutdownConversation(db: Database.Database): void {
-  existingRuntime(db)?.shutdown();
-}

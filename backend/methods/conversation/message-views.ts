@@ -2,7 +2,7 @@ import type { MessageAttachment, MessageRecord, StoredMessage } from './records'
 import type { ConversationRuntime } from './runtime';
 
 /** Messages as replies carry them, each with its attachments described (deleted files are left out). */
-export function messageViews(rt: ConversationRuntime, messages: readonly StoredMessage[]): MessageRecord[] {
+function messageViews(rt: ConversationRuntime, messages: readonly StoredMessage[]): MessageRecord[] {
   const cache = new Map<string, MessageAttachment | null>();
   const describe = (id: string) => {
     if (!cache.has(id)) {

@@ -12,7 +12,7 @@ import { createRunServices, scriptContextFor } from './run-services';
 import type { ConversationRuntime } from './runtime';
 import { nextQueuedRun } from './session-summary';
 
-export interface NewRun {
+interface NewRun {
   question: string;
   agentId: string | null;
   /** The expert's published version that answers, when an expert was chosen. */
@@ -64,7 +64,7 @@ export function enqueueRun(rt: ConversationRuntime, sessionId: string, input: Ne
  * ended the start waits for the queue hand-off, so that the interface sees a
  * start time clearly after the end it already knows.
  */
-export function scheduleSession(rt: ConversationRuntime, sessionId: string, afterRun: boolean): void {
+function scheduleSession(rt: ConversationRuntime, sessionId: string, afterRun: boolean): void {
   if (rt.handoffs.has(sessionId)) return;
   const runs = rt.stores.runs.listBySession(sessionId);
   if (runs.some((run) => executingRunStatuses.has(run.status))) return;

@@ -80,13 +80,6 @@ export class ConversationRuntime {
     }
     this.stores.sessions.save(next);
   }
-
-  /** Stops what waits on timers; runs in progress end as they would on a stop. */
-  shutdown(): void {
-    for (const handoff of this.handoffs.values()) handoff.cancel();
-    this.handoffs.clear();
-    for (const execution of this.executions.values()) execution.cancel();
-  }
 }
 
 const runtimes = new WeakMap<Database.Database, ConversationRuntime>();
@@ -99,6 +92,3 @@ export function runtimeFor(ctx: BackendContext): ConversationRuntime {
   }
   return runtime;
 }
-
-/** The runtime of a database, when something has used it. */
-export const existingRuntime = (db: Database.Database): ConversationRuntime | undefined => runtimes.get(db);

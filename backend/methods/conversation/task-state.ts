@@ -4,7 +4,7 @@ import type { SessionRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import type { ApprovalRecord, CheckpointRecord, ConfigPlanRecord, ContextRefRecord } from './storage/side-records';
 
-export interface TaskStateInput {
+interface TaskStateInput {
   session: SessionRecord;
   approvals: readonly ApprovalRecord[];
   checkpoints: readonly CheckpointRecord[];
@@ -13,7 +13,7 @@ export interface TaskStateInput {
 }
 
 /** What the task has established so far, derived from what its runs left behind. */
-export function deriveTaskState({ session, approvals, checkpoints, refs, plans }: TaskStateInput) {
+function deriveTaskState({ session, approvals, checkpoints, refs, plans }: TaskStateInput) {
   const decisions = [
     ...approvals
       .filter((approval) => approval.status === 'approved' || approval.status === 'rejected')

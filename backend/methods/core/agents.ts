@@ -19,7 +19,7 @@ import {
 } from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
-export type AgentDoc = Doc &
+type AgentDoc = Doc &
   Stamped & {
     name: string;
     description: string | null;
@@ -32,7 +32,7 @@ export const agentRecords = (ctx: BackendContext) => collection<AgentDoc>(ctx, c
 const agentVersions = (ctx: BackendContext) => versionShelf(ctx, coreKinds.agentVersions, 'agent_id');
 
 /** The library items a draft references, checked for shape so that publishing can rely on them. */
-export function referencedItemIds(config: Record<string, unknown>): string[] {
+function referencedItemIds(config: Record<string, unknown>): string[] {
   const prompt = readNullableText(config, 'prompt_item_id', '引用提示词');
   const skills = readTextList(config, 'skill_item_ids', '引用 Skill') ?? [];
   return prompt ? [prompt, ...skills] : skills;

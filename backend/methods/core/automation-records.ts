@@ -52,7 +52,7 @@ export type DeliveryDoc = Doc &
     error: string | null;
   };
 
-export type TaskRunSummary = { id: string; status: string; answer: string | null; session_id: string };
+type TaskRunSummary = { id: string; status: string; answer: string | null; session_id: string };
 
 export type TaskDoc = Doc &
   Stamped & {
@@ -70,7 +70,7 @@ export type TaskDoc = Doc &
     last_run: TaskRunSummary | null;
   };
 
-export type TaskRunDoc = Doc &
+type TaskRunDoc = Doc &
   Stamped & {
     task_id: string;
     run_id: string;

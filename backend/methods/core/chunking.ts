@@ -1,7 +1,7 @@
 // Splits a document into retrieval passages: paragraphs packed together up to a
 // size limit, a paragraph longer than the limit cut into pieces of that size.
 
-export const chunkCharLimit = 500;
+const chunkCharLimit = 500;
 
 export function chunkText(content: string, limit = chunkCharLimit): string[] {
   const chunks: string[] = [];

@@ -3,7 +3,7 @@
 
 import { invalidArgument } from '../../rpc/failure';
 
-export interface CronSchedule {
+interface CronSchedule {
   minutes: ReadonlySet<number>;
   hours: ReadonlySet<number>;
   days: ReadonlySet<number>;

@@ -2,7 +2,7 @@
 
 import type { MethodTable } from '../../rpc/registry';
 
-export const enabledExtensions = [{ id: 'ops', name: '运维领域包', version: '1.0.0' }];
+const enabledExtensions = [{ id: 'ops', name: '运维领域包', version: '1.0.0' }];
 
 export const extensionMethods: MethodTable = {
   'extensions.list': () => ({ extensions: enabledExtensions }),

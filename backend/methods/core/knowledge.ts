@@ -21,9 +21,9 @@ import {
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
-export const visibilities = ['public', 'restricted'] as const;
+const visibilities = ['public', 'restricted'] as const;
 
-export type DocumentDoc = Doc &
+type DocumentDoc = Doc &
   Stamped & {
     title: string;
     content: string;
@@ -33,7 +33,7 @@ export type DocumentDoc = Doc &
     archived_at: string | null;
   };
 
-export type ChunkDoc = Doc &
+type ChunkDoc = Doc &
   Stamped & {
     document_id: string;
     workspace_id: string | null;

@@ -18,7 +18,7 @@ import {
 } from '../../rpc/param-readers';
 import { versionShelf } from './versions';
 
-export const libraryKinds = ['skill', 'prompt'] as const;
+const libraryKinds = ['skill', 'prompt'] as const;
 
 export type LibraryItemDoc = Doc &
   Stamped & {

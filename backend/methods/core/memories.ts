@@ -21,8 +21,8 @@ import {
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
-export const globalScopeId = 'global';
-export const memoryKinds = [
+const globalScopeId = 'global';
+const memoryKinds = [
   'fact',
   'preference',
   'convention',
@@ -32,9 +32,9 @@ export const memoryKinds = [
   'procedure',
   'decision',
 ] as const;
-export const memoryStatuses = ['active', 'conflict', 'forgotten'] as const;
+const memoryStatuses = ['active', 'conflict', 'forgotten'] as const;
 
-export type MemoryDoc = Doc &
+type MemoryDoc = Doc &
   Stamped & {
     workspace_id: string | null;
     entity: string;
@@ -133,7 +133,7 @@ function countBy<K extends string>(
   return counts;
 }
 
-export function memoryCounts(memories: readonly MemoryDoc[]) {
+function memoryCounts(memories: readonly MemoryDoc[]) {
   return {
     total: memories.length,
     by_status: countBy(memories, memoryStatuses, (memory) => memory.status),

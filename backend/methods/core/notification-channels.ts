@@ -35,7 +35,7 @@ import {
   requireName,
 } from '../../rpc/param-readers';
 
-export const channelView = (channel: ChannelDoc) => ({
+const channelView = (channel: ChannelDoc) => ({
   ...channel,
   config: withoutSecrets(channel.config, channelSecrets(channel.kind)),
 });

@@ -6,7 +6,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { channelRecords, deliveryRecords, type ChannelDoc, type DeliveryDoc } from './automation-records';
 import { pathId, readInteger, readText } from '../../rpc/param-readers';
 
-export interface OutgoingNotification {
+interface OutgoingNotification {
   event: string;
   title: string;
   content: string;
@@ -29,7 +29,7 @@ export function recordDelivery(ctx: BackendContext, channel: ChannelDoc, message
   });
 }
 
-export function retryDelivery(ctx: BackendContext, id: string): DeliveryDoc {
+function retryDelivery(ctx: BackendContext, id: string): DeliveryDoc {
   const records = deliveryRecords(ctx);
   const delivery = records.get(id);
   const channel = channelRecords(ctx).find(delivery.channel_id);

@@ -78,7 +78,7 @@ function simulatedAnswer(task: Pick<TaskDoc, 'prompt' | 'project_alias'>): strin
   return `【模拟运行】已按指令对${target}完成巡检：${instruction}。本环境不连接真实服务器，未执行任何命令。`;
 }
 
-export function runTask(ctx: BackendContext, id: string) {
+function runTask(ctx: BackendContext, id: string) {
   const task = taskRecords(ctx).get(id);
   const answer = simulatedAnswer(task);
   return ctx.docs.transaction(() => {

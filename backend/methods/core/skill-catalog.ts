@@ -1,6 +1,6 @@
 // The ready-made skills this backend offers for installation.
 
-export interface SkillPresetEntry {
+interface SkillPresetEntry {
   id: string;
   title: string;
   description: string;

@@ -6,7 +6,7 @@ import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { foreignKinds } from './kinds';
 
-export interface ToolCatalogEntry {
+interface ToolCatalogEntry {
   name: string;
   source: 'builtin' | 'mcp' | 'custom_http';
   requires_approval: boolean;

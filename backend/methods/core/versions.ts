@@ -6,9 +6,9 @@ import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { collection, type Stamped } from './collection';
 
-export type VersionDoc = Doc & Stamped & { version: number; snapshot: Record<string, unknown> };
+type VersionDoc = Doc & Stamped & { version: number; snapshot: Record<string, unknown> };
 
-export interface VersionShelf {
+interface VersionShelf {
   add(ownerId: string, snapshot: Record<string, unknown>): VersionDoc;
   /** Newest first. */
   list(ownerId: string): VersionDoc[];

@@ -21,10 +21,10 @@ import {
   requireName,
 } from '../../rpc/param-readers';
 
-export const defaultWorkspaceIcon = 'folder';
+const defaultWorkspaceIcon = 'folder';
 export const defaultWorkspaceColor = '#1f9d55';
 
-export type WorkspaceDoc = Doc &
+type WorkspaceDoc = Doc &
   Stamped & {
     name: string;
     description: string | null;

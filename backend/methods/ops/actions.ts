@@ -15,7 +15,7 @@ import { resolveServers, unreachableReason, workspaceParam } from './scope';
 
 type OpsAction = 'backup' | 'restore' | 'delete' | 'cleanup';
 
-export interface OpsApprovalDoc extends Doc {
+interface OpsApprovalDoc extends Doc {
   kind: 'ops_action';
   status: 'pending' | 'approved' | 'rejected' | 'executed';
   workspace_id: string;

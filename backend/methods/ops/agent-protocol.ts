@@ -10,7 +10,7 @@ import { choice, idParam, integer, optional, readChanges, readFields, record, te
 // The routes the remote agent client calls. Every call proves itself with a
 // token: the enrolment token once, then the connection token it received.
 
-export interface AgentJobDoc extends Doc {
+interface AgentJobDoc extends Doc {
   endpoint_id: string;
   status: 'queued' | 'running' | 'succeeded' | 'failed' | 'timeout' | 'cancelled';
   command: string;

@@ -12,7 +12,7 @@ import {
 } from './rule-library';
 import { severities, type Severity } from './vocabulary';
 
-export const alertMetrics = [
+const alertMetrics = [
   'cpu.percent',
   'memory.percent',
   'disk.percent',

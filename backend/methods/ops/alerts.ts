@@ -33,7 +33,7 @@ export interface AlertDoc extends Doc {
   diagnostic: Record<string, unknown> | null;
 }
 
-export const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, value: number): boolean =>
+const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, value: number): boolean =>
   rule.comparator === '>=' ? value >= rule.threshold : value > rule.threshold;
 
 /** A firing alert recovers once its value falls to the recovery threshold, or below the trigger without one. */

@@ -83,7 +83,7 @@ export function ruleForFile(ctx: BackendContext, workspaceId: string, serverId: 
 const artifactPattern = /\.(jar|war|tar|gz|tgz|zip|bin|so|deb|rpm|img)$/i;
 
 /** The text a simulated backup reads from the server. */
-export function simulatedFileText(path: string, version: number): string {
+function simulatedFileText(path: string, version: number): string {
   const name = path.split('/').pop() ?? path;
   if (name === 'nginx.conf') {
     return [

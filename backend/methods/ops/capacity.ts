@@ -31,7 +31,7 @@ const defaultThresholds: Record<(typeof capacityMetrics)[number], number> = {
   'services.failed_count': 1,
 };
 
-export interface Forecast {
+interface Forecast {
   last_value: number;
   slope_per_day: number | null;
   r2: number | null;
@@ -96,7 +96,7 @@ function readQuery(params: Params) {
   return { ...query, threshold: query.threshold ?? defaultThresholds[query.metric] };
 }
 
-export function buildCapacity(ctx: BackendContext, workspaceId: string, query: ReturnType<typeof readQuery>) {
+function buildCapacity(ctx: BackendContext, workspaceId: string, query: ReturnType<typeof readQuery>) {
   const aliases = workspaceServers(ctx, workspaceId).map((resource) => resource.resource_id);
   const rows = samplesBetween(ctx, aliases, query.metric, isoAt(nowMs(ctx) - query.days * DAY_MS), isoAt(nowMs(ctx)));
   const series = groupBy(rows, (row) => `${row.server_id}\n${row.dimensions_key}`);
@@ -118,7 +118,7 @@ export function buildCapacity(ctx: BackendContext, workspaceId: string, query: R
   };
 }
 
-export function capacityMarkdown(capacity: ReturnType<typeof buildCapacity>): string {
+function capacityMarkdown(capacity: ReturnType<typeof buildCapacity>): string {
   const table = markdownTable(
     ['服务器', '维度', '当前值', '斜率/天', 'R²', '预计天数', '状态', '说明'],
     capacity.series.map((row) => [

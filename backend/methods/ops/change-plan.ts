@@ -51,7 +51,7 @@ const riskOrder: RiskLevel[] = ['none', 'low', 'medium', 'high', 'critical'];
 /** Commands that can destroy data raise a shell step to critical. */
 const destructiveCommand = /\brm\s+-[a-z]*r[a-z]*f|\bmkfs\b|\bdd\s+if=|\bshutdown\b|\breboot\b|>\s*\/dev\/sd/i;
 
-export function stepRisk(step: Pick<ChangeStep, 'kind' | 'tool_name' | 'arguments'>): RiskLevel {
+function stepRisk(step: Pick<ChangeStep, 'kind' | 'tool_name' | 'arguments'>): RiskLevel {
   if (step.kind === 'verify') return 'none';
   if (step.tool_name === 'run_shell' && destructiveCommand.test(String(step.arguments.command ?? '')))
     return 'critical';
@@ -66,9 +66,9 @@ export function planRisk(steps: ReadonlyArray<Pick<ChangeStep, 'kind' | 'tool_na
 }
 
 /** Why a step cannot reach its host, or null when it can. */
-export type HostCheck = (host: string) => string | null;
+type HostCheck = (host: string) => string | null;
 
-export interface RunOutcome {
+interface RunOutcome {
   steps: ChangeStep[];
   /** Whether every step of the run succeeded. */
   ok: boolean;

@@ -22,7 +22,7 @@ import {
 } from './params';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 
-export type ChangeStatus =
+type ChangeStatus =
   | 'draft'
   | 'awaiting_approval'
   | 'executing'
@@ -34,7 +34,7 @@ export type ChangeStatus =
   | 'rollback_verified'
   | 'cancelled';
 
-export interface ChangePlanDoc extends Doc {
+interface ChangePlanDoc extends Doc {
   workspace_id: string;
   title: string;
   summary: string | null;

@@ -20,9 +20,9 @@ export const checkCategoryTitles = {
   virus: '病毒特征',
 } as const;
 
-export type CheckCategory = keyof typeof checkCategoryTitles;
+type CheckCategory = keyof typeof checkCategoryTitles;
 
-export const checkTypes = [
+const checkTypes = [
   'ssh_option',
   'empty_passwords',
   'file_mode',

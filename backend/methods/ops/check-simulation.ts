@@ -6,7 +6,7 @@ import type { Reading } from './samples';
 // What a read-only check would conclude on a server, decided from the server's
 // role, its latest readings and a fixed function of its alias.
 
-export interface CheckServer {
+interface CheckServer {
   alias: string;
   role: string | null;
   readings: readonly Reading[];

@@ -9,7 +9,7 @@ import { requireWorkspace } from './scope';
 
 // The create / list / get / update / delete family shared by the ops records.
 
-export interface CollectionDefinition<S extends Schema> {
+interface CollectionDefinition<S extends Schema> {
   kind: string;
   /** What one record is called in messages, e.g. "告警规则". */
   noun: string;

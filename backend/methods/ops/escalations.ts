@@ -4,7 +4,7 @@ import { defineCollection } from './collection';
 import { kinds } from './kinds';
 import { flag, integer, optionalText, requiredText, textList } from './params';
 
-export interface EscalationDoc extends Doc {
+interface EscalationDoc extends Doc {
   name: string;
   workspace_id: string | null;
   after_minutes: number;

@@ -23,7 +23,7 @@ export const monitoringSettings = (ctx: BackendContext): MonitoringSettings => (
   env_enabled: false,
 });
 
-export interface SampleOutcome {
+interface SampleOutcome {
   servers: Array<{ server_id: string; sampled_at: string; metrics: number }>;
   errors: Array<{ server_id: string; error: string }>;
   transitions: number;

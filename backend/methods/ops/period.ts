@@ -14,7 +14,7 @@ export function isTimeZone(name: string): boolean {
 }
 
 /** Local wall-clock time minus UTC, in milliseconds, for the zone at the instant. */
-export function zoneOffsetMs(timeZone: string, atMs: number): number {
+function zoneOffsetMs(timeZone: string, atMs: number): number {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',

@@ -5,7 +5,7 @@ import type { DataSourceKind } from './read-only-guard';
 // Canned answers of a data source to a read-only statement: plausible shapes by
 // statement form, fixed by the statement text so repeated runs agree.
 
-export interface CannedResult {
+interface CannedResult {
   columns: string[];
   rows: unknown[][];
 }

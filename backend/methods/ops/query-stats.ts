@@ -11,7 +11,7 @@ export interface ExecutionRecord {
   error: string;
 }
 
-export const SLOW_QUERY_MS = 1000;
+const SLOW_QUERY_MS = 1000;
 
 /** Nearest-rank percentile of ascending values; null without values. */
 export function percentile(sorted: readonly number[], p: number): number | null {
@@ -20,7 +20,7 @@ export function percentile(sorted: readonly number[], p: number): number | null 
 }
 
 /** The statement with its literals replaced, so that statements of one shape count together. */
-export function maskStatement(statement: string): string {
+function maskStatement(statement: string): string {
   return statement
     .replace(/'(?:[^']|'')*'/g, '?')
     .replace(/\b\d+(?:\.\d+)?\b/g, '?')

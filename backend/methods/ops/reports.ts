@@ -68,7 +68,7 @@ function serverRow(ctx: BackendContext, alias: string, fromIso: string, toIso: s
   };
 }
 
-export function buildReport(ctx: BackendContext, workspaceId: string, query: ReportQuery) {
+function buildReport(ctx: BackendContext, workspaceId: string, query: ReportQuery) {
   const { startMs, endMs } = periodBounds(query.period, query.timezone, nowMs(ctx));
   const windowEndMs = Math.min(endMs, nowMs(ctx));
   const [fromIso, toIso] = [isoAt(startMs), isoAt(windowEndMs)];
@@ -139,7 +139,7 @@ type Report = ReturnType<typeof buildReport>;
 
 const percentText = (ratio: number) => `${round1(ratio * 100)}%`;
 
-export function reportMarkdown(report: Report): string {
+function reportMarkdown(report: Report): string {
   const { coverage, alerts, findings, backups, jobs } = report;
   const overview = markdownTable(
     ['项目', '数值'],
@@ -190,7 +190,7 @@ export function reportMarkdown(report: Report): string {
   ].join('\n');
 }
 
-export function reportCsv(report: Report): string {
+function reportCsv(report: Report): string {
   const head = [
     'server_id',
     'sample_count',

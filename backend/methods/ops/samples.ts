@@ -10,7 +10,7 @@ export interface Reading {
   value: number;
 }
 
-export interface SampleRow {
+interface SampleRow {
   server_id: string;
   metric: string;
   dimensions_key: string;
@@ -151,7 +151,7 @@ export function sampleMoments(ctx: BackendContext, serverId: string, fromIso: st
     .map((row) => row.sampled_at);
 }
 
-export interface TrendPoint {
+interface TrendPoint {
   bucket_start: string;
   value_avg: number;
   value_min: number;

@@ -17,7 +17,7 @@ export const serverWikiCategories = [
   ['changes', '变更与事件'],
 ] as const;
 
-export type ServerWikiCategory = (typeof serverWikiCategories)[number][0];
+type ServerWikiCategory = (typeof serverWikiCategories)[number][0];
 
 export interface WikiDraft {
   scope_type: 'server' | 'project';
@@ -28,7 +28,7 @@ export interface WikiDraft {
   content_json: { coverage: { fact_count: number }; facts: Record<string, unknown>; events: Record<string, unknown[]> };
 }
 
-export interface ServerFacts {
+interface ServerFacts {
   alias: string;
   address: string;
   sshUser: string;
@@ -264,7 +264,7 @@ export function serverWikiDrafts(facts: ServerFacts): WikiDraft[] {
   });
 }
 
-export interface ProjectFacts {
+interface ProjectFacts {
   workspaceName: string;
   servers: ReadonlyArray<{ alias: string; role: string | null; environment: string | null; address: string }>;
 }

@@ -17,7 +17,7 @@ import {
 import { projectWikiDrafts, serverWikiDrafts, type WikiDraft } from './wiki-content';
 import { startJob } from './jobs';
 
-export interface WikiVersion {
+interface WikiVersion {
   version: number;
   change_kind: string;
   pinned: boolean;
@@ -172,7 +172,7 @@ const matches = (page: WikiPageDoc, needle: string) =>
   [page.title, page.content_md, page.note_md, page.scope_id].some((field) => field.toLowerCase().includes(needle));
 
 /** A page's Markdown as the export offers it: the generated body, then the user's note. */
-export function wikiPageMarkdown(page: WikiPageDoc): string {
+function wikiPageMarkdown(page: WikiPageDoc): string {
   const note = page.note_md.trim();
   return note ? `${page.content_md.trimEnd()}\n\n## 人工备注\n\n${note}\n` : page.content_md;
 }

@@ -6,7 +6,7 @@ import { choice, integer, optionalText, readParam, requireId } from './fields';
 // Reading and exporting the audit trail: newest first, filtered by category,
 // outcome and a text that matches the summary, the action or the resource.
 
-export interface AuditFilters {
+interface AuditFilters {
   category: string | null;
   outcome: string | null;
   q: string | null;
@@ -20,7 +20,7 @@ function readFilters(params: Params): AuditFilters {
   };
 }
 
-export function filterAuditRecords(records: AuditRecord[], filters: AuditFilters): AuditRecord[] {
+function filterAuditRecords(records: AuditRecord[], filters: AuditFilters): AuditRecord[] {
   const query = filters.q?.toLowerCase();
   return records
     .filter((record) => !filters.category || record.category === filters.category)
@@ -75,7 +75,7 @@ export function auditCsv(records: AuditRecord[]): string {
   return `\uFEFF${lines.join('\r\n')}\r\n`;
 }
 
-export function auditJsonl(records: AuditRecord[]): string {
+function auditJsonl(records: AuditRecord[]): string {
   return records.map((record) => `${JSON.stringify(record)}\n`).join('');
 }
 

@@ -28,7 +28,7 @@ export interface AuditRecord {
 
 export type AuditEntry = Pick<AuditRecord, 'category' | 'action' | 'outcome'> & Partial<Omit<AuditRecord, 'id'>>;
 
-export const localActor = 'local-user';
+const localActor = 'local-user';
 
 export function listAuditRecords(ctx: BackendContext): AuditRecord[] {
   return ctx.docs.list(settingsKinds.auditLogs) as unknown as AuditRecord[];

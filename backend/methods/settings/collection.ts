@@ -8,7 +8,7 @@ import type { StampedRecord } from './kinds';
 // settings collections: timestamps, sealed secrets, write-only replies, the
 // "…不存在" refusal for an unknown id and an audit line for every change.
 
-export interface CollectionOptions<T> {
+interface CollectionOptions<T> {
   kind: string;
   /** What one record is called in messages and audit summaries, e.g. "服务器". */
   noun: string;

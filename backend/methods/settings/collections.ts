@@ -49,7 +49,7 @@ export interface ConnectionLinkRecord extends StampedRecord {
   enabled: boolean;
 }
 
-export interface InteractionProfileRecord extends StampedRecord {
+interface InteractionProfileRecord extends StampedRecord {
   name: string;
   description: string | null;
   steps: string;
@@ -57,7 +57,7 @@ export interface InteractionProfileRecord extends StampedRecord {
   enabled: boolean;
 }
 
-export interface InteractionRecordingRecord extends StampedRecord {
+interface InteractionRecordingRecord extends StampedRecord {
   target_id: string;
   target_alias: string;
 }

@@ -139,7 +139,7 @@ function rulesOfGroup(ctx: BackendContext, groupName: string): PolicyRuleRecord[
   return rules;
 }
 
-export function commandPolicyView(ctx: BackendContext) {
+function commandPolicyView(ctx: BackendContext) {
   const state = policyState(ctx);
   return {
     revision: state.revision,

@@ -18,7 +18,7 @@ const members = {
   otp: otpCredentials,
 } as unknown as Record<'servers' | 'nodes' | 'links' | 'otp', Collection<Grouped>>;
 
-export function connectionGroups(ctx: BackendContext) {
+function connectionGroups(ctx: BackendContext) {
   const groups = new Map<
     string,
     { name: string; servers: number; nodes: number; links: number; otp: number; total: number }

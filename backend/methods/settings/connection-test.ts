@@ -8,7 +8,7 @@ import type { ServerTargetRecord } from './kinds';
 // the names, so the same configuration always gives the same report. Addresses
 // from the documentation ranges (RFC 5737) stand for hosts that do not answer.
 
-export interface ResolvedSsh {
+interface ResolvedSsh {
   hostname: string | null;
   user: string | null;
   port: number;

@@ -62,7 +62,7 @@ function updateTool(params: Params, ctx: BackendContext) {
 }
 
 /** What a call with these arguments would do, checked against the tool's own rules. */
-export function checkToolCall(
+function checkToolCall(
   tool: CustomToolRecord,
   args: Record<string, unknown>,
 ): { ok: boolean; output: string; error: string } {

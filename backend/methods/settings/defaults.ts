@@ -26,7 +26,7 @@ function storedDefaults(ctx: BackendContext): FieldValues<typeof defaultsFields>
   };
 }
 
-export function settingsDefaults(ctx: BackendContext) {
+function settingsDefaults(ctx: BackendContext) {
   return { default_provider_id: defaultProvider(ctx)?.id ?? null, ...storedDefaults(ctx) };
 }
 

@@ -158,7 +158,7 @@ function saveConfig(params: Params, ctx: BackendContext) {
 }
 
 /** The argument list with the placeholders of the category filled in. */
-export function fillArguments(template: string[], values: Record<string, string[] | string>): string[] {
+function fillArguments(template: string[], values: Record<string, string[] | string>): string[] {
   return template.flatMap((argument) => {
     const whole = /^\{(\w+)\}$/.exec(argument);
     const value = whole ? values[whole[1]] : undefined;

@@ -16,7 +16,7 @@ const playback = [
 const stepSeconds = 1.5;
 const endSeconds = 6;
 
-export function recordingState(startedAt: Date, now: Date, targetAlias: string) {
+function recordingState(startedAt: Date, now: Date, targetAlias: string) {
   const elapsed = (now.getTime() - startedAt.getTime()) / 1000;
   const steps = playback
     .map((step, index) => ({

@@ -39,7 +39,7 @@ const fallbackSettings: LocalSettings = {
 const rootFlags = { read: flag('读取', true), write: flag('写入', false), upload: flag('上传', false) };
 
 /** A folder as stored: absolute, normalised, outside the sensitive folders. */
-export function localRoot(raw: unknown): LocalRoot {
+function localRoot(raw: unknown): LocalRoot {
   if (!isRecord(raw) || typeof raw.path !== 'string') throw invalidArgument('授权目录格式无效');
   const path = raw.path.trim();
   if (!path.startsWith('/')) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);

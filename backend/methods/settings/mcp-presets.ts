@@ -22,7 +22,7 @@ function presentPreset(ctx: BackendContext, preset: McpPresetRecord) {
   };
 }
 
-export function presetArguments(preset: McpPresetRecord, values: Record<string, string>) {
+function presetArguments(preset: McpPresetRecord, values: Record<string, string>) {
   const secretKeys = new Set(preset.fields.filter((field) => field.secret).map((field) => field.key));
   const used = new Set<string>();
   const args = preset.args.map((argument) => {

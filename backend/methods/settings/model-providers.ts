@@ -40,7 +40,7 @@ export const providerFields = {
   embedding_model: optionalText('嵌入模型', 200),
 };
 
-export function presentProvider(ctx: BackendContext, provider: ModelProviderRecord) {
+function presentProvider(ctx: BackendContext, provider: ModelProviderRecord) {
   const entries = entriesOf(ctx, provider.id);
   const main = defaultEntryOf(entries);
   return {

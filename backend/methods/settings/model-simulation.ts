@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 // fail by what the configuration says (an endpoint outside loopback and private
 // networks needs a key; documentation addresses never answer).
 
-export interface ModelCandidate {
+interface ModelCandidate {
   id: string;
   display_name: string;
   owned_by: string;
@@ -108,7 +108,7 @@ export function simulatedLatency(seed: string, base = 120): number {
   return base + (createHash('sha256').update(seed).digest().readUInt16BE(0) % 400);
 }
 
-export interface EndpointCall {
+interface EndpointCall {
   ok: boolean;
   latency_ms: number;
   error: string | null;

@@ -17,7 +17,7 @@ const backupFormat = 'velmar-otp-backup';
 const minPasswordLength = 8;
 const kdfDefaults = { N: 16384, r: 8, p: 1 };
 
-export interface BackupEntry extends ParsedOtp {
+interface BackupEntry extends ParsedOtp {
   group_name: string | null;
   enabled: boolean;
 }
@@ -26,7 +26,7 @@ function backupKey(password: string, salt: Buffer, kdf: { N: number; r: number; 
   return scryptSync(password, salt, 32, { ...kdf, maxmem: 256 * kdf.N * kdf.r });
 }
 
-export function encryptBackup(entries: BackupEntry[], password: string, at: Date): Record<string, unknown> {
+function encryptBackup(entries: BackupEntry[], password: string, at: Date): Record<string, unknown> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
   const cipher = createCipheriv('aes-256-gcm', backupKey(password, salt, kdfDefaults), iv);
@@ -47,7 +47,7 @@ export function encryptBackup(entries: BackupEntry[], password: string, at: Date
 const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 /** The entries of a backup file; a wrong password and a damaged file are refused alike. */
-export function decryptBackup(file: unknown, password: string): unknown[] {
+function decryptBackup(file: unknown, password: string): unknown[] {
   const kdf = isRecord(file) ? file.kdf : undefined;
   const valid =
     isRecord(file) &&

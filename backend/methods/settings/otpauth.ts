@@ -13,7 +13,7 @@ export interface ParsedOtp {
   period: number;
 }
 
-export type OtpLinkItem = { ok: true; credential: ParsedOtp } | { ok: false; name: string; reason: string };
+type OtpLinkItem = { ok: true; credential: ParsedOtp } | { ok: false; name: string; reason: string };
 
 const algorithms: readonly OtpAlgorithm[] = ['SHA1', 'SHA256', 'SHA512'];
 

@@ -42,7 +42,7 @@ const knownPrograms = [
   'killall',
 ];
 
-export interface DraftedRule {
+interface DraftedRule {
   name: string;
   description: null;
   effect: 'deny';
@@ -53,7 +53,7 @@ export interface DraftedRule {
 }
 
 /** Sample commands as the dialog sends them: trimmed, blanks dropped, the first ten kept. */
-export function sampleCommands(raw: unknown): string[] {
+function sampleCommands(raw: unknown): string[] {
   return textList('示例命令', 10_000)
     .read(raw ?? null)
     .slice(0, maxSamples);
@@ -64,7 +64,7 @@ function programsIn(text: string): string[] {
 }
 
 /** Reads deny rules out of a sentence: paths become a deletion rule, options a rule on the named programs. */
-export function draftRulesFromText(text: string, hostScope: { aliases?: string[] }): DraftedRule[] {
+function draftRulesFromText(text: string, hostScope: { aliases?: string[] }): DraftedRule[] {
   const paths = [...new Set(text.match(/\/[A-Za-z0-9._-]+(?:\/[A-Za-z0-9._-]+)*/g) ?? [])];
   const flags = [...new Set(text.match(/(?<![\w/-])--?[A-Za-z][\w-]*/g) ?? [])];
   const programs = programsIn(text);

@@ -242,7 +242,7 @@ export function hostInScope(scope: { aliases?: string[] } | undefined, host: str
   return host !== undefined && aliases.some((alias) => globMatches(alias, host, { ignoreCase: true }));
 }
 
-export interface PolicyRuleLike {
+interface PolicyRuleLike {
   effect: string;
   tools: string[];
   matcher: CommandMatcher;

@@ -3,7 +3,7 @@ import type { CommandMatcher } from './policy-matcher';
 // Built-in protections: fixed, checked before the user's rules, listed by the
 // settings page but never editable.
 
-export interface SystemPolicyRule {
+interface SystemPolicyRule {
   code: string;
   summary: string;
   effect: 'deny' | 'ask';

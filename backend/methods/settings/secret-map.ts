@@ -6,7 +6,7 @@ import { flag, readParam, textMap } from './fields';
 // values: a blank keeps the stored value, a name left out is dropped, and an
 // explicit clear empties the map.
 
-export function mergeSecretMap(stored: Record<string, string>, given: Record<string, string>): Record<string, string> {
+function mergeSecretMap(stored: Record<string, string>, given: Record<string, string>): Record<string, string> {
   const next: Record<string, string> = {};
   for (const [name, value] of Object.entries(given)) {
     const kept = value === '' ? stored[name] : value;

@@ -35,7 +35,7 @@ function hopOf(node: AccessNodeRecord): string {
   return node.config_alias ?? `${destination(node.ssh_user, node.address ?? node.name)}:${node.ssh_port}`;
 }
 
-export interface ConnectSpec {
+interface ConnectSpec {
   agent_managed: boolean;
   display_target: string;
   command: string;
@@ -43,7 +43,7 @@ export interface ConnectSpec {
   launched: false;
 }
 
-export function connectSpec(target: ServerTargetRecord, nodes: AccessNodeRecord[], hasLoginFlow: boolean): ConnectSpec {
+function connectSpec(target: ServerTargetRecord, nodes: AccessNodeRecord[], hasLoginFlow: boolean): ConnectSpec {
   const bastion = nodes.at(-1)?.kind === 'bastion' ? nodes.at(-1) : undefined;
   const jumps = (bastion ? nodes.slice(0, -1) : nodes).map(hopOf);
   const jumpOption = jumps.length ? ` -J ${shellQuote(jumps.join(','))}` : '';

@@ -44,7 +44,7 @@ const aliasField: FieldSpec<string> = {
   },
 };
 
-export const serverFields = {
+const serverFields = {
   alias: aliasField,
   name: optionalText('显示名称', 100),
   group_name: optionalText('分组', 100),

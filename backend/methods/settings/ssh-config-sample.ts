@@ -2,7 +2,7 @@
 // sample configuration, so that import and alias resolution behave the same on
 // every machine.
 
-export interface SshConfigEntry {
+interface SshConfigEntry {
   alias: string;
   hostname: string | null;
   user: string | null;

@@ -8,11 +8,7 @@ import { defaultProvider } from './model-providers';
 // Setup state: the client opens the settings in first-run mode while no usable
 // model and no server target exist.
 
-export function needsSetup(
-  providers: ModelProviderRecord[],
-  entries: ModelEntryRecord[],
-  targetCount: number,
-): boolean {
+function needsSetup(providers: ModelProviderRecord[], entries: ModelEntryRecord[], targetCount: number): boolean {
   const usableModel = providers.some(
     (provider) => provider.enabled && entries.some((entry) => entry.provider_id === provider.id),
   );

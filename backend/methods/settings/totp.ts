@@ -50,7 +50,7 @@ export function encodeBase32(bytes: Uint8Array): string {
   return output;
 }
 
-export interface TotpParameters {
+interface TotpParameters {
   secret: string;
   algorithm: OtpAlgorithm;
   digits: number;

@@ -31,7 +31,7 @@ const activeStatuses = new Set(['queued', 'running', 'waiting_approval', 'waitin
 const failedStatuses = new Set(['failed', 'budget_exceeded']);
 
 /** "YYYY-MM-DD" of a time in the time zone given as minutes east of UTC. */
-export function localDay(time: string | number, tzOffsetMinutes: number): string {
+function localDay(time: string | number, tzOffsetMinutes: number): string {
   const at = typeof time === 'number' ? time : Date.parse(time);
   return new Date(at + tzOffsetMinutes * 60_000).toISOString().slice(0, 10);
 }

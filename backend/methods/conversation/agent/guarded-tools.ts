@@ -2,7 +2,7 @@ import type { ApprovalAsk, GuardedTool, ScriptedTool } from './steps';
 
 const defaultLifetimeMs = 30 * 60_000;
 
-export interface ReviewNotes {
+interface ReviewNotes {
   risk: string;
   intent: string;
   summary: string;

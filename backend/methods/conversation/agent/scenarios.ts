@@ -34,7 +34,7 @@ import type { Step } from './steps';
 
 export type { ScriptContext } from './scripts/common';
 
-export interface Scenario {
+interface Scenario {
   /** Every keyword must occur in the question. */
   keywords: string[];
   script: (context: ScriptContext) => Step[];

@@ -31,7 +31,7 @@ export interface PlanDraft {
 }
 
 /** What a tool does beyond producing its output. */
-export type ToolEffect =
+type ToolEffect =
   | { kind: 'checkpoint'; serverId: string; path: string; operation: string; before: string; after: string }
   | { kind: 'draft_plan'; draft: PlanDraft }
   | { kind: 'apply_plan'; planId: string };

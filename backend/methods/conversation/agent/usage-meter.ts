@@ -1,7 +1,7 @@
 import type { ModelInfo } from '../model-info';
 import type { TokenUsage } from '../records';
 
-export interface ModelCall {
+interface ModelCall {
   prompt: number;
   cached: number;
   output: number;

@@ -1,13 +1,13 @@
 import type Database from 'better-sqlite3';
 import type { RunEvent } from '../records';
 
-export interface StoredEvent extends RunEvent {
+interface StoredEvent extends RunEvent {
   /** Position in the whole log; compaction checkpoints point at it. */
   id: number;
   run_id: string;
 }
 
-export interface EventStats {
+interface EventStats {
   count: number;
   /** Characters of the payloads' JSON text. */
   chars: number;

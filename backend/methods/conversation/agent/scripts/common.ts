@@ -11,7 +11,7 @@ export interface ScriptContext {
   configPlan(id: string): PublicPlan | undefined;
 }
 
-export const agentTools = [
+const agentTools = [
   'run_shell',
   'check_disk_usage',
   'check_service_status',
