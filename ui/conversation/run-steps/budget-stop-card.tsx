@@ -1,0 +1,45 @@
+import { WarningOutlined } from '@ant-design/icons';
+import { Button } from 'antd';
+import type { RunEvent } from '../../../protocol/conversation-records';
+
+interface BudgetStopCardProps {
+  budget: RunEvent;
+  compactFirst: boolean;
+  canContinue: boolean;
+  continuing: boolean;
+  onContinue: (compact: boolean) => void;
+  onOpenBudgetSettings: () => void;
+}
+
+export function BudgetStopCard({
+  budget,
+  compactFirst,
+  canContinue,
+  continuing,
+  onContinue,
+  onOpenBudgetSettings,
+}: BudgetStopCardProps) {
+  const reasons = budget.payload.reasons;
+  const text = Array.isArray(reasons) ? reasons.map(String).join('；') : '已基于现有证据停止并总结';
+  return (
+    <div className="budget-stop-card">
+      <WarningOutlined className="budget-stop-icon" />
+      <div className="budget-stop-body">
+        <strong>本次运行达到预算上限</strong>
+        <span className="budget-stop-reasons" title={text}>
+          {text}
+        </span>
+      </div>
+      <div className="budget-stop-actions">
+        {canContinue ? (
+          <Button type="primary" size="small" loading={continuing} onClick={() => onContinue(compactFirst)}>
+            {continuing ? (compactFirst ? '正在压缩上下文…' : '正在继续…') : compactFirst ? '压缩后继续' : '继续'}
+          </Button>
+        ) : null}
+        <Button size="small" onClick={onOpenBudgetSettings}>
+          调整预算
+        </Button>
+      </div>
+    </div>
+  );
+}

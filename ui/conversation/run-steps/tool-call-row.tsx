@@ -1,0 +1,95 @@
+import { CheckOutlined, CloseOutlined, RightOutlined } from '@ant-design/icons';
+import { Progress } from 'antd';
+import type { RunEvent } from '../../../protocol/conversation-records';
+import { ConfigPlanCard } from '../config-plan-card/config-plan-card';
+import { ContextRefViewer } from '../context-ref-viewer/context-ref-viewer';
+import { type CallMark, outputPreview, uploadCaption } from './run-steps-model';
+import { summarizeToolArguments, firstLineOf } from './tool-call-text';
+import { toolDisplayName } from './tool-display-name';
+
+interface ToolCallRowProps {
+  call: RunEvent;
+  result: RunEvent | undefined;
+  mark: CallMark;
+  state: string;
+  failed: boolean;
+  open: boolean;
+  output: string | undefined;
+  progress: Record<string, unknown> | undefined;
+  onToggle: () => void;
+  onSendMessage?: (text: string) => void;
+}
+
+const statusClass: Record<CallMark, string> = {
+  failed: ' is-failed',
+  success: ' is-success',
+  running: ' is-running',
+  none: '',
+};
+
+export function ToolCallRow({
+  call,
+  result,
+  mark,
+  state,
+  failed,
+  open,
+  output,
+  progress,
+  onToggle,
+  onSendMessage,
+}: ToolCallRowProps) {
+  const argsLine = firstLineOf(summarizeToolArguments(call.payload.arguments));
+  const resultContent = typeof result?.payload.content === 'string' ? result.payload.content : '';
+  const ref = typeof result?.payload.ref === 'string' ? result.payload.ref : '';
+  const size = Number(result?.payload.size_bytes);
+  const percent = Number(progress?.percent);
+  return (
+    <div className={`inline-tool-step${failed ? ' is-failed' : ''}${open ? ' is-open' : ''}`}>
+      <button type="button" className="inline-tool-row" aria-expanded={open} onClick={onToggle}>
+        <span className={`inline-tool-status${statusClass[mark]}`}>
+          {mark === 'failed' ? (
+            <CloseOutlined />
+          ) : mark === 'success' ? (
+            <CheckOutlined />
+          ) : mark === 'running' ? (
+            <span className="inline-tool-running-dot" />
+          ) : null}
+        </span>
+        <span className="inline-tool-name">{toolDisplayName(call.payload.name)}</span>
+        <span className={`inline-tool-state${failed ? ' is-failed' : ''}`}>{state}</span>
+        <span className="inline-tool-dot">·</span>
+        <span className="inline-tool-command" title={argsLine}>
+          {argsLine}
+        </span>
+        <RightOutlined className="inline-tool-chevron" rotate={open ? 90 : 0} />
+      </button>
+      {!result && progress ? (
+        <div className="inline-tool-progress">
+          <Progress
+            size="small"
+            percent={Number.isFinite(percent) ? percent : 0}
+            status={progress.phase === 'done' ? 'success' : 'active'}
+            showInfo={false}
+          />
+          <div className="inline-tool-progress-caption">{uploadCaption(progress)}</div>
+        </div>
+      ) : null}
+      {!result && output ? (
+        <div className="inline-tool-preview">
+          <div className="inline-tool-preview-label">最新输出预览</div>
+          <pre className="inline-tool-preview-body">{outputPreview(output)}</pre>
+        </div>
+      ) : null}
+      {open ? (
+        <div className={`inline-tool-output${failed ? ' is-failed' : ''}`}>
+          <pre className="code">{result ? resultContent || '（无输出）' : '尚无结果'}</pre>
+          {ref ? <ContextRefViewer refId={ref} sizeBytes={size > 0 ? size : undefined} /> : null}
+        </div>
+      ) : null}
+      {call.payload.name === 'config_plan' && result && result.payload.ok !== false ? (
+        <ConfigPlanCard content={resultContent} onSendMessage={onSendMessage} />
+      ) : null}
+    </div>
+  );
+}
