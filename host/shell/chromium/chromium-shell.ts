@@ -140,7 +140,9 @@ export class ChromiumShell implements Shell, WindowHost {
   async requestSingleInstanceLock(): Promise<boolean> {
     // The lock's socket lives in the folder, which a first start has yet to make.
     ensurePrivateDir(this.userData);
-    this.lock = await acquireInstanceLock(instanceSocketPath(this.userData), () => this.events.emit('second-instance'));
+    this.lock = await acquireInstanceLock(instanceSocketPath(this.userData, { env: this.options.env }), () =>
+      this.events.emit('second-instance'),
+    );
     return this.lock !== undefined;
   }
 
