@@ -9,6 +9,8 @@ let live: { sink: StreamSink; signal: AbortSignal } | undefined;
 
 function road() {
   const sent: RpcPortMessage[] = [];
+  /** Callbacks of messages the channel has not let go of yet. */
+  const leaving: Array<() => void> = [];
   const onExit = vi.fn();
   const dispatcher = createDispatcher(
     collectHandlers([
@@ -18,6 +20,13 @@ function road() {
           file: () => new BinaryResult(new Uint8Array([7, 8]), 'application/octet-stream'),
         },
         streams: {
+          paced: async (_params, _ctx, sink) => {
+            for (let page = 1; page <= 2; page++) {
+              for (const seq of [1, 2, 3]) sink.emit({ page, seq });
+              await sink.drained?.();
+            }
+            sink.end();
+          },
           s: (params, _ctx, sink, signal) => {
             if (params.run_id === 'missing') throw notFound('运行不存在');
             sink.emit({ seq: 0 });
@@ -29,14 +38,24 @@ function road() {
     {} as BackendContext,
     silentLogger,
   );
-  const port = createPortRoad({ send: (message) => sent.push(message) }, dispatcher, { onExit, log: silentLogger });
+  const port = createPortRoad(
+    {
+      send: (message, done) => {
+        sent.push(message);
+        if (done) leaving.push(done);
+      },
+    },
+    dispatcher,
+    { onExit, log: silentLogger },
+  );
+  const letGo = () => leaving.splice(0).forEach((done) => done());
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   // Replies to different requests may come in any order.
   const byId = () =>
     [...sent].sort((a, b) =>
       String('id' in a ? a.id : '').localeCompare(String('id' in b ? b.id : ''), 'en', { numeric: true }),
     );
-  return { port, sent, onExit, settle, byId };
+  return { port, sent, onExit, settle, byId, letGo };
 }
 
 describe('message port road', () => {
@@ -99,6 +118,22 @@ describe('message port road', () => {
       [3, '请求参数嵌套过深（上限 64 层）'],
       [4, undefined],
     ]);
+  });
+
+  it('lets a stream go on only once the channel has let go of what it sent', async () => {
+    const { port, sent, settle, letGo } = road();
+    port.handle({ type: 'rpc-subscribe', id: 'paced-1', method: 'paced', payload: {} });
+    await settle();
+    const events = () => sent.filter((message) => message.type === 'rpc-event').length;
+    expect(events()).toBe(3);
+    await settle();
+    expect(events()).toBe(3);
+    letGo();
+    await settle();
+    expect(events()).toBe(6);
+    letGo();
+    await settle();
+    expect(sent.at(-1)).toEqual({ type: 'rpc-end', id: 'paced-1' });
   });
 
   it('accepts a subscription, then relays its items, then its end', async () => {

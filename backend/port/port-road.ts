@@ -7,7 +7,8 @@ import type { StreamSink } from '../rpc/registry';
 
 /** Where replies go: the forked child's IPC channel, or the utility process's parent port. */
 export interface PortSender {
-  send(message: RpcPortMessage): void;
+  /** `sent` is called once the message has left, so a stream can wait before sending more. */
+  send(message: RpcPortMessage, sent?: () => void): void;
 }
 
 export interface PortRoad {
@@ -27,11 +28,12 @@ export function createPortRoad(
   const { log } = options;
   const streams = new Map<string, AbortController>();
 
-  const send = (message: RpcPortMessage) => {
+  const send = (message: RpcPortMessage, sent?: () => void) => {
     try {
-      sender.send(message);
+      sender.send(message, sent);
     } catch (error) {
       log.error(`[backend] message port send failed: ${describeError(error)}`);
+      sent?.();
     }
   };
   const refuse = (id: MessageId, message: string) =>
@@ -51,10 +53,23 @@ export function createPortRoad(
     const isOpen = () => streams.get(key) === controller;
     // Reserved before the handler runs, so a cancel that comes while it starts still finds it.
     streams.set(key, controller);
+    // Events handed to the channel that have not left yet, and who waits for them to leave.
+    let unsent = 0;
+    let waiting: Array<() => void> = [];
+    const left = () => {
+      unsent -= 1;
+      if (unsent > 0) return;
+      const resolved = waiting;
+      waiting = [];
+      for (const resolve of resolved) resolve();
+    };
     const sink: StreamSink = {
       emit: (event) => {
-        if (isOpen()) send({ type: 'rpc-event', id: key, event });
+        if (!isOpen()) return;
+        unsent += 1;
+        send({ type: 'rpc-event', id: key, event }, left);
       },
+      drained: () => (unsent === 0 ? Promise.resolve() : new Promise((resolve) => waiting.push(resolve))),
       end: () => {
         if (!isOpen()) return;
         streams.delete(key);

@@ -2,7 +2,8 @@ import type { RpcPortMessage } from '../../protocol/rpc-messages';
 
 /** The message port this process was started with, if any. */
 export interface PortChannel {
-  send(message: RpcPortMessage): void;
+  /** `sent` is called once the message has left this process (at once where the port cannot tell). */
+  send(message: RpcPortMessage, sent?: () => void): void;
   onMessage(listener: (message: unknown) => void): void;
   /** Called once when the other side is gone; never for a port that cannot tell. */
   onClose(listener: () => void): void;
@@ -22,7 +23,10 @@ export function processPortChannel(proc: NodeJS.Process = process): PortChannel 
   const parentPort = (proc as NodeJS.Process & { parentPort?: ParentPort }).parentPort;
   if (parentPort) {
     return {
-      send: (message) => parentPort.postMessage(message),
+      send: (message, sent) => {
+        parentPort.postMessage(message);
+        sent?.();
+      },
       onMessage: (listener) => parentPort.on('message', listener),
       onClose: () => {},
     };
@@ -31,8 +35,9 @@ export function processPortChannel(proc: NodeJS.Process = process): PortChannel 
   if (!send || !proc.connected) return undefined;
   return {
     // With a callback, a failed send is reported to it instead of as an 'error' event that would end the process.
-    send: (message) => {
-      if (proc.connected) send(message, undefined, undefined, () => {});
+    send: (message, sent) => {
+      if (proc.connected) send(message, undefined, undefined, () => sent?.());
+      else sent?.();
     },
     onMessage: (listener) => proc.on('message', listener),
     onClose: (listener) => proc.once('disconnect', listener),

@@ -144,6 +144,8 @@ function settledWithinTurn(promise: Promise<unknown>): Promise<Settlement> {
 class GatedSink implements StreamSink {
   private held: Array<{ event: unknown } | 'end'> | undefined = [];
   private closed = false;
+  private opened = () => {};
+  private readonly released = new Promise<void>((resolve) => (this.opened = resolve));
 
   constructor(
     private readonly target: StreamSink,
@@ -163,9 +165,16 @@ class GatedSink implements StreamSink {
     else this.target.end();
   }
 
+  /** Held items count as not yet passed on. */
+  async drained(): Promise<void> {
+    await this.released;
+    await this.target.drained?.();
+  }
+
   release(): void {
     const held = this.held ?? [];
     this.held = undefined;
+    this.opened();
     for (const item of held) {
       if (this.signal.aborted) return;
       if (item === 'end') this.target.end();

@@ -31,6 +31,12 @@ export type MethodHandler = (params: Params, ctx: BackendContext) => unknown | P
 export interface StreamSink {
   emit(event: unknown): void;
   end(): void;
+  /**
+   * Resolves once the road has passed on what was emitted, where it can tell;
+   * a stream with many items waits for it between batches, so nothing piles up
+   * for a slow reader.
+   */
+  drained?(): Promise<void>;
 }
 
 /**

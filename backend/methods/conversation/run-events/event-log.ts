@@ -1,7 +1,11 @@
+import { unavailable } from '../../../rpc/failure';
 import type { EventDraft, RunEvent } from '../records';
 import type { EventTable } from '../storage/event-table';
 
 export type EventListener = (events: readonly RunEvent[]) => void;
+
+/** Followers of one run at once, over both roads together; each holds a connection and a page of events. */
+export const maxStreamsPerRun = 128;
 
 interface PendingRow {
   runId: string;
@@ -20,6 +24,7 @@ export class RunEventLog {
   private flushQueued = false;
   private readonly lastSeq = new Map<string, number>();
   private readonly listeners = new Map<string, Set<EventListener>>();
+  private readonly openStreams = new Map<string, number>();
 
   constructor(
     private readonly table: EventTable,
@@ -61,10 +66,26 @@ export class RunEventLog {
     }
   }
 
-  /** The stored events above `after`, pending ones included. */
-  history(runId: string, after = 0): RunEvent[] {
+  /** The stored events above `after`, pending ones included; at most `limit` of them (-1: all). */
+  history(runId: string, after = 0, limit = -1): RunEvent[] {
     this.flush();
-    return this.table.listAfter(runId, after);
+    return this.table.listAfter(runId, after, limit);
+  }
+
+  /** Takes one of the run's stream places and gives the function that hands it back; refused when all are taken. */
+  openStream(runId: string): () => void {
+    const open = this.openStreams.get(runId) ?? 0;
+    if (open >= maxStreamsPerRun)
+      throw unavailable(`此运行打开的事件流过多（上限 ${maxStreamsPerRun} 个），请稍后重试`);
+    this.openStreams.set(runId, open + 1);
+    let given = false;
+    return () => {
+      if (given) return;
+      given = true;
+      const left = (this.openStreams.get(runId) ?? 1) - 1;
+      if (left > 0) this.openStreams.set(runId, left);
+      else this.openStreams.delete(runId);
+    };
   }
 
   listen(runId: string, listener: EventListener): () => void {

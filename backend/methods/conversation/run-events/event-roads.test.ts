@@ -3,10 +3,12 @@
 // sink). Both must give the stored history, in order, each event once.
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, connect, type Socket } from 'node:net';
 import { RpcFailure } from '../../../rpc/failure';
 import type { RunEvent } from '../records';
 import { type ConversationTestContext, conversationTestContext, decideAll } from '../test-context';
+import { maxStreamsPerRun } from './event-log';
+import { historyPageSize } from './follow';
 import { runEventsRoute } from './sse-route';
 import { runEventsStream } from './stream-handler';
 
@@ -32,30 +34,38 @@ const asSse = (events: readonly RunEvent[]): SseMessage[] =>
   events.map((event) => ({ id: String(event.seq), event: event.kind, data: JSON.stringify(event.payload) }));
 
 let ctx: ConversationTestContext;
-let server: Server;
 let origin: string;
+const servers: Server[] = [];
 const closedResponses: Array<Promise<void>> = [];
 
-beforeEach(async () => {
-  ctx = conversationTestContext();
-  const route = runEventsRoute();
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+/** Serves the route on 127.0.0.1 and gives the origin. */
+async function serve(route = runEventsRoute()): Promise<string> {
+  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const runId = decodeURIComponent(/^\/api\/runs\/([^/]+)\/events$/.exec(url.pathname)?.[1] ?? '');
     closedResponses.push(new Promise((resolve) => res.on('close', () => resolve())));
     void route.handle(req, res, { run_id: runId, ...Object.fromEntries(url.searchParams) }, ctx);
   });
+  servers.push(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+beforeEach(async () => {
+  ctx = conversationTestContext();
+  origin = await serve();
 });
 
 afterEach(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
   closedResponses.length = 0;
 });
 
-const eventsUrl = (runId: string, query = '') => `${origin}/api/runs/${encodeURIComponent(runId)}/events${query}`;
+const eventsUrl = (runId: string, query = '', base = origin) =>
+  `${base}/api/runs/${encodeURIComponent(runId)}/events${query}`;
 
 async function finishedRun(question = '磁盘占用') {
   const session = await ctx.session();
@@ -174,5 +184,70 @@ describe('runs.events subscription', () => {
 
   it('refuses an unknown run before sending anything', () => {
     expect(() => subscribe({ run_id: 'no-such-run' })).toThrow(RpcFailure);
+  });
+});
+
+describe('bounded streams', () => {
+  /** A run waiting for the user, with `count` stored output events of `size` characters after its start. */
+  async function longWaitingRun(count: number, size = 16) {
+    const run = await waitingRun();
+    for (let i = 0; i < count; i++)
+      ctx.rt.events.append(run.id, run.session_id, { kind: 'output', payload: { text: 'x'.repeat(size), i } });
+    ctx.rt.events.flush();
+    return run;
+  }
+
+  const eventually = async (check: () => boolean, ms = 5000) => {
+    for (const start = Date.now(); !check(); await new Promise((resolve) => setTimeout(resolve, 20)))
+      if (Date.now() - start > ms) throw new Error('condition not reached');
+  };
+
+  it('hands the history to the port road page by page, the next once the road has taken the last', async () => {
+    const run = await longWaitingRun(3 * historyPageSize);
+    const total = (await ctx.call('runs.events.history', { run_id: run.id })).length;
+    let release = () => {};
+    const received: RunEvent[] = [];
+    const sink = {
+      emit: (event: unknown) => received.push(event as RunEvent),
+      end: () => {},
+      drained: () => new Promise<void>((resolve) => (release = resolve)),
+    };
+    runEventsStream({ run_id: run.id }, ctx, sink, new AbortController().signal);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received.length).toBe(historyPageSize);
+    for (let page = 2; received.length < total; page++) {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(received.length).toBe(Math.min(total, page * historyPageSize));
+    }
+    expect(received.map((event) => event.seq)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
+  });
+
+  it('drops a client that stops reading, and releases what it held', async () => {
+    const run = await longWaitingRun(2_000, 10_000);
+    const before = ctx.rt.events.listenerCount(run.id);
+    const slow = new URL(await serve(runEventsRoute({ stallMs: 200 })));
+    const socket: Socket = connect(Number(slow.port), '127.0.0.1');
+    socket.on('error', () => {});
+    socket.write(`GET /api/runs/${run.id}/events HTTP/1.1\r\nHost: ${slow.host}\r\n\r\n`);
+    socket.pause();
+    await eventually(() => ctx.rt.events.listenerCount(run.id) === before + 1);
+    await eventually(() => ctx.rt.events.listenerCount(run.id) === before);
+    socket.destroy();
+  });
+
+  it('refuses a stream over the limit per run on both roads, and admits one again once a stream closes', async () => {
+    const run = await waitingRun();
+    const cancels = Array.from({ length: maxStreamsPerRun }, () => new AbortController());
+    for (const cancel of cancels) subscribe({ run_id: run.id }, cancel.signal);
+    expect(() => subscribe({ run_id: run.id })).toThrow(/事件流/);
+    const refused = await fetch(eventsUrl(run.id));
+    expect(refused.status).toBe(503);
+    expect(await refused.json()).toMatchObject({ code: 'unavailable', detail: expect.stringMatching(/事件流/) });
+    cancels[0].abort();
+    const admitted = new AbortController();
+    const response = await fetch(eventsUrl(run.id), { signal: admitted.signal });
+    expect(response.status).toBe(200);
+    admitted.abort();
   });
 });

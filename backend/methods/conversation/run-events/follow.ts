@@ -1,8 +1,12 @@
 import { closesStream, type RunEvent, type RunStatus } from '../records';
 import type { RunEventLog } from './event-log';
 
+/** Events read from storage at a time: a follower holds one page, never a whole run. */
+export const historyPageSize = 500;
+
 export interface FollowTarget {
-  deliver(events: readonly RunEvent[]): void;
+  /** Takes the next events in order; a promise holds the next page back until it settles (the reader's pace). */
+  deliver(events: readonly RunEvent[]): void | Promise<void>;
   /** Called once, after the event that ends the run (or at once for a run that has ended). */
   end(): void;
 }
@@ -12,8 +16,10 @@ export const isClosingEvent = (event: RunEvent): boolean =>
 
 /**
  * Delivers a run's stored events above `after`, then its live ones, in order and
- * each once, and ends after the status that closes the run. Returns the function
- * that stops following early (a client that went away).
+ * each once, page by page from storage, and ends after the status that closes
+ * the run. New events only wake the follower, which reads them from storage when
+ * it has room, so a slow reader never piles events up in memory. Returns the
+ * function that stops following early (a client that went away).
  */
 export function followRunEvents(
   log: RunEventLog,
@@ -23,28 +29,47 @@ export function followRunEvents(
   target: FollowTarget,
 ): () => void {
   let last = after;
-  let done = false;
-  let unlisten = () => {};
-  const finish = () => {
-    if (done) return;
-    done = true;
-    unlisten();
-    target.end();
+  let stopped = false;
+  let wake: (() => void) | undefined;
+  const resume = () => {
+    const waiting = wake;
+    wake = undefined;
+    waiting?.();
   };
-  const take = (events: readonly RunEvent[]) => {
-    if (done) return;
-    const fresh = events.filter((event) => event.seq > last);
-    if (!fresh.length) return;
-    last = fresh[fresh.length - 1].seq;
-    target.deliver(fresh);
-    if (fresh.some(isClosingEvent)) finish();
+  // Listening before the first read, so nothing stored in between goes unnoticed.
+  const unlisten = log.listen(runId, resume);
+  const stop = () => {
+    if (stopped) return;
+    stopped = true;
+    unlisten();
+    resume();
   };
 
-  take(log.history(runId, after));
-  if (!done && closesStream(currentStatus())) finish();
-  if (!done) unlisten = log.listen(runId, take);
-  return () => {
-    done = true;
-    unlisten();
+  const follow = async () => {
+    while (!stopped) {
+      const page = log.history(runId, last, historyPageSize);
+      if (!page.length) {
+        if (closesStream(currentStatus())) break;
+        await new Promise<void>((resolve) => (wake = resolve));
+        continue;
+      }
+      const closing = page.findIndex(isClosingEvent);
+      const events = closing < 0 ? page : page.slice(0, closing + 1);
+      last = events[events.length - 1].seq;
+      // Synchronous targets (tests, in-process watchers) take everything stored in this turn.
+      const taken = target.deliver(events);
+      if (taken) await taken;
+      if (closing >= 0) break;
+    }
+    if (stopped) return;
+    stop();
+    target.end();
   };
+  // Storage closing under a follower (the backend shutting down) ends its stream.
+  follow().catch(() => {
+    if (stopped) return;
+    stop();
+    target.end();
+  });
+  return stop;
 }

@@ -5,6 +5,7 @@ import type { RawHttpRoute } from '../../../rpc/registry';
 import type { RunEvent } from '../records';
 import { runtimeFor } from '../runtime';
 import { followRunEvents } from './follow';
+import { defaultStallMs, maxChunkChars, pacedWriter } from './paced-writer';
 
 export const keepAliveMs = 15_000;
 
@@ -23,25 +24,30 @@ export function resumePoint(after: string | undefined, lastEventId: string | str
 
 /**
  * GET /api/runs/{run_id}/events: the run's events as server-sent events, from
- * the resume point on; comment lines keep a silent connection (a run waiting
- * for the user) alive, and the response ends after the closing status.
+ * the resume point on, written at the client's pace (a client that stops
+ * reading is dropped after `stallMs`); comment lines keep a silent connection
+ * (a run waiting for the user) alive, and the response ends after the closing
+ * status. A run whose stream places are all taken is refused with 503.
  */
-export function runEventsRoute(options: { keepAliveMs?: number } = {}): RawHttpRoute {
+export function runEventsRoute(options: { keepAliveMs?: number; stallMs?: number } = {}): RawHttpRoute {
   const interval = options.keepAliveMs ?? keepAliveMs;
+  const stallMs = options.stallMs ?? defaultStallMs;
   return {
     method: 'GET',
     path: '/api/runs/{run_id}/events',
     handle(req: IncomingMessage, res: ServerResponse, params, ctx) {
       const rt = runtimeFor(ctx);
+      const after = resumePoint(params.after, req.headers['last-event-id']);
       let runId: string;
+      let closeStream: () => void;
       try {
         runId = rt.run(params.run_id ?? '').id;
+        if (after === 'invalid') return sendError(res, 'invalid_argument', '「after」必须是非负整数');
+        closeStream = rt.events.openStream(runId);
       } catch (error) {
         if (error instanceof RpcFailure) return sendError(res, error.code, error.message);
         throw error;
       }
-      const after = resumePoint(params.after, req.headers['last-event-id']);
-      if (after === 'invalid') return sendError(res, 'invalid_argument', '「after」必须是非负整数');
 
       res.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
@@ -51,13 +57,15 @@ export function runEventsRoute(options: { keepAliveMs?: number } = {}): RawHttpR
       });
       res.flushHeaders();
       let lastWrite = Date.now();
+      const paced = pacedWriter(res, stallMs);
       const write = (text: string) => {
         lastWrite = Date.now();
-        res.write(text);
+        return paced(text);
       };
       const timer = setInterval(
         () => {
-          if (Date.now() - lastWrite >= interval) write(': keep-alive\n\n');
+          // Only an idle connection needs it; a busy one would just buffer it.
+          if (Date.now() - lastWrite >= interval && res.writableLength === 0) void write(': keep-alive\n\n');
         },
         Math.max(1, Math.floor(interval / 3)),
       ).unref();
@@ -65,10 +73,20 @@ export function runEventsRoute(options: { keepAliveMs?: number } = {}): RawHttpR
       const release = () => {
         clearInterval(timer);
         stop();
+        closeStream();
       };
       res.on('close', release);
       stop = followRunEvents(rt.events, runId, () => rt.stores.runs.get(runId)?.status, after, {
-        deliver: (events) => write(events.map(sseBlock).join('')),
+        async deliver(events) {
+          let chunk = '';
+          for (const event of events) {
+            chunk += sseBlock(event);
+            if (chunk.length < maxChunkChars) continue;
+            if (!(await write(chunk))) return;
+            chunk = '';
+          }
+          if (chunk) await write(chunk);
+        },
         end: () => {
           release();
           res.end();

@@ -34,8 +34,8 @@ export class EventTable {
   constructor(db: Database.Database) {
     this.statements = {
       insert: db.prepare('INSERT INTO conv_run_events (run_id, session_id, seq, kind, payload) VALUES (?, ?, ?, ?, ?)'),
-      after: db.prepare<[string, number], EventRow>(
-        'SELECT id, run_id, seq, kind, payload FROM conv_run_events WHERE run_id = ? AND seq > ? ORDER BY seq',
+      after: db.prepare<[string, number, number], EventRow>(
+        'SELECT id, run_id, seq, kind, payload FROM conv_run_events WHERE run_id = ? AND seq > ? ORDER BY seq LIMIT ?',
       ),
       maxSeq: db.prepare<[string], { seq: number | null }>(
         'SELECT MAX(seq) AS seq FROM conv_run_events WHERE run_id = ?',
@@ -63,9 +63,9 @@ export class EventTable {
     if (rows.length) this.insertBatch(rows);
   }
 
-  /** The run's events numbered above `after`, in order. */
-  listAfter(runId: string, after = 0): RunEvent[] {
-    return this.statements.after.all(runId, after).map(toEvent);
+  /** The run's events numbered above `after`, in order; at most `limit` of them (-1: all). */
+  listAfter(runId: string, after = 0, limit = -1): RunEvent[] {
+    return this.statements.after.all(runId, after, limit).map(toEvent);
   }
 
   maxSeq(runId: string): number {
