@@ -74,8 +74,15 @@ export interface AvailableModel {
   is_default: boolean;
 }
 
+/** A tool's full output, kept aside from the conversation. */
 export interface ContextRef {
+  id: string;
+  run_id?: string | null;
+  call_id?: string | null;
+  tool_name?: string | null;
+  size_bytes: number;
   content: string;
+  created_at: string;
 }
 
 export interface FileCheckpoint {
@@ -88,6 +95,8 @@ export interface FileCheckpoint {
 }
 
 export interface FileCheckpointDiff {
+  id: string;
+  path: string;
   diff: string;
 }
 
@@ -212,7 +221,7 @@ export interface ApprovalDecided {
   decision: string;
   decided_at: string | null;
   /** The lease the decision granted, if any. */
-  lease: JsonObject | null;
+  lease: (SessionLease & { approval_id: string; command: string | null }) | null;
   /** Why "always allow" could not be saved; the decision itself stands. */
   always_allow_error?: string;
 }

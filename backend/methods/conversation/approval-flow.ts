@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { ApprovalDecided, ApprovalRequest } from '../../../protocol/replies/core';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { GuardedTool } from './agent/steps';
 import { approvalBypass, guardedCall } from './approval-bypass';
@@ -33,7 +34,7 @@ export function approvalRequestPayload(
     ...(approval.risk_label ? { risk_label: approval.risk_label } : {}),
     risk_review: approval.risk_review,
     ...(approval.diagnostic_scope ? { diagnostic_scope: true } : {}),
-  };
+  } satisfies ApprovalRequest;
 }
 
 /** Asks the user about a guarded call, unless a lease or the permission mode lets it through. */
@@ -189,7 +190,7 @@ export function decideApproval(rt: ConversationRuntime, approvalId: string, inpu
     decided_at: decidedAt,
     lease: granted,
     ...(remembered.error ? { always_allow_error: remembered.error } : {}),
-  };
+  } satisfies ApprovalDecided;
 }
 
 /** A fresh request in place of a lapsed one; the run's wait carries over to it. */

@@ -1,3 +1,4 @@
+import type { ApprovalDecided, RunApproval } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { decideOpsApproval } from '../ops/actions';
@@ -33,16 +34,19 @@ export const approvalMethods: MethodTable = {
       decision: input.decision,
       decided_at: approval.decided_at,
       lease: null,
-    };
+    } satisfies ApprovalDecided;
   },
   'runs.approvals.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.approvals.listByRun(rt.run(pathId(params, 'run_id')).id).map((approval) => ({
-      ...approval.request,
-      status: approval.status,
-      decided_at: approval.decided_at,
-      replaced_by: approval.replaced_by,
-    }));
+    return rt.stores.approvals.listByRun(rt.run(pathId(params, 'run_id')).id).map(
+      (approval) =>
+        ({
+          ...approval.request,
+          status: approval.status,
+          decided_at: approval.decided_at,
+          replaced_by: approval.replaced_by,
+        }) satisfies RunApproval,
+    );
   },
 };
 

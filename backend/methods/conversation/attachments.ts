@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import { randomBytes } from 'node:crypto';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { BinaryResult, type MethodTable, type Params } from '../../rpc/registry';
@@ -80,7 +81,7 @@ export const attachmentMethods: MethodTable = {
   'attachments.delete': (params, ctx) => {
     const id = pathId(params, 'attachment_id');
     if (!runtimeFor(ctx).stores.attachments.remove(id)) throw notFound('附件不存在或已删除');
-    return { deleted: true, id };
+    return { deleted: true, id } satisfies Removed;
   },
   'attachments.download.list': (params, ctx) => {
     const rt = runtimeFor(ctx);

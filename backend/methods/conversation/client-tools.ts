@@ -1,3 +1,4 @@
+import type { ClientToolAccepted, ClientToolCall } from '../../../protocol/replies/core';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { pathId, readFlag, readText } from './params';
@@ -10,16 +11,17 @@ const resultLimit = 100_000;
 export const clientToolMethods: MethodTable = {
   'runs.client-tools.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.clientCalls
-      .listByRun(rt.run(pathId(params, 'run_id')).id)
-      .map(({ call_id, tool, arguments: args, status, created_at, answered_at }) => ({
-        call_id,
-        tool,
-        arguments: args,
-        status,
-        created_at,
-        answered_at,
-      }));
+    return rt.stores.clientCalls.listByRun(rt.run(pathId(params, 'run_id')).id).map(
+      ({ call_id, tool, arguments: args, status, created_at, answered_at }) =>
+        ({
+          call_id,
+          tool,
+          arguments: args,
+          status,
+          created_at,
+          answered_at,
+        }) satisfies ClientToolCall,
+    );
   },
   'runs.client-tools.result.create': (params, ctx) => {
     const rt = runtimeFor(ctx);
@@ -36,6 +38,6 @@ export const clientToolMethods: MethodTable = {
     if (!execution) throw conflict('任务已结束，无法再提交结果');
     rt.stores.clientCalls.put({ ...call, status: 'answered', content, is_error: isError, answered_at: rt.stamp() });
     execution.resolveClient(callId, { content, is_error: isError });
-    return { accepted: true, call_id: callId };
+    return { accepted: true, call_id: callId } satisfies ClientToolAccepted;
   },
 };

@@ -1,3 +1,4 @@
+import type { CompactionReply } from '../../../protocol/replies/core';
 import { randomUUID } from 'node:crypto';
 import { conflict } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
@@ -85,6 +86,6 @@ export const contextMethods: MethodTable = {
       before_tokens: compaction.before_tokens,
       after_tokens: compaction.after_tokens,
       method: compaction.method,
-    };
+    } satisfies CompactionReply;
   },
 };

@@ -1,3 +1,4 @@
+import type { ContextRef } from '../../../protocol/replies/core';
 import { notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { pathId } from './params';
@@ -15,6 +16,6 @@ export const contextRefMethods: MethodTable = {
       size_bytes: ref.size_bytes,
       content: ref.content,
       created_at: ref.created_at,
-    };
+    } satisfies ContextRef;
   },
 };

@@ -1,3 +1,4 @@
+import type { FeedbackCleared } from '../../../protocol/replies/core';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
 import { messageId, pathId, readChoice, readNullableText, readTextList } from './params';
@@ -35,6 +36,6 @@ export const feedbackMethods: MethodTable = {
     const rt = runtimeFor(ctx);
     const message = answerMessage(rt, params);
     rt.stores.messages.put({ ...message, feedback: null });
-    return { feedback: null };
+    return { feedback: null } satisfies FeedbackCleared;
   },
 };

@@ -1,3 +1,4 @@
+import type { CheckpointRestored, FileCheckpoint, FileCheckpointDiff } from '../../../protocol/replies/core';
 import { conflict, notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { pathId, readFlag } from './params';
@@ -13,7 +14,7 @@ export const checkpointMethods: MethodTable = {
     return rt.stores.checkpoints
       .listBySession(rt.session(pathId(params, 'session_id')).id)
       .reverse()
-      .map(described);
+      .map(described) satisfies FileCheckpoint[];
   },
   'file-checkpoints.diff.list': (params, ctx) => {
     const checkpoint = runtimeFor(ctx).stores.checkpoints.get(pathId(params, 'checkpoint_id'));
@@ -22,7 +23,7 @@ export const checkpointMethods: MethodTable = {
       id: checkpoint.id,
       path: checkpoint.path,
       diff: unifiedDiff(checkpoint.before, checkpoint.after, `a${checkpoint.path}`, `b${checkpoint.path}`, Infinity),
-    };
+    } satisfies FileCheckpointDiff;
   },
   /**
    * Puts the file back as it was before the write. A later write to the same
@@ -46,6 +47,6 @@ export const checkpointMethods: MethodTable = {
     if (later && readFlag(params, 'force', '强制回滚') !== true)
       throw conflict('文件在此检查点之后又被修改过，回滚已拒绝；确认后可强制回滚');
     const restored = rt.stores.checkpoints.put({ ...checkpoint, status: 'restored', restored_at: rt.stamp() });
-    return { restored: true, checkpoint: described(restored) };
+    return { restored: true, checkpoint: described(restored) } satisfies CheckpointRestored;
   },
 };

@@ -1,3 +1,4 @@
+import type { LeaseRevoked, SessionLease } from '../../../protocol/replies/core';
 import { notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { leaseInForce } from './approval-bypass';
@@ -20,7 +21,7 @@ export const leaseMethods: MethodTable = {
             tool_name: lease.tool_name,
             host: lease.host,
             kind: lease.kind,
-          },
+          } satisfies SessionLease,
         ];
       rt.stores.leases.remove(lease.id);
       return [];
@@ -32,6 +33,6 @@ export const leaseMethods: MethodTable = {
     const lease = rt.stores.leases.get(pathId(params, 'lease_id'));
     if (!lease || lease.session_id !== session.id) throw notFound('授权不存在或已过期');
     rt.stores.leases.remove(lease.id);
-    return { revoked: true, id: lease.id };
+    return { revoked: true, id: lease.id } satisfies LeaseRevoked;
   },
 };

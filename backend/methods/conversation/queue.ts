@@ -1,6 +1,7 @@
 // The questions that wait while a run works: edit, delete, reorder, deliver into
 // the running run; and running the last question again after a stop.
 
+import type { Removed } from '../../../protocol/replies/common';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
 import { messageId, pathId, readChoice } from './params';
@@ -34,7 +35,7 @@ function deleteQueued(rt: ConversationRuntime, params: Params) {
     rt.refreshSessionStatus(run.session_id);
   });
   rt.events.forget(run.id);
-  return { deleted: true, id: run.id };
+  return { deleted: true, id: run.id } satisfies Removed;
 }
 
 /** Swaps the run's place with its neighbour in the queue; at either end nothing moves. */

@@ -1,3 +1,4 @@
+import type { NeedsMeItem } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
 import { pathId, readInteger, readNullableText, readTextList, requireText } from './params';
@@ -39,25 +40,31 @@ function needsMe(rt: ConversationRuntime) {
     const approvals = rt.stores.approvals
       .listByRun(run.id)
       .filter((approval) => approval.status === 'pending')
-      .map((approval) => ({
-        ...base,
-        kind: 'approval',
-        approval_id: approval.id,
-        call_id: approval.call_id,
-        title: String(approval.request.summary ?? approval.request.tool_name ?? '待审批操作'),
-        expired: Date.parse(approval.expires_at) <= now,
-        created_at: approval.created_at,
-      }));
+      .map(
+        (approval) =>
+          ({
+            ...base,
+            kind: 'approval',
+            approval_id: approval.id,
+            call_id: approval.call_id,
+            title: String(approval.request.summary ?? approval.request.tool_name ?? '待审批操作'),
+            expired: Date.parse(approval.expires_at) <= now,
+            created_at: approval.created_at,
+          }) satisfies NeedsMeItem,
+      );
     const questions = rt.stores.clientCalls
       .listByRun(run.id)
       .filter((call) => call.status === 'pending' && call.tool === 'AskUserQuestion')
-      .map((call) => ({
-        ...base,
-        kind: 'question',
-        call_id: call.call_id,
-        title: '智能体在等待你的回答',
-        created_at: call.created_at,
-      }));
+      .map(
+        (call) =>
+          ({
+            ...base,
+            kind: 'question',
+            call_id: call.call_id,
+            title: '智能体在等待你的回答',
+            created_at: call.created_at,
+          }) satisfies NeedsMeItem,
+      );
     return [...approvals, ...questions];
   });
 }

@@ -1,3 +1,5 @@
+import type { SessionSnapshot } from '../../../protocol/conversation-records';
+import type { Removed } from '../../../protocol/replies/common';
 import { randomUUID } from 'node:crypto';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
@@ -88,7 +90,7 @@ function deleteSession(rt: ConversationRuntime, id: string) {
   if (runs.some((run) => activeRunStatuses.has(run.status))) throw conflict('运行中的会话不能删除，请先停止任务');
   rt.stores.removeSession(session.id);
   for (const run of runs) rt.events.forget(run.id);
-  return { deleted: true, id: session.id };
+  return { deleted: true, id: session.id } satisfies Removed;
 }
 
 /**
@@ -173,7 +175,7 @@ function snapshot(rt: ConversationRuntime, id: string) {
     messages: sessionMessages(rt, session.id),
     runs,
     run_events: Object.fromEntries(runs.map((run) => [run.id, rt.stores.events.listAfter(run.id)])),
-  };
+  } satisfies SessionSnapshot;
 }
 
 function exportSession(rt: ConversationRuntime, id: string): BinaryResult {
