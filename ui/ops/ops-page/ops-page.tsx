@@ -95,7 +95,7 @@ export function OpsPage(props: OpsPageProps) {
   ) => (
     <Flex vertical gap={16}>
       <Segmented<T> options={[...options]} value={value} onChange={onChange} style={{ alignSelf: 'flex-start' }} />
-      {content}
+      <Suspense fallback={sectionFallback}>{content}</Suspense>
     </Flex>
   );
 
