@@ -6,7 +6,7 @@ import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
-import { choice, filterParam, idParam, readFields, requiredText } from './params';
+import { choice, filterParam, readNew, requireId, requiredText } from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam } from './scope';
 
 // Ops actions on backups (backup, restore, delete, cleanup) wait for an
@@ -48,7 +48,7 @@ function absolutePath(params: Params): string {
 }
 
 function requireBackupOf(ctx: BackendContext, workspaceId: string, serverId: string, params: Params): BackupDoc {
-  const backup = requireDoc<BackupDoc>(ctx, kinds.backups, idParam(params, 'backup_id', '备份 ID'), '备份');
+  const backup = requireDoc<BackupDoc>(ctx, kinds.backups, requireId(params, 'backup_id'), '备份');
   if (backup.workspace_id !== workspaceId || backup.server_id !== serverId)
     throw invalidArgument('该备份不属于所选服务器');
   return backup;
@@ -92,13 +92,10 @@ function describe(ctx: BackendContext, workspaceId: string, serverId: string, ac
 
 function requestAction(ctx: BackendContext, params: Params) {
   const workspaceId = workspaceParam(params, ctx);
-  const { server_id: serverId, action } = readFields(
-    {
-      server_id: requiredText('服务器', 200),
-      action: choice('操作', ['backup', 'restore', 'delete', 'cleanup'] as const),
-    },
-    params,
-  );
+  const { server_id: serverId, action } = readNew(params, {
+    server_id: requiredText('服务器', 200),
+    action: choice('操作', ['backup', 'restore', 'delete', 'cleanup'] as const),
+  });
   resolveServers(ctx, workspaceId, [serverId]);
   const target = describe(ctx, workspaceId, serverId, action, params);
   const approval = ctx.docs.insert<OpsApprovalDoc>(kinds.approvals, {
@@ -175,7 +172,7 @@ function perform(ctx: BackendContext, approval: OpsApprovalDoc): { ok: boolean; 
 }
 
 function executeAction(ctx: BackendContext, params: Params) {
-  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, idParam(params, 'approval_id', '审批 ID'), '审批');
+  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, requireId(params, 'approval_id'), '审批');
   if (approval.status === 'pending') throw conflict('该操作尚未获批准');
   if (approval.status === 'rejected') throw conflict('该操作的审批已被拒绝');
   if (approval.status === 'executed') throw conflict('该操作已经执行过');

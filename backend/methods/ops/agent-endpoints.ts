@@ -5,7 +5,7 @@ import { defineCollection } from './collection';
 import { DAY_MS, HOUR_MS, isoAt, msOf, nowIso, nowMs } from './clock';
 import { issueToken, tokenRecord, type IssuedToken } from './agent-tokens';
 import { kinds } from './kinds';
-import { flag, httpUrl, idParam, integer, readFields, requiredText } from './params';
+import { flag, httpUrl, integer, readNew, requireId, requiredText } from '../../kit/fields';
 import { findTarget, resolveServers, unreachableReason } from './scope';
 
 // Remote agent endpoints: a reverse channel to one server. The enrolment token
@@ -88,7 +88,7 @@ export const agentEndpoints = defineCollection({
   present: (doc) => ({ status: statusOf(doc) }),
 });
 
-const ttlField = integer('注册令牌有效期（小时）', 0, 24 * 365, 24);
+const ttlField = integer('注册令牌有效期（小时）', { min: 0, max: 24 * 365, fallback: 24 });
 
 function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, revokeSession: boolean) {
   const token = issueToken('enroll');
@@ -102,7 +102,7 @@ function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, r
 }
 
 const requireEndpoint = (ctx: BackendContext, params: Params) =>
-  agentEndpoints.require(ctx, idParam(params, 'endpoint_id', '端点 ID')) as AgentEndpointDoc;
+  agentEndpoints.require(ctx, requireId(params, 'endpoint_id')) as AgentEndpointDoc;
 
 const isLoopbackUrl = (url: string) =>
   /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
@@ -113,14 +113,11 @@ const isLoopbackUrl = (url: string) =>
  * otherwise ends with the agent registered.
  */
 function install(ctx: BackendContext, params: Params) {
-  const body = readFields(
-    {
-      endpoint_id: requiredText('端点 ID', 200),
-      server_url: httpUrl('回连地址'),
-      enrollment_token: requiredText('注册令牌', 500),
-    },
-    params,
-  );
+  const body = readNew(params, {
+    endpoint_id: requiredText('端点 ID', 200),
+    server_url: httpUrl('回连地址'),
+    enrollment_token: requiredText('注册令牌', 500),
+  });
   const endpoint = agentEndpoints.require(ctx, body.endpoint_id) as AgentEndpointDoc;
   const offered = tokenRecord(body.enrollment_token);
   if (offered.digest !== endpoint.enrollment_sha256 || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) {
@@ -172,7 +169,7 @@ export const agentEndpointMethods: MethodTable = {
   'ops.agent-endpoints.list': agentEndpoints.list,
   'ops.agent-endpoints.get': agentEndpoints.get,
   'ops.agent-endpoints.create': (params, ctx) => {
-    const { enrollment_ttl_hours } = readFields({ enrollment_ttl_hours: ttlField }, params);
+    const { enrollment_ttl_hours } = readNew(params, { enrollment_ttl_hours: ttlField });
     const created = agentEndpoints.create(params, ctx) as Doc;
     return issueEnrollment(ctx, created, enrollment_ttl_hours, false);
   },
@@ -180,12 +177,12 @@ export const agentEndpointMethods: MethodTable = {
   'ops.agent-endpoints.delete': agentEndpoints.remove,
   'ops.agent-endpoints.rotate.create': (params, ctx) => {
     const endpoint = requireEndpoint(ctx, params);
-    const { enrollment_ttl_hours } = readFields({ enrollment_ttl_hours: ttlField }, params);
+    const { enrollment_ttl_hours } = readNew(params, { enrollment_ttl_hours: ttlField });
     return issueEnrollment(ctx, endpoint, enrollment_ttl_hours, true);
   },
   'ops.agent-endpoints.jobs.list': (params, ctx) => {
     const endpoint = requireEndpoint(ctx, params);
-    const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
+    const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 50 }) });
     return ctx.docs
       .list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id)
       .reverse()

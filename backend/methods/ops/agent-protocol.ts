@@ -5,7 +5,17 @@ import { nowIso, nowMs } from './clock';
 import { isUnexpired, sessionFields, type AgentEndpointDoc } from './agent-endpoints';
 import { issueToken, tokenRecord } from './agent-tokens';
 import { kinds } from './kinds';
-import { choice, idParam, integer, optional, readChanges, readFields, record, text, verbatimText } from './params';
+import {
+  choice,
+  integer,
+  object,
+  optional,
+  plainText,
+  readChanges,
+  readNew,
+  requireId,
+  verbatimText,
+} from '../../kit/fields';
 
 // The routes the remote agent client calls. Every call proves itself with a
 // token: the enrolment token once, then the connection token it received.
@@ -55,13 +65,13 @@ function authenticate(ctx: BackendContext, params: Params): AgentEndpointDoc {
 }
 
 const reportFields = {
-  hostname: text('主机名', 255),
-  agent_version: text('版本', 50),
-  capabilities: record('能力'),
+  hostname: plainText('主机名', '', 255),
+  agent_version: plainText('版本', '', 50),
+  capabilities: object('能力'),
 };
 
 function touch(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params): AgentEndpointDoc {
-  const reported = readChanges(reportFields, params);
+  const reported = readChanges(params, reportFields);
   return (
     ctx.docs.patch<AgentEndpointDoc>(kinds.agentEndpoints, endpoint.id, { ...reported, last_seen_at: nowIso(ctx) }) ??
     endpoint
@@ -82,7 +92,7 @@ function newSession(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Par
 
 /** A job of the calling endpoint; another endpoint's job is as good as absent. */
 function requireOwnJob(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params): AgentJobDoc {
-  const id = idParam(params, 'job_id', '任务 ID');
+  const id = requireId(params, 'job_id');
   const job = ctx.docs.get<AgentJobDoc>(kinds.agentJobs, id);
   if (!job || job.endpoint_id !== endpoint.id) throw notFound(`任务不存在：${id}`);
   return job;
@@ -160,30 +170,30 @@ export const agentProtocolMethods: MethodTable = {
   },
   'agent.jobs.output.create': (params, ctx) => {
     const job = requireRunning(requireOwnJob(ctx, authenticate(ctx, params), params));
-    const chunk = readFields(
-      { stream: choice('输出流', ['stdout', 'stderr'] as const, 'stdout'), data: verbatimText('输出', MAX_OUTPUT) },
-      params,
-    );
+    const chunk = readNew(params, {
+      stream: choice('输出流', ['stdout', 'stderr'] as const, 'stdout'),
+      data: verbatimText('输出', '', MAX_OUTPUT),
+    });
     const updated =
       ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, appendOutput(job, chunk.stream, chunk.data)) ?? job;
     return { ok: true, truncated: updated.truncated };
   },
   'agent.jobs.progress.create': (params, ctx) => {
     const job = requireRunning(requireOwnJob(ctx, authenticate(ctx, params), params));
-    const progress = readFields({ percent: integer('进度', 0, 100, 0), message: text('说明', 500) }, params);
+    const progress = readNew(params, {
+      percent: integer('进度', { min: 0, max: 100, fallback: 0 }),
+      message: plainText('说明', '', 500),
+    });
     ctx.docs.patch(kinds.agentJobs, job.id, { progress: { ...progress, at: nowIso(ctx) } });
     return { ok: true };
   },
   'agent.jobs.result.create': (params, ctx) => {
     const job = requireRunning(requireOwnJob(ctx, authenticate(ctx, params), params));
-    const result = readFields(
-      {
-        exit_code: optional(integer('退出码', -1, 255)),
-        status: optional(choice('结果状态', ['succeeded', 'failed', 'timeout', 'cancelled'] as const)),
-        error: text('错误', 2000),
-      },
-      params,
-    );
+    const result = readNew(params, {
+      exit_code: optional(integer('退出码', { min: -1, max: 255 })),
+      status: optional(choice('结果状态', ['succeeded', 'failed', 'timeout', 'cancelled'] as const)),
+      error: plainText('错误', '', 2000),
+    });
     const status = result.status ?? (result.exit_code === 0 ? 'succeeded' : 'failed');
     const finished =
       ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, {

@@ -1,7 +1,7 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { defineCollection } from './collection';
 import { kinds } from './kinds';
-import { choice, decimal, flag, integer, optionalDecimal, optionalText, requiredText, text } from './params';
+import { choice, decimal, flag, integer, optional, optionalText, plainText, requiredText } from '../../kit/fields';
 import {
   ensureBuiltins,
   libraryMethods,
@@ -41,11 +41,11 @@ const ruleFields = {
   name: requiredText('规则名称', 100),
   metric: choice('指标', alertMetrics),
   server_id: optionalText('服务器', 200),
-  path_glob: text('路径匹配', 500),
+  path_glob: plainText('路径匹配', '', 500),
   comparator: choice('比较符', ['>', '>='] as const, '>'),
   threshold: decimal('触发阈值'),
-  recovery_threshold: optionalDecimal('恢复阈值'),
-  consecutive: integer('连续次数', 1, 30, 3),
+  recovery_threshold: optional(decimal('恢复阈值')),
+  consecutive: integer('连续次数', { min: 1, max: 30, fallback: 3 }),
   severity: choice('级别', severities, 'warning'),
   enabled: flag('启用', true),
 };

@@ -6,7 +6,7 @@ import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
 import { policiesFor } from './escalations';
 import { globMatches } from '../../kit/glob';
 import { kinds } from './kinds';
-import { choice, idParam, readFields } from './params';
+import { choice, readNew, requireId } from '../../kit/fields';
 import { latestSamples, recentValues } from './samples';
 import { workspaceParam } from './scope';
 import { workflowStates, type Severity, type WorkflowState } from './vocabulary';
@@ -127,7 +127,7 @@ export function newAlert(
 }
 
 const requireAlert = (ctx: BackendContext, params: Record<string, unknown>) =>
-  requireDoc<AlertDoc>(ctx, kinds.alerts, idParam(params, 'alert_id', '告警 ID'), '告警');
+  requireDoc<AlertDoc>(ctx, kinds.alerts, requireId(params, 'alert_id'), '告警');
 
 function setWorkflow(ctx: BackendContext, alert: AlertDoc, state: AlertDoc['workflow_state']): AlertDoc {
   return (
@@ -164,7 +164,7 @@ export const alertMethods: MethodTable = {
   'ops.alerts.ack': (params, ctx) => setWorkflow(ctx, requireAlert(ctx, params), 'acknowledged'),
   'ops.alerts.workflow.create': (params, ctx) => {
     const alert = requireAlert(ctx, params);
-    const { state } = readFields({ state: choice('告警状态', workflowStates) }, params);
+    const { state } = readNew(params, { state: choice('告警状态', workflowStates) });
     return setWorkflow(ctx, alert, state);
   },
   'ops.projects.monitoring.escalate': (params, ctx) => {

@@ -6,7 +6,7 @@ import { globMatches } from '../../kit/glob';
 import { groupBy } from './group';
 import { pickInt } from './hash';
 import { kinds } from './kinds';
-import { choice, filterParam, flag, idParam, integer, optionalText, readFields, text } from './params';
+import { choice, filterParam, flag, integer, optionalText, plainText, readNew, requireId } from '../../kit/fields';
 import { workspaceParam } from './scope';
 import { unifiedDiff } from '../../kit/unified-diff';
 
@@ -50,12 +50,12 @@ export const backupRules = defineCollection({
   fields: {
     workspace_id: optionalText('工作区', 200),
     server_id: optionalText('服务器', 200),
-    path_glob: text('路径匹配', 500),
+    path_glob: plainText('路径匹配', '', 500),
     kind: choice('类型', ['auto', 'text', 'artifact'] as const, 'auto'),
     destination: choice('位置', ['auto', 'local', 'same_dir'] as const, 'auto'),
-    retention_versions: integer('保留版本', 1, 1000, 10),
-    retention_days: integer('保留天数', 1, 3650, 30),
-    priority: integer('优先级', 0, 10000, 100),
+    retention_versions: integer('保留版本', { min: 1, max: 1000, fallback: 10 }),
+    retention_days: integer('保留天数', { min: 1, max: 3650, fallback: 30 }),
+    priority: integer('优先级', { min: 0, max: 10000, fallback: 100 }),
     enabled: flag('启用', true),
   },
   globalRecords: true,
@@ -216,7 +216,7 @@ function backupDiff(ctx: BackendContext, backup: BackupDoc): string {
 }
 
 const requireBackup = (ctx: BackendContext, params: Params) =>
-  requireDoc<BackupDoc>(ctx, kinds.backups, idParam(params, 'backup_id', '备份 ID'), '备份');
+  requireDoc<BackupDoc>(ctx, kinds.backups, requireId(params, 'backup_id'), '备份');
 
 export const backupMethods: MethodTable = {
   'ops.backups.list': (params, ctx) =>
@@ -240,7 +240,7 @@ export const backupMethods: MethodTable = {
   },
   'ops.backups.pin.create': (params, ctx) => {
     const backup = requireBackup(ctx, params);
-    const { pinned } = readFields({ pinned: flag('pin 状态') }, params);
+    const { pinned } = readNew(params, { pinned: flag('pin 状态') });
     return listed(ctx.docs.patch<BackupDoc>(kinds.backups, backup.id, { pinned }) ?? backup);
   },
   'ops.backup-rules.list': backupRules.list,

@@ -1,7 +1,7 @@
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { DAY_MS, isoAt, msOf, nowMs } from './clock';
 import { round1, round3 } from './hash';
-import { choice, integer, optionalDecimal, readFields } from './params';
+import { choice, decimal, integer, optional, readNew } from '../../kit/fields';
 import { groupBy } from './group';
 import { samplesBetween } from './samples';
 import { workspaceParam, workspaceServers } from './scope';
@@ -85,14 +85,11 @@ export function forecastSeries(samples: ReadonlyArray<{ atMs: number; value: num
 }
 
 function readQuery(params: Params) {
-  const query = readFields(
-    {
-      metric: choice('指标', capacityMetrics, 'disk.percent'),
-      days: integer('天数', 1, 365, 30),
-      threshold: optionalDecimal('阈值', { min: 0 }),
-    },
-    params,
-  );
+  const query = readNew(params, {
+    metric: choice('指标', capacityMetrics, 'disk.percent'),
+    days: integer('天数', { min: 1, max: 365, fallback: 30 }),
+    threshold: optional(decimal('阈值', { min: 0 })),
+  });
   return { ...query, threshold: query.threshold ?? defaultThresholds[query.metric] };
 }
 

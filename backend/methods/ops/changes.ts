@@ -8,18 +8,18 @@ import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
 import {
+  type FieldSpec,
   choice,
   filterParam,
-  idParam,
+  object,
   optionalText,
+  plainText,
   readChanges,
-  readFields,
-  record,
+  readNew,
+  requireId,
   requiredText,
-  text,
   textList,
-  type Field,
-} from './params';
+} from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 
 type ChangeStatus =
@@ -75,8 +75,8 @@ interface StepDraft {
 const stepFields = {
   kind: choice('步骤类型', ['forward', 'verify', 'rollback'] as const, 'forward'),
   tool_name: requiredText('工具', 100),
-  arguments: record('参数'),
-  summary: text('步骤说明', 500),
+  arguments: object('参数'),
+  summary: plainText('步骤说明', '', 500),
 };
 
 function checkVerifyTool(kind: StepKind, toolName: string): void {
@@ -84,15 +84,15 @@ function checkVerifyTool(kind: StepKind, toolName: string): void {
     throw invalidArgument(`核验步骤只允许只读工具，${toolName} 不是只读工具`);
 }
 
-const stepsField: Field<StepDraft[]> = {
+const stepsField: FieldSpec<StepDraft[]> = {
   label: '步骤',
-  parse(value) {
+  read(value) {
     if (!Array.isArray(value) || value.length === 0) throw invalidArgument('至少需要一个步骤');
     if (value.length > 100) throw invalidArgument('步骤最多 100 个');
     return value.map((raw: unknown, index: number) => {
       try {
         if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) throw invalidArgument('必须是 JSON 对象');
-        const step = readFields(stepFields, raw as Params);
+        const step = readNew(raw as Params, stepFields);
         checkVerifyTool(step.kind, step.tool_name);
         return step;
       } catch (error) {
@@ -145,20 +145,17 @@ function insertPlan(
 
 function createBatch(ctx: BackendContext, params: Params) {
   const workspaceId = workspaceParam(params, ctx);
-  const body = readFields(
-    {
-      title: requiredText('标题', 200),
-      summary: optionalText('说明', 2000),
-      tool_name: requiredText('执行工具', 100),
-      arguments: record('执行参数'),
-      servers: textList('目标服务器'),
-      verify_tool_name: optionalText('核验工具', 100),
-      verify_arguments: record('核验参数'),
-      rollback_tool_name: optionalText('回滚工具', 100),
-      rollback_arguments: record('回滚参数'),
-    },
-    params,
-  );
+  const body = readNew(params, {
+    title: requiredText('标题', 200),
+    summary: optionalText('说明', 2000),
+    tool_name: requiredText('执行工具', 100),
+    arguments: object('执行参数'),
+    servers: textList('目标服务器', { maxItems: 200, blanks: 'refuse' }),
+    verify_tool_name: optionalText('核验工具', 100),
+    verify_arguments: object('核验参数'),
+    rollback_tool_name: optionalText('回滚工具', 100),
+    rollback_arguments: object('回滚参数'),
+  });
   if (body.servers.length === 0) throw invalidArgument('请选择至少一台服务器');
   const servers = resolveServers(ctx, workspaceId, body.servers);
   if (body.verify_tool_name) checkVerifyTool('verify', body.verify_tool_name);
@@ -191,7 +188,7 @@ function createBatch(ctx: BackendContext, params: Params) {
 }
 
 const requirePlan = (ctx: BackendContext, params: Params) =>
-  requireDoc<ChangePlanDoc>(ctx, kinds.changes, idParam(params, 'change_id', '变更 ID'), '变更');
+  requireDoc<ChangePlanDoc>(ctx, kinds.changes, requireId(params, 'change_id'), '变更');
 
 function requireStatus(plan: ChangePlanDoc, allowed: readonly ChangeStatus[], action: string): void {
   if (!allowed.includes(plan.status)) {
@@ -242,14 +239,14 @@ export const changeMethods: MethodTable = {
   'ops.changes.get': (params, ctx) => requirePlan(ctx, params),
   'ops.changes.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const { steps, ...fields } = readFields(planFields, params);
+    const { steps, ...fields } = readNew(params, planFields);
     return insertPlan(ctx, workspaceId, fields, toSteps(steps));
   },
   'ops.changes.batch.create': (params, ctx) => createBatch(ctx, params),
   'ops.changes.update': (params, ctx) => {
     const plan = requirePlan(ctx, params);
     requireStatus(plan, ['draft'], '修改');
-    const { steps, ...fields } = readChanges(planFields, params);
+    const { steps, ...fields } = readChanges(params, planFields);
     const nextSteps = steps ? toSteps(steps) : plan.steps;
     return save(ctx, plan, { ...fields, steps: nextSteps, risk_level: planRisk(nextSteps) });
   },

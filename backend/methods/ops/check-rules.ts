@@ -2,7 +2,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { kinds } from './kinds';
-import { choice, flag, optionalText, record, requiredText } from './params';
+import { choice, flag, object, optionalText, requiredText } from '../../kit/fields';
 import {
   ensureBuiltins,
   libraryMethods,
@@ -77,7 +77,7 @@ const ruleFields = {
   category: choice('分类', Object.keys(checkCategoryTitles) as CheckCategory[], 'security_baseline'),
   severity: choice('级别', severities, 'warning'),
   check_type: choice('检查类型', checkTypes),
-  params: record('参数'),
+  params: object('参数'),
   description: optionalText('说明', 2000),
   remediation: optionalText('修复建议', 2000),
   enabled: flag('启用', true),

@@ -8,7 +8,16 @@ import { judgeCheck, type CheckOutcome } from './check-simulation';
 import { groupBy } from './group';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
-import { choice, filterParam, idParam, integer, optionalTime, readFields, requiredText, textList } from './params';
+import {
+  choice,
+  filterParam,
+  integer,
+  optionalTime,
+  readNew,
+  requireId,
+  requiredText,
+  textList,
+} from '../../kit/fields';
 import { latestSamples } from './samples';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 import { sha256Hex } from '../../kit/digests';
@@ -184,7 +193,7 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
     severity: filterParam(params, 'severity'),
     category: filterParam(params, 'category'),
   };
-  const { limit } = readFields({ limit: integer('数量', 1, 1000, 500) }, params);
+  const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: 500 }) });
   return ctx.docs
     .list<FindingDoc>(
       kinds.findings,
@@ -243,12 +252,12 @@ function coverage(ctx: BackendContext, workspaceId: string) {
 }
 
 const requireFinding = (ctx: BackendContext, params: Params) =>
-  requireDoc<FindingDoc>(ctx, kinds.findings, idParam(params, 'finding_id', '隐患 ID'), '隐患');
+  requireDoc<FindingDoc>(ctx, kinds.findings, requireId(params, 'finding_id'), '隐患');
 
 export const checkMethods: MethodTable = {
   'ops.projects.check-scan.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const { servers } = readFields({ servers: textList('服务器列表') }, params);
+    const { servers } = readNew(params, { servers: textList('服务器列表', { maxItems: 200, blanks: 'refuse' }) });
     const aliases = resolveServers(ctx, workspaceId, servers);
     if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
     return runCheckScan(ctx, workspaceId, aliases);
@@ -270,7 +279,7 @@ export const checkMethods: MethodTable = {
   },
   'ops.findings.workflow.create': (params, ctx) => {
     const finding = requireFinding(ctx, params);
-    const { state } = readFields({ state: choice('隐患状态', workflowStates) }, params);
+    const { state } = readNew(params, { state: choice('隐患状态', workflowStates) });
     return ctx.docs.patch(kinds.findings, finding.id, {
       status: state,
       resolved_at: state === 'resolved' ? nowIso(ctx) : null,
@@ -278,7 +287,7 @@ export const checkMethods: MethodTable = {
   },
   'ops.findings.exception.create': (params, ctx) => {
     const finding = requireFinding(ctx, params);
-    const body = readFields({ reason: requiredText('例外原因', 500), expires_at: optionalTime('到期时间') }, params);
+    const body = readNew(params, { reason: requiredText('例外原因', 500), expires_at: optionalTime('到期时间') });
     if (body.expires_at !== null && msOf(body.expires_at) <= nowMs(ctx)) throw invalidArgument('到期时间必须晚于现在');
     if (findException(ctx, finding.workspace_id, finding.rule_id, finding.fingerprint))
       throw conflict('这条隐患已有生效中的例外');
@@ -308,7 +317,7 @@ export const checkMethods: MethodTable = {
       .reverse();
   },
   'ops.finding-exceptions.delete': (params, ctx) => {
-    const exception = requireDoc(ctx, kinds.findingExceptions, idParam(params, 'exception_id', '例外 ID'), '例外');
+    const exception = requireDoc(ctx, kinds.findingExceptions, requireId(params, 'exception_id'), '例外');
     ctx.docs.remove(kinds.findingExceptions, exception.id);
     return { ok: true, id: exception.id };
   },

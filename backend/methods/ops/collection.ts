@@ -4,12 +4,12 @@ import { saltedDigest } from '../../kit/digests';
 import { digestSecretFields, withoutSecrets, type SecretField } from '../../kit/secret-fields';
 import { notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
-import { filterParam, idParam, readChanges, readFields, type Schema, type Values } from './params';
+import { type FieldSpecs, type FieldValues, filterParam, readChanges, readNew, requireId } from '../../kit/fields';
 import { requireWorkspace } from './scope';
 
 // The create / list / get / update / delete family shared by the ops records.
 
-interface CollectionDefinition<S extends Schema> {
+interface CollectionDefinition<S extends FieldSpecs> {
   kind: string;
   /** What one record is called in messages, e.g. "告警规则". */
   noun: string;
@@ -22,7 +22,7 @@ interface CollectionDefinition<S extends Schema> {
   /** Records without a workspace are global: a workspace's list shows them too. */
   globalRecords?: boolean;
   /** Checks and derived fields of a new record (its workspace is checked already). */
-  create?(values: Values<S>, ctx: BackendContext): Record<string, unknown>;
+  create?(values: FieldValues<S>, ctx: BackendContext): Record<string, unknown>;
   /** Checks and derived fields of an update, given the merged record. */
   update?(next: Doc, current: Doc, ctx: BackendContext): Record<string, unknown>;
   /** Checks and cascades before a record is removed. */
@@ -59,7 +59,7 @@ function workspaceFilter(params: Params, includeGlobal: boolean): (doc: Doc) => 
   return (doc) => doc.workspace_id === workspaceId || (includeGlobal && !doc.workspace_id);
 }
 
-export function defineCollection<S extends Schema>(definition: CollectionDefinition<S>): Collection {
+export function defineCollection<S extends FieldSpecs>(definition: CollectionDefinition<S>): Collection {
   const secrets = definition.secrets ?? [];
   const require = (ctx: BackendContext, id: string) => requireDoc(ctx, definition.kind, id, definition.noun);
   const show = (ctx: BackendContext, doc: Doc) => {
@@ -71,7 +71,7 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
     const at = nowIso(ctx);
     return ctx.docs.insert(definition.kind, { created_at: at, updated_at: at, ...digestSecretFields(fields, secrets) });
   };
-  const targetId = (params: Params) => idParam(params, definition.idParam, `${definition.noun} ID`);
+  const targetId = (params: Params) => requireId(params, definition.idParam);
 
   return {
     kind: definition.kind,
@@ -94,14 +94,14 @@ export function defineCollection<S extends Schema>(definition: CollectionDefinit
     },
     get: (params, ctx) => show(ctx, require(ctx, targetId(params))),
     create: (params, ctx) => {
-      const values = readFields(definition.fields, params);
+      const values = readNew(params, definition.fields);
       if (typeof values.workspace_id === 'string') requireWorkspace(ctx, values.workspace_id);
       const derived = definition.create?.(values, ctx) ?? {};
       return show(ctx, insert(ctx, { ...values, ...derived }));
     },
     update: (params, ctx) => {
       const current = require(ctx, targetId(params));
-      const changes = digestSecretFields(readChanges(definition.fields, params), secrets);
+      const changes = digestSecretFields(readChanges(params, definition.fields), secrets);
       // A record never moves to another workspace.
       const merged = { ...current, ...changes, workspace_id: current.workspace_id, updated_at: nowIso(ctx) };
       const derived = definition.update?.(merged, current, ctx) ?? {};

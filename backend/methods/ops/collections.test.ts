@@ -107,7 +107,7 @@ describe('record families', () => {
     const { call, ctx } = opsTestContext();
     const before = ctx.docs.count(kinds.alertRules);
     const attempts: Array<[Record<string, unknown>, RegExp]> = [
-      [{ workspace_id: 'ws-main', metric: 'cpu.percent', threshold: 90 }, /缺少规则名称/],
+      [{ workspace_id: 'ws-main', metric: 'cpu.percent', threshold: 90 }, /请填写规则名称/],
       [{ workspace_id: 'ws-main', name: 'x', metric: 'gpu.percent', threshold: 90 }, /指标只能是/],
       [{ workspace_id: 'ws-main', name: 'x', metric: 'cpu.percent', threshold: 'high' }, /触发阈值必须是数字/],
       [

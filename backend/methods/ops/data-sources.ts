@@ -7,18 +7,18 @@ import { HOUR_MS, isoAt, nowIso, nowMs } from './clock';
 import { stableHash } from './hash';
 import { kinds } from './kinds';
 import {
+  type FieldSpec,
   choice,
   flag,
-  idParam,
   integer,
+  object,
   optional,
   optionalText,
-  readFields,
-  record,
+  readNew,
+  requireId,
   requiredText,
   verbatimText,
-  type Field,
-} from './params';
+} from '../../kit/fields';
 import { cannedResult, simulatedElapsedMs } from './query-results';
 import { executionMetrics, sourceSummary, type ExecutionRecord } from './query-stats';
 import { checkReadOnly, type DataSourceKind } from './read-only-guard';
@@ -54,7 +54,8 @@ function checkConnection(doc: Doc): void {
   if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/'))
     throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
   const redisDatabase = isRecord(doc.options) ? doc.options.database : undefined;
-  if (doc.kind === 'redis' && redisDatabase !== undefined) integer('Redis 数据库编号', 0, 15).parse(redisDatabase);
+  if (doc.kind === 'redis' && redisDatabase !== undefined)
+    integer('Redis 数据库编号', { min: 0, max: 15 }).read(redisDatabase);
 }
 
 export const dataSources = defineCollection({
@@ -66,13 +67,13 @@ export const dataSources = defineCollection({
     workspace_id: requiredText('工作区', 200),
     kind: choice('类型', ['postgres', 'mysql', 'redis', 'sqlite'] as const, 'postgres'),
     endpoint: requiredText('地址', 500),
-    port: optional(integer('端口', 1, 65535)),
+    port: optional(integer('端口', { min: 1, max: 65535 })),
     database: optionalText('数据库名', 200),
     username: optionalText('用户名', 200),
     password: optionalText('密码', 500),
     server_id: optionalText('关联服务器', 200),
     enabled: flag('启用', true),
-    options: record('选项'),
+    options: object('选项'),
   },
   secrets: [{ field: 'password', flag: 'password_set' }],
   create: (values) => {
@@ -92,7 +93,7 @@ export const dataSources = defineCollection({
 });
 
 const requireSource = (ctx: BackendContext, params: Params) =>
-  dataSources.require(ctx, idParam(params, 'source_id', '数据源 ID')) as DataSourceDoc;
+  dataSources.require(ctx, requireId(params, 'source_id')) as DataSourceDoc;
 
 /** Why a simulated connection fails: through a server that cannot be reached. */
 function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string | null {
@@ -119,10 +120,10 @@ function logExecution(ctx: BackendContext, source: DataSourceDoc, record: Omit<E
   });
 }
 
-const scalarParams: Field<Record<string, unknown>> = {
+const scalarParams: FieldSpec<Record<string, unknown>> = {
   label: '参数',
-  parse(value) {
-    const params = record('参数').parse(value);
+  read(value) {
+    const params = object('参数').read(value);
     for (const [name, item] of Object.entries(params)) {
       if (item !== null && !['string', 'number', 'boolean'].includes(typeof item))
         throw invalidArgument(`参数 ${name} 只能是文本、数字、布尔值或 null`);
@@ -135,15 +136,12 @@ const scalarParams: Field<Record<string, unknown>> = {
 function runQuery(ctx: BackendContext, params: Params) {
   const source = requireSource(ctx, params);
   if (source.enabled === false) throw conflict('数据源已停用，启用后才能查询');
-  const body = readFields(
-    {
-      statement: verbatimText('语句', 100_000),
-      params: scalarParams,
-      max_rows: integer('最多行数', 1, 1000, 200),
-      timeout_seconds: integer('超时（秒）', 1, 60, 15),
-    },
-    params,
-  );
+  const body = readNew(params, {
+    statement: verbatimText('语句', '', 100_000),
+    params: scalarParams,
+    max_rows: integer('最多行数', { min: 1, max: 1000, fallback: 200 }),
+    timeout_seconds: integer('超时（秒）', { min: 1, max: 60, fallback: 15 }),
+  });
   const verdict = checkReadOnly(source.kind, body.statement);
   if (!verdict.ok) {
     logExecution(ctx, source, {
@@ -194,7 +192,7 @@ function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boo
 }
 
 const windowHours = (params: Params) =>
-  readFields({ hours: integer('时间窗口（小时）', 1, 24 * 90, 24) }, params).hours;
+  readNew(params, { hours: integer('时间窗口（小时）', { min: 1, max: 24 * 90, fallback: 24 }) }).hours;
 
 export const dataSourceMethods: MethodTable = {
   'ops.data-sources.list': dataSources.list,
@@ -212,7 +210,7 @@ export const dataSourceMethods: MethodTable = {
   'ops.data-sources.query.create': (params, ctx) => runQuery(ctx, params),
   'ops.data-sources.executions.list': (params, ctx) => {
     const source = requireSource(ctx, params);
-    const { limit } = readFields({ limit: integer('数量', 1, 500, 50) }, params);
+    const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 50 }) });
     return ctx.docs
       .list<ExecutionDoc>(kinds.queryExecutions, (doc) => doc.data_source_id === source.id)
       .reverse()

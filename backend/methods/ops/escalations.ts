@@ -2,7 +2,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { kinds } from './kinds';
-import { flag, integer, optionalText, requiredText, textList } from './params';
+import { flag, integer, optionalText, requiredText, textList } from '../../kit/fields';
 
 interface EscalationDoc extends Doc {
   name: string;
@@ -19,8 +19,8 @@ export const escalations = defineCollection({
   fields: {
     name: requiredText('策略名称', 100),
     workspace_id: optionalText('工作区', 200),
-    after_minutes: integer('触发线（分钟）', 1, 1440, 15),
-    channel_ids: textList('通知渠道'),
+    after_minutes: integer('触发线（分钟）', { min: 1, max: 1440, fallback: 15 }),
+    channel_ids: textList('通知渠道', { maxItems: 200, blanks: 'refuse' }),
     enabled: flag('启用', true),
   },
   globalRecords: true,

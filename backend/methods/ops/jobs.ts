@@ -3,7 +3,7 @@ import type { Doc } from '../../storage/doc-store';
 import { requireDoc } from './collection';
 import { isoAt, msOf, nowIso, nowMs } from './clock';
 import { kinds } from './kinds';
-import { filterParam, idParam, integer, readFields } from './params';
+import { filterParam, integer, readNew, requireId } from '../../kit/fields';
 
 // Background jobs. The simulated work of a job is decided when it starts; its
 // status then follows the clock (a short queue, one step per server), so a job
@@ -104,9 +104,9 @@ export function currentJobs(ctx: BackendContext, workspaceId?: string): JobView[
 
 export const jobMethods: MethodTable = {
   'ops.jobs.list': (params, ctx) => {
-    const { limit } = readFields({ limit: integer('数量', 1, 500, 30) }, params);
+    const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 30 }) });
     return currentJobs(ctx, filterParam(params, 'workspace_id')).slice(0, limit);
   },
   'ops.jobs.get': (params, ctx) =>
-    jobAt(requireDoc<JobDoc>(ctx, kinds.jobs, idParam(params, 'job_id', '任务 ID'), '任务'), nowMs(ctx)),
+    jobAt(requireDoc<JobDoc>(ctx, kinds.jobs, requireId(params, 'job_id'), '任务'), nowMs(ctx)),
 };

@@ -5,7 +5,7 @@ import { defineCollection } from './collection';
 import { nowIso, nowMs } from './clock';
 import { evaluateAlerts } from './alerts';
 import { kinds } from './kinds';
-import { choice, flag, httpUrl, idParam, optionalText, requiredText, textMap } from './params';
+import { choice, flag, httpUrl, optionalText, requireId, requiredText, textMap } from '../../kit/fields';
 import { profileOf, simulatedReadings } from './readings';
 import { recordSamples } from './samples';
 import { workspaceServers } from './scope';
@@ -74,7 +74,7 @@ function recordStatus(ctx: BackendContext, source: MonitorSourceDoc, ok: boolean
 }
 
 const requireSource = (params: Params, ctx: BackendContext) =>
-  monitorSources.require(ctx, idParam(params, 'source_id', '数据源 ID')) as MonitorSourceDoc;
+  monitorSources.require(ctx, requireId(params, 'source_id')) as MonitorSourceDoc;
 
 export const monitorSourceMethods: MethodTable = {
   'ops.monitor-sources.list': monitorSources.list,

@@ -3,7 +3,7 @@ import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
 import { activeAlerts, evaluateAlerts } from './alerts';
 import { alertRulesFor } from './alert-rules';
 import { monitoringSettingsKey } from './kinds';
-import { choice, flag, integer, readFields, requiredText } from './params';
+import { choice, flag, integer, readNew, requiredText } from '../../kit/fields';
 import { failedSampleReadings, profileOf, simulatedReadings } from './readings';
 import { lastSampleAt, latestSamples, pruneSamples, recordSamples, trendPoints } from './samples';
 import { unreachableReason, workspaceParam, workspaceServers } from './scope';
@@ -87,15 +87,12 @@ function overview(ctx: BackendContext, workspaceId: string) {
 }
 
 function metricTrend(ctx: BackendContext, workspaceId: string, params: Params) {
-  const query = readFields(
-    {
-      server_id: requiredText('服务器', 200),
-      metric: requiredText('指标', 100),
-      bucket: choice('聚合粒度', ['hour', 'day'] as const, 'hour'),
-      hours: integer('时间窗口（小时）', 1, 24 * 90, 24),
-    },
-    params,
-  );
+  const query = readNew(params, {
+    server_id: requiredText('服务器', 200),
+    metric: requiredText('指标', 100),
+    bucket: choice('聚合粒度', ['hour', 'day'] as const, 'hour'),
+    hours: integer('时间窗口（小时）', { min: 1, max: 24 * 90, fallback: 24 }),
+  });
   const interval = monitoringSettings(ctx).interval_seconds;
   const lastAt = lastSampleAt(ctx, query.server_id);
   const since = new Date(nowMs(ctx) - query.hours * HOUR_MS).toISOString();
@@ -129,7 +126,7 @@ export const monitoringHttpRoutes: HttpOnlyRoute[] = [
     method: 'PUT',
     path: '/api/ops/monitoring/settings',
     handler: (params, ctx) => {
-      const { enabled } = readFields({ enabled: flag('自动采样开关') }, params);
+      const { enabled } = readNew(params, { enabled: flag('自动采样开关') });
       const stored = ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey) ?? {};
       ctx.docs.putSingleton(monitoringSettingsKey, { ...stored, enabled });
       return monitoringSettings(ctx);

@@ -2,7 +2,7 @@ import type { MethodTable } from '../../rpc/registry';
 import { defineCollection } from './collection';
 import { nowIso } from './clock';
 import { kinds } from './kinds';
-import { flag, idParam, integer, optionalText, record, requiredText } from './params';
+import { flag, integer, object, optionalText, requireId, requiredText } from '../../kit/fields';
 
 // Auto-remediation policies: which tool to run when an alert fires, how often
 // at most. The counters trip the policy after too many runs; a reset clears them.
@@ -17,9 +17,9 @@ export const remediationPolicies = defineCollection({
     alert_rule_id: optionalText('告警规则', 200),
     server_id: optionalText('服务器', 200),
     tool_name: requiredText('处置工具', 100),
-    arguments: record('参数'),
-    cooldown_minutes: integer('冷却时间（分钟）', 1, 1440, 30),
-    max_runs_per_day: integer('每日最多执行次数', 1, 100, 3),
+    arguments: object('参数'),
+    cooldown_minutes: integer('冷却时间（分钟）', { min: 1, max: 1440, fallback: 30 }),
+    max_runs_per_day: integer('每日最多执行次数', { min: 1, max: 100, fallback: 3 }),
     require_approval: flag('需要审批', true),
     enabled: flag('启用', false),
   },
@@ -33,7 +33,7 @@ export const remediationMethods: MethodTable = {
   'ops.auto-remediation.update': remediationPolicies.update,
   'ops.auto-remediation.delete': remediationPolicies.remove,
   'ops.auto-remediation.reset': (params, ctx) => {
-    const policy = remediationPolicies.require(ctx, idParam(params, 'policy_id', '策略 ID'));
+    const policy = remediationPolicies.require(ctx, requireId(params, 'policy_id'));
     const reset = ctx.docs.patch(kinds.remediation, policy.id, {
       runs_today: 0,
       tripped: false,

@@ -6,7 +6,7 @@ import { activeAlerts, type AlertDoc } from './alerts';
 import { currentJobs } from './jobs';
 import { kinds } from './kinds';
 import { monitoringSettings } from './monitoring';
-import { choice, readFields, text } from './params';
+import { choice, plainText, readNew } from '../../kit/fields';
 import { isTimeZone, periodBounds, type ReportPeriod } from './period';
 import { sampleMoments, samplesBetween } from './samples';
 import { workspaceParam, workspaceServers } from './scope';
@@ -26,13 +26,10 @@ interface ReportQuery {
 }
 
 function readQuery(params: Params): ReportQuery {
-  const query = readFields(
-    {
-      period: choice('报表周期', ['daily', 'weekly', 'monthly'] as const, 'daily'),
-      timezone: text('时区', 100, 'UTC'),
-    },
-    params,
-  );
+  const query = readNew(params, {
+    period: choice('报表周期', ['daily', 'weekly', 'monthly'] as const, 'daily'),
+    timezone: plainText('时区', 'UTC', 100),
+  });
   const timezone = query.timezone || 'UTC';
   if (!isTimeZone(timezone)) throw invalidArgument(`未知时区：${timezone}`);
   return { period: query.period, timezone };
@@ -228,7 +225,7 @@ export const reportMethods: MethodTable = {
   'ops.projects.reports.list': (params, ctx) => buildReport(ctx, workspaceParam(params, ctx), readQuery(params)),
   'ops.projects.reports.export': (params, ctx) => {
     const report = buildReport(ctx, workspaceParam(params, ctx), readQuery(params));
-    const { format } = readFields({ format: choice('导出格式', ['markdown', 'csv'] as const, 'markdown') }, params);
+    const { format } = readNew(params, { format: choice('导出格式', ['markdown', 'csv'] as const, 'markdown') });
     return format === 'csv'
       ? new BinaryResult(utf8(reportCsv(report)), 'text/csv; charset=utf-8', `ops-report-${report.period}.csv`)
       : new BinaryResult(

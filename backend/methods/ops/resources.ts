@@ -4,7 +4,7 @@ import { nowIso } from './clock';
 import { startJob, type JobView } from './jobs';
 import { kinds } from './kinds';
 import { sampleServers } from './monitoring';
-import { idParam, optionalText, readFields, requiredText, text, textList } from './params';
+import { optionalText, plainText, readNew, requireId, requiredText, textList } from '../../kit/fields';
 import {
   findTarget,
   resolveServers,
@@ -60,20 +60,17 @@ export const resourceMethods: MethodTable = {
   'ops.projects.resources.list': (params, ctx) => workspaceServers(ctx, workspaceParam(params, ctx)),
   'ops.projects.resources.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const fields = readFields(
-      {
-        server_id: requiredText('服务器', 200),
-        role: optionalText('角色', 100),
-        environment: optionalText('环境', 100),
-      },
-      params,
-    );
+    const fields = readNew(params, {
+      server_id: requiredText('服务器', 200),
+      role: optionalText('角色', 100),
+      environment: optionalText('环境', 100),
+    });
     const resource = addResource(ctx, workspaceId, fields);
     return { ...resource, job: quickScan(ctx, workspaceId, [resource.resource_id]) };
   },
   'ops.projects.resources.delete': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const alias = idParam(params, 'server_id', '服务器');
+    const alias = requireId(params, 'server_id');
     const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
     if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
     ctx.docs.remove(kinds.resources, resource.id);
@@ -81,7 +78,10 @@ export const resourceMethods: MethodTable = {
   },
   'ops.projects.scan.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const body = readFields({ servers: textList('服务器列表'), mode: text('采集模式', 20, 'quick') }, params);
+    const body = readNew(params, {
+      servers: textList('服务器列表', { maxItems: 200, blanks: 'refuse' }),
+      mode: plainText('采集模式', 'quick', 20),
+    });
     const aliases = resolveServers(ctx, workspaceId, body.servers);
     if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
     return quickScan(ctx, workspaceId, aliases, body.mode || 'quick');

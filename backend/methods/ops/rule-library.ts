@@ -3,7 +3,7 @@ import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
 import type { Collection } from './collection';
 import { nowIso } from './clock';
-import { filterParam, flag, readFields, type Schema } from './params';
+import { type FieldSpecs, filterParam, flag, readNew } from '../../kit/fields';
 import { workspaceParam } from './scope';
 
 // A rule library: built-in rules that ship with the backend (switchable and
@@ -15,7 +15,7 @@ export type BuiltinRule = { id: string } & Record<string, unknown>;
 export interface RuleLibrary {
   collection: Collection;
   /** The rule fields as the editor and the import send them. */
-  fields: Schema;
+  fields: FieldSpecs;
   builtins: readonly BuiltinRule[];
 }
 
@@ -74,13 +74,13 @@ export function libraryMethods(library: RuleLibrary): {
     },
     import: (params: Params, ctx: BackendContext) => {
       const workspaceId = workspaceParam(params, ctx);
-      const { replace } = readFields({ replace: flag('替换开关', false) }, params);
+      const { replace } = readNew(params, { replace: flag('替换开关', false) });
       if (!Array.isArray(params.rules)) throw invalidArgument('rules 必须是规则数组');
       // Every row is checked before anything is stored, so a bad file changes nothing.
       const rows = params.rules.map((row: unknown, index: number) => {
         try {
           if (typeof row !== 'object' || row === null || Array.isArray(row)) throw invalidArgument('必须是 JSON 对象');
-          return readFields(library.fields, row as Params);
+          return readNew(row as Params, library.fields);
         } catch (error) {
           if (error instanceof RpcFailure) throw invalidArgument(`第 ${index + 1} 条规则：${error.message}`);
           throw error;

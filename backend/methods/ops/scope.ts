@@ -2,7 +2,7 @@ import type { BackendContext, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { kinds } from './kinds';
-import { idParam } from './params';
+import { requireId } from '../../kit/fields';
 
 // Lookups across the workspace, its server resources and the server targets.
 
@@ -73,7 +73,7 @@ export function unreachableReason(ctx: BackendContext, alias: string): string | 
 
 /** The `workspace_id` parameter of a workspace that exists. */
 export function workspaceParam(params: Params, ctx: BackendContext): string {
-  const workspaceId = idParam(params, 'workspace_id', '工作区');
+  const workspaceId = requireId(params, 'workspace_id');
   requireWorkspace(ctx, workspaceId);
   return workspaceId;
 }

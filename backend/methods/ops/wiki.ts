@@ -4,7 +4,7 @@ import { notFound } from '../../rpc/failure';
 import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { kinds } from './kinds';
-import { filterParam, flag, idParam, integer, readFields, verbatimText } from './params';
+import { filterParam, flag, integer, readNew, requireId, verbatimText } from '../../kit/fields';
 import { latestSamples, type Reading } from './samples';
 import {
   findTarget,
@@ -159,10 +159,10 @@ const withVersions = (page: WikiPageDoc) => ({
 });
 
 const requirePage = (ctx: BackendContext, params: Params) =>
-  requireDoc<WikiPageDoc>(ctx, kinds.wikiPages, idParam(params, 'page_id', '页面 ID'), 'Wiki 页面');
+  requireDoc<WikiPageDoc>(ctx, kinds.wikiPages, requireId(params, 'page_id'), 'Wiki 页面');
 
 function requireVersion(page: WikiPageDoc, params: Params): WikiVersion {
-  const { version } = readFields({ version: integer('版本号', 1, Number.MAX_SAFE_INTEGER) }, params);
+  const { version } = readNew(params, { version: integer('版本号', { min: 1, max: Number.MAX_SAFE_INTEGER }) });
   const found = page.versions.find((item) => item.version === version);
   if (!found) throw notFound(`版本不存在：v${version}`);
   return found;
@@ -206,7 +206,7 @@ export const wikiMethods: MethodTable = {
   'ops.wiki.pages.get': (params, ctx) => withVersions(requirePage(ctx, params)),
   'ops.wiki.pages.update': (params, ctx) => {
     const page = requirePage(ctx, params);
-    const { content_md } = readFields({ content_md: verbatimText('备注', 20_000) }, params);
+    const { content_md } = readNew(params, { content_md: verbatimText('备注', '', 20_000) });
     const at = nowIso(ctx);
     return withVersions(
       ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, {
@@ -231,7 +231,7 @@ export const wikiMethods: MethodTable = {
   'ops.wiki.pages.create': (params, ctx) => {
     const page = requirePage(ctx, params);
     const target = requireVersion(page, params);
-    const { pinned } = readFields({ pinned: flag('pin 状态') }, params);
+    const { pinned } = readNew(params, { pinned: flag('pin 状态') });
     const versions = page.versions.map((version) => (version === target ? { ...version, pinned } : version));
     return withVersions(ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, { versions }) ?? page);
   },

@@ -14,7 +14,7 @@ import {
   requiredText,
   secretText,
   type FieldSpec,
-} from './fields';
+} from '../../kit/fields';
 
 // Access nodes: jump hosts and bastions that connection links pass through. A
 // node's own password and one-time password only log in to the node itself.

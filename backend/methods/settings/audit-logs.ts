@@ -1,7 +1,7 @@
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
 import { getAuditRecord, listAuditRecords, recordAudit, type AuditRecord } from './audit-trail';
-import { choice, integer, optionalText, readParam, requireId } from './fields';
+import { choice, integer, optionalText, readParam, requireId } from '../../kit/fields';
 
 // Reading and exporting the audit trail: newest first, filtered by category,
 // outcome and a text that matches the summary, the action or the resource.

@@ -16,7 +16,7 @@ import {
   requiredText,
   textList,
   type FieldSpec,
-} from './fields';
+} from '../../kit/fields';
 import { settingsSingletons } from './kinds';
 import { isEmptyMatcher, matcherListFields, type CommandMatcher } from './policy-matcher';
 import { shellTools, systemPolicyRules } from './policy-system-rules';

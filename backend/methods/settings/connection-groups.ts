@@ -3,7 +3,7 @@ import { notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import type { Collection } from './collection';
 import { accessNodes, connectionLinks, otpCredentials, serverTargets } from './collections';
-import { readParam, requiredText } from './fields';
+import { readParam, requiredText } from '../../kit/fields';
 import type { StampedRecord } from './kinds';
 
 // Connection groups exist only through the objects that carry their name:

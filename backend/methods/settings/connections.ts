@@ -15,7 +15,7 @@ import {
   requiredText,
   textList,
   verbatimText,
-} from './fields';
+} from '../../kit/fields';
 import { testInputFor } from './servers';
 
 // Connection links: the ordered access nodes from this machine to one target,
@@ -26,7 +26,7 @@ export const linkFields = {
   group_name: optionalText('分组', 100),
   description: optionalText('说明', 500),
   target_id: requiredText('目标服务器', 100),
-  node_ids: textList('接入节点', 20),
+  node_ids: textList('接入节点', { maxItems: 20 }),
   resource_strategy: choice('资源匹配方式', ['match', 'index'], 'match'),
   resource_value: plainText('资源 IP / 名称', ''),
   resource_pattern: plainText('资源菜单提示', '退出'),

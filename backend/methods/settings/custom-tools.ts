@@ -15,7 +15,7 @@ import {
   requireId,
   requiredText,
   textList,
-} from './fields';
+} from '../../kit/fields';
 import type { CustomToolRecord } from './kinds';
 import { nextSecretMap } from './secret-map';
 

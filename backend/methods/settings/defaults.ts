@@ -2,7 +2,16 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { modelProviders } from './collections';
-import { decimal, integer, optionalText, readChanges, readNew, readParam, reference, type FieldValues } from './fields';
+import {
+  decimal,
+  integer,
+  optionalText,
+  readChanges,
+  readNew,
+  readParam,
+  reference,
+  type FieldValues,
+} from '../../kit/fields';
 import { settingsSingletons } from './kinds';
 import { defaultProvider, makeDefaultProvider } from './model-providers';
 

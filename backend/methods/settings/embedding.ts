@@ -1,6 +1,6 @@
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { recordAudit } from './audit-trail';
-import { flag, optionalHttpUrl, optionalText, readChanges, readParam, secretText } from './fields';
+import { flag, optionalHttpUrl, optionalText, readChanges, readParam, secretText } from '../../kit/fields';
 import { settingsSingletons } from './kinds';
 import { callEndpoint, embeddingDimension, isLocalEndpoint } from './model-simulation';
 

@@ -3,7 +3,17 @@ import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { serverTargets } from './collections';
-import { choice, integer, optionalText, readNew, readParam, reference, requiredText, say, textList } from './fields';
+import {
+  choice,
+  integer,
+  optionalText,
+  readNew,
+  readParam,
+  reference,
+  requiredText,
+  say,
+  textList,
+} from '../../kit/fields';
 import { settingsKinds, settingsSingletons } from './kinds';
 import { resolvedSshOf } from './servers';
 
@@ -122,7 +132,7 @@ const toolFields = {
   category: choice('分类', categories, 'terminal'),
   preset_id: reference('预设'),
   executable_path: optionalText('应用路径', 1024),
-  argv_template: textList('启动参数', 50),
+  argv_template: textList('启动参数', { maxItems: 50 }),
 };
 
 function readTool(raw: unknown): ExternalTool {

@@ -1,7 +1,16 @@
 import type { MethodTable } from '../../rpc/registry';
 import { conflict } from '../../rpc/failure';
 import { interactionProfiles, serverTargets } from './collections';
-import { flag, integer, optionalText, readChanges, readNew, requireId, requiredText, verbatimText } from './fields';
+import {
+  flag,
+  integer,
+  optionalText,
+  readChanges,
+  readNew,
+  requireId,
+  requiredText,
+  verbatimText,
+} from '../../kit/fields';
 
 // Reusable login-interaction profiles for menu-driven gateways; targets refer to
 // them by id and supply their own variables.

@@ -1,7 +1,7 @@
 import type { MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { interactionRecordings, serverTargets } from './collections';
-import { requireId } from './fields';
+import { requireId } from '../../kit/fields';
 
 // Recording one login on a menu-driven gateway. No terminal opens here: the
 // recording plays back a fixed gateway session over a few seconds, so that the

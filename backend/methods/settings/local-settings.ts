@@ -3,7 +3,7 @@ import { posix } from 'node:path';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import { choice, flag, readNew } from './fields';
+import { choice, flag, readNew } from '../../kit/fields';
 import { settingsSingletons } from './kinds';
 
 // Which folders of this machine the local file tools may use without asking.

@@ -2,7 +2,7 @@ import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { mcpPresets, mcpServers } from './collections';
-import { optionalText, readParam, requireId, say, textMap } from './fields';
+import { optionalText, readParam, requireId, say, textMap } from '../../kit/fields';
 import type { McpPresetRecord } from './kinds';
 import { checkMcpServer, presentMcpServer } from './mcp-servers';
 

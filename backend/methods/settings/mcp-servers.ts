@@ -14,7 +14,7 @@ import {
   requireId,
   requiredText,
   textList,
-} from './fields';
+} from '../../kit/fields';
 import { settingsKinds, type McpServerRecord, type McpToolDescription } from './kinds';
 import { nextSecretMap } from './secret-map';
 
@@ -25,7 +25,7 @@ export const mcpServerFields = {
   name: requiredText('名称', 100),
   description: optionalText('说明', 500),
   command: requiredText('启动命令', 500),
-  args: textList('参数', 100),
+  args: textList('参数', { maxItems: 100 }),
   enabled: flag('启用', true),
   approval_mode: choice('审批模式', ['auto', 'always'], 'auto'),
   timeout_seconds: integer('超时', { min: 5, max: 600, fallback: 60, emptyAs: 60 }),

@@ -16,7 +16,7 @@ import {
   requireId,
   requiredText,
   tristate,
-} from './fields';
+} from '../../kit/fields';
 import type { ModelEntryRecord, ModelProviderRecord } from './kinds';
 import { callEndpoint, chatReply } from './model-simulation';
 

@@ -1,7 +1,7 @@
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { modelProviders } from './collections';
-import { readParam, textList } from './fields';
+import { readParam, textList } from '../../kit/fields';
 import { addEntries, entriesOf } from './model-entries';
 import { defaultProvider } from './model-providers';
 

@@ -14,7 +14,7 @@ import {
   requireId,
   requiredText,
   secretText,
-} from './fields';
+} from '../../kit/fields';
 import type { ModelProviderRecord } from './kinds';
 import { addEntries, defaultEntryOf, entriesOf, presentEntry, readModelBodies, testEntry } from './model-entries';
 import {

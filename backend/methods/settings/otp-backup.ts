@@ -4,7 +4,7 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { otpCredentials } from './collections';
-import { readParam, requiredText, textList } from './fields';
+import { readParam, requiredText, textList } from '../../kit/fields';
 import { addParsedCredentials, otpSecretOf } from './otp-credentials';
 import { parseOtpLink, type ParsedOtp } from './otpauth';
 import { isBase32, normalizeBase32, type OtpAlgorithm } from './totp';
@@ -119,7 +119,7 @@ function backupItem(raw: unknown) {
 }
 
 function importLinks(params: Params, ctx: BackendContext) {
-  const uris = readParam(params, 'uris', textList('链接', 1000));
+  const uris = readParam(params, 'uris', textList('链接', { maxItems: 1000 }));
   if (!uris.length) throw invalidArgument('请粘贴 otpauth 或认证器导出链接');
   const items = uris
     .flatMap(parseOtpLink)

@@ -13,7 +13,7 @@ import {
   requireId,
   requiredText,
   type FieldSpec,
-} from './fields';
+} from '../../kit/fields';
 import { buildOtpLink, type ParsedOtp } from './otpauth';
 import { isBase32, normalizeBase32, totpCode } from './totp';
 

@@ -4,7 +4,7 @@ import { invalidArgument } from '../../rpc/failure';
 import { listAuditRecords } from './audit-trail';
 import { modelEntries, modelProviders, policyRules, serverTargets } from './collections';
 import { policyState } from './command-policy';
-import { flag, readParam, reference, requiredText, textList } from './fields';
+import { flag, readParam, reference, requiredText, textList } from '../../kit/fields';
 import { firstHit, isEmptyMatcher, matcherHits, type CommandMatcher, type PolicyCall } from './policy-matcher';
 import { shellTools, systemPolicyRules } from './policy-system-rules';
 
@@ -54,7 +54,7 @@ interface DraftedRule {
 
 /** Sample commands as the dialog sends them: trimmed, blanks dropped, the first ten kept. */
 function sampleCommands(raw: unknown): string[] {
-  return textList('示例命令', 10_000)
+  return textList('示例命令', { maxItems: 10_000 })
     .read(raw ?? null)
     .slice(0, maxSamples);
 }
@@ -130,7 +130,7 @@ function draftPolicy(params: Params, ctx: BackendContext) {
     readParam(params, 'provider_id', reference('模型服务')),
     readParam(params, 'model_id', reference('模型')),
   );
-  const rawSamples = textList('示例命令', 10_000).read(params.sample_commands ?? null);
+  const rawSamples = textList('示例命令', { maxItems: 10_000 }).read(params.sample_commands ?? null);
   const known = new Set(serverTargets.all(ctx).map((target) => target.alias));
   const rules = draftRulesFromText(text, aliases.length ? { aliases } : {});
   const warnings = [

@@ -1,5 +1,5 @@
 import type { BackendContext, Params } from '../../rpc/registry';
-import { flag, readParam, textMap } from './fields';
+import { flag, readParam, textMap } from '../../kit/fields';
 
 // Write-only maps of secret values (MCP environments, HTTP headers). A form
 // cannot show the stored values, so it sends stored names back with blank

@@ -17,7 +17,7 @@ import { ruleFields } from './command-policy';
 import { linkFields } from './connections';
 import { customToolFields } from './custom-tools';
 import { writeEmbedding } from './embedding';
-import { readNew } from './fields';
+import { readNew } from '../../kit/fields';
 import { profileFields } from './interaction-profiles';
 import type { McpPresetRecord } from './kinds';
 import { mcpServerFields } from './mcp-servers';

@@ -9,7 +9,7 @@ import {
   type ConnectionLinkRecord,
 } from './collections';
 import { defaultLinkOf, linkNodes } from './connection-paths';
-import { flag, readParam, reference, requireId } from './fields';
+import { flag, readParam, reference, requireId } from '../../kit/fields';
 import type { ServerTargetRecord } from './kinds';
 import { resolvedSshOf } from './servers';
 

@@ -24,7 +24,7 @@ import {
   textList,
   textMap,
   type FieldSpec,
-} from './fields';
+} from '../../kit/fields';
 import type { ServerTargetRecord } from './kinds';
 import { resolveSshAlias } from './ssh-config-sample';
 

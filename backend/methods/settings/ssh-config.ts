@@ -1,7 +1,7 @@
 import type { MethodTable, Params, BackendContext } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { serverTargets } from './collections';
-import { optionalText, readParam, textList } from './fields';
+import { optionalText, readParam, textList } from '../../kit/fields';
 import { newServerTarget, presentServerTarget, serverAliasPattern } from './servers';
 import { sampleSshConfig, sshConfigHosts, type SshConfigHost } from './ssh-config-sample';
 

@@ -1,5 +1,5 @@
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import { integer, readParam } from './fields';
+import { integer, readParam } from '../../kit/fields';
 import { settingsKinds } from './kinds';
 
 // Usage of the model calls and runs, aggregated per local day of the asking
