@@ -8,7 +8,7 @@ import { AgentSection } from './agent-section';
 
 const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
 vi.mock('../../api', async (original) => ({
-  ...(await original<typeof import('../../api')>()),
+  ...(await original<Record<string, unknown>>()),
   get apiClient() {
     return fake.current!.api;
   },

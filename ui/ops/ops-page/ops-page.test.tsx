@@ -9,7 +9,7 @@ import { OpsPage, type OpsPageProps } from './ops-page';
 
 const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
 vi.mock('../../api', async (original) => ({
-  ...(await original<typeof import('../../api')>()),
+  ...(await original<Record<string, unknown>>()),
   get apiClient() {
     return fake.current!.api;
   },
