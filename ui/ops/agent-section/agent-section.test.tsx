@@ -99,15 +99,13 @@ describe('AgentSection', () => {
     expect(api().next('installAgentEndpoint').args).toEqual([
       { endpoint_id: 'e3', server_url: 'https://ops.example.com', enrollment_token: 'vae_plain-1' },
     ]);
-    await api()
-      .next('installAgentEndpoint')
-      .resolve({
-        status: 'failed',
-        server_alias: 'web-01',
-        server_url: 'https://ops.example.com',
-        error: '没有 sudo',
-        steps: [],
-      });
+    await api().next('installAgentEndpoint').resolve({
+      status: 'failed',
+      server_alias: 'web-01',
+      server_url: 'https://ops.example.com',
+      error: '没有 sudo',
+      steps: [],
+    });
     expect(dialogTitled('被控端安装结果')!).toHaveTextContent('安装失败');
     const tokenDialog = dialogTitled('注册令牌（只显示一次）')!;
     expect(tokenDialog).toHaveTextContent('--enrollment-token vae_plain-1');
