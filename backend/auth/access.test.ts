@@ -1,4 +1,4 @@
-import { AccessGate, readCookie } from './access';
+import { AccessGate } from './access';
 
 describe('AccessGate', () => {
   it('accepts only the exact bearer token', () => {
@@ -18,27 +18,23 @@ describe('AccessGate', () => {
     }
   });
 
-  it('opens one session with the launch key, once', () => {
+  it('trades the launch key, once, for a browser token that counts as a bearer token', () => {
     const gate = new AccessGate('token', { launchKey: true });
     const key = gate.pendingLaunchKey!;
     expect(gate.openSession('wrong')).toBeUndefined();
     const session = gate.openSession(key)!;
     expect(session).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(session).not.toBe('token');
     expect(gate.pendingLaunchKey).toBeUndefined();
     expect(gate.openSession(key)).toBeUndefined();
-    expect(gate.acceptsSession(`a=1; velmar_session=${session}`)).toBe(true);
-    expect(gate.acceptsSession('velmar_session=forged')).toBe(false);
-    expect(gate.acceptsSession(undefined)).toBe(false);
+    expect(gate.acceptsBearer(`Bearer ${session}`)).toBe(true);
+    expect(gate.acceptsBearer(`Bearer ${key}`)).toBe(false);
+    expect(gate.acceptsBearer(`Bearer ${session.slice(1)}`)).toBe(false);
   });
 
   it('has no launch key outside browser mode', () => {
     const gate = new AccessGate('token');
     expect(gate.pendingLaunchKey).toBeUndefined();
     expect(gate.openSession('')).toBeUndefined();
-  });
-
-  it('reads a cookie by its exact name', () => {
-    expect(readCookie('xvelmar_session=1; velmar_session=2', 'velmar_session')).toBe('2');
-    expect(readCookie('other=1', 'velmar_session')).toBeUndefined();
   });
 });

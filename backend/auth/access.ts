@@ -1,17 +1,18 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { backendProof } from '../../protocol/backend-proof';
 
-export const sessionCookieName = 'velmar_session';
-
 /**
  * Who may call the API: a holder of the API token (the host and pages it
  * serves), or a browser that opened the one-time launch address and so holds a
- * session cookie. Sessions live in memory only; a restart asks for a new launch.
+ * browser token of its own. Both travel only as the bearer header, never as a
+ * cookie, which a browser would also send to every other port of this host.
+ * Browser tokens live in memory only; a restart asks for a new launch.
  */
 export class AccessGate {
   private readonly tokenDigest: Buffer;
   private launchKey: string | undefined;
-  private readonly sessions = new Set<string>();
+  /** Digests of the browser tokens handed out, so a lookup reveals nothing about them. */
+  private readonly browserTokens = new Set<string>();
 
   constructor(
     private readonly token: string,
@@ -33,21 +34,18 @@ export class AccessGate {
 
   acceptsBearer(authorization: string | undefined): boolean {
     const match = /^Bearer[ \t]+(\S+)[ \t]*$/i.exec(authorization ?? '');
-    return match ? timingSafeEqual(digest(match[1]), this.tokenDigest) : false;
+    if (!match) return false;
+    const given = digest(match[1]);
+    return timingSafeEqual(given, this.tokenDigest) || this.browserTokens.has(given.toString('hex'));
   }
 
-  acceptsSession(cookieHeader: string | undefined): boolean {
-    const value = readCookie(cookieHeader, sessionCookieName);
-    return value !== undefined && this.sessions.has(value);
-  }
-
-  /** Spends the launch key: a new session value on success, undefined when wrong or already used. */
+  /** Spends the launch key: a new browser token on success, undefined when wrong or already used. */
   openSession(key: string): string | undefined {
     if (this.launchKey === undefined || !timingSafeEqual(digest(key), digest(this.launchKey))) return undefined;
     this.launchKey = undefined;
-    const session = randomSecret();
-    this.sessions.add(session);
-    return session;
+    const browserToken = randomSecret();
+    this.browserTokens.add(digest(browserToken).toString('hex'));
+    return browserToken;
   }
 }
 
@@ -58,13 +56,4 @@ function randomSecret(): string {
 // Comparing fixed-length digests keeps the comparison constant-time whatever the input's length.
 function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
-}
-
-export function readCookie(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return undefined;
 }

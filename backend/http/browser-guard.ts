@@ -22,25 +22,16 @@ export function classifyOrigin(origin: string | undefined, port: number): Origin
 }
 
 /**
- * CORS answer headers. The app's own origins may send the session cookie; a
- * page loaded from a file sends the bearer token, so it is never given credentials.
+ * CORS answer headers. Every caller sends the bearer token, so credentials are
+ * never admitted: the API sets no cookie and counts none.
  */
 export function corsHeaders(kind: OriginKind, origin: string | undefined): Record<string, string> {
-  if (kind === 'own') {
-    return {
-      'Access-Control-Allow-Origin': origin!,
-      'Access-Control-Allow-Credentials': 'true',
-      'Access-Control-Expose-Headers': 'Content-Disposition',
-      Vary: 'Origin',
-    };
-  }
-  if (kind === 'file')
-    return {
-      'Access-Control-Allow-Origin': 'null',
-      'Access-Control-Expose-Headers': 'Content-Disposition',
-      Vary: 'Origin',
-    };
-  return {};
+  if (kind !== 'own' && kind !== 'file') return {};
+  return {
+    'Access-Control-Allow-Origin': kind === 'own' ? origin! : 'null',
+    'Access-Control-Expose-Headers': 'Content-Disposition',
+    Vary: 'Origin',
+  };
 }
 
 export const preflightHeaders = {
@@ -48,13 +39,3 @@ export const preflightHeaders = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept, Last-Event-ID, Cache-Control',
   'Access-Control-Max-Age': '600',
 };
-
-/**
- * Whether a session cookie may count for this request: a browser sends a
- * SameSite=Strict cookie also from other ports of the same host name, so the
- * cookie only counts for the app's own pages and direct navigations.
- */
-export function cookieMayCount(kind: OriginKind, fetchSite: string | undefined): boolean {
-  if (kind !== 'none' && kind !== 'own') return false;
-  return fetchSite === undefined || fetchSite === 'same-origin' || fetchSite === 'none';
-}

@@ -117,14 +117,14 @@ describe('HTTP server', () => {
         },
       });
 
-    it('answers preflights of the own origins with credentials', async () => {
+    it('answers preflights of the own origins, without credentials: there is no cookie to send', async () => {
       for (const origin of [`http://127.0.0.1:${backend.port}`, `http://localhost:${backend.port}`]) {
         const res = await preflight(origin);
         expect(res.status).toBe(204);
         expect(res.headers).toMatchObject({
           'access-control-allow-origin': origin,
-          'access-control-allow-credentials': 'true',
         });
+        expect(res.headers['access-control-allow-credentials']).toBeUndefined();
         expect(res.headers['access-control-allow-headers']).toMatch(/Authorization/);
         expect(res.headers['access-control-allow-methods']).toMatch(/PATCH/);
       }
@@ -271,36 +271,39 @@ describe('browser mode', () => {
 
   const get = (path: string, headers: Record<string, string> = {}) =>
     rawRequest(backend.port, { path, headers: { Host: `127.0.0.1:${backend.port}`, ...headers } });
-  let cookie = '';
+  let browserToken = '';
 
-  it('offers a one-time launch address that sets an HttpOnly, SameSite=Strict session cookie', async () => {
+  it('trades the one-time launch address for a page that keeps a browser token, and sets no cookie', async () => {
     expect(backend.launchUrl).toMatch(
       new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/launch\\?key=[A-Za-z0-9_-]{43}$`),
     );
     const path = backend.launchUrl!.slice(backend.origin.length);
     expect((await get('/launch?key=wrong')).status).toBe(403);
     const first = await get(path);
-    expect([first.status, first.headers.location]).toEqual([302, '/']);
-    const setCookie = String(first.headers['set-cookie']);
-    expect(setCookie).toMatch(/^velmar_session=[A-Za-z0-9_-]{43}; HttpOnly; SameSite=Strict; Path=\/$/);
-    cookie = setCookie.split(';')[0];
+    expect(first.status).toBe(200);
+    expect(first.headers['set-cookie']).toBeUndefined();
+    expect(first.headers).toMatchObject({
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(first.headers['content-security-policy']).toMatch(/default-src 'none'; script-src 'sha256-[^']+'/);
+    browserToken = /<meta name="velmar-browser-token" content="([A-Za-z0-9_-]{43})">/.exec(first.text)![1];
+    expect(browserToken).not.toBe(backend.token);
     expect((await get(path)).status).toBe(403);
   });
 
-  it('counts the cookie as the bearer for the interface and the API', async () => {
-    expect((await get('/api/sessions', { Cookie: cookie })).status).toBe(200);
+  it('takes the browser token as a bearer token, and nothing else a browser would send on its own', async () => {
+    expect((await get('/api/sessions', { Authorization: `Bearer ${browserToken}` })).status).toBe(200);
     expect(
-      (await get('/api/sessions', { Cookie: cookie, Origin: backend.origin, 'Sec-Fetch-Site': 'same-origin' })).status,
+      (await get('/api/sessions', { Authorization: `Bearer ${browserToken}`, Origin: backend.origin })).status,
     ).toBe(200);
-    expect((await get('/api/sessions', { Cookie: 'velmar_session=forged' })).status).toBe(401);
-  });
-
-  it.each([
-    ['a page loaded from a file', { Origin: 'null' }],
-    ['another port of the same host', { 'Sec-Fetch-Site': 'same-site' }],
-    ['another site', { 'Sec-Fetch-Site': 'cross-site' }],
-  ])('does not count the cookie for %s', async (_name, headers) => {
-    expect((await get('/api/sessions', { Cookie: cookie, ...headers })).status).toBe(401);
+    for (const headers of [
+      { Cookie: `velmar_session=${browserToken}` },
+      { Cookie: `velmar.browserToken=${browserToken}` },
+      { Authorization: 'Bearer forged' },
+    ])
+      expect((await get('/api/sessions', headers)).status).toBe(401);
   });
 
   it.each([
@@ -308,8 +311,8 @@ describe('browser mode', () => {
     ['/index.html', 'text/html; charset=utf-8', '<!doctype html><title>TARVEN</title>'],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
     ['/assets/logo.svg', 'image/svg+xml', '<svg/>'],
-  ])('serves %s as %s', async (path, type, text) => {
-    const res = await get(path, { Cookie: cookie });
+  ])('serves %s as %s to anyone: the files hold no secret', async (path, type, text) => {
+    const res = await get(path);
     expect([res.status, res.headers['content-type'], res.text]).toEqual([200, type, text]);
   });
 
@@ -323,25 +326,21 @@ describe('browser mode', () => {
     '/link.txt',
     '/%00index.html',
   ])('does not serve %s (no listing, nothing outside the folder)', async (path) => {
-    const res = await get(path, { Cookie: cookie });
+    const res = await get(path);
     expect(res.status).toBe(404);
     expect(res.text).not.toMatch(/outside|app\.js/);
   });
 
-  it('refuses the interface without a session, and writes to it', async () => {
-    expect((await get('/')).status).toBe(401);
-    expect(
-      (
-        await rawRequest(backend.port, {
-          method: 'POST',
-          path: '/',
-          headers: { Host: `127.0.0.1:${backend.port}`, Cookie: cookie },
-        })
-      ).status,
-    ).toBe(404);
+  it('refuses writes to the interface', async () => {
+    const res = await rawRequest(backend.port, {
+      method: 'POST',
+      path: '/',
+      headers: { Host: `127.0.0.1:${backend.port}`, Authorization: `Bearer ${browserToken}` },
+    });
+    expect(res.status).toBe(404);
   });
 
   it('refuses malformed percent-encoding in a file path with 422', async () => {
-    expect((await get('/assets/%E0%A4%A.js', { Cookie: cookie })).status).toBe(422);
+    expect((await get('/assets/%E0%A4%A.js')).status).toBe(422);
   });
 });

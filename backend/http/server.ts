@@ -2,20 +2,14 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { challengeParam, isChallenge, proofField } from '../../protocol/backend-proof';
 import { findRpcRoute } from '../../protocol/routes';
-import { type AccessGate, sessionCookieName } from '../auth/access';
+import type { AccessGate } from '../auth/access';
+import { launchPageHtml, launchPagePolicy } from '../auth/launch-page';
 import { describeError, type Logger } from '../log';
 import { type Dispatcher, internalErrorMessage } from '../rpc/dispatcher';
 import { RpcFailure } from '../rpc/failure';
 import type { Params } from '../rpc/registry';
 import { readBody } from './body';
-import {
-  classifyOrigin,
-  cookieMayCount,
-  corsHeaders,
-  isAllowedHost,
-  type OriginKind,
-  preflightHeaders,
-} from './browser-guard';
+import { classifyOrigin, corsHeaders, isAllowedHost, preflightHeaders } from './browser-guard';
 import { type ExtraRoutes, findExtraRoute } from './extra-routes';
 import { bodyParams, mergeParams, pathParams } from './params';
 import { sendError, sendJsonText, sendOutcome, sendText } from './respond';
@@ -96,11 +90,10 @@ async function handle(
   if (method === 'GET' && path === '/api/health') return answerHealth(res, url.searchParams, port, options.gate);
   if (method === 'GET' && path === launchPath && options.uiDir) return openLaunch(res, url, options.gate);
 
-  const authorised = isAuthorised(req, originKind, options.gate);
   try {
-    if (path !== '/api' && !path.startsWith('/api/'))
-      return await answerInterface(req, res, method, path, authorised, options);
-    if (!authorised) return gateError(res, path, 'unauthenticated', unauthenticatedDetail);
+    if (path !== '/api' && !path.startsWith('/api/')) return await answerInterface(req, res, method, path, options);
+    if (!options.gate.acceptsBearer(req.headers.authorization))
+      return gateError(res, path, 'unauthenticated', unauthenticatedDetail);
     return await answerApi(req, res, method, path, url.searchParams, options);
   } catch (error) {
     // Refusals of the request itself (a malformed path or body) answer like a method's refusal.
@@ -115,17 +108,6 @@ function answerHealth(res: ServerResponse, query: URLSearchParams, port: number,
   if (challenge === null) return sendJsonText(res, 200, '{"status":"ok"}');
   if (!isChallenge(challenge)) return sendError(res, 'invalid_argument', invalidChallengeDetail);
   sendJsonText(res, 200, JSON.stringify({ status: 'ok', [proofField]: gate.proveIdentity(port, challenge) }));
-}
-
-function isAuthorised(req: IncomingMessage, originKind: OriginKind, gate: AccessGate): boolean {
-  if (gate.acceptsBearer(req.headers.authorization)) return true;
-  return (
-    cookieMayCount(originKind, singleHeader(req.headers['sec-fetch-site'])) && gate.acceptsSession(req.headers.cookie)
-  );
-}
-
-function singleHeader(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
 }
 
 function gateError(
@@ -202,18 +184,20 @@ function refuseLargeBody(req: IncomingMessage, res: ServerResponse, path: string
 }
 
 function openLaunch(res: ServerResponse, url: URL, gate: AccessGate): void {
-  const session = gate.openSession(url.searchParams.get('key') ?? '');
-  if (!session) {
+  const browserToken = gate.openSession(url.searchParams.get('key') ?? '');
+  if (!browserToken) {
     sendText(res, 403, '启动地址无效或已使用：请重新启动后端，并打开它新打印的启动地址。');
     return;
   }
-  res.writeHead(302, {
-    Location: '/',
-    'Set-Cookie': `${sessionCookieName}=${session}; HttpOnly; SameSite=Strict; Path=/`,
+  const body = Buffer.from(launchPageHtml(browserToken), 'utf8');
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    'Content-Security-Policy': launchPagePolicy,
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
   });
-  res.end();
+  res.end(body);
 }
 
 async function answerInterface(
@@ -221,11 +205,10 @@ async function answerInterface(
   res: ServerResponse,
   method: string,
   path: string,
-  authorised: boolean,
   options: HttpServerOptions,
 ): Promise<void> {
+  // The interface's files are public: without the browser token they can reach nothing.
   if (!options.uiDir || (method !== 'GET' && method !== 'HEAD')) return sendError(res, 'not_found', '未找到');
-  if (!authorised) return sendText(res, 401, '未授权：请打开后端启动时打印的启动地址。');
   const file = await findStaticFile(options.uiDir, path);
   if (!file) return sendError(res, 'not_found', '未找到');
   return sendStaticFile(req, res, file);
