@@ -1,0 +1,165 @@
+// Opening a session: a cached snapshot at once, then the backend's snapshot; only the
+// latest call applies anything.
+
+import { useCallback, useRef } from 'react';
+import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
+import { apiClient } from '../../api';
+import type { RunEventHistory, RunHistoryStatus } from './app-controller';
+import { mentionsStatus } from './action-texts';
+import { fullErrorText } from './error-texts';
+import { clearLiveText } from './live-text-store';
+import { runToFollow } from './run-pick-up';
+import type { ConversationCore } from './use-conversation-core';
+import { statusRecordOf, type useSessionKeepAlive } from './use-session-keep-alive';
+
+interface SessionData {
+  messages: Message[];
+  runs: Run[];
+  runEventHistory: RunEventHistory;
+}
+
+/** The snapshot, or the three older calls from a backend without the snapshot route. */
+async function loadSessionData(id: string): Promise<SessionData> {
+  try {
+    const snapshot = await apiClient.getSessionSnapshot(id);
+    return { messages: snapshot.messages, runs: snapshot.runs, runEventHistory: snapshot.run_events ?? {} };
+  } catch (error) {
+    const text = fullErrorText(error);
+    if (!mentionsStatus(text, 404) && !mentionsStatus(text, 405)) throw error;
+  }
+  const [messages, runs] = await Promise.all([apiClient.listMessages(id), apiClient.listRuns(id)]);
+  const histories = await Promise.all(
+    runs.map((run) =>
+      apiClient.getRunEvents(run.id).then(
+        (events): [string, RunEvent[]] | null => [run.id, events],
+        () => null,
+      ),
+    ),
+  );
+  return { messages, runs, runEventHistory: Object.fromEntries(histories.filter((entry) => entry !== null)) };
+}
+
+interface OpenSessionDeps {
+  core: ConversationCore;
+  keepAlive: ReturnType<typeof useSessionKeepAlive>;
+  showRun: (run: Run, initialEvents?: RunEvent[]) => void;
+  clearFollowedRun: () => void;
+  setWorkspaceId: (id: string | null) => void;
+  /** Full pages and the context drawer close, the composer's attachments empty. */
+  onLeave: () => void;
+}
+
+export function useOpenSession({
+  core,
+  keepAlive,
+  showRun,
+  clearFollowedRun,
+  setWorkspaceId,
+  onLeave,
+}: OpenSessionDeps) {
+  const sequence = useRef(0);
+  const {
+    activeSessionIdRef,
+    sessionsRef,
+    setSessionSwitching,
+    setActiveSessionId,
+    setMessages,
+    setRuns,
+    setRunEventHistory,
+    runHistoryStatusRef,
+    setActiveRun,
+    writeEvents,
+    setSessionContext,
+    markSessionRead,
+    refreshSessionContext,
+  } = core;
+  const { rememberKeepAlive, snapshotBeforeLeave, cache } = keepAlive;
+
+  return useCallback(
+    async (id: string, workspaceId?: string | null) => {
+      sequence.current += 1;
+      const mine = sequence.current;
+      const isLatest = () => sequence.current === mine;
+      const listed = sessionsRef.current.find((session) => session.id === id);
+      rememberKeepAlive(id, listed?.title);
+      snapshotBeforeLeave(activeSessionIdRef.current, id);
+      setSessionSwitching(true);
+      activeSessionIdRef.current = id;
+      if (workspaceId !== undefined) setWorkspaceId(workspaceId);
+      else if (listed) setWorkspaceId(listed.workspace_id ?? null);
+      void markSessionRead(id);
+      onLeave();
+      setSessionContext(null);
+      clearLiveText();
+
+      const apply = (data: SessionData, status: RunHistoryStatus) => {
+        runHistoryStatusRef.current = { ...status };
+        setActiveSessionId(id);
+        setMessages(data.messages);
+        setRuns(data.runs);
+        setRunEventHistory(data.runEventHistory);
+        writeEvents([], true);
+        setActiveRun(null);
+        setSessionSwitching(false);
+      };
+
+      const cached = cache.get(id);
+      let followedFromCache: string | undefined;
+      if (cached) {
+        apply(cached, cached.runHistoryStatus);
+        const run = runToFollow(cached.runs);
+        if (run) {
+          followedFromCache = run.id;
+          showRun(run, cached.runEventHistory[run.id] ?? []);
+        }
+      }
+
+      let fresh: SessionData;
+      try {
+        fresh = await loadSessionData(id);
+      } catch (error) {
+        console.warn('[session] 打开会话失败', id, error);
+        if (isLatest()) setSessionSwitching(false);
+        return;
+      }
+      if (!isLatest()) return;
+      const status = statusRecordOf(fresh.runs);
+      if (cached) {
+        setMessages(fresh.messages);
+        setRuns(fresh.runs);
+        setRunEventHistory((current) => ({ ...current, ...fresh.runEventHistory }));
+        runHistoryStatusRef.current = status;
+        setActiveSessionId(id);
+        setSessionSwitching(false);
+      } else apply(fresh, status);
+
+      await refreshSessionContext(id);
+      if (!isLatest()) return;
+      const run = runToFollow(fresh.runs);
+      if (!run) clearFollowedRun();
+      else if (run.id !== followedFromCache) showRun(run, fresh.runEventHistory[run.id] ?? []);
+    },
+    [
+      activeSessionIdRef,
+      cache,
+      clearFollowedRun,
+      markSessionRead,
+      onLeave,
+      refreshSessionContext,
+      rememberKeepAlive,
+      runHistoryStatusRef,
+      sessionsRef,
+      setActiveRun,
+      setActiveSessionId,
+      setMessages,
+      setRunEventHistory,
+      setRuns,
+      setSessionContext,
+      setSessionSwitching,
+      setWorkspaceId,
+      showRun,
+      snapshotBeforeLeave,
+      writeEvents,
+    ],
+  );
+}

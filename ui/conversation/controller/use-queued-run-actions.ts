@@ -1,0 +1,211 @@
+// The waiting questions (edit, delete, reorder, deliver into the running run) and editing
+// the last question to run it again. Results apply only while their session is shown.
+
+import { useCallback, useState } from 'react';
+import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
+import { apiClient } from '../../api';
+import type { QueueMoveDirection } from './app-controller';
+import { errorDetailText, fullErrorText } from './error-texts';
+import { interjectRun } from './interject-reply';
+import type { ControllerToasts } from './use-controller-toasts';
+import type { ConversationCore } from './use-conversation-core';
+
+interface QueueDeps {
+  core: ConversationCore;
+  toasts: ControllerToasts;
+  showRun: (run: Run, initialEvents?: RunEvent[]) => void;
+  stickToBottom: () => void;
+}
+
+const quietRefusals = ['已经开始执行', '没有运行中的任务'];
+
+const quietly = (work: Promise<unknown>) => work.catch((error: unknown) => console.warn('[queue] 刷新失败', error));
+
+export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: QueueDeps) {
+  const [interjectingRunId, setInterjectingRunId] = useState<string | null>(null);
+  const [queuedEditRunId, setQueuedEditRunId] = useState<string | null>(null);
+  const [queuedEditDraft, setQueuedEditDraft] = useState('');
+  const [queuedEditSaving, setQueuedEditSaving] = useState(false);
+  const [deletingQueuedRunId, setDeletingQueuedRunId] = useState<string | null>(null);
+  const [movingQueuedRunId, setMovingQueuedRunId] = useState<string | null>(null);
+  const [editingMessageId, setEditingMessageId] = useState<number | null>(null);
+  const [editDraft, setEditDraft] = useState('');
+  const [editSaving, setEditSaving] = useState(false);
+  const { activeSessionIdRef, isShown, setRuns, reloadRuns, reloadMessages, refreshSessions, refreshSessionContext } =
+    core;
+
+  const reloadLists = useCallback(
+    (sessionId: string) => Promise.all([quietly(reloadRuns(sessionId)), quietly(reloadMessages(sessionId))]),
+    [reloadMessages, reloadRuns],
+  );
+
+  const interjectQueuedRun = useCallback(
+    async (runId: string) => {
+      const sessionId = activeSessionIdRef.current;
+      if (!sessionId) return;
+      setInterjectingRunId(runId);
+      try {
+        const reply = await interjectRun(runId);
+        if (isShown(sessionId)) {
+          setRuns((list) =>
+            list.map((run) =>
+              run.id === reply.run.id ? reply.run : run.id === reply.active_run.id ? reply.active_run : run,
+            ),
+          );
+          showRun(reply.active_run);
+        }
+        await reloadLists(sessionId);
+        refreshSessions().catch(() => undefined);
+        void refreshSessionContext(sessionId);
+      } catch (error) {
+        await reloadLists(sessionId);
+        refreshSessions().catch(() => undefined);
+        const detail = errorDetailText(error);
+        if (quietRefusals.some((text) => detail.includes(text))) toasts.info(detail);
+        else toasts.warning(`插话失败：${detail}`);
+      } finally {
+        setInterjectingRunId(null);
+      }
+    },
+    [activeSessionIdRef, isShown, refreshSessionContext, refreshSessions, reloadLists, setRuns, showRun, toasts],
+  );
+
+  const startQueuedEdit = useCallback((run: Run) => {
+    setQueuedEditRunId(run.id);
+    setQueuedEditDraft(run.question);
+  }, []);
+  const cancelQueuedEdit = useCallback(() => {
+    setQueuedEditRunId(null);
+    setQueuedEditDraft('');
+  }, []);
+
+  const saveQueuedEdit = useCallback(async () => {
+    const sessionId = activeSessionIdRef.current;
+    if (!queuedEditRunId || !sessionId) return;
+    const text = queuedEditDraft.trim();
+    if (!text) {
+      toasts.warning('消息内容不能为空');
+      return;
+    }
+    setQueuedEditSaving(true);
+    try {
+      await apiClient.updateQueuedRun(queuedEditRunId, text);
+      cancelQueuedEdit();
+      await quietly(reloadRuns(sessionId));
+      await quietly(reloadMessages(sessionId));
+      toasts.success('等待消息已更新');
+    } catch (error) {
+      toasts.error(`更新等待消息失败：${fullErrorText(error)}`);
+    } finally {
+      setQueuedEditSaving(false);
+    }
+  }, [activeSessionIdRef, cancelQueuedEdit, queuedEditDraft, queuedEditRunId, reloadMessages, reloadRuns, toasts]);
+
+  const deleteQueuedRun = useCallback(
+    async (run: Run) => {
+      const sessionId = activeSessionIdRef.current;
+      if (!sessionId) return;
+      setDeletingQueuedRunId(run.id);
+      try {
+        await apiClient.deleteQueuedRun(run.id);
+        if (queuedEditRunId === run.id) cancelQueuedEdit();
+        await reloadLists(sessionId);
+        refreshSessions().catch(() => undefined);
+        toasts.success('等待消息已删除');
+      } catch (error) {
+        toasts.error(`删除等待消息失败：${fullErrorText(error)}`);
+      } finally {
+        setDeletingQueuedRunId(null);
+      }
+    },
+    [activeSessionIdRef, cancelQueuedEdit, queuedEditRunId, refreshSessions, reloadLists, toasts],
+  );
+
+  const moveQueuedRun = useCallback(
+    async (runId: string, direction: QueueMoveDirection) => {
+      const sessionId = activeSessionIdRef.current;
+      if (!sessionId) return;
+      setMovingQueuedRunId(runId);
+      try {
+        await apiClient.moveQueuedRun(runId, direction);
+        await quietly(reloadRuns(sessionId));
+      } catch (error) {
+        toasts.warning(`调整排队顺序失败：${fullErrorText(error)}`);
+      } finally {
+        setMovingQueuedRunId(null);
+      }
+    },
+    [activeSessionIdRef, reloadRuns, toasts],
+  );
+
+  const startEditMessage = useCallback((message: Message) => {
+    setEditingMessageId(message.id);
+    setEditDraft(message.content);
+  }, []);
+  const cancelEditMessage = useCallback(() => {
+    setEditingMessageId(null);
+    setEditDraft('');
+  }, []);
+
+  const submitEditMessage = useCallback(async () => {
+    const sessionId = activeSessionIdRef.current;
+    if (editingMessageId === null || !sessionId) return;
+    const text = editDraft.trim();
+    if (!text) {
+      toasts.warning('消息内容不能为空');
+      return;
+    }
+    setEditSaving(true);
+    try {
+      const run = await apiClient.editLastMessage(sessionId, editingMessageId, text);
+      cancelEditMessage();
+      await quietly(reloadMessages(sessionId));
+      await quietly(reloadRuns(sessionId));
+      refreshSessions().catch(() => undefined);
+      void refreshSessionContext(sessionId);
+      stickToBottom();
+      if (isShown(sessionId)) showRun(run);
+      toasts.success('消息已更新，正在重新运行');
+    } catch (error) {
+      toasts.error(`编辑失败：${fullErrorText(error)}`);
+    } finally {
+      setEditSaving(false);
+    }
+  }, [
+    activeSessionIdRef,
+    cancelEditMessage,
+    editDraft,
+    editingMessageId,
+    isShown,
+    refreshSessionContext,
+    refreshSessions,
+    reloadMessages,
+    reloadRuns,
+    showRun,
+    stickToBottom,
+    toasts,
+  ]);
+
+  return {
+    interjectQueuedRun,
+    interjectingRunId,
+    startQueuedEdit,
+    cancelQueuedEdit,
+    saveQueuedEdit,
+    queuedEditRunId,
+    queuedEditDraft,
+    setQueuedEditDraft,
+    queuedEditSaving,
+    deleteQueuedRun,
+    deletingQueuedRunId,
+    moveQueuedRun,
+    movingQueuedRunId,
+    startEditMessage,
+    cancelEditMessage,
+    submitEditMessage,
+    editingMessageId,
+    editDraft,
+    setEditDraft,
+    editSaving,
+  };
+}
