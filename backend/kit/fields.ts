@@ -347,3 +347,100 @@ export function optionalHttpUrl(label: string): FieldSpec<string | null> {
     read: (raw) => (raw === null || (typeof raw === 'string' && !raw.trim()) ? null : url.read(raw)),
   };
 }
+
+// Single readers of one key, for handlers that take a few parameters rather
+// than a record body. Each leaves an absent key as undefined, which partial
+// updates rely on.
+
+export function readText(params: Params, key: string, label: string): string | undefined {
+  const value = params[key];
+  if (value === undefined || value === null) return undefined;
+  return textOf(label, value);
+}
+
+/** Trimmed text that must not be blank when given. */
+export function readName(params: Params, key: string, label: string): string | undefined {
+  const value = readText(params, key, label);
+  if (value === undefined) return undefined;
+  const trimmed = value.trim();
+  if (trimmed === '') throw faults.missing(label);
+  return trimmed;
+}
+
+/** Text kept exactly as given (content, not a label), refused when blank. */
+export function readNonBlankText(params: Params, key: string, label: string): string | undefined {
+  const value = readText(params, key, label);
+  if (value !== undefined && value.trim() === '') throw faults.missing(label);
+  return value;
+}
+
+export function requireName(params: Params, key: string, label: string): string {
+  const value = readName(params, key, label);
+  if (value === undefined) throw faults.missing(label);
+  return value;
+}
+
+/** Trimmed text; null counts as empty text. */
+export function readTrimmed(params: Params, key: string, label: string): string | undefined {
+  if (params[key] === null) return '';
+  return readText(params, key, label)?.trim();
+}
+
+/** Trimmed text, or null when given as null or blank (the way a field is cleared). */
+export function readNullableText(params: Params, key: string, label: string): string | null | undefined {
+  if (params[key] === null) return null;
+  const value = readText(params, key, label);
+  if (value === undefined) return undefined;
+  const trimmed = value.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+/** A list of non-blank texts, trimmed, duplicates dropped, order kept. */
+export function readTextList(params: Params, key: string, label: string): string[] | undefined {
+  if (params[key] === undefined || params[key] === null) return undefined;
+  return [...new Set(textList(label, { maxItems: Infinity }).read(params[key]))];
+}
+
+export function readInteger(
+  params: Params,
+  key: string,
+  label: string,
+  range: { min: number; max: number },
+): number | undefined {
+  const value = params[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  return integer(label, range).read(typeof value === 'string' ? value.trim() : value);
+}
+
+export function readFlag(params: Params, key: string, label: string): boolean | undefined {
+  const value = params[key];
+  if (value === undefined || value === null) return undefined;
+  return flag(label).read(value);
+}
+
+export function readChoice<T extends string>(
+  params: Params,
+  key: string,
+  label: string,
+  choices: readonly T[],
+): T | undefined {
+  const value = readText(params, key, label);
+  if (value === undefined) return undefined;
+  return choice(label, choices).read(value);
+}
+
+export function readObject(params: Params, key: string, label: string): Record<string, unknown> | undefined {
+  const value = params[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isRecord(value)) throw faults.wrongType(label, '对象');
+  return value;
+}
+
+/** The given entries without the undefined ones: the fields a partial update touches. */
+export function definedFields<T extends Record<string, unknown>>(
+  fields: T,
+): { [K in keyof T]?: Exclude<T[K], undefined> } {
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined)) as {
+    [K in keyof T]?: Exclude<T[K], undefined>;
+  };
+}

@@ -3,7 +3,7 @@ import { invalidArgument } from '../../rpc/failure';
 import type { HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { decideOpsApproval } from '../ops/actions';
 import { decideApproval, type DecisionInput, reopenApproval } from './approval-flow';
-import { pathId, readChoice, readFlag, readInteger } from './params';
+import { requireId, readChoice, readFlag, readInteger } from '../../kit/fields';
 import { runtimeFor } from './runtime';
 
 const maxLeaseMinutes = 24 * 60;
@@ -22,7 +22,7 @@ function readDecision(params: Params): DecisionInput {
 
 export const approvalMethods: MethodTable = {
   'approvals.decision.create': (params, ctx) => {
-    const id = pathId(params, 'approval_id');
+    const id = requireId(params, 'approval_id');
     const input = readDecision(params);
     const rt = runtimeFor(ctx);
     if (rt.stores.approvals.get(id)) return decideApproval(rt, id, input);
@@ -38,7 +38,7 @@ export const approvalMethods: MethodTable = {
   },
   'runs.approvals.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.approvals.listByRun(rt.run(pathId(params, 'run_id')).id).map(
+    return rt.stores.approvals.listByRun(rt.run(requireId(params, 'run_id')).id).map(
       (approval) =>
         ({
           ...approval.request,
@@ -54,6 +54,6 @@ export const approvalRoutes: HttpOnlyRoute[] = [
   {
     method: 'POST',
     path: '/api/approvals/{approval_id}/reopen',
-    handler: (params, ctx) => reopenApproval(runtimeFor(ctx), pathId(params, 'approval_id')),
+    handler: (params, ctx) => reopenApproval(runtimeFor(ctx), requireId(params, 'approval_id')),
   },
 ];

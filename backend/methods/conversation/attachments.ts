@@ -2,7 +2,7 @@ import type { Removed } from '../../../protocol/replies/common';
 import { randomBytes } from 'node:crypto';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { BinaryResult, type MethodTable, type Params } from '../../rpc/registry';
-import { pathId, readNullableText, readText } from './params';
+import { requireId, readNullableText, readText } from '../../kit/fields';
 import { runtimeFor } from './runtime';
 import type { AttachmentRecord } from './storage/attachment-table';
 
@@ -57,11 +57,11 @@ const described = ({ id, filename, size, content_type, created_at }: AttachmentR
 export const attachmentMethods: MethodTable = {
   'sessions.attachments.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.attachments.listBySession(rt.session(pathId(params, 'session_id')).id).map(described);
+    return rt.stores.attachments.listBySession(rt.session(requireId(params, 'session_id')).id).map(described);
   },
   'sessions.attachments.create': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const session = rt.session(pathId(params, 'session_id'));
+    const session = rt.session(requireId(params, 'session_id'));
     const filename = readFilename(params);
     const contentType = readContentType(params);
     const data = readData(params);
@@ -79,13 +79,13 @@ export const attachmentMethods: MethodTable = {
     return described(record);
   },
   'attachments.delete': (params, ctx) => {
-    const id = pathId(params, 'attachment_id');
+    const id = requireId(params, 'attachment_id');
     if (!runtimeFor(ctx).stores.attachments.remove(id)) throw notFound('附件不存在或已删除');
     return { deleted: true, id } satisfies Removed;
   },
   'attachments.download.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const id = pathId(params, 'attachment_id');
+    const id = requireId(params, 'attachment_id');
     const record = rt.stores.attachments.get(id);
     const data = record && rt.stores.attachments.data(id);
     if (!record || !data) throw notFound('附件不存在或已删除');

@@ -1,7 +1,7 @@
 import type { ClientToolAccepted, ClientToolCall } from '../../../protocol/replies/core';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
-import { pathId, readFlag, readText } from './params';
+import { requireId, readFlag, readText } from '../../kit/fields';
 import { executingRunStatuses } from './records';
 import { clientCallKey } from './run-services';
 import { runtimeFor } from './runtime';
@@ -11,7 +11,7 @@ const resultLimit = 100_000;
 export const clientToolMethods: MethodTable = {
   'runs.client-tools.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.clientCalls.listByRun(rt.run(pathId(params, 'run_id')).id).map(
+    return rt.stores.clientCalls.listByRun(rt.run(requireId(params, 'run_id')).id).map(
       ({ call_id, tool, arguments: args, status, created_at, answered_at }) =>
         ({
           call_id,
@@ -25,8 +25,8 @@ export const clientToolMethods: MethodTable = {
   },
   'runs.client-tools.result.create': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const run = rt.run(pathId(params, 'run_id'));
-    const callId = pathId(params, 'call_id');
+    const run = rt.run(requireId(params, 'run_id'));
+    const callId = requireId(params, 'call_id');
     const content = readText(params, 'content', '结果内容');
     if (content === undefined) throw invalidArgument('缺少结果内容 content');
     if (content.length > resultLimit) throw invalidArgument(`结果内容不能超过 ${resultLimit} 个字符`);

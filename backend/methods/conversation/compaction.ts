@@ -5,7 +5,7 @@ import type { MethodTable } from '../../rpc/registry';
 import { estimateTokens } from './agent/steps';
 import { projectContext, type SessionContext } from './context-projection';
 import { sessionModel } from './model-info';
-import { pathId } from './params';
+import { requireId } from '../../kit/fields';
 import { activeRunStatuses, type SessionRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import type { CompactionRecord } from './storage/side-records';
@@ -72,11 +72,11 @@ export function recordCompaction(
 export const contextMethods: MethodTable = {
   'sessions.context.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return sessionContext(rt, rt.session(pathId(params, 'session_id')));
+    return sessionContext(rt, rt.session(requireId(params, 'session_id')));
   },
   'sessions.context.compact': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const session = rt.session(pathId(params, 'session_id'));
+    const session = rt.session(requireId(params, 'session_id'));
     const before = sessionContext(rt, session);
     if (before.active_run) throw conflict('会话有运行中的任务，请等待完成后再压缩');
     if (before.live_event_count === 0) throw conflict('暂无可压缩的新内容：上下文已全部压缩或还没有运行记录');

@@ -7,7 +7,7 @@ import { invalidArgument, notFound } from '../../rpc/failure';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { PlanDraft } from './agent/steps';
-import { pathId } from './params';
+import { requireId, faults } from '../../kit/fields';
 import type { RunRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import type { ConfigPlanRecord } from './storage/side-records';
@@ -76,7 +76,7 @@ function findPlan(rt: ConversationRuntime, id: string): ConfigPlanRecord {
 /** The given secrets, checked against what the plan asks for; values are trimmed and must not be blank. */
 function readSecrets(params: Record<string, unknown>, record: ConfigPlanRecord): Record<string, string> {
   const given = params.secrets;
-  if (!isRecord(given)) throw invalidArgument('「secrets」必须是对象');
+  if (!isRecord(given)) throw faults.wrongType('secrets', '对象');
   const requests = new Map(record.secret_requests.map((request) => [request.key, request.label]));
   const secrets: Record<string, string> = {};
   for (const [key, value] of Object.entries(given)) {
@@ -92,10 +92,10 @@ function readSecrets(params: Record<string, unknown>, record: ConfigPlanRecord):
 export const configPlanMethods: MethodTable = {
   'config-plans.list': (_params, ctx: BackendContext) =>
     runtimeFor(ctx).stores.configPlans.listAll().reverse().map(publicPlan),
-  'config-plans.get': (params, ctx) => publicPlan(findPlan(runtimeFor(ctx), pathId(params, 'plan_id'))),
+  'config-plans.get': (params, ctx) => publicPlan(findPlan(runtimeFor(ctx), requireId(params, 'plan_id'))),
   'config-plans.secrets.create': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const record = findPlan(rt, pathId(params, 'plan_id'));
+    const record = findPlan(rt, requireId(params, 'plan_id'));
     const secrets = readSecrets(params, record);
     const sealed = ctx.secrets.sealMap({ ...ctx.secrets.unsealMap(record.sealed_secrets), ...secrets });
     const savedKeys = [...new Set([...record.saved_secret_keys, ...Object.keys(secrets)])];

@@ -1,12 +1,12 @@
 import type { ContextRef } from '../../../protocol/replies/core';
 import { notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
-import { pathId } from './params';
+import { requireId } from '../../kit/fields';
 import { runtimeFor } from './runtime';
 
 export const contextRefMethods: MethodTable = {
   'context-refs.get': (params, ctx) => {
-    const ref = runtimeFor(ctx).stores.contextRefs.get(pathId(params, 'ref_id'));
+    const ref = runtimeFor(ctx).stores.contextRefs.get(requireId(params, 'ref_id'));
     if (!ref) throw notFound('输出原文不存在或已删除');
     return {
       id: ref.id,

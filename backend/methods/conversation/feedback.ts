@@ -1,14 +1,15 @@
 import type { FeedbackCleared } from '../../../protocol/replies/core';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
-import { messageId, pathId, readChoice, readNullableText, readTextList } from './params';
+import { requireId, readChoice, readNullableText, readTextList } from '../../kit/fields';
+import { messageId } from './params';
 import type { MessageFeedback, StoredMessage } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 
 const commentLimit = 500;
 
 function answerMessage(rt: ConversationRuntime, params: Params): StoredMessage {
-  const session = rt.session(pathId(params, 'session_id'));
+  const session = rt.session(requireId(params, 'session_id'));
   const message = rt.stores.messages.get(messageId(params));
   if (!message || message.session_id !== session.id) throw notFound('消息不存在或已删除');
   if (message.role !== 'assistant') throw invalidArgument('只能评价助手的回答');

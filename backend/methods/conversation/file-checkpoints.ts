@@ -1,7 +1,7 @@
 import type { CheckpointRestored, FileCheckpoint, FileCheckpointDiff } from '../../../protocol/replies/core';
 import { conflict, notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
-import { pathId, readFlag } from './params';
+import { requireId, readFlag } from '../../kit/fields';
 import { runtimeFor } from './runtime';
 import type { CheckpointRecord } from './storage/side-records';
 import { unifiedDiff } from '../../kit/unified-diff';
@@ -12,12 +12,12 @@ export const checkpointMethods: MethodTable = {
   'sessions.file-checkpoints.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
     return rt.stores.checkpoints
-      .listBySession(rt.session(pathId(params, 'session_id')).id)
+      .listBySession(rt.session(requireId(params, 'session_id')).id)
       .reverse()
       .map(described) satisfies FileCheckpoint[];
   },
   'file-checkpoints.diff.list': (params, ctx) => {
-    const checkpoint = runtimeFor(ctx).stores.checkpoints.get(pathId(params, 'checkpoint_id'));
+    const checkpoint = runtimeFor(ctx).stores.checkpoints.get(requireId(params, 'checkpoint_id'));
     if (!checkpoint) throw notFound('文件检查点不存在');
     return {
       id: checkpoint.id,
@@ -31,7 +31,7 @@ export const checkpointMethods: MethodTable = {
    */
   'file-checkpoints.restore': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const checkpoint = rt.stores.checkpoints.get(pathId(params, 'checkpoint_id'));
+    const checkpoint = rt.stores.checkpoints.get(requireId(params, 'checkpoint_id'));
     if (!checkpoint) throw notFound('文件检查点不存在');
     if (checkpoint.status !== 'available') throw conflict('该检查点已经回滚过');
     const later = rt.stores.checkpoints

@@ -2,14 +2,14 @@ import type { LeaseRevoked, SessionLease } from '../../../protocol/replies/core'
 import { notFound } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { leaseInForce } from './approval-bypass';
-import { pathId } from './params';
+import { requireId } from '../../kit/fields';
 import { runtimeFor } from './runtime';
 
 export const leaseMethods: MethodTable = {
   /** The leases in force; lapsed ones are dropped as they are met. */
   'sessions.leases.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const session = rt.session(pathId(params, 'session_id'));
+    const session = rt.session(requireId(params, 'session_id'));
     const now = rt.now();
     return rt.stores.leases.listBySession(session.id).flatMap((lease) => {
       if (leaseInForce(lease, now))
@@ -29,8 +29,8 @@ export const leaseMethods: MethodTable = {
   },
   'sessions.leases.delete': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const session = rt.session(pathId(params, 'session_id'));
-    const lease = rt.stores.leases.get(pathId(params, 'lease_id'));
+    const session = rt.session(requireId(params, 'session_id'));
+    const lease = rt.stores.leases.get(requireId(params, 'lease_id'));
     if (!lease || lease.session_id !== session.id) throw notFound('授权不存在或已过期');
     rt.stores.leases.remove(lease.id);
     return { revoked: true, id: lease.id } satisfies LeaseRevoked;

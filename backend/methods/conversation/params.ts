@@ -1,14 +1,14 @@
 // Conversation ids on top of the shared parameter readers.
 
 import { invalidArgument } from '../../rpc/failure';
-import { pathId, readText } from '../../rpc/param-readers';
+import { requireId, readText } from '../../kit/fields';
 import type { Params } from '../../rpc/registry';
 
-export * from '../../rpc/param-readers';
+export * from '../../kit/fields';
 
 /** A path segment that names a message: a positive whole number. */
 export function messageId(params: Params, key = 'message_id'): number {
-  const text = pathId(params, key);
+  const text = requireId(params, key);
   const id = Number(text);
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(id) || id <= 0) throw invalidArgument('消息编号无效');
   return id;

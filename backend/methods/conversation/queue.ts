@@ -4,14 +4,15 @@
 import type { Removed } from '../../../protocol/replies/common';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
-import { messageId, pathId, readChoice } from './params';
+import { requireId, readChoice } from '../../kit/fields';
+import { messageId } from './params';
 import { activeRunStatuses, type RunRecord } from './records';
 import { enqueueRun, interjectRun } from './run-lifecycle';
 import { readQuestion } from './runs';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 
 function queuedRun(rt: ConversationRuntime, params: Params): RunRecord {
-  const run = rt.run(pathId(params, 'run_id'));
+  const run = rt.run(requireId(params, 'run_id'));
   if (run.status !== 'queued') throw conflict('这条消息已经开始执行，不能再修改');
   return run;
 }
@@ -58,7 +59,7 @@ function moveQueued(rt: ConversationRuntime, params: Params): RunRecord {
 
 /** Allowed for the last question only, when its run was stopped and nothing else is going on. */
 function editLastMessage(rt: ConversationRuntime, params: Params): RunRecord {
-  const session = rt.session(pathId(params, 'session_id'));
+  const session = rt.session(requireId(params, 'session_id'));
   const id = messageId(params);
   const content = readQuestion(params, 'content');
   const message = rt.stores.messages.get(id);
@@ -89,7 +90,7 @@ export const queueMethods: MethodTable = {
   'runs.move': (params, ctx) => moveQueued(runtimeFor(ctx), params),
   'runs.interject': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return interjectRun(rt, rt.run(pathId(params, 'run_id')));
+    return interjectRun(rt, rt.run(requireId(params, 'run_id')));
   },
   'sessions.messages.edit': (params, ctx) => editLastMessage(runtimeFor(ctx), params),
 };

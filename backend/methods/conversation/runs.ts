@@ -1,7 +1,8 @@
 import type { NeedsMeItem } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { MethodTable, Params } from '../../rpc/registry';
-import { pathId, readInteger, readNullableText, readTextList, requireText } from './params';
+import { requireId, readInteger, readNullableText, readTextList } from '../../kit/fields';
+import { requireText } from './params';
 import { activeRunStatuses } from './records';
 import { cancelRun, enqueueRun, stopSession } from './run-lifecycle';
 import { runtimeFor, type ConversationRuntime } from './runtime';
@@ -16,7 +17,7 @@ export function readQuestion(params: Params, key: string): string {
 }
 
 function createRun(rt: ConversationRuntime, params: Params) {
-  const session = rt.session(pathId(params, 'session_id'));
+  const session = rt.session(requireId(params, 'session_id'));
   const question = readQuestion(params, 'question');
   const agentId = readNullableText(params, 'agent_id', '专家') ?? null;
   const agent = agentId ? rt.ctx.docs.get(agentsKind, agentId) : undefined;
@@ -71,7 +72,7 @@ function needsMe(rt: ConversationRuntime) {
 
 export const runMethods: MethodTable = {
   'sessions.runs.create': (params, ctx) => createRun(runtimeFor(ctx), params),
-  'runs.get': (params, ctx) => runtimeFor(ctx).run(pathId(params, 'run_id')),
+  'runs.get': (params, ctx) => runtimeFor(ctx).run(requireId(params, 'run_id')),
   'runs.active.list': (_params, ctx) => {
     const rt = runtimeFor(ctx);
     return rt.stores.runs
@@ -81,11 +82,11 @@ export const runMethods: MethodTable = {
   'needs-me.list': (_params, ctx) => needsMe(runtimeFor(ctx)),
   'runs.cancel': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return cancelRun(rt, rt.run(pathId(params, 'run_id')));
+    return cancelRun(rt, rt.run(requireId(params, 'run_id')));
   },
   'runs.events.history': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const run = rt.run(pathId(params, 'run_id'));
+    const run = rt.run(requireId(params, 'run_id'));
     return rt.events.history(
       run.id,
       readInteger(params, 'after', '起始序号', { min: 0, max: Number.MAX_SAFE_INTEGER }) ?? 0,
@@ -93,6 +94,6 @@ export const runMethods: MethodTable = {
   },
   'sessions.stop': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return stopSession(rt, rt.session(pathId(params, 'session_id')).id);
+    return stopSession(rt, rt.session(requireId(params, 'session_id')).id);
   },
 };

@@ -5,7 +5,7 @@ import { conflict, invalidArgument } from '../../rpc/failure';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { attachmentId } from './attachments';
 import { sessionMessages } from './message-views';
-import { pathId, readChoice, readFlag, readNullableText, readText, readTextList } from './params';
+import { requireId, readChoice, readFlag, readNullableText, readText, readTextList } from '../../kit/fields';
 import { activeRunStatuses, permissionModes, type SessionRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import { exportFileName, sessionMarkdown } from './session-export';
@@ -76,7 +76,7 @@ export function createSession(rt: ConversationRuntime, params: Params): SessionR
 }
 
 function updateSession(rt: ConversationRuntime, params: Params): SessionRecord {
-  const session = rt.session(pathId(params, 'session_id'));
+  const session = rt.session(requireId(params, 'session_id'));
   const patch = readSessionPatch(rt.ctx, params);
   const next: SessionRecord = { ...session, ...patch, updated_at: rt.stamp() };
   // null clears the choice, which then means "every enabled server".
@@ -197,21 +197,21 @@ export const sessionMethods: MethodTable = {
   },
   'sessions.create': (params, ctx) => createSession(runtimeFor(ctx), params),
   'sessions.update': (params, ctx) => updateSession(runtimeFor(ctx), params),
-  'sessions.delete': (params, ctx) => deleteSession(runtimeFor(ctx), pathId(params, 'session_id')),
+  'sessions.delete': (params, ctx) => deleteSession(runtimeFor(ctx), requireId(params, 'session_id')),
   'sessions.read': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    const session = rt.session(pathId(params, 'session_id'));
+    const session = rt.session(requireId(params, 'session_id'));
     return session.unread ? rt.stores.sessions.save({ ...session, unread: false }) : session;
   },
-  'sessions.branch': (params, ctx) => branchSession(runtimeFor(ctx), pathId(params, 'session_id')),
-  'sessions.snapshot.list': (params, ctx) => snapshot(runtimeFor(ctx), pathId(params, 'session_id')),
+  'sessions.branch': (params, ctx) => branchSession(runtimeFor(ctx), requireId(params, 'session_id')),
+  'sessions.snapshot.list': (params, ctx) => snapshot(runtimeFor(ctx), requireId(params, 'session_id')),
   'sessions.messages.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return sessionMessages(rt, rt.session(pathId(params, 'session_id')).id);
+    return sessionMessages(rt, rt.session(requireId(params, 'session_id')).id);
   },
   'sessions.runs.list': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return rt.stores.runs.listBySession(rt.session(pathId(params, 'session_id')).id);
+    return rt.stores.runs.listBySession(rt.session(requireId(params, 'session_id')).id);
   },
-  'sessions.export': (params, ctx) => exportSession(runtimeFor(ctx), pathId(params, 'session_id')),
+  'sessions.export': (params, ctx) => exportSession(runtimeFor(ctx), requireId(params, 'session_id')),
 };

@@ -1,5 +1,5 @@
 import type { MethodTable } from '../../rpc/registry';
-import { pathId } from './params';
+import { requireId } from '../../kit/fields';
 import type { SessionRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import type { ApprovalRecord, CheckpointRecord, ConfigPlanRecord, ContextRefRecord } from './storage/side-records';
@@ -75,10 +75,10 @@ function taskState(rt: ConversationRuntime, sessionId: string) {
 }
 
 export const taskStateMethods: MethodTable = {
-  'sessions.task-state.list': (params, ctx) => taskState(runtimeFor(ctx), pathId(params, 'session_id')),
+  'sessions.task-state.list': (params, ctx) => taskState(runtimeFor(ctx), requireId(params, 'session_id')),
   // Nothing is cached: rebuilding reads everything again and says when.
   'sessions.task-state.rebuild': (params, ctx) => {
     const rt = runtimeFor(ctx);
-    return { ...taskState(rt, pathId(params, 'session_id')), rebuilt_at: rt.now().toISOString() };
+    return { ...taskState(rt, requireId(params, 'session_id')), rebuilt_at: rt.now().toISOString() };
   },
 };

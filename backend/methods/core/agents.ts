@@ -10,13 +10,13 @@ import { coreKinds } from './kinds';
 import { libraryRecords } from './library';
 import {
   definedFields,
-  pathId,
+  requireId,
   readName,
   readNullableText,
   readObject,
   readTextList,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { versionShelf } from './versions';
 
 type AgentDoc = Doc &
@@ -81,7 +81,7 @@ export const agentMethods: MethodTable = {
   'agents.list': (_params, ctx) => agentRecords(ctx).list(),
   'agents.create': (params, ctx) => createAgent(ctx, params),
   'agents.update': (params, ctx) => {
-    const id = pathId(params, 'agent_id');
+    const id = requireId(params, 'agent_id');
     const current = agentRecords(ctx).get(id);
     const config = readDraftConfig(params);
     return agentRecords(ctx).patch(id, {
@@ -93,16 +93,16 @@ export const agentMethods: MethodTable = {
     });
   },
   'agents.delete': (params, ctx) => {
-    const id = pathId(params, 'agent_id');
+    const id = requireId(params, 'agent_id');
     ctx.docs.transaction(() => {
       agentRecords(ctx).remove(id);
       agentVersions(ctx).removeAll(id);
     });
     return { ok: true, id };
   },
-  'agents.publish': (params, ctx) => publishAgent(ctx, pathId(params, 'agent_id')),
+  'agents.publish': (params, ctx) => publishAgent(ctx, requireId(params, 'agent_id')),
   'agents.versions.list': (params, ctx) => {
-    const id = pathId(params, 'agent_id');
+    const id = requireId(params, 'agent_id');
     agentRecords(ctx).get(id);
     return agentVersions(ctx).list(id);
   },

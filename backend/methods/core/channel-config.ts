@@ -9,7 +9,7 @@ import { isSealed, type SecretBox } from '../../kit/secret-box';
 import type { SecretField } from '../../kit/secret-fields';
 import { invalidArgument } from '../../rpc/failure';
 import type { ChannelKind } from './automation-records';
-import { readChoice, readInteger, readText, readTrimmed } from '../../rpc/param-readers';
+import { readChoice, readInteger, readText, readTrimmed, faults } from '../../kit/fields';
 
 const robotKinds: readonly ChannelKind[] = ['dingtalk', 'wecom', 'feishu', 'slack'];
 const isRobot = (kind: ChannelKind) => robotKinds.includes(kind);
@@ -125,7 +125,7 @@ export function assertSendable(kind: ChannelKind, config: Record<string, unknown
 }
 
 function assertHttpUrl(value: unknown, label: string): void {
-  if (typeof value !== 'string' || value === '') throw invalidArgument(`请填写${label}`);
+  if (typeof value !== 'string' || value === '') throw faults.missing(label);
   let protocol = '';
   try {
     protocol = new URL(value).protocol;

@@ -57,7 +57,7 @@ describe('knowledge documents', () => {
     [
       'an unknown visibility',
       { title: 't', content: 'x', visibility: 'secret' },
-      '「可见性」只能是 public、restricted 之一',
+      '可见性只能是 public、restricted 之一',
     ],
     ['an unknown workspace', { title: 't', content: 'x', workspace_id: 'ghost' }, '工作区不存在：ghost'],
   ])('refuses %s', (_case, params, message) => {

@@ -10,14 +10,14 @@ import { assertReferences, collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
-  pathId,
+  requireId,
   readChoice,
   readInteger,
   readName,
   readNonBlankText,
   readNullableText,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
@@ -137,7 +137,7 @@ export const knowledgeMethods: MethodTable = {
   'knowledge.documents.list': (_params, ctx) => documentRecords(ctx).list().map(withoutContent),
   'knowledge.documents.create': (params, ctx) => withoutContent(createDocument(ctx, params)),
   'knowledge.documents.delete': (params, ctx) => {
-    const id = pathId(params, 'document_id');
+    const id = requireId(params, 'document_id');
     documentRecords(ctx).get(id);
     ctx.docs.transaction(() => {
       const chunks = chunkRecords(ctx);
@@ -161,14 +161,14 @@ export const knowledgeHttpRoutes: HttpOnlyRoute[] = [
   {
     method: 'GET',
     path: documentPath,
-    handler: (params, ctx) => documentRecords(ctx).get(pathId(params, 'document_id')),
+    handler: (params, ctx) => documentRecords(ctx).get(requireId(params, 'document_id')),
   },
   {
     method: 'PUT',
     path: documentPath,
     // The owner stays: a document does not move between workspaces.
     handler: (params, ctx) => {
-      const id = pathId(params, 'document_id');
+      const id = requireId(params, 'document_id');
       const fields = readDocumentFields(params);
       return ctx.docs.transaction(() => indexDocument(ctx, documentRecords(ctx).patch(id, fields)));
     },

@@ -9,13 +9,13 @@ import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
-  pathId,
+  requireId,
   readChoice,
   readName,
   readNullableText,
   readText,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { versionShelf } from './versions';
 
 const libraryKinds = ['skill', 'prompt'] as const;
@@ -77,22 +77,22 @@ export const libraryMethods: MethodTable = {
   },
   'library.create': (params, ctx) => createLibraryItem(ctx, params),
   'library.update': (params, ctx) => {
-    const id = pathId(params, 'item_id');
+    const id = requireId(params, 'item_id');
     const kind = readKind(params);
     if (kind && kind !== libraryRecords(ctx).get(id).kind) throw invalidArgument('类型创建后不能修改');
     return libraryRecords(ctx).patch(id, readItemFields(params));
   },
   'library.delete': (params, ctx) => {
-    const id = pathId(params, 'item_id');
+    const id = requireId(params, 'item_id');
     ctx.docs.transaction(() => {
       libraryRecords(ctx).remove(id);
       libraryVersions(ctx).removeAll(id);
     });
     return { ok: true, id };
   },
-  'library.publish': (params, ctx) => publishLibraryItem(ctx, pathId(params, 'item_id')),
+  'library.publish': (params, ctx) => publishLibraryItem(ctx, requireId(params, 'item_id')),
   'library.versions.list': (params, ctx) => {
-    const id = pathId(params, 'item_id');
+    const id = requireId(params, 'item_id');
     libraryRecords(ctx).get(id);
     return libraryVersions(ctx).list(id);
   },

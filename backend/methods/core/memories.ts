@@ -9,7 +9,7 @@ import { collection, type Stamped } from './collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
-  pathId,
+  requireId,
   readChoice,
   readFlag,
   readInteger,
@@ -17,7 +17,7 @@ import {
   readNullableText,
   readText,
   readTrimmed,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { rankByOverlap } from './text-match';
 import { workspaceRecords } from './workspaces';
 
@@ -99,8 +99,8 @@ export function rememberFact(ctx: BackendContext, workspaceId: string | null, pa
 
 /** A memory of the scope in the path; one of another scope counts as missing. */
 function scopedMemory(ctx: BackendContext, params: Params): MemoryDoc {
-  const workspaceId = resolveScope(ctx, pathId(params, 'workspace_id'));
-  const memoryId = pathId(params, 'memory_id');
+  const workspaceId = resolveScope(ctx, requireId(params, 'workspace_id'));
+  const memoryId = requireId(params, 'memory_id');
   const memory = memoryRecords(ctx).get(memoryId);
   if (memory.workspace_id !== workspaceId) throw notFound(`记忆不存在：${memoryId}`);
   return memory;
@@ -146,7 +146,7 @@ function memoryCounts(memories: readonly MemoryDoc[]) {
   };
 }
 
-const scopeOf = (ctx: BackendContext, params: Params) => resolveScope(ctx, pathId(params, 'workspace_id'));
+const scopeOf = (ctx: BackendContext, params: Params) => resolveScope(ctx, requireId(params, 'workspace_id'));
 
 export const memoryMethods: MethodTable = {
   'workspaces.memories.list': (params, ctx) => {

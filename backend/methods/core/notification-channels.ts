@@ -26,14 +26,14 @@ import { coreKinds } from './kinds';
 import { recordDelivery } from './notification-deliveries';
 import {
   definedFields,
-  pathId,
+  requireId,
   readChoice,
   readFlag,
   readName,
   readObject,
   readTextList,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 
 const channelView = (channel: ChannelDoc) => ({
   ...channel,
@@ -113,14 +113,14 @@ export const channelMethods: MethodTable = {
   'notifications.channels.list': (_params, ctx) => channelRecords(ctx).list().map(channelView),
   'notifications.channels.create': (params, ctx) => channelView(createChannel(ctx, params)),
   'notifications.channels.update': (params, ctx) =>
-    channelView(updateChannel(ctx, pathId(params, 'channel_id'), params)),
+    channelView(updateChannel(ctx, requireId(params, 'channel_id'), params)),
   'notifications.channels.delete': (params, ctx) => {
-    const id = pathId(params, 'channel_id');
+    const id = requireId(params, 'channel_id');
     deleteChannel(ctx, id);
     return { ok: true, id };
   },
   'notifications.channels.test': (params, ctx) => {
-    const channel = channelRecords(ctx).get(pathId(params, 'channel_id'));
+    const channel = channelRecords(ctx).get(requireId(params, 'channel_id'));
     const delivery = recordDelivery(ctx, channel, {
       event: 'test',
       title: '测试消息',

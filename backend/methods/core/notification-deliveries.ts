@@ -4,7 +4,7 @@
 
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { channelRecords, deliveryRecords, type ChannelDoc, type DeliveryDoc } from './automation-records';
-import { pathId, readInteger, readText } from '../../rpc/param-readers';
+import { requireId, readInteger, readText } from '../../kit/fields';
 
 interface OutgoingNotification {
   event: string;
@@ -60,5 +60,5 @@ export const deliveryMethods: MethodTable = {
       .reverse()
       .slice(0, limit);
   },
-  'notifications.deliveries.retry': (params, ctx) => retryDelivery(ctx, pathId(params, 'delivery_id')),
+  'notifications.deliveries.retry': (params, ctx) => retryDelivery(ctx, requireId(params, 'delivery_id')),
 };

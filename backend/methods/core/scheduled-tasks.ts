@@ -11,13 +11,13 @@ import { nextCronRun, parseCron } from './cron';
 import { recordDelivery } from './notification-deliveries';
 import {
   definedFields,
-  pathId,
+  requireId,
   readFlag,
   readName,
   readNullableText,
   readTextList,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { workspaceRecords } from './workspaces';
 
 function readTaskFields(ctx: BackendContext, params: Params) {
@@ -113,18 +113,18 @@ export const scheduledTaskMethods: MethodTable = {
       .map((task) => taskView(ctx, task)),
   'scheduled-tasks.create': (params, ctx) => taskView(ctx, createTask(ctx, params)),
   'scheduled-tasks.update': (params, ctx) => {
-    const id = pathId(params, 'task_id');
+    const id = requireId(params, 'task_id');
     return taskView(ctx, taskRecords(ctx).patch(id, readTaskFields(ctx, params)));
   },
   // The run history stays: it records what happened, whether or not the task still exists.
   'scheduled-tasks.delete': (params, ctx) => {
-    const id = pathId(params, 'task_id');
+    const id = requireId(params, 'task_id');
     taskRecords(ctx).remove(id);
     return { ok: true, id };
   },
-  'scheduled-tasks.run': (params, ctx) => runTask(ctx, pathId(params, 'task_id')),
+  'scheduled-tasks.run': (params, ctx) => runTask(ctx, requireId(params, 'task_id')),
   'scheduled-tasks.runs.list': (params, ctx) => {
-    const id = pathId(params, 'task_id');
+    const id = requireId(params, 'task_id');
     taskRecords(ctx).get(id);
     return taskRunRecords(ctx)
       .list((run) => run.task_id === id)

@@ -5,7 +5,7 @@ import { notFound } from '../../rpc/failure';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { agentsReferencing } from './agents';
 import { createLibraryItem, libraryRecords, publishLibraryItem, type LibraryItemDoc } from './library';
-import { pathId } from '../../rpc/param-readers';
+import { requireId } from '../../kit/fields';
 import { skillCatalog } from './skill-catalog';
 
 /** The installed copy of a preset; when there are several, the last one. */
@@ -41,5 +41,5 @@ export const skillPresetMethods: MethodTable = {
         used_by: copy ? agentsReferencing(ctx, copy.id).length : 0,
       };
     }),
-  'skill-presets.install': (params, ctx) => installSkillPreset(ctx, pathId(params, 'preset_id')),
+  'skill-presets.install': (params, ctx) => installSkillPreset(ctx, requireId(params, 'preset_id')),
 };

@@ -28,7 +28,7 @@ describe('workspaces', () => {
   it.each([
     ['a blank name', { ...body, name: '   ' }, '请填写工作区名称'],
     ['no folder', { ...body, folders: [] }, '至少关联一个本地文件夹'],
-    ['folders that are not texts', { ...body, folders: [1] }, '「源文件夹」必须是文本列表'],
+    ['folders that are not texts', { ...body, folders: [1] }, '源文件夹必须是文本列表'],
   ])('refuses %s and stores nothing', (_case, params, message) => {
     const ctx = moduleTestContext(coreModule);
     const failure = ctx.failure('workspaces.create', params);

@@ -12,14 +12,14 @@ import { sessionCountsByWorkspace } from './session-counts';
 import { coreKinds } from './kinds';
 import {
   definedFields,
-  pathId,
+  requireId,
   readFlag,
   readName,
   readNullableText,
   readText,
   readTextList,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 
 const defaultWorkspaceIcon = 'folder';
 export const defaultWorkspaceColor = '#1f9d55';
@@ -113,18 +113,18 @@ export const workspaceMethods: MethodTable = {
   'workspaces.list': (_params, ctx) => listWorkspaces(ctx),
   'workspaces.create': (params, ctx) => shown(ctx, createWorkspace(ctx, params).id),
   'workspaces.update': (params, ctx) => {
-    const id = pathId(params, 'workspace_id');
+    const id = requireId(params, 'workspace_id');
     workspaceRecords(ctx).patch(id, readWorkspaceFields(params));
     return shown(ctx, id);
   },
   'workspaces.delete': (params, ctx) => {
-    const id = pathId(params, 'workspace_id');
+    const id = requireId(params, 'workspace_id');
     const records = workspaceRecords(ctx);
     if (!records.get(id).archived_at) records.patch(id, { archived_at: ctx.now().toISOString() });
     return shown(ctx, id);
   },
   'workspaces.restore': (params, ctx) => {
-    const id = pathId(params, 'workspace_id');
+    const id = requireId(params, 'workspace_id');
     workspaceRecords(ctx).patch(id, { archived_at: null });
     return shown(ctx, id);
   },

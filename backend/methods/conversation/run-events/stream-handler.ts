@@ -1,5 +1,5 @@
 import type { StreamHandler } from '../../../rpc/registry';
-import { pathId, readInteger } from '../params';
+import { readInteger, requireId } from '../../../kit/fields';
 import { runtimeFor } from '../runtime';
 import { followRunEvents } from './follow';
 
@@ -11,7 +11,7 @@ import { followRunEvents } from './follow';
  */
 export const runEventsStream: StreamHandler = (params, ctx, sink, signal) => {
   const rt = runtimeFor(ctx);
-  const run = rt.run(pathId(params, 'run_id'));
+  const run = rt.run(requireId(params, 'run_id'));
   const after = readInteger(params, 'after', '起始序号', { min: 0, max: Number.MAX_SAFE_INTEGER }) ?? 0;
   if (signal.aborted) return;
   const closeStream = rt.events.openStream(run.id);
