@@ -411,8 +411,10 @@ export interface ShortTermMemoryOptions {
 }
 
 export interface MemoryIntentReply {
-  status: 'preview' | 'clarify' | string;
-  targets: unknown[];
+  /** "done" once carried out. */
+  status: 'preview' | 'clarify' | 'done' | string;
+  /** The memories a forgetting would remove, for the user to confirm. */
+  targets: MemoryItem[];
   question: string | null;
   summary: string | null;
 }
@@ -467,15 +469,17 @@ export interface ContextSearchHit {
   chunk_id?: string;
   event_id?: string | number;
   session_id?: string;
-  title?: string;
+  title?: string | null;
   content?: string;
   snippet?: string;
   entity?: string;
   predicate?: string;
-  environment_alias?: string;
+  kind?: string;
+  environment_alias?: string | null;
   workspace_id?: string | null;
   role?: string;
   created_at?: string;
+  score?: number;
 }
 
 export interface ContextSearchReply {

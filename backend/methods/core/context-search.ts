@@ -2,6 +2,7 @@
 // not searched here: their events belong to the conversation domain, so a
 // "history" type is accepted and simply yields no hits.
 
+import type { ContextSearchReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { searchKnowledge } from './knowledge';
@@ -64,6 +65,10 @@ export const contextSearchMethods: MethodTable = {
       ...(types.includes('memory') ? memoryHits(ctx, workspaceId, query, environment, perType) : []),
       ...(types.includes('knowledge') ? knowledgeHits(ctx, workspaceId, query, perType) : []),
     ];
-    return { items: hits.sort((a, b) => b.score - a.score).slice(0, limit), degraded: false, degraded_reason: null };
+    return {
+      items: hits.sort((a, b) => b.score - a.score).slice(0, limit),
+      degraded: false,
+      degraded_reason: null,
+    } satisfies ContextSearchReply;
   },
 };

@@ -2,16 +2,10 @@
 // only below one root (the user's home): a path that leaves the root, lexically
 // or through a symbolic link, is refused without telling whether it exists.
 
+import type { FolderBrowseReply } from '../../../protocol/replies/workspaces';
 import { readdirSync, realpathSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { invalidArgument, notFound, permissionDenied } from '../../rpc/failure';
-
-export interface FolderBrowseReply {
-  path: string;
-  parent: string | null;
-  shortcuts: Array<{ path: string; label: string }>;
-  entries: Array<{ path: string; name: string; hidden: boolean }>;
-}
 
 const shortcutFolders: ReadonlyArray<[string, string]> = [
   ['Desktop', '桌面'],

@@ -3,6 +3,7 @@
 // memories and only carried out once the user confirms those ids; anything else
 // is remembered as one fact.
 
+import type { MemoryIntentReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { requireName, readFlag, readTextList } from '../../rpc/param-readers';
@@ -21,13 +22,6 @@ import { rankByOverlap } from './text-match';
 const forgetMarkers = ['忘掉', '忘记', '删掉', '删除', '不要再记', 'forget'];
 const rememberPrefix = /^\s*(请\s*)?(帮我\s*)?(记住|记一下|记下|remember)[\s:：,，]*/i;
 const previewLimit = 5;
-
-export interface MemoryIntentReply {
-  status: 'preview' | 'clarify' | 'done';
-  targets: ReturnType<typeof memoryView>[];
-  question: string;
-  summary: string;
-}
 
 const reply = (fields: Partial<MemoryIntentReply> & Pick<MemoryIntentReply, 'status'>): MemoryIntentReply => ({
   targets: [],

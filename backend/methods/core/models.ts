@@ -2,19 +2,10 @@
 // flattened with its provider, in provider order. Providers and entries are
 // kept by the settings domain.
 
+import type { AvailableModel } from '../../../protocol/replies/core';
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { foreignKinds } from './kinds';
-
-export interface AvailableModel {
-  id: string;
-  display_name: string;
-  model: string;
-  provider_id: string;
-  provider_name: string;
-  provider_is_default: boolean;
-  is_default: boolean;
-}
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -1,6 +1,7 @@
 // Routing rules that narrow which channels receive an event. The client sends no
 // scope: it follows from which of workspace_id and server_id are set.
 
+import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { channelRecords, routeRecords, severities, type RouteDoc } from './automation-records';
 import { assertReferences } from './collection';
@@ -62,6 +63,6 @@ export const routeMethods: MethodTable = {
   'notifications.routes.delete': (params, ctx) => {
     const id = pathId(params, 'route_id');
     routeRecords(ctx).remove(id);
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
 };
