@@ -299,7 +299,7 @@ describe('browser mode', () => {
       (await get('/api/sessions', { Authorization: `Bearer ${browserToken}`, Origin: backend.origin })).status,
     ).toBe(200);
     for (const headers of [
-      { Cookie: `velmar_session=${browserToken}` },
+      { Cookie: `velmar_session=${browserToken}` } as Record<string, string>,
       { Cookie: `velmar.browserToken=${browserToken}` },
       { Authorization: 'Bearer forged' },
     ])
