@@ -51,23 +51,26 @@ export interface WikiPage {
 }
 
 export interface OpsJobServer {
+  server_id: string;
+  status: string;
   error?: string | null;
-  [field: string]: unknown;
 }
 
 export interface OpsJob {
   id: string;
+  workspace_id?: string;
   /** scan, wiki_refresh, wiki_ai, check, check_scan, backup, backup_cleanup, change, remediation. */
   job_type: string;
   /** queued, running, succeeded, failed, partial, cancelled. */
   status: string;
   progress?: { planned: number; done: number; succeeded: number; failed: number; servers: OpsJobServer[] } | null;
-  result?: { error?: string | null; servers?: OpsJobServer[]; [field: string]: unknown } | null;
+  result?: { error?: string | null; servers?: OpsJobServer[] } | null;
   error?: string | null;
+  /** "quick" for a quick collection. */
+  mode?: string;
   created_at?: string | null;
   started_at?: string | null;
   finished_at?: string | null;
-  [field: string]: unknown;
 }
 export interface BackupVersion {
   id: string;
@@ -285,7 +288,9 @@ export interface DataSourceQueryBody {
   timeout_seconds: number;
 }
 
+/** A failed test rejects instead. */
 export interface DataSourceTest {
+  ok: true;
   latency_ms: number;
 }
 
@@ -494,11 +499,12 @@ export interface FindingExceptionWrite {
 }
 
 export interface CheckCoverage {
-  summary: { findings: { open: number }; rules: number; enabled_rules: number; servers: number };
+  summary: { findings: { open: number; active: number }; rules: number; enabled_rules: number; servers: number };
   last_checked_at: string | null;
   rules: {
     rule_id: string;
     name: string;
+    category: string;
     category_title: string;
     severity: Severity;
     enabled: boolean;

@@ -1,3 +1,4 @@
+import type { AgentInstallResult } from '../../../protocol/replies/ops';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { invalidArgument } from '../../rpc/failure';
@@ -162,7 +163,7 @@ function install(ctx: BackendContext, params: Params) {
     error: failed ? `${failed.label}失败：${failed.detail}` : null,
     ...installPaths,
     steps,
-  };
+  } satisfies AgentInstallResult;
 }
 
 export const agentEndpointMethods: MethodTable = {

@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { CheckCoverage } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -248,7 +250,7 @@ function coverage(ctx: BackendContext, workspaceId: string) {
         servers_checked: ruleResults.filter((result) => result.status !== 'skipped').length,
       };
     }),
-  };
+  } satisfies CheckCoverage;
 }
 
 const requireFinding = (ctx: BackendContext, params: Params) =>
@@ -319,6 +321,6 @@ export const checkMethods: MethodTable = {
   'ops.finding-exceptions.delete': (params, ctx) => {
     const exception = requireDoc(ctx, kinds.findingExceptions, requireId(params, 'exception_id'), '例外');
     ctx.docs.remove(kinds.findingExceptions, exception.id);
-    return { ok: true, id: exception.id };
+    return { ok: true, id: exception.id } satisfies Removed;
   },
 };

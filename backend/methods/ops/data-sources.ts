@@ -1,3 +1,4 @@
+import type { DataSourceTest, QueryResult } from '../../../protocol/replies/ops';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -183,7 +184,7 @@ function runQuery(ctx: BackendContext, params: Params) {
     truncated: result.rows.length > rows.length,
     elapsed_ms: elapsed,
     statement: body.statement.trim(),
-  };
+  } satisfies QueryResult;
 }
 
 function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boolean, hours: number): ExecutionDoc[] {
@@ -205,7 +206,7 @@ export const dataSourceMethods: MethodTable = {
     const failure = connectionFailure(ctx, source);
     setStatus(ctx, source, failure);
     if (failure) throw unavailable(failure);
-    return { ok: true, latency_ms: 4 + (stableHash(source.endpoint) % 30) };
+    return { ok: true, latency_ms: 4 + (stableHash(source.endpoint) % 30) } satisfies DataSourceTest;
   },
   'ops.data-sources.query.create': (params, ctx) => runQuery(ctx, params),
   'ops.data-sources.executions.list': (params, ctx) => {

@@ -1,3 +1,4 @@
+import type { MonitorSourceSync, MonitorSourceTest } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict } from '../../rpc/failure';
@@ -86,7 +87,7 @@ export const monitorSourceMethods: MethodTable = {
     const checks = checkQueries(ctx, source);
     const ok = checks.length > 0 && checks.every((check) => check.ok);
     recordStatus(ctx, source, ok, ok ? null : (checks.find((check) => !check.ok)?.error ?? '没有配置查询'));
-    return { ok, checks };
+    return { ok, checks } satisfies MonitorSourceTest;
   },
   'ops.monitor-sources.sync.create': (params, ctx) => {
     const source = requireSource(params, ctx);
@@ -108,6 +109,6 @@ export const monitorSourceMethods: MethodTable = {
       transitions += evaluateAlerts(ctx, source.workspace_id, alias);
     }
     recordStatus(ctx, source, metrics.size > 0, metrics.size > 0 ? null : '没有可用的查询');
-    return { sample_count: sampleCount, transitions };
+    return { sample_count: sampleCount, transitions } satisfies MonitorSourceSync;
   },
 };

@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { ProjectResourceAdded } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
@@ -66,7 +68,7 @@ export const resourceMethods: MethodTable = {
       environment: optionalText('环境', 100),
     });
     const resource = addResource(ctx, workspaceId, fields);
-    return { ...resource, job: quickScan(ctx, workspaceId, [resource.resource_id]) };
+    return { ...resource, job: quickScan(ctx, workspaceId, [resource.resource_id]) } satisfies ProjectResourceAdded;
   },
   'ops.projects.resources.delete': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
@@ -74,7 +76,7 @@ export const resourceMethods: MethodTable = {
     const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
     if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
     ctx.docs.remove(kinds.resources, resource.id);
-    return { ok: true, id: resource.id };
+    return { ok: true, id: resource.id } satisfies Removed;
   },
   'ops.projects.scan.create': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
