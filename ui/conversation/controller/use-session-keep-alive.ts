@@ -23,7 +23,9 @@ export const statusRecordOf = (runs: readonly Run[]): RunHistoryStatus =>
 
 export function useSessionKeepAlive(core: ConversationCore) {
   const { sessions, activeSessionId, messages, runs, runEventHistory, runHistoryStatusRef, activeSessionIdRef } = core;
-  const [keepAliveSessions, setKeepAliveSessions] = useState<KeepAliveEntry[]>(() => loadKeepAlive().sessions);
+  // Read once: the first save of this window must not hide the stored open session from the start sequence.
+  const [stored] = useState(loadKeepAlive);
+  const [keepAliveSessions, setKeepAliveSessions] = useState<KeepAliveEntry[]>(stored.sessions);
   const entriesRef = useRef(keepAliveSessions);
   entriesRef.current = keepAliveSessions;
   const [keepAliveSnapshots, setKeepAliveSnapshots] = useState<Record<string, KeepAliveSnapshot>>({});
@@ -71,7 +73,7 @@ export function useSessionKeepAlive(core: ConversationCore) {
   }, [activeSessionId, cache, messages, runEventHistory, runHistoryStatusRef, runs]);
 
   useEffect(() => {
-    saveKeepAlive(keepAliveSessions, activeSessionId);
+    if (activeSessionId) saveKeepAlive(keepAliveSessions, activeSessionId);
   }, [activeSessionId, keepAliveSessions]);
 
   useEffect(() => {
@@ -124,15 +126,17 @@ export function useSessionKeepAlive(core: ConversationCore) {
   }, [activeSessionId, activeSessionIdRef, cache, keepAliveSessions]);
 
   /** Narrows the kept list to sessions that exist; gives the stored open session. */
-  const restoreKeepAlive = useCallback((existing: ReadonlySet<string>) => {
-    const stored = loadKeepAlive();
-    const kept = stored.sessions.filter((entry) => existing.has(entry.id));
-    if (kept.length) {
-      entriesRef.current = kept;
-      setKeepAliveSessions(kept);
-    }
-    return { kept, activeId: stored.activeId };
-  }, []);
+  const restoreKeepAlive = useCallback(
+    (existing: ReadonlySet<string>) => {
+      const kept = stored.sessions.filter((entry) => existing.has(entry.id));
+      if (kept.length) {
+        entriesRef.current = kept;
+        setKeepAliveSessions(kept);
+      }
+      return { kept, activeId: stored.activeId };
+    },
+    [stored],
+  );
 
   const openSnapshots = useMemo(() => {
     if (!activeSessionId || !(activeSessionId in keepAliveSnapshots)) return keepAliveSnapshots;

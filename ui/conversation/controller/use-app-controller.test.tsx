@@ -1,0 +1,213 @@
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { message } from 'antd';
+import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import { apiClient } from '../../api';
+import type { AppController } from './app-controller';
+import { liveTextStore } from './live-text-store';
+import { startStandIn, type StandIn } from './testing/stand-in-backend';
+import { useAppController } from './use-app-controller';
+
+let standIn: StandIn;
+const toasts = { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
+
+beforeEach(() => {
+  localStorage.clear();
+  for (const kind of Object.keys(toasts) as (keyof typeof toasts)[])
+    vi.spyOn(message, kind).mockImplementation(toasts[kind].mockReset() as never);
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await standIn?.dispose();
+});
+
+async function renderController() {
+  const view = renderHook(() => useAppController());
+  await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
+  return view;
+}
+
+type View = Awaited<ReturnType<typeof renderController>>;
+
+async function newSession(view: View, title: string): Promise<string> {
+  const session = await apiClient.createSession(title);
+  await act(async () => {
+    await view.result.current.refreshSessions();
+    await view.result.current.openSession(session.id, null);
+  });
+  return session.id;
+}
+
+const runOf = (view: View, predicate: (run: Run) => boolean) => view.result.current.runs.find(predicate);
+const pendingApproval = (events: RunEvent[]) =>
+  String(events.filter((event) => event.kind === 'approval_required').at(-1)?.payload.approval_id ?? '');
+
+async function askAndWaitForApproval(view: View, question = '重启 nginx'): Promise<string> {
+  await act(async () => {
+    await view.result.current.send(question);
+  });
+  await waitFor(() => expect(view.result.current.activeRun?.status).toBe('waiting_approval'));
+  await waitFor(() => expect(pendingApproval(view.result.current.events)).not.toBe(''));
+  return pendingApproval(view.result.current.events);
+}
+
+describe('the conversation controller against the stand-in', () => {
+  it('applies only the latest of two quick openings', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    const a = await apiClient.createSession('会话 A');
+    const b = await apiClient.createSession('会话 B');
+    await apiClient.createRun(a.id, '磁盘占用');
+    await act(async () => {
+      await view.result.current.refreshSessions();
+      await Promise.all([view.result.current.openSession(a.id), view.result.current.openSession(b.id)]);
+    });
+    const shown: AppController = view.result.current;
+    expect(shown.activeSessionId).toBe(b.id);
+    expect(shown.messages).toEqual([]);
+    expect(shown.runs).toEqual([]);
+    expect(shown.activeRun).toBeNull();
+    expect(shown.keepAliveSessions.map((entry) => entry.id)).toEqual(expect.arrayContaining([a.id, b.id]));
+  });
+
+  it('sends, follows the stream to its end and shows the answer once', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '发送');
+    let sent = false;
+    await act(async () => {
+      view.result.current.setQuestion('查看磁盘占用');
+    });
+    await act(async () => {
+      sent = await view.result.current.send();
+    });
+    expect(sent).toBe(true);
+    expect(view.result.current.question).toBe('');
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'));
+    await waitFor(() => expect(view.result.current.busy).toBe(false));
+    await waitFor(() => expect(liveTextStore.answer).toBe(''));
+    const { messages, runs, events } = view.result.current;
+    const run = runs[0];
+    expect(run.id).not.toMatch(/^pending-/);
+    expect(messages.filter((entry) => entry.role === 'user').map((entry) => entry.id)).toEqual([
+      run.question_message_id,
+    ]);
+    expect(messages.filter((entry) => entry.role === 'assistant' && entry.run_id === run.id)).toHaveLength(1);
+    const seqs = events.map((event) => event.seq);
+    expect(new Set(seqs).size).toBe(seqs.length);
+    expect(events.some((event) => event.kind === 'assistant_delta')).toBe(false);
+  });
+
+  it('queues behind a waiting run, interjects, and shows each refusal as its kind', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '排队');
+    await askAndWaitForApproval(view);
+    await act(async () => {
+      await view.result.current.send('顺便看看内存');
+    });
+    expect(toasts.info).toHaveBeenCalledWith('当前任务正在等待审批，这条消息会排队；请先批准或拒绝审批。');
+    await waitFor(() => expect(view.result.current.queuedRuns).toHaveLength(1));
+    const queued = view.result.current.queuedRuns[0];
+    expect(queued.question).toBe('顺便看看内存');
+
+    await act(async () => {
+      await view.result.current.interjectQueuedRun(queued.id);
+    });
+    await waitFor(() => expect(runOf(view, (run) => run.id === queued.id)?.status).toBe('interjected'));
+    expect(view.result.current.queuedRuns).toEqual([]);
+    expect(view.result.current.interjectingRunId).toBeNull();
+
+    // The same run again: it no longer waits, which the backend says in its own words.
+    await act(async () => {
+      await view.result.current.interjectQueuedRun(queued.id);
+    });
+    expect(toasts.info).toHaveBeenLastCalledWith(expect.stringContaining('已经开始执行'));
+
+    // Any other refusal is a warning.
+    await act(async () => {
+      await view.result.current.interjectQueuedRun('no-such-run');
+    });
+    expect(toasts.warning).toHaveBeenLastCalledWith(expect.stringMatching(/^插话失败：/));
+  });
+
+  it('reports a decision on an approval that was already decided as stale', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '审批');
+    const approvalId = await askAndWaitForApproval(view);
+    let first = '';
+    let second = '';
+    await act(async () => {
+      first = await view.result.current.handleDecide(approvalId, 'approved');
+    });
+    await act(async () => {
+      second = await view.result.current.handleDecide(approvalId, 'approved');
+    });
+    expect([first, second]).toEqual(['ok', 'stale']);
+    expect(toasts.error).toHaveBeenLastCalledWith(expect.stringMatching(/^审批提交失败：.*审批/));
+    expect(view.result.current.deciding).toBeNull();
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'));
+  });
+
+  it('stops the session with its queue', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '停止');
+    await askAndWaitForApproval(view);
+    await act(async () => {
+      await view.result.current.send('再检查一次');
+    });
+    await waitFor(() => expect(view.result.current.queuedRuns).toHaveLength(1));
+    expect(view.result.current.showStopAction).toBe(true);
+    await act(async () => {
+      await view.result.current.stopCurrentSession();
+    });
+    expect(toasts.success).toHaveBeenCalledWith('正在停止当前任务，等待中的消息已取消');
+    await waitFor(() => expect(view.result.current.runs.every((run) => run.status === 'cancelled')).toBe(true));
+    await waitFor(() => expect(view.result.current.busy).toBe(false));
+    expect(view.result.current.queuedRuns).toEqual([]);
+    expect(view.result.current.showStopAction).toBe(false);
+    expect(view.result.current.stoppingSession).toBe(false);
+  });
+
+  it('comes back to the kept sessions after a reload', async () => {
+    standIn = await startStandIn();
+    const first = await renderController();
+    const a = await newSession(first, '保活 A');
+    const b = await newSession(first, '保活 B');
+    await act(async () => {
+      await first.result.current.openSession(a);
+    });
+    await waitFor(() => expect(first.result.current.activeSessionId).toBe(a));
+    first.unmount();
+
+    const reloaded = await renderController();
+    expect(reloaded.result.current.activeSessionId).toBe(a);
+    expect(reloaded.result.current.keepAliveSessions.map((entry) => entry.id)).toEqual(expect.arrayContaining([a, b]));
+    // The warm-up fills the hidden view of the other kept session.
+    await waitFor(() => expect(reloaded.result.current.keepAliveSnapshots[b]).toBeDefined(), { timeout: 3000 });
+  });
+
+  it('resumes a dropped event stream with no event lost or doubled', async () => {
+    standIn = await startStandIn({ bridgeStreams: false });
+    const view = await renderController();
+    await newSession(view, '断流');
+    const approvalId = await askAndWaitForApproval(view);
+    standIn.dropStreams();
+    // Events go on while the stream is down; the stream comes back after `after` and catches up.
+    await apiClient.decideApproval(approvalId, 'approved');
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'), { timeout: 8000 });
+    const runId = view.result.current.activeRun!.id;
+    const stored = (await apiClient.getRunEvents(runId)).filter(
+      (event) => !['assistant_delta', 'tool_output_delta', 'assistant_thinking'].includes(event.kind),
+    );
+    const shown = view.result.current.events.filter((event) => stored.some((kept) => kept.kind === event.kind));
+    expect(shown.map((event) => event.seq)).toEqual(stored.map((event) => event.seq));
+    const answers = view.result.current.messages.filter(
+      (entry) => entry.role === 'assistant' && entry.run_id === runId,
+    );
+    expect(answers).toHaveLength(1);
+  }, 15_000);
+});
