@@ -949,8 +949,9 @@ export interface McpToolInfo {
 
 export interface EmbeddingSettings {
   enabled: boolean;
-  base_url: string;
-  model: string;
+  /** Null until configured. */
+  base_url: string | null;
+  model: string | null;
   has_api_key: boolean;
   configured: boolean;
 }

@@ -50,9 +50,10 @@ export interface WikiPage {
   versions?: WikiPageVersion[];
 }
 
+/** One server's part of a job; only `error` is read. */
 export interface OpsJobServer {
-  server_id: string;
-  status: string;
+  server_id?: string;
+  status?: string;
   error?: string | null;
 }
 

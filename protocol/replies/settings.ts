@@ -269,9 +269,11 @@ export interface OtpCredentialWrite {
 }
 
 export interface OtpCode {
-  code: string;
-  remaining_seconds?: number;
-  [field: string]: unknown;
+  id: string;
+  period: number;
+  /** Null when the credential holds no secret. */
+  code: string | null;
+  remaining_seconds: number;
 }
 
 export interface OtpImportReply {
@@ -393,8 +395,9 @@ export interface ConnectionLink {
   group_name: string | null;
   description: string | null;
   target_id: string;
-  target_alias: string;
-  target_address: string;
+  /** Null once the target is gone. */
+  target_alias: string | null;
+  target_address: string | null;
   node_ids: string[];
   resource_strategy: 'match' | 'index';
   resource_value: string | null;

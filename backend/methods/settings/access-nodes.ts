@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -84,6 +85,6 @@ export const accessNodeMethods: MethodTable = {
     const links = linksUsing(ctx, node.id);
     if (links.length) throw conflict(`该节点仍被 ${links.map((link) => link.name).join('、')} 使用，删除被拒绝`);
     accessNodes.remove(ctx, node.id);
-    return { deleted: true, id: node.id };
+    return { deleted: true, id: node.id } satisfies Removed;
   },
 };

@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -90,7 +91,7 @@ export const connectionMethods: MethodTable = {
   },
   'settings.connections.delete': (params, ctx) => {
     const link = connectionLinks.remove(ctx, requireId(params, 'link_id'));
-    return { deleted: true, id: link.id };
+    return { deleted: true, id: link.id } satisfies Removed;
   },
   'settings.connections.test': (params, ctx) => {
     const link = connectionLinks.require(ctx, requireId(params, 'link_id'));

@@ -1,3 +1,4 @@
+import type { EmbeddingSettings, EmbeddingTestReply } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { recordAudit } from './audit-trail';
 import { flag, optionalHttpUrl, optionalText, readChanges, readParam, secretText } from '../../kit/fields';
@@ -35,7 +36,13 @@ function storedEmbedding(ctx: BackendContext): EmbeddingRecord {
 
 export function embeddingView(ctx: BackendContext) {
   const { enabled, base_url, model, api_key } = storedEmbedding(ctx);
-  return { enabled, base_url, model, has_api_key: Boolean(api_key), configured: enabled && Boolean(base_url && model) };
+  return {
+    enabled,
+    base_url,
+    model,
+    has_api_key: Boolean(api_key),
+    configured: enabled && Boolean(base_url && model),
+  } satisfies EmbeddingSettings;
 }
 
 /** Stores the given fields; a blank key keeps the stored one. */
@@ -65,16 +72,22 @@ function testEmbedding(params: Params, ctx: BackendContext) {
   const baseUrl = readParam(params, 'base_url', optionalHttpUrl('嵌入地址')) ?? stored.base_url;
   const model = readParam(params, 'model', optionalText('嵌入模型', 200)) ?? stored.model;
   const hasKey = Boolean(readParam(params, 'api_key', secretText('API Key')) ?? stored.api_key);
-  if (!baseUrl || !model) return { ok: false, error: '请先填写嵌入地址和嵌入模型', warning: null, dimension: null };
+  if (!baseUrl || !model)
+    return {
+      ok: false,
+      error: '请先填写嵌入地址和嵌入模型',
+      warning: null,
+      dimension: null,
+    } satisfies EmbeddingTestReply;
   // Without a key of its own the service reuses the chat key, which the check cannot see.
   const call = callEndpoint(baseUrl, true, `embedding:${baseUrl}:${model}`);
-  if (!call.ok) return { ok: false, error: call.error, warning: null, dimension: null };
+  if (!call.ok) return { ok: false, error: call.error, warning: null, dimension: null } satisfies EmbeddingTestReply;
   return {
     ok: true,
     error: null,
     warning: hasKey || isLocalEndpoint(baseUrl) ? null : '未单独配置 Key，将复用对话模型的 Key',
     dimension: embeddingDimension(model),
-  };
+  } satisfies EmbeddingTestReply;
 }
 
 export const embeddingMethods: MethodTable = {

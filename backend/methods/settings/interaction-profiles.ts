@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import type { MethodTable } from '../../rpc/registry';
 import { conflict } from '../../rpc/failure';
 import { interactionProfiles, serverTargets } from './collections';
@@ -37,6 +38,6 @@ export const interactionProfileMethods: MethodTable = {
     if (users.length)
       throw conflict(`交互流程仍被服务器 ${users.map((target) => target.alias).join('、')} 引用，无法删除`);
     interactionProfiles.remove(ctx, profile.id);
-    return { deleted: true, id: profile.id };
+    return { deleted: true, id: profile.id } satisfies Removed;
   },
 };

@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -106,7 +107,7 @@ export const mcpServerMethods: MethodTable = {
   'settings.mcp-servers.update': updateServer,
   'settings.mcp-servers.delete': (params, ctx) => {
     const server = mcpServers.remove(ctx, requireId(params, 'server_id'));
-    return { deleted: true, id: server.id };
+    return { deleted: true, id: server.id } satisfies Removed;
   },
   'settings.mcp-servers.duplicate': (params, ctx) => {
     const source = mcpServers.require(ctx, requireId(params, 'server_id'));

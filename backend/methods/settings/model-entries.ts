@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { AddedProviderModels, ModelTestReply } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
@@ -87,7 +89,7 @@ export function addEntries(ctx: BackendContext, provider: ModelProviderRecord, b
         }),
       );
     }
-    return { added: added.map(presentEntry), skipped };
+    return { added: added.map(presentEntry), skipped } satisfies AddedProviderModels;
   });
 }
 
@@ -120,7 +122,7 @@ export function testEntry(ctx: BackendContext, entry: ModelEntryRecord) {
     resource_type: modelEntries.kind,
     resource_id: entry.id,
   });
-  return { ...call, reply: call.ok ? chatReply(entry.display_name) : null };
+  return { ...call, reply: call.ok ? chatReply(entry.display_name) : null } satisfies ModelTestReply;
 }
 
 export const modelEntryMethods: MethodTable = {
@@ -138,7 +140,7 @@ export const modelEntryMethods: MethodTable = {
     const entry = modelEntries.remove(ctx, requireId(params, 'entry_id'));
     const successor = entry.is_default ? entriesOf(ctx, entry.provider_id)[0] : undefined;
     if (successor) markDefault(ctx, successor);
-    return { deleted: true, id: entry.id };
+    return { deleted: true, id: entry.id } satisfies Removed;
   },
   'settings.model-entries.set-default.create': (params, ctx) => {
     const entry = modelEntries.require(ctx, requireId(params, 'entry_id'));

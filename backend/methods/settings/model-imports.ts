@@ -1,3 +1,4 @@
+import type { ModelImportResult } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { modelProviders } from './collections';
@@ -130,7 +131,7 @@ function applyImports(params: Params, ctx: BackendContext) {
     imported_models: importedModels,
     skipped_models: skippedModels,
     errors,
-  };
+  } satisfies ModelImportResult;
 }
 
 export const modelImportMethods: MethodTable = {

@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { OtpCode, OtpImportReply, OtpUri } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -113,7 +115,7 @@ export function addParsedCredentials(
       imported += 1;
     }
   });
-  return { imported, skipped };
+  return { imported, skipped } satisfies OtpImportReply;
 }
 
 const includeCode = flag('包含验证码', false);
@@ -146,11 +148,11 @@ export const otpCredentialMethods: MethodTable = {
       }
       otpCredentials.remove(ctx, credential.id);
     });
-    return { deleted: true, id: credential.id };
+    return { deleted: true, id: credential.id } satisfies Removed;
   },
   'settings.otp-credentials.code.list': (params, ctx) => {
     const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
-    return { id: credential.id, period: credential.period, ...currentCode(ctx, credential) };
+    return { id: credential.id, period: credential.period, ...currentCode(ctx, credential) } satisfies OtpCode;
   },
   'settings.otp-credentials.uri.list': (params, ctx) => {
     const credential = otpCredentials.require(ctx, requireId(params, 'credential_id'));
@@ -165,6 +167,6 @@ export const otpCredentialMethods: MethodTable = {
       resource_type: otpCredentials.kind,
       resource_id: credential.id,
     });
-    return { uri: buildOtpLink({ ...credential, secret }) };
+    return { uri: buildOtpLink({ ...credential, secret }) } satisfies OtpUri;
   },
 };

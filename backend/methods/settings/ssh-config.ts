@@ -1,3 +1,4 @@
+import type { SshImportReply } from '../../../protocol/replies/settings';
 import type { MethodTable, Params, BackendContext } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { serverTargets } from './collections';
@@ -46,7 +47,7 @@ function importSshConfig(params: Params, ctx: BackendContext) {
       );
       created.push(presentServerTarget(ctx, target));
     }
-    return { created, skipped };
+    return { created, skipped } satisfies SshImportReply;
   });
 }
 
