@@ -33,6 +33,8 @@ export const faults = {
     invalidArgument(say(label, `必须是 ${min} 到 ${max} 之间的${kind}`)),
   notOneOf: (label: string, choices: readonly string[]) =>
     invalidArgument(say(label, `只能是 ${choices.join('、')} 之一`)),
+  /** A request body names a record of another kind that does not exist: the reference would dangle. */
+  unknownReference: (noun: string, id: string) => invalidArgument(`${noun}不存在：${id}`),
 };
 
 export interface FieldSpec<T> {

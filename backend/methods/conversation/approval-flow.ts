@@ -6,6 +6,7 @@ import { approvalBypass, guardedCall } from './approval-bypass';
 import { executingRunStatuses, type RunRecord } from './records';
 import type { ConversationRuntime } from './runtime';
 import type { ApprovalChoices, ApprovalRecord, ApprovalStatus, LeaseRecord } from './storage/side-records';
+import { workspaceReader } from '../core/workspace-reader';
 
 const reopenedLifetimeMs = 30 * 60_000;
 /** Tools that reach local folders; only these can be allowed for good. */
@@ -133,10 +134,8 @@ function alwaysAllow(rt: ConversationRuntime, approval: ApprovalRecord): { error
   const args = (approval.request.arguments ?? {}) as Record<string, unknown>;
   const path = text(args.local_path) || text(args.path);
   const session = rt.session(approval.session_id);
-  const folders = session.workspace_id ? rt.ctx.docs.get('workspaces', session.workspace_id)?.folders : undefined;
-  const folder = Array.isArray(folders)
-    ? folders.find((candidate): candidate is string => typeof candidate === 'string' && path.startsWith(candidate))
-    : undefined;
+  const folders = session.workspace_id ? (workspaceReader.find(rt.ctx, session.workspace_id)?.folders ?? []) : [];
+  const folder = folders.find((candidate) => path.startsWith(candidate));
   if (!folder) return { error: '该路径不在当前工作区的目录内，无法保存为始终允许' };
   grantLease(rt, approval, null, `始终允许 ${tool} 访问 ${folder}`);
   return {};

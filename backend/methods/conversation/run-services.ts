@@ -7,25 +7,20 @@ import { publicPlan } from './config-plans';
 import type { RunRecord, SessionRecord } from './records';
 import type { ConversationRuntime } from './runtime';
 import { applyToolEffect } from './tool-effects';
+import { workspaceReader } from '../core/workspace-reader';
+import { serverTargetReader } from '../settings/server-target-reader';
 
-const serverTargetsKind = 'server_targets';
-const workspacesKind = 'workspaces';
 const fallbackHost = 'web-01';
 
 /** The server a run works on: the session's choice, else the first enabled server, else a demo name. */
 function runHost(rt: ConversationRuntime, session: SessionRecord): string {
   if (session.project_alias) return session.project_alias;
-  const target = rt.ctx.docs.list(
-    serverTargetsKind,
-    (doc) => doc.enabled !== false && typeof doc.alias === 'string',
-  )[0];
-  return typeof target?.alias === 'string' ? target.alias : fallbackHost;
+  return serverTargetReader.list(rt.ctx).find((target) => target.enabled && target.alias)?.alias ?? fallbackHost;
 }
 
 function workspaceFolder(rt: ConversationRuntime, session: SessionRecord): string | null {
   if (!session.workspace_id) return null;
-  const folders = rt.ctx.docs.get(workspacesKind, session.workspace_id)?.folders;
-  return Array.isArray(folders) && typeof folders[0] === 'string' ? folders[0] : null;
+  return workspaceReader.find(rt.ctx, session.workspace_id)?.folders[0] ?? null;
 }
 
 export function scriptContextFor(rt: ConversationRuntime, run: RunRecord, session: SessionRecord): ScriptContext {

@@ -6,9 +6,9 @@ import { requireText } from './params';
 import { activeRunStatuses } from './records';
 import { cancelRun, enqueueRun, stopSession } from './run-lifecycle';
 import { runtimeFor, type ConversationRuntime } from './runtime';
+import { agentReader } from '../core/agent-reader';
 
 const questionLimit = 20_000;
-const agentsKind = 'agents';
 
 export function readQuestion(params: Params, key: string): string {
   const question = requireText(params, key, '消息内容', '消息内容不能为空');
@@ -20,9 +20,7 @@ function createRun(rt: ConversationRuntime, params: Params) {
   const session = rt.session(requireId(params, 'session_id'));
   const question = readQuestion(params, 'question');
   const agentId = readNullableText(params, 'agent_id', '专家') ?? null;
-  const agent = agentId ? rt.ctx.docs.get(agentsKind, agentId) : undefined;
-  if (agentId && !agent) throw invalidArgument(`专家不存在：${agentId}`);
-  const agentVersionId = typeof agent?.published_version_id === 'string' ? agent.published_version_id : null;
+  const agentVersionId = agentId ? agentReader.referenced(rt.ctx, agentId).published_version_id : null;
   const attachmentIds = readTextList(params, 'attachment_ids', '附件') ?? [];
   for (const id of attachmentIds) {
     if (rt.stores.attachments.get(id)?.session_id !== session.id)

@@ -10,6 +10,8 @@ import { approvalRequestPayload } from './approval-flow';
 import type { EventDraft, SessionRecord, TokenUsage } from './records';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
+import { workspaceReader } from '../core/workspace-reader';
+import { serverTargetReader } from '../settings/server-target-reader';
 
 interface DemoRun {
   title: string;
@@ -214,9 +216,11 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
 export function seedConversation(ctx: BackendContext): void {
   const rt = runtimeFor(ctx);
   if (rt.stores.sessions.list().length) return;
-  const workspaces = ctx.docs.list('workspaces', (doc) => !doc.archived_at).map((doc) => doc.id);
-  const alias = ctx.docs.list('server_targets', (doc) => typeof doc.alias === 'string')[0]?.alias;
-  const host = typeof alias === 'string' ? alias : 'web-01';
+  const workspaces = workspaceReader
+    .list(ctx)
+    .filter((workspace) => !workspace.archived)
+    .map((workspace) => workspace.id);
+  const host = serverTargetReader.list(ctx).find((target) => target.alias)?.alias ?? 'web-01';
   const now = ctx.now();
   rt.stores.transaction(() => {
     for (const demo of demoRuns(host, workspaces)) {

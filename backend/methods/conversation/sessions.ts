@@ -9,9 +9,9 @@ import { requireId, readChoice, readFlag, readNullableText, readText, readTextLi
 import { activeRunStatuses, permissionModes, type SessionRecord } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import { exportFileName, sessionMarkdown } from './session-export';
+import { workspaceReader } from '../core/workspace-reader';
 
 const titleLimit = 200;
-const workspacesKind = 'workspaces';
 
 function readTitle(params: Params): string | undefined {
   const title = readText(params, 'title', '会话名称')?.trim();
@@ -21,7 +21,7 @@ function readTitle(params: Params): string | undefined {
 
 function readWorkspace(ctx: BackendContext, params: Params): string | null | undefined {
   const id = readNullableText(params, 'workspace_id', '工作区');
-  if (id && !ctx.docs.get(workspacesKind, id)) throw invalidArgument(`工作区不存在：${id}`);
+  if (id) workspaceReader.referenced(ctx, id);
   return id;
 }
 

@@ -1,7 +1,8 @@
 // The plain collection pattern shared by every record kind of this domain:
 // stamped inserts, merging updates and a Chinese not_found for unknown ids.
 
-import { invalidArgument, notFound } from '../../rpc/failure';
+import { faults } from '../../kit/fields';
+import { notFound } from '../../rpc/failure';
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 
@@ -49,5 +50,5 @@ export function collection<T extends Doc>(ctx: BackendContext, kind: string, lab
 /** Refuses ids in a request body that name no record: the reference would dangle. */
 export function assertReferences<T extends Doc>(records: Collection<T>, ids: readonly string[], label: string): void {
   const missing = ids.find((id) => !records.find(id));
-  if (missing !== undefined) throw invalidArgument(`${label}不存在：${missing}`);
+  if (missing !== undefined) throw faults.unknownReference(label, missing);
 }

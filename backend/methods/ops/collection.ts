@@ -1,11 +1,11 @@
 import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { saltedDigest } from '../../kit/digests';
+import { workspaceReader } from '../core/workspace-reader';
 import { digestSecretFields, withoutSecrets, type SecretField } from '../../kit/secret-fields';
 import { notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
 import { type FieldSpecs, type FieldValues, filterParam, readChanges, readNew, requireId } from '../../kit/fields';
-import { requireWorkspace } from './scope';
 
 // The create / list / get / update / delete family shared by the ops records.
 
@@ -95,7 +95,7 @@ export function defineCollection<S extends FieldSpecs>(definition: CollectionDef
     get: (params, ctx) => show(ctx, require(ctx, targetId(params))),
     create: (params, ctx) => {
       const values = readNew(params, definition.fields);
-      if (typeof values.workspace_id === 'string') requireWorkspace(ctx, values.workspace_id);
+      if (typeof values.workspace_id === 'string') workspaceReader.referenced(ctx, values.workspace_id);
       const derived = definition.create?.(values, ctx) ?? {};
       return show(ctx, insert(ctx, { ...values, ...derived }));
     },

@@ -1,10 +1,13 @@
 import type { BackendContext, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { invalidArgument, notFound } from '../../rpc/failure';
-import { kinds } from './kinds';
 import { requireId } from '../../kit/fields';
+import { workspaceReader, type WorkspaceSummary } from '../core/workspace-reader';
+import { serverTargetReader, type ServerTargetSummary } from '../settings/server-target-reader';
+import { kinds } from './kinds';
 
-// Lookups across the workspace, its server resources and the server targets.
+// Lookups across the workspace, its server resources and the server targets;
+// workspaces and server targets are read through the readers of their domains.
 
 export interface ResourceDoc extends Doc {
   workspace_id: string;
@@ -27,8 +30,9 @@ export interface ServerTargetDoc extends Doc {
   last_test_error?: string | null;
 }
 
-export function requireWorkspace(ctx: BackendContext, workspaceId: string): Doc {
-  const workspace = ctx.docs.get(kinds.workspaces, workspaceId);
+/** The workspace a path names. */
+export function requireWorkspace(ctx: BackendContext, workspaceId: string): WorkspaceSummary {
+  const workspace = workspaceReader.find(ctx, workspaceId);
   if (!workspace) throw notFound(`工作区不存在：${workspaceId}`);
   return workspace;
 }
@@ -41,9 +45,8 @@ export function workspaceServers(ctx: BackendContext, workspaceId: string): Reso
   );
 }
 
-export function findTarget(ctx: BackendContext, alias: string): ServerTargetDoc | undefined {
-  return ctx.docs.list<ServerTargetDoc>(kinds.serverTargets, (doc) => doc.alias === alias)[0];
-}
+export const findTarget = (ctx: BackendContext, alias: string): ServerTargetSummary | undefined =>
+  serverTargetReader.byAlias(ctx, alias);
 
 /**
  * The servers an action covers: the given aliases, each of which must belong to
