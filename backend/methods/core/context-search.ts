@@ -7,7 +7,7 @@ import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { searchKnowledge } from './knowledge';
 import { isRecallable, memoryText, resolveScope, scopeMemories } from './memories';
-import { pathId, readInteger, readNullableText, readTextList, requireName } from '../../rpc/param-readers';
+import { requireId, readInteger, readNullableText, readTextList, requireName } from '../../kit/fields';
 import { rankByOverlap } from './text-match';
 
 const contextHitTypes = ['memory', 'knowledge', 'history'] as const;
@@ -55,7 +55,7 @@ function knowledgeHits(ctx: BackendContext, workspaceId: string | null, query: s
 
 export const contextSearchMethods: MethodTable = {
   'workspaces.context.search.create': (params, ctx) => {
-    const workspaceId = resolveScope(ctx, pathId(params, 'workspace_id'));
+    const workspaceId = resolveScope(ctx, requireId(params, 'workspace_id'));
     const query = requireName(params, 'query', '检索内容');
     const types = readTypes(params);
     const limit = readInteger(params, 'limit', '返回条数', { min: 1, max: 50 }) ?? 10;

@@ -6,7 +6,7 @@
 import type { MemoryIntentReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
-import { requireName, readFlag, readTextList } from '../../rpc/param-readers';
+import { requireName, readFlag, readTextList } from '../../kit/fields';
 import {
   forgetMemories,
   isRecallable,

@@ -8,14 +8,14 @@ import { assertReferences } from './collection';
 import { readEvents } from './notification-channels';
 import {
   definedFields,
-  pathId,
+  requireId,
   readChoice,
   readFlag,
   readName,
   readNullableText,
   readTextList,
   requireName,
-} from '../../rpc/param-readers';
+} from '../../kit/fields';
 import { workspaceRecords } from './workspaces';
 
 const routeScope = (route: Pick<RouteDoc, 'workspace_id' | 'server_id'>): RouteDoc['scope'] =>
@@ -56,12 +56,12 @@ export const routeMethods: MethodTable = {
   'notifications.routes.list': (_params, ctx) => routeRecords(ctx).list(),
   'notifications.routes.create': (params, ctx) => createRoute(ctx, params),
   'notifications.routes.update': (params, ctx) => {
-    const id = pathId(params, 'route_id');
+    const id = requireId(params, 'route_id');
     const merged = { ...routeRecords(ctx).get(id), ...readRouteFields(ctx, params) };
     return routeRecords(ctx).patch(id, { ...merged, scope: routeScope(merged) });
   },
   'notifications.routes.delete': (params, ctx) => {
-    const id = pathId(params, 'route_id');
+    const id = requireId(params, 'route_id');
     routeRecords(ctx).remove(id);
     return { ok: true, id } satisfies Removed;
   },
