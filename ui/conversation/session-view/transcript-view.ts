@@ -20,6 +20,14 @@ export interface TranscriptView {
   lastUserMessageId: number | null;
 }
 
+const noEvents: RunEvent[] = [];
+
+/** A run's events as the view holds them: live for the followed run, else its stored history. */
+export function eventsOfRun(run: Run, view: TranscriptView): RunEvent[] {
+  if (view.activeRun && view.activeRun.id === run.id) return view.events;
+  return view.runEventHistory[run.id] ?? noEvents;
+}
+
 /** Each interjected run's question message, when it is among the messages. */
 export function buildInterjectionMessageMap(messages: readonly Message[], runs: readonly Run[]): Map<string, Message> {
   const byId = new Map(messages.map((message) => [message.id, message]));
