@@ -50,7 +50,6 @@ export const opsDomainPack: DomainPack = {
     { id: 'ops-console', label: '运维', page: 'ops' },
     { id: 'ops-connections', label: '连接管理', settingsSection: 'connections' },
     { id: 'ops-policy', label: '权限与安全', settingsSection: 'policy' },
-    { id: 'ops-external', label: '外部应用', settingsSection: 'external' },
   ],
   contributions: {
     server: { label: '选择服务器', options: serverPickerChoices },

@@ -1,0 +1,25 @@
+// Every page is its own chunk. The lazy component and the early load call the same loader,
+// so a chunk loaded ahead renders without a second fetch.
+
+import { lazy } from 'react';
+
+export const loadOpsPage = () => import('../../ops/ops-page/ops-page');
+export const loadKnowledgePage = () => import('../../knowledge/knowledge-page/knowledge-page');
+export const loadCommandPalette = () => import('../command-palette/command-palette');
+const loadSettingsPage = () => import('../../settings/settings-page/settings-page');
+const loadWorkshopPage = () => import('../../workshop/workshop-page/workshop-page');
+const loadAutomationPage = () => import('../../automation/automation-page/automation-page');
+
+export const OpsPage = lazy(() => loadOpsPage().then((chunk) => ({ default: chunk.OpsPage })));
+export const KnowledgePage = lazy(() => loadKnowledgePage().then((chunk) => ({ default: chunk.KnowledgePage })));
+export const CommandPalette = lazy(() => loadCommandPalette().then((chunk) => ({ default: chunk.CommandPalette })));
+export const SettingsPage = lazy(() => loadSettingsPage().then((chunk) => ({ default: chunk.SettingsPage })));
+export const WorkshopPage = lazy(() => loadWorkshopPage().then((chunk) => ({ default: chunk.WorkshopPage })));
+export const AutomationPage = lazy(() => loadAutomationPage().then((chunk) => ({ default: chunk.AutomationPage })));
+
+export const earlyLoadDelayMs = 1200;
+
+/** Loads ahead of use; a failure is silent, and the lazy component tries again when the page opens. */
+export function loadPagesAhead(): void {
+  for (const load of [loadOpsPage, loadKnowledgePage, loadCommandPalette]) load().catch(() => {});
+}

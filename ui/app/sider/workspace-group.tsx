@@ -1,0 +1,82 @@
+// One workspace group of the sider: its head (the drag handle), its tools and its sessions.
+
+import { FolderOpenOutlined, FolderOutlined, MoreOutlined, PlusOutlined } from '@ant-design/icons';
+import { Dropdown, Tooltip } from 'antd';
+import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { type SessionGroup } from '../../conversation/controller/app-controller';
+import { workspaceColor, workspaceIcon } from '../../shared/workspace-look/workspace-look';
+
+export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
+
+export interface WorkspaceGroupProps {
+  group: SessionGroup;
+  collapsed: boolean;
+  dragging: boolean;
+  onToggle: () => void;
+  onCreateSession: () => void;
+  onMenu: (key: WorkspaceMenuKey) => void;
+  onHeadPointerDown: (event: ReactPointerEvent) => void;
+  bindHead: (element: HTMLElement | null) => void;
+  children: ReactNode;
+}
+
+export function GroupIcon({ group, collapsed }: { group: SessionGroup; collapsed: boolean }) {
+  if (!group.workspace) {
+    const Folder = collapsed ? FolderOutlined : FolderOpenOutlined;
+    return <Folder className="session-group-icon" />;
+  }
+  const Icon = workspaceIcon(group.workspace.icon);
+  return <Icon className="session-group-icon" style={{ color: workspaceColor(group.workspace.color) }} />;
+}
+
+export function WorkspaceGroup(props: WorkspaceGroupProps) {
+  const { group, collapsed, dragging, onToggle, onCreateSession, onMenu, onHeadPointerDown, bindHead } = props;
+  const workspace = group.workspace;
+  return (
+    <div className={dragging ? 'session-group is-dragging' : 'session-group'} data-workspace-id={group.workspaceId}>
+      <div className="session-group-head" ref={bindHead} onPointerDown={onHeadPointerDown}>
+        <button type="button" className="session-group-toggle" aria-expanded={!collapsed} onClick={onToggle}>
+          <GroupIcon group={group} collapsed={collapsed} />
+          <span className="session-group-title" title={group.name}>
+            {group.name}
+          </span>
+        </button>
+        <span className="session-group-tools">
+          <Dropdown
+            trigger={['click']}
+            placement="bottomRight"
+            menu={{
+              items: [
+                { key: 'open', label: '打开文件夹' },
+                { key: 'edit', label: '编辑工作区' },
+                { key: 'rename', label: '重命名' },
+                { type: 'divider' },
+                { key: 'remove', label: '从列表中移除', danger: true },
+              ],
+              onClick: ({ key }) => onMenu(key as WorkspaceMenuKey),
+            }}
+          >
+            <Tooltip title="工作区操作">
+              <button type="button" className="session-group-more" aria-label="工作区操作">
+                <MoreOutlined />
+              </button>
+            </Tooltip>
+          </Dropdown>
+          {workspace && workspace.enabled !== false ? (
+            <Tooltip title={`在「${workspace.name}」新建会话`}>
+              <button
+                type="button"
+                className="session-group-add"
+                aria-label={`在「${workspace.name}」新建会话`}
+                onClick={onCreateSession}
+              >
+                <PlusOutlined />
+              </button>
+            </Tooltip>
+          ) : null}
+        </span>
+      </div>
+      {collapsed ? null : <ul className="session-group-list">{props.children}</ul>}
+    </div>
+  );
+}

@@ -1,0 +1,342 @@
+// Creating or editing a workspace: folders, name, icon, colour, index, bound servers and instructions.
+
+import { CheckOutlined, FolderOutlined, LoadingOutlined } from '@ant-design/icons';
+import { App as KitApp, Button, Input, Modal, Select, Switch, Tag, Tooltip } from 'antd';
+import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { apiClient, type FolderBrowseReply, parseErrorDetail, type ServerTarget, type Workspace } from '../../api';
+import { workspaceColors, workspaceIcons } from '../../shared/workspace-look/workspace-look';
+import { FolderBrowserDialog } from './folder-browser-dialog';
+import {
+  bindingChanges,
+  boundServerAliases,
+  draftOf,
+  mergeFolders,
+  serverOptions,
+  type WorkspaceDraft,
+  writeBody,
+} from './workspace-dialog-model';
+import './workspace-dialog.css';
+
+export interface WorkspaceEditorDialogProps {
+  open: boolean;
+  workspace: Workspace | null;
+  projects: ServerTarget[];
+  onClose: () => void;
+  onSaved: (workspace: Workspace, created: boolean) => void;
+}
+
+const failures = (results: PromiseSettledResult<unknown>[]) =>
+  results.filter((result) => result.status === 'rejected').length;
+
+export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSaved }: WorkspaceEditorDialogProps) {
+  const { message } = KitApp.useApp();
+  const [draft, setDraft] = useState<WorkspaceDraft>(() => draftOf(workspace));
+  const [advancedOpen, setAdvancedOpen] = useState(false);
+  const [servers, setServers] = useState<string[]>([]);
+  const [serversLoading, setServersLoading] = useState(false);
+  const [serversLoaded, setServersLoaded] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [browserOpen, setBrowserOpen] = useState(false);
+  const [browseReply, setBrowseReply] = useState<FolderBrowseReply | null>(null);
+  const [browsing, setBrowsing] = useState(false);
+  const generation = useRef(0);
+  const workspaceId = workspace?.id ?? null;
+  // A different record (by id) refills the dialog; a reloaded copy of the same one does not.
+  const latest = useRef({ workspace, message });
+  useEffect(() => {
+    latest.current = { workspace, message };
+  });
+
+  useEffect(() => {
+    if (!open) return;
+    const { workspace, message } = latest.current;
+    const current = ++generation.current;
+    setDraft(draftOf(workspace));
+    setAdvancedOpen(false);
+    setServers([]);
+    setServersLoaded(false);
+    if (!workspace) {
+      setServersLoading(false);
+      return;
+    }
+    setServersLoading(true);
+    apiClient
+      .listProjectResources(workspace.id)
+      .then((resources) => {
+        if (generation.current !== current) return;
+        setServers(boundServerAliases(resources));
+        setServersLoaded(true);
+      })
+      .catch((error: unknown) => {
+        if (generation.current === current) void message.error(`读取工作区服务器失败：${parseErrorDetail(error)}`);
+      })
+      .finally(() => {
+        if (generation.current === current) setServersLoading(false);
+      });
+  }, [open, workspaceId]);
+
+  const patch = (fields: Partial<WorkspaceDraft>) => setDraft((current) => ({ ...current, ...fields }));
+
+  const browse = async (path?: string) => {
+    setBrowsing(true);
+    try {
+      setBrowseReply(await apiClient.browseWorkspaceFolders(path));
+    } catch (error) {
+      void message.error(`读取文件夹失败：${parseErrorDetail(error)}`);
+      setBrowseReply(null);
+    } finally {
+      setBrowsing(false);
+    }
+  };
+
+  const openBrowser = () => {
+    setBrowserOpen(true);
+    setBrowseReply(null);
+    void browse(draft.folders[0]);
+  };
+
+  const pickFolders = async () => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const { paths } = await apiClient.pickWorkspaceFolders();
+      if (paths.length) {
+        setDraft((current) => {
+          const merged = mergeFolders(current.folders, paths);
+          if (merged.capped) void message.warning('一个工作区最多关联 12 个文件夹');
+          return { ...current, folders: merged.folders };
+        });
+      }
+    } catch (error) {
+      void message.warning(`无法打开系统文件夹选择器：${parseErrorDetail(error)}`);
+      openBrowser();
+    } finally {
+      setPicking(false);
+    }
+  };
+
+  const save = async () => {
+    if (saving) return;
+    if (!draft.name.trim()) return void message.warning('请填写工作区名称');
+    if (!draft.folders.length) return void message.warning('至少关联一个本地文件夹');
+    setSaving(true);
+    try {
+      const body = writeBody(draft);
+      if (workspace) {
+        const updated = await apiClient.updateWorkspace(workspace.id, body);
+        if (serversLoaded) {
+          const bound = boundServerAliases(await apiClient.listProjectResources(workspace.id));
+          const { add, remove } = bindingChanges(bound, servers);
+          const failed = failures(
+            await Promise.allSettled([
+              ...add.map((alias) => apiClient.addProjectResource(workspace.id, { server_id: alias })),
+              ...remove.map((alias) => apiClient.removeProjectResource(workspace.id, alias)),
+            ]),
+          );
+          if (failed) void message.warning(`工作区已更新，${failed} 台服务器同步失败，请稍后重试`);
+          else void message.success('工作区已更新');
+        } else void message.warning('服务器列表未加载完成，已跳过服务器同步');
+        onSaved(updated, false);
+      } else {
+        const created = await apiClient.createWorkspace(body);
+        const results = await Promise.allSettled(
+          servers.map((alias) => apiClient.addProjectResource(created.id, { server_id: alias })),
+        );
+        const failed = failures(results);
+        const added = results.length - failed;
+        if (failed) void message.warning(`工作区已创建，${failed} 台服务器绑定失败`);
+        else if (added) void message.success(`工作区已创建，${added} 台服务器已加入并开始采集`);
+        else void message.success('工作区已创建');
+        onSaved(created, true);
+      }
+      onClose();
+    } catch (error) {
+      void message.error(`保存失败：${parseErrorDetail(error)}`);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const folderKey = (event: KeyboardEvent) => {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      void pickFolders();
+    }
+  };
+
+  return (
+    <Modal
+      open={open}
+      title={workspace ? '编辑工作区' : '新建工作区'}
+      width={620}
+      destroyOnHidden
+      onCancel={onClose}
+      footer={[
+        <Button key="cancel" onClick={onClose}>
+          取消
+        </Button>,
+        <Button
+          key="save"
+          type="primary"
+          loading={saving}
+          disabled={!draft.name.trim() || !draft.folders.length || serversLoading}
+          onClick={() => void save()}
+        >
+          {workspace ? '保存' : '创建'}
+        </Button>,
+      ]}
+    >
+      <div className="workspace-modal-form">
+        <div className="workspace-modal-label">源文件夹</div>
+        <div
+          className={picking ? 'workspace-folder-dropzone is-picking' : 'workspace-folder-dropzone'}
+          role="button"
+          tabIndex={0}
+          aria-busy={picking}
+          onClick={() => void pickFolders()}
+          onKeyDown={folderKey}
+        >
+          {draft.folders.length ? (
+            <div className="workspace-folder-chips">
+              {draft.folders.map((folder) => (
+                <Tag
+                  key={folder}
+                  closable
+                  icon={<FolderOutlined />}
+                  onClick={(event) => event.stopPropagation()}
+                  onClose={(event) => {
+                    event.stopPropagation();
+                    patch({ folders: draft.folders.filter((path) => path !== folder) });
+                  }}
+                >
+                  {folder}
+                </Tag>
+              ))}
+              <span className="workspace-folder-add">{picking ? '正在打开…' : '添加文件夹'}</span>
+            </div>
+          ) : (
+            <div className="workspace-folder-empty">
+              {picking ? <LoadingOutlined /> : <FolderOutlined />}
+              <span>{picking ? '正在打开系统文件夹选择器…' : '点击添加可读写文件夹'}</span>
+            </div>
+          )}
+        </div>
+        <div className="workspace-folder-hint">
+          默认打开系统文件夹选择器
+          <Button type="link" size="small" className="workspace-folder-link" disabled={picking} onClick={openBrowser}>
+            使用内置目录选择
+          </Button>
+        </div>
+
+        <div className="workspace-modal-label">工作区名称</div>
+        <Input
+          value={draft.name}
+          placeholder="输入名称…"
+          maxLength={80}
+          onChange={(event) => patch({ name: event.target.value })}
+          onPressEnter={() => void save()}
+        />
+
+        <div className="workspace-modal-label">工作区图标</div>
+        <div className="workspace-icon-grid">
+          {workspaceIcons.map(({ key, label, icon: Icon }) => (
+            <Tooltip key={key} title={label}>
+              <button
+                type="button"
+                aria-label={label}
+                aria-pressed={draft.icon === key}
+                className={draft.icon === key ? 'workspace-icon-option is-selected' : 'workspace-icon-option'}
+                style={draft.icon === key ? { color: draft.color } : undefined}
+                onClick={() => patch({ icon: key })}
+              >
+                <Icon />
+              </button>
+            </Tooltip>
+          ))}
+        </div>
+
+        <div className="workspace-modal-label">工作区颜色</div>
+        <div className="workspace-color-row">
+          {workspaceColors.map((color) => (
+            <button
+              key={color}
+              type="button"
+              aria-label={`颜色 ${color}`}
+              aria-pressed={draft.color === color}
+              className={draft.color === color ? 'workspace-color-dot is-selected' : 'workspace-color-dot'}
+              style={{ background: color }}
+              onClick={() => patch({ color })}
+            >
+              {draft.color === color ? <CheckOutlined /> : null}
+            </button>
+          ))}
+        </div>
+
+        <div className="workspace-index-row">
+          <div>
+            <div className="workspace-index-title">工作区索引</div>
+            <div className="workspace-index-hint">建立工作区索引可增强上下文理解能力，从而提升智能体回复准确性。</div>
+          </div>
+          <Switch checked={draft.indexEnabled} onChange={(checked) => patch({ indexEnabled: checked })} />
+        </div>
+
+        <div className="workspace-modal-label">服务器</div>
+        <Select
+          mode="multiple"
+          allowClear
+          loading={serversLoading}
+          value={servers}
+          onChange={setServers}
+          options={serverOptions(projects, servers)}
+          optionFilterProp="label"
+          maxTagCount={3}
+          placeholder="选择这个工作区下的服务器（可多选）"
+          notFoundContent="还没有可用服务器，请先在设置里添加"
+          style={{ width: '100%' }}
+        />
+        <div className="workspace-modal-hint">
+          选中的服务器会加入该工作区的运维范围，并提交一次只读快扫；扫描成功后自动生成服务器 Wiki。
+        </div>
+
+        <Button
+          type="link"
+          size="small"
+          className="workspace-advanced-toggle"
+          onClick={() => setAdvancedOpen(!advancedOpen)}
+        >
+          {advancedOpen ? '收起高级设置' : '高级设置（说明 / 补充提示）'}
+        </Button>
+        {advancedOpen ? (
+          <div className="workspace-advanced">
+            <Input
+              value={draft.description}
+              placeholder="一句话说明这个工作区里有什么（可选）"
+              onChange={(event) => patch({ description: event.target.value })}
+            />
+            <Input.TextArea
+              rows={3}
+              value={draft.instructions}
+              placeholder="补充提示（可选）：例如优先阅读 README、禁止修改 .env"
+              onChange={(event) => patch({ instructions: event.target.value })}
+            />
+          </div>
+        ) : null}
+      </div>
+      <FolderBrowserDialog
+        open={browserOpen}
+        reply={browseReply}
+        loading={browsing}
+        onBrowse={(path) => void browse(path)}
+        onChoose={(path) => {
+          setDraft((current) =>
+            current.folders.includes(path) ? current : { ...current, folders: [...current.folders, path] },
+          );
+          setBrowserOpen(false);
+        }}
+        onClose={() => setBrowserOpen(false)}
+      />
+    </Modal>
+  );
+}
