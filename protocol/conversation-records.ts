@@ -156,8 +156,6 @@ export const liveRunEventKinds = [
   'tool_progress',
 ] as const;
 
-export type LiveRunEventKind = (typeof liveRunEventKinds)[number];
-
 export const activeRunStatuses: ReadonlySet<string> = new Set<RunStatus>([
   'queued',
   'running',

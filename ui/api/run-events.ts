@@ -19,7 +19,7 @@ function canSubscribe(bridge: Partial<DesktopBridge> | undefined): bridge is Par
 }
 
 /** A run event as the stream delivers it; undefined for a frame that is not one. */
-export function runEventToMessage(event: unknown): SseMessage | undefined {
+function runEventToMessage(event: unknown): SseMessage | undefined {
   if (event === null || typeof event !== 'object') return undefined;
   const { seq, kind, payload } = event as { seq?: unknown; kind?: unknown; payload?: unknown };
   if (typeof kind !== 'string') return undefined;

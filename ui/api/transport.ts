@@ -45,7 +45,7 @@ function isBytes(value: unknown): value is ArrayBuffer | ArrayBufferView | Blob 
 }
 
 /** The HTTP-shaped form of a reply envelope; throws when the envelope cannot be one. */
-export function replyToResponse(reply: RpcReply): Response {
+function replyToResponse(reply: RpcReply): Response {
   if (reply.ok !== true) {
     const error = reply.error;
     const body: { detail: string; code?: string } = { detail: error?.message || rpcCallFailedText };
