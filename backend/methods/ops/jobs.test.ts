@@ -70,6 +70,7 @@ describe('project resources and scans', () => {
 
   it('a scan of an unreachable server fails its step with the reason', () => {
     const { call, advance } = opsTestContext();
+    call('ops.projects.resources.create', { workspace_id: 'ws-second', server_id: servers.unreachable });
     const started = call('ops.projects.scan.create', { workspace_id: 'ws-second', servers: [], mode: 'quick' });
     advance(10_000);
     const ended = call('ops.jobs.get', { job_id: started.id });

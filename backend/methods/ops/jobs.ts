@@ -12,7 +12,22 @@ import { filterParam, integer, readNew, requireId } from '../../kit/fields';
 export const JOB_QUEUE_MS = 300;
 export const JOB_STEP_MS = 1_500;
 
-export type JobType = 'scan' | 'wiki_refresh' | 'check_scan' | 'backup' | 'backup_cleanup' | 'change' | 'remediation';
+export type JobType =
+  'scan' | 'wiki_refresh' | 'wiki_ai' | 'check' | 'check_scan' | 'backup' | 'backup_cleanup' | 'change' | 'remediation';
+
+type JobStatus = 'queued' | 'running' | 'succeeded' | 'failed' | 'partial' | 'cancelled';
+
+/** How a seeded job stands whatever the clock says: long-running, cancelled, failed without a reason. */
+export interface FixedOutcome {
+  status: JobStatus;
+  started_at: string | null;
+  finished_at: string | null;
+  error?: string | null;
+  /** Steps counted as done; every step once finished. */
+  done?: number;
+  /** The job keeps no progress record. */
+  no_progress?: boolean;
+}
 
 export interface JobStep {
   server_id: string;
@@ -26,6 +41,7 @@ export interface JobDoc extends Doc {
   mode?: string;
   steps: JobStep[];
   created_at: string;
+  outcome?: FixedOutcome;
 }
 
 export interface JobView {
@@ -33,8 +49,8 @@ export interface JobView {
   workspace_id: string;
   job_type: JobType;
   mode?: string;
-  status: 'queued' | 'running' | 'succeeded' | 'failed' | 'partial';
-  progress: { planned: number; done: number; succeeded: number; failed: number; servers: StepView[] };
+  status: JobStatus;
+  progress: { planned: number; done: number; succeeded: number; failed: number; servers: StepView[] } | null;
   result: { servers: StepView[]; error: string | null } | null;
   error: string | null;
   created_at: string;
@@ -48,17 +64,44 @@ interface StepView {
   error: string | null;
 }
 
-/** The job as it stands at the given moment. */
-export function jobAt(job: JobDoc, atMs: number): JobView {
-  const createdMs = msOf(job.created_at);
-  const startedMs = createdMs + JOB_QUEUE_MS;
-  const finishedMs = startedMs + Math.max(job.steps.length, 1) * JOB_STEP_MS;
-  const done = atMs < startedMs ? 0 : Math.min(job.steps.length, Math.floor((atMs - startedMs) / JOB_STEP_MS));
-  const views = job.steps.map<StepView>((step) => ({
+const stepViews = (steps: readonly JobStep[]): StepView[] =>
+  steps.map((step) => ({
     server_id: step.server_id,
     status: step.error ? 'failed' : 'succeeded',
     error: step.error ?? null,
   }));
+
+function fixedJob(job: JobDoc, outcome: FixedOutcome): JobView {
+  const views = stepViews(job.steps);
+  const done = Math.min(views.length, outcome.done ?? (outcome.finished_at ? views.length : 0));
+  const finishedViews = views.slice(0, done);
+  const failed = finishedViews.filter((step) => step.status === 'failed').length;
+  const error = outcome.error ?? null;
+  return {
+    id: job.id,
+    workspace_id: job.workspace_id,
+    job_type: job.job_type,
+    ...(job.mode ? { mode: job.mode } : {}),
+    status: outcome.status,
+    progress: outcome.no_progress
+      ? null
+      : { planned: views.length, done, succeeded: done - failed, failed, servers: finishedViews },
+    result: outcome.finished_at ? { servers: finishedViews, error } : null,
+    error,
+    created_at: job.created_at,
+    started_at: outcome.started_at,
+    finished_at: outcome.finished_at,
+  };
+}
+
+/** The job as it stands at the given moment. */
+export function jobAt(job: JobDoc, atMs: number): JobView {
+  if (job.outcome) return fixedJob(job, job.outcome);
+  const createdMs = msOf(job.created_at);
+  const startedMs = createdMs + JOB_QUEUE_MS;
+  const finishedMs = startedMs + Math.max(job.steps.length, 1) * JOB_STEP_MS;
+  const done = atMs < startedMs ? 0 : Math.min(job.steps.length, Math.floor((atMs - startedMs) / JOB_STEP_MS));
+  const views = stepViews(job.steps);
   const finishedViews = views.slice(0, done);
   const failed = finishedViews.filter((step) => step.status === 'failed').length;
   const base = {

@@ -17,6 +17,7 @@ import { remediationPolicies } from './remediation';
 import { addResource } from './resources';
 import { dimensionsKey } from './samples';
 import { findTarget, unreachableReason, type ResourceDoc, type ServerTargetDoc } from './scope';
+import { seedConsoleJobs, seedExtraMembers, seedMoreEndpoints } from './seed-console';
 import { seedEarlierWiki, seedProfile, seedSampleHistory } from './seed-history';
 import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
 
@@ -553,7 +554,14 @@ function seedWorkspace(
   seedDataSources(ctx, demo);
   seedMonitoringConfig(ctx, demo);
   seedAgents(ctx, demo);
+  const connected = ctx.docs.list(
+    kinds.agentEndpoints,
+    (doc) => doc.workspace_id === workspaceId && !!doc.token_sha256,
+  );
+  seedMoreEndpoints(ctx, workspaceId, aliases, connected[0]?.id);
   seedJobs(ctx, workspaceId, aliases);
+  seedConsoleJobs(ctx, workspaceId, aliases);
+  seedExtraMembers(ctx, workspaceId);
   seedNote(ctx, workspaceId, demo.web);
 }
 
@@ -564,8 +572,7 @@ export function seedOpsDemo(ctx: BackendContext): void {
     ctx.docs.putSingleton(monitoringSettingsKey, { enabled: true, interval_seconds: 300 });
     const workspaces = ctx.docs.list(kinds.workspaces);
     const targets = usableTargets(ctx);
-    // The first workspace gets the full demo on up to three servers, the second the rest.
+    // The first workspace gets the full demo; the second keeps no servers, so that it opens on onboarding.
     if (workspaces[0]) seedWorkspace(ctx, workspaces[0].id, targets.slice(0, 3), true);
-    if (workspaces[1]) seedWorkspace(ctx, workspaces[1].id, targets.slice(3, 5), false);
   });
 }

@@ -206,11 +206,11 @@ describe('settings collections', () => {
   it('renames and clears connection groups on every kind of object', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call('settings.connection-groups.rename.create', { from_name: '生产环境', to_name: '线上' })).toMatchObject({
-      updated: 4,
+      updated: 6,
     });
     const groups = call<any[]>('settings.connection-groups.list');
-    expect(groups.find((group) => group.name === '线上')).toMatchObject({ servers: 2, links: 1, otp: 1, total: 4 });
-    expect(call('settings.connection-groups.delete.create', { name: '线上' })).toEqual({ updated: 4 });
+    expect(groups.find((group) => group.name === '线上')).toMatchObject({ servers: 4, links: 1, otp: 1, total: 6 });
+    expect(call('settings.connection-groups.delete.create', { name: '线上' })).toEqual({ updated: 6 });
     expect(call<any[]>('settings.connection-groups.list').map((group) => group.name)).not.toContain('线上');
     refusal(() => call('settings.connection-groups.delete.create', { name: '线上' }), 'not_found');
   });

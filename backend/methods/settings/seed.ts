@@ -126,31 +126,49 @@ function seedConnections(ctx: BackendContext) {
     ),
     quiet,
   );
-  const target = (body: Record<string, unknown>) => serverTargets.create(ctx, newServerTarget(body), quiet);
-  target({
-    alias: 'web-01',
-    name: '官网前端 1 号',
-    group_name: '生产环境',
-    description: '官网 Nginx 与静态资源',
-    address: '10.0.1.11',
-    ssh_user: 'deploy',
-    identity_file: '~/.ssh/id_ed25519',
-    otp_credential_id: otp.id,
-    restartable_services: ['nginx.service'],
-    read_roots: ['/var/log/nginx', '/srv/www'],
-  });
-  const db = target({
-    alias: 'db-01',
-    name: '订单数据库',
-    group_name: '生产环境',
-    description: 'PostgreSQL 主库，经办公网跳板访问',
-    address: '10.0.2.21',
-    ssh_user: 'dba',
-    auth_method: 'password',
-    password: 'seed-secret-db-01-password',
-    restartable_services: ['postgresql.service'],
-    read_roots: ['/var/log/postgresql'],
-  });
+  // A connection test outcome, so that the servers views show passed, failed and untested targets.
+  const testedAt = new Date(ctx.now().getTime() - 2 * 3_600_000).toISOString();
+  const target = (body: Record<string, unknown>, test?: { ok: boolean; error?: string }) =>
+    serverTargets.create(
+      ctx,
+      {
+        ...newServerTarget(body),
+        ...(test
+          ? { last_test_ok: test.ok, last_tested_at: testedAt, last_test_error: test.ok ? null : (test.error ?? null) }
+          : {}),
+      },
+      quiet,
+    );
+  target(
+    {
+      alias: 'web-01',
+      name: '官网前端 1 号',
+      group_name: '生产环境',
+      description: '官网 Nginx 与静态资源',
+      address: '10.0.1.11',
+      ssh_user: 'deploy',
+      identity_file: '~/.ssh/id_ed25519',
+      otp_credential_id: otp.id,
+      restartable_services: ['nginx.service'],
+      read_roots: ['/var/log/nginx', '/srv/www'],
+    },
+    { ok: true },
+  );
+  const db = target(
+    {
+      alias: 'db-01',
+      name: '订单数据库',
+      group_name: '生产环境',
+      description: 'PostgreSQL 主库，经办公网跳板访问',
+      address: '10.0.2.21',
+      ssh_user: 'dba',
+      auth_method: 'password',
+      password: 'seed-secret-db-01-password',
+      restartable_services: ['postgresql.service'],
+      read_roots: ['/var/log/postgresql'],
+    },
+    { ok: true },
+  );
   target({
     alias: 'jump-01',
     name: '办公网跳板机',
@@ -171,6 +189,7 @@ function seedConnections(ctx: BackendContext) {
     interaction_vars: { device_index: '3' },
     restartable_services: ['app.service'],
   });
+  seedMoreTargets(target);
   const node = accessNodes.create(
     ctx,
     readNew(
@@ -203,6 +222,47 @@ function seedConnections(ctx: BackendContext) {
     ),
     quiet,
   );
+}
+
+type SeedTarget = (body: Record<string, unknown>, test?: { ok: boolean; error?: string }) => unknown;
+
+/** Every kind of address and test outcome the servers views distinguish. */
+function seedMoreTargets(target: SeedTarget) {
+  // No group: joins the production workspace ungrouped.
+  target(
+    {
+      alias: 'ops-tools',
+      name: '运维工具机',
+      address: '10.0.3.8',
+      ssh_user: 'ops',
+      identity_file: '~/.ssh/id_ed25519',
+    },
+    { ok: true },
+  );
+  target(
+    { alias: 'report-01', name: '报表节点', group_name: '生产环境', address: '10.0.1.40', ssh_user: 'deploy' },
+    { ok: true },
+  );
+  // An SSH configuration host without HostName: it resolves to its own alias.
+  target(
+    { alias: 'edge-07', name: '边缘节点 07', group_name: '测试环境', config_alias: 'edge-07', auth_method: 'agent' },
+    { ok: false, error: 'ssh: connect to host edge-07 port 22: Connection timed out' },
+  );
+  target(
+    {
+      alias: 'cache-02',
+      name: '缓存节点 2 号',
+      group_name: '测试环境',
+      address: '10.20.1.31',
+      ssh_port: 6022,
+      ssh_user: 'redis',
+    },
+    { ok: false, error: 'Permission denied (publickey)' },
+  );
+  // An alias that the SSH configuration does not know.
+  target({ alias: 'legacy-box', name: '老旧构建机', group_name: '测试环境', config_alias: 'legacy-build' });
+  target({ alias: 'spare-01', name: '备用机（待装机）', group_name: '测试环境' });
+  target({ alias: 'old-web', name: '下线的官网节点', group_name: '生产环境', address: '10.0.1.9', enabled: false });
 }
 
 function seedPolicy(ctx: BackendContext) {

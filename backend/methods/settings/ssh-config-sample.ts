@@ -46,6 +46,14 @@ export const sampleSshConfig: readonly SshConfigEntry[] = [
     proxy_jump: 'gw-bastion',
   },
   {
+    alias: 'edge-07',
+    hostname: null,
+    user: 'ops',
+    port: 22,
+    identity_file: null,
+    proxy_jump: null,
+  },
+  {
     alias: 'legacy-ftp',
     hostname: null,
     user: null,
@@ -87,5 +95,6 @@ export function resolveSshAlias(alias: string) {
   const entry = sampleSshConfig.find((host) => host.alias === alias && !host.error);
   if (!entry) return null;
   const { hostname, user, port, identity_file, proxy_jump } = entry;
-  return { hostname, user, port, identity_file, proxy_jump };
+  // As ssh itself does: a host without HostName connects to its own alias.
+  return { hostname: hostname ?? entry.alias, user, port, identity_file, proxy_jump };
 }
