@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { AuditedAction } from '../../kit/collection';
 import type { BackendContext } from '../../rpc/registry';
 import { settingsKinds } from './kinds';
 
@@ -29,6 +30,22 @@ export interface AuditRecord {
 export type AuditEntry = Pick<AuditRecord, 'category' | 'action' | 'outcome'> & Partial<Omit<AuditRecord, 'id'>>;
 
 const localActor = 'local-user';
+
+/** The audit line of a change to a settings record, named by `title`. */
+export function configAudit<T extends { id: string }>(kind: string, noun: string, title: (doc: T) => string) {
+  return (ctx: BackendContext, action: AuditedAction, doc: T, changes: Record<string, unknown>): void => {
+    const verb = { create: '新增', update: '更新', delete: '删除' }[action];
+    recordAudit(ctx, {
+      category: 'configuration',
+      action: `config.${action}`,
+      outcome: 'succeeded',
+      summary: `${verb}${noun}「${title(doc)}」`,
+      resource_type: kind,
+      resource_id: doc.id,
+      changes,
+    });
+  };
+}
 
 export function listAuditRecords(ctx: BackendContext): AuditRecord[] {
   return ctx.docs.list(settingsKinds.auditLogs) as unknown as AuditRecord[];

@@ -1,4 +1,6 @@
-import { defineCollection } from './collection';
+import { defineCollection } from '../../kit/collection';
+import type { SecretField } from '../../kit/secret-fields';
+import { configAudit } from './audit-trail';
 import {
   settingsKinds,
   sharedSecretFields,
@@ -89,80 +91,93 @@ export interface PolicyRuleRecord extends StampedRecord {
 
 const byName = (doc: { name: string }) => doc.name;
 
-export const serverTargets = defineCollection<ServerTargetRecord>({
+/** A settings collection: every change the user makes leaves an audit line, unless `unaudited`. */
+function settingsCollection<T extends StampedRecord>(options: {
+  kind: string;
+  noun: string;
+  secrets?: readonly SecretField[];
+  /** How a record is named in audit summaries. */
+  title(doc: T): string;
+  unaudited?: boolean;
+}) {
+  const { kind, noun, secrets, title, unaudited } = options;
+  return defineCollection<T>({ kind, noun, secrets, audit: unaudited ? undefined : configAudit(kind, noun, title) });
+}
+
+export const serverTargets = settingsCollection<ServerTargetRecord>({
   kind: settingsKinds.serverTargets,
   noun: '服务器',
   secrets: sharedSecretFields.serverTargets,
   title: (doc) => doc.alias,
 });
 
-export const accessNodes = defineCollection<AccessNodeRecord>({
+export const accessNodes = settingsCollection<AccessNodeRecord>({
   kind: settingsKinds.accessNodes,
   noun: '接入节点',
   secrets: [{ field: 'password', flag: 'has_password' }],
   title: byName,
 });
 
-export const connectionLinks = defineCollection<ConnectionLinkRecord>({
+export const connectionLinks = settingsCollection<ConnectionLinkRecord>({
   kind: settingsKinds.connectionLinks,
   noun: '连接链路',
   title: byName,
 });
 
-export const interactionProfiles = defineCollection<InteractionProfileRecord>({
+export const interactionProfiles = settingsCollection<InteractionProfileRecord>({
   kind: settingsKinds.interactionProfiles,
   noun: '交互流程',
   title: byName,
 });
 
-export const interactionRecordings = defineCollection<InteractionRecordingRecord>({
+export const interactionRecordings = settingsCollection<InteractionRecordingRecord>({
   kind: settingsKinds.interactionRecordings,
   noun: '录制',
   title: (doc) => doc.target_alias,
   unaudited: true,
 });
 
-export const otpCredentials = defineCollection<OtpCredentialRecord>({
+export const otpCredentials = settingsCollection<OtpCredentialRecord>({
   kind: settingsKinds.otpCredentials,
   noun: '动态口令',
   secrets: [{ field: 'secret', flag: 'has_secret' }],
   title: byName,
 });
 
-export const modelProviders = defineCollection<ModelProviderRecord>({
+export const modelProviders = settingsCollection<ModelProviderRecord>({
   kind: settingsKinds.modelProviders,
   noun: '模型服务',
   secrets: sharedSecretFields.modelProviders,
   title: byName,
 });
 
-export const modelEntries = defineCollection<ModelEntryRecord>({
+export const modelEntries = settingsCollection<ModelEntryRecord>({
   kind: settingsKinds.modelEntries,
   noun: '模型',
   title: (doc) => doc.display_name,
 });
 
-export const mcpServers = defineCollection<McpServerRecord>({
+export const mcpServers = settingsCollection<McpServerRecord>({
   kind: settingsKinds.mcpServers,
   noun: 'MCP 服务',
   secrets: sharedSecretFields.mcpServers,
   title: byName,
 });
 
-export const mcpPresets = defineCollection<McpPresetRecord>({
+export const mcpPresets = settingsCollection<McpPresetRecord>({
   kind: settingsKinds.mcpPresets,
   noun: 'MCP 预设',
   title: (doc) => doc.title,
 });
 
-export const customTools = defineCollection<CustomToolRecord>({
+export const customTools = settingsCollection<CustomToolRecord>({
   kind: settingsKinds.customTools,
   noun: '自定义工具',
   secrets: sharedSecretFields.customTools,
   title: byName,
 });
 
-export const policyRules = defineCollection<PolicyRuleRecord>({
+export const policyRules = settingsCollection<PolicyRuleRecord>({
   kind: settingsKinds.policyRules,
   noun: '策略规则',
   title: byName,

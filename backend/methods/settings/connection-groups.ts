@@ -1,7 +1,7 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import type { Collection } from './collection';
+import type { Collection } from '../../kit/collection';
 import { accessNodes, connectionLinks, otpCredentials, serverTargets } from './collections';
 import { readParam, requiredText } from '../../kit/fields';
 import type { StampedRecord } from './kinds';
