@@ -306,7 +306,12 @@ export interface Agent {
 }
 
 export interface PublishReply {
+  /** The new version number. */
   version: number;
+  /** An expert's published version. */
+  version_id?: string;
+  /** A library item as published. */
+  item?: LibraryItem;
 }
 
 export interface PresetInstallReply {
@@ -427,7 +432,8 @@ export interface MemoryIntentBody {
 }
 
 export interface MemoryStatus {
-  workspace_id: string;
+  /** Null for the global scope. */
+  workspace_id: string | null;
   enabled: boolean;
   total: number;
   active: number;
@@ -438,7 +444,8 @@ export interface MemoryStatus {
 }
 
 export interface MemoryCoreStats {
-  workspace_id: string;
+  /** Null for the global scope. */
+  workspace_id: string | null;
   total: number;
   by_status: Record<string, number>;
   by_kind: Record<string, number>;
@@ -447,7 +454,8 @@ export interface MemoryCoreStats {
 }
 
 export interface MemoryMirrorStatus {
-  workspace_id: string;
+  /** Null for the global scope. */
+  workspace_id: string | null;
   enabled: boolean;
   /** The mirror file, when mirroring is on. */
   path: string | null;
@@ -478,7 +486,7 @@ export interface ContextSearchHit {
   environment_alias?: string | null;
   workspace_id?: string | null;
   role?: string;
-  created_at?: string;
+  created_at?: string | null;
   score?: number;
 }
 
@@ -581,6 +589,7 @@ export interface ScheduledTaskRun {
 
 export interface ScheduledRunStarted {
   run_id: string;
+  session_id: string;
 }
 
 export interface ToolCatalog {

@@ -2,6 +2,7 @@
 // secrets a plan asks for come straight from the user to here, are kept sealed,
 // and never appear in a reply, an event, a message or a log line.
 
+import type { ConfigPlanSecretsSaved } from '../../../protocol/replies/config-plans';
 import { randomUUID } from 'node:crypto';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { isRecord } from '../../kit/is-record';
@@ -101,6 +102,6 @@ export const configPlanMethods: MethodTable = {
     const savedKeys = [...new Set([...record.saved_secret_keys, ...Object.keys(secrets)])];
     const next = { ...record, sealed_secrets: sealed, saved_secret_keys: savedKeys, updated_at: rt.stamp() };
     const stored = rt.stores.configPlans.put({ ...next, status: planStatus(next) });
-    return { saved: Object.keys(secrets), plan: publicPlan(stored) };
+    return { saved: Object.keys(secrets), plan: publicPlan(stored) } satisfies ConfigPlanSecretsSaved;
   },
 };

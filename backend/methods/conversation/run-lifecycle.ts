@@ -1,3 +1,4 @@
+import type { InterjectReply, SessionStopped } from '../../../protocol/replies/core';
 import { randomUUID } from 'node:crypto';
 import { conflict } from '../../rpc/failure';
 import { consoleLogger, describeError } from '../../log';
@@ -185,7 +186,7 @@ export function stopSession(rt: ConversationRuntime, sessionId: string): { runni
   // Queued runs first, so the end of the executing run finds nothing to start.
   for (const run of runs.filter((candidate) => candidate.status === 'queued')) cancelRun(rt, run);
   for (const run of runs.filter((candidate) => executingRunStatuses.has(candidate.status))) cancelRun(rt, run);
-  return { running };
+  return { running } satisfies SessionStopped;
 }
 
 /** Delivers a queued question into the executing run of its session, at that run's next step. */
@@ -197,7 +198,7 @@ export function interjectRun(rt: ConversationRuntime, queued: RunRecord): { run:
   const interjected = rt.saveRun({ ...queued, status: 'interjected' });
   rt.emit(interjected, 'status', { status: 'interjected' });
   execution.inject(interjected.id);
-  return { run: interjected, active_run: active };
+  return { run: interjected, active_run: active } satisfies InterjectReply;
 }
 
 /**

@@ -2,6 +2,8 @@
 // conversations only once published. Publishing snapshots the draft as a new
 // version and is refused while a referenced prompt or skill has no version.
 
+import type { Removed } from '../../../protocol/replies/common';
+import type { PublishReply } from '../../../protocol/replies/core';
 import { conflict } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -73,7 +75,7 @@ export function publishAgent(ctx: BackendContext, id: string) {
       draft_config: agent.draft_config,
     });
     agentRecords(ctx).patch(id, { published_version_id: published.id, published_version: published.version });
-    return { version: published.version, version_id: published.id };
+    return { version: published.version, version_id: published.id } satisfies PublishReply;
   });
 }
 
@@ -98,7 +100,7 @@ export const agentMethods: MethodTable = {
       agentRecords(ctx).remove(id);
       agentVersions(ctx).removeAll(id);
     });
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
   'agents.publish': (params, ctx) => publishAgent(ctx, requireId(params, 'agent_id')),
   'agents.versions.list': (params, ctx) => {

@@ -2,6 +2,7 @@
 // document belongs to one workspace or to none (global); a search in a workspace
 // sees its documents and the global ones, a search without one the global ones.
 
+import type { Removed } from '../../../protocol/replies/common';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -144,7 +145,7 @@ export const knowledgeMethods: MethodTable = {
       for (const chunk of chunks.list((chunk) => chunk.document_id === id)) chunks.remove(chunk.id);
       documentRecords(ctx).remove(id);
     });
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
   'knowledge.search.create': (params, ctx) => {
     const query = requireName(params, 'query', '检索内容');

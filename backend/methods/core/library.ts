@@ -2,6 +2,8 @@
 // until published; each publication is a new numbered version, and experts may
 // only reference items that have one.
 
+import type { Removed } from '../../../protocol/replies/common';
+import type { PublishReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -66,7 +68,7 @@ export function publishLibraryItem(ctx: BackendContext, id: string) {
   const item = libraryRecords(ctx).get(id);
   return ctx.docs.transaction(() => {
     const { version } = libraryVersions(ctx).add(id, { name: item.name, content: item.draft_content });
-    return { version, item: libraryRecords(ctx).patch(id, { latest_version: version }) };
+    return { version, item: libraryRecords(ctx).patch(id, { latest_version: version }) } satisfies PublishReply;
   });
 }
 
@@ -88,7 +90,7 @@ export const libraryMethods: MethodTable = {
       libraryRecords(ctx).remove(id);
       libraryVersions(ctx).removeAll(id);
     });
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
   'library.publish': (params, ctx) => publishLibraryItem(ctx, requireId(params, 'item_id')),
   'library.versions.list': (params, ctx) => {

@@ -2,6 +2,13 @@
 // workspaces. A scope is a workspace id or "global"; a forgotten memory stays
 // stored (status "forgotten") but is no longer listed or recalled.
 
+import type {
+  MemoryCoreStats,
+  MemoryList,
+  MemoryMirrorStatus,
+  MemoryStatus,
+  MirrorConflictResolved,
+} from '../../../protocol/replies/core';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -152,7 +159,7 @@ export const memoryMethods: MethodTable = {
   'workspaces.memories.list': (params, ctx) => {
     const includeGlobal = readFlag(params, 'include_global', '包含全局记忆') ?? false;
     const items = scopeMemories(ctx, scopeOf(ctx, params), includeGlobal).filter(listFilter(params));
-    return { items: items.map(memoryView) };
+    return { items: items.map(memoryView) } satisfies MemoryList;
   },
   'workspaces.memories.create': (params, ctx) => memoryView(rememberFact(ctx, scopeOf(ctx, params), params)),
   'workspaces.memories.confirm': (params, ctx) => {
@@ -179,7 +186,7 @@ export const memoryMethods: MethodTable = {
       forgotten: counts.by_status.forgotten,
       needs_verification: counts.needs_verification,
       last_updated_at: counts.last_updated_at,
-    };
+    } satisfies MemoryStatus;
   },
 };
 
@@ -208,7 +215,7 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
     path: `${routePrefix}/stats`,
     handler: (params, ctx) => {
       const workspaceId = scopeOf(ctx, params);
-      return { workspace_id: workspaceId, ...memoryCounts(scopeMemories(ctx, workspaceId)) };
+      return { workspace_id: workspaceId, ...memoryCounts(scopeMemories(ctx, workspaceId)) } satisfies MemoryCoreStats;
     },
   },
   // Memories live in the database only: there is no file mirror to compare with,
@@ -216,13 +223,14 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
   {
     method: 'GET',
     path: `${routePrefix}/mirror`,
-    handler: (params, ctx) => ({
-      workspace_id: scopeOf(ctx, params),
-      enabled: false,
-      path: null,
-      last_synced_at: null,
-      conflicts: [],
-    }),
+    handler: (params, ctx) =>
+      ({
+        workspace_id: scopeOf(ctx, params),
+        enabled: false,
+        path: null,
+        last_synced_at: null,
+        conflicts: [],
+      }) satisfies MemoryMirrorStatus,
   },
   {
     method: 'POST',
@@ -231,7 +239,7 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
       const memory = scopedMemory(ctx, params);
       const choice = readName(params, 'choose', '保留哪一方');
       if (choice === undefined) throw invalidArgument('请选择保留哪一方');
-      return { resolved: false, choose: choice, memory: memoryView(memory) };
+      return { resolved: false, choose: choice, memory: memoryView(memory) } satisfies MirrorConflictResolved;
     },
   },
   // Short-term memories belong to live runs, which this backend does not hold.

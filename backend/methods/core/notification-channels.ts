@@ -2,6 +2,8 @@
 // secret instead of its value, and an update with an empty secret keeps the
 // stored one, so a form filled from a reply can be saved back unchanged.
 
+import type { Removed } from '../../../protocol/replies/common';
+import type { ChannelTestReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { keepStoredSecrets, withoutSecrets } from '../../kit/secret-fields';
@@ -117,7 +119,7 @@ export const channelMethods: MethodTable = {
   'notifications.channels.delete': (params, ctx) => {
     const id = requireId(params, 'channel_id');
     deleteChannel(ctx, id);
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
   'notifications.channels.test': (params, ctx) => {
     const channel = channelRecords(ctx).get(requireId(params, 'channel_id'));
@@ -126,6 +128,6 @@ export const channelMethods: MethodTable = {
       title: '测试消息',
       content: `这是一条来自 TARVEN 的测试消息，渠道「${channel.name}」配置可用。`,
     });
-    return { ok: true, delivery };
+    return { ok: true, delivery } satisfies ChannelTestReply;
   },
 };

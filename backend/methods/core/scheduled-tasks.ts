@@ -2,6 +2,8 @@
 // Here a run is simulated at once: it is recorded with a canned answer and
 // announced through the task's channels; no server is contacted.
 
+import type { Removed } from '../../../protocol/replies/common';
+import type { ScheduledRunStarted } from '../../../protocol/replies/core';
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { agentRecords } from './agents';
@@ -102,7 +104,7 @@ function runTask(ctx: BackendContext, id: string) {
         recordDelivery(ctx, channel, { event: 'schedule', title: `定时任务报告：${task.name}`, content: answer });
       }
     }
-    return { run_id: run.run_id, session_id: run.session_id };
+    return { run_id: run.run_id, session_id: run.session_id } satisfies ScheduledRunStarted;
   });
 }
 
@@ -120,7 +122,7 @@ export const scheduledTaskMethods: MethodTable = {
   'scheduled-tasks.delete': (params, ctx) => {
     const id = requireId(params, 'task_id');
     taskRecords(ctx).remove(id);
-    return { ok: true, id };
+    return { ok: true, id } satisfies Removed;
   },
   'scheduled-tasks.run': (params, ctx) => runTask(ctx, requireId(params, 'task_id')),
   'scheduled-tasks.runs.list': (params, ctx) => {
