@@ -108,12 +108,15 @@ const requireEndpoint = (ctx: BackendContext, params: Params) =>
 const isLoopbackUrl = (url: string) =>
   /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
 
+/** How long the simulated install takes at normal pace: upload, service start, first heartbeat. */
+const INSTALL_MS = 2_000;
+
 /**
  * The install over SSH, simulated step by step: it fails where a real one would
  * (an unreachable server, a callback address the server cannot reach) and
  * otherwise ends with the agent registered.
  */
-function install(ctx: BackendContext, params: Params) {
+async function install(ctx: BackendContext, params: Params) {
   const body = readNew(params, {
     endpoint_id: requiredText('端点 ID', 200),
     server_url: httpUrl('回连地址'),
@@ -124,6 +127,10 @@ function install(ctx: BackendContext, params: Params) {
   if (offered.digest !== endpoint.enrollment_sha256 || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) {
     throw invalidArgument('注册令牌无效或已过期，请重签令牌');
   }
+  const waitMs = INSTALL_MS * ctx.standinSpeed;
+  if (waitMs > 0) await new Promise((done) => setTimeout(done, waitMs));
+  // Deleted while installing: nothing is left to register.
+  agentEndpoints.require(ctx, endpoint.id);
   const unreachable = unreachableReason(ctx, endpoint.server_alias);
   const loopback = isLoopbackUrl(body.server_url);
   const steps = [

@@ -64,7 +64,7 @@ describe('agent endpoints', () => {
     expect(ctx.docs.count(kinds.agentEndpoints)).toBe(before);
   });
 
-  it('a simulated install to a loopback callback fails at the heartbeat; a reachable one registers the agent', () => {
+  it('a simulated install to a loopback callback fails at the heartbeat; a reachable one registers the agent', async () => {
     const { call, http } = opsTestContext();
     const created = call('ops.agent-endpoints.create', {
       workspace_id: 'ws-main',
@@ -77,15 +77,15 @@ describe('agent endpoints', () => {
         server_url,
         enrollment_token: created.enrollment_token,
       });
-    const failed = install('http://127.0.0.1:8787');
+    const failed = await install('http://127.0.0.1:8787');
     expect(failed).toMatchObject({ status: 'failed', client_path: '/opt/velmar/agent-client.mjs' });
     expect(failed.steps.at(-1)).toMatchObject({ label: '等待心跳', ok: false });
-    expect(install('https://tarven.example.test')).toMatchObject({ status: 'installed', error: null });
+    expect(await install('https://tarven.example.test')).toMatchObject({ status: 'installed', error: null });
     expect(call('ops.agent-endpoints.get', { endpoint_id: created.id })).toMatchObject({
       status: 'active',
       enrollment_prefix: null,
     });
-    expect(() => install('https://tarven.example.test')).toThrow(/注册令牌无效或已过期/);
+    await expect(install('https://tarven.example.test')).rejects.toThrow(/注册令牌无效或已过期/);
   });
 });
 

@@ -16,6 +16,38 @@ import {
   type ResourceDoc,
 } from './scope';
 import { refreshProjectWiki, refreshServerWiki } from './wiki';
+import { resolveSshAlias } from '../settings/ssh-config-sample';
+
+/** The read-only commands of a quick collection, as a connected agent runs them instead of SSH. */
+const scanCommands: ReadonlyArray<[string, string]> = [
+  ['uname -a', 'Linux 5.15.0-105-generic #115-Ubuntu SMP x86_64 GNU/Linux'],
+  ['df -hP', 'Filesystem  Size  Used Avail Use% Mounted on\n/dev/vda1    40G   19G   21G  48% /'],
+  ['systemctl --failed --no-legend', ''],
+  ['ss -tlnH', 'LISTEN 0 511 0.0.0.0:80 0.0.0.0:*'],
+];
+
+function recordAgentScan(ctx: BackendContext, workspaceId: string, alias: string): void {
+  const endpoint = ctx.docs.list(
+    kinds.agentEndpoints,
+    (doc) =>
+      doc.workspace_id === workspaceId && doc.server_alias === alias && doc.enabled !== false && !!doc.token_sha256,
+  )[0];
+  if (!endpoint) return;
+  for (const [command, stdout] of scanCommands) {
+    ctx.docs.insert(kinds.agentJobs, {
+      endpoint_id: endpoint.id,
+      status: 'succeeded',
+      command,
+      input: { timeout_seconds: 60 },
+      stdout,
+      stderr: '',
+      truncated: false,
+      exit_code: 0,
+      error: '',
+      created_at: nowIso(ctx),
+    });
+  }
+}
 
 /**
  * A read-only quick collection of servers of a workspace: each reachable server
@@ -29,6 +61,7 @@ function quickScan(ctx: BackendContext, workspaceId: string, aliases: readonly s
     if (!error && resource) {
       sampleServers(ctx, workspaceId, [alias]);
       refreshServerWiki(ctx, resource, 'scan');
+      recordAgentScan(ctx, workspaceId, alias);
     }
     return { server_id: alias, error };
   });
@@ -44,6 +77,10 @@ export function addResource(
   const target = findTarget(ctx, fields.server_id);
   if (!target) throw notFound(`服务器不存在：${fields.server_id}`);
   if (target.jump_only === true) throw invalidArgument(`${fields.server_id} 仅用作跳板机，不能加入工作区`);
+  const configAlias = (target as { config_alias?: string | null }).config_alias;
+  if (!target.address?.trim() && !resolveSshAlias(configAlias || target.alias)) {
+    throw invalidArgument(`${fields.server_id} 没有可用的连接地址，请先在设置中心补充地址或 SSH 配置别名`);
+  }
   if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
     throw conflict(`服务器 ${fields.server_id} 已在当前工作区`);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { moduleTestContext } from '../../kit/test-context';
+import { moduleTestContext, refusal } from '../../kit/test-context';
 import { coreModule } from '../core';
 import { seedWorkspaceIds } from '../core/seed';
 import { settingsModule } from '../settings';
@@ -22,7 +22,7 @@ const candidates = targets.filter(
 );
 
 describe('ops demo seed', () => {
-  it.each([
+  it.each<readonly [string, () => boolean]>([
     ['a passed test', () => targets.some((t) => t.last_test_ok === true)],
     ['a failed test with its error', () => targets.some((t) => t.last_test_ok === false && t.last_test_error)],
     ['an untested target', () => targets.some((t) => t.last_test_ok === null)],
@@ -106,5 +106,26 @@ describe('ops demo seed', () => {
     );
     expect(list.some((job) => job.exit_code === null)).toBe(true);
     expect(list.some((job) => job.truncated && job.stdout.length > 2000)).toBe(true);
+  });
+});
+
+describe('ops demo behaviour', () => {
+  it('refuses a server without any address, and a scan of a connected server adds its commands to the agent jobs', () => {
+    const fresh = moduleTestContext([coreModule, settingsModule, opsModule], { seed: true });
+    expect(
+      refusal(() => fresh.call('ops.projects.resources.create', { workspace_id: staging, server_id: 'legacy-box' }))
+        .code,
+    ).toBe('invalid_argument');
+    const active = (fresh.call('ops.agent-endpoints.list', { workspace_id: production }) as any[]).find(
+      (endpoint) => endpoint.status === 'active',
+    );
+    const agentJobs = () => fresh.call('ops.agent-endpoints.jobs.list', { endpoint_id: active.id, limit: 500 }).length;
+    const before = agentJobs();
+    fresh.call('ops.projects.scan.create', { workspace_id: production, servers: [active.server_alias], mode: 'quick' });
+    expect(agentJobs()).toBe(before + 4);
+    expect(fresh.call('ops.agent-endpoints.jobs.list', { endpoint_id: active.id, limit: 1 })[0]).toMatchObject({
+      command: 'ss -tlnH',
+      status: 'succeeded',
+    });
   });
 });
