@@ -1,10 +1,9 @@
-// One search over a workspace's memories and knowledge. Past conversations are
-// not searched here: their events belong to the conversation domain, so a
-// "history" type is accepted and simply yields no hits.
+// One search over a workspace's memories, knowledge and past conversations.
 
 import type { ContextSearchReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import { historyHits } from './history-search';
 import { searchKnowledge } from './knowledge';
 import { isRecallable, memoryText, resolveScope, scopeMemories } from './memories';
 import { requireId, readInteger, readNullableText, readTextList, requireName } from '../../kit/fields';
@@ -64,6 +63,7 @@ export const contextSearchMethods: MethodTable = {
     const hits = [
       ...(types.includes('memory') ? memoryHits(ctx, workspaceId, query, environment, perType) : []),
       ...(types.includes('knowledge') ? knowledgeHits(ctx, workspaceId, query, perType) : []),
+      ...(types.includes('history') ? historyHits(ctx.db, workspaceId, query, perType) : []),
     ];
     return {
       items: hits.sort((a, b) => b.score - a.score).slice(0, limit),

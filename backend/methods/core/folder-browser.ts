@@ -1,11 +1,35 @@
-// The built-in folder browser of the workspace dialog. It lists real folders, but
-// only below one root (the user's home): a path that leaves the root, lexically
-// or through a symbolic link, is refused without telling whether it exists.
+// The built-in folder browser of the workspace dialog. The stand-in never reads the machine's disk:
+// it browses a fixed, made-up tree of folders under the home folder, with the same refusals a real
+// browser gives (nothing outside the root, a missing folder reported as such).
 
-import type { FolderBrowseReply } from '../../../protocol/replies/workspaces';
-import { readdirSync, realpathSync, statSync } from 'node:fs';
-import { dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { invalidArgument, notFound, permissionDenied } from '../../rpc/failure';
+import { posix } from 'node:path';
+import { notFound, permissionDenied } from '../../rpc/failure';
+
+export interface FolderBrowseReply {
+  path: string;
+  parent: string | null;
+  shortcuts: Array<{ path: string; label: string }>;
+  entries: Array<{ path: string; name: string; hidden: boolean }>;
+}
+
+interface FolderTree {
+  [name: string]: FolderTree;
+}
+
+/** The made-up home folder; the demo workspaces' folders lie in it. */
+export const syntheticHome: FolderTree = {
+  Desktop: {},
+  Documents: { runbooks: { mysql: {}, nginx: {} }, 值班记录: {} },
+  Downloads: {},
+  ops: {
+    production: { nginx: {}, mysql: {}, 'docker-compose': {} },
+    staging: { nginx: {} },
+    scripts: {},
+  },
+  projects: { 'web-api': { deploy: {}, src: {} }, billing: {}, 'infra-terraform': { modules: {} } },
+  '.config': { systemd: {} },
+  '.ssh': {},
+};
 
 const shortcutFolders: ReadonlyArray<[string, string]> = [
   ['Desktop', '桌面'],
@@ -13,65 +37,39 @@ const shortcutFolders: ReadonlyArray<[string, string]> = [
   ['Downloads', '下载'],
 ];
 
-const entryLimit = 1000;
-
-export function browseFolder(requested: string | undefined, root: string): FolderBrowseReply {
-  const realRoot = realFolder(root, root);
-  const wanted = requested?.trim() ? resolve(realRoot, requested.trim()) : realRoot;
-  const refused = () => permissionDenied(`只能浏览主目录（${realRoot}）下的文件夹`);
-  if (!isWithin(realRoot, wanted)) throw refused();
-  const folder = realFolder(wanted, requested ?? wanted);
-  if (!isWithin(realRoot, folder)) throw refused();
-  return {
-    path: folder,
-    parent: folder === realRoot ? null : dirname(folder),
-    shortcuts: [{ path: realRoot, label: '主目录' }, ...existingShortcuts(realRoot)],
-    entries: subfolders(folder),
-  };
-}
-
 function isWithin(root: string, path: string): boolean {
-  const rel = relative(root, path);
-  return rel === '' || (rel !== '..' && !rel.startsWith(`..${sep}`) && !isAbsolute(rel));
+  const rel = posix.relative(root, path);
+  return rel === '' || (rel !== '..' && !rel.startsWith('../') && !posix.isAbsolute(rel));
 }
 
-function realFolder(path: string, shown: string): string {
-  let real: string;
-  try {
-    real = realpathSync(path);
-  } catch {
-    throw notFound(`文件夹不存在：${shown}`);
+function folderAt(tree: FolderTree, root: string, path: string): FolderTree | undefined {
+  const parts = posix.relative(root, path).split('/').filter(Boolean);
+  let folder = tree;
+  for (const part of parts) {
+    if (!Object.hasOwn(folder, part)) return undefined;
+    folder = folder[part];
   }
-  if (!statSync(real).isDirectory()) throw invalidArgument(`不是文件夹：${shown}`);
-  return real;
+  return folder;
 }
 
-function existingShortcuts(root: string): FolderBrowseReply['shortcuts'] {
-  return shortcutFolders
-    .map(([name, label]) => ({ path: join(root, name), label }))
-    .filter(({ path }) => isDirectory(path));
-}
-
-function isDirectory(path: string): boolean {
-  try {
-    return statSync(path).isDirectory();
-  } catch {
-    return false;
-  }
-}
-
-function subfolders(folder: string): FolderBrowseReply['entries'] {
-  let names: string[];
-  try {
-    // Symbolic links are left out: where they lead is not the folder's own content.
-    names = readdirSync(folder, { withFileTypes: true })
-      .filter((entry) => entry.isDirectory())
-      .map((entry) => entry.name);
-  } catch {
-    throw permissionDenied(`没有权限读取文件夹：${folder}`);
-  }
-  return names
-    .map((name) => ({ path: join(folder, name), name, hidden: name.startsWith('.') }))
-    .sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.name.localeCompare(b.name, 'zh-CN'))
-    .slice(0, entryLimit);
+export function browseFolder(requested: string | undefined, root: string, tree: FolderTree = syntheticHome) {
+  const base = posix.resolve(root);
+  const wanted = requested?.trim() ? posix.resolve(base, requested.trim()) : base;
+  if (!isWithin(base, wanted)) throw permissionDenied(`只能浏览主目录（${base}）下的文件夹`);
+  const folder = folderAt(tree, base, wanted);
+  if (!folder) throw notFound(`文件夹不存在：${requested ?? wanted}`);
+  const reply: FolderBrowseReply = {
+    path: wanted,
+    parent: wanted === base ? null : posix.dirname(wanted),
+    shortcuts: [
+      { path: base, label: '主目录' },
+      ...shortcutFolders
+        .filter(([name]) => Object.hasOwn(tree, name))
+        .map(([name, label]) => ({ path: posix.join(base, name), label })),
+    ],
+    entries: Object.keys(folder)
+      .map((name) => ({ path: posix.join(wanted, name), name, hidden: name.startsWith('.') }))
+      .sort((a, b) => Number(a.hidden) - Number(b.hidden) || a.name.localeCompare(b.name, 'zh-CN')),
+  };
+  return reply;
 }

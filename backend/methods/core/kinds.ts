@@ -29,4 +29,5 @@ export const foreignKinds = {
 /** A fixed name, never built from input: it is placed into SQL text. */
 export const foreignTables = {
   sessions: 'conv_sessions',
+  messages: 'conv_messages',
 } as const;

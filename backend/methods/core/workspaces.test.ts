@@ -1,6 +1,3 @@
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { browseFolder } from './folder-browser';
 import { foreignTables } from './kinds';
 import { moduleTestContext } from '../../kit/test-context';
@@ -90,44 +87,43 @@ describe('workspaces', () => {
 });
 
 describe('browseFolder', () => {
-  let base: string;
-  let root: string;
-  beforeAll(() => {
-    base = realpathSync(mkdtempSync(join(tmpdir(), 'tarven-browse-')));
-    root = join(base, 'home');
-    mkdirSync(join(root, 'Documents', 'notes'), { recursive: true });
-    mkdirSync(join(root, '.config'));
-    mkdirSync(join(base, 'outside'));
-    symlinkSync(join(base, 'outside'), join(root, 'escape'));
-  });
-  afterAll(() => rmSync(base, { recursive: true, force: true }));
+  const root = '/home/tester';
+  const tree = { Documents: { notes: {} }, '.config': {}, projects: {} };
 
-  it('lists the sub-folders of the root, hidden ones last, without links', () => {
-    const reply = browseFolder(undefined, root);
+  it('lists the sub-folders of the root, hidden ones last', () => {
+    const reply = browseFolder(undefined, root, tree);
     expect(reply.parent).toBeNull();
     expect(reply.entries.map((entry) => [entry.name, entry.hidden])).toEqual([
       ['Documents', false],
+      ['projects', false],
       ['.config', true],
     ]);
     expect(reply.shortcuts.map((shortcut) => shortcut.label)).toEqual(['主目录', '文档']);
   });
 
   it('browses into a folder and names its parent', () => {
-    const reply = browseFolder(join(root, 'Documents'), root);
+    const reply = browseFolder('/home/tester/Documents', root, tree);
     expect(reply.parent).toBe(root);
-    expect(reply.entries.map((entry) => entry.name)).toEqual(['notes']);
+    expect(reply.entries.map((entry) => entry.path)).toEqual(['/home/tester/Documents/notes']);
+  });
+
+  it("holds the demo workspaces' folders in the made-up home", () => {
+    const reply = browseFolder('/home/tester/ops', root);
+    expect(reply.entries.map((entry) => entry.name)).toEqual(expect.arrayContaining(['production', 'staging']));
   });
 
   it.each([
-    ['a parent traversal', () => join(root, '..', 'outside')],
-    ['an absolute path elsewhere', () => base],
-    ['a link that leads out', () => join(root, 'escape')],
-    ['a missing folder outside', () => join(base, 'missing')],
+    ['a parent traversal', '/home/tester/../other'],
+    ['an absolute path elsewhere', '/etc'],
+    ['the root itself', '/'],
   ])('refuses %s', (_case, path) => {
-    expect(() => browseFolder(path(), root)).toThrow(expect.objectContaining({ code: 'permission_denied' }));
+    expect(() => browseFolder(path, root, tree)).toThrow(expect.objectContaining({ code: 'permission_denied' }));
   });
 
-  it('reports a missing folder inside the root as not_found', () => {
-    expect(() => browseFolder(join(root, 'missing'), root)).toThrow(expect.objectContaining({ code: 'not_found' }));
-  });
+  it.each(['/home/tester/missing', '/home/tester/Documents/notes/deeper', '/home/tester/constructor'])(
+    'reports the missing folder %s inside the root as not_found',
+    (path) => {
+      expect(() => browseFolder(path, root, tree)).toThrow(expect.objectContaining({ code: 'not_found' }));
+    },
+  );
 });
