@@ -2,9 +2,9 @@ import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { saltedDigest } from '../../kit/digests';
 import { workspaceReader } from '../core/workspace-reader';
-import { digestSecretFields, withoutSecrets, type SecretField } from '../../kit/secret-fields';
+import { defineCollection as defineRecords } from '../../kit/collection';
+import type { SecretField } from '../../kit/secret-fields';
 import { notFound } from '../../rpc/failure';
-import { nowIso } from './clock';
 import { type FieldSpecs, type FieldValues, filterParam, readChanges, readNew, requireId } from '../../kit/fields';
 
 // The create / list / get / update / delete family shared by the ops records.
@@ -61,16 +61,18 @@ function workspaceFilter(params: Params, includeGlobal: boolean): (doc: Doc) => 
 
 export function defineCollection<S extends FieldSpecs>(definition: CollectionDefinition<S>): Collection {
   const secrets = definition.secrets ?? [];
-  const require = (ctx: BackendContext, id: string) => requireDoc(ctx, definition.kind, id, definition.noun);
-  const show = (ctx: BackendContext, doc: Doc) => {
-    const shown: Record<string, unknown> = withoutSecrets(doc, secrets);
-    for (const field of definition.hidden ?? []) delete shown[field];
-    return definition.present ? { ...shown, ...definition.present(doc, ctx) } : shown;
-  };
-  const insert = (ctx: BackendContext, fields: Record<string, unknown>) => {
-    const at = nowIso(ctx);
-    return ctx.docs.insert(definition.kind, { created_at: at, updated_at: at, ...digestSecretFields(fields, secrets) });
-  };
+  // Nothing here ever connects with a stored secret: only a salted digest is kept.
+  const records = defineRecords<Doc>({
+    kind: definition.kind,
+    noun: definition.noun,
+    secrets,
+    secretMode: 'digest',
+    hidden: definition.hidden,
+  });
+  const require = (ctx: BackendContext, id: string) => records.require(ctx, id);
+  const show = (ctx: BackendContext, doc: Doc) =>
+    definition.present ? { ...records.shown(doc), ...definition.present(doc, ctx) } : records.shown(doc);
+  const insert = (ctx: BackendContext, fields: Record<string, unknown>) => records.create(ctx, fields);
   const targetId = (params: Params) => requireId(params, definition.idParam);
 
   return {
@@ -101,17 +103,16 @@ export function defineCollection<S extends FieldSpecs>(definition: CollectionDef
     },
     update: (params, ctx) => {
       const current = require(ctx, targetId(params));
-      const changes = digestSecretFields(readChanges(params, definition.fields), secrets);
       // A record never moves to another workspace.
-      const merged = { ...current, ...changes, workspace_id: current.workspace_id, updated_at: nowIso(ctx) };
-      const derived = definition.update?.(merged, current, ctx) ?? {};
-      return show(ctx, ctx.docs.patch(definition.kind, current.id, { ...merged, ...derived }) ?? merged);
+      const changes = { ...readChanges(params, definition.fields), workspace_id: current.workspace_id };
+      const derived = definition.update?.({ ...current, ...changes }, current, ctx) ?? {};
+      return show(ctx, records.update(ctx, current.id, { ...changes, ...derived }));
     },
     remove: (params, ctx) => {
       const doc = require(ctx, targetId(params));
       ctx.docs.transaction(() => {
         definition.remove?.(doc, ctx);
-        ctx.docs.remove(definition.kind, doc.id);
+        records.remove(ctx, doc.id);
       });
       return { ok: true, id: doc.id };
     },
