@@ -160,11 +160,7 @@ function describeChanges(changes: Record<string, unknown>, secretNames: Set<stri
 }
 
 /** Refuses ids in a request body that name no record: the reference would dangle. */
-export function assertReferences<T extends Identified>(
-  ctx: BackendContext,
-  records: Collection<T>,
-  ids: readonly string[],
-): void {
-  const missing = ids.find((id) => !records.find(ctx, id));
-  if (missing !== undefined) throw faults.unknownReference(records.noun, missing);
+export function assertReferences(records: { find(id: string): unknown }, ids: readonly string[], noun: string): void {
+  const missing = ids.find((id) => records.find(id) === undefined);
+  if (missing !== undefined) throw faults.unknownReference(noun, missing);
 }

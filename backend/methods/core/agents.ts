@@ -7,7 +7,7 @@ import type { PublishReply } from '../../../protocol/replies/core';
 import { conflict } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 import { libraryRecords } from './library';
 import {
@@ -30,7 +30,8 @@ type AgentDoc = Doc &
     published_version: number | null;
   };
 
-export const agentRecords = (ctx: BackendContext) => collection<AgentDoc>(ctx, coreKinds.agents, '专家');
+export const agentRecords = (ctx: BackendContext) =>
+  defineCollection<AgentDoc>({ kind: coreKinds.agents, noun: '专家' }).of(ctx);
 const agentVersions = (ctx: BackendContext) => versionShelf(ctx, coreKinds.agentVersions, 'agent_id');
 
 /** The library items a draft references, checked for shape so that publishing can rely on them. */
@@ -47,11 +48,11 @@ function readDraftConfig(params: Params): Record<string, unknown> | undefined {
 }
 
 export function agentsReferencing(ctx: BackendContext, itemId: string): AgentDoc[] {
-  return agentRecords(ctx).list((agent) => referencedItemIds(agent.draft_config).includes(itemId));
+  return agentRecords(ctx).all((agent) => referencedItemIds(agent.draft_config).includes(itemId));
 }
 
 export function createAgent(ctx: BackendContext, params: Params): AgentDoc {
-  return agentRecords(ctx).insert({
+  return agentRecords(ctx).create({
     name: requireName(params, 'name', '专家名称'),
     description: readNullableText(params, 'description', '说明') ?? null,
     draft_config: readDraftConfig(params) ?? {},
@@ -61,7 +62,7 @@ export function createAgent(ctx: BackendContext, params: Params): AgentDoc {
 }
 
 export function publishAgent(ctx: BackendContext, id: string) {
-  const agent = agentRecords(ctx).get(id);
+  const agent = agentRecords(ctx).require(id);
   for (const itemId of referencedItemIds(agent.draft_config)) {
     const item = libraryRecords(ctx).find(itemId);
     if (!item) throw conflict(`引用的提示词或 Skill 已不存在：${itemId}`);
@@ -74,19 +75,19 @@ export function publishAgent(ctx: BackendContext, id: string) {
       description: agent.description,
       draft_config: agent.draft_config,
     });
-    agentRecords(ctx).patch(id, { published_version_id: published.id, published_version: published.version });
+    agentRecords(ctx).update(id, { published_version_id: published.id, published_version: published.version });
     return { version: published.version, version_id: published.id } satisfies PublishReply;
   });
 }
 
 export const agentMethods: MethodTable = {
-  'agents.list': (_params, ctx) => agentRecords(ctx).list(),
+  'agents.list': (_params, ctx) => agentRecords(ctx).all(),
   'agents.create': (params, ctx) => createAgent(ctx, params),
   'agents.update': (params, ctx) => {
     const id = requireId(params, 'agent_id');
-    const current = agentRecords(ctx).get(id);
+    const current = agentRecords(ctx).require(id);
     const config = readDraftConfig(params);
-    return agentRecords(ctx).patch(id, {
+    return agentRecords(ctx).update(id, {
       ...definedFields({
         name: readName(params, 'name', '专家名称'),
         description: readNullableText(params, 'description', '说明'),
@@ -105,7 +106,7 @@ export const agentMethods: MethodTable = {
   'agents.publish': (params, ctx) => publishAgent(ctx, requireId(params, 'agent_id')),
   'agents.versions.list': (params, ctx) => {
     const id = requireId(params, 'agent_id');
-    agentRecords(ctx).get(id);
+    agentRecords(ctx).require(id);
     return agentVersions(ctx).list(id);
   },
 };

@@ -4,7 +4,7 @@
 
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 
 export const notificationEvents = ['schedule', 'run_failed', 'alert'] as const;
@@ -81,11 +81,12 @@ type TaskRunDoc = Doc &
   };
 
 export const channelRecords = (ctx: BackendContext) =>
-  collection<ChannelDoc>(ctx, coreKinds.notificationChannels, '通知渠道');
+  defineCollection<ChannelDoc>({ kind: coreKinds.notificationChannels, noun: '通知渠道' }).of(ctx);
 export const routeRecords = (ctx: BackendContext) =>
-  collection<RouteDoc>(ctx, coreKinds.notificationRoutes, '路由规则');
+  defineCollection<RouteDoc>({ kind: coreKinds.notificationRoutes, noun: '路由规则' }).of(ctx);
 export const deliveryRecords = (ctx: BackendContext) =>
-  collection<DeliveryDoc>(ctx, coreKinds.notificationDeliveries, '投递记录');
-export const taskRecords = (ctx: BackendContext) => collection<TaskDoc>(ctx, coreKinds.scheduledTasks, '定时任务');
+  defineCollection<DeliveryDoc>({ kind: coreKinds.notificationDeliveries, noun: '投递记录' }).of(ctx);
+export const taskRecords = (ctx: BackendContext) =>
+  defineCollection<TaskDoc>({ kind: coreKinds.scheduledTasks, noun: '定时任务' }).of(ctx);
 export const taskRunRecords = (ctx: BackendContext) =>
-  collection<TaskRunDoc>(ctx, coreKinds.scheduledTaskRuns, '运行记录');
+  defineCollection<TaskRunDoc>({ kind: coreKinds.scheduledTaskRuns, noun: '运行记录' }).of(ctx);

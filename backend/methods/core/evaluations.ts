@@ -3,13 +3,14 @@
 
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 import { requireId } from '../../kit/fields';
 
-const evaluationRecords = (ctx: BackendContext) => collection<Doc & Stamped>(ctx, coreKinds.evaluationRuns, '评测记录');
+const evaluationRecords = (ctx: BackendContext) =>
+  defineCollection<Doc & Stamped>({ kind: coreKinds.evaluationRuns, noun: '评测记录' }).of(ctx);
 
 export const evaluationMethods: MethodTable = {
-  'evaluations.list': (_params, ctx) => evaluationRecords(ctx).list().reverse(),
-  'evaluations.get': (params, ctx) => evaluationRecords(ctx).get(requireId(params, 'eval_run_id')),
+  'evaluations.list': (_params, ctx) => evaluationRecords(ctx).all().reverse(),
+  'evaluations.get': (params, ctx) => evaluationRecords(ctx).require(requireId(params, 'eval_run_id')),
 };

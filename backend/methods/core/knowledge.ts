@@ -7,7 +7,7 @@ import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { chunkText } from './chunking';
-import { assertReferences, collection, type Stamped } from './collection';
+import { assertReferences, defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
@@ -53,8 +53,10 @@ export interface KnowledgeHit {
   visibility: DocumentDoc['visibility'];
 }
 
-const documentRecords = (ctx: BackendContext) => collection<DocumentDoc>(ctx, coreKinds.knowledgeDocuments, '知识文档');
-const chunkRecords = (ctx: BackendContext) => collection<ChunkDoc>(ctx, coreKinds.knowledgeChunks, '文档片段');
+const documentRecords = (ctx: BackendContext) =>
+  defineCollection<DocumentDoc>({ kind: coreKinds.knowledgeDocuments, noun: '知识文档' }).of(ctx);
+const chunkRecords = (ctx: BackendContext) =>
+  defineCollection<ChunkDoc>({ kind: coreKinds.knowledgeChunks, noun: '文档片段' }).of(ctx);
 
 function readDocumentFields(params: Params) {
   return definedFields({
@@ -67,10 +69,10 @@ function readDocumentFields(params: Params) {
 // Passages are rebuilt from scratch on every write of the text or the title.
 function indexDocument(ctx: BackendContext, document: DocumentDoc): DocumentDoc {
   const chunks = chunkRecords(ctx);
-  for (const chunk of chunks.list((chunk) => chunk.document_id === document.id)) chunks.remove(chunk.id);
+  for (const chunk of chunks.all((chunk) => chunk.document_id === document.id)) chunks.remove(chunk.id);
   const passages = chunkText(document.content);
   passages.forEach((content, position) =>
-    chunks.insert({
+    chunks.create({
       document_id: document.id,
       workspace_id: document.workspace_id,
       title: document.title,
@@ -78,7 +80,7 @@ function indexDocument(ctx: BackendContext, document: DocumentDoc): DocumentDoc 
       position,
     }),
   );
-  return documentRecords(ctx).patch(document.id, { chunk_count: passages.length });
+  return documentRecords(ctx).update(document.id, { chunk_count: passages.length });
 }
 
 export function createDocument(ctx: BackendContext, params: Params): DocumentDoc {
@@ -90,7 +92,7 @@ export function createDocument(ctx: BackendContext, params: Params): DocumentDoc
   return ctx.docs.transaction(() =>
     indexDocument(
       ctx,
-      documentRecords(ctx).insert({
+      documentRecords(ctx).create({
         visibility: 'public',
         ...fields,
         title,
@@ -114,13 +116,13 @@ export function searchKnowledge(
 ): KnowledgeHit[] {
   const documents = new Map(
     documentRecords(ctx)
-      .list(
+      .all(
         (document) =>
           !document.archived_at && (document.workspace_id === null || document.workspace_id === workspaceId),
       )
       .map((document) => [document.id, document]),
   );
-  const chunks = chunkRecords(ctx).list((chunk) => documents.has(chunk.document_id));
+  const chunks = chunkRecords(ctx).all((chunk) => documents.has(chunk.document_id));
   return rankByOverlap(query, chunks, (chunk) => `${chunk.title}\n${chunk.content}`)
     .slice(0, limit)
     .map(({ item, score }) => ({
@@ -135,14 +137,14 @@ export function searchKnowledge(
 }
 
 export const knowledgeMethods: MethodTable = {
-  'knowledge.documents.list': (_params, ctx) => documentRecords(ctx).list().map(withoutContent),
+  'knowledge.documents.list': (_params, ctx) => documentRecords(ctx).all().map(withoutContent),
   'knowledge.documents.create': (params, ctx) => withoutContent(createDocument(ctx, params)),
   'knowledge.documents.delete': (params, ctx) => {
     const id = requireId(params, 'document_id');
-    documentRecords(ctx).get(id);
+    documentRecords(ctx).require(id);
     ctx.docs.transaction(() => {
       const chunks = chunkRecords(ctx);
-      for (const chunk of chunks.list((chunk) => chunk.document_id === id)) chunks.remove(chunk.id);
+      for (const chunk of chunks.all((chunk) => chunk.document_id === id)) chunks.remove(chunk.id);
       documentRecords(ctx).remove(id);
     });
     return { ok: true, id } satisfies Removed;
@@ -162,7 +164,7 @@ export const knowledgeHttpRoutes: HttpOnlyRoute[] = [
   {
     method: 'GET',
     path: documentPath,
-    handler: (params, ctx) => documentRecords(ctx).get(requireId(params, 'document_id')),
+    handler: (params, ctx) => documentRecords(ctx).require(requireId(params, 'document_id')),
   },
   {
     method: 'PUT',
@@ -171,7 +173,7 @@ export const knowledgeHttpRoutes: HttpOnlyRoute[] = [
     handler: (params, ctx) => {
       const id = requireId(params, 'document_id');
       const fields = readDocumentFields(params);
-      return ctx.docs.transaction(() => indexDocument(ctx, documentRecords(ctx).patch(id, fields)));
+      return ctx.docs.transaction(() => indexDocument(ctx, documentRecords(ctx).update(id, fields)));
     },
   },
 ];

@@ -7,7 +7,7 @@ import type { PublishReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
@@ -32,7 +32,8 @@ export type LibraryItemDoc = Doc &
     catalog_key: string | null;
   };
 
-export const libraryRecords = (ctx: BackendContext) => collection<LibraryItemDoc>(ctx, coreKinds.libraryItems, '资源');
+export const libraryRecords = (ctx: BackendContext) =>
+  defineCollection<LibraryItemDoc>({ kind: coreKinds.libraryItems, noun: '资源' }).of(ctx);
 const libraryVersions = (ctx: BackendContext) => versionShelf(ctx, coreKinds.libraryVersions, 'item_id');
 
 const readKind = (params: Params) => readChoice(params, 'kind', '类型', libraryKinds);
@@ -53,7 +54,7 @@ export function createLibraryItem(
 ): LibraryItemDoc {
   const kind = readKind(params);
   if (!kind) throw invalidArgument('请选择类型：skill 或 prompt');
-  return libraryRecords(ctx).insert({
+  return libraryRecords(ctx).create({
     description: null,
     draft_content: '',
     ...readItemFields(params),
@@ -65,24 +66,24 @@ export function createLibraryItem(
 }
 
 export function publishLibraryItem(ctx: BackendContext, id: string) {
-  const item = libraryRecords(ctx).get(id);
+  const item = libraryRecords(ctx).require(id);
   return ctx.docs.transaction(() => {
     const { version } = libraryVersions(ctx).add(id, { name: item.name, content: item.draft_content });
-    return { version, item: libraryRecords(ctx).patch(id, { latest_version: version }) } satisfies PublishReply;
+    return { version, item: libraryRecords(ctx).update(id, { latest_version: version }) } satisfies PublishReply;
   });
 }
 
 export const libraryMethods: MethodTable = {
   'library.list': (params, ctx) => {
     const kind = readKind(params);
-    return libraryRecords(ctx).list((item) => !kind || item.kind === kind);
+    return libraryRecords(ctx).all((item) => !kind || item.kind === kind);
   },
   'library.create': (params, ctx) => createLibraryItem(ctx, params),
   'library.update': (params, ctx) => {
     const id = requireId(params, 'item_id');
     const kind = readKind(params);
-    if (kind && kind !== libraryRecords(ctx).get(id).kind) throw invalidArgument('类型创建后不能修改');
-    return libraryRecords(ctx).patch(id, readItemFields(params));
+    if (kind && kind !== libraryRecords(ctx).require(id).kind) throw invalidArgument('类型创建后不能修改');
+    return libraryRecords(ctx).update(id, readItemFields(params));
   },
   'library.delete': (params, ctx) => {
     const id = requireId(params, 'item_id');
@@ -95,7 +96,7 @@ export const libraryMethods: MethodTable = {
   'library.publish': (params, ctx) => publishLibraryItem(ctx, requireId(params, 'item_id')),
   'library.versions.list': (params, ctx) => {
     const id = requireId(params, 'item_id');
-    libraryRecords(ctx).get(id);
+    libraryRecords(ctx).require(id);
     return libraryVersions(ctx).list(id);
   },
 };

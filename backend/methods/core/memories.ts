@@ -12,7 +12,7 @@ import type {
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { coreKinds } from './kinds';
 import {
   definedFields,
@@ -53,12 +53,13 @@ type MemoryDoc = Doc &
     environment_alias: string | null;
   };
 
-export const memoryRecords = (ctx: BackendContext) => collection<MemoryDoc>(ctx, coreKinds.memories, '记忆');
+export const memoryRecords = (ctx: BackendContext) =>
+  defineCollection<MemoryDoc>({ kind: coreKinds.memories, noun: '记忆' }).of(ctx);
 
 /** The workspace id a scope stands for: null for the global scope; an unknown workspace is not_found. */
 export function resolveScope(ctx: BackendContext, scopeId: string): string | null {
   if (scopeId === globalScopeId) return null;
-  return workspaceRecords(ctx).get(scopeId).id;
+  return workspaceRecords(ctx).require(scopeId).id;
 }
 
 /** Intent targets name the server as `environment`; lists name it `environment_alias`. */
@@ -72,7 +73,7 @@ const newestFirst = (a: MemoryDoc, b: MemoryDoc) => b.updated_at.localeCompare(a
 
 export function scopeMemories(ctx: BackendContext, workspaceId: string | null, includeGlobal = false): MemoryDoc[] {
   return memoryRecords(ctx)
-    .list((memory) => memory.workspace_id === workspaceId || (includeGlobal && memory.workspace_id === null))
+    .all((memory) => memory.workspace_id === workspaceId || (includeGlobal && memory.workspace_id === null))
     .sort(newestFirst);
 }
 
@@ -91,7 +92,7 @@ function readMemoryFields(params: Params) {
 export function rememberFact(ctx: BackendContext, workspaceId: string | null, params: Params): MemoryDoc {
   const fields = readMemoryFields(params);
   if (fields.content === undefined) throw invalidArgument('请填写记忆内容');
-  return memoryRecords(ctx).insert({
+  return memoryRecords(ctx).create({
     entity: '',
     predicate: '',
     kind: 'fact',
@@ -108,14 +109,14 @@ export function rememberFact(ctx: BackendContext, workspaceId: string | null, pa
 function scopedMemory(ctx: BackendContext, params: Params): MemoryDoc {
   const workspaceId = resolveScope(ctx, requireId(params, 'workspace_id'));
   const memoryId = requireId(params, 'memory_id');
-  const memory = memoryRecords(ctx).get(memoryId);
+  const memory = memoryRecords(ctx).require(memoryId);
   if (memory.workspace_id !== workspaceId) throw notFound(`记忆不存在：${memoryId}`);
   return memory;
 }
 
 export function forgetMemories(ctx: BackendContext, ids: readonly string[]): MemoryDoc[] {
   const records = memoryRecords(ctx);
-  return ctx.docs.transaction(() => ids.map((id) => records.patch(id, { status: 'forgotten' })));
+  return ctx.docs.transaction(() => ids.map((id) => records.update(id, { status: 'forgotten' })));
 }
 
 function listFilter(params: Params) {
@@ -166,7 +167,7 @@ export const memoryMethods: MethodTable = {
     const memory = scopedMemory(ctx, params);
     if (memory.status === 'forgotten') throw conflict('这条记忆已被忘掉，不能再确认');
     const revision = readText(params, 'revision_id', '修订');
-    const confirmed = memoryRecords(ctx).patch(memory.id, {
+    const confirmed = memoryRecords(ctx).update(memory.id, {
       status: 'active',
       needs_verification: false,
       ...(revision ? { confirmed_revision_id: revision } : {}),
@@ -208,7 +209,7 @@ export const memoryHttpRoutes: HttpOnlyRoute[] = [
     method: 'PUT',
     path: `${routePrefix}/{memory_id}`,
     handler: (params, ctx) =>
-      memoryView(memoryRecords(ctx).patch(scopedMemory(ctx, params).id, readMemoryFields(params))),
+      memoryView(memoryRecords(ctx).update(scopedMemory(ctx, params).id, readMemoryFields(params))),
   },
   {
     method: 'GET',

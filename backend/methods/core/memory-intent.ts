@@ -44,7 +44,7 @@ export function resolveMemoryIntent(ctx: BackendContext, params: Params): Memory
   if (readFlag(params, 'confirm', '确认') === true) {
     const ids = readTextList(params, 'target_ids', '要删除的记忆') ?? [];
     if (ids.length === 0) throw invalidArgument('请选择要删除的记忆');
-    const outside = ids.find((id) => memoryRecords(ctx).get(id).workspace_id !== workspaceId);
+    const outside = ids.find((id) => memoryRecords(ctx).require(id).workspace_id !== workspaceId);
     if (outside !== undefined) throw invalidArgument(`记忆不属于这个范围：${outside}`);
     return reply({ status: 'done', summary: `已删除 ${forgetMemories(ctx, ids).length} 条记忆` });
   }

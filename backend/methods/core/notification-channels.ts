@@ -59,7 +59,7 @@ export function createChannel(ctx: BackendContext, params: Params): ChannelDoc {
     ...readChannelConfig(kind, readObject(params, 'config', '渠道配置') ?? {}),
   };
   assertSendable(kind, config);
-  return channelRecords(ctx).insert({
+  return channelRecords(ctx).create({
     name: requireName(params, 'name', '渠道名称'),
     kind,
     config: sealChannelConfig(ctx.secrets, kind, config),
@@ -69,7 +69,7 @@ export function createChannel(ctx: BackendContext, params: Params): ChannelDoc {
 }
 
 function updateChannel(ctx: BackendContext, id: string, params: Params): ChannelDoc {
-  const channel = channelRecords(ctx).get(id);
+  const channel = channelRecords(ctx).require(id);
   const kind = readChoice(params, 'kind', '渠道类型', channelKinds);
   if (kind && kind !== channel.kind) throw invalidArgument('渠道类型创建后不能修改');
   const written = readObject(params, 'config', '渠道配置');
@@ -78,7 +78,7 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
     ? { ...stored, ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)) }
     : stored;
   assertSendable(channel.kind, config);
-  return channelRecords(ctx).patch(id, {
+  return channelRecords(ctx).update(id, {
     ...definedFields({
       name: readName(params, 'name', '渠道名称'),
       events: readEvents(params),
@@ -90,7 +90,7 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
 
 /** Seals the secrets of channels stored before secrets were sealed; runs at every start. */
 export function sealClearChannelSecrets(ctx: BackendContext): void {
-  for (const channel of channelRecords(ctx).list((doc) => holdsClearSecret(doc.kind, doc.config))) {
+  for (const channel of channelRecords(ctx).all((doc) => holdsClearSecret(doc.kind, doc.config))) {
     // Not an edit by the user: the record keeps its update time.
     ctx.docs.patch(coreKinds.notificationChannels, channel.id, {
       config: sealChannelConfig(ctx.secrets, channel.kind, channel.config),
@@ -103,8 +103,8 @@ function deleteChannel(ctx: BackendContext, id: string): void {
   ctx.docs.transaction(() => {
     channelRecords(ctx).remove(id);
     const tasks = taskRecords(ctx);
-    for (const task of tasks.list((task) => task.notification_channel_ids.includes(id))) {
-      tasks.patch(task.id, {
+    for (const task of tasks.all((task) => task.notification_channel_ids.includes(id))) {
+      tasks.update(task.id, {
         notification_channel_ids: task.notification_channel_ids.filter((channelId) => channelId !== id),
       });
     }
@@ -112,7 +112,7 @@ function deleteChannel(ctx: BackendContext, id: string): void {
 }
 
 export const channelMethods: MethodTable = {
-  'notifications.channels.list': (_params, ctx) => channelRecords(ctx).list().map(channelView),
+  'notifications.channels.list': (_params, ctx) => channelRecords(ctx).all().map(channelView),
   'notifications.channels.create': (params, ctx) => channelView(createChannel(ctx, params)),
   'notifications.channels.update': (params, ctx) =>
     channelView(updateChannel(ctx, requireId(params, 'channel_id'), params)),
@@ -122,7 +122,7 @@ export const channelMethods: MethodTable = {
     return { ok: true, id } satisfies Removed;
   },
   'notifications.channels.test': (params, ctx) => {
-    const channel = channelRecords(ctx).get(requireId(params, 'channel_id'));
+    const channel = channelRecords(ctx).require(requireId(params, 'channel_id'));
     const delivery = recordDelivery(ctx, channel, {
       event: 'test',
       title: '测试消息',

@@ -16,7 +16,7 @@ interface OutgoingNotification {
 const simulatedResponse = (channel: ChannelDoc) => (channel.kind === 'email' ? null : 200);
 
 export function recordDelivery(ctx: BackendContext, channel: ChannelDoc, message: OutgoingNotification): DeliveryDoc {
-  return deliveryRecords(ctx).insert({
+  return deliveryRecords(ctx).create({
     channel_id: channel.id,
     channel_name: channel.name,
     kind: channel.kind,
@@ -31,18 +31,18 @@ export function recordDelivery(ctx: BackendContext, channel: ChannelDoc, message
 
 function retryDelivery(ctx: BackendContext, id: string): DeliveryDoc {
   const records = deliveryRecords(ctx);
-  const delivery = records.get(id);
+  const delivery = records.require(id);
   const channel = channelRecords(ctx).find(delivery.channel_id);
   const attempts = delivery.attempts + 1;
   if (!channel || !channel.enabled) {
-    return records.patch(id, {
+    return records.update(id, {
       status: 'dropped',
       attempts,
       next_retry_at: null,
       error: '渠道已删除或停用，已放弃投递',
     });
   }
-  return records.patch(id, {
+  return records.update(id, {
     status: 'sent',
     attempts,
     response_code: simulatedResponse(channel),
@@ -56,7 +56,7 @@ export const deliveryMethods: MethodTable = {
     const limit = readInteger(params, 'limit', '条数', { min: 1, max: 500 }) ?? 50;
     const event = readText(params, 'event', '事件')?.trim();
     return deliveryRecords(ctx)
-      .list((delivery) => !event || delivery.event === event)
+      .all((delivery) => !event || delivery.event === event)
       .reverse()
       .slice(0, limit);
   },

@@ -4,7 +4,7 @@
 import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { channelRecords, routeRecords, severities, type RouteDoc } from './automation-records';
-import { assertReferences } from './collection';
+import { assertReferences } from '../../kit/collection';
 import { readEvents } from './notification-channels';
 import {
   definedFields,
@@ -49,16 +49,16 @@ export function createRoute(ctx: BackendContext, params: Params): RouteDoc {
     ...readRouteFields(ctx, params),
     name: requireName(params, 'name', '规则名称'),
   };
-  return routeRecords(ctx).insert({ ...fields, scope: routeScope(fields) });
+  return routeRecords(ctx).create({ ...fields, scope: routeScope(fields) });
 }
 
 export const routeMethods: MethodTable = {
-  'notifications.routes.list': (_params, ctx) => routeRecords(ctx).list(),
+  'notifications.routes.list': (_params, ctx) => routeRecords(ctx).all(),
   'notifications.routes.create': (params, ctx) => createRoute(ctx, params),
   'notifications.routes.update': (params, ctx) => {
     const id = requireId(params, 'route_id');
-    const merged = { ...routeRecords(ctx).get(id), ...readRouteFields(ctx, params) };
-    return routeRecords(ctx).patch(id, { ...merged, scope: routeScope(merged) });
+    const merged = { ...routeRecords(ctx).require(id), ...readRouteFields(ctx, params) };
+    return routeRecords(ctx).update(id, { ...merged, scope: routeScope(merged) });
   },
   'notifications.routes.delete': (params, ctx) => {
     const id = requireId(params, 'route_id');

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { agentRecords } from './agents';
 import { channelRecords, taskRecords, taskRunRecords, type TaskDoc } from './automation-records';
-import { assertReferences } from './collection';
+import { assertReferences } from '../../kit/collection';
 import { nextCronRun, parseCron } from './cron';
 import { recordDelivery } from './notification-deliveries';
 import {
@@ -42,7 +42,7 @@ function readTaskFields(ctx: BackendContext, params: Params) {
 }
 
 export function createTask(ctx: BackendContext, params: Params): TaskDoc {
-  return taskRecords(ctx).insert({
+  return taskRecords(ctx).create({
     agent_id: null,
     workspace_id: null,
     project_alias: null,
@@ -81,10 +81,10 @@ function simulatedAnswer(task: Pick<TaskDoc, 'prompt' | 'project_alias'>): strin
 }
 
 function runTask(ctx: BackendContext, id: string) {
-  const task = taskRecords(ctx).get(id);
+  const task = taskRecords(ctx).require(id);
   const answer = simulatedAnswer(task);
   return ctx.docs.transaction(() => {
-    const run = taskRunRecords(ctx).insert({
+    const run = taskRunRecords(ctx).create({
       task_id: id,
       run_id: randomUUID(),
       session_id: randomUUID(),
@@ -92,7 +92,7 @@ function runTask(ctx: BackendContext, id: string) {
       answer,
       error: null,
     });
-    taskRecords(ctx).patch(id, {
+    taskRecords(ctx).update(id, {
       last_status: run.status,
       last_run_at: run.created_at,
       last_error: null,
@@ -111,12 +111,12 @@ function runTask(ctx: BackendContext, id: string) {
 export const scheduledTaskMethods: MethodTable = {
   'scheduled-tasks.list': (_params, ctx) =>
     taskRecords(ctx)
-      .list()
+      .all()
       .map((task) => taskView(ctx, task)),
   'scheduled-tasks.create': (params, ctx) => taskView(ctx, createTask(ctx, params)),
   'scheduled-tasks.update': (params, ctx) => {
     const id = requireId(params, 'task_id');
-    return taskView(ctx, taskRecords(ctx).patch(id, readTaskFields(ctx, params)));
+    return taskView(ctx, taskRecords(ctx).update(id, readTaskFields(ctx, params)));
   },
   // The run history stays: it records what happened, whether or not the task still exists.
   'scheduled-tasks.delete': (params, ctx) => {
@@ -127,9 +127,9 @@ export const scheduledTaskMethods: MethodTable = {
   'scheduled-tasks.run': (params, ctx) => runTask(ctx, requireId(params, 'task_id')),
   'scheduled-tasks.runs.list': (params, ctx) => {
     const id = requireId(params, 'task_id');
-    taskRecords(ctx).get(id);
+    taskRecords(ctx).require(id);
     return taskRunRecords(ctx)
-      .list((run) => run.task_id === id)
+      .all((run) => run.task_id === id)
       .reverse();
   },
 };

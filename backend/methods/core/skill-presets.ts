@@ -11,7 +11,7 @@ import { skillCatalog } from './skill-catalog';
 /** The installed copy of a preset; when there are several, the last one. */
 function installedCopy(ctx: BackendContext, presetId: string): LibraryItemDoc | undefined {
   return libraryRecords(ctx)
-    .list((item) => item.catalog_key === presetId)
+    .all((item) => item.catalog_key === presetId)
     .at(-1);
 }
 

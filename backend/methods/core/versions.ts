@@ -4,7 +4,7 @@
 
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 
 type VersionDoc = Doc & Stamped & { version: number; snapshot: Record<string, unknown> };
 
@@ -16,12 +16,12 @@ interface VersionShelf {
 }
 
 export function versionShelf(ctx: BackendContext, kind: string, ownerField: string): VersionShelf {
-  const records = collection<VersionDoc>(ctx, kind, '版本');
+  const records = defineCollection<VersionDoc>({ kind: kind, noun: '版本' }).of(ctx);
   const list = (ownerId: string) =>
-    records.list((version) => version[ownerField] === ownerId).sort((a, b) => b.version - a.version);
+    records.all((version) => version[ownerField] === ownerId).sort((a, b) => b.version - a.version);
   return {
     add: (ownerId, snapshot) =>
-      records.insert({ [ownerField]: ownerId, version: (list(ownerId)[0]?.version ?? 0) + 1, snapshot }),
+      records.create({ [ownerField]: ownerId, version: (list(ownerId)[0]?.version ?? 0) + 1, snapshot }),
     list,
     removeAll: (ownerId) => list(ownerId).forEach((version) => records.remove(version.id)),
   };

@@ -6,7 +6,7 @@ import { homedir } from 'node:os';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { collection, type Stamped } from './collection';
+import { defineCollection, type Stamped } from '../../kit/collection';
 import { browseFolder } from './folder-browser';
 import { sessionCountsByWorkspace } from './session-counts';
 import { coreKinds } from './kinds';
@@ -38,7 +38,8 @@ type WorkspaceDoc = Doc &
     position: number;
   };
 
-export const workspaceRecords = (ctx: BackendContext) => collection<WorkspaceDoc>(ctx, coreKinds.workspaces, '工作区');
+export const workspaceRecords = (ctx: BackendContext) =>
+  defineCollection<WorkspaceDoc>({ kind: coreKinds.workspaces, noun: '工作区' }).of(ctx);
 
 type WorkspaceFields = Pick<
   WorkspaceDoc,
@@ -68,8 +69,8 @@ export function createWorkspace(ctx: BackendContext, params: Params, fixedId?: s
   const name = requireName(params, 'name', '工作区名称');
   if (!fields.folders) throw invalidArgument('至少关联一个本地文件夹');
   const records = workspaceRecords(ctx);
-  const position = Math.max(0, ...records.list().map((workspace) => workspace.position)) + 1;
-  return records.insert({
+  const position = Math.max(0, ...records.all().map((workspace) => workspace.position)) + 1;
+  return records.create({
     ...(fixedId ? { id: fixedId } : {}),
     description: null,
     instructions: null,
@@ -89,7 +90,7 @@ export function createWorkspace(ctx: BackendContext, params: Params, fixedId?: s
 export function listWorkspaces(ctx: BackendContext) {
   const counts = sessionCountsByWorkspace(ctx.db);
   return workspaceRecords(ctx)
-    .list()
+    .all()
     .sort((a, b) => a.position - b.position)
     .map((workspace) => ({ ...workspace, session_count: counts.get(workspace.id) ?? 0 }));
 }
@@ -105,7 +106,7 @@ export function reorderWorkspaces(ctx: BackendContext, ids: readonly string[]) {
   const unknown = ids.find((id) => !current.includes(id));
   if (unknown !== undefined) throw invalidArgument(`工作区不存在：${unknown}`);
   const order = [...ids, ...current.filter((id) => !ids.includes(id))];
-  ctx.docs.transaction(() => order.forEach((id, index) => records.patch(id, { position: index + 1 })));
+  ctx.docs.transaction(() => order.forEach((id, index) => records.update(id, { position: index + 1 })));
   return listWorkspaces(ctx);
 }
 
@@ -114,18 +115,18 @@ export const workspaceMethods: MethodTable = {
   'workspaces.create': (params, ctx) => shown(ctx, createWorkspace(ctx, params).id),
   'workspaces.update': (params, ctx) => {
     const id = requireId(params, 'workspace_id');
-    workspaceRecords(ctx).patch(id, readWorkspaceFields(params));
+    workspaceRecords(ctx).update(id, readWorkspaceFields(params));
     return shown(ctx, id);
   },
   'workspaces.delete': (params, ctx) => {
     const id = requireId(params, 'workspace_id');
     const records = workspaceRecords(ctx);
-    if (!records.get(id).archived_at) records.patch(id, { archived_at: ctx.now().toISOString() });
+    if (!records.require(id).archived_at) records.update(id, { archived_at: ctx.now().toISOString() });
     return shown(ctx, id);
   },
   'workspaces.restore': (params, ctx) => {
     const id = requireId(params, 'workspace_id');
-    workspaceRecords(ctx).patch(id, { archived_at: null });
+    workspaceRecords(ctx).update(id, { archived_at: null });
     return shown(ctx, id);
   },
   'workspaces.reorder.create': (params, ctx) => {
