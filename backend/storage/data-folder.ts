@@ -31,9 +31,7 @@ export function secureDataFolder(dataDir: string, extraFiles: readonly string[] 
   if (uid === undefined) return;
   const folder = statSync(dataDir);
   if (ownedByUser(folder.uid) && openToOthers(folder.mode)) chmodSync(dataDir, 0o700);
-  // The key file is left to its reader: one that others may write is refused, not narrowed.
-  const names = readdirSync(dataDir).filter((name) => name !== settingsKeyFileName);
-  const files = [...names.map((name) => join(dataDir, name)), ...extraFiles];
+  const files = [...readdirSync(dataDir).map((name) => join(dataDir, name)), ...extraFiles];
   for (const path of files) {
     let stat;
     try {
@@ -41,7 +39,9 @@ export function secureDataFolder(dataDir: string, extraFiles: readonly string[] 
     } catch {
       continue;
     }
-    if (stat.isFile() && ownedByUser(stat.uid) && openToOthers(stat.mode)) chmodSync(path, 0o600);
+    // A key file others may write is left for its reader to refuse, not quietly narrowed.
+    const plantable = path === join(dataDir, settingsKeyFileName) && (stat.mode & 0o022) !== 0;
+    if (stat.isFile() && !plantable && ownedByUser(stat.uid) && openToOthers(stat.mode)) chmodSync(path, 0o600);
   }
 }
 
