@@ -121,7 +121,7 @@ export interface OpsActionRequest {
 }
 
 export interface OpsActionPending {
-  approval: { id: string };
+  approval: { id: string; status: string; tool_name: string; summary: string };
   summary: string;
 }
 
@@ -146,7 +146,7 @@ export interface Alert {
   metric: string;
   server_id: string;
   dimensions: JsonObject;
-  value: number;
+  value: number | null;
   threshold: number;
   condition_state: string;
   workflow_state: string;
@@ -174,7 +174,7 @@ export interface MonitoringOverview {
     alerts: unknown;
   }[];
   alerts: Alert[];
-  rules: ({ enabled: boolean } & JsonObject)[];
+  rules: AlertRule[];
 }
 
 export interface MonitoringSettings {
@@ -183,9 +183,21 @@ export interface MonitoringSettings {
   interval_seconds: number;
 }
 
+export interface MetricTrendPoint {
+  bucket_start: string;
+  value_avg: number;
+  value_min: number;
+  value_max: number;
+  sample_count: number;
+}
+
 export interface MetricTrend {
+  workspace_id: string;
+  server_id: string;
+  metric: string;
+  bucket: string;
   /** In time order. */
-  points: ({ value_avg: number } & JsonObject)[];
+  points: MetricTrendPoint[];
   stale: boolean;
   last_sample_at: string | null;
   sample_interval_seconds: number;
@@ -517,6 +529,8 @@ export interface CheckCoverage {
 }
 
 export interface PeriodReport {
+  workspace_id: string;
+  period: string;
   start: string;
   end: string;
   timezone: string;
@@ -531,8 +545,11 @@ export interface PeriodReport {
     sample_count: number;
     expected_samples: number;
     coverage_ratio: number;
-    last_sample_at: string | null;
-    availability: number | null;
+    /** ISO time, or empty. */
+    last_sample_at: string;
+    /** "estimated" when the backend could estimate it; any other value is not estimated. */
+    availability: string;
+    availability_ratio: number | null;
     cpu_avg: number | null;
     memory_avg: number | null;
     disk_mounts: { mount: string; value: number }[];
@@ -547,6 +564,9 @@ export interface CapacityOptions {
 }
 
 export interface CapacityForecast {
+  workspace_id: string;
+  metric: string;
+  days: number;
   threshold: number;
   formula_version: string | number;
   series: {

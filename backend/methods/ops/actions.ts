@@ -1,3 +1,4 @@
+import type { OpsActionPending, OpsActionResult } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -114,7 +115,7 @@ function requestAction(ctx: BackendContext, params: Params) {
   return {
     approval: { id: approval.id, status: approval.status, tool_name: approval.tool_name, summary: approval.summary },
     summary: approval.summary,
-  };
+  } satisfies OpsActionPending;
 }
 
 /** Records the user's decision on an ops approval; the approval routes call this for ops actions. */
@@ -132,7 +133,7 @@ export function decideOpsApproval(
 }
 
 /** Carries out an approved action (simulated); failures that arise now come back as `ok` false. */
-function perform(ctx: BackendContext, approval: OpsApprovalDoc): { ok: boolean; content: string } {
+function perform(ctx: BackendContext, approval: OpsApprovalDoc): OpsActionResult {
   const { workspace_id: workspaceId, server_id: serverId } = approval;
   const unreachable = unreachableReason(ctx, serverId);
   if (unreachable) return { ok: false, content: unreachable };

@@ -1,3 +1,4 @@
+import type { AlertDiagnostic, EscalationRound } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { requireDoc } from './collection';
@@ -30,7 +31,7 @@ export interface AlertDoc extends Doc {
   last_fired_at: string;
   recovered_at: string | null;
   diagnostic_run_id: string | null;
-  diagnostic: Record<string, unknown> | null;
+  diagnostic: AlertDiagnostic | null;
 }
 
 const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, value: number): boolean =>
@@ -156,7 +157,7 @@ function escalate(ctx: BackendContext, workspaceId: string) {
       });
     }
   }
-  return { checked: open.length, escalated: escalated.length, items: escalated };
+  return { checked: open.length, escalated: escalated.length, items: escalated } satisfies EscalationRound;
 }
 
 export const alertMethods: MethodTable = {

@@ -1,3 +1,4 @@
+import type { BackupCleanupPlan } from '../../../protocol/replies/ops';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection, requireDoc } from './collection';
@@ -199,7 +200,7 @@ export function cleanupPlan(
         });
     }
   }
-  return { items, total_bytes: items.reduce((sum, item) => sum + item.size_bytes, 0) };
+  return { items, total_bytes: items.reduce((sum, item) => sum + item.size_bytes, 0) } satisfies BackupCleanupPlan;
 }
 
 function backupDiff(ctx: BackendContext, backup: BackupDoc): string {

@@ -1,3 +1,4 @@
+import type { CapacityForecast } from '../../../protocol/replies/ops';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { DAY_MS, isoAt, msOf, nowMs } from './clock';
 import { round1, round3 } from './hash';
@@ -112,7 +113,7 @@ function buildCapacity(ctx: BackendContext, workspaceId: string, query: ReturnTy
         query.threshold,
       ),
     })),
-  };
+  } satisfies CapacityForecast;
 }
 
 function capacityMarkdown(capacity: ReturnType<typeof buildCapacity>): string {

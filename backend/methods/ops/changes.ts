@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -254,7 +255,7 @@ export const changeMethods: MethodTable = {
     const plan = requirePlan(ctx, params);
     requireStatus(plan, ['draft', 'cancelled'], '删除');
     ctx.docs.remove(kinds.changes, plan.id);
-    return { ok: true, id: plan.id };
+    return { ok: true, id: plan.id } satisfies Removed;
   },
   'ops.changes.submit': (params, ctx) => {
     const plan = requirePlan(ctx, params);

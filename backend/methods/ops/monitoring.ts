@@ -1,3 +1,4 @@
+import type { MetricTrend, MonitoringOverview } from '../../../protocol/replies/ops';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
 import { activeAlerts, evaluateAlerts } from './alerts';
@@ -83,7 +84,7 @@ function overview(ctx: BackendContext, workspaceId: string) {
     }),
     alerts,
     rules: alertRulesFor(ctx, workspaceId),
-  };
+  } satisfies MonitoringOverview;
 }
 
 function metricTrend(ctx: BackendContext, workspaceId: string, params: Params) {
@@ -105,7 +106,7 @@ function metricTrend(ctx: BackendContext, workspaceId: string, params: Params) {
     stale: lastAt === null || nowMs(ctx) - msOf(lastAt) > 2 * interval * 1000,
     last_sample_at: lastAt ?? '',
     sample_interval_seconds: interval,
-  };
+  } satisfies MetricTrend;
 }
 
 export const monitoringMethods: MethodTable = {

@@ -1,3 +1,4 @@
+import type { PeriodReport } from '../../../protocol/replies/ops';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { isoAt, msOf, nowMs } from './clock';
@@ -129,7 +130,7 @@ function buildReport(ctx: BackendContext, workspaceId: string, query: ReportQuer
       running: countBy(jobs, (job) => job.status === 'queued' || job.status === 'running'),
     },
     servers,
-  };
+  } satisfies PeriodReport;
 }
 
 type Report = ReturnType<typeof buildReport>;
