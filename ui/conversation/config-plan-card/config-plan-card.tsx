@@ -18,7 +18,8 @@ interface ConfigPlanCardProps {
   onSendMessage?: (text: string) => void;
 }
 
-// Secret values live only in this card's state: never in the conversation, storage, logs or error texts.
+// Secret values live only in this card's state, and only until saved: never in the conversation,
+// storage, logs or error texts; the inputs leave the page the moment the save succeeds.
 export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) {
   const { message } = App.useApp();
   const plan = useMemo(() => parseConfigPlan(content), [content]);
@@ -124,22 +125,24 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
         onOk={() => void save()}
         onCancel={() => setDialogOpen(false)}
       >
-        <div className="config-plan-secret-form">
-          <Typography.Text type="secondary">
-            密钥只提交给本机后端并加密保存，不进入模型上下文或对话记录。
-          </Typography.Text>
-          {plan.secret_requests.map((request) => (
-            <label key={request.key} className="config-plan-secret-field">
-              <span>{request.label}</span>
-              <Input.Password
-                placeholder={request.key}
-                autoComplete="new-password"
-                value={values[request.key] ?? ''}
-                onChange={(change) => setValues((all) => ({ ...all, [request.key]: change.target.value }))}
-              />
-            </label>
-          ))}
-        </div>
+        {saved ? null : (
+          <div className="config-plan-secret-form">
+            <Typography.Text type="secondary">
+              密钥只提交给本机后端并加密保存，不进入模型上下文或对话记录。
+            </Typography.Text>
+            {plan.secret_requests.map((request) => (
+              <label key={request.key} className="config-plan-secret-field">
+                <span>{request.label}</span>
+                <Input.Password
+                  placeholder={request.key}
+                  autoComplete="new-password"
+                  value={values[request.key] ?? ''}
+                  onChange={(change) => setValues((all) => ({ ...all, [request.key]: change.target.value }))}
+                />
+              </label>
+            ))}
+          </div>
+        )}
       </Modal>
     </div>
   );
