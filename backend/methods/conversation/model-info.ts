@@ -1,5 +1,6 @@
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
+import { capabilityReader } from '../settings/capability-reader';
 import type { SessionRecord } from './records';
 
 /** The model figures a session's runs and context are measured against. */
@@ -23,7 +24,6 @@ type ModelEntryFields = Doc & {
   is_default?: unknown;
 };
 
-const modelEntriesKind = 'model_entries';
 const fallback: ModelInfo = {
   name: '默认模型',
   window: 128_000,
@@ -37,7 +37,7 @@ const positive = (value: unknown, otherwise: number) =>
 
 /** The session's model entry, else its provider's default entry, else any default entry; the stand-in's figures when none. */
 export function sessionModel(ctx: BackendContext, session: SessionRecord): ModelInfo {
-  const entries = ctx.docs.list<ModelEntryFields>(modelEntriesKind).filter((entry) => entry.enabled !== false);
+  const entries = (capabilityReader.modelEntries(ctx) as ModelEntryFields[]).filter((entry) => entry.enabled !== false);
   const entry =
     entries.find((candidate) => candidate.id === session.model_entry_id) ??
     entries.find((candidate) => candidate.provider_id === session.model_provider_id && candidate.is_default === true) ??

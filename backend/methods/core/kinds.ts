@@ -1,6 +1,6 @@
-// Record kinds in the shared document store. The first group belongs to this
-// domain; the second is written by other domains and only read here, like the
-// conversation domain's own session table.
+// Record kinds of this domain in the shared document store. Other domains'
+// records are read through the readers those domains export, except the
+// conversation tables history search joins.
 
 export const coreKinds = {
   workspaces: 'workspaces',
@@ -19,14 +19,10 @@ export const coreKinds = {
   evaluationRuns: 'evaluation_runs',
 } as const;
 
-export const foreignKinds = {
-  modelProviders: 'model_providers',
-  modelEntries: 'model_entries',
-  mcpServers: 'mcp_servers',
-  customTools: 'custom_tools',
-} as const;
-
-/** A fixed name, never built from input: it is placed into SQL text. */
+/**
+ * The conversation domain's tables that history search joins in SQL. A fixed
+ * name, never built from input: it is placed into SQL text.
+ */
 export const foreignTables = {
   sessions: 'conv_sessions',
   messages: 'conv_messages',

@@ -5,7 +5,7 @@
 import type { AvailableModel } from '../../../protocol/replies/core';
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { foreignKinds } from './kinds';
+import { capabilityReader } from '../settings/capability-reader';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -29,5 +29,5 @@ export function availableModels(providers: readonly Doc[], entries: readonly Doc
 
 export const modelMethods: MethodTable = {
   'models.list': (_params, ctx) =>
-    availableModels(ctx.docs.list(foreignKinds.modelProviders), ctx.docs.list(foreignKinds.modelEntries)),
+    availableModels(capabilityReader.modelProviders(ctx), capabilityReader.modelEntries(ctx)),
 };

@@ -4,7 +4,7 @@
 
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { foreignKinds } from './kinds';
+import { capabilityReader } from '../settings/capability-reader';
 
 interface ToolCatalogEntry {
   name: string;
@@ -81,6 +81,6 @@ export function toolCatalog(mcpServers: readonly Doc[], customTools: readonly Do
 
 export const toolCatalogMethods: MethodTable = {
   'tools.catalog.list': (_params, ctx) => ({
-    tools: toolCatalog(ctx.docs.list(foreignKinds.mcpServers), ctx.docs.list(foreignKinds.customTools)),
+    tools: toolCatalog(capabilityReader.mcpServers(ctx), capabilityReader.customTools(ctx)),
   }),
 };

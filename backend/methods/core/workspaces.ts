@@ -8,7 +8,7 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection, type Stamped } from '../../kit/collection';
 import { browseFolder } from './folder-browser';
-import { sessionCountsByWorkspace } from './session-counts';
+import { sessionCountsByWorkspace } from '../conversation/session-reader';
 import { coreKinds } from './kinds';
 import {
   definedFields,
