@@ -622,7 +622,7 @@ export interface UsageSummary {
   by_session: {
     session_id: string;
     title: string;
-    last_used_at: string;
+    last_used_at: string | null;
     calls: number;
     total_tokens: number;
     cost_usd: number;
@@ -673,8 +673,11 @@ export interface EvaluationRun {
 
 export interface AuditLogPage {
   items: AuditRecord[];
+  /** Records matching the filters. */
   total: number;
+  /** The page size the backend applied. */
   limit: number;
+  page: number;
 }
 
 export interface SetupStatus {
@@ -687,7 +690,7 @@ export interface SetupStatus {
   /** Absent when the database is external. */
   database_path?: string;
   database_size_bytes: number;
-  data_dir: string;
+  data_dir: string | null;
   config_source: string;
   version: string;
 }
@@ -1010,7 +1013,7 @@ export interface PickedFolders {
 export interface SettingsDefaults {
   default_provider_id: string | null;
   default_max_iterations: number;
-  default_system_prompt: string;
+  default_system_prompt: string | null;
   approval_ttl_minutes: number;
   context_max_tokens: number;
   context_ref_retention_days: number;

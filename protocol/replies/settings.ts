@@ -111,10 +111,21 @@ export interface CommandPolicyVerdict {
   message: string;
 }
 
+/** A rule as drafted, ready to be created as it stands. */
+export interface DraftedPolicyRule {
+  name: string;
+  description: string | null;
+  effect: string;
+  tools: string[];
+  reason: string;
+  matcher: unknown;
+  host_scope: { aliases?: string[] };
+}
+
 export interface CommandPolicyDraft {
   summary: string;
   model: string | null;
-  rules: { name: string; reason: string; matcher: unknown; [field: string]: unknown }[];
+  rules: DraftedPolicyRule[];
   questions: string[];
   warnings: string[];
 }
@@ -297,6 +308,8 @@ export interface ConnectReply {
   command: string;
   /** A shell script that does the same. */
   script: string;
+  /** Whether a terminal was opened. */
+  launched: boolean;
 }
 
 export interface RecordingOptions {
@@ -423,5 +436,8 @@ export interface ConnectionGroup {
 }
 
 export interface GroupsUpdated {
+  /** Objects changed. */
   updated: number;
+  /** The new name, after a rename. */
+  name?: string;
 }

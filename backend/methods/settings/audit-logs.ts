@@ -1,3 +1,4 @@
+import type { AuditLogPage } from '../../../protocol/replies/core';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
 import { getAuditRecord, listAuditRecords, recordAudit, type AuditRecord } from './audit-trail';
@@ -83,7 +84,12 @@ function listAuditLogs(params: Params, ctx: BackendContext) {
   const limit = readParam(params, 'limit', integer('每页条数', { min: 1, max: 200, fallback: 20 }));
   const page = readParam(params, 'page', integer('页码', { min: 1, max: 1_000_000, fallback: 1 }));
   const records = filterAuditRecords(listAuditRecords(ctx), readFilters(params));
-  return { items: records.slice((page - 1) * limit, page * limit), total: records.length, limit, page };
+  return {
+    items: records.slice((page - 1) * limit, page * limit),
+    total: records.length,
+    limit,
+    page,
+  } satisfies AuditLogPage;
 }
 
 function exportAuditLogs(params: Params, ctx: BackendContext) {

@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { PolicyGroupDeleted, PolicyGroupToggled } from '../../../protocol/replies/settings';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
@@ -246,7 +248,7 @@ export const commandPolicyMethods: MethodTable = {
     const rule = policyRules.remove(ctx, requireId(params, 'rule_id'));
     auditRule(ctx, 'command_policy.rule_deleted', rule, `删除策略规则「${rule.name}」`);
     bumpRevision(ctx);
-    return { deleted: true, id: rule.id };
+    return { deleted: true, id: rule.id } satisfies Removed;
   },
 };
 
@@ -265,7 +267,7 @@ export const commandPolicyHttpRoutes: HttpOnlyRoute[] = [
       for (const rule of rules)
         auditRule(ctx, 'command_policy.rule_toggled', rule, `${enabled ? '启用' : '停用'}策略规则「${rule.name}」`);
       bumpRevision(ctx);
-      return { group_name: groupName, enabled, updated: rules.length };
+      return { group_name: groupName, enabled, updated: rules.length } satisfies PolicyGroupToggled;
     },
   },
   {
@@ -276,7 +278,7 @@ export const commandPolicyHttpRoutes: HttpOnlyRoute[] = [
       ctx.docs.transaction(() => rules.forEach((rule) => policyRules.remove(ctx, rule.id)));
       for (const rule of rules) auditRule(ctx, 'command_policy.rule_deleted', rule, `删除策略规则「${rule.name}」`);
       bumpRevision(ctx);
-      return { deleted: rules.length };
+      return { deleted: rules.length } satisfies PolicyGroupDeleted;
     },
   },
 ];

@@ -1,3 +1,4 @@
+import type { GroupsUpdated } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -66,7 +67,7 @@ export const connectionGroupMethods: MethodTable = {
       summary: `分组「${from}」重命名为「${to}」`,
       metadata: { updated },
     });
-    return { updated, name: to };
+    return { updated, name: to } satisfies GroupsUpdated;
   },
   'settings.connection-groups.delete.create': (params, ctx) => {
     const name = readParam(params, 'name', groupName('分组名称'));
@@ -78,6 +79,6 @@ export const connectionGroupMethods: MethodTable = {
       summary: `删除分组「${name}」`,
       metadata: { updated },
     });
-    return { updated };
+    return { updated } satisfies GroupsUpdated;
   },
 };

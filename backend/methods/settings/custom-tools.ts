@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { CustomToolTestReply } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -62,10 +64,7 @@ function updateTool(params: Params, ctx: BackendContext) {
 }
 
 /** What a call with these arguments would do, checked against the tool's own rules. */
-function checkToolCall(
-  tool: CustomToolRecord,
-  args: Record<string, unknown>,
-): { ok: boolean; output: string; error: string } {
+function checkToolCall(tool: CustomToolRecord, args: Record<string, unknown>): CustomToolTestReply {
   const host = new URL(tool.url).hostname;
   if (!tool.enabled) return { ok: false, output: '', error: '工具已停用' };
   if (tool.allowed_hosts.length && !tool.allowed_hosts.includes(host))
@@ -94,7 +93,7 @@ export const customToolMethods: MethodTable = {
   'settings.custom-tools.update': updateTool,
   'settings.custom-tools.delete': (params, ctx) => {
     const tool = customTools.remove(ctx, requireId(params, 'tool_id'));
-    return { deleted: true, id: tool.id };
+    return { deleted: true, id: tool.id } satisfies Removed;
   },
   'settings.custom-tools.test': (params, ctx) => {
     const tool = customTools.require(ctx, requireId(params, 'tool_id'));

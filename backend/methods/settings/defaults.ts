@@ -1,3 +1,4 @@
+import type { SettingsDefaults } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -36,7 +37,7 @@ function storedDefaults(ctx: BackendContext): FieldValues<typeof defaultsFields>
 }
 
 function settingsDefaults(ctx: BackendContext) {
-  return { default_provider_id: defaultProvider(ctx)?.id ?? null, ...storedDefaults(ctx) };
+  return { default_provider_id: defaultProvider(ctx)?.id ?? null, ...storedDefaults(ctx) } satisfies SettingsDefaults;
 }
 
 function updateDefaults(params: Params, ctx: BackendContext) {

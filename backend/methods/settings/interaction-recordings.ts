@@ -1,3 +1,4 @@
+import type { InteractionRecording, RecordingStarted } from '../../../protocol/replies/settings';
 import type { MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { interactionRecordings, serverTargets } from './collections';
@@ -36,7 +37,7 @@ function recordingState(startedAt: Date, now: Date, targetAlias: string) {
       : '',
     login_detected: finished,
     target_alias: targetAlias,
-  };
+  } satisfies InteractionRecording;
 }
 
 export const interactionRecordingMethods: MethodTable = {
@@ -44,7 +45,7 @@ export const interactionRecordingMethods: MethodTable = {
     const target = serverTargets.require(ctx, requireId(params, 'target_id'));
     if (target.compat_mode !== 'native_tssh') throw invalidArgument('只有使用本机 tssh 配置的服务器可以录制登录交互');
     const recording = interactionRecordings.create(ctx, { target_id: target.id, target_alias: target.alias });
-    return { recording_id: recording.id };
+    return { recording_id: recording.id } satisfies RecordingStarted;
   },
   'settings.interaction-recordings.get': (params, ctx) => {
     const recording = interactionRecordings.require(ctx, requireId(params, 'recording_id'));

@@ -1,3 +1,4 @@
+import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { recordAudit } from './audit-trail';
 import { modelEntries, modelProviders } from './collections';
@@ -138,7 +139,7 @@ function deleteProvider(params: Params, ctx: BackendContext) {
     modelProviders.remove(ctx, provider.id);
     keepADefault(ctx);
   });
-  return { deleted: true, id: provider.id };
+  return { deleted: true, id: provider.id } satisfies Removed;
 }
 
 const protocolField = choice('协议', ['openai', 'anthropic'], 'openai');

@@ -1,3 +1,8 @@
+import type {
+  CommandPolicyDraft,
+  CommandPolicyPreview,
+  CommandPolicyVerdict,
+} from '../../../protocol/replies/settings';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
@@ -145,7 +150,7 @@ function draftPolicy(params: Params, ctx: BackendContext) {
     rules,
     questions: rules.length ? [] : ['没能从描述中识别出要禁止的命令或路径，请补充具体的命令、路径或选项。'],
     warnings,
-  };
+  } satisfies CommandPolicyDraft;
 }
 
 /** Commands the agent ran recently, as the audit trail recorded them. */
@@ -176,7 +181,7 @@ function previewPolicy(params: Params, ctx: BackendContext) {
     const hits = commands.filter((command) => matcherHits(matcher, { tool: 'run_shell', command }));
     return { name, matched: hits.length, examples: hits.slice(0, 3) };
   });
-  return { sampled: commands.length, rules, warnings };
+  return { sampled: commands.length, rules, warnings } satisfies CommandPolicyPreview;
 }
 
 function callFromParams(params: Params): { call: PolicyCall; host?: string } {
@@ -200,7 +205,7 @@ function callFromParams(params: Params): { call: PolicyCall; host?: string } {
 }
 
 /** What the policy decides for one call: built-in protections first, then the user's rules. */
-function testPolicy(params: Params, ctx: BackendContext) {
+function testPolicy(params: Params, ctx: BackendContext): CommandPolicyVerdict {
   const { call, host } = callFromParams(params);
   const system = firstHit([...systemPolicyRules], call, host);
   if (system) {

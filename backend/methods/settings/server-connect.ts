@@ -1,3 +1,4 @@
+import type { ConnectReply } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -71,7 +72,7 @@ function connectSpec(target: ServerTargetRecord, nodes: AccessNodeRecord[], hasL
     command,
     script: `#!/bin/sh\n# 连接 ${target.alias}（由 TARVEN 生成）\nexec ${command}\n`,
     launched: false,
-  };
+  } satisfies ConnectReply;
 }
 
 function chosenLink(

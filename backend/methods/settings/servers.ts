@@ -1,3 +1,5 @@
+import type { Removed } from '../../../protocol/replies/common';
+import type { TestAllReply } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -170,12 +172,15 @@ export const serverMethods: MethodTable = {
     if (links.length)
       throw conflict(`该服务器仍被连接链路「${links.map((link) => link.name).join('、')}」使用，请先删除链路`);
     serverTargets.remove(ctx, target.id);
-    return { deleted: true, id: target.id };
+    return { deleted: true, id: target.id } satisfies Removed;
   },
   'settings.servers.test': (params, ctx) =>
     testServerTarget(ctx, serverTargets.require(ctx, requireId(params, 'target_id'))),
   'settings.servers.test-all.create': (_params, ctx) => {
     const reports = serverTargets.all(ctx).map((target) => testServerTarget(ctx, target));
-    return { ok: reports.filter((report) => report.ok).length, failed: reports.filter((report) => !report.ok).length };
+    return {
+      ok: reports.filter((report) => report.ok).length,
+      failed: reports.filter((report) => !report.ok).length,
+    } satisfies TestAllReply;
   },
 };

@@ -1,3 +1,4 @@
+import type { SetupStatus } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import packageInfo from '../../../package.json' with { type: 'json' };
 import { modelEntries, modelProviders, serverTargets } from './collections';
@@ -33,7 +34,7 @@ export function setupStatus(ctx: BackendContext) {
     data_dir: ctx.dataDir || null,
     config_source: 'database',
     version: packageInfo.version,
-  };
+  } satisfies SetupStatus;
 }
 
 export const statusMethods: MethodTable = {

@@ -1,3 +1,4 @@
+import type { UsageAlerts, UsageSummary } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { integer, readParam } from '../../kit/fields';
 import { settingsKinds } from './kinds';
@@ -150,7 +151,7 @@ export function summarizeUsage(
     by_model,
     by_session,
     top_errors,
-  };
+  } satisfies UsageSummary;
 }
 
 /** Things about the last week's usage worth a look. */
@@ -199,6 +200,6 @@ export const usageMethods: MethodTable = {
   'usage.summary.list': summary,
   'usage.alerts.list': (_params, ctx) => {
     const { calls, runs } = usageRecords(ctx);
-    return { alerts: usageAlerts(calls, runs, ctx.now()) };
+    return { alerts: usageAlerts(calls, runs, ctx.now()) } satisfies UsageAlerts;
   },
 };
