@@ -1,4 +1,5 @@
 import { createCipheriv, createDecipheriv, hkdfSync, randomBytes } from 'node:crypto';
+import { isRecord } from './is-record';
 
 // Every secret the backend reads back (passwords, API keys, OTP seeds,
 // environment values, headers, channel tokens) is kept encrypted in the
@@ -50,7 +51,7 @@ export class SecretBox {
     const text = this.unseal(value);
     if (!text) return {};
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, string>) : {};
+    return isRecord(parsed) ? (parsed as Record<string, string>) : {};
   }
 
   /** A map of secret values ready to store: null when empty, so the reply's flag reads false. */
