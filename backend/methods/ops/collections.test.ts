@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { rpcRoutes } from '../../../protocol/routes';
 import { RpcFailure } from '../../rpc/failure';
 import { BinaryResult } from '../../rpc/registry';
+import { opsModule } from './index';
 import { kinds } from './kinds';
 import { refusal } from '../../kit/test-context';
 import { opsTestContext, servers } from './test-context';
@@ -169,6 +170,27 @@ describe('secrets', () => {
       n: number;
     };
     expect(stored.n).toBe(0);
+  });
+
+  it('salts each digest, and upgrades a row stored with a plain digest at start', () => {
+    const { call, ctx } = opsTestContext();
+    const body = { workspace_id: 'ws-main', kind: 'postgres', endpoint: 'bill.example.test', password: 'same-pw' };
+    const first = call('ops.data-sources.create', { ...body, name: '账单库 A' });
+    const second = call('ops.data-sources.create', { ...body, name: '账单库 B' });
+    const digestOf = (id: string) => ctx.docs.get(kinds.dataSources, id)?.password;
+    expect(digestOf(first.id)).toMatch(/^scrypt:v1:/);
+    expect(digestOf(first.id)).not.toBe(digestOf(second.id));
+
+    const legacy = ctx.docs.insert(kinds.dataSources, {
+      ...body,
+      name: '旧库',
+      password: undefined,
+      password_sha256: 'a'.repeat(64),
+    });
+    opsModule.migrate?.(ctx);
+    expect(ctx.docs.get(kinds.dataSources, legacy.id)).not.toHaveProperty('password_sha256');
+    expect(digestOf(legacy.id)).toMatch(/^scrypt:v1:/);
+    expect(call('ops.data-sources.get', { source_id: legacy.id })).toMatchObject({ password_set: true });
   });
 
   it('no route ever answers with a seeded secret or crashes on plausible input', () => {
