@@ -1,0 +1,105 @@
+// Start-up of the interface: from the entry page's load to the sider listing 1,000 sessions, in
+// Chromium against the stand-in (median of several runs), and the JavaScript the entry page loads
+// before anything else (gzip) next to the size of each lazily loaded chunk.
+
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startBackend } from '../../backend/testing/backend-process';
+import { launchBrowser } from '../../e2e/harness/browser';
+
+const root = resolve(import.meta.dirname, '../..');
+const sessionCount = 1000;
+const runs = 7;
+const targets = { startMs: 1500, initialKb: 450 };
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
+
+function build(outDir: string): void {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+/** Scripts the entry page loads up front: its module and the chunks it preloads. */
+function initialScripts(uiDir: string): string[] {
+  const html = readFileSync(join(uiDir, 'index.html'), 'utf8');
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g),
+  ].map((match) => match[1]);
+  return [...new Set(sources)];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+const uiDir = mkdtempSync(join(tmpdir(), 'velmar-bench-ui-'));
+build(uiDir);
+const initial = initialScripts(uiDir);
+const assets = readdirSync(join(uiDir, 'assets')).filter((name) => name.endsWith('.js'));
+const initialBytes = initial.reduce((sum, path) => sum + gzipped(join(uiDir, path)), 0);
+const lazy = assets.filter((name) => !initial.includes(`assets/${name}`));
+
+const backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
+const browser = await launchBrowser();
+try {
+  const api = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${backend.origin}${path}`, {
+      method,
+      headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+    return (await response.json()) as { id: string };
+  };
+  const workspace = await api('POST', '/api/workspaces', { name: '压测工作区', folders: ['/srv/bench'] });
+  for (let batch = 0; batch < sessionCount; batch += 50)
+    await Promise.all(
+      Array.from({ length: 50 }, (_, index) =>
+        api('POST', '/api/sessions', { title: `压测会话 ${batch + index + 1}`, workspace_id: workspace.id }),
+      ),
+    );
+
+  const context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
+  const warm = await context.newPage();
+  await warm.goto(backend.launchUrl!);
+  const origin = new URL(warm.url()).origin;
+  await warm.close();
+
+  const times: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction((count) => document.querySelectorAll('.session-item').length >= count, sessionCount, {
+      polling: 'raf',
+      timeout: 30_000,
+    });
+    // Time since the navigation began, the page's own clock.
+    times.push(await page.evaluate(() => performance.now()));
+    await page.close();
+  }
+
+  const startMs = median(times);
+  console.log(
+    `start to ${sessionCount} sessions in the sider: median ${startMs.toFixed(0)} ms over ${runs} runs (target < ${targets.startMs} ms)`,
+  );
+  console.log(`  runs: ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
+  console.log(
+    `initial JavaScript (gzip): ${kb(initialBytes)} in ${initial.length} file(s) (target <= ${targets.initialKb} KB)`,
+  );
+  console.log('lazy chunks (gzip):');
+  for (const name of lazy.sort())
+    console.log(`  ${name.padEnd(44)} ${kb(gzipped(join(uiDir, 'assets', name))).padStart(10)}`);
+} finally {
+  await browser.close();
+  await backend.stop();
+  rmSync(uiDir, { recursive: true, force: true });
+}
