@@ -26,7 +26,7 @@ export const faults = {
   /** A path parameter or other identifier was left out. */
   missingId: (key: string) => invalidArgument(`缺少参数 ${key}`),
   /** A value of the wrong type or shape; `expected` says what it must be, e.g. "文本". */
-  wrongType: (label: string, expected: string) => invalidArgument(say(label, `必须是${expected}`)),
+  wrongType: (label: string, expected: string) => invalidArgument(say(label, '必须是', expected)),
   tooLong: (label: string, max: number) => invalidArgument(say(label, `不能超过 ${max} 个字符`)),
   tooMany: (label: string, max: number) => invalidArgument(say(label, `最多 ${max} 项`)),
   outOfRange: (label: string, min: number, max: number, kind: '整数' | '数字') =>
@@ -163,7 +163,7 @@ export function flag(label: string, fallbackValue?: boolean): FieldSpec<boolean>
       if (typeof raw === 'boolean') return raw;
       if (raw === 'true') return true;
       if (raw === 'false') return false;
-      throw faults.wrongType(label, ' true 或 false');
+      throw faults.wrongType(label, 'true 或 false');
     },
   };
 }
@@ -282,7 +282,7 @@ export function objectOrNull(label: string): FieldSpec<Record<string, unknown> |
     fallback: () => null,
     read(raw) {
       if (raw === null) return null;
-      if (!isRecord(raw)) throw faults.wrongType(label, ' JSON 对象');
+      if (!isRecord(raw)) throw faults.wrongType(label, 'JSON 对象');
       return raw;
     },
   };
@@ -334,7 +334,7 @@ export function httpUrl(label: string): FieldSpec<string> {
         url = undefined;
       }
       if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:'))
-        throw faults.wrongType(label, ' http:// 或 https:// 开头的地址');
+        throw faults.wrongType(label, 'http:// 或 https:// 开头的地址');
       return value;
     },
   };
