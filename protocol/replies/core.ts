@@ -266,6 +266,7 @@ export interface TaskArtifact {
 }
 
 export interface TaskState {
+  session_id: string;
   decisions: TaskDecision[];
   constraints: (string | { text?: string; label?: string; summary?: string })[];
   artifacts: TaskArtifact[];

@@ -1,3 +1,4 @@
+import type { TaskState } from '../../../protocol/replies/core';
 import type { MethodTable } from '../../rpc/registry';
 import { requireId } from '../../kit/fields';
 import type { SessionRecord } from './records';
@@ -60,7 +61,7 @@ function deriveTaskState({ session, approvals, checkpoints, refs, plans }: TaskS
     })),
     ...plans.map((plan) => ({ id: plan.id, type: 'config', label: plan.title, ref: plan.id, status: plan.status })),
   ];
-  return { session_id: session.id, decisions, constraints, artifacts };
+  return { session_id: session.id, decisions, constraints, artifacts } satisfies TaskState;
 }
 
 function taskState(rt: ConversationRuntime, sessionId: string) {

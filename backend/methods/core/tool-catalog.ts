@@ -2,6 +2,7 @@
 // tools, the tools allowed on enabled MCP servers and the enabled custom HTTP
 // tools. A tool needs approval when it can change something.
 
+import type { ToolCatalog } from '../../../protocol/replies/core';
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { capabilityReader } from '../settings/capability-reader';
@@ -80,7 +81,8 @@ export function toolCatalog(mcpServers: readonly Doc[], customTools: readonly Do
 }
 
 export const toolCatalogMethods: MethodTable = {
-  'tools.catalog.list': (_params, ctx) => ({
-    tools: toolCatalog(capabilityReader.mcpServers(ctx), capabilityReader.customTools(ctx)),
-  }),
+  'tools.catalog.list': (_params, ctx) =>
+    ({
+      tools: toolCatalog(capabilityReader.mcpServers(ctx), capabilityReader.customTools(ctx)),
+    }) satisfies ToolCatalog,
 };

@@ -1,3 +1,4 @@
+import type { ModelCandidates, ProviderDetection, ProviderTestReply } from '../../../protocol/replies/core';
 import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { recordAudit } from './audit-trail';
@@ -87,7 +88,7 @@ function candidateList(
   return {
     base_url: answeringBaseUrl(baseUrl, protocol),
     models: modelCatalogue(protocol).map((model) => ({ ...model, already_added: known.has(model.id) })),
-  };
+  } satisfies ModelCandidates;
 }
 
 function testProvider(ctx: BackendContext, provider: ModelProviderRecord) {
@@ -109,7 +110,7 @@ function testProvider(ctx: BackendContext, provider: ModelProviderRecord) {
           latency_ms: simulatedLatency(`embedding:${embedding.base_url}`, 40),
         }
       : { ok: null, dimensions: null, message: '未配置嵌入服务，语义检索使用关键词回退', error: null, latency_ms: 0 },
-  };
+  } satisfies ProviderTestReply;
 }
 
 function createProvider(params: Params, ctx: BackendContext) {
@@ -181,7 +182,7 @@ export const modelProviderMethods: MethodTable = {
       message: call.ok
         ? `已识别为${provider.protocol === 'anthropic' ? ' Anthropic Messages' : ' OpenAI 兼容'}接口`
         : call.error,
-    };
+    } satisfies ProviderDetection;
   },
   'settings.model-providers.test': (params, ctx) =>
     testProvider(ctx, modelProviders.require(ctx, requireId(params, 'provider_id'))),
