@@ -17,7 +17,9 @@ import {
   CommandPalette,
   earlyLoadDelayMs,
   KnowledgePage,
+  loadMarkdownAhead,
   loadPagesAhead,
+  markdownLoadDelayMs,
   OpsPage,
   SettingsPage,
   WorkshopPage,
@@ -49,8 +51,12 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
   const find = useFindInConversation(controller.messages, controller.activeSessionId, scrollToMessageRef);
 
   useEffect(() => {
-    const timer = window.setTimeout(loadPagesAhead, earlyLoadDelayMs);
-    return () => window.clearTimeout(timer);
+    const markdown = window.setTimeout(loadMarkdownAhead, markdownLoadDelayMs);
+    const pages = window.setTimeout(loadPagesAhead, earlyLoadDelayMs);
+    return () => {
+      window.clearTimeout(markdown);
+      window.clearTimeout(pages);
+    };
   }, []);
 
   const {

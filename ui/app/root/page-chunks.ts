@@ -2,6 +2,7 @@
 // so a chunk loaded ahead renders without a second fetch.
 
 import { lazy } from 'react';
+import { loadMarkdownRenderer } from '../../shared/markdown/markdown-loader';
 
 export const loadOpsPage = () => import('../../ops/ops-page/ops-page');
 export const loadKnowledgePage = () => import('../../knowledge/knowledge-page/knowledge-page');
@@ -17,7 +18,12 @@ export const SettingsPage = lazy(() => loadSettingsPage().then((chunk) => ({ def
 export const WorkshopPage = lazy(() => loadWorkshopPage().then((chunk) => ({ default: chunk.WorkshopPage })));
 export const AutomationPage = lazy(() => loadAutomationPage().then((chunk) => ({ default: chunk.AutomationPage })));
 
+export const markdownLoadDelayMs = 300;
 export const earlyLoadDelayMs = 1200;
+
+export function loadMarkdownAhead(): void {
+  loadMarkdownRenderer().catch(() => {});
+}
 
 /** Loads ahead of use; a failure is silent, and the lazy component tries again when the page opens. */
 export function loadPagesAhead(): void {
