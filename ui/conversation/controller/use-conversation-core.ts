@@ -53,10 +53,15 @@ export function useConversationCore() {
 
   const isShown = useCallback((sessionId: string) => activeSessionIdRef.current === sessionId, []);
 
-  // Back to the session on screen once a switch is over (also a failed one).
-  useEffect(() => {
-    if (!sessionSwitching) activeSessionIdRef.current = activeSessionId;
-  }, [activeSessionId, sessions, sessionSwitching]);
+  // The session on screen, readable at once; a failed opening returns the guard to it.
+  const shownSessionIdRef = useRef<string | null>(null);
+  const showSession = useCallback((id: string | null) => {
+    shownSessionIdRef.current = id;
+    setActiveSessionId(id);
+  }, []);
+  const returnToShownSession = useCallback(() => {
+    activeSessionIdRef.current = shownSessionIdRef.current;
+  }, []);
 
   const replaceSession = useCallback(
     (session: Session) =>
@@ -126,7 +131,8 @@ export function useConversationCore() {
     sessionsRef,
     replaceSession,
     activeSessionId,
-    setActiveSessionId,
+    showSession,
+    returnToShownSession,
     activeSessionIdRef,
     isShown,
     messages,

@@ -62,7 +62,8 @@ export function useOpenSession({
     activeSessionIdRef,
     sessionsRef,
     setSessionSwitching,
-    setActiveSessionId,
+    showSession,
+    returnToShownSession,
     setMessages,
     setRuns,
     setRunEventHistory,
@@ -94,7 +95,7 @@ export function useOpenSession({
 
       const apply = (data: SessionData, status: RunHistoryStatus) => {
         runHistoryStatusRef.current = { ...status };
-        setActiveSessionId(id);
+        showSession(id);
         setMessages(data.messages);
         setRuns(data.runs);
         setRunEventHistory(data.runEventHistory);
@@ -119,7 +120,9 @@ export function useOpenSession({
         fresh = await loadSessionData(id);
       } catch (error) {
         console.warn('[session] 打开会话失败', id, error);
-        if (isLatest()) setSessionSwitching(false);
+        if (!isLatest()) return;
+        returnToShownSession();
+        setSessionSwitching(false);
         return;
       }
       if (!isLatest()) return;
@@ -129,7 +132,7 @@ export function useOpenSession({
         setRuns(fresh.runs);
         setRunEventHistory((current) => ({ ...current, ...fresh.runEventHistory }));
         runHistoryStatusRef.current = status;
-        setActiveSessionId(id);
+        showSession(id);
         setSessionSwitching(false);
       } else apply(fresh, status);
 
@@ -150,7 +153,8 @@ export function useOpenSession({
       runHistoryStatusRef,
       sessionsRef,
       setActiveRun,
-      setActiveSessionId,
+      showSession,
+      returnToShownSession,
       setMessages,
       setRunEventHistory,
       setRuns,
