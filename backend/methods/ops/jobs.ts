@@ -1,3 +1,4 @@
+import type { OpsJob } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { requireDoc } from './collection';
@@ -44,7 +45,7 @@ export interface JobDoc extends Doc {
   outcome?: FixedOutcome;
 }
 
-export interface JobView {
+export interface JobView extends OpsJob {
   id: string;
   workspace_id: string;
   job_type: JobType;
