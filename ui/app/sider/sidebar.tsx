@@ -70,7 +70,12 @@ function SectionHead(props: {
   );
 }
 
+/** Hidden while collapsed; expanding mounts it afresh, so its own folds start over. */
 export function Sidebar(props: SidebarProps) {
+  return props.controller.sidebarCollapsed ? null : <SidebarBody {...props} />;
+}
+
+function SidebarBody(props: SidebarProps) {
   const { controller } = props;
   const { message, modal } = KitApp.useApp();
   const { prefs, update } = useDisplayPrefs();
@@ -91,8 +96,6 @@ export function Sidebar(props: SidebarProps) {
     refreshWorkspaces: controller.refreshWorkspaces,
     onError: (text) => void message.error(text),
   });
-
-  if (controller.sidebarCollapsed) return null;
 
   const toggleGroup = (key: string) => {
     if (Date.now() - reorder.dragStartedAt() < toggleGuardMs) return;
