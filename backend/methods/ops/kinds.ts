@@ -1,9 +1,7 @@
-// Record kinds in the document store. The first three are shared with other domains.
+// Record kinds of this domain in the document store. Workspaces, server targets
+// and notification channels are read through the readers of their domains.
 export const kinds = {
-  workspaces: 'workspaces',
-  serverTargets: 'server_targets',
   resources: 'project_resources',
-  notificationChannels: 'notification_channels',
   jobs: 'ops_jobs',
   wikiPages: 'ops_wiki_pages',
   metricProfiles: 'ops_metric_profiles',

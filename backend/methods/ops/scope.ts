@@ -18,18 +18,6 @@ export interface ResourceDoc extends Doc {
   enabled: boolean;
 }
 
-export interface ServerTargetDoc extends Doc {
-  alias: string;
-  name?: string;
-  address?: string;
-  ssh_user?: string;
-  ssh_port?: number;
-  enabled?: boolean;
-  jump_only?: boolean;
-  last_test_ok?: boolean | null;
-  last_test_error?: string | null;
-}
-
 /** The workspace a path names. */
 export function requireWorkspace(ctx: BackendContext, workspaceId: string): WorkspaceSummary {
   const workspace = workspaceReader.find(ctx, workspaceId);

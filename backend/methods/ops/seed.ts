@@ -1,5 +1,4 @@
 import type { BackendContext } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { tokenRecord } from './agent-tokens';
 import { enrollmentFields, sessionFields } from './agent-endpoints';
 import { ensureBuiltinAlertRules } from './alert-rules';
@@ -16,7 +15,10 @@ import { monitorSources } from './monitor-sources';
 import { remediationPolicies } from './remediation';
 import { addResource } from './resources';
 import { dimensionsKey } from './samples';
-import { findTarget, unreachableReason, type ResourceDoc, type ServerTargetDoc } from './scope';
+import { channelReader } from '../core/channel-reader';
+import { workspaceReader } from '../core/workspace-reader';
+import { serverTargetReader, type ServerTargetSummary } from '../settings/server-target-reader';
+import { findTarget, unreachableReason, type ResourceDoc } from './scope';
 import { seedConsoleJobs, seedExtraMembers, seedMoreEndpoints } from './seed-console';
 import { seedEarlierWiki, seedProfile, seedSampleHistory } from './seed-history';
 import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
@@ -32,11 +34,8 @@ const roles = [
 
 const ago = (ctx: BackendContext, ms: number) => isoAt(nowMs(ctx) - ms);
 
-function usableTargets(ctx: BackendContext): ServerTargetDoc[] {
-  return ctx.docs.list<ServerTargetDoc>(
-    kinds.serverTargets,
-    (target) => target.enabled !== false && target.jump_only !== true && !!target.alias,
-  );
+function usableTargets(ctx: BackendContext): ServerTargetSummary[] {
+  return serverTargetReader.list(ctx).filter((target) => target.enabled && !target.jump_only && !!target.alias);
 }
 
 interface DemoServers {
@@ -49,7 +48,7 @@ interface DemoServers {
 function seedWorkspaceServers(
   ctx: BackendContext,
   workspaceId: string,
-  targets: readonly ServerTargetDoc[],
+  targets: readonly ServerTargetSummary[],
   withHistory: boolean,
 ): ResourceDoc[] {
   return targets.map((target, index) => {
@@ -367,10 +366,10 @@ function seedDataSources(ctx: BackendContext, demo: DemoServers): void {
 }
 
 function seedMonitoringConfig(ctx: BackendContext, demo: DemoServers): void {
-  const channelIds = ctx.docs
-    .list(kinds.notificationChannels)
+  const channelIds = channelReader
+    .list(ctx)
     .slice(0, 2)
-    .map((channel: Doc) => channel.id);
+    .map((channel) => channel.id);
   escalations.insert(ctx, {
     name: '15 分钟升级值班',
     workspace_id: demo.workspaceId,
@@ -535,7 +534,7 @@ function seedNote(ctx: BackendContext, workspaceId: string, web: string | undefi
 function seedWorkspace(
   ctx: BackendContext,
   workspaceId: string,
-  targets: readonly ServerTargetDoc[],
+  targets: readonly ServerTargetSummary[],
   full: boolean,
 ): void {
   const resources = seedWorkspaceServers(ctx, workspaceId, targets, full);
@@ -570,7 +569,7 @@ export function seedOpsDemo(ctx: BackendContext): void {
     ensureBuiltinAlertRules(ctx);
     ensureBuiltinCheckRules(ctx);
     ctx.docs.putSingleton(monitoringSettingsKey, { enabled: true, interval_seconds: 300 });
-    const workspaces = ctx.docs.list(kinds.workspaces);
+    const workspaces = workspaceReader.list(ctx);
     const targets = usableTargets(ctx);
     // The first workspace gets the full demo; the second keeps no servers, so that it opens on onboarding.
     if (workspaces[0]) seedWorkspace(ctx, workspaces[0].id, targets.slice(0, 3), true);

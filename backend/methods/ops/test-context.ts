@@ -1,11 +1,13 @@
 import { tmpdir } from 'node:os';
 import { moduleTestContext } from '../../kit/test-context';
 import type { BackendContext } from '../../rpc/registry';
-import { kinds } from './kinds';
+import { coreKinds } from '../core/kinds';
+import { settingsKinds } from '../settings/kinds';
 import { opsModule } from './index';
 
 // The ops backend for the tests beside it, holding two workspaces and five
-// servers (one unreachable, one a jump host) and the demo.
+// servers (one unreachable, one a jump host) and the demo. The fixture writes
+// the other domains' records the way their own stores keep them.
 
 export const START = Date.parse('2025-03-12T08:00:00.000Z');
 
@@ -22,10 +24,10 @@ export function opsTestContext() {
 }
 
 function addServers({ docs }: BackendContext): void {
-  docs.insert(kinds.workspaces, { id: 'ws-main', name: '订单系统' });
-  docs.insert(kinds.workspaces, { id: 'ws-second', name: '内部工具' });
+  docs.insert(coreKinds.workspaces, { id: 'ws-main', name: '订单系统' });
+  docs.insert(coreKinds.workspaces, { id: 'ws-second', name: '内部工具' });
   const target = (alias: string, address: string, extra: Record<string, unknown> = {}) =>
-    docs.insert(kinds.serverTargets, {
+    docs.insert(settingsKinds.serverTargets, {
       alias,
       name: alias,
       address,
