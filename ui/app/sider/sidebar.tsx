@@ -30,7 +30,8 @@ import { useWorkspaceReorder } from '../workspace-reorder/use-workspace-reorder'
 import { SessionRow } from './session-row';
 import { SettingsMenu } from './settings-menu';
 import { type AppearanceChoice, sessionWindowUrl, unassignedPreviewCount } from './sider-model';
-import { GroupIcon, WorkspaceGroup, type WorkspaceMenuKey } from './workspace-group';
+import { GroupIcon } from './group-icon';
+import { WorkspaceGroup, type WorkspaceMenuKey } from './workspace-group';
 import './sider.css';
 
 export interface SidebarProps {

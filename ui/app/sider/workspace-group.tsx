@@ -1,10 +1,10 @@
 // One workspace group of the sider: its head (the drag handle), its tools and its sessions.
 
-import { FolderOpenOutlined, FolderOutlined, MoreOutlined, PlusOutlined } from '@ant-design/icons';
+import { MoreOutlined, PlusOutlined } from '@ant-design/icons';
 import { Dropdown, Tooltip } from 'antd';
 import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { type SessionGroup } from '../../conversation/controller/app-controller';
-import { workspaceColor, workspaceIcon } from '../../shared/workspace-look/workspace-look';
+import { GroupIcon } from './group-icon';
 
 export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
 
@@ -18,15 +18,6 @@ export interface WorkspaceGroupProps {
   onHeadPointerDown: (event: ReactPointerEvent) => void;
   bindHead: (element: HTMLElement | null) => void;
   children: ReactNode;
-}
-
-export function GroupIcon({ group, collapsed }: { group: SessionGroup; collapsed: boolean }) {
-  if (!group.workspace) {
-    const Folder = collapsed ? FolderOutlined : FolderOpenOutlined;
-    return <Folder className="session-group-icon" />;
-  }
-  const Icon = workspaceIcon(group.workspace.icon);
-  return <Icon className="session-group-icon" style={{ color: workspaceColor(group.workspace.color) }} />;
 }
 
 export function WorkspaceGroup(props: WorkspaceGroupProps) {
