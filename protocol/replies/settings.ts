@@ -226,7 +226,8 @@ export type ServerTargetWrite = Partial<
 
 export interface ConnectionTestStep {
   stage: string;
-  node: string | null;
+  /** The hop the stage went through, when it went through one. */
+  node?: string | null;
   status: string;
   duration_ms: number;
   detail: string | null;
@@ -241,7 +242,8 @@ export interface ConnectionTestReport {
 }
 
 export interface ServerTestReport extends ConnectionTestReport {
-  connection: { name: string; summary: string } | null;
+  /** The link the test took, when it took one. */
+  connection?: { name: string; summary: string } | null;
 }
 
 export interface TestAllReply {

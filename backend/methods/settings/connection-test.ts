@@ -1,3 +1,4 @@
+import type { ConnectionTestStep, ServerTestReport as ConnectionTestReport } from '../../../protocol/replies/settings';
 import { createHash } from 'node:crypto';
 import type { AccessNodeRecord, ConnectionLinkRecord } from './collections';
 import { hopLabel, pathSummary } from './connection-paths';
@@ -14,23 +15,6 @@ interface ResolvedSsh {
   port: number;
   identity_file: string | null;
   proxy_jump: string | null;
-}
-
-export interface ConnectionTestStep {
-  stage: string;
-  node?: string;
-  status: 'ok' | 'failed';
-  duration_ms: number;
-  detail: string;
-}
-
-export interface ConnectionTestReport {
-  ok: boolean;
-  latency_ms: number;
-  error: string | null;
-  connection?: { name: string; summary: string };
-  steps: ConnectionTestStep[];
-  output: string | null;
 }
 
 export interface TestInput {
