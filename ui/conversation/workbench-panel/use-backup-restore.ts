@@ -1,0 +1,123 @@
+// "恢复" of a backup asks the backend for an approval and carries out nothing yet. The panel
+// keeps those approvals and shows them as approval cards where the user asked, decided in place:
+// an approval granted here is executed at once, as the ops console does.
+
+import { App } from 'antd';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RunEvent } from '../../../protocol/conversation-records';
+import { apiClient, type RunArtifacts } from '../../api';
+import { formatErrorMessage } from '../../shared/errors/errors';
+import type { DecideApproval, DecideOutcome } from '../approval-card/approval-types';
+
+export type RunBackup = RunArtifacts['backups'][number];
+
+export interface PendingRestore {
+  backupId: string;
+  /** An approval request shaped as the transcript's card reads it. */
+  event: RunEvent;
+}
+
+export function restoreApprovalEvent(approvalId: string, summary: string, backup: RunBackup): RunEvent {
+  return {
+    seq: 0,
+    kind: 'approval_required',
+    payload: {
+      approval_id: approvalId,
+      tool_name: 'file_backup_restore',
+      summary,
+      arguments: {
+        host: backup.server_id,
+        path: backup.source_path,
+        backup_id: backup.id,
+        version: backup.version,
+      },
+    },
+  };
+}
+
+const staleDecision = (error: unknown) => /已处理|不存在|409|404/.test(formatErrorMessage(error));
+
+export function useBackupRestore(workspaceId: string | null, sessionId: string | null) {
+  const { message } = App.useApp();
+  const [pending, setPending] = useState<PendingRestore[]>([]);
+  const [requesting, setRequesting] = useState<string | null>(null);
+  const [deciding, setDeciding] = useState<string | null>(null);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => setPending([]), [sessionId]);
+
+  const requestRestore = useCallback(
+    async (backup: RunBackup) => {
+      if (!workspaceId || requesting) return;
+      setRequesting(backup.id);
+      try {
+        const reply = await apiClient.requestOpsAction({
+          workspace_id: workspaceId,
+          server_id: backup.server_id,
+          action: 'restore',
+          backup_id: backup.id,
+        });
+        if (!alive.current) return;
+        const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
+        setPending((list) => [...list.filter((entry) => entry.backupId !== backup.id), { backupId: backup.id, event }]);
+        void message.success('已提交恢复审批，请在审批卡中确认');
+      } catch (error) {
+        void message.error(`提交恢复失败：${formatErrorMessage(error)}`);
+      } finally {
+        if (alive.current) setRequesting(null);
+      }
+    },
+    [message, requesting, workspaceId],
+  );
+
+  const decideAndRun = useCallback(
+    async (approvalId: string, decision: 'approved' | 'rejected'): Promise<DecideOutcome> => {
+      const settle = () =>
+        setPending((list) => list.filter((entry) => entry.event.payload?.approval_id !== approvalId));
+      try {
+        await apiClient.decideApproval(approvalId, decision);
+      } catch (error) {
+        if (staleDecision(error)) {
+          void message.warning('该恢复审批已处理或已失效');
+          return 'stale';
+        }
+        void message.error(`审批失败：${formatErrorMessage(error)}`);
+        return 'error';
+      }
+      if (decision === 'approved') {
+        try {
+          const result = await apiClient.executeOpsAction(approvalId);
+          if (result.ok) void message.success(`恢复完成：${result.content}`);
+          else void message.error(`恢复失败：${result.content}`);
+        } catch (error) {
+          void message.error(`恢复失败：${formatErrorMessage(error)}`);
+        }
+      } else void message.info('已拒绝恢复');
+      if (alive.current) settle();
+      return 'ok';
+    },
+    [message],
+  );
+
+  const decide: DecideApproval = useCallback(
+    async (approvalId, decision) => {
+      if (deciding) return 'error';
+      setDeciding(approvalId);
+      try {
+        return await decideAndRun(approvalId, decision);
+      } finally {
+        if (alive.current) setDeciding(null);
+      }
+    },
+    [decideAndRun, deciding],
+  );
+
+  return { pending, requesting, deciding, requestRestore, decide };
+}

@@ -1,0 +1,168 @@
+// Everything the workbench panel reads from the backend. Each load belongs to the inputs that
+// started it: a reply for a previous session, run or workspace is dropped.
+
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import {
+  apiClient,
+  type FileCheckpoint,
+  type KnowledgeDocument,
+  type KnowledgeHit,
+  type MemoryItem,
+  type RunArtifacts,
+  type TaskState,
+} from '../../api';
+import { formatErrorMessage } from '../../shared/errors/errors';
+
+export interface WorkbenchInputs {
+  sessionId: string | null;
+  workspaceId: string | null;
+  run: Pick<Run, 'id' | 'status'> | null;
+  events: readonly RunEvent[];
+}
+
+export function useWorkbenchData({ sessionId, workspaceId, run, events }: WorkbenchInputs) {
+  const [taskState, setTaskState] = useState<TaskState | null>(null);
+  const [issue, setIssue] = useState('');
+  const [artifacts, setArtifacts] = useState<RunArtifacts | null>(null);
+  const [checkpoints, setCheckpoints] = useState<FileCheckpoint[]>([]);
+  const [historyEvents, setHistoryEvents] = useState<RunEvent[]>([]);
+  const [documents, setDocuments] = useState<KnowledgeDocument[]>([]);
+  const [memories, setMemories] = useState<MemoryItem[]>([]);
+  const [knowledgeLoading, setKnowledgeLoading] = useState(false);
+  const [hits, setHits] = useState<KnowledgeHit[]>([]);
+  const [searching, setSearching] = useState(false);
+  const searchTicket = useRef(0);
+  const runId = run?.id ?? null;
+  const runStatus = run?.status ?? null;
+  const eventCount = events.length;
+
+  useEffect(() => {
+    searchTicket.current += 1;
+    setTaskState(null);
+    setIssue('');
+    setArtifacts(null);
+    setCheckpoints([]);
+    setHistoryEvents([]);
+    setHits([]);
+    setSearching(false);
+  }, [sessionId]);
+
+  const loadCheckpoints = useCallback((forSession: string, live: () => boolean) => {
+    apiClient
+      .listFileCheckpoints(forSession)
+      .then((rows) => live() && setCheckpoints(rows))
+      .catch(() => live() && setCheckpoints([]));
+  }, []);
+
+  useEffect(() => {
+    if (!sessionId) return;
+    let live = true;
+    setIssue('');
+    apiClient
+      .getTaskState(sessionId)
+      .then((state) => live && setTaskState(state))
+      .catch((error: unknown) => live && setIssue(`任务状态读取失败：${formatErrorMessage(error)}`));
+    loadCheckpoints(sessionId, () => live);
+    return () => {
+      live = false;
+    };
+  }, [sessionId, runStatus, eventCount, loadCheckpoints]);
+
+  useEffect(() => {
+    setArtifacts(null);
+    if (!runId) return;
+    let live = true;
+    apiClient
+      .getRunArtifacts(runId)
+      .then((reply) => live && setArtifacts(reply))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [runId, runStatus]);
+
+  const needsHistory = Boolean(runId) && eventCount === 0;
+  useEffect(() => {
+    setHistoryEvents([]);
+    if (!runId || !needsHistory) return;
+    let live = true;
+    apiClient
+      .getRunEvents(runId)
+      .then((list) => live && setHistoryEvents(list))
+      .catch(() => {});
+    return () => {
+      live = false;
+    };
+  }, [runId, needsHistory]);
+
+  useEffect(() => {
+    setDocuments([]);
+    setMemories([]);
+    setHits([]);
+    searchTicket.current += 1;
+    if (!workspaceId) return;
+    let live = true;
+    setKnowledgeLoading(true);
+    Promise.all([apiClient.listDocuments(), apiClient.listMemories(workspaceId)])
+      .then(([documentList, memoryList]) => {
+        if (!live) return;
+        setDocuments(documentList.filter((doc) => !doc.archived_at && doc.workspace_id === workspaceId));
+        setMemories(memoryList.items.filter((item) => item.status !== 'forgotten'));
+      })
+      .catch((error: unknown) => live && setIssue(`项目资料读取失败：${formatErrorMessage(error)}`))
+      .finally(() => live && setKnowledgeLoading(false));
+    return () => {
+      live = false;
+    };
+  }, [workspaceId]);
+
+  const search = useCallback(
+    async (query: string) => {
+      const trimmed = query.trim();
+      if (!workspaceId || !trimmed) return;
+      const ticket = ++searchTicket.current;
+      setSearching(true);
+      setIssue('');
+      try {
+        const found = await apiClient.searchKnowledge(trimmed, 5, workspaceId);
+        if (ticket === searchTicket.current) setHits(found);
+      } catch (error) {
+        if (ticket === searchTicket.current) setIssue(`检索失败：${formatErrorMessage(error)}`);
+      } finally {
+        if (ticket === searchTicket.current) setSearching(false);
+      }
+    },
+    [workspaceId],
+  );
+
+  const clearHits = useCallback(() => {
+    searchTicket.current += 1;
+    setHits([]);
+    setSearching(false);
+  }, []);
+
+  const reloadCheckpoints = useCallback(
+    (forSession: string) => {
+      const current = sessionId;
+      loadCheckpoints(forSession, () => current === forSession);
+    },
+    [loadCheckpoints, sessionId],
+  );
+
+  return {
+    taskState,
+    issue,
+    artifacts,
+    checkpoints,
+    evidenceEvents: runId ? (eventCount ? events : historyEvents) : [],
+    documents,
+    memories,
+    knowledgeLoading,
+    hits,
+    searching,
+    search,
+    clearHits,
+    reloadCheckpoints,
+  };
+}
