@@ -2,13 +2,18 @@
 // over HTTP and the `runs.events` subscription on the message port (a forked
 // backend with an IPC channel, as the desktop host starts it). One run of
 // 10,000 events, followed live on both roads at once, then replayed from
-// storage on each road alone.
+// storage on each road alone. Then a run of 100,000 events replayed by 100
+// clients at once: the backend's peak memory and the slowest health check
+// (targets: under 512 MB, health within 1 s).
 
 import type { ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import { type BackendHandle, startBackend } from '../../backend/testing/backend-process';
+import { replayStorm } from './replay-storm';
 
 const eventCount = 10_000;
+const longRunEvents = 100_000;
+const concurrentReplays = 100;
 
 interface Delivery {
   events: number;
@@ -152,6 +157,30 @@ async function main(): Promise<void> {
       if (delivery.events !== eventCount)
         throw new Error(`a road delivered ${delivery.events} of ${eventCount} events`);
     }
+
+    const long = await api<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
+      question: `事件压测 ${longRunEvents}`,
+      agent_id: null,
+      attachment_ids: [],
+    });
+    // Following it once waits for its end and checks that it holds every event.
+    const stored = await followSse(backend, long.id, () => {});
+    if (stored.events !== longRunEvents) throw new Error(`the long run holds ${stored.events} events`);
+    const storm = await replayStorm(backend, long.id, concurrentReplays);
+    console.log(
+      `\n${storm.replays} concurrent replays of a stored run of ${longRunEvents.toLocaleString('en-US')} events`,
+    );
+    console.log(
+      `  delivered          : ${storm.events.toLocaleString('en-US')} events in ${storm.seconds.toFixed(1)} s (fewest per replay ${storm.fewestEvents.toLocaleString('en-US')})`,
+    );
+    console.log(
+      `  backend memory     : peak ${storm.peakMiB.toFixed(0)} MiB resident (before ${storm.baseMiB.toFixed(0)} MiB; target under 512 MB)`,
+    );
+    console.log(
+      `  /api/health        : worst ${storm.worstHealthMs.toFixed(0)} ms over ${storm.healthChecks} checks (target within 1000 ms)`,
+    );
+    if (storm.fewestEvents !== longRunEvents)
+      throw new Error(`a replay delivered ${storm.fewestEvents} of ${longRunEvents} events`);
   } finally {
     await backend.stop();
   }

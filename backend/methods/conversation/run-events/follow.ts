@@ -2,7 +2,37 @@ import { closesStream, type RunEvent, type RunStatus } from '../records';
 import type { RunEventLog } from './event-log';
 
 /** Events read from storage at a time: a follower holds one page, never a whole run. */
-export const historyPageSize = 500;
+export const historyPageSize = 200;
+
+/**
+ * Pages all followers together take in one turn of the event loop. Under load
+ * the server accepts one new connection per turn, so a turn must stay short
+ * however many replays run, or the health check and every new request wait
+ * behind them.
+ */
+const pagesPerTurn = 4;
+const waitingForTurn: Array<() => void> = [];
+let turnQueued = false;
+
+function takeTurns(): void {
+  turnQueued = false;
+  for (const resume of waitingForTurn.splice(0, pagesPerTurn)) resume();
+  if (waitingForTurn.length) queueTurn();
+}
+
+function queueTurn(): void {
+  if (turnQueued) return;
+  turnQueued = true;
+  setImmediate(takeTurns);
+}
+
+/** Resolves in a later turn of the event loop, followers in the order they asked. */
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => {
+    waitingForTurn.push(resolve);
+    queueTurn();
+  });
+}
 
 export interface FollowTarget {
   /** Takes the next events in order; a promise holds the next page back until it settles (the reader's pace). */
@@ -58,7 +88,12 @@ export function followRunEvents(
       last = events[events.length - 1].seq;
       // Synchronous targets (tests, in-process watchers) take everything stored in this turn.
       const taken = target.deliver(events);
-      if (taken) await taken;
+      if (taken) {
+        await taken;
+        // A socket whose kernel buffer takes every write at once never holds the loop back; without
+        // waiting for a turn the replay would run in microtasks alone, starving every other request.
+        await nextTurn();
+      }
       if (closing >= 0) break;
     }
     if (stopped) return;
