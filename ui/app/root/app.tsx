@@ -5,6 +5,7 @@ import { App as KitApp, ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
 import { Suspense, useEffect, useRef, useState } from 'react';
 import { useAppController } from '../../conversation/controller/use-app-controller';
+import { Composer } from '../../conversation/composer/composer';
 import { ConversationPane } from '../../conversation/conversation-pane/conversation-pane';
 import { kitTheme, useThemeTokens } from '../../shared/theme/theme-tokens';
 import { type ThemeModeState, useThemeMode } from '../../shared/theme/theme-mode';
@@ -157,6 +158,7 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
     >
       <ConversationPane
         controller={controller}
+        composer={<Composer controller={controller} />}
         scrollToMessageRef={scrollToMessageRef}
         find={{
           open: find.open,
@@ -181,6 +183,7 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
             onPointerDown={(event) => controller.startColumnResize(event, 'panel')}
           />
           <WorkbenchSlot
+            controller={controller}
             searchOpen={controller.resourceSearchOpen}
             onClose={() => {
               controller.setPanelOpen(false);

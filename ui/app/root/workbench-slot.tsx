@@ -1,16 +1,51 @@
-// The right-hand column beside the conversation, until the workbench panel mounts here.
+// The right-hand column beside the conversation: the workbench panel, loaded on first opening.
 
-import { CloseOutlined } from '@ant-design/icons';
-import { Button, Empty } from 'antd';
+import { Spin } from 'antd';
+import { lazy, Suspense } from 'react';
+import type { AppController } from '../../conversation/controller/app-controller';
 
-export function WorkbenchSlot({ searchOpen, onClose }: { searchOpen: boolean; onClose: () => void }) {
+const WorkbenchPanel = lazy(() =>
+  import('../../conversation/workbench-panel/workbench-panel').then((chunk) => ({ default: chunk.WorkbenchPanel })),
+);
+
+export function WorkbenchSlot({
+  controller,
+  searchOpen,
+  onClose,
+}: {
+  controller: AppController;
+  searchOpen: boolean;
+  onClose: () => void;
+}) {
+  const { activeSession } = controller;
   return (
-    <aside className="workbench-slot" aria-label="工作台">
-      <header className="workbench-slot-head">
-        <span>{searchOpen ? '资源搜索' : '工作台'}</span>
-        <Button size="small" type="text" icon={<CloseOutlined />} aria-label="关闭工作台" onClick={onClose} />
-      </header>
-      <Empty className="workbench-slot-empty" description="运行证据将显示在这里" />
-    </aside>
+    <Suspense
+      fallback={
+        <div className="workbench-loading">
+          <Spin />
+        </div>
+      }
+    >
+      <WorkbenchPanel
+        workspace={controller.activeWorkspace}
+        activeRun={controller.inspectedRun}
+        events={controller.inspectedEvents}
+        activeSessionId={controller.activeSessionId}
+        shareMemory={activeSession?.share_memory !== false}
+        onToggleShareMemory={(on) => void controller.updateSessionSettings({ share_memory: on })}
+        leases={controller.leases}
+        onRevokeLease={(id) => void controller.revokeLease(id)}
+        searchOpen={searchOpen}
+        onSearchClose={() => controller.setResourceSearchOpen(false)}
+        onOpenKnowledge={(tab) => {
+          controller.setKnowledgeTab(tab);
+          controller.setKnowledgeOpen(true);
+        }}
+        onExport={() => {
+          if (activeSession) void controller.exportSession(activeSession);
+        }}
+        onClose={onClose}
+      />
+    </Suspense>
   );
 }
