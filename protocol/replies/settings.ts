@@ -3,21 +3,42 @@
 
 import type { JsonObject } from './common';
 
+export type ExternalToolCategory = 'terminal' | 'sftp' | 'editor';
+
+/** A desktop application that opens a server or a folder. */
 export interface ExternalTool {
+  /** "custom-" and a random UUID for a tool the user added. */
   id: string;
   name: string;
-  [field: string]: unknown;
+  category: ExternalToolCategory;
+  /** Null for a custom tool. */
+  preset_id: string | null;
+  /** May be empty. */
+  executable_path: string;
+  /** Argument templates in order. */
+  argv_template: string[];
 }
 
 export interface ExternalToolsConfig {
   tools: ExternalTool[];
   /** Tool ids; each may name no tool. */
   defaults: { terminal?: string | null; sftp?: string | null; editor?: string | null };
-  tool_availability: JsonObject;
+  /** Tool id -> whether the backend found its application. */
+  tool_availability: Record<string, boolean>;
+}
+
+export interface ExternalToolPreset {
+  id: string;
+  name: string;
+  category: ExternalToolCategory;
+  argv_template: string[];
+  /** The application was found. */
+  available: boolean;
+  detected_path: string | null;
 }
 
 export interface ExternalToolPresets {
-  presets: { id: string; available: boolean; detected_path: string | null; [field: string]: unknown }[];
+  presets: ExternalToolPreset[];
 }
 
 export interface SelectedPath {

@@ -1,3 +1,9 @@
+import type {
+  ExternalLaunchReply,
+  ExternalToolPresets,
+  ExternalToolsConfig as ExternalToolsConfigReply,
+  SelectedPath,
+} from '../../../protocol/replies/settings';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, Params } from '../../rpc/registry';
 import { invalidArgument, notFound } from '../../rpc/failure';
@@ -123,7 +129,7 @@ function configView(ctx: BackendContext) {
       return [tool.id, preset ? detectedPath(preset) !== null : tool.executable_path.trim() !== ''];
     }),
   );
-  return { ...config, tool_availability: availability };
+  return { ...config, tool_availability: availability } satisfies ExternalToolsConfigReply;
 }
 
 const toolFields = {
@@ -243,14 +249,18 @@ function launch(params: Params, ctx: BackendContext) {
     display_target: target.display,
     argv: [tool.executable_path, ...fillArguments(tool.argv_template, target.values)].filter(Boolean),
     message: '演示环境不会启动本机应用',
-  };
+  } satisfies ExternalLaunchReply;
 }
 
 export const externalToolHttpRoutes: HttpOnlyRoute[] = [
   { method: 'GET', path: '/api/external-tools/config', handler: (_params, ctx) => configView(ctx) },
   { method: 'PUT', path: '/api/external-tools/config', handler: saveConfig },
-  { method: 'GET', path: '/api/external-tools/presets', handler: () => ({ presets: presetList() }) },
+  {
+    method: 'GET',
+    path: '/api/external-tools/presets',
+    handler: () => ({ presets: presetList() }) satisfies ExternalToolPresets,
+  },
   // No native file chooser here: an empty path means nothing was chosen.
-  { method: 'POST', path: '/api/external-tools/select-path', handler: () => ({ path: '' }) },
+  { method: 'POST', path: '/api/external-tools/select-path', handler: () => ({ path: '' }) satisfies SelectedPath },
   { method: 'POST', path: '/api/external-tools/launch', handler: launch },
 ];
