@@ -101,7 +101,8 @@ export interface GroupHeader {
 export function groupHeader(group: RunStepGroup, open: boolean, context: WaitingContext): GroupHeader {
   const unfinished = group.calls.filter((call) => !group.results.has(stepCallKey(call)));
   const current = [...unfinished].reverse().find((call) => !waitingReason(call, context)) ?? unfinished[0] ?? null;
-  const running = (context.active && current !== null) || (Boolean(group.thinking) && group.calls.length === 0);
+  // Reasoning without calls is work under way only while the run is: a finished run never reads as running.
+  const running = context.active && (current !== null || (Boolean(group.thinking) && group.calls.length === 0));
   const executed = group.calls.filter((call) => group.results.get(stepCallKey(call))?.payload.executed === true);
   const failed = executed.filter((call) => group.results.get(stepCallKey(call))?.payload.ok === false).length;
   const notExecuted = group.calls.length - executed.length;

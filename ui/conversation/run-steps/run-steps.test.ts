@@ -309,6 +309,20 @@ describe('view texts', () => {
     expect(groupHeader(groupRunSteps(events).groups[0], true, running).title).toBe('正在执行中');
   });
 
+  it('titles the reasoning of a failed run "思考过程", not as running', () => {
+    const { run, events } = recordedRun('failure');
+    const summary = summarizeRunEvents(run, events);
+    const [group] = groupRunSteps(events).groups;
+    expect(groupHeader(group, false, waitingContext(false, summary, events))).toMatchObject({
+      title: '思考过程',
+      running: false,
+    });
+    expect(groupHeader(group, false, waitingContext(true, summary, events))).toMatchObject({
+      title: '正在执行',
+      running: true,
+    });
+  });
+
   it.each([
     ['waiting_client_tool', true, false, '等待你的回答'],
     ['waiting_client_tool', false, false, '等待客户端工具'],
