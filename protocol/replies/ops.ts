@@ -449,6 +449,8 @@ export type CheckRuleWrite = Omit<CheckRule, 'id' | 'builtin' | 'category_title'
 
 export interface RulesImported {
   created: number;
+  /** Custom rules dropped first when the import replaced them. */
+  replaced: number;
 }
 
 export interface RulesReset {

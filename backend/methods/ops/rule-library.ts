@@ -1,3 +1,4 @@
+import type { RulesExport, RulesImported, RulesReset } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
@@ -70,7 +71,12 @@ export function libraryMethods(library: RuleLibrary): {
         library.collection.kind,
         (rule) => rule.builtin !== true && (!workspaceId || rule.workspace_id === workspaceId),
       );
-      return { version: 1, exported_at: nowIso(ctx), workspace_id: workspaceId, rules: custom.map(exportable) };
+      return {
+        version: 1,
+        exported_at: nowIso(ctx),
+        workspace_id: workspaceId,
+        rules: custom.map(exportable),
+      } satisfies RulesExport;
     },
     import: (params: Params, ctx: BackendContext) => {
       const workspaceId = workspaceParam(params, ctx);
@@ -89,7 +95,7 @@ export function libraryMethods(library: RuleLibrary): {
       return ctx.docs.transaction(() => {
         const replaced = replace ? removeCustomRules(ctx, library, workspaceId) : 0;
         for (const row of rows) library.collection.insert(ctx, { ...row, builtin: false, workspace_id: workspaceId });
-        return { created: rows.length, replaced };
+        return { created: rows.length, replaced } satisfies RulesImported;
       });
     },
     reset: (params: Params, ctx: BackendContext) => {
@@ -98,7 +104,7 @@ export function libraryMethods(library: RuleLibrary): {
         const deleted = removeCustomRules(ctx, library, workspaceId);
         for (const rule of library.builtins) ctx.docs.remove(library.collection.kind, rule.id);
         ensureBuiltins(ctx, library);
-        return { deleted };
+        return { deleted } satisfies RulesReset;
       });
     },
   };
