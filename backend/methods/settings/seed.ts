@@ -391,10 +391,58 @@ const presets: Omit<McpPresetRecord, 'id' | 'created_at' | 'updated_at'>[] = [
     runtime_hint: '需要 Node.js（提供 npx 命令）',
     tools: [{ name: 'sequentialthinking', description: '记录并推进一步推理', read_only: true }],
   },
+  {
+    name: 'kubernetes',
+    title: 'Kubernetes',
+    description: '查看集群中的工作负载、事件和日志',
+    category: '容器与编排',
+    notes: '使用本机 kubeconfig 中的上下文，默认只读。',
+    command: 'npx',
+    args: ['-y', 'mcp-server-kubernetes', '--context', '{context}'],
+    fields: [
+      {
+        key: 'context',
+        label: 'kubeconfig 上下文',
+        help: '与 kubectl config get-contexts 中的名称一致',
+        placeholder: 'prod-cluster',
+        secret: false,
+        suggestions: ['prod-cluster', 'staging-cluster'],
+      },
+    ],
+    runtime: 'node',
+    runtime_hint: '需要 Node.js（提供 npx 命令）',
+    tools: [
+      { name: 'list_pods', description: '列出 Pod', read_only: true },
+      { name: 'get_events', description: '读取集群事件', read_only: true },
+    ],
+  },
+  {
+    name: 'grafana',
+    title: 'Grafana',
+    description: '查询仪表盘、面板数据和告警',
+    category: '监控与告警',
+    notes: '',
+    command: 'docker',
+    args: ['run', '--rm', '-i', 'mcp/grafana', '--url', '{url}'],
+    fields: [
+      {
+        key: 'url',
+        label: 'Grafana 地址',
+        help: '例如 https://grafana.example.com',
+        placeholder: 'https://grafana.example.com',
+        secret: false,
+      },
+      { key: 'GRAFANA_API_KEY', label: '服务账号令牌', help: '只需 Viewer 权限', placeholder: 'glsa_…', secret: true },
+    ],
+    runtime: 'docker',
+    runtime_hint: '需要安装 Docker',
+    tools: [{ name: 'search_dashboards', description: '搜索仪表盘', read_only: true }],
+  },
 ];
 
 function seedCapabilities(ctx: BackendContext) {
-  const created = presets.map((preset) => mcpPresets.create(ctx, preset, quiet));
+  // A preset's id is its catalogue key, which installed servers carry and the icons are chosen by.
+  const created = presets.map((preset) => mcpPresets.create(ctx, { id: preset.name, ...preset }, quiet));
   const filesystem = created[0];
   mcpServers.create(
     ctx,
