@@ -99,6 +99,38 @@ describe('the conversation controller against the stand-in', () => {
     expect(events.some((event) => event.kind === 'assistant_delta')).toBe(false);
   });
 
+  it('shows the kinds only stored history holds for the followed run too', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '证据');
+    await act(async () => {
+      await view.result.current.send('查看磁盘占用');
+    });
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'));
+    const kinds = (events: RunEvent[]) => events.filter((event) => event.kind === 'investigation_layer').length;
+    expect(kinds(view.result.current.events)).toBe(0);
+    await waitFor(() => expect(kinds(view.result.current.inspectedEvents)).toBe(2));
+  });
+
+  it('answers the local-time tool itself and leaves the question to the user', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '客户端工具');
+    await act(async () => {
+      await view.result.current.send('有问题请问我');
+    });
+    const runId = () => view.result.current.activeRun?.id ?? '';
+    await waitFor(async () => {
+      const calls = await apiClient.listClientTools(runId());
+      expect(calls.map((call) => [call.tool, call.status])).toEqual([
+        ['client__local_time', 'answered'],
+        ['AskUserQuestion', 'pending'],
+      ]);
+    });
+    expect(view.result.current.activeRun?.status).toBe('waiting_client_tool');
+    expect(view.result.current.busy).toBe(true);
+  });
+
   it('queues behind a waiting run, interjects, and shows each refusal as its kind', async () => {
     standIn = await startStandIn();
     const view = await renderController();
@@ -131,6 +163,22 @@ describe('the conversation controller against the stand-in', () => {
     });
     expect(toasts.warning).toHaveBeenLastCalledWith(expect.stringMatching(/^插话失败：/));
   });
+
+  it('polls the waiting queue without loading any stored history again', async () => {
+    standIn = await startStandIn();
+    const view = await renderController();
+    await newSession(view, '轮询');
+    await askAndWaitForApproval(view);
+    await act(async () => {
+      await view.result.current.send('再看一下日志');
+    });
+    await waitFor(() => expect(view.result.current.queuedRuns).toHaveLength(1));
+    const histories = vi.spyOn(apiClient, 'getRunEvents');
+    const polls = vi.spyOn(apiClient, 'listRuns');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3300)));
+    expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(histories).not.toHaveBeenCalled();
+  }, 10_000);
 
   it('reports a decision on an approval that was already decided as stale', async () => {
     standIn = await startStandIn();
@@ -190,24 +238,35 @@ describe('the conversation controller against the stand-in', () => {
     await waitFor(() => expect(reloaded.result.current.keepAliveSnapshots[b]).toBeDefined(), { timeout: 3000 });
   });
 
-  it('resumes a dropped event stream with no event lost or doubled', async () => {
-    standIn = await startStandIn({ bridgeStreams: false });
-    const view = await renderController();
-    await newSession(view, '断流');
-    const approvalId = await askAndWaitForApproval(view);
-    standIn.dropStreams();
-    // Events go on while the stream is down; the stream comes back after `after` and catches up.
-    await apiClient.decideApproval(approvalId, 'approved');
-    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'), { timeout: 8000 });
-    const runId = view.result.current.activeRun!.id;
-    const stored = (await apiClient.getRunEvents(runId)).filter(
-      (event) => !['assistant_delta', 'tool_output_delta', 'assistant_thinking'].includes(event.kind),
-    );
-    const shown = view.result.current.events.filter((event) => stored.some((kept) => kept.kind === event.kind));
-    expect(shown.map((event) => event.seq)).toEqual(stored.map((event) => event.seq));
-    const answers = view.result.current.messages.filter(
-      (entry) => entry.role === 'assistant' && entry.run_id === runId,
-    );
-    expect(answers).toHaveLength(1);
-  }, 15_000);
+  it.each([
+    ['server-sent events, resumed after the last id', false],
+    ['the bridge subscription, followed again', true],
+  ])(
+    'resumes a dropped event stream with no event lost or doubled: %s',
+    async (_road, bridgeStreams) => {
+      standIn = await startStandIn({ bridgeStreams });
+      const view = await renderController();
+      await newSession(view, '断流');
+      const approvalId = await askAndWaitForApproval(view);
+      standIn.dropStreams();
+      // Events go on while the stream is down; the stream comes back and catches up.
+      await apiClient.decideApproval(approvalId, 'approved');
+      await waitFor(() => expect(view.result.current.activeRun?.status).toBe('succeeded'), { timeout: 8000 });
+      const runId = view.result.current.activeRun!.id;
+      const stored = (await apiClient.getRunEvents(runId)).filter(
+        (event) => !['assistant_delta', 'tool_output_delta', 'assistant_thinking'].includes(event.kind),
+      );
+      const shown = view.result.current.events.filter((event) => stored.some((kept) => kept.kind === event.kind));
+      expect(shown.map((event) => event.seq)).toEqual(stored.map((event) => event.seq));
+      const answers = view.result.current.messages.filter(
+        (entry) => entry.role === 'assistant' && entry.run_id === runId,
+      );
+      expect(answers).toHaveLength(1);
+      if (!bridgeStreams) {
+        const resumed = standIn.streamRequests.filter((url) => url.pathname.includes(runId)).at(-1);
+        expect(Number(resumed?.searchParams.get('after'))).toBeGreaterThan(0);
+      }
+    },
+    15_000,
+  );
 });

@@ -15,9 +15,11 @@ export interface StandIn {
   backend: TestBackend;
   /** Calls a backend method directly, as another window or the agent's side would. */
   call<T = any>(method: string, params?: Record<string, unknown>): Promise<T>;
+  /** The run ids of the bridge subscriptions, in order. */
+  subscribedRuns: string[];
   /** The addresses of the event-stream requests made over HTTP, in order. */
   streamRequests: URL[];
-  /** Breaks off every event stream read over HTTP, as a dropped connection does. */
+  /** Breaks off every event stream, as a dropped connection or a restarted relay does. */
   dropStreams(): void;
   dispose(): Promise<void>;
 }
@@ -32,6 +34,7 @@ export async function startStandIn({ bridgeStreams = true }: StandInOptions = {}
   const hub = createEventHub();
   const streams = new Map<string, AbortController>();
   let nextStream = 0;
+  const subscribedRuns: string[] = [];
   const call = async (method: string, params: Record<string, unknown> = {}) => {
     const reply = replyOf(await backend.dispatcher.call(method, params));
     if (!reply.ok) throw new Error(`${reply.error?.status ?? ''} ${reply.error?.message ?? ''}`);
@@ -45,6 +48,7 @@ export async function startStandIn({ bridgeStreams = true }: StandInOptions = {}
     rpcInvoke: async (method, payload) => replyOf(await backend.dispatcher.call(method, payload ?? {})),
     rpcSubscribe: async (method, payload) => {
       if (!bridgeStreams) return { ok: false, error: { code: 'unavailable', message: '没有消息端口', status: 503 } };
+      subscribedRuns.push(String(payload?.run_id));
       nextStream += 1;
       const id = `stream-${nextStream}`;
       const controller = new AbortController();
@@ -86,9 +90,15 @@ export async function startStandIn({ bridgeStreams = true }: StandInOptions = {}
     backend,
     call,
     streamRequests,
+    subscribedRuns,
     dropStreams() {
       for (const cut of streamReads) cut.abort();
       streamReads.clear();
+      for (const [id, controller] of streams) {
+        controller.abort();
+        hub.emit(id, { type: 'end' });
+      }
+      streams.clear();
     },
     async dispose() {
       for (const controller of streams.values()) controller.abort();
