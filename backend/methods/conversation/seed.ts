@@ -5,13 +5,16 @@
 import { randomUUID } from 'node:crypto';
 import type { BackendContext } from '../../rpc/registry';
 import { guardedTool, review } from './agent/guarded-tools';
-import { dfLines } from './agent/texts';
+import { dfLines, duListing } from './agent/texts';
 import { approvalRequestPayload } from './approval-flow';
 import type { EventDraft, SessionRecord, TokenUsage } from './records';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
+import { takeBackup } from '../ops/backups';
+import { kinds as opsKinds } from '../ops/kinds';
+import { recordCompaction } from './compaction';
 
 interface DemoRun {
   title: string;
@@ -21,6 +24,16 @@ interface DemoRun {
   events: (runId: string, at: string) => EventDraft[];
   answer: string;
   hoursAgo: number;
+  /** What the run left beside its events: archived output, file checkpoints, backups, decisions. */
+  leaves?: (scene: DemoScene) => void;
+}
+
+interface DemoScene {
+  ctx: BackendContext;
+  rt: ConversationRuntime;
+  session: SessionRecord;
+  runId: string;
+  at: (offsetMinutes: number) => string;
 }
 
 const event = (kind: string, payload: Record<string, unknown>): EventDraft => ({ kind, payload });
@@ -33,7 +46,13 @@ const demoUsage: TokenUsage = {
   cost_usd: 0.0118,
 };
 
-function storeDemoRun(rt: ConversationRuntime, session: SessionRecord, demo: DemoRun, now: Date): void {
+function storeDemoRun(
+  ctx: BackendContext,
+  rt: ConversationRuntime,
+  session: SessionRecord,
+  demo: DemoRun,
+  now: Date,
+): void {
   const at = (offsetMinutes: number) =>
     new Date(now.getTime() - demo.hoursAgo * 3_600_000 + offsetMinutes * 60_000).toISOString();
   const runId = randomUUID();
@@ -86,6 +105,76 @@ function storeDemoRun(rt: ConversationRuntime, session: SessionRecord, demo: Dem
     },
     { at: at(2), finished: false },
   );
+  demo.leaves?.({ ctx, rt, session, runId, at });
+}
+
+const logrotatePath = '/etc/logrotate.d/app';
+const diskListingRef = (runId: string) => `ref-seed-${runId.slice(0, 8)}`;
+const seedApprovalId = (runId: string) => `seed-approval-${runId.slice(0, 8)}`;
+
+const logrotateBefore = ['/var/log/app/*.log {', '    daily', '    rotate 90', '    missingok', '}', ''].join('\n');
+const logrotateAfter = [
+  '/var/log/app/*.log {',
+  '    daily',
+  '    rotate 14',
+  '    compress',
+  '    delaycompress',
+  '    missingok',
+  '}',
+  '',
+].join('\n');
+
+/** The disk run's archived listing, its file checkpoint and the backup taken before the write. */
+function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: string): void {
+  const listing = duListing(24_576);
+  rt.stores.contextRefs.insert({
+    id: diskListingRef(runId),
+    session_id: session.id,
+    run_id: runId,
+    call_id: 'call_2',
+    tool_name: 'run_shell',
+    content: listing,
+    size_bytes: Buffer.byteLength(listing, 'utf8'),
+    created_at: at(1),
+  });
+  rt.stores.checkpoints.insert({
+    id: `ckpt-seed-${runId.slice(0, 8)}`,
+    session_id: session.id,
+    run_id: runId,
+    server_id: host,
+    path: logrotatePath,
+    operation: 'patch',
+    status: 'available',
+    before: logrotateBefore,
+    after: logrotateAfter,
+    restored_at: null,
+    created_at: at(1),
+  });
+  if (!session.workspace_id) return;
+  const backup = takeBackup(ctx, session.workspace_id, host, logrotatePath, at(1));
+  ctx.docs.patch(opsKinds.backups, backup.id, { run_id: runId });
+}
+
+/** The restart run's approval as a decided record, and a summary that covers the whole session. */
+function leaveRestartDecision(
+  { rt, session, runId, at }: DemoScene,
+  restart: Parameters<typeof approvalRequestPayload>[2],
+): void {
+  const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at(1));
+  rt.stores.approvals.insert({
+    id: seedApprovalId(runId),
+    session_id: session.id,
+    run_id: runId,
+    call_id: 'call_1',
+    status: 'approved',
+    request,
+    expires_at: at(31),
+    decided_at: at(1),
+    choices: { lease_minutes: 0, remember_roots: false, grant_directory: false, always_allow: false },
+    replaced_by: null,
+    created_at: at(1),
+  });
+  recordCompaction(rt, session.id, null);
 }
 
 function demoRuns(host: string, workspaces: string[]): DemoRun[] {
@@ -120,7 +209,8 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       question: `检查 ${host} 的磁盘占用`,
       hoursAgo: 26,
       answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
-      events: () => [
+      leaves: (scene) => leaveDiskEvidence(scene, host),
+      events: (runId) => [
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
         event('tool_call', {
           id: 'call_1',
@@ -137,6 +227,39 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
           content: dfLines(host).join(''),
         }),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
+        event('tool_call', {
+          id: 'call_2',
+          call_id: 'call_2',
+          name: 'run_shell',
+          arguments: { host, command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000' },
+        }),
+        event('tool_result', {
+          id: 'call_2',
+          call_id: 'call_2',
+          name: 'run_shell',
+          ok: true,
+          executed: true,
+          content: duListing(24_576).slice(0, 1200),
+          ref: diskListingRef(runId),
+          size_bytes: Buffer.byteLength(duListing(24_576), 'utf8'),
+        }),
+        event('investigation_layer', { layer: 'L5', status: 'verified', evidence: 2 }),
+        event('investigation_layer', { layer: 'L4', status: 'unknown', evidence: 0 }),
+        event('capability_gap', { layer: 'L4', reason: '没有 docker 守护进程的读取权限，无法确认镜像层占用' }),
+        event('tool_call', {
+          id: 'call_3',
+          call_id: 'call_3',
+          name: 'write_file',
+          arguments: { host, path: logrotatePath },
+        }),
+        event('tool_result', {
+          id: 'call_3',
+          call_id: 'call_3',
+          name: 'write_file',
+          ok: true,
+          executed: true,
+          content: `已更新 ${logrotatePath}，归档日志保留 14 天并压缩`,
+        }),
         event('context_usage', {
           model: '默认模型',
           prompt_tokens: 4100,
@@ -157,8 +280,9 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       question: `重启 ${host} 上的 nginx`,
       hoursAgo: 5,
       answer: 'nginx 已重启，服务状态正常，新配置已生效。',
+      leaves: (scene) => leaveRestartDecision(scene, restart),
       events: (runId, at) => {
-        const request = approvalRequestPayload(`seed-approval-${runId.slice(0, 8)}`, 'call_1', restart, at);
+        const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
           event('tool_call', {
@@ -231,7 +355,7 @@ export function seedConversation(ctx: BackendContext): void {
         project_alias: host,
         project_aliases: [host],
       });
-      storeDemoRun(rt, rt.session(session.id), demo, now);
+      storeDemoRun(ctx, rt, rt.session(session.id), demo, now);
     }
   });
 }
