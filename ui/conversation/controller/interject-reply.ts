@@ -1,17 +1,10 @@
-// The reply of an interjection: the queued run, now interjected, and the run that receives its question.
-// The access layer types this reply as a plain run; this is its real shape.
+// An interjection's reply is read at once (the queued run and the run receiving it), so a
+// reply without both runs fails here with a readable text instead of deep in a view.
 
-import type { Run } from '../../../protocol/conversation-records';
-import { apiClient } from '../../api';
-
-export interface InterjectReply {
-  run: Run;
-  active_run: Run;
-}
+import { apiClient, type InterjectReply } from '../../api';
 
 export async function interjectRun(runId: string): Promise<InterjectReply> {
-  const reply: unknown = await apiClient.interjectRun(runId);
-  const { run, active_run } = (reply ?? {}) as Partial<InterjectReply>;
-  if (!run || !active_run) throw new Error('插话回复格式无效');
-  return { run, active_run };
+  const reply: Partial<InterjectReply> | null = await apiClient.interjectRun(runId);
+  if (!reply?.run || !reply.active_run) throw new Error('插话回复格式无效');
+  return reply as InterjectReply;
 }
