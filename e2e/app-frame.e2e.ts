@@ -1,6 +1,8 @@
 // The application frame in Chromium against the stand-in: start and reload, session windows,
 // window shortcuts, the sider's menus and dialogs, the workspace dialog, the palette and reorder.
 
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
@@ -12,6 +14,7 @@ describeWithBrowser('application frame', () => {
   let browser: Browser;
   let context: BrowserContext;
   let origin: string;
+  let uiDir: string;
 
   const api = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(`${backend.origin}${path}`, {
@@ -25,6 +28,7 @@ describeWithBrowser('application frame', () => {
 
   const openApp = async (path = '/'): Promise<Page> => {
     const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
     await page.goto(`${origin}${path}`);
     await page.waitForSelector('.session-item');
     return page;
@@ -39,7 +43,10 @@ describeWithBrowser('application frame', () => {
   const activeTitle = (page: Page) => page.locator('.session-item.active .session-title').textContent();
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: join(root, 'dist', 'ui') } });
+    // A private copy: other suites may rebuild the shared build folder while this one runs.
+    uiDir = mkdtempSync(join(tmpdir(), 'velmar-frame-ui-'));
+    cpSync(join(root, 'dist', 'ui'), uiDir, { recursive: true });
+    backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
     for (const title of ['证书到期检查', 'Redis 内存告警', 'MySQL 慢查询分析', 'K8s Pod 重启原因', '磁盘清理计划'])
       await api('POST', '/api/sessions', { title, workspace_id: null });
     browser = await launchBrowser();
@@ -53,6 +60,7 @@ describeWithBrowser('application frame', () => {
   afterAll(async () => {
     await browser?.close();
     await backend?.stop();
+    if (uiDir) rmSync(uiDir, { recursive: true, force: true });
   });
 
   it('reopens the last session after a reload, and a session window keeps its own', async () => {

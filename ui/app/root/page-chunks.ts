@@ -10,6 +10,8 @@ export const loadCommandPalette = () => import('../command-palette/command-palet
 const loadSettingsPage = () => import('../../settings/settings-page/settings-page');
 const loadWorkshopPage = () => import('../../workshop/workshop-page/workshop-page');
 const loadAutomationPage = () => import('../../automation/automation-page/automation-page');
+const loadWorkbenchPanel = () => import('../../conversation/workbench-panel/workbench-panel');
+const loadContextDrawer = () => import('../../conversation/context-drawer/context-drawer');
 
 export const OpsPage = lazy(() => loadOpsPage().then((chunk) => ({ default: chunk.OpsPage })));
 export const KnowledgePage = lazy(() => loadKnowledgePage().then((chunk) => ({ default: chunk.KnowledgePage })));
@@ -17,6 +19,8 @@ export const CommandPalette = lazy(() => loadCommandPalette().then((chunk) => ({
 export const SettingsPage = lazy(() => loadSettingsPage().then((chunk) => ({ default: chunk.SettingsPage })));
 export const WorkshopPage = lazy(() => loadWorkshopPage().then((chunk) => ({ default: chunk.WorkshopPage })));
 export const AutomationPage = lazy(() => loadAutomationPage().then((chunk) => ({ default: chunk.AutomationPage })));
+export const WorkbenchPanel = lazy(() => loadWorkbenchPanel().then((chunk) => ({ default: chunk.WorkbenchPanel })));
+export const ContextDrawer = lazy(() => loadContextDrawer().then((chunk) => ({ default: chunk.ContextDrawer })));
 
 export const markdownLoadDelayMs = 300;
 export const earlyLoadDelayMs = 1200;

@@ -1,12 +1,9 @@
 // The right-hand column beside the conversation: the workbench panel, loaded on first opening.
 
 import { Spin } from 'antd';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { AppController } from '../../conversation/controller/app-controller';
-
-const WorkbenchPanel = lazy(() =>
-  import('../../conversation/workbench-panel/workbench-panel').then((chunk) => ({ default: chunk.WorkbenchPanel })),
-);
+import { WorkbenchPanel } from './page-chunks';
 
 export function WorkbenchSlot({
   controller,
@@ -37,7 +34,7 @@ export function WorkbenchSlot({
         onRevokeLease={(id) => void controller.revokeLease(id)}
         searchOpen={searchOpen}
         onSearchClose={() => controller.setResourceSearchOpen(false)}
-        onOpenKnowledge={(tab) => {
+        onOpenKnowledge={(tab = 'documents') => {
           controller.setKnowledgeTab(tab);
           controller.setKnowledgeOpen(true);
         }}

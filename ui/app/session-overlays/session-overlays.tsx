@@ -1,7 +1,9 @@
-// The on-demand surfaces of the conversation: the workspace dialog and the context drawer.
+// The on-demand surfaces of the conversation: the workspace dialog and the context drawer, each
+// mounted only while open so that it starts fresh; the drawer's code loads at its first opening.
 
-import { ContextDrawer } from '../../conversation/context-drawer/context-drawer';
+import { Suspense } from 'react';
 import { type AppController } from '../../conversation/controller/app-controller';
+import { ContextDrawer } from '../root/page-chunks';
 import { WorkspaceEditorDialog } from '../workspace-dialog/workspace-editor-dialog';
 
 export function SessionOverlays({ controller }: { controller: AppController }) {
@@ -21,15 +23,17 @@ export function SessionOverlays({ controller }: { controller: AppController }) {
         />
       ) : null}
       {contextOpen && activeSessionId ? (
-        <ContextDrawer
-          open
-          sessionId={activeSessionId}
-          sessionTitle={activeSession?.title}
-          onClose={() => {
-            controller.setContextOpen(false);
-            void controller.refreshSessionContext(activeSessionId);
-          }}
-        />
+        <Suspense fallback={null}>
+          <ContextDrawer
+            open
+            sessionId={activeSessionId}
+            sessionTitle={activeSession?.title}
+            onClose={() => {
+              controller.setContextOpen(false);
+              void controller.refreshSessionContext(activeSessionId);
+            }}
+          />
+        </Suspense>
       ) : null}
     </>
   );

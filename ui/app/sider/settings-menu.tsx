@@ -115,7 +115,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
         trigger={['click']}
         placement="topRight"
         destroyOnHidden
-        overlayClassName="settings-menu-dropdown"
+        classNames={{ root: 'settings-menu-dropdown' }}
         menu={{
           items: menuItems(props),
           onClick: ({ key }) => {
