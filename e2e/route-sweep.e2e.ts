@@ -41,7 +41,6 @@ const steps: SweepStep[] = [
   ...routeSteps,
   removal('deleteAttachment', 'attachment'),
   ...opsRemovals,
-  removal('deleteAgentEndpoint', 'agentEndpoint'),
   ...capabilityRemovals,
   ...settingsRemovals,
   removal('deleteSession', 'session'),

@@ -5,8 +5,6 @@ import { keepOwn, route, step, type SweepStep } from './step';
 
 const agentToken = (id: (key: string) => string) => ({ token: id('agentToken') });
 const agentQuery = (id: (key: string) => string) => `token=${encodeURIComponent(id('agentToken'))}`;
-// The seed queues no job for an endpoint whose token the sweep holds.
-const unknownJob = 'sweep-no-job';
 
 export const routeSteps: SweepStep[] = [
   route('agents.versions.list', (id) => `/api/agents/${id('agent')}/versions`, { fields: ['version'] }),
@@ -24,17 +22,9 @@ export const routeSteps: SweepStep[] = [
   route('ops.projects.reports.export', (id) => `/api/ops/projects/${id('workspace')}/reports/export`),
   route('ops.wiki.pages.list', (id) => `/api/ops/wiki/pages/${id('wikiPage')}/export`),
 
-  // The remote agent proves itself with the enrolment token once, then with its connection token.
-  step(
-    'createAgentEndpoint',
-    (id) => [{ workspace_id: id('workspace'), name: '清扫被控端', server_alias: id('alias'), enrollment_ttl_hours: 0 }],
-    {
-      learn: (reply, ids) => (
-        keepOwn('agentEndpoint')(reply, ids),
-        keepOwn('agentEnrollment', 'enrollment_token')(reply, ids)
-      ),
-    },
-  ),
+  // The seeded agent, enrolled again, proves itself with the enrolment token once, then with its
+  // connection token, and takes the job the seed queued for it.
+  step('rotateAgentEndpoint', (id) => [id('endpoint')], { learn: keepOwn('agentEnrollment', 'enrollment_token') }),
   route('agent.enroll', () => '/api/agent/enroll', {
     body: (id) => ({ enrollment_token: id('agentEnrollment'), hostname: 'sweep-host', agent_version: '1.0.0' }),
     fields: ['token', 'token_expires_at'],
@@ -42,15 +32,20 @@ export const routeSteps: SweepStep[] = [
   }),
   route('agent.heartbeat', () => '/api/agent/heartbeat', { body: agentToken, fields: ['ok', 'pending_jobs'] }),
   route('agent.me.list', (id) => `/api/agent/me?${agentQuery(id)}`, { fields: ['endpoint_id', 'server_alias'] }),
-  route('agent.jobs.claim', () => '/api/agent/jobs/claim', { body: agentToken, fields: ['job'] }),
-  route('agent.jobs.get', (id) => `/api/agent/jobs/${unknownJob}?${agentQuery(id)}`, { refusal: 404 }),
-  route('agent.jobs.data.list', (id) => `/api/agent/jobs/${unknownJob}/data?${agentQuery(id)}`, { refusal: 404 }),
-  route('agent.jobs.upload.list', (id) => `/api/agent/jobs/${unknownJob}/upload?${agentQuery(id)}`, { refusal: 404 }),
-  route('agent.jobs.output.create', () => `/api/agent/jobs/${unknownJob}/output`, { body: agentToken, refusal: 404 }),
-  route('agent.jobs.progress.create', () => `/api/agent/jobs/${unknownJob}/progress`, {
+  route('agent.jobs.claim', () => '/api/agent/jobs/claim', {
     body: agentToken,
-    refusal: 404,
+    fields: ['job'],
+    learn: (reply, ids) => void (ids.agentJob = (reply as { job: { id: string } | null }).job?.id),
   }),
-  route('agent.jobs.result.create', () => `/api/agent/jobs/${unknownJob}/result`, { body: agentToken, refusal: 404 }),
+  route('agent.jobs.get', (id) => `/api/agent/jobs/${id('agentJob')}?${agentQuery(id)}`),
+  route('agent.jobs.data.list', (id) => `/api/agent/jobs/${id('agentJob')}/data?${agentQuery(id)}`),
+  route('agent.jobs.upload.list', (id) => `/api/agent/jobs/${id('agentJob')}/upload?${agentQuery(id)}`),
+  route('agent.jobs.progress.create', (id) => `/api/agent/jobs/${id('agentJob')}/progress`, { body: agentToken }),
+  route('agent.jobs.output.create', (id) => `/api/agent/jobs/${id('agentJob')}/output`, {
+    body: (id) => ({ ...agentToken(id), stream: 'stdout', data: 'Filesystem Size Used Avail\n' }),
+  }),
+  route('agent.jobs.result.create', (id) => `/api/agent/jobs/${id('agentJob')}/result`, {
+    body: (id) => ({ ...agentToken(id), status: 'succeeded', exit_code: 0 }),
+  }),
   route('agent.refresh', () => '/api/agent/refresh', { body: agentToken, fields: ['token'] }),
 ];
