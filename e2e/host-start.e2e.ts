@@ -58,9 +58,12 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
   it('carries the policy as the document header and as the first element of the entry page', async () => {
     const response = await page.reload();
     expect(response?.headers()['content-security-policy']).toBe(CSP_POLICY);
-    expect(await page.evaluate(() => document.head.firstElementChild?.outerHTML)).toBe(
-      `<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}">`,
-    );
+    // The entry page as served: the kit's style elements are later prepended to the live head.
+    const servedHead = await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      return new DOMParser().parseFromString(html, 'text/html').head.firstElementChild?.outerHTML;
+    });
+    expect(servedHead).toBe(`<meta http-equiv="Content-Security-Policy" content="${CSP_POLICY}">`);
     const health = await page.evaluate(async () => {
       const answer = await fetch('/api/health');
       return { ok: answer.ok, policy: answer.headers.get('content-security-policy') };
