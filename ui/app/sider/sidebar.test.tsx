@@ -1,0 +1,154 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { App as KitApp } from 'antd';
+import { type Session } from '../../../protocol/conversation-records';
+import { type Workspace } from '../../api';
+import { type AppController, type SessionGroup } from '../../conversation/controller/app-controller';
+import { Sidebar } from './sidebar';
+
+vi.mock('../../api', async (original) => ({
+  ...(await original<typeof import('../../api')>()),
+  apiClient: { getExtensions: () => Promise.resolve({ extensions: [{ id: 'ops' }] }) },
+}));
+
+// The kit's popups measure themselves; jsdom has no observer.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const session = (id: string, extra: Partial<Session> = {}) =>
+  ({
+    id,
+    title: `会话 ${id}`,
+    workspace_id: null,
+    pinned: false,
+    unread: false,
+    last_run_status: null,
+    ...extra,
+  }) as Session;
+
+function renderSider(groups: SessionGroup[], workspaces: Workspace[] = []) {
+  const controller = {
+    sessionGroups: groups,
+    workspaces,
+    collapsedGroups: new Set<string>(),
+    setCollapsedGroups: vi.fn(),
+    refreshWorkspaces: vi.fn(),
+    activeSessionId: null,
+    openSession: vi.fn(),
+    createSession: vi.fn(() => Promise.resolve()),
+    setupStatus: { needs_setup: true },
+    settingsOpen: false,
+    sidebarWidth: 300,
+    sidebarCollapsed: false,
+    opsSection: 'monitoring',
+  } as unknown as AppController;
+  render(
+    <KitApp>
+      <Sidebar
+        controller={controller}
+        themeMode="light"
+        onThemeModeChange={vi.fn()}
+        themeResolved="light"
+        colorPalette="pine"
+        onColorPaletteChange={vi.fn()}
+      />
+    </KitApp>,
+  );
+  return controller;
+}
+
+const unassigned = (sessions: Session[]): SessionGroup => ({
+  key: '__unassigned__',
+  workspaceId: null,
+  workspace: null,
+  name: '未归类',
+  sessions,
+});
+
+it('shows five tasks and the rest behind "查看更多"', async () => {
+  renderSider([unassigned(Array.from({ length: 7 }, (_, index) => session(`s${index}`)))]);
+  const tasks = () => document.querySelectorAll('.session-list .session-item');
+  expect(tasks()).toHaveLength(5);
+  await userEvent.click(screen.getByText('查看更多 (2)'));
+  expect(tasks()).toHaveLength(7);
+  expect(screen.getByText('收起')).toBeInTheDocument();
+  expect(screen.getByText('配置待完成')).toBeInTheDocument();
+});
+
+it('has no show-more button for exactly five', () => {
+  renderSider([unassigned(Array.from({ length: 5 }, (_, index) => session(`s${index}`)))]);
+  expect(screen.queryByText(/查看更多/)).toBeNull();
+});
+
+it('lists an unknown workspace without an add button, and a disabled one too', () => {
+  const disabled = {
+    id: 'w-off',
+    name: '停用工作区',
+    enabled: false,
+    archived_at: null,
+    icon: 'bug',
+    color: '',
+  } as Workspace;
+  const archived = {
+    id: 'w-old',
+    name: '旧机房',
+    enabled: true,
+    archived_at: '2026-01-01',
+    icon: '',
+    color: '',
+  } as Workspace;
+  renderSider(
+    [
+      {
+        key: 'w-gone',
+        workspaceId: 'w-gone',
+        workspace: null,
+        name: '未知工作区 · w-gone',
+        sessions: [session('a', { workspace_id: 'w-gone' })],
+      },
+      {
+        key: 'w-off',
+        workspaceId: 'w-off',
+        workspace: disabled,
+        name: '停用工作区',
+        sessions: [session('b', { workspace_id: 'w-off' })],
+      },
+    ],
+    [disabled, archived],
+  );
+  expect(screen.getByText('暂无任务')).toBeInTheDocument();
+  expect(document.querySelectorAll('.session-group-add')).toHaveLength(0);
+  expect(screen.getByText('未知工作区 · w-gone')).toBeInTheDocument();
+  const archivedBlock = document.querySelector('.archived-workspaces') as HTMLElement;
+  expect(within(archivedBlock).getByText('旧机房')).toBeInTheDocument();
+  expect(within(archivedBlock).getByText('恢复')).toBeInTheDocument();
+});
+
+it('marks each status and disables branch and delete while a run is active', async () => {
+  renderSider([
+    unassigned([
+      session('run', { last_run_status: 'running' }),
+      session('ask', { last_run_status: 'waiting_approval' }),
+      session('bad', { last_run_status: 'failed' }),
+      session('new', { last_run_status: 'succeeded', unread: true }),
+      session('ok', { last_run_status: 'succeeded' }),
+    ]),
+  ]);
+  expect(document.querySelector('.session-tail-spin')).not.toBeNull();
+  expect(screen.getByText('待审批')).toBeInTheDocument();
+  expect(document.querySelector('.session-tail-dot.is-failed')).not.toBeNull();
+  expect(document.querySelector('.session-tail-dot.is-unread')).not.toBeNull();
+  expect(document.querySelectorAll('.session-tail')).toHaveLength(4);
+
+  const row = document.querySelector('[data-session-id="ask"]') as HTMLElement;
+  await userEvent.click(within(row).getByRole('button', { name: '会话操作' }));
+  const item = (label: string) => screen.getByText(label).closest('.ant-dropdown-menu-item');
+  expect(item('删除')).toHaveAttribute('aria-disabled', 'true');
+  expect(item('复制为分支任务')).toHaveAttribute('aria-disabled', 'true');
+  expect(item('导出记录')).not.toHaveAttribute('aria-disabled', 'true');
+  // Only one row holds a menu.
+  expect(document.querySelectorAll('.ant-dropdown')).toHaveLength(1);
+});
