@@ -7,7 +7,7 @@ import { type AppController, type SessionGroup } from '../../conversation/contro
 import { Sidebar } from './sidebar';
 
 vi.mock('../../api', async (original) => ({
-  ...(await original<typeof import('../../api')>()),
+  ...(await original<object>()),
   apiClient: { getExtensions: () => Promise.resolve({ extensions: [{ id: 'ops' }] }) },
 }));
 
