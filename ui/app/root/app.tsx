@@ -3,7 +3,7 @@
 
 import { App as KitApp, ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
-import { Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { useAppController } from '../../conversation/controller/use-app-controller';
 import { Composer } from '../../conversation/composer/composer';
 import { ConversationPane } from '../../conversation/conversation-pane/conversation-pane';
@@ -31,12 +31,15 @@ import { useWindowShortcuts } from './use-window-shortcuts';
 import { WorkbenchSlot } from './workbench-slot';
 import './app.css';
 
+const buttonConfig = { autoInsertSpace: false };
+
 /** The kit's theme and locale around everything, so that the controller's toasts are themed too. */
 export function App() {
   const theme = useThemeMode();
   const tokens = useThemeTokens([theme.resolved, theme.colorPalette]);
+  const kit = useMemo(() => kitTheme(tokens, theme.resolved), [tokens, theme.resolved]);
   return (
-    <ConfigProvider locale={zhCN} theme={kitTheme(tokens, theme.resolved)} button={{ autoInsertSpace: false }}>
+    <ConfigProvider locale={zhCN} theme={kit} button={buttonConfig}>
       <KitApp className="kit-app">
         <AppFrame theme={theme} />
       </KitApp>
