@@ -10,11 +10,11 @@ const uiAreas = ['conversation', 'ops', 'settings', 'workshop', 'knowledge', 'au
 
 // Who may import whom. Contracts stand alone; the three runtimes meet only there;
 // an interface area reaches another area only through ui/shared.
-const layerZones = [
+const layerZones = (uiReaches = []) => [
   { target: './protocol', from: ['./host', './backend', './ui', './e2e', './bench', './scripts'] },
   { target: './backend', from: ['./host', './ui', './e2e', './bench'] },
   { target: './host', from: ['./backend', './ui', './e2e', './bench'] },
-  { target: './ui', from: ['./host', './backend', './e2e', './bench'] },
+  { target: './ui', from: ['./host', './backend', './e2e', './bench'].filter((layer) => !uiReaches.includes(layer)) },
   { target: './ui/api', from: ['./ui/app', './ui/shared', ...uiAreas.map((area) => `./ui/${area}`)] },
   { target: './ui/shared', from: ['./ui/app', ...uiAreas.map((area) => `./ui/${area}`)] },
   ...uiAreas.map((area) => ({
@@ -41,10 +41,15 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    // Interface tests may drive the real stand-in in their own process; shipped code never can.
+    files: ['ui/**/*.test.ts', 'ui/**/*.test.tsx', 'ui/**/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones(['./backend']) }] },
   },
   {
     files: [

@@ -1,12 +1,9 @@
 // The real stand-in backend in the test's own process, reached by the page through a bridge
 // over its dispatcher (the desktop road) or over HTTP (the browser road). The controller is
-// only worth testing against the backend it will talk to, hence the one reach into backend/.
+// only worth testing against the backend it will talk to.
 
-// eslint-disable-next-line import-x/no-restricted-paths
 import { backendModules } from '../../../../backend/methods';
-// eslint-disable-next-line import-x/no-restricted-paths
 import { replyOf } from '../../../../backend/rpc/envelope';
-// eslint-disable-next-line import-x/no-restricted-paths
 import { startTestBackend, type TestBackend } from '../../../../backend/testing/in-process';
 import type { DesktopBridge } from '../../../../protocol/desktop-bridge';
 import { createEventHub, installBridge, removeBridge } from '../../../api/testing/fake-bridge';
