@@ -36,6 +36,14 @@ export interface WikiPageVersion {
   content_md?: string;
 }
 
+/** The structured facts behind a wiki page; only the collected-fact count and the events are read. */
+export interface WikiContentJson {
+  coverage?: { fact_count?: number; [key: string]: unknown };
+  /** Lists of events by kind; a value that is not a list counts as none. */
+  events?: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
 export interface WikiPage {
   id: string;
   scope_type: string;
@@ -43,8 +51,9 @@ export interface WikiPage {
   category: string;
   title: string;
   freshness_at: string | null;
+  updated_at?: string | null;
   content_md?: string;
-  content_json?: unknown;
+  content_json?: WikiContentJson | null;
   note_md?: string | null;
   current_version?: number;
   versions?: WikiPageVersion[];
@@ -326,21 +335,41 @@ export interface QueryExecution {
   error: string | null;
 }
 
+/** One hour or day of executions; latencies are null where the bucket has none. */
+export interface DataSourceTrendBucket {
+  bucket_start: string;
+  total: number;
+  failed: number;
+  avg_elapsed_ms: number | null;
+  p95_elapsed_ms: number | null;
+  rows_returned: number;
+}
+
+/** A statement shape as masked by the backend. */
+export interface DataSourceTopStatement {
+  statement: string;
+  count: number;
+  failed: number;
+  avg_elapsed_ms: number | null;
+  p95_elapsed_ms: number | null;
+}
+
 export interface DataSourceMetrics {
   slow_threshold_ms: number;
   summary: {
     total: number;
-    success_rate: number;
-    p50_elapsed_ms: number;
-    p95_elapsed_ms: number;
+    /** 0 to 1; null without executions. */
+    success_rate: number | null;
+    p50_elapsed_ms: number | null;
+    p95_elapsed_ms: number | null;
     slow_count: number;
     rows_returned: number;
   };
   last_error: string | null;
   last_error_at: string | null;
   bucket_seconds: number;
-  trend: unknown[];
-  top_statements: unknown[];
+  trend: DataSourceTrendBucket[];
+  top_statements: DataSourceTopStatement[];
 }
 
 export interface WorkspaceDataSourceMetrics {
@@ -350,8 +379,8 @@ export interface WorkspaceDataSourceMetrics {
     name: string;
     kind: string;
     total: number;
-    success_rate: number;
-    p95_elapsed_ms: number;
+    success_rate: number | null;
+    p95_elapsed_ms: number | null;
     slow_count: number;
     rows_returned: number;
   }[];

@@ -1,0 +1,248 @@
+import { DashboardOutlined, PlusOutlined, ReloadOutlined } from '@ant-design/icons';
+import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { useCallback, useRef, useState } from 'react';
+import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
+import { errorMessageOr } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import {
+  dataSourceAddress,
+  dataSourceBody,
+  dataSourceFormOf,
+  dataSourceStatusColor,
+  dataSourceStatusLabel,
+  newDataSourceForm,
+  type DataSourceFormValues,
+} from './data-source-cells';
+import { DataSourceFormModal } from './data-source-form-modal';
+import { PerformanceDrawer } from './performance-drawer';
+import { PerformanceOverviewDrawer } from './performance-overview-drawer';
+import { QueryConsoleDrawer } from './query-console-drawer';
+import { useDataSourceList } from './use-data-source-list';
+import { useLatestLoad } from './use-latest-load';
+import { useQueryConsole } from './use-query-console';
+
+export interface DataSourceSectionProps {
+  workspaceId: string;
+  servers: string[];
+}
+
+export function DataSourceSection({ workspaceId, servers }: DataSourceSectionProps) {
+  const toast = useOpsFeedback();
+  const { list, loading, reload } = useDataSourceList(workspaceId);
+  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
+  const busyRef = useRef(new Set<string>());
+  const [formOpen, setFormOpen] = useState(false);
+  const [editing, setEditing] = useState<DataSource | null>(null);
+  const [initial, setInitial] = useState<DataSourceFormValues>(newDataSourceForm);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const reloadList = useCallback(() => void reload(), [reload]);
+  const queryConsole = useQueryConsole(reloadList);
+  const [perfSource, setPerfSource] = useState<DataSource | null>(null);
+  const [perfHours, setPerfHours] = useState(24);
+  const perf = useLatestLoad<DataSourceMetrics>('加载性能观测失败');
+  const [overviewOpen, setOverviewOpen] = useState(false);
+  const [overviewHours, setOverviewHours] = useState(24);
+  const overview = useLatestLoad<WorkspaceDataSourceMetrics>('加载性能概览失败');
+
+  /** Test and delete run per connection; each keeps its own spinner until its own request ends. */
+  const withBusy = async (id: string, action: () => Promise<void>) => {
+    if (busyRef.current.has(id)) return;
+    busyRef.current.add(id);
+    setBusyIds(new Set(busyRef.current));
+    try {
+      await action();
+    } finally {
+      busyRef.current.delete(id);
+      setBusyIds(new Set(busyRef.current));
+    }
+  };
+
+  const test = (source: DataSource) =>
+    withBusy(source.id, async () => {
+      try {
+        const reply = await apiClient.testDataSource(source.id);
+        toast.success(`连接成功，延迟 ${reply.latency_ms} ms`);
+      } catch (error) {
+        toast.error(errorMessageOr(error, '连接失败'));
+      }
+      await reload();
+    });
+
+  const remove = (source: DataSource) =>
+    withBusy(source.id, async () => {
+      try {
+        await apiClient.deleteDataSource(source.id);
+        toast.success('数据源已删除');
+        await reload();
+      } catch (error) {
+        toast.error(errorMessageOr(error, '删除数据源失败'));
+      }
+    });
+
+  const openForm = (source: DataSource | null) => {
+    setEditing(source);
+    setInitial(source ? dataSourceFormOf(source) : newDataSourceForm());
+    setFormOpen(true);
+  };
+
+  const save = async (values: DataSourceFormValues) => {
+    if (!workspaceId || savingRef.current) return;
+    const body = dataSourceBody(values, workspaceId);
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (editing) {
+        await apiClient.updateDataSource(editing.id, body);
+        toast.success('数据源已更新');
+      } else {
+        await apiClient.createDataSource(body);
+        toast.success('数据源已创建');
+      }
+      setFormOpen(false);
+      void reload();
+    } catch (error) {
+      toast.error(errorMessageOr(error, '保存数据源失败'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const loadPerf = (source: DataSource, hours: number) =>
+    void perf.load(() => apiClient.getDataSourceMetrics(source.id, hours));
+  const openPerf = (source: DataSource) => {
+    perf.reset();
+    setPerfSource(source);
+    setPerfHours(24);
+    loadPerf(source, 24);
+  };
+  const closePerf = () => {
+    perf.reset();
+    setPerfSource(null);
+  };
+  const loadOverview = (hours: number) => {
+    if (workspaceId) void overview.load(() => apiClient.getWorkspaceDataSourceMetrics(workspaceId, hours));
+  };
+  const openOverview = () => {
+    setOverviewOpen(true);
+    setOverviewHours(24);
+    loadOverview(24);
+  };
+
+  const columns: TableColumnsType<DataSource> = [
+    { title: '名称', dataIndex: 'name', ellipsis: true },
+    { title: '类型', width: 150, render: (_, row) => <Tag>{row.kind_label}</Tag> },
+    { title: '地址', ellipsis: true, render: (_, row) => dataSourceAddress(row) },
+    { title: '项目服务器', width: 130, render: (_, row) => row.server_id || '—' },
+    {
+      title: '状态',
+      width: 110,
+      render: (_, row) => (
+        <Flex vertical gap={4} align="flex-start">
+          <Tag color={dataSourceStatusColor(row.last_status)}>{dataSourceStatusLabel(row.last_status)}</Tag>
+          {row.enabled ? null : <Tag>已停用</Tag>}
+        </Flex>
+      ),
+    },
+    {
+      title: '操作',
+      width: 290,
+      render: (_, row) => (
+        <Space size={0} wrap>
+          <Button size="small" type="link" loading={busyIds.has(row.id)} onClick={() => void test(row)}>
+            测试
+          </Button>
+          <Button size="small" type="link" onClick={() => queryConsole.open(row)}>
+            查询
+          </Button>
+          <Button size="small" type="link" onClick={() => openPerf(row)}>
+            性能
+          </Button>
+          <Button size="small" type="link" onClick={() => openForm(row)}>
+            编辑
+          </Button>
+          <Popconfirm
+            title="删除数据源"
+            description="执行记录会一并删除，查询结果本来就不落库。"
+            onConfirm={() => void remove(row)}
+          >
+            <Button size="small" type="link" danger loading={busyIds.has(row.id)}>
+              删除
+            </Button>
+          </Popconfirm>
+        </Space>
+      ),
+    },
+  ];
+
+  return (
+    <Flex vertical gap={12}>
+      <Flex gap={8} align="center">
+        <Button icon={<ReloadOutlined spin={loading} />} onClick={reloadList}>
+          刷新
+        </Button>
+        <Button type="primary" icon={<PlusOutlined />} onClick={() => openForm(null)}>
+          新建连接
+        </Button>
+        <span style={{ flex: 1 }} />
+        <Button icon={<DashboardOutlined />} loading={overview.loading} onClick={openOverview}>
+          性能概览
+        </Button>
+      </Flex>
+      <Flex gap={8} align="baseline">
+        <Typography.Title level={5} style={{ margin: 0 }}>
+          数据库连接
+        </Typography.Title>
+        <Typography.Text type="secondary">{list.length}</Typography.Text>
+        <Typography.Text type="secondary">只读查询，单次最多返回 200 行</Typography.Text>
+      </Flex>
+      {list.length === 0 && !loading ? (
+        <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="当前项目还没有数据库连接" />
+      ) : (
+        <Table<DataSource>
+          size="middle"
+          rowKey="id"
+          columns={columns}
+          dataSource={list}
+          loading={loading}
+          pagination={false}
+          scroll={{ x: 900 }}
+        />
+      )}
+      <DataSourceFormModal
+        open={formOpen}
+        editing={editing}
+        initial={initial}
+        servers={servers}
+        saving={saving}
+        onSubmit={(values) => void save(values)}
+        onCancel={() => setFormOpen(false)}
+      />
+      <QueryConsoleDrawer state={queryConsole} />
+      <PerformanceDrawer
+        source={perfSource}
+        hours={perfHours}
+        metrics={perf.value}
+        loading={perf.loading}
+        onHours={(hours) => {
+          setPerfHours(hours);
+          if (perfSource) loadPerf(perfSource, hours);
+        }}
+        onClose={closePerf}
+      />
+      <PerformanceOverviewDrawer
+        open={overviewOpen}
+        hours={overviewHours}
+        metrics={overview.value}
+        loading={overview.loading}
+        onHours={(hours) => {
+          setOverviewHours(hours);
+          loadOverview(hours);
+        }}
+        onClose={() => setOverviewOpen(false)}
+      />
+    </Flex>
+  );
+}

@@ -1,0 +1,314 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { apiClient, type WikiPage } from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { sortByWikiCategory } from '../ops-page/ops-vocabulary';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { exportWikiPage } from './export-wiki-page';
+import { isServerCategoryPage, wikiSiblingKey } from './wiki-reader';
+
+/** The wiki state and actions that the ops page hands to its reader. */
+export interface WikiStateProps {
+  selectedPageId: string | null;
+  pageDetail: WikiPage | null;
+  serverSections: WikiPage[];
+  note: string;
+  noteSaving: boolean;
+  searchValue: string;
+  searchResults: WikiPage[] | null;
+  onSearchValue: (text: string) => void;
+  onSearch: () => void;
+  onClearSearch: () => void;
+  onSelectPage: (id: string) => void;
+  onNoteChange: (text: string) => void;
+  onSaveNote: () => void;
+  onExport: () => void;
+  onOpenVersions: (id: string) => void;
+  onReload: () => void;
+  versions: WikiVersionDialogState;
+}
+
+export interface WikiVersionDialogState {
+  page: WikiPage | null;
+  text: string | null;
+  /** Versions whose pin or restore request runs. */
+  busy: ReadonlySet<number>;
+  onClose: () => void;
+  onView: (version: number) => void;
+  onPin: (version: number, pinned: boolean) => void;
+  onRestore: (version: number) => void;
+}
+
+/**
+ * Selection, detail, server sections, note, search and version history of the ops wiki. Every
+ * reply applies only while it is the latest of its kind for the shown workspace, page and dialog.
+ */
+export function useWikiState(
+  workspaceId: string | null,
+  pages: WikiPage[],
+  loadOpsData: () => Promise<void>,
+): WikiStateProps {
+  const toast = useOpsFeedback();
+  const [selectedPageId, setSelectedPageId] = useState<string | null>(null);
+  const [pageDetail, setPageDetail] = useState<WikiPage | null>(null);
+  const [serverSections, setServerSections] = useState<WikiPage[]>([]);
+  const [note, setNote] = useState('');
+  const [noteSaving, setNoteSaving] = useState(false);
+  const [searchValue, setSearchValue] = useState('');
+  const [searchResults, setSearchResults] = useState<WikiPage[] | null>(null);
+  const [reloadCounter, setReloadCounter] = useState(0);
+  const [versionPage, setVersionPage] = useState<WikiPage | null>(null);
+  const [versionText, setVersionText] = useState<string | null>(null);
+  const [versionBusy, setVersionBusy] = useState<ReadonlySet<number>>(() => new Set());
+
+  const selectedRef = useRef(selectedPageId);
+  selectedRef.current = selectedPageId;
+  const detailRef = useRef(pageDetail);
+  detailRef.current = pageDetail;
+  const noteRef = useRef(note);
+  noteRef.current = note;
+  const noteEdited = useRef(false);
+  const noteSavingRef = useRef(false);
+  const searchTurn = useRef(0);
+  const dialogTurn = useRef(0);
+  const versionTurn = useRef(0);
+  const dialogPageId = useRef<string | null>(null);
+  const busyVersions = useRef(new Set<number>());
+
+  // A workspace change forgets the search and the dialog; late replies for the old one apply nothing.
+  useEffect(() => {
+    searchTurn.current += 1;
+    dialogTurn.current += 1;
+    versionTurn.current += 1;
+    dialogPageId.current = null;
+    setSearchResults(null);
+    setVersionPage(null);
+    setVersionText(null);
+  }, [workspaceId]);
+
+  // A selected page that the loaded pages no longer hold is forgotten with its detail.
+  useEffect(() => {
+    if (selectedPageId !== null && !pages.some((page) => page.id === selectedPageId)) {
+      setSelectedPageId(null);
+      setPageDetail(null);
+      setServerSections([]);
+    }
+  }, [pages, selectedPageId]);
+
+  const siblingKey = useMemo(() => wikiSiblingKey(pages, selectedPageId), [pages, selectedPageId]);
+
+  useEffect(() => {
+    if (selectedPageId === null) {
+      setPageDetail(null);
+      setServerSections([]);
+      return;
+    }
+    let current = true;
+    const siblings = siblingKey ? siblingKey.split(',') : [];
+    void Promise.all([selectedPageId, ...siblings].map((id) => apiClient.getWikiPage(id))).then(
+      ([detail, ...others]) => {
+        if (!current) return;
+        // A reload of the page being edited keeps the typed note; another page shows its own.
+        const samePage = detailRef.current?.id === detail.id;
+        if (!(samePage && noteEdited.current)) {
+          noteEdited.current = false;
+          setNote(detail.note_md ?? '');
+        }
+        setPageDetail(detail);
+        setServerSections(isServerCategoryPage(detail) ? sortByWikiCategory([detail, ...others]) : []);
+      },
+      (error: unknown) => {
+        if (current) toast.error(`读取 Wiki 页面失败：${errorFullText(error)}`);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [selectedPageId, siblingKey, reloadCounter, toast]);
+
+  const onSelectPage = useCallback((id: string) => setSelectedPageId(id), []);
+  const onNoteChange = useCallback((text: string) => {
+    noteEdited.current = true;
+    setNote(text);
+  }, []);
+
+  const onSaveNote = useCallback(() => {
+    const detail = detailRef.current;
+    if (!detail || noteSavingRef.current) return;
+    const text = noteRef.current;
+    noteSavingRef.current = true;
+    setNoteSaving(true);
+    void (async () => {
+      try {
+        await apiClient.updateWikiNote(detail.id, text);
+        toast.success('备注已保存');
+        if (noteRef.current === text) noteEdited.current = false;
+        const saved = await apiClient.getWikiPage(detail.id);
+        // Only while the saved page is still the one shown.
+        if (selectedRef.current === detail.id && detailRef.current?.id === detail.id) setPageDetail(saved);
+      } catch (error) {
+        toast.error(`保存备注失败：${errorFullText(error)}`);
+      } finally {
+        noteSavingRef.current = false;
+        setNoteSaving(false);
+      }
+    })();
+  }, [toast]);
+
+  const onSearch = useCallback(() => {
+    const turn = ++searchTurn.current;
+    const text = searchValue.trim();
+    if (!workspaceId || !text) {
+      setSearchResults(null);
+      return;
+    }
+    apiClient.searchWiki(workspaceId, text).then(
+      (results) => {
+        if (turn === searchTurn.current) setSearchResults(results);
+      },
+      (error: unknown) => {
+        if (turn === searchTurn.current) toast.error(`搜索 Wiki 失败：${errorFullText(error)}`);
+      },
+    );
+  }, [workspaceId, searchValue, toast]);
+
+  const onClearSearch = useCallback(() => {
+    searchTurn.current += 1;
+    setSearchResults(null);
+  }, []);
+
+  const onOpenVersions = useCallback(
+    (id: string) => {
+      const turn = ++dialogTurn.current;
+      versionTurn.current += 1;
+      setVersionText(null);
+      apiClient.getWikiPage(id).then(
+        (page) => {
+          if (turn !== dialogTurn.current) return;
+          dialogPageId.current = page.id;
+          setVersionPage(page);
+        },
+        (error: unknown) => {
+          if (turn === dialogTurn.current) toast.error(`读取版本历史失败：${errorFullText(error)}`);
+        },
+      );
+    },
+    [toast],
+  );
+
+  const onCloseVersions = useCallback(() => {
+    dialogTurn.current += 1;
+    versionTurn.current += 1;
+    dialogPageId.current = null;
+    setVersionPage(null);
+    setVersionText(null);
+  }, []);
+
+  /** The dialog's page again and the reader's detail; the dialog's reply only while it shows that page. */
+  const refreshDialog = useCallback(async (pageId: string) => {
+    setReloadCounter((count) => count + 1);
+    const turn = ++dialogTurn.current;
+    const page = await apiClient.getWikiPage(pageId);
+    if (turn === dialogTurn.current && dialogPageId.current === pageId) setVersionPage(page);
+  }, []);
+
+  const onView = useCallback(
+    (version: number) => {
+      const pageId = dialogPageId.current;
+      if (!pageId) return;
+      const turn = ++versionTurn.current;
+      apiClient.getWikiVersion(pageId, version).then(
+        (reply) => {
+          if (turn === versionTurn.current && dialogPageId.current === pageId) setVersionText(reply.content_md ?? '');
+        },
+        (error: unknown) => {
+          if (turn === versionTurn.current) toast.error(`读取版本失败：${errorFullText(error)}`);
+        },
+      );
+    },
+    [toast],
+  );
+
+  const withVersionBusy = useCallback(async (version: number, action: (pageId: string) => Promise<void>) => {
+    const pageId = dialogPageId.current;
+    if (!pageId || busyVersions.current.has(version)) return;
+    busyVersions.current.add(version);
+    setVersionBusy(new Set(busyVersions.current));
+    try {
+      await action(pageId);
+    } finally {
+      busyVersions.current.delete(version);
+      setVersionBusy(new Set(busyVersions.current));
+    }
+  }, []);
+
+  const onPin = useCallback(
+    (version: number, pinned: boolean) =>
+      void withVersionBusy(version, async (pageId) => {
+        try {
+          await apiClient.pinWikiVersion(pageId, version, pinned);
+          await refreshDialog(pageId);
+        } catch (error) {
+          toast.error(`更新版本 pin 失败：${errorFullText(error)}`);
+        }
+      }),
+    [withVersionBusy, refreshDialog, toast],
+  );
+
+  const onRestore = useCallback(
+    (version: number) =>
+      void withVersionBusy(version, async (pageId) => {
+        try {
+          await apiClient.rollbackWikiVersion(pageId, version);
+          toast.success(`已恢复到 v${version}`);
+          versionTurn.current += 1;
+          setVersionText(null);
+          await refreshDialog(pageId);
+          await loadOpsData();
+        } catch (error) {
+          toast.error(`恢复版本失败：${errorFullText(error)}`);
+        }
+      }),
+    [withVersionBusy, refreshDialog, loadOpsData, toast],
+  );
+
+  const onExport = useCallback(() => {
+    exportWikiPage(detailRef.current, serverSections).catch((error: unknown) =>
+      toast.error(`导出失败：${errorFullText(error)}`),
+    );
+  }, [serverSections, toast]);
+
+  const onReload = useCallback(() => void loadOpsData(), [loadOpsData]);
+
+  const versions = useMemo<WikiVersionDialogState>(
+    () => ({
+      page: versionPage,
+      text: versionText,
+      busy: versionBusy,
+      onClose: onCloseVersions,
+      onView,
+      onPin,
+      onRestore,
+    }),
+    [versionPage, versionText, versionBusy, onCloseVersions, onView, onPin, onRestore],
+  );
+
+  return {
+    selectedPageId,
+    pageDetail,
+    serverSections,
+    note,
+    noteSaving,
+    searchValue,
+    searchResults,
+    onSearchValue: setSearchValue,
+    onSearch,
+    onClearSearch,
+    onSelectPage,
+    onNoteChange,
+    onSaveNote,
+    onExport,
+    onOpenVersions,
+    onReload,
+    versions,
+  };
+}

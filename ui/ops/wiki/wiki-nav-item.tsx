@@ -1,0 +1,33 @@
+import { Tag, Tooltip } from 'antd';
+import { type ReactNode } from 'react';
+
+export interface WikiNavItemProps {
+  icon: ReactNode;
+  label: string;
+  meta: string;
+  tag?: string;
+  current?: boolean;
+  disabled?: boolean;
+  onClick: () => void;
+}
+
+export function WikiNavItem({ icon, label, meta, tag, current, disabled, onClick }: WikiNavItemProps) {
+  return (
+    <Tooltip title={label} placement="right" mouseEnterDelay={0.5}>
+      <button
+        type="button"
+        className={`wiki-nav-item${current ? ' is-current' : ''}`}
+        aria-current={current ? 'page' : undefined}
+        disabled={disabled}
+        onClick={onClick}
+      >
+        <span className="wiki-nav-icon">{icon}</span>
+        <span className="wiki-nav-text">
+          <span className="wiki-nav-label">{label}</span>
+          {meta ? <span className="wiki-nav-meta">{meta}</span> : null}
+        </span>
+        {tag ? <Tag className="wiki-nav-tag">{tag}</Tag> : null}
+      </button>
+    </Tooltip>
+  );
+}

@@ -1,0 +1,61 @@
+import { Button, Modal, Popconfirm, Space, Switch, Table, type TableColumnsType } from 'antd';
+import { type WikiPageVersion } from '../../api';
+import { formatDateTime } from '../../shared/formatters';
+import { type WikiVersionDialogState } from './use-wiki-state';
+
+export function WikiVersionDialog({ page, text, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
+  const columns: TableColumnsType<WikiPageVersion> = [
+    { title: '版本', dataIndex: 'version', width: 80 },
+    { title: '变更', dataIndex: 'change_kind', width: 100 },
+    {
+      title: 'Pin',
+      width: 80,
+      render: (_, row) => (
+        <Switch
+          size="small"
+          checked={row.pinned}
+          loading={busy.has(row.version)}
+          disabled={busy.has(row.version)}
+          aria-label={`Pin v${row.version}`}
+          onChange={(pinned) => onPin(row.version, pinned)}
+        />
+      ),
+    },
+    { title: '时间', width: 180, render: (_, row) => (row.created_at ? formatDateTime(row.created_at) : '—') },
+    {
+      title: '操作',
+      width: 160,
+      render: (_, row) => (
+        <Space size={4}>
+          <Button size="small" type="link" onClick={() => onView(row.version)}>
+            查看
+          </Button>
+          <Popconfirm title={`恢复 v${row.version}？`} onConfirm={() => onRestore(row.version)}>
+            <Button size="small" type="link" danger loading={busy.has(row.version)} disabled={busy.has(row.version)}>
+              恢复
+            </Button>
+          </Popconfirm>
+        </Space>
+      ),
+    },
+  ];
+  return (
+    <Modal
+      open={page !== null}
+      title={page ? `版本历史 · ${page.title}` : '版本历史'}
+      width={900}
+      footer={null}
+      onCancel={onClose}
+      destroyOnHidden
+    >
+      <Table<WikiPageVersion>
+        size="small"
+        rowKey="version"
+        pagination={false}
+        columns={columns}
+        dataSource={page?.versions ?? []}
+      />
+      {text !== null ? <pre className="wiki-version-text">{text}</pre> : null}
+    </Modal>
+  );
+}
