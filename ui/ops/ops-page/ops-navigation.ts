@@ -80,9 +80,9 @@ function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
 
 export const opsSectionModules = {
   ServersSection: loadOnce(() => import('../servers-section/servers-section')),
-  DataSourceSection: loadOnce(() => import('../data-source-section/data-source-section')),
+  DataSourceSection: loadOnce(() => import('../data-sources/data-source-section')),
   AgentSection: loadOnce(() => import('../agent-section/agent-section')),
-  WikiDocsPanel: loadOnce(() => import('../wiki-docs-panel/wiki-docs-panel')),
+  WikiDocsPanel: loadOnce(() => import('../wiki/wiki-docs-panel')),
   MonitoringSection: loadOnce(() => import('../monitoring-section/monitoring-section')),
   ReportsSection: loadOnce(() => import('../reports-section/reports-section')),
   ChecksSection: loadOnce(() => import('../checks-section/checks-section')),

@@ -3,6 +3,7 @@ import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } f
 import { type ServerTarget, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
 import { countUnfinishedJobs } from '../jobs-section/job-cells';
+import { useWikiState } from '../wiki/use-wiki-state';
 import {
   LazyAgentSection,
   LazyBackupsSection,
@@ -70,6 +71,7 @@ export function OpsPage(props: OpsPageProps) {
 
   const data = useOpsData(selectedId, open);
   const { loadOpsData, startQuickScan } = data;
+  const wiki = useWikiState(selectedId, data.pages, loadOpsData);
   const tab = resolveOpsTab(section);
   const selected = workspaces.find((workspace) => workspace.id === selectedId);
   const servers = useMemo(() => data.resources.map((resource) => resource.resource_id), [data.resources]);
@@ -126,6 +128,7 @@ export function OpsPage(props: OpsPageProps) {
       case 'wiki':
         return (
           <LazyWikiDocsPanel
+            {...wiki}
             workspaceId={workspaceId}
             pages={data.pages}
             resources={data.resources}
