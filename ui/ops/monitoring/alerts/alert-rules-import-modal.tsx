@@ -1,0 +1,46 @@
+import { Flex, Input, Modal, Switch, Typography } from 'antd';
+import { rulesImportExample } from './alert-rule-cells';
+
+export interface AlertRulesImportModalProps {
+  open: boolean;
+  text: string;
+  replace: boolean;
+  importing: boolean;
+  onText: (text: string) => void;
+  onReplace: (replace: boolean) => void;
+  onImport: () => void;
+  onCancel: () => void;
+}
+
+export function AlertRulesImportModal(props: AlertRulesImportModalProps) {
+  return (
+    <Modal
+      title="导入告警规则"
+      open={props.open}
+      width={720}
+      okText="导入"
+      cancelText="取消"
+      confirmLoading={props.importing}
+      onOk={props.onImport}
+      onCancel={props.onCancel}
+    >
+      <Flex vertical gap={12}>
+        <Typography.Text type="secondary">
+          支持规则数组或 <Typography.Text code>{'{ "rules": [...] }'}</Typography.Text>；字段与导出一致。
+        </Typography.Text>
+        <Input.TextArea
+          rows={12}
+          aria-label="规则 JSON"
+          value={props.text}
+          placeholder={rulesImportExample}
+          onChange={(event) => props.onText(event.target.value)}
+          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+        />
+        <Flex align="center" gap={8}>
+          <Switch checked={props.replace} onChange={props.onReplace} aria-label="替换当前项目的自定义规则" />
+          <span>替换当前项目的自定义规则</span>
+        </Flex>
+      </Flex>
+    </Modal>
+  );
+}

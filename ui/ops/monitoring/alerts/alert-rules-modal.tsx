@@ -1,0 +1,112 @@
+import { Button, Modal, Popconfirm, Space, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { useMemo } from 'react';
+import { type AlertRule } from '../../../api';
+import { severityColor } from '../../ops-page/ops-vocabulary';
+import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
+
+export interface AlertRulesModalProps {
+  open: boolean;
+  rules: AlertRule[];
+  busy: boolean;
+  onClose: () => void;
+  onCreate: () => void;
+  onExport: () => void;
+  onImport: () => void;
+  onReset: () => void;
+  onEdit: (rule: AlertRule) => void;
+  onToggle: (rule: AlertRule, enabled: boolean) => void;
+  onRemove: (rule: AlertRule) => void;
+}
+
+export function AlertRulesModal(props: AlertRulesModalProps) {
+  const { busy, onEdit, onToggle, onRemove } = props;
+  const columns = useMemo<TableColumnsType<AlertRule>>(
+    () => [
+      {
+        title: '名称',
+        width: 200,
+        render: (_, rule) => (
+          <Space size={4} wrap>
+            <span>{rule.name}</span>
+            {rule.builtin && <Tag>内置</Tag>}
+          </Space>
+        ),
+      },
+      { title: '指标', dataIndex: 'metric', width: 160 },
+      { title: '触发 / 恢复', width: 130, render: (_, rule) => ruleTriggerText(rule) },
+      { title: '连续', dataIndex: 'consecutive', width: 60 },
+      {
+        title: '级别',
+        width: 90,
+        render: (_, rule) => <Tag color={severityColor(rule.severity)}>{rule.severity}</Tag>,
+      },
+      {
+        title: '范围',
+        width: 160,
+        ellipsis: true,
+        render: (_, rule) => ruleScopeText(rule),
+      },
+      {
+        title: '启用',
+        width: 64,
+        render: (_, rule) => (
+          <Switch
+            size="small"
+            checked={rule.enabled}
+            disabled={busy}
+            aria-label={`启用 ${rule.name}`}
+            onChange={(checked) => onToggle(rule, checked)}
+          />
+        ),
+      },
+      {
+        title: '操作',
+        width: 110,
+        fixed: 'right',
+        render: (_, rule) => (
+          <Space size={4}>
+            <Button type="link" size="small" onClick={() => onEdit(rule)}>
+              编辑
+            </Button>
+            {rule.builtin ? (
+              <Typography.Text type="secondary">—</Typography.Text>
+            ) : (
+              <Popconfirm title="删除该规则？" onConfirm={() => onRemove(rule)}>
+                <Button type="link" size="small" danger disabled={busy}>
+                  删除
+                </Button>
+              </Popconfirm>
+            )}
+          </Space>
+        ),
+      },
+    ],
+    [busy, onEdit, onToggle, onRemove],
+  );
+  return (
+    <Modal title="告警规则" open={props.open} width={1000} footer={null} onCancel={props.onClose}>
+      <Space wrap style={{ marginBottom: 12 }}>
+        <Button type="primary" onClick={props.onCreate}>
+          新增规则
+        </Button>
+        <Button disabled={busy} onClick={props.onExport}>
+          导出
+        </Button>
+        <Button onClick={props.onImport}>导入</Button>
+        <Popconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={props.onReset}>
+          <Button danger disabled={busy}>
+            恢复默认
+          </Button>
+        </Popconfirm>
+      </Space>
+      <Table<AlertRule>
+        size="small"
+        rowKey="id"
+        columns={columns}
+        dataSource={props.rules}
+        pagination={false}
+        scroll={{ x: 980, y: 'calc(100vh - 320px)' }}
+      />
+    </Modal>
+  );
+}

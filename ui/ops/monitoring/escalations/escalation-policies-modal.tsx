@@ -1,0 +1,139 @@
+import {
+  Button,
+  Flex,
+  Input,
+  InputNumber,
+  Modal,
+  Popconfirm,
+  Select,
+  Space,
+  Table,
+  Tag,
+  Typography,
+  type TableColumnsType,
+} from 'antd';
+import { useMemo } from 'react';
+import { type AlertEscalation, type NotificationChannel } from '../../../api';
+import { channelNames } from './escalation-cells';
+import { type EscalationForm } from './use-escalations';
+
+export interface EscalationPoliciesModalProps {
+  open: boolean;
+  policies: AlertEscalation[];
+  channels: NotificationChannel[];
+  form: EscalationForm;
+  editingId: string | null;
+  saving: boolean;
+  onChange: <K extends keyof EscalationForm>(key: K, value: EscalationForm[K]) => void;
+  onSave: () => void;
+  onReset: () => void;
+  onEdit: (policy: AlertEscalation) => void;
+  onRemove: (id: string) => void;
+  onClose: () => void;
+}
+
+const scopeOptions = [
+  { value: 'project', label: '当前项目' },
+  { value: 'global', label: '全局（所有项目）' },
+];
+
+export function EscalationPoliciesModal(props: EscalationPoliciesModalProps) {
+  const { form, channels, onEdit, onRemove, onChange } = props;
+  const columns = useMemo<TableColumnsType<AlertEscalation>>(
+    () => [
+      { title: '名称', dataIndex: 'name', width: 200, ellipsis: true },
+      {
+        title: '范围',
+        width: 80,
+        render: (_, policy) => (policy.scope === 'global' ? <Tag>全局</Tag> : <Tag color="blue">项目</Tag>),
+      },
+      { title: '触发线', width: 90, render: (_, policy) => `${policy.after_minutes} 分钟` },
+      { title: '渠道', width: 220, render: (_, policy) => channelNames(policy.channel_ids, channels) },
+      {
+        title: '状态',
+        width: 70,
+        render: (_, policy) => (policy.enabled ? <Tag color="green">启用</Tag> : <Tag>停用</Tag>),
+      },
+      {
+        title: '操作',
+        width: 110,
+        fixed: 'right',
+        render: (_, policy) => (
+          <Space size={4}>
+            <Typography.Link onClick={() => onEdit(policy)}>编辑</Typography.Link>
+            <Popconfirm
+              title="删除升级策略"
+              description={`确定删除「${policy.name}」？`}
+              okText="删除"
+              okButtonProps={{ danger: true }}
+              cancelText="取消"
+              onConfirm={() => onRemove(policy.id)}
+            >
+              <Typography.Link type="danger">删除</Typography.Link>
+            </Popconfirm>
+          </Space>
+        ),
+      },
+    ],
+    [channels, onEdit, onRemove],
+  );
+  return (
+    <Modal title="告警升级策略" open={props.open} width={900} footer={null} onCancel={props.onClose}>
+      <Flex vertical gap={12}>
+        <Typography.Text type="secondary">
+          告警未确认时按级别逐级升级；确认、处理中、已解决或抑制后不再升级，项目级策略覆盖全局策略。
+        </Typography.Text>
+        <Flex gap={8} wrap align="center">
+          <Input
+            style={{ width: 220 }}
+            aria-label="策略名称"
+            placeholder="策略名称，例如 15 分钟升级主管"
+            value={form.name}
+            onChange={(event) => onChange('name', event.target.value)}
+          />
+          <Select
+            style={{ width: 150 }}
+            aria-label="范围"
+            options={scopeOptions}
+            value={form.scope}
+            // An update does not carry the scope, so a policy keeps its own while edited.
+            disabled={props.editingId !== null}
+            onChange={(value) => onChange('scope', value as EscalationForm['scope'])}
+          />
+          <InputNumber
+            style={{ width: 120 }}
+            aria-label="触发线"
+            min={1}
+            max={1440}
+            precision={0}
+            suffix="分钟"
+            value={form.minutes}
+            onChange={(value) => onChange('minutes', typeof value === 'number' ? value : 15)}
+          />
+          <Select
+            mode="multiple"
+            style={{ minWidth: 200, flex: 1 }}
+            aria-label="升级通知渠道"
+            placeholder="升级通知渠道"
+            options={channels.map((channel) => ({ value: channel.id, label: channel.name }))}
+            value={form.channelIds}
+            onChange={(value) => onChange('channelIds', value)}
+          />
+          <Button type="primary" loading={props.saving} onClick={props.onSave}>
+            {props.editingId ? '保存' : '新增策略'}
+          </Button>
+          {props.editingId && <Button onClick={props.onReset}>取消编辑</Button>}
+        </Flex>
+        <Table<AlertEscalation>
+          size="small"
+          rowKey="id"
+          columns={columns}
+          dataSource={props.policies}
+          pagination={false}
+          locale={{ emptyText: '还没有升级策略' }}
+          scroll={{ x: 770 }}
+        />
+      </Flex>
+    </Modal>
+  );
+}

@@ -1,0 +1,203 @@
+import {
+  Button,
+  Flex,
+  Input,
+  Modal,
+  Popconfirm,
+  Select,
+  Space,
+  Table,
+  Tag,
+  Typography,
+  type TableColumnsType,
+} from 'antd';
+import { useMemo } from 'react';
+import { type MonitorSource } from '../../../api';
+import { formatDateTime } from '../../../shared/formatters';
+import { queriesPlaceholder, testOutputRows, type MonitorSourceKind } from './key-value-lines';
+import { type MonitorSourceForm } from './use-monitor-sources';
+
+export interface MonitorSourcesModalProps {
+  open: boolean;
+  sources: MonitorSource[];
+  busyIds: ReadonlySet<string>;
+  form: MonitorSourceForm;
+  editingId: string | null;
+  saving: boolean;
+  output: string;
+  onChange: <K extends keyof MonitorSourceForm>(key: K, value: MonitorSourceForm[K]) => void;
+  onKind: (kind: MonitorSourceKind) => void;
+  onSave: () => void;
+  onReset: () => void;
+  onTest: (id: string) => void;
+  onSync: (id: string) => void;
+  onEdit: (source: MonitorSource) => void;
+  onRemove: (id: string) => void;
+  onClose: () => void;
+}
+
+const kindOptions = [
+  { value: 'prometheus', label: 'Prometheus' },
+  { value: 'zabbix', label: 'Zabbix' },
+];
+const instancePlaceholder = '实例映射（可选），每行 instance=服务器别名\n10.0.0.12:9100=web-01';
+
+export function MonitorSourcesModal(props: MonitorSourcesModalProps) {
+  const { form, busyIds, onChange, onTest, onSync, onEdit, onRemove } = props;
+  const zabbix = form.kind === 'zabbix';
+  const columns = useMemo<TableColumnsType<MonitorSource>>(
+    () => [
+      {
+        title: '名称',
+        width: 180,
+        render: (_, source) => (
+          <Space size={4} wrap>
+            <span>{source.name}</span>
+            {!source.enabled && <Tag>停用</Tag>}
+          </Space>
+        ),
+      },
+      { title: '类型', dataIndex: 'kind', width: 100 },
+      { title: '地址', dataIndex: 'base_url', width: 220, ellipsis: true },
+      { title: '查询', width: 70, render: (_, source) => `${Object.keys(source.queries ?? {}).length} 条` },
+      {
+        title: '状态',
+        width: 200,
+        render: (_, source) =>
+          source.last_status ? (
+            <Space size={4} wrap>
+              <Tag color={source.last_status === 'ok' ? 'green' : 'red'}>{source.last_status}</Tag>
+              {source.last_checked_at && (
+                <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+                  {formatDateTime(source.last_checked_at)}
+                </Typography.Text>
+              )}
+            </Space>
+          ) : (
+            <Typography.Text type="secondary">未同步</Typography.Text>
+          ),
+      },
+      {
+        title: '操作',
+        width: 210,
+        fixed: 'right',
+        render: (_, source) => {
+          const busy = busyIds.has(source.id);
+          return (
+            <Space size={2}>
+              <Button type="link" size="small" loading={busy} disabled={busy} onClick={() => onTest(source.id)}>
+                测试
+              </Button>
+              <Button type="link" size="small" loading={busy} disabled={busy} onClick={() => onSync(source.id)}>
+                同步
+              </Button>
+              <Button type="link" size="small" onClick={() => onEdit(source)}>
+                编辑
+              </Button>
+              <Popconfirm
+                title="删除数据源"
+                description={`确定删除「${source.name}」？`}
+                okText="删除"
+                okButtonProps={{ danger: true }}
+                cancelText="取消"
+                onConfirm={() => onRemove(source.id)}
+              >
+                <Button type="link" size="small" danger>
+                  删除
+                </Button>
+              </Popconfirm>
+            </Space>
+          );
+        },
+      },
+    ],
+    [busyIds, onTest, onSync, onEdit, onRemove],
+  );
+  return (
+    <Modal
+      title="监控数据源（Prometheus / Zabbix）"
+      open={props.open}
+      width={1000}
+      footer={null}
+      onCancel={props.onClose}
+    >
+      <Flex vertical gap={12}>
+        <Typography.Text type="secondary">
+          拉取即时指标并写入与 SSH 采样同一套指标表：Prometheus 用 PromQL、Zabbix 用 item
+          key；实例按服务器地址自动匹配，匹配不到时用实例映射指定。
+        </Typography.Text>
+        <Flex gap={8} wrap>
+          <Select
+            style={{ width: 130 }}
+            aria-label="类型"
+            options={kindOptions}
+            value={form.kind}
+            onChange={(value) => props.onKind(value as MonitorSourceKind)}
+          />
+          <Input
+            style={{ width: 200 }}
+            aria-label="名称"
+            placeholder="名称，例如 生产 Prometheus"
+            value={form.name}
+            onChange={(event) => onChange('name', event.target.value)}
+          />
+          <Input
+            style={{ flex: 1, minWidth: 220 }}
+            aria-label="数据源地址"
+            placeholder={zabbix ? 'https://zabbix.example.com/zabbix' : 'http://prometheus.example.com:9090'}
+            value={form.baseUrl}
+            onChange={(event) => onChange('baseUrl', event.target.value)}
+          />
+          <Input.Password
+            style={{ width: 200 }}
+            aria-label="Token"
+            autoComplete="new-password"
+            placeholder={zabbix ? 'API Token（可选）' : 'Bearer Token（可选）'}
+            value={form.token}
+            onChange={(event) => onChange('token', event.target.value)}
+          />
+        </Flex>
+        <Input.TextArea
+          rows={5}
+          aria-label="查询"
+          placeholder={queriesPlaceholder(form.kind)}
+          value={form.queries}
+          onChange={(event) => onChange('queries', event.target.value)}
+          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+        />
+        <Input.TextArea
+          rows={2}
+          aria-label="实例映射"
+          placeholder={instancePlaceholder}
+          value={form.instanceMap}
+          onChange={(event) => onChange('instanceMap', event.target.value)}
+          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+        />
+        <Space>
+          <Button type="primary" loading={props.saving} onClick={props.onSave}>
+            {props.editingId ? '保存数据源' : '新增数据源'}
+          </Button>
+          {props.editingId && <Button onClick={props.onReset}>取消编辑</Button>}
+        </Space>
+        {props.output && (
+          <Input.TextArea
+            readOnly
+            aria-label="测试结果"
+            rows={testOutputRows(props.output)}
+            value={props.output}
+            style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+          />
+        )}
+        <Table<MonitorSource>
+          size="small"
+          rowKey="id"
+          columns={columns}
+          dataSource={props.sources}
+          pagination={false}
+          locale={{ emptyText: '还没有数据源' }}
+          scroll={{ x: 980 }}
+        />
+      </Flex>
+    </Modal>
+  );
+}

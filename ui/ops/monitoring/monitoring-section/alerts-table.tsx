@@ -1,0 +1,150 @@
+import { Button, Space, Table, Tag, Tooltip, Typography, theme, type TableColumnsType } from 'antd';
+import { useMemo } from 'react';
+import { type Alert } from '../../../api';
+import { formatDateTime } from '../../../shared/formatters';
+import { EnumTag } from '../../ops-page/enum-tag';
+import {
+  alertConditionLabels,
+  alertWorkflowLabels,
+  severityColor,
+  severityLabels,
+} from '../../ops-page/ops-vocabulary';
+import { renderDimensionChips } from './dimension-chips';
+import { formatAlertValue, isAboveThreshold } from './monitoring-cells';
+
+export interface AlertsTableProps {
+  alerts: Alert[];
+  acknowledging: string | null;
+  onDetail: (id: string) => void;
+  onAcknowledge: (id: string) => void;
+}
+
+const mono = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
+const conditionColor = (state: string) => (state === 'firing' ? 'red' : state === 'recovered' ? 'green' : 'default');
+const workflowColor = (state: string) => (state === 'open' ? 'blue' : state === 'resolved' ? 'green' : 'default');
+const muted = <Typography.Text type="secondary">—</Typography.Text>;
+
+export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: AlertsTableProps) {
+  const { token } = theme.useToken();
+  const columns = useMemo<TableColumnsType<Alert>>(
+    () => [
+      {
+        title: '级别',
+        width: 72,
+        render: (_, alert) => (
+          <EnumTag value={alert.severity} labels={severityLabels} color={severityColor(alert.severity)} />
+        ),
+      },
+      {
+        title: '服务器',
+        width: 140,
+        ellipsis: { showTitle: false },
+        render: (_, alert) => (
+          <Tooltip title={alert.server_id}>
+            <span style={mono}>{alert.server_id}</span>
+          </Tooltip>
+        ),
+      },
+      {
+        title: '规则',
+        width: 160,
+        ellipsis: { showTitle: false },
+        render: (_, alert) => {
+          const name = alert.rule_name || alert.metric;
+          return (
+            <Tooltip title={name}>
+              <span>{name}</span>
+            </Tooltip>
+          );
+        },
+      },
+      { title: '维度', width: 220, render: (_, alert) => renderDimensionChips(alert.dimensions) },
+      {
+        title: '值 / 阈值',
+        width: 110,
+        render: (_, alert) => {
+          const value = formatAlertValue(alert.value);
+          if (value === null) return muted;
+          return (
+            <span>
+              <span style={isAboveThreshold(alert) ? { color: token.colorError, fontWeight: 600 } : undefined}>
+                {value}
+              </span>
+              {' / '}
+              {alert.threshold}
+            </span>
+          );
+        },
+      },
+      {
+        title: '状态',
+        width: 160,
+        render: (_, alert) => (
+          <Space size={4}>
+            <EnumTag
+              value={alert.condition_state}
+              labels={alertConditionLabels}
+              color={conditionColor(alert.condition_state)}
+            />
+            <EnumTag
+              value={alert.workflow_state}
+              labels={alertWorkflowLabels}
+              color={workflowColor(alert.workflow_state)}
+            />
+          </Space>
+        ),
+      },
+      {
+        title: '最近触发',
+        width: 170,
+        render: (_, alert) =>
+          alert.last_fired_at ? <span style={mono}>{formatDateTime(alert.last_fired_at)}</span> : muted,
+      },
+      {
+        title: '自动排查',
+        width: 90,
+        render: (_, alert) =>
+          alert.diagnostic_run_id ? (
+            <Tooltip title={alert.diagnostic_run_id}>
+              <Tag color="purple">已启动</Tag>
+            </Tooltip>
+          ) : (
+            muted
+          ),
+      },
+      {
+        title: '操作',
+        width: 120,
+        fixed: 'right',
+        render: (_, alert) => (
+          <Space size={4}>
+            <Button type="link" size="small" onClick={() => onDetail(alert.id)}>
+              详情
+            </Button>
+            {alert.workflow_state === 'open' && (
+              <Button
+                size="small"
+                loading={acknowledging === alert.id}
+                disabled={acknowledging !== null && acknowledging !== alert.id}
+                onClick={() => onAcknowledge(alert.id)}
+              >
+                确认
+              </Button>
+            )}
+          </Space>
+        ),
+      },
+    ],
+    [token.colorError, acknowledging, onDetail, onAcknowledge],
+  );
+  return (
+    <Table<Alert>
+      size="small"
+      rowKey="id"
+      columns={columns}
+      dataSource={alerts}
+      pagination={false}
+      scroll={{ x: 1240 }}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { Button, Table, type TableColumnsType } from 'antd';
+import { useMemo } from 'react';
+import { formatDateTime } from '../../../shared/formatters';
+import { renderDiskMounts } from '../../ops-page/disk-mounts-cell';
+import { activeServerAlerts, collectDiskMounts, metricCellText, type ServerRow } from './monitoring-cells';
+
+export interface ServersTableProps {
+  servers: ServerRow[];
+  onTrend: (serverId: string) => void;
+}
+
+export function ServersTable({ servers, onTrend }: ServersTableProps) {
+  const columns = useMemo<TableColumnsType<ServerRow>>(
+    () => [
+      { title: '服务器', dataIndex: 'server_id', width: 160, fixed: 'left', ellipsis: true },
+      {
+        title: '最后采样',
+        width: 170,
+        render: (_, row) => (row.last_sample_at ? formatDateTime(row.last_sample_at) : '未采样'),
+      },
+      { title: 'CPU', width: 80, render: (_, row) => metricCellText(row, 'cpu.percent', '%') },
+      { title: '内存', width: 80, render: (_, row) => metricCellText(row, 'memory.percent', '%') },
+      { title: '负载 1m', width: 80, render: (_, row) => metricCellText(row, 'load.1') },
+      { title: '失败服务', width: 80, render: (_, row) => metricCellText(row, 'services.failed_count') },
+      { title: '磁盘', width: 200, render: (_, row) => renderDiskMounts(collectDiskMounts(row)) },
+      {
+        title: '趋势',
+        width: 70,
+        render: (_, row) => (
+          <Button size="small" onClick={() => onTrend(row.server_id)}>
+            趋势
+          </Button>
+        ),
+      },
+      { title: '活动告警', width: 80, render: (_, row) => activeServerAlerts(row) },
+    ],
+    [onTrend],
+  );
+  return (
+    <Table<ServerRow>
+      size="small"
+      rowKey="server_id"
+      columns={columns}
+      dataSource={servers}
+      pagination={false}
+      scroll={{ x: 1000 }}
+    />
+  );
+}

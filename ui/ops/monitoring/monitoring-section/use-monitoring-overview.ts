@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { apiClient, type MonitoringOverview, type MonitoringSettings } from '../../../api';
+import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { newestSampleTime } from './monitoring-cells';
+
+export const followUpDelayMs = 5000;
+export const followUpReloads = 8;
+
+export type LoadOverview = (silent?: boolean) => Promise<MonitoringOverview | null>;
+
+/**
+ * The workspace's overview and settings, sampling now and the automatic-sampling switch.
+ * Only the latest load of the shown workspace applies; a late reply of an earlier load or of another
+ * workspace is dropped, so it can neither replace the overview nor the page's alert count.
+ */
+export function useMonitoringOverview(workspaceId: string) {
+  const toast = useOpsFeedback();
+  const [overview, setOverview] = useState<MonitoringOverview | null>(null);
+  const [settings, setSettings] = useState<MonitoringSettings | null>(null);
+  const [loading, setLoading] = useState(false);
+  const [toggling, setToggling] = useState(false);
+  const latest = useRef(0);
+  const overviewRef = useRef<MonitoringOverview | null>(null);
+  const togglingRef = useRef(false);
+  const stopFollowUp = useRef<(() => void) | null>(null);
+
+  const loadOverview = useCallback<LoadOverview>(
+    async (silent = false) => {
+      const request = ++latest.current;
+      if (!workspaceId) {
+        overviewRef.current = null;
+        setOverview(null);
+        return null;
+      }
+      if (!silent) setLoading(true);
+      try {
+        const [nextOverview, nextSettings] = await Promise.all([
+          apiClient.getMonitoring(workspaceId),
+          apiClient.getMonitoringSettings(),
+        ]);
+        if (request !== latest.current) return null;
+        overviewRef.current = nextOverview;
+        setOverview(nextOverview);
+        setSettings(nextSettings);
+        return nextOverview;
+      } catch (error) {
+        if (!silent && request === latest.current) toast.error(`加载监控失败：${String(error)}`);
+        return null;
+      } finally {
+        if (!silent) setLoading(false);
+      }
+    },
+    [workspaceId, toast],
+  );
+
+  useEffect(() => {
+    overviewRef.current = null;
+    setOverview(null);
+    setSettings(null);
+    void loadOverview();
+    return () => {
+      // Replies still on their way belong to a workspace no longer shown.
+      latest.current += 1;
+      stopFollowUp.current?.();
+    };
+  }, [loadOverview]);
+
+  /** Silent reloads 5 s apart until a sample newer than `earlier` shows, at most 8; one run at a time. */
+  const startFollowUp = useCallback(
+    (earlier: string | null) => {
+      stopFollowUp.current?.();
+      let stopped = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let reloads = 0;
+      const stop = () => {
+        stopped = true;
+        clearTimeout(timer);
+        if (stopFollowUp.current === stop) stopFollowUp.current = null;
+      };
+      const next = () => {
+        timer = setTimeout(() => {
+          reloads += 1;
+          void loadOverview(true).then((reply) => {
+            if (stopped) return;
+            const newest = newestSampleTime(reply);
+            if ((newest && newest !== earlier) || reloads >= followUpReloads) stop();
+            else next();
+          });
+        }, followUpDelayMs);
+      };
+      stopFollowUp.current = stop;
+      next();
+    },
+    [loadOverview],
+  );
+
+  const toggleAutoSampling = useCallback(
+    async (enabled: boolean) => {
+      // A second click while the first switch is on its way would send another PUT and follow-up.
+      if (togglingRef.current || !workspaceId) return;
+      togglingRef.current = true;
+      setToggling(true);
+      stopFollowUp.current?.();
+      const earlier = newestSampleTime(overviewRef.current);
+      try {
+        const next = await apiClient.updateMonitoringSettings(enabled);
+        setSettings(next);
+        toast.success(enabled ? `已开启自动采样，每 ${next.interval_seconds} 秒采样一次` : '已关闭自动采样');
+        await loadOverview(true);
+        if (enabled) startFollowUp(earlier);
+      } catch (error) {
+        toast.error(`切换自动采样失败：${String(error)}`);
+      } finally {
+        togglingRef.current = false;
+        setToggling(false);
+      }
+    },
+    [workspaceId, toast, loadOverview, startFollowUp],
+  );
+
+  const sampleNow = useCallback(async () => {
+    if (!workspaceId) return;
+    setLoading(true);
+    try {
+      const reply = await apiClient.sampleMonitoring(workspaceId);
+      const servers = reply.servers?.length ?? 0;
+      const errors = reply.errors?.length ?? 0;
+      if (errors > 0) toast.warning(`采样完成，${servers} 台服务器，${errors} 个错误`);
+      else toast.success(`已采样 ${servers} 台服务器`);
+      await loadOverview();
+    } catch (error) {
+      toast.error(`监控采样失败：${String(error)}`);
+    } finally {
+      setLoading(false);
+    }
+  }, [workspaceId, toast, loadOverview]);
+
+  return { overview, settings, loading, toggling, loadOverview, toggleAutoSampling, sampleNow };
+}
