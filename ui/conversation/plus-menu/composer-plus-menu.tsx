@@ -55,6 +55,8 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
   const [presets, setPresets] = useState<McpPreset[]>([]);
   const [togglingId, setTogglingId] = useState<string | null>(null);
   const [installPreset, setInstallPreset] = useState<McpPreset | null>(null);
+  // Submenus live in popups of their own; closing the menu must close them too.
+  const [openKeys, setOpenKeys] = useState<string[]>([]);
   const openRef = useRef(false);
   const alive = useRef(true);
 
@@ -78,6 +80,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
   const changeOpen = (next: boolean) => {
     openRef.current = next;
     setOpen(next);
+    if (!next) setOpenKeys([]);
     if (next) {
       onReloadSkills();
       loadLists();
@@ -256,9 +259,18 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         arrow={false}
         open={open}
         onOpenChange={changeOpen}
+        destroyOnHidden
         classNames={{ root: 'composer-plus-popover' }}
         content={
-          <Menu className="composer-plus-menu" mode="vertical" selectable={false} items={items} onClick={onClick} />
+          <Menu
+            className="composer-plus-menu"
+            mode="vertical"
+            selectable={false}
+            items={items}
+            openKeys={openKeys}
+            onOpenChange={setOpenKeys}
+            onClick={onClick}
+          />
         }
       >
         <Tooltip title="添加附件、专家、技能或工具" open={open ? false : undefined}>
