@@ -177,7 +177,17 @@ export function Composer({ controller }: { controller: AppController }) {
         </Tooltip>
       ) : null}
       <QueuedMessages controller={controller} />
-      <div className="composer-card">
+      <div
+        className="composer-card"
+        onDragOver={(event) => {
+          if (event.dataTransfer.types.includes('Files')) event.preventDefault();
+        }}
+        onDrop={(event) => {
+          if (!event.dataTransfer.files.length) return;
+          event.preventDefault();
+          void controller.uploadFiles(event.dataTransfer.files);
+        }}
+      >
         <div
           className="composer-resize-handle"
           role="separator"
