@@ -56,7 +56,7 @@ function ReasonCell({ job }: { job: OpsJob }) {
 export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh, onScan }: JobsSectionProps) {
   const { token } = theme.useToken();
   const columns = useMemo<TableColumnsType<OpsJob>>(() => {
-    const mono = { fontFamily: token.fontFamilyCode };
+    const mono = { fontFamily: token.fontFamilyCode, fontSize: 12 };
     return [
       { title: '类型', width: 130, render: (_, job) => <EnumTag value={job.job_type} labels={jobTypeLabels} /> },
       {
@@ -104,7 +104,7 @@ export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh,
         dataSource={jobs}
         pagination={false}
         tableLayout="fixed"
-        scroll={{ x: 760 }}
+        scroll={{ x: 800 }}
       />
     </Flex>
   );

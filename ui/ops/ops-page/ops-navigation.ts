@@ -85,9 +85,9 @@ export const opsSectionModules = {
   WikiDocsPanel: loadOnce(() => import('../wiki/wiki-docs-panel')),
   MonitoringSection: loadOnce(() => import('../monitoring-section/monitoring-section')),
   ReportsSection: loadOnce(() => import('../reports-section/reports-section')),
-  ChecksSection: loadOnce(() => import('../checks-section/checks-section')),
-  ChangeSection: loadOnce(() => import('../change-section/change-section')),
-  BackupsSection: loadOnce(() => import('../backups-section/backups-section')),
+  ChecksSection: loadOnce(() => import('../checks/checks-section')),
+  ChangeSection: loadOnce(() => import('../changes/change-section')),
+  BackupsSection: loadOnce(() => import('../backups/backups-section')),
   JobsSection: loadOnce(() => import('../jobs-section/jobs-section')),
 };
 

@@ -5,6 +5,7 @@ export interface OpsToasts {
   success: Toast;
   error: Toast;
   warning: Toast;
+  info: Toast;
 }
 
 /** Toasts of the root's antd App (themed); the static ones when mounted without it, as in isolated tests. */

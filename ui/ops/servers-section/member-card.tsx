@@ -1,6 +1,8 @@
 import { BookOutlined, CloudServerOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Button, Flex, Tag, Tooltip, Typography, theme } from 'antd';
+import { Button, Tag, theme } from 'antd';
+import { memo } from 'react';
 import { type ProjectResource, type ServerTarget } from '../../api';
+import { ClippedText } from '../ops-page/clipped-text';
 import {
   alertCount,
   formatSampleAge,
@@ -22,16 +24,26 @@ export interface MemberCardProps {
 }
 
 const dot = ' · ';
+const row = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 } as const;
 
-export function MemberCard({ resource, target, row, findings, onScan, onOpenWiki }: MemberCardProps) {
+/** One server of the workspace; plain elements where they do, since a workspace may hold thousands. */
+export const MemberCard = memo(function MemberCard({
+  resource,
+  target,
+  row: sample,
+  findings,
+  onScan,
+  onOpenWiki,
+}: MemberCardProps) {
   const { token } = theme.useToken();
   const alias = resource.resource_id;
   const named = !!target?.name && target.name !== alias;
   const address = target ? resolveServerAddress(target) : null;
-  const cpu = metricFigure(row, 'cpu.percent');
-  const memory = metricFigure(row, 'memory.percent');
-  const disk = metricFigure(row, 'disk.percent');
-  const alerts = alertCount(row);
+  const cpu = metricFigure(sample, 'cpu.percent');
+  const memory = metricFigure(sample, 'memory.percent');
+  const disk = metricFigure(sample, 'disk.percent');
+  const alerts = alertCount(sample);
+  const testTooltip = memberTestTooltip(target);
   const iconColor =
     target?.last_test_ok === true
       ? token.colorSuccess
@@ -40,11 +52,12 @@ export function MemberCard({ resource, target, row, findings, onScan, onOpenWiki
         : token.colorTextTertiary;
 
   return (
-    <Flex
-      vertical
-      gap={8}
+    <div
       data-member={alias}
       style={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 8,
         padding: 14,
         minWidth: 0,
         border: `1px solid ${token.colorBorderSecondary}`,
@@ -52,57 +65,54 @@ export function MemberCard({ resource, target, row, findings, onScan, onOpenWiki
         background: token.colorBgContainer,
       }}
     >
-      <Flex gap={10} align="flex-start">
-        <Tooltip title={memberTestTooltip(target)}>
-          <CloudServerOutlined aria-label={memberTestTooltip(target)} style={{ fontSize: 20, color: iconColor }} />
-        </Tooltip>
-        <Flex vertical style={{ flex: 1, minWidth: 0 }}>
-          <Flex gap={6} align="center" style={{ minWidth: 0 }}>
-            <Typography.Text strong ellipsis={{ tooltip: true }}>
-              {named ? target?.name : alias}
-            </Typography.Text>
+      <div style={{ ...row, alignItems: 'flex-start', gap: 10 }}>
+        <span role="img" aria-label={testTooltip} title={testTooltip} style={{ lineHeight: 0 }}>
+          <CloudServerOutlined style={{ fontSize: 20, color: iconColor }} />
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={row}>
+            <ClippedText strong>{(named ? target?.name : alias) ?? alias}</ClippedText>
             {!resource.enabled && <Tag style={{ marginInlineEnd: 0 }}>已停用</Tag>}
-          </Flex>
+          </div>
           {named && (
-            <Typography.Text type="secondary" ellipsis style={{ fontSize: 12 }}>
+            <ClippedText tone="secondary" style={{ fontSize: 12 }}>
               {alias}
-            </Typography.Text>
+            </ClippedText>
           )}
-        </Flex>
-      </Flex>
-      <Tooltip title={address?.source === 'alias' ? '地址来自 ssh config 别名，取决于本机解析' : undefined}>
-        <Typography.Text
-          ellipsis
-          type={address ? undefined : 'secondary'}
-          style={{ fontFamily: token.fontFamilyCode, fontSize: 12 }}
-        >
-          {address?.address ?? '未配置地址'}
-        </Typography.Text>
-      </Tooltip>
-      <Typography.Text type="secondary" ellipsis={{ tooltip: true }} style={{ fontSize: 12 }}>
-        {sshUserText(target, '未填用户')}
-        {dot}
-        {target?.group_name?.trim() || ungroupedName}
-        {resource.role && `${dot}${resource.role}`}
-      </Typography.Text>
-      <Flex gap={10} wrap style={{ fontSize: 12 }} data-health={alias}>
-        <Typography.Text type="secondary">{formatSampleAge(row?.last_sample_at)}</Typography.Text>
+        </div>
+      </div>
+      <ClippedText
+        tone={address ? undefined : 'secondary'}
+        title={address?.source === 'alias' ? '地址来自 ssh config 别名，取决于本机解析' : address?.address}
+        style={{ fontFamily: token.fontFamilyCode, fontSize: 12 }}
+      >
+        {address?.address ?? '未配置地址'}
+      </ClippedText>
+      <ClippedText tone="secondary" style={{ fontSize: 12 }}>
+        {[sshUserText(target, '未填用户'), target?.group_name?.trim() || ungroupedName, resource.role]
+          .filter(Boolean)
+          .join(dot)}
+      </ClippedText>
+      <div data-health={alias} style={{ display: 'flex', flexWrap: 'wrap', gap: '2px 10px', fontSize: 12 }}>
+        <span style={{ color: token.colorTextSecondary }}>{formatSampleAge(sample?.last_sample_at)}</span>
         {cpu !== null && <span>CPU {Math.round(cpu)}%</span>}
         {memory !== null && <span>内存 {Math.round(memory)}%</span>}
         {disk !== null && (
-          <Typography.Text type={disk >= 90 ? 'danger' : undefined}>磁盘 {Math.round(disk)}%</Typography.Text>
+          <span data-danger={disk >= 90 || undefined} style={{ color: disk >= 90 ? token.colorError : undefined }}>
+            磁盘 {Math.round(disk)}%
+          </span>
         )}
-        {alerts > 0 && <Typography.Text type="danger">告警 {alerts}</Typography.Text>}
-        {findings > 0 && <Typography.Text type="warning">隐患 {findings}</Typography.Text>}
-      </Flex>
-      <Flex gap={4}>
+        {alerts > 0 && <span style={{ color: token.colorError }}>告警 {alerts}</span>}
+        {findings > 0 && <span style={{ color: token.colorWarning }}>隐患 {findings}</span>}
+      </div>
+      <div style={row}>
         <Button size="small" icon={<ReloadOutlined />} onClick={() => onScan(alias)}>
           采集
         </Button>
         <Button size="small" type="text" icon={<BookOutlined />} onClick={onOpenWiki}>
           查看 Wiki
         </Button>
-      </Flex>
-    </Flex>
+      </div>
+    </div>
   );
-}
+});

@@ -152,7 +152,7 @@ describe('ServersSection', () => {
     await fake.current!.next('listFindings').reject(new Error('down'));
     const health = document.querySelector('[data-health="a"]')!;
     expect(health).toHaveTextContent('刚刚CPU 12%磁盘 90%告警 2');
-    expect(within(health as HTMLElement).getByText('磁盘 90%')).toHaveClass('ant-typography-danger');
+    expect(within(health as HTMLElement).getByText('磁盘 90%')).toHaveAttribute('data-danger', 'true');
   });
 
   it('disables the add select while an add runs', async () => {

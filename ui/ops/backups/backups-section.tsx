@@ -1,0 +1,379 @@
+import { Button, Card, Flex, Input, Select, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  apiClient,
+  type BackupCleanupPlan,
+  type BackupRule,
+  type BackupRuleWrite,
+  type BackupVersion,
+  type OpsActionRequest,
+  type ProjectResource,
+} from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { formatDateTime } from '../../shared/formatters';
+import { jobStatusColor } from '../ops-page/ops-vocabulary';
+import { fetchText } from '../ops-page/text-transfer';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { BackupDiffModal } from './backup-diff-modal';
+import {
+  backupRuleBody,
+  canDelete,
+  canRestore,
+  formatKb,
+  keepChosenServer,
+  serverOptionLabel,
+  type BackupRuleFormValues,
+} from './backup-derivations';
+import { BackupRuleEditorModal } from './backup-rule-editor-modal';
+import { BackupRulesModal } from './backup-rules-modal';
+import { CleanupPlanModal } from './cleanup-plan-modal';
+import { OpsActionConfirmModal } from './ops-action-confirm-modal';
+import { useOpsAction } from './use-ops-action';
+
+export interface BackupsSectionProps {
+  workspaceId: string;
+  resources: ProjectResource[];
+}
+
+/** Where a version list came from; its row actions act there, whatever the toolbar shows now. */
+interface Location {
+  workspaceId: string;
+  serverId: string;
+  path: string;
+}
+
+export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) {
+  const toast = useOpsFeedback();
+  const [server, setServer] = useState<string | null>(() => keepChosenServer(null, resources));
+  const [pathText, setPathText] = useState('');
+  const path = pathText.trim();
+  const [versions, setVersions] = useState<BackupVersion[]>([]);
+  const [queried, setQueried] = useState<Location | null>(null);
+  const [loading, setLoading] = useState(false);
+  const latest = useRef(0);
+  const [diff, setDiff] = useState<string | null>(null);
+  const [cleanup, setCleanup] = useState<BackupCleanupPlan | null>(null);
+  const [rulesOpen, setRulesOpen] = useState(false);
+  const [rules, setRules] = useState<BackupRule[]>([]);
+  const [rulesLoading, setRulesLoading] = useState(false);
+  const [ruleBusy, setRuleBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const [editor, setEditor] = useState<{ rule: BackupRule | null } | null>(null);
+  const [savingRule, setSavingRule] = useState(false);
+  const [pinning, setPinning] = useState<ReadonlySet<string>>(() => new Set());
+
+  useEffect(() => setServer((chosen) => keepChosenServer(chosen, resources)), [resources]);
+
+  // Versions of one workspace never stay under another.
+  useEffect(() => {
+    latest.current += 1;
+    setVersions([]);
+    setQueried(null);
+    setLoading(false);
+  }, [workspaceId]);
+
+  const loadVersions = useCallback(
+    async (location: Location | null) => {
+      const request = ++latest.current;
+      if (!location || !location.workspaceId || !location.serverId || !location.path) {
+        setVersions([]);
+        setQueried(null);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      try {
+        const list = await apiClient.listBackups(location.workspaceId, location.serverId, location.path);
+        if (request !== latest.current) return;
+        setVersions(list);
+        setQueried(location);
+      } catch (error) {
+        if (request === latest.current) toast.error(`加载备份失败：${errorFullText(error)}`);
+      } finally {
+        if (request === latest.current) setLoading(false);
+      }
+    },
+    [toast],
+  );
+
+  const current: Location | null = server ? { workspaceId, serverId: server, path } : null;
+  const lastLocation = useRef<Location | null>(null);
+  const reloadAfterAction = useCallback(() => loadVersions(lastLocation.current), [loadVersions]);
+  const action = useOpsAction(reloadAfterAction);
+
+  const requestAction = (body: Omit<OpsActionRequest, 'workspace_id' | 'server_id'>, at: Location | null) => {
+    if (!at?.workspaceId || !at.serverId) {
+      toast.warning('请先选择项目和服务器');
+      return;
+    }
+    lastLocation.current = at;
+    void action.request({ workspace_id: at.workspaceId, server_id: at.serverId, ...body });
+  };
+
+  const requestBackup = () => {
+    if (!path) {
+      toast.warning('请先填写远程文件路径');
+      return;
+    }
+    requestAction({ action: 'backup', path }, current);
+  };
+
+  const previewCleanup = async () => {
+    if (!workspaceId || !server || !path) {
+      toast.warning('请先选择服务器并填写路径');
+      return;
+    }
+    try {
+      const plan = await apiClient.getBackupCleanupPlan(workspaceId, server, path);
+      lastLocation.current = { workspaceId, serverId: server, path };
+      setCleanup(plan);
+    } catch (error) {
+      toast.error(`读取清理计划失败：${errorFullText(error)}`);
+    }
+  };
+
+  const confirmCleanup = () => {
+    const at = lastLocation.current;
+    setCleanup(null);
+    if (at?.path) requestAction({ action: 'cleanup', path: at.path }, at);
+  };
+
+  const togglePin = async (version: BackupVersion) => {
+    if (pinning.has(version.id)) return;
+    setPinning((set) => new Set(set).add(version.id));
+    try {
+      await apiClient.pinBackup(version.id, !version.pinned);
+      toast.success(version.pinned ? '已取消 pin' : '已 pin 备份');
+      void loadVersions(queried);
+    } catch (error) {
+      toast.error(`更新 pin 失败：${errorFullText(error)}`);
+    } finally {
+      setPinning((set) => {
+        const next = new Set(set);
+        next.delete(version.id);
+        return next;
+      });
+    }
+  };
+
+  const showDiff = async (version: BackupVersion) => {
+    try {
+      setDiff(await fetchText(`/api/ops/backups/${encodeURIComponent(version.id)}/diff`));
+    } catch (error) {
+      toast.error(`读取 diff 失败：${errorFullText(error)}`);
+    }
+  };
+
+  const rulesRequest = useRef(0);
+  const loadRules = useCallback(async () => {
+    const request = ++rulesRequest.current;
+    setRulesLoading(true);
+    try {
+      const list = await apiClient.listBackupRules(workspaceId);
+      if (request === rulesRequest.current) setRules(list);
+    } catch (error) {
+      if (request === rulesRequest.current) toast.error(`加载备份规则失败：${errorFullText(error)}`);
+    } finally {
+      if (request === rulesRequest.current) setRulesLoading(false);
+    }
+  }, [workspaceId, toast]);
+
+  const withRuleBusy = async (id: string, work: () => Promise<void>) => {
+    if (ruleBusy.has(id)) return;
+    setRuleBusy((set) => new Set(set).add(id));
+    try {
+      await work();
+    } finally {
+      setRuleBusy((set) => {
+        const next = new Set(set);
+        next.delete(id);
+        return next;
+      });
+    }
+  };
+
+  const toggleRule = (rule: BackupRule, enabled: boolean) =>
+    withRuleBusy(rule.id, async () => {
+      try {
+        await apiClient.updateBackupRule(rule.id, { enabled });
+        void loadRules();
+      } catch (error) {
+        toast.error(`更新备份规则失败：${errorFullText(error)}`);
+      }
+    });
+
+  const deleteRule = (rule: BackupRule) =>
+    withRuleBusy(rule.id, async () => {
+      try {
+        await apiClient.deleteBackupRule(rule.id);
+        toast.success('备份规则已删除');
+        void loadRules();
+      } catch (error) {
+        toast.error(`删除备份规则失败：${errorFullText(error)}`);
+      }
+    });
+
+  const saveRule = async (values: BackupRuleFormValues) => {
+    if (savingRule || !editor) return;
+    setSavingRule(true);
+    try {
+      const body = backupRuleBody(values);
+      if (editor.rule) {
+        await apiClient.updateBackupRule(editor.rule.id, body);
+        toast.success('备份规则已更新');
+      } else {
+        await apiClient.createBackupRule({ ...body, workspace_id: workspaceId } as BackupRuleWrite);
+        toast.success('备份规则已创建');
+      }
+      setEditor(null);
+      void loadRules();
+    } catch (error) {
+      if (error instanceof Error && error.message) toast.error(`保存备份规则失败：${error.message}`);
+    } finally {
+      setSavingRule(false);
+    }
+  };
+
+  const actionBusy = action.requesting || action.pending !== null || action.executing;
+  const columns: TableColumnsType<BackupVersion> = [
+    { title: '版本', dataIndex: 'version', width: 64 },
+    { title: '类型', dataIndex: 'kind', width: 80 },
+    { title: '位置', dataIndex: 'destination', width: 90 },
+    { title: '大小', dataIndex: 'size_bytes', width: 90, render: (bytes: number) => formatKb(bytes) },
+    {
+      title: '状态',
+      dataIndex: 'status',
+      width: 90,
+      render: (status: string) => <Tag color={jobStatusColor(status)}>{status}</Tag>,
+    },
+    { title: '备份路径', dataIndex: 'backup_path', ellipsis: true },
+    { title: '时间', dataIndex: 'created_at', width: 170, render: (at: string) => (at ? formatDateTime(at) : '—') },
+    {
+      title: '操作',
+      key: 'actions',
+      width: 230,
+      render: (_, version) => (
+        <Flex>
+          <Button type="link" size="small" onClick={() => void showDiff(version)}>
+            差异
+          </Button>
+          <Button type="link" size="small" loading={pinning.has(version.id)} onClick={() => void togglePin(version)}>
+            {version.pinned ? '取消 pin' : 'Pin'}
+          </Button>
+          <Button
+            type="link"
+            size="small"
+            disabled={!canRestore(version) || actionBusy}
+            onClick={() => requestAction({ action: 'restore', backup_id: version.id }, queried)}
+          >
+            恢复
+          </Button>
+          <Button
+            type="link"
+            size="small"
+            danger
+            disabled={!canDelete(version) || actionBusy}
+            onClick={() => requestAction({ action: 'delete', backup_id: version.id }, queried)}
+          >
+            删除
+          </Button>
+        </Flex>
+      ),
+    },
+  ];
+
+  return (
+    <Flex vertical gap={14}>
+      <Flex gap={8} wrap align="center">
+        <Select
+          aria-label="服务器"
+          placeholder="选择服务器"
+          style={{ width: 200 }}
+          value={server ?? undefined}
+          onChange={setServer}
+          options={resources.map((resource) => ({
+            value: resource.resource_id,
+            label: serverOptionLabel(resource),
+          }))}
+        />
+        <Input
+          aria-label="远程文件路径"
+          placeholder="远程文件绝对路径，例如 /opt/app/app.jar"
+          style={{ flex: '1 1 260px', minWidth: 220 }}
+          value={pathText}
+          onChange={(event) => setPathText(event.target.value)}
+          onPressEnter={() => void loadVersions(current)}
+        />
+        <Button loading={loading} onClick={() => void loadVersions(current)}>
+          查询版本
+        </Button>
+        <Button type="primary" disabled={!path || actionBusy} loading={action.requesting} onClick={requestBackup}>
+          创建备份
+        </Button>
+        <Button disabled={!path} onClick={() => void previewCleanup()}>
+          预览清理
+        </Button>
+        <Button
+          onClick={() => {
+            setRulesOpen(true);
+            void loadRules();
+          }}
+        >
+          备份规则
+        </Button>
+      </Flex>
+      <Card size="small">
+        <Flex vertical gap={10}>
+          <Flex vertical>
+            <Typography.Text strong style={{ fontSize: 15 }}>
+              版本列表 <Typography.Text type="secondary">{versions.length}</Typography.Text>
+            </Typography.Text>
+            <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+              {path || '选好服务器与路径后查询历史版本'}
+            </Typography.Text>
+          </Flex>
+          <Table<BackupVersion>
+            rowKey="id"
+            size="small"
+            columns={columns}
+            dataSource={versions}
+            loading={loading}
+            pagination={false}
+            scroll={{ x: 1000 }}
+          />
+        </Flex>
+      </Card>
+      <OpsActionConfirmModal
+        pending={action.pending}
+        executing={action.executing}
+        onConfirm={() => void action.confirm()}
+        onCancel={action.cancel}
+      />
+      <BackupDiffModal open={diff !== null} diff={diff ?? ''} onClose={() => setDiff(null)} />
+      <CleanupPlanModal
+        open={cleanup !== null}
+        plan={cleanup}
+        onConfirm={confirmCleanup}
+        onClose={() => setCleanup(null)}
+      />
+      <BackupRulesModal
+        open={rulesOpen}
+        rules={rules}
+        loading={rulesLoading}
+        busy={ruleBusy}
+        onCreate={() => setEditor({ rule: null })}
+        onEdit={(rule) => setEditor({ rule })}
+        onToggle={(rule, enabled) => void toggleRule(rule, enabled)}
+        onDelete={(rule) => void deleteRule(rule)}
+        onClose={() => setRulesOpen(false)}
+      />
+      <BackupRuleEditorModal
+        open={editor !== null}
+        rule={editor?.rule ?? null}
+        servers={resources.map((resource) => resource.resource_id)}
+        saving={savingRule}
+        onSubmit={(values) => void saveRule(values)}
+        onClose={() => setEditor(null)}
+      />
+    </Flex>
+  );
+}

@@ -1,0 +1,40 @@
+import { Alert, Flex, Modal, Typography } from 'antd';
+import { actionTitle } from './backup-derivations';
+import { type PendingOpsAction } from './use-ops-action';
+
+export interface OpsActionConfirmModalProps {
+  pending: PendingOpsAction | null;
+  executing: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** Open exactly while an action awaits the user; it cannot be dismissed while it executes. */
+export function OpsActionConfirmModal({ pending, executing, onConfirm, onCancel }: OpsActionConfirmModalProps) {
+  return (
+    <Modal
+      title={actionTitle(pending?.action ?? '')}
+      open={pending !== null}
+      okText="确认执行"
+      cancelText="取消"
+      confirmLoading={executing}
+      cancelButtonProps={{ disabled: executing }}
+      closable={!executing}
+      maskClosable={!executing}
+      keyboard={!executing}
+      onOk={onConfirm}
+      onCancel={executing ? undefined : onCancel}
+      width="min(560px, calc(100vw - 32px))"
+    >
+      <Flex vertical gap={10}>
+        <Alert
+          type="warning"
+          showIcon
+          title="该操作将通过 Agent 工具执行；取消会拒绝本次审批。"
+          description={<span style={{ whiteSpace: 'pre-wrap' }}>{pending?.summary}</span>}
+        />
+        <Typography.Text type="secondary">确认后立即执行，结果会写入审计记录。</Typography.Text>
+      </Flex>
+    </Modal>
+  );
+}

@@ -1,0 +1,199 @@
+import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
+import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { useRef, useState } from 'react';
+import { apiClient, type ChangePlan } from '../../api';
+import { errorMessageOr } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { BatchChangeModal } from './batch-change-modal';
+import { ChangeActionButtons } from './change-action-buttons';
+import { ChangeDetailDrawer } from './change-detail-drawer';
+import { ChangeFormModal } from './change-form-modal';
+import {
+  batchDraft,
+  changeDraft,
+  riskColor,
+  riskLabel,
+  statusColor,
+  statusLabel,
+  type BatchFormValues,
+  type ChangeFormValues,
+} from './change-vocabulary';
+import { useChangePlans } from './use-change-plans';
+
+export interface ChangeSectionProps {
+  workspaceId: string;
+  servers: string[];
+}
+
+const createdAtText = (at: string) => {
+  if (!at) return '—';
+  const time = Date.parse(at);
+  return Number.isNaN(time) ? at : new Date(time).toLocaleString();
+};
+
+export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
+  const toast = useOpsFeedback();
+  const changes = useChangePlans(workspaceId);
+  const { load, openDetail, runAction } = changes;
+  const [formOpen, setFormOpen] = useState(false);
+  const [batchOpen, setBatchOpen] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const save = async (create: () => Promise<ChangePlan>, success: string, fallback: string, close: () => void) => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const plan = await create();
+      toast.success(success);
+      close();
+      void load();
+      void openDetail(plan);
+    } catch (error) {
+      toast.error(errorMessageOr(error, fallback));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const submitPlan = (values: ChangeFormValues) => {
+    if (!workspaceId) return;
+    const draft = changeDraft(workspaceId, values);
+    if (!draft.ok) {
+      toast.error(draft.error);
+      return;
+    }
+    void save(
+      () => apiClient.createChange(draft.draft),
+      '变更计划已创建',
+      '创建变更失败',
+      () => setFormOpen(false),
+    );
+  };
+
+  const submitBatch = (values: BatchFormValues) => {
+    if (!workspaceId) return;
+    const draft = batchDraft(workspaceId, values);
+    if (!draft.ok) {
+      toast.error(draft.error);
+      return;
+    }
+    void save(
+      () => apiClient.createBatchChange(draft.draft),
+      `批量变更已创建（${draft.draft.servers.length} 台服务器）`,
+      '创建批量变更失败',
+      () => setBatchOpen(false),
+    );
+  };
+
+  const columns: TableColumnsType<ChangePlan> = [
+    { title: '标题', dataIndex: 'title' },
+    {
+      title: '状态',
+      dataIndex: 'status',
+      width: 120,
+      render: (status: string) => <Tag color={statusColor(status)}>{statusLabel(status)}</Tag>,
+    },
+    {
+      title: '风险',
+      dataIndex: 'risk_level',
+      width: 100,
+      render: (risk: string) => <Tag color={riskColor(risk)}>{riskLabel(risk)}</Tag>,
+    },
+    { title: '步骤', key: 'steps', width: 64, render: (_, plan) => plan.steps?.length ?? 0 },
+    { title: '创建人', dataIndex: 'created_by', width: 110 },
+    { title: '创建时间', dataIndex: 'created_at', width: 170, render: createdAtText },
+    {
+      title: '操作',
+      key: 'actions',
+      width: 250,
+      render: (_, plan) => (
+        <ChangeActionButtons
+          plan={plan}
+          busy={changes.busy.has(plan.id)}
+          onDetail={(shown) => void openDetail(shown)}
+          onAction={(target, action) => void runAction(target, action)}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <Flex vertical gap={14}>
+      <Flex gap={8} wrap>
+        <Button icon={<ReloadOutlined />} loading={changes.loading} onClick={() => void load()}>
+          刷新
+        </Button>
+        <Button type="primary" icon={<PlusOutlined />} onClick={() => setFormOpen(true)}>
+          新建变更
+        </Button>
+        <Button disabled={servers.length === 0} onClick={() => setBatchOpen(true)}>
+          批量操作
+        </Button>
+      </Flex>
+      <Card size="small">
+        <Flex vertical gap={10}>
+          <Flex vertical>
+            <Typography.Text strong style={{ fontSize: 15 }}>
+              变更记录 <Typography.Text type="secondary">{changes.plans.length}</Typography.Text>
+            </Typography.Text>
+            <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+              执行与回滚需审批，核验步骤只读
+            </Typography.Text>
+          </Flex>
+          {changes.plans.length === 0 ? (
+            <Empty
+              style={{ padding: '24px 0' }}
+              image={Empty.PRESENTED_IMAGE_SIMPLE}
+              description={
+                <Flex vertical gap={4} align="center">
+                  <Typography.Text strong>还没有变更记录</Typography.Text>
+                  <Typography.Text type="secondary" style={{ maxWidth: 520 }}>
+                    变更用于记录「谁在什么时间改了哪台机器」。发起后会走审批， 执行结果与回滚点都会留档，便于事后追溯。
+                  </Typography.Text>
+                </Flex>
+              }
+            >
+              <Button type="primary" onClick={() => setFormOpen(true)}>
+                发起第一个变更
+              </Button>
+            </Empty>
+          ) : (
+            <Table<ChangePlan>
+              rowKey="id"
+              size="small"
+              columns={columns}
+              dataSource={changes.plans}
+              loading={changes.loading}
+              scroll={{ x: 1000 }}
+              pagination={{ pageSize: 10, hideOnSinglePage: true, showSizeChanger: false }}
+            />
+          )}
+        </Flex>
+      </Card>
+      <ChangeDetailDrawer
+        open={changes.drawerOpen}
+        plan={changes.drawerPlan}
+        busy={changes.drawerPlan ? changes.busy.has(changes.drawerPlan.id) : false}
+        onAction={(target, action) => void runAction(target, action)}
+        onClose={changes.closeDrawer}
+      />
+      <ChangeFormModal
+        open={formOpen}
+        servers={servers}
+        saving={saving}
+        onSubmit={submitPlan}
+        onClose={() => setFormOpen(false)}
+      />
+      <BatchChangeModal
+        open={batchOpen}
+        servers={servers}
+        saving={saving}
+        onSubmit={submitBatch}
+        onClose={() => setBatchOpen(false)}
+      />
+    </Flex>
+  );
+}

@@ -1,0 +1,89 @@
+import { Alert, Flex, Input, InputNumber, Modal, Typography } from 'antd';
+import { useRef, useState } from 'react';
+import { apiClient, type Finding } from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { exceptionExpiresAt } from './checks-derivations';
+
+export interface AddFindingExceptionModalProps {
+  /** The finding to except; the dialog is open while one is set. Remount per finding to reset the form. */
+  target: Finding | null;
+  onClose: () => void;
+  onSaved: () => void;
+}
+
+export const DEFAULT_EXCEPTION_DAYS = 30;
+
+export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindingExceptionModalProps) {
+  const toast = useOpsFeedback();
+  const [reason, setReason] = useState('');
+  const [days, setDays] = useState<number>(DEFAULT_EXCEPTION_DAYS);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const submit = async () => {
+    if (!target || savingRef.current) return;
+    const trimmed = reason.trim();
+    if (!trimmed) {
+      toast.warning('请填写例外原因');
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await apiClient.createFindingException(target.id, {
+        reason: trimmed,
+        expires_at: exceptionExpiresAt(days, Date.now()),
+      });
+      toast.success('已加入例外，后续巡检不再告警');
+      onSaved();
+    } catch (error) {
+      toast.error(`创建例外失败：${errorFullText(error)}`);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Modal
+      title={target ? `为隐患添加例外：${target.title}` : '添加隐患例外'}
+      open={target !== null}
+      okText="确认例外"
+      cancelText="取消"
+      confirmLoading={saving}
+      onOk={() => void submit()}
+      onCancel={onClose}
+      width="min(560px, calc(100vw - 32px))"
+    >
+      <Flex vertical gap={12}>
+        <Alert
+          type="warning"
+          showIcon
+          title="例外只抑制这一条「规则 + 指纹」，不会关闭规则本身。"
+          description="到期后自动失效；删除例外后隐患会在下一次巡检重新打开。"
+        />
+        <Input.TextArea
+          rows={3}
+          value={reason}
+          onChange={(event) => setReason(event.target.value)}
+          placeholder="填写例外原因，例如：该目录用于构建缓存，已由安全组隔离"
+          aria-label="例外原因"
+        />
+        <Flex align="center" gap={8} wrap>
+          <Typography.Text>有效期</Typography.Text>
+          <InputNumber
+            min={0}
+            max={3650}
+            precision={0}
+            value={days}
+            onChange={(value) => setDays(value ?? 0)}
+            suffix="天"
+            aria-label="有效期"
+          />
+          <Typography.Text type="secondary">0 表示长期有效</Typography.Text>
+        </Flex>
+      </Flex>
+    </Modal>
+  );
+}

@@ -1,0 +1,109 @@
+import { Form, Input, Modal, Select, Switch, Tooltip } from 'antd';
+import { useEffect, useRef, useState } from 'react';
+import { apiClient, type CheckRule } from '../../api';
+import { checkCategoryOptions, checkKindOptions, severityOptions } from '../ops-page/ops-vocabulary';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { checkRuleBody, checkRuleFormValues, parseRuleParams, type CheckRuleFormValues } from './checks-derivations';
+
+export interface CheckRuleEditorModalProps {
+  open: boolean;
+  /** The rule edited; none for a new rule. */
+  rule: CheckRule | null;
+  workspaceId: string;
+  onClose: () => void;
+  onSaved: () => unknown;
+}
+
+const paramsHint = '例如磁盘阈值：{"warning": 80, "critical": 90}';
+
+export function CheckRuleEditorModal({ open, rule, workspaceId, onClose, onSaved }: CheckRuleEditorModalProps) {
+  const toast = useOpsFeedback();
+  const [form] = Form.useForm<CheckRuleFormValues>();
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const locked = rule?.builtin === true;
+
+  useEffect(() => {
+    if (!open) return;
+    form.resetFields();
+    form.setFieldsValue(checkRuleFormValues(rule));
+  }, [open, rule, form]);
+
+  const save = async () => {
+    if (!workspaceId || savingRef.current) return;
+    let values: CheckRuleFormValues;
+    try {
+      values = await form.validateFields();
+    } catch {
+      return;
+    }
+    const params = parseRuleParams(values.params ?? '');
+    if (!params.ok) {
+      toast.error(params.error);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const body = checkRuleBody({ ...checkRuleFormValues(rule), ...values }, params.params, rule, workspaceId);
+      if (rule) {
+        await apiClient.updateCheckRule(rule.id, body);
+        toast.success('巡检规则已更新');
+      } else {
+        await apiClient.createCheckRule(body);
+        toast.success('巡检规则已创建');
+      }
+      onClose();
+      void onSaved();
+    } catch (error) {
+      toast.error(`保存巡检规则失败：${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <Modal
+      title={rule ? '编辑巡检规则' : '新建巡检规则'}
+      open={open}
+      okText="保存"
+      cancelText="取消"
+      confirmLoading={saving}
+      onOk={() => void save()}
+      onCancel={onClose}
+      width="min(640px, calc(100vw - 32px))"
+      forceRender
+    >
+      <Form form={form} layout="vertical" preserve={false}>
+        <Form.Item name="name" label="规则名称" rules={[{ required: true, message: '请输入规则名称' }]}>
+          <Input maxLength={120} />
+        </Form.Item>
+        <Form.Item name="category" label="分类">
+          <Select options={[...checkCategoryOptions]} disabled={locked} />
+        </Form.Item>
+        <Form.Item name="severity" label="级别">
+          <Select options={[...severityOptions]} />
+        </Form.Item>
+        <Form.Item name="check_type" label="检查类型" rules={[{ required: true, message: '请选择检查类型' }]}>
+          <Select options={[...checkKindOptions]} disabled={locked} showSearch optionFilterProp="label" />
+        </Form.Item>
+        <Form.Item name="params" label={<Tooltip title={paramsHint}>参数（JSON 对象）</Tooltip>}>
+          <Input.TextArea rows={5} spellCheck={false} style={{ fontFamily: 'monospace' }} />
+        </Form.Item>
+        <Form.Item name="description" label="说明">
+          <Input.TextArea rows={2} />
+        </Form.Item>
+        <Form.Item name="remediation" label="修复建议">
+          <Input.TextArea rows={2} />
+        </Form.Item>
+        <Form.Item name="enabled" label="启用" valuePropName="checked">
+          <Switch />
+        </Form.Item>
+        <Form.Item name="heavy" label="重检查（耗时较长）" valuePropName="checked">
+          <Switch />
+        </Form.Item>
+      </Form>
+    </Modal>
+  );
+}

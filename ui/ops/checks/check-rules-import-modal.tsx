@@ -1,0 +1,72 @@
+import { Flex, Input, Modal, Switch, Typography } from 'antd';
+import { useRef, useState } from 'react';
+import { apiClient } from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { parseImportedRules } from './checks-derivations';
+
+export interface CheckRulesImportModalProps {
+  open: boolean;
+  workspaceId: string;
+  onClose: () => void;
+  onImported: () => unknown;
+}
+
+/** Stays mounted with the section, so the replace switch keeps its position between openings. */
+export function CheckRulesImportModal({ open, workspaceId, onClose, onImported }: CheckRulesImportModalProps) {
+  const toast = useOpsFeedback();
+  const [text, setText] = useState('');
+  const [replace, setReplace] = useState(false);
+  const [importing, setImporting] = useState(false);
+  const importingRef = useRef(false);
+
+  const submit = async () => {
+    if (!workspaceId || importingRef.current) return;
+    importingRef.current = true;
+    setImporting(true);
+    try {
+      const rules = parseImportedRules(text);
+      const reply = await apiClient.importCheckRules({ workspace_id: workspaceId, replace, rules });
+      toast.success(`已导入 ${reply.created} 条巡检规则`);
+      setText('');
+      onClose();
+      void onImported();
+    } catch (error) {
+      toast.error(`导入巡检规则失败：${errorFullText(error)}`);
+    } finally {
+      importingRef.current = false;
+      setImporting(false);
+    }
+  };
+
+  return (
+    <Modal
+      title="导入巡检规则"
+      open={open}
+      okText="导入"
+      cancelText="取消"
+      confirmLoading={importing}
+      onOk={() => void submit()}
+      onCancel={onClose}
+      width="min(640px, calc(100vw - 32px))"
+    >
+      <Flex vertical gap={10}>
+        <Typography.Text type="secondary">
+          粘贴规则数组或 {'{ rules: [...] }'}。导入的规则会绑定到当前项目。
+        </Typography.Text>
+        <Input.TextArea
+          rows={12}
+          spellCheck={false}
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+          aria-label="规则 JSON"
+          style={{ fontFamily: 'monospace' }}
+        />
+        <Flex align="center" gap={8}>
+          <Switch checked={replace} onChange={setReplace} aria-label="导入前删除当前项目的自定义规则" />
+          <Typography.Text>导入前删除当前项目的自定义规则</Typography.Text>
+        </Flex>
+      </Flex>
+    </Modal>
+  );
+}

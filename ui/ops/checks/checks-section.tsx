@@ -1,0 +1,251 @@
+import { ReloadOutlined } from '@ant-design/icons';
+import { Button, Flex, Select, Typography, theme } from 'antd';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  apiClient,
+  type CheckRule,
+  type Finding,
+  type FindingDetail,
+  type FindingException,
+  type ProjectResource,
+} from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { checkCategoryOptions } from '../ops-page/ops-vocabulary';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { AddFindingExceptionModal } from './add-finding-exception-modal';
+import { CheckKeyFigures } from './check-key-figures';
+import { CheckRuleEditorModal } from './check-rule-editor-modal';
+import { CheckRuleLibraryModal } from './check-rule-library-modal';
+import { CheckRulesImportModal } from './check-rules-import-modal';
+import { defaultFindingFilters, findingStatusOptions, type FindingFilterState } from './checks-derivations';
+import { CoverageBlock } from './coverage-block';
+import { FindingDetailModal } from './finding-detail-modal';
+import { FindingExceptionsModal } from './finding-exceptions-modal';
+import { FindingsTable } from './findings-table';
+import { useCheckScan } from './use-check-scan';
+import { useChecksData } from './use-checks-data';
+
+export interface ChecksSectionProps {
+  workspaceId: string;
+  resources: ProjectResource[];
+  onOpenServers: () => void;
+}
+
+const severityFilterOptions = [
+  { value: 'critical', label: '严重' },
+  { value: 'warning', label: '警告' },
+  { value: 'info', label: '提示' },
+];
+
+export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksSectionProps) {
+  const toast = useOpsFeedback();
+  const { token } = theme.useToken();
+  const [filters, setFilters] = useState<FindingFilterState>(defaultFindingFilters);
+  const [coverageExpanded, setCoverageExpanded] = useState(false);
+  const data = useChecksData(workspaceId, filters);
+  const { load } = data;
+  const { scanning, startCheckScan } = useCheckScan(workspaceId, resources, load);
+
+  const [detail, setDetail] = useState<FindingDetail | null>(null);
+  const [detailOpen, setDetailOpen] = useState(false);
+  const detailRequest = useRef(0);
+  const [exceptionTarget, setExceptionTarget] = useState<Finding | null>(null);
+  const [exceptions, setExceptions] = useState<FindingException[]>([]);
+  const [exceptionsOpen, setExceptionsOpen] = useState(false);
+  const [exceptionsLoading, setExceptionsLoading] = useState(false);
+  const exceptionsRequest = useRef(0);
+  const [libraryOpen, setLibraryOpen] = useState(false);
+  const [editor, setEditor] = useState<{ rule: CheckRule | null } | null>(null);
+  const [importOpen, setImportOpen] = useState(false);
+
+  // Dialogs of one workspace do not stay over another's figures.
+  useEffect(() => {
+    detailRequest.current += 1;
+    exceptionsRequest.current += 1;
+    setDetailOpen(false);
+    setExceptionTarget(null);
+    setExceptionsOpen(false);
+    setExceptions([]);
+  }, [workspaceId]);
+
+  const setFilter = (key: keyof FindingFilterState) => (value: string | undefined) =>
+    setFilters((current) => ({ ...current, [key]: value ?? (key === 'status' ? '' : null) }));
+
+  const openDetail = async (finding: Finding) => {
+    const request = ++detailRequest.current;
+    try {
+      const reply = await apiClient.getFinding(finding.id);
+      if (request !== detailRequest.current) return;
+      setDetail(reply);
+      setDetailOpen(true);
+    } catch (error) {
+      if (request === detailRequest.current) toast.error(`读取隐患详情失败：${errorFullText(error)}`);
+    }
+  };
+  const closeDetail = () => {
+    detailRequest.current += 1;
+    setDetailOpen(false);
+  };
+
+  const setWorkflow = async (finding: Finding, state: string) => {
+    try {
+      await apiClient.updateFindingWorkflow(finding.id, state);
+      void load();
+    } catch (error) {
+      toast.error(`更新隐患状态失败：${errorFullText(error)}`);
+    }
+  };
+
+  const loadExceptions = useCallback(async () => {
+    const request = ++exceptionsRequest.current;
+    setExceptionsLoading(true);
+    try {
+      const list = await apiClient.listFindingExceptions(workspaceId);
+      if (request === exceptionsRequest.current) setExceptions(list);
+    } catch (error) {
+      if (request === exceptionsRequest.current) toast.error(`加载例外失败：${errorFullText(error)}`);
+    } finally {
+      if (request === exceptionsRequest.current) setExceptionsLoading(false);
+    }
+  }, [workspaceId, toast]);
+
+  const openExceptions = () => {
+    setExceptionsOpen(true);
+    void loadExceptions();
+  };
+
+  const deleteException = async (exception: FindingException) => {
+    try {
+      await apiClient.deleteFindingException(exception.id);
+      toast.success('例外已删除，隐患将重新参与巡检');
+      void loadExceptions();
+      void load();
+    } catch (error) {
+      toast.error(`删除例外失败：${errorFullText(error)}`);
+    }
+  };
+
+  const serverOptions = resources.map((resource) => ({ value: resource.resource_id, label: resource.resource_id }));
+  const anyCritical = data.findings.some((finding) => finding.severity === 'critical');
+
+  return (
+    <Flex vertical gap={16}>
+      <Flex gap={8} wrap align="center">
+        <Button icon={<ReloadOutlined />} loading={data.loading} onClick={() => void load()}>
+          刷新
+        </Button>
+        <Button type="primary" loading={scanning} onClick={() => void startCheckScan()}>
+          立即巡检
+        </Button>
+        <div style={{ flex: 1 }} />
+        <Button onClick={() => setLibraryOpen(true)}>规则库</Button>
+        <Button onClick={openExceptions}>例外</Button>
+      </Flex>
+
+      <CheckKeyFigures findings={data.findings} coverage={data.coverage} scanning={scanning} now={Date.now()} />
+
+      <Flex vertical gap={10}>
+        <Flex justify="space-between" align="center" gap={8} wrap>
+          <Typography.Text strong style={{ fontSize: 15 }}>
+            活动隐患{' '}
+            <Typography.Text style={{ color: anyCritical ? token.colorError : token.colorTextSecondary }}>
+              {data.findings.length}
+            </Typography.Text>
+          </Typography.Text>
+          <Flex gap={8} wrap>
+            <Select
+              aria-label="状态"
+              style={{ width: 120 }}
+              value={filters.status}
+              options={findingStatusOptions}
+              onChange={setFilter('status')}
+            />
+            <Select
+              aria-label="级别"
+              style={{ width: 100 }}
+              allowClear
+              placeholder="级别"
+              value={filters.severity ?? undefined}
+              options={severityFilterOptions}
+              onChange={setFilter('severity')}
+            />
+            <Select
+              aria-label="分类"
+              style={{ width: 120 }}
+              allowClear
+              placeholder="分类"
+              value={filters.category ?? undefined}
+              options={[...checkCategoryOptions]}
+              onChange={setFilter('category')}
+            />
+            <Select
+              aria-label="服务器"
+              style={{ width: 140 }}
+              allowClear
+              placeholder="服务器"
+              value={filters.server ?? undefined}
+              options={serverOptions}
+              onChange={setFilter('server')}
+            />
+          </Flex>
+        </Flex>
+        <FindingsTable
+          findings={data.findings}
+          loading={data.loading}
+          onDetail={(finding) => void openDetail(finding)}
+          onWorkflow={(finding, state) => void setWorkflow(finding, state)}
+          onException={setExceptionTarget}
+        />
+      </Flex>
+
+      {data.coverage && (
+        <CoverageBlock
+          coverage={data.coverage}
+          expanded={coverageExpanded}
+          onToggle={() => setCoverageExpanded((value) => !value)}
+          onOpenServers={onOpenServers}
+        />
+      )}
+
+      <FindingDetailModal open={detailOpen} detail={detail} onClose={closeDetail} />
+      <AddFindingExceptionModal
+        key={exceptionTarget?.id ?? 'none'}
+        target={exceptionTarget}
+        onClose={() => setExceptionTarget(null)}
+        onSaved={() => {
+          setExceptionTarget(null);
+          void load();
+        }}
+      />
+      <FindingExceptionsModal
+        open={exceptionsOpen}
+        exceptions={exceptions}
+        loading={exceptionsLoading}
+        onDelete={(exception) => void deleteException(exception)}
+        onClose={() => setExceptionsOpen(false)}
+      />
+      <CheckRuleLibraryModal
+        open={libraryOpen}
+        workspaceId={workspaceId}
+        rules={data.rules}
+        onClose={() => setLibraryOpen(false)}
+        onEdit={(rule) => setEditor({ rule })}
+        onOpenImport={() => setImportOpen(true)}
+        onChanged={load}
+      />
+      <CheckRuleEditorModal
+        open={editor !== null}
+        rule={editor?.rule ?? null}
+        workspaceId={workspaceId}
+        onClose={() => setEditor(null)}
+        onSaved={load}
+      />
+      <CheckRulesImportModal
+        open={importOpen}
+        workspaceId={workspaceId}
+        onClose={() => setImportOpen(false)}
+        onImported={load}
+      />
+    </Flex>
+  );
+}

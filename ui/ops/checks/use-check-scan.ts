@@ -1,0 +1,58 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { apiClient, type ProjectResource } from '../../api';
+import { errorFullText } from '../../shared/errors/errors';
+import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { runningCheckScan } from './checks-derivations';
+import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll';
+
+/**
+ * The scanning flag of the shown workspace and the start of a scan. The flag follows that workspace's
+ * polls (and a submission in flight), so a poll of another workspace neither sets nor clears it.
+ */
+export function useCheckScan(workspaceId: string, resources: readonly ProjectResource[], reload: () => unknown) {
+  const toast = useOpsFeedback();
+  const [submitting, setSubmitting] = useState<string | null>(null);
+  const submittingRef = useRef<string | null>(null);
+  const polling = useSyncExternalStore(subscribeScanPolls, () => isScanPolling(workspaceId));
+  const scanning = polling || submitting === workspaceId;
+
+  // A scan left running (by an earlier visit, or elsewhere) is joined, never followed twice.
+  useEffect(() => {
+    if (!workspaceId) return;
+    let current = true;
+    apiClient.listJobs(workspaceId, 10).then(
+      (jobs) => {
+        const job = runningCheckScan(jobs);
+        if (job && current) void followCheckScan(job.id, workspaceId, toast);
+      },
+      () => {
+        // Nothing to join is the same as a failed look-up here.
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [workspaceId, toast]);
+
+  const startCheckScan = useCallback(async () => {
+    if (!workspaceId || submittingRef.current === workspaceId || isScanPolling(workspaceId)) return;
+    submittingRef.current = workspaceId;
+    setSubmitting(workspaceId);
+    try {
+      const job = await apiClient.scanChecks(
+        workspaceId,
+        resources.map((resource) => resource.resource_id),
+      );
+      toast.success(`巡检任务已提交：${job.id.slice(0, 8)}，后台执行中`);
+      void followCheckScan(job.id, workspaceId, toast);
+      void reload();
+    } catch (error) {
+      toast.error(`创建巡检任务失败：${errorFullText(error)}`);
+    } finally {
+      submittingRef.current = null;
+      setSubmitting(null);
+    }
+  }, [workspaceId, resources, reload, toast]);
+
+  return { scanning, startCheckScan };
+}
