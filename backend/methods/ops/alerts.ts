@@ -141,7 +141,7 @@ function setWorkflow(ctx: BackendContext, alert: AlertDoc, state: AlertDoc['work
  * Raises the escalation level of open alerts by the policies in force: an alert
  * unacknowledged for a policy's minutes reaches that policy's level.
  */
-function escalate(ctx: BackendContext, workspaceId: string) {
+export function escalateAlerts(ctx: BackendContext, workspaceId: string) {
   const policies = policiesFor(ctx, workspaceId);
   const escalated: Array<{ alert_id: string; level: number; channel_ids: string[] }> = [];
   const open = activeAlerts(ctx, workspaceId).filter((alert) => alert.workflow_state === 'open');
@@ -169,6 +169,6 @@ export const alertMethods: MethodTable = {
     return setWorkflow(ctx, alert, state);
   },
   'ops.projects.monitoring.escalate': (params, ctx) => {
-    return escalate(ctx, workspaceParam(params, ctx));
+    return escalateAlerts(ctx, workspaceParam(params, ctx));
   },
 };

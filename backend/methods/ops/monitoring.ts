@@ -1,7 +1,7 @@
 import type { MetricTrend, MonitoringOverview } from '../../../protocol/replies/ops';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
-import { activeAlerts, evaluateAlerts } from './alerts';
+import { activeAlerts, escalateAlerts, evaluateAlerts } from './alerts';
 import { alertRulesFor } from './alert-rules';
 import { monitoringSettingsKey } from './kinds';
 import { choice, flag, integer, readNew, requiredText } from '../../kit/fields';
@@ -17,12 +17,16 @@ export interface MonitoringSettings {
 
 const defaultSettings: MonitoringSettings = { enabled: false, env_enabled: false, interval_seconds: 300 };
 
-// The backend's environment could force sampling on; this stand-in has no such switch.
-export const monitoringSettings = (ctx: BackendContext): MonitoringSettings => ({
-  ...defaultSettings,
-  ...ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey),
-  env_enabled: false,
-});
+/** VELMAR_MONITORING_FORCE_ENABLED=1 (or true, yes, on) forces automatic sampling on; the user cannot switch it off. */
+export function samplingForcedByEnvironment(env: NodeJS.ProcessEnv = process.env): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((env.VELMAR_MONITORING_FORCE_ENABLED ?? '').trim().toLowerCase());
+}
+
+export function monitoringSettings(ctx: BackendContext): MonitoringSettings {
+  const stored = { ...defaultSettings, ...ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey) };
+  const forced = samplingForcedByEnvironment();
+  return { ...stored, enabled: stored.enabled || forced, env_enabled: forced };
+}
 
 interface SampleOutcome {
   servers: Array<{ server_id: string; sampled_at: string; metrics: number }>;
@@ -65,6 +69,8 @@ function catchUpSampling(ctx: BackendContext, workspaceId: string): void {
 
 function overview(ctx: BackendContext, workspaceId: string) {
   catchUpSampling(ctx, workspaceId);
+  // Stands in for the periodic escalation pass, like the sampling above.
+  escalateAlerts(ctx, workspaceId);
   const alerts = activeAlerts(ctx, workspaceId);
   return {
     enabled: monitoringSettings(ctx).enabled,

@@ -18,6 +18,8 @@ export interface MetricProfile {
   data_disk_growth_per_day: number;
   origin_at: string | null;
   failed_services: number;
+  /** A container host: its samples also carry an overlay, a tmpfs and a bind mount of the data disk. */
+  container_mounts?: boolean;
 }
 
 export function aliasProfile(alias: string): MetricProfile {
@@ -74,6 +76,25 @@ export function simulatedReadings(alias: string, profile: MetricProfile, atMs: n
       value: clampPercent(Math.max(0, profile.memory - 60) + jitter('swap', 1)),
     },
     { metric: 'sample.failed', dimensions: {}, value: 0 },
+    ...(profile.container_mounts ? containerMounts(alias, profile, atMs, grownDays) : []),
+  ];
+}
+
+/** What a container host's disk listing adds: mounts that disk figures must see through. */
+function containerMounts(alias: string, profile: MetricProfile, atMs: number, grownDays: number): Reading[] {
+  const data = clampPercent(profile.data_disk + profile.data_disk_growth_per_day * grownDays);
+  return [
+    {
+      metric: 'disk.percent',
+      dimensions: { mount: '/var/lib/docker/overlay2/5c1e9a7f/merged', filesystem: 'overlay' },
+      value: clampPercent(profile.root_disk + 1),
+    },
+    {
+      metric: 'disk.percent',
+      dimensions: { mount: '/run', filesystem: 'tmpfs' },
+      value: clampPercent(2 + (unitNoise(alias, 'tmpfs', Math.floor(atMs / 60_000)) - 0.5)),
+    },
+    { metric: 'disk.percent', dimensions: { mount: '/data/docker-volumes', filesystem: '/dev/vdb1' }, value: data },
   ];
 }
 

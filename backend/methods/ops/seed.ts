@@ -21,6 +21,7 @@ import { serverTargetReader, type ServerTargetSummary } from '../settings/server
 import { findTarget, unreachableReason, type ResourceDoc } from './scope';
 import { seedConsoleJobs, seedExtraMembers, seedMoreEndpoints } from './seed-console';
 import { seedEarlierWiki, seedProfile, seedSampleHistory } from './seed-history';
+import { seedMonitoringVariety } from './seed-monitoring';
 import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
 
 // The demo of the ops console, built on the workspaces and servers that the
@@ -56,7 +57,9 @@ function seedWorkspaceServers(
     const resource = addResource(ctx, workspaceId, { server_id: target.alias, role, environment });
     const profile = seedProfile(ctx, target.alias, {
       ...(role === 'web' ? { cpu: 38, failed_services: 1 } : {}),
-      ...(role === 'db' ? { data_disk: 79, data_disk_growth_per_day: 0.5, origin_at: ago(ctx, 14 * DAY_MS) } : {}),
+      ...(role === 'db'
+        ? { data_disk: 79, data_disk_growth_per_day: 0.5, origin_at: ago(ctx, 14 * DAY_MS), container_mounts: true }
+        : {}),
       ...(role === 'cache' ? { memory: 70 } : {}),
     });
     seedSampleHistory(ctx, target.alias, profile, withHistory ? 14 : 1);
@@ -552,6 +555,7 @@ function seedWorkspace(
   seedBackups(ctx, demo);
   seedDataSources(ctx, demo);
   seedMonitoringConfig(ctx, demo);
+  seedMonitoringVariety(ctx, demo);
   seedAgents(ctx, demo);
   const connected = ctx.docs.list(
     kinds.agentEndpoints,
