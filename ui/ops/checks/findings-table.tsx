@@ -17,13 +17,14 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
     {
       title: '级别',
       dataIndex: 'severity',
-      width: 90,
+      width: 84,
       render: (severity: string) => <Tag color={severityColor(severity)}>{severity}</Tag>,
     },
-    { title: '服务器', dataIndex: 'server_id', width: 130 },
+    { title: '服务器', dataIndex: 'server_id', width: 110 },
     {
       title: '隐患',
       key: 'title',
+      width: 320,
       render: (_, finding) => (
         <Flex vertical>
           <Typography.Text>{finding.title}</Typography.Text>
@@ -41,14 +42,14 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
         <Tag color={findingStatusColor(status)}>{labelOf(findingWorkflowLabels, status) ?? status}</Tag>
       ),
     },
-    { title: '首次发现', dataIndex: 'first_seen_at', width: 160, render: (at: string) => formatDateTime(at) },
-    { title: '最近发现', dataIndex: 'last_seen_at', width: 160, render: (at: string) => formatDateTime(at) },
+    { title: '首次发现', dataIndex: 'first_seen_at', width: 150, render: (at: string) => formatDateTime(at) },
+    { title: '最近发现', dataIndex: 'last_seen_at', width: 150, render: (at: string) => formatDateTime(at) },
     {
       title: '操作',
       key: 'actions',
-      width: 250,
+      width: 270,
       render: (_, finding) => (
-        <Flex wrap>
+        <Flex>
           <Button type="link" size="small" onClick={() => onDetail(finding)}>
             详情
           </Button>
@@ -73,7 +74,7 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
       columns={columns}
       dataSource={findings}
       loading={loading}
-      scroll={{ x: 1000 }}
+      scroll={{ x: 1180 }}
       pagination={{ pageSize: 20, hideOnSinglePage: true, showSizeChanger: false }}
       locale={{ emptyText: '暂无隐患，或本轮巡检未发现问题' }}
     />
