@@ -1,0 +1,120 @@
+import '../testing/dom-shims';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { App, ConfigProvider } from 'antd';
+import { vi } from 'vitest';
+import { type DataSource } from '../../api';
+import { createFakeApi } from '../testing/fake-api';
+import { DataSourceSection } from './data-source-section';
+
+const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
+vi.mock('../../api', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  get apiClient() {
+    return fake.current!.api;
+  },
+}));
+
+const api = () => fake.current!;
+const source = (id: string, name: string, fields: Partial<DataSource> = {}): DataSource => ({
+  id,
+  name,
+  kind: 'postgres',
+  kind_label: 'PostgreSQL',
+  endpoint: 'db.internal',
+  port: 5432,
+  database: 'orders',
+  username: 'ro',
+  password_set: true,
+  server_id: null,
+  enabled: true,
+  options: {},
+  last_status: null,
+  ...fields,
+});
+const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
+const isSpinning = (button: HTMLElement) => button.classList.contains('ant-btn-loading');
+const buttonIn = (row: HTMLElement, name: RegExp) => within(row).getByRole('button', { name });
+
+const section = (workspaceId: string) => (
+  <ConfigProvider theme={{ token: { motion: false } }}>
+    <App>
+      <DataSourceSection workspaceId={workspaceId} servers={['db-01']} />
+    </App>
+  </ConfigProvider>
+);
+
+beforeEach(() => {
+  fake.current = createFakeApi();
+});
+
+async function renderList(list = [source('a', '甲库'), source('b', '乙库')]) {
+  const view = render(section('w1'));
+  await api().next('listDataSources').resolve(list);
+  return view;
+}
+
+it('keeps a spinner per connection: finishing A leaves B busy', async () => {
+  await renderList();
+  fireEvent.click(buttonIn(rowOf('甲库'), /测\s?试/));
+  fireEvent.click(buttonIn(rowOf('乙库'), /测\s?试/));
+  expect(api().of('testDataSource')).toHaveLength(2);
+  await api().next('testDataSource').resolve({ ok: true, latency_ms: 4 });
+  await api().next('listDataSources').resolve([source('a', '甲库', { last_status: 'ok' }), source('b', '乙库')]);
+  await waitFor(() => expect(isSpinning(buttonIn(rowOf('甲库'), /测\s?试/))).toBe(false));
+  expect(isSpinning(buttonIn(rowOf('乙库'), /测\s?试/))).toBe(true);
+});
+
+it('drops the list of a workspace no longer shown', async () => {
+  const view = render(section('w1'));
+  view.rerender(section('w2'));
+  const [older, newer] = api().of('listDataSources');
+  await newer.resolve([source('b', '乙库')]);
+  await older.resolve([source('a', '甲库')]);
+  expect(screen.queryByText('甲库')).toBeNull();
+  expect(screen.getByText('乙库')).toBeTruthy();
+});
+
+it('checks parameters before sending and keeps a result when the log reload fails', async () => {
+  await renderList();
+  fireEvent.click(buttonIn(rowOf('甲库'), /查\s?询/));
+  await api().next('listQueryExecutions').resolve([]);
+  const params = await screen.findByLabelText('参数 JSON（可选）');
+  fireEvent.change(params, { target: { value: '[1]' } });
+  fireEvent.click(screen.getByRole('button', { name: /执\s?行/ }));
+  expect(await screen.findByText('参数 JSON 无效：参数必须是 JSON 对象')).toBeTruthy();
+  expect(api().of('queryDataSource')).toHaveLength(0);
+
+  fireEvent.change(params, { target: { value: '' } });
+  fireEvent.change(screen.getByLabelText('语句'), { target: { value: '  SELECT 1  ' } });
+  fireEvent.click(screen.getByRole('button', { name: /执\s?行/ }));
+  const query = api().next('queryDataSource');
+  expect(query.args[1]).toEqual({ statement: '  SELECT 1  ', params: {}, max_rows: 200, timeout_seconds: 15 });
+  await query.resolve({
+    columns: ['id', 'id', 'flag', 'meta'],
+    rows: [[1, 2, null, { a: 1 }]],
+    row_count: 1,
+    truncated: true,
+    elapsed_ms: 7,
+    statement: 'SELECT 1',
+  });
+  await api().next('listQueryExecutions').reject(new Error('日志暂不可用'));
+  expect(await screen.findByText('1 行（已截断）')).toBeTruthy();
+  expect(screen.queryByText('查询失败')).toBeNull();
+  const cells = [...document.querySelectorAll('.ant-drawer .ant-table-tbody tr:not(.ant-table-measure-row) td')]
+    .slice(0, 4)
+    .map((cell) => cell.textContent);
+  expect(cells).toEqual(['1', '2', 'NULL', '{"a":1}']);
+});
+
+it('sends no password key when editing with the field left empty', async () => {
+  await renderList([source('a', '甲库')]);
+  fireEvent.click(buttonIn(rowOf('甲库'), /编\s?辑/));
+  expect(await screen.findByLabelText('密码（留空保持不变）')).toBeTruthy();
+  expect(screen.getByPlaceholderText('已保存，留空不修改')).toBeTruthy();
+  fireEvent.click(screen.getByRole('button', { name: /确\s?定|OK/ }));
+  await waitFor(() => expect(api().of('updateDataSource')).toHaveLength(1));
+  const [id, body] = api().next('updateDataSource').args as [string, Record<string, unknown>];
+  expect(id).toBe('a');
+  expect(body).not.toHaveProperty('password');
+  expect(body).toMatchObject({ port: 5432, database: 'orders', username: 'ro', options: {} });
+});
