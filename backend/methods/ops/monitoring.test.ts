@@ -129,7 +129,7 @@ describe('monitoring and alerts', () => {
       enabled: true,
     };
     const source = call('ops.monitor-sources.create', { ...body, token: 'first-token' });
-    const storedToken = () => ctx.docs.get<{ token?: unknown }>(kinds.monitorSources, source.id)?.token;
+    const storedToken = () => ctx.docs.get<{ id: string; token?: unknown }>(kinds.monitorSources, source.id)?.token;
     const first = storedToken();
     expect(first).toEqual(expect.any(String));
     const updated = call('ops.monitor-sources.update', { source_id: source.id, ...body, name: 'Z2', token: null });

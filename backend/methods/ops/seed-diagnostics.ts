@@ -1,0 +1,47 @@
+import type { AlertDiagnostic } from '../../../protocol/replies/ops';
+import type { BackendContext } from '../../rpc/registry';
+import type { AlertDoc } from './alerts';
+import { kinds } from './kinds';
+
+// The conversation demo runs after the ops demo: it hands over a real run, which
+// becomes the automatic diagnosis of the workspace's disk alert; the alert of an
+// unreachable server gets a diagnosis that failed before it held a conversation.
+
+export interface DiagnosticRun {
+  run_id: string;
+  session_id: string;
+  finished_at: string;
+  answer: string;
+}
+
+export function linkAlertDiagnostics(ctx: BackendContext, workspaceId: string, run: DiagnosticRun): void {
+  const alerts = ctx.docs.list<AlertDoc>(
+    kinds.alerts,
+    (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
+  );
+  const disk = alerts.find((alert) => alert.metric === 'disk.percent' && !alert.diagnostic_run_id);
+  if (disk) {
+    const diagnostic: AlertDiagnostic = {
+      status: 'succeeded',
+      run_id: run.run_id,
+      session_id: run.session_id,
+      finished_at: run.finished_at,
+      error: null,
+      answer_preview: run.answer,
+    };
+    ctx.docs.patch(kinds.alerts, disk.id, { diagnostic_run_id: run.run_id, diagnostic });
+  }
+  const unreachable = alerts.find((alert) => alert.metric === 'sample.failed' && !alert.diagnostic_run_id);
+  if (unreachable) {
+    const failedRunId = `diag-${unreachable.id.slice(0, 8)}`;
+    const diagnostic: AlertDiagnostic = {
+      status: 'failed',
+      run_id: failedRunId,
+      session_id: '',
+      finished_at: run.finished_at,
+      error: '排查未能开始：SSH 连接失败，服务器不可达',
+      answer_preview: null,
+    };
+    ctx.docs.patch(kinds.alerts, unreachable.id, { diagnostic_run_id: failedRunId, diagnostic });
+  }
+}
