@@ -15,7 +15,7 @@ vi.mock('../../api', async (original) => ({
   },
 }));
 // The monitoring section reports a summary on demand, so the badge can be driven from the test.
-vi.mock('../monitoring-section/monitoring-section', () => ({
+vi.mock('../monitoring/monitoring-section/monitoring-section', () => ({
   MonitoringSection: (props: { onSummaryChange: (summary: unknown) => void }) => (
     <>
       <button onClick={() => props.onSummaryChange({ alerts: 120, critical: true })}>报告告警</button>
