@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import {
+  addedStep,
+  batchDraft,
+  changeActionsFor,
+  changeActionToast,
+  changeDraft,
+  changeToolPresets,
+  newBatchFormValues,
+  newPlanFormValues,
+  policyRevisionText,
+  riskColor,
+  riskLabel,
+  statusColor,
+  statusLabel,
+  stepKindLabel,
+} from './change-vocabulary';
+
+describe('labels', () => {
+  it.each([
+    ['draft', '草稿', 'default'],
+    ['awaiting_rollback_approval', '等待回滚审批', 'gold'],
+    ['executing_unknown', '状态未知', 'volcano'],
+    ['rollback_verified', '回滚已核验', 'green'],
+    ['skipped', '已跳过', 'default'],
+    ['paused', 'paused', 'default'],
+  ])('status %s', (status, label, color) => {
+    expect([statusLabel(status), statusColor(status)]).toEqual([label, color]);
+  });
+  it.each([
+    ['none', '无风险', 'green'],
+    ['medium', '中风险', 'gold'],
+    ['critical', '非常危险', 'red'],
+    ['extreme', 'extreme', 'default'],
+  ])('risk %s', (risk, label, color) => {
+    expect([riskLabel(risk), riskColor(risk)]).toEqual([label, color]);
+  });
+  it('has the twelve presets in order and raw kinds for unknown ones', () => {
+    expect(changeToolPresets.map((preset) => preset.value)).toEqual([
+      'run_shell',
+      'restart_service',
+      'remote_file_write',
+      'remote_file_delete',
+      'file_backup_restore',
+      'file_backup_cleanup',
+      'docker_container_action',
+      'k8s_rollout',
+      'k8s_delete_pod',
+      'check_service_status',
+      'check_disk_usage',
+      'run_command',
+    ]);
+    expect(Object.keys(changeToolPresets[0].args)).toEqual(['host', 'command', 'timeout_seconds']);
+    expect([stepKindLabel('verify'), stepKindLabel('other')]).toEqual(['核验', 'other']);
+  });
+  it.each([
+    [null, ''],
+    [0, ' · 策略修订 0'],
+    [3, ' · 策略修订 3'],
+  ])('policy revision %s', (revision, text) => {
+    expect(policyRevisionText(revision)).toBe(text);
+  });
+});
+
+describe('actions per status', () => {
+  it.each([
+    ['draft', ['提交审批', '取消', '删除']],
+    ['awaiting_approval', ['执行', '取消']],
+    ['failed', ['回滚']],
+    ['rollback_required', ['回滚']],
+    ['executing_unknown', ['回滚']],
+    ['awaiting_rollback_approval', ['执行回滚']],
+    ['cancelled', ['删除']],
+    ['succeeded', []],
+    ['rolling_back', []],
+    ['whatever', []],
+  ])('%s', (status, texts) => {
+    expect(changeActionsFor(status).map((action) => action.text)).toEqual(texts);
+  });
+
+  it.each([
+    ['awaiting_approval', '', 'success', '已提交审批（等待审批）'],
+    ['succeeded', '', 'success', '执行完成（已成功）'],
+    ['failed', '第 2 步核验失败', 'error', '执行完成（失败）：第 2 步核验失败'],
+    ['rollback_required', '', 'error', '执行完成（需要回滚）'],
+    ['executing_unknown', '连接中断', 'error', '执行完成（状态未知）：连接中断'],
+  ])('toast for a reply in %s', (status, error, kind, text) => {
+    const label = status === 'awaiting_approval' ? '已提交审批' : '执行完成';
+    expect(changeActionToast(label, { status, error })).toEqual({ kind, text });
+  });
+});
+
+describe('plan draft', () => {
+  it('starts the first step with an empty host and adds steps on the first server', () => {
+    expect(JSON.parse(newPlanFormValues().steps[0].arguments)).toEqual({ host: '', service: '' });
+    expect(JSON.parse(addedStep(['web-01', 'db-01']).arguments)).toEqual({ host: 'web-01', service: '' });
+    expect(JSON.parse(addedStep([]).arguments)).toEqual({ host: '', service: '' });
+  });
+
+  it.each([
+    ['[]', '第 1 步参数必须是 JSON 对象'],
+    ['null', '第 1 步参数必须是 JSON 对象'],
+    ['{host', '第 1 步参数不是合法 JSON'],
+  ])('refuses %s', (text, error) => {
+    expect(changeDraft('w1', { title: 't', steps: [{ kind: 'forward', tool_name: 'x', arguments: text }] })).toEqual({
+      ok: false,
+      error,
+    });
+  });
+
+  it('sends empty texts as an empty object and null summaries, and leaves an empty step summary out', () => {
+    const result = changeDraft('w1', {
+      title: 't',
+      summary: '',
+      impact: '短暂中断',
+      steps: [
+        { kind: 'forward', tool_name: 'restart_service', arguments: '', summary: '' },
+        { kind: 'verify', tool_name: 'check_disk_usage', arguments: '{"host":"a"}', summary: '核验' },
+      ],
+    });
+    expect(result).toEqual({
+      ok: true,
+      draft: {
+        workspace_id: 'w1',
+        title: 't',
+        summary: null,
+        impact: '短暂中断',
+        steps: [
+          { kind: 'forward', tool_name: 'restart_service', arguments: {} },
+          { kind: 'verify', tool_name: 'check_disk_usage', arguments: { host: 'a' }, summary: '核验' },
+        ],
+      },
+    });
+  });
+});
+
+describe('batch draft', () => {
+  const base = newBatchFormValues(['web-01', 'db-01', 'cache-01']);
+
+  it('opens on the first two servers', () => {
+    expect(base.servers).toEqual(['web-01', 'db-01']);
+    expect(newBatchFormValues(['only']).servers).toEqual(['only']);
+  });
+
+  it('sends no verify tool as null with empty arguments, yet a bad verify text still blocks', () => {
+    const cleared = batchDraft('w1', { ...base, title: 'b', verify_tool_name: null, verify_arguments: '{"x":1}' });
+    expect(cleared.ok && cleared.draft).toMatchObject({ verify_tool_name: null, verify_arguments: {} });
+    expect(batchDraft('w1', { ...base, title: 'b', verify_tool_name: null, verify_arguments: '{' })).toEqual({
+      ok: false,
+      error: '参数不是合法 JSON',
+    });
+  });
+
+  it('needs at least one server', () => {
+    expect(batchDraft('w1', { ...base, title: 'b', servers: [] })).toEqual({
+      ok: false,
+      error: '请选择至少一台服务器',
+    });
+  });
+});
