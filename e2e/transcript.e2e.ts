@@ -147,6 +147,8 @@ describeWithBrowser('run transcript', () => {
     await card.getByRole('button', { name: '填写密钥' }).click();
     const dialog = page.getByRole('dialog', { name: '填写配置密钥' });
     const inputs = dialog.locator('input[type="password"]');
+    // Counting does not wait: the dialog must be drawn first, or nothing is typed and the save is refused.
+    await inputs.first().waitFor();
     for (let index = 0; index < (await inputs.count()); index += 1) await inputs.nth(index).fill(`pw-${index}-secret`);
     await dialog.getByRole('button', { name: '保存' }).click();
     await card.getByText('已填写').waitFor();
