@@ -1,39 +1,11 @@
 // Every scripted scenario, run end to end through the handlers at speed 0: the
 // events it emits, in order, and the records it leaves.
 
+import { liveRunEventKinds } from '../../../protocol/conversation-records';
 import { closesStream, type RunEvent, type RunRecord } from './records';
 import { type ConversationTestContext, conversationTestContext, decideAll } from './test-context';
 
-const liveKinds = new Set([
-  'status',
-  'tool_call',
-  'tool_result',
-  'assistant_thinking',
-  'assistant_delta',
-  'tool_output_delta',
-  'tool_queued',
-  'diagnostic_phase',
-  'tool_catalog_loaded',
-  'agent_step',
-  'plan_updated',
-  'answer',
-  'answer_retry',
-  'answer_incomplete',
-  'error',
-  'approval_required',
-  'approval_decided',
-  'client_tool_required',
-  'client_tool_result',
-  'subagent_started',
-  'subagent_finished',
-  'context_usage',
-  'context_compacting',
-  'context_compacted',
-  'budget_exceeded',
-  'limit_reached',
-  'user_injection',
-  'tool_progress',
-]);
+const liveKinds: ReadonlySet<string> = new Set(liveRunEventKinds);
 const historyOnlyKinds = new Set(['investigation_layer', 'capability_gap', 'task_state_error']);
 
 interface Replies {
