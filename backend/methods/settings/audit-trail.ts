@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import type { JsonObject } from '../../../protocol/replies/common';
+import type { AuditRecord as AuditRecordReply } from '../../../protocol/replies/core';
 import type { AuditedAction } from '../../kit/collection';
 import type { BackendContext } from '../../rpc/registry';
 import { settingsKinds } from './kinds';
@@ -6,25 +8,12 @@ import { settingsKinds } from './kinds';
 // The audit log keeps masked one-line summaries and metadata only: callers pass
 // names and ids, never secret values or conversation content.
 
-export interface AuditRecord {
-  id: string;
-  recorded_at: string;
-  category: string;
-  outcome: string;
-  action: string;
-  summary: string;
-  severity: string;
-  source: string;
+/** The stored record: the reply's shape, with the fields this backend always fills. */
+export interface AuditRecord extends AuditRecordReply {
   actor_id: string;
   device_id: string;
-  resource_type: string | null;
-  resource_id: string | null;
-  session_id: string | null;
-  run_id: string | null;
-  request_id: string | null;
-  error_code: string | null;
-  changes: Record<string, unknown>;
-  metadata: Record<string, unknown>;
+  changes: JsonObject;
+  metadata: JsonObject;
 }
 
 export type AuditEntry = Pick<AuditRecord, 'category' | 'action' | 'outcome'> & Partial<Omit<AuditRecord, 'id'>>;
