@@ -25,6 +25,7 @@ export function OpsActionConfirmModal({ pending, executing, onConfirm, onCancel 
       onOk={onConfirm}
       onCancel={executing ? undefined : onCancel}
       width="min(560px, calc(100vw - 32px))"
+      destroyOnHidden
     >
       <Flex vertical gap={10}>
         <Alert

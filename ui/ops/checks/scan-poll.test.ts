@@ -64,8 +64,9 @@ describe('check scan poll', () => {
     await vi.advanceTimersByTimeAsync(2 * SCAN_POLL_INTERVAL_MS);
     await done;
     expect(getJob).toHaveBeenCalledTimes(2);
-    expect(first.error).toHaveBeenCalledExactlyOnceWith('巡检失败：请稍后重试');
-    expect(second.error).not.toHaveBeenCalled();
+    // The view that joined last is the one still shown: it gets the single toast.
+    expect(second.error).toHaveBeenCalledExactlyOnceWith('巡检失败：请稍后重试');
+    expect(first.error).not.toHaveBeenCalled();
   });
 
   it('keeps each workspace to its own polls', async () => {

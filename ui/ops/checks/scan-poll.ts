@@ -20,6 +20,8 @@ export interface ScanPollToasts {
 interface RunningPoll {
   workspaceId: string;
   done: Promise<void>;
+  /** The toasts of the view that joined last, whose frame is the likeliest to still be shown. */
+  toasts: ScanPollToasts;
 }
 
 const running = new Map<string, RunningPoll>();
@@ -34,7 +36,10 @@ function changed() {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-async function poll(jobId: string, toasts: ScanPollToasts): Promise<void> {
+async function poll(jobId: string, starter: ScanPollToasts): Promise<void> {
+  const toasts = new Proxy(starter, {
+    get: (_target, kind: keyof ScanPollToasts) => (running.get(jobId)?.toasts ?? starter)[kind],
+  });
   for (let request = 0; request < SCAN_POLL_MAX_REQUESTS; request++) {
     await wait(SCAN_POLL_INTERVAL_MS);
     let status: string;
@@ -57,13 +62,16 @@ async function poll(jobId: string, toasts: ScanPollToasts): Promise<void> {
 /** Follows the job, or joins the poll that already follows it; resolves when that poll ends. */
 export function followCheckScan(jobId: string, workspaceId: string, toasts: ScanPollToasts): Promise<void> {
   const existing = running.get(jobId);
-  if (existing) return existing.done;
+  if (existing) {
+    existing.toasts = toasts;
+    return existing.done;
+  }
   const done = poll(jobId, toasts).finally(() => {
     running.delete(jobId);
     changed();
     for (const listener of endListeners) listener(workspaceId);
   });
-  running.set(jobId, { workspaceId, done });
+  running.set(jobId, { workspaceId, done, toasts });
   changed();
   return done;
 }

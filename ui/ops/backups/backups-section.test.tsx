@@ -1,0 +1,140 @@
+import '../testing/dom-shims';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { App, ConfigProvider } from 'antd';
+import { vi } from 'vitest';
+import { type BackupVersion, type ProjectResource } from '../../api';
+import { createFakeApi } from '../testing/fake-api';
+import { BackupsSection } from './backups-section';
+
+const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
+vi.mock('../../api', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  get apiClient() {
+    return fake.current!.api;
+  },
+}));
+
+const api = () => fake.current!;
+const member = (alias: string, role: string | null = 'web'): ProjectResource => ({
+  resource_type: 'server',
+  resource_id: alias,
+  role,
+  environment: 'production',
+  enabled: true,
+});
+const version = (id: string, fields: Partial<BackupVersion> = {}): BackupVersion => ({
+  id,
+  version: 1,
+  kind: 'text',
+  destination: 'local',
+  size_bytes: 1536,
+  status: 'verified',
+  backup_path: `/var/backups/${id}`,
+  created_at: '2026-03-01T08:00:00Z',
+  pinned: false,
+  ...fields,
+});
+const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
+const button = (name: string, scope: HTMLElement = document.body) =>
+  within(scope).getByRole('button', { name: spaced(name) });
+
+function ui(workspaceId: string, resources: ProjectResource[]) {
+  return (
+    <ConfigProvider theme={{ token: { motion: false } }}>
+      <App>
+        <BackupsSection workspaceId={workspaceId} resources={resources} />
+      </App>
+    </ConfigProvider>
+  );
+}
+
+const typePath = (path: string) => fireEvent.change(screen.getByLabelText('远程文件路径'), { target: { value: path } });
+
+beforeEach(() => {
+  fake.current = createFakeApi();
+});
+
+describe('backups section', { timeout: 20_000 }, () => {
+  it('asks once per double click, grants before executing, and confirms once', async () => {
+    render(ui('w1', [member('web-01')]));
+    typePath('  /etc/app.conf ');
+    fireEvent.click(button('创建备份'));
+    fireEvent.click(button('创建备份'));
+    expect(api().of('requestOpsAction')).toHaveLength(1);
+    expect(api().next('requestOpsAction').args[0]).toEqual({
+      workspace_id: 'w1',
+      server_id: 'web-01',
+      action: 'backup',
+      path: '/etc/app.conf',
+    });
+    await api()
+      .next('requestOpsAction')
+      .resolve({ approval: { id: 'ap1' }, summary: '备份 web-01:/etc/app.conf' });
+    expect(await screen.findByText('备份 web-01:/etc/app.conf')).toBeTruthy();
+
+    const dialog = screen.getByText('确认创建备份').closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(button('确认执行', dialog));
+    fireEvent.click(button('确认执行', dialog));
+    expect(api().of('decideApproval')).toHaveLength(1);
+    expect(api().next('decideApproval').args).toEqual(['ap1', 'approved']);
+    expect(api().of('executeOpsAction')).toHaveLength(0);
+    await api().next('decideApproval').resolve({});
+    expect(api().next('executeOpsAction').args).toEqual(['ap1']);
+    await api().next('executeOpsAction').resolve({ ok: false, content: '' });
+    expect(await screen.findByText('操作失败')).toBeTruthy();
+    await waitFor(() => expect(api().of('listBackups')).toHaveLength(1));
+  });
+
+  it('cancelling closes at once and then rejects', async () => {
+    render(ui('w1', [member('web-01')]));
+    typePath('/etc/app.conf');
+    fireEvent.click(button('创建备份'));
+    await api()
+      .next('requestOpsAction')
+      .resolve({ approval: { id: 'ap2' }, summary: '备份摘要' });
+    const dialog = screen.getByText('确认创建备份').closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(button('取消', dialog));
+    await waitFor(() => expect(screen.queryByText('备份摘要')).toBeNull());
+    expect(api().next('decideApproval').args).toEqual(['ap2', 'rejected']);
+    expect(api().of('executeOpsAction')).toHaveLength(0);
+  });
+
+  it('rejects a pending approval when the section goes away', async () => {
+    const { unmount } = render(ui('w1', [member('web-01')]));
+    typePath('/etc/app.conf');
+    fireEvent.click(button('创建备份'));
+    await api()
+      .next('requestOpsAction')
+      .resolve({ approval: { id: 'ap3' }, summary: '摘要' });
+    unmount();
+    expect(api().next('decideApproval').args).toEqual(['ap3', 'rejected']);
+  });
+
+  it('acts on the queried server after the choice moved, and a workspace change empties the list', async () => {
+    const { rerender } = render(ui('w1', [member('web-01'), member('db-01', null)]));
+    typePath('/etc/app.conf');
+    fireEvent.click(button('查询版本'));
+    expect(api().next('listBackups').args).toEqual(['w1', 'web-01', '/etc/app.conf']);
+    await api()
+      .next('listBackups')
+      .resolve([version('v1'), version('v2', { status: 'pending', pinned: true })]);
+    const row2 = screen.getByText('/var/backups/v2').closest('tr') as HTMLElement;
+    expect((button('恢复', row2) as HTMLButtonElement).disabled).toBe(true);
+    expect((button('删除', row2) as HTMLButtonElement).disabled).toBe(true);
+
+    // web-01 leaves the workspace: the toolbar moves to db-01, the table still holds web-01's versions.
+    rerender(ui('w1', [member('db-01', null)]));
+    const row1 = screen.getByText('/var/backups/v1').closest('tr') as HTMLElement;
+    fireEvent.click(button('恢复', row1));
+    expect(api().next('requestOpsAction').args[0]).toEqual({
+      workspace_id: 'w1',
+      server_id: 'web-01',
+      action: 'restore',
+      backup_id: 'v1',
+    });
+    await api().next('requestOpsAction').reject(new Error('409 {"detail":"busy"}'));
+
+    rerender(ui('w2', [member('db-01', null)]));
+    await waitFor(() => expect(screen.queryByText('/var/backups/v1')).toBeNull());
+  });
+});

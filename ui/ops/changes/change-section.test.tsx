@@ -1,0 +1,90 @@
+import '../testing/dom-shims';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { App, ConfigProvider } from 'antd';
+import { vi } from 'vitest';
+import { type ChangePlan } from '../../api';
+import { createFakeApi } from '../testing/fake-api';
+import { ChangeSection } from './change-section';
+
+const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
+vi.mock('../../api', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  get apiClient() {
+    return fake.current!.api;
+  },
+}));
+
+const api = () => fake.current!;
+const plan = (id: string, title: string, fields: Partial<ChangePlan> = {}): ChangePlan => ({
+  id,
+  title,
+  summary: '',
+  impact: '',
+  status: 'draft',
+  risk_level: 'low',
+  created_by: '本机用户',
+  created_at: '2026-03-01T08:00:00Z',
+  policy_revision: 0,
+  error: '',
+  steps: [],
+  ...fields,
+});
+const rowOf = (title: string) => screen.getAllByText(title)[0].closest('tr') as HTMLElement;
+const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
+
+async function renderSection(plans: ChangePlan[]) {
+  render(
+    <ConfigProvider theme={{ token: { motion: false } }}>
+      <App>
+        <ChangeSection workspaceId="w1" servers={['web-01', 'db-01']} />
+      </App>
+    </ConfigProvider>,
+  );
+  await waitFor(() => expect(api().of('listChanges')).toHaveLength(1));
+  await api().next('listChanges').resolve(plans);
+}
+
+beforeEach(() => {
+  fake.current = createFakeApi();
+});
+
+// antd tables and drawers render slowly under jsdom, more so beside other suites.
+describe('change section', { timeout: 20_000 }, () => {
+  it('keeps the drawer on plan B while an action on plan A ends', async () => {
+    await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
+    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('详情') }));
+    await api().next('getChange').resolve(plan('b', '乙变更'));
+    expect(await screen.findByText('变更详情 · 乙变更')).toBeTruthy();
+
+    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') }));
+    await api()
+      .next('submitChange')
+      .resolve(plan('a', '甲变更', { status: 'awaiting_approval' }));
+    expect(screen.getByText('变更详情 · 乙变更')).toBeTruthy();
+    expect(screen.queryByText('变更详情 · 甲变更')).toBeNull();
+    expect(await screen.findByText('已提交审批（等待审批）')).toBeTruthy();
+  });
+
+  it('holds each plan busy on its own: a second click on A does nothing, B still acts', async () => {
+    await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
+    const submitA = within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') });
+    fireEvent.click(submitA);
+    fireEvent.click(submitA);
+    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('取消') }));
+    expect(api().of('submitChange')).toHaveLength(1);
+    expect(api().of('cancelChange')).toHaveLength(0);
+
+    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('取消') }));
+    expect(api().of('cancelChange')).toHaveLength(1);
+    expect(api().next('cancelChange').args).toEqual(['b']);
+  });
+
+  it('shows a failed execution as an error with the plan error appended', async () => {
+    await renderSection([plan('a', '甲变更', { status: 'awaiting_approval' })]);
+    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
+    await api()
+      .next('executeChange')
+      .resolve(plan('a', '甲变更', { status: 'rollback_required', error: '核验失败：服务未运行' }));
+    expect(await screen.findByText('执行完成（需要回滚）：核验失败：服务未运行')).toBeTruthy();
+  });
+});
