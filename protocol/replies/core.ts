@@ -23,6 +23,7 @@ export interface ContextCompaction {
   event_count: number;
   covers_through_event_id: string | number | null;
   summary: string;
+  created_at: string;
 }
 
 export interface ContextSegment {

@@ -1,9 +1,9 @@
-import type { CompactionReply } from '../../../protocol/replies/core';
+import type { CompactionReply, SessionContext } from '../../../protocol/replies/core';
 import { randomUUID } from 'node:crypto';
 import { conflict } from '../../rpc/failure';
 import type { MethodTable } from '../../rpc/registry';
 import { estimateTokens } from './agent/steps';
-import { projectContext, type SessionContext } from './context-projection';
+import { projectContext } from './context-projection';
 import { sessionModel } from './model-info';
 import { requireId } from '../../kit/fields';
 import { activeRunStatuses, type SessionRecord } from './records';

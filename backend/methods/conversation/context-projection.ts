@@ -4,6 +4,7 @@
 // with a compaction summary standing in for what it covers. Pure arithmetic on
 // what the caller read from storage.
 
+import type { ContextSegment, SessionContext } from '../../../protocol/replies/core';
 import { estimateTokens } from './agent/steps';
 import type { ModelInfo } from './model-info';
 import type { CompactionRecord } from './storage/side-records';
@@ -36,20 +37,10 @@ export interface ProjectionInput {
   activeRun: boolean;
 }
 
-export interface ContextSegment {
-  id: string;
-  kind: string;
-  label: string;
-  tool_name?: string;
-  tokens: number;
-  preview: string;
-  ref?: string;
-}
-
 const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? {}));
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
-export function projectContext(input: ProjectionInput) {
+export function projectContext(input: ProjectionInput): SessionContext {
   const { compaction, model } = input;
   const rawTokens =
     input.messages.reduce((sum, message) => sum + estimateTokens(message.content), 0) +
@@ -164,5 +155,3 @@ export function projectContext(input: ProjectionInput) {
     segments: shown,
   };
 }
-
-export type SessionContext = ReturnType<typeof projectContext>;
