@@ -2,6 +2,7 @@
 // deliveries, scheduled tasks and their runs. Kept apart from the handlers
 // because channels, tasks and deliveries refer to one another.
 
+import type { ScheduledTaskWrite } from '../../../protocol/replies/core';
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection, type Stamped } from '../../kit/collection';
@@ -55,15 +56,8 @@ export type DeliveryDoc = Doc &
 type TaskRunSummary = { id: string; status: string; answer: string | null; session_id: string };
 
 export type TaskDoc = Doc &
-  Stamped & {
-    name: string;
-    prompt: string;
-    cron_expression: string;
-    agent_id: string | null;
-    workspace_id: string | null;
-    project_alias: string | null;
-    notification_channel_ids: string[];
-    enabled: boolean;
+  Stamped &
+  ScheduledTaskWrite & {
     last_status: string | null;
     last_run_at: string | null;
     last_error: string | null;
