@@ -254,9 +254,17 @@ export const checkRules = defineCollection({
   fields: { ...ruleFields, workspace_id: optionalText('工作区', 200), server_id: optionalText('服务器', 200) },
   globalRecords: true,
   create: () => ({ builtin: false }),
-  // A built-in rule keeps its category and check type; only its flags, texts and parameters change.
+  // A rule stays where it belongs: an editor sends the shown workspace along, which must not bind a
+  // global built-in to it. A built-in also keeps its category, check type and server.
   update: (_next, current) =>
-    current.builtin === true ? { category: current.category, check_type: current.check_type } : {},
+    current.builtin === true
+      ? {
+          category: current.category,
+          check_type: current.check_type,
+          workspace_id: current.workspace_id,
+          server_id: current.server_id,
+        }
+      : { workspace_id: current.workspace_id },
   remove: refuseBuiltinDelete,
   present: (doc) => ({ category_title: checkCategoryTitles[doc.category as CheckCategory] ?? String(doc.category) }),
 });

@@ -195,7 +195,8 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
     severity: filterParam(params, 'severity'),
     category: filterParam(params, 'category'),
   };
-  const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: 500 }) });
+  // Without a limit every finding comes back: a silent cut would show a short list as the whole one.
+  const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: Infinity }) });
   return ctx.docs
     .list<FindingDoc>(
       kinds.findings,

@@ -134,6 +134,24 @@ describe('record families', () => {
     ).toBe(true);
   });
 
+  it('keeps a rule in its workspace on update: a built-in edited from a workspace stays global', () => {
+    const { call } = opsTestContext();
+    const body = { name: '磁盘使用率', params: { warning: 70 }, workspace_id: 'ws-main', server_id: 'web-01' };
+    call('ops.check-rules.update', { rule_id: 'builtin-disk-usage', ...body });
+    const builtin = call('ops.check-rules.list', {}).find((rule: { id: string }) => rule.id === 'builtin-disk-usage');
+    expect(builtin).toMatchObject({ workspace_id: null, server_id: null, params: { warning: 70 } });
+    const custom = call('ops.check-rules.create', {
+      workspace_id: 'ws-main',
+      name: '自定义',
+      check_type: 'swap_usage',
+    });
+    call('ops.check-rules.update', { rule_id: custom.id, name: '改名', workspace_id: 'ws-other' });
+    const edited = call('ops.check-rules.list', { workspace_id: 'ws-main' }).find(
+      (rule: { id: string }) => rule.id === custom.id,
+    );
+    expect(edited).toMatchObject({ name: '改名', workspace_id: 'ws-main' });
+  });
+
   it('imports all rows or none', () => {
     const { call } = opsTestContext();
     const good = { name: 'A', metric: 'load.1', threshold: 4 };
