@@ -37,10 +37,14 @@ function fakeComponent(log: string[]): UpdaterComponent {
 
 const backendToken = 'token-of-the-genuine-backend';
 
+/** Lets every pending promise reaction run: the fake shell answers without any I/O or timer. */
+const settled = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 interface Options {
   shell?: Partial<FakeShellOptions>;
   env?: NodeJS.ProcessEnv;
-  healthy?: () => boolean;
+  /** Whether the backend's port answers; asked with the shell, so that it can follow what the host started. */
+  healthy?: (shell: FakeShell) => boolean;
   withUpdaterComponent?: boolean;
 }
 
@@ -63,7 +67,7 @@ async function host(options: Options = {}) {
     fetch: async (url: string) => {
       const challenge = new URL(url).searchParams.get('challenge');
       shell.log.push(challenge === null ? 'health' : 'proof');
-      if (!healthy()) throw new Error('ECONNREFUSED');
+      if (!healthy(shell)) throw new Error('ECONNREFUSED');
       if (challenge === null) return new Response('{}', { status: 200 });
       return Response.json({ proof: backendProof(backendToken, Number(env.VELMAR_PORT), challenge) });
     },
@@ -183,20 +187,19 @@ describe('windows closing and activation', () => {
     windows()[0].close();
     const probes = shell.log.filter((entry) => entry === 'health').length;
     shell.emit('activate');
-    await vi.waitFor(() => expect(windows()[1]?.loads.at(-1)?.file).toBe(join(layout().uiDir, 'index.html')));
+    await settled();
+    expect(windows()[1]?.loads.at(-1)?.file).toBe(join(layout().uiDir, 'index.html'));
     expect(shell.log.filter((entry) => entry === 'health')).toHaveLength(probes);
   });
 });
 
 describe('quitting', () => {
+  // The port answers from the moment the host started the backend, so the start-up needs no clock
+  // ticks: the fake clock only drives the quit's grace period.
   async function withUtilityBackend() {
     vi.useFakeTimers();
-    let healthy = false;
     const launcher = new FakeUtilityLauncher(true);
-    const started = await host({ shell: { utility: launcher }, healthy: () => healthy });
-    await vi.advanceTimersByTimeAsync(400);
-    healthy = true;
-    await vi.advanceTimersByTimeAsync(400);
+    const started = await host({ shell: { utility: launcher }, healthy: () => launcher.started.length > 0 });
     await started.running!.ready;
     return { ...started, child: launcher.started[0] };
   }
@@ -247,10 +250,7 @@ describe('quitting', () => {
 
   it('sends a spawned backend SIGTERM and quits without waiting', async () => {
     vi.useFakeTimers();
-    let healthy = false;
-    const started = await host({ healthy: () => healthy });
-    healthy = true;
-    await vi.advanceTimersByTimeAsync(400);
+    const started = await host({ healthy: (shell) => shell.spawned.length > 0 });
     await started.running!.ready;
     started.shell.quit();
     expect(started.shell.spawned[0].signals).toEqual(['SIGTERM']);
