@@ -498,9 +498,17 @@ export interface ContextSearchReply {
   degraded_reason: string | null;
 }
 
+/** What a context search can look through; session history is "history". */
+export type ContextSearchType = 'memory' | 'knowledge' | 'history';
+
 export interface ContextSearchBody {
   query: string;
+  /** Every type when left out. */
+  types?: ContextSearchType[];
+  /** The most hits of all types together, best first. */
   limit?: number;
+  /** The most hits taken from each type before they are ranked together. */
+  per_type_limit?: number;
   environment_alias?: string | null;
 }
 

@@ -1,6 +1,6 @@
 // One search over a workspace's memories, knowledge and past conversations.
 
-import type { ContextSearchReply } from '../../../protocol/replies/core';
+import type { ContextSearchReply, ContextSearchType } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { historyHits } from './history-search';
@@ -9,15 +9,14 @@ import { isRecallable, memoryText, resolveScope, scopeMemories } from './memorie
 import { requireId, readInteger, readNullableText, readTextList, requireName } from '../../kit/fields';
 import { rankByOverlap } from './text-match';
 
-const contextHitTypes = ['memory', 'knowledge', 'history'] as const;
-type ContextHitType = (typeof contextHitTypes)[number];
+const contextHitTypes: readonly ContextSearchType[] = ['memory', 'knowledge', 'history'];
 
-function readTypes(params: Params): ContextHitType[] {
+function readTypes(params: Params): ContextSearchType[] {
   const types = readTextList(params, 'types', '检索类型');
   if (!types || types.length === 0) return [...contextHitTypes];
   const unknown = types.find((type) => !(contextHitTypes as readonly string[]).includes(type));
   if (unknown !== undefined) throw invalidArgument(`未知的检索类型：${unknown}`);
-  return types as ContextHitType[];
+  return types as ContextSearchType[];
 }
 
 function memoryHits(

@@ -173,6 +173,27 @@ describe('project context search', () => {
     expect(memoryOnly.items.map((item: { type: string }) => item.type)).toEqual(['memory']);
   });
 
+  it('takes at most per_type_limit hits of each type, then at most limit in all', () => {
+    const { ctx, workspace } = memoryBase();
+    for (const step of ['备份', '停机', '升级'])
+      ctx.call('knowledge.documents.create', {
+        title: `MySQL ${step}`,
+        content: `MySQL ${step}步骤`,
+        workspace_id: workspace,
+      });
+    const search = (limits: { limit: number; per_type_limit: number }) =>
+      ctx
+        .call('workspaces.context.search.create', {
+          workspace_id: workspace,
+          query: 'mysql',
+          types: ['knowledge'],
+          ...limits,
+        })
+        .items.map((item: { type: string }) => item.type);
+    expect(search({ limit: 9, per_type_limit: 2 })).toEqual(['knowledge', 'knowledge']);
+    expect(search({ limit: 1, per_type_limit: 6 })).toEqual(['knowledge']);
+  });
+
   it('refuses an unknown hit type', () => {
     const { ctx, workspace } = memoryBase();
     expect(

@@ -1,5 +1,7 @@
 // The palette's fixed tables: types, groups with their caps, and what each type shows and retrieves.
 
+import type { ContextSearchType } from '../../api';
+
 export const paletteTypes = [
   { key: 'all', label: '全部', tooltip: '文档、记忆、会话各取少量，按类型配额返回' },
   { key: 'knowledge', label: '文档', tooltip: '知识库文档正文（工作区 + 全局）' },
@@ -45,7 +47,7 @@ export const paletteTypeGroups: Record<PaletteType, readonly PaletteGroup[]> = {
   nav: ['功能', '设置项', '工作区', '服务器', '会话'],
 };
 
-export type RetrievalType = 'knowledge' | 'memory' | 'history';
+export type RetrievalType = ContextSearchType;
 
 export const paletteRetrievalTypes: Record<PaletteType, readonly RetrievalType[] | null> = {
   all: ['knowledge', 'memory', 'history'],

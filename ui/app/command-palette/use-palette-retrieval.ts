@@ -2,9 +2,10 @@
 // the type and query that produced it so that stale results never show under a later query.
 
 import { useEffect, useRef, useState } from 'react';
-import { apiClient, type ContextSearchBody, type ContextSearchHit } from '../../api';
+import { apiClient, type ContextSearchHit } from '../../api';
 import {
   type PaletteType,
+  type RetrievalType,
   paletteRetrievalTypes,
   retrievalCacheMs,
   retrievalCacheSize,
@@ -30,15 +31,13 @@ const isAbort = (error: unknown) => error instanceof DOMException && error.name 
 async function retrieve(
   workspaceId: string | null,
   type: PaletteType,
-  types: readonly string[],
+  types: readonly RetrievalType[],
   query: string,
   signal: AbortSignal,
 ): Promise<ContextSearchHit[]> {
   if (workspaceId) {
     const limits = type === 'all' ? { limit: 9, per_type_limit: 3 } : { limit: 8, per_type_limit: 6 };
-    // The reply type's body lists only query and limit; the route also takes the types and a per-type limit.
-    const body = { query, types: [...types], ...limits } as ContextSearchBody;
-    const reply = await apiClient.searchProjectContext(workspaceId, body, signal);
+    const reply = await apiClient.searchProjectContext(workspaceId, { query, types: [...types], ...limits }, signal);
     return reply.items;
   }
   if (!types.includes('knowledge')) return [];
