@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Doc } from '../../storage/doc-store';
 import { kinds } from './kinds';
 import { opsTestContext } from './test-context';
 
@@ -27,5 +28,31 @@ describe('findings list', () => {
     });
     expect(call('ops.projects.findings.list', { workspace_id: 'ws-main' })).toHaveLength(before + 620);
     expect(call('ops.projects.findings.list', { workspace_id: 'ws-main', limit: 30 })).toHaveLength(30);
+  });
+});
+
+describe('checks, changes and backups demo', () => {
+  it('opens overdue, with findings in every state and plans in every status that offers an action', () => {
+    const { call } = opsTestContext();
+    const coverage = call('ops.projects.check-coverage.list', { workspace_id: 'ws-main' });
+    const days = (Date.parse('2025-03-12T08:00:00.000Z') - Date.parse(coverage.last_checked_at)) / 86_400_000;
+    expect(days).toBe(8);
+    const states = new Set(call('ops.projects.findings.list', { workspace_id: 'ws-main' }).map((f: Doc) => f.status));
+    expect([...states].sort()).toEqual(['acknowledged', 'investigating', 'open', 'resolved', 'suppressed']);
+    const exceptions = call('ops.finding-exceptions.list', { workspace_id: 'ws-main' });
+    expect(exceptions.some((exception: Doc) => exception.expires_at === null)).toBe(true);
+    const plans = call('ops.changes.list', { workspace_id: 'ws-main' });
+    for (const status of [
+      'draft',
+      'awaiting_approval',
+      'failed',
+      'rollback_required',
+      'executing_unknown',
+      'awaiting_rollback_approval',
+      'cancelled',
+    ])
+      expect(plans.some((plan: Doc) => plan.status === status)).toBe(true);
+    expect(plans.some((plan: Doc) => plan.risk_level === 'critical')).toBe(true);
+    expect(new Set(plans.map((plan: Doc) => plan.policy_revision))).toEqual(new Set([null, 0, 3]));
   });
 });

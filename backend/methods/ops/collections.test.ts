@@ -128,7 +128,8 @@ describe('record families', () => {
     expect(edited).toMatchObject({ enabled: false, check_type: 'disk_usage' });
     expect(refusal(() => call('ops.check-rules.delete', { rule_id: 'builtin-disk-usage' })).code).toBe('conflict');
     call('ops.check-rules.create', { workspace_id: 'ws-main', name: '自定义', check_type: 'swap_usage' });
-    expect(call('ops.check-rules.reset', { workspace_id: 'ws-main' })).toEqual({ deleted: 1 });
+    // The demo's two custom rules and this one.
+    expect(call('ops.check-rules.reset', { workspace_id: 'ws-main' })).toEqual({ deleted: 3 });
     expect(
       call('ops.check-rules.list', {}).find((rule: { id: string }) => rule.id === 'builtin-disk-usage').enabled,
     ).toBe(true);

@@ -76,7 +76,7 @@ export function seedConsoleJobs(ctx: BackendContext, workspaceId: string, aliase
       errors: [...ok, null, null, null, null, null],
       outcome: { status: 'running', done: 3, ran: 2 * HOUR_MS },
     },
-    { type: 'check_scan', age: 4 * MINUTE_MS, errors: ok, outcome: { status: 'queued' } },
+    { type: 'check', age: 4 * MINUTE_MS, errors: ok, outcome: { status: 'queued' } },
     { type: 'wiki_ai', age: 6 * MINUTE_MS, errors: [null], outcome: { status: 'queued', no_progress: true } },
     {
       type: 'scan',

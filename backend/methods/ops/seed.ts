@@ -22,6 +22,7 @@ import { findTarget, unreachableReason, type ResourceDoc } from './scope';
 import { seedConsoleJobs, seedExtraMembers, seedMoreEndpoints } from './seed-console';
 import { seedEarlierWiki, seedProfile, seedSampleHistory } from './seed-history';
 import { seedMonitoringVariety } from './seed-monitoring';
+import { seedBackupVariety, seedChangeVariety, seedCheckHistory, seedRuleVariety } from './seed-ops-variety';
 import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
 
 // The demo of the ops console, built on the workspaces and servers that the
@@ -552,10 +553,14 @@ function seedWorkspace(
   refreshProjectWiki(ctx, workspaceId, 'scan');
   if (!full) return;
   seedChecks(ctx, demo, aliases);
+  seedCheckHistory(ctx, workspaceId);
+  seedRuleVariety(ctx, workspaceId, demo.web);
   seedBackups(ctx, demo);
+  seedBackupVariety(ctx, workspaceId);
   seedDataSources(ctx, demo);
   seedMonitoringConfig(ctx, demo);
   seedMonitoringVariety(ctx, demo);
+  seedChangeVariety(ctx, workspaceId, aliases);
   seedAgents(ctx, demo);
   const connected = ctx.docs.list(
     kinds.agentEndpoints,
