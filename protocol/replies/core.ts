@@ -873,23 +873,12 @@ export interface CustomTool {
 }
 
 /** Body of `createCustomTool`; an update sends the same, or `{enabled}` alone. */
-export interface CustomToolWrite {
-  name: string;
-  description: string;
-  method: string;
-  url: string;
+export type CustomToolWrite = Omit<CustomTool, 'id'> & {
   /** Left out, with `clear_headers`, when the headers are unchanged. */
   headers?: Record<string, string>;
   clear_headers?: boolean;
-  input_schema: unknown;
-  allowed_hosts: string[];
-  tags: string[];
-  read_only: boolean;
-  approval_mode: string;
-  timeout_seconds: number;
-  enabled: boolean;
   version?: number | string;
-}
+};
 
 export interface CustomToolTestReply {
   ok: boolean;
