@@ -20,7 +20,7 @@ import {
   requiredText,
   verbatimText,
 } from '../../kit/fields';
-import { cannedResult, simulatedElapsedMs } from './query-results';
+import { cannedResult, simulatedElapsedMs, slowStatementSeconds } from './query-results';
 import { executionMetrics, sourceSummary, type ExecutionRecord } from './query-stats';
 import { checkReadOnly, type DataSourceKind } from './read-only-guard';
 import { findTarget, unreachableReason, workspaceParam } from './scope';
@@ -96,8 +96,9 @@ export const dataSources = defineCollection({
 const requireSource = (ctx: BackendContext, params: Params) =>
   dataSources.require(ctx, requireId(params, 'source_id')) as DataSourceDoc;
 
-/** Why a simulated connection fails: through a server that cannot be reached. */
+/** Why a simulated connection fails: a host name reserved as never resolving, or a server that cannot be reached. */
 function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string | null {
+  if (source.kind !== 'sqlite' && /\.invalid\.?$/i.test(source.endpoint)) return `无法解析主机 ${source.endpoint}`;
   if (!source.server_id) return null;
   if (!findTarget(ctx, source.server_id)) return `关联服务器 ${source.server_id} 不存在`;
   const reason = unreachableReason(ctx, source.server_id);
@@ -166,9 +167,34 @@ function runQuery(ctx: BackendContext, params: Params) {
     setStatus(ctx, source, failure);
     throw unavailable(failure);
   }
+  // A long statement waits (at the stand-in's pace) and ends at the caller's timeout; others answer at once.
+  const takesSeconds = slowStatementSeconds(body.statement);
+  if (takesSeconds === 0) return answerQuery(ctx, source, body, 0);
+  return (async () => {
+    const waitMs = Math.min(takesSeconds, body.timeout_seconds) * 1000 * ctx.standinSpeed;
+    if (waitMs > 0) await new Promise((done) => setTimeout(done, waitMs));
+    if (takesSeconds <= body.timeout_seconds) return answerQuery(ctx, source, body, takesSeconds);
+    const error = `执行超过 ${body.timeout_seconds} 秒已终止`;
+    logExecution(ctx, source, {
+      status: 'timeout',
+      statement: body.statement,
+      row_count: 0,
+      elapsed_ms: body.timeout_seconds * 1000,
+      error,
+    });
+    throw unavailable(error);
+  })();
+}
+
+function answerQuery(
+  ctx: BackendContext,
+  source: DataSourceDoc,
+  body: { statement: string; max_rows: number },
+  takesSeconds: number,
+): QueryResult {
   const result = cannedResult(source.kind, body.statement, source.database, nowMs(ctx));
   const rows = result.rows.slice(0, body.max_rows);
-  const elapsed = simulatedElapsedMs(body.statement, rows.length);
+  const elapsed = takesSeconds * 1000 + simulatedElapsedMs(body.statement, rows.length);
   logExecution(ctx, source, {
     status: 'succeeded',
     statement: body.statement,

@@ -33,6 +33,39 @@ function orderRows(count: number, atMs: number): unknown[][] {
   });
 }
 
+/** A join whose two sides both name their key "id", with empty, true/false and structured cells. */
+function flagRows(): CannedResult {
+  return {
+    columns: ['id', 'id', 'paid', 'refund_reason', 'meta'],
+    rows: Array.from({ length: 6 }, (_, index) => [
+      100_000 + index,
+      5_000 + index,
+      index % 3 !== 0,
+      index % 2 === 0 ? null : '客户取消',
+      index % 4 === 0 ? { channel: 'app', coupons: ['NEW10'] } : null,
+    ]),
+  };
+}
+
+const EVENT_TABLE_ROWS = 2000;
+
+/** A long audit table: more rows than any row limit lets through. */
+function eventRows(atMs: number): CannedResult {
+  const kinds = ['login', 'order.create', 'order.pay', 'order.ship', 'refund'];
+  return {
+    columns: ['id', 'kind', 'actor', 'at'],
+    rows: Array.from({ length: EVENT_TABLE_ROWS }, (_, index) => [
+      index + 1,
+      kinds[index % kinds.length],
+      `user-${pickInt(1, 400, 'actor', index)}`,
+      new Date(atMs - index * 90_000).toISOString(),
+    ]),
+  };
+}
+
+/** Seconds a statement takes before it answers: the report over slow_report always takes long. */
+export const slowStatementSeconds = (statement: string): number => (/\bfrom\s+slow_report\b/i.test(statement) ? 20 : 0);
+
 function redisResult(statement: string): CannedResult {
   const [verb, ...args] = statement.trim().split(/\s+/);
   switch (verb.toUpperCase()) {
@@ -112,6 +145,13 @@ function sqlResult(kind: DataSourceKind, statement: string, database: string | n
     if (/^version\(\)$/i.test(expression)) return { columns: ['version'], rows: [[serverVersions[kind]]] };
     return { columns: [expression.slice(0, 40)], rows: [[expression]] };
   }
+  if (/\bFROM\s+ORDER_FLAGS\b/.test(upper)) return flagRows();
+  if (/\bFROM\s+EVENTS\b/.test(upper)) return eventRows(atMs);
+  if (/\bFROM\s+SLOW_REPORT\b/.test(upper))
+    return {
+      columns: ['day', 'orders', 'revenue'],
+      rows: [[new Date(atMs).toISOString().slice(0, 10), 1832, 402_113.5]],
+    };
   const limit = /\bLIMIT\s+(\d+)\s*$/.exec(upper);
   return {
     columns: ['id', 'order_no', 'customer_id', 'status', 'amount', 'created_at'],

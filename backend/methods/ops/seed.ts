@@ -23,6 +23,8 @@ import { seedConsoleJobs, seedExtraMembers, seedMoreEndpoints } from './seed-con
 import { seedEarlierWiki, seedProfile, seedSampleHistory } from './seed-history';
 import { seedMonitoringVariety } from './seed-monitoring';
 import { seedBackupVariety, seedChangeVariety, seedCheckHistory, seedRuleVariety } from './seed-ops-variety';
+import { seedDataSourceVariety } from './seed-data-sources';
+import { seedOrphanWiki, seedWikiAges, seedWikiHistory } from './seed-wiki';
 import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
 
 // The demo of the ops console, built on the workspaces and servers that the
@@ -571,6 +573,9 @@ function seedWorkspace(
   seedConsoleJobs(ctx, workspaceId, aliases);
   seedExtraMembers(ctx, workspaceId);
   seedNote(ctx, workspaceId, demo.web);
+  seedWikiAges(ctx, workspaceId, aliases);
+  if (demo.web) seedWikiHistory(ctx, workspaceId, demo.web);
+  seedDataSourceVariety(ctx, workspaceId, demo.db);
 }
 
 export function seedOpsDemo(ctx: BackendContext): void {
@@ -582,5 +587,7 @@ export function seedOpsDemo(ctx: BackendContext): void {
     const targets = usableTargets(ctx);
     // The first workspace gets the full demo; the second keeps no servers, so that it opens on onboarding.
     if (workspaces[0]) seedWorkspace(ctx, workspaces[0].id, targets.slice(0, 3), true);
+    // Pages only, no binding: the wiki lists a server known from its pages, onboarding stays.
+    if (workspaces[1]) seedOrphanWiki(ctx, workspaces[1].id);
   });
 }

@@ -282,17 +282,86 @@ export function projectWikiDrafts(facts: ProjectFacts): WikiDraft[] {
     ['使用方式', '- 采集结果按服务器分为八类页面\n- 人工备注与采集事实分开保存\n- 重新采集后页面自动生成新版本'],
   ]);
   const byRole = (role: string) => facts.servers.filter((server) => server.role === role).map((server) => server.alias);
-  const architecture = page('架构与接入', [
+  const web = byRole('web').join(', ') || 'web';
+  // Repeated and look-alike sub-headings, fences holding heading-like lines, a wide table, raw HTML
+  // and a script link: the reader must number, render and neutralise all of them.
+  const architecture = page('架构与接入 / 网关: 端口约定', [
     [
       '请求链路',
       [
         '```text',
-        `用户 → 负载均衡 → ${byRole('web').join(', ') || 'web'}`,
+        `用户 → 负载均衡 → ${web}`,
         `           └→ ${byRole('db').join(', ') || 'db'} / ${byRole('cache').join(', ') || 'cache'}`,
         '```',
+        '',
+        '### 端口',
+        '',
+        '对外只开放 443；80 仅做跳转。',
+        '',
+        '### 端口',
+        '',
+        '内部服务端口见下表。',
+        '',
+        '### 端口 1',
+        '',
+        '#### 备用端口',
+        '',
+        '8443 留作灰度入口。',
       ].join('\n'),
     ],
-    ['接入方式', 'SSH 直连或经跳板机；被控端可选，安装后命令走反向通道。'],
+    [
+      '[Nginx](https://nginx.org/en/docs/) 与 `upstream` 配置',
+      [
+        '```nginx',
+        '# 这不是标题',
+        '## 也不是标题',
+        '~~~',
+        `upstream app { server ${web}:8080; }`,
+        '```',
+        '',
+        table(
+          ['服务', '监听地址', '协议', '上游', '超时', '重试', '健康检查', '负责人', '备注'],
+          [
+            [
+              'gateway',
+              '0.0.0.0:443',
+              'HTTPS',
+              'app:8080',
+              '30s',
+              '2',
+              '/healthz 每 10s',
+              '运维值班',
+              '证书由 ACME 自动续期，到期前 20 天告警',
+            ],
+            [
+              'admin',
+              '10.0.0.0/8:8443',
+              'HTTPS',
+              'admin:9000',
+              '60s',
+              '0',
+              '/ping 每 30s',
+              '平台组',
+              '仅内网与跳板机可达',
+            ],
+          ],
+        ),
+      ].join('\n'),
+    ],
+    [
+      '接入方式',
+      [
+        'SSH 直连或经跳板机；被控端可选，安装后命令走反向通道。',
+        '',
+        '<div onclick="alert(1)">原样显示的 HTML</div>',
+        '',
+        '[不要点这个链接](javascript:alert)',
+      ].join('\n'),
+    ],
+  ]);
+  const handbook = page('值班手册', [
+    ['发布窗口', `工作日 20:00 之后；${web} 的 nginx 需先摘流再 reload。`],
+    ['联系人', '运维值班 → 平台组 → 主管'],
   ]);
   return [
     {
@@ -307,9 +376,17 @@ export function projectWikiDrafts(facts: ProjectFacts): WikiDraft[] {
       scope_type: 'project',
       scope_id: '',
       category: 'architecture',
-      title: '架构与接入',
+      title: '架构与接入 / 网关: 端口约定',
       content_md: architecture,
       content_json: { coverage: { fact_count: rows.length }, facts: {}, events: {} },
+    },
+    {
+      scope_type: 'project',
+      scope_id: '',
+      category: 'handbook',
+      title: '值班手册',
+      content_md: handbook,
+      content_json: { coverage: { fact_count: 2 }, facts: {}, events: {} },
     },
   ];
 }

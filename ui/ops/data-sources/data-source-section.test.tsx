@@ -59,7 +59,9 @@ it('keeps a spinner per connection: finishing A leaves B busy', async () => {
   fireEvent.click(buttonIn(rowOf('乙库'), /测\s?试/));
   expect(api().of('testDataSource')).toHaveLength(2);
   await api().next('testDataSource').resolve({ ok: true, latency_ms: 4 });
-  await api().next('listDataSources').resolve([source('a', '甲库', { last_status: 'ok' }), source('b', '乙库')]);
+  await api()
+    .next('listDataSources')
+    .resolve([source('a', '甲库', { last_status: 'ok' }), source('b', '乙库')]);
   await waitFor(() => expect(isSpinning(buttonIn(rowOf('甲库'), /测\s?试/))).toBe(false));
   expect(isSpinning(buttonIn(rowOf('乙库'), /测\s?试/))).toBe(true);
 });
