@@ -7,6 +7,7 @@ import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
+import { auditOps } from './ops-audit';
 import { choice, filterParam, readNew, requireId, requiredText } from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam } from './scope';
 
@@ -126,10 +127,18 @@ export function decideOpsApproval(
 ): OpsApprovalDoc {
   const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, approvalId, '审批');
   if (approval.status !== 'pending') throw conflict('该审批已处理');
-  return (
+  const decided =
     ctx.docs.patch<OpsApprovalDoc>(kinds.approvals, approval.id, { status: decision, decided_at: nowIso(ctx) }) ??
-    approval
-  );
+    approval;
+  if (decision === 'rejected')
+    auditOps(ctx, {
+      action: `ops.${approval.action}.rejected`,
+      summary: `拒绝运维操作：${approval.summary}`,
+      succeeded: true,
+      resourceType: 'ops_action',
+      resourceId: approval.id,
+    });
+  return decided;
 }
 
 /** Carries out an approved action (simulated); failures that arise now come back as `ok` false. */
@@ -180,6 +189,14 @@ function executeAction(ctx: BackendContext, params: Params) {
   return ctx.docs.transaction(() => {
     const result = perform(ctx, approval);
     ctx.docs.patch(kinds.approvals, approval.id, { status: 'executed', executed_at: nowIso(ctx), result });
+    auditOps(ctx, {
+      action: `ops.${approval.action}.executed`,
+      summary: `执行运维操作：${approval.summary}`,
+      succeeded: result.ok,
+      resourceType: 'ops_action',
+      resourceId: approval.id,
+      error: result.ok ? null : result.content,
+    });
     return result;
   });
 }

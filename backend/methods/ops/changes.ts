@@ -8,6 +8,7 @@ import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { kinds } from './kinds';
+import { auditOps } from './ops-audit';
 import {
   type FieldSpec,
   choice,
@@ -197,8 +198,21 @@ function requireStatus(plan: ChangePlanDoc, allowed: readonly ChangeStatus[], ac
   }
 }
 
-const save = (ctx: BackendContext, plan: ChangePlanDoc, fields: Partial<ChangePlanDoc>) =>
-  ctx.docs.patch<ChangePlanDoc>(kinds.changes, plan.id, { ...fields, updated_at: nowIso(ctx) }) ?? plan;
+const troubleStatuses: readonly string[] = ['failed', 'rollback_required', 'executing_unknown'];
+
+function save(ctx: BackendContext, plan: ChangePlanDoc, fields: Partial<ChangePlanDoc>): ChangePlanDoc {
+  const saved = ctx.docs.patch<ChangePlanDoc>(kinds.changes, plan.id, { ...fields, updated_at: nowIso(ctx) }) ?? plan;
+  if (fields.status && fields.status !== plan.status)
+    auditOps(ctx, {
+      action: `ops.change.${fields.status}`,
+      summary: `变更「${plan.title}」：${statusLabels[plan.status] ?? plan.status} → ${statusLabels[fields.status] ?? fields.status}`,
+      succeeded: !troubleStatuses.includes(fields.status),
+      resourceType: 'change_plan',
+      resourceId: plan.id,
+      error: fields.error || null,
+    });
+  return saved;
+}
 
 /** A host of a step is reachable when it is a server of the plan's workspace that answers. */
 function hostCheck(ctx: BackendContext, workspaceId: string) {
