@@ -58,7 +58,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
           );
         },
       },
-      { title: '维度', width: 220, render: (_, alert) => renderDimensionChips(alert.dimensions) },
+      { title: '维度', width: 320, render: (_, alert) => renderDimensionChips(alert.dimensions) },
       {
         title: '值 / 阈值',
         width: 110,
@@ -144,7 +144,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
       columns={columns}
       dataSource={alerts}
       pagination={false}
-      scroll={{ x: 1240 }}
+      scroll={{ x: 1340 }}
     />
   );
 }
