@@ -4,7 +4,7 @@
 
 import { randomUUID } from 'node:crypto';
 import type { BackendContext } from '../../rpc/registry';
-import { guardedTool, review } from './agent/guarded-tools';
+import { restartNginx } from './agent/scripts/approvals';
 import { dfLines, duListing } from './agent/texts';
 import { approvalRequestPayload } from './approval-flow';
 import type { EventDraft, SessionRecord, TokenUsage } from './records';
@@ -185,30 +185,7 @@ function leaveRestartDecision(
 }
 
 function demoRuns(host: string, workspaces: string[]): DemoRun[] {
-  const restart = guardedTool(
-    {
-      name: 'restart_service',
-      arguments: { host, service: 'nginx' },
-      durationMs: 2000,
-      ok: true,
-      content: 'nginx.service 已重启',
-    },
-    host,
-    {
-      summary: `重启 ${host} 上的 nginx 服务`,
-      risk_level: 'medium',
-      lease: { eligible: true, minutes: 30, kind: 'tool', label: `${host} 上的服务重启` },
-      risk_review: review({
-        risk: 'medium',
-        intent: '重启 nginx 以加载新配置',
-        summary: '重启期间约 2 秒无法建立新连接。',
-        why: '会影响线上流量。',
-        categories: ['服务中断'],
-        evidence: ['nginx -t'],
-        recommendation: 'ask',
-      }),
-    },
-  );
+  const restart = restartNginx(host);
   return [
     {
       title: `${host} 磁盘巡检`,

@@ -8,7 +8,8 @@ import { opening, type ScriptContext } from './common';
 const approvedCount = (outcomes: readonly ApprovalOutcome[]) =>
   outcomes.filter((outcome) => outcome.verdict === 'approved').length;
 
-function restartNginx(host: string) {
+/** The nginx restart that asks first; the seeded history replays the same call. */
+export function restartNginx(host: string) {
   return guardedTool(
     {
       name: 'restart_service',
