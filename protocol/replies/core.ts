@@ -933,7 +933,8 @@ export interface McpPresetField {
   help: string;
   placeholder: string;
   secret: boolean;
-  suggestions: string[];
+  /** Absent when the field offers none. */
+  suggestions?: string[];
 }
 
 export interface McpPreset {

@@ -1,3 +1,4 @@
+import type { McpPresetField } from '../../../protocol/replies/core';
 import type { SecretField } from '../../kit/secret-fields';
 
 // Record kinds of the settings domain in the document store. The first group is
@@ -126,15 +127,6 @@ export interface McpServerRecord extends StampedRecord {
   trust_readonly_annotations: boolean;
   workspace_id: string | null;
   preset_id: string | null;
-}
-
-export interface McpPresetField {
-  key: string;
-  label: string;
-  help: string;
-  placeholder: string;
-  secret: boolean;
-  suggestions?: string[];
 }
 
 export interface McpToolDescription {
