@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backendApi } from '../backend/testing/backend-api';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { root } from './harness/host';
@@ -16,15 +17,7 @@ describeWithBrowser('application frame', () => {
   let origin: string;
   let uiDir: string;
 
-  const api = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${backend.origin}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as T;
-  };
+  const api = <T>(method: string, path: string, body?: unknown) => backendApi<T>(backend, method, path, body);
 
   const openApp = async (path = '/'): Promise<Page> => {
     const page = await context.newPage();

@@ -8,6 +8,7 @@
 
 import type { ChildProcess } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
+import { backendApi } from '../../backend/testing/backend-api';
 import { type BackendHandle, startBackend } from '../../backend/testing/backend-process';
 import { replayStorm } from './replay-storm';
 
@@ -19,16 +20,6 @@ interface Delivery {
   events: number;
   /** Milliseconds from the first event to the last. */
   spanMs: number;
-}
-
-async function api<T>(backend: BackendHandle, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${backend.origin}${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
 }
 
 /** Reads the event stream to its end, counting blocks that carry an id. */
@@ -114,21 +105,26 @@ function allOpened(count: number): { opened: () => void; ready: Promise<void> } 
 async function main(): Promise<void> {
   const backend = await startBackend({ ipc: true });
   try {
-    const session = await api<{ id: string }>(backend, 'POST', '/api/sessions', {
+    const session = await backendApi<{ id: string }>(backend, 'POST', '/api/sessions', {
       title: '事件压测',
       permission_mode: 'auto',
     });
     // A run that waits for approval holds the session, so the measured run queues and both roads are open before it starts.
-    const holder = await api<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
+    const holder = await backendApi<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
       question: '重启 nginx',
       agent_id: null,
       attachment_ids: [],
     });
-    const measured = await api<{ id: string; status: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
-      question: `事件压测 ${eventCount}`,
-      agent_id: null,
-      attachment_ids: [],
-    });
+    const measured = await backendApi<{ id: string; status: string }>(
+      backend,
+      'POST',
+      `/api/sessions/${session.id}/runs`,
+      {
+        question: `事件压测 ${eventCount}`,
+        agent_id: null,
+        attachment_ids: [],
+      },
+    );
     if (measured.status !== 'queued') throw new Error(`expected the measured run to queue, it is ${measured.status}`);
 
     const live = allOpened(2);
@@ -138,9 +134,9 @@ async function main(): Promise<void> {
 
     let approvals: Array<{ approval_id: string; status: string }> = [];
     while (!approvals.some((approval) => approval.status === 'pending'))
-      approvals = await api(backend, 'GET', `/api/runs/${holder.id}/approvals`);
+      approvals = await backendApi(backend, 'GET', `/api/runs/${holder.id}/approvals`);
     for (const approval of approvals)
-      await api(backend, 'POST', `/api/approvals/${approval.approval_id}/decision`, {
+      await backendApi(backend, 'POST', `/api/approvals/${approval.approval_id}/decision`, {
         decision: 'approved',
         lease_minutes: 0,
       });
@@ -158,7 +154,7 @@ async function main(): Promise<void> {
         throw new Error(`a road delivered ${delivery.events} of ${eventCount} events`);
     }
 
-    const long = await api<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
+    const long = await backendApi<{ id: string }>(backend, 'POST', `/api/sessions/${session.id}/runs`, {
       question: `事件压测 ${longRunEvents}`,
       agent_id: null,
       attachment_ids: [],

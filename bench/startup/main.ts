@@ -7,6 +7,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { backendApi } from '../../backend/testing/backend-api';
 import { startBackend } from '../../backend/testing/backend-process';
 import { launchBrowser } from '../../e2e/harness/browser';
 
@@ -51,15 +52,7 @@ const lazy = assets.filter((name) => !initial.includes(`assets/${name}`));
 const backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
 const browser = await launchBrowser();
 try {
-  const api = async (method: string, path: string, body?: unknown) => {
-    const response = await fetch(`${backend.origin}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-    return (await response.json()) as { id: string };
-  };
+  const api = (method: string, path: string, body?: unknown) => backendApi<{ id: string }>(backend, method, path, body);
   const workspace = await api('POST', '/api/workspaces', { name: '压测工作区', folders: ['/srv/bench'] });
   for (let batch = 0; batch < sessionCount; batch += 50)
     await Promise.all(
