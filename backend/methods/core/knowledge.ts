@@ -3,6 +3,7 @@
 // sees its documents and the global ones, a search without one the global ones.
 
 import type { Removed } from '../../../protocol/replies/common';
+import type { KnowledgeHit as KnowledgeHitReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -43,12 +44,7 @@ type ChunkDoc = Doc &
     position: number;
   };
 
-export interface KnowledgeHit {
-  chunk_id: string;
-  document_id: string;
-  title: string;
-  content: string;
-  score: number;
+export interface KnowledgeHit extends KnowledgeHitReply {
   workspace_id: string | null;
   visibility: DocumentDoc['visibility'];
 }
