@@ -3,6 +3,7 @@
 // restored; the records themselves are never dropped.
 
 import { homedir } from 'node:os';
+import type { Workspace } from '../../../protocol/replies/workspaces';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
@@ -25,16 +26,9 @@ const defaultWorkspaceIcon = 'folder';
 export const defaultWorkspaceColor = '#1f9d55';
 
 type WorkspaceDoc = Doc &
-  Stamped & {
-    name: string;
-    description: string | null;
-    instructions: string | null;
-    folders: string[];
-    icon: string;
-    color: string;
+  Stamped &
+  Omit<Workspace, 'id' | 'session_count' | 'index_enabled'> & {
     index_enabled: boolean;
-    enabled: boolean;
-    archived_at: string | null;
     position: number;
   };
 
@@ -92,7 +86,7 @@ export function listWorkspaces(ctx: BackendContext) {
   return workspaceRecords(ctx)
     .all()
     .sort((a, b) => a.position - b.position)
-    .map((workspace) => ({ ...workspace, session_count: counts.get(workspace.id) ?? 0 }));
+    .map((workspace) => ({ ...workspace, session_count: counts.get(workspace.id) ?? 0 }) satisfies Workspace);
 }
 
 function shown(ctx: BackendContext, id: string) {
