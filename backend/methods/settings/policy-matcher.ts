@@ -32,13 +32,18 @@ export interface PolicyCall {
   name?: string;
 }
 
-export const matcherListFields = [
+/** Fields matched against each segment of a compound command. */
+const commandFields = [
   'executables',
   'subcommands',
   'flags_any',
   'flags_all',
   'path_prefixes',
   'redirect_prefixes',
+] as const;
+
+export const matcherListFields = [
+  ...commandFields,
   'command_regex',
   'services',
   'containers',
@@ -212,15 +217,6 @@ function regexHits(patterns: string[], command: string): boolean {
     }
   });
 }
-
-const commandFields = [
-  'executables',
-  'subcommands',
-  'flags_any',
-  'flags_all',
-  'path_prefixes',
-  'redirect_prefixes',
-] as const;
 
 /** Conditions of different fields must all hold; values within one field are alternatives. */
 export function matcherHits(matcher: CommandMatcher, call: PolicyCall): boolean {
