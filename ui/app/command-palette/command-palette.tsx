@@ -181,7 +181,7 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
             role="tab"
             title={entry.tooltip}
             aria-selected={entry.key === type}
-            className={entry.key === type ? 'palette-type is-active' : 'palette-type'}
+            className={entry.key === type ? 'pill-button palette-type is-active' : 'pill-button palette-type'}
             onClick={() => {
               setType(entry.key);
               inputRef.current?.focus();

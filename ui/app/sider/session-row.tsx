@@ -64,7 +64,9 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
     <li className={classes.join(' ')} data-session-id={session.id}>
       <button type="button" className="session-main" onClick={onOpen}>
         {session.pinned ? <PushpinFilled className="session-pin" aria-label="已置顶" /> : null}
-        <span className="session-title">{session.title || '未命名会话'}</span>
+        <span className="session-title" title={session.title || undefined}>
+          {session.title || '未命名会话'}
+        </span>
         <SessionTailMark session={session} />
       </button>
       {menuOpen ? (

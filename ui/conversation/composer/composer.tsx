@@ -157,7 +157,7 @@ export function Composer({ controller }: { controller: AppController }) {
     [serverContribution, controller.projects, serverValue, controller.projectAlias],
   );
   const serverChip = (label: string) => (
-    <span className="composer-control composer-server is-static">
+    <span className="pill-button composer-control composer-server is-static">
       <CloudServerOutlined className="composer-server-icon" />
       <span className="composer-control-text">{label}</span>
     </span>
@@ -286,7 +286,7 @@ export function Composer({ controller }: { controller: AppController }) {
             />
             <ComposerPlusMenu controller={controller} skills={skills} onReloadSkills={reloadSkills} />
             {expert ? (
-              <span className="composer-control composer-expert" title={expert.description || expert.name}>
+              <span className="pill-button composer-control composer-expert" title={expert.description || expert.name}>
                 {agentRecordIcon(expert)}
                 <span className="composer-control-text">{expert.name}</span>
                 <button
@@ -322,7 +322,7 @@ export function Composer({ controller }: { controller: AppController }) {
             {activeSession?.goal_mode ? (
               <button
                 type="button"
-                className="composer-control composer-goal"
+                className="pill-button composer-control composer-goal"
                 title="目标模式已开启，点击关闭"
                 onClick={() => void updateSessionSettings({ goal_mode: false })}
               >

@@ -54,7 +54,7 @@ export function PermissionMenu({ mode, busy, onChoose }: PermissionMenuProps) {
     >
       <button
         type="button"
-        className={`composer-control composer-permission${current.value === 'full' ? ' is-danger' : ''}`}
+        className={`pill-button composer-control composer-permission${current.value === 'full' ? ' is-danger' : ''}`}
         title={busy ? '任务执行中暂不可切换权限模式' : current.description}
         disabled={busy}
       >

@@ -88,7 +88,7 @@ export function ContextMeter({ info, compacting, onCompact, onOpenDetails, inlin
     <Popover trigger="hover" placement="topRight" open={open} onOpenChange={setOpen} content={content}>
       <button
         type="button"
-        className={`context-meter is-${level}${inline ? ' is-inline' : ''}`}
+        className={`pill-button context-meter is-${level}${inline ? ' is-inline' : ''}`}
         title={meterTitle(info.percent)}
         style={{ ['--ring-color' as string]: ringColors[level], ['--ring-fill' as string]: `${shown * 3.6}deg` }}
         onClick={() => {

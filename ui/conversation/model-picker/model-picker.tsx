@@ -116,7 +116,12 @@ export function ModelPicker({ models, value, onChange, onManage, disabled = fals
       content={content}
       classNames={{ root: 'model-picker-overlay' }}
     >
-      <button type="button" className="model-picker-trigger" title={`当前模型：${label}`} disabled={disabled}>
+      <button
+        type="button"
+        className="pill-button model-picker-trigger"
+        title={`当前模型：${label}`}
+        disabled={disabled}
+      >
         <span className="model-picker-label">{label}</span>
         <CaretDownOutlined className="model-picker-caret" />
       </button>

@@ -78,7 +78,7 @@ export function ToolCallRow({
       {!result && output ? (
         <div className="inline-tool-preview">
           <div className="inline-tool-preview-label">最新输出预览</div>
-          <pre className="inline-tool-preview-body">{outputPreview(output)}</pre>
+          <pre className="code inline-tool-preview-body">{outputPreview(output)}</pre>
         </div>
       ) : null}
       {open ? (

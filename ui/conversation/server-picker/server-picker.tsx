@@ -20,7 +20,7 @@ export function ServerPicker({ value, options, disabled = false, onChange }: Ser
   const extra = value.length - 1;
   return (
     <Tooltip title={shown.length ? shown.join('、') : '全部环境'}>
-      <div className={`composer-control composer-server${value.length ? '' : ' is-all'}`}>
+      <div className={`pill-button composer-control composer-server${value.length ? '' : ' is-all'}`}>
         <CloudServerOutlined className="composer-server-icon" aria-hidden />
         <span className="composer-server-picker" aria-hidden>
           <span className="composer-server-value">{shown[0] ?? '全部环境'}</span>
