@@ -75,13 +75,11 @@ export class RunWatcher {
 }
 
 export function conversationTestContext({ time = '2025-03-07T06:00:00.000Z' } = {}): ConversationTestContext {
-  const { ctx: base, advance } = moduleTestContext(conversationModule, { time });
+  const kit = moduleTestContext(conversationModule, { time });
+  const { ctx: base, advance } = kit;
   const rt = runtimeFor(base);
-  const call = async (method: string, params: Params = {}) => {
-    const handler = conversationModule.methods[method];
-    if (!handler) throw new Error(`no handler for ${method}`);
-    return handler(params, base) as any;
-  };
+  // Async, so that a handler's synchronous refusal arrives as a rejection like any other.
+  const call = async (method: string, params: Params = {}) => kit.call(method, params);
   return {
     ...base,
     rt,
