@@ -1,5 +1,8 @@
 import type {
   ExternalLaunchReply,
+  ExternalTool,
+  ExternalToolCategory as Category,
+  ExternalToolPreset,
   ExternalToolPresets,
   ExternalToolsConfig as ExternalToolsConfigReply,
   SelectedPath,
@@ -27,29 +30,15 @@ import { resolvedSshOf } from './servers';
 // workspace folder. Detection is a fixed table for the running platform, and a
 // launch only reports what would be started: the stand-in starts no program.
 
-type Category = 'terminal' | 'sftp' | 'editor';
 const categories: readonly Category[] = ['terminal', 'sftp', 'editor'];
 const categoryLabels: Record<Category, string> = { terminal: 'SSH 终端', sftp: 'SFTP 客户端', editor: '目录与编辑器' };
 
-interface ExternalTool {
-  id: string;
-  name: string;
-  category: Category;
-  preset_id: string | null;
-  executable_path: string;
-  argv_template: string[];
-}
-
-interface ExternalToolsConfig {
-  tools: ExternalTool[];
+/** The stored config: availability is detected on each read, and every category has its entry. */
+interface ExternalToolsConfig extends Omit<ExternalToolsConfigReply, 'tool_availability'> {
   defaults: Record<Category, string | null>;
 }
 
-interface Preset {
-  id: string;
-  name: string;
-  category: Category;
-  argv_template: string[];
+interface Preset extends Pick<ExternalToolPreset, 'id' | 'name' | 'category' | 'argv_template'> {
   /** Where the application is found, per platform; absent: not found. */
   paths: Partial<Record<NodeJS.Platform, string>>;
 }

@@ -1,3 +1,4 @@
+import type { LocalRoot } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
 import { posix } from 'node:path';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
@@ -8,13 +9,6 @@ import { settingsSingletons } from './kinds';
 
 // Which folders of this machine the local file tools may use without asking.
 // Sensitive folders are refused outright, whatever the rights asked for.
-
-interface LocalRoot {
-  path: string;
-  read: boolean;
-  write: boolean;
-  upload: boolean;
-}
 
 interface LocalSettings {
   enabled: boolean;
