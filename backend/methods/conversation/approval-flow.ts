@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import type { ApprovalDecided, ApprovalRequest } from '../../../protocol/replies/core';
+import type { ApprovalDecided, ApprovalRequest, ApprovalStatus } from '../../../protocol/replies/core';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { GuardedTool } from './agent/steps';
 import { approvalBypass, guardedCall } from './approval-bypass';
 import { executingRunStatuses, type RunRecord } from './records';
 import type { ConversationRuntime } from './runtime';
-import type { ApprovalChoices, ApprovalRecord, ApprovalStatus, LeaseRecord } from './storage/side-records';
+import type { ApprovalChoices, ApprovalRecord, LeaseRecord } from './storage/side-records';
 import { workspaceReader } from '../core/workspace-reader';
 
 const reopenedLifetimeMs = 30 * 60_000;

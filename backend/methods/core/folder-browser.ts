@@ -3,14 +3,8 @@
 // browser gives (nothing outside the root, a missing folder reported as such).
 
 import { posix } from 'node:path';
+import type { FolderBrowseReply } from '../../../protocol/replies/workspaces';
 import { notFound, permissionDenied } from '../../rpc/failure';
-
-export interface FolderBrowseReply {
-  path: string;
-  parent: string | null;
-  shortcuts: Array<{ path: string; label: string }>;
-  entries: Array<{ path: string; name: string; hidden: boolean }>;
-}
 
 interface FolderTree {
   [name: string]: FolderTree;

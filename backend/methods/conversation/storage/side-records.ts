@@ -1,8 +1,8 @@
+import type { ConfigPlanStep as ConfigPlanStepReply } from '../../../../protocol/replies/config-plans';
+import type { ApprovalStatus } from '../../../../protocol/replies/core';
 import type { SessionScopedRecord } from './record-table';
 
 // Records that belong to a session beside its messages and runs.
-
-export type ApprovalStatus = 'pending' | 'approved' | 'rejected' | 'expired' | 'reopened' | 'cancelled';
 
 export interface ApprovalChoices {
   lease_minutes: number;
@@ -47,11 +47,8 @@ export interface ClientCallRecord extends SessionScopedRecord {
   answered_at: string | null;
 }
 
-export interface ConfigPlanStep {
+export interface ConfigPlanStep extends ConfigPlanStepReply {
   seq: number;
-  op: string;
-  title: string;
-  status: string;
 }
 
 export interface ConfigPlanRecord extends SessionScopedRecord {
