@@ -1,5 +1,4 @@
 import { Form, Input, InputNumber, Modal, Select, Switch } from 'antd';
-import { useEffect } from 'react';
 import { type BackupRule } from '../../api';
 import { backupRuleValues, newBackupRuleValues, type BackupRuleFormValues } from './backup-derivations';
 
@@ -26,12 +25,6 @@ const destinationOptions = [
 export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, onClose }: BackupRuleEditorModalProps) {
   const [form] = Form.useForm<BackupRuleFormValues>();
 
-  useEffect(() => {
-    if (!open) return;
-    form.resetFields();
-    form.setFieldsValue(rule ? backupRuleValues(rule) : newBackupRuleValues());
-  }, [open, rule, form]);
-
   const submit = async () => {
     try {
       onSubmit(await form.validateFields());
@@ -50,9 +43,9 @@ export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, o
       onOk={() => void submit()}
       onCancel={onClose}
       width="min(560px, calc(100vw - 32px))"
-      forceRender
+      destroyOnHidden
     >
-      <Form form={form} layout="vertical">
+      <Form form={form} layout="vertical" initialValues={rule ? backupRuleValues(rule) : newBackupRuleValues()}>
         <Form.Item name="server_id" label="服务器（留空为项目级）">
           <Select allowClear options={servers.map((alias) => ({ value: alias, label: alias }))} />
         </Form.Item>

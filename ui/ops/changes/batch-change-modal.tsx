@@ -1,5 +1,4 @@
 import { Form, Input, Modal, Select, Typography } from 'antd';
-import { useEffect } from 'react';
 import {
   argumentText,
   batchVerifyToolOptions,
@@ -23,10 +22,6 @@ const mono = { fontFamily: 'monospace', fontSize: 12 } as const;
 export function BatchChangeModal({ open, servers, saving, onSubmit, onClose }: BatchChangeModalProps) {
   const [form] = Form.useForm<BatchFormValues>();
 
-  useEffect(() => {
-    if (open) form.setFieldsValue(newBatchFormValues(servers));
-  }, [open, servers, form]);
-
   const submit = async () => {
     try {
       onSubmit(await form.validateFields());
@@ -46,7 +41,6 @@ export function BatchChangeModal({ open, servers, saving, onSubmit, onClose }: B
       onCancel={onClose}
       width="min(720px, calc(100vw - 32px))"
       destroyOnHidden
-      forceRender
     >
       <Typography.Paragraph type="secondary">
         每台服务器生成一组执行/核验/回滚步骤；按服务器顺序串行执行，第一台失败会停止后续并如实显示部分成功。

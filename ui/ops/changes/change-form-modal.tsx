@@ -1,6 +1,5 @@
 import { DeleteOutlined, PlusOutlined } from '@ant-design/icons';
 import { Button, Flex, Form, Input, Modal, Select, Typography } from 'antd';
-import { useEffect } from 'react';
 import {
   addedStep,
   argumentText,
@@ -23,10 +22,6 @@ const argumentsPlaceholder = '{"host": "web-1", "service": "app.service"}';
 
 export function ChangeFormModal({ open, servers, saving, onSubmit, onClose }: ChangeFormModalProps) {
   const [form] = Form.useForm<ChangeFormValues>();
-
-  useEffect(() => {
-    if (open) form.setFieldsValue(newPlanFormValues());
-  }, [open, form]);
 
   const submit = async () => {
     try {
@@ -55,7 +50,6 @@ export function ChangeFormModal({ open, servers, saving, onSubmit, onClose }: Ch
       onCancel={onClose}
       width="min(860px, calc(100vw - 32px))"
       destroyOnHidden
-      forceRender
     >
       <Form form={form} layout="vertical" initialValues={newPlanFormValues()}>
         <Form.Item name="title" label="标题" rules={[{ required: true, message: '请输入标题' }]}>

@@ -1,5 +1,5 @@
 import { Form, Input, Modal, Select, Switch, Tooltip } from 'antd';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { apiClient, type CheckRule } from '../../api';
 import { checkCategoryOptions, checkKindOptions, severityOptions } from '../ops-page/ops-vocabulary';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
@@ -22,12 +22,6 @@ export function CheckRuleEditorModal({ open, rule, workspaceId, onClose, onSaved
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const locked = rule?.builtin === true;
-
-  useEffect(() => {
-    if (!open) return;
-    form.resetFields();
-    form.setFieldsValue(checkRuleFormValues(rule));
-  }, [open, rule, form]);
 
   const save = async () => {
     if (!workspaceId || savingRef.current) return;
@@ -73,9 +67,9 @@ export function CheckRuleEditorModal({ open, rule, workspaceId, onClose, onSaved
       onOk={() => void save()}
       onCancel={onClose}
       width="min(640px, calc(100vw - 32px))"
-      forceRender
+      destroyOnHidden
     >
-      <Form form={form} layout="vertical" preserve={false}>
+      <Form form={form} layout="vertical" initialValues={checkRuleFormValues(rule)}>
         <Form.Item name="name" label="规则名称" rules={[{ required: true, message: '请输入规则名称' }]}>
           <Input maxLength={120} />
         </Form.Item>
