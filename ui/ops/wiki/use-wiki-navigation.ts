@@ -33,11 +33,19 @@ export function useWikiNavigation(
       return;
     }
     let frame = 0;
+    // Ids without a heading element are passed over; the rest are looked up once per start.
+    const elements = new Map<string, HTMLElement>();
+    for (const id of ids) {
+      const element = headingIn(area, id);
+      if (element) elements.set(id, element);
+    }
+    const present = ids.filter((id) => elements.has(id));
+    const fallback = ids[0] ?? null;
     const compute = () => {
       frame = 0;
       const line = area.getBoundingClientRect().top + referenceOffset(serverView);
-      const topOf = (id: string) => headingIn(area, id)?.getBoundingClientRect().top ?? null;
-      setActiveId(activeHeadingAt(ids, topOf, line));
+      const topOf = (id: string) => elements.get(id)!.getBoundingClientRect().top;
+      setActiveId(present.length > 0 ? activeHeadingAt(present, topOf, line) : fallback);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(compute);

@@ -89,11 +89,18 @@ describe('server outline and tracking', () => {
 
   it.each([
     [{ a: 0, b: 50, c: 200 }, 100, 'b'],
-    [{ a: 150, b: 300 }, 100, 'a'],
-    [{ b: 10 }, 100, 'b'],
-    [{}, 100, 'a'],
+    [{ a: 0, b: 100, c: 100 }, 100, 'c'],
+    [{ a: 150, b: 300, c: 400 }, 100, 'a'],
+    [{ a: -900, b: -20, c: 90 }, 100, 'c'],
   ])('active heading of %o at %i', (tops, line, active) => {
-    const topOf = (id: string) => (tops as Record<string, number>)[id] ?? null;
-    expect(activeHeadingAt(['a', 'b', 'c'], topOf, line)).toBe(active);
+    expect(activeHeadingAt(['a', 'b', 'c'], (id) => (tops as Record<string, number>)[id], line)).toBe(active);
+  });
+
+  it('finds the same heading as a walk over a long document', () => {
+    const ids = Array.from({ length: 1200 }, (_, i) => `h${i}`);
+    const topOf = (id: string) => Number(id.slice(1)) * 40 - 30_000;
+    const walk = ids.filter((id) => topOf(id) <= 56).pop();
+    expect(activeHeadingAt(ids, topOf, 56)).toBe(walk);
+    expect(activeHeadingAt([], topOf, 56)).toBeNull();
   });
 });

@@ -121,22 +121,26 @@ export function visibleOutline(
 }
 
 /**
- * The heading at the reference line: the last one whose top is at or above it, walking in outline
- * order and stopping at the first below; ids without an element are passed over.
+ * The heading at the reference line: the last one whose top is at or above it, the first one when
+ * none is. Headings stand in document order, so "at or above" holds for a leading run of them and a
+ * binary search finds its end with a handful of position reads, however long the document.
  */
 export function activeHeadingAt(
   ids: readonly string[],
-  topOf: (id: string) => number | null,
+  topOf: (id: string) => number,
   referenceLine: number,
 ): string | null {
-  let active = ids[0] ?? null;
-  for (const id of ids) {
-    const top = topOf(id);
-    if (top === null) continue;
-    if (top > referenceLine) break;
-    active = id;
+  let low = 0;
+  let high = ids.length - 1;
+  let found = 0;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (topOf(ids[middle]) <= referenceLine) {
+      found = middle;
+      low = middle + 1;
+    } else high = middle - 1;
   }
-  return active;
+  return ids[found] ?? null;
 }
 
 /** Offset above a jump target: below the pinned section head for a sub-heading of the server view. */
