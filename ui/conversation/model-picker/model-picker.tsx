@@ -45,7 +45,7 @@ export function ModelPicker({ models, value, onChange, onManage, disabled = fals
       type="button"
       role="option"
       aria-selected={chosen}
-      className={`model-picker-row${chosen ? ' is-active' : ''}`}
+      className={`row-button model-picker-row${chosen ? ' is-active' : ''}`}
       onClick={pick}
     >
       <span className="model-picker-row-name">{text}</span>

@@ -119,7 +119,7 @@ export function FactsSection(props: FactsSectionProps) {
         <button
           key={hit.chunk_id}
           type="button"
-          className="workbench-list-item"
+          className="row-button workbench-list-item"
           onClick={() => props.onPreview(hit.title, hit.content)}
         >
           <FileTextOutlined />
@@ -137,7 +137,7 @@ export function FactsSection(props: FactsSectionProps) {
             <button
               key={doc.id}
               type="button"
-              className="workbench-list-item"
+              className="row-button workbench-list-item"
               onClick={() => props.onOpenKnowledge('documents')}
             >
               <FileTextOutlined />
@@ -148,7 +148,7 @@ export function FactsSection(props: FactsSectionProps) {
             <button
               key={item.id}
               type="button"
-              className="workbench-list-item"
+              className="row-button workbench-list-item"
               onClick={() => props.onOpenKnowledge('memory')}
             >
               <BulbOutlined />
