@@ -132,6 +132,12 @@ describeWithBrowser('ops wiki and data sources', () => {
     expect(await dialog.locator('tbody tr').first().textContent()).toContain('rollback:v3');
     await dialog.locator('.ant-modal-close').click();
     await dialog.waitFor({ state: 'hidden' });
+
+    await navItem(page, '架构与接入').click();
+    await expect.poll(() => wikiTitle(page).textContent()).toBe('架构与接入 / 网关: 端口约定');
+    const download = page.waitForEvent('download');
+    await moreMenu(page, '导出 Markdown');
+    expect((await download).suggestedFilename()).toBe('架构与接入   网关  端口约定.md');
     await page.close();
   });
 
