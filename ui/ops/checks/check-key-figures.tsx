@@ -16,15 +16,15 @@ interface TileProps {
   line: string;
   valueColor?: string;
   lineColor?: string;
+  /** A time needs a smaller face than a count to stay on one line in a narrow tile. */
+  compact?: boolean;
 }
 
-function Tile({ title, value, line, valueColor, lineColor }: TileProps) {
+function Tile({ title, value, line, valueColor, lineColor, compact }: TileProps) {
   return (
     <Card size="small" style={{ flex: '1 1 180px', minWidth: 160 }}>
       <Typography.Text type="secondary">{title}</Typography.Text>
-      <div style={{ fontSize: 22, fontWeight: 600, lineHeight: '32px', color: valueColor, wordBreak: 'break-all' }}>
-        {value}
-      </div>
+      <div style={{ fontSize: compact ? 18 : 22, fontWeight: 600, lineHeight: '32px', color: valueColor }}>{value}</div>
       <Typography.Text type="secondary" style={{ fontSize: 12, color: lineColor }}>
         {line}
       </Typography.Text>
@@ -51,6 +51,7 @@ export function CheckKeyFigures({ findings, coverage, scanning, now }: CheckKeyF
         title="最后巡检"
         value={coverage?.last_checked_at ? formatDateTime(coverage.last_checked_at) : '未执行'}
         line={last.text}
+        compact
         lineColor={last.warning ? token.colorWarning : undefined}
       />
     </Flex>
