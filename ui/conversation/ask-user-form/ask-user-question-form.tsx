@@ -1,5 +1,5 @@
 import { CheckOutlined, LeftOutlined, LoadingOutlined, QuestionCircleOutlined, RightOutlined } from '@ant-design/icons';
-import { Button, Input, Tag } from 'antd';
+import { Button, Input, Tag, Tooltip } from 'antd';
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient } from '../../api';
 import {
@@ -168,25 +168,29 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
         <Tag>{question.multiSelect ? '可多选' : '单选'}</Tag>
         {questions.length > 1 ? (
           <span className="ask-user-question-pager">
-            <Button
-              size="small"
-              type="text"
-              icon={<LeftOutlined />}
-              aria-label="上一题"
-              disabled={current === 0 || submitting}
-              onClick={() => go(current - 1)}
-            />
+            <Tooltip title="上一题">
+              <Button
+                size="small"
+                type="text"
+                icon={<LeftOutlined />}
+                aria-label="上一题"
+                disabled={current === 0 || submitting}
+                onClick={() => go(current - 1)}
+              />
+            </Tooltip>
             <span>
               {current + 1} / {questions.length}
             </span>
-            <Button
-              size="small"
-              type="text"
-              icon={<RightOutlined />}
-              aria-label="下一题"
-              disabled={last || submitting}
-              onClick={() => go(current + 1)}
-            />
+            <Tooltip title="下一题">
+              <Button
+                size="small"
+                type="text"
+                icon={<RightOutlined />}
+                aria-label="下一题"
+                disabled={last || submitting}
+                onClick={() => go(current + 1)}
+              />
+            </Tooltip>
           </span>
         ) : null}
       </div>

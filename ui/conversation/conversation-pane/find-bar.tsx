@@ -1,5 +1,5 @@
 import { CloseOutlined, DownOutlined, SearchOutlined, UpOutlined } from '@ant-design/icons';
-import { Button, Input, type InputRef } from 'antd';
+import { Button, Input, Tooltip, type InputRef } from 'antd';
 import { useEffect, useRef } from 'react';
 
 export interface FindBarProps {
@@ -43,9 +43,22 @@ export function FindBar({ open, query, index, total, onQueryChange, onNext, onPr
         }}
       />
       <span className="chat-search-count">{total ? `${index + 1}/${total}` : '0/0'}</span>
-      <Button size="small" type="text" icon={<UpOutlined />} aria-label="上一个" disabled={!total} onClick={onPrev} />
-      <Button size="small" type="text" icon={<DownOutlined />} aria-label="下一个" disabled={!total} onClick={onNext} />
-      <Button size="small" type="text" icon={<CloseOutlined />} aria-label="关闭搜索" onClick={onClose} />
+      <Tooltip title="上一个（Shift+Enter）">
+        <Button size="small" type="text" icon={<UpOutlined />} aria-label="上一个" disabled={!total} onClick={onPrev} />
+      </Tooltip>
+      <Tooltip title="下一个（Enter）">
+        <Button
+          size="small"
+          type="text"
+          icon={<DownOutlined />}
+          aria-label="下一个"
+          disabled={!total}
+          onClick={onNext}
+        />
+      </Tooltip>
+      <Tooltip title="关闭搜索（Esc）">
+        <Button size="small" type="text" icon={<CloseOutlined />} aria-label="关闭搜索" onClick={onClose} />
+      </Tooltip>
     </div>
   );
 }

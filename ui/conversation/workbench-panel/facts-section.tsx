@@ -9,7 +9,7 @@ import {
   LoadingOutlined,
   SearchOutlined,
 } from '@ant-design/icons';
-import { Button, Input, Spin, Switch, Tag } from 'antd';
+import { Button, Input, Spin, Switch, Tag, Tooltip } from 'antd';
 import type { KnowledgeDocument, KnowledgeHit, MemoryItem, SessionLease, TaskDecision } from '../../api';
 import type { KnowledgeTabKey } from '../../shared/page-keys';
 
@@ -104,15 +104,17 @@ export function FactsSection(props: FactsSectionProps) {
         onChange={(event) => props.onQueryChange(event.target.value)}
         onPressEnter={props.onSearch}
         suffix={
-          <Button
-            type="text"
-            size="small"
-            className="workbench-knowledge-search-btn"
-            aria-label="搜索项目知识"
-            disabled={searchBlank || props.searching}
-            icon={props.searching ? <LoadingOutlined /> : <SearchOutlined />}
-            onClick={props.onSearch}
-          />
+          <Tooltip title="搜索项目知识">
+            <Button
+              type="text"
+              size="small"
+              className="workbench-knowledge-search-btn"
+              aria-label="搜索项目知识"
+              disabled={searchBlank || props.searching}
+              icon={props.searching ? <LoadingOutlined /> : <SearchOutlined />}
+              onClick={props.onSearch}
+            />
+          </Tooltip>
         }
       />
       {props.hits.map((hit) => (

@@ -153,14 +153,16 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
                 }
               }}
             />
-            <Button
-              type="text"
-              size="small"
-              className="workbench-search-close"
-              icon={<CloseOutlined />}
-              aria-label="关闭任务资料搜索"
-              onClick={closeSearch}
-            />
+            <Tooltip title="关闭搜索（Esc）">
+              <Button
+                type="text"
+                size="small"
+                className="workbench-search-close"
+                icon={<CloseOutlined />}
+                aria-label="关闭任务资料搜索"
+                onClick={closeSearch}
+              />
+            </Tooltip>
           </div>
         ) : null}
         {data.issue ? (
