@@ -142,22 +142,25 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
         </Dropdown>
       </div>
       <div className="topbar-right">
-        <Dropdown
-          trigger={['click']}
-          placement="bottomRight"
-          disabled={launchingExternal || (!activeEnvironment && !activeWorkspace)}
-          menu={{ items: openMenu, onClick: onOpenMenu }}
-        >
-          <Tooltip title={openTip}>
-            <Button
-              type="text"
-              size="small"
-              icon={launchingExternal ? <LoadingOutlined /> : <CodeOutlined />}
-              aria-label="打开终端或目录"
+        {/* The wrapper carries the tooltip: a disabled button reports no pointer entering it. */}
+        <Tooltip title={openTip}>
+          <span className="topbar-tool-slot">
+            <Dropdown
+              trigger={['click']}
+              placement="bottomRight"
               disabled={launchingExternal || (!activeEnvironment && !activeWorkspace)}
-            />
-          </Tooltip>
-        </Dropdown>
+              menu={{ items: openMenu, onClick: onOpenMenu }}
+            >
+              <Button
+                type="text"
+                size="small"
+                icon={launchingExternal ? <LoadingOutlined /> : <CodeOutlined />}
+                aria-label="打开终端或目录"
+                disabled={launchingExternal || (!activeEnvironment && !activeWorkspace)}
+              />
+            </Dropdown>
+          </span>
+        </Tooltip>
         <Tooltip title="搜索当前对话（⌘F）">
           <Button type="text" size="small" icon={<SearchOutlined />} aria-label="搜索当前对话" onClick={onOpenFind} />
         </Tooltip>
