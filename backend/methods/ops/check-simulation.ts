@@ -119,6 +119,30 @@ export function judgeCheck(rule: CheckRuleDoc, server: CheckServer): CheckOutcom
             synchronized: false,
           })
         : pass('时钟已同步', 'System clock synchronized: yes');
+    case 'memory_usage':
+      return usageCheck(rule, server.readings, 'memory.percent', '内存使用率');
+    case 'swap_usage':
+      return usageCheck(rule, server.readings, 'swap.percent', 'Swap 使用率');
+    case 'load_high': {
+      const max = Number(rule.params.max ?? 4);
+      const load = server.readings.find((reading) => reading.metric === 'load.1')?.value;
+      if (load === undefined) return pass('没有系统负载数据');
+      return load > max
+        ? fail(rule, `1 分钟负载 ${load}，超过 ${max}`, `uptime\nload average: ${load}`, 'load', { load, max })
+        : pass(`1 分钟负载 ${load}，不超过 ${max}`, `load average: ${load}`);
+    }
+    case 'service_active': {
+      const services = Array.isArray(rule.params.services) ? rule.params.services.map(String) : [];
+      const failed = server.readings.find((reading) => reading.metric === 'services.failed_count')?.value ?? 0;
+      const down = failed > 0 ? services[0] : undefined;
+      return down
+        ? fail(rule, `${down} 未在运行`, `systemctl is-active ${down}\nfailed`, down, { service: down, active: false })
+        : pass(services.length ? `${services.join('、')} 运行中` : '未指定服务');
+    }
+    case 'firewall_active':
+      return pickInt(0, 2, server.alias, 'firewall') === 0
+        ? fail(rule, '防火墙未启用', 'ufw status\nStatus: inactive', 'firewall', { active: false })
+        : pass('防火墙已启用', 'Status: active');
     default:
       return pass('未发现问题');
   }

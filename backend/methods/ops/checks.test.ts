@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Doc } from '../../storage/doc-store';
+import { judgeCheck } from './check-simulation';
 import { kinds } from './kinds';
 import { opsTestContext } from './test-context';
 
@@ -54,5 +55,26 @@ describe('checks, changes and backups demo', () => {
       expect(plans.some((plan: Doc) => plan.status === status)).toBe(true);
     expect(plans.some((plan: Doc) => plan.risk_level === 'critical')).toBe(true);
     expect(new Set(plans.map((plan: Doc) => plan.policy_revision))).toEqual(new Set([null, 0, 3]));
+  });
+});
+
+describe('checks judged from readings', () => {
+  const rule = (check_type: string, params: Record<string, unknown> = {}) =>
+    ({ id: 'r', name: 'r', check_type, params, severity: 'warning', category: 'fault_sign' }) as never;
+  const server = (readings: { metric: string; value: number }[]) => ({
+    alias: 'web-1',
+    role: 'web',
+    readings: readings.map((reading) => ({ ...reading, dimensions: {} })),
+  });
+  it.each([
+    ['memory_usage', {}, [{ metric: 'memory.percent', value: 91 }], 'fail'],
+    ['memory_usage', {}, [{ metric: 'memory.percent', value: 40 }], 'pass'],
+    ['swap_usage', { warning: 20 }, [{ metric: 'swap.percent', value: 35 }], 'fail'],
+    ['load_high', { max: 2 }, [{ metric: 'load.1', value: 3.4 }], 'fail'],
+    ['load_high', { max: 2 }, [{ metric: 'load.1', value: 0.7 }], 'pass'],
+    ['service_active', { services: ['order-api.service'] }, [{ metric: 'services.failed_count', value: 1 }], 'fail'],
+    ['service_active', { services: ['order-api.service'] }, [{ metric: 'services.failed_count', value: 0 }], 'pass'],
+  ])('%s %j over %j: %s', (type, params, readings, status) => {
+    expect(judgeCheck(rule(type, params), server(readings)).status).toBe(status);
   });
 });
