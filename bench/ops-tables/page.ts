@@ -112,7 +112,13 @@ async function timeBackups(count: number) {
   const query = [...view.container.querySelectorAll('button')].find((button) => button.textContent === '查询版本')!;
   const started = performance.now();
   query.click();
-  await until(() => view.container.querySelectorAll('.ant-table-tbody .ant-table-row').length === count, 'versions');
+  // A long table draws only the rows in view: the last version's number in the header count says it holds them all.
+  await until(
+    () =>
+      (view.container.textContent ?? '').includes(`版本列表 ${count}`) &&
+      view.container.querySelectorAll('.ant-table-row').length > 0,
+    'versions',
+  );
   const render = performance.now() - started;
   view.dispose();
   return render;

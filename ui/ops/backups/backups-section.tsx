@@ -35,6 +35,8 @@ export interface BackupsSectionProps {
   resources: ProjectResource[];
 }
 
+const LONG_HISTORY = 100;
+
 /** Where a version list came from; its row actions act there, whatever the toolbar shows now. */
 interface Location {
   workspaceId: string;
@@ -338,7 +340,9 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
             dataSource={versions}
             loading={loading}
             pagination={false}
-            scroll={{ x: 1000 }}
+            // A long history stays one table without pages; only the rows in view are drawn.
+            virtual={versions.length > LONG_HISTORY}
+            scroll={versions.length > LONG_HISTORY ? { x: 1000, y: 560 } : { x: 1000 }}
           />
         </Flex>
       </Card>
