@@ -89,7 +89,13 @@ export function kitTheme(tokens: ThemeTokens, resolved: ResolvedTheme): ThemeCon
       boxShadowSecondary: dark ? '0 8px 24px rgba(0, 0, 0, 0.45)' : '0 8px 24px rgba(16, 24, 40, 0.08)',
     },
     components: {
-      Button: { fontWeight: 500, primaryShadow: 'none', defaultShadow: 'none' },
+      // The label colour on the accent fill is the style sheet's, per theme and palette (dark text on mono's light grey).
+      Button: {
+        fontWeight: 500,
+        primaryShadow: 'none',
+        defaultShadow: 'none',
+        primaryColor: 'var(--btn-primary-text)',
+      },
       Input: { activeShadow: tokens.focusShadow },
       Select: { optionSelectedBg: tokens.selectedBg },
       Modal: { borderRadiusLG: 8, titleFontSize: 15 },
