@@ -64,7 +64,7 @@ export function FolderBrowserDialog({ open, reply, loading, onBrowse, onChoose, 
               <button
                 key={entry.path}
                 type="button"
-                className={entry.hidden ? 'folder-picker-entry is-hidden' : 'folder-picker-entry'}
+                className={entry.hidden ? 'row-button folder-picker-entry is-hidden' : 'row-button folder-picker-entry'}
                 onClick={() => onBrowse(entry.path)}
               >
                 <FolderOutlined />

@@ -12,7 +12,7 @@ export function WelcomeSuggestions({ scenario, onApply }: WelcomeSuggestionsProp
     <div className="welcome-suggest">
       {scenario.items.map((item) => (
         <Tooltip key={item.title} title={item.description} placement="right">
-          <button type="button" className="welcome-suggest-row" onClick={() => onApply(item.prompt)}>
+          <button type="button" className="row-button welcome-suggest-row" onClick={() => onApply(item.prompt)}>
             <span>{item.title}</span>
             <RightOutlined className="welcome-suggest-arrow" />
           </button>
