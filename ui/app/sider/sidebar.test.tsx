@@ -29,8 +29,11 @@ const session = (id: string, extra: Partial<Session> = {}) =>
     ...extra,
   }) as Session;
 
-function renderSider(groups: SessionGroup[], workspaces: Workspace[] = []) {
+function renderSider(groups: SessionGroup[], workspaces: Workspace[] = [], start: Partial<AppController> = {}) {
   const controller = {
+    bootstrapStatus: 'ready',
+    bootstrapError: null,
+    retryBootstrap: vi.fn(() => Promise.resolve()),
     sessionGroups: groups,
     workspaces,
     collapsedGroups: new Set<string>(),
@@ -44,6 +47,7 @@ function renderSider(groups: SessionGroup[], workspaces: Workspace[] = []) {
     sidebarWidth: 300,
     sidebarCollapsed: false,
     opsSection: 'monitoring',
+    ...start,
   } as unknown as AppController;
   render(
     <KitApp>
@@ -151,4 +155,24 @@ it('marks each status and disables branch and delete while a run is active', asy
   expect(item('导出记录')).not.toHaveAttribute('aria-disabled', 'true');
   // Only one row holds a menu.
   expect(document.querySelectorAll('.ant-dropdown')).toHaveLength(1);
+});
+
+describe('the window start', () => {
+  it('shows a quiet placeholder, not the empty texts, while loading', () => {
+    renderSider([], [], { bootstrapStatus: 'loading' });
+    expect(screen.getAllByLabelText('正在加载')).toHaveLength(2);
+    expect(screen.queryByText('暂无任务')).toBeNull();
+    expect(screen.queryByText('还没有工作区')).toBeNull();
+  });
+
+  it('shows the failure with its reason and retries on "重试"', async () => {
+    const controller = renderSider([], [], { bootstrapStatus: 'failed', bootstrapError: '后端暂时不可用' });
+    const alert = screen.getByRole('alert');
+    expect(within(alert).getByText('会话列表加载失败')).toBeInTheDocument();
+    expect(within(alert).getByText('后端暂时不可用')).toBeInTheDocument();
+    expect(screen.queryByText('暂无任务')).toBeNull();
+    expect(screen.queryByText('还没有工作区')).toBeNull();
+    await userEvent.click(within(alert).getByRole('button', { name: /重试/ }));
+    expect(controller.retryBootstrap).toHaveBeenCalledTimes(1);
+  });
 });

@@ -11,7 +11,7 @@ import {
   FieldTimeOutlined,
   PlusOutlined,
 } from '@ant-design/icons';
-import { App as KitApp, Input, Layout, Tooltip } from 'antd';
+import { App as KitApp, Input, Layout, Skeleton, Tooltip } from 'antd';
 import { type ReactNode, useRef, useState } from 'react';
 import { type Session } from '../../../protocol/conversation-records';
 import { apiClient, extractErrorDetail, pageBridge } from '../../api';
@@ -23,6 +23,7 @@ import {
 import { domainNavEntries } from '../../shared/extensions/domain-packs';
 import { useExtensions } from '../../shared/extensions/use-extensions';
 import { HoverScroll } from '../../shared/hover-scroll/hover-scroll';
+import { LoadFailure } from '../../shared/load-failure/load-failure';
 import { useDisplayPrefs } from '../../shared/theme/display-prefs';
 import { type ResolvedTheme, type ThemeMode } from '../../shared/theme/theme-mode';
 import { displayOrder, ghostOffsetPx, toggleGuardMs } from '../workspace-reorder/reorder-order';
@@ -71,6 +72,14 @@ function SectionHead(props: {
   );
 }
 
+function SiderSkeleton() {
+  return (
+    <div className="session-loading" aria-label="正在加载">
+      <Skeleton active title={false} paragraph={{ rows: 3, width: ['80%', '65%', '72%'] }} />
+    </div>
+  );
+}
+
 /** Hidden while collapsed; expanding mounts it afresh, so its own folds start over. */
 export function Sidebar(props: SidebarProps) {
   return props.controller.sidebarCollapsed ? null : <SidebarBody {...props} />;
@@ -87,6 +96,7 @@ function SidebarBody(props: SidebarProps) {
   const lastToggle = useRef(0);
 
   const { sessionGroups, workspaces, collapsedGroups, setCollapsedGroups } = controller;
+  const startStatus = controller.bootstrapStatus;
   const unassigned = sessionGroups.find((group) => group.key === unassignedGroupKey);
   const workspaceGroups = sessionGroups.filter((group) => group.key !== unassignedGroupKey);
   const archived = workspaces.filter((workspace) => workspace.archived_at);
@@ -270,7 +280,16 @@ function SidebarBody(props: SidebarProps) {
               onToggle={() => unassigned && toggleGroup(unassignedGroupKey)}
               onAdd={() => void controller.createSession(null).catch(() => {})}
             />
-            {tasksCollapsed ? null : unassignedSessions.length ? (
+            {tasksCollapsed ? null : startStatus === 'loading' ? (
+              <SiderSkeleton />
+            ) : startStatus === 'failed' ? (
+              <LoadFailure
+                compact
+                title="会话列表加载失败"
+                detail={controller.bootstrapError}
+                onRetry={() => void controller.retryBootstrap()}
+              />
+            ) : unassignedSessions.length ? (
               <>
                 <ul className="session-list">{rows(shownTasks)}</ul>
                 {hiddenTasks > 0 ? (
@@ -309,7 +328,11 @@ function SidebarBody(props: SidebarProps) {
                   {rows(group.sessions)}
                 </WorkspaceGroup>
               ))}
-              {workspaceGroups.length === 0 ? <div className="session-empty">还没有工作区</div> : null}
+              {workspaceGroups.length > 0 || startStatus === 'failed' ? null : startStatus === 'loading' ? (
+                <SiderSkeleton />
+              ) : (
+                <div className="session-empty">还没有工作区</div>
+              )}
               {archived.length ? (
                 <div className="archived-workspaces">
                   <div className="archived-workspaces-head">

@@ -124,6 +124,15 @@ export interface DerivedConversationState {
   inspectedEvents: RunEvent[];
 }
 
+/** How far the window's start got: the session list decides it. */
+export type BootstrapStatus = 'loading' | 'ready' | 'failed';
+
+export interface BootstrapState {
+  status: BootstrapStatus;
+  /** The failure's detail text, while failed. */
+  error: string | null;
+}
+
 export interface AppController extends FrameLayout, PageState, DerivedConversationState {
   // Layout: the run panel is the right-hand column.
   showRunPanel: boolean;
@@ -166,6 +175,10 @@ export interface AppController extends FrameLayout, PageState, DerivedConversati
   /** The selected workspace. */
   workspaceId: string | null;
   setupStatus: SetupStatus | null;
+  bootstrapStatus: BootstrapStatus;
+  bootstrapError: string | null;
+  /** Runs the window's start again; ignored while it is loading. */
+  retryBootstrap: () => Promise<void>;
 
   // Loads; each applies only its own latest reply.
   refreshSessions: () => Promise<Session[]>;

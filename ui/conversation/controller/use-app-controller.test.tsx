@@ -270,3 +270,47 @@ describe('the conversation controller against the stand-in', () => {
     15_000,
   );
 });
+
+describe('the window start', () => {
+  it('is loading until the session list arrives, then ready with a session open', async () => {
+    standIn = await startStandIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const listSessions = apiClient.listSessions.bind(apiClient);
+    vi.spyOn(apiClient, 'listSessions').mockImplementation(async (...args) => {
+      await held;
+      return listSessions(...args);
+    });
+    const view = renderHook(() => useAppController());
+    expect(view.result.current.bootstrapStatus).toBe('loading');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(view.result.current.bootstrapStatus).toBe('loading');
+    release();
+    await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('ready'));
+    expect(view.result.current.bootstrapError).toBeNull();
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+  });
+
+  it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {
+    standIn = await startStandIn();
+    const listSessions = apiClient.listSessions.bind(apiClient);
+    const refuse = vi
+      .spyOn(apiClient, 'listSessions')
+      .mockRejectedValue(new Error('RPC 503: {"detail":"后端暂时不可用"}'));
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const view = renderHook(() => useAppController());
+    await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('failed'));
+    expect(view.result.current.bootstrapError).toBe('后端暂时不可用');
+    expect(view.result.current.activeSessionId).toBeNull();
+
+    refuse.mockImplementation(listSessions);
+    let retry!: Promise<void>;
+    act(() => {
+      retry = view.result.current.retryBootstrap();
+    });
+    expect(view.result.current.bootstrapStatus).toBe('loading');
+    await act(() => retry);
+    expect(view.result.current.bootstrapStatus).toBe('ready');
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+  });
+});

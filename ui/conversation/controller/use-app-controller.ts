@@ -13,10 +13,10 @@ import {
 } from '../../api';
 import { useFrameLayout } from '../../shared/frame/frame-layout';
 import { usePageState } from '../../shared/frame/page-state';
-import type { AppController } from './app-controller';
+import type { AppController, BootstrapState } from './app-controller';
 import { formatCompactCount } from './action-texts';
 import { deriveConversationState } from './conversation-state';
-import { fullErrorText } from './error-texts';
+import { errorDetailText, fullErrorText } from './error-texts';
 import { withHistoryOnlyEvents } from './run-event-folding';
 import { useApprovalDecisions } from './use-approval-decisions';
 import { useAttachments } from './use-attachments';
@@ -279,13 +279,13 @@ export function useAppController(): AppController {
   const external = useExternalTools(toasts, derived.activeWorkspace, derived.activeEnvironment);
   const { refreshExternalTools } = external;
 
-  // Window start, once.
+  // Window start: once on mount, again on the user's retry after a failed session list.
+  const [bootstrap, setBootstrap] = useState<BootstrapState>({ status: 'loading', error: null });
   const bootstrapped = useRef(false);
   const { openSettings } = pages;
   const { restoreKeepAlive } = keepAlive;
-  useEffect(() => {
-    if (bootstrapped.current) return;
-    bootstrapped.current = true;
+  const runBootstrap = useCallback(async () => {
+    setBootstrap({ status: 'loading', error: null });
     void refreshSetupStatus().then((status) => {
       if (status?.needs_setup) openSettings(true);
     });
@@ -293,22 +293,22 @@ export function useAppController(): AppController {
     void refreshModels();
     void refreshProjects();
     void refreshExternalTools();
-    void (async () => {
-      const list = await refreshWorkspaces();
-      const workspace = usableWorkspace(workspaceIdRef.current, list);
-      setWorkspaceId(workspace);
-      let listed: Session[];
-      try {
-        listed = await refreshSessions();
-      } catch (error) {
-        console.warn('[controller] 会话列表加载失败', error);
-        return;
-      }
-      const { kept, activeId } = restoreKeepAlive(new Set(listed.map((session) => session.id)));
-      const chosen = sessionToOpenAtStart(listed, windowSessionParam(), kept, activeId);
-      if (chosen) await openSession(chosen.id, chosen.workspace_id);
-      else await createSession(workspace).catch((error: unknown) => console.warn('[controller] 新建会话失败', error));
-    })();
+    const list = await refreshWorkspaces();
+    const workspace = usableWorkspace(workspaceIdRef.current, list);
+    setWorkspaceId(workspace);
+    let listed: Session[];
+    try {
+      listed = await refreshSessions();
+    } catch (error) {
+      console.warn('[controller] 会话列表加载失败', error);
+      setBootstrap({ status: 'failed', error: errorDetailText(error) });
+      return;
+    }
+    setBootstrap({ status: 'ready', error: null });
+    const { kept, activeId } = restoreKeepAlive(new Set(listed.map((session) => session.id)));
+    const chosen = sessionToOpenAtStart(listed, windowSessionParam(), kept, activeId);
+    if (chosen) await openSession(chosen.id, chosen.workspace_id);
+    else await createSession(workspace).catch((error: unknown) => console.warn('[controller] 新建会话失败', error));
   }, [
     createSession,
     openSession,
@@ -322,6 +322,19 @@ export function useAppController(): AppController {
     refreshWorkspaces,
     restoreKeepAlive,
   ]);
+  useEffect(() => {
+    if (bootstrapped.current) return;
+    bootstrapped.current = true;
+    void runBootstrap();
+  }, [runBootstrap]);
+  // A later poll that brings the list ends the failure; the user opens a session from the sider.
+  useEffect(() => {
+    setBootstrap((current) => (current.status === 'failed' ? { status: 'ready', error: null } : current));
+  }, [sessions]);
+  const retryBootstrap = useCallback(async () => {
+    if (bootstrap.status === 'loading') return;
+    await runBootstrap();
+  }, [bootstrap.status, runBootstrap]);
 
   return {
     ...layout,
@@ -354,6 +367,9 @@ export function useAppController(): AppController {
     workspaces,
     workspaceId,
     setupStatus,
+    bootstrapStatus: bootstrap.status,
+    bootstrapError: bootstrap.error,
+    retryBootstrap,
     refreshSessions,
     markSessionRead: core.markSessionRead,
     refreshSessionContext: core.refreshSessionContext,

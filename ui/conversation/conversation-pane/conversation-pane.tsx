@@ -1,4 +1,6 @@
+import { Spin } from 'antd';
 import { type MutableRefObject, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LoadFailure } from '../../shared/load-failure/load-failure';
 import type { AppController, ConversationTurn } from '../controller/app-controller';
 import { useHasLiveAnswer, useHasLiveText } from '../controller/live-text-store';
 import { InlineRunSteps } from '../run-steps/inline-run-steps';
@@ -156,6 +158,18 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
   ) : null;
   const welcomeNode = <WelcomeBlock selected={scenarioKey} onSelect={setScenarioKey} />;
   const emptyConversation = messages.length === 0 && !hasSessionActivity;
+  const startNode =
+    controller.bootstrapStatus === 'loading' ? (
+      <div className="pane-loading" aria-label="正在加载">
+        <Spin />
+      </div>
+    ) : controller.bootstrapStatus === 'failed' ? (
+      <LoadFailure
+        title="会话列表加载失败"
+        detail={controller.bootstrapError}
+        onRetry={() => void controller.retryBootstrap()}
+      />
+    ) : null;
 
   const viewIds: string[] = keepAliveSessions
     .map((entry) => entry.id)
@@ -173,7 +187,7 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
                 <div className="messages-flow">
                   <div className="messages-inner">
                     {setupBanner}
-                    {welcomeNode}
+                    {startNode ?? welcomeNode}
                   </div>
                 </div>
               </div>
@@ -224,7 +238,7 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
           ) : null}
         </div>
         {composer}
-        {emptyConversation ? (
+        {emptyConversation && !(viewIds.length === 0 && startNode) ? (
           <WelcomeSuggestions scenario={welcomeScenarioOf(scenarioKey)} onApply={controller.applySuggestion} />
         ) : null}
       </div>
