@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backendApi } from '../backend/testing/backend-api';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { root } from './harness/host';
@@ -15,11 +16,7 @@ describeWithBrowser('ops wiki and data sources', () => {
   let context: BrowserContext;
   let uiDir: string;
 
-  const api = async <T>(path: string): Promise<T> => {
-    const response = await fetch(`${backend.origin}${path}`, { headers: { Authorization: `Bearer ${backend.token}` } });
-    if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as T;
-  };
+  const api = <T>(path: string) => backendApi<T>(backend, 'GET', path);
 
   const openOps = async (tab: string): Promise<Page> => {
     const page = await context.newPage();

@@ -3,6 +3,7 @@
 // in the page.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { backendApi } from '../backend/testing/backend-api';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { root } from './harness/host';
@@ -13,15 +14,7 @@ describeWithBrowser('run transcript', () => {
   let context: BrowserContext;
   const pages: Page[] = [];
 
-  const api = async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(`${backend.origin}${path}`, {
-      method,
-      headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-    return (await response.json()) as T;
-  };
+  const api = <T = any>(method: string, path: string, body?: unknown) => backendApi<T>(backend, method, path, body);
 
   /** A new session asking the question; the page opens on it. */
   async function ask(question: string): Promise<{ page: Page; sessionId: string; runId: string }> {
