@@ -4,6 +4,7 @@ import { App as KitApp } from 'antd';
 import { type Session } from '../../../protocol/conversation-records';
 import { type Workspace } from '../../api';
 import { type AppController, type SessionGroup } from '../../conversation/controller/app-controller';
+import { session } from '../../conversation/controller/testing/records';
 import { Sidebar } from './sidebar';
 
 vi.mock('../../api', async (original) => ({
@@ -17,17 +18,6 @@ globalThis.ResizeObserver ??= class {
   unobserve() {}
   disconnect() {}
 } as unknown as typeof ResizeObserver;
-
-const session = (id: string, extra: Partial<Session> = {}) =>
-  ({
-    id,
-    title: `会话 ${id}`,
-    workspace_id: null,
-    pinned: false,
-    unread: false,
-    last_run_status: null,
-    ...extra,
-  }) as Session;
 
 function renderSider(groups: SessionGroup[], workspaces: Workspace[] = [], start: Partial<AppController> = {}) {
   const controller = {

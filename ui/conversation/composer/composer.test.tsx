@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { App } from 'antd';
 import { createRef } from 'react';
-import type { Run, Session } from '../../../protocol/conversation-records';
+import type { Run } from '../../../protocol/conversation-records';
 import { writeInputWhileRunning } from '../../shared/input-while-running/input-while-running';
 import type { AppController } from '../controller/app-controller';
+import { session } from '../controller/testing/records';
 import { Composer } from './composer';
 
 vi.mock('../../api', () => ({
@@ -14,25 +15,6 @@ vi.mock('../../api', () => ({
     listMcpPresets: () => Promise.resolve([]),
   },
 }));
-
-const session = (id: string, over: Partial<Session> = {}): Session => ({
-  id,
-  title: id,
-  workspace_id: null,
-  pinned: false,
-  unread: false,
-  last_run_status: null,
-  last_run_at: null,
-  created_at: '2026-01-01T00:00:00Z',
-  model_provider_id: null,
-  model_entry_id: null,
-  project_alias: null,
-  project_aliases: [],
-  goal_mode: false,
-  plan_approval: false,
-  skill_item_ids: [],
-  ...over,
-});
 
 const runningRun = { id: 'r1', status: 'running' } as Run;
 
