@@ -23,10 +23,8 @@ function build(outDir: string): void {
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'vite'),
     ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
+    // Figures of a production bundle: a NODE_ENV inherited from a test runner would give a test-mode one.
+    { cwd: root, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   if (result.status !== 0) throw new Error('vite build failed');
 }
