@@ -192,6 +192,14 @@ function seedKnowledge(ctx: BackendContext) {
   });
   fact(staging, { entity: 'docker', predicate: '数据目录', content: '/var/lib/docker', environment_alias: 'app-02' });
   fact(null, { entity: '值班约定', predicate: '通知方式', content: '夜间告警只发钉钉值班群', kind: 'convention' });
+  fact(null, { entity: '汇报格式', predicate: '偏好', content: '先给结论，再列证据和下一步', kind: 'preference' });
+  fact(null, {
+    entity: '变更窗口',
+    predicate: '流程',
+    content: '重启或改配置前先在值班群报备，等 5 分钟无异议再执行',
+    kind: 'procedure',
+    needs_verification: true,
+  });
 }
 
 function seedAutomation(ctx: BackendContext, inspectionAgentId: string) {
