@@ -90,4 +90,39 @@ describe('projectContext', () => {
     expect(context.segments[0]).toMatchObject({ kind: 'compaction', tokens: 40 });
     expect(context.projected_tokens).toBeLessThan(project(whole).projected_tokens + 40);
   });
+
+  it('lists the messages in reading order, each question before its tool traffic', () => {
+    const context = project(session(2, 30));
+    expect(context.segments.map((segment) => segment.id)).toEqual([
+      'msg-1',
+      '1',
+      '2',
+      'msg-2',
+      'msg-3',
+      '3',
+      '4',
+      'msg-4',
+    ]);
+    expect(context.segments[0]).toMatchObject({ kind: 'message', label: '用户消息', preview: '问题 0' });
+    expect(context.segments[3]).toMatchObject({ kind: 'message', label: '助手回复', preview: '回答 0' });
+  });
+
+  it('shows a streamed answer without tools as its messages, not an empty view', () => {
+    const { messages, runQuestions } = session(1, 0);
+    const deltas = Array.from({ length: 30 }, (_, index) => ({
+      id: index + 1,
+      run_id: 'run-0',
+      kind: 'assistant_delta',
+      payload: { delta: '字' },
+    }));
+    const context = project({ messages, runQuestions, liveEvents: deltas });
+    expect(context.live_event_count).toBe(30);
+    expect(context.segments.map((segment) => segment.label)).toEqual(['用户消息', '助手回复']);
+  });
+
+  it('leads with the traffic of a run whose question a compaction covers', () => {
+    const whole = session(2, 30);
+    const context = project({ ...whole, messages: whole.messages.slice(2) });
+    expect(context.segments.map((segment) => segment.id)).toEqual(['1', '2', 'msg-3', '3', '4', 'msg-4']);
+  });
 });

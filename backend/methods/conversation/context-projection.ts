@@ -1,8 +1,9 @@
 // How much of a session's history the next model call would see: the history
 // is projected into a view that fits the context budget (old tool results
 // folded, long ones truncated, the oldest turns dropped when still too large),
-// with a compaction summary standing in for what it covers. Pure arithmetic on
-// what the caller read from storage.
+// with a compaction summary standing in for what it covers. The segments list
+// the messages and the tool traffic alike: a session without tools still has a
+// view. Pure arithmetic on what the caller read from storage.
 
 import type { ContextSegment, SessionContext } from '../../../protocol/replies/core';
 import { estimateTokens } from './agent/steps';
@@ -14,7 +15,8 @@ const keptResults = 12;
 /** Characters of a tool result that the view keeps. */
 const resultCharLimit = 4000;
 const foldedTokens = 24;
-const shownSegments = 40;
+/** Rows of the list; messages and tool traffic share it, about forty of each. */
+const shownSegments = 80;
 const previewChars = 160;
 
 export interface ProjectionEvent {
@@ -40,6 +42,39 @@ export interface ProjectionInput {
 const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value ?? {}));
 const round1 = (value: number) => Math.round(value * 10) / 10;
 
+const messageLabels: Record<string, string> = { user: '用户消息', assistant: '助手回复' };
+
+/**
+ * The view in reading order: each message, a question followed by the tool traffic of the runs it
+ * asked. Traffic of runs whose question is not in the view (covered by a compaction, or none) leads.
+ */
+function viewSegments(
+  messages: ProjectionInput['messages'],
+  runQuestions: ProjectionInput['runQuestions'],
+  toolSegments: ReadonlyMap<string, ContextSegment[]>,
+): ContextSegment[] {
+  const runsOf = new Map<number, string[]>();
+  const shownQuestions = new Set(messages.map((message) => message.id));
+  const leading: ContextSegment[] = [];
+  for (const [runId, segments] of toolSegments) {
+    const question = runQuestions.get(runId);
+    if (question === undefined || question === null || !shownQuestions.has(question)) leading.push(...segments);
+    else runsOf.set(question, [...(runsOf.get(question) ?? []), runId]);
+  }
+  const ordered = [...leading];
+  for (const message of messages) {
+    ordered.push({
+      id: `msg-${message.id}`,
+      kind: 'message',
+      label: messageLabels[message.role] ?? '消息',
+      tokens: estimateTokens(message.content),
+      preview: message.content.slice(0, previewChars),
+    });
+    for (const runId of runsOf.get(message.id) ?? []) ordered.push(...toolSegments.get(runId)!);
+  }
+  return ordered;
+}
+
 export function projectContext(input: ProjectionInput): SessionContext {
   const { compaction, model } = input;
   const rawTokens =
@@ -53,7 +88,7 @@ export function projectContext(input: ProjectionInput): SessionContext {
   const resultPosition = new Map(results.map((event, index) => [event, index]));
   const foldedFrom = Math.max(0, results.length - keptResults);
   let truncated = 0;
-  const segments: ContextSegment[] = [];
+  const toolSegments = new Map<string, ContextSegment[]>();
   const eventTokens = new Map<string, number>();
   for (const event of input.liveEvents) {
     if (event.kind !== 'tool_call' && event.kind !== 'tool_result') continue;
@@ -72,7 +107,8 @@ export function projectContext(input: ProjectionInput): SessionContext {
       }
     }
     eventTokens.set(event.run_id, (eventTokens.get(event.run_id) ?? 0) + tokens);
-    segments.push({
+    if (!toolSegments.has(event.run_id)) toolSegments.set(event.run_id, []);
+    toolSegments.get(event.run_id)!.push({
       id: String(event.id),
       kind: event.kind,
       label,
@@ -82,6 +118,8 @@ export function projectContext(input: ProjectionInput): SessionContext {
       ...(typeof event.payload.ref === 'string' ? { ref: event.payload.ref } : {}),
     });
   }
+
+  const segments = viewSegments(liveMessages, input.runQuestions, toolSegments);
 
   // Turns, oldest first: a user message with the answers and tool traffic that follow it.
   const turnOf = new Map<number, number>();
