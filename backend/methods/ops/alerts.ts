@@ -54,12 +54,20 @@ const seriesMatches = (rule: AlertRuleDoc, dimensions: Record<string, string>) =
 
 /** Unrecovered alerts of a workspace, most recently fired first. */
 export function activeAlerts(ctx: BackendContext, workspaceId: string): AlertDoc[] {
-  return ctx.docs
-    .list<AlertDoc>(
-      kinds.alerts,
-      (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
-    )
-    .sort((a, b) => b.last_fired_at.localeCompare(a.last_fired_at));
+  return (
+    ctx.docs
+      .list<AlertDoc>(
+        kinds.alerts,
+        (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
+      )
+      // Alerts of one sampling share their firing time: the tie-break keeps the order from one read to the next.
+      .sort(
+        (a, b) =>
+          b.last_fired_at.localeCompare(a.last_fired_at) ||
+          b.first_fired_at.localeCompare(a.first_fired_at) ||
+          a.id.localeCompare(b.id),
+      )
+  );
 }
 
 /**

@@ -15,10 +15,13 @@ export interface DiagnosticRun {
 }
 
 export function linkAlertDiagnostics(ctx: BackendContext, workspaceId: string, run: DiagnosticRun): void {
-  const alerts = ctx.docs.list<AlertDoc>(
-    kinds.alerts,
-    (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
-  );
+  // Oldest first, so that the link lands on the same alert whatever order the store lists them in.
+  const alerts = ctx.docs
+    .list<AlertDoc>(
+      kinds.alerts,
+      (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
+    )
+    .sort((a, b) => a.first_fired_at.localeCompare(b.first_fired_at));
   const disk = alerts.find((alert) => alert.metric === 'disk.percent' && !alert.diagnostic_run_id);
   if (disk) {
     const diagnostic: AlertDiagnostic = {

@@ -1,4 +1,4 @@
-import { Form, Input, InputNumber, Modal, Select, Switch, type FormInstance } from 'antd';
+import { Col, Form, Input, InputNumber, Modal, Row, Select, Switch, type FormInstance } from 'antd';
 import { type AlertRule, type ProjectResource } from '../../../api';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
 import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
@@ -29,7 +29,9 @@ export function AlertRuleEditor({ open, rule, form, saving, resources, onSave, o
       confirmLoading={saving}
       onOk={onSave}
       onCancel={onCancel}
+      // Mounted ahead so the form is connected before it is filled; stacked above the rules list it opens from.
       forceRender
+      zIndex={1010}
     >
       <Form<AlertRuleForm> form={form} layout="vertical" requiredMark={false}>
         <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入规则名称' }]}>
@@ -47,24 +49,40 @@ export function AlertRuleEditor({ open, rule, form, saving, resources, onSave, o
         <Form.Item name="path_glob" label="路径匹配（可选，匹配磁盘挂载点）">
           <Input maxLength={500} placeholder="/data*" />
         </Form.Item>
-        <Form.Item name="comparator" label="比较符">
-          <Select options={comparatorOptions} />
-        </Form.Item>
-        <Form.Item name="threshold" label="触发阈值" rules={[{ required: true, message: '请输入阈值' }]}>
-          <InputNumber style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="recovery_threshold" label="恢复阈值">
-          <InputNumber style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="consecutive" label="连续次数" rules={[{ required: true }]}>
-          <InputNumber min={1} max={30} precision={0} style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="severity" label="级别">
-          <Select options={[...severityOptions]} />
-        </Form.Item>
-        <Form.Item name="enabled" label="启用" valuePropName="checked">
-          <Switch />
-        </Form.Item>
+        <Row gutter={12}>
+          <Col span={6}>
+            <Form.Item name="comparator" label="比较符">
+              <Select options={comparatorOptions} />
+            </Form.Item>
+          </Col>
+          <Col span={6}>
+            <Form.Item name="threshold" label="触发阈值" rules={[{ required: true, message: '请输入阈值' }]}>
+              <InputNumber style={{ width: '100%' }} />
+            </Form.Item>
+          </Col>
+          <Col span={6}>
+            <Form.Item name="recovery_threshold" label="恢复阈值">
+              <InputNumber style={{ width: '100%' }} />
+            </Form.Item>
+          </Col>
+          <Col span={6}>
+            <Form.Item name="consecutive" label="连续次数" rules={[{ required: true }]}>
+              <InputNumber min={1} max={30} precision={0} style={{ width: '100%' }} />
+            </Form.Item>
+          </Col>
+        </Row>
+        <Row gutter={12}>
+          <Col span={12}>
+            <Form.Item name="severity" label="级别">
+              <Select options={[...severityOptions]} />
+            </Form.Item>
+          </Col>
+          <Col span={12}>
+            <Form.Item name="enabled" label="启用" valuePropName="checked">
+              <Switch />
+            </Form.Item>
+          </Col>
+        </Row>
       </Form>
     </Modal>
   );
