@@ -120,3 +120,23 @@ it('sends no password key when editing with the field left empty', async () => {
   expect(body).not.toHaveProperty('password');
   expect(body).toMatchObject({ port: 5432, database: 'orders', username: 'ro', options: {} });
 });
+
+const inRow = (name: RegExp) => () => buttonIn(rowOf('甲库'), name);
+it.each([
+  ['query console', inRow(/查\s?询/), '查询控制台 · 甲库（PostgreSQL）'],
+  ['performance', inRow(/性\s?能/), '性能观测 · 甲库（PostgreSQL）'],
+  ['overview', () => screen.getByRole('button', { name: /性能概览/ }), '数据源性能概览'],
+])('closes the %s drawer of the old workspace on a switch', async (_name, opener, title) => {
+  const view = await renderList([source('a', '甲库')]);
+  fireEvent.click(opener());
+  expect(await screen.findByText(title)).toBeTruthy();
+  view.rerender(section('w2'));
+  await api()
+    .next('listDataSources')
+    .resolve([source('b', '乙库')]);
+  // A reply still on its way for the old connection must not bring the drawer back.
+  for (const call of api().calls.filter((call) => !call.settled && call.method !== 'listDataSources')) {
+    await call.resolve(call.method === 'listQueryExecutions' ? [] : null);
+  }
+  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+});

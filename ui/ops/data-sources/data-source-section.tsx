@@ -1,6 +1,6 @@
 import { DashboardOutlined, PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
 import { errorMessageOr } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
@@ -45,6 +45,20 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [overviewHours, setOverviewHours] = useState(24);
   const overview = useLatestLoad<WorkspaceDataSourceMetrics>('加载性能概览失败');
+
+  // The drawers and the form belong to the workspace they were opened in: a switch closes them and
+  // drops whatever they still wait for.
+  const closeQueryConsole = queryConsole.close;
+  const resetPerf = perf.reset;
+  const resetOverview = overview.reset;
+  useEffect(() => {
+    closeQueryConsole();
+    resetPerf();
+    setPerfSource(null);
+    resetOverview();
+    setOverviewOpen(false);
+    setFormOpen(false);
+  }, [workspaceId, closeQueryConsole, resetPerf, resetOverview]);
 
   /** Test and delete run per connection; each keeps its own spinner until its own request ends. */
   const withBusy = async (id: string, action: () => Promise<void>) => {
