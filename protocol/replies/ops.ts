@@ -415,15 +415,16 @@ export interface ChangePlan {
 export interface ChangeWrite {
   workspace_id: string;
   title: string;
-  summary: string;
-  impact: string;
-  steps: { kind: string; tool_name: string; arguments: JsonObject; summary: string }[];
+  /** Null when left empty, like `impact`; a step's empty summary is left out. */
+  summary: string | null;
+  impact: string | null;
+  steps: { kind: string; tool_name: string; arguments: JsonObject; summary?: string }[];
 }
 
 export interface BatchChangeWrite {
   workspace_id: string;
   title: string;
-  summary: string;
+  summary: string | null;
   tool_name: string;
   arguments: JsonObject;
   /** Aliases. */

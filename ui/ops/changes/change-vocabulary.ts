@@ -235,15 +235,15 @@ export function changeDraft(
       tool_name: step.tool_name,
       arguments: parsed.value,
       ...(step.summary ? { summary: step.summary } : {}),
-    } as ChangeWrite['steps'][number]);
+    });
   }
   return {
     ok: true,
     draft: {
       workspace_id: workspaceId,
       title: values.title,
-      summary: (values.summary || null) as ChangeWrite['summary'],
-      impact: (values.impact || null) as ChangeWrite['impact'],
+      summary: values.summary || null,
+      impact: values.impact || null,
       steps,
     },
   };
@@ -298,7 +298,7 @@ export function batchDraft(
     draft: {
       workspace_id: workspaceId,
       title: values.title,
-      summary: (values.summary || null) as BatchChangeWrite['summary'],
+      summary: values.summary || null,
       tool_name: values.tool_name,
       arguments: execution.value,
       servers: [...values.servers],
