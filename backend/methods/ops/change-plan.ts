@@ -17,7 +17,11 @@ export interface ChangeStep {
 
 export type RiskLevel = 'none' | 'low' | 'medium' | 'high' | 'critical';
 
-/** Tools that only read; the only ones a verify step may call. */
+/**
+ * Server tools that only read; the only ones a verify step may call. Not the tool catalogue's
+ * no-approval list: `run_command` only reads, yet asks for approval outside a server's readable
+ * directories, so the catalogue counts it among the tools that need approval.
+ */
 export const readOnlyTools = new Set([
   'run_command',
   'check_disk_usage',
