@@ -6,6 +6,7 @@ describe('unifiedDiff', () => {
     ['one changed line', 'a\nb\nc', 'a\nB\nc', '--- a/f\n+++ b/f\n@@ -1,3 +1,3 @@\n a\n-b\n+B\n c\n'],
     ['an added line', 'a\nc', 'a\nb\nc', '--- a/f\n+++ b/f\n@@ -1,2 +1,3 @@\n a\n+b\n c\n'],
     ['a new file', '', 'x', '--- a/f\n+++ b/f\n@@ -0,0 +1,1 @@\n+x\n'],
+    ['a new file ending in a newline', '', 'a\nb\n', '--- a/f\n+++ b/f\n@@ -0,0 +1,2 @@\n+a\n+b\n'],
     ['a removed file', 'x', '', '--- a/f\n+++ b/f\n@@ -1,1 +0,0 @@\n-x\n'],
     [
       'the whole file as context',

@@ -6,7 +6,6 @@ import { kinds } from './kinds';
 import { periodBounds } from './period';
 import { refusal } from '../../kit/test-context';
 import { opsTestContext, servers } from './test-context';
-import { unifiedDiff } from '../../kit/unified-diff';
 
 const text = (reply: unknown) => {
   expect(reply).toBeInstanceOf(BinaryResult);
@@ -108,10 +107,5 @@ describe('derivations behind the exports', () => {
       startMs: Date.parse('2025-03-01T05:00:00Z'),
       endMs: Date.parse('2025-04-01T04:00:00Z'),
     });
-  });
-
-  it('a diff of equal texts is empty, and one of a new file adds every line', () => {
-    expect(unifiedDiff('a\nb\n', 'a\nb\n', 'x', 'y')).toBe('');
-    expect(unifiedDiff('', 'a\nb\n', '/dev/null', 'f v1')).toBe('--- /dev/null\n+++ f v1\n@@ -0,0 +1,2 @@\n+a\n+b\n');
   });
 });
