@@ -53,6 +53,7 @@ export async function startBackend(
       now: () => new Date(),
       secrets,
       standinSpeed: config.standinSpeed,
+      monitoringForcedOn: config.monitoringForcedOn,
     };
     prepareModules(modules, ctx, { seed: config.seed });
   } catch (error) {

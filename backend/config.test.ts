@@ -11,6 +11,7 @@ describe('readBackendConfig', () => {
       uiDir: '/work/app/dist/ui',
       settingsKey: null,
       standinSpeed: 1,
+      monitoringForcedOn: false,
     });
   });
 
@@ -26,6 +27,7 @@ describe('readBackendConfig', () => {
         VELMAR_STORAGE: 'Local',
         VELMAR_SETTINGS_KEY: ' key-from-host ',
         VELMAR_STANDIN_SPEED: '0',
+        VELMAR_MONITORING_FORCE_ENABLED: ' On ',
       },
       '/work/app',
     );
@@ -38,6 +40,7 @@ describe('readBackendConfig', () => {
       uiDir: '/ui',
       settingsKey: 'key-from-host',
       standinSpeed: 0,
+      monitoringForcedOn: true,
     });
   });
 
@@ -49,6 +52,13 @@ describe('readBackendConfig', () => {
   it.each(['-1', 'fast', ''])('takes VELMAR_STANDIN_SPEED=%j as realistic pace', (speed) => {
     expect(readBackendConfig({ VELMAR_STANDIN_SPEED: speed }, '/').standinSpeed).toBe(1);
   });
+
+  it.each(['0', 'off', 'enabled', ''])(
+    'leaves sampling to the user with VELMAR_MONITORING_FORCE_ENABLED=%j',
+    (value) => {
+      expect(readBackendConfig({ VELMAR_MONITORING_FORCE_ENABLED: value }, '/').monitoringForcedOn).toBe(false);
+    },
+  );
 
   it.each(['-1', '65536', 'http', '80.5'])('refuses VELMAR_PORT=%s', (port) => {
     expect(() => readBackendConfig({ VELMAR_PORT: port }, '/')).toThrow(ConfigError);

@@ -20,6 +20,8 @@ export interface BackendConfig {
    * as fast as the event loop allows (tests), 1 is realistic, 0.5 twice as fast.
    */
   standinSpeed: number;
+  /** Automatic sampling is on whatever the user chose; the monitoring settings show it as set by the environment. */
+  monitoringForcedOn: boolean;
 }
 
 /** A setting the backend cannot run with; the process exits with status 2. */
@@ -46,6 +48,7 @@ export function readBackendConfig(env: NodeJS.ProcessEnv, cwd: string): BackendC
     uiDir: pathFrom(env.VELMAR_UI_DIR, cwd) ?? join(cwd, 'dist', 'ui'),
     settingsKey: env.VELMAR_SETTINGS_KEY?.trim() || null,
     standinSpeed: readSpeed(env.VELMAR_STANDIN_SPEED),
+    monitoringForcedOn: readSwitch(env.VELMAR_MONITORING_FORCE_ENABLED),
   };
 }
 
@@ -55,6 +58,11 @@ function readSpeed(value: string | undefined): number {
   if (!text) return 1;
   const speed = Number(text);
   return Number.isFinite(speed) && speed >= 0 ? speed : 1;
+}
+
+/** 1, true, yes or on, in any case; anything else is off. */
+function readSwitch(value: string | undefined): boolean {
+  return ['1', 'true', 'yes', 'on'].includes((value ?? '').trim().toLowerCase());
 }
 
 function pathFrom(value: string | undefined, cwd: string): string | null {

@@ -44,6 +44,7 @@ export function moduleTestContext(
     now: () => new Date(now),
     secrets: SecretBox.ephemeral(),
     standinSpeed: 0,
+    monitoringForcedOn: false,
   };
   for (const module of list) module.migrate?.(ctx);
   before?.(ctx);

@@ -15,6 +15,8 @@ export interface BackendContext {
   secrets: SecretBox;
   /** The scripted agent's pace (see BackendConfig.standinSpeed). */
   standinSpeed: number;
+  /** See BackendConfig.monitoringForcedOn. */
+  monitoringForcedOn: boolean;
 }
 
 /** A method result that is a file rather than JSON. */

@@ -71,6 +71,7 @@ describe('prepareModules', () => {
       now: () => new Date('2027-01-01T00:00:00Z'),
       secrets: SecretBox.ephemeral(),
       standinSpeed: 0,
+      monitoringForcedOn: false,
     };
   }
   const module: BackendModule = {

@@ -141,18 +141,13 @@ describe('monitoring and alerts', () => {
   });
 
   it('the environment switch forces sampling on and the overview runs the escalation pass', () => {
-    const { call, http, advance } = opsTestContext();
-    const before = process.env.VELMAR_MONITORING_FORCE_ENABLED;
-    process.env.VELMAR_MONITORING_FORCE_ENABLED = 'on';
-    try {
-      expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toMatchObject({
-        enabled: true,
-        env_enabled: true,
-      });
-    } finally {
-      if (before === undefined) delete process.env.VELMAR_MONITORING_FORCE_ENABLED;
-      else process.env.VELMAR_MONITORING_FORCE_ENABLED = before;
-    }
+    const { call, http, advance, ctx } = opsTestContext();
+    ctx.monitoringForcedOn = true;
+    expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toMatchObject({
+      enabled: true,
+      env_enabled: true,
+    });
+    ctx.monitoringForcedOn = false;
     expect(http('GET', '/api/ops/monitoring/settings')).toMatchObject({ enabled: false, env_enabled: false });
     advance(20 * 60_000);
     const open = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(

@@ -17,14 +17,9 @@ export interface MonitoringSettings {
 
 const defaultSettings: MonitoringSettings = { enabled: false, env_enabled: false, interval_seconds: 300 };
 
-/** VELMAR_MONITORING_FORCE_ENABLED=1 (or true, yes, on) forces automatic sampling on; the user cannot switch it off. */
-export function samplingForcedByEnvironment(env: NodeJS.ProcessEnv = process.env): boolean {
-  return ['1', 'true', 'yes', 'on'].includes((env.VELMAR_MONITORING_FORCE_ENABLED ?? '').trim().toLowerCase());
-}
-
 export function monitoringSettings(ctx: BackendContext): MonitoringSettings {
   const stored = { ...defaultSettings, ...ctx.docs.getSingleton<Partial<MonitoringSettings>>(monitoringSettingsKey) };
-  const forced = samplingForcedByEnvironment();
+  const forced = ctx.monitoringForcedOn;
   return { ...stored, enabled: stored.enabled || forced, env_enabled: forced };
 }
 
