@@ -53,7 +53,6 @@ function seedWorkspaceServers(
   ctx: BackendContext,
   workspaceId: string,
   targets: readonly ServerTargetSummary[],
-  withHistory: boolean,
 ): ResourceDoc[] {
   return targets.map((target, index) => {
     const { role, environment } = roles[index % roles.length];
@@ -65,8 +64,8 @@ function seedWorkspaceServers(
         : {}),
       ...(role === 'cache' ? { memory: 70 } : {}),
     });
-    seedSampleHistory(ctx, target.alias, profile, withHistory ? 14 : 1);
-    if (withHistory && unreachableReason(ctx, target.alias) === null) seedEarlierWiki(ctx, resource, profile);
+    seedSampleHistory(ctx, target.alias, profile, 14);
+    if (unreachableReason(ctx, target.alias) === null) seedEarlierWiki(ctx, resource, profile);
     return resource;
   });
 }
@@ -537,23 +536,15 @@ function seedNote(ctx: BackendContext, workspaceId: string, web: string | undefi
     });
 }
 
-function seedWorkspace(
-  ctx: BackendContext,
-  workspaceId: string,
-  targets: readonly ServerTargetSummary[],
-  full: boolean,
-): void {
-  const resources = seedWorkspaceServers(ctx, workspaceId, targets, full);
+function seedWorkspace(ctx: BackendContext, workspaceId: string, targets: readonly ServerTargetSummary[]): void {
+  const resources = seedWorkspaceServers(ctx, workspaceId, targets);
   const aliases = resources.map((resource) => resource.resource_id);
   const demo: DemoServers = { workspaceId, web: aliases[0], db: aliases[1], cache: aliases[2] };
-  if (full) {
-    seedChanges(ctx, demo);
-    seedAlerts(ctx, demo);
-  }
+  seedChanges(ctx, demo);
+  seedAlerts(ctx, demo);
   for (const resource of resources.filter((item) => unreachableReason(ctx, item.resource_id) === null))
     refreshServerWiki(ctx, resource, 'scan');
   refreshProjectWiki(ctx, workspaceId, 'scan');
-  if (!full) return;
   seedChecks(ctx, demo, aliases);
   seedCheckHistory(ctx, workspaceId);
   seedRuleVariety(ctx, workspaceId, demo.web);
@@ -586,7 +577,7 @@ export function seedOpsDemo(ctx: BackendContext): void {
     const workspaces = workspaceReader.list(ctx);
     const targets = usableTargets(ctx);
     // The first workspace gets the full demo; the second keeps no servers, so that it opens on onboarding.
-    if (workspaces[0]) seedWorkspace(ctx, workspaces[0].id, targets.slice(0, 3), true);
+    if (workspaces[0]) seedWorkspace(ctx, workspaces[0].id, targets.slice(0, 3));
     // Pages only, no binding: the wiki lists a server known from its pages, onboarding stays.
     if (workspaces[1]) seedOrphanWiki(ctx, workspaces[1].id);
   });
