@@ -80,7 +80,7 @@ Object.assign(window, {
     flushSync(() => root!.render(view(reply)));
     await painted();
     const ms = performance.now() - start;
-    const cells = document.querySelectorAll('.ant-drawer .ant-table-tbody td').length;
+    const cells = document.querySelectorAll('.ant-drawer .ant-table-tbody .ant-table-cell').length;
     return { ms, cells };
   },
 });

@@ -18,6 +18,9 @@ const logColumns: TableColumnsType<QueryExecution> = [
 ];
 
 const logPageSize = 8;
+const resultColumnWidth = 160;
+/** Past this many rows only the rows in view are drawn. */
+const longResult = 100;
 
 export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
   const { source, result } = state;
@@ -29,12 +32,13 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
         title: name,
         dataIndex: `c${index}`,
         ellipsis: true,
-        width: 160,
+        width: resultColumnWidth,
         render: (value: unknown) => formatQueryCell(value),
       })),
     [result],
   );
   const resultRows = useMemo(() => positionalRows(result?.rows ?? []), [result]);
+  const long = resultRows.length > longResult;
 
   return (
     <Drawer
@@ -122,7 +126,9 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
               columns={resultColumns}
               dataSource={resultRows}
               pagination={false}
-              scroll={{ x: 'max-content', y: 360 }}
+              virtual={long}
+              // A virtual table needs its width as a number; every column has the same one.
+              scroll={{ x: long ? resultColumns.length * resultColumnWidth : 'max-content', y: 360 }}
             />
           </Flex>
         ) : null}
