@@ -8,7 +8,8 @@ import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
-const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
+// By its title, so a dialog still closing or one stacked over another is never taken for it.
+const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 const spaced = (text: string) => new RegExp(`^${text.split('').join('\\s?')}$`);
 const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: spaced(text) });
 const alertRow = (page: Page, rule: string, server?: string) =>
@@ -18,11 +19,13 @@ const alertRow = (page: Page, rule: string, server?: string) =>
     .filter(server ? { has: page.getByText(server, { exact: true }) } : {})
     .first();
 
-/** Closes the topmost dialog by its close button (a focused select would take an Escape for itself). */
-async function closeDialog(page: Page) {
-  const count = await page.getByRole('dialog').count();
-  await page.locator('.ant-modal-close:visible').last().click({ force: true });
-  await expect.poll(() => page.getByRole('dialog').count()).toBeLessThan(count);
+/**
+ * Closes a dialog by its own close button (a focused select would take an Escape for itself) and waits
+ * until it is gone, so the next step never meets it still zooming out over the page.
+ */
+async function closeDialog(scope: Locator) {
+  await scope.getByRole('button', { name: '关闭' }).click();
+  await scope.waitFor({ state: 'hidden' });
 }
 
 async function openMonitoring(page: Page) {
@@ -64,7 +67,7 @@ describeWithBrowser('ops monitoring', () => {
     if (task.result?.state === 'fail')
       await page.screenshot({ path: `screenshots/e2e-monitoring-${task.name.slice(0, 12)}.png` });
     for (let round = 0; round < 3 && (await page.getByRole('dialog').count()) > 0; round++) {
-      await closeDialog(page);
+      await page.locator('.ant-modal-close:visible').last().click({ force: true });
       await page.waitForTimeout(300);
     }
   });
@@ -96,7 +99,7 @@ describeWithBrowser('ops monitoring', () => {
     await button(detail, '开始处理').click();
     await toast(page, '告警状态已更新为 investigating').waitFor();
     await button(detail, '标记已解决').waitFor();
-    await closeDialog(page);
+    await closeDialog(detail);
   });
 
   it('opens the diagnostic conversation of the disk alert', async () => {
@@ -116,13 +119,12 @@ describeWithBrowser('ops monitoring', () => {
     const failed = dialog(page, '告警详情');
     await failed.getByText('排查未能开始：SSH 连接失败，服务器不可达').waitFor();
     expect(await failed.getByRole('button', { name: '打开排查会话' }).isDisabled()).toBe(true);
-    await closeDialog(page);
+    await closeDialog(failed);
   });
 
-  // Unsettled in Chromium: a reopened dialog's footer and a row of a reloaded table do not always take the click.
-  it.skip('creates, edits, disables, exports, deletes and imports a rule', async () => {
+  it('creates, edits, disables, exports, deletes and imports a rule', async () => {
     await openConfig(page, '告警规则与阈值');
-    const rules = dialog(page, '新增规则');
+    const rules = dialog(page, '告警规则');
     await button(rules, '新增规则').click();
     const editor = dialog(page, '新增告警规则');
     await editor.getByLabel('名称').fill('e2e 负载规则');
@@ -134,8 +136,7 @@ describeWithBrowser('ops monitoring', () => {
     await button(row, '编辑').click();
     const edit = dialog(page, '编辑告警规则');
     await edit.getByLabel('触发阈值').fill('75');
-    // The reopened editor's zoom can keep the footer from settling; the click itself is what matters here.
-    await button(edit, '保存').click({ force: true });
+    await button(edit, '保存').click();
     await toast(page, '规则已更新').waitFor();
     await row.getByText('> 75% / 85').waitFor();
     await row.getByRole('switch').click();
@@ -158,12 +159,12 @@ describeWithBrowser('ops monitoring', () => {
     await importer.getByRole('switch', { name: '替换当前项目的自定义规则' }).click();
     await button(importer, '导入').click();
     await toast(page, /^已导入 \d+ 条规则$/).waitFor();
+    await importer.waitFor({ state: 'hidden' });
     await rules.locator('tr').filter({ hasText: 'e2e 负载规则' }).waitFor();
-    await closeDialog(page);
+    await closeDialog(rules);
   });
 
-  // Unsettled in Chromium: a reopened dialog's footer and a row of a reloaded table do not always take the click.
-  it.skip('adds an escalation policy and a monitor source, then tests and syncs it', async () => {
+  it('adds an escalation policy and a monitor source, then tests and syncs it', async () => {
     await openConfig(page, '升级规则');
     const policies = dialog(page, '告警升级策略');
     await policies.getByLabel('策略名称').fill('e2e 升级');
@@ -173,10 +174,10 @@ describeWithBrowser('ops monitoring', () => {
     await button(policies, '新增策略').click();
     await toast(page, '升级策略已创建').waitFor();
     await policies.locator('tr').filter({ hasText: 'e2e 升级' }).waitFor();
-    await closeDialog(page);
+    await closeDialog(policies);
 
     await openConfig(page, '外部监控源');
-    const sources = dialog(page, '监控数据源');
+    const sources = dialog(page, '监控数据源（Prometheus / Zabbix）');
     await sources.getByLabel('名称').fill('e2e Prometheus');
     await sources.getByLabel('数据源地址').fill('http://prom.e2e.test:9090');
     await button(sources, '新增数据源').click();
@@ -186,11 +187,10 @@ describeWithBrowser('ops monitoring', () => {
     await button(row, '测试').click();
     await toast(page, '查询成功').waitFor();
     await expect.poll(() => sources.getByLabel('测试结果').inputValue()).toContain('cpu.percent：OK');
-    await row.scrollIntoViewIfNeeded();
     await button(row, '同步').click();
     await toast(page, /^已同步 \d+ 条样本，\d+ 条状态变化$/).waitFor();
     await row.getByText('ok', { exact: true }).waitFor();
-    await closeDialog(page);
+    await closeDialog(sources);
   });
 
   it('shows the trend windows of a server', async () => {
@@ -205,7 +205,7 @@ describeWithBrowser('ops monitoring', () => {
     await page.locator('.ant-select-item-option').filter({ hasText: '最近 7 天' }).click();
     await expect.poll(() => trend.locator('circle').count()).toBeGreaterThan(100);
     await button(row, '趋势').isVisible();
-    await closeDialog(page);
+    await closeDialog(trend);
   });
 
   it('reports by period and zone, exports both files and forecasts', async () => {
@@ -228,21 +228,22 @@ describeWithBrowser('ops monitoring', () => {
     await page.getByText('实时监控', { exact: true }).click();
   });
 
-  // Unsettled in Chromium: a reopened dialog's footer and a row of a reloaded table do not always take the click.
-  it.skip('keeps every change after a reload, and a reset drops the custom rules', async () => {
+  it('keeps every change after a reload, and a reset drops the custom rules', async () => {
     await page.reload();
     await page.locator('.sider').waitFor();
     await openMonitoring(page);
     await alertRow(page, 'CPU 突增').getByText('处理中').waitFor();
     await alertRow(page, '采样失败').getByText('已确认').waitFor();
     await openConfig(page, '升级规则');
-    await dialog(page, '告警升级策略').locator('tr').filter({ hasText: 'e2e 升级' }).waitFor();
-    await closeDialog(page);
+    const policies = dialog(page, '告警升级策略');
+    await policies.locator('tr').filter({ hasText: 'e2e 升级' }).waitFor();
+    await closeDialog(policies);
     await openConfig(page, '外部监控源');
-    await dialog(page, '监控数据源').locator('tr').filter({ hasText: 'e2e Prometheus' }).waitFor();
-    await closeDialog(page);
+    const sources = dialog(page, '监控数据源（Prometheus / Zabbix）');
+    await sources.locator('tr').filter({ hasText: 'e2e Prometheus' }).waitFor();
+    await closeDialog(sources);
     await openConfig(page, '告警规则与阈值');
-    const rules = dialog(page, '新增规则');
+    const rules = dialog(page, '告警规则');
     await rules.locator('tr').filter({ hasText: 'e2e 负载规则' }).waitFor();
     await button(rules, '恢复默认').click();
     await button(page.locator('.ant-popover'), '确定')

@@ -26,7 +26,9 @@ export function AlertRuleEditor({ open, rule, form, saving, resources, onSave, o
       width={620}
       okText="保存"
       cancelText="取消"
-      confirmLoading={saving}
+      // Disabled rather than loading: antd's spinner can miss the end of its collapse (a quick save, or the
+      // dialog hidden mid-motion) and stay in the button unseen, naming it "loading 保存" to assistive tools.
+      okButtonProps={{ disabled: saving }}
       onOk={onSave}
       onCancel={onCancel}
       // Mounted ahead so the form is connected before it is filled; stacked above the rules list it opens from.

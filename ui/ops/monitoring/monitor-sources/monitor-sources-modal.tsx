@@ -85,10 +85,11 @@ export function MonitorSourcesModal(props: MonitorSourcesModalProps) {
           const busy = busyIds.has(source.id);
           return (
             <Space size={2}>
-              <Button type="link" size="small" loading={busy} disabled={busy} onClick={() => onTest(source.id)}>
+              {/* Disabled, not loading: a spinner of a reply this quick can stay behind, unseen, in the button's name. */}
+              <Button type="link" size="small" disabled={busy} onClick={() => onTest(source.id)}>
                 测试
               </Button>
-              <Button type="link" size="small" loading={busy} disabled={busy} onClick={() => onSync(source.id)}>
+              <Button type="link" size="small" disabled={busy} onClick={() => onSync(source.id)}>
                 同步
               </Button>
               <Button type="link" size="small" onClick={() => onEdit(source)}>
