@@ -4,30 +4,15 @@
 // 7,210 points. Targets: a silent reload of 1,000 servers re-renders in under
 // 50 ms; 721 points draw inside one 16 ms frame (so no downsampling is needed).
 
-import { build } from 'esbuild';
-import { launchBrowser } from '../../e2e/harness/browser';
+import { openComponentPage } from '../component-page';
 
 interface SectionFigures {
   first: number;
   reload: number;
 }
 
-const bundle = await build({
-  entryPoints: [new URL('./page.ts', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  minify: true,
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'warning',
-});
-const browser = await launchBrowser();
+const { browser, page } = await openComponentPage(new URL('./page.ts', import.meta.url), 'measureSection');
 try {
-  const page = await browser.newPage({ viewport: { width: 1360, height: 860 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text, type: 'module' });
-  await page.waitForFunction(() => 'measureSection' in window);
   type Bench = { measureSection(n: number, a: number): Promise<SectionFigures>; measureChart(n: number): number };
   const section = (servers: number) =>
     page.evaluate((n) => (window as unknown as Bench).measureSection(n, 500), servers);

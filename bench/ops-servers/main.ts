@@ -4,8 +4,7 @@
 // figures arrive. Targets: 2,000 targets cost at most 12 times what 200 cost,
 // and the first render of 200 stays under 100 ms.
 
-import { build } from 'esbuild';
-import { launchBrowser } from '../../e2e/harness/browser';
+import { openComponentPage } from '../component-page';
 
 interface Figures {
   derive: number;
@@ -13,22 +12,8 @@ interface Figures {
   figures: number;
 }
 
-const bundle = await build({
-  entryPoints: [new URL('./page.ts', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  minify: true,
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'warning',
-});
-const browser = await launchBrowser();
+const { browser, page } = await openComponentPage(new URL('./page.ts', import.meta.url), 'measure');
 try {
-  const page = await browser.newPage({ viewport: { width: 1360, height: 860 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.setContent('<!doctype html><html><body><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text, type: 'module' });
-  await page.waitForFunction(() => 'measure' in window);
   const measure = (count: number) =>
     page.evaluate((n) => (window as unknown as { measure(n: number): Promise<Figures> }).measure(n), count);
   const small = await measure(200);

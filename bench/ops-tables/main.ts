@@ -2,31 +2,15 @@
 // re-filtered with 500 and 5,000 findings, and a 1,000-version backup table without pages.
 // Targets: a filter change on 5,000 findings under 100 ms; 5,000 cost at most 12 times what 500 cost.
 
-import { build } from 'esbuild';
-import { launchBrowser } from '../../e2e/harness/browser';
+import { openComponentPage } from '../component-page';
 
 interface Figures {
   load: number;
   filter: number;
 }
 
-const bundle = await build({
-  entryPoints: [new URL('./page.ts', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: 'esm',
-  minify: process.env.VELMAR_BENCH_DEBUG !== '1',
-  define: { 'process.env.NODE_ENV': '"production"' },
-  loader: { '.css': 'empty' },
-  logLevel: 'warning',
-});
-const browser = await launchBrowser();
+const { browser, page } = await openComponentPage(new URL('./page.ts', import.meta.url), 'measure');
 try {
-  const page = await browser.newPage({ viewport: { width: 1360, height: 860 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.setContent('<!doctype html><html><body></body></html>');
-  await page.addScriptTag({ content: bundle.outputFiles[0].text, type: 'module' });
-  await page.waitForFunction(() => 'measure' in window);
   const measure = (count: number) =>
     page.evaluate((n) => (window as unknown as { measure(n: number): Promise<Figures> }).measure(n), count);
   const small = await measure(500);

@@ -3,8 +3,7 @@
 // while scrolling through it. Targets: tracking under 2 ms per frame at the bottom; no task of
 // 50 ms or more while scrolling.
 
-import { build } from 'esbuild';
-import { launchBrowser } from '../../e2e/harness/browser';
+import { openComponentPage } from '../component-page';
 
 interface Figures {
   parse: number;
@@ -16,28 +15,8 @@ interface Figures {
   longest: number;
 }
 
-const bundle = await build({
-  entryPoints: [new URL('./page.tsx', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  outdir: 'out',
-  format: 'esm',
-  minify: true,
-  jsx: 'automatic',
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'warning',
-});
-const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-const styles = bundle.outputFiles.filter((file) => file.path.endsWith('.css')).map((file) => file.text);
-
-const browser = await launchBrowser();
+const { browser, page } = await openComponentPage(new URL('./page.tsx', import.meta.url), 'measure');
 try {
-  const page = await browser.newPage({ viewport: { width: 1360, height: 860 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
-  for (const css of styles) await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: script, type: 'module' });
-  await page.waitForFunction(() => 'measure' in window);
   const figures = await page.evaluate(() => (window as unknown as { measure(): Promise<Figures> }).measure());
   console.log(`headings rendered: ${figures.headings}`);
   console.log(`parse (8 sections): ${figures.parse.toFixed(1)} ms`);

@@ -1,29 +1,10 @@
 // The query console in Chromium: from a query's reply to the painted result table, at 200 and at
 // 1,000 rows of 12 columns. Target: 1,000 rows cost at most 6 times what 200 cost.
 
-import { build } from 'esbuild';
-import { launchBrowser } from '../../e2e/harness/browser';
+import { openComponentPage } from '../component-page';
 
-const bundle = await build({
-  entryPoints: [new URL('./page.tsx', import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  outdir: 'out',
-  format: 'esm',
-  minify: true,
-  jsx: 'automatic',
-  define: { 'process.env.NODE_ENV': '"production"' },
-  logLevel: 'warning',
-});
-const script = bundle.outputFiles.find((file) => file.path.endsWith('.js'))!.text;
-
-const browser = await launchBrowser();
+const { browser, page } = await openComponentPage(new URL('./page.tsx', import.meta.url), 'measure');
 try {
-  const page = await browser.newPage({ viewport: { width: 1360, height: 860 } });
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.setContent('<!doctype html><html><body style="margin:0"><div id="root"></div></body></html>');
-  await page.addScriptTag({ content: script, type: 'module' });
-  await page.waitForFunction(() => 'measure' in window);
   const measure = (rows: number) =>
     page.evaluate(
       (n) => (window as unknown as { measure(n: number): Promise<{ ms: number; cells: number }> }).measure(n),
