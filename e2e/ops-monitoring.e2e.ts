@@ -6,12 +6,12 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
+import { buttonName } from './harness/button-name';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
 // By its title, so a dialog still closing or one stacked over another is never taken for it.
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-const spaced = (text: string) => new RegExp(`^${text.split('').join('\\s?')}$`);
-const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: spaced(text) });
+const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: buttonName(text) });
 const alertRow = (page: Page, rule: string, server?: string) =>
   page
     .locator('tr')
