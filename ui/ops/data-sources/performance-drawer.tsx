@@ -1,23 +1,12 @@
-import {
-  Alert,
-  Col,
-  Drawer,
-  Empty,
-  Flex,
-  Row,
-  Select,
-  Statistic,
-  Table,
-  Typography,
-  type TableColumnsType,
-} from 'antd';
+import { Alert, Col, Drawer, Empty, Flex, Row, Statistic, Table, Typography, type TableColumnsType } from 'antd';
 import {
   type DataSource,
   type DataSourceMetrics,
   type DataSourceTopStatement,
   type DataSourceTrendBucket,
 } from '../../api';
-import { latencyText, localDateTime, successRateText, windowOptions } from './data-source-cells';
+import { latencyText, localDateTime, successRateText } from './data-source-cells';
+import { MetricsWindowSelect } from './metrics-window-select';
 
 export interface PerformanceDrawerProps {
   source: DataSource | null;
@@ -61,14 +50,7 @@ export function PerformanceDrawer({ source, hours, metrics, loading, onHours, on
     >
       <Flex vertical gap={16}>
         <Flex gap={12} align="center">
-          <Typography.Text>时间窗口</Typography.Text>
-          <Select
-            aria-label="时间窗口"
-            value={hours}
-            options={[...windowOptions]}
-            onChange={onHours}
-            style={{ width: 160 }}
-          />
+          <MetricsWindowSelect hours={hours} onHours={onHours} />
           <Typography.Text type="secondary">慢查询阈值 {metrics?.slow_threshold_ms ?? 1000} ms</Typography.Text>
         </Flex>
         {loading ? <Typography.Text type="secondary">加载中…</Typography.Text> : null}

@@ -1,6 +1,7 @@
-import { Drawer, Empty, Flex, Select, Table, Typography, type TableColumnsType } from 'antd';
+import { Drawer, Empty, Flex, Table, Typography, type TableColumnsType } from 'antd';
 import { type WorkspaceDataSourceMetrics } from '../../api';
-import { latencyText, successRateText, windowOptions } from './data-source-cells';
+import { latencyText, successRateText } from './data-source-cells';
+import { MetricsWindowSelect } from './metrics-window-select';
 
 type SourceRow = WorkspaceDataSourceMetrics['sources'][number];
 
@@ -35,14 +36,7 @@ export function PerformanceOverviewDrawer({
     <Drawer open={open} title="数据源性能概览" size={860} onClose={onClose} destroyOnHidden>
       <Flex vertical gap={16}>
         <Flex gap={12} align="center">
-          <Typography.Text>时间窗口</Typography.Text>
-          <Select
-            aria-label="时间窗口"
-            value={hours}
-            options={[...windowOptions]}
-            onChange={onHours}
-            style={{ width: 160 }}
-          />
+          <MetricsWindowSelect hours={hours} onHours={onHours} />
           {metrics ? (
             <Typography.Text type="secondary">
               共 {metrics.summary.total} 次执行 · 失败 {metrics.summary.failed}
