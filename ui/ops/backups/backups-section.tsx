@@ -11,6 +11,7 @@ import {
 } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { formatDateTime } from '../../shared/formatters';
+import { longTableProps } from '../ops-page/long-table';
 import { jobStatusColor } from '../ops-page/ops-vocabulary';
 import { fetchText } from '../ops-page/text-transfer';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
@@ -34,8 +35,6 @@ export interface BackupsSectionProps {
   workspaceId: string;
   resources: ProjectResource[];
 }
-
-const LONG_HISTORY = 100;
 
 /** Where a version list came from; its row actions act there, whatever the toolbar shows now. */
 interface Location {
@@ -340,9 +339,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
             dataSource={versions}
             loading={loading}
             pagination={false}
-            // A long history stays one table without pages; only the rows in view are drawn.
-            virtual={versions.length > LONG_HISTORY}
-            scroll={versions.length > LONG_HISTORY ? { x: 1000, y: 560 } : { x: 1000 }}
+            {...longTableProps(versions.length, 1000, 560)}
           />
         </Flex>
       </Card>

@@ -1,6 +1,7 @@
 import { Alert, Button, Drawer, Flex, Input, InputNumber, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useMemo } from 'react';
 import { type QueryExecution } from '../../api';
+import { longTableRows } from '../ops-page/long-table';
 import { formatQueryCell, localDateTime, positionalRows } from './data-source-cells';
 import { type QueryConsoleState } from './use-query-console';
 
@@ -19,8 +20,6 @@ const logColumns: TableColumnsType<QueryExecution> = [
 
 const logPageSize = 8;
 const resultColumnWidth = 160;
-/** Past this many rows only the rows in view are drawn. */
-const longResult = 100;
 
 export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
   const { source, result } = state;
@@ -38,7 +37,7 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
     [result],
   );
   const resultRows = useMemo(() => positionalRows(result?.rows ?? []), [result]);
-  const long = resultRows.length > longResult;
+  const long = resultRows.length > longTableRows;
 
   return (
     <Drawer
