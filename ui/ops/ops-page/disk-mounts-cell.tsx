@@ -1,4 +1,4 @@
-import { Space, Tooltip, Typography } from 'antd';
+import { LazyTooltip } from './lazy-tooltip';
 
 export interface DiskMountEntry {
   mount: string;
@@ -10,23 +10,32 @@ export interface DiskMountsCellProps {
 }
 
 const percent = (value: number) => `${Math.round(value)}%`;
+// Plain elements with theme variables: the cell is drawn for every server, where antd's Space and
+// Typography (with its measured ellipsis) cost more than the rest of the row.
+const cellStyle = { display: 'inline-flex', gap: 6, maxWidth: '100%', alignItems: 'baseline' } as const;
+const secondary = { color: 'var(--ant-color-text-secondary)' } as const;
+const clippedMount = {
+  ...secondary,
+  maxWidth: 140,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
 
 /** The fullest mount first (callers order them), with the count of the others and all of them as tooltip. */
 export function DiskMountsCell({ entries }: DiskMountsCellProps) {
   if (entries.length === 0) return <>—</>;
   const [first] = entries;
   const cell = (
-    <Space size={6} style={{ maxWidth: '100%' }}>
+    <span style={cellStyle}>
       <span>{percent(first.value)}</span>
-      <Typography.Text ellipsis type="secondary" style={{ maxWidth: 140 }}>
-        {first.mount}
-      </Typography.Text>
-      {entries.length > 1 && <Typography.Text type="secondary">+{entries.length - 1}</Typography.Text>}
-    </Space>
+      <span style={clippedMount}>{first.mount}</span>
+      {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
+    </span>
   );
   if (entries.length === 1) return cell;
   return (
-    <Tooltip
+    <LazyTooltip
       title={
         <table>
           <tbody>
@@ -40,8 +49,8 @@ export function DiskMountsCell({ entries }: DiskMountsCellProps) {
         </table>
       }
     >
-      <span>{cell}</span>
-    </Tooltip>
+      {cell}
+    </LazyTooltip>
   );
 }
 

@@ -1,4 +1,5 @@
-import { Tag, Tooltip } from 'antd';
+import { Tag } from 'antd';
+import { LazyTooltip } from './lazy-tooltip';
 import { labelOf, type LabelTable } from './ops-vocabulary';
 
 export interface EnumTagProps {
@@ -10,8 +11,8 @@ export interface EnumTagProps {
 /** A coded value by its label (the code itself when the table has none), the raw code as tooltip. */
 export function EnumTag({ value, labels, color }: EnumTagProps) {
   return (
-    <Tooltip title={value} mouseEnterDelay={0.4}>
+    <LazyTooltip title={value} mouseEnterDelay={0.4}>
       <Tag color={color}>{labelOf(labels, value) ?? value}</Tag>
-    </Tooltip>
+    </LazyTooltip>
   );
 }

@@ -1,8 +1,10 @@
-import { Button, Space, Table, Tag, Tooltip, Typography, theme, type TableColumnsType } from 'antd';
-import { useMemo } from 'react';
+import { Button, Table, Tag, Typography, theme, type TableColumnsType } from 'antd';
+import { memo, useMemo } from 'react';
 import { type Alert } from '../../../api';
 import { formatDateTime } from '../../../shared/formatters';
 import { EnumTag } from '../../ops-page/enum-tag';
+import { LazyTooltip } from '../../ops-page/lazy-tooltip';
+import { longTableProps } from '../../ops-page/long-table';
 import {
   alertConditionLabels,
   alertWorkflowLabels,
@@ -22,9 +24,17 @@ export interface AlertsTableProps {
 const mono = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
 const conditionColor = (state: string) => (state === 'firing' ? 'red' : state === 'recovered' ? 'green' : 'default');
 const workflowColor = (state: string) => (state === 'open' ? 'blue' : state === 'resolved' ? 'green' : 'default');
+// Plain flex rows: antd's Space costs more than its two children in a cell drawn for every alert.
+const inlineRow = { display: 'inline-flex', gap: 4, alignItems: 'center' } as const;
 const muted = <Typography.Text type="secondary">—</Typography.Text>;
 
-export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: AlertsTableProps) {
+/** Memoised: a silent reload that brings the same alerts leaves the table alone. */
+export const AlertsTable = memo(function AlertsTable({
+  alerts,
+  acknowledging,
+  onDetail,
+  onAcknowledge,
+}: AlertsTableProps) {
   const { token } = theme.useToken();
   const columns = useMemo<TableColumnsType<Alert>>(
     () => [
@@ -40,9 +50,9 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
         width: 140,
         ellipsis: { showTitle: false },
         render: (_, alert) => (
-          <Tooltip title={alert.server_id}>
+          <LazyTooltip title={alert.server_id}>
             <span style={mono}>{alert.server_id}</span>
-          </Tooltip>
+          </LazyTooltip>
         ),
       },
       {
@@ -52,9 +62,9 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
         render: (_, alert) => {
           const name = alert.rule_name || alert.metric;
           return (
-            <Tooltip title={name}>
+            <LazyTooltip title={name}>
               <span>{name}</span>
-            </Tooltip>
+            </LazyTooltip>
           );
         },
       },
@@ -80,7 +90,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
         title: '状态',
         width: 160,
         render: (_, alert) => (
-          <Space size={4}>
+          <span style={inlineRow}>
             <EnumTag
               value={alert.condition_state}
               labels={alertConditionLabels}
@@ -91,7 +101,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
               labels={alertWorkflowLabels}
               color={workflowColor(alert.workflow_state)}
             />
-          </Space>
+          </span>
         ),
       },
       {
@@ -105,9 +115,9 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
         width: 90,
         render: (_, alert) =>
           alert.diagnostic_run_id ? (
-            <Tooltip title={alert.diagnostic_run_id}>
+            <LazyTooltip title={alert.diagnostic_run_id}>
               <Tag color="purple">已启动</Tag>
-            </Tooltip>
+            </LazyTooltip>
           ) : (
             muted
           ),
@@ -117,7 +127,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
         width: 120,
         fixed: 'right',
         render: (_, alert) => (
-          <Space size={4}>
+          <span style={inlineRow}>
             <Button type="link" size="small" onClick={() => onDetail(alert.id)}>
               详情
             </Button>
@@ -131,7 +141,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
                 确认
               </Button>
             )}
-          </Space>
+          </span>
         ),
       },
     ],
@@ -144,7 +154,7 @@ export function AlertsTable({ alerts, acknowledging, onDetail, onAcknowledge }: 
       columns={columns}
       dataSource={alerts}
       pagination={false}
-      scroll={{ x: 1340 }}
+      {...longTableProps(alerts.length, 1340, 480)}
     />
   );
-}
+});

@@ -1,4 +1,4 @@
-import { Space, Tag, Typography } from 'antd';
+import { Tag } from 'antd';
 import { dimensionChips } from './monitoring-cells';
 
 export interface DimensionChipsProps {
@@ -7,20 +7,25 @@ export interface DimensionChipsProps {
   all?: boolean;
 }
 
+// Plain elements with theme variables: the chips are drawn for every alert row.
+const chipRow = { display: 'inline-flex', flexWrap: 'wrap', gap: 4, alignItems: 'center' } as const;
+const secondary = { color: 'var(--ant-color-text-secondary)' } as const;
+const code = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
+
 export function DimensionChips({ dimensions, all = false }: DimensionChipsProps) {
   const { chips, more } = all
     ? { chips: Object.entries(dimensions ?? {}).map(([name, value]) => ({ name, value: String(value) })), more: 0 }
     : dimensionChips(dimensions);
-  if (chips.length === 0) return <Typography.Text type="secondary">—</Typography.Text>;
+  if (chips.length === 0) return <span style={secondary}>—</span>;
   return (
-    <Space size={4} wrap>
+    <span style={chipRow}>
       {chips.map((chip) => (
-        <Tag key={chip.name} variant="filled" style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}>
+        <Tag key={chip.name} variant="filled" style={code}>
           {chip.name}={chip.value}
         </Tag>
       ))}
-      {more > 0 && <Typography.Text type="secondary">+{more}</Typography.Text>}
-    </Space>
+      {more > 0 && <span style={secondary}>+{more}</span>}
+    </span>
   );
 }
 

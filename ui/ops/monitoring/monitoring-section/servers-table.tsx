@@ -1,7 +1,8 @@
 import { Button, Table, type TableColumnsType } from 'antd';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { formatDateTime } from '../../../shared/formatters';
 import { renderDiskMounts } from '../../ops-page/disk-mounts-cell';
+import { longTableProps } from '../../ops-page/long-table';
 import { activeServerAlerts, collectDiskMounts, metricCellText, type ServerRow } from './monitoring-cells';
 
 export interface ServersTableProps {
@@ -9,7 +10,8 @@ export interface ServersTableProps {
   onTrend: (serverId: string) => void;
 }
 
-export function ServersTable({ servers, onTrend }: ServersTableProps) {
+/** Memoised: a silent reload that brings the same rows leaves the table alone. */
+export const ServersTable = memo(function ServersTable({ servers, onTrend }: ServersTableProps) {
   const columns = useMemo<TableColumnsType<ServerRow>>(
     () => [
       { title: '服务器', dataIndex: 'server_id', width: 160, fixed: 'left', ellipsis: true },
@@ -43,7 +45,7 @@ export function ServersTable({ servers, onTrend }: ServersTableProps) {
       columns={columns}
       dataSource={servers}
       pagination={false}
-      scroll={{ x: 1000 }}
+      {...longTableProps(servers.length, 1000, 480)}
     />
   );
-}
+});
