@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { type MonitoringOverview } from '../../../api';
 import {
   activeServerAlerts,
   alertSummary,
   collectDiskMounts,
   dimensionChips,
   isAboveThreshold,
+  keepUnchangedLists,
   metricCellText,
   newestSampleTime,
 } from './monitoring-cells';
@@ -101,6 +103,19 @@ describe('cells', () => {
     const alerts = [{ condition_state: 'firing' }, { condition_state: 'unknown' }, { condition_state: 'pending' }];
     expect(activeServerAlerts({ alerts })).toBe(2);
     expect(activeServerAlerts({ alerts: undefined })).toBe(0);
+  });
+
+  it('keeps the previous lists whose content did not change', () => {
+    const server = { server_id: 's1', last_sample_at: 't1', metrics: [], alerts: 0 };
+    const previous = { enabled: true, rules: [], servers: [server], alerts: [] } as never as MonitoringOverview;
+    const same = { ...previous, enabled: false, servers: [{ ...server }], alerts: [] };
+    const kept = keepUnchangedLists(previous, same);
+    expect(kept.servers).toBe(previous.servers);
+    expect(kept.alerts).toBe(previous.alerts);
+    expect(kept.enabled).toBe(false);
+    const sampled = { ...previous, servers: [{ ...server, last_sample_at: 't2' }] };
+    expect(keepUnchangedLists(previous, sampled).servers).toBe(sampled.servers);
+    expect(keepUnchangedLists(null, sampled)).toBe(sampled);
   });
 
   it('summary: count and critical flag, null without an overview', () => {

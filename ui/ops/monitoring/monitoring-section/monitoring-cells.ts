@@ -1,5 +1,6 @@
 // Derivations of the monitoring overview: disk lists, metric cells, figures and the page's summary.
 
+import { dequal } from 'dequal/lite';
 import { type Alert, type MonitoringOverview } from '../../../api';
 import { type DiskMountEntry } from '../../ops-page/disk-mounts-cell';
 import { type OpsAlertSummary } from '../../ops-page/ops-alert-summary';
@@ -24,6 +25,17 @@ export function collectDiskMounts(server: Pick<ServerRow, 'metrics'>): DiskMount
     if (!current || mount.length < current.mount.length) kept.set(group, { mount, value: Number(sample.value) });
   }
   return [...kept.values()].sort((a, b) => b.value - a.value);
+}
+
+/**
+ * The next overview with the previous server and alert lists kept where their content did not change,
+ * so a silent reload that brings the same rows does not redraw the tables.
+ */
+export function keepUnchangedLists(previous: MonitoringOverview | null, next: MonitoringOverview): MonitoringOverview {
+  if (!previous) return next;
+  const servers = dequal(previous.servers, next.servers) ? previous.servers : next.servers;
+  const alerts = dequal(previous.alerts, next.alerts) ? previous.alerts : next.alerts;
+  return servers === next.servers && alerts === next.alerts ? next : { ...next, servers, alerts };
 }
 
 /** The newest `last_sample_at` of the servers (ISO times sort as text), or null. */

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type MonitoringOverview, type MonitoringSettings } from '../../../api';
 import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
-import { newestSampleTime } from './monitoring-cells';
+import { keepUnchangedLists, newestSampleTime } from './monitoring-cells';
 
 export const followUpDelayMs = 5000;
 export const followUpReloads = 8;
@@ -39,10 +39,11 @@ export function useMonitoringOverview(workspaceId: string) {
           apiClient.getMonitoringSettings(),
         ]);
         if (request !== latest.current) return null;
-        overviewRef.current = nextOverview;
-        setOverview(nextOverview);
+        const kept = keepUnchangedLists(overviewRef.current, nextOverview);
+        overviewRef.current = kept;
+        setOverview(kept);
         setSettings(nextSettings);
-        return nextOverview;
+        return kept;
       } catch (error) {
         if (!silent && request === latest.current) toast.error(`加载监控失败：${String(error)}`);
         return null;
