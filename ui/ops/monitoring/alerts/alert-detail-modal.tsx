@@ -1,4 +1,5 @@
 import { Alert as Banner, Button, Card, Descriptions, Flex, Modal, Space, Typography } from 'antd';
+import { memo } from 'react';
 import { type Alert } from '../../../api';
 import { formatDateTime } from '../../../shared/formatters';
 import { EnumTag } from '../../ops-page/enum-tag';
@@ -26,7 +27,8 @@ export interface AlertDetailModalProps {
 const mono = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
 const timeOr = (value: string | null | undefined) => (value ? formatDateTime(value) : '—');
 
-export function AlertDetailModal({
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const AlertDetailModal = memo(function AlertDetailModal({
   open,
   detail,
   busy,
@@ -147,4 +149,4 @@ export function AlertDetailModal({
       )}
     </Modal>
   );
-}
+});

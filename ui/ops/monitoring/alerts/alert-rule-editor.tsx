@@ -1,4 +1,5 @@
 import { Col, Form, Input, InputNumber, Modal, Row, Select, Switch, type FormInstance } from 'antd';
+import { memo } from 'react';
 import { type AlertRule, type ProjectResource } from '../../../api';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
 import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
@@ -18,7 +19,16 @@ const comparatorOptions = [
   { value: '>=', label: '>=' },
 ];
 
-export function AlertRuleEditor({ open, rule, form, saving, resources, onSave, onCancel }: AlertRuleEditorProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const AlertRuleEditor = memo(function AlertRuleEditor({
+  open,
+  rule,
+  form,
+  saving,
+  resources,
+  onSave,
+  onCancel,
+}: AlertRuleEditorProps) {
   return (
     <Modal
       title={rule ? '编辑告警规则' : '新增告警规则'}
@@ -88,4 +98,4 @@ export function AlertRuleEditor({ open, rule, form, saving, resources, onSave, o
       </Form>
     </Modal>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { Flex, Input, Modal, Switch, Typography } from 'antd';
+import { memo } from 'react';
 import { rulesImportExample } from './alert-rule-cells';
 
 export interface AlertRulesImportModalProps {
@@ -12,7 +13,8 @@ export interface AlertRulesImportModalProps {
   onCancel: () => void;
 }
 
-export function AlertRulesImportModal(props: AlertRulesImportModalProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: AlertRulesImportModalProps) {
   return (
     <Modal
       title="导入告警规则"
@@ -43,4 +45,4 @@ export function AlertRulesImportModal(props: AlertRulesImportModalProps) {
       </Flex>
     </Modal>
   );
-}
+});

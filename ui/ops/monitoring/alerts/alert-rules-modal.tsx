@@ -1,5 +1,5 @@
 import { Button, Modal, Popconfirm, Space, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
 import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
@@ -18,7 +18,8 @@ export interface AlertRulesModalProps {
   onRemove: (rule: AlertRule) => void;
 }
 
-export function AlertRulesModal(props: AlertRulesModalProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesModalProps) {
   const { busy, onEdit, onToggle, onRemove } = props;
   const columns = useMemo<TableColumnsType<AlertRule>>(
     () => [
@@ -109,4 +110,4 @@ export function AlertRulesModal(props: AlertRulesModalProps) {
       />
     </Modal>
   );
-}
+});

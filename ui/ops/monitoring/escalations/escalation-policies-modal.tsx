@@ -12,7 +12,7 @@ import {
   Typography,
   type TableColumnsType,
 } from 'antd';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type AlertEscalation, type NotificationChannel } from '../../../api';
 import { channelNames } from './escalation-cells';
 import { type EscalationForm } from './use-escalations';
@@ -37,7 +37,8 @@ const scopeOptions = [
   { value: 'global', label: '全局（所有项目）' },
 ];
 
-export function EscalationPoliciesModal(props: EscalationPoliciesModalProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const EscalationPoliciesModal = memo(function EscalationPoliciesModal(props: EscalationPoliciesModalProps) {
   const { form, channels, onEdit, onRemove, onChange } = props;
   const columns = useMemo<TableColumnsType<AlertEscalation>>(
     () => [
@@ -136,4 +137,4 @@ export function EscalationPoliciesModal(props: EscalationPoliciesModalProps) {
       </Flex>
     </Modal>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { Alert as Banner, Empty, Flex, Modal, Select, Spin, Typography, theme } from 'antd';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type MetricTrend } from '../../../api';
 import { formatDateTime } from '../../../shared/formatters';
 import {
@@ -46,7 +46,16 @@ function TrendChart({ values }: { values: readonly number[] }) {
   );
 }
 
-export function MetricTrendModal({ open, server, trend, loading, query, onQuery, onClose }: MetricTrendModalProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const MetricTrendModal = memo(function MetricTrendModal({
+  open,
+  server,
+  trend,
+  loading,
+  query,
+  onQuery,
+  onClose,
+}: MetricTrendModalProps) {
   const values = useMemo(() => (trend?.points ?? []).map((point) => Number(point.value_avg)), [trend]);
   const summary = useMemo(() => {
     if (values.length === 0) return '';
@@ -105,4 +114,4 @@ export function MetricTrendModal({ open, server, trend, loading, query, onQuery,
       </Flex>
     </Modal>
   );
-}
+});

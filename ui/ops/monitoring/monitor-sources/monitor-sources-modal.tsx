@@ -11,7 +11,7 @@ import {
   Typography,
   type TableColumnsType,
 } from 'antd';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { type MonitorSource } from '../../../api';
 import { formatDateTime } from '../../../shared/formatters';
 import { queriesPlaceholder, testOutputRows, type MonitorSourceKind } from './key-value-lines';
@@ -42,7 +42,8 @@ const kindOptions = [
 ];
 const instancePlaceholder = '实例映射（可选），每行 instance=服务器别名\n10.0.0.12:9100=web-01';
 
-export function MonitorSourcesModal(props: MonitorSourcesModalProps) {
+/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
+export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: MonitorSourcesModalProps) {
   const { form, busyIds, onChange, onTest, onSync, onEdit, onRemove } = props;
   const zabbix = form.kind === 'zabbix';
   const columns = useMemo<TableColumnsType<MonitorSource>>(
@@ -201,4 +202,4 @@ export function MonitorSourcesModal(props: MonitorSourcesModalProps) {
       </Flex>
     </Modal>
   );
-}
+});

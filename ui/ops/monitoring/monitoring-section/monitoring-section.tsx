@@ -1,5 +1,5 @@
 import { Card, Empty, Flex } from 'antd';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { type ProjectResource } from '../../../api';
 import { type OpsAlertSummary } from '../../ops-page/ops-alert-summary';
 import { AlertDetailModal } from '../alerts/alert-detail-modal';
@@ -44,6 +44,10 @@ export function MonitoringSection({
   const escalations = useEscalations(workspaceId);
   const sources = useMonitorSources(workspaceId, loadOverview);
   const trend = useMetricTrend(workspaceId);
+  const { openEditor } = rules;
+  const createRule = useCallback(() => openEditor(null), [openEditor]);
+  const { resetForm } = sources;
+  const resetSourceForm = useCallback(() => resetForm(), [resetForm]);
 
   useEffect(() => onSummaryChange(alertSummary(overview)), [overview, onSummaryChange]);
   const figures = useMemo(() => (overview ? overviewFigures(overview) : null), [overview]);
@@ -54,7 +58,7 @@ export function MonitoringSection({
         open={detail.open}
         detail={detail.detail}
         busy={detail.busy}
-        onWorkflow={(state) => void detail.changeWorkflow(state)}
+        onWorkflow={detail.changeWorkflow}
         onOpenSession={onOpenSession}
         onClose={onClose}
         onCancel={detail.close}
@@ -64,13 +68,13 @@ export function MonitoringSection({
         rules={rules.rules}
         busy={rules.busy}
         onClose={rules.closeList}
-        onCreate={() => rules.openEditor(null)}
-        onExport={() => void rules.exportRules()}
+        onCreate={createRule}
+        onExport={rules.exportRules}
         onImport={rules.openImport}
-        onReset={() => void rules.resetRules()}
+        onReset={rules.resetRules}
         onEdit={rules.openEditor}
-        onToggle={(rule, enabled) => void rules.toggleRule(rule, enabled)}
-        onRemove={(rule) => void rules.removeRule(rule)}
+        onToggle={rules.toggleRule}
+        onRemove={rules.removeRule}
       />
       <AlertRuleEditor
         open={rules.editorOpen}
@@ -78,7 +82,7 @@ export function MonitoringSection({
         form={rules.form}
         saving={rules.saving}
         resources={resources}
-        onSave={() => void rules.saveRule()}
+        onSave={rules.saveRule}
         onCancel={rules.closeEditor}
       />
       <AlertRulesImportModal
@@ -88,7 +92,7 @@ export function MonitoringSection({
         importing={rules.importing}
         onText={rules.setImportText}
         onReplace={rules.setReplace}
-        onImport={() => void rules.importRules()}
+        onImport={rules.importRules}
         onCancel={rules.closeImport}
       />
       <EscalationPoliciesModal
@@ -99,10 +103,10 @@ export function MonitoringSection({
         editingId={escalations.editingId}
         saving={escalations.saving}
         onChange={escalations.change}
-        onSave={() => void escalations.save()}
+        onSave={escalations.save}
         onReset={escalations.resetForm}
         onEdit={escalations.edit}
-        onRemove={(id) => void escalations.remove(id)}
+        onRemove={escalations.remove}
         onClose={escalations.close}
       />
       <MonitorSourcesModal
@@ -115,12 +119,12 @@ export function MonitoringSection({
         output={sources.output}
         onChange={sources.change}
         onKind={sources.resetForm}
-        onSave={() => void sources.save()}
-        onReset={() => sources.resetForm()}
-        onTest={(id) => void sources.test(id)}
-        onSync={(id) => void sources.sync(id)}
+        onSave={sources.save}
+        onReset={resetSourceForm}
+        onTest={sources.test}
+        onSync={sources.sync}
         onEdit={sources.edit}
-        onRemove={(id) => void sources.remove(id)}
+        onRemove={sources.remove}
         onClose={sources.close}
       />
       <MetricTrendModal
@@ -178,8 +182,8 @@ export function MonitoringSection({
         <AlertsTable
           alerts={overview.alerts}
           acknowledging={detail.acknowledging}
-          onDetail={(id) => void detail.openDetail(id)}
-          onAcknowledge={(id) => void detail.acknowledge(id)}
+          onDetail={detail.openDetail}
+          onAcknowledge={detail.acknowledge}
         />
       </div>
       {dialogs}
