@@ -1,14 +1,16 @@
 // The monitoring section at 100, 300 and 1,000 servers with 500 alerts, in Chromium
 // as the desktop app runs it: the first render up to both tables filled and the
-// re-render of one silent follow-up reload; and the trend chart at 30, 721 and
-// 7,210 points. Targets: a silent reload of 1,000 servers re-renders in under
-// 50 ms; 721 points draw inside one 16 ms frame (so no downsampling is needed).
+// main-thread time of one silent follow-up reload (bringing the same rows, and new
+// samples in every row); and the trend chart at 30, 721 and 7,210 points. Targets: a silent
+// reload of 1,000 servers re-renders in under 50 ms; 721 points draw inside one
+// 16 ms frame (so no downsampling is needed).
 
 import { openComponentPage } from '../component-page';
 
 interface SectionFigures {
   first: number;
   reload: number;
+  resampled: number;
 }
 
 const { browser, page } = await openComponentPage(new URL('./page.ts', import.meta.url), 'measureSection');
@@ -28,11 +30,14 @@ try {
   for (const [name, key] of [
     ['first render', 'first'],
     ['silent reload', 'reload'],
+    ['  with new samples', 'resampled'],
   ] as const) {
     const values = figures.map((entry) => entry[key]);
     console.log(`${name.padEnd(22)} ${values.map(cell).join(' ')} ${(values[2] / values[0]).toFixed(1).padStart(7)}×`);
   }
-  console.log(`silent reload of 1,000 servers: ${figures[2].reload.toFixed(1)} ms (target < 50 ms)`);
+  console.log(
+    `silent reload of 1,000 servers: ${figures[2].reload.toFixed(1)} ms, with new samples ${figures[2].resampled.toFixed(1)} ms (target < 50 ms)`,
+  );
 
   const points = [30, 721, 7_210];
   const drawn: number[] = [];

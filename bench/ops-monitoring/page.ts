@@ -10,7 +10,7 @@ import { MonitoringSection } from '../../ui/ops/monitoring/monitoring-section/mo
 
 const alias = (index: number) => `srv-${String(index).padStart(4, '0')}`;
 
-function overviewOf(servers: number, alerts: number, sampledAt: string): MonitoringOverview {
+function overviewOf(servers: number, alerts: number, sampledAt: string, shift: number): MonitoringOverview {
   const severities = ['critical', 'warning', 'info'] as const;
   const states = ['open', 'acknowledged', 'investigating', 'pending', 'suppressed'];
   return {
@@ -20,7 +20,7 @@ function overviewOf(servers: number, alerts: number, sampledAt: string): Monitor
       server_id: alias(index),
       last_sample_at: sampledAt,
       metrics: [
-        { metric: 'cpu.percent', value: (index * 7) % 100, dimensions: {} },
+        { metric: 'cpu.percent', value: (index * 7 + shift) % 100, dimensions: {} },
         { metric: 'memory.percent', value: 40 + (index % 50), dimensions: {} },
         { metric: 'load.1', value: (index % 40) / 10, dimensions: {} },
         { metric: 'disk.percent', value: 50 + (index % 45), dimensions: { mount: '/' } },
@@ -35,7 +35,7 @@ function overviewOf(servers: number, alerts: number, sampledAt: string): Monitor
       metric: index % 2 ? 'disk.percent' : 'cpu.percent',
       server_id: alias(index % servers),
       dimensions: index % 2 ? { mount: '/data', device: 'vdb1' } : {},
-      value: index % 17 === 0 ? null : 80 + (index % 20),
+      value: index % 17 === 0 ? null : 80 + ((index + shift) % 20),
       threshold: 90,
       condition_state: index % 5 === 0 ? 'pending' : 'firing',
       workflow_state: states[index % states.length],
@@ -50,11 +50,32 @@ function overviewOf(servers: number, alerts: number, sampledAt: string): Monitor
   };
 }
 
-const macrotask = () => new Promise((done) => setTimeout(done, 0));
-const settle = async () => {
-  await macrotask();
-  await macrotask();
-};
+/**
+ * Main-thread time other tasks take in the next `windowMs`: a message loop hops as fast as it can, and
+ * every hop that took longer than a hop is time the page spent elsewhere (rendering, effects, layout).
+ * Unlike polling with timers it neither waits out a timer's clamp nor misses work the page defers a frame.
+ */
+async function busyAfter(windowMs: number): Promise<number> {
+  const channel = new MessageChannel();
+  const hop = () =>
+    new Promise<void>((done) => {
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(0);
+    });
+  const start = performance.now();
+  let last = start;
+  let busy = 0;
+  while (last - start < windowMs) {
+    await hop();
+    const now = performance.now();
+    if (now - last > 0.5) busy += now - last;
+    last = now;
+  }
+  channel.port1.close();
+  return busy;
+}
+
+const measureWindowMs = 300;
 
 async function until(check: () => boolean, what: string) {
   for (let round = 0; round < 2_000; round += 1) {
@@ -64,14 +85,25 @@ async function until(check: () => boolean, what: string) {
   throw new Error(`never saw ${what}`);
 }
 
-/** First render up to the tables filled, then one silent follow-up reload after switching sampling on. */
-async function timeSection(servers: number, alerts: number): Promise<{ first: number; reload: number }> {
+/**
+ * First render up to the tables filled, then one silent follow-up reload after switching sampling on:
+ * either bringing the same rows as the reload before it or, with `resampled`, new samples in every row.
+ */
+async function timeSection(
+  servers: number,
+  alerts: number,
+  resampled: boolean,
+): Promise<{ first: number; reload: number }> {
   const api = apiClient as unknown as Record<string, unknown>;
   let sampledAt = new Date(Date.now() - 600_000).toISOString();
-  let replied = 0;
+  let replies = 0;
+  let measuring: ((busy: Promise<number>) => void) | null = null;
   api.getMonitoring = async () => {
-    const overview = overviewOf(servers, alerts, sampledAt);
-    replied = performance.now();
+    replies += 1;
+    const overview = overviewOf(servers, alerts, sampledAt, resampled ? replies : 0);
+    // The measured window opens as the reply is handed over, so it holds all the work the reply causes.
+    measuring?.(busyAfter(measureWindowMs));
+    measuring = null;
     return overview;
   };
   api.getMonitoringSettings = async () => ({ enabled: false, env_enabled: false, interval_seconds: 300 });
@@ -90,10 +122,14 @@ async function timeSection(servers: number, alerts: number): Promise<{ first: nu
     onClose() {},
     onSummaryChange() {},
   };
-  const rows = () => container.querySelectorAll('.ant-table-tbody tr.ant-table-row').length;
+  // A long table draws only the rows in view, so "filled" is each table showing a screenful.
+  const filled = () => {
+    const tables = [...container.querySelectorAll('.ant-table')];
+    return tables.length === 2 && tables.every((table) => table.querySelectorAll('.ant-table-row').length >= 10);
+  };
   const started = performance.now();
   flushSync(() => root.render(createElement(MonitoringSection, props)));
-  await until(() => rows() >= servers + alerts, 'the filled tables');
+  await until(filled, 'the filled tables');
   const first = performance.now() - started;
 
   const configButton = [...container.querySelectorAll('button')].find(
@@ -107,10 +143,9 @@ async function timeSection(servers: number, alerts: number): Promise<{ first: nu
   auto!.click();
   // The switch reloads at once (shown); the silent follow-up comes one delay later.
   await new Promise((done) => setTimeout(done, followUpDelayMs - 500));
-  const before = replied;
-  await until(() => replied !== before, 'the silent reload');
-  await settle();
-  const reload = performance.now() - replied;
+  const idle = await busyAfter(measureWindowMs);
+  const busy = await new Promise<Promise<number>>((done) => (measuring = done));
+  const reload = Math.max(0, (await busy) - idle);
   root.unmount();
   container.remove();
   document.querySelectorAll('.ant-dropdown').forEach((node) => node.remove());
@@ -169,15 +204,17 @@ function timeChart(points: number): number {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function measureSection(servers: number, alerts: number) {
-  await timeSection(servers, alerts); // warm-up: modules, styles, JIT
+  await timeSection(servers, alerts, false); // warm-up: modules, styles, JIT
   const first: number[] = [];
   const reload: number[] = [];
+  const resampled: number[] = [];
   for (let round = 0; round < 3; round += 1) {
-    const figures = await timeSection(servers, alerts);
+    const figures = await timeSection(servers, alerts, false);
     first.push(figures.first);
     reload.push(figures.reload);
+    resampled.push((await timeSection(servers, alerts, true)).reload);
   }
-  return { first: median(first), reload: median(reload) };
+  return { first: median(first), reload: median(reload), resampled: median(resampled) };
 }
 
 function measureChart(points: number) {
