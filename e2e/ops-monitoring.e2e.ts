@@ -90,7 +90,8 @@ describeWithBrowser('ops monitoring', () => {
 
     await button(alertRow(page, '采样失败'), '确认').click();
     await toast(page, '已确认告警').waitFor();
-    await expect(button(alertRow(page, '采样失败'), '确认').count()).resolves.toBe(0);
+    // The toast comes before the overview reload that takes the button away.
+    await button(alertRow(page, '采样失败'), '确认').waitFor({ state: 'detached' });
 
     await button(alertRow(page, 'CPU 突增'), '详情').click();
     const detail = dialog(page, '告警详情');
