@@ -5,12 +5,12 @@ export interface LazyTooltipProps {
   title: ReactNode;
   /** Seconds the pointer rests before the tooltip shows. */
   mouseEnterDelay?: number;
-  /** One element that takes mouse and focus handlers (a span, a tag). */
-  children: ReactElement<{ onMouseEnter?: () => void; onMouseLeave?: () => void; onFocus?: () => void }>;
+  /** One element that takes mouse handlers (a span, a tag). */
+  children: ReactElement<{ onMouseEnter?: () => void; onMouseLeave?: () => void }>;
 }
 
 /**
- * A tooltip that mounts antd's only once the pointer or focus reaches the element: table cells hold
+ * A tooltip that mounts antd's only once the pointer rests on the element: table cells hold
  * several tooltips per row, and the idle ones cost more to draw than the rest of the row.
  */
 export function LazyTooltip({ title, mouseEnterDelay = 0.1, children }: LazyTooltipProps) {
@@ -30,6 +30,5 @@ export function LazyTooltip({ title, mouseEnterDelay = 0.1, children }: LazyTool
       timer.current = setTimeout(() => setArmed(true), mouseEnterDelay * 1000);
     },
     onMouseLeave: () => clearTimeout(timer.current),
-    onFocus: () => setArmed(true),
   });
 }
