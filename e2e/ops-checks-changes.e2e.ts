@@ -228,7 +228,8 @@ describeWithBrowser('ops checks, changes and backups', () => {
 
     await v3.getByRole('button', { name: 'Pin' }).click();
     await toast(page, '已 pin 备份').waitFor();
-    expect(await v3.getByRole('button', { name: '删除' }).isDisabled()).toBe(true);
+    // The toast comes before the version reload that disables the pinned version's removal.
+    await v3.getByRole('button', { name: '删除', disabled: true }).waitFor();
 
     const count = await page.locator('.ant-table-row').filter({ hasText: 'nginx.conf.v' }).count();
     await page.getByRole('button', { name: '创建备份' }).click();
