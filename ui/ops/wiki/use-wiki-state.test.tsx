@@ -1,5 +1,6 @@
 import '../testing/dom-shims';
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { App } from 'antd';
 import { vi } from 'vitest';
 import { type WikiPage } from '../../api';
 import { createFakeApi } from '../testing/fake-api';
@@ -29,8 +30,11 @@ const pages = [page('a'), page('b')];
 
 function setup(workspaceId = 'w1') {
   const loadOpsData = vi.fn(() => Promise.resolve());
+  // Inside antd's App the hook's toasts belong to the rendered tree and go with it; antd's static
+  // toasts would outlive the file and close after its window is gone.
   const hook = renderHook(({ ws, list }) => useWikiState(ws, list, loadOpsData), {
     initialProps: { ws: workspaceId, list: pages },
+    wrapper: App,
   });
   return { ...hook, loadOpsData };
 }
