@@ -3,16 +3,10 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type AgentEndpoint } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { AgentSection } from './agent-section';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
 const endpoint = (id: string, name: string, fields: Partial<AgentEndpoint> = {}): AgentEndpoint => ({
   id,
@@ -21,7 +15,7 @@ const endpoint = (id: string, name: string, fields: Partial<AgentEndpoint> = {})
   status: 'active',
   ...fields,
 });
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const button = (name: string | RegExp, scope: HTMLElement = document.body) =>
   within(scope).getByRole('button', { name });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
@@ -62,7 +56,7 @@ async function fillAndConfirm(url = 'https://ops.example.com') {
 }
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 describe('AgentSection', () => {

@@ -3,18 +3,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type BackupVersion, type ProjectResource } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { BackupsSection } from './backups-section';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const member = (alias: string, role: string | null = 'web'): ProjectResource => ({
   resource_type: 'server',
   resource_id: alias,
@@ -51,7 +45,7 @@ function ui(workspaceId: string, resources: ProjectResource[]) {
 const typePath = (path: string) => fireEvent.change(screen.getByLabelText('远程文件路径'), { target: { value: path } });
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 describe('backups section', { timeout: 20_000 }, () => {

@@ -3,18 +3,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type ChangePlan } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { ChangeSection } from './change-section';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const plan = (id: string, title: string, fields: Partial<ChangePlan> = {}): ChangePlan => ({
   id,
   title,
@@ -45,7 +39,7 @@ async function renderSection(plans: ChangePlan[]) {
 }
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 // antd tables and drawers render slowly under jsdom, more so beside other suites.

@@ -3,19 +3,13 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type Finding, type ProjectResource } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { ChecksSection } from './checks-section';
 import { SCAN_POLL_INTERVAL_MS } from './scan-poll';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const resources: ProjectResource[] = [
   { resource_type: 'server', resource_id: 'web-01', role: 'web', environment: 'production', enabled: true },
 ];
@@ -55,7 +49,7 @@ async function answerLoad(list: Finding[]) {
 }
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 describe('checks section', { timeout: 20_000 }, () => {

@@ -4,16 +4,10 @@ import { App } from 'antd';
 import { vi } from 'vitest';
 import { type ProjectResource, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { OpsPage, type OpsPageProps } from './ops-page';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 // The monitoring section reports a summary on demand, so the badge can be driven from the test.
 vi.mock('../monitoring/monitoring-section/monitoring-section', () => ({
   MonitoringSection: (props: { onSummaryChange: (summary: unknown) => void }) => (
@@ -67,22 +61,22 @@ function renderPage(overrides: Partial<OpsPageProps> = {}) {
 
 /** Answers the three shared loads of one workspace. */
 async function answerLoad(aliases: string[], jobs: unknown[] = []) {
-  const api = fake.current!;
+  const api = heldApi.current!;
   await api.next('listProjectResources').resolve(resources(...aliases));
   await api.next('listWikiPages').resolve([]);
   await api.next('listJobs').resolve(jobs);
 }
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 describe('OpsPage', () => {
   it('selects the first workspace without a default and loads it', async () => {
     renderPage();
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
-    expect(fake.current!.next('listProjectResources').args).toEqual(['w1']);
-    expect(fake.current!.next('listJobs').args).toEqual(['w1', 20]);
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
+    expect(heldApi.current!.next('listProjectResources').args).toEqual(['w1']);
+    expect(heldApi.current!.next('listJobs').args).toEqual(['w1', 20]);
     await answerLoad(['web-01', 'db-01'], [job('a', 'queued'), job('b', 'running'), job('c', 'failed')]);
     expect(screen.getByText('2 台服务器')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent('任务 · 2');
@@ -92,24 +86,24 @@ describe('OpsPage', () => {
     renderPage({ workspaces: [] });
     expect(screen.getByText('选择一个工作区开始')).toBeInTheDocument();
     expect(screen.getByText('还没有工作区，先在左侧「工作区」里创建一个')).toBeInTheDocument();
-    expect(fake.current!.calls).toHaveLength(0);
+    expect(heldApi.current!.calls).toHaveLength(0);
   });
 
   it('follows the default workspace, also when it changes while open', async () => {
     const { rerender } = renderPage({ defaultWorkspaceId: 'w2' });
-    await waitFor(() => expect(fake.current!.next('listProjectResources').args).toEqual(['w2']));
+    await waitFor(() => expect(heldApi.current!.next('listProjectResources').args).toEqual(['w2']));
     await answerLoad(['a']);
     rerender({ defaultWorkspaceId: 'w1' });
-    await waitFor(() => expect(fake.current!.next('listProjectResources').args).toEqual(['w1']));
+    await waitFor(() => expect(heldApi.current!.next('listProjectResources').args).toEqual(['w1']));
   });
 
   it('applies only the latest of two loads of one workspace, whatever order they end in', async () => {
     renderPage();
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: '刷新' }));
-    const [older, newer] = fake.current!.of('listProjectResources');
-    const [olderPages, newerPages] = fake.current!.of('listWikiPages');
-    const [olderJobs, newerJobs] = fake.current!.of('listJobs');
+    const [older, newer] = heldApi.current!.of('listProjectResources');
+    const [olderPages, newerPages] = heldApi.current!.of('listWikiPages');
+    const [olderJobs, newerJobs] = heldApi.current!.of('listJobs');
     await newer.resolve(resources('a', 'b', 'c'));
     await newerPages.resolve([]);
     await newerJobs.resolve([]);
@@ -123,21 +117,21 @@ describe('OpsPage', () => {
 
   it('keeps no list of the previous workspace after a switch whose load fails', async () => {
     renderPage();
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a', 'b'], [job('q', 'queued')]);
     fireEvent.mouseDown(screen.getByRole('combobox', { name: '工作区' }));
     fireEvent.click(await screen.findByTitle('测试环境'));
-    await fake.current!.next('listProjectResources').reject(new Error('503 {"detail":"busy"}'));
+    await heldApi.current!.next('listProjectResources').reject(new Error('503 {"detail":"busy"}'));
     expect(await screen.findByText('加载运维数据失败：Error: 503 {"detail":"busy"}')).toBeInTheDocument();
-    await fake.current!.next('listWikiPages').resolve([]);
-    await fake.current!.next('listJobs').resolve([]);
+    await heldApi.current!.next('listWikiPages').resolve([]);
+    await heldApi.current!.next('listJobs').resolve([]);
     expect(screen.getByText('0 台服务器')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent(/^任务$/);
   });
 
   it('shows the badge reported by the monitoring section and drops it on a workspace change', async () => {
     renderPage();
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a']);
     fireEvent.click(await screen.findByText('报告告警'));
     const badge = screen.getByLabelText('120 项');
@@ -150,7 +144,7 @@ describe('OpsPage', () => {
 
   it('maps section keys to tabs and keeps the sub-tab across tabs and workspaces', async () => {
     const { rerender } = renderPage({ section: 'agent' });
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a']);
     const nav = screen.getByRole('navigation', { name: '运维功能' });
     expect(within(nav).getByRole('button', { name: /服务器/ })).toHaveAttribute('aria-current', 'page');
@@ -179,15 +173,15 @@ describe('OpsPage', () => {
 
   it('submits a quick scan of all servers once and opens the drawer only after the reload', async () => {
     renderPage();
-    await waitFor(() => expect(fake.current!.of('listProjectResources')).toHaveLength(1));
+    await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a']);
     fireEvent.click(screen.getByRole('button', { name: '后台任务' }));
     const scanButton = await screen.findByRole('button', { name: '采集全部服务器' });
     fireEvent.click(scanButton);
     fireEvent.click(scanButton);
-    expect(fake.current!.of('scanProject')).toHaveLength(1);
-    expect(fake.current!.next('scanProject').args).toEqual(['w1', { servers: [], mode: 'quick' }]);
-    await fake.current!.next('scanProject').resolve({ id: 'j' });
+    expect(heldApi.current!.of('scanProject')).toHaveLength(1);
+    expect(heldApi.current!.next('scanProject').args).toEqual(['w1', { servers: [], mode: 'quick' }]);
+    await heldApi.current!.next('scanProject').resolve({ id: 'j' });
     expect(await screen.findByText('已提交只读采集任务')).toBeInTheDocument();
     await answerLoad(['a'], [job('j', 'queued')]);
     expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent('任务 · 1');

@@ -3,16 +3,10 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App } from 'antd';
 import { vi } from 'vitest';
 import { type ProjectResource, type ServerTarget } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { ServersSection, type ServersSectionProps } from './servers-section';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
 const target = (alias: string, fields: Partial<ServerTarget> = {}) =>
   ({ alias, name: null, enabled: true, jump_only: false, address: '', ssh_port: 22, ...fields }) as ServerTarget;
@@ -59,7 +53,7 @@ const row = (alias: string) => document.querySelector<HTMLElement>(`[data-candid
 const addButton = (alias: string) => within(row(alias)).getByRole('button', { name: /加\s?入/ });
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 describe('ServersSection', () => {
@@ -67,14 +61,14 @@ describe('ServersSection', () => {
     const { props } = renderSection();
     fireEvent.click(addButton('a'));
     fireEvent.click(addButton('a'));
-    expect(fake.current!.of('addProjectResource')).toHaveLength(1);
+    expect(heldApi.current!.of('addProjectResource')).toHaveLength(1);
     expect(addButton('a')).toBeDisabled();
     expect(addButton('none')).toBeDisabled();
-    await fake.current!.next('addProjectResource').resolve({});
+    await heldApi.current!.next('addProjectResource').resolve({});
     expect(await screen.findByText('已加入项目，快扫任务已提交')).toBeInTheDocument();
     expect(props.onReload).toHaveBeenCalledTimes(1);
     expect(props.onOpenJobs).toHaveBeenCalledTimes(1);
-    expect(fake.current!.calls.find((call) => call.method === 'addProjectResource')!.args).toEqual([
+    expect(heldApi.current!.calls.find((call) => call.method === 'addProjectResource')!.args).toEqual([
       'w1',
       { server_id: 'a' },
     ]);
@@ -83,7 +77,7 @@ describe('ServersSection', () => {
   it('reports a failed single add with the full text form', async () => {
     const { props } = renderSection();
     fireEvent.click(addButton('b'));
-    await fake.current!.next('addProjectResource').reject(new Error('409 {"detail":"已在当前工作区"}'));
+    await heldApi.current!.next('addProjectResource').reject(new Error('409 {"detail":"已在当前工作区"}'));
     expect(await screen.findByText('添加服务器失败：Error: 409 {"detail":"已在当前工作区"}')).toBeInTheDocument();
     expect(props.onReload).not.toHaveBeenCalled();
     expect(addButton('b')).toBeEnabled();
@@ -95,13 +89,13 @@ describe('ServersSection', () => {
     const addAll = screen.getByRole('button', { name: '全部加入（3）' });
     fireEvent.click(addAll);
     fireEvent.click(addAll);
-    expect(fake.current!.of('addProjectResource')).toHaveLength(1);
+    expect(heldApi.current!.of('addProjectResource')).toHaveLength(1);
     expect(addButton('c')).toBeDisabled();
-    await fake.current!.next('addProjectResource').resolve({});
-    await fake.current!.next('addProjectResource').reject(new Error('500 boom'));
-    expect(fake.current!.of('addProjectResource')).toHaveLength(1);
-    await fake.current!.next('addProjectResource').resolve({});
-    const servers = fake
+    await heldApi.current!.next('addProjectResource').resolve({});
+    await heldApi.current!.next('addProjectResource').reject(new Error('500 boom'));
+    expect(heldApi.current!.of('addProjectResource')).toHaveLength(1);
+    await heldApi.current!.next('addProjectResource').resolve({});
+    const servers = heldApi
       .current!.calls.filter((call) => call.method === 'addProjectResource')
       .map((call) => (call.args[1] as { server_id: string }).server_id);
     expect(servers).toEqual(['a', 'b', 'c']);
@@ -117,8 +111,8 @@ describe('ServersSection', () => {
     log.mockClear();
     const { props } = renderSection({ projects: [target('a', { address: '1' }), target('b', { address: '2' })] });
     fireEvent.click(screen.getByRole('button', { name: '全部加入（2）' }));
-    await fake.current!.next('addProjectResource').reject(new Error('x'));
-    await fake.current!.next('addProjectResource').reject(new Error('y'));
+    await heldApi.current!.next('addProjectResource').reject(new Error('x'));
+    await heldApi.current!.next('addProjectResource').reject(new Error('y'));
     expect(await screen.findByText('2 台加入失败：a、b')).toBeInTheDocument();
     expect(screen.queryByText(/台服务器，快扫任务已提交/)).not.toBeInTheDocument();
     expect(props.onReload).toHaveBeenCalledTimes(1);
@@ -129,14 +123,14 @@ describe('ServersSection', () => {
 
   it('loads the figures again when the resources are reloaded', async () => {
     const { rerender } = renderSection({ resources: [resource('a')] });
-    await waitFor(() => expect(fake.current!.of('getMonitoring')).toHaveLength(1));
-    expect(fake.current!.next('listFindings').args).toEqual(['w1', { status: 'active', limit: 500 }]);
-    await fake.current!.next('getMonitoring').resolve({ servers: [] });
-    await fake.current!.next('listFindings').resolve([]);
+    await waitFor(() => expect(heldApi.current!.of('getMonitoring')).toHaveLength(1));
+    expect(heldApi.current!.next('listFindings').args).toEqual(['w1', { status: 'active', limit: 500 }]);
+    await heldApi.current!.next('getMonitoring').resolve({ servers: [] });
+    await heldApi.current!.next('listFindings').resolve([]);
     expect(screen.getByText('未采样')).toBeInTheDocument();
     rerender({ resources: [resource('a')] });
-    await waitFor(() => expect(fake.current!.of('getMonitoring')).toHaveLength(1));
-    await fake.current!.next('getMonitoring').resolve({
+    await waitFor(() => expect(heldApi.current!.of('getMonitoring')).toHaveLength(1));
+    await heldApi.current!.next('getMonitoring').resolve({
       servers: [
         {
           server_id: 'a',
@@ -149,7 +143,7 @@ describe('ServersSection', () => {
         },
       ],
     });
-    await fake.current!.next('listFindings').reject(new Error('down'));
+    await heldApi.current!.next('listFindings').reject(new Error('down'));
     const health = document.querySelector('[data-health="a"]')!;
     expect(health).toHaveTextContent('刚刚CPU 12%磁盘 90%告警 2');
     expect(within(health as HTMLElement).getByText('磁盘 90%')).toHaveAttribute('data-danger', 'true');
@@ -160,9 +154,9 @@ describe('ServersSection', () => {
     const select = screen.getByRole('combobox', { name: '添加服务器' });
     fireEvent.mouseDown(select);
     fireEvent.click(await screen.findByTitle('乙 · b'));
-    expect(fake.current!.of('addProjectResource')).toHaveLength(1);
+    expect(heldApi.current!.of('addProjectResource')).toHaveLength(1);
     await waitFor(() => expect(select).toBeDisabled());
-    await fake.current!.next('addProjectResource').resolve({});
+    await heldApi.current!.next('addProjectResource').resolve({});
     await waitFor(() => expect(select).toBeEnabled());
   });
 });

@@ -55,3 +55,19 @@ export function createFakeApi() {
 }
 
 export type FakeApi = ReturnType<typeof createFakeApi>;
+
+/** The fake a test file's mocked api module hands out; the file sets a fresh one before each test. */
+export const heldApi: { current: FakeApi | null } = { current: null };
+
+/**
+ * The api module with `apiClient` read from `heldApi`, for
+ * `vi.mock('…/api', async (original) => (await import('…/testing/fake-api')).withHeldApiClient(original))`.
+ */
+export async function withHeldApiClient(original: () => Promise<Record<string, unknown>>) {
+  return {
+    ...(await original()),
+    get apiClient() {
+      return heldApi.current!.api;
+    },
+  };
+}

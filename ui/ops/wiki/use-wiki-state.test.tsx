@@ -3,16 +3,10 @@ import { act, renderHook, waitFor } from '@testing-library/react';
 import { App } from 'antd';
 import { vi } from 'vitest';
 import { type WikiPage } from '../../api';
-import { createFakeApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../testing/fake-api';
 import { useWikiState } from './use-wiki-state';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
 
 const page = (id: string, fields: Partial<WikiPage> = {}): WikiPage => ({
   id,
@@ -25,7 +19,7 @@ const page = (id: string, fields: Partial<WikiPage> = {}): WikiPage => ({
   versions: [{ version: 1, change_kind: 'generated', pinned: false, created_at: '' }],
   ...fields,
 });
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const pages = [page('a'), page('b')];
 
 function setup(workspaceId = 'w1') {
@@ -40,7 +34,7 @@ function setup(workspaceId = 'w1') {
 }
 
 beforeEach(() => {
-  fake.current = createFakeApi();
+  heldApi.current = createFakeApi();
 });
 
 it('applies only the latest search, and none after leaving or switching workspace', async () => {

@@ -3,18 +3,12 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Alert, type MetricTrend, type MonitoringOverview } from '../../../api';
-import { createFakeApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../testing/fake-api';
 import { MonitoringSection } from './monitoring-section';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const alert = (id: string, fields: Partial<Alert> = {}): Alert => ({
   id,
   severity: 'warning',
@@ -105,7 +99,7 @@ async function openDetail(rowText: string, detail: Alert) {
 
 describe('MonitoringSection', () => {
   beforeEach(() => {
-    fake.current = createFakeApi();
+    heldApi.current = createFakeApi();
   });
 
   it('reports the summary and offers "确认" only for open alerts', async () => {

@@ -4,18 +4,12 @@ import { App } from 'antd';
 import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MonitoringOverview } from '../../../api';
-import { createFakeApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../testing/fake-api';
 import { followUpDelayMs, useMonitoringOverview } from './use-monitoring-overview';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const settings = { enabled: true, env_enabled: false, interval_seconds: 300 };
 const overviewAt = (sampledAt: string, alerts = 0): MonitoringOverview => ({
   enabled: true,
@@ -56,7 +50,7 @@ async function followUpTick(overview: MonitoringOverview) {
 
 describe('useMonitoringOverview', () => {
   beforeEach(() => {
-    fake.current = createFakeApi();
+    heldApi.current = createFakeApi();
     vi.useFakeTimers({ shouldAdvanceTime: true });
   });
   afterEach(() => vi.useRealTimers());

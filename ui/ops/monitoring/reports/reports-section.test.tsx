@@ -3,19 +3,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { App, ConfigProvider } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PeriodReport } from '../../../api';
-import { createFakeApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../testing/fake-api';
 import { ReportsSection } from './reports-section';
 import { timeZoneSettleMs } from './use-reports';
 
-const fake = vi.hoisted(() => ({ current: null as ReturnType<typeof createFakeApi> | null }));
-vi.mock('../../../api', async (original) => ({
-  ...(await original<Record<string, unknown>>()),
-  get apiClient() {
-    return fake.current!.api;
-  },
-}));
+vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
 
-const api = () => fake.current!;
+const api = () => heldApi.current!;
 const report = (timezone: string, servers: string[] = []): PeriodReport => ({
   workspace_id: 'w1',
   period: 'daily',
@@ -45,7 +39,7 @@ const report = (timezone: string, servers: string[] = []): PeriodReport => ({
 
 describe('ReportsSection', () => {
   beforeEach(() => {
-    fake.current = createFakeApi();
+    heldApi.current = createFakeApi();
     vi.useFakeTimers({ shouldAdvanceTime: true });
   });
   afterEach(() => vi.useRealTimers());
