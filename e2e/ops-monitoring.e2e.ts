@@ -201,7 +201,8 @@ describeWithBrowser('ops monitoring', () => {
       .first();
     await button(row, '趋势').click();
     const trend = dialog(page, '指标趋势 · web-01');
-    await trend.getByText(/数据点：25/).waitFor();
+    // The day's window starts mid-hour, so its first hour holds a sample or not.
+    await trend.getByText(/数据点：2[45](?!\d)/).waitFor();
     await trend.getByLabel('时间窗口').click();
     await page.locator('.ant-select-item-option').filter({ hasText: '最近 7 天' }).click();
     await expect.poll(() => trend.locator('circle').count()).toBeGreaterThan(100);
