@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
 
 describeWithBrowser('composer and workbench', () => {
@@ -21,8 +22,7 @@ describeWithBrowser('composer and workbench', () => {
     // A slow pace keeps the "慢" run running long enough to queue behind it.
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_SPEED: '0.3' } });
     browser = await launchBrowser();
-    page = await (await browser.newContext({ viewport: { width: 1360, height: 860 } })).newPage();
-    await page.goto(backend.launchUrl!);
+    ({ page } = await openInterfacePage(browser, backend));
     await input().waitFor();
   });
 

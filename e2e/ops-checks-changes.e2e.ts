@@ -1,9 +1,10 @@
 // Checks, change plans and backups of the ops console in Chromium against the stand-in: an overdue
 // scan followed across a tab switch, finding workflow and a lasting exception, the rule library,
 // plans through execution and rollback, gated backup actions, and a workspace without servers.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
 import { buttonName } from './harness/button-name';
 
@@ -25,7 +26,6 @@ async function chooseOption(page: Page, label: string, option: string) {
 describeWithBrowser('ops checks, changes and backups', () => {
   let backend: BackendHandle;
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
 
   const openTab = async (tab: '巡检' | '变更与回滚') => {
@@ -35,10 +35,7 @@ describeWithBrowser('ops checks, changes and backups', () => {
   beforeAll(async () => {
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 }, acceptDownloads: true });
-    page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(backend.launchUrl!);
+    ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
   });
 
   // Each case starts on a freshly loaded page with the console open.

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
@@ -35,10 +36,8 @@ describeWithBrowser('ops console', () => {
   beforeAll(async () => {
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
+    ({ context, page } = await openInterfacePage(browser, backend));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
-    page = await context.newPage();
-    await page.goto(backend.launchUrl!);
     await page.getByText('运维', { exact: true }).filter({ visible: true }).first().waitFor();
   });
 

@@ -2,9 +2,10 @@
 // workflow, the diagnostic conversation, rules with export and import, a policy, a source,
 // reports with their exports and forecast, the trend windows, and what a reload keeps.
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
 import { buttonName } from './harness/button-name';
 
@@ -48,16 +49,12 @@ async function download(page: Page, click: () => Promise<void>) {
 describeWithBrowser('ops monitoring', () => {
   let backend: BackendHandle;
   let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
     browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 }, acceptDownloads: true });
-    page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(backend.launchUrl!);
+    ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
     await page.locator('.sider').waitFor();
     await openMonitoring(page);
   });
