@@ -1,3 +1,5 @@
+import { dequal } from 'dequal/lite';
+import { memo } from 'react';
 import { LazyTooltip } from './lazy-tooltip';
 
 export interface DiskMountEntry {
@@ -22,37 +24,43 @@ const clippedMount = {
   whiteSpace: 'nowrap',
 } as const;
 
-/** The fullest mount first (callers order them), with the count of the others and all of them as tooltip. */
-export function DiskMountsCell({ entries }: DiskMountsCellProps) {
-  if (entries.length === 0) return <>—</>;
-  const [first] = entries;
-  const cell = (
-    <span style={cellStyle}>
-      <span>{percent(first.value)}</span>
-      <span style={clippedMount}>{first.mount}</span>
-      {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
-    </span>
-  );
-  if (entries.length === 1) return cell;
-  return (
-    <LazyTooltip
-      title={
-        <table>
-          <tbody>
-            {entries.map((entry) => (
-              <tr key={entry.mount}>
-                <td style={{ paddingRight: 12 }}>{entry.mount}</td>
-                <td>{percent(entry.value)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      }
-    >
-      {cell}
-    </LazyTooltip>
-  );
-}
+/**
+ * The fullest mount first (callers order them), with the count of the others and all of them as tooltip.
+ * Memoised on the entries' content, which callers derive afresh for every row on every reload.
+ */
+export const DiskMountsCell = memo(
+  function DiskMountsCell({ entries }: DiskMountsCellProps) {
+    if (entries.length === 0) return <>—</>;
+    const [first] = entries;
+    const cell = (
+      <span style={cellStyle}>
+        <span>{percent(first.value)}</span>
+        <span style={clippedMount}>{first.mount}</span>
+        {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
+      </span>
+    );
+    if (entries.length === 1) return cell;
+    return (
+      <LazyTooltip
+        title={
+          <table>
+            <tbody>
+              {entries.map((entry) => (
+                <tr key={entry.mount}>
+                  <td style={{ paddingRight: 12 }}>{entry.mount}</td>
+                  <td>{percent(entry.value)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        }
+      >
+        {cell}
+      </LazyTooltip>
+    );
+  },
+  (previous, next) => dequal(previous.entries, next.entries),
+);
 
 export function renderDiskMounts(entries: readonly DiskMountEntry[]) {
   return <DiskMountsCell entries={entries} />;

@@ -28,6 +28,38 @@ const workflowColor = (state: string) => (state === 'open' ? 'blue' : state === 
 const inlineRow = { display: 'inline-flex', gap: 4, alignItems: 'center' } as const;
 const muted = <Typography.Text type="secondary">—</Typography.Text>;
 
+interface AlertActionsProps {
+  alertId: string;
+  open: boolean;
+  acknowledging: boolean;
+  blocked: boolean;
+  onDetail: (id: string) => void;
+  onAcknowledge: (id: string) => void;
+}
+
+/** Memoised: a reload with new values redraws every row, its buttons only when the alert's state changes. */
+const AlertActions = memo(function AlertActions({
+  alertId,
+  open,
+  acknowledging,
+  blocked,
+  onDetail,
+  onAcknowledge,
+}: AlertActionsProps) {
+  return (
+    <span style={inlineRow}>
+      <Button type="link" size="small" onClick={() => onDetail(alertId)}>
+        详情
+      </Button>
+      {open && (
+        <Button size="small" loading={acknowledging} disabled={blocked} onClick={() => onAcknowledge(alertId)}>
+          确认
+        </Button>
+      )}
+    </span>
+  );
+});
+
 /** Memoised: a silent reload that brings the same alerts leaves the table alone. */
 export const AlertsTable = memo(function AlertsTable({
   alerts,
@@ -127,21 +159,14 @@ export const AlertsTable = memo(function AlertsTable({
         width: 120,
         fixed: 'right',
         render: (_, alert) => (
-          <span style={inlineRow}>
-            <Button type="link" size="small" onClick={() => onDetail(alert.id)}>
-              详情
-            </Button>
-            {alert.workflow_state === 'open' && (
-              <Button
-                size="small"
-                loading={acknowledging === alert.id}
-                disabled={acknowledging !== null && acknowledging !== alert.id}
-                onClick={() => onAcknowledge(alert.id)}
-              >
-                确认
-              </Button>
-            )}
-          </span>
+          <AlertActions
+            alertId={alert.id}
+            open={alert.workflow_state === 'open'}
+            acknowledging={acknowledging === alert.id}
+            blocked={acknowledging !== null && acknowledging !== alert.id}
+            onDetail={onDetail}
+            onAcknowledge={onAcknowledge}
+          />
         ),
       },
     ],

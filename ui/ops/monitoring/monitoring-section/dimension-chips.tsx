@@ -1,4 +1,6 @@
 import { Tag } from 'antd';
+import { dequal } from 'dequal/lite';
+import { memo } from 'react';
 import { dimensionChips } from './monitoring-cells';
 
 export interface DimensionChipsProps {
@@ -12,22 +14,26 @@ const chipRow = { display: 'inline-flex', flexWrap: 'wrap', gap: 4, alignItems: 
 const secondary = { color: 'var(--ant-color-text-secondary)' } as const;
 const code = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
 
-export function DimensionChips({ dimensions, all = false }: DimensionChipsProps) {
-  const { chips, more } = all
-    ? { chips: Object.entries(dimensions ?? {}).map(([name, value]) => ({ name, value: String(value) })), more: 0 }
-    : dimensionChips(dimensions);
-  if (chips.length === 0) return <span style={secondary}>—</span>;
-  return (
-    <span style={chipRow}>
-      {chips.map((chip) => (
-        <Tag key={chip.name} variant="filled" style={code}>
-          {chip.name}={chip.value}
-        </Tag>
-      ))}
-      {more > 0 && <span style={secondary}>+{more}</span>}
-    </span>
-  );
-}
+/** Memoised on the dimensions' content: every reply brings them as new objects, seldom with new values. */
+export const DimensionChips = memo(
+  function DimensionChips({ dimensions, all = false }: DimensionChipsProps) {
+    const { chips, more } = all
+      ? { chips: Object.entries(dimensions ?? {}).map(([name, value]) => ({ name, value: String(value) })), more: 0 }
+      : dimensionChips(dimensions);
+    if (chips.length === 0) return <span style={secondary}>—</span>;
+    return (
+      <span style={chipRow}>
+        {chips.map((chip) => (
+          <Tag key={chip.name} variant="filled" style={code}>
+            {chip.name}={chip.value}
+          </Tag>
+        ))}
+        {more > 0 && <span style={secondary}>+{more}</span>}
+      </span>
+    );
+  },
+  (previous, next) => previous.all === next.all && dequal(previous.dimensions, next.dimensions),
+);
 
 export const renderDimensionChips = (dimensions: Record<string, unknown> | null | undefined) => (
   <DimensionChips dimensions={dimensions} />

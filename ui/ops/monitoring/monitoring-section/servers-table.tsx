@@ -10,6 +10,21 @@ export interface ServersTableProps {
   onTrend: (serverId: string) => void;
 }
 
+/** Memoised: new samples redraw every row, but its button only when the row's server changes. */
+const TrendButton = memo(function TrendButton({
+  serverId,
+  onTrend,
+}: {
+  serverId: string;
+  onTrend: (id: string) => void;
+}) {
+  return (
+    <Button size="small" onClick={() => onTrend(serverId)}>
+      趋势
+    </Button>
+  );
+});
+
 /** Memoised: a silent reload that brings the same rows leaves the table alone. */
 export const ServersTable = memo(function ServersTable({ servers, onTrend }: ServersTableProps) {
   const columns = useMemo<TableColumnsType<ServerRow>>(
@@ -25,15 +40,7 @@ export const ServersTable = memo(function ServersTable({ servers, onTrend }: Ser
       { title: '负载 1m', width: 80, render: (_, row) => metricCellText(row, 'load.1') },
       { title: '失败服务', width: 80, render: (_, row) => metricCellText(row, 'services.failed_count') },
       { title: '磁盘', width: 200, render: (_, row) => renderDiskMounts(collectDiskMounts(row)) },
-      {
-        title: '趋势',
-        width: 70,
-        render: (_, row) => (
-          <Button size="small" onClick={() => onTrend(row.server_id)}>
-            趋势
-          </Button>
-        ),
-      },
+      { title: '趋势', width: 70, render: (_, row) => <TrendButton serverId={row.server_id} onTrend={onTrend} /> },
       { title: '活动告警', width: 80, render: (_, row) => activeServerAlerts(row) },
     ],
     [onTrend],
