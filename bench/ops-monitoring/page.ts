@@ -208,7 +208,7 @@ async function measureSection(servers: number, alerts: number) {
   const first: number[] = [];
   const reload: number[] = [];
   const resampled: number[] = [];
-  for (let round = 0; round < 3; round += 1) {
+  for (let round = 0; round < 5; round += 1) {
     const figures = await timeSection(servers, alerts, false);
     first.push(figures.first);
     reload.push(figures.reload);
