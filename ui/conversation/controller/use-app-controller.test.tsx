@@ -178,7 +178,7 @@ describe('the conversation controller against the stand-in', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 3300)));
     expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2);
     expect(histories).not.toHaveBeenCalled();
-  }, 10_000);
+  });
 
   it('reports a decision on an approval that was already decided as stale', async () => {
     standIn = await startStandIn();

@@ -48,7 +48,7 @@ beforeEach(() => {
   heldApi.current = createFakeApi();
 });
 
-describe('backups section', { timeout: 20_000 }, () => {
+describe('backups section', () => {
   it('asks once per double click, grants before executing, and confirms once', async () => {
     render(ui('w1', [member('web-01')]));
     typePath('  /etc/app.conf ');

@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 // antd tables and drawers render slowly under jsdom, more so beside other suites.
-describe('change section', { timeout: 20_000 }, () => {
+describe('change section', () => {
   it('keeps the drawer on plan B while an action on plan A ends', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
     fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('详情') }));

@@ -52,7 +52,7 @@ beforeEach(() => {
   heldApi.current = createFakeApi();
 });
 
-describe('checks section', { timeout: 20_000 }, () => {
+describe('checks section', () => {
   it('drops the reply of an older workspace that arrives last', async () => {
     const { rerender } = render(ui('w1'));
     await waitFor(() => expect(api().of('listFindings')).toHaveLength(1));
