@@ -42,7 +42,6 @@ beforeEach(() => {
   heldApi.current = createFakeApi();
 });
 
-// antd tables and drawers render slowly under jsdom, more so beside other suites.
 describe('change section', () => {
   it('keeps the drawer on plan B while an action on plan A ends', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
