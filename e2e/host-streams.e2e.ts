@@ -87,12 +87,14 @@ describeWithBrowser('the host relay with a test backend', () => {
     const stream = await subscribe(page, 'ticking');
     const pid = test.host.backend.utilityProcess?.pid;
     expect(pid).toBeDefined();
-    // Stopped first, so that the request is surely still pending when the backend dies.
+    // Stopped first, so that the request is surely still pending when the backend dies; killed only
+    // once the relay has posted it, or a slow page call would arrive after the exit and take HTTP.
     process.kill(pid!, 'SIGSTOP');
+    const invoked = vi.spyOn(test.host.relay, 'invoke');
     const pending = page.evaluate(() =>
       (window as unknown as ProbeWindow).velmarDesktop.rpcInvoke('sessions.list', {}),
     );
-    await expect.poll(() => test.host.relay.rpcAvailable()).toBe(true);
+    await expect.poll(() => invoked.mock.calls.length).toBe(1);
     process.kill(pid!, 'SIGKILL');
     await expect(pending).resolves.toEqual({
       ok: false,
