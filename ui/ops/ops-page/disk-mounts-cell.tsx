@@ -1,6 +1,5 @@
-import { dequal } from 'dequal/lite';
-import { memo } from 'react';
 import { LazyTooltip } from './lazy-tooltip';
+import { memoByContent } from './memo-by-content';
 
 export interface DiskMountEntry {
   mount: string;
@@ -28,39 +27,36 @@ const clippedMount = {
  * The fullest mount first (callers order them), with the count of the others and all of them as tooltip.
  * Memoised on the entries' content, which callers derive afresh for every row on every reload.
  */
-export const DiskMountsCell = memo(
-  function DiskMountsCell({ entries }: DiskMountsCellProps) {
-    if (entries.length === 0) return <>—</>;
-    const [first] = entries;
-    const cell = (
-      <span style={cellStyle}>
-        <span>{percent(first.value)}</span>
-        <span style={clippedMount}>{first.mount}</span>
-        {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
-      </span>
-    );
-    if (entries.length === 1) return cell;
-    return (
-      <LazyTooltip
-        title={
-          <table>
-            <tbody>
-              {entries.map((entry) => (
-                <tr key={entry.mount}>
-                  <td style={{ paddingRight: 12 }}>{entry.mount}</td>
-                  <td>{percent(entry.value)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        }
-      >
-        {cell}
-      </LazyTooltip>
-    );
-  },
-  (previous, next) => dequal(previous.entries, next.entries),
-);
+export const DiskMountsCell = memoByContent(function DiskMountsCell({ entries }: DiskMountsCellProps) {
+  if (entries.length === 0) return <>—</>;
+  const [first] = entries;
+  const cell = (
+    <span style={cellStyle}>
+      <span>{percent(first.value)}</span>
+      <span style={clippedMount}>{first.mount}</span>
+      {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
+    </span>
+  );
+  if (entries.length === 1) return cell;
+  return (
+    <LazyTooltip
+      title={
+        <table>
+          <tbody>
+            {entries.map((entry) => (
+              <tr key={entry.mount}>
+                <td style={{ paddingRight: 12 }}>{entry.mount}</td>
+                <td>{percent(entry.value)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      }
+    >
+      {cell}
+    </LazyTooltip>
+  );
+});
 
 export function renderDiskMounts(entries: readonly DiskMountEntry[]) {
   return <DiskMountsCell entries={entries} />;
