@@ -16,7 +16,7 @@ import { usePageState } from '../../shared/frame/page-state';
 import type { AppController, BootstrapState } from './app-controller';
 import { formatCompactCount } from './action-texts';
 import { deriveConversationState } from './conversation-state';
-import { errorDetailText, fullErrorText } from './error-texts';
+import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { withHistoryOnlyEvents } from './run-event-folding';
 import { useApprovalDecisions } from './use-approval-decisions';
 import { useAttachments } from './use-attachments';
@@ -183,7 +183,7 @@ export function useAppController(): AppController {
         `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
       );
     } catch (error) {
-      toasts.error(`压缩失败：${fullErrorText(error)}`);
+      toasts.error(`压缩失败：${errorMessage(error)}`);
     } finally {
       setContextCompacting(false);
     }
@@ -301,7 +301,7 @@ export function useAppController(): AppController {
       listed = await refreshSessions();
     } catch (error) {
       console.warn('[controller] 会话列表加载失败', error);
-      setBootstrap({ status: 'failed', error: errorDetailText(error) });
+      setBootstrap({ status: 'failed', error: messageDetail(error) });
       return;
     }
     setBootstrap({ status: 'ready', error: null });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
 
 /**
@@ -27,7 +27,7 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
       const list = await apiClient.listAgentEndpoints(workspaceId);
       if (request === latest.current) setEndpoints(list);
     } catch (error) {
-      if (request === latest.current) toast.error(errorMessageOr(error, '加载 Agent 端点失败'));
+      if (request === latest.current) toast.error(errorMessage(error, '加载 Agent 端点失败'));
     } finally {
       if (request === latest.current) setLoading(false);
     }
@@ -49,7 +49,7 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
       try {
         await action();
       } catch (error) {
-        toast.error(errorMessageOr(error, fallback));
+        toast.error(errorMessage(error, fallback));
       } finally {
         busyRef.current.delete(id);
         setBusy(new Set(busyRef.current));

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentInstallResult } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
 import { lifetimeHours } from './agent-cells';
 import { type InstallFormValues } from './install-form-modal';
@@ -42,7 +42,7 @@ export function useAgentInstall({ workspaceId, onCreated, onToken, onFormDone }:
         if (reply.status !== 'installed') onToken(created);
         return true;
       } catch (error) {
-        toast.error(errorMessageOr(error, '安装被控端失败'));
+        toast.error(errorMessage(error, '安装被控端失败'));
         return false;
       } finally {
         // A created endpoint shows even when its installation request failed, so that it can be re-issued.

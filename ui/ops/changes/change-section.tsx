@@ -2,7 +2,7 @@ import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
 import { BatchChangeModal } from './batch-change-modal';
 import { ChangeActionButtons } from './change-action-buttons';
@@ -51,7 +51,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       void load();
       void openDetail(plan);
     } catch (error) {
-      toast.error(errorMessageOr(error, fallback));
+      toast.error(errorMessage(error, fallback));
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
 
 /** The workspace's connections; only the latest load for the shown workspace applies. */
@@ -22,7 +22,7 @@ export function useDataSourceList(workspaceId: string) {
       const sources = await apiClient.listDataSources(workspaceId);
       if (turn === latest.current) setList(sources);
     } catch (error) {
-      if (turn === latest.current) toast.error(errorMessageOr(error, '加载数据源失败'));
+      if (turn === latest.current) toast.error(errorMessage(error, '加载数据源失败'));
     } finally {
       if (turn === latest.current) setLoading(false);
     }

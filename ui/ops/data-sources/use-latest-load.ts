@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { useOpsFeedback } from '../ops-page/use-ops-feedback';
 
 /**
@@ -27,7 +27,7 @@ export function useLatestLoad<T>(fallback: string) {
         const reply = await request();
         if (current === turn.current) setValue(reply);
       } catch (error) {
-        if (current === turn.current) toast.error(errorMessageOr(error, fallback));
+        if (current === turn.current) toast.error(errorMessage(error, fallback));
       } finally {
         if (current === turn.current) setLoading(false);
       }

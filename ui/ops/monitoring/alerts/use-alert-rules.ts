@@ -1,7 +1,7 @@
 import { Form } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AlertRule } from '../../../api';
-import { errorMessageOr } from '../../../shared/errors/errors';
+import { errorMessage } from '../../../shared/errors/errors';
 import { downloadText } from '../../ops-page/text-transfer';
 import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
@@ -106,7 +106,7 @@ export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
       setEditorOpen(false);
       await reloadAll();
     } catch (error) {
-      toast.error(`保存规则失败：${errorMessageOr(error, String(error))}`);
+      toast.error(`保存规则失败：${errorMessage(error)}`);
     } finally {
       setSaving(false);
     }
