@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type LibraryItem } from '../../api';
-import { publishedSkills } from './plus-menu-model';
+import { publishedSkills } from './published-skills';
 
 export function usePublishedSkills() {
   const [skills, setSkills] = useState<LibraryItem[]>([]);
