@@ -20,7 +20,7 @@ import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { withHistoryOnlyEvents } from './run-event-folding';
 import { useApprovalDecisions } from './use-approval-decisions';
 import { useAttachments } from './use-attachments';
-import { useControllerToasts } from './use-controller-toasts';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { useConversationCore } from './use-conversation-core';
 import { useExternalTools } from './use-external-tools';
 import { useMessageFeedback } from './use-message-feedback';
@@ -53,7 +53,7 @@ const focusComposer = () =>
 export function useAppController(): AppController {
   const layout = useFrameLayout();
   const pages = usePageState();
-  const toasts = useControllerToasts();
+  const toasts = useToasts();
   const core = useConversationCore();
   const { sessions, activeSessionId, activeSessionIdRef, messages, runs, activeRun, busy, sessionContext } = core;
 

@@ -5,12 +5,12 @@ import { apiClient } from '../../api';
 import type { ApprovalVerdict, DecisionOutcome } from './app-controller';
 import { isStaleDecision } from './action-texts';
 import { errorMessage, messageDetail } from '../../shared/errors/errors';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 export function useApprovalDecisions(
   core: ConversationCore,
-  toasts: ControllerToasts,
+  toasts: Toasts,
   loadLeases: (sessionId: string) => Promise<void>,
 ) {
   const [deciding, setDeciding] = useState<string | null>(null);

@@ -5,10 +5,10 @@ import { useCallback, useMemo, useState } from 'react';
 import { apiClient, type ExternalToolsConfig, type ServerTarget, type Workspace } from '../../api';
 import type { ExternalLaunchAction } from './app-controller';
 import { messageDetail } from '../../shared/errors/errors';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 
 export function useExternalTools(
-  toasts: ControllerToasts,
+  toasts: Toasts,
   activeWorkspace: Workspace | null,
   activeEnvironment: ServerTarget | null,
 ) {

@@ -7,12 +7,12 @@ import { apiClient } from '../../api';
 import type { QueueMoveDirection } from './app-controller';
 import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { interjectRun } from './interject-reply';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 interface QueueDeps {
   core: ConversationCore;
-  toasts: ControllerToasts;
+  toasts: Toasts;
   showRun: (run: Run, initialEvents?: RunEvent[]) => void;
   stickToBottom: () => void;
 }

@@ -17,13 +17,13 @@ import { interjectRun } from './interject-reply';
 import { nextOptimisticStamp, optimisticMessageId, optimisticRunId } from './optimistic-ids';
 import { mergeOptimisticRun } from './run-event-folding';
 import type { AttachmentsUnit } from './use-attachments';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 interface SendDeps {
   core: ConversationCore;
   attachments: AttachmentsUnit;
-  toasts: ControllerToasts;
+  toasts: Toasts;
   showRun: (run: Run, initialEvents?: RunEvent[]) => void;
   questionRef: { current: string };
   setQuestion: (text: string) => void;

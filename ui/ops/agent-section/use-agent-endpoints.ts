@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /**
  * The workspace's endpoints and the row actions on them. Only the latest list request applies,
  * whatever the order replies come back in; each endpoint carries its own busy mark.
  */
 export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEndpoint) => void) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [endpoints, setEndpoints] = useState<AgentEndpoint[]>([]);
   const [loading, setLoading] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());

@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentJob } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /** The job drawer: the jobs shown always belong to the endpoint shown (the latest one opened). */
 export function useAgentJobs() {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [endpoint, setEndpoint] = useState<AgentEndpoint | null>(null);
   const [jobs, setJobs] = useState<AgentJob[]>([]);
   const [loading, setLoading] = useState(false);

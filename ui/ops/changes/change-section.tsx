@@ -3,7 +3,7 @@ import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsTyp
 import { useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { BatchChangeModal } from './batch-change-modal';
 import { ChangeActionButtons } from './change-action-buttons';
 import { ChangeDetailDrawer } from './change-detail-drawer';
@@ -32,7 +32,7 @@ const createdAtText = (at: string) => {
 };
 
 export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const changes = useChangePlans(workspaceId);
   const { load, openDetail, runAction } = changes;
   const [formOpen, setFormOpen] = useState(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { changeActionToast, type ChangeAction, type ChangeActionKey } from './change-vocabulary';
 
 const calls: Record<Exclude<ChangeActionKey, 'delete'>, (id: string) => Promise<ChangePlan>> = {
@@ -18,7 +18,7 @@ const calls: Record<Exclude<ChangeActionKey, 'delete'>, (id: string) => Promise<
  * plan takes no second action.
  */
 export function useChangePlans(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [plans, setPlans] = useState<ChangePlan[]>([]);
   const [loading, setLoading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);

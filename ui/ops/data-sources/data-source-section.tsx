@@ -3,7 +3,7 @@ import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type Ta
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import {
   dataSourceAddress,
   dataSourceBody,
@@ -27,7 +27,7 @@ export interface DataSourceSectionProps {
 }
 
 export function DataSourceSection({ workspaceId, servers }: DataSourceSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const { list, loading, reload } = useDataSourceList(workspaceId);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const busyRef = useRef(new Set<string>());

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /** The workspace's connections; only the latest load for the shown workspace applies. */
 export function useDataSourceList(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [list, setList] = useState<DataSource[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(0);

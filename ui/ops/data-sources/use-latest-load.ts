@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /**
  * A reply that only the latest load may set, with its loading flag; a failure toasts the error's
  * message (or the fallback) and keeps what was shown.
  */
 export function useLatestLoad<T>(fallback: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(false);
   const turn = useRef(0);

@@ -1,9 +1,9 @@
 // A dialog whose fields are an antd Form.
 //
-// Each opening mounts a fresh form filled from `initialValues` (the record opened, or the
-// defaults): nothing the last opening typed survives, even with a form instance kept elsewhere.
-// OK validates the fields (they show what is wrong) and hands the values to `onSubmit`; the caller
-// guards the request (`useSubmitGuard`) and passes its busy flag.
+// Each opening mounts a fresh form, with its own form instance, filled from `initialValues` (the
+// record opened, or the defaults): nothing the last opening typed survives. OK validates the
+// fields (they show what is wrong) and hands the values to `onSubmit`; the caller guards the
+// request (`useSubmitGuard`) and passes its busy flag.
 
 import { Form, type FormInstance, type FormProps } from 'antd';
 import { type ReactNode } from 'react';
@@ -16,24 +16,20 @@ export interface FormDialogProps<V> extends Omit<DialogFrameProps, 'onOk' | 'chi
   onSubmit: (values: V) => void;
   /** Further props of the Form (layout is vertical). */
   formProps?: Omit<FormProps<V>, 'form' | 'initialValues' | 'onFinish'>;
-  /** The fields; a function receives the form, for fields that fill others. */
+  /** The fields; a function receives the opening's form, for fields that fill others. */
   children: ReactNode | ((form: FormInstance<V>) => ReactNode);
 }
 
-export function FormDialog<V>({ initialValues, onSubmit, formProps, children, ...frame }: FormDialogProps<V>) {
+export function FormDialog<V>(props: FormDialogProps<V>) {
+  const opening = useOpenings(props.open);
+  return <FormDialogOpening<V> key={opening} {...props} />;
+}
+
+function FormDialogOpening<V>({ initialValues, onSubmit, formProps, children, ...frame }: FormDialogProps<V>) {
   const [form] = Form.useForm<V>();
-  const opening = useOpenings(frame.open);
   return (
     <DialogFrame {...frame} onOk={() => form.submit()}>
-      <Form<V>
-        key={opening}
-        layout="vertical"
-        {...formProps}
-        form={form}
-        initialValues={initialValues}
-        clearOnDestroy
-        onFinish={onSubmit}
-      >
+      <Form<V> layout="vertical" {...formProps} form={form} initialValues={initialValues} onFinish={onSubmit}>
         {typeof children === 'function' ? children(form) : children}
       </Form>
     </DialogFrame>

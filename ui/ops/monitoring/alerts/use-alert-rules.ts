@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AlertRule } from '../../../api';
 import { errorMessage } from '../../../shared/errors/errors';
 import { downloadText } from '../../ops-page/text-transfer';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 import {
   newRuleDefaults,
@@ -18,7 +18,7 @@ import {
 
 /** The rules dialog, the editor and the import dialog; every change reloads rules and overview together. */
 export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [form] = Form.useForm<AlertRuleForm>();
   const [rules, setRules] = useState<AlertRule[]>([]);
   const [listOpen, setListOpen] = useState(false);
