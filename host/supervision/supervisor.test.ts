@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { backendProof } from '../../protocol/backend-proof';
 import { resolveHostSettings } from '../app/host-settings';
 import { RpcRelay } from '../relay/rpc-relay';
-import { FakeShell, FakeUtilityLauncher, type FakeShellOptions } from '../shell/fake-shell';
+import { FakeShell, FakeUtilityLauncher, type FakeShellOptions, fakeWatchConnection } from '../shell/fake-shell';
 import { BackendSupervisor, backendBoxes } from './supervisor';
 
 interface Harness {
@@ -42,7 +42,12 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
     if (challenge === null || !health.genuine) return new Response('{"status":"ok"}', { status: 200 });
     return Response.json({ status: 'ok', proof: backendProof(token, settings.apiPort, challenge) });
   };
-  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: () => null, fetch });
+  const relay = new RpcRelay({
+    env,
+    apiOrigin: settings.apiOrigin,
+    grantApiToken: () => h.supervisor.grantApiToken(),
+    fetch,
+  });
   const h: Harness = {
     shell,
     relay,
@@ -61,6 +66,7 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
     relay,
     desktopLog: (line) => h.desktopLines.push(line),
     fetch,
+    watchConnection: fakeWatchConnection(() => health.healthy),
     onBackendDown: () => h.downs++,
     readApiToken: () => token,
   });
@@ -89,20 +95,23 @@ describe('ensureBackend', () => {
     expect(h.shell.boxes).toEqual([backendBoxes.impostor(9311)]);
     expect(h.shell.boxes[0]).toMatchObject({ title: '后端身份验证失败' });
     expect(utilityOf(h)).toHaveLength(0);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    // Asking again proves afresh, and fails again, without a second box.
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
+    expect(h.shell.boxes).toHaveLength(1);
   });
 
   it('hands out the token only while a proven backend runs', async () => {
     const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
+    expect(h.shell.boxes).toEqual([]);
     h.health.healthy = true;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
-    expect(h.supervisor.verifiedApiToken()).toBe(token);
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBe(token);
 
     // Another service took the port meanwhile: a new attempt withholds the token from the start.
     h.health.genuine = false;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
   });
 
   it('withholds the token when a backend it started cannot prove itself, and after that backend exits', async () => {
@@ -115,13 +124,14 @@ describe('ensureBackend', () => {
     await vi.advanceTimersByTimeAsync(400);
     await expect(refused).resolves.toBe(false);
     expect(h.shell.boxes.map((box) => box.title)).toEqual(['后端身份验证失败']);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
 
     h.health.genuine = true;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
-    expect(h.supervisor.verifiedApiToken()).toBe(token);
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBe(token);
     utilityOf(h)[0].exit(0);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    h.health.healthy = false;
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
   });
 
   it('shows "缺少配置" in a packaged run without any configuration file', async () => {
