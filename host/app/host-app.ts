@@ -145,7 +145,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
 
   const ready = (async () => {
     await shell.whenReady();
-    installContentSecurityPolicy(shell, settings.devUrl);
+    installContentSecurityPolicy(shell, settings.devUrl, settings.apiOrigin);
     buildMenu(shell, {
       configFile: () => configFilePath(configContext),
       backendLog: () => join(userDataDir, backendLogFile),
