@@ -11,6 +11,7 @@ export {
   transportMode,
 } from './transport';
 export { clearApiToken, getCachedApiToken, requestApiToken } from './api-token';
+export { browserSignInLost, launchAddressHint, onBrowserSignInLost } from './browser-sign-in';
 export {
   backendUnavailableText,
   connectionFailedText,
