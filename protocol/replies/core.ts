@@ -724,6 +724,8 @@ export interface ModelProvider {
   input_price_per_million: number | null;
   output_price_per_million: number | null;
   supports_tool_list_change: boolean;
+  /** The embedding model of semantic retrieval, on the default provider while it is configured; else null. */
+  embedding_model: string | null;
   updated_at: string;
 }
 
