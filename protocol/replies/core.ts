@@ -853,10 +853,11 @@ export interface ModelImportScan {
 }
 
 export interface ModelImportResult {
-  imported_providers: unknown;
-  imported_models: unknown;
-  skipped_models: unknown;
-  errors: unknown[];
+  imported_providers: number;
+  imported_models: number;
+  skipped_models: number;
+  /** Import items that could not be read or were not found. */
+  errors: { source: string; path: string | null; error: string }[];
 }
 
 export interface CustomTool {
