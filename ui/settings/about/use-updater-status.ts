@@ -1,0 +1,51 @@
+// The desktop updater's status as the host broadcasts it, and its three actions.
+
+import { App } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
+import { type DesktopUpdater, pageBridge, type UpdateStatus } from '../../api';
+
+/** Without the desktop bridge's updater (a browser window) there is none. */
+export const pageUpdater = (): DesktopUpdater | null => {
+  const updater = pageBridge()?.updater;
+  return updater && typeof updater.getStatus === 'function' ? updater : null;
+};
+
+export function useUpdaterStatus() {
+  const { message } = App.useApp();
+  const [updater] = useState(pageUpdater);
+  const [status, setStatus] = useState<UpdateStatus | null>(null);
+  const [acting, setActing] = useState(false);
+
+  useEffect(() => {
+    if (!updater) return;
+    let subscribed = true;
+    const take = (next: UpdateStatus) => {
+      if (subscribed) setStatus(next);
+    };
+    updater.getStatus().then(take, () => {});
+    const unsubscribe = updater.onStatus(take);
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  }, [updater]);
+
+  const act = useCallback(
+    async (operation: 'check' | 'download' | 'install') => {
+      if (!updater) return;
+      setActing(true);
+      try {
+        const next = await updater[operation]();
+        if (next) setStatus(next);
+      } catch (error) {
+        const text = error instanceof Error && error.message ? error.message : '更新操作失败，请稍后重试';
+        void message.error(text);
+      } finally {
+        setActing(false);
+      }
+    },
+    [message, updater],
+  );
+
+  return { updater, status, acting, act };
+}
