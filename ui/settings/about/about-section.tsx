@@ -14,7 +14,9 @@ import {
   SettingOutlined,
   TagOutlined,
 } from '@ant-design/icons';
-import { App, Button, Progress } from 'antd';
+import { Button, Progress } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { copyToClipboard, SettingsList, SettingsPanel, SettingsRow, SettingsStatus } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
 import { aboutFacts, diagnosticsText, embeddingLine, providerLine, serversLine, updateView } from './about-cells';
@@ -23,11 +25,10 @@ import './about.css';
 
 /** Storage, software update and readiness; the diagnostics copy names no secret. */
 export function AboutSection({ controller }: { controller: SettingsController }) {
-  const { message } = App.useApp();
+  const toasts = useToasts();
   const { updater, status: update, acting, act } = useUpdaterStatus();
   const facts = aboutFacts(controller.providers, controller.servers, controller.status);
   const view = updateView(update, acting);
-  const toasts = { success: (text: string) => message.success(text), error: (text: string) => message.error(text) };
   return (
     <div className="about-section">
       <SettingsPanel
@@ -73,14 +74,14 @@ export function AboutSection({ controller }: { controller: SettingsController })
         extra={
           updater ? (
             <>
-              <Button
+              <BusyButton
                 size="small"
                 disabled={view.buttons.check.disabled}
-                loading={view.buttons.check.busy}
+                busy={view.buttons.check.busy}
                 onClick={() => void act('check')}
               >
                 检查更新
-              </Button>
+              </BusyButton>
               {view.buttons.download.shown ? (
                 <Button
                   size="small"

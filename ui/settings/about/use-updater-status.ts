@@ -1,8 +1,9 @@
 // The desktop updater's status as the host broadcasts it, and its three actions.
 
-import { App } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { type DesktopUpdater, pageBridge, type UpdateStatus } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /** Without the desktop bridge's updater (a browser window) there is none. */
 export const pageUpdater = (): DesktopUpdater | null => {
@@ -11,7 +12,7 @@ export const pageUpdater = (): DesktopUpdater | null => {
 };
 
 export function useUpdaterStatus() {
-  const { message } = App.useApp();
+  const toasts = useToasts();
   const [updater] = useState(pageUpdater);
   const [status, setStatus] = useState<UpdateStatus | null>(null);
   const [acting, setActing] = useState(false);
@@ -38,13 +39,12 @@ export function useUpdaterStatus() {
         const next = await updater[operation]();
         if (next) setStatus(next);
       } catch (error) {
-        const text = error instanceof Error && error.message ? error.message : '更新操作失败，请稍后重试';
-        void message.error(text);
+        toasts.error(errorMessage(error, '') || '更新操作失败，请稍后重试');
       } finally {
         setActing(false);
       }
     },
-    [message, updater],
+    [toasts, updater],
   );
 
   return { updater, status, acting, act };

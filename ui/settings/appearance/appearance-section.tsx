@@ -1,6 +1,6 @@
 import {
-  BgColorsOutlined,
   BorderOutlined,
+  BulbOutlined,
   ColumnWidthOutlined,
   EnterOutlined,
   FontSizeOutlined,
@@ -75,7 +75,7 @@ export function AppearanceSection(props: AppearanceSectionProps) {
     >
       <SettingsList>
         <SettingsRow
-          icon={<BgColorsOutlined />}
+          icon={<BulbOutlined />}
           title="主题"
           control={
             <Segmented<ThemeMode>

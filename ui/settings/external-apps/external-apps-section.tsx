@@ -9,6 +9,7 @@ import {
 } from '@ant-design/icons';
 import { Button, Select, Spin, Tag } from 'antd';
 import { type ReactNode } from 'react';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { type ExternalToolCategory } from '../../api';
 import { SettingsList, SettingsPanel, SettingsRow } from '../../shared/settings-kit';
 import { externalToolCategories, toolLocation } from './external-tool-cells';
@@ -104,9 +105,9 @@ export function ExternalAppsSection({ onChanged }: { onChanged: () => void }) {
       })}
       <div className="external-apps-bar">
         <Button onClick={() => void state.restore()}>恢复已保存配置</Button>
-        <Button type="primary" loading={state.saving} onClick={() => void state.save()}>
+        <BusyButton type="primary" busy={state.saving} onClick={() => void state.save()}>
           保存外部工具
-        </Button>
+        </BusyButton>
       </div>
       <ExternalToolEditor state={state} />
     </div>

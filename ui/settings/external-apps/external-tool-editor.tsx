@@ -1,5 +1,7 @@
 import { FolderOpenOutlined } from '@ant-design/icons';
 import { Button, Form, Input, Modal, Space, Tooltip } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { argumentsFromText, canRemoveTool, categoryOf } from './external-tool-cells';
 import { type ExternalToolsState } from './use-external-tools';
 
@@ -12,7 +14,7 @@ export function ExternalToolEditor({ state }: { state: ExternalToolsState }) {
       open={tool !== null}
       title={tool ? `编辑 ${tool.name}` : '编辑外部工具'}
       onCancel={close}
-      width={560}
+      width={dialogWidth(560)}
       footer={
         <div className="external-tool-editor-footer">
           {tool && canRemoveTool(tool, state.defaults) ? (
@@ -48,10 +50,10 @@ export function ExternalToolEditor({ state }: { state: ExternalToolsState }) {
                 onChange={(event) => state.updateTool(tool.id, { executable_path: event.target.value })}
               />
               <Tooltip title="在文件管理器中选取">
-                <Button
+                <BusyButton
                   aria-label="在文件管理器中选取"
                   icon={<FolderOpenOutlined />}
-                  loading={state.pickingId === tool.id}
+                  busy={state.pickingId === tool.id}
                   onClick={() => void state.pickPath(tool.id)}
                 />
               </Tooltip>

@@ -1,6 +1,5 @@
 // The external apps section's local copy of the configuration, edited until it is saved whole.
 
-import { App } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import {
   apiClient,
@@ -9,17 +8,19 @@ import {
   type ExternalToolPreset,
   type ExternalToolsConfig,
 } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorFullText } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { editableTools, newCustomTool, type ToolDefaults, toolsConfigBody } from './external-tool-cells';
 
 export function useExternalTools(onChanged: () => void) {
-  const { message } = App.useApp();
+  const toasts = useToasts();
   const [config, setConfig] = useState<ExternalToolsConfig | null>(null);
   const [presets, setPresets] = useState<ExternalToolPreset[]>([]);
   const [tools, setTools] = useState<ExternalTool[]>([]);
   const [defaults, setDefaults] = useState<ToolDefaults>({});
   const [loading, setLoading] = useState(true);
-  const [saving, setSaving] = useState(false);
   const [pickingId, setPickingId] = useState<string | null>(null);
   const [editingId, setEditingId] = useState<string | null>(null);
 
@@ -29,21 +30,25 @@ export function useExternalTools(onChanged: () => void) {
     setDefaults({ ...next.defaults });
   }, []);
 
+  // Loads and saves share one channel: only the newest reply replaces the local copy.
+  const gate = useLatestGate();
   const load = useCallback(async () => {
+    const isLatest = gate.begin('config');
     setLoading(true);
     try {
       const [nextConfig, nextPresets] = await Promise.all([
         apiClient.getExternalToolsConfig(),
         apiClient.listExternalToolPresets(),
       ]);
+      if (!isLatest()) return;
       take(nextConfig);
       setPresets(nextPresets.presets);
     } catch (error) {
-      void message.error(`读取外部工具配置失败：${errorFullText(error)}`);
+      if (isLatest()) toasts.error(`读取外部工具配置失败：${errorFullText(error)}`);
     } finally {
-      setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [message, take]);
+  }, [gate, toasts, take]);
 
   useEffect(() => void load(), [load]);
 
@@ -56,33 +61,36 @@ export function useExternalTools(onChanged: () => void) {
     setEditingId(tool.id);
   };
 
-  const pickPath = async (id: string) => {
-    setPickingId(id);
-    try {
-      const { path } = await apiClient.selectExternalToolPath();
-      if (path) {
-        updateTool(id, { executable_path: path });
-        void message.success(`已选择：${path}`);
+  const pickGuard = useSubmitGuard();
+  const pickPath = (id: string) =>
+    pickGuard.run(async () => {
+      setPickingId(id);
+      try {
+        const { path } = await apiClient.selectExternalToolPath();
+        if (path) {
+          updateTool(id, { executable_path: path });
+          toasts.success(`已选择：${path}`);
+        }
+      } catch (error) {
+        toasts.error(`打开文件选择器失败：${errorFullText(error)}`);
+      } finally {
+        setPickingId(null);
       }
-    } catch (error) {
-      void message.error(`打开文件选择器失败：${errorFullText(error)}`);
-    } finally {
-      setPickingId(null);
-    }
-  };
+    });
 
-  const save = async () => {
-    setSaving(true);
-    try {
-      take(await apiClient.saveExternalToolsConfig(toolsConfigBody(tools, defaults)));
-      onChanged();
-      void message.success('外部工具配置已保存');
-    } catch (error) {
-      void message.error(`保存失败：${errorFullText(error)}`);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const saveGuard = useSubmitGuard();
+  const save = () =>
+    saveGuard.run(async () => {
+      const isLatest = gate.begin('config');
+      try {
+        const reply = await apiClient.saveExternalToolsConfig(toolsConfigBody(tools, defaults));
+        if (isLatest()) take(reply);
+        onChanged();
+        toasts.success('外部工具配置已保存');
+      } catch (error) {
+        toasts.error(`保存失败：${errorFullText(error)}`);
+      }
+    });
 
   const remove = (id: string) => {
     setTools((current) => current.filter((tool) => tool.id !== id));
@@ -95,7 +103,7 @@ export function useExternalTools(onChanged: () => void) {
     tools,
     defaults,
     loading,
-    saving,
+    saving: saveGuard.busy,
     pickingId,
     editing: tools.find((tool) => tool.id === editingId) ?? null,
     setEditingId,

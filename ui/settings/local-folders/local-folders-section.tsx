@@ -6,6 +6,7 @@ import {
   ReloadOutlined,
 } from '@ant-design/icons';
 import { Button, Checkbox, Input, Popconfirm, Spin, Switch, Tooltip } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { SettingsList, SettingsPanel, SettingsRow } from '../../shared/settings-kit';
 import { useLocalFolders } from './use-local-folders';
 import './local-folders.css';
@@ -83,12 +84,12 @@ export function LocalFoldersSection() {
             onPressEnter={state.add}
             suffix={
               <Tooltip title="选择目录">
-                <Button
+                <BusyButton
                   type="text"
                   size="small"
                   aria-label="选择授权目录"
                   icon={<FolderAddOutlined />}
-                  loading={state.picking}
+                  busy={state.picking}
                   onClick={() => void state.pick()}
                 />
               </Tooltip>
@@ -106,9 +107,9 @@ export function LocalFoldersSection() {
         <p className="local-note">敏感目录（~/.ssh、Keychains 等）始终拒绝；单次读写与上传有大小上限。</p>
       </SettingsPanel>
       <div className="local-save">
-        <Button type="primary" loading={state.saving} onClick={() => void state.save()}>
+        <BusyButton type="primary" busy={state.saving} onClick={() => void state.save()}>
           保存目录授权
-        </Button>
+        </BusyButton>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Select, Tooltip } from 'antd';
 import { pageBridge } from '../../api';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { type SettingsController } from '../controller/settings-controller';
 
 /** The actions at the head's right end of the model and connections sections. */
@@ -54,9 +55,9 @@ export function SettingsHeadActions({ controller }: { controller: SettingsContro
     return (
       <div className="settings-head-actions">
         {pageBridge()?.isDesktop === true ? (
-          <Button loading={controller.modelImportLoading} onClick={controller.openModelImport}>
+          <BusyButton busy={controller.modelImportLoading} onClick={controller.openModelImport}>
             从其他客户端导入
-          </Button>
+          </BusyButton>
         ) : null}
         <Button type="primary" icon={<PlusOutlined />} onClick={() => controller.openProviderModal(null)}>
           添加模型服务
