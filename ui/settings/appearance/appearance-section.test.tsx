@@ -53,9 +53,7 @@ describe('AppearanceSection', () => {
     expect(heard).toHaveBeenCalledWith('interject');
     unmount();
     render(<AppearanceSection {...props()} />);
-    expect(
-      screen.getByText('直接插话', { selector: '.ant-select-content-value, .ant-select-selection-item' }),
-    ).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '运行中发送' }).closest('.ant-select')).toHaveTextContent('直接插话');
   });
 
   it('keeps the menu font size within its limits and shows it in px', () => {
