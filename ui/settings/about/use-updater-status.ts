@@ -1,15 +1,10 @@
 // The desktop updater's status as the host broadcasts it, and its three actions.
 
 import { useCallback, useEffect, useState } from 'react';
-import { type DesktopUpdater, pageBridge, type UpdateStatus } from '../../api';
+import { type UpdateStatus } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
-
-/** Without the desktop bridge's updater (a browser window) there is none. */
-export const pageUpdater = (): DesktopUpdater | null => {
-  const updater = pageBridge()?.updater;
-  return updater && typeof updater.getStatus === 'function' ? updater : null;
-};
+import { pageUpdater } from '../../shared/updater/page-updater';
 
 export function useUpdaterStatus() {
   const toasts = useToasts();
