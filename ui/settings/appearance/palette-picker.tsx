@@ -16,7 +16,7 @@ export function PalettePicker({ themeResolved, colorPalette, onColorPaletteChang
   return (
     <div className="palette-picker">
       <div className="palette-picker-head">
-        <span className="settings-row-icon">
+        <span className="settings-row-icon" aria-hidden="true">
           <BgColorsOutlined />
         </span>
         <div className="palette-picker-titles">

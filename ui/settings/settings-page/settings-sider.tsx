@@ -56,7 +56,9 @@ export function SettingsSider({
                   aria-current={active ? 'page' : undefined}
                   onClick={() => onSection(item.key)}
                 >
-                  <Icon className="settings-nav-icon" />
+                  <span className="settings-nav-icon" aria-hidden="true">
+                    <Icon />
+                  </span>
                   <span className="settings-nav-label">{item.label}</span>
                 </button>
               );
