@@ -73,7 +73,7 @@ export const pendingLoads = () => heldApi.current!.of('listModelProviders').leng
 
 export function withKit(children: ReactNode) {
   return (
-    <ConfigProvider theme={{ token: { motion: false } }}>
+    <ConfigProvider theme={{ token: { motion: false } }} button={{ autoInsertSpace: false }}>
       <App>{children}</App>
     </ConfigProvider>
   );
