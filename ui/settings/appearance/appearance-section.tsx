@@ -60,12 +60,27 @@ const inputModeOptions: { value: InputWhileRunning; label: string }[] = [
   { value: 'interject', label: '直接插话' },
 ];
 
+interface PixelSliderProps {
+  label: string;
+  limits: { min: number; max: number; step: number };
+  value: number;
+  onChange: (value: number) => void;
+}
+
+/** A size in pixels: each step is applied at once, the value shown beside it. */
+function PixelSlider({ label, limits, value, onChange }: PixelSliderProps) {
+  return (
+    <div className="appearance-slider">
+      <Slider {...limits} value={value} onChange={onChange} ariaLabelForHandle={label} />
+      <span className="appearance-slider-value">{value}px</span>
+    </div>
+  );
+}
+
 export function AppearanceSection(props: AppearanceSectionProps) {
   const { themeMode, onThemeModeChange } = props;
   const { prefs, update } = useDisplayPrefs();
   const [inputMode, setInputMode] = useState<InputWhileRunning>(readInputWhileRunning);
-  const sidebar = displayPrefLimits.sidebarFontSize;
-  const width = displayPrefLimits.contentWidth;
   return (
     <SettingsPanel
       icon={<SkinOutlined />}
@@ -122,17 +137,12 @@ export function AppearanceSection(props: AppearanceSectionProps) {
           title="菜单字号"
           description="左侧导航与功能菜单的字号"
           control={
-            <div className="appearance-slider">
-              <Slider
-                min={sidebar.min}
-                max={sidebar.max}
-                step={sidebar.step}
-                value={prefs.sidebarFontSize}
-                onChange={(sidebarFontSize: number) => update({ sidebarFontSize })}
-                ariaLabelForHandle="菜单字号"
-              />
-              <span className="appearance-slider-value">{prefs.sidebarFontSize}px</span>
-            </div>
+            <PixelSlider
+              label="菜单字号"
+              limits={displayPrefLimits.sidebarFontSize}
+              value={prefs.sidebarFontSize}
+              onChange={(sidebarFontSize) => update({ sidebarFontSize })}
+            />
           }
         />
         <SettingsRow
@@ -140,17 +150,12 @@ export function AppearanceSection(props: AppearanceSectionProps) {
           title="内容宽度"
           description="对话区最大宽度，宽屏下更易阅读"
           control={
-            <div className="appearance-slider">
-              <Slider
-                min={width.min}
-                max={width.max}
-                step={width.step}
-                value={prefs.contentWidth}
-                onChange={(contentWidth: number) => update({ contentWidth })}
-                ariaLabelForHandle="内容宽度"
-              />
-              <span className="appearance-slider-value">{prefs.contentWidth}px</span>
-            </div>
+            <PixelSlider
+              label="内容宽度"
+              limits={displayPrefLimits.contentWidth}
+              value={prefs.contentWidth}
+              onChange={(contentWidth) => update({ contentWidth })}
+            />
           }
         />
         <SettingsRow

@@ -30,7 +30,9 @@ export function ConnectionTestModal({ controller }: { controller: SettingsContro
             </div>
           ) : null}
           {testModal.result.steps?.length ? <ConnectionStepList steps={testModal.result.steps} /> : null}
-          {testModal.result.output ? <pre className="connection-test-output">{testModal.result.output}</pre> : null}
+          {testModal.result.output ? (
+            <pre className="code connection-test-output">{testModal.result.output}</pre>
+          ) : null}
         </div>
       ) : testModal?.kind === 'provider' ? (
         <div className="connection-test-body">{providerNotices(testModal.result).map(noticeView)}</div>

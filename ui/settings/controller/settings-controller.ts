@@ -87,7 +87,21 @@ export interface SettingsControllerProps {
   onChanged: () => void;
 }
 
-export interface SettingsController {
+/** The nine lists and records of one load, replaced together. */
+export interface SettingsLists {
+  providers: ModelProvider[];
+  servers: ServerTarget[];
+  accessNodes: AccessNode[];
+  connections: ConnectionLink[];
+  connectionGroups: ConnectionGroup[];
+  interactionProfiles: InteractionProfile[];
+  /** Listed without their current codes. */
+  otpCredentials: OtpCredential[];
+  defaults: SettingsDefaults | null;
+  status: SetupStatus | null;
+}
+
+export interface SettingsController extends SettingsLists {
   // Page and navigation
   firstRun: boolean;
   initialSection: SettingsSectionKey;
@@ -104,17 +118,7 @@ export interface SettingsController {
   /** A quiet load, then the page's onChanged. */
   reloadAfterChange: () => Promise<void>;
 
-  // Lists and derived lists
-  providers: ModelProvider[];
-  servers: ServerTarget[];
-  accessNodes: AccessNode[];
-  connections: ConnectionLink[];
-  connectionGroups: ConnectionGroup[];
-  interactionProfiles: InteractionProfile[];
-  /** Listed without their current codes. */
-  otpCredentials: OtpCredential[];
-  defaults: SettingsDefaults | null;
-  status: SetupStatus | null;
+  // Derived lists (the nine loaded ones come from SettingsLists)
   /** Null: all groups; "": the objects without a group; else a group name. */
   groupFilter: string | null;
   setGroupFilter: State<string | null>;

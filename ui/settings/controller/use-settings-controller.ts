@@ -11,6 +11,7 @@ import {
   type DefaultsFormValues,
   type SettingsController,
   type SettingsControllerProps,
+  type SettingsLists,
   type TestModal,
 } from './settings-controller';
 import { useDefaultsActions } from './use-defaults-actions';
@@ -20,7 +21,7 @@ import { useModelImport } from './use-model-import';
 import { useProviderActions } from './use-provider-actions';
 import { useSectionState } from './use-section-state';
 import { useServerActions } from './use-server-actions';
-import { type SettingsLists, useDefaultsFormSync, useSettingsLists } from './use-settings-lists';
+import { useDefaultsFormSync, useSettingsLists } from './use-settings-lists';
 import { useSshImport } from './use-ssh-import';
 
 export function useSettingsController({

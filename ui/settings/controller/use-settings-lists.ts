@@ -3,36 +3,13 @@
 
 import { type FormInstance } from 'antd';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  type AccessNode,
-  apiClient,
-  type ConnectionGroup,
-  type ConnectionLink,
-  type InteractionProfile,
-  type ModelProvider,
-  type OtpCredential,
-  type ServerTarget,
-  type SettingsDefaults,
-  type SetupStatus,
-} from '../../api';
+import { apiClient, type SettingsDefaults } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { groupMatchesFilter } from '../../shared/settings-kit';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import { defaultsFormValues, sameDefaults } from './defaults-form';
-import { type DefaultsFormValues } from './settings-controller';
-
-export interface SettingsLists {
-  providers: ModelProvider[];
-  servers: ServerTarget[];
-  accessNodes: AccessNode[];
-  connections: ConnectionLink[];
-  connectionGroups: ConnectionGroup[];
-  interactionProfiles: InteractionProfile[];
-  otpCredentials: OtpCredential[];
-  defaults: SettingsDefaults | null;
-  status: SetupStatus | null;
-}
+import { type DefaultsFormValues, type SettingsLists } from './settings-controller';
 
 const emptyLists: SettingsLists = {
   providers: [],
@@ -46,39 +23,23 @@ const emptyLists: SettingsLists = {
   status: null,
 };
 
+const listRequests: { [K in keyof SettingsLists]: () => Promise<SettingsLists[K]> } = {
+  providers: () => apiClient.listModelProviders(),
+  servers: () => apiClient.listServerTargets(),
+  accessNodes: () => apiClient.listAccessNodes(),
+  connections: () => apiClient.listConnections(),
+  connectionGroups: () => apiClient.listConnectionGroups(),
+  interactionProfiles: () => apiClient.listInteractionProfiles(),
+  otpCredentials: () => apiClient.listOtpCredentials(false),
+  defaults: () => apiClient.getSettingsDefaults(),
+  status: () => apiClient.getSettingsStatus(),
+};
+
+/** The nine requests at once; all of them or nothing. */
 async function requestLists(): Promise<SettingsLists> {
-  const [
-    providers,
-    servers,
-    accessNodes,
-    connections,
-    connectionGroups,
-    interactionProfiles,
-    otpCredentials,
-    defaults,
-    status,
-  ] = await Promise.all([
-    apiClient.listModelProviders(),
-    apiClient.listServerTargets(),
-    apiClient.listAccessNodes(),
-    apiClient.listConnections(),
-    apiClient.listConnectionGroups(),
-    apiClient.listInteractionProfiles(),
-    apiClient.listOtpCredentials(false),
-    apiClient.getSettingsDefaults(),
-    apiClient.getSettingsStatus(),
-  ]);
-  return {
-    providers,
-    servers,
-    accessNodes,
-    connections,
-    connectionGroups,
-    interactionProfiles,
-    otpCredentials,
-    defaults,
-    status,
-  };
+  const keys = Object.keys(listRequests) as (keyof SettingsLists)[];
+  const replies = await Promise.all(keys.map((key) => listRequests[key]()));
+  return Object.fromEntries(keys.map((key, index) => [key, replies[index]])) as unknown as SettingsLists;
 }
 
 type FormSnapshot = Partial<Record<keyof DefaultsFormValues, unknown>>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type SetupStatus } from '../../api';
 import { type SettingsSectionKey } from '../../shared/page-keys';
+import { setupStatus } from '../testing/settings-fixtures';
 import { fallbackSection, navGroups, navItemOf, setupBanner, siderFooter } from './settings-navigation';
 
 const all = () => true;
@@ -56,15 +57,7 @@ describe('fallback to an enabled section', () => {
   });
 });
 
-const status = (fields: Partial<SetupStatus>): SetupStatus => ({
-  needs_setup: true,
-  database: 'sqlite',
-  database_size_bytes: 0,
-  data_dir: '/data',
-  config_source: 'database',
-  version: '0.1.0',
-  ...fields,
-});
+const status = (fields: Partial<SetupStatus>) => setupStatus({ needs_setup: true, ...fields });
 
 const stepStates = (banner: ReturnType<typeof setupBanner>) =>
   banner?.steps.map((step) => [step.state, step.stateText, step.disabled]);

@@ -5,9 +5,12 @@ import { App, ConfigProvider, Form } from 'antd';
 import { type ReactNode } from 'react';
 import { type ModelProvider, type ServerTarget, type SettingsDefaults, type SetupStatus } from '../../api';
 import { heldApi } from '../../shared/testing/fake-api';
-import { type SettingsController, type SettingsControllerProps } from '../controller/settings-controller';
+import {
+  type SettingsController,
+  type SettingsControllerProps,
+  type SettingsLists,
+} from '../controller/settings-controller';
 import { useSettingsController } from '../controller/use-settings-controller';
-import { type SettingsLists } from '../controller/use-settings-lists';
 
 export const provider = (id: string, fields: Partial<ModelProvider> = {}): ModelProvider =>
   ({ id, name: `服务 ${id}`, enabled: true, is_default: false, model_count: 1, ...fields }) as ModelProvider;
