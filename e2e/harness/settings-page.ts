@@ -5,13 +5,16 @@ export const settingsNav = (page: Page) => page.getByRole('navigation', { name: 
 export const settingsToast = (page: Page, text: string) =>
   page.locator('.ant-message').getByText(text, { exact: false });
 export const settingsHeading = (page: Page) => page.locator('.settings-head-title');
+/** The sider's way back; the setup banner's last step has the same label. */
+export const settingsBack = (page: Page) =>
+  page.getByRole('complementary', { name: '设置侧栏' }).getByRole('button', { name: '返回应用' });
 
 /**
  * The settings page afresh at a section: from the conversation through the settings button and
  * 设置中心; when the settings are open already (a reload keeps them open) back to the app first.
  */
 export async function openSettings(page: Page, section?: string): Promise<void> {
-  const back = page.getByRole('button', { name: '返回应用' });
+  const back = settingsBack(page);
   const gear = page.getByRole('button', { name: '设置', exact: true });
   await back.or(gear).first().waitFor();
   if (await back.isVisible()) await back.click();

@@ -26,9 +26,9 @@ export function SettingsSider({
   const groups = navGroups(sectionEnabled, search);
   const footer = siderFooter(status);
   return (
-    <aside className="settings-sider">
+    <aside className="settings-sider" aria-label="设置侧栏">
       <div className="settings-sider-top">
-        <Button type="text" icon={<ArrowLeftOutlined />} className="settings-back" onClick={onClose}>
+        <Button type="text" icon={<ArrowLeftOutlined aria-hidden="true" />} className="settings-back" onClick={onClose}>
           返回应用
         </Button>
         <Input
