@@ -714,7 +714,7 @@ export interface ModelProvider {
   is_default: boolean;
   enabled: boolean;
   model_count: number;
-  models: unknown[];
+  models: ModelEntry[];
   model: string | null;
   default_model_name: string | null;
   context_window: number | null;
@@ -764,8 +764,9 @@ export interface ModelEntry {
   reasoning_mode: string | null;
   reasoning_effort: string | null;
   reasoning_budget_tokens: number | null;
-  extra_body: unknown;
-  supports_tools: boolean;
+  extra_body: JsonObject | null;
+  /** Null: unknown. */
+  supports_tools: boolean | null;
   enabled: boolean;
   is_default: boolean;
   last_test_ok: boolean | null;

@@ -62,14 +62,32 @@ export interface ExternalLaunchReply {
   message: string | null;
 }
 
+/** What a rule hits: fields must all hold, the values of one field are alternatives; absent is no condition. */
+export interface CommandMatcher {
+  executables?: string[];
+  subcommands?: string[];
+  flags_any?: string[];
+  flags_all?: string[];
+  path_prefixes?: string[];
+  redirect_prefixes?: string[];
+  path_match?: 'within' | 'within_or_ancestor';
+  /** Only drafted rules carry them. */
+  command_regex?: string[];
+  services?: string[];
+  containers?: string[];
+  kinds?: string[];
+  namespaces?: string[];
+  names?: string[];
+}
+
 export interface CommandPolicyRule {
   id: string;
   name: string;
   description: string | null;
   effect: string;
   tools: string[];
-  host_scope: { aliases: string[] };
-  matcher: unknown;
+  host_scope: { aliases?: string[] };
+  matcher: CommandMatcher;
   reason: string | null;
   enabled: boolean;
   group_name: string | null;
@@ -89,8 +107,8 @@ export interface CommandPolicyRuleWrite {
   effect: string;
   tools: string[];
   reason: string | null;
-  matcher: unknown;
-  host_scope: { aliases: string[] };
+  matcher: CommandMatcher;
+  host_scope: { aliases?: string[] };
 }
 
 /** Leases of the command policy in force; this backend grants none outside sessions. */
@@ -139,7 +157,7 @@ export interface DraftedPolicyRule {
   effect: string;
   tools: string[];
   reason: string;
-  matcher: unknown;
+  matcher: CommandMatcher;
   host_scope: { aliases?: string[] };
 }
 
@@ -154,7 +172,7 @@ export interface CommandPolicyDraft {
 export interface CommandPolicyDraftBody {
   text: string;
   sample_commands: string[];
-  host_scope: { aliases: string[] };
+  host_scope: { aliases?: string[] };
   provider_id: string | null;
   model_id: string | null;
 }

@@ -5,6 +5,7 @@ import type { GuardedTool } from './agent/steps';
 import { approvalBypass, guardedCall } from './approval-bypass';
 import { executingRunStatuses, type RunRecord } from './records';
 import type { ConversationRuntime } from './runtime';
+import { auditApprovalDecided, auditApprovalRequested } from './run-audit';
 import type { ApprovalChoices, ApprovalRecord, LeaseRecord } from './storage/side-records';
 import { workspaceReader } from '../core/workspace-reader';
 
@@ -57,7 +58,7 @@ export function raiseApproval(
   const id = randomUUID();
   const expiresAt = new Date(now.getTime() + call.approval.expiresInMs).toISOString();
   const request = approvalRequestPayload(id, callId, call, expiresAt);
-  rt.stores.approvals.insert({
+  const approval = rt.stores.approvals.insert({
     id,
     session_id: run.session_id,
     run_id: run.id,
@@ -70,6 +71,7 @@ export function raiseApproval(
     replaced_by: null,
     created_at: rt.stamp(),
   });
+  auditApprovalRequested(rt, approval);
   rt.events.append(run.id, run.session_id, { kind: 'approval_required', payload: request });
   return { approvalId: id };
 }
@@ -171,6 +173,7 @@ export function decideApproval(rt: ConversationRuntime, approvalId: string, inpu
     always_allow: input.always_allow,
   };
   rt.stores.approvals.put({ ...approval, status: input.decision, decided_at: decidedAt, choices });
+  auditApprovalDecided(rt, approval, input.decision);
   rt.events.append(approval.run_id, approval.session_id, {
     kind: 'approval_decided',
     payload: {

@@ -34,10 +34,13 @@ const fallback: ModelInfo = {
 
 const positive = (value: unknown, otherwise: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : otherwise;
+/** An entry's unit price; 0 (or none) means no price, so its calls cost nothing. */
+const price = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0);
 
 /**
  * The session's model entry, else its provider's default entry, else any default entry; the stand-in's
- * figures when none. An entry without a budget of its own takes the settings' default budget.
+ * figures when none. An entry without a budget of its own takes the settings' default budget; one
+ * without prices costs nothing.
  */
 export function sessionModel(ctx: BackendContext, session: SessionRecord): ModelInfo {
   const entries = (capabilityReader.modelEntries(ctx) as ModelEntryFields[]).filter((entry) => entry.enabled !== false);
@@ -57,7 +60,7 @@ export function sessionModel(ctx: BackendContext, session: SessionRecord): Model
     name,
     window,
     budget: positive(entry.context_budget_tokens, Math.min(window, capabilityReader.defaultContextBudget(ctx))),
-    inputPricePerMillion: positive(entry.input_price_per_million, fallback.inputPricePerMillion),
-    outputPricePerMillion: positive(entry.output_price_per_million, fallback.outputPricePerMillion),
+    inputPricePerMillion: price(entry.input_price_per_million),
+    outputPricePerMillion: price(entry.output_price_per_million),
   };
 }

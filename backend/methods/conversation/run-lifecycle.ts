@@ -6,7 +6,7 @@ import { Execution } from './agent/execution';
 import { ScriptExecutor, type ScriptOutcome } from './agent/executor';
 import { CancelledError, queueHandoffMs } from './agent/pacing';
 import { scriptFor } from './agent/scenarios';
-import { UsageMeter } from './agent/usage-meter';
+import { UsageMeter, recordRunUsage, recordedUsage } from './agent/usage-meter';
 import { sessionModel } from './model-info';
 import { executingRunStatuses, type RunRecord, type TerminalStatus } from './records';
 import { createRunServices, scriptContextFor } from './run-services';
@@ -93,11 +93,14 @@ function startRun(rt: ConversationRuntime, queued: RunRecord): void {
   const at = rt.stamp();
   const run = rt.saveRun({ ...queued, status: 'running', started_at: at }, { at, finished: false });
   rt.emit(run, 'status', { status: 'running' });
+  recordRunUsage(rt.ctx, run);
   const session = rt.session(run.session_id);
   const model = sessionModel(rt.ctx, session);
   const execution = new Execution(run.id, rt.ctx.standinSpeed);
   rt.executions.set(run.id, execution);
-  const executor = new ScriptExecutor(createRunServices(rt, run), execution, new UsageMeter(model));
+  const sessionTitle = () => rt.stores.sessions.get(run.session_id)?.title ?? null;
+  const meter = new UsageMeter(model, recordedUsage(rt.ctx, run, sessionTitle));
+  const executor = new ScriptExecutor(createRunServices(rt, run), execution, meter);
   Promise.resolve()
     .then(() => executor.execute(scriptFor(scriptContextFor(rt, run, session))))
     .then(
@@ -143,10 +146,11 @@ function finishRun(rt: ConversationRuntime, runId: string, ending: RunEnding): v
       });
     }
     closeOpenRequests(rt, run.id);
-    rt.saveRun(
+    const finished = rt.saveRun(
       { ...run, status: ending.status, answer: ending.answer, error: ending.error, finished_at: at },
       { at, finished: true },
     );
+    recordRunUsage(rt.ctx, finished);
   });
   rt.emit(run, 'status', { status: ending.status });
   scheduleSession(rt, run.session_id, true);

@@ -1,4 +1,4 @@
-import type { RunServices } from './agent/executor';
+import type { PolicyCheck, RunServices } from './agent/executor';
 import { CancelledError } from './agent/pacing';
 import type { ScriptContext } from './agent/scenarios';
 import { raiseApproval } from './approval-flow';
@@ -8,7 +8,9 @@ import type { RunRecord, SessionRecord } from './records';
 import type { ConversationRuntime } from './runtime';
 import { applyToolEffect } from './tool-effects';
 import { workspaceReader } from '../core/workspace-reader';
+import { commandPolicyVerdict, policyCallOf } from '../settings/policy-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
+import { auditDenied, auditExecuted } from './run-audit';
 
 const fallbackHost = 'web-01';
 
@@ -70,6 +72,23 @@ export function createRunServices(rt: ConversationRuntime, run: RunRecord): RunS
       return { method: compaction.method, summary: compaction.summary };
     },
     questionsOf: (runIds) => runIds.map((id) => rt.stores.runs.get(id)?.question ?? '').filter(Boolean),
+    checkPolicy: (call) => policyCheck(rt, call.name, call.arguments),
+    auditExecuted: (callId, call) => auditExecuted(rt, run, callId, call),
+    auditDenied: (callId, call, check) => auditDenied(rt, run, callId, call, check),
+  };
+}
+
+/** The command policy's verdict on a call, as the settings page's policy check gives it. */
+function policyCheck(rt: ConversationRuntime, tool: string, args: unknown): PolicyCheck {
+  const record = args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {};
+  const { call, host } = policyCallOf(tool, record);
+  const verdict = commandPolicyVerdict(rt.ctx, call, host);
+  return {
+    decision: verdict.decision === 'deny' || verdict.decision === 'ask' ? verdict.decision : 'allow',
+    source: verdict.source,
+    ruleName: verdict.rule?.name ?? null,
+    reason: verdict.rule?.reason ?? null,
+    message: verdict.message,
   };
 }
 

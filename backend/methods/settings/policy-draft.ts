@@ -7,11 +7,11 @@ import { isRecord } from '../../kit/is-record';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument } from '../../rpc/failure';
 import { listAuditRecords } from './audit-trail';
-import { modelEntries, modelProviders, policyRules, serverTargets } from './collections';
-import { policyState } from './command-policy';
+import { modelEntries, modelProviders, serverTargets } from './collections';
 import { flag, readParam, reference, requiredText, textList } from '../../kit/fields';
-import { firstHit, isEmptyMatcher, matcherHits, type CommandMatcher, type PolicyCall } from './policy-matcher';
-import { shellTools, systemPolicyRules } from './policy-system-rules';
+import { isEmptyMatcher, matcherHits, type CommandMatcher, type PolicyCall } from './policy-matcher';
+import { commandPolicyVerdict, policyCallOf } from './policy-reader';
+import { shellTools } from './policy-system-rules';
 
 // Drafting deny rules from one sentence, their dry run against sample and recent
 // commands, and the check of one call against the whole policy. The stand-in has
@@ -186,53 +186,30 @@ function previewPolicy(params: Params, ctx: BackendContext) {
 
 function callFromParams(params: Params): { call: PolicyCall; host?: string } {
   const args = isRecord(params.arguments) ? params.arguments : {};
-  const text = (key: string) => {
-    const value = params[key] ?? args[key];
-    return typeof value === 'string' && value.trim() ? value.trim() : undefined;
-  };
-  const tool = text('tool_name') ?? text('tool') ?? 'run_shell';
-  const call: PolicyCall = {
-    tool,
-    command: text('command'),
-    service: text('service'),
-    container: text('container'),
-    kind: text('kind'),
-    namespace: text('namespace'),
-    name: text('name'),
-  };
+  const merged: Record<string, unknown> = { ...args };
+  for (const key of [
+    'command',
+    'service',
+    'container',
+    'kind',
+    'namespace',
+    'name',
+    'host',
+    'server_alias',
+    'server_id',
+  ])
+    if (typeof params[key] === 'string' && (params[key] as string).trim()) merged[key] = params[key];
+  const toolName = [params.tool_name, params.tool].find((value) => typeof value === 'string' && value.trim());
+  const tool = typeof toolName === 'string' ? toolName.trim() : 'run_shell';
+  const { call, host } = policyCallOf(tool, merged);
   if (shellTools.includes(tool) && !call.command) throw invalidArgument('请填写要检查的命令');
-  return { call, host: text('host') ?? text('server_alias') ?? text('server_id') };
+  return { call, host };
 }
 
 /** What the policy decides for one call: built-in protections first, then the user's rules. */
 function testPolicy(params: Params, ctx: BackendContext): CommandPolicyVerdict {
   const { call, host } = callFromParams(params);
-  const system = firstHit([...systemPolicyRules], call, host);
-  if (system) {
-    return {
-      decision: system.effect,
-      source: 'system',
-      rule: { code: system.code, name: system.summary, reason: system.summary },
-      message: `内置保护${system.effect === 'deny' ? '拦截' : '要求审批'}：${system.summary}`,
-    };
-  }
-  const state = policyState(ctx);
-  const user = state.enabled
-    ? firstHit(
-        policyRules.all(ctx, (rule) => rule.enabled),
-        call,
-        host,
-      )
-    : undefined;
-  if (user) {
-    return {
-      decision: user.effect,
-      source: 'user',
-      rule: { id: user.id, name: user.name, reason: user.reason },
-      message: `${user.effect === 'deny' ? '命中禁止规则' : '命中审批规则'}「${user.name}」：${user.reason}`,
-    };
-  }
-  return { decision: 'allow', source: 'mode', rule: null, message: '未命中任何规则，按会话权限模式处理' };
+  return commandPolicyVerdict(ctx, call, host);
 }
 
 export const policyDraftMethods: MethodTable = {

@@ -266,14 +266,16 @@ function seedMoreTargets(target: SeedTarget) {
 }
 
 function seedPolicy(ctx: BackendContext) {
+  // The rules guard the business data folders only, so that the demo's cleanups still ask and the
+  // "拦截" demo is the one a rule stops.
   const rules = [
     {
       name: '禁止删除业务数据目录',
       description: '数据目录只允许通过变更计划清理',
-      reason: '禁止在主机上直接删除 /data 和 /opt/app 下的业务数据。',
+      reason: '禁止在主机上直接删除 /data/db 和 /opt/app/data 下的业务数据。',
       matcher: {
         executables: ['rm', 'rmdir', 'shred'],
-        path_prefixes: ['/data', '/opt/app'],
+        path_prefixes: ['/data/db', '/opt/app/data'],
         path_match: 'within_or_ancestor',
       },
     },
@@ -293,8 +295,13 @@ function seedPolicy(ctx: BackendContext) {
     },
     {
       name: '禁止 find 批量删除',
-      reason: '带 -delete 的 find 容易误删大量文件。',
-      matcher: { executables: ['find'], flags_any: ['-delete'] },
+      reason: '在业务数据目录下带 -delete 的 find 容易误删大量文件。',
+      matcher: {
+        executables: ['find'],
+        flags_any: ['-delete'],
+        path_prefixes: ['/data', '/opt/app'],
+        path_match: 'within_or_ancestor',
+      },
       group_name: '禁止批量删除',
       tools: shellTools,
     },

@@ -4,7 +4,7 @@ import { integer, readParam } from '../../kit/fields';
 import { settingsKinds } from './kinds';
 
 // Usage of the model calls and runs, aggregated per local day of the asking
-// client. Other domains append calls and runs to the two kinds below.
+// client. Other domains record calls and runs through `usageRecorder`.
 
 export interface UsageCall {
   id: string;
@@ -181,6 +181,19 @@ export function usageAlerts(calls: UsageCall[], runs: UsageRun[], now: Date) {
   }
   return alerts;
 }
+
+/** How the agent's runs report their usage: each model call as it is made, each run as it starts and ends. */
+export const usageRecorder = {
+  recordCall(ctx: BackendContext, call: Omit<UsageCall, 'id'>): void {
+    ctx.docs.insert(settingsKinds.usageCalls, { ...call });
+  },
+  /** A run under its own id: recorded at its start, its status and error replaced when it ends. */
+  recordRun(ctx: BackendContext, run: UsageRun): void {
+    if (ctx.docs.get(settingsKinds.usageRuns, run.id))
+      ctx.docs.patch(settingsKinds.usageRuns, run.id, { status: run.status, error: run.error });
+    else ctx.docs.insert(settingsKinds.usageRuns, { ...run });
+  },
+};
 
 function usageRecords(ctx: BackendContext) {
   return {

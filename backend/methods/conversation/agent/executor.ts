@@ -1,8 +1,20 @@
 import type { TokenUsage } from '../records';
 import type { ApprovalVerdict, Execution } from './execution';
+import { guardedTool, review } from './guarded-tools';
 import { pause } from './pacing';
 import type { ApprovalOutcome, GuardedTool, Step, ScriptedTool } from './steps';
 import type { UsageMeter } from './usage-meter';
+
+/** What the command policy says about one call before it runs or asks. */
+export interface PolicyCheck {
+  decision: 'allow' | 'deny' | 'ask';
+  /** "system" for a built-in protection, "user" for a rule of the user, "mode" when none applied. */
+  source: string;
+  ruleName: string | null;
+  reason: string | null;
+  /** The verdict as the user reads it, naming the rule. */
+  message: string;
+}
 
 /** What the executor needs from the rest of the backend for one run. */
 export interface RunServices {
@@ -15,6 +27,10 @@ export interface RunServices {
   applyEffect(callId: string, call: ScriptedTool): { content: string; extra: Record<string, unknown> };
   recordCompaction(beforeTokens: number, afterTokens: number): { method: string; summary: string };
   questionsOf(runIds: readonly string[]): string[];
+  checkPolicy(call: ScriptedTool): PolicyCheck;
+  /** The audit trail's record of a call that ran, or that the policy refused. */
+  auditExecuted(callId: string, call: ScriptedTool): void;
+  auditDenied(callId: string, call: ScriptedTool, check: PolicyCheck): void;
 }
 
 export interface ScriptOutcome {
@@ -145,6 +161,13 @@ export class ScriptExecutor {
   }
 
   private async performTool(call: ScriptedTool, dependent?: ScriptedTool): Promise<void> {
+    const checks = [call, dependent].map((planned) => planned && this.services.checkPolicy(planned));
+    if (checks.some((check) => check && check.decision !== 'allow')) {
+      // A call the policy stops or asks about goes on its own; the one depending on it follows.
+      await this.performChecked(call, checks[0]!);
+      if (dependent) await this.performChecked(dependent, checks[1]!);
+      return;
+    }
     const id = this.nextCallId();
     this.services.emit('tool_call', this.callPayload(id, call));
     let dependentId: string | undefined;
@@ -161,6 +184,29 @@ export class ScriptExecutor {
     }
     await this.runTool(id, call);
     if (dependent && dependentId) await this.runTool(dependentId, dependent);
+  }
+
+  private async performChecked(call: ScriptedTool, check: PolicyCheck): Promise<void> {
+    if (check.decision === 'ask') return this.performGuarded([askedByPolicy(call, check)], () => []);
+    const id = this.nextCallId();
+    this.services.emit('tool_call', this.callPayload(id, call));
+    if (check.decision === 'deny') this.refuse(id, call, check);
+    else await this.runTool(id, call);
+  }
+
+  /** A call the policy forbids never runs; its result says which rule stopped it. */
+  private refuse(id: string, call: ScriptedTool, check: PolicyCheck): void {
+    this.services.auditDenied(id, call, check);
+    this.services.emit('tool_result', {
+      id,
+      call_id: id,
+      name: call.name,
+      ok: false,
+      executed: false,
+      content: `已被命令策略拦截：${check.message}`,
+      error_class: 'policy_denied',
+      policy: { decision: 'deny', source: check.source, rule_name: check.ruleName, reason: check.reason },
+    });
   }
 
   /** The tool's live output and progress, then its result. */
@@ -191,6 +237,7 @@ export class ScriptExecutor {
       ...result.extra,
       ...extra,
     });
+    this.services.auditExecuted(id, call);
     await this.wait(callPause);
   }
 
@@ -198,11 +245,22 @@ export class ScriptExecutor {
     calls: readonly GuardedTool[],
     then: (outcomes: ApprovalOutcome[]) => Step[],
   ): Promise<void> {
-    const entries: Array<{ id: string; call: GuardedTool; verdict: Promise<ApprovalVerdict>; auto: string | null }> =
-      [];
-    for (const call of calls) {
+    const entries: Array<{
+      id: string;
+      call: GuardedTool;
+      verdict: Promise<ApprovalVerdict | 'denied'>;
+      auto: string | null;
+    }> = [];
+    for (const planned of calls) {
+      const check = this.services.checkPolicy(planned);
+      const call = check.decision === 'ask' ? withPolicyAsk(planned, check) : planned;
       const id = this.nextCallId();
       this.services.emit('tool_call', this.callPayload(id, call));
+      if (check.decision === 'deny') {
+        this.refuse(id, call, check);
+        entries.push({ id, call, verdict: Promise.resolve('denied'), auto: 'denied' });
+        continue;
+      }
       const request = this.services.requestApproval(id, call);
       if ('autoApproved' in request) {
         entries.push({ id, call, verdict: Promise.resolve('approved'), auto: request.autoApproved });
@@ -224,7 +282,7 @@ export class ScriptExecutor {
       outcomes.push({ tool: entry.call.name, verdict });
       if (verdict === 'approved') {
         await this.runTool(entry.id, entry.call, entry.auto ? { auto_approved: entry.auto } : {});
-      } else {
+      } else if (verdict === 'rejected') {
         this.services.emit('tool_result', {
           id: entry.id,
           call_id: entry.id,
@@ -295,4 +353,37 @@ export class ScriptExecutor {
       content: `共输出 ${count} 行`,
     });
   }
+}
+
+/** The policy's ask added to a call's own reasons for approval. */
+function withPolicyAsk(call: GuardedTool, check: PolicyCheck): GuardedTool {
+  const own = call.approval.policy.reason;
+  return {
+    ...call,
+    approval: {
+      ...call.approval,
+      policy: { ...call.approval.policy, decision: 'ask', reason: own ? `${check.message}；${own}` : check.message },
+    },
+  };
+}
+
+/** A call that runs without asking, held for approval because a policy rule says so. */
+function askedByPolicy(call: ScriptedTool, check: PolicyCheck): GuardedTool {
+  const args = call.arguments as Record<string, unknown>;
+  const host = typeof args.host === 'string' ? args.host : '';
+  const command = typeof args.command === 'string' ? args.command : '';
+  return guardedTool(call, host, {
+    summary: command ? `执行 ${command}` : `调用 ${call.name}`,
+    risk_level: 'medium',
+    policy: { decision: 'ask', reason: check.message },
+    risk_review: review({
+      risk: 'medium',
+      intent: command ? `执行 ${command}` : `调用 ${call.name}`,
+      summary: check.reason ?? check.message,
+      why: '命中命令策略的审批规则。',
+      categories: ['命令策略'],
+      evidence: command ? [command] : [],
+      recommendation: 'ask',
+    }),
+  });
 }

@@ -13,6 +13,7 @@ import {
   modelFailureScript,
 } from './scripts/dialogue';
 import {
+  blockedScript,
   cleanupScript,
   configFileScript,
   dangerousScript,
@@ -46,6 +47,7 @@ export const scenarios: readonly Scenario[] = [
   { keywords: ['事件压测'], script: burstScript },
   { keywords: ['工具失败'], script: toolFailureScript },
   { keywords: ['失败'], script: modelFailureScript },
+  { keywords: ['拦截'], script: blockedScript },
   { keywords: ['清理', 'shell'], script: cleanupScript({ withShell: true, count: 3 }) },
   { keywords: ['批量6'], script: cleanupScript({ withShell: false, count: 6 }) },
   { keywords: ['清理'], script: cleanupScript({ withShell: false, count: 3 }) },

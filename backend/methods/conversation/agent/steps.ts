@@ -71,7 +71,8 @@ export interface GuardedTool extends ScriptedTool {
 
 export interface ApprovalOutcome {
   tool: string;
-  verdict: ApprovalVerdict;
+  /** "denied": the command policy refused the call before anyone was asked. */
+  verdict: ApprovalVerdict | 'denied';
 }
 
 export type Step =

@@ -1,5 +1,7 @@
+import type { BackendContext } from '../../../rpc/registry';
+import { usageRecorder } from '../../settings/usage';
 import type { ModelInfo } from '../model-info';
-import type { TokenUsage } from '../records';
+import type { RunRecord, TokenUsage } from '../records';
 
 interface ModelCall {
   prompt: number;
@@ -11,6 +13,21 @@ interface ModelCall {
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
+/** One model call as the usage overview counts it. */
+export interface MeteredCall {
+  model: string;
+  prompt_tokens: number;
+  completion_tokens: number;
+  cost_usd: number;
+  latency_ms: number;
+}
+
+/** Where each call goes besides the run's own totals. */
+export type UsageSink = (call: MeteredCall) => void;
+
+/** A call's latency as the stand-in's model answers: slower for longer prompts and answers. */
+const simulatedLatency = (prompt: number, output: number) => Math.round(450 + prompt / 12 + output * 9);
+
 /** Token and cost totals of one run, call by call. */
 export class UsageMeter {
   private prompt = 0;
@@ -18,7 +35,10 @@ export class UsageMeter {
   private output = 0;
   private calls = 0;
 
-  constructor(private readonly model: ModelInfo) {}
+  constructor(
+    private readonly model: ModelInfo,
+    private readonly sink: UsageSink = () => {},
+  ) {}
 
   private cost(prompt: number, cached: number, output: number): { cost: number; saved: number } {
     const input = this.model.inputPricePerMillion / 1e6;
@@ -34,6 +54,13 @@ export class UsageMeter {
     this.cached += cached;
     this.output += call.output;
     this.calls += 1;
+    this.sink({
+      model: this.model.name,
+      prompt_tokens: call.prompt,
+      completion_tokens: call.output,
+      cost_usd: round(this.cost(call.prompt, cached, call.output).cost, 6),
+      latency_ms: simulatedLatency(call.prompt, call.output),
+    });
     const totals = this.cost(this.prompt, this.cached, this.output);
     return {
       model: this.model.name,
@@ -64,4 +91,28 @@ export class UsageMeter {
       cost_usd: round(cost, 6),
     };
   }
+}
+
+/** The usage overview's record of a run's calls, under the session's title at the time of each call. */
+export function recordedUsage(ctx: BackendContext, run: RunRecord, sessionTitle: () => string | null): UsageSink {
+  return (call) =>
+    usageRecorder.recordCall(ctx, {
+      ...call,
+      recorded_at: ctx.now().toISOString(),
+      session_id: run.session_id,
+      session_title: sessionTitle(),
+      estimated: false,
+    });
+}
+
+/** The usage overview's record of a run: when it starts, and again with its ending. */
+export function recordRunUsage(ctx: BackendContext, run: RunRecord): void {
+  if (!run.started_at) return;
+  usageRecorder.recordRun(ctx, {
+    id: run.id,
+    started_at: run.started_at,
+    status: run.status,
+    error: run.error,
+    session_id: run.session_id,
+  });
 }

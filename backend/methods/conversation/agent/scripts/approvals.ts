@@ -3,7 +3,7 @@
 import { deletion, guardedTool, review, unavailableReview } from '../guarded-tools';
 import { finish, guarded, narrate, type ApprovalOutcome, type ProgressFrame, type Step, tool } from '../steps';
 import { nginxConfAfter, nginxConfBefore, nginxPatch, upstreamConf } from '../texts';
-import { opening, type ScriptContext } from './common';
+import { opening, shell, type ScriptContext } from './common';
 
 const approvedCount = (outcomes: readonly ApprovalOutcome[]) =>
   outcomes.filter((outcome) => outcome.verdict === 'approved').length;
@@ -241,6 +241,56 @@ export function dangerousScript({ host }: ScriptContext): Step[] {
         outcome.verdict === 'approved'
           ? '已执行：应用已停止，旧版本目录已删除，当前版本已备份到 /backup。需要重新启动应用时告诉我。'
           : '已取消，应用与目录均未改动。',
+      ),
+    ),
+  ];
+}
+
+/** A deletion inside the application's data folder, which the seeded command policy forbids. */
+export function blockedScript({ host }: ScriptContext): Step[] {
+  const folder = '/opt/app/data/uploads/tmp';
+  const call = guardedTool(
+    {
+      name: 'run_shell',
+      arguments: { host, command: `rm -rf ${folder}` },
+      durationMs: 1200,
+      ok: true,
+      content: `已删除 ${folder}（释放 2.1G）`,
+    },
+    host,
+    {
+      summary: `删除上传临时目录 ${folder}`,
+      risk_level: 'medium',
+      risk_review: review({
+        risk: 'medium',
+        intent: '释放上传临时目录占用的空间',
+        summary: '临时目录可再生成，但位于业务数据目录下。',
+        why: '递归删除不可撤销。',
+        categories: ['文件删除'],
+        evidence: [`du -sh ${folder}`],
+        recommendation: 'ask',
+      }),
+    },
+  );
+  return [
+    ...opening(),
+    narrate(`先看看 ${host} 上上传目录的占用。`, ['run_shell']),
+    tool(
+      shell(
+        host,
+        'du -sh /opt/app/data/uploads/*',
+        ['2.1G\t/opt/app/data/uploads/tmp\n', '18G\t/opt/app/data/uploads/files\n'],
+        900,
+      ),
+    ),
+    narrate('临时目录占了 2.1G，尝试直接删除。', ['run_shell']),
+    guarded([call], ([outcome]) =>
+      finish(
+        outcome.verdict === 'denied'
+          ? '删除命令被命令策略拦截，没有执行任何改动。如确需清理这个目录，请通过变更计划处理，或在「权限与安全」中调整规则。'
+          : outcome.verdict === 'approved'
+            ? `已删除 ${folder}，释放 2.1G。`
+            : '已取消，目录保持原样。',
       ),
     ),
   ];
