@@ -147,7 +147,7 @@ describe('command policy actions', () => {
       decision: 'deny',
       source: 'system',
     });
-    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders', host: 'web-01' })).toMatchObject({
+    expect(call('settings.command-policy.test', { command: 'rm -rf /data/db/orders', host: 'web-01' })).toMatchObject({
       decision: 'deny',
       source: 'user',
     });
@@ -170,7 +170,7 @@ describe('command policy actions', () => {
       enabled: false,
       revision: revision + 1,
     });
-    expect(call('settings.command-policy.test', { command: 'rm -rf /data/orders' })).toMatchObject({
+    expect(call('settings.command-policy.test', { command: 'rm -rf /data/db/orders' })).toMatchObject({
       decision: 'allow',
       source: 'mode',
     });
@@ -298,14 +298,16 @@ describe('model actions', () => {
     expect(call('settings.model-providers.list')[0]).toMatchObject({ id: seeded.id, is_default: true });
 
     const [first, other] = seeded.models;
+    const defaults = () =>
+      call('settings.model-providers.models.list', { provider_id: seeded.id }).map((e: any) => e.is_default);
     call('settings.model-entries.set-default.create', { entry_id: other.id });
-    expect(
-      call('settings.model-providers.models.list', { provider_id: seeded.id }).map((e: any) => e.is_default),
-    ).toEqual([false, true]);
+    expect(defaults()).toEqual([false, true, false, false]);
     call('settings.model-entries.delete', { entry_id: other.id });
-    expect(call('settings.model-providers.models.list', { provider_id: seeded.id })).toEqual([
-      expect.objectContaining({ id: first.id, is_default: true }),
-    ]);
+    expect(call('settings.model-providers.models.list', { provider_id: seeded.id })[0]).toMatchObject({
+      id: first.id,
+      is_default: true,
+    });
+    expect(defaults()).toEqual([true, false, false]);
   });
 
   it('adds fetched candidates once and marks what is already added', () => {
@@ -313,19 +315,42 @@ describe('model actions', () => {
     const [provider] = call('settings.model-providers.list');
     const fetched = call('settings.model-providers.models.fetch', { provider_id: provider.id });
     expect(fetched.base_url).toBe('http://127.0.0.1:11434/v1');
-    expect(fetched.models.filter((m: any) => m.already_added).map((m: any) => m.id)).toEqual([
-      'qwen2.5:14b',
-      'qwen3:8b',
-    ]);
+    expect(fetched.models.filter((m: any) => !m.already_added).map((m: any) => m.id)).toEqual([]);
     const added = call('settings.model-providers.models.create', {
       provider_id: provider.id,
-      models: [{ model_id: 'llama3.1:8b' }, { model_id: 'qwen3:8b' }],
+      models: [{ model_id: 'qwen3:32b' }, { model_id: 'qwen3:8b' }],
     });
-    expect(added.added.map((e: any) => e.model_id)).toEqual(['llama3.1:8b']);
+    expect(added.added.map((e: any) => e.model_id)).toEqual(['qwen3:32b']);
     expect(added.skipped).toEqual(['qwen3:8b']);
     expect(
       call('settings.model-candidates.fetch', { base_url: 'http://10.0.0.9:8000/', protocol: 'openai' }).base_url,
     ).toBe('http://10.0.0.9:8000/v1');
+  });
+
+  it('fails a candidate fetch as a test would fail', () => {
+    const { call, failure } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    const fetch = (body: Record<string, unknown>) => failure('settings.model-candidates.fetch', body);
+    expect(fetch({ base_url: 'http://203.0.113.7:8000/v1', protocol: 'openai' })).toMatchObject({
+      code: 'unavailable',
+      message: '无法连接 203.0.113.7：连接超时',
+    });
+    expect(fetch({ base_url: 'https://llm.example.com', protocol: 'openai' })).toMatchObject({
+      code: 'unavailable',
+      message: '服务端返回 401：缺少 API Key',
+    });
+    expect(
+      call('settings.model-candidates.fetch', { base_url: 'https://llm.example.com', api_key: 'k', protocol: 'openai' })
+        .models.length,
+    ).toBeGreaterThan(0);
+    // Editing a provider with a stored key: a blank key field uses the stored one.
+    const stored = call('settings.model-providers.list').find((p: any) => p.name === '团队共享网关');
+    expect(
+      call('settings.model-candidates.fetch', {
+        base_url: stored.base_url,
+        protocol: 'openai',
+        provider_id: stored.id,
+      }).base_url,
+    ).toBe('https://llm-gateway.example.com/v1');
   });
 
   it('tests a provider through its default model and reports the embedding service', () => {
@@ -345,23 +370,30 @@ describe('model actions', () => {
     });
   });
 
-  it('imports the endpoints found in other tools once', () => {
+  it('imports the endpoints found in other tools once, with the keys they hold', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
-    const ids = call('settings.model-imports.list').sources.flatMap((source: any) =>
-      source.models.map((model: any) => model.id),
-    );
+    const scan = call('settings.model-imports.list');
+    const models = scan.sources.flatMap((source: any) => source.models);
+    expect(models.filter((model: any) => model.already_added).map((model: any) => model.model_id)).toEqual([
+      'qwen2.5:14b',
+    ]);
+    expect(models.find((model: any) => model.has_api_key)).toMatchObject({ api_key_hint: '…7f3a' });
+    expect(scan.errors).toEqual([expect.objectContaining({ path: expect.stringContaining('/') })]);
+    const ids = models.filter((model: any) => !model.already_added).map((model: any) => model.id);
     expect(call('settings.model-imports.import', { ids })).toEqual({
       imported_providers: 2,
-      imported_models: 2,
+      imported_models: 4,
       skipped_models: 0,
       errors: [],
     });
     expect(call('settings.model-imports.import', { ids })).toMatchObject({
       imported_providers: 0,
       imported_models: 0,
-      skipped_models: 2,
+      skipped_models: 4,
     });
     expect(call('settings.model-imports.list').sources[0].models[0].already_added).toBe(true);
+    const claude = call('settings.model-providers.list').find((p: any) => p.name === '本机 Claude 网关');
+    expect(claude).toMatchObject({ has_api_key: true, protocol: 'anthropic' });
   });
 });
 

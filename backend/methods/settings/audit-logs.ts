@@ -23,19 +23,27 @@ function readFilters(params: Params): AuditFilters {
 
 function filterAuditRecords(records: AuditRecord[], filters: AuditFilters): AuditRecord[] {
   const query = filters.q?.toLowerCase();
-  return records
-    .filter((record) => !filters.category || record.category === filters.category)
-    .filter((record) => !filters.outcome || record.outcome === filters.outcome)
-    .filter(
-      (record) =>
-        !query ||
-        [record.summary, record.action, record.resource_type, record.resource_id].some((field) =>
-          field?.toLowerCase().includes(query),
-        ),
-    )
-    .map((record, index) => ({ record, index }))
-    .sort((a, b) => b.record.recorded_at.localeCompare(a.record.recorded_at) || b.index - a.index)
-    .map(({ record }) => record);
+  return (
+    records
+      .filter((record) => !filters.category || record.category === filters.category)
+      .filter((record) => !filters.outcome || record.outcome === filters.outcome)
+      .filter(
+        (record) =>
+          !query ||
+          [record.summary, record.action, record.resource_type, record.resource_id].some((field) =>
+            field?.toLowerCase().includes(query),
+          ),
+      )
+      .map((record, index) => ({ record, index, at: Date.parse(record.recorded_at) }))
+      // Newest first; a record whose time does not read comes last.
+      .sort((a, b) => timeOrder(b.at, a.at) || b.index - a.index)
+      .map(({ record }) => record)
+  );
+}
+
+function timeOrder(a: number, b: number): number {
+  if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
+  return a - b;
 }
 
 const csvColumns = [

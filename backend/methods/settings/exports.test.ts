@@ -61,9 +61,11 @@ describe('audit log export', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const first = call('audit-logs.list', { page: '1', limit: '5' });
     const second = call('audit-logs.list', { page: '2', limit: '5' });
-    expect(first).toMatchObject({ total: 20, limit: 5 });
+    expect(first).toMatchObject({ total: 45, limit: 5 });
     expect(first.items[0].recorded_at >= second.items[0].recorded_at).toBe(true);
-    expect(call('audit-logs.list', { outcome: 'expired' })).toMatchObject({ items: [], total: 0 });
+    expect(call('audit-logs.list', { outcome: 'no-such-outcome' })).toMatchObject({ items: [], total: 0 });
+    const last = call('audit-logs.list', { page: '9', limit: '5' }).items.at(-1);
+    expect(last.recorded_at).toBe('未知时间');
     expect(call('audit-logs.get', { audit_id: first.items[0].id })).toEqual(first.items[0]);
     refusal(() => call('audit-logs.get', { audit_id: 'missing' }), 'not_found', '审计记录不存在');
     refusal(() => call('audit-logs.export', { format: 'xml' }), 'invalid_argument');

@@ -8,7 +8,8 @@ import { defaultProvider } from './model-providers';
 
 // Import of endpoints that other AI tools on this machine configured. The
 // stand-in reads no other tool's files: it reports a fixed sample of what such
-// a scan finds, without keys, so the import creates providers to complete by hand.
+// a scan finds. A key it "found" is stored sealed like any other; only its last
+// characters are ever shown.
 
 interface ImportableModel {
   id: string;
@@ -18,8 +19,16 @@ interface ImportableModel {
   provider_name: string;
   base_url: string;
   context_window: number | null;
+  /** The key the tool's configuration holds for this endpoint, when it has one. */
+  api_key: string | null;
   warnings: string[];
 }
+
+const localGateway = {
+  provider_name: '本地推理网关',
+  base_url: 'http://127.0.0.1:11434/v1',
+  protocol: 'openai',
+} as const;
 
 const sampleSources: { source: string; label: string; models: ImportableModel[] }[] = [
   {
@@ -34,7 +43,41 @@ const sampleSources: { source: string; label: string; models: ImportableModel[] 
         provider_name: '本机 Claude 网关',
         base_url: 'http://127.0.0.1:4000',
         context_window: 200000,
+        api_key: 'seed-secret-claude-code-key-7f3a',
         warnings: [],
+      },
+    ],
+  },
+  {
+    source: 'opencode',
+    label: 'OpenCode',
+    models: [
+      {
+        id: 'opencode:ollama:qwen2.5:14b',
+        display_name: 'Qwen2.5 14B',
+        model_id: 'qwen2.5:14b',
+        ...localGateway,
+        context_window: 32768,
+        api_key: null,
+        warnings: [],
+      },
+      {
+        id: 'opencode:ollama:qwen3:32b',
+        display_name: 'Qwen3 32B',
+        model_id: 'qwen3:32b',
+        ...localGateway,
+        context_window: 40960,
+        api_key: null,
+        warnings: [],
+      },
+      {
+        id: 'opencode:ollama:llama3.2:3b',
+        display_name: 'llama3.2:3b',
+        model_id: 'llama3.2:3b',
+        ...localGateway,
+        context_window: null,
+        api_key: null,
+        warnings: ['配置中没有上下文窗口，导入后按 32k 计，请在模型目录中确认'],
       },
     ],
   },
@@ -50,12 +93,20 @@ const sampleSources: { source: string; label: string; models: ImportableModel[] 
         provider_name: '局域网推理网关',
         base_url: 'http://192.168.10.20:8000/v1',
         context_window: 131072,
+        api_key: null,
         warnings: ['配置中没有 API Key，导入后请在模型服务中补充'],
       },
     ],
   },
-  { source: 'opencode', label: 'OpenCode', models: [] },
+  { source: 'qoder', label: 'Qoder', models: [] },
 ];
+
+/** Configuration files the sample scan "could not read". */
+const sampleErrors = [
+  { source: 'workbuddy', path: '~/.workbuddy/settings.json', error: 'JSON 解析失败：第 12 行缺少逗号' },
+];
+
+const keyHint = (key: string) => `…${key.slice(-4)}`;
 
 function providerAt(ctx: BackendContext, baseUrl: string) {
   return modelProviders.all(ctx, (provider) => provider.base_url === baseUrl)[0];
@@ -72,14 +123,14 @@ function scan(ctx: BackendContext) {
     reason: null,
     sources: sampleSources.map((source) => ({
       ...source,
-      models: source.models.map((model) => ({
+      models: source.models.map(({ api_key, ...model }) => ({
         ...model,
-        has_api_key: false,
-        api_key_hint: null,
-        already_added: alreadyAdded(ctx, model),
+        has_api_key: api_key !== null,
+        api_key_hint: api_key === null ? null : keyHint(api_key),
+        already_added: alreadyAdded(ctx, { ...model, api_key }),
       })),
     })),
-    errors: [],
+    errors: sampleErrors,
   };
 }
 
@@ -104,7 +155,7 @@ function applyImports(params: Params, ctx: BackendContext) {
           name: model.provider_name,
           base_url: model.base_url,
           protocol: model.protocol,
-          api_key: null,
+          api_key: model.api_key,
           is_default: !defaultProvider(ctx),
           enabled: true,
           supports_tool_list_change: true,

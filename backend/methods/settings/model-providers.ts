@@ -1,6 +1,7 @@
 import type { ModelCandidates, ProviderDetection, ProviderTestReply } from '../../../protocol/replies/core';
 import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import { unavailable } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { modelEntries, modelProviders } from './collections';
 import { embeddingView } from './embedding';
@@ -87,12 +88,16 @@ function keepADefault(ctx: BackendContext) {
   if (providers.length && !providers.some((provider) => provider.is_default)) makeDefaultProvider(ctx, providers[0].id);
 }
 
+/** The endpoint's model list; it fails as a test would: an unreachable host, or a key that is missing. */
 function candidateList(
   ctx: BackendContext,
   baseUrl: string,
   protocol: 'openai' | 'anthropic',
   providerId: string | null,
+  hasKey: boolean,
 ) {
+  const call = callEndpoint(baseUrl, hasKey, `models:${baseUrl}`);
+  if (!call.ok) throw unavailable(call.error ?? '模型服务没有响应');
   const known = new Set(providerId ? entriesOf(ctx, providerId).map((entry) => entry.model_id) : []);
   return {
     base_url: answeringBaseUrl(baseUrl, protocol),
@@ -207,16 +212,19 @@ export const modelProviderMethods: MethodTable = {
   },
   'settings.model-providers.models.fetch': (params, ctx) => {
     const provider = modelProviders.require(ctx, requireId(params, 'provider_id'));
-    return candidateList(ctx, provider.base_url, provider.protocol, provider.id);
+    return candidateList(ctx, provider.base_url, provider.protocol, provider.id, Boolean(provider.api_key));
   },
   'settings.model-candidates.fetch': (params, ctx) => {
     const providerId = readParam(params, 'provider_id', reference('模型服务'));
-    if (providerId) modelProviders.require(ctx, providerId);
+    const provider = providerId ? modelProviders.require(ctx, providerId) : null;
+    // A blank key uses the one stored for the provider being edited.
+    const typedKey = readParam(params, 'api_key', secretText('API Key'));
     return candidateList(
       ctx,
       readParam(params, 'base_url', httpUrl('Base URL')),
       readParam(params, 'protocol', protocolField),
       providerId,
+      Boolean(typedKey ?? provider?.api_key),
     );
   },
 };

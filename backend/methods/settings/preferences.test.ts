@@ -81,7 +81,11 @@ describe('embedding model of the providers', () => {
     const { call } = seeded();
     const second = call('settings.model-providers.create', { name: '云端', base_url: 'https://llm.example.com/v1' });
     const models = () =>
-      Object.fromEntries(call<any[]>('settings.model-providers.list').map((p) => [p.name, p.embedding_model]));
+      Object.fromEntries(
+        call<any[]>('settings.model-providers.list')
+          .filter((p) => ['本地推理网关', '云端'].includes(p.name))
+          .map((p) => [p.name, p.embedding_model]),
+      );
     expect(models()).toEqual({ 本地推理网关: 'nomic-embed-text', 云端: null });
 
     call('settings.embedding.update', { model: 'bge-m3' });

@@ -7,8 +7,6 @@ import {
   interactionProfiles,
   mcpPresets,
   mcpServers,
-  modelEntries,
-  modelProviders,
   otpCredentials,
   policyRules,
   serverTargets,
@@ -16,87 +14,21 @@ import {
 import { ruleFields } from './command-policy';
 import { linkFields } from './connections';
 import { customToolFields } from './custom-tools';
-import { writeEmbedding } from './embedding';
 import { readNew } from '../../kit/fields';
 import { profileFields } from './interaction-profiles';
 import type { McpPresetRecord } from './kinds';
 import { mcpServerFields } from './mcp-servers';
-import { entryFields } from './model-entries';
-import { providerFields } from './model-providers';
 import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
+import { seedModels } from './seed-models';
 import { seedPreferences } from './seed-preferences';
 
 // A small demo of the settings in Chinese. Every secret value carries the text
 // "seed-secret", so that a sweep over all replies can prove none leaks.
 
 const quiet = { silent: true };
-
-function seedModels(ctx: BackendContext) {
-  const provider = modelProviders.create(
-    ctx,
-    readNew(
-      {
-        name: '本地推理网关',
-        base_url: 'http://127.0.0.1:11434/v1',
-        protocol: 'openai',
-        api_key: 'seed-secret-local-gateway-key',
-        is_default: true,
-      },
-      providerFields,
-    ),
-    quiet,
-  );
-  const entries = [
-    {
-      model_id: 'qwen2.5:14b',
-      display_name: 'Qwen2.5 14B',
-      context_window: 32768,
-      context_source: 'detected',
-      max_output_tokens: 8192,
-      input_price_per_million: 0.3,
-      output_price_per_million: 0.9,
-      supports_tools: true,
-    },
-    {
-      model_id: 'qwen3:8b',
-      display_name: 'Qwen3 8B',
-      context_window: 40960,
-      context_source: 'detected',
-      max_output_tokens: 8192,
-      input_price_per_million: 0.15,
-      output_price_per_million: 0.6,
-      reasoning_mode: 'effort',
-      reasoning_effort: 'medium',
-      supports_tools: true,
-    },
-  ];
-  entries.forEach((body, index) => {
-    const fields = readNew(body, entryFields);
-    modelEntries.create(
-      ctx,
-      {
-        ...fields,
-        display_name: fields.display_name ?? fields.model_id,
-        protocol: 'openai',
-        provider_id: provider.id,
-        is_default: index === 0,
-        last_test_ok: null,
-        last_tested_at: null,
-        last_test_error: null,
-      },
-      quiet,
-    );
-  });
-  writeEmbedding(ctx, {
-    enabled: true,
-    base_url: 'http://127.0.0.1:11434/v1',
-    model: 'nomic-embed-text',
-    api_key: 'seed-secret-embedding-key',
-  });
-}
 
 function seedConnections(ctx: BackendContext) {
   const otp = otpCredentials.create(

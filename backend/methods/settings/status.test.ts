@@ -22,25 +22,24 @@ describe('setup status', () => {
       },
     ],
     [
-      'when the only provider is disabled',
+      'when every provider is disabled',
       (call: any) => {
-        call('settings.model-providers.update', {
-          provider_id: call('settings.model-providers.list')[0].id,
-          enabled: false,
-        });
+        for (const provider of call('settings.model-providers.list'))
+          call('settings.model-providers.update', { provider_id: provider.id, enabled: false });
       },
     ],
     [
-      'when the provider has no model entry',
+      'when no provider has a model entry',
       (call: any) => {
-        for (const entry of call('settings.model-providers.list')[0].models)
-          call('settings.model-entries.delete', { entry_id: entry.id });
+        for (const provider of call('settings.model-providers.list'))
+          for (const entry of provider.models) call('settings.model-entries.delete', { entry_id: entry.id });
       },
     ],
     [
       'without providers',
       (call: any) => {
-        call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
+        for (const provider of call('settings.model-providers.list'))
+          call('settings.model-providers.delete', { provider_id: provider.id });
       },
     ],
   ])('needs setup %s', (_case, change) => {
@@ -51,7 +50,8 @@ describe('setup status', () => {
 
   it('is set up again once a provider with a model comes back', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
-    call('settings.model-providers.delete', { provider_id: call('settings.model-providers.list')[0].id });
+    for (const seeded of call('settings.model-providers.list'))
+      call('settings.model-providers.delete', { provider_id: seeded.id });
     const provider = call('settings.model-providers.create', { name: '新网关', base_url: 'http://127.0.0.1:9000/v1' });
     expect(call('settings.status.list').needs_setup).toBe(true);
     call('settings.model-providers.models.create', { provider_id: provider.id, models: [{ model_id: 'qwen3:8b' }] });
