@@ -4,22 +4,11 @@ import { useCallback, useState } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import { exportFileName } from './action-texts';
+import { offerDownload } from '../../shared/file-download/offer-download';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 const exportToastKey = 'session-export';
-
-function offerDownload(bytes: Blob, fileName: string): void {
-  const address = URL.createObjectURL(bytes);
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(address), 1000);
-}
 
 interface SessionActionDeps {
   core: ConversationCore;

@@ -1,5 +1,5 @@
 import { apiFetch } from '../../api';
-import { withoutDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { offerDownload } from '../../shared/file-download/offer-download';
 
 /** A raw text download of a backend path; a failed status rejects with the body text, or "HTTP <status>". */
 export async function fetchText(path: string): Promise<string> {
@@ -11,10 +11,5 @@ export async function fetchText(path: string): Promise<string> {
 
 /** Offers the text as a file; the object address is released right after the download starts. */
 export function downloadText(text: string, fileName: string, mimeType: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = withoutDirectionControls(fileName);
-  link.click();
-  URL.revokeObjectURL(url);
+  offerDownload(new Blob([text], { type: mimeType }), fileName);
 }
