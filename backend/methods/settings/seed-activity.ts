@@ -53,15 +53,16 @@ const quietDays = new Set([11, 19, 20]);
 function seedUsage(ctx: BackendContext) {
   const now = ctx.now().getTime();
   let runIndex = 0;
+  let index = 0;
   for (let daysAgo = 0; daysAgo < usageDays; daysAgo++) {
     if (quietDays.has(daysAgo)) continue;
     const calls = 2 + ((daysAgo * 5) % 7);
-    for (let i = 0; i < calls; i++) {
-      const index = daysAgo * 9 + i;
+    for (let i = 0; i < calls; i++, index++) {
       const model = models[modelPicks[index % modelPicks.length]];
       const session = sessions[(index * 5) % sessions.length];
-      const prompt = 1800 + ((index * 977) % 4200);
-      const completion = 220 + ((index * 331) % 900);
+      // An agent's call carries the conversation and the tool output so far: thousands of tokens.
+      const prompt = 6000 + ((index * 7919) % 34000);
+      const completion = 300 + ((index * 331) % 2000);
       ctx.docs.insert(settingsKinds.usageCalls, {
         recorded_at: new Date(now - daysAgo * day - (i + 1) * 37 * minute).toISOString(),
         model: model.name,

@@ -95,6 +95,7 @@ export function CatalogFetchModal({ providerName, fetched, adding, onChange, onA
         rowSelection={{
           selectedRowKeys: selected,
           hideSelectAll: true,
+          columnWidth: 40,
           onChange: (keys) => fetched && onChange({ ...fetched, selected: keys.map(String) }),
           getCheckboxProps: (candidate) => ({ disabled: candidate.already_added, 'aria-label': `选择 ${candidate.id}` }),
         }}

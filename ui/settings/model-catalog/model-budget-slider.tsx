@@ -18,8 +18,12 @@ export function ModelBudgetSlider({ model, max, initial, marks, onCommit, onRese
   // A new starting value (a reload, another window) replaces what the last drag left.
   const value = local.initial === initial ? local.value : initial;
   if (local.initial !== initial) setLocal({ initial, value: initial });
+  // A mark close to the maximum keeps its dot but not its label, which would run into the maximum's.
+  const crowded = (mark: number) => mark < max && max - mark < (max - budgetSliderMin) * 0.12;
   const shownMarks = Object.fromEntries(
-    marks.filter((mark) => mark >= budgetSliderMin && mark <= max).map((mark) => [mark, formatTokenSetting(mark)]),
+    marks
+      .filter((mark) => mark >= budgetSliderMin && mark <= max)
+      .map((mark) => [mark, crowded(mark) ? ' ' : formatTokenSetting(mark)]),
   );
   const name = model.display_name || model.model_id;
   return (

@@ -89,6 +89,7 @@ export const CandidateTable = memo(function CandidateTable({
           selectedRowKeys: selected,
           preserveSelectedRowKeys: true,
           hideSelectAll: true,
+          columnWidth: 40,
           onChange: (keys) => onSelected(keys.map(String)),
           getCheckboxProps: (candidate) => ({
             disabled: candidate.already_added,

@@ -63,7 +63,7 @@ const catalogColumns: TableColumnsType<ModelEntry> = [
     width: 84,
     render: (_value, entry) => (entry.context_window ? formatCompactNumber(entry.context_window) : '—'),
   },
-  { title: '能力', key: 'capability', width: 120, render: (_value, entry) => modelCapabilityLabel(entry) },
+  { title: '能力', key: 'capability', width: 132, render: (_value, entry) => modelCapabilityLabel(entry) },
   {
     title: '输入 / 输出',
     key: 'price',
