@@ -56,9 +56,18 @@ describe('audit days', () => {
 
 describe('audit rows', () => {
   it.each([
-    [{ action: 'permission.denied', summary: '命中规则「x」' }, { label: '权限拦截', summary: '命中规则「x」' }],
-    [{ action: 'check.scan', summary: '巡检扫描 4 台服务器' }, { label: '巡检扫描', summary: null }],
-    [{ action: 'config.migrate', summary: '' }, { label: 'config.migrate', summary: null }],
+    [
+      { action: 'permission.denied', summary: '命中规则「x」' },
+      { label: '权限拦截', summary: '命中规则「x」' },
+    ],
+    [
+      { action: 'check.scan', summary: '巡检扫描 4 台服务器' },
+      { label: '巡检扫描', summary: null },
+    ],
+    [
+      { action: 'config.migrate', summary: '' },
+      { label: 'config.migrate', summary: null },
+    ],
   ])('%j', (fields, title) => {
     expect(auditRowTitle(fields as AuditRecord)).toEqual(title);
   });

@@ -109,7 +109,10 @@ export function actionDetail(action: string): string {
 }
 
 /** The row's title: the action's label, then the summary unless it already says that label. */
-export function auditRowTitle(record: Pick<AuditRecord, 'action' | 'summary'>): { label: string; summary: string | null } {
+export function auditRowTitle(record: Pick<AuditRecord, 'action' | 'summary'>): {
+  label: string;
+  summary: string | null;
+} {
   const label = actionLabel(record.action);
   const summary = record.summary && !record.summary.includes(label) ? record.summary : null;
   return { label, summary };

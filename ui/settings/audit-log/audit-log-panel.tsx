@@ -62,19 +62,23 @@ export function AuditLogPanel({ active }: AuditLogPanelProps) {
             onChange={(value) => log.setOutcome(value ?? null)}
           />
           <Button onClick={log.applySearch}>查询</Button>
-          <BusyButton icon={<ReloadOutlined />} busy={log.loading} onClick={log.reload}>
+          <BusyButton icon={<ReloadOutlined aria-hidden="true" />} busy={log.loading} onClick={log.reload}>
             刷新
           </BusyButton>
         </div>
         <div className="audit-exports">
           <BusyButton
-            icon={<DownloadOutlined />}
+            icon={<DownloadOutlined aria-hidden="true" />}
             busy={log.exporting === 'jsonl'}
             onClick={() => void log.exportAs('jsonl')}
           >
             JSONL
           </BusyButton>
-          <BusyButton icon={<DownloadOutlined />} busy={log.exporting === 'csv'} onClick={() => void log.exportAs('csv')}>
+          <BusyButton
+            icon={<DownloadOutlined aria-hidden="true" />}
+            busy={log.exporting === 'csv'}
+            onClick={() => void log.exportAs('csv')}
+          >
             CSV
           </BusyButton>
         </div>
@@ -87,7 +91,11 @@ export function AuditLogPanel({ active }: AuditLogPanelProps) {
         ) : (
           <div className="audit-groups">
             {groups.map((group, index) => (
-              <section key={`${group.key}-${index}`} className="audit-group" aria-label={formatAuditDay(group.key, now)}>
+              <section
+                key={`${group.key}-${index}`}
+                className="audit-group"
+                aria-label={formatAuditDay(group.key, now)}
+              >
                 <header className="audit-group-head">
                   <span>{formatAuditDay(group.key, now)}</span>
                   <span className="audit-group-count">{group.records.length} 条</span>
@@ -96,12 +104,7 @@ export function AuditLogPanel({ active }: AuditLogPanelProps) {
                   const title = auditRowTitle(record);
                   const outcome = outcomeOf(record.outcome);
                   return (
-                    <button
-                      key={record.id}
-                      type="button"
-                      className="audit-row"
-                      onClick={() => log.setDetail(record)}
-                    >
+                    <button key={record.id} type="button" className="audit-row" onClick={() => log.setDetail(record)}>
                       <span className="audit-row-time">{formatAuditTime(record.recorded_at) || '—'}</span>
                       <span className={`audit-dot is-${outcome.tone}`} aria-hidden="true" />
                       <span className="audit-row-title">
@@ -125,14 +128,14 @@ export function AuditLogPanel({ active }: AuditLogPanelProps) {
           <span className="audit-pager">
             <Button
               size="small"
-              icon={<LeftOutlined />}
+              icon={<LeftOutlined aria-hidden="true" />}
               aria-label="上一页"
               disabled={log.page <= 1 || log.loading}
               onClick={() => log.setPage(Math.max(1, log.page - 1))}
             />
             <Button
               size="small"
-              icon={<RightOutlined />}
+              icon={<RightOutlined aria-hidden="true" />}
               aria-label="下一页"
               disabled={log.page >= pages || log.loading}
               onClick={() => log.setPage(Math.min(pages, log.page + 1))}

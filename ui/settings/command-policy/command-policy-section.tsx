@@ -22,15 +22,24 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
 
   if (!policy)
     return (
-      <SettingsPanel icon={<SafetyOutlined />} title="命令执行策略">
+      <SettingsPanel icon={<SafetyOutlined aria-hidden="true" />} title="命令执行策略">
         <p className="policy-loading">正在读取命令策略…</p>
       </SettingsPanel>
     );
 
   const remove = (rule: CommandPolicyRule) =>
-    confirm({ title: '删除这条规则？', text: '历史审批与运行事件仍保留规则快照。', onConfirm: () => state.remove(rule) });
+    confirm({
+      title: '删除这条规则？',
+      text: '历史审批与运行事件仍保留规则快照。',
+      onConfirm: () => state.remove(rule),
+    });
   const draftButton = (size?: 'small') => (
-    <Button type="primary" size={size} icon={<ThunderboltOutlined />} onClick={() => setDrafting(true)}>
+    <Button
+      type="primary"
+      size={size}
+      icon={<ThunderboltOutlined aria-hidden="true" />}
+      onClick={() => setDrafting(true)}
+    >
       一句话添加规则
     </Button>
   );
@@ -38,7 +47,7 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
   return (
     <div className="command-policy">
       <SettingsPanel
-        icon={<SafetyOutlined />}
+        icon={<SafetyOutlined aria-hidden="true" />}
         title="我的规则"
         description="一句话生成或手动添加禁止规则；只对保存后的新运行生效，内置保护始终生效。"
         extra={
@@ -55,7 +64,7 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
               </label>
             </Tooltip>
             {draftButton()}
-            <Button icon={<EditOutlined />} onClick={() => setForm({ rule: null, copy: false })}>
+            <Button icon={<EditOutlined aria-hidden="true" />} onClick={() => setForm({ rule: null, copy: false })}>
               手动新建
             </Button>
           </>
@@ -72,7 +81,7 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
       </SettingsPanel>
 
       <SettingsPanel
-        icon={<FileProtectOutlined />}
+        icon={<FileProtectOutlined aria-hidden="true" />}
         title="规则"
         description="按判定顺序：内置保护 → 我的规则 → 会话权限模式。"
         extra={

@@ -78,7 +78,13 @@ describe('summarizeRuleMatcher', () => {
       'find / rm · 子命令 rm/stop · 任一 -delete --force · 同时 -r -f · 路径 /a / /b（仅内部） · 重定向 /etc',
     ],
     [
-      { services: ['a', 'b'], containers: ['c'], kinds: ['pods', 'nodes'], namespaces: ['prod', 'dev'], names: ['web*'] },
+      {
+        services: ['a', 'b'],
+        containers: ['c'],
+        kinds: ['pods', 'nodes'],
+        namespaces: ['prod', 'dev'],
+        names: ['web*'],
+      },
       '服务 a / b · 容器 c · 类型 pods/nodes · 命名空间 prod / dev · 资源名 web*',
     ],
   ])('%j', (matcher, summary) => {
@@ -92,7 +98,11 @@ describe('the checks before a save', () => {
     ['a docker rule without containers', { kind: 'docker' }, '至少填写一个容器名'],
     ['an empty kubernetes rule', { kind: 'kubernetes' }, '至少填写类型、命名空间或资源名之一'],
     ['an empty shell rule', { kind: 'shell' }, '至少填写一个匹配条件'],
-    ['custom hosts without aliases', { kind: 'shell', executables: ['rm'], host_range: 'custom', aliases: [' '] }, '自定义主机范围至少填写一个别名'],
+    [
+      'custom hosts without aliases',
+      { kind: 'shell', executables: ['rm'], host_range: 'custom', aliases: [' '] },
+      '自定义主机范围至少填写一个别名',
+    ],
     ['the matcher before the hosts', { kind: 'docker', host_range: 'custom' }, '至少填写一个容器名'],
     ['a complete rule', { kind: 'shell', executables: ['rm'] }, null],
   ] as const)('%s', (_case, form, problem) => {
@@ -110,7 +120,12 @@ describe('the rule form', () => {
 
   it('copies a rule as a new one named with （副本）, its hosts as a custom range', () => {
     const form = ruleFormValues(rule({ host_scope: { aliases: ['db-*'] }, description: '说明' }), true);
-    expect(form).toMatchObject({ name: '禁止删除（副本）', host_range: 'custom', aliases: ['db-*'], description: '说明' });
+    expect(form).toMatchObject({
+      name: '禁止删除（副本）',
+      host_range: 'custom',
+      aliases: ['db-*'],
+      description: '说明',
+    });
   });
 
   it('sends trimmed texts, a null description and an empty scope for all hosts', () => {

@@ -187,7 +187,10 @@ export function summarizeRuleMatcher(matcher: CommandMatcher | null | undefined)
   add(m.subcommands, (v) => `子命令 ${v.join('/')}`);
   add(m.flags_any, (v) => `任一 ${v.join(' ')}`);
   add(m.flags_all, (v) => `同时 ${v.join(' ')}`);
-  add(m.path_prefixes, (v) => `路径 ${v.join(' / ')}（${m.path_match === 'within_or_ancestor' ? '含上级' : '仅内部'}）`);
+  add(
+    m.path_prefixes,
+    (v) => `路径 ${v.join(' / ')}（${m.path_match === 'within_or_ancestor' ? '含上级' : '仅内部'}）`,
+  );
   add(m.redirect_prefixes, (v) => `重定向 ${v.join(' / ')}`);
   return parts.length ? parts.join(' · ') : '无匹配条件';
 }

@@ -67,13 +67,19 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
       render: (_value, rule) => (
         <div className="policy-rule-actions">
           <Tooltip title="编辑">
-            <Button size="small" type="text" icon={<EditOutlined />} aria-label={`编辑 ${rule.name}`} onClick={() => onEdit(rule)} />
+            <Button
+              size="small"
+              type="text"
+              icon={<EditOutlined aria-hidden="true" />}
+              aria-label={`编辑 ${rule.name}`}
+              onClick={() => onEdit(rule)}
+            />
           </Tooltip>
           <Tooltip title="复制为新规则">
             <Button
               size="small"
               type="text"
-              icon={<CopyOutlined />}
+              icon={<CopyOutlined aria-hidden="true" />}
               aria-label={`复制 ${rule.name} 为新规则`}
               onClick={() => onCopy(rule)}
             />
@@ -83,7 +89,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
               size="small"
               type="text"
               danger
-              icon={<DeleteOutlined />}
+              icon={<DeleteOutlined aria-hidden="true" />}
               aria-label={`删除 ${rule.name}`}
               onClick={() => onDelete(rule)}
             />

@@ -66,7 +66,12 @@ const kindFields: Record<RuleToolKind, TagFieldSpec[]> = {
       placeholder: 'pods / deployments',
       options: ['pods', 'deployments', 'services', 'nodes', 'events'],
     },
-    { name: 'namespaces', label: '命名空间', help: '支持通配符，例如 prod*；留空表示不限。', placeholder: 'prod / default' },
+    {
+      name: 'namespaces',
+      label: '命名空间',
+      help: '支持通配符，例如 prod*；留空表示不限。',
+      placeholder: 'prod / default',
+    },
     { name: 'names', label: '资源名', help: 'Pod、Deployment 或资源名称，支持通配符。', placeholder: 'web* / api-*' },
   ],
   shell: [
@@ -92,7 +97,7 @@ function TagField({ spec }: { spec: TagFieldSpec }) {
     <Form.Item
       name={spec.name}
       label={spec.label}
-      help={spec.help}
+      extra={spec.help}
       rules={spec.required ? [{ required: true, type: 'array', min: 1, message: spec.required }] : undefined}
     >
       <Select
@@ -119,7 +124,7 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
         <Form.Item
           name="path_match"
           label="路径匹配方式"
-          help="删除、移动、递归改权限等操作建议使用“包含上级路径”。"
+          extra="删除、移动、递归改权限等操作建议使用“包含上级路径”。"
           className="rule-form-wide"
         >
           <Select
@@ -165,7 +170,7 @@ function HostFields({ form, aliases }: { form: FormInstance<RuleFormValues>; ali
         <Form.Item
           name="aliases"
           label="主机别名"
-          help="支持通配符，例如 prod-*。"
+          extra="支持通配符，例如 prod-*。"
           rules={[{ required: true, type: 'array', min: 1, message: '至少填写一个别名' }]}
         >
           <Select
@@ -229,9 +234,7 @@ export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: Rul
               />
             </Form.Item>
             <Form.Item name="kind" label="适用工具" rules={[{ required: true }]}>
-              <Select
-                options={ruleToolKinds.map((kind) => ({ value: kind, label: policyToolGroups[kind].label }))}
-              />
+              <Select options={ruleToolKinds.map((kind) => ({ value: kind, label: policyToolGroups[kind].label }))} />
             </Form.Item>
             <Form.Item name="description" label="说明" rules={[{ max: 500 }]}>
               <Input maxLength={500} placeholder="可选，给团队成员看的背景说明" />

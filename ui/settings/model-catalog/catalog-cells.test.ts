@@ -101,9 +101,15 @@ describe('the entry editor', () => {
   } as unknown as ModelEntry;
 
   it('switches thinking on with the entry’s effort, else medium, and off with none', () => {
-    expect(thinkingChange({ reasoning_effort: null }, true)).toEqual({ reasoning_mode: 'effort', reasoning_effort: 'medium' });
+    expect(thinkingChange({ reasoning_effort: null }, true)).toEqual({
+      reasoning_mode: 'effort',
+      reasoning_effort: 'medium',
+    });
     expect(thinkingChange({ reasoning_effort: 'high' }, true)).toMatchObject({ reasoning_effort: 'high' });
-    expect(thinkingChange({ reasoning_effort: 'high' }, false)).toEqual({ reasoning_mode: 'none', reasoning_effort: null });
+    expect(thinkingChange({ reasoning_effort: 'high' }, false)).toEqual({
+      reasoning_mode: 'none',
+      reasoning_effort: null,
+    });
   });
 
   it.each([

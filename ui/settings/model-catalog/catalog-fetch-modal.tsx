@@ -97,7 +97,10 @@ export function CatalogFetchModal({ providerName, fetched, adding, onChange, onA
           hideSelectAll: true,
           columnWidth: 40,
           onChange: (keys) => fetched && onChange({ ...fetched, selected: keys.map(String) }),
-          getCheckboxProps: (candidate) => ({ disabled: candidate.already_added, 'aria-label': `选择 ${candidate.id}` }),
+          getCheckboxProps: (candidate) => ({
+            disabled: candidate.already_added,
+            'aria-label': `选择 ${candidate.id}`,
+          }),
         }}
       />
       {reply && !addableIds(reply.models).length ? <p className="catalog-muted">列表中的模型都已添加。</p> : null}

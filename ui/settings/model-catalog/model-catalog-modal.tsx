@@ -149,7 +149,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
                 size="small"
                 type="text"
                 aria-label={`将 ${entryName(entry)} 设为默认模型`}
-                icon={<StarOutlined />}
+                icon={<StarOutlined aria-hidden="true" />}
                 onClick={() => void catalog.setDefault(entry)}
               />
             </Tooltip>
@@ -159,7 +159,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
               size="small"
               type="text"
               aria-label={`编辑 ${entryName(entry)}`}
-              icon={<EditOutlined />}
+              icon={<EditOutlined aria-hidden="true" />}
               onClick={() => catalog.setEditing(entry)}
             />
           </Tooltip>
@@ -169,7 +169,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
               type="text"
               danger
               aria-label={`删除 ${entryName(entry)}`}
-              icon={<DeleteOutlined />}
+              icon={<DeleteOutlined aria-hidden="true" />}
               onClick={() =>
                 confirm({
                   title: `删除模型「${entryName(entry)}」？`,
@@ -187,7 +187,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
   const fetchButton = (
     <BusyButton
       type="primary"
-      icon={<CloudDownloadOutlined />}
+      icon={<CloudDownloadOutlined aria-hidden="true" />}
       busy={catalog.fetching}
       onClick={() => void catalog.fetchModels()}
     >
@@ -231,7 +231,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
           </Spin>
         ) : (
           <SettingsEmpty
-            icon={<RobotOutlined />}
+            icon={<RobotOutlined aria-hidden="true" />}
             title="还没有模型，先获取模型列表并添加"
             description="从服务端读取 /models 列表，勾选后加入目录。"
             action={fetchButton}

@@ -2,7 +2,13 @@ import { Form, Input, InputNumber, Select, Switch, type InputNumberProps } from 
 import { type ModelEntry } from '../../api';
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { useToasts } from '../../shared/toast/use-toasts';
-import { entryFormValues, entryUpdateBody, parseExtraBody, reasoningEfforts, type EntryFormValues } from './catalog-cells';
+import {
+  entryFormValues,
+  entryUpdateBody,
+  parseExtraBody,
+  reasoningEfforts,
+  type EntryFormValues,
+} from './catalog-cells';
 
 export interface ModelEntryEditorProps {
   entry: ModelEntry | null;
@@ -65,7 +71,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
         <Form.Item
           name="context_window"
           label="真实上下文窗口"
-          help="模型真实最大上下文；厂商未提供时请按文档填写，修改会标记为手动"
+          extra="模型真实最大上下文；厂商未提供时请按文档填写，修改会标记为手动"
         >
           <Tokens min={1000} max={2000000} step={1024} />
         </Form.Item>
@@ -75,7 +81,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
         <Form.Item
           name="context_budget_tokens"
           label="上下文预算（0=全局默认）"
-          help="实际使用预算，不会超过模型的真实上下文窗口"
+          extra="实际使用预算，不会超过模型的真实上下文窗口"
         >
           <Tokens min={0} max={2000000} step={1024} />
         </Form.Item>
@@ -88,7 +94,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
         <Form.Item
           name="reasoning_mode"
           label="思考方式"
-          help="强度档位发 reasoning_effort；预算模式映射为思考预算（Anthropic 发 thinking.budget_tokens）"
+          extra="强度档位发 reasoning_effort；预算模式映射为思考预算（Anthropic 发 thinking.budget_tokens）"
         >
           <Select options={modeOptions} />
         </Form.Item>
@@ -107,7 +113,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
         <Form.Item
           name="extra_body"
           label="额外请求参数（JSON 对象）"
-          help="用于协议特殊字段，会合并进请求体；留空表示不发送。"
+          extra="用于协议特殊字段，会合并进请求体；留空表示不发送。"
           className="catalog-editor-wide"
         >
           <Input.TextArea rows={4} className="catalog-editor-json" placeholder='{"thinking": {"type": "enabled"}}' />

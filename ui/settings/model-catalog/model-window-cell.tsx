@@ -13,7 +13,13 @@ export interface ModelWindowCellProps {
 }
 
 /** An unconfirmed window as a number to confirm; a confirmed one as the budget slider over it. */
-export function ModelWindowCell({ model, fallbackBudget, onCommitWindow, onCommitBudget, onResetBudget }: ModelWindowCellProps) {
+export function ModelWindowCell({
+  model,
+  fallbackBudget,
+  onCommitWindow,
+  onCommitBudget,
+  onResetBudget,
+}: ModelWindowCellProps) {
   if (isUnconfirmedWindow(model.context_source))
     return <UnconfirmedWindow model={model} onCommitWindow={onCommitWindow} />;
   const slider = budgetSlider(model, fallbackBudget);

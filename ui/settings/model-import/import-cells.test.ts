@@ -1,10 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { type ModelImportScan } from '../../api';
-import { formatImportContext, scanErrorsLine, shownSources, sourceCount, toggleModel, toggleSource, type ImportSource } from './import-cells';
+import {
+  formatImportContext,
+  scanErrorsLine,
+  shownSources,
+  sourceCount,
+  toggleModel,
+  toggleSource,
+  type ImportSource,
+} from './import-cells';
 
-const model = (id: string, already_added = false) =>
-  ({ id, already_added }) as ImportSource['models'][number];
-const source: ImportSource = { source: 'opencode', label: 'OpenCode', models: [model('a'), model('b'), model('c', true)] };
+const model = (id: string, already_added = false) => ({ id, already_added }) as ImportSource['models'][number];
+const source: ImportSource = {
+  source: 'opencode',
+  label: 'OpenCode',
+  models: [model('a'), model('b'), model('c', true)],
+};
 
 describe('model import', () => {
   it.each([

@@ -7,7 +7,11 @@ export type ModelCandidate = ModelCandidates['models'][number];
 /** The provider dialog's default context for a model whose endpoint gives no window. */
 export const defaultCandidateContext = 32768;
 
-export function candidateToEntry(candidate: ModelCandidate, protocol: string, defaultContext: number): NewProviderModel {
+export function candidateToEntry(
+  candidate: ModelCandidate,
+  protocol: string,
+  defaultContext: number,
+): NewProviderModel {
   const window = candidate.context_window || defaultContext;
   return {
     model_id: candidate.id,

@@ -42,10 +42,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
       modalProps={{ forceRender: true, destroyOnHidden: false }}
     >
       <Form<ProviderFormValues> form={form} layout="vertical" className="provider-form" autoComplete="off">
-        <SettingsFormSection
-          title="连接服务"
-          description="填写连接信息后可立即获取模型并勾选，保存时一并写入。"
-        >
+        <SettingsFormSection title="连接服务" description="填写连接信息后可立即获取模型并勾选，保存时一并写入。">
           <div className="provider-form-grid">
             <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
               <Input placeholder="例如：公司 LLM 网关" />
@@ -53,7 +50,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
             <Form.Item
               name="base_url"
               label="Base URL"
-              help="填根地址会自动尝试 /v1"
+              extra="填根地址会自动尝试 /v1"
               rules={[{ required: true, whitespace: true, message: '请输入 Base URL' }]}
             >
               <Input placeholder="https://llm-gateway.example.com" />
@@ -61,15 +58,11 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
             <Form.Item
               name="protocol"
               label="协议"
-              help="OpenAI Chat Completions 或 Anthropic Messages；Base URL 支持根地址或 /v1"
+              extra="OpenAI Chat Completions 或 Anthropic Messages；Base URL 支持根地址或 /v1"
             >
               <Select options={protocolOptions} />
             </Form.Item>
-            <Form.Item
-              name="api_key"
-              label="API Key"
-              help={editing ? '留空表示保持现有密钥' : '可选；本地服务可留空'}
-            >
+            <Form.Item name="api_key" label="API Key" extra={editing ? '留空表示保持现有密钥' : '可选；本地服务可留空'}>
               <Input.Password
                 placeholder={editing ? '••••••••' : 'sk-…'}
                 autoComplete="new-password"
@@ -85,7 +78,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
         >
           <div className="provider-fetch-bar">
             <BusyButton
-              icon={<CloudDownloadOutlined />}
+              icon={<CloudDownloadOutlined aria-hidden="true" />}
               busy={fetch.fetching}
               disabled={!String(baseUrl).trim()}
               onClick={() => void fetch.fetchModels()}
@@ -133,7 +126,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
               name="supports_tool_list_change"
               label="运行中可增减工具"
               valuePropName="checked"
-              help="网关不接受一次运行中工具列表变化（报 invalid_tool_contract）时请关闭：每次运行使用固定工具集，不再提供工具搜索。"
+              extra="网关不接受一次运行中工具列表变化（报 invalid_tool_contract）时请关闭：每次运行使用固定工具集，不再提供工具搜索。"
             >
               <Switch />
             </Form.Item>

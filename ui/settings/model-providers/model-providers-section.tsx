@@ -25,19 +25,19 @@ export function ModelProvidersSection({ controller }: { controller: SettingsCont
   if (!providers.length)
     return (
       <SettingsPanel
-        icon={<CloudServerOutlined />}
+        icon={<CloudServerOutlined aria-hidden="true" />}
         title="模型连接"
         description="对话服务是智能体运行的基础，可配置多个 OpenAI 兼容端点。"
       >
         <SettingsEmpty
-          icon={<CloudServerOutlined />}
+          icon={<CloudServerOutlined aria-hidden="true" />}
           title="还没有模型服务"
           description="可以从本机已登录的 Qoder、WorkBuddy、OpenCode、Claude Code 或 Codex 导入自定义端点；也可以使用右上角「添加模型服务」手动创建。"
           action={
             pageBridge()?.isDesktop === true ? (
               <BusyButton
                 type="primary"
-                icon={<ImportOutlined />}
+                icon={<ImportOutlined aria-hidden="true" />}
                 busy={controller.modelImportLoading}
                 onClick={controller.openModelImport}
               >

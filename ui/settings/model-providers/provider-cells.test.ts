@@ -13,7 +13,15 @@ import {
 
 const entry = (fields: Partial<ModelEntry>) => ({ id: 'e', model_id: 'm', display_name: 'M', ...fields }) as ModelEntry;
 const provider = (id: string, fields: Partial<ModelProvider> = {}) =>
-  ({ id, name: id, base_url: `http://${id}`, has_api_key: true, is_default: false, models: [], ...fields }) as ModelProvider;
+  ({
+    id,
+    name: id,
+    base_url: `http://${id}`,
+    has_api_key: true,
+    is_default: false,
+    models: [],
+    ...fields,
+  }) as ModelProvider;
 const candidate = (fields: Partial<ModelCandidate>): ModelCandidate => ({
   id: 'c',
   display_name: '',
@@ -103,8 +111,16 @@ describe('search and choice', () => {
 
 describe('a candidate as a new entry', () => {
   it.each([
-    ['own window and output', candidate({ context_window: 131072, max_output_tokens: 8192, context_source: 'known' }), [131072, 8192, 'known']],
-    ['a window of 8192 without output', candidate({ context_window: 8192, context_source: 'detected' }), [8192, 4096, 'detected']],
+    [
+      'own window and output',
+      candidate({ context_window: 131072, max_output_tokens: 8192, context_source: 'known' }),
+      [131072, 8192, 'known'],
+    ],
+    [
+      'a window of 8192 without output',
+      candidate({ context_window: 8192, context_source: 'detected' }),
+      [8192, 4096, 'detected'],
+    ],
     ['a window of 2048', candidate({ context_window: 2048, context_source: 'detected' }), [2048, 2047, 'detected']],
     ['a window of 200', candidate({ context_window: 200, context_source: 'detected' }), [200, 256, 'detected']],
     ['no window', candidate({ context_source: 'known' }), [32768, 4096, 'default']],

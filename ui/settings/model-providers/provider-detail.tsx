@@ -104,14 +104,14 @@ export function ProviderDetail(props: ProviderDetailProps) {
         </div>
         <div className="provider-detail-actions">
           <BusyButton
-            icon={<ApiOutlined />}
+            icon={<ApiOutlined aria-hidden="true" />}
             busy={props.testing}
             disabled={provider.model_count === 0}
             onClick={props.onTest}
           >
             测试连接
           </BusyButton>
-          <Button icon={<EditOutlined />} onClick={props.onEdit}>
+          <Button icon={<EditOutlined aria-hidden="true" />} onClick={props.onEdit}>
             编辑
           </Button>
           <Dropdown
@@ -130,7 +130,7 @@ export function ProviderDetail(props: ProviderDetailProps) {
               ],
             }}
           >
-            <Button icon={<MoreOutlined />} aria-label="更多操作" />
+            <Button icon={<MoreOutlined aria-hidden="true" />} aria-label="更多操作" />
           </Dropdown>
         </div>
       </header>
@@ -151,7 +151,9 @@ export function ProviderDetail(props: ProviderDetailProps) {
               ? `${formatCompactNumber(provider.context_window)} · ${capabilitySourceLabel(provider.context_source)}`
               : '—'}
           </Fact>
-          <Fact label="最大输出">{provider.max_output_tokens ? formatCompactNumber(provider.max_output_tokens) : '—'}</Fact>
+          <Fact label="最大输出">
+            {provider.max_output_tokens ? formatCompactNumber(provider.max_output_tokens) : '—'}
+          </Fact>
         </dl>
       </Block>
 
@@ -160,7 +162,7 @@ export function ProviderDetail(props: ProviderDetailProps) {
         extra={
           <span className="provider-block-extra">
             <span className="provider-block-note">{entries.length} 个模型</span>
-            <Button size="small" icon={<AppstoreOutlined />} onClick={props.onOpenCatalog}>
+            <Button size="small" icon={<AppstoreOutlined aria-hidden="true" />} onClick={props.onOpenCatalog}>
               管理模型
             </Button>
           </span>
@@ -179,7 +181,12 @@ export function ProviderDetail(props: ProviderDetailProps) {
           <div className="provider-catalog-empty">
             <div className="provider-catalog-empty-title">还没有模型</div>
             <div className="provider-catalog-empty-text">从服务商拉取模型目录，或手动添加模型。</div>
-            <Button size="small" type="primary" icon={<PlusOutlined />} onClick={props.onOpenCatalog}>
+            <Button
+              size="small"
+              type="primary"
+              icon={<PlusOutlined aria-hidden="true" />}
+              onClick={props.onOpenCatalog}
+            >
               添加模型
             </Button>
           </div>
@@ -197,9 +204,7 @@ export function ProviderDetail(props: ProviderDetailProps) {
       </Block>
 
       <footer className="provider-detail-foot">
-        <span>
-          {updatedAt ? `更新于 ${updatedAt}` : '配置保存后立即生效'}
-        </span>
+        <span>{updatedAt ? `更新于 ${updatedAt}` : '配置保存后立即生效'}</span>
         <span>{provider.is_default ? '新任务默认使用此服务' : '可设为默认服务'}</span>
       </footer>
     </article>

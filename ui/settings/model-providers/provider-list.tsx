@@ -31,7 +31,7 @@ export function ProviderList({ providers, listed, shownId, query, onQuery, onCho
           onChange={(event) => onQuery(event.target.value)}
         />
         <Tooltip title="添加模型服务">
-          <Button icon={<PlusOutlined />} aria-label="添加模型服务" onClick={onAdd} />
+          <Button icon={<PlusOutlined aria-hidden="true" />} aria-label="添加模型服务" onClick={onAdd} />
         </Tooltip>
       </div>
       <div className="provider-list-caption">

@@ -20,7 +20,11 @@ export interface CandidateFetch {
 
 const empty: CandidateFetch = { reply: null, selected: [], search: '' };
 
-export function useCandidateFetch(open: boolean, editing: ModelProvider | null, form: FormInstance<ProviderFormValues>) {
+export function useCandidateFetch(
+  open: boolean,
+  editing: ModelProvider | null,
+  form: FormInstance<ProviderFormValues>,
+) {
   const toasts = useToasts();
   const openings = useOpenings(open);
   const scope = `${openings}:${open}:${editing?.id ?? ''}`;

@@ -14,7 +14,15 @@ import {
 const entry = (id: string, fields: Partial<ModelEntry> = {}) =>
   ({ id, model_id: `m-${id}`, display_name: `模型 ${id}`, enabled: true, is_default: false, ...fields }) as ModelEntry;
 const provider = (id: string, models: ModelEntry[], fields: Partial<ModelProvider> = {}) =>
-  ({ id, name: `服务 ${id}`, has_api_key: true, is_default: false, model: `own-${id}`, models, ...fields }) as ModelProvider;
+  ({
+    id,
+    name: `服务 ${id}`,
+    has_api_key: true,
+    is_default: false,
+    model: `own-${id}`,
+    models,
+    ...fields,
+  }) as ModelProvider;
 const session = (fields: Partial<Session>) =>
   ({ id: 's', model_entry_id: null, last_run_at: null, created_at: '2025-01-01T00:00:00Z', ...fields }) as Session;
 
@@ -62,7 +70,10 @@ describe('the choice at opening', () => {
   });
 
   it('falls back to the first keyed provider, then the first default, and its first enabled entry', () => {
-    const keyed = [provider('a', [entry('a1')], { has_api_key: false, is_default: true }), provider('b', [entry('b1')])];
+    const keyed = [
+      provider('a', [entry('a1')], { has_api_key: false, is_default: true }),
+      provider('b', [entry('b1')]),
+    ];
     expect(initialDraftChoice(keyed, draftModelOptions(keyed, null), null)).toBe('b::b1');
     const keyless = [
       provider('a', [entry('a1')], { has_api_key: false }),
@@ -80,10 +91,20 @@ describe('the draft', () => {
   });
 
   it.each([
-    [{ executables: ['rm', 'shred'], path_prefixes: ['/opt/app', '/data'], path_match: 'within_or_ancestor' }, 'rm / shred · 路径 /opt/app / /data（含上级）'],
+    [
+      { executables: ['rm', 'shred'], path_prefixes: ['/opt/app', '/data'], path_match: 'within_or_ancestor' },
+      'rm / shred · 路径 /opt/app / /data（含上级）',
+    ],
     [{ path_prefixes: ['/data'], path_match: 'within' }, '路径 /data'],
     [
-      { services: ['nginx'], flags_any: ['-f', '--force'], command_regex: ['a', 'b'], subcommands: ['rm'], flags_all: ['-r'], containers: ['web'] },
+      {
+        services: ['nginx'],
+        flags_any: ['-f', '--force'],
+        command_regex: ['a', 'b'],
+        subcommands: ['rm'],
+        flags_all: ['-r'],
+        containers: ['web'],
+      },
       '子命令 rm · 任一 -f --force · 同时 -r · 正则 2 条 · 服务 nginx · 容器 web',
     ],
     [{}, '无匹配条件'],
@@ -96,7 +117,15 @@ describe('the draft', () => {
       {
         summary: '禁止',
         model: 'm',
-        rules: [1, 2].map(() => ({ name: '同名', description: null, effect: 'deny', tools: [], reason: '', matcher: {}, host_scope: {} })),
+        rules: [1, 2].map(() => ({
+          name: '同名',
+          description: null,
+          effect: 'deny',
+          tools: [],
+          reason: '',
+          matcher: {},
+          host_scope: {},
+        })),
         questions: [],
         warnings: [],
       },

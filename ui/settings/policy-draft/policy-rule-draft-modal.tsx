@@ -16,7 +16,13 @@ export interface PolicyRuleDraftModalProps {
 }
 
 /** One sentence in, a set of deny rules out, dry-run against recent commands before anything is saved. */
-export function PolicyRuleDraftModal({ open, aliases, onClose, onSaved, onOpenModelSettings }: PolicyRuleDraftModalProps) {
+export function PolicyRuleDraftModal({
+  open,
+  aliases,
+  onClose,
+  onSaved,
+  onOpenModelSettings,
+}: PolicyRuleDraftModalProps) {
   const state = usePolicyDraft(open, onSaved, onClose);
   const { draft, preview, selected, input } = state;
   const rules = draft?.rules ?? [];
@@ -56,7 +62,9 @@ export function PolicyRuleDraftModal({ open, aliases, onClose, onSaved, onOpenMo
         </BusyButton>
       </div>
       {state.testLine ? (
-        <p className={state.testLine.ok ? 'draft-test-line is-ok' : 'draft-test-line is-error'}>{state.testLine.text}</p>
+        <p className={state.testLine.ok ? 'draft-test-line is-ok' : 'draft-test-line is-error'}>
+          {state.testLine.text}
+        </p>
       ) : null}
       <div className="draft-model-row">
         <span className="draft-label" id="draft-scope-label">
@@ -119,12 +127,7 @@ export function PolicyRuleDraftModal({ open, aliases, onClose, onSaved, onOpenMo
         />
       </label>
       <div className="draft-actions">
-        <BusyButton
-          type="primary"
-          busy={state.drafting}
-          disabled={!state.usable}
-          onClick={() => void state.generate()}
-        >
+        <BusyButton type="primary" busy={state.drafting} disabled={!state.usable} onClick={() => void state.generate()}>
           生成预览
         </BusyButton>
         {draft ? (
@@ -167,9 +170,7 @@ export function PolicyRuleDraftModal({ open, aliases, onClose, onSaved, onOpenMo
                 checked={selected.includes(keyed.key)}
                 preview={dryRunOf(preview, keyed.rule.name)}
                 onCheck={(on) =>
-                  state.setSelected(
-                    on ? [...selected, keyed.key] : selected.filter((key) => key !== keyed.key),
-                  )
+                  state.setSelected(on ? [...selected, keyed.key] : selected.filter((key) => key !== keyed.key))
                 }
                 onRemove={() => void state.removeRule(keyed.key)}
               />
@@ -209,14 +210,18 @@ function DraftRuleCard({ keyed, checked, preview, onCheck, onRemove }: DraftRule
   return (
     <article className="draft-card" aria-label={rule.name}>
       <div className="draft-card-head">
-        <Checkbox checked={checked} aria-label={`选择 ${rule.name}`} onChange={(event) => onCheck(event.target.checked)} />
+        <Checkbox
+          checked={checked}
+          aria-label={`选择 ${rule.name}`}
+          onChange={(event) => onCheck(event.target.checked)}
+        />
         <strong className="draft-card-name">{rule.name}</strong>
         <Tag color="red">禁止</Tag>
         <Button
           size="small"
           type="text"
           danger
-          icon={<DeleteOutlined />}
+          icon={<DeleteOutlined aria-hidden="true" />}
           aria-label={`删除规则 ${rule.name}`}
           onClick={onRemove}
         />

@@ -93,7 +93,11 @@ describe('the daily series and its bars', () => {
 
   it('has one row per day ending today, a missing day as zeros', () => {
     const series = dailySeries(
-      summary({ by_day: [{ date: '2025-03-04', calls: 3, total_tokens: 9, estimated_calls: 0, cost_usd: 1, runs: 1, failed_runs: 0 }] }),
+      summary({
+        by_day: [
+          { date: '2025-03-04', calls: 3, total_tokens: 9, estimated_calls: 0, cost_usd: 1, runs: 1, failed_runs: 0 },
+        ],
+      }),
       7,
       today,
     );
@@ -115,7 +119,15 @@ describe('the daily series and its bars', () => {
       summary({
         by_day: [
           { date: '2025-03-04', calls: 1, total_tokens: 0, estimated_calls: 0, cost_usd: 0, runs: 0, failed_runs: 0 },
-          { date: '2025-03-05', calls: 1000, total_tokens: 0, estimated_calls: 0, cost_usd: 0, runs: 0, failed_runs: 0 },
+          {
+            date: '2025-03-05',
+            calls: 1000,
+            total_tokens: 0,
+            estimated_calls: 0,
+            cost_usd: 0,
+            runs: 0,
+            failed_runs: 0,
+          },
         ],
       }),
       7,
@@ -148,7 +160,10 @@ describe('where the usage went', () => {
   }));
 
   it('shows six rows by cost and sums the rest', () => {
-    const rows = breakdownRows(summary({ totals: { ...summary().totals, cost_usd: 36, total_tokens: 4500 }, by_model: models }), 'model');
+    const rows = breakdownRows(
+      summary({ totals: { ...summary().totals, cost_usd: 36, total_tokens: 4500 }, by_model: models }),
+      'model',
+    );
     expect(rows.map((row) => row.label)).toEqual(['m8', 'm7', 'm6', 'm5', 'm4', 'm3', '其余 3 个模型']);
     expect(rows.at(-1)).toMatchObject({ key: 'rest', calls: 6, tokens: 600, cost: 3 });
     expect(rows[0].share).toBeCloseTo((8 / 36) * 100);
@@ -159,7 +174,14 @@ describe('where the usage went', () => {
       summary({
         totals: { ...summary().totals, total_tokens: 300 },
         by_session: [
-          { session_id: 'a', title: '甲', last_used_at: '2025-03-01T10:00:00', calls: 1, total_tokens: 100, cost_usd: 0 },
+          {
+            session_id: 'a',
+            title: '甲',
+            last_used_at: '2025-03-01T10:00:00',
+            calls: 1,
+            total_tokens: 100,
+            cost_usd: 0,
+          },
           { session_id: 'b', title: '乙', last_used_at: null, calls: 2, total_tokens: 200, cost_usd: 0 },
         ],
       }),
@@ -172,7 +194,10 @@ describe('where the usage went', () => {
   });
 
   it('gives no share when the base is 0', () => {
-    const rows = breakdownRows(summary({ by_model: [{ model: 'm', calls: 1, total_tokens: 0, cost_usd: 0 }] }), 'model');
+    const rows = breakdownRows(
+      summary({ by_model: [{ model: 'm', calls: 1, total_tokens: 0, cost_usd: 0 }] }),
+      'model',
+    );
     expect(rows[0].share).toBe(0);
   });
 });
@@ -187,7 +212,11 @@ describe('the runs', () => {
     const base = summary({ run_stats: { total: 6, succeeded: 4, failed: 1, cancelled: 1, active: 0 } });
     expect(runQualityLine(base)).toBe('成功 4 · 失败 1 · 取消 1 · 延迟 p95 —');
     expect(
-      runQualityLine({ ...base, run_stats: { ...base.run_stats, active: 2 }, totals: { ...base.totals, p95_latency_ms: 1234 } }),
+      runQualityLine({
+        ...base,
+        run_stats: { ...base.run_stats, active: 2 },
+        totals: { ...base.totals, p95_latency_ms: 1234 },
+      }),
     ).toBe('成功 4 · 失败 1 · 取消 1 · 进行中 2 · 延迟 p95 1.2s');
   });
 

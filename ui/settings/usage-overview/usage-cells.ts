@@ -217,9 +217,7 @@ export function callBasisLine(totals: UsageSummary['totals']): string {
 
 export function runBudgetLine(defaults: SettingsDefaults | null): string {
   if (!defaults) return '预算尚未加载';
-  const tokens = num(defaults.run_max_total_tokens)
-    ? formatRunTokenLimit(defaults.run_max_total_tokens)
-    : 'Token 不限';
+  const tokens = num(defaults.run_max_total_tokens) ? formatRunTokenLimit(defaults.run_max_total_tokens) : 'Token 不限';
   const cost = num(defaults.run_max_cost_usd) ? `$${num(defaults.run_max_cost_usd).toFixed(2)}` : '费用不限';
   return `${tokens} · ${cost}`;
 }

@@ -1,5 +1,12 @@
 import { Tooltip } from 'antd';
-import { formatGroupedCount, formatUsageAxisValue, formatUsageCost, formatUsageCount, type UsageBar, type UsageMetric } from './usage-cells';
+import {
+  formatGroupedCount,
+  formatUsageAxisValue,
+  formatUsageCost,
+  formatUsageCount,
+  type UsageBar,
+  type UsageMetric,
+} from './usage-cells';
 
 export interface UsageChartProps {
   bars: UsageBar[];
@@ -13,7 +20,8 @@ function BarTip({ bar }: { bar: UsageBar }) {
     <div className="usage-tip">
       <strong>{day.date}</strong>
       <div>
-        {formatUsageCost(day.cost_usd)} · {formatUsageCount(day.total_tokens)} Token · {formatGroupedCount(day.calls)} 次调用
+        {formatUsageCost(day.cost_usd)} · {formatUsageCount(day.total_tokens)} Token · {formatGroupedCount(day.calls)}{' '}
+        次调用
       </div>
       <div>
         运行 {formatGroupedCount(day.runs)} 次 · 失败 {formatGroupedCount(day.failed_runs)} 次
@@ -38,7 +46,11 @@ export function UsageChart({ bars, max, metric }: UsageChartProps) {
           <span className="usage-grid is-bottom" aria-hidden="true" />
           {bars.map((bar) => (
             <Tooltip key={bar.day.date} title={<BarTip bar={bar} />} mouseEnterDelay={0.05}>
-              <div className="usage-bar-slot" role="img" aria-label={`${bar.day.date} ${formatUsageAxisValue(bar.value, metric)}`}>
+              <div
+                className="usage-bar-slot"
+                role="img"
+                aria-label={`${bar.day.date} ${formatUsageAxisValue(bar.value, metric)}`}
+              >
                 <span
                   className={bar.height === null ? 'usage-bar is-empty' : 'usage-bar'}
                   style={bar.height === null ? undefined : { height: `${bar.height}%` }}

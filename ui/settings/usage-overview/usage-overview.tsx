@@ -83,10 +83,7 @@ export function UsageOverview({ controller }: { controller: SettingsController }
             <Spin size="small" />
           </div>
         ) : (
-          <Empty
-            image={Empty.PRESENTED_IMAGE_SIMPLE}
-            description={usage.failed ? '用量数据加载失败' : '暂无用量数据'}
-          >
+          <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description={usage.failed ? '用量数据加载失败' : '暂无用量数据'}>
             <Button onClick={usage.reload}>重试</Button>
           </Empty>
         )}
