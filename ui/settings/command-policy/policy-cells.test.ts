@@ -56,7 +56,7 @@ describe('buildRuleMatcher', () => {
       { path_prefixes: ['/data'], path_match: 'within_or_ancestor' },
     ],
   ] as const)('%s', (_case, form, matcher) => {
-    expect(buildRuleMatcher(values(form as Partial<RuleFormValues>))).toEqual(matcher);
+    expect(buildRuleMatcher(values(form as unknown as Partial<RuleFormValues>))).toEqual(matcher);
   });
 });
 
@@ -106,7 +106,7 @@ describe('the checks before a save', () => {
     ['the matcher before the hosts', { kind: 'docker', host_range: 'custom' }, '至少填写一个容器名'],
     ['a complete rule', { kind: 'shell', executables: ['rm'] }, null],
   ] as const)('%s', (_case, form, problem) => {
-    const filled = values(form as Partial<RuleFormValues>);
+    const filled = values(form as unknown as Partial<RuleFormValues>);
     expect(ruleSaveProblem(filled, buildRuleMatcher(filled))).toBe(problem);
   });
 });
