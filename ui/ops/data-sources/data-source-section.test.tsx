@@ -25,7 +25,8 @@ const source = (id: string, name: string, fields: Partial<DataSource> = {}): Dat
   ...fields,
 });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
-const isSpinning = (button: HTMLElement) => button.classList.contains('ant-btn-loading');
+const isSpinning = (button: HTMLElement) =>
+  button.matches(':disabled') && button.querySelector('.anticon-loading') !== null;
 const buttonIn = (row: HTMLElement, name: RegExp) => within(row).getByRole('button', { name });
 
 const section = (workspaceId: string) => (
