@@ -7,12 +7,11 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
-import { buttonName } from './harness/button-name';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
 // By its title, so a dialog still closing or one stacked over another is never taken for it.
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: buttonName(text) });
+const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: text, exact: true });
 const alertRow = (page: Page, rule: string, server?: string) =>
   page
     .locator('tr')

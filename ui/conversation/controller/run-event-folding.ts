@@ -3,6 +3,7 @@
 
 import { liveRunEventKinds, type Message, type Run, type RunEvent } from '../../../protocol/conversation-records';
 import type { SseMessage } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
 
 const liveKinds: ReadonlySet<string> = new Set(liveRunEventKinds);
 
@@ -125,6 +126,6 @@ export async function answerClientTool(tool: string, args: unknown): Promise<Cli
   try {
     return { content: await handler(isObject(args) ? args : {}), is_error: false };
   } catch (error) {
-    return { content: error instanceof Error ? error.message : String(error), is_error: true };
+    return { content: errorMessage(error), is_error: true };
   }
 }

@@ -1,6 +1,7 @@
 import { WarningOutlined } from '@ant-design/icons';
 import { Button } from 'antd';
 import type { RunEvent } from '../../../protocol/conversation-records';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 interface BudgetStopCardProps {
   budget: RunEvent;
@@ -32,9 +33,9 @@ export function BudgetStopCard({
       </div>
       <div className="budget-stop-actions">
         {canContinue ? (
-          <Button type="primary" size="small" loading={continuing} onClick={() => onContinue(compactFirst)}>
+          <BusyButton type="primary" size="small" busy={continuing} onClick={() => onContinue(compactFirst)}>
             {continuing ? (compactFirst ? '正在压缩上下文…' : '正在继续…') : compactFirst ? '压缩后继续' : '继续'}
-          </Button>
+          </BusyButton>
         ) : null}
         <Button size="small" onClick={onOpenBudgetSettings}>
           调整预算
