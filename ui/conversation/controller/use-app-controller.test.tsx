@@ -175,8 +175,8 @@ describe('the conversation controller against the stand-in', () => {
     await waitFor(() => expect(view.result.current.queuedRuns).toHaveLength(1));
     const histories = vi.spyOn(apiClient, 'getRunEvents');
     const polls = vi.spyOn(apiClient, 'listRuns');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3300)));
-    expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Two ticks of the queue poll, however long a loaded machine takes for them.
+    await waitFor(() => expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2), { timeout: 15_000 });
     expect(histories).not.toHaveBeenCalled();
   });
 
