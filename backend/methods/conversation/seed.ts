@@ -7,7 +7,8 @@ import type { BackendContext } from '../../rpc/registry';
 import { restartNginx } from './agent/scripts/approvals';
 import { dfLines, duListing } from './agent/texts';
 import { approvalRequestPayload } from './approval-flow';
-import type { EventDraft, SessionRecord, TokenUsage } from './records';
+import { runEventDraft as event } from '../../../protocol/run-events';
+import type { RunEventDraft, SessionRecord, TokenUsage } from './records';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
@@ -22,7 +23,7 @@ interface DemoRun {
   workspaceId: string | null;
   question: string;
   /** The events between the opening and the closing status. */
-  events: (runId: string, at: string) => EventDraft[];
+  events: (runId: string, at: string) => RunEventDraft[];
   answer: string;
   hoursAgo: number;
   /** What the run left beside its events: archived output, file checkpoints, backups, decisions. */
@@ -37,7 +38,6 @@ interface DemoScene {
   at: (offsetMinutes: number) => string;
 }
 
-const event = (kind: string, payload: Record<string, unknown>): EventDraft => ({ kind, payload });
 const demoUsage: TokenUsage = {
   total_tokens: 4620,
   prompt_tokens: 4100,
@@ -266,7 +266,8 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: 'nginx 已重启，服务状态正常，新配置已生效。',
       leaves: (scene) => leaveRestartDecision(scene, restart),
       events: (runId, at) => {
-        const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at);
+        const approvalId = seedApprovalId(runId);
+        const request = approvalRequestPayload(approvalId, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
           event('tool_call', {
@@ -277,7 +278,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
           }),
           event('approval_required', request),
           event('approval_decided', {
-            approval_id: request.approval_id,
+            approval_id: approvalId,
             call_id: 'call_1',
             decision: 'approved',
             lease_minutes: 0,

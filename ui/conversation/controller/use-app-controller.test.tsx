@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { message } from 'antd';
-import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import type { Run } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
 import { apiClient } from '../../api';
 import type { AppController } from './app-controller';
 import { liveTextStore } from './live-text-store';
@@ -41,7 +42,7 @@ async function newSession(view: View, title: string): Promise<string> {
 
 const runOf = (view: View, predicate: (run: Run) => boolean) => view.result.current.runs.find(predicate);
 const pendingApproval = (events: RunEvent[]) =>
-  String(events.filter((event) => event.kind === 'approval_required').at(-1)?.payload.approval_id ?? '');
+  events.filter((event) => isRunEvent(event, 'approval_required')).at(-1)?.payload.approval_id ?? '';
 
 async function askAndWaitForApproval(view: View, question = '重启 nginx'): Promise<string> {
   await act(async () => {
