@@ -13,9 +13,7 @@ import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
-import { takeBackup } from '../ops/backups';
-import { kinds as opsKinds } from '../ops/kinds';
-import { linkAlertDiagnostics } from '../ops/seed-diagnostics';
+import { opsReader } from '../ops/ops-reader';
 import { recordCompaction } from './compaction';
 
 interface DemoRun {
@@ -152,14 +150,17 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
     created_at: at(1),
   });
   if (!session.workspace_id) return;
-  const backup = takeBackup(ctx, session.workspace_id, host, logrotatePath, at(1));
-  ctx.docs.patch(opsKinds.backups, backup.id, { run_id: runId });
-  linkAlertDiagnostics(ctx, session.workspace_id, {
-    run_id: runId,
-    session_id: session.id,
-    finished_at: at(2),
-    answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
-  });
+  opsReader.recordDemoDiagnosis(
+    ctx,
+    session.workspace_id,
+    { serverId: host, path: logrotatePath, at: at(1) },
+    {
+      run_id: runId,
+      session_id: session.id,
+      finished_at: at(2),
+      answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
+    },
+  );
 }
 
 /** The restart run's approval as a decided record, and a summary that covers the whole session. */

@@ -120,6 +120,8 @@ export function takeBackup(
   serverId: string,
   path: string,
   at = nowIso(ctx),
+  /** The conversation run that took it, when one did. */
+  runId?: string,
 ): BackupDoc {
   const previous = ctx.docs.list<BackupDoc>(
     kinds.backups,
@@ -145,6 +147,7 @@ export function takeBackup(
     created_at: at,
     pinned: false,
     content,
+    ...(runId ? { run_id: runId } : {}),
   });
 }
 

@@ -16,7 +16,7 @@ import {
   type ResourceDoc,
 } from './scope';
 import { refreshProjectWiki, refreshServerWiki } from './wiki';
-import { resolveSshAlias } from '../settings/ssh-config-sample';
+import { serverTargetReader } from '../settings/server-target-reader';
 
 /** The read-only commands of a quick collection, as a connected agent runs them instead of SSH. */
 const scanCommands: ReadonlyArray<[string, string]> = [
@@ -77,8 +77,7 @@ export function addResource(
   const target = findTarget(ctx, fields.server_id);
   if (!target) throw notFound(`服务器不存在：${fields.server_id}`);
   if (target.jump_only === true) throw invalidArgument(`${fields.server_id} 仅用作跳板机，不能加入工作区`);
-  const configAlias = (target as { config_alias?: string | null }).config_alias;
-  if (!target.address?.trim() && !resolveSshAlias(configAlias || target.alias)) {
+  if (!target.address?.trim() && !serverTargetReader.sshConfigHost(target.config_alias || target.alias)) {
     throw invalidArgument(`${fields.server_id} 没有可用的连接地址，请先在设置中心补充地址或 SSH 配置别名`);
   }
   if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
