@@ -4,7 +4,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
 import { startJob, type JobView } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { sampleServers } from './monitoring';
 import { optionalText, plainText, readNew, requireId, requiredText, textList } from '../../kit/fields';
 import {
@@ -27,14 +27,14 @@ const scanCommands: ReadonlyArray<[string, string]> = [
 ];
 
 function recordAgentScan(ctx: BackendContext, workspaceId: string, alias: string): void {
-  const endpoint = ctx.docs.list(
-    kinds.agentEndpoints,
+  const endpoint = opsRecords.agentEndpoints.all(
+    ctx,
     (doc) =>
       doc.workspace_id === workspaceId && doc.server_alias === alias && doc.enabled !== false && !!doc.token_sha256,
   )[0];
   if (!endpoint) return;
   for (const [command, stdout] of scanCommands) {
-    ctx.docs.insert(kinds.agentJobs, {
+    opsRecords.agentJobs.insert(ctx, {
       endpoint_id: endpoint.id,
       status: 'succeeded',
       command,
@@ -83,7 +83,7 @@ export function addResource(
   if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
     throw conflict(`服务器 ${fields.server_id} 已在当前工作区`);
   }
-  return ctx.docs.insert<ResourceDoc>(kinds.resources, {
+  return opsRecords.resources.insert(ctx, {
     workspace_id: workspaceId,
     resource_type: 'server',
     resource_id: fields.server_id,
@@ -111,7 +111,7 @@ export const resourceMethods: MethodTable = {
     const alias = requireId(params, 'server_id');
     const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
     if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
-    ctx.docs.remove(kinds.resources, resource.id);
+    opsRecords.resources.remove(ctx, resource.id);
     return { ok: true, id: resource.id } satisfies Removed;
   },
   'ops.projects.scan.create': (params, ctx) => {
