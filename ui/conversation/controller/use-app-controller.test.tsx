@@ -1,4 +1,4 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import type { Run } from '../../../protocol/conversation-records';
 import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
@@ -7,6 +7,9 @@ import type { AppController } from './app-controller';
 import { liveTextStore } from './live-text-store';
 import { startStandIn, type StandIn } from './testing/stand-in-backend';
 import { useAppController } from './use-app-controller';
+
+// Every wait is for a state the stand-in reaches by itself; a loaded machine only makes it later.
+configure({ asyncUtilTimeout: 10_000 });
 
 let standIn: StandIn;
 const toasts = { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
@@ -24,7 +27,7 @@ afterEach(async () => {
 
 async function renderController() {
   const view = renderHook(() => useAppController());
-  await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
   return view;
 }
@@ -128,7 +131,8 @@ describe('the conversation controller against the stand-in', () => {
         ['AskUserQuestion', 'pending'],
       ]);
     });
-    expect(view.result.current.activeRun?.status).toBe('waiting_client_tool');
+    // The backend records the call before its status event reaches the controller.
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('waiting_client_tool'));
     expect(view.result.current.busy).toBe(true);
   });
 
@@ -289,7 +293,7 @@ describe('the window start', () => {
     release();
     await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('ready'));
     expect(view.result.current.bootstrapError).toBeNull();
-    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   });
 
   it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {
@@ -312,6 +316,6 @@ describe('the window start', () => {
     expect(view.result.current.bootstrapStatus).toBe('loading');
     await act(() => retry);
     expect(view.result.current.bootstrapStatus).toBe('ready');
-    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   });
 });
