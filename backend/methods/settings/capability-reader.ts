@@ -5,6 +5,26 @@
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { customTools, mcpServers, modelEntries, modelProviders } from './collections';
+import { discoverServerTools } from './mcp-discovery';
+
+export interface OfferedMcpTool {
+  name: string;
+  requires_approval: boolean;
+}
+
+/** The allowed tools of the enabled servers, judged as discovery judges them; a server that cannot start offers none. */
+function offeredMcpTools(ctx: BackendContext): OfferedMcpTool[] {
+  return mcpServers
+    .all(ctx, (server) => server.enabled)
+    .flatMap((server) => {
+      try {
+        return discoverServerTools(server).filter((tool) => tool.allowed);
+      } catch {
+        return [];
+      }
+    })
+    .map(({ name, requires_approval }) => ({ name, requires_approval }));
+}
 
 const shownAll =
   <T extends { id: string }>(records: { all(ctx: BackendContext): T[]; shown(doc: T): Record<string, unknown> }) =>
@@ -15,5 +35,6 @@ export const capabilityReader = {
   modelProviders: shownAll(modelProviders),
   modelEntries: shownAll(modelEntries),
   mcpServers: shownAll(mcpServers),
+  offeredMcpTools,
   customTools: shownAll(customTools),
 };
