@@ -3,17 +3,10 @@
 // script it starts. A program that is not installed here fails the way a real
 // start would.
 
+import type { McpToolInfo } from '../../../protocol/replies/core';
 import { unavailable } from '../../rpc/failure';
 import { findMcpPreset } from './mcp-catalog';
 import type { McpServerRecord, McpToolDescription } from './kinds';
-
-export interface DiscoveredTool {
-  name: string;
-  description: string;
-  /** Passes the server's `allowed_tools` (an empty list allows every tool). */
-  allowed: boolean;
-  requires_approval: boolean;
-}
 
 /** Programs present where the stand-in runs: it runs on Node. */
 const installedPrograms = new Set(['node', 'npx']);
@@ -56,7 +49,7 @@ function reportedTools(server: DiscoveredServer): McpToolDescription[] {
 }
 
 /** The tools the server reports, judged by its settings; throws when its program is missing. */
-export function discoverServerTools(server: DiscoveredServer): DiscoveredTool[] {
+export function discoverServerTools(server: DiscoveredServer): McpToolInfo[] {
   if (!programInstalled(server.command))
     throw unavailable(`无法启动 MCP 服务：找不到命令「${programOf(server.command)}」，请确认已安装并在 PATH 中`);
   return reportedTools(server).map((tool) => ({
