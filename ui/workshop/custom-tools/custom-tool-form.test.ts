@@ -11,7 +11,11 @@ describe('parseHeaderLines', () => {
   it.each([
     ['a colon and an equals sign give the same entry', 'Authorization: Bearer abc', { Authorization: 'Bearer abc' }],
     ['', 'Authorization=Bearer abc', { Authorization: 'Bearer abc' }],
-    ['only the first colon separates', 'X-Target: https://a.example:8443/x', { 'X-Target': 'https://a.example:8443/x' }],
+    [
+      'only the first colon separates',
+      'X-Target: https://a.example:8443/x',
+      { 'X-Target': 'https://a.example:8443/x' },
+    ],
     ['a value after "=" keeps its colon', 'X-Target=https://a.example/x', { 'X-Target': 'https://a.example/x' }],
     ['a value after ":" keeps its equals sign', 'X-Sig: a=b==', { 'X-Sig': 'a=b==' }],
     ['lines with neither, or with a sign first, are ignored', 'junk\n: x\n= y\nA: 1', { A: '1' }],
@@ -71,9 +75,21 @@ describe('the custom tool editor', () => {
   });
 
   it.each<[string, Partial<CustomToolForm>, unknown]>([
-    ['headers typed and emptied again clear them', { headers: '', headersDirty: true }, { headers: {}, clear_headers: true }],
-    ['typed headers replace them', { headers: 'Authorization: Bearer x', headersDirty: true }, { headers: { Authorization: 'Bearer x' }, clear_headers: false }],
-    ['a blank schema is an empty object schema', { schema: '  ' }, { input_schema: { type: 'object', properties: {} } }],
+    [
+      'headers typed and emptied again clear them',
+      { headers: '', headersDirty: true },
+      { headers: {}, clear_headers: true },
+    ],
+    [
+      'typed headers replace them',
+      { headers: 'Authorization: Bearer x', headersDirty: true },
+      { headers: { Authorization: 'Bearer x' }, clear_headers: false },
+    ],
+    [
+      'a blank schema is an empty object schema',
+      { schema: '  ' },
+      { input_schema: { type: 'object', properties: {} } },
+    ],
     ['a cleared timeout becomes 30', { timeout: null }, { timeout_seconds: 30 }],
     ['a zero timeout becomes 30', { timeout: 0 }, { timeout_seconds: 30 }],
   ])('%s', (_case, changes, expected) => {

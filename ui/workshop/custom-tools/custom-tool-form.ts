@@ -72,9 +72,7 @@ export function customToolFormOf(tool: CustomTool): CustomToolForm {
   };
 }
 
-export type CustomToolBody =
-  | { ok: true; body: CustomToolWrite }
-  | { ok: false; warning?: string; error?: string };
+export type CustomToolBody = { ok: true; body: CustomToolWrite } | { ok: false; warning?: string; error?: string };
 
 export function customToolBody(form: CustomToolForm): CustomToolBody {
   const name = form.name.trim();

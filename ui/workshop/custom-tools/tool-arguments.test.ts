@@ -10,7 +10,12 @@ describe('sampleArguments', () => {
   it.each<[string, unknown, boolean, unknown]>([
     ['required only', hostAndPort, true, { host: '' }],
     ['every field', hostAndPort, false, { host: '', port: 0 }],
-    ['no required list gives every property', { properties: { a: { type: 'boolean' }, b: {} } }, true, { a: false, b: '' }],
+    [
+      'no required list gives every property',
+      { properties: { a: { type: 'boolean' }, b: {} } },
+      true,
+      { a: false, b: '' },
+    ],
     [
       'default, enum, a type list, containers and a non-object property',
       {

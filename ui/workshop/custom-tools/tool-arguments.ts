@@ -50,9 +50,7 @@ export function schemaParameterNames(schema: unknown): string[] {
   return Object.keys(schemaProperties(schema)).map((name) => (required.includes(name) ? `${name}（必填）` : name));
 }
 
-export type TestArguments =
-  | { ok: true; arguments: JsonObject }
-  | { ok: false; warning?: string; error?: string };
+export type TestArguments = { ok: true; arguments: JsonObject } | { ok: false; warning?: string; error?: string };
 
 /** The arguments text read for a run: blank is {}, and only a JSON object with every required name goes. */
 export function readTestArguments(text: string, schema: unknown): TestArguments {

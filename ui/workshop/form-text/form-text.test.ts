@@ -4,7 +4,11 @@ describe('parseEnvLines', () => {
   it.each([
     ['one line', 'API_KEY=abc', { API_KEY: 'abc' }],
     ['spaces around the sign and the line', '  BASE_URL =  https://x  ', { BASE_URL: 'https://x' }],
-    ['only the first sign separates', 'DSN=postgres://u@h/db?sslmode=require', { DSN: 'postgres://u@h/db?sslmode=require' }],
+    [
+      'only the first sign separates',
+      'DSN=postgres://u@h/db?sslmode=require',
+      { DSN: 'postgres://u@h/db?sslmode=require' },
+    ],
     ['no sign, or a sign first, is skipped', 'JUST_A_NAME\n=value\n  = x\nOK=1', { OK: '1' }],
     ['empty lines and every kind of line break', 'A=1\r\n\r\nB=2\rC=3\n', { A: '1', B: '2', C: '3' }],
     ['a later name wins', 'A=1\nA=2', { A: '2' }],

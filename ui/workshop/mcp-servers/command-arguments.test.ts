@@ -16,7 +16,10 @@ describe('command arguments', () => {
   });
 
   it.each([
-    [['-y', '@modelcontextprotocol/server-filesystem', '/srv/data'], '-y @modelcontextprotocol/server-filesystem /srv/data'],
+    [
+      ['-y', '@modelcontextprotocol/server-filesystem', '/srv/data'],
+      '-y @modelcontextprotocol/server-filesystem /srv/data',
+    ],
     [['--root', '/srv/运维 笔记'], '--root "/srv/运维 笔记"'],
     [['--title="x"'], '"--title=\\"x\\""'],
     [[''], '""'],
@@ -25,7 +28,20 @@ describe('command arguments', () => {
   });
 
   it.each([
-    [['plain', 'with space', 'tab\there', '', 'quote"inside', 'ends\\', 'C:\\Program Files\\x', 'a\\\\b c', 'a\\"b', '"']],
+    [
+      [
+        'plain',
+        'with space',
+        'tab\there',
+        '',
+        'quote"inside',
+        'ends\\',
+        'C:\\Program Files\\x',
+        'a\\\\b c',
+        'a\\"b',
+        '"',
+      ],
+    ],
     [['--url', 'https://x/?a=1&b=2', '{token}']],
   ])('gives every argument back whole after a round trip: %j', (args) => {
     expect(splitArguments(joinArguments(args))).toEqual(args);

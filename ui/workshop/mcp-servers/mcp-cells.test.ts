@@ -78,7 +78,16 @@ describe('the MCP catalogue', () => {
   });
 
   it.each<[string, string, CatalogueFilter, string[][], boolean]>([
-    ['everything', '全部', 'all', [['k8s', 'argo'], ['grafana', 'prom']], true],
+    [
+      'everything',
+      '全部',
+      'all',
+      [
+        ['k8s', 'argo'],
+        ['grafana', 'prom'],
+      ],
+      true,
+    ],
     ['installed first within a group', '监控', 'all', [['grafana', 'prom']], false],
     ['installed only', '全部', 'installed', [['k8s'], ['grafana']], true],
     ['not installed only, groups in catalogue order', '全部', 'available', [['argo'], ['prom']], false],
@@ -97,7 +106,11 @@ describe('MCP labels', () => {
 
   it.each<[string, Partial<McpServer>, string[]]>([
     ['enabled', {}, ['已启用']],
-    ['disabled, always, in a known workspace', { enabled: false, approval_mode: 'always', workspace_id: 'ws-1' }, ['已停用', '需审批', '仅 生产环境']],
+    [
+      'disabled, always, in a known workspace',
+      { enabled: false, approval_mode: 'always', workspace_id: 'ws-1' },
+      ['已停用', '需审批', '仅 生产环境'],
+    ],
     ['in a workspace not in the list', { workspace_id: 'ws-gone' }, ['已启用', '指定工作区']],
   ])('status tags: %s', (_case, changes, texts) => {
     expect(serverStatusTags(server('s', null, changes), workspaces).map((tag) => tag.text)).toEqual(texts);
@@ -114,5 +127,9 @@ describe('MCP labels', () => {
   it('summarises a hand-made server by its description, else its command line', () => {
     expect(handMadeSummary(server('s', null, { description: '  查询指标 ' }))).toBe('查询指标');
     expect(handMadeSummary(server('s', null, { description: '  ' }))).toBe('npx -y x');
+    expect(handMadeSummary(server('s', null, { command: 'node', args: ['--root', '/srv/a b'] }))).toBe(
+      'node --root "/srv/a b"',
+    );
+    expect(handMadeSummary(server('s', null, { command: 'server', args: [] }))).toBe('server');
   });
 });

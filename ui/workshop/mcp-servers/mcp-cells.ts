@@ -2,6 +2,7 @@
 // preset, the instances added by hand, the filter's counts, the category tags, the groups and the labels.
 
 import type { McpPreset, McpServer, Workspace } from '../../api';
+import { joinArguments } from './command-arguments';
 
 export type CatalogueFilter = 'all' | 'installed' | 'available';
 
@@ -125,6 +126,6 @@ export function presetFootNote(preset: McpPreset): string {
   return preset.fields.length ? `${preset.fields.length} 项配置` : '无需配置';
 }
 
-/** A hand-made tile's second line: the description, else the command line. */
+/** A hand-made tile's second line: the description, else the command line, an argument with a space quoted. */
 export const handMadeSummary = (server: McpServer) =>
-  server.description?.trim() || [server.command, ...server.args].join(' ');
+  server.description?.trim() || [server.command, joinArguments(server.args)].filter(Boolean).join(' ');

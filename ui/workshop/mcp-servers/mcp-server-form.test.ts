@@ -1,4 +1,4 @@
-import type { McpServer } from '../../api';
+import type { McpServer, McpServerWrite } from '../../api';
 import { emptyMcpServerForm, mcpServerBody, mcpServerFormOf, type McpServerForm } from './mcp-server-form';
 
 const stored: McpServer = {
@@ -49,9 +49,17 @@ describe('the MCP server editor', () => {
     });
   });
 
-  it.each<[string, Partial<McpServerForm>, Partial<ReturnType<typeof mcpServerBody>>]>([
-    ['edited arguments are split, a quoted piece kept whole', { args: 'a  b "c d"', argsDirty: true }, { args: ['a', 'b', 'c d'] }],
-    ['an added env line keeps the stored names blank', { env: 'NOTES_TOKEN=\nREGION=\nDEBUG=1', envDirty: true }, { env: { NOTES_TOKEN: '', REGION: '', DEBUG: '1' }, clear_env: false }],
+  it.each<[string, Partial<McpServerForm>, Partial<McpServerWrite>]>([
+    [
+      'edited arguments are split, a quoted piece kept whole',
+      { args: 'a  b "c d"', argsDirty: true },
+      { args: ['a', 'b', 'c d'] },
+    ],
+    [
+      'an added env line keeps the stored names blank',
+      { env: 'NOTES_TOKEN=\nREGION=\nDEBUG=1', envDirty: true },
+      { env: { NOTES_TOKEN: '', REGION: '', DEBUG: '1' }, clear_env: false },
+    ],
     ['an emptied environment clears it', { env: '', envDirty: true }, { env: {}, clear_env: true }],
     ['a cleared timeout becomes 60', { timeout: null }, { timeout_seconds: 60 }],
     ['a zero timeout becomes 60', { timeout: 0 }, { timeout_seconds: 60 }],
