@@ -1,7 +1,7 @@
 import { Button, Tag } from 'antd';
 import type { Agent } from '../../api';
-import { agentProfileIcon } from '../../conversation/agent-profiles/agent-icons';
-import { readAgentProfile } from '../../conversation/agent-profiles/agent-profile';
+import { agentProfileIcon } from '../../shared/agent-profiles/agent-icons';
+import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { cardCategory } from './expert-cells';
 

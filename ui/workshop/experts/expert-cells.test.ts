@@ -1,5 +1,5 @@
 import type { Agent, LibraryItem } from '../../api';
-import { readAgentProfile } from '../../conversation/agent-profiles/agent-profile';
+import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import {
   builtinToolOptions,
   cardCategory,

@@ -6,7 +6,7 @@ import {
   agentCategoryIconKeys,
   readAgentProfile,
   type AgentProfile,
-} from '../../conversation/agent-profiles/agent-profile';
+} from '../../shared/agent-profiles/agent-profile';
 
 export const expertCategories = [
   '巡检',

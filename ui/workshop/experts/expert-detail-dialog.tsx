@@ -1,7 +1,7 @@
 import { Button, Divider, Modal, Tag, Typography } from 'antd';
 import type { Agent } from '../../api';
-import { agentProfileIcon } from '../../conversation/agent-profiles/agent-icons';
-import { readAgentProfile } from '../../conversation/agent-profiles/agent-profile';
+import { agentProfileIcon } from '../../shared/agent-profiles/agent-icons';
+import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { detailCategory } from './expert-cells';
 
 export interface ExpertDetailDialogProps {

@@ -1,7 +1,7 @@
 import { PlusOutlined } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
 import type { McpPreset, McpServer, Workspace } from '../../api';
-import { mcpPresetIcon } from '../../conversation/agent-profiles/agent-icons';
+import { mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { presetFootNote } from './mcp-cells';
 import { McpServerFoot, type McpServerActions } from './mcp-server-foot';

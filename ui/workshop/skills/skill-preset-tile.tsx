@@ -1,7 +1,7 @@
 import { CloudUploadOutlined, DeleteOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
 import { Button, Popconfirm, Tag, Tooltip } from 'antd';
 import type { LibraryItem, SkillPreset } from '../../api';
-import { agentIcon } from '../../conversation/agent-profiles/agent-icons';
+import { agentIcon } from '../../shared/agent-profiles/agent-icons';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { presetNote, uninstallText } from './skill-cells';
 
