@@ -1,7 +1,7 @@
 // The custom tool editor's values, filled from a stored tool and turned into the write body.
 
 import type { ApprovalMode, CustomTool, CustomToolWrite, HttpMethod, JsonObject } from '../../api';
-import { parseEnvLines, splitList } from '../form-text/form-text';
+import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
 
 export const httpMethods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -98,7 +98,7 @@ export function customToolBody(form: CustomToolForm): CustomToolBody {
     tags: splitList(form.tags),
     read_only: form.readOnly,
     approval_mode: form.approvalMode,
-    timeout_seconds: form.timeout || defaultToolTimeout,
+    timeout_seconds: timeoutSeconds(form.timeout, defaultToolTimeout),
     enabled: form.enabled,
     version: '1.0.0',
   };

@@ -1,4 +1,5 @@
 import { Button, Tag } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { Agent } from '../../api';
 import { agentProfileIcon } from '../../shared/agent-profiles/agent-icons';
 import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
@@ -36,9 +37,9 @@ export function ExpertCard({ agent, publishing, onOpen, onUse, onPublish }: Expe
               使用
             </Button>
           ) : (
-            <Button size="small" type="primary" loading={publishing} onClick={() => onPublish(agent)}>
+            <BusyButton size="small" type="primary" busy={publishing} onClick={() => onPublish(agent)}>
               发布
-            </Button>
+            </BusyButton>
           )}
         </>
       }

@@ -176,6 +176,12 @@ describe('the expert editor', () => {
     });
   });
 
+  it('stores 8 for a cleared max-iterations field', () => {
+    expect(
+      expertBody({ ...emptyExpertForm(), name: 'x', maxIterations: null }, null)?.draft_config.max_iterations,
+    ).toBe(8);
+  });
+
   it('saves nothing for a blank name', () => {
     expect(expertBody({ ...emptyExpertForm(), name: '   ' }, null)).toBeNull();
   });

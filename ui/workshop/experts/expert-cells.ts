@@ -2,11 +2,7 @@
 // values read from a stored expert, and the draft configuration it saves.
 
 import type { Agent, AgentDraftConfig, AgentWrite, LibraryItem, ToolCatalogEntry } from '../../api';
-import {
-  agentCategoryIconKeys,
-  readAgentProfile,
-  type AgentProfile,
-} from '../../shared/agent-profiles/agent-profile';
+import { agentCategoryIconKeys, readAgentProfile, type AgentProfile } from '../../shared/agent-profiles/agent-profile';
 
 export const expertCategories = [
   '巡检',
@@ -100,7 +96,8 @@ export interface ExpertForm {
   skillItemIds: string[];
   tools: string[];
   model: string;
-  maxIterations: number;
+  /** Null while the field is cleared. */
+  maxIterations: number | null;
 }
 
 export const emptyExpertForm = (): ExpertForm => ({
@@ -161,7 +158,7 @@ export function expertDraftConfig(form: ExpertForm, profile: AgentProfile | null
     skill_item_ids: form.skillItemIds,
     tools: form.tools,
     model: form.model,
-    max_iterations: form.maxIterations,
+    max_iterations: form.maxIterations ?? clearedMaxIterations,
     category: form.category,
     tags: form.tags,
     // The icon follows the category, replacing any stored before.

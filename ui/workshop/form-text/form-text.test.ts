@@ -1,4 +1,4 @@
-import { parseEnvLines, splitList } from './form-text';
+import { parseEnvLines, splitList, timeoutSeconds } from './form-text';
 
 describe('parseEnvLines', () => {
   it.each([
@@ -34,5 +34,17 @@ describe('splitList', () => {
     ['nothing', '   ', []],
   ])('%s', (_case, text, expected) => {
     expect(splitList(text)).toEqual(expected);
+  });
+});
+
+describe('timeoutSeconds', () => {
+  it.each([
+    [null, 60],
+    [0, 60],
+    [3, 5],
+    [90, 90],
+    [900, 600],
+  ])('%s gives %i', (value, seconds) => {
+    expect(timeoutSeconds(value, 60)).toBe(seconds);
   });
 });

@@ -21,3 +21,7 @@ export const splitList = (text: string): string[] =>
     .split(/[\r\n,，]/)
     .map((piece) => piece.trim())
     .filter(Boolean);
+
+/** A timeout field's seconds: cleared or zero gives the default, anything else is held to 5–600. */
+export const timeoutSeconds = (value: number | null, fallback: number) =>
+  value ? Math.min(600, Math.max(5, Math.round(value))) : fallback;

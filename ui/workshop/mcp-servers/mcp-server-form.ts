@@ -1,7 +1,7 @@
 // The MCP server editor's values, filled from a stored server and turned into the write body.
 
 import type { ApprovalMode, McpServer, McpServerWrite } from '../../api';
-import { parseEnvLines, splitList } from '../form-text/form-text';
+import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
 import { joinArguments, splitArguments } from './command-arguments';
 
 export interface McpServerForm {
@@ -80,7 +80,7 @@ export function mcpServerBody(form: McpServerForm): McpServerWrite | null {
     args: form.storedArgs && !form.argsDirty ? [...form.storedArgs] : splitArguments(form.args),
     enabled: form.enabled,
     approval_mode: form.approvalMode,
-    timeout_seconds: form.timeout || defaultMcpTimeout,
+    timeout_seconds: timeoutSeconds(form.timeout, defaultMcpTimeout),
     allowed_tools: splitList(form.allowedTools),
     trust_readonly_annotations: form.trustReadonly,
     workspace_id: form.workspaceId,

@@ -1,5 +1,6 @@
 import { BookOutlined, DeleteOutlined, EditOutlined, MessageOutlined } from '@ant-design/icons';
 import { Button, Popconfirm, Tag } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem } from '../../api';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 
@@ -30,9 +31,9 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
             aria-label={`编辑 ${item.name}`}
             onClick={() => onEdit(item)}
           />
-          <Button size="small" type="text" loading={publishing} onClick={() => onPublish(item)}>
+          <BusyButton size="small" type="text" busy={publishing} onClick={() => onPublish(item)}>
             发布
-          </Button>
+          </BusyButton>
           <Popconfirm
             title="删除资源"
             description={`确定删除「${item.name}」？`}

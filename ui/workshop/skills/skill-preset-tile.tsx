@@ -1,5 +1,6 @@
 import { CloudUploadOutlined, DeleteOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
 import { Button, Popconfirm, Tag, Tooltip } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem, SkillPreset } from '../../api';
 import { agentIcon } from '../../shared/agent-profiles/agent-icons';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
@@ -29,12 +30,12 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
         preset.installed ? (
           <Tag color="green">已安装</Tag>
         ) : (
-          <Button
+          <BusyButton
             size="small"
             shape="circle"
             icon={<PlusOutlined />}
             aria-label={`安装 ${title}`}
-            loading={props.installing}
+            busy={props.installing}
             onClick={() => props.onInstall(preset)}
           />
         )
@@ -78,14 +79,14 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
               cancelText="取消"
               onConfirm={() => props.onUninstall(preset)}
             >
-              <Button
+              <BusyButton
                 size="small"
                 type="text"
                 danger
                 icon={<DeleteOutlined />}
                 title={`卸载 ${title}`}
                 aria-label={`卸载 ${title}`}
-                loading={props.uninstalling}
+                busy={props.uninstalling}
               />
             </Popconfirm>
           ) : null}
