@@ -46,7 +46,7 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
         <Button
           size="small"
           type="text"
-          icon={<EditOutlined />}
+          icon={<EditOutlined aria-hidden />}
           aria-label={`编辑 ${tool.name}`}
           onClick={() => onEdit(tool)}
         />
@@ -62,7 +62,7 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
             size="small"
             type="text"
             danger
-            icon={<DeleteOutlined />}
+            icon={<DeleteOutlined aria-hidden />}
             aria-label={`删除 ${tool.name}`}
             disabled={busy}
           />

@@ -26,6 +26,7 @@ export function CustomToolEditor({ form, saving, change, onSave, onCancel }: Cus
       width={720}
       okText={editing ? '保存' : '添加'}
       busy={saving}
+      modalProps={{ className: 'workshop-tall-dialog' }}
       onOk={onSave}
       onCancel={onCancel}
     >

@@ -16,10 +16,14 @@ export function CustomToolsTab() {
           <h2 className="workshop-section-title">自定义工具</h2>
           <p className="workshop-section-line">{`已配置 ${tab.tools.length} 个 · 启用 ${enabled} 个`}</p>
         </div>
-        <Button icon={<ReloadOutlined spin={tab.loading} />} disabled={tab.loading} onClick={() => void tab.load()}>
+        <Button
+          icon={<ReloadOutlined spin={tab.loading} aria-hidden />}
+          disabled={tab.loading}
+          onClick={() => void tab.load()}
+        >
           刷新
         </Button>
-        <Button type="primary" icon={<PlusOutlined />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
           新增工具
         </Button>
       </div>
@@ -30,7 +34,7 @@ export function CustomToolsTab() {
         </div>
       ) : tab.tools.length === 0 ? (
         <Empty className="workshop-empty" description="把内部 HTTP 接口包装成工具，Agent 就能直接调用">
-          <Button type="primary" icon={<PlusOutlined />} onClick={tab.openNew}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
             新增工具
           </Button>
         </Empty>

@@ -37,6 +37,7 @@ export function ExpertEditor({
       title={editing ? '编辑专家配置' : '创建自定义专家'}
       width={dialogWidth(640)}
       footer={null}
+      className="workshop-tall-dialog"
       onCancel={onReset}
     >
       <div className="expert-editor">

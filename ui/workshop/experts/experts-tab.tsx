@@ -28,13 +28,13 @@ export function ExpertsTab(props: ExpertsTabProps) {
         <Input
           allowClear
           className="experts-search"
-          prefix={<SearchOutlined />}
+          prefix={<SearchOutlined aria-hidden />}
           placeholder="搜索专家、标签或能力"
           aria-label="搜索专家"
           value={tab.search}
           onChange={(event) => tab.setSearch(event.target.value)}
         />
-        <Button type="primary" icon={<PlusOutlined />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
           创建自定义专家
         </Button>
       </div>

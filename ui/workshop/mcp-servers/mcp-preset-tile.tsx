@@ -22,7 +22,7 @@ export function McpPresetTile({ preset, instance, workspaces, busy, onInstall, .
       <Button
         size="small"
         shape="circle"
-        icon={<PlusOutlined />}
+        icon={<PlusOutlined aria-hidden />}
         aria-label={`安装 ${preset.title}`}
         disabled={!preset.runtime_available}
         onClick={() => onInstall(preset)}
@@ -41,7 +41,7 @@ export function McpPresetTile({ preset, instance, workspaces, busy, onInstall, .
           <McpServerFoot server={instance} busy={busy} {...actions} />
         ) : (
           <>
-            <span className="workshop-tile-code mcp-preset-command" title={preset.command}>
+            <span className="workshop-tile-code mcp-tile-command" title={preset.command}>
               {preset.command}
             </span>
             <span className="workshop-tile-foot-spacer" />

@@ -26,6 +26,7 @@ export function McpServerEditor({ form, workspaces, saving, change, onSave, onCa
       width={720}
       okText={editing ? '保存' : '添加'}
       busy={saving}
+      modalProps={{ className: 'workshop-tall-dialog' }}
       onOk={onSave}
       onCancel={onCancel}
     >

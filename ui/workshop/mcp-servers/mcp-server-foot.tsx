@@ -34,7 +34,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
         <Button
           size="small"
           type="text"
-          icon={<SearchOutlined />}
+          icon={<SearchOutlined aria-hidden />}
           aria-label={`查看 ${name} 的工具`}
           onClick={() => actions.onDiscover(server)}
         />
@@ -43,7 +43,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
         <Button
           size="small"
           type="text"
-          icon={<CopyOutlined />}
+          icon={<CopyOutlined aria-hidden />}
           aria-label={`复制 ${name}`}
           onClick={() => actions.onDuplicate(server)}
         />
@@ -52,7 +52,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
         <Button
           size="small"
           type="text"
-          icon={<EditOutlined />}
+          icon={<EditOutlined aria-hidden />}
           aria-label={`编辑 ${name}`}
           onClick={() => actions.onEdit(server)}
         />
@@ -70,7 +70,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
             size="small"
             type="text"
             danger
-            icon={<DeleteOutlined />}
+            icon={<DeleteOutlined aria-hidden />}
             aria-label={`删除 ${name}`}
             disabled={busy}
           />

@@ -16,7 +16,7 @@ export function McpServerTile({ server, workspaces, busy, ...actions }: McpServe
   const described = Boolean(server.description?.trim());
   return (
     <WorkshopTile
-      icon={<ApiOutlined />}
+      icon={<ApiOutlined aria-hidden />}
       title={server.name}
       extra={<McpStatusTags server={server} workspaces={workspaces} />}
       {...(described ? { description: handMadeSummary(server) } : { code: handMadeSummary(server) })}

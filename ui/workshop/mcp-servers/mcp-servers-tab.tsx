@@ -1,7 +1,6 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Empty, Segmented, Spin, Tag } from 'antd';
 import { useMemo, useState } from 'react';
-import { mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
 import { McpPresetModal } from '../../shared/mcp-preset-dialog/mcp-preset-modal';
 import {
   allCategories,
@@ -45,10 +44,14 @@ export function McpServersTab() {
           <h2 className="workshop-section-title">MCP 服务</h2>
           <p className="workshop-section-line">{mcpHeadLine(mcp.presets.length, mcp.servers)}</p>
         </div>
-        <Button icon={<ReloadOutlined spin={mcp.loading} />} disabled={mcp.loading} onClick={() => void mcp.load()}>
+        <Button
+          icon={<ReloadOutlined spin={mcp.loading} aria-hidden />}
+          disabled={mcp.loading}
+          onClick={() => void mcp.load()}
+        >
           刷新
         </Button>
-        <Button type="primary" icon={<PlusOutlined />} onClick={mcp.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={mcp.openNew}>
           自定义 MCP
         </Button>
       </div>
@@ -124,7 +127,7 @@ export function McpServersTab() {
       ) : (
         <Empty className="workshop-empty" description={emptyCatalogueNote[filter]}>
           {mcp.servers.length === 0 ? (
-            <Button type="primary" icon={<PlusOutlined />} onClick={mcp.openNew}>
+            <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={mcp.openNew}>
               自定义 MCP
             </Button>
           ) : null}
@@ -152,12 +155,7 @@ export function McpServersTab() {
         tools={mcp.discovery.tools}
         onClose={mcp.closeDiscovery}
       />
-      <McpPresetModal
-        preset={mcp.installing}
-        icon={mcp.installing ? mcpPresetIcon(mcp.installing.id) : null}
-        onClose={mcp.closeInstall}
-        onInstalled={mcp.installed}
-      />
+      <McpPresetModal preset={mcp.installing} onClose={mcp.closeInstall} onInstalled={mcp.installed} />
     </section>
   );
 }

@@ -27,7 +27,7 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
           <Button
             size="small"
             type="text"
-            icon={<EditOutlined />}
+            icon={<EditOutlined aria-hidden />}
             aria-label={`编辑 ${item.name}`}
             onClick={() => onEdit(item)}
           />
@@ -42,7 +42,13 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
             cancelText="取消"
             onConfirm={() => onDelete(item)}
           >
-            <Button size="small" type="text" danger icon={<DeleteOutlined />} aria-label={`删除 ${item.name}`} />
+            <Button
+              size="small"
+              type="text"
+              danger
+              icon={<DeleteOutlined aria-hidden />}
+              aria-label={`删除 ${item.name}`}
+            />
           </Popconfirm>
         </>
       }

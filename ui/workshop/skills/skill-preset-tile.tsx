@@ -33,7 +33,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
           <BusyButton
             size="small"
             shape="circle"
-            icon={<PlusOutlined />}
+            icon={<PlusOutlined aria-hidden />}
             aria-label={`安装 ${title}`}
             busy={props.installing}
             onClick={() => props.onInstall(preset)}
@@ -54,7 +54,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                 <Button
                   size="small"
                   type="text"
-                  icon={<EditOutlined />}
+                  icon={<EditOutlined aria-hidden />}
                   aria-label={`编辑 ${title}`}
                   onClick={() => props.onEdit(copy)}
                 />
@@ -63,7 +63,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                 <Button
                   size="small"
                   type="text"
-                  icon={<CloudUploadOutlined />}
+                  icon={<CloudUploadOutlined aria-hidden />}
                   aria-label={`发布 ${title}`}
                   onClick={() => props.onPublish(copy)}
                 />
@@ -83,7 +83,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                 size="small"
                 type="text"
                 danger
-                icon={<DeleteOutlined />}
+                icon={<DeleteOutlined aria-hidden />}
                 title={`卸载 ${title}`}
                 aria-label={`卸载 ${title}`}
                 busy={props.uninstalling}

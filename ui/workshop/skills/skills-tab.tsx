@@ -41,7 +41,7 @@ export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }
           <p className="workshop-section-line">{libraryHeadLine(items)}</p>
         </div>
         <Segmented<LibraryKind> aria-label="资源类型" options={kindOptions} value={kind} onChange={setKind} />
-        <Button type="primary" icon={<PlusOutlined />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
           {`新增${kindLabels[kind]}`}
         </Button>
       </div>
@@ -100,7 +100,7 @@ export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }
         </div>
       ) : kind === 'prompt' ? (
         <Empty className="workshop-empty" description="还没有提示词：把常用的角色设定或问答模板沉淀下来">
-          <Button type="primary" icon={<PlusOutlined />} onClick={tab.openNew}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
             新增提示词
           </Button>
         </Empty>

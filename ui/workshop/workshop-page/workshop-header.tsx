@@ -12,7 +12,12 @@ export function WorkshopHeader({ sidebarCollapsed, onExpandSidebar, onClose }: W
     <header className="workshop-header">
       {sidebarCollapsed && onExpandSidebar ? (
         <Tooltip title="展开侧栏（⌘B）">
-          <Button type="text" icon={<MenuUnfoldOutlined />} aria-label="展开侧栏（⌘B）" onClick={onExpandSidebar} />
+          <Button
+            type="text"
+            icon={<MenuUnfoldOutlined aria-hidden />}
+            aria-label="展开侧栏（⌘B）"
+            onClick={onExpandSidebar}
+          />
         </Tooltip>
       ) : null}
       <div className="workshop-titles">

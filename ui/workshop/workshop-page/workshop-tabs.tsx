@@ -11,10 +11,10 @@ export interface WorkshopTabsProps {
 }
 
 const icons: Readonly<Record<WorkshopTabKey, ReactNode>> = {
-  experts: <RobotOutlined />,
-  skills: <BookOutlined />,
-  mcp: <ApiOutlined />,
-  custom: <ToolOutlined />,
+  experts: <RobotOutlined aria-hidden />,
+  skills: <BookOutlined aria-hidden />,
+  mcp: <ApiOutlined aria-hidden />,
+  custom: <ToolOutlined aria-hidden />,
 };
 
 export function WorkshopTabs({ current, experts, skills, onSelect }: WorkshopTabsProps) {
