@@ -14,7 +14,7 @@ export interface CustomToolCardProps {
 
 export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete }: CustomToolCardProps) {
   return (
-    <article className="custom-tool-card">
+    <article className="workshop-card custom-tool-card">
       <div className="custom-tool-main">
         <div className="custom-tool-head">
           <span className="custom-tool-name" title={tool.name}>

@@ -2,6 +2,7 @@
 
 import type { ApprovalMode, CustomTool, CustomToolWrite, HttpMethod, JsonObject } from '../../api';
 import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
+import type { BuiltBody } from '../workshop-actions/use-editable-list';
 
 export const httpMethods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -72,9 +73,7 @@ export function customToolFormOf(tool: CustomTool): CustomToolForm {
   };
 }
 
-export type CustomToolBody = { ok: true; body: CustomToolWrite } | { ok: false; warning?: string; error?: string };
-
-export function customToolBody(form: CustomToolForm): CustomToolBody {
+export function customToolBody(form: CustomToolForm): BuiltBody<CustomToolWrite> {
   const name = form.name.trim();
   const url = form.url.trim();
   if (!name || !url) return { ok: false, warning: '名称与请求地址必填' };

@@ -79,7 +79,7 @@ export function CustomToolTestDialog(props: CustomToolTestDialogProps) {
             {result ? (
               <div className="tool-test-result">
                 {result.ok ? <Tag color="green">调用成功</Tag> : <Tag color="red">调用失败</Tag>}
-                <pre className="tool-test-output">
+                <pre className="workshop-pre tool-test-output">
                   {result.ok ? resultText(result.output, '（无输出）') : resultText(result.error, '未知错误')}
                 </pre>
               </div>

@@ -1,13 +1,12 @@
 // The custom tools tab's data and actions: the list, the editor, the switch, deletion, and the test
 // runner with its per-tool memory of the arguments last run and its confirmation for real calls.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiClient, type CustomTool, type CustomToolTestReply, type JsonObject } from '../../api';
-import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { useToasts } from '../../shared/toast/use-toasts';
-import { customToolBody, customToolFormOf, emptyCustomToolForm, type CustomToolForm } from './custom-tool-form';
+import { useEditableList } from '../workshop-actions/use-editable-list';
+import { customToolBody, customToolFormOf, emptyCustomToolForm } from './custom-tool-form';
 import { readTestArguments, sampleArguments, testConfirmation } from './tool-arguments';
 
 export interface ToolTest {
@@ -22,105 +21,26 @@ export interface ToolTest {
 const closedTest: ToolTest = { tool: null, text: '{}', result: null, confirm: null };
 
 export function useCustomTools() {
-  const toast = useToasts();
-  const gate = useLatestGate();
+  const list = useEditableList({
+    initial: [] as CustomTool[],
+    load: apiClient.listCustomTools,
+    loadFailed: '自定义工具加载失败',
+    emptyForm: emptyCustomToolForm,
+    touched: { headers: 'headersDirty' },
+    bodyOf: customToolBody,
+    create: apiClient.createCustomTool,
+    update: apiClient.updateCustomTool,
+    remove: apiClient.deleteCustomTool,
+    texts: { updated: '工具已保存', created: '工具已添加', removed: '已删除工具' },
+  });
+  const { toast, fail, openForm } = list;
   const testGate = useLatestGate();
-  const busy = useBusySet<string>();
-  const saving = useSubmitGuard();
   const testing = useSubmitGuard();
-  const [tools, setTools] = useState<CustomTool[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [form, setForm] = useState<CustomToolForm | null>(null);
   const [test, setTest] = useState<ToolTest>(closedTest);
   // The arguments text last run per tool, for as long as the tab is shown.
   const lastRun = useRef(new Map<string, string>());
 
-  const fail = useCallback(
-    (text: string, error: unknown) => {
-      console.error(text, error);
-      toast.error(text);
-    },
-    [toast],
-  );
-
-  const load = useCallback(async () => {
-    const isLatest = gate.begin();
-    setLoading(true);
-    try {
-      const list = await apiClient.listCustomTools();
-      if (isLatest()) setTools(list);
-    } catch (error) {
-      if (isLatest()) fail('自定义工具加载失败', error);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [gate, fail]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const openNew = useCallback(() => setForm(emptyCustomToolForm()), []);
-  const openEdit = useCallback((tool: CustomTool) => setForm(customToolFormOf(tool)), []);
-  const closeEditor = useCallback(() => setForm(null), []);
-  const change = useCallback(
-    <K extends keyof CustomToolForm>(field: K, value: CustomToolForm[K]) =>
-      setForm((current) =>
-        current ? { ...current, [field]: value, headersDirty: current.headersDirty || field === 'headers' } : current,
-      ),
-    [],
-  );
-
-  const save = useCallback(async () => {
-    if (!form) return;
-    const built = customToolBody(form);
-    if (!built.ok) {
-      if (built.warning) toast.warning(built.warning);
-      if (built.error) toast.error(built.error);
-      return;
-    }
-    await saving.run(async () => {
-      try {
-        if (form.id) await apiClient.updateCustomTool(form.id, built.body);
-        else await apiClient.createCustomTool(built.body);
-      } catch (error) {
-        fail('保存失败', error);
-        return;
-      }
-      setForm(null);
-      await load();
-      toast.success(form.id ? '工具已保存' : '工具已添加');
-    });
-  }, [form, saving, toast, fail, load]);
-
-  const toggle = useCallback(
-    (tool: CustomTool, enabled: boolean) =>
-      void busy.run(tool.id, async () => {
-        try {
-          await apiClient.updateCustomTool(tool.id, { enabled });
-        } catch (error) {
-          fail('更新失败', error);
-          return;
-        }
-        await load();
-      }),
-    [busy, fail, load],
-  );
-
-  const remove = useCallback(
-    (tool: CustomTool) =>
-      void busy.run(tool.id, async () => {
-        try {
-          await apiClient.deleteCustomTool(tool.id);
-        } catch (error) {
-          fail('删除失败', error);
-          return;
-        }
-        await load();
-        toast.success('已删除工具');
-      }),
-    [busy, fail, load, toast],
-  );
+  const openEdit = useCallback((tool: CustomTool) => openForm(customToolFormOf(tool)), [openForm]);
 
   const openTest = useCallback(
     (tool: CustomTool) => {
@@ -179,19 +99,9 @@ export function useCustomTools() {
   const cancelRun = useCallback(() => setTest((current) => ({ ...current, confirm: null })), []);
 
   return {
-    tools,
-    loading,
-    load,
-    busy,
-    form,
-    saving: saving.busy,
-    openNew,
+    ...list,
+    tools: list.data,
     openEdit,
-    closeEditor,
-    change,
-    save,
-    toggle,
-    remove,
     test,
     testing: testing.busy,
     openTest,

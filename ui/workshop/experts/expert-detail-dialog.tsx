@@ -73,7 +73,7 @@ export function ExpertDetailDialog({ agent, onClose, onEdit, onUse }: ExpertDeta
           ) : null}
           <Divider titlePlacement="start">工作方式</Divider>
           {basePrompt ? (
-            <pre className="expert-detail-prompt-text">{basePrompt}</pre>
+            <pre className="workshop-pre">{basePrompt}</pre>
           ) : (
             <Typography.Text type="secondary">该专家暂未配置基础提示词。</Typography.Text>
           )}

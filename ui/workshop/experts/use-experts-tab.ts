@@ -6,7 +6,7 @@ import { apiClient, type Agent } from '../../api';
 import { readAgentProfile, type AgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import type { SubmitGuard } from '../../shared/async/use-submit-guard';
-import { useToasts } from '../../shared/toast/use-toasts';
+import { useWorkshopActions } from '../workshop-actions/use-workshop-actions';
 import { allExperts, emptyExpertForm, expertBody, expertFormOf, filterExperts, type ExpertForm } from './expert-cells';
 
 export interface ExpertEditorState {
@@ -27,7 +27,7 @@ export interface ExpertsTabOptions {
 }
 
 export function useExpertsTab({ agents, saving, afterChange, onUseAgent, onClose }: ExpertsTabOptions) {
-  const toast = useToasts();
+  const { toast, attempt } = useWorkshopActions();
   const publishing = useBusySet<string>();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(allExperts);
@@ -53,33 +53,23 @@ export function useExpertsTab({ agents, saving, afterChange, onUseAgent, onClose
     if (!body) return;
     const { editing } = editor;
     await saving.run(async () => {
-      try {
-        if (editing) await apiClient.updateAgent(editing.id, body);
-        else await apiClient.createAgent(body);
-      } catch (error) {
-        console.error('expert save failed', error);
-        toast.error('保存失败');
-        return;
-      }
+      const request = () => (editing ? apiClient.updateAgent(editing.id, body) : apiClient.createAgent(body));
+      if (!(await attempt(request, '保存失败'))) return;
       resetEditor();
       await afterChange(editing ? '专家配置已保存，发布后生效' : '专家草稿已创建，发布后即可使用');
     });
-  }, [editor, saving, toast, resetEditor, afterChange]);
+  }, [editor, saving, attempt, resetEditor, afterChange]);
 
   const publish = useCallback(
     (agent: Agent) =>
       void publishing.run(agent.id, async () => {
-        let version: number;
-        try {
-          ({ version } = await apiClient.publishAgent(agent.id));
-        } catch (error) {
-          console.error('expert publish failed', error);
-          toast.error('发布失败：请确认引用的提示词/Skill 已发布');
-          return;
-        }
-        await afterChange(`已发布 v${version}`);
+        const reply = await attempt(
+          () => apiClient.publishAgent(agent.id),
+          '发布失败：请确认引用的提示词/Skill 已发布',
+        );
+        if (reply) await afterChange(`已发布 v${reply.value.version}`);
       }),
-    [publishing, toast, afterChange],
+    [publishing, attempt, afterChange],
   );
 
   const use = useCallback(

@@ -30,33 +30,31 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
       />
       <span>{allowedToolsNote(server)}</span>
       <span className="workshop-tile-foot-spacer" />
-      <Tooltip title="发现可用工具">
-        <Button
-          size="small"
-          type="text"
-          icon={<SearchOutlined aria-hidden />}
-          aria-label={`查看 ${name} 的工具`}
-          onClick={() => actions.onDiscover(server)}
-        />
-      </Tooltip>
-      <Tooltip title="复制实例（含环境变量）">
-        <Button
-          size="small"
-          type="text"
-          icon={<CopyOutlined aria-hidden />}
-          aria-label={`复制 ${name}`}
-          onClick={() => actions.onDuplicate(server)}
-        />
-      </Tooltip>
-      <Tooltip title="编辑">
-        <Button
-          size="small"
-          type="text"
-          icon={<EditOutlined aria-hidden />}
-          aria-label={`编辑 ${name}`}
-          onClick={() => actions.onEdit(server)}
-        />
-      </Tooltip>
+      {[
+        {
+          tip: '发现可用工具',
+          label: `查看 ${name} 的工具`,
+          icon: <SearchOutlined aria-hidden />,
+          run: actions.onDiscover,
+        },
+        {
+          tip: '复制实例（含环境变量）',
+          label: `复制 ${name}`,
+          icon: <CopyOutlined aria-hidden />,
+          run: actions.onDuplicate,
+        },
+        { tip: '编辑', label: `编辑 ${name}`, icon: <EditOutlined aria-hidden />, run: actions.onEdit },
+      ].map((action) => (
+        <Tooltip key={action.tip} title={action.tip}>
+          <Button
+            size="small"
+            type="text"
+            icon={action.icon}
+            aria-label={action.label}
+            onClick={() => action.run(server)}
+          />
+        </Tooltip>
+      ))}
       <Popconfirm
         title="删除 MCP 服务"
         description={`确定删除「${name}」？`}

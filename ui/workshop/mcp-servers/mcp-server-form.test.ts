@@ -17,7 +17,11 @@ const stored: McpServer = {
   preset_id: null,
 };
 
-const edit = (changes: Partial<McpServerForm>) => mcpServerBody({ ...mcpServerFormOf(stored), ...changes });
+const built = (form: McpServerForm) => {
+  const result = mcpServerBody(form);
+  return result.ok ? result.body : result;
+};
+const edit = (changes: Partial<McpServerForm>) => built({ ...mcpServerFormOf(stored), ...changes });
 
 describe('the MCP server editor', () => {
   it('opens a stored server with names only, joined arguments and listed tools', () => {
@@ -70,7 +74,7 @@ describe('the MCP server editor', () => {
 
   it('sends a new server with its environment, empty or not', () => {
     const form = { ...emptyMcpServerForm(), name: ' fs ', command: ' npx ', args: '-y  server /data' };
-    expect(mcpServerBody(form)).toMatchObject({
+    expect(built(form)).toMatchObject({
       name: 'fs',
       command: 'npx',
       description: null,
@@ -80,13 +84,13 @@ describe('the MCP server editor', () => {
       timeout_seconds: 60,
       workspace_id: null,
     });
-    expect(mcpServerBody({ ...form, env: 'A = 1' })).toMatchObject({ env: { A: '1' }, clear_env: false });
+    expect(built({ ...form, env: 'A = 1' })).toMatchObject({ env: { A: '1' }, clear_env: false });
   });
 
   it.each([
     ['name', { name: '  ' }],
     ['command', { command: ' ' }],
   ])('refuses a blank %s', (_case, changes) => {
-    expect(edit(changes)).toBeNull();
+    expect(edit(changes)).toEqual({ ok: false, warning: '名称与启动命令必填' });
   });
 });

@@ -2,6 +2,7 @@
 
 import type { ApprovalMode, McpServer, McpServerWrite } from '../../api';
 import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
+import type { BuiltBody } from '../workshop-actions/use-editable-list';
 import { joinArguments, splitArguments } from './command-arguments';
 
 export interface McpServerForm {
@@ -68,11 +69,10 @@ export function mcpServerFormOf(server: McpServer): McpServerForm {
   };
 }
 
-/** Null when the name or the command is blank. */
-export function mcpServerBody(form: McpServerForm): McpServerWrite | null {
+export function mcpServerBody(form: McpServerForm): BuiltBody<McpServerWrite> {
   const name = form.name.trim();
   const command = form.command.trim();
-  if (!name || !command) return null;
+  if (!name || !command) return { ok: false, warning: '名称与启动命令必填' };
   const body: McpServerWrite = {
     name,
     description: form.description.trim() || null,
@@ -86,7 +86,7 @@ export function mcpServerBody(form: McpServerForm): McpServerWrite | null {
     workspace_id: form.workspaceId,
   };
   // An untouched environment of a stored server is left out, so every stored value stays.
-  if (form.id && !form.envDirty) return body;
+  if (form.id && !form.envDirty) return { ok: true, body };
   const env = parseEnvLines(form.env);
-  return { ...body, env, clear_env: Object.keys(env).length === 0 };
+  return { ok: true, body: { ...body, env, clear_env: Object.keys(env).length === 0 } };
 }

@@ -5,7 +5,7 @@ import { useCallback, useState } from 'react';
 import { apiClient, type LibraryItem, type SkillPreset } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import type { SubmitGuard } from '../../shared/async/use-submit-guard';
-import { useToasts } from '../../shared/toast/use-toasts';
+import { useWorkshopActions } from '../workshop-actions/use-workshop-actions';
 import type { LibraryKind, PresetFilter } from './skill-cells';
 
 export interface ItemEditorState {
@@ -26,21 +26,13 @@ export interface SkillsTabOptions {
 }
 
 export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOptions) {
-  const toast = useToasts();
+  const { attempt } = useWorkshopActions();
   const installing = useBusySet<string>();
   const uninstalling = useBusySet<string>();
   const publishing = useBusySet<string>();
   const deleting = useBusySet<string>();
   const [filter, setFilter] = useState<PresetFilter>('all');
   const [editor, setEditor] = useState<ItemEditorState>(closedEditor);
-
-  const fail = useCallback(
-    (text: string, error: unknown) => {
-      console.error(text, error);
-      toast.error(text);
-    },
-    [toast],
-  );
 
   const openNew = useCallback(() => setEditor({ ...closedEditor, open: true }), []);
   const closeEditor = useCallback(() => setEditor(closedEditor), []);
@@ -59,62 +51,43 @@ export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOp
   const saveDraft = useCallback(async () => {
     const name = editor.name.trim();
     if (!name || !editor.content.trim()) return;
+    const { id, content } = editor;
     await saving.run(async () => {
-      try {
-        // The content goes as typed: surrounding blanks can matter in a template.
-        if (editor.id) await apiClient.updateLibraryItem(editor.id, { name, content: editor.content });
-        else await apiClient.createLibraryItem({ kind, name, content: editor.content });
-      } catch (error) {
-        fail('保存失败', error);
-        return;
-      }
+      // The content goes as typed: surrounding blanks can matter in a template.
+      const request = () =>
+        id ? apiClient.updateLibraryItem(id, { name, content }) : apiClient.createLibraryItem({ kind, name, content });
+      if (!(await attempt(request, '保存失败'))) return;
       closeEditor();
       await afterChange('草稿已保存');
     });
-  }, [editor, kind, saving, fail, closeEditor, afterChange]);
+  }, [editor, kind, saving, attempt, closeEditor, afterChange]);
 
   const publish = useCallback(
     (item: LibraryItem) =>
       void publishing.run(item.id, async () => {
-        let version: number;
-        try {
-          ({ version } = await apiClient.publishLibraryItem(item.id));
-        } catch (error) {
-          fail('发布失败', error);
-          return;
-        }
-        await afterChange(`已发布 v${version}`);
+        const reply = await attempt(() => apiClient.publishLibraryItem(item.id), '发布失败');
+        if (reply) await afterChange(`已发布 v${reply.value.version}`);
       }),
-    [publishing, fail, afterChange],
+    [publishing, attempt, afterChange],
   );
 
   const remove = useCallback(
     (item: LibraryItem) =>
       void deleting.run(item.id, async () => {
-        try {
-          await apiClient.deleteLibraryItem(item.id);
-        } catch (error) {
-          fail('删除失败', error);
-          return;
-        }
-        await afterChange();
+        if (await attempt(() => apiClient.deleteLibraryItem(item.id), '删除失败')) await afterChange();
       }),
-    [deleting, fail, afterChange],
+    [deleting, attempt, afterChange],
   );
 
   const install = useCallback(
     (preset: SkillPreset) =>
       void installing.run(preset.id, async () => {
-        let created: boolean;
-        try {
-          ({ created } = await apiClient.installSkillPreset(preset.id));
-        } catch (error) {
-          fail('安装失败', error);
-          return;
-        }
-        await afterChange(created ? `已安装「${preset.title}」，可直接挂到专家上` : `「${preset.title}」已经安装过了`);
+        const reply = await attempt(() => apiClient.installSkillPreset(preset.id), '安装失败');
+        if (!reply) return;
+        const { title } = preset;
+        await afterChange(reply.value.created ? `已安装「${title}」，可直接挂到专家上` : `「${title}」已经安装过了`);
       }),
-    [installing, fail, afterChange],
+    [installing, attempt, afterChange],
   );
 
   const uninstall = useCallback(
@@ -122,16 +95,11 @@ export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOp
       const itemId = preset.item_id;
       if (!itemId) return;
       void uninstalling.run(preset.id, async () => {
-        try {
-          await apiClient.deleteLibraryItem(itemId);
-        } catch (error) {
-          fail('卸载失败', error);
-          return;
-        }
-        await afterChange(`已卸载「${preset.title}」`);
+        if (await attempt(() => apiClient.deleteLibraryItem(itemId), '卸载失败'))
+          await afterChange(`已卸载「${preset.title}」`);
       });
     },
-    [uninstalling, fail, afterChange],
+    [uninstalling, attempt, afterChange],
   );
 
   return {

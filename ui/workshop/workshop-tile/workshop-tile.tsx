@@ -41,7 +41,7 @@ export function WorkshopTile(props: WorkshopTileProps) {
         },
       }
     : {};
-  const classes = ['workshop-tile', props.installed ? 'is-installed' : '', onOpen ? 'is-opening' : ''];
+  const classes = ['workshop-card', 'workshop-tile', props.installed ? 'is-installed' : '', onOpen ? 'is-opening' : ''];
   return (
     <article className={classes.filter(Boolean).join(' ')} {...opening}>
       <div className="workshop-tile-head">
