@@ -5,6 +5,7 @@
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { customTools, mcpServers, modelEntries, modelProviders } from './collections';
+import { storedDefaults } from './defaults';
 import { discoverServerTools } from './mcp-discovery';
 
 export interface OfferedMcpTool {
@@ -37,4 +38,6 @@ export const capabilityReader = {
   mcpServers: shownAll(mcpServers),
   offeredMcpTools,
   customTools: shownAll(customTools),
+  /** The context budget of a model entry that has none of its own. */
+  defaultContextBudget: (ctx: BackendContext): number => storedDefaults(ctx).context_max_tokens,
 };

@@ -21,11 +21,14 @@ import {
   type SessionGroup,
   unassignedGroupKey,
 } from '../../conversation/controller/app-controller';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainNavEntries } from '../../shared/extensions/domain-packs';
 import { useExtensions } from '../../shared/extensions/use-extensions';
 import { HoverScroll } from '../../shared/hover-scroll/hover-scroll';
 import { LoadFailure } from '../../shared/load-failure/load-failure';
 import { useDisplayPrefs } from '../../shared/theme/display-prefs';
+import { pageUpdater } from '../../shared/updater/page-updater';
 import { type ResolvedTheme, type ThemeMode } from '../../shared/theme/theme-mode';
 import { displayOrder, ghostOffsetPx, toggleGuardMs } from '../workspace-reorder/reorder-order';
 import { useWorkspaceReorder } from '../workspace-reorder/use-workspace-reorder';
@@ -90,6 +93,7 @@ function SidebarBody(props: SidebarProps) {
   const { controller } = props;
   const { message, modal } = KitApp.useApp();
   const { prefs, update } = useDisplayPrefs();
+  const [updater] = useState(pageUpdater);
   const { enabledIds } = useExtensions();
   const [menuSessionId, setMenuSessionId] = useState<string | null>(null);
   const [tasksExpanded, setTasksExpanded] = useState(false);
@@ -182,7 +186,13 @@ function SidebarBody(props: SidebarProps) {
       });
     } else
       modal.confirm({
-        title: `从列表中移除「${name}」？`,
+        title: (
+          <>
+            从列表中移除「
+            <IsolatedName text={name} />
+            」？
+          </>
+        ),
         content: '只会从侧栏移除这个工作区，不会删除磁盘上的文件。',
         okText: '移除',
         okButtonProps: { danger: true },
@@ -210,7 +220,11 @@ function SidebarBody(props: SidebarProps) {
 
   const appearance = (choice: AppearanceChoice) => {
     if (choice.kind === 'settings') controller.openSettings(false);
-    else if (choice.kind === 'theme') props.onThemeModeChange(choice.mode);
+    else if (choice.kind === 'update') {
+      // The about section shows the check's progress; its outcome arrives there as a status.
+      controller.openSettings(false, 'advanced');
+      void updater?.check().catch(() => {});
+    } else if (choice.kind === 'theme') props.onThemeModeChange(choice.mode);
     else if (choice.kind === 'palette') props.onColorPaletteChange(choice.id);
     else if (choice.kind === 'prefs') update(choice.patch);
   };
@@ -341,8 +355,8 @@ function SidebarBody(props: SidebarProps) {
                   </div>
                   {archived.map((workspace) => (
                     <div key={workspace.id} className="archived-workspace-row">
-                      <span className="archived-workspace-name" title={workspace.name}>
-                        {workspace.name}
+                      <span className="archived-workspace-name" title={markDirectionControls(workspace.name)}>
+                        <IsolatedName text={workspace.name} />
                       </span>
                       <button
                         type="button"
@@ -380,12 +394,15 @@ function SidebarBody(props: SidebarProps) {
           themeResolved={props.themeResolved}
           colorPalette={props.colorPalette}
           prefs={prefs}
+          canUpdate={updater !== null}
           onChoice={appearance}
         />
         {reorder.ghost && draggedGroup ? (
           <div className="workspace-drag-ghost" style={{ left: reorder.ghost.x + ghostOffsetPx, top: reorder.ghost.y }}>
             <GroupIcon group={draggedGroup} collapsed={false} />
-            <span className="workspace-drag-ghost-name">{draggedGroup.name}</span>
+            <span className="workspace-drag-ghost-name">
+              <IsolatedName text={draggedGroup.name} />
+            </span>
           </div>
         ) : null}
       </div>
