@@ -1,7 +1,8 @@
-import { Form, InputNumber, Select, Switch, Typography } from 'antd';
+import { Form, Select, Switch, Typography } from 'antd';
 import type { ApprovalMode, HttpMethod } from '../../api';
 import { bindText } from '../workshop-editor/bind-text';
 import { TextField } from '../workshop-editor/text-field';
+import { TimeoutField } from '../workshop-editor/timeout-field';
 import { WorkshopEditorDialog } from '../workshop-editor/workshop-editor-dialog';
 import { httpMethods, type CustomToolForm } from './custom-tool-form';
 
@@ -82,17 +83,7 @@ export function CustomToolEditor({ form, saving, change, onSave, onCancel }: Cus
           onChange={(value: ApprovalMode) => change('approvalMode', value)}
         />
       </Form.Item>
-      <Form.Item label="超时（秒）" htmlFor="tool-timeout">
-        <InputNumber
-          id="tool-timeout"
-          className="workshop-form-number"
-          min={0}
-          max={600}
-          precision={0}
-          value={form?.timeout}
-          onChange={(value: number | null) => change('timeout', value)}
-        />
-      </Form.Item>
+      <TimeoutField id="tool-timeout" value={form?.timeout} onChange={(value) => change('timeout', value)} />
       <Form.Item label="只读工具" htmlFor="tool-readonly">
         <Switch id="tool-readonly" checked={form?.readOnly} onChange={(value) => change('readOnly', value)} />
       </Form.Item>

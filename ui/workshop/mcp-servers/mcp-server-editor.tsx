@@ -1,7 +1,8 @@
-import { Form, InputNumber, Select, Switch, Typography } from 'antd';
+import { Form, Select, Switch, Typography } from 'antd';
 import type { ApprovalMode, Workspace } from '../../api';
 import { bindText } from '../workshop-editor/bind-text';
 import { TextField } from '../workshop-editor/text-field';
+import { TimeoutField } from '../workshop-editor/timeout-field';
 import { WorkshopEditorDialog } from '../workshop-editor/workshop-editor-dialog';
 import type { McpServerForm } from './mcp-server-form';
 
@@ -32,17 +33,7 @@ export function McpServerEditor({ form, workspaces, saving, change, onSave, onCa
       onCancel={onCancel}
     >
       <TextField id="mcp-name" label="名称" placeholder="例如 filesystem" autoFocus {...text('name')} />
-      <Form.Item label="超时（秒）" htmlFor="mcp-timeout">
-        <InputNumber
-          id="mcp-timeout"
-          className="workshop-form-number"
-          min={0}
-          max={600}
-          precision={0}
-          value={form?.timeout}
-          onChange={(value: number | null) => change('timeout', value)}
-        />
-      </Form.Item>
+      <TimeoutField id="mcp-timeout" value={form?.timeout} onChange={(value) => change('timeout', value)} />
       <TextField
         id="mcp-description"
         label="说明（可选）"
