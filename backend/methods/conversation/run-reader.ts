@@ -1,0 +1,24 @@
+// What other domains may read of a run: how it stands and how it ended, never
+// its events or messages.
+
+import type { BackendContext } from '../../rpc/registry';
+import type { RunStatus } from './records';
+import { runtimeFor } from './runtime';
+
+export interface RunOutcome {
+  id: string;
+  session_id: string;
+  status: RunStatus;
+  answer: string | null;
+  error: string | null;
+  finished_at: string | null;
+}
+
+export const runReader = {
+  find(ctx: BackendContext, runId: string): RunOutcome | undefined {
+    const run = runtimeFor(ctx).stores.runs.get(runId);
+    if (!run) return undefined;
+    const { id, session_id, status, answer, error, finished_at } = run;
+    return { id, session_id, status, answer, error, finished_at };
+  },
+};
