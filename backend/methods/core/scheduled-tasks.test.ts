@@ -131,11 +131,14 @@ describe('scheduled tasks', () => {
     expect(deliveries(setup)).toHaveLength(1);
   });
 
-  it('refuses a writing tool in an unattended run: the run fails and the failure is announced', async () => {
-    const setup = automation({ prompt: '重启 web-01 上的 nginx' });
+  it.each([
+    ['a writing tool', '重启 web-01 上的 nginx', '无人值守运行只使用只读工具'],
+    ['a question to the user', '部署前问我用哪个分支', '无人值守运行无法向用户提问'],
+  ])('refuses %s in an unattended run: the run fails and the failure is announced', async (_case, prompt, error) => {
+    const setup = automation({ prompt });
     setup.ctx.call('scheduled-tasks.run', { task_id: setup.task.id });
     const ended = await runEnded(setup);
-    expect(ended).toMatchObject({ status: 'failed', error: expect.stringContaining('无人值守运行只使用只读工具') });
+    expect(ended).toMatchObject({ status: 'failed', error: expect.stringContaining(error) });
     expect(listed(setup)).toMatchObject({ last_status: 'failed', last_error: ended.error });
     expect(deliveries(setup)).toEqual([
       expect.objectContaining({ event: 'run_failed', title: '定时任务运行失败：每日巡检', content: ended.error }),
