@@ -1,0 +1,20 @@
+import { type ReactNode } from 'react';
+import './settings-kit.css';
+
+export interface SettingsEmptyProps {
+  icon: ReactNode;
+  title: ReactNode;
+  description: ReactNode;
+  action?: ReactNode;
+}
+
+export function SettingsEmpty({ icon, title, description, action }: SettingsEmptyProps) {
+  return (
+    <div className="settings-empty">
+      <span className="settings-empty-icon">{icon}</span>
+      <div className="settings-empty-title">{title}</div>
+      <p className="settings-empty-description">{description}</p>
+      {action ? <div className="settings-empty-action">{action}</div> : null}
+    </div>
+  );
+}
