@@ -1,0 +1,81 @@
+// One scheduled task: its state, schedule and last run, and what can be done with it.
+
+import { EditOutlined, HistoryOutlined, PlayCircleOutlined } from '@ant-design/icons';
+import { Button, Popconfirm, Switch, Tag } from 'antd';
+import { type ScheduledTask } from '../../api';
+import { lastRunLine, runStatusTag, taskMeta, type TaskLabels } from './task-cells';
+
+export interface TaskCardProps {
+  task: ScheduledTask;
+  labels: TaskLabels;
+  starting: boolean;
+  switching: boolean;
+  deleting: boolean;
+  onRun: (task: ScheduledTask) => void;
+  onToggle: (task: ScheduledTask, enabled: boolean) => void;
+  onHistory: (task: ScheduledTask) => void;
+  onEdit: (task: ScheduledTask) => void;
+  onDelete: (task: ScheduledTask) => void;
+}
+
+export function TaskCard({ task, labels, ...props }: TaskCardProps) {
+  const last = task.last_status ? runStatusTag(task.last_status) : null;
+  const line = lastRunLine(task);
+  return (
+    <li className="automation-card" aria-label={task.name}>
+      <div className="automation-card-head">
+        <strong className="automation-card-title">{task.name}</strong>
+        {task.enabled ? <Tag color="green">运行中</Tag> : <Tag>已暂停</Tag>}
+        {last ? <Tag color={last.color}>上次 {last.text}</Tag> : null}
+        <span className="automation-card-fill" />
+        <Switch
+          size="small"
+          checked={task.enabled}
+          loading={props.switching}
+          aria-label={task.enabled ? `暂停 ${task.name}` : `启用 ${task.name}`}
+          onChange={(checked) => props.onToggle(task, checked)}
+        />
+      </div>
+      <div className="automation-card-meta">
+        {taskMeta(task, labels).map((part) => (
+          <span key={part}>{part}</span>
+        ))}
+      </div>
+      {line ? (
+        <p className="automation-card-last">
+          {line.text}
+          {line.error ? <span className="automation-danger">{line.error}</span> : null}
+        </p>
+      ) : null}
+      <div className="automation-card-actions">
+        <Button
+          size="small"
+          type="primary"
+          icon={<PlayCircleOutlined />}
+          loading={props.starting}
+          onClick={() => props.onRun(task)}
+        >
+          立即运行
+        </Button>
+        <Button size="small" icon={<HistoryOutlined />} onClick={() => props.onHistory(task)}>
+          运行历史
+        </Button>
+        <Button size="small" icon={<EditOutlined />} onClick={() => props.onEdit(task)}>
+          编辑
+        </Button>
+        <Popconfirm
+          title="删除定时任务"
+          description={`确定删除「${task.name}」？历史运行记录会保留。`}
+          okText="删除"
+          okButtonProps={{ danger: true }}
+          cancelText="取消"
+          onConfirm={() => props.onDelete(task)}
+        >
+          <Button size="small" type="text" danger loading={props.deleting}>
+            删除
+          </Button>
+        </Popconfirm>
+      </div>
+    </li>
+  );
+}
