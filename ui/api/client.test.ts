@@ -1158,7 +1158,7 @@ describe('exports', () => {
 
   it('fail with the status and the raw body, even for a gateway page', async () => {
     stubFetch(() => new Response(' <html>bad gateway</html>\n', { status: 502 }));
-    await expect(apiClient.exportAuditLogs('csv')).rejects.toThrow(new Error('502  <html>bad gateway</html>\n'));
+    await expect(apiClient.exportAuditLogs('csv')).rejects.toHaveProperty('message', '502  <html>bad gateway</html>\n');
   });
 
   it('give the bytes of a bridge reply, or the JSON text of its result', async () => {

@@ -1,5 +1,5 @@
-// The fixed failure texts of the backend road, the RPC error records the interface
-// builds itself, and the readers that pull the backend's `detail` back out of a failure.
+// The fixed failure texts of the backend road and the RPC error records the interface builds
+// itself. The texts a page shows for a failure come from ui/shared/errors.
 
 import { rpcErrorStatuses, type RpcError, type RpcErrorCode, type RpcReply } from '../../protocol/rpc-messages';
 
@@ -24,26 +24,4 @@ export function failedResponseMessage(status: number, trimmedBody: string): stri
   const looksLikeServerCrash = trimmedBody === '' || trimmedBody.startsWith('<') || trimmedBody.startsWith('Error');
   if (status >= 500 && looksLikeServerCrash) return backendUnavailableText;
   return `${status} ${trimmedBody}`;
-}
-
-const quotedDetail = /"detail"\s*:\s*"([^"]+)"/;
-
-/** The raw `detail` run of an error's text form (escapes left as they stand), else the whole text. */
-export function extractErrorDetail(error: unknown): string {
-  const text = String(error);
-  return quotedDetail.exec(text)?.[1] ?? text;
-}
-
-/** The `detail` text of the JSON object at the end of an error's message, else the whole message. */
-export function parseErrorDetail(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  const brace = text.indexOf('{');
-  if (brace < 0) return text;
-  try {
-    const value: unknown = JSON.parse(text.slice(brace));
-    const detail = (value as { detail?: unknown } | null)?.detail;
-    return typeof detail === 'string' ? detail : text;
-  } catch {
-    return text;
-  }
 }

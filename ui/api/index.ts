@@ -11,14 +11,8 @@ export {
   transportMode,
 } from './transport';
 export { clearApiToken, getCachedApiToken, requestApiToken } from './api-token';
-export {
-  backendUnavailableText,
-  connectionFailedText,
-  extractErrorDetail,
-  makeRpcError,
-  parseErrorDetail,
-  unavailableReply,
-} from './errors';
+export { backendUnavailableText, connectionFailedText, makeRpcError, unavailableReply } from './errors';
+export { ApiError, isApiError, type ApiErrorFields } from './api-error';
 export { toQueryString } from './query-string';
 export { subscribeRunEvents } from './run-events';
 export { openEventStream, readSseStream, maxStreamErrors, type StreamHandle, type StreamOptions } from './event-stream';

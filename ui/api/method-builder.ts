@@ -1,7 +1,7 @@
 // What every API client method is made of: a path, an HTTP method and an optional JSON
 // body, sent through the JSON request helper (or, for exports, the raw fetch).
 
-import { apiFetch, requestJson } from './transport';
+import { apiFetch, replyError, requestJson } from './transport';
 
 function sendJson<T>(method: string, path: string, body?: unknown, signal?: AbortSignal): Promise<T> {
   const request: RequestInit = { method };
@@ -23,7 +23,10 @@ export const deleteJson = <T>(path: string): Promise<T> => sendJson<T>('DELETE',
  */
 export async function fetchBytes(path: string, request: RequestInit = { method: 'GET' }): Promise<Blob> {
   const response = await apiFetch(path, request);
-  if (!response.ok) throw new Error(`${response.status} ${await response.text()}`);
+  if (!response.ok) {
+    const text = await response.text();
+    throw replyError(path, request, response.status, text.trim(), `${response.status} ${text}`);
+  }
   return response.blob();
 }
 

@@ -4,6 +4,8 @@ import { connectionFailedText } from './errors';
 import type { RpcReply } from '../../protocol/rpc-messages';
 import { installBridge, removeBridge } from './testing/fake-bridge';
 import { apiFetch, invokeViaBridge, parseJsonBody, requestJson, resolveBackendOrigin } from './transport';
+import { ApiError } from './api-error';
+import { fetchBytes } from './method-builder';
 
 type FetchCall = { url: string; init: RequestInit };
 
@@ -254,12 +256,80 @@ describe('requestJson', () => {
     [400, '<p>bad</p>', '400 <p>bad</p>'],
   ])('fails a %i with "%s" as "%s"', async (status, body, message) => {
     stubFetch(new Response(body, { status }));
-    await expect(requestJson('/api/sessions')).rejects.toThrow(new Error(message));
+    await expect(requestJson('/api/sessions')).rejects.toHaveProperty('message', message);
   });
 
   it("fails with the parser's error on a successful body that is not JSON", async () => {
     stubFetch(new Response('not json'));
     await expect(requestJson('/api/sessions')).rejects.toThrow(SyntaxError);
+  });
+});
+
+describe('the typed error of a failed call', () => {
+  const fields = (error: unknown) => {
+    expect(error).toBeInstanceOf(ApiError);
+    const { name, message, status, code, detail, method, path } = error as ApiError;
+    return { name, message, status, code, detail, method, path };
+  };
+  const failure = (call: Promise<unknown>) => call.then(() => expect.unreachable(), fields);
+
+  it('carries the status, code and detail of a bridge error reply', async () => {
+    bridgeAnswering({ ok: false, error: { code: 'conflict', message: '名称已存在', status: 409 } });
+    expect(await failure(requestJson('/api/workspaces', { method: 'post', body: '{}' }))).toEqual({
+      name: 'Error',
+      message: '409 {"detail":"名称已存在","code":"conflict"}',
+      status: 409,
+      code: 'conflict',
+      detail: '名称已存在',
+      method: 'POST',
+      path: '/api/workspaces',
+    });
+  });
+
+  it.each<[string, number, string, Partial<ApiError>]>([
+    [
+      'a JSON error body',
+      404,
+      '{"detail":"会话不存在","code":"not_found"}',
+      { message: '404 {"detail":"会话不存在","code":"not_found"}', code: 'not_found', detail: '会话不存在' },
+    ],
+    [
+      'a list of field errors',
+      422,
+      '{"detail":[{"loc":["name"]}]}',
+      { message: '422 {"detail":[{"loc":["name"]}]}', code: null, detail: null },
+    ],
+    [
+      "a proxy's page",
+      502,
+      '<html>Bad Gateway</html>',
+      { message: '后端服务暂时不可用（可能正在重启），请稍后重试', code: null, detail: null },
+    ],
+  ])('carries the status, code and detail of an HTTP reply with %s', async (_, status, body, expected) => {
+    stubFetch(new Response(body, { status }));
+    expect(await failure(requestJson('/api/sessions/s-1'))).toEqual({
+      name: 'Error',
+      status,
+      method: 'GET',
+      path: '/api/sessions/s-1',
+      ...expected,
+    });
+  });
+
+  it('has status 0 when no reply arrived, and the raw body for a failed export', async () => {
+    stubFetch(new TypeError('fetch failed'));
+    expect(await failure(requestJson('/api/sessions', { method: 'DELETE' }))).toMatchObject({
+      message: connectionFailedText,
+      status: 0,
+      code: null,
+      method: 'DELETE',
+    });
+    stubFetch(new Response(' {"detail":"没有报表"}\n', { status: 404 }));
+    expect(await failure(fetchBytes('/api/ops/reports/export'))).toMatchObject({
+      message: '404  {"detail":"没有报表"}\n',
+      status: 404,
+      detail: '没有报表',
+    });
   });
 });
 

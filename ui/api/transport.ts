@@ -4,6 +4,7 @@
 
 import { clearApiToken, getCachedApiToken } from './api-token';
 import { pageBridge } from './page-bridge';
+import { ApiError, replyErrorFields } from './api-error';
 import { connectionFailedText, failedResponseMessage, rpcCallFailedText } from './errors';
 import { findRpcRoute } from '../../protocol/routes';
 import type { RpcReply } from '../../protocol/rpc-messages';
@@ -37,6 +38,8 @@ export function parseJsonBody(body: unknown): Record<string, unknown> {
 }
 
 const jsonHeaders = { 'content-type': 'application/json' };
+
+const requestMethod = (request: RequestInit): string => (request.method ?? 'GET').toUpperCase();
 
 function isBytes(value: unknown): value is ArrayBuffer | ArrayBufferView | Blob {
   return (
@@ -89,7 +92,7 @@ export async function invokeViaBridge(url: string, request: RequestInit = {}): P
   const bridge = pageBridge();
   if (typeof bridge?.rpcInvoke !== 'function' || transportMode === 'http' || bridge.transport === 'http')
     return undefined;
-  const method = (request.method ?? 'GET').toUpperCase();
+  const method = requestMethod(request);
   let parsed: URL;
   try {
     parsed = new URL(url, 'http://127.0.0.1');
@@ -127,7 +130,13 @@ export async function apiFetch(path: string, request: RequestInit = {}, retry = 
   try {
     response = await fetch(url, { ...request, headers });
   } catch {
-    throw new Error(connectionFailedText);
+    throw new ApiError(connectionFailedText, {
+      status: 0,
+      code: null,
+      detail: null,
+      method: requestMethod(request),
+      path,
+    });
   }
   if (response.status === 401 && retry) {
     void response.body?.cancel().catch(() => undefined);
@@ -137,6 +146,11 @@ export async function apiFetch(path: string, request: RequestInit = {}, retry = 
   return response;
 }
 
+/** The error of an unsuccessful reply, with the message given and the body's code and detail. */
+export function replyError(path: string, request: RequestInit, status: number, body: string, message: string) {
+  return new ApiError(message, { status, ...replyErrorFields(body), method: requestMethod(request), path });
+}
+
 /** The parsed JSON of a successful reply; any other reply fails with one of the fixed texts. */
 export async function requestJson<T = unknown>(path: string, request: RequestInit = {}): Promise<T> {
   const headers = new Headers({ 'Content-Type': 'application/json' });
@@ -144,7 +158,7 @@ export async function requestJson<T = unknown>(path: string, request: RequestIni
   const response = await apiFetch(path, { ...request, headers });
   if (!response.ok) {
     const text = (await response.text()).trim();
-    throw new Error(failedResponseMessage(response.status, text));
+    throw replyError(path, request, response.status, text, failedResponseMessage(response.status, text));
   }
   return (await response.json()) as T;
 }

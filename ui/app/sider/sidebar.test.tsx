@@ -12,13 +12,6 @@ vi.mock('../../api', async (original) => ({
   apiClient: { getExtensions: () => Promise.resolve({ extensions: [{ id: 'ops' }] }) },
 }));
 
-// The kit's popups measure themselves; jsdom has no observer.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 function renderSider(groups: SessionGroup[], workspaces: Workspace[] = [], start: Partial<AppController> = {}) {
   const controller = {
     bootstrapStatus: 'ready',

@@ -14,7 +14,8 @@ import {
 import { App as KitApp, Input, Layout, Skeleton, Tooltip } from 'antd';
 import { type ReactNode, useRef, useState } from 'react';
 import { type Session } from '../../../protocol/conversation-records';
-import { apiClient, extractErrorDetail, pageBridge } from '../../api';
+import { apiClient, pageBridge } from '../../api';
+import { extractErrorDetail } from '../../shared/errors/errors';
 import {
   type AppController,
   type SessionGroup,

@@ -3,7 +3,8 @@
 import { CheckOutlined, FolderOutlined, LoadingOutlined } from '@ant-design/icons';
 import { App as KitApp, Button, Input, Modal, Select, Switch, Tag, Tooltip } from 'antd';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
-import { apiClient, type FolderBrowseReply, parseErrorDetail, type ServerTarget, type Workspace } from '../../api';
+import { apiClient, type FolderBrowseReply, type ServerTarget, type Workspace } from '../../api';
+import { parseErrorDetail } from '../../shared/errors/errors';
 import { workspaceColors, workspaceIcons } from '../../shared/workspace-look/workspace-look';
 import { FolderBrowserDialog } from './folder-browser-dialog';
 import {

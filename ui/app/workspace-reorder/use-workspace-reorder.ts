@@ -2,7 +2,8 @@
 // it; touch and pen moves before that are scrolling and cancel it. The drop sends the new order.
 
 import { type PointerEvent as ReactPointerEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { apiClient, extractErrorDetail } from '../../api';
+import { apiClient } from '../../api';
+import { extractErrorDetail } from '../../shared/errors/errors';
 import { beyondThreshold, longPressMs, reorderedIds, reorderRequestIds, sameOrder } from './reorder-order';
 
 interface Point {

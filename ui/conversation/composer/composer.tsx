@@ -20,14 +20,14 @@ import {
   readInputWhileRunning,
   subscribeInputWhileRunning,
 } from '../../shared/input-while-running/input-while-running';
-import { agentRecordIcon } from '../agent-profiles/agent-icons';
+import { agentRecordIcon } from '../../shared/agent-profiles/agent-icons';
 import type { AppController } from '../controller/app-controller';
 import { useHasLiveText } from '../controller/live-text-store';
 import { ContextMeter } from '../context-meter/context-meter';
 import { ModelPicker } from '../model-picker/model-picker';
 import { RunPlanPill } from '../plan-pill/run-plan-pill';
 import { ComposerPlusMenu } from '../plus-menu/composer-plus-menu';
-import { usePublishedSkills } from '../plus-menu/use-published-skills';
+import { usePublishedSkills } from '../../shared/published-skills/use-published-skills';
 import { LazyServerPicker } from '../server-picker/lazy-server-picker';
 import { composerButtons, composerKeyAction, composerPlaceholder, submitInterjects } from './composer-controls';
 import { readComposerDraft, writeComposerDraft } from './composer-drafts';

@@ -4,7 +4,7 @@ import { CaretDownOutlined, CheckOutlined, UnlockOutlined } from '@ant-design/ic
 import { Dropdown } from 'antd';
 import { type ReactNode, useState } from 'react';
 import type { PermissionMode } from '../../../protocol/conversation-records';
-import { askEveryTimeGlyph, autoApproveGlyph } from '../agent-profiles/agent-icons';
+import { askEveryTimeGlyph, autoApproveGlyph } from '../../shared/agent-profiles/agent-icons';
 import { currentPermissionOption, permissionModeOptions } from './composer-controls';
 
 const optionIcons: Record<PermissionMode, ReactNode> = {

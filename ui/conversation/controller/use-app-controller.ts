@@ -16,11 +16,11 @@ import { usePageState } from '../../shared/frame/page-state';
 import type { AppController, BootstrapState } from './app-controller';
 import { formatCompactCount } from './action-texts';
 import { deriveConversationState } from './conversation-state';
-import { errorDetailText, fullErrorText } from './error-texts';
+import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { withHistoryOnlyEvents } from './run-event-folding';
 import { useApprovalDecisions } from './use-approval-decisions';
 import { useAttachments } from './use-attachments';
-import { useControllerToasts } from './use-controller-toasts';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { useConversationCore } from './use-conversation-core';
 import { useExternalTools } from './use-external-tools';
 import { useMessageFeedback } from './use-message-feedback';
@@ -53,7 +53,7 @@ const focusComposer = () =>
 export function useAppController(): AppController {
   const layout = useFrameLayout();
   const pages = usePageState();
-  const toasts = useControllerToasts();
+  const toasts = useToasts();
   const core = useConversationCore();
   const { sessions, activeSessionId, activeSessionIdRef, messages, runs, activeRun, busy, sessionContext } = core;
 
@@ -183,7 +183,7 @@ export function useAppController(): AppController {
         `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
       );
     } catch (error) {
-      toasts.error(`压缩失败：${fullErrorText(error)}`);
+      toasts.error(`压缩失败：${errorMessage(error)}`);
     } finally {
       setContextCompacting(false);
     }
@@ -301,7 +301,7 @@ export function useAppController(): AppController {
       listed = await refreshSessions();
     } catch (error) {
       console.warn('[controller] 会话列表加载失败', error);
-      setBootstrap({ status: 'failed', error: errorDetailText(error) });
+      setBootstrap({ status: 'failed', error: messageDetail(error) });
       return;
     }
     setBootstrap({ status: 'ready', error: null });

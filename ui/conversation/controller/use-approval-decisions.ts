@@ -4,13 +4,13 @@ import { useCallback, useState } from 'react';
 import { apiClient } from '../../api';
 import type { ApprovalVerdict, DecisionOutcome } from './app-controller';
 import { isStaleDecision } from './action-texts';
-import { errorDetailText, fullErrorText } from './error-texts';
-import type { ControllerToasts } from './use-controller-toasts';
+import { errorMessage, messageDetail } from '../../shared/errors/errors';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 export function useApprovalDecisions(
   core: ConversationCore,
-  toasts: ControllerToasts,
+  toasts: Toasts,
   loadLeases: (sessionId: string) => Promise<void>,
 ) {
   const [deciding, setDeciding] = useState<string | null>(null);
@@ -43,8 +43,8 @@ export function useApprovalDecisions(
         if (sessionId) void loadLeases(sessionId);
         return 'ok';
       } catch (error) {
-        if (!quiet) toasts.error(`审批提交失败：${errorDetailText(error)}`);
-        const stale = isStaleDecision(fullErrorText(error));
+        if (!quiet) toasts.error(`审批提交失败：${messageDetail(error)}`);
+        const stale = isStaleDecision(errorMessage(error));
         if (sessionId) {
           const list = await reloadRuns(sessionId).catch(() => undefined);
           const followed = activeRunRef.current;

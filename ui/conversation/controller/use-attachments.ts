@@ -4,7 +4,7 @@ import { type ClipboardEvent as ReactClipboardEvent, useCallback, useRef } from 
 import type { MessageAttachment } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import { maxAttachmentBytes, pastedFileName } from './action-texts';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import { useMirroredState } from './use-mirrored-state';
 
 export function readFileAsBase64(file: Blob): Promise<string> {
@@ -20,7 +20,7 @@ export function readFileAsBase64(file: Blob): Promise<string> {
   });
 }
 
-export function useAttachments(activeSessionIdRef: { current: string | null }, toasts: ControllerToasts) {
+export function useAttachments(activeSessionIdRef: { current: string | null }, toasts: Toasts) {
   const [attachments, setAttachments, attachmentsRef] = useMirroredState<MessageAttachment[]>([]);
   const [uploadingFiles, setUploadingFiles, uploadingRef] = useMirroredState(false);
   const fileInputRef = useRef<HTMLInputElement | null>(null);

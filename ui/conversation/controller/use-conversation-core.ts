@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Message, Run, RunEvent, Session } from '../../../protocol/conversation-records';
 import { apiClient, type SessionContext } from '../../api';
 import type { RunEventHistory, RunHistoryStatus } from './app-controller';
-import { createLatestGate } from './latest-gate';
+import { createLatestGate } from '../../shared/async/latest-gate';
 import { keepIfSame } from './same-json';
 import { useMirroredState } from './use-mirrored-state';
 

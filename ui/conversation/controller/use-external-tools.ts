@@ -4,11 +4,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { apiClient, type ExternalToolsConfig, type ServerTarget, type Workspace } from '../../api';
 import type { ExternalLaunchAction } from './app-controller';
-import { errorDetailText } from './error-texts';
-import type { ControllerToasts } from './use-controller-toasts';
+import { messageDetail } from '../../shared/errors/errors';
+import { type Toasts } from '../../shared/toast/use-toasts';
 
 export function useExternalTools(
-  toasts: ControllerToasts,
+  toasts: Toasts,
   activeWorkspace: Workspace | null,
   activeEnvironment: ServerTarget | null,
 ) {
@@ -58,7 +58,7 @@ export function useExternalTools(
         const name = externalTools?.tools.find((tool) => tool.id === reply.tool_id)?.name ?? reply.tool_id;
         toasts.success(`已用 ${name} 打开 ${reply.display_target}`);
       } catch (error) {
-        toasts.error(`打开失败：${errorDetailText(error)}`);
+        toasts.error(`打开失败：${messageDetail(error)}`);
       } finally {
         setLaunchingExternal(false);
       }

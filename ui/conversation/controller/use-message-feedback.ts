@@ -3,10 +3,10 @@
 import { useCallback } from 'react';
 import type { MessageFeedback } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
-export function useMessageFeedback(core: ConversationCore, toasts: ControllerToasts) {
+export function useMessageFeedback(core: ConversationCore, toasts: Toasts) {
   const { activeSessionIdRef, isShown, setMessages } = core;
 
   const setFeedback = useCallback(

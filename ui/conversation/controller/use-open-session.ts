@@ -6,7 +6,7 @@ import type { Message, Run, RunEvent } from '../../../protocol/conversation-reco
 import { apiClient } from '../../api';
 import type { RunEventHistory, RunHistoryStatus } from './app-controller';
 import { mentionsStatus } from './action-texts';
-import { fullErrorText } from './error-texts';
+import { errorMessage } from '../../shared/errors/errors';
 import { clearLiveText } from './live-text-store';
 import { runToFollow } from './run-pick-up';
 import type { ConversationCore } from './use-conversation-core';
@@ -24,7 +24,7 @@ async function loadSessionData(id: string): Promise<SessionData> {
     const snapshot = await apiClient.getSessionSnapshot(id);
     return { messages: snapshot.messages, runs: snapshot.runs, runEventHistory: snapshot.run_events ?? {} };
   } catch (error) {
-    const text = fullErrorText(error);
+    const text = errorMessage(error);
     if (!mentionsStatus(text, 404) && !mentionsStatus(text, 405)) throw error;
   }
   const [messages, runs] = await Promise.all([apiClient.listMessages(id), apiClient.listRuns(id)]);

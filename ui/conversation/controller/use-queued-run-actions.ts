@@ -5,14 +5,14 @@ import { useCallback, useState } from 'react';
 import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import type { QueueMoveDirection } from './app-controller';
-import { errorDetailText, fullErrorText } from './error-texts';
+import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { interjectRun } from './interject-reply';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 interface QueueDeps {
   core: ConversationCore;
-  toasts: ControllerToasts;
+  toasts: Toasts;
   showRun: (run: Run, initialEvents?: RunEvent[]) => void;
   stickToBottom: () => void;
 }
@@ -60,7 +60,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
       } catch (error) {
         await reloadLists(sessionId);
         refreshSessions().catch(() => undefined);
-        const detail = errorDetailText(error);
+        const detail = messageDetail(error);
         if (quietRefusals.some((text) => detail.includes(text))) toasts.info(detail);
         else toasts.warning(`插话失败：${detail}`);
       } finally {
@@ -95,7 +95,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
       await quietly(reloadMessages(sessionId));
       toasts.success('等待消息已更新');
     } catch (error) {
-      toasts.error(`更新等待消息失败：${fullErrorText(error)}`);
+      toasts.error(`更新等待消息失败：${errorMessage(error)}`);
     } finally {
       setQueuedEditSaving(false);
     }
@@ -113,7 +113,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
         refreshSessions().catch(() => undefined);
         toasts.success('等待消息已删除');
       } catch (error) {
-        toasts.error(`删除等待消息失败：${fullErrorText(error)}`);
+        toasts.error(`删除等待消息失败：${errorMessage(error)}`);
       } finally {
         setDeletingQueuedRunId(null);
       }
@@ -130,7 +130,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
         await apiClient.moveQueuedRun(runId, direction);
         await quietly(reloadRuns(sessionId));
       } catch (error) {
-        toasts.warning(`调整排队顺序失败：${fullErrorText(error)}`);
+        toasts.warning(`调整排队顺序失败：${errorMessage(error)}`);
       } finally {
         setMovingQueuedRunId(null);
       }
@@ -167,7 +167,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
       if (isShown(sessionId)) showRun(run);
       toasts.success('消息已更新，正在重新运行');
     } catch (error) {
-      toasts.error(`编辑失败：${fullErrorText(error)}`);
+      toasts.error(`编辑失败：${errorMessage(error)}`);
     } finally {
       setEditSaving(false);
     }

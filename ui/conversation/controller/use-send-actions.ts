@@ -12,18 +12,18 @@ import {
 import { apiClient } from '../../api';
 import type { SendOptions } from './app-controller';
 import { budgetContinuationPrompt } from './action-texts';
-import { errorDetailText, fullErrorText } from './error-texts';
+import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { interjectRun } from './interject-reply';
 import { nextOptimisticStamp, optimisticMessageId, optimisticRunId } from './optimistic-ids';
 import { mergeOptimisticRun } from './run-event-folding';
 import type { AttachmentsUnit } from './use-attachments';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 interface SendDeps {
   core: ConversationCore;
   attachments: AttachmentsUnit;
-  toasts: ControllerToasts;
+  toasts: Toasts;
   showRun: (run: Run, initialEvents?: RunEvent[]) => void;
   questionRef: { current: string };
   setQuestion: (text: string) => void;
@@ -119,7 +119,7 @@ export function useSendActions({
           if (fromComposer && questionRef.current === '') setQuestion(question);
           if (!attachments.attachmentsRef.current.length) attachments.setAttachments(taken);
         }
-        toasts.error(`发送失败：${fullErrorText(error)}`);
+        toasts.error(`发送失败：${errorMessage(error)}`);
         return false;
       }
 
@@ -194,7 +194,7 @@ export function useSendActions({
       refreshSessions().catch(() => undefined);
       void refreshSessionContext(sessionId);
     } catch (error) {
-      toasts.error(`停止会话失败：${fullErrorText(error)}`);
+      toasts.error(`停止会话失败：${errorMessage(error)}`);
     } finally {
       setStoppingSession(false);
     }
@@ -233,7 +233,7 @@ export function useSendActions({
         refreshSessions().catch(() => undefined);
         toasts.success(compact ? '上下文已压缩，正在继续运行' : '正在继续运行');
       } catch (error) {
-        toasts.error(`继续运行失败：${errorDetailText(error)}`);
+        toasts.error(`继续运行失败：${messageDetail(error)}`);
       } finally {
         setContinuingBudget(false);
       }

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import { exportFileName } from './action-texts';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 const exportToastKey = 'session-export';
@@ -23,7 +23,7 @@ function offerDownload(bytes: Blob, fileName: string): void {
 
 interface SessionActionDeps {
   core: ConversationCore;
-  toasts: ControllerToasts;
+  toasts: Toasts;
   openSession: (id: string, workspaceId?: string | null) => Promise<void>;
   createSession: (workspaceId?: string | null) => Promise<void>;
 }

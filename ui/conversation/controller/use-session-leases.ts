@@ -2,12 +2,12 @@
 
 import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type SessionLease } from '../../api';
-import type { ControllerToasts } from './use-controller-toasts';
+import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
 const leasePollMs = 15_000;
 
-export function useSessionLeases(core: ConversationCore, toasts: ControllerToasts) {
+export function useSessionLeases(core: ConversationCore, toasts: Toasts) {
   const { activeSessionId, activeSessionIdRef, gate } = core;
   const [leases, setLeases] = useState<SessionLease[]>([]);
 

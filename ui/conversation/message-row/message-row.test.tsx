@@ -5,13 +5,6 @@ import { MessageRow, type MessageRowProps } from './message-row';
 
 vi.mock('../../api', () => ({ apiClient: {}, apiFetch: vi.fn() }));
 
-// jsdom measures nothing; the clamp's observer only needs to exist.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
-
 const base: Message = {
   id: 7,
   role: 'assistant',

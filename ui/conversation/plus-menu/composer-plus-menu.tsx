@@ -5,7 +5,7 @@ import { BookOutlined, CheckOutlined, PlusOutlined, SettingOutlined } from '@ant
 import { App, Button, Menu, type MenuProps, Popover, Tooltip } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
-import { agentRecordIcon, mcpPresetIcon } from '../agent-profiles/agent-icons';
+import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
 import type { AppController } from '../controller/app-controller';
 import { LazyMcpPresetModal } from './lazy-mcp-preset-modal';
 import {

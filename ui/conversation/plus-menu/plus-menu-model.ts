@@ -4,9 +4,6 @@
 import type { Agent, LibraryItem, McpPreset, McpServer } from '../../api';
 import type { Session } from '../../../protocol/conversation-records';
 
-export const publishedSkills = (items: readonly LibraryItem[]): LibraryItem[] =>
-  items.filter((item) => item.latest_version !== null && item.latest_version !== undefined);
-
 export const publishedExperts = (agents: readonly Agent[]): Agent[] =>
   agents.filter((agent) => Boolean(agent.published_version_id));
 

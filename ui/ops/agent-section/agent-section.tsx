@@ -2,7 +2,7 @@ import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Empty, Flex, Form, Typography } from 'antd';
 import { useCallback, useState } from 'react';
 import { type AgentEndpoint } from '../../api';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { prefillCallbackUrl } from './agent-cells';
 import { AgentEndpointsTable } from './agent-endpoints-table';
 import { AgentJobsDrawer } from './agent-jobs-drawer';
@@ -20,7 +20,7 @@ export interface AgentSectionProps {
 }
 
 export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [form] = Form.useForm<InstallFormValues>();
   const [formValues, setFormValues] = useState<InstallFormValues | null>(null);
   const [confirming, setConfirming] = useState<InstallFormValues | null>(null);

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /**
  * The workspace's endpoints and the row actions on them. Only the latest list request applies,
  * whatever the order replies come back in; each endpoint carries its own busy mark.
  */
 export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEndpoint) => void) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [endpoints, setEndpoints] = useState<AgentEndpoint[]>([]);
   const [loading, setLoading] = useState(false);
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
@@ -27,7 +27,7 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
       const list = await apiClient.listAgentEndpoints(workspaceId);
       if (request === latest.current) setEndpoints(list);
     } catch (error) {
-      if (request === latest.current) toast.error(errorMessageOr(error, '加载 Agent 端点失败'));
+      if (request === latest.current) toast.error(errorMessage(error, '加载 Agent 端点失败'));
     } finally {
       if (request === latest.current) setLoading(false);
     }
@@ -49,7 +49,7 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
       try {
         await action();
       } catch (error) {
-        toast.error(errorMessageOr(error, fallback));
+        toast.error(errorMessage(error, fallback));
       } finally {
         busyRef.current.delete(id);
         setBusy(new Set(busyRef.current));

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentInstallResult } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { lifetimeHours } from './agent-cells';
 import { type InstallFormValues } from './install-form-modal';
 
@@ -14,7 +14,7 @@ interface Options {
 
 /** Creates the endpoint, then asks the backend to install it over SSH. */
 export function useAgentInstall({ workspaceId, onCreated, onToken, onFormDone }: Options) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [installing, setInstalling] = useState(false);
   const [result, setResult] = useState<AgentInstallResult | null>(null);
   const installingRef = useRef(false);
@@ -42,7 +42,7 @@ export function useAgentInstall({ workspaceId, onCreated, onToken, onFormDone }:
         if (reply.status !== 'installed') onToken(created);
         return true;
       } catch (error) {
-        toast.error(errorMessageOr(error, '安装被控端失败'));
+        toast.error(errorMessage(error, '安装被控端失败'));
         return false;
       } finally {
         // A created endpoint shows even when its installation request failed, so that it can be re-issued.

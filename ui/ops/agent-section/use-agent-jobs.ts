@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentJob } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /** The job drawer: the jobs shown always belong to the endpoint shown (the latest one opened). */
 export function useAgentJobs() {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [endpoint, setEndpoint] = useState<AgentEndpoint | null>(null);
   const [jobs, setJobs] = useState<AgentJob[]>([]);
   const [loading, setLoading] = useState(false);
@@ -21,7 +21,7 @@ export function useAgentJobs() {
         const list = await apiClient.listAgentJobs(target.id);
         if (request === latest.current) setJobs(list);
       } catch (error) {
-        if (request === latest.current) toast.error(errorMessageOr(error, '加载任务记录失败'));
+        if (request === latest.current) toast.error(errorMessage(error, '加载任务记录失败'));
       } finally {
         if (request === latest.current) setLoading(false);
       }

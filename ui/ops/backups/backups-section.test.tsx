@@ -1,12 +1,11 @@
-import '../testing/dom-shims';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type BackupVersion, type ProjectResource } from '../../api';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { BackupsSection } from './backups-section';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const api = () => heldApi.current!;
 const member = (alias: string, role: string | null = 'web'): ProjectResource => ({

@@ -14,7 +14,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { longTableProps } from '../ops-page/long-table';
 import { jobStatusColor } from '../ops-page/ops-vocabulary';
 import { fetchText } from '../ops-page/text-transfer';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { BackupDiffModal } from './backup-diff-modal';
 import {
   backupRuleBody,
@@ -44,7 +44,7 @@ interface Location {
 }
 
 export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [server, setServer] = useState<string | null>(() => keepChosenServer(null, resources));
   const [pathText, setPathText] = useState('');
   const path = pathText.trim();

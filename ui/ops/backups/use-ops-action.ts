@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type OpsActionRequest } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { actionOutcomeToast, type OpsActionKind } from './backup-derivations';
 
 export interface PendingOpsAction {
@@ -16,7 +16,7 @@ export interface PendingOpsAction {
  * rejected rather than left waiting.
  */
 export function useOpsAction(onFinished: () => unknown) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [pending, setPending] = useState<PendingOpsAction | null>(null);
   const [requesting, setRequesting] = useState(false);
   const [executing, setExecuting] = useState(false);

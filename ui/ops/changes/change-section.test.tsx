@@ -1,12 +1,11 @@
-import '../testing/dom-shims';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type ChangePlan } from '../../api';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChangeSection } from './change-section';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const api = () => heldApi.current!;
 const plan = (id: string, title: string, fields: Partial<ChangePlan> = {}): ChangePlan => ({

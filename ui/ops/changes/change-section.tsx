@@ -2,8 +2,8 @@ import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { BatchChangeModal } from './batch-change-modal';
 import { ChangeActionButtons } from './change-action-buttons';
 import { ChangeDetailDrawer } from './change-detail-drawer';
@@ -32,7 +32,7 @@ const createdAtText = (at: string) => {
 };
 
 export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const changes = useChangePlans(workspaceId);
   const { load, openDetail, runAction } = changes;
   const [formOpen, setFormOpen] = useState(false);
@@ -51,7 +51,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       void load();
       void openDetail(plan);
     } catch (error) {
-      toast.error(errorMessageOr(error, fallback));
+      toast.error(errorMessage(error, fallback));
     } finally {
       savingRef.current = false;
       setSaving(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { changeActionToast, type ChangeAction, type ChangeActionKey } from './change-vocabulary';
 
 const calls: Record<Exclude<ChangeActionKey, 'delete'>, (id: string) => Promise<ChangePlan>> = {
@@ -18,7 +18,7 @@ const calls: Record<Exclude<ChangeActionKey, 'delete'>, (id: string) => Promise<
  * plan takes no second action.
  */
 export function useChangePlans(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [plans, setPlans] = useState<ChangePlan[]>([]);
   const [loading, setLoading] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -40,7 +40,7 @@ export function useChangePlans(workspaceId: string) {
       const list = await apiClient.listChanges(workspaceId);
       if (request === latest.current) setPlans(list);
     } catch (error) {
-      if (request === latest.current) toast.error(errorMessageOr(error, '加载变更失败'));
+      if (request === latest.current) toast.error(errorMessage(error, '加载变更失败'));
     } finally {
       if (request === latest.current) setLoading(false);
     }
@@ -74,7 +74,7 @@ export function useChangePlans(workspaceId: string) {
       try {
         replaceShown(await apiClient.getChange(plan.id));
       } catch (error) {
-        if (drawerIdRef.current === plan.id) toast.error(errorMessageOr(error, '加载变更详情失败'));
+        if (drawerIdRef.current === plan.id) toast.error(errorMessage(error, '加载变更详情失败'));
       }
     },
     [showPlan, replaceShown, toast],
@@ -110,7 +110,7 @@ export function useChangePlans(workspaceId: string) {
             }
             void load();
           } catch (error) {
-            toast.error(errorMessageOr(error, '删除变更失败'));
+            toast.error(errorMessage(error, '删除变更失败'));
           }
           return;
         }
@@ -121,7 +121,7 @@ export function useChangePlans(workspaceId: string) {
           const shown = changeActionToast(action.label, reply);
           toast[shown.kind](shown.text);
         } catch (error) {
-          toast.error(errorMessageOr(error, `${action.label}失败`));
+          toast.error(errorMessage(error, `${action.label}失败`));
         }
       }),
     [withBusy, replaceShown, closeDrawer, load, toast],

@@ -2,7 +2,7 @@ import { Alert, Flex, Input, InputNumber, Modal, Typography } from 'antd';
 import { useRef, useState } from 'react';
 import { apiClient, type Finding } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { exceptionExpiresAt } from './checks-derivations';
 
 export interface AddFindingExceptionModalProps {
@@ -15,7 +15,7 @@ export interface AddFindingExceptionModalProps {
 export const DEFAULT_EXCEPTION_DAYS = 30;
 
 export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindingExceptionModalProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [reason, setReason] = useState('');
   const [days, setDays] = useState<number>(DEFAULT_EXCEPTION_DAYS);
   const [saving, setSaving] = useState(false);

@@ -2,7 +2,7 @@ import { Form, Input, Modal, Select, Switch, Tooltip } from 'antd';
 import { useRef, useState } from 'react';
 import { apiClient, type CheckRule } from '../../api';
 import { checkCategoryOptions, checkKindOptions, severityOptions } from '../ops-page/ops-vocabulary';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { checkRuleBody, checkRuleFormValues, parseRuleParams, type CheckRuleFormValues } from './checks-derivations';
 
 export interface CheckRuleEditorModalProps {
@@ -17,7 +17,7 @@ export interface CheckRuleEditorModalProps {
 const paramsHint = '例如磁盘阈值：{"warning": 80, "critical": 90}';
 
 export function CheckRuleEditorModal({ open, rule, workspaceId, onClose, onSaved }: CheckRuleEditorModalProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [form] = Form.useForm<CheckRuleFormValues>();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);

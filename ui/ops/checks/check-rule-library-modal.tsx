@@ -4,7 +4,7 @@ import { apiClient, type CheckRule } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { severityColor } from '../ops-page/ops-vocabulary';
 import { downloadText } from '../ops-page/text-transfer';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 export interface CheckRuleLibraryModalProps {
   open: boolean;
@@ -19,7 +19,7 @@ export interface CheckRuleLibraryModalProps {
 
 export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
   const { open, workspaceId, rules, onClose, onEdit, onOpenImport, onChanged } = props;
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
 
   const withBusy = async (key: string, action: () => Promise<void>) => {

@@ -2,7 +2,7 @@ import { Flex, Input, Modal, Switch, Typography } from 'antd';
 import { useRef, useState } from 'react';
 import { apiClient } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { parseImportedRules } from './checks-derivations';
 
 export interface CheckRulesImportModalProps {
@@ -14,7 +14,7 @@ export interface CheckRulesImportModalProps {
 
 /** Stays mounted with the section, so the replace switch keeps its position between openings. */
 export function CheckRulesImportModal({ open, workspaceId, onClose, onImported }: CheckRulesImportModalProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [text, setText] = useState('');
   const [replace, setReplace] = useState(false);
   const [importing, setImporting] = useState(false);

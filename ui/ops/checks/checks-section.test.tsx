@@ -1,13 +1,12 @@
-import '../testing/dom-shims';
 import { render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type Finding, type ProjectResource } from '../../api';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChecksSection } from './checks-section';
 import { SCAN_POLL_INTERVAL_MS } from './scan-poll';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const api = () => heldApi.current!;
 const resources: ProjectResource[] = [

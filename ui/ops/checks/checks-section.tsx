@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { checkCategoryOptions } from '../ops-page/ops-vocabulary';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { AddFindingExceptionModal } from './add-finding-exception-modal';
 import { CheckKeyFigures } from './check-key-figures';
 import { CheckRuleEditorModal } from './check-rule-editor-modal';
@@ -38,7 +38,7 @@ const severityFilterOptions = [
 ];
 
 export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const { token } = theme.useToken();
   const [filters, setFilters] = useState<FindingFilterState>(defaultFindingFilters);
   const [coverageExpanded, setCoverageExpanded] = useState(false);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { apiClient, type ProjectResource } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { runningCheckScan } from './checks-derivations';
 import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll';
 
@@ -10,7 +10,7 @@ import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll'
  * polls (and a submission in flight), so a poll of another workspace neither sets nor clears it.
  */
 export function useCheckScan(workspaceId: string, resources: readonly ProjectResource[], reload: () => unknown) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [submitting, setSubmitting] = useState<string | null>(null);
   const submittingRef = useRef<string | null>(null);
   const polling = useSyncExternalStore(subscribeScanPolls, () => isScanPolling(workspaceId));

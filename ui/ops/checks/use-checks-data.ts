@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type CheckCoverage, type CheckRule, type Finding } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { findingQuery, type FindingFilterState } from './checks-derivations';
 import { onScanPollEnd } from './scan-poll';
 
@@ -11,7 +11,7 @@ import { onScanPollEnd } from './scan-poll';
  * what is shown.
  */
 export function useChecksData(workspaceId: string, filters: FindingFilterState) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [coverage, setCoverage] = useState<CheckCoverage | null>(null);
   const [findings, setFindings] = useState<Finding[]>([]);
   const [rules, setRules] = useState<CheckRule[]>([]);

@@ -2,8 +2,8 @@ import { DashboardOutlined, PlusOutlined, ReloadOutlined } from '@ant-design/ico
 import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import {
   dataSourceAddress,
   dataSourceBody,
@@ -27,7 +27,7 @@ export interface DataSourceSectionProps {
 }
 
 export function DataSourceSection({ workspaceId, servers }: DataSourceSectionProps) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const { list, loading, reload } = useDataSourceList(workspaceId);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const busyRef = useRef(new Set<string>());
@@ -79,7 +79,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         const reply = await apiClient.testDataSource(source.id);
         toast.success(`连接成功，延迟 ${reply.latency_ms} ms`);
       } catch (error) {
-        toast.error(errorMessageOr(error, '连接失败'));
+        toast.error(errorMessage(error, '连接失败'));
       }
       await reload();
     });
@@ -91,7 +91,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         toast.success('数据源已删除');
         await reload();
       } catch (error) {
-        toast.error(errorMessageOr(error, '删除数据源失败'));
+        toast.error(errorMessage(error, '删除数据源失败'));
       }
     });
 
@@ -117,7 +117,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
       setFormOpen(false);
       void reload();
     } catch (error) {
-      toast.error(errorMessageOr(error, '保存数据源失败'));
+      toast.error(errorMessage(error, '保存数据源失败'));
     } finally {
       savingRef.current = false;
       setSaving(false);

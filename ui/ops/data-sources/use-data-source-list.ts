@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /** The workspace's connections; only the latest load for the shown workspace applies. */
 export function useDataSourceList(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [list, setList] = useState<DataSource[]>([]);
   const [loading, setLoading] = useState(false);
   const latest = useRef(0);
@@ -22,7 +22,7 @@ export function useDataSourceList(workspaceId: string) {
       const sources = await apiClient.listDataSources(workspaceId);
       if (turn === latest.current) setList(sources);
     } catch (error) {
-      if (turn === latest.current) toast.error(errorMessageOr(error, '加载数据源失败'));
+      if (turn === latest.current) toast.error(errorMessage(error, '加载数据源失败'));
     } finally {
       if (turn === latest.current) setLoading(false);
     }

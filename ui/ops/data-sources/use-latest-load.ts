@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { errorMessageOr } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 /**
  * A reply that only the latest load may set, with its loading flag; a failure toasts the error's
  * message (or the fallback) and keeps what was shown.
  */
 export function useLatestLoad<T>(fallback: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [value, setValue] = useState<T | null>(null);
   const [loading, setLoading] = useState(false);
   const turn = useRef(0);
@@ -27,7 +27,7 @@ export function useLatestLoad<T>(fallback: string) {
         const reply = await request();
         if (current === turn.current) setValue(reply);
       } catch (error) {
-        if (current === turn.current) toast.error(errorMessageOr(error, fallback));
+        if (current === turn.current) toast.error(errorMessage(error, fallback));
       } finally {
         if (current === turn.current) setLoading(false);
       }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type DataSource, type QueryExecution, type QueryResult } from '../../api';
-import { errorMessageOr } from '../../shared/errors/errors';
+import { errorMessage } from '../../shared/errors/errors';
 import { defaultStatement, parseQueryParams } from './data-source-cells';
 
 export const defaultMaxRows = 200;
@@ -78,7 +78,7 @@ export function useQueryConsole(onListReload: () => void) {
       } catch (failure) {
         if (current !== turn.current) return;
         setResult(null);
-        setError(errorMessageOr(failure, '查询失败'));
+        setError(errorMessage(failure, '查询失败'));
         await loadLog(source.id, current).catch(() => undefined);
         onListReload();
         return;

@@ -1,4 +1,3 @@
-import '../testing/dom-shims';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DiskMountsCell } from './disk-mounts-cell';
 import { EnumTag } from './enum-tag';

@@ -1,4 +1,3 @@
-import '../testing/dom-shims';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { LazyTooltip } from './lazy-tooltip';
 

@@ -1,13 +1,12 @@
-import '../testing/dom-shims';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App } from 'antd';
 import { vi } from 'vitest';
 import { type ProjectResource, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { OpsPage, type OpsPageProps } from './ops-page';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 // The monitoring section reports a summary on demand, so the badge can be driven from the test.
 vi.mock('../monitoring/monitoring-section/monitoring-section', () => ({
   MonitoringSection: (props: { onSummaryChange: (summary: unknown) => void }) => (

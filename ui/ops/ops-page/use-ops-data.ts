@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type OpsJob, type ProjectResource, type WikiPage } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from './use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 interface SharedData {
   /** The workspace these lists belong to. */
@@ -19,7 +19,7 @@ const emptyData = (workspaceId: string | null): SharedData => ({ workspaceId, re
  * belong to the selected workspace, so a failed load after a switch leaves them empty.
  */
 export function useOpsData(workspaceId: string | null, open: boolean) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [data, setData] = useState<SharedData>(() => emptyData(null));
   const [refreshing, setRefreshing] = useState(false);
   const [scanning, setScanning] = useState(false);

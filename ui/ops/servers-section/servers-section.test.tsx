@@ -1,12 +1,11 @@
-import '../testing/dom-shims';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App } from 'antd';
 import { vi } from 'vitest';
 import { type ProjectResource, type ServerTarget } from '../../api';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ServersSection, type ServersSectionProps } from './servers-section';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const target = (alias: string, fields: Partial<ServerTarget> = {}) =>
   ({ alias, name: null, enabled: true, jump_only: false, address: '', ssh_port: 22, ...fields }) as ServerTarget;

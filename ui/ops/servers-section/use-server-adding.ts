@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type ProjectResource, type ServerTarget } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { displayName, resolveServerAddress, serverCandidates } from './server-derivations';
 
 interface Options {
@@ -17,7 +17,7 @@ interface Options {
  * from the first click (refs, not render state), so a second click sends nothing.
  */
 export function useServerAdding({ workspaceId, projects, resources, onReload, onOpenJobs }: Options) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const addingRef = useRef(new Set<string>());
   const addingAllRef = useRef(false);
   const [adding, setAdding] = useState<ReadonlySet<string>>(() => new Set());

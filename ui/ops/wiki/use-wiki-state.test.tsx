@@ -1,12 +1,11 @@
-import '../testing/dom-shims';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { App } from 'antd';
 import { vi } from 'vitest';
 import { type WikiPage } from '../../api';
-import { createFakeApi, heldApi } from '../testing/fake-api';
+import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { useWikiState } from './use-wiki-state';
 
-vi.mock('../../api', async (original) => (await import('../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const page = (id: string, fields: Partial<WikiPage> = {}): WikiPage => ({
   id,

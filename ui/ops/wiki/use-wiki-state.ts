@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type WikiPage } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { sortByWikiCategory } from '../ops-page/ops-vocabulary';
-import { useOpsFeedback } from '../ops-page/use-ops-feedback';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { exportWikiPage } from './export-wiki-page';
 import { isServerCategoryPage, wikiSiblingKey } from './wiki-reader';
 
@@ -47,7 +47,7 @@ export function useWikiState(
   pages: WikiPage[],
   loadOpsData: () => Promise<void>,
 ): WikiStateProps {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [selectedPageId, setSelectedPageId] = useState<string | null>(null);
   const [pageDetail, setPageDetail] = useState<WikiPage | null>(null);
   const [serverSections, setServerSections] = useState<WikiPage[]>([]);

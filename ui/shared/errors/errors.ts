@@ -1,9 +1,23 @@
-// Texts derived from a rejected backend call, for the toasts of the pages. None of them throws.
+// The texts a failed call shows, for every toast and error line of every area.
+//
+// Never turn an error into text by hand: take the form the view's spec names.
+// - `errorMessage`: the error's message (a request's is the status and the reply body), or a
+//   fallback / the plain text for a value that is not an error object.
+// - `errorFullText`: kind name, ": " and message ("Error: 409 {…}"), the ops console's form.
+// - `formatErrorMessage`: the message cut to 400 units, for settings and capability pages.
+// - `parseErrorDetail`: the `detail` of the JSON object that ends the message, else the message.
+// - `matchErrorDetail` (also `extractErrorDetail`): the first quoted "detail" anywhere in the full
+//   text form, escapes left as they stand, else the full text form.
+// - `messageDetail`: the first quoted "detail" in the message, else the message (the conversation).
+// To decide on a failure (stale, not found, conflict) read `ApiError`'s status and code instead.
+// None of them trims or throws.
 
 const formatLimit = 400;
 
-function plainText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** The error object's message, uncut; for any other value the fallback, or its plain text without one. */
+export function errorMessage(error: unknown, fallback?: string): string {
+  if (error instanceof Error) return error.message;
+  return fallback ?? String(error);
 }
 
 /** Kind name, a colon and the message; only one of them when the other is empty; plain text for a non-error. */
@@ -14,20 +28,15 @@ export function errorFullText(error: unknown): string {
   return `${error.name}: ${error.message}`;
 }
 
-/** The error object's message uncut, or the fallback when the value is not an error object. */
-export function errorMessageOr(error: unknown, fallback: string): string {
-  return error instanceof Error ? error.message : fallback;
-}
-
 /** The message (or plain text), cut to 400 UTF-16 units with an ellipsis. */
 export function formatErrorMessage(error: unknown): string {
-  const text = plainText(error);
+  const text = errorMessage(error);
   return text.length > formatLimit ? `${text.slice(0, formatLimit)}…` : text;
 }
 
 /** The "detail" text of the JSON object that starts at the first brace and runs to the end, else the whole text. */
 export function parseErrorDetail(error: unknown): string {
-  const text = plainText(error);
+  const text = errorMessage(error);
   const brace = text.indexOf('{');
   if (brace < 0) return text;
   try {
@@ -44,8 +53,17 @@ export function parseErrorDetail(error: unknown): string {
 
 const detailPattern = /"detail"\s*:\s*"([^"]+)"/;
 
+const firstDetailIn = (text: string): string => detailPattern.exec(text)?.[1] ?? text;
+
 /** The first quoted "detail" anywhere in the full text form, escapes left as they stand; else the full text form. */
 export function matchErrorDetail(error: unknown): string {
-  const full = errorFullText(error);
-  return detailPattern.exec(full)?.[1] ?? full;
+  return firstDetailIn(errorFullText(error));
+}
+
+/** The backend access layer's name for `matchErrorDetail`, used by the sider and the workspace reorder. */
+export const extractErrorDetail = matchErrorDetail;
+
+/** The first quoted "detail" in the message (or plain text), else that text. */
+export function messageDetail(error: unknown): string {
+  return firstDetailIn(errorMessage(error));
 }

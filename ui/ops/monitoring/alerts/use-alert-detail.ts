@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type Alert } from '../../../api';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 
 /** The alert detail dialog and the alert actions; only the latest "详情" of the shown workspace opens. */
 export function useAlertDetail(workspaceId: string, loadOverview: LoadOverview) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [detail, setDetail] = useState<Alert | null>(null);
   const [open, setOpen] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -1,9 +1,9 @@
 import { Form } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AlertRule } from '../../../api';
-import { errorMessageOr } from '../../../shared/errors/errors';
+import { errorMessage } from '../../../shared/errors/errors';
 import { downloadText } from '../../ops-page/text-transfer';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 import {
   newRuleDefaults,
@@ -18,7 +18,7 @@ import {
 
 /** The rules dialog, the editor and the import dialog; every change reloads rules and overview together. */
 export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [form] = Form.useForm<AlertRuleForm>();
   const [rules, setRules] = useState<AlertRule[]>([]);
   const [listOpen, setListOpen] = useState(false);
@@ -106,7 +106,7 @@ export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
       setEditorOpen(false);
       await reloadAll();
     } catch (error) {
-      toast.error(`保存规则失败：${errorMessageOr(error, String(error))}`);
+      toast.error(`保存规则失败：${errorMessage(error)}`);
     } finally {
       setSaving(false);
     }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type AlertEscalation, type NotificationChannel } from '../../../api';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 
 export type EscalationScope = AlertEscalation['scope'];
 
@@ -15,7 +15,7 @@ export const emptyEscalationForm: EscalationForm = { name: '', scope: 'project',
 
 /** Policies and channels of the workspace (latest load only) and the policy form. */
 export function useEscalations(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [policies, setPolicies] = useState<AlertEscalation[]>([]);
   const [channels, setChannels] = useState<NotificationChannel[]>([]);
   const [open, setOpen] = useState(false);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type MetricTrend } from '../../../api';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 
 export interface TrendQuery {
   metric: string;
@@ -15,7 +15,7 @@ const initialQuery: TrendQuery = { metric: 'cpu.percent', bucket: 'hour', hours:
  * the previous server's chart goes rather than standing under the new title.
  */
 export function useMetricTrend(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [open, setOpen] = useState(false);
   const [server, setServer] = useState<string | null>(null);
   const [query, setQuery] = useState<TrendQuery>(initialQuery);

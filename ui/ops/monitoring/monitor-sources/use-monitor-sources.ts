@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type MonitorSource, type MonitorSourceWrite } from '../../../api';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 import {
   defaultQueriesText,
@@ -48,7 +48,7 @@ export function sourceBody(form: MonitorSourceForm, workspaceId: string): Monito
  * so a running sync cannot be started twice; only the latest test's output shows.
  */
 export function useMonitorSources(workspaceId: string, loadOverview: LoadOverview) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [sources, setSources] = useState<MonitorSource[]>([]);
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<MonitorSourceForm>(() => freshSourceForm());

@@ -1,12 +1,13 @@
-import '../../testing/dom-shims';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Alert, type MetricTrend, type MonitoringOverview } from '../../../api';
-import { createFakeApi, heldApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
 import { MonitoringSection } from './monitoring-section';
 
-vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../../api', async (original) =>
+  (await import('../../../shared/testing/fake-api')).withHeldApiClient(original),
+);
 
 const api = () => heldApi.current!;
 const alert = (id: string, fields: Partial<Alert> = {}): Alert => ({

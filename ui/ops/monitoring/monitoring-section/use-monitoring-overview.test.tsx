@@ -1,13 +1,14 @@
-import '../../testing/dom-shims';
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { App } from 'antd';
 import { type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MonitoringOverview } from '../../../api';
-import { createFakeApi, heldApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
 import { followUpDelayMs, useMonitoringOverview } from './use-monitoring-overview';
 
-vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../../api', async (original) =>
+  (await import('../../../shared/testing/fake-api')).withHeldApiClient(original),
+);
 
 const api = () => heldApi.current!;
 const settings = { enabled: true, env_enabled: false, interval_seconds: 300 };

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type MonitoringOverview, type MonitoringSettings } from '../../../api';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import { keepUnchangedLists, newestSampleTime } from './monitoring-cells';
 
 export const followUpDelayMs = 5000;
@@ -14,7 +14,7 @@ export type LoadOverview = (silent?: boolean) => Promise<MonitoringOverview | nu
  * workspace is dropped, so it can neither replace the overview nor the page's alert count.
  */
 export function useMonitoringOverview(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [overview, setOverview] = useState<MonitoringOverview | null>(null);
   const [settings, setSettings] = useState<MonitoringSettings | null>(null);
   const [loading, setLoading] = useState(false);

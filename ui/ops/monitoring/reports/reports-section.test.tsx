@@ -1,13 +1,14 @@
-import '../../testing/dom-shims';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PeriodReport } from '../../../api';
-import { createFakeApi, heldApi } from '../../testing/fake-api';
+import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
 import { ReportsSection } from './reports-section';
 import { timeZoneSettleMs } from './use-reports';
 
-vi.mock('../../../api', async (original) => (await import('../../testing/fake-api')).withHeldApiClient(original));
+vi.mock('../../../api', async (original) =>
+  (await import('../../../shared/testing/fake-api')).withHeldApiClient(original),
+);
 
 const api = () => heldApi.current!;
 const report = (timezone: string, servers: string[] = []): PeriodReport => ({

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type CapacityForecast, type PeriodReport } from '../../../api';
 import { downloadText, fetchText } from '../../ops-page/text-transfer';
-import { useOpsFeedback } from '../../ops-page/use-ops-feedback';
+import { useToasts } from '../../../shared/toast/use-toasts';
 import {
   capacityExportFile,
   capacityExportPath,
@@ -28,7 +28,7 @@ function useLatest() {
 }
 
 export function useReports(workspaceId: string) {
-  const toast = useOpsFeedback();
+  const toast = useToasts();
   const [period, setPeriod] = useState('daily');
   const [timeZone, setTimeZone] = useState(systemTimeZone);
   const [settledZone, setSettledZone] = useState(timeZone);

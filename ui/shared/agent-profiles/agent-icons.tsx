@@ -1,3 +1,6 @@
+// The icons of experts, MCP presets and permission modes, keyed by the profile's icon key, shared by
+// the conversation and the workshop so that an expert looks the same everywhere.
+
 import {
   AlertOutlined,
   ApiOutlined,

@@ -1,4 +1,9 @@
 // A stand-in for apiClient whose calls wait until a test releases them, one by one.
+//
+// Use it in component tests that must hold replies back to show loading, busy and out-of-order
+// states: every method records its call and returns a promise the test settles with `resolve` or
+// `reject` (inside act). Mock the api module with `withHeldApiClient` and set `heldApi.current`
+// to a fresh fake before each test.
 
 import { act } from '@testing-library/react';
 

@@ -1,9 +1,10 @@
-// The published skills that the plus menu offers and the composer's skill chips name; loaded
-// when the composer is created and again each time the menu opens. A failed load keeps the last list.
+// The published skills: what the composer's plus menu offers and its skill chips name, and what a
+// page that lets the user pick skills lists. Loaded when the user mounts and on `reload` (the plus
+// menu reloads each time it opens); a failed load keeps the last list.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type LibraryItem } from '../../api';
-import { publishedSkills } from './plus-menu-model';
+import { publishedSkills } from './published-skills';
 
 export function usePublishedSkills() {
   const [skills, setSkills] = useState<LibraryItem[]>([]);

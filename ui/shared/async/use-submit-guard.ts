@@ -1,0 +1,31 @@
+// A submit that must not run twice at once (save, create, run a query), with its busy flag.
+//
+// Use it for every action a user can trigger twice before the first reply arrives: a second
+// `run` while one is in flight does nothing and resolves undefined. Show `busy` on the button
+// (see `BusyButton`). For actions per table row, use `useBusySet` instead.
+
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+export interface SubmitGuard {
+  busy: boolean;
+  /** Runs the task unless one is running; resolves to its result, or undefined when refused. */
+  run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+}
+
+export function useSubmitGuard(): SubmitGuard {
+  const [busy, setBusy] = useState(false);
+  // The ref answers at once; the state only after the next render.
+  const running = useRef(false);
+  const run = useCallback(async <T>(task: () => Promise<T>): Promise<T | undefined> => {
+    if (running.current) return undefined;
+    running.current = true;
+    setBusy(true);
+    try {
+      return await task();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+  return useMemo(() => ({ busy, run }), [busy, run]);
+}

@@ -1,0 +1,65 @@
+// The frame of every dialog that edits or confirms something: title, a width that narrow windows
+// shrink, "取消" and the OK button with its busy look, and an error line inside the body.
+//
+// Use `FormDialog` when the fields are an antd Form; use this frame directly when the dialog keeps
+// its fields in state (with `useOpeningDraft`, so each opening starts from its record).
+
+import { Alert, Modal, type ModalProps } from 'antd';
+import { type ReactNode } from 'react';
+import { busyOkProps } from '../busy-button/busy-button';
+import './dialog-frame.css';
+import { dialogWidth } from './dialog-width';
+
+export interface DialogFrameProps {
+  open: boolean;
+  title: ReactNode;
+  /** Width on a wide window, in pixels (default 560). */
+  width?: number;
+  okText?: string;
+  cancelText?: string;
+  /** The OK request is in flight: OK shows busy and refuses a second click. */
+  busy?: boolean;
+  okDisabled?: boolean;
+  okDanger?: boolean;
+  /** A failure to show inside the dialog, above its buttons; none hides the line. */
+  error?: ReactNode;
+  onOk: () => void;
+  onCancel: () => void;
+  /** Anything else the dialog needs of antd's Modal (z-index, footer, mount ahead …). */
+  modalProps?: Omit<ModalProps, 'open' | 'title' | 'width' | 'onOk' | 'onCancel' | 'children'>;
+  children: ReactNode;
+}
+
+export function DialogFrame({
+  open,
+  title,
+  width = 560,
+  okText = '保存',
+  cancelText = '取消',
+  busy = false,
+  okDisabled = false,
+  okDanger = false,
+  error,
+  onOk,
+  onCancel,
+  modalProps,
+  children,
+}: DialogFrameProps) {
+  return (
+    <Modal
+      destroyOnHidden
+      {...modalProps}
+      title={title}
+      open={open}
+      width={dialogWidth(width)}
+      okText={okText}
+      cancelText={cancelText}
+      okButtonProps={busyOkProps(busy, { disabled: okDisabled, danger: okDanger })}
+      onOk={onOk}
+      onCancel={onCancel}
+    >
+      {children}
+      {error ? <Alert className="dialog-frame-error" type="error" showIcon title={error} /> : null}
+    </Modal>
+  );
+}

@@ -1,0 +1,2 @@
+/** A dialog's width: its own on a wide window, the window less a 16 px margin on each side on a narrow one. */
+export const dialogWidth = (px: number): string => `min(${px}px, calc(100vw - 32px))`;
