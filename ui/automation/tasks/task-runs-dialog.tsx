@@ -4,6 +4,7 @@ import { Button, Empty, Modal, Spin, Tag } from 'antd';
 import { type ScheduledTaskRun } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { runPreview, runStatusTag } from './task-cells';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface TaskRunsDialogProps {
   /** The task whose runs are shown; null keeps the dialog closed. */
@@ -19,7 +20,7 @@ export function TaskRunsDialog({ taskName, runs, loading, onOpenSession, onClose
     <Modal
       open={taskName !== null}
       title={`运行历史 · ${taskName ?? ''}`}
-      width={760}
+      width={dialogWidth(760)}
       footer={null}
       destroyOnHidden
       onCancel={onClose}
