@@ -121,7 +121,7 @@ it('checks the name silently, then the events', () => {
 
 it('says what a save does with stored headers', () => {
   const form = channelFormFromRecord(savedWebhook);
-  expect(headersHint(form)).toBe('已保存，留空保持不变');
+  expect(headersHint(form)).toBeNull();
   expect(headersHint({ ...form, headersChanged: true, headers: '' })).toBe('保存后将清除已保存的请求头');
   expect(headersHint({ ...form, headersChanged: true, headers: 'A: 1' })).toBe('保存后将替换已保存的请求头');
   expect(headersHint(emptyChannelForm())).toBeNull();

@@ -148,11 +148,10 @@ export const channelBody = (form: ChannelForm): NotificationChannelWrite => ({
   enabled: form.enabled,
 });
 
-/** The hint under the headers field: what a save will do with the stored headers. */
+/** The note under an edited headers field: what a save will do with the stored headers. */
 export function headersHint(form: ChannelForm): string | null {
-  if (!form.editing || !form.stored.headers) return null;
-  if (form.headersChanged && !typed(form.headers)) return '保存后将清除已保存的请求头';
-  return form.headersChanged ? '保存后将替换已保存的请求头' : '已保存，留空保持不变';
+  if (!form.editing || !form.stored.headers || !form.headersChanged) return null;
+  return typed(form.headers) ? '保存后将替换已保存的请求头' : '保存后将清除已保存的请求头';
 }
 
 /** The list's note on a channel's configuration. */
