@@ -10,7 +10,7 @@ import { createPortRoad, type PortRoad, type PortSender } from './port/port-road
 import { collectHandlers, createDispatcher, type Dispatcher, unhandledRouteNames } from './rpc/dispatcher';
 import type { BackendContext, BackendModule } from './rpc/registry';
 import { SecretBox } from './kit/secret-box';
-import { readSettingsKeyFile, secureDataFolder } from './storage/data-folder';
+import { readSettingsKeyFile, secureDatabaseFiles, secureDataFolder } from './storage/data-folder';
 import { migrateSchema, openDatabase } from './storage/database';
 import { DocStore } from './storage/doc-store';
 import { prepareModules } from './storage/prepare-modules';
@@ -40,11 +40,14 @@ export async function startBackend(
   if (unhandled.length)
     log.warn(`[backend] warning: ${unhandled.length} route-table methods have no handler: ${unhandled.join(', ')}`);
 
-  secureDataFolder(config.dataDir, databaseFiles(config.dbPath));
+  secureDataFolder(config.dataDir);
+  secureDatabaseFiles(config.dbPath);
   const secrets = SecretBox.fromMaterial(config.settingsKey ?? readSettingsKeyFile(config.dataDir));
   const db = openDatabase(config.dbPath);
   let ctx: BackendContext;
   try {
+    // The journal files SQLite has just made follow the same rule.
+    secureDatabaseFiles(config.dbPath);
     migrateSchema(db);
     ctx = {
       db,
@@ -108,9 +111,6 @@ export async function startBackend(
     },
   };
 }
-
-/** The database and its journal files, wherever VELMAR_DB puts them. */
-const databaseFiles = (dbPath: string) => [dbPath, `${dbPath}-wal`, `${dbPath}-shm`];
 
 function isDirectory(path: string): boolean {
   try {

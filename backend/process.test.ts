@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -70,16 +70,36 @@ describe('the backend process', () => {
 
   it('refuses a storage other than local with exit status 2 and a bilingual message', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'velmar-storage-'));
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['backend/testing/fake-main.ts'], {
-      cwd: root,
-      env: { ...process.env, VELMAR_STORAGE: 'postgres', VELMAR_DATA_DIR: dataDir, VELMAR_PORT: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
-    const code = await new Promise<number | null>((done) => child.once('exit', done));
+    const { code, stderr } = await exitOf({ VELMAR_STORAGE: 'postgres', VELMAR_DATA_DIR: dataDir });
     rmSync(dataDir, { recursive: true, force: true });
     expect(code).toBe(2);
     expect(stderr).toMatch(/不支持的存储方式 VELMAR_STORAGE=postgres.*Unsupported storage/);
   });
+
+  it.runIf(process.getuid?.() === 0)(
+    'refuses a database file that belongs to another user with exit status 2, naming the file',
+    async () => {
+      const dataDir = mkdtempSync(join(tmpdir(), 'velmar-planted-'));
+      const planted = join(dataDir, 'velmar.db');
+      writeFileSync(planted, '', { mode: 0o666 });
+      chownSync(planted, 4242, 4242);
+      const { code, stderr } = await exitOf({ VELMAR_DATA_DIR: dataDir });
+      rmSync(dataDir, { recursive: true, force: true });
+      expect(code).toBe(2);
+      expect(stderr).toContain(`数据库文件 ${planted} 不属于当前用户`);
+    },
+  );
 });
+
+/** Runs the fake backend until it exits by itself. */
+async function exitOf(env: NodeJS.ProcessEnv): Promise<{ code: number | null; stderr: string }> {
+  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['backend/testing/fake-main.ts'], {
+    cwd: root,
+    env: { ...process.env, VELMAR_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString('utf8')));
+  const code = await new Promise<number | null>((done) => child.once('exit', done));
+  return { code, stderr };
+}

@@ -22,13 +22,16 @@ export function classifyOrigin(origin: string | undefined, port: number): Origin
 }
 
 /**
- * CORS answer headers. Every caller sends the bearer token, so credentials are
- * never admitted: the API sets no cookie and counts none.
+ * CORS answer headers, for the app's own page only: every sandboxed page shares
+ * the opaque origin "null" with a page loaded from a file, so that origin gets no
+ * grant (the desktop host grants it inside its own windows). Every caller sends
+ * the bearer token, so credentials are never admitted: the API sets no cookie
+ * and counts none.
  */
 export function corsHeaders(kind: OriginKind, origin: string | undefined): Record<string, string> {
-  if (kind !== 'own' && kind !== 'file') return {};
+  if (kind !== 'own') return {};
   return {
-    'Access-Control-Allow-Origin': kind === 'own' ? origin! : 'null',
+    'Access-Control-Allow-Origin': origin!,
     'Access-Control-Expose-Headers': 'Content-Disposition',
     Vary: 'Origin',
   };

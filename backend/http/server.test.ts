@@ -130,16 +130,15 @@ describe('HTTP server', () => {
       }
     });
 
-    it('admits a page loaded from a file (origin null) without credentials', async () => {
+    it('grants the opaque origin null no CORS answer: any sandboxed page has it', async () => {
       const res = await preflight('null');
       expect(res.status).toBe(204);
-      expect(res.headers['access-control-allow-origin']).toBe('null');
-      expect(res.headers['access-control-allow-credentials']).toBeUndefined();
+      expect(res.headers['access-control-allow-origin']).toBeUndefined();
       const call = await rawRequest(backend.port, {
         path: '/api/sessions',
         headers: { Host: host(), Origin: 'null', Authorization: `Bearer ${backend.token}` },
       });
-      expect([call.status, call.headers['access-control-allow-origin']]).toEqual([200, 'null']);
+      expect([call.status, call.headers['access-control-allow-origin']]).toEqual([200, undefined]);
     });
 
     it.each(['http://evil.example', 'http://127.0.0.1:1', `https://127.0.0.1:${0}`])(

@@ -184,6 +184,9 @@ function refuseLargeBody(req: IncomingMessage, res: ServerResponse, path: string
 }
 
 function openLaunch(res: ServerResponse, url: URL, gate: AccessGate): void {
+  // Neither the page nor its refusal may show in another page's frame.
+  res.setHeader('Content-Security-Policy', launchPagePolicy);
+  res.setHeader('X-Frame-Options', 'DENY');
   const browserToken = gate.openSession(url.searchParams.get('key') ?? '');
   if (!browserToken) {
     sendText(res, 403, '启动地址无效或已使用：请重新启动后端，并打开它新打印的启动地址。');
@@ -193,7 +196,6 @@ function openLaunch(res: ServerResponse, url: URL, gate: AccessGate): void {
   res.writeHead(200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,
-    'Content-Security-Policy': launchPagePolicy,
     'Cache-Control': 'no-store',
     'Referrer-Policy': 'no-referrer',
   });

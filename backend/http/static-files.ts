@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
+import { documentPolicyHeaders } from '../../protocol/page-policy';
 import { contentTypeOf, isInside, realFileInside } from '../../protocol/static-files';
 import { invalidArgument } from '../rpc/failure';
 import { malformedPathMessage } from './params';
@@ -32,6 +33,8 @@ export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, 
     'Content-Length': size,
     'Cache-Control': 'no-cache',
     'X-Content-Type-Options': 'nosniff',
+    // Every file, not only the entry page: any document of this origin would hold the token's storage.
+    ...documentPolicyHeaders,
   });
   if (req.method === 'HEAD') {
     res.end();

@@ -22,6 +22,7 @@ const modeOf = (path: string) => statSync(path).mode & 0o777;
 const start = (dataDir: string) =>
   startBackend(readBackendConfig({ VELMAR_PORT: '0', VELMAR_DATA_DIR: dataDir }, dataDir), [], silentLogger);
 const isRoot = process.getuid?.() === 0;
+const databaseNames = ['velmar.db', 'velmar.db-wal', 'velmar.db-shm'];
 
 describe('the data folder', () => {
   it('is narrowed to the user, with the database and key files it holds', async () => {
@@ -55,6 +56,37 @@ describe('the data folder', () => {
     chownSync(join(dir, settingsKeyFileName), 4242, 4242);
     await expect(start(dir)).rejects.toThrow(/不属于当前用户.*does not belong to the current user/);
   });
+
+  it("narrows the database and its -wal and -shm files when they are the user's", async () => {
+    const dir = freshFolder();
+    for (const name of databaseNames) writeFileSync(join(dir, name), '', { mode: 0o666 });
+    for (const name of databaseNames) chmodSync(join(dir, name), 0o666);
+    const backend = await start(dir);
+    try {
+      for (const name of databaseNames) expect(modeOf(join(dir, name))).toBe(0o600);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  // Each file of the database in turn planted by another user, world-writable as a planter leaves it.
+  it.runIf(isRoot).each(databaseNames)(
+    'refuses a %s that belongs to another user, and leaves it as it is',
+    async (name) => {
+      const dir = freshFolder();
+      writeFileSync(join(dir, name), '');
+      chmodSync(join(dir, name), 0o666);
+      chownSync(join(dir, name), 4242, 4242);
+      const refusal = start(dir);
+      await expect(refusal).rejects.toThrow(ConfigError);
+      await expect(refusal).rejects.toThrow(
+        new RegExp(
+          `数据库文件 ${join(dir, name)} 不属于当前用户.*The database file ${join(dir, name)} does not belong`,
+        ),
+      );
+      expect(modeOf(join(dir, name))).toBe(0o666);
+    },
+  );
 
   it('keeps the sealing key beside the data, owner-only, and only that folder opens what it sealed', () => {
     const [first, second] = [freshFolder(), freshFolder()];

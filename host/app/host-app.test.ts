@@ -3,7 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backendProof } from '../../protocol/backend-proof';
 import { bridgeRequests } from '../bridge/channels';
-import { FakeShell, FakeUtilityLauncher, type FakeShellOptions, type FakeWindow } from '../shell/fake-shell';
+import {
+  FakeShell,
+  FakeUtilityLauncher,
+  fakeWatchConnection,
+  type FakeShellOptions,
+  type FakeWindow,
+} from '../shell/fake-shell';
 import type { UpdaterComponent } from '../updater';
 import { startHost } from './host-app';
 
@@ -71,6 +77,7 @@ async function host(options: Options = {}) {
       if (challenge === null) return new Response('{}', { status: 200 });
       return Response.json({ proof: backendProof(backendToken, Number(env.VELMAR_PORT), challenge) });
     },
+    watchConnection: fakeWatchConnection(() => healthy(shell)),
   });
   return { shell, running, windows: () => shell.windows as FakeWindow[] };
 }

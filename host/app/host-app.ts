@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import { readApiToken } from '../supervision/api-token';
 import { backendLogFile } from '../supervision/backend-log';
 import { configFilePath } from '../supervision/config-file';
-import type { FetchLike } from '../supervision/health';
+import type { FetchLike, WatchConnection } from '../supervision/health';
 import { BackendSupervisor } from '../supervision/supervisor';
 import { registerRelayRequests, registerUpdaterRequests } from '../bridge/register-requests';
 import { ensurePrivateDir } from '../fs/private-files';
@@ -25,6 +25,7 @@ export interface HostOptions {
   layout: HostLayout;
   env: NodeJS.ProcessEnv;
   fetch?: FetchLike;
+  watchConnection?: WatchConnection;
   /** Headless runs: where a browser can open the interface. */
   onLaunchAddress?: (url: string) => void;
 }
@@ -69,11 +70,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
   };
   const tokenReader = () => readApiToken(configFilePath(configContext), userDataDir);
   // Only a backend that proved it holds the token ever receives it.
-  const verifiedToken = (): string | null => backend.verifiedApiToken();
   const fetchImpl = options.fetch ?? fetch;
-  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: verifiedToken, fetch: fetchImpl });
+  const relay: RpcRelay = new RpcRelay({
+    env,
+    apiOrigin: settings.apiOrigin,
+    grantApiToken: () => backend.grantApiToken(),
+    fetch: fetchImpl,
+  });
   let backendReady = false;
-  const backend = new BackendSupervisor({
+  const backend: BackendSupervisor = new BackendSupervisor({
     shell,
     settings,
     layout: options.layout,
@@ -82,6 +87,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     relay,
     desktopLog,
     fetch: fetchImpl,
+    watchConnection: options.watchConnection,
     readApiToken: tokenReader,
     onBackendDown: () => {
       backendReady = false;
@@ -139,7 +145,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
 
   const ready = (async () => {
     await shell.whenReady();
-    installContentSecurityPolicy(shell, settings.devUrl);
+    installContentSecurityPolicy(shell, settings.devUrl, settings.apiOrigin);
     buildMenu(shell, {
       configFile: () => configFilePath(configContext),
       backendLog: () => join(userDataDir, backendLogFile),
@@ -154,7 +160,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
       relay,
       isAllowedAppUrl: allowed,
       openSessionWindow: (sessionId) => windows.openSessionWindow(sessionId),
-      readApiToken: verifiedToken,
+      readApiToken: () => backend.verifiedApiToken(),
       dialogParent: frontWindow,
     });
     registerUpdaterRequests(shell, updater, allowed, () => windows.windows);

@@ -13,7 +13,7 @@ function setup() {
   const relay = new RpcRelay({
     env: {},
     apiOrigin: 'http://127.0.0.1:9',
-    readApiToken: () => null,
+    grantApiToken: async () => ({ ok: true, token: 'tok' }),
     fetch: async () => new Response('{}'),
   });
   const port = new FakeUtilityProcess('backend', { cwd: '/', env: {} });
@@ -27,7 +27,7 @@ function setup() {
       opened.push(id);
       return true;
     },
-    readApiToken: () => 'tok',
+    readApiToken: async () => 'tok',
     dialogParent: () => undefined,
   });
   const listeners: Array<(next: UpdateStatus) => void> = [];

@@ -21,7 +21,7 @@ export interface RelayRequestDeps {
   relay: RpcRelay;
   isAllowedAppUrl: (url: string) => boolean;
   openSessionWindow: (sessionId: string) => true;
-  readApiToken: () => string | null;
+  readApiToken: () => Promise<string | null>;
   /** The window the folder dialog is attached to: the focused one, else the main one. */
   dialogParent: () => ShellWindow | undefined;
 }

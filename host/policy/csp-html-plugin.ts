@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { CSP_POLICY } from './csp';
+import { CSP_POLICY } from '../../protocol/page-policy';
 
 const metaPattern = /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/;
 

@@ -2,10 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeShell } from '../shell/fake-shell';
 import { applyPolicyMeta, policyMetaPlugin } from './csp-html-plugin';
-import { CSP_POLICY, installContentSecurityPolicy, withPolicyHeader } from './csp';
+import { CSP_HEADER_POLICY, CSP_POLICY } from '../../protocol/page-policy';
+import { installContentSecurityPolicy, withPolicyHeader } from './csp';
 
 const expectedPolicy =
-  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: https:; font-src 'self' data:; " +
+  "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src data: blob:; font-src 'self' data:; " +
   "media-src 'self' data: blob:; worker-src 'self' blob:; connect-src 'self' http://127.0.0.1:8787; frame-src 'none'; object-src 'none'; " +
   "base-uri 'none'; form-action 'none'";
 
@@ -13,6 +14,10 @@ describe('CSP_POLICY', () => {
   it('is the fixed string, never admitting evaluated code', () => {
     expect(CSP_POLICY).toBe(expectedPolicy);
     expect(CSP_POLICY).not.toContain('unsafe-eval');
+  });
+
+  it('forbids framing as a header, where a browser honours it', () => {
+    expect(CSP_HEADER_POLICY).toBe(`${expectedPolicy}; frame-ancestors 'none'`);
   });
 
   it('is the first element of the entry page head, byte for byte', () => {
@@ -24,24 +29,45 @@ describe('CSP_POLICY', () => {
 });
 
 describe('the header hook', () => {
-  it.each([
-    ['mainFrame', true],
-    ['subFrame', true],
-    ['other', false],
-  ] as const)('on a %s response sets the policy: %s', (resourceType, set) => {
+  const api = 'http://127.0.0.1:8787';
+  const framingBan = { 'Content-Security-Policy': [CSP_HEADER_POLICY], 'X-Frame-Options': ['DENY'] };
+
+  it.each(['mainFrame', 'subFrame'] as const)('gives a %s document the policy and the framing ban', (resourceType) => {
     const headers = { 'Content-Security-Policy': ['default-src *'], 'content-type': ['text/html'] };
-    const hooked = withPolicyHeader(resourceType, headers);
-    expect(hooked).toEqual(set ? { 'Content-Security-Policy': [CSP_POLICY], 'content-type': ['text/html'] } : headers);
+    const hooked = withPolicyHeader({ url: 'file:///app/index.html', resourceType, responseHeaders: headers }, api);
+    expect(hooked).toEqual({ ...framingBan, 'content-type': ['text/html'] });
+  });
+
+  it("opens the backend's replies to the host's own file pages, and leaves every other response alone", () => {
+    const reply = { 'content-type': ['application/json'] };
+    expect(
+      withPolicyHeader({ url: `${api}/api/sessions`, resourceType: 'other', responseHeaders: reply }, api),
+    ).toEqual({
+      ...reply,
+      'Access-Control-Allow-Origin': ['null'],
+      'Access-Control-Expose-Headers': ['Content-Disposition'],
+    });
+    const granted = { 'access-control-allow-origin': [api] };
+    expect(withPolicyHeader({ url: `${api}/api/x`, resourceType: 'other', responseHeaders: granted }, api)).toBe(
+      granted,
+    );
+    const script = { 'content-type': ['text/javascript'] };
+    expect(
+      withPolicyHeader({ url: 'file:///app/assets/a.js', resourceType: 'other', responseHeaders: script }, api),
+    ).toBe(script);
+    expect(
+      withPolicyHeader({ url: 'http://127.0.0.1:87870/x', resourceType: 'other', responseHeaders: script }, api),
+    ).toBe(script);
   });
 
   it('is not installed with a development address', () => {
     const shell = new FakeShell({ userDataDir: '/tmp/unused' });
-    installContentSecurityPolicy(shell, 'http://localhost:5173/');
+    installContentSecurityPolicy(shell, 'http://localhost:5173/', api);
     expect(shell.headerHook).toBeUndefined();
-    installContentSecurityPolicy(shell, '');
-    expect(shell.headerHook?.({ url: 'file:///x', resourceType: 'mainFrame', responseHeaders: {} })).toEqual({
-      'Content-Security-Policy': [CSP_POLICY],
-    });
+    installContentSecurityPolicy(shell, '', api);
+    expect(shell.headerHook?.({ url: 'file:///x', resourceType: 'mainFrame', responseHeaders: {} })).toEqual(
+      framingBan,
+    );
   });
 });
 

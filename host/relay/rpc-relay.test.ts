@@ -8,7 +8,7 @@ function relayWithPort(env: NodeJS.ProcessEnv = {}, deps: Partial<RelayDeps> = {
   const relay = new RpcRelay({
     env,
     apiOrigin: 'http://127.0.0.1:9',
-    readApiToken: () => null,
+    grantApiToken: async () => ({ ok: true, token: 'tok' }),
     fetch: async () => new Response('{}'),
     ...deps,
   });
@@ -105,7 +105,7 @@ describe('the HTTP road', () => {
     const relay = new RpcRelay({
       env: {},
       apiOrigin: 'http://127.0.0.1:9',
-      readApiToken: () => 'tok',
+      grantApiToken: async () => ({ ok: true, token: 'tok' }),
       fetch: async (url, init) => {
         calls.push([url, init]);
         return new Response('{"ok":false,"error":{"code":"not_found","message":"无","status":404}}', { status: 404 });
@@ -127,11 +127,26 @@ describe('the HTTP road', () => {
     ]);
   });
 
+  it('sends nothing, the payload included, while the service on the port holds no proof', async () => {
+    const fetch = vi.fn(async () => new Response('{"ok":true}'));
+    const relay = new RpcRelay({
+      env: {},
+      apiOrigin: 'http://127.0.0.1:9',
+      grantApiToken: async () => ({ ok: false, message: '端口 9 上的服务未能证明自己是本机后端' }),
+      fetch,
+    });
+    await expect(relay.invoke('sessions.create', { title: '机密' })).resolves.toEqual({
+      ok: false,
+      error: { code: 'unavailable', message: '端口 9 上的服务未能证明自己是本机后端', status: 503 },
+    });
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('fails the call on a body that is not JSON', async () => {
     const relay = new RpcRelay({
       env: {},
       apiOrigin: 'http://x',
-      readApiToken: () => null,
+      grantApiToken: async () => ({ ok: true, token: 'tok' }),
       fetch: async () => new Response('<html>'),
     });
     await expect(relay.invoke('a', {})).rejects.toThrow();
@@ -219,7 +234,7 @@ describe('streams', () => {
     const relay = new RpcRelay({
       env: {},
       apiOrigin: 'http://x',
-      readApiToken: () => null,
+      grantApiToken: async () => ({ ok: true, token: 'tok' }),
       fetch: async () => new Response('{}'),
     });
     await expect(relay.cancelRpcStream('stream-9')).resolves.toEqual({ ok: false });

@@ -9,6 +9,10 @@ export const backendExitedMessage = '后端已退出';
 export const noPortSubscribeMessage = '流式订阅需要通过消息端口连接的本地后端';
 export const subscribeNoReplyMessage = '订阅无响应';
 export const subscribeFailedMessage = '订阅失败';
+export const backendUnavailableMessage = '后端服务暂时不可用（可能正在重启），请稍后重试';
+
+/** The token for a call to the service on the port, or why that service gets none. */
+export type TokenGrant = { ok: true; token: string } | { ok: false; message: string };
 
 /** The backend end of the message port: the utility process itself. */
 export interface RpcPort {
@@ -42,7 +46,8 @@ interface Owner {
 export interface RelayDeps {
   env: NodeJS.ProcessEnv;
   apiOrigin: string;
-  readApiToken: () => string | null;
+  /** Waits for the service on the port to prove itself when it has not (or no longer has). */
+  grantApiToken: () => Promise<TokenGrant>;
   fetch: FetchLike;
 }
 
@@ -129,9 +134,10 @@ export class RpcRelay {
   }
 
   async httpRpc(method: string, payload: Record<string, unknown>): Promise<RpcReply> {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    const token = this.deps.readApiToken();
-    if (token) headers.authorization = `Bearer ${token}`;
+    const grant = await this.deps.grantApiToken();
+    // Neither the token nor what the user typed goes to a service that has not proven itself.
+    if (!grant.ok) return { ok: false, error: unavailable(grant.message) };
+    const headers = { 'content-type': 'application/json', authorization: `Bearer ${grant.token}` };
     const response = await this.deps.fetch(`${this.deps.apiOrigin}/api/rpc`, {
       method: 'POST',
       headers,

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import type { ConnectionWatch, WatchConnection } from '../supervision/health';
 import type { UpdaterComponent } from '../updater';
 import { pickDisplay } from '../windows/window-state';
 import { createQuitGate } from './quit-gate';
@@ -418,4 +419,33 @@ export class FakeShell implements Shell {
     if (!this.updaterComponent) throw new Error('no updater component in this test');
     return this.updaterComponent;
   }
+}
+
+/** The connection a proof holds on; `drop()` stands for the service on the port going away. */
+export class FakeConnectionWatch implements ConnectionWatch {
+  open = true;
+  private readonly listeners: Array<() => void> = [];
+  onClose(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  close(): void {
+    this.drop();
+  }
+  drop(): void {
+    if (!this.open) return;
+    this.open = false;
+    for (const listener of this.listeners.splice(0)) listener();
+  }
+}
+
+/** Connects while `listening()` says something listens on the port; `opened` keeps every connection made. */
+export function fakeWatchConnection(listening: () => boolean): WatchConnection & { opened: FakeConnectionWatch[] } {
+  const opened: FakeConnectionWatch[] = [];
+  const watch = async () => {
+    if (!listening()) return undefined;
+    const connection = new FakeConnectionWatch();
+    opened.push(connection);
+    return connection;
+  };
+  return Object.assign(watch, { opened });
 }

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { backendProof, challengeParam, newChallenge, proofField, proofMatches } from '../../protocol/backend-proof';
 
 export const healthTimeoutMs = 1200;
@@ -70,3 +71,51 @@ export async function waitForBackend(
   }
   return false;
 }
+
+/** An open connection to the service on the port; it closes when that service goes away. */
+export interface ConnectionWatch {
+  readonly open: boolean;
+  onClose(listener: () => void): void;
+  close(): void;
+}
+
+export type WatchConnection = (apiOrigin: string) => Promise<ConnectionWatch | undefined>;
+
+/**
+ * Opens an idle connection to the port, or gives undefined when nothing
+ * listens. A service that stops, and so frees the port for another, ends it.
+ * It never keeps the host alive.
+ */
+export const watchConnection: WatchConnection = (apiOrigin) => {
+  const { hostname, port } = new URL(apiOrigin);
+  return new Promise((resolve) => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    let open = false;
+    const listeners: Array<() => void> = [];
+    const timer = setTimeout(() => socket.destroy(), healthTimeoutMs);
+    socket.once('connect', () => {
+      clearTimeout(timer);
+      open = true;
+      socket.unref();
+      resolve({
+        get open() {
+          return open;
+        },
+        onClose: (listener) => listeners.push(listener),
+        close: () => socket.destroy(),
+      });
+    });
+    // The service never speaks first; anything it sends is ignored.
+    socket.on('data', () => {});
+    socket.on('error', () => {});
+    const ended = () => {
+      clearTimeout(timer);
+      if (!open) return resolve(undefined);
+      open = false;
+      for (const listener of listeners.splice(0)) listener();
+    };
+    // The service's end of the connection closing is enough; the socket's own close follows later.
+    socket.once('end', ended);
+    socket.once('close', ended);
+  });
+};

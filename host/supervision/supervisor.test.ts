@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { backendProof } from '../../protocol/backend-proof';
+import { backendProof, challengeParam } from '../../protocol/backend-proof';
 import { resolveHostSettings } from '../app/host-settings';
 import { RpcRelay } from '../relay/rpc-relay';
-import { FakeShell, FakeUtilityLauncher, type FakeShellOptions } from '../shell/fake-shell';
+import { FakeShell, FakeUtilityLauncher, type FakeShellOptions, fakeWatchConnection } from '../shell/fake-shell';
 import { BackendSupervisor, backendBoxes } from './supervisor';
 
 interface Harness {
@@ -26,7 +28,14 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.ProcessEnv } = {}): Harness {
+interface HarnessOptions {
+  shell?: Partial<FakeShellOptions>;
+  env?: NodeJS.ProcessEnv;
+  /** Real requests and connections to the port, instead of the scripted `health`. */
+  real?: boolean;
+}
+
+function harness(options: HarnessOptions = {}): Harness {
   const shell = new FakeShell({
     userDataDir: join(dir, 'user'),
     resourcesPath: join(dir, 'resources'),
@@ -35,14 +44,20 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
   const env = { VELMAR_PORT: '9311', ...options.env };
   const settings = resolveHostSettings(shell.isPackaged, env, () => dir);
   const health = { healthy: false, genuine: true, probes: 0 };
-  const fetch = async (url: string) => {
+  const scripted = async (url: string) => {
     health.probes++;
     if (!health.healthy) throw new Error('connect ECONNREFUSED');
     const challenge = new URL(url).searchParams.get('challenge');
     if (challenge === null || !health.genuine) return new Response('{"status":"ok"}', { status: 200 });
     return Response.json({ status: 'ok', proof: backendProof(token, settings.apiPort, challenge) });
   };
-  const relay = new RpcRelay({ env, apiOrigin: settings.apiOrigin, readApiToken: () => null, fetch });
+  const fetch = options.real ? globalThis.fetch : scripted;
+  const relay = new RpcRelay({
+    env,
+    apiOrigin: settings.apiOrigin,
+    grantApiToken: () => h.supervisor.grantApiToken(),
+    fetch,
+  });
   const h: Harness = {
     shell,
     relay,
@@ -61,6 +76,7 @@ function harness(options: { shell?: Partial<FakeShellOptions>; env?: NodeJS.Proc
     relay,
     desktopLog: (line) => h.desktopLines.push(line),
     fetch,
+    watchConnection: options.real ? undefined : fakeWatchConnection(() => health.healthy),
     onBackendDown: () => h.downs++,
     readApiToken: () => token,
   });
@@ -89,20 +105,23 @@ describe('ensureBackend', () => {
     expect(h.shell.boxes).toEqual([backendBoxes.impostor(9311)]);
     expect(h.shell.boxes[0]).toMatchObject({ title: '后端身份验证失败' });
     expect(utilityOf(h)).toHaveLength(0);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    // Asking again proves afresh, and fails again, without a second box.
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
+    expect(h.shell.boxes).toHaveLength(1);
   });
 
   it('hands out the token only while a proven backend runs', async () => {
     const h = harness({ shell: { utility: new FakeUtilityLauncher(true) } });
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
+    expect(h.shell.boxes).toEqual([]);
     h.health.healthy = true;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
-    expect(h.supervisor.verifiedApiToken()).toBe(token);
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBe(token);
 
     // Another service took the port meanwhile: a new attempt withholds the token from the start.
     h.health.genuine = false;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(false);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
   });
 
   it('withholds the token when a backend it started cannot prove itself, and after that backend exits', async () => {
@@ -115,13 +134,14 @@ describe('ensureBackend', () => {
     await vi.advanceTimersByTimeAsync(400);
     await expect(refused).resolves.toBe(false);
     expect(h.shell.boxes.map((box) => box.title)).toEqual(['后端身份验证失败']);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
 
     h.health.genuine = true;
     await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
-    expect(h.supervisor.verifiedApiToken()).toBe(token);
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBe(token);
     utilityOf(h)[0].exit(0);
-    expect(h.supervisor.verifiedApiToken()).toBeNull();
+    h.health.healthy = false;
+    await expect(h.supervisor.verifiedApiToken()).resolves.toBeNull();
   });
 
   it('shows "缺少配置" in a packaged run without any configuration file', async () => {
@@ -294,5 +314,108 @@ describe('backend exit', () => {
     await started(h);
     expect(h.shell.spawned[0].options.env).toMatchObject({ TARVEN_RUN_AS_NODE: '1', VELMAR_STORAGE: 'local' });
     expect(h.shell.spawned[0].options.cwd).toBe(h.shell.userDataPath());
+  });
+});
+
+// A backend the host did not start, adopted after its proof, then gone: whatever
+// listens on the port next must prove itself again before it gets a token.
+
+interface Seen {
+  url: string;
+  authorization: string | undefined;
+  body: string;
+}
+
+function listen(handler: (req: IncomingMessage, body: string) => [number, string], port = 0) {
+  const seen: Seen[] = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      seen.push({ url: req.url ?? '', authorization: req.headers.authorization, body });
+      const [status, text] = handler(req, body);
+      // No kept-alive sockets: each request reaches whoever listens at that moment.
+      res.writeHead(status, { 'content-type': 'application/json', connection: 'close' }).end(text);
+    });
+  });
+  return new Promise<{ server: Server; port: number; seen: Seen[] }>((done) =>
+    server.listen(port, '127.0.0.1', () => done({ server, port: (server.address() as AddressInfo).port, seen })),
+  );
+}
+
+/** Answers the challenge with the token's proof and every call with an envelope. */
+const genuine = (port = 0) =>
+  listen((req) => {
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const challenge = url.searchParams.get(challengeParam);
+    if (url.pathname === '/api/health')
+      return [200, JSON.stringify({ proof: challenge ? backendProof(token, req.socket.localPort!, challenge) : '' })];
+    if (req.headers.authorization !== `Bearer ${token}`) return [401, '{"ok":false}'];
+    return [200, '{"ok":true,"result":[]}'];
+  }, port);
+/** Answers the health check like a backend, and every call too, but holds no token. */
+const impostor = (port: number) => listen(() => [200, '{"ok":true,"status":"ok","result":[]}'], port);
+
+const servers: Server[] = [];
+afterEach(async () => {
+  for (const server of servers.splice(0)) {
+    server.closeAllConnections();
+    await new Promise((done) => server.close(done));
+  }
+});
+
+/** Stops a server and returns once its port refuses connections, as a port does whose backend died. */
+async function stop(server: Server): Promise<void> {
+  const { port } = server.address() as AddressInfo;
+  servers.splice(servers.indexOf(server), 1);
+  server.closeAllConnections();
+  await new Promise((done) => server.close(done));
+  await new Promise<void>((done) => connect(port, '127.0.0.1').once('error', () => done()));
+}
+
+async function adopted() {
+  const first = await genuine();
+  servers.push(first.server);
+  const h = harness({ env: { VELMAR_PORT: String(first.port) }, real: true });
+  await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
+  await expect(h.relay.invoke('sessions.list', {})).resolves.toMatchObject({ ok: true });
+  expect(first.seen.at(-1)?.authorization).toBe(`Bearer ${token}`);
+  return { shell: h.shell, relay: h.relay, supervisor: h.supervisor, first };
+}
+
+const carriesToken = (seen: Seen[]) =>
+  seen.filter((request) => `${request.authorization}${request.body}`.includes(token));
+
+describe('an adopted backend that goes away', () => {
+  it('gives an impostor on its port no token: the call and the token request are refused after a failed proof', async () => {
+    const { shell, relay, supervisor, first } = await adopted();
+    await stop(first.server);
+    const next = await impostor(first.port);
+    servers.push(next.server);
+
+    const reply = await relay.invoke('sessions.list', { note: 'typed by the user' });
+    expect(reply).toMatchObject({ ok: false, error: { code: 'unavailable', status: 503 } });
+    await expect(supervisor.verifiedApiToken()).resolves.toBeNull();
+    expect(carriesToken(next.seen)).toEqual([]);
+    expect(next.seen.some((request) => request.body.includes('typed by the user'))).toBe(false);
+    expect(shell.boxes).toEqual([backendBoxes.impostor(first.port)]);
+  });
+
+  it('refuses calls while nothing answers, and trusts a genuine backend again once it proves itself', async () => {
+    const { shell, relay, supervisor, first } = await adopted();
+    await stop(first.server);
+
+    await expect(relay.invoke('sessions.list', {})).resolves.toMatchObject({
+      ok: false,
+      error: { code: 'unavailable', status: 503 },
+    });
+    await expect(supervisor.verifiedApiToken()).resolves.toBeNull();
+
+    const again = await genuine(first.port);
+    servers.push(again.server);
+    await expect(relay.invoke('sessions.list', {})).resolves.toMatchObject({ ok: true });
+    expect(again.seen.filter((request) => request.url.startsWith('/api/health?challenge='))).toHaveLength(1);
+    await expect(supervisor.verifiedApiToken()).resolves.toBe(token);
+    expect(shell.boxes).toEqual([]);
   });
 });

@@ -5,12 +5,20 @@ import { readEnvValue } from '../../protocol/env-file';
 import type { HostLayout } from '../app/layout';
 import type { HostSettings } from '../app/host-settings';
 import { type DesktopLog, logTime } from '../logs/desktop-log';
-import { backendExitedMessage, type RpcRelay } from '../relay/rpc-relay';
+import { backendExitedMessage, backendUnavailableMessage, type RpcRelay, type TokenGrant } from '../relay/rpc-relay';
 import type { PlainProcess, Shell, UtilityProcess } from '../shell/types';
 import { backendCommand, backendEnvironment } from './backend-launch';
 import { BackendLog, backendLogFile, exitLines, startBanner } from './backend-log';
 import { prepareEnvFile, type ConfigFileContext } from './config-file';
-import { type FetchLike, isBackendHealthy, proveBackendIdentity, waitForBackend } from './health';
+import {
+  type ConnectionWatch,
+  type FetchLike,
+  isBackendHealthy,
+  proveBackendIdentity,
+  waitForBackend,
+  watchConnection,
+  type WatchConnection,
+} from './health';
 import { resolveSettingsKey } from './settings-key';
 
 export const backendStartTimeoutMs = 45_000;
@@ -55,6 +63,8 @@ export interface SupervisorDeps {
   relay: RpcRelay;
   desktopLog: DesktopLog;
   fetch: FetchLike;
+  /** Opens the connection a proof holds on; the real one unless a test gives another. */
+  watchConnection?: WatchConnection;
   /** The API token as configured or as the backend wrote it; the proof is checked against it. */
   readApiToken: () => string | null;
   /** The backend went away: the host no longer counts it as ready. */
@@ -71,8 +81,16 @@ export class BackendSupervisor {
   private plainSignalled = false;
   private utility: UtilityProcess | undefined;
   private exited = false;
-  /** Whether the service on the port has proven that it holds the token. */
-  private proven = false;
+  /**
+   * The connection held open since the service on the port proved that it holds
+   * the token. The proof lasts as long as that connection: a service that goes
+   * away ends it, and whatever listens on the port afterwards proves itself anew.
+   */
+  private proof: ConnectionWatch | undefined;
+  /** The latest proof was answered wrongly: an impostor holds the port. */
+  private refused = false;
+  private refusalShown = false;
+  private reproving: Promise<void> | undefined;
   private inFlight: Promise<boolean> | undefined;
 
   constructor(private readonly deps: SupervisorDeps) {}
@@ -97,9 +115,29 @@ export class BackendSupervisor {
     return this.utility;
   }
 
-  /** The token, but only while the service on the port is one that proved it holds it. */
-  verifiedApiToken(): string | null {
-    return this.proven ? this.deps.readApiToken() : null;
+  /**
+   * The token, but only for a service on the port that proved it holds it, on a
+   * connection still open. Without one, the call waits for a start in progress,
+   * or asks the service on the port for a fresh proof.
+   */
+  async grantApiToken(): Promise<TokenGrant> {
+    if (!this.isProven()) {
+      if (this.inFlight) await this.inFlight;
+      else await (this.reproving ??= this.reprove().finally(() => (this.reproving = undefined)));
+    }
+    const token = this.isProven() ? this.deps.readApiToken() : null;
+    if (token) return { ok: true, token };
+    const { message } = backendBoxes.impostor(this.deps.settings.apiPort);
+    return { ok: false, message: this.refused ? message : backendUnavailableMessage };
+  }
+
+  async verifiedApiToken(): Promise<string | null> {
+    const grant = await this.grantApiToken();
+    return grant.ok ? grant.token : null;
+  }
+
+  private isProven(): boolean {
+    return this.proof?.open === true;
   }
 
   /** One attempt at a time: callers that ask together share one check, one start and one wait. */
@@ -137,7 +175,7 @@ export class BackendSupervisor {
 
   private async attempt(): Promise<boolean> {
     const { shell, userDataDir } = this.deps;
-    this.proven = false;
+    this.dropProof();
     try {
       if (await this.isBackendHealthy()) return await this.adopt();
       const envFile = prepareEnvFile(this.configContext);
@@ -164,10 +202,44 @@ export class BackendSupervisor {
 
   /** Whatever answers on the port, ours or not, gets the token only after its proof. */
   private async adopt(): Promise<boolean> {
-    const { settings, fetch, readApiToken, shell } = this.deps;
-    this.proven = await proveBackendIdentity(settings.apiOrigin, settings.apiPort, readApiToken(), fetch);
-    if (!this.proven) await shell.showMessageBox(backendBoxes.impostor(settings.apiPort));
-    return this.proven;
+    const proven = await this.prove();
+    if (proven) return true;
+    this.refusalShown = true;
+    await this.deps.shell.showMessageBox(backendBoxes.impostor(this.deps.settings.apiPort));
+    return false;
+  }
+
+  /** A fresh proof for calls made after the proven connection closed; one box per impostor, not per call. */
+  private async reprove(): Promise<void> {
+    if ((await this.prove()) || !this.refused || this.refusalShown) return;
+    this.refusalShown = true;
+    void this.deps.shell.showMessageBox(backendBoxes.impostor(this.deps.settings.apiPort)).catch(() => {});
+  }
+
+  /** The connection is opened first, so the service that answers the challenge is the one it reaches. */
+  private async prove(): Promise<boolean> {
+    const { settings, fetch, readApiToken } = this.deps;
+    this.dropProof();
+    const watch = await (this.deps.watchConnection ?? watchConnection)(settings.apiOrigin);
+    this.refused = false;
+    if (!watch) return false;
+    const answered = await proveBackendIdentity(settings.apiOrigin, settings.apiPort, readApiToken(), fetch);
+    this.refused = !answered;
+    if (!answered || !watch.open) {
+      watch.close();
+      return false;
+    }
+    const previous = this.proof;
+    this.proof = watch;
+    previous?.close();
+    this.refusalShown = false;
+    return true;
+  }
+
+  private dropProof(): void {
+    const proof = this.proof;
+    this.proof = undefined;
+    proof?.close();
   }
 
   startBackend(envFile: string): StartResult {
@@ -270,7 +342,7 @@ export class BackendSupervisor {
   }
 
   private backendDown(): void {
-    this.proven = false;
+    this.dropProof();
     this.deps.onBackendDown();
   }
 

@@ -13,6 +13,7 @@ export {
 export { clearApiToken, getCachedApiToken, requestApiToken } from './api-token';
 export { backendUnavailableText, connectionFailedText, makeRpcError, unavailableReply } from './errors';
 export { ApiError, isApiError, type ApiErrorFields } from './api-error';
+export { browserSignInLost, launchAddressHint, onBrowserSignInLost } from './browser-sign-in';
 export { toQueryString } from './query-string';
 export { subscribeRunEvents } from './run-events';
 export { openEventStream, readSseStream, maxStreamErrors, type StreamHandle, type StreamOptions } from './event-stream';

@@ -3,6 +3,7 @@
 // standard Response, so callers cannot tell them apart.
 
 import { clearApiToken, getCachedApiToken } from './api-token';
+import { markBrowserSignInLost } from './browser-sign-in';
 import { pageBridge } from './page-bridge';
 import { ApiError, replyErrorFields } from './api-error';
 import { connectionFailedText, failedResponseMessage, rpcCallFailedText } from './errors';
@@ -143,6 +144,8 @@ export async function apiFetch(path: string, request: RequestInit = {}, retry = 
     clearApiToken();
     return apiFetch(path, request, false);
   }
+  // Outside the desktop host the token can only come from the launch address.
+  if (response.status === 401 && pageBridge() === undefined) markBrowserSignInLost();
   return response;
 }
 

@@ -21,9 +21,73 @@ describe('read-only guard', () => {
     ['postgres', 'SELECT 1.5e3, 0x1F FROM t'],
     ['mysql', 'SELECT `drop`, $x FROM `t`'],
     ['sqlite', 'SELECT [order], $id FROM [t]'],
+    // Known read-only functions, and the parentheses that call nothing.
+    ['postgres', "SELECT status, count(*) FROM orders WHERE created_at > now() - interval '1 day' GROUP BY status"],
+    ['postgres', "SELECT date_trunc('day', created_at), sum(amount)::numeric(12, 2) FROM orders GROUP BY 1"],
+    ['postgres', 'SELECT CAST(amount AS numeric(10, 2)), amount::character varying(20), pg_catalog.lower(note) FROM t'],
+    ['postgres', 'SELECT id, row_number() OVER (PARTITION BY status ORDER BY id), count(*) FILTER (WHERE paid) FROM t'],
+    ['postgres', 'WITH RECURSIVE r (n) AS (SELECT 1 UNION ALL SELECT n + 1 FROM r WHERE n < 5) SELECT * FROM r'],
+    ['postgres', 'WITH r (a, b) AS MATERIALIZED (SELECT 1, 2) SELECT a FROM r WHERE b IN (1, 2) AND EXISTS (SELECT 1)'],
+    ['postgres', 'SELECT n FROM generate_series(1, 3) AS g(n) JOIN unnest(ARRAY[1, 2]) u(v) ON (n = v)'],
+    [
+      'postgres',
+      'SELECT jsonb_extract_path_text(meta, \'channel\'), "lower"(note), extract(year FROM created_at) FROM t',
+    ],
+    ['postgres', "SELECT pg_size_pretty(pg_total_relation_size('orders')), current_setting('work_mem'), version()"],
+    ['postgres', 'SELECT percentile_cont(0.5) WITHIN GROUP (ORDER BY amount) FROM t GROUP BY ROLLUP (status)'],
+    ['postgres', 'EXPLAIN (ANALYZE, BUFFERS) SELECT * FROM t ORDER BY coalesce(a, b) LIMIT (5)'],
+    ['mysql', "SELECT JSON_EXTRACT(meta, '$.channel'), DATE_FORMAT(created_at, '%Y-%m'), IFNULL(note, '') FROM t"],
+    ['mysql', 'SELECT id FROM t FORCE INDEX (idx) WHERE created_at > NOW() - INTERVAL 1 DAY'],
+    ['mysql', "SELECT GROUP_CONCAT(name SEPARATOR ','), CAST(amount AS DECIMAL(10, 2)), version() FROM t"],
+    ['sqlite', "SELECT key, value FROM json_each('[1, 2]'), pragma_table_info('orders') AS c"],
+    ['sqlite', "SELECT strftime('%Y', created_at), typeof(amount), total(amount) FROM orders, generate_series(1, 3)"],
   ];
   it.each(accepted)('%s accepts %s', (kind, statement) => {
     expect(checkReadOnly(kind, statement)).toMatchObject({ ok: true });
+  });
+
+  // Statements of an attacker's probe that once passed: each calls or reads something that
+  // writes, runs text as SQL or reaches the server's files. Each is refused by its name.
+  const probes: Array<[DataSourceKind, string, string]> = [
+    ['postgres', "SELECT brin_summarize_new_values('orders_created_brin')", 'brin_summarize_new_values'],
+    ['postgres', "SELECT brin_desummarize_range('orders_created_brin', 0)", 'brin_desummarize_range'],
+    ['postgres', "SELECT gin_clean_pending_list('orders_tags_gin')", 'gin_clean_pending_list'],
+    [
+      'postgres',
+      "SELECT pg_restore_relation_stats('relation', 'orders'::regclass, 'relpages', 1::integer)",
+      'pg_restore_relation_stats',
+    ],
+    ['postgres', "SELECT pg_clear_attribute_stats('public', 'orders', 'amount', false)", 'pg_clear_attribute_stats'],
+    ['postgres', "SELECT pg_set_relation_stats('orders'::regclass, 1, 1.0, 0)", 'pg_set_relation_stats'],
+    ['postgres', 'SELECT pg_log_standby_snapshot()', 'pg_log_standby_snapshot'],
+    ['postgres', "SELECT cron.schedule('*/5 * * * *', 'DELETE FROM orders')", 'cron.schedule'],
+    ['postgres', "SELECT pg_background_launch('DELETE FROM orders')", 'pg_background_launch'],
+    ['postgres', "SELECT DropGeometryTable('public', 'parcels')", 'dropgeometrytable'],
+    ['postgres', "SELECT heap_force_freeze('orders'::regclass, ARRAY['(0,1)']::tid[])", 'heap_force_freeze'],
+    ['postgres', "SELECT pg_truncate_visibility_map('orders')", 'pg_truncate_visibility_map'],
+    [
+      'mysql',
+      "SELECT asynchronous_connection_failover_add_source('ch1', '10.0.0.9', 3306, '', 50)",
+      'asynchronous_connection_failover_add_source',
+    ],
+    [
+      'mysql',
+      "SELECT asynchronous_connection_failover_delete_source('ch1', '10.0.0.9', 3306, '')",
+      'asynchronous_connection_failover_delete_source',
+    ],
+    ['mysql', "SELECT keyring_key_remove('backup_key')", 'keyring_key_remove'],
+    ['mysql', "SELECT audit_log_filter_remove_filter('log_all')", 'audit_log_filter_remove_filter'],
+    ['mysql', "SELECT version_tokens_delete('app1')", 'version_tokens_delete'],
+    ['mysql', "SELECT service_get_write_locks('ns', 'lock1', 10)", 'service_get_write_locks'],
+    ['mysql', "SELECT sys_set('PATH', '/tmp')", 'sys_set'],
+    ['sqlite', "SELECT name, data FROM fsdir WHERE name = '/etc/passwd'", 'fsdir'],
+    ['sqlite', "SELECT name, data FROM zipfile WHERE file = '/tmp/upload.zip'", 'zipfile'],
+    ['sqlite', "SELECT sha3_query('DELETE FROM orders')", 'sha3_query'],
+  ];
+  it.each(probes)('%s refuses %s, naming %s', (kind, statement, name) => {
+    const verdict = checkReadOnly(kind, statement);
+    expect(verdict.ok).toBe(false);
+    expect(verdict.ok ? '' : verdict.reason).toContain(name);
   });
 
   const refused: Array<[DataSourceKind, string, RegExp]> = [
@@ -54,7 +118,7 @@ describe('read-only guard', () => {
     ['postgres', 'SELECT 1e5$a$ $b$ $a$; DELETE FROM t; SELECT $b$ $b$', /数字/],
     // Quoted names are names: the function is the same however it is spelt.
     ['postgres', 'SELECT "pg_sleep"(10)', /pg_sleep/],
-    ['postgres', 'SELECT "pg_catalog"."PG_SLEEP" (10)', /pg_sleep/],
+    ['postgres', 'SELECT "pg_catalog"."PG_SLEEP" (10)', /PG_SLEEP/],
     ['postgres', `SELECT pg_sleep${' '.repeat(60)}(10)`, /pg_sleep/],
     ['postgres', 'SELECT U&"!0070g_sleep" UESCAPE \'!\' (10)', /Unicode/],
     ['mysql', 'SELECT `sleep`(10)', /sleep/],
@@ -63,31 +127,69 @@ describe('read-only guard', () => {
     ['sqlite', "SELECT `writefile`('/tmp/x', 'y')", /writefile/],
     ['sqlite', "SELECT $a(') , 1; DELETE FROM t; SELECT $b(')", /参数/],
     // Whole families, not single names.
-    ['postgres', "SELECT lo_from_bytea(0, 'x')", /大对象/],
-    ['postgres', "SELECT pg_create_restore_point('x')", /创建或删除/],
-    ['postgres', "SELECT pg_drop_replication_slot('s')", /复制|创建或删除/],
-    ['postgres', "SELECT pg_logical_emit_message(true, 'x', 'y')", /复制/],
-    ['postgres', 'SELECT pg_signal_backend(42)', /会话/],
-    ['postgres', 'SELECT pg_cancel_backend(42)', /会话/],
-    ['postgres', "SELECT pg_file_write('x', 'y', false)", /文件/],
-    ['postgres', 'SELECT * FROM pg_ls_logdir()', /文件/],
-    ['postgres', "SELECT query_to_xml('DELETE FROM t RETURNING 1', true, false, '')", /文本形式的语句/],
-    ['postgres', "SELECT * FROM dblink('host=x', 'DELETE FROM t') AS r(a int)", /文本形式的语句/],
-    ['postgres', "SELECT ts_stat('DELETE FROM t RETURNING 1')", /文本形式的语句/],
+    ['postgres', "SELECT lo_from_bytea(0, 'x')", /lo_from_bytea/],
+    ['postgres', "SELECT pg_create_restore_point('x')", /pg_create_restore_point/],
+    ['postgres', "SELECT pg_drop_replication_slot('s')", /pg_drop_replication_slot/],
+    ['postgres', "SELECT pg_logical_emit_message(true, 'x', 'y')", /pg_logical_emit_message/],
+    ['postgres', 'SELECT pg_signal_backend(42)', /pg_signal_backend/],
+    ['postgres', 'SELECT pg_cancel_backend(42)', /pg_cancel_backend/],
+    ['postgres', "SELECT pg_file_write('x', 'y', false)", /pg_file_write/],
+    ['postgres', 'SELECT * FROM pg_ls_logdir()', /pg_ls_logdir/],
+    ['postgres', "SELECT query_to_xml('DELETE FROM t RETURNING 1', true, false, '')", /query_to_xml/],
+    ['postgres', "SELECT * FROM dblink('host=x', 'DELETE FROM t') AS r(a int)", /dblink/],
+    ['postgres', "SELECT ts_stat('DELETE FROM t RETURNING 1')", /ts_stat/],
     ['postgres', "SELECT set_config('search_path', 'x', false)", /set_config/],
     ['postgres', 'SELECT pg_stat_reset()', /pg_stat_reset/],
     ['postgres', "SELECT pg_notify('c', 'x')", /pg_notify/],
-    ['mysql', "SELECT sys_exec('rm -rf /')", /文本形式的语句|sys_exec/],
+    ['mysql', "SELECT sys_exec('rm -rf /')", /sys_exec/],
     ['mysql', "SELECT get_lock('x', 10)", /get_lock/],
-    ['sqlite', "SELECT * FROM zipfile('/etc/x.zip')", /文件/],
+    ['sqlite', "SELECT * FROM zipfile('/etc/x.zip')", /zipfile/],
     ['redis', 'KEYS *', /SCAN/],
     ['redis', 'SET a 1', /不在只读白名单/],
     ['redis', 'GET a\r\nFLUSHALL', /一条命令/],
+    // A known name in another schema, another case or behind an expression is another function.
+    ['postgres', "SELECT public.lower('x')", /public\.lower/],
+    ['postgres', 'SELECT "LOWER"(note) FROM t', /LOWER/],
+    ['postgres', 'SELECT (t).lower(x) FROM t', /lower/],
+    ['postgres', 'SELECT 1 OPERATOR(pg_catalog.+) 2', /operator/],
+    ['postgres', "SELECT nextval('orders_id_seq')", /nextval/],
+    ['mysql', 'SELECT app.tax(amount) FROM orders', /app\.tax/],
+    ['mysql', "SELECT release_lock('x'), last_insert_id(5)", /release_lock/],
+    ['sqlite', 'SELECT * FROM main.sqlite_dbpage', /sqlite_dbpage/],
+    ['sqlite', "SELECT * FROM orders JOIN t ON 1 = 1, 'fsdir' WHERE name = '/etc/passwd'", /字符串/],
+    ['sqlite', "SELECT * FROM (fsdir) WHERE name = '/etc/passwd'", /fsdir/],
+    ['sqlite', "SELECT * FROM orders JOIN t ON (1 = 1), fsdir WHERE name = '/etc/passwd'", /fsdir/],
   ];
   it.each(refused)('%s refuses %j', (kind, statement, reason) => {
     const verdict = checkReadOnly(kind, statement);
     expect(verdict.ok).toBe(false);
     expect(verdict.ok ? '' : verdict.reason).toMatch(reason);
+  });
+
+  it("refuses a function by name with the guard's message", () => {
+    expect(checkReadOnly('postgres', "SELECT cron.schedule('* * * * *', 'DELETE FROM t')")).toEqual({
+      ok: false,
+      reason: '不允许调用函数 cron.schedule：不在只读函数白名单内',
+    });
+  });
+
+  it('still runs the demo statements of every seeded data source, and still refuses its refused ones', () => {
+    const { call, ctx } = opsTestContext();
+    const sources = call('ops.data-sources.list', { workspace_id: 'ws-main' }) as Array<{ id: string; kind: string }>;
+    const defaults: Record<string, string> = {
+      postgres: 'SELECT table_schema, table_name FROM information_schema.tables LIMIT 50',
+      mysql: 'SHOW TABLES',
+      sqlite: "SELECT name FROM sqlite_master WHERE type = 'table'",
+      redis: 'INFO',
+    };
+    expect(new Set(sources.map((source) => source.kind))).toEqual(new Set(Object.keys(defaults)));
+    for (const source of sources) {
+      const kind = source.kind as DataSourceKind;
+      expect(checkReadOnly(kind, defaults[kind]), defaults[kind]).toMatchObject({ ok: true });
+      const runs = ctx.docs.list(kinds.queryExecutions, (run) => run.data_source_id === source.id);
+      for (const run of runs)
+        expect(checkReadOnly(kind, String(run.statement)).ok, String(run.statement)).toBe(run.status !== 'rejected');
+    }
   });
 });
 

@@ -1,9 +1,17 @@
 // Decides whether a statement for a data source is a single read. The rules err
 // on the side of refusing: the statement is read with its own dialect's tokens,
 // whatever that reading cannot settle (comments, backslash escapes) is refused,
-// and functions are refused by family, however their names are quoted.
+// and it may call only functions known to be read-only, however their names
+// are quoted, and read only from tables, views and read-only table functions.
 
-import { type SqlDialect, tokenizeSql } from './sql-tokens';
+import {
+  readOnlyFunctions,
+  sqliteFileTables,
+  sqliteReadOnlyTables,
+  sqliteReservedPrefixes,
+  wordsBeforeParentheses,
+} from './read-only-functions';
+import { type SqlDialect, type SqlToken, tokenizeSql } from './sql-tokens';
 
 export type DataSourceKind = SqlDialect | 'redis';
 
@@ -59,55 +67,6 @@ const writeWords = new Set([
   'SHARE',
 ]);
 
-const hasPart = (parts: readonly string[], ...wanted: string[]) => parts.some((part) => wanted.includes(part));
-
-/**
- * Functions refused by what they do rather than one by one, so a relative of a
- * listed function (a newer version's, an extension's) is refused as well.
- * Matched on the unquoted name, in upper case, and on its "_"-separated parts.
- */
-const functionFamilies: Array<{ label: string; matches(name: string, parts: readonly string[]): boolean }> = [
-  { label: '大对象', matches: (name) => name.startsWith('LO_') || name === 'LOREAD' || name === 'LOWRITE' },
-  {
-    label: '复制',
-    matches: (_, parts) => hasPart(parts, 'REPLICATION', 'WAL', 'XLOG', 'LOGICAL', 'SLOT', 'BACKUP', 'PROMOTE'),
-  },
-  { label: '创建或删除服务器对象', matches: (_, parts) => hasPart(parts, 'CREATE', 'DROP', 'IMPORT') },
-  {
-    label: '向会话发信号或终止会话',
-    matches: (name, parts) =>
-      hasPart(parts, 'TERMINATE', 'CANCEL', 'SIGNAL', 'KILL', 'RELOAD', 'ROTATE') ||
-      name === 'PG_LOG_BACKEND_MEMORY_CONTEXTS',
-  },
-  {
-    label: '读写服务器文件',
-    matches: (name, parts) =>
-      hasPart(parts, 'FILE', 'LOGFILE', 'DIR', 'LOGDIR') ||
-      /^PG_(LS|FILE)_/.test(name) ||
-      ['READFILE', 'WRITEFILE', 'ZIPFILE', 'FSDIR', 'EDIT'].includes(name),
-  },
-  { label: '加载扩展', matches: (_, parts) => hasPart(parts, 'EXTENSION', 'PLUGIN', 'COMPONENT') },
-  {
-    label: '执行文本形式的语句',
-    matches: (name, parts) =>
-      hasPart(parts, 'EXEC', 'EXECUTE', 'EVAL') ||
-      /^(DBLINK|QUERY_TO_|CURSOR_TO_|CROSSTAB)/.test(name) ||
-      ['TS_STAT', 'CONNECTBY'].includes(name),
-  },
-  { label: '等待或加锁', matches: (name, parts) => hasPart(parts, 'SLEEP', 'LOCK', 'WAIT') || name === 'BENCHMARK' },
-  {
-    label: '改写会话、序列或统计',
-    matches: (name, parts) =>
-      hasPart(parts, 'NOTIFY', 'RESET') ||
-      ['SET_CONFIG', 'NEXTVAL', 'SETVAL', 'TXID_CURRENT', 'PG_CURRENT_XACT_ID', 'FTS3_TOKENIZER'].includes(name),
-  },
-];
-
-function refusedFamily(name: string): string | undefined {
-  const parts = name.split('_').filter(Boolean);
-  return functionFamilies.find((family) => family.matches(name, parts))?.label;
-}
-
 const redisReadCommands = new Set([
   'PING',
   'INFO',
@@ -151,6 +110,129 @@ const redisReadCommands = new Set([
 
 const refuse = (reason: string): GuardVerdict => ({ ok: false, reason });
 
+type NameToken = Extract<SqlToken, { type: 'word' | 'name' }>;
+
+const isName = (token: SqlToken | undefined): token is NameToken => token?.type === 'word' || token?.type === 'name';
+const isSymbol = (token: SqlToken | undefined, text: string) => token?.type === 'symbol' && token.text === text;
+const isWord = (token: SqlToken | undefined, ...words: string[]) =>
+  token?.type === 'word' && words.includes(token.text);
+
+/** A name as the refusal shows it: quoted as written, unquoted in lower case. */
+const shown = (token: NameToken): string => (token.type === 'name' ? token.raw : token.text.toLowerCase());
+
+/** Index of the parenthesis that closes the one at `open` when only names and commas lie between, else -1. */
+function nameListEnd(tokens: readonly SqlToken[], open: number): number {
+  for (let i = open + 1; i < tokens.length; i++) {
+    if (isSymbol(tokens[i], ')')) return i;
+    if (!isName(tokens[i]) && !isSymbol(tokens[i], ',')) return -1;
+  }
+  return -1;
+}
+
+/**
+ * Whether the name at `at`, before a parenthesis, names no function: a type
+ * with its modifiers (after `AS` or `::`), a table alias with its column list,
+ * or a common table expression with its column list.
+ */
+function callsNothing(tokens: readonly SqlToken[], at: number): boolean {
+  const before = tokens[at - 1];
+  if (isWord(before, 'AS') || (isSymbol(before, ':') && isSymbol(tokens[at - 2], ':'))) return true;
+  const close = nameListEnd(tokens, at + 1);
+  if (close < 0) return false;
+  if (isSymbol(before, ')')) return true;
+  const after = tokens[close + 1];
+  const body = tokens[close + 2];
+  return isWord(after, 'AS') && (isSymbol(body, '(') || isWord(body, 'MATERIALIZED', 'NOT'));
+}
+
+/** The first call of a function that is not known to be read-only, as the refusal names it. */
+function refusedCall(tokens: readonly SqlToken[], dialect: SqlDialect): string | undefined {
+  for (const [index, token] of tokens.entries()) {
+    if (!isName(token) || !isSymbol(tokens[index + 1], '(')) continue;
+    if (token.type === 'word' && wordsBeforeParentheses.has(token.text)) continue;
+    if (callsNothing(tokens, index)) continue;
+    const path = [token];
+    let at = index;
+    while (isSymbol(tokens[at - 1], '.')) {
+      const owner = tokens[at - 2];
+      // A method of an expression, "(row).f(…)", names nothing the guard can look up.
+      if (!isName(owner)) return `不允许调用函数 ${shown(token)}：不在只读函数白名单内`;
+      path.unshift(owner);
+      at -= 2;
+    }
+    if (!isKnownFunction(path, dialect)) return `不允许调用函数 ${path.map(shown).join('.')}：不在只读函数白名单内`;
+  }
+  return undefined;
+}
+
+/**
+ * Built-in names only: in PostgreSQL unqualified or in pg_catalog, spelt in
+ * the case it folds to; elsewhere a qualified name is a stored function.
+ */
+function isKnownFunction(path: readonly NameToken[], dialect: SqlDialect): boolean {
+  const name = path[path.length - 1];
+  const schemas = path.slice(0, -1);
+  const asFolded = (part: NameToken) => part.type === 'word' || part.raw === part.raw.toLowerCase();
+  if (dialect === 'postgres') {
+    const inCatalog = schemas.length === 0 || (schemas.length === 1 && schemas[0].text === 'PG_CATALOG');
+    if (!inCatalog || !path.every(asFolded)) return false;
+  } else if (schemas.length > 0) return false;
+  return readOnlyFunctions[dialect].has(name.text);
+}
+
+const sourceClauseEnds = new Set([
+  'WHERE',
+  'GROUP',
+  'HAVING',
+  'WINDOW',
+  'ORDER',
+  'LIMIT',
+  'UNION',
+  'EXCEPT',
+  'INTERSECT',
+  'SELECT',
+  'VALUES',
+]);
+
+/**
+ * SQLite reads a table-valued function named like a table, so every table a
+ * statement reads from (after FROM and JOIN, in the FROM list and in a
+ * parenthesised join) is checked by name; SQLite also reads a string there as a
+ * name, which is refused outright.
+ */
+function refusedSqliteSource(tokens: readonly SqlToken[]): string | undefined {
+  const inFrom: boolean[] = [false];
+  let expectSource = false;
+  for (const token of tokens) {
+    const depth = inFrom.length - 1;
+    if (expectSource) {
+      expectSource = false;
+      if (isSymbol(token, '(')) {
+        inFrom.push(true);
+        expectSource = true;
+        continue;
+      }
+      if (token.type === 'literal') return '不允许把字符串写成表名';
+      if (isName(token) && isRefusedSqliteTable(token.text))
+        return `不允许读取 ${shown(token)}：不在只读表值函数白名单内`;
+    }
+    if (isSymbol(token, '(')) inFrom.push(false);
+    else if (isSymbol(token, ')')) inFrom.length = Math.max(1, depth);
+    else if (isWord(token, 'FROM', 'JOIN')) {
+      inFrom[depth] = true;
+      expectSource = true;
+    } else if (token.type === 'word' && sourceClauseEnds.has(token.text)) inFrom[depth] = false;
+    else if (isSymbol(token, ',') && inFrom[depth]) expectSource = true;
+    else if (isSymbol(token, '.') && inFrom[depth]) expectSource = true;
+  }
+  return undefined;
+}
+
+function isRefusedSqliteTable(name: string): boolean {
+  if (sqliteReadOnlyTables.has(name)) return false;
+  return sqliteFileTables.has(name) || sqliteReservedPrefixes.some((prefix) => name.startsWith(prefix));
+}
+
 function checkSql(statement: string, dialect: SqlDialect): GuardVerdict {
   // Whether a backslash escapes depends on server settings the guard cannot see.
   if (statement.includes('\\')) return refuse('语句中不允许反斜杠');
@@ -163,12 +245,8 @@ function checkSql(statement: string, dialect: SqlDialect): GuardVerdict {
     return refuse(`只允许只读语句（SELECT / WITH / SHOW / EXPLAIN），收到 ${verb ?? '空语句'}`);
   const write = words.find((word) => writeWords.has(word));
   if (write) return refuse(`语句包含写入或锁定关键字 ${write}`);
-  for (const [index, token] of tokens.entries()) {
-    const next = tokens[index + 1];
-    if ((token.type !== 'word' && token.type !== 'name') || next?.type !== 'symbol' || next.text !== '(') continue;
-    const family = refusedFamily(token.text);
-    if (family) return refuse(`不允许调用函数 ${token.text.toLowerCase()}（${family}）`);
-  }
+  const refusal = refusedCall(tokens, dialect) ?? (dialect === 'sqlite' ? refusedSqliteSource(tokens) : undefined);
+  if (refusal) return refuse(refusal);
   return { ok: true, verb };
 }
 

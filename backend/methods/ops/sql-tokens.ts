@@ -9,8 +9,8 @@ export type SqlDialect = 'postgres' | 'mysql' | 'sqlite';
 export type SqlToken =
   /** A bare identifier or keyword, upper-cased. */
   | { type: 'word'; text: string }
-  /** A quoted identifier, unquoted and upper-cased. */
-  | { type: 'name'; text: string }
+  /** A quoted identifier, unquoted and upper-cased; `raw` keeps its case. */
+  | { type: 'name'; text: string; raw: string }
   /** A string, a number or a parameter. */
   | { type: 'literal' }
   | { type: 'symbol'; text: string };
@@ -78,7 +78,7 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
       if (nameClose) {
         const inner = sql.slice(i + 1, end);
         const text = nameClose === ']' ? inner : inner.split(nameClose + nameClose).join(nameClose);
-        tokens.push({ type: 'name', text: text.toUpperCase() });
+        tokens.push({ type: 'name', text: text.toUpperCase(), raw: text });
       } else tokens.push({ type: 'literal' });
       i = end + 1;
       continue;

@@ -6,6 +6,7 @@ import { Modal } from 'antd';
 import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type CustomTool, type LibraryItem, type McpServer } from '../../api';
 import { type AppController } from '../../conversation/controller/app-controller';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { useExtensions } from '../../shared/extensions/use-extensions';
 import { settingsNavItems } from '../../shared/settings-nav/settings-nav-items';
 import { nextPaletteType, palettePlaceholders, type PaletteType, paletteTypes } from './palette-catalog';
@@ -190,7 +191,9 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
             {entry.label}
           </button>
         ))}
-        <span className="palette-scope">{scope}</span>
+        <span className="palette-scope">
+          <IsolatedName text={scope} />
+        </span>
       </div>
       <div className="palette-results" role="listbox" ref={resultsRef}>
         {retrieval.loading ? <div className="palette-status">正在按类型检索…</div> : null}
@@ -213,7 +216,9 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
                 >
                   <Icon className="palette-icon" />
                   <span className="palette-text">
-                    <span className="palette-label">{item.label}</span>
+                    <span className="palette-label">
+                      <IsolatedName text={item.label} />
+                    </span>
                     <span className="palette-hint">{item.hint}</span>
                   </span>
                   {active ? <EnterOutlined className="palette-enter" /> : null}

@@ -3,7 +3,8 @@
 
 import { App as KitApp, ConfigProvider } from 'antd';
 import zhCN from 'antd/locale/zh_CN';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { browserSignInLost, onBrowserSignInLost } from '../../api';
 import { useAppController } from '../../conversation/controller/use-app-controller';
 import { Composer } from '../../conversation/composer/composer';
 import { ConversationPane } from '../../conversation/conversation-pane/conversation-pane';
@@ -27,6 +28,7 @@ import {
 } from './page-chunks';
 import { PageErrorBoundary } from './page-error-boundary';
 import { PageLoading } from './page-loading';
+import { SignInLostNotice } from './sign-in-lost-notice';
 import { useWindowShortcuts } from './use-window-shortcuts';
 import { WorkbenchSlot } from './workbench-slot';
 import './app.css';
@@ -38,11 +40,11 @@ export function App() {
   const theme = useThemeMode();
   const tokens = useThemeTokens([theme.resolved, theme.colorPalette]);
   const kit = useMemo(() => kitTheme(tokens, theme.resolved), [tokens, theme.resolved]);
+  // Every request of the window would be refused from then on; the frame and its polls go.
+  const signInLost = useSyncExternalStore(onBrowserSignInLost, browserSignInLost);
   return (
     <ConfigProvider locale={zhCN} theme={kit} button={buttonConfig}>
-      <KitApp className="kit-app">
-        <AppFrame theme={theme} />
-      </KitApp>
+      <KitApp className="kit-app">{signInLost ? <SignInLostNotice /> : <AppFrame theme={theme} />}</KitApp>
     </ConfigProvider>
   );
 }

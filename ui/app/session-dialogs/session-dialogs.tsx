@@ -4,6 +4,7 @@
 import { CodeOutlined, FolderOutlined, GlobalOutlined, WarningFilled } from '@ant-design/icons';
 import { Input, Modal } from 'antd';
 import { type AppController } from '../../conversation/controller/app-controller';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './session-dialogs.css';
 
 const fullAccessOptions = [
@@ -95,7 +96,9 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
       >
         <div className="session-delete-modal">
           <p>
-            确定永久删除「<strong>{deleteTarget?.title || '未命名会话'}</strong>」吗？
+            确定永久删除「
+            <strong>{deleteTarget?.title ? <IsolatedName text={deleteTarget.title} /> : '未命名会话'}</strong>
+            」吗？
           </p>
           <div className="session-delete-warning">
             该会话的消息、运行记录、工具执行结果和附件将一并删除，且无法恢复。

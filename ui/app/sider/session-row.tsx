@@ -3,6 +3,8 @@
 import { LoadingOutlined, MoreOutlined, PushpinFilled } from '@ant-design/icons';
 import { Dropdown, Tooltip, type MenuProps } from 'antd';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { sessionTail } from './sider-model';
 
 export interface SessionRowProps {
@@ -64,8 +66,8 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
     <li className={classes.join(' ')} data-session-id={session.id}>
       <button type="button" className="session-main" onClick={onOpen}>
         {session.pinned ? <PushpinFilled className="session-pin" aria-label="已置顶" /> : null}
-        <span className="session-title" title={session.title || undefined}>
-          {session.title || '未命名会话'}
+        <span className="session-title" title={markDirectionControls(session.title) || undefined}>
+          {session.title ? <IsolatedName text={session.title} /> : '未命名会话'}
         </span>
         <SessionTailMark session={session} />
       </button>

@@ -159,3 +159,25 @@ describe('the window start', () => {
     expect(controller.retryBootstrap).toHaveBeenCalledTimes(1);
   });
 });
+
+it('shows direction controls in titles and workspace names as marks, each name apart from its neighbours', () => {
+  const workspace = { id: 'w1', name: '运维\u202E组', enabled: true } as Workspace;
+  renderSider(
+    [
+      {
+        key: 'w1',
+        workspaceId: 'w1',
+        workspace,
+        name: workspace.name,
+        sessions: [session('s1', { title: '\u202Egnp.exe' })],
+      },
+    ],
+    [workspace],
+  );
+  const title = document.querySelector('.session-title')!;
+  expect(title.querySelector('bdi')?.textContent).toBe('[U+202E]gnp.exe');
+  expect(title.getAttribute('title')).toBe('[U+202E]gnp.exe');
+  expect(document.querySelector('.session-group-title bdi')?.textContent).toBe('运维[U+202E]组');
+  expect(screen.getByRole('button', { name: '在「运维[U+202E]组」新建会话' })).toBeInTheDocument();
+  expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});

@@ -21,6 +21,8 @@ import {
   type SessionGroup,
   unassignedGroupKey,
 } from '../../conversation/controller/app-controller';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainNavEntries } from '../../shared/extensions/domain-packs';
 import { useExtensions } from '../../shared/extensions/use-extensions';
 import { HoverScroll } from '../../shared/hover-scroll/hover-scroll';
@@ -182,7 +184,13 @@ function SidebarBody(props: SidebarProps) {
       });
     } else
       modal.confirm({
-        title: `从列表中移除「${name}」？`,
+        title: (
+          <>
+            从列表中移除「
+            <IsolatedName text={name} />
+            」？
+          </>
+        ),
         content: '只会从侧栏移除这个工作区，不会删除磁盘上的文件。',
         okText: '移除',
         okButtonProps: { danger: true },
@@ -341,8 +349,8 @@ function SidebarBody(props: SidebarProps) {
                   </div>
                   {archived.map((workspace) => (
                     <div key={workspace.id} className="archived-workspace-row">
-                      <span className="archived-workspace-name" title={workspace.name}>
-                        {workspace.name}
+                      <span className="archived-workspace-name" title={markDirectionControls(workspace.name)}>
+                        <IsolatedName text={workspace.name} />
                       </span>
                       <button
                         type="button"
@@ -385,7 +393,9 @@ function SidebarBody(props: SidebarProps) {
         {reorder.ghost && draggedGroup ? (
           <div className="workspace-drag-ghost" style={{ left: reorder.ghost.x + ghostOffsetPx, top: reorder.ghost.y }}>
             <GroupIcon group={draggedGroup} collapsed={false} />
-            <span className="workspace-drag-ghost-name">{draggedGroup.name}</span>
+            <span className="workspace-drag-ghost-name">
+              <IsolatedName text={draggedGroup.name} />
+            </span>
           </div>
         ) : null}
       </div>

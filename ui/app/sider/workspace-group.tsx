@@ -4,6 +4,8 @@ import { MoreOutlined, PlusOutlined } from '@ant-design/icons';
 import { Dropdown, Tooltip } from 'antd';
 import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { type SessionGroup } from '../../conversation/controller/app-controller';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { GroupIcon } from './group-icon';
 
 export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
@@ -28,8 +30,8 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
       <div className="session-group-head" ref={bindHead} onPointerDown={onHeadPointerDown}>
         <button type="button" className="session-group-toggle" aria-expanded={!collapsed} onClick={onToggle}>
           <GroupIcon group={group} collapsed={collapsed} />
-          <span className="session-group-title" title={group.name}>
-            {group.name}
+          <span className="session-group-title" title={markDirectionControls(group.name)}>
+            <IsolatedName text={group.name} />
           </span>
         </button>
         <span className="session-group-tools">
@@ -54,11 +56,19 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
             </Tooltip>
           </Dropdown>
           {workspace && workspace.enabled !== false ? (
-            <Tooltip title={`在「${workspace.name}」新建会话`}>
+            <Tooltip
+              title={
+                <>
+                  在「
+                  <IsolatedName text={workspace.name} />
+                  」新建会话
+                </>
+              }
+            >
               <button
                 type="button"
                 className="session-group-add"
-                aria-label={`在「${workspace.name}」新建会话`}
+                aria-label={`在「${markDirectionControls(workspace.name)}」新建会话`}
                 onClick={onCreateSession}
               >
                 <PlusOutlined />

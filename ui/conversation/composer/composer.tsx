@@ -12,6 +12,8 @@ import {
 } from '@ant-design/icons';
 import { App, Button, Tooltip } from 'antd';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainContribution, toPickerOptions } from '../../shared/extensions/domain-packs';
 import { useExtensions } from '../../shared/extensions/use-extensions';
 import { formatAttachmentSize } from '../../shared/formatters';
@@ -200,8 +202,8 @@ export function Composer({ controller }: { controller: AppController }) {
             {controller.attachments.map((attachment) => (
               <span key={attachment.id} className="attachment-chip">
                 <PaperClipOutlined />
-                <span className="attachment-chip-name" title={attachment.filename}>
-                  {attachment.filename}
+                <span className="attachment-chip-name" title={markDirectionControls(attachment.filename)}>
+                  <IsolatedName text={attachment.filename} />
                 </span>
                 <span className="attachment-chip-size">{formatAttachmentSize(attachment.size)}</span>
                 <Tooltip title="移除附件">
@@ -220,7 +222,9 @@ export function Composer({ controller }: { controller: AppController }) {
               <span className="composer-skill-chips" role="group" aria-label="会话技能">
                 {sessionSkills.map((skill) => (
                   <span key={skill.id} className="skill-chip" title={skill.description || skill.name}>
-                    <span className="skill-chip-name">{skill.name}</span>
+                    <span className="skill-chip-name">
+                      <IsolatedName text={skill.name} />
+                    </span>
                     <button
                       type="button"
                       className="chip-remove"
@@ -288,7 +292,9 @@ export function Composer({ controller }: { controller: AppController }) {
             {expert ? (
               <span className="pill-button composer-control composer-expert" title={expert.description || expert.name}>
                 {agentRecordIcon(expert)}
-                <span className="composer-control-text">{expert.name}</span>
+                <span className="composer-control-text">
+                  <IsolatedName text={expert.name} />
+                </span>
                 <button
                   type="button"
                   className="chip-remove"

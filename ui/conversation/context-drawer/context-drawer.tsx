@@ -4,6 +4,7 @@ import { CompressOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Alert, App, Button, Drawer, Empty, List, Popconfirm, Progress, Spin, Tag, Tooltip, Typography } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type SessionContext } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { errorFullText } from '../../shared/errors/errors';
 import { formatTokenShort } from '../context-meter/format-token-short';
 import {
@@ -78,7 +79,9 @@ export function ContextDrawer({ open, sessionId, sessionTitle, onClose }: Contex
   const title = (
     <div className="drawer-title-block">
       <div className="drawer-title-main">会话上下文</div>
-      <div className="drawer-title-sub">{sessionTitle || '当前会话'} · 只影响模型视图，不删除原始消息</div>
+      <div className="drawer-title-sub">
+        {sessionTitle ? <IsolatedName text={sessionTitle} /> : '当前会话'} · 只影响模型视图，不删除原始消息
+      </div>
     </div>
   );
 

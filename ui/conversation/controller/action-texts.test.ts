@@ -18,6 +18,8 @@ describe('export file names', () => {
   it.each([
     ['a/b: c?', 'a b c'],
     ['  \\*"<>|  ', '运维会话'],
+    ['巡检\u202Egnp.exe', '巡检gnp.exe'],
+    ['\u2066\u2069', '运维会话'],
   ])('cleans %j to %j', (title, cleaned) => {
     expect(cleanExportTitle(title)).toBe(cleaned);
   });

@@ -1,5 +1,7 @@
 // Small text rules of the controller's actions.
 
+import { withoutDirectionControls } from '../../shared/direction-controls/direction-controls';
+
 /** "0" below 1; then k and m with one decimal where it tells something: 1234 → 1.2k, 12345 → 12k, 1500000 → 1.5m. */
 export function formatCompactCount(n: number): string {
   if (!Number.isFinite(n) || n <= 0) return '0';
@@ -10,7 +12,7 @@ export function formatCompactCount(n: number): string {
 }
 
 export function cleanExportTitle(title: string): string {
-  const cleaned = title
+  const cleaned = withoutDirectionControls(title)
     .replace(/[\\/:*?"<>|]/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();

@@ -17,6 +17,7 @@ import {
 } from '@ant-design/icons';
 import { Button, Dropdown, type MenuProps, Tooltip } from 'antd';
 import { activeRunStatuses, runStatusLabels, type RunStatus } from '../../../protocol/conversation-records';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import type { AppController } from '../controller/app-controller';
 import { runStatusTone } from './pane-texts';
 
@@ -55,7 +56,11 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
     {
       type: 'group',
       key: 'workspace',
-      label: `工作区 · ${activeWorkspaceLabel}`,
+      label: (
+        <>
+          工作区 · <IsolatedName text={activeWorkspaceLabel} />
+        </>
+      ),
       children: [
         { key: 'knowledge', icon: <BookOutlined />, label: '知识库与记忆', disabled: !activeWorkspace },
         { key: 'new-workspace', icon: <PlusOutlined />, label: '新建工作区' },
@@ -124,10 +129,18 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             onClick={() => setSidebarCollapsed(!sidebarCollapsed)}
           />
         </Tooltip>
-        <Tooltip title={`${title} · 工作区 ${activeWorkspaceLabel}`}>
+        <Tooltip
+          title={
+            <>
+              <IsolatedName text={title} /> · 工作区 <IsolatedName text={activeWorkspaceLabel} />
+            </>
+          }
+        >
           <span className="topbar-chip">
             <MessageOutlined className="topbar-chip-icon" />
-            <span className="topbar-chip-title">{title}</span>
+            <span className="topbar-chip-title">
+              <IsolatedName text={title} />
+            </span>
             {runStatus ? (
               <Tooltip title={statusLabel(runStatus)}>
                 <span className={`topbar-chip-dot is-${runStatusTone(runStatus)}`} />

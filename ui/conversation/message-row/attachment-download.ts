@@ -2,6 +2,7 @@
 // bytes are fetched through the authenticated fetch and handed to the browser.
 
 import { apiClient, apiFetch } from '../../api';
+import { withoutDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export async function downloadAttachment(attachmentId: string, filename: string): Promise<void> {
   const response = await apiFetch(apiClient.attachmentDownloadUrl(attachmentId));
@@ -10,7 +11,7 @@ export async function downloadAttachment(attachmentId: string, filename: string)
   try {
     const link = document.createElement('a');
     link.href = url;
-    link.download = filename;
+    link.download = withoutDirectionControls(filename);
     link.rel = 'noopener';
     document.body.appendChild(link);
     link.click();

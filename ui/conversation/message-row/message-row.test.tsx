@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { App } from 'antd';
 import type { Message } from '../../../protocol/conversation-records';
+import { apiClient, apiFetch } from '../../api';
 import { MessageRow, type MessageRowProps } from './message-row';
 
 vi.mock('../../api', () => ({ apiClient: {}, apiFetch: vi.fn() }));
@@ -66,6 +67,28 @@ describe('MessageRow feedback', () => {
     fireEvent.click(screen.getByRole('button', { name: '回答需要改进' }));
     await act(async () => fireEvent.click(await screen.findByRole('button', { name: '提交反馈' })));
     expect(screen.getByText('哪里需要改进？').closest('.ant-popover')).not.toHaveClass('ant-popover-hidden');
+  });
+});
+
+describe('MessageRow attachments', () => {
+  it('shows a name with direction controls as marks and offers the file without them', async () => {
+    Object.assign(apiClient, { attachmentDownloadUrl: (id: string) => `/api/attachments/${id}` });
+    vi.mocked(apiFetch).mockResolvedValue(new Response('bytes'));
+    URL.createObjectURL = vi.fn(() => 'blob:attachment');
+    URL.revokeObjectURL = vi.fn();
+    const offered: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      offered.push(this.download);
+    });
+    renderRow({
+      role: 'user',
+      attachments: [{ id: 'a1', filename: 'report\u202Egnp.exe', size: 2048, content_type: null }],
+    });
+    const name = document.querySelector('.message-attachment-name')!;
+    expect(name.querySelector('bdi')?.textContent).toBe('report[U+202E]gnp.exe');
+    expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+    fireEvent.click(name);
+    await vi.waitFor(() => expect(offered).toEqual(['reportgnp.exe']));
   });
 });
 

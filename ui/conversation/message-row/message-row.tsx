@@ -9,6 +9,7 @@ import {
 import { App, Button, Input, Popover, Tooltip } from 'antd';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Message, MessageFeedback } from '../../../protocol/conversation-records';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { formatAttachmentSize, formatClockTime, formatDateTime, formatMessageTokens } from '../../shared/formatters';
 import { LazyMarkdown, writeClipboardText } from '../../shared/markdown';
 import { downloadAttachment } from './attachment-download';
@@ -185,7 +186,9 @@ function MessageRowView({
           }}
         >
           <FileOutlined />
-          <span className="message-attachment-name">{attachment.filename}</span>
+          <span className="message-attachment-name">
+            <IsolatedName text={attachment.filename} />
+          </span>
           <span className="message-attachment-size">{formatAttachmentSize(attachment.size)}</span>
         </a>
       ))}

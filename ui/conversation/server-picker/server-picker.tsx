@@ -5,6 +5,7 @@ import { CaretDownOutlined, CloudServerOutlined } from '@ant-design/icons';
 import { Select, Tooltip } from 'antd';
 import { useMemo } from 'react';
 import { collectOptionLabels, nextServerValues, type ServerPickerOption, shownLabels } from './server-options';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './server-picker.css';
 
 export interface ServerPickerProps {
@@ -19,11 +20,11 @@ export function ServerPicker({ value, options, disabled = false, onChange }: Ser
   const shown = shownLabels(value, labels);
   const extra = value.length - 1;
   return (
-    <Tooltip title={shown.length ? shown.join('、') : '全部环境'}>
+    <Tooltip title={shown.length ? <IsolatedName text={shown.join('、')} /> : '全部环境'}>
       <div className={`pill-button composer-control composer-server${value.length ? '' : ' is-all'}`}>
         <CloudServerOutlined className="composer-server-icon" aria-hidden />
         <span className="composer-server-picker" aria-hidden>
-          <span className="composer-server-value">{shown[0] ?? '全部环境'}</span>
+          <span className="composer-server-value">{shown[0] ? <IsolatedName text={shown[0]} /> : '全部环境'}</span>
           {extra > 0 ? <span className="composer-server-count">+{extra}</span> : null}
         </span>
         <CaretDownOutlined className="composer-server-caret" aria-hidden />

@@ -8,6 +8,8 @@ import { ApprovalCard } from '../approval-card/approval-card';
 import type { DecideApproval } from '../approval-card/approval-types';
 import type { PendingRestore, RunBackup } from './use-backup-restore';
 import { artifactTitle, artifactTypeLabel, sizeKb } from './workbench-model';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ArtifactsSectionProps {
   artifacts: TaskArtifact[];
@@ -103,8 +105,8 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
           </div>
           {changes.map((change) => (
             <div key={change.id} className="artifact-row">
-              <span className="artifact-main" title={change.title}>
-                {change.title}
+              <span className="artifact-main" title={markDirectionControls(change.title)}>
+                <IsolatedName text={change.title} />
               </span>
               <Tag color={change.status === 'completed' ? 'green' : 'blue'}>{change.status}</Tag>
             </div>

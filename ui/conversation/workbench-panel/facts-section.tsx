@@ -12,6 +12,7 @@ import {
 import { Button, Input, Spin, Switch, Tag, Tooltip } from 'antd';
 import type { KnowledgeDocument, KnowledgeHit, MemoryItem, SessionLease, TaskDecision } from '../../api';
 import type { KnowledgeTabKey } from '../../shared/page-keys';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface FactsSectionProps {
   constraints: string[];
@@ -125,7 +126,9 @@ export function FactsSection(props: FactsSectionProps) {
           onClick={() => props.onPreview(hit.title, hit.content)}
         >
           <FileTextOutlined />
-          <span className="artifact-main">{hit.title}</span>
+          <span className="artifact-main">
+            <IsolatedName text={hit.title} />
+          </span>
           <small className="workbench-small">查看片段</small>
         </button>
       ))}
@@ -143,7 +146,9 @@ export function FactsSection(props: FactsSectionProps) {
               onClick={() => props.onOpenKnowledge('documents')}
             >
               <FileTextOutlined />
-              <span className="artifact-main">{doc.title}</span>
+              <span className="artifact-main">
+                <IsolatedName text={doc.title} />
+              </span>
             </button>
           ))}
           {memories.slice(0, 6).map((item) => (

@@ -25,6 +25,9 @@ const source = (id: string, name: string, fields: Partial<DataSource> = {}): Dat
   ...fields,
 });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
+/** A drawer's title as read, its parts (an isolated name among them) together. */
+const drawerTitled = (title: string) => (_: string, element: Element | null) =>
+  element?.classList.contains('ant-drawer-title') === true && element.textContent === title;
 const isSpinning = (button: HTMLElement) => button.classList.contains('ant-btn-loading');
 const buttonIn = (row: HTMLElement, name: RegExp) => within(row).getByRole('button', { name });
 
@@ -122,7 +125,7 @@ it.each([
 ])('closes the %s drawer of the old workspace on a switch', async (_name, opener, title) => {
   const view = await renderList([source('a', '甲库')]);
   fireEvent.click(opener());
-  expect(await screen.findByText(title)).toBeTruthy();
+  expect(await screen.findByText(drawerTitled(title))).toBeTruthy();
   view.rerender(section('w2'));
   await api()
     .next('listDataSources')
@@ -131,5 +134,18 @@ it.each([
   for (const call of api().calls.filter((call) => !call.settled && call.method !== 'listDataSources')) {
     await call.resolve(call.method === 'listQueryExecutions' ? [] : null);
   }
-  await waitFor(() => expect(screen.queryByText(title)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(drawerTitled(title))).toBeNull());
+});
+
+it('shows a name with direction controls as marks, apart from the text beside it', async () => {
+  const hostile = '\u202E报表库gnp.exe';
+  await renderList([source('a', hostile), source('b', '乙库')]);
+  const shown = '[U+202E]报表库gnp.exe';
+  const row = screen.getByText('报表库gnp.exe').closest('tr') as HTMLElement;
+  expect(row.querySelector('bdi')?.textContent).toBe(shown);
+  expect(within(row).getByText('[U+202E]')).toHaveAttribute('title', '方向控制字符 RLO');
+  fireEvent.click(buttonIn(row, /查\s?询/));
+  await api().next('listQueryExecutions').resolve([]);
+  expect(await screen.findByText(drawerTitled(`查询控制台 · ${shown}（PostgreSQL）`))).toBeTruthy();
+  expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
 });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import {
   dataSourceAddress,
   dataSourceBody,
@@ -146,10 +147,14 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   };
 
   const columns: TableColumnsType<DataSource> = [
-    { title: '名称', dataIndex: 'name', ellipsis: true },
+    { title: '名称', dataIndex: 'name', ellipsis: true, render: (name: string) => <IsolatedName text={name} /> },
     { title: '类型', width: 150, render: (_, row) => <Tag>{row.kind_label}</Tag> },
     { title: '地址', ellipsis: true, render: (_, row) => dataSourceAddress(row) },
-    { title: '项目服务器', width: 130, render: (_, row) => row.server_id || '—' },
+    {
+      title: '项目服务器',
+      width: 130,
+      render: (_, row) => (row.server_id ? <IsolatedName text={row.server_id} /> : '—'),
+    },
     {
       title: '状态',
       width: 110,

@@ -5,6 +5,7 @@ import {
   type DataSourceTopStatement,
   type DataSourceTrendBucket,
 } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { latencyText, localDateTime, successRateText } from './data-source-cells';
 import { MetricsWindowSelect } from './metrics-window-select';
 
@@ -43,7 +44,15 @@ export function PerformanceDrawer({ source, hours, metrics, loading, onHours, on
   return (
     <Drawer
       open={source !== null}
-      title={source ? `性能观测 · ${source.name}（${source.kind_label}）` : '性能观测'}
+      title={
+        source ? (
+          <>
+            性能观测 · <IsolatedName text={source.name} />（{source.kind_label}）
+          </>
+        ) : (
+          '性能观测'
+        )
+      }
       size={860}
       onClose={onClose}
       destroyOnHidden

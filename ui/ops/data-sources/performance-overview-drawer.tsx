@@ -1,5 +1,6 @@
 import { Drawer, Empty, Flex, Table, Typography, type TableColumnsType } from 'antd';
 import { type WorkspaceDataSourceMetrics } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { latencyText, successRateText } from './data-source-cells';
 import { MetricsWindowSelect } from './metrics-window-select';
 
@@ -15,7 +16,7 @@ export interface PerformanceOverviewDrawerProps {
 }
 
 const columns: TableColumnsType<SourceRow> = [
-  { title: '数据源', dataIndex: 'name', ellipsis: true },
+  { title: '数据源', dataIndex: 'name', ellipsis: true, render: (name: string) => <IsolatedName text={name} /> },
   { title: '类型', dataIndex: 'kind', width: 100 },
   { title: '执行', dataIndex: 'total', width: 80 },
   { title: '成功率', width: 90, render: (_, row) => successRateText(row.success_rate) },

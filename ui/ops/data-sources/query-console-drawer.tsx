@@ -1,6 +1,7 @@
 import { Alert, Button, Drawer, Flex, Input, InputNumber, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useMemo } from 'react';
 import { type QueryExecution } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { longTableRows } from '../ops-page/long-table';
 import { formatQueryCell, localDateTime, positionalRows } from './data-source-cells';
 import { type QueryConsoleState } from './use-query-console';
@@ -42,7 +43,15 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
   return (
     <Drawer
       open={source !== null}
-      title={source ? `查询控制台 · ${source.name}（${source.kind_label}）` : '查询控制台'}
+      title={
+        source ? (
+          <>
+            查询控制台 · <IsolatedName text={source.name} />（{source.kind_label}）
+          </>
+        ) : (
+          '查询控制台'
+        )
+      }
       size={820}
       onClose={state.close}
       destroyOnHidden

@@ -2,7 +2,7 @@ import { vi } from 'vitest';
 
 const apiFetch = vi.fn<(path: string) => Promise<Response>>();
 vi.mock('../../api', () => ({ apiFetch: (path: string) => apiFetch(path) }));
-const { fetchText } = await import('./text-transfer');
+const { downloadText, fetchText } = await import('./text-transfer');
 
 describe('fetchText', () => {
   it.each([
@@ -14,5 +14,18 @@ describe('fetchText', () => {
     if ('resolves' in outcome) await expect(fetchText('/api/x')).resolves.toBe(outcome.resolves);
     else await expect(fetchText('/api/x')).rejects.toThrow(outcome.rejects);
     expect(apiFetch).toHaveBeenLastCalledWith('/api/x');
+  });
+});
+
+describe('downloadText', () => {
+  it('offers the file under its name without direction controls', () => {
+    const link = { href: '', download: '', click: vi.fn() };
+    vi.stubGlobal('document', { createElement: () => link });
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:x');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    downloadText('# 页面', '\u202Edm.exe', 'text/markdown');
+    expect(link).toMatchObject({ href: 'blob:x', download: 'dm.exe' });
+    expect(link.click).toHaveBeenCalledOnce();
+    vi.unstubAllGlobals();
   });
 });

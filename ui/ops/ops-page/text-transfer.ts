@@ -1,4 +1,5 @@
 import { apiFetch } from '../../api';
+import { withoutDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 /** A raw text download of a backend path; a failed status rejects with the body text, or "HTTP <status>". */
 export async function fetchText(path: string): Promise<string> {
@@ -13,7 +14,7 @@ export function downloadText(text: string, fileName: string, mimeType: string): 
   const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
   const link = document.createElement('a');
   link.href = url;
-  link.download = fileName;
+  link.download = withoutDirectionControls(fileName);
   link.click();
   URL.revokeObjectURL(url);
 }

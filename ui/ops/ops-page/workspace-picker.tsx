@@ -2,6 +2,7 @@ import { FolderOutlined } from '@ant-design/icons';
 import { Empty, Flex, Typography, theme } from 'antd';
 import { type Workspace } from '../../api';
 import { workspaceCardDetail } from './ops-page-labels';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface WorkspacePickerProps {
   workspaces: Workspace[];
@@ -43,7 +44,7 @@ export function WorkspacePicker({ workspaces, onSelect }: WorkspacePickerProps) 
                 <FolderOutlined style={{ color: token.colorPrimary, fontSize: 18 }} />
                 <Flex vertical style={{ minWidth: 0 }}>
                   <Typography.Text strong ellipsis>
-                    {workspace.name}
+                    <IsolatedName text={workspace.name} />
                   </Typography.Text>
                   <Typography.Text type="secondary" style={{ fontSize: 12 }}>
                     {workspaceCardDetail(workspace)}

@@ -15,6 +15,7 @@ import {
   ungroupedName,
   type CandidateGlyph,
 } from './server-derivations';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface CandidateRowProps {
   target: ServerTarget;
@@ -52,9 +53,13 @@ export function CandidateRow({ target, disabled, busy, onAdd }: CandidateRowProp
       <Flex vertical style={{ flex: '1 1 180px', minWidth: 0 }}>
         <Flex gap={6} align="center" style={{ minWidth: 0 }}>
           <Typography.Text strong ellipsis={{ tooltip: true }}>
-            {named ? target.name : target.alias}
+            <IsolatedName text={named ? target.name! : target.alias} />
           </Typography.Text>
-          {named && <Tag style={{ marginInlineEnd: 0 }}>{target.alias}</Tag>}
+          {named && (
+            <Tag style={{ marginInlineEnd: 0 }}>
+              <IsolatedName text={target.alias} />
+            </Tag>
+          )}
         </Flex>
         <Typography.Text type="secondary" ellipsis={{ tooltip: true }} style={{ fontSize: 12 }}>
           {target.group_name?.trim() || ungroupedName} · {sshUserText(target, '未填 SSH 用户')}

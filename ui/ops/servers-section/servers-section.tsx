@@ -13,6 +13,7 @@ import {
 } from './server-derivations';
 import { useServerAdding } from './use-server-adding';
 import { useServerFigures } from './use-server-figures';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ServersSectionProps {
   workspaceId: string;
@@ -109,7 +110,9 @@ export function ServersSection(props: ServersSectionProps) {
         groups.map((group) => (
           <section key={group.name} aria-label={group.name}>
             <Flex align="center" gap={8} style={{ marginBottom: 10 }}>
-              <Typography.Text strong>{group.name}</Typography.Text>
+              <Typography.Text strong>
+                <IsolatedName text={group.name} />
+              </Typography.Text>
               <Typography.Text type="secondary">{group.members.length}</Typography.Text>
               <div style={{ flex: 1, borderTop: `1px solid ${token.colorBorderSecondary}` }} />
             </Flex>

@@ -1,6 +1,7 @@
 import { EllipsisOutlined, MenuFoldOutlined, MenuUnfoldOutlined } from '@ant-design/icons';
 import { Button, Dropdown, Segmented, Tooltip, type MenuProps } from 'antd';
 import { type WikiViewMode } from './use-wiki-navigation';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface WikiHeaderProps {
   eyebrow: string;
@@ -40,7 +41,9 @@ export function WikiHeader(props: WikiHeaderProps) {
     <header className="wiki-header">
       <div className="wiki-header-text">
         <div className="wiki-eyebrow">{props.eyebrow}</div>
-        <h1 className="wiki-title">{props.title}</h1>
+        <h1 className="wiki-title">
+          <IsolatedName text={props.title} />
+        </h1>
         {props.meta.length > 0 ? (
           <div className="wiki-meta">
             {props.meta.map((part) => (
