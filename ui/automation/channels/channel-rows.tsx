@@ -4,6 +4,7 @@ import { Button, Empty, Popconfirm, Tag } from 'antd';
 import { type NotificationChannel } from '../../api';
 import { channelKindColor, channelKindText, eventLabel } from '../automation-page/automation-labels';
 import { channelNote } from './channel-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ChannelRowsProps {
   channels: readonly NotificationChannel[];
@@ -30,7 +31,9 @@ export function ChannelRows({ channels, ...props }: ChannelRowsProps) {
           <li key={channel.id} className="automation-row" aria-label={channel.name}>
             <div className="automation-row-main">
               <div className="automation-row-title">
-                <strong>{channel.name}</strong>
+                <strong>
+                  <IsolatedName text={channel.name} />
+                </strong>
                 <Tag color={channelKindColor(channel.kind)}>{channelKindText(channel.kind)}</Tag>
                 {channel.enabled ? <Tag color="green">启用</Tag> : <Tag>停用</Tag>}
               </div>
@@ -57,7 +60,13 @@ export function ChannelRows({ channels, ...props }: ChannelRowsProps) {
               </Button>
               <Popconfirm
                 title="删除通知渠道"
-                description={`确定删除「${channel.name}」？使用它的定时任务会移除该渠道。`}
+                description={
+                  <>
+                    确定删除「
+                    <IsolatedName text={channel.name} />
+                    」？使用它的定时任务会移除该渠道。
+                  </>
+                }
                 okText="删除"
                 okButtonProps={{ danger: true }}
                 cancelText="取消"

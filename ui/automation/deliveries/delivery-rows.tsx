@@ -3,6 +3,7 @@
 import { Button, Empty, Tag } from 'antd';
 import { type NotificationDelivery } from '../../api';
 import { deliveryDetail, deliverySource, deliveryStatusTag } from './delivery-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface DeliveryRowsProps {
   deliveries: readonly NotificationDelivery[];
@@ -22,7 +23,9 @@ export function DeliveryRows({ deliveries, isResending, onResend }: DeliveryRows
             <div className="automation-row-main">
               <div className="automation-row-title">
                 <Tag color={status.color}>{status.text}</Tag>
-                <strong>{delivery.title}</strong>
+                <strong>
+                  <IsolatedName text={delivery.title} />
+                </strong>
                 <span className="automation-secondary">{deliverySource(delivery)}</span>
               </div>
               <div className="automation-row-description">

@@ -4,6 +4,7 @@ import { Button, Empty, Popconfirm, Tag } from 'antd';
 import { type NotificationChannel, type NotificationRoute, type Workspace } from '../../api';
 import { eventLabel } from '../automation-page/automation-labels';
 import { routeChannelNames, routeTags } from './route-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface RouteRowsProps {
   routes: readonly NotificationRoute[];
@@ -23,7 +24,9 @@ export function RouteRows({ routes, channels, workspaces, ...props }: RouteRowsP
         <li key={route.id} className="automation-row" aria-label={route.name}>
           <div className="automation-row-main">
             <div className="automation-row-title">
-              <strong>{route.name}</strong>
+              <strong>
+                <IsolatedName text={route.name} />
+              </strong>
               {routeTags(route, workspaces).map((tag) => (
                 <Tag key={tag.text} color={tag.color}>
                   {tag.text}
@@ -45,7 +48,13 @@ export function RouteRows({ routes, channels, workspaces, ...props }: RouteRowsP
             </Button>
             <Popconfirm
               title="删除路由规则"
-              description={`确定删除「${route.name}」？`}
+              description={
+                <>
+                  确定删除「
+                  <IsolatedName text={route.name} />
+                  」？
+                </>
+              }
               okText="删除"
               okButtonProps={{ danger: true }}
               cancelText="取消"

@@ -4,6 +4,7 @@ import { EditOutlined, HistoryOutlined, PlayCircleOutlined } from '@ant-design/i
 import { Button, Popconfirm, Switch, Tag } from 'antd';
 import { type ScheduledTask } from '../../api';
 import { lastRunLine, runStatusTag, taskMeta, type TaskLabels } from './task-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface TaskCardProps {
   task: ScheduledTask;
@@ -24,7 +25,9 @@ export function TaskCard({ task, labels, ...props }: TaskCardProps) {
   return (
     <li className="automation-card" aria-label={task.name}>
       <div className="automation-card-head">
-        <strong className="automation-card-title">{task.name}</strong>
+        <strong className="automation-card-title">
+          <IsolatedName text={task.name} />
+        </strong>
         {task.enabled ? <Tag color="green">运行中</Tag> : <Tag>已暂停</Tag>}
         {last ? <Tag color={last.color}>上次 {last.text}</Tag> : null}
         <span className="automation-card-fill" />
@@ -65,7 +68,13 @@ export function TaskCard({ task, labels, ...props }: TaskCardProps) {
         </Button>
         <Popconfirm
           title="删除定时任务"
-          description={`确定删除「${task.name}」？历史运行记录会保留。`}
+          description={
+            <>
+              确定删除「
+              <IsolatedName text={task.name} />
+              」？历史运行记录会保留。
+            </>
+          }
           okText="删除"
           okButtonProps={{ danger: true }}
           cancelText="取消"

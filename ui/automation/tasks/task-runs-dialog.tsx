@@ -5,6 +5,7 @@ import { type ScheduledTaskRun } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { runPreview, runStatusTag } from './task-cells';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface TaskRunsDialogProps {
   /** The task whose runs are shown; null keeps the dialog closed. */
@@ -19,7 +20,11 @@ export function TaskRunsDialog({ taskName, runs, loading, onOpenSession, onClose
   return (
     <Modal
       open={taskName !== null}
-      title={`运行历史 · ${taskName ?? ''}`}
+      title={
+        <>
+          运行历史 · <IsolatedName text={taskName ?? ''} />
+        </>
+      }
       width={dialogWidth(760)}
       footer={null}
       destroyOnHidden

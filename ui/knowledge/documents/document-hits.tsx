@@ -3,6 +3,7 @@
 import { Button, Empty, Spin, Tag } from 'antd';
 import { type KnowledgeHit } from '../../api';
 import { relevanceText, scopeTag } from './document-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface DocumentHitsProps {
   hits: readonly KnowledgeHit[];
@@ -40,7 +41,9 @@ export function DocumentHits({ hits, searching, labelOf, onBack }: DocumentHitsP
             return (
               <li key={hit.chunk_id} className="knowledge-card">
                 <div className="knowledge-card-head">
-                  <span className="knowledge-card-title knowledge-card-title-text">{hit.title}</span>
+                  <span className="knowledge-card-title knowledge-card-title-text">
+                    <IsolatedName text={hit.title} />
+                  </span>
                   <Tag color="blue">{relevanceText(hit.score)}</Tag>
                   <Tag color={scope.color}>{scope.text}</Tag>
                 </div>

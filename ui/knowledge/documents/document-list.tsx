@@ -6,6 +6,7 @@ import { useState, type DragEvent } from 'react';
 import { type KnowledgeDocument } from '../../api';
 import { formatMemoryTime } from '../knowledge-page/knowledge-labels';
 import { scopeTag, visibilityTag } from './document-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface DocumentListProps {
   documents: readonly KnowledgeDocument[];
@@ -84,7 +85,7 @@ export function DocumentList(props: DocumentListProps) {
                 <div className="knowledge-card-head">
                   <FileMarkdownOutlined className="knowledge-card-icon" />
                   <button type="button" className="knowledge-card-title" onClick={() => props.onPreview(document)}>
-                    {document.title}
+                    <IsolatedName text={document.title} />
                   </button>
                   <Tag color={scope.color}>{scope.text}</Tag>
                   <Tag color={visibility.color}>{visibility.text}</Tag>
@@ -109,7 +110,13 @@ export function DocumentList(props: DocumentListProps) {
                     </Tooltip>
                     <Popconfirm
                       title="删除文档"
-                      description={`确定删除「${document.title}」？索引片段会一并删除。`}
+                      description={
+                        <>
+                          确定删除「
+                          <IsolatedName text={document.title} />
+                          」？索引片段会一并删除。
+                        </>
+                      }
                       okText="删除"
                       okButtonProps={{ danger: true }}
                       cancelText="取消"

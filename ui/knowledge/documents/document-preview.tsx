@@ -4,6 +4,7 @@ import { Modal, Spin } from 'antd';
 import { type KnowledgeDocument } from '../../api';
 import { LazyMarkdown } from '../../shared/markdown';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface DocumentPreviewProps {
   loading: boolean;
@@ -15,7 +16,7 @@ export function DocumentPreview({ loading, document, onClose }: DocumentPreviewP
   return (
     <Modal
       open={loading || document !== null}
-      title={document?.title ?? '文档预览'}
+      title={document ? <IsolatedName text={document.title} /> : '文档预览'}
       width={dialogWidth(820)}
       footer={null}
       destroyOnHidden

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { LazyMarkdown } from '../../shared/markdown';
 import { formatMemoryTime } from '../knowledge-page/knowledge-labels';
 import { buildMemoryDocument, type MemoryGroup, type MemoryScope } from './memory-document';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface MemoryReaderProps {
   scope: MemoryScope;
@@ -37,7 +38,9 @@ export function MemoryReader({ scope, groups, selected, onSelect }: MemoryReader
             >
               <span className="memory-side-icon">{groupIcon(scope, group.title)}</span>
               <span className="memory-side-text">
-                <span className="memory-side-title">{group.title}</span>
+                <span className="memory-side-title">
+                  <IsolatedName text={group.title} />
+                </span>
                 <span className="memory-side-meta">
                   {group.items.length} 条事实 · {group.sections.length} 个主题
                 </span>
@@ -48,7 +51,9 @@ export function MemoryReader({ scope, groups, selected, onSelect }: MemoryReader
       </nav>
       <article className="memory-reader" aria-label={selected.title}>
         <header className="memory-reader-head">
-          <h2 className="memory-reader-title">{selected.title}</h2>
+          <h2 className="memory-reader-title">
+            <IsolatedName text={selected.title} />
+          </h2>
           <span className="knowledge-hint">
             更新 {selected.latest ? formatMemoryTime(new Date(selected.latest).toISOString()) : '—'}
           </span>
