@@ -3,32 +3,15 @@ import { App, ConfigProvider } from 'antd';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ScheduledTask } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
+import { scheduledTask } from '../testing/scheduled-task';
 import { AutomationPage } from './automation-page';
 import { automationReloadMs } from './use-automation-data';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const api = () => heldApi.current!;
-const task = (id: string, name: string, fields: Partial<ScheduledTask> = {}): ScheduledTask => ({
-  id,
-  name,
-  prompt: '巡检',
-  cron_expression: '0 9 * * *',
-  agent_id: null,
-  workspace_id: null,
-  project_alias: null,
-  notification_channel_ids: ['c1'],
-  enabled: true,
-  agent_name: null,
-  workspace_name: null,
-  notification_channel_names: ['值班群'],
-  next_run_at: null,
-  last_status: null,
-  last_run: null,
-  last_run_at: null,
-  last_error: null,
-  ...fields,
-});
+const task = (id: string, name: string, fields: Partial<ScheduledTask> = {}) =>
+  scheduledTask({ id, name, notification_channel_ids: ['c1'], notification_channel_names: ['值班群'], ...fields });
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const count = (method: string) => api().calls.filter((call) => call.method === method).length;
 

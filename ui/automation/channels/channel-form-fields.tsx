@@ -1,8 +1,9 @@
 // The fields of the channel dialog per kind, controlled by the form it is given. Secret fields are
 // password fields that open empty; a stored secret is told by the placeholder.
 
-import { Checkbox, Input, InputNumber, Select, Switch } from 'antd';
-import { channelKindTags, notificationEventOptions } from '../automation-page/automation-labels';
+import { Input, InputNumber, Select, Switch } from 'antd';
+import { channelKindTags } from '../automation-page/automation-labels';
+import { EventCheckboxes } from '../automation-page/event-checkboxes';
 import {
   headersHint,
   isRobotKind,
@@ -191,14 +192,7 @@ export function ChannelFormFields(props: ChannelFormFieldsProps) {
           <Switch checked={form.enabled} onChange={(enabled) => onChange({ enabled })} />
         </label>
       </div>
-      <div className="automation-form-row">
-        <span className="automation-label">通知事件：</span>
-        <Checkbox.Group
-          options={notificationEventOptions.map((option) => ({ ...option }))}
-          value={form.events}
-          onChange={(events) => onChange({ events: events as string[] })}
-        />
-      </div>
+      <EventCheckboxes value={form.events} onChange={(events) => onChange({ events })} />
       {isRobotKind(form.kind) ? (
         <RobotFields {...props} />
       ) : form.kind === 'webhook' ? (

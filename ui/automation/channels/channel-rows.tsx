@@ -1,10 +1,12 @@
 // The configured channels, one row each, with test, edit and delete.
 
-import { Button, Empty, Popconfirm, Tag } from 'antd';
+import { Button, Empty, Tag } from 'antd';
 import { type NotificationChannel } from '../../api';
 import { channelKindColor, channelKindText, eventLabel } from '../automation-page/automation-labels';
 import { channelNote } from './channel-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface ChannelRowsProps {
   channels: readonly NotificationChannel[];
@@ -47,35 +49,27 @@ export function ChannelRows({ channels, ...props }: ChannelRowsProps) {
               </div>
             </div>
             <div className="automation-row-actions">
-              <Button
+              <BusyButton
                 type="link"
                 size="small"
-                loading={props.isTesting(channel.id)}
+                busy={props.isTesting(channel.id)}
                 onClick={() => props.onTest(channel)}
               >
                 测试
-              </Button>
+              </BusyButton>
               <Button type="link" size="small" onClick={() => props.onEdit(channel)}>
                 编辑
               </Button>
-              <Popconfirm
+              <DeleteConfirm
                 title="删除通知渠道"
-                description={
-                  <>
-                    确定删除「
-                    <IsolatedName text={channel.name} />
-                    」？使用它的定时任务会移除该渠道。
-                  </>
-                }
-                okText="删除"
-                okButtonProps={{ danger: true }}
-                cancelText="取消"
+                name={channel.name}
+                note="使用它的定时任务会移除该渠道。"
                 onConfirm={() => props.onDelete(channel)}
               >
-                <Button type="link" size="small" danger loading={props.isDeleting(channel.id)}>
+                <BusyButton type="link" size="small" danger busy={props.isDeleting(channel.id)}>
                   删除
-                </Button>
-              </Popconfirm>
+                </BusyButton>
+              </DeleteConfirm>
             </div>
           </li>
         );

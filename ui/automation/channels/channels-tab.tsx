@@ -6,6 +6,7 @@ import { type ServerTarget, type Workspace } from '../../api';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { AutomationSection } from '../automation-page/automation-section';
 import { type AutomationData } from '../automation-page/use-automation-data';
 import { DeliveryRows } from '../deliveries/delivery-rows';
 import { type useResend } from '../deliveries/use-resend';
@@ -32,13 +33,15 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
 
   return (
     <>
-      <section className="automation-section" aria-label="已配置渠道">
-        <div className="automation-section-head">
-          <h2 className="automation-section-title">已配置渠道（{data.channels.length}）</h2>
+      <AutomationSection
+        label="已配置渠道"
+        count={data.channels.length}
+        action={
           <Button type="primary" icon={<PlusOutlined />} onClick={channels.openCreate}>
             新增渠道
           </Button>
-        </div>
+        }
+      >
         <ChannelRows
           channels={data.channels}
           isTesting={channels.testing.has}
@@ -47,18 +50,18 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
           onEdit={channels.openEdit}
           onDelete={(channel) => void channels.remove(channel)}
         />
-      </section>
+      </AutomationSection>
       <Divider />
-      <section className="automation-section" aria-label="路由规则">
-        <div className="automation-section-head">
-          <h2 className="automation-section-title">路由规则（{data.routes.length}）</h2>
+      <AutomationSection
+        label="路由规则"
+        count={data.routes.length}
+        action={
           <Button size="small" type="primary" onClick={routes.openCreate}>
             新增规则
           </Button>
-        </div>
-        <p className="automation-hint">
-          配置后按「服务器 &gt; 项目 &gt; 全局」最具体的规则选渠道；未被任何规则覆盖的事件仍发给全部订阅渠道。
-        </p>
+        }
+        hint="配置后按「服务器 > 项目 > 全局」最具体的规则选渠道；未被任何规则覆盖的事件仍发给全部订阅渠道。"
+      >
         <RouteRows
           routes={data.routes}
           channels={data.channels}
@@ -67,11 +70,12 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
           onEdit={routes.openEdit}
           onDelete={(route) => void routes.remove(route)}
         />
-      </section>
+      </AutomationSection>
       <Divider />
-      <section className="automation-section" aria-label="最近投递">
-        <div className="automation-section-head">
-          <h2 className="automation-section-title">最近投递（{data.deliveries.length}）</h2>
+      <AutomationSection
+        label="最近投递"
+        count={data.deliveries.length}
+        action={
           <BusyButton
             size="small"
             icon={<ReloadOutlined />}
@@ -80,14 +84,15 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
           >
             刷新
           </BusyButton>
-        </div>
-        <p className="automation-hint">失败投递按 1/2/4/8 分钟退避自动重试，最多 5 次；渠道被删除或停用则放弃。</p>
+        }
+        hint="失败投递按 1/2/4/8 分钟退避自动重试，最多 5 次；渠道被删除或停用则放弃。"
+      >
         <DeliveryRows
           deliveries={data.deliveries}
           isResending={resend.resending.has}
           onResend={(delivery) => void resend.resend(delivery)}
         />
-      </section>
+      </AutomationSection>
       <DialogFrame
         open={channels.dialog.open}
         title={editingChannel ? '编辑通知渠道' : '新建通知渠道'}

@@ -1,9 +1,10 @@
 // The most recent deliveries, one row each, every one of them can be sent again.
 
-import { Button, Empty, Tag } from 'antd';
+import { Empty, Tag } from 'antd';
 import { type NotificationDelivery } from '../../api';
 import { deliveryDetail, deliverySource, deliveryStatusTag } from './delivery-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface DeliveryRowsProps {
   deliveries: readonly NotificationDelivery[];
@@ -36,9 +37,9 @@ export function DeliveryRows({ deliveries, isResending, onResend }: DeliveryRows
               </div>
             </div>
             <div className="automation-row-actions">
-              <Button type="link" size="small" loading={isResending(delivery.id)} onClick={() => onResend(delivery)}>
+              <BusyButton type="link" size="small" busy={isResending(delivery.id)} onClick={() => onResend(delivery)}>
                 重发
-              </Button>
+              </BusyButton>
             </div>
           </li>
         );

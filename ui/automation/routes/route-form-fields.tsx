@@ -1,10 +1,11 @@
 // The fields of the route dialog, controlled by the form it is given.
 
-import { Checkbox, Input, Select } from 'antd';
+import { Input, Select } from 'antd';
 import { type NotificationChannel, type ServerTarget, type Workspace } from '../../api';
 import { serverTargetLabel } from '../../shared/record-labels/record-labels';
-import { channelOptionLabel, notificationEventOptions } from '../automation-page/automation-labels';
+import { channelOptionLabel } from '../automation-page/automation-labels';
 import { routeScopeOptions, severityOptions, withScope, type RouteForm } from './route-cells';
+import { EventCheckboxes } from '../automation-page/event-checkboxes';
 
 export interface RouteFormFieldsProps {
   form: RouteForm;
@@ -53,14 +54,7 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
           />
         ) : null}
       </div>
-      <div className="automation-form-row">
-        <span className="automation-label">通知事件：</span>
-        <Checkbox.Group
-          options={notificationEventOptions.map((option) => ({ ...option }))}
-          value={form.events}
-          onChange={(events) => patch({ events: events as string[] })}
-        />
-      </div>
+      <EventCheckboxes value={form.events} onChange={(events) => patch({ events })} />
       <Input
         aria-label="指标过滤"
         placeholder="指标过滤（可选），例如 disk.* 或 memory.percent"

@@ -1,10 +1,12 @@
 // The routing rules, one row each, with edit and delete.
 
-import { Button, Empty, Popconfirm, Tag } from 'antd';
+import { Button, Empty, Tag } from 'antd';
 import { type NotificationChannel, type NotificationRoute, type Workspace } from '../../api';
 import { eventLabel } from '../automation-page/automation-labels';
 import { routeChannelNames, routeTags } from './route-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface RouteRowsProps {
   routes: readonly NotificationRoute[];
@@ -46,24 +48,11 @@ export function RouteRows({ routes, channels, workspaces, ...props }: RouteRowsP
             <Button type="link" size="small" onClick={() => props.onEdit(route)}>
               编辑
             </Button>
-            <Popconfirm
-              title="删除路由规则"
-              description={
-                <>
-                  确定删除「
-                  <IsolatedName text={route.name} />
-                  」？
-                </>
-              }
-              okText="删除"
-              okButtonProps={{ danger: true }}
-              cancelText="取消"
-              onConfirm={() => props.onDelete(route)}
-            >
-              <Button type="link" size="small" danger loading={props.isDeleting(route.id)}>
+            <DeleteConfirm title="删除路由规则" name={route.name} onConfirm={() => props.onDelete(route)}>
+              <BusyButton type="link" size="small" danger busy={props.isDeleting(route.id)}>
                 删除
-              </Button>
-            </Popconfirm>
+              </BusyButton>
+            </DeleteConfirm>
           </div>
         </li>
       ))}

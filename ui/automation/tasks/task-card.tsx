@@ -1,10 +1,12 @@
 // One scheduled task: its state, schedule and last run, and what can be done with it.
 
 import { EditOutlined, HistoryOutlined, PlayCircleOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Switch, Tag } from 'antd';
+import { Button, Switch, Tag } from 'antd';
 import { type ScheduledTask } from '../../api';
 import { lastRunLine, runStatusTag, taskMeta, type TaskLabels } from './task-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface TaskCardProps {
   task: ScheduledTask;
@@ -51,39 +53,31 @@ export function TaskCard({ task, labels, ...props }: TaskCardProps) {
         </p>
       ) : null}
       <div className="automation-card-actions">
-        <Button
+        <BusyButton
           size="small"
           type="primary"
           icon={<PlayCircleOutlined />}
-          loading={props.starting}
+          busy={props.starting}
           onClick={() => props.onRun(task)}
         >
           立即运行
-        </Button>
+        </BusyButton>
         <Button size="small" icon={<HistoryOutlined />} onClick={() => props.onHistory(task)}>
           运行历史
         </Button>
         <Button size="small" icon={<EditOutlined />} onClick={() => props.onEdit(task)}>
           编辑
         </Button>
-        <Popconfirm
+        <DeleteConfirm
           title="删除定时任务"
-          description={
-            <>
-              确定删除「
-              <IsolatedName text={task.name} />
-              」？历史运行记录会保留。
-            </>
-          }
-          okText="删除"
-          okButtonProps={{ danger: true }}
-          cancelText="取消"
+          name={task.name}
+          note="历史运行记录会保留。"
           onConfirm={() => props.onDelete(task)}
         >
-          <Button size="small" type="text" danger loading={props.deleting}>
+          <BusyButton size="small" type="text" danger busy={props.deleting}>
             删除
-          </Button>
-        </Popconfirm>
+          </BusyButton>
+        </DeleteConfirm>
       </div>
     </li>
   );

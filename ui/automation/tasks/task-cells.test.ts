@@ -1,4 +1,5 @@
-import { type ScheduledTask, type ServerTarget, type Workspace } from '../../api';
+import { type ServerTarget, type Workspace } from '../../api';
+import { scheduledTask } from '../testing/scheduled-task';
 import {
   emptyTaskForm,
   expertOptions,
@@ -13,26 +14,7 @@ import {
   taskMeta,
 } from './task-cells';
 
-const task = (fields: Partial<ScheduledTask> = {}): ScheduledTask => ({
-  id: 't1',
-  name: '巡检',
-  prompt: '看看',
-  cron_expression: '0 9 * * *',
-  agent_id: null,
-  workspace_id: null,
-  project_alias: null,
-  notification_channel_ids: [],
-  enabled: true,
-  agent_name: null,
-  workspace_name: null,
-  notification_channel_names: [],
-  next_run_at: null,
-  last_status: null,
-  last_run: null,
-  last_run_at: null,
-  last_error: null,
-  ...fields,
-});
+const task = scheduledTask;
 const projects = [
   { alias: 'web-01', name: 'Web 主站' },
   { alias: 'db-01', name: 'db-01' },

@@ -3,6 +3,7 @@
 import { PlusOutlined } from '@ant-design/icons';
 import { Button, Empty } from 'antd';
 import { type Agent, type NotificationChannel, type ScheduledTask, type ServerTarget, type Workspace } from '../../api';
+import { AutomationSection } from '../automation-page/automation-section';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
 import { TaskCard } from './task-card';
@@ -25,13 +26,15 @@ export function TasksTab({ tasks, actions, agents, workspaces, projects, channel
   const [draft, setDraft] = useOpeningDraft(dialog.open, () => dialog.form);
   const labels = { workspaces, projects };
   return (
-    <section className="automation-section" aria-label="定时任务">
-      <div className="automation-section-head">
-        <h2 className="automation-section-title">任务列表（{tasks.length}）</h2>
+    <AutomationSection
+      label="任务列表"
+      count={tasks.length}
+      action={
         <Button type="primary" icon={<PlusOutlined />} onClick={actions.openCreate}>
           新增任务
         </Button>
-      </div>
+      }
+    >
       {tasks.length === 0 ? (
         <Empty
           image={Empty.PRESENTED_IMAGE_SIMPLE}
@@ -81,6 +84,6 @@ export function TasksTab({ tasks, actions, agents, workspaces, projects, channel
         onOpenSession={onOpenSession}
         onClose={actions.closeHistory}
       />
-    </section>
+    </AutomationSection>
   );
 }

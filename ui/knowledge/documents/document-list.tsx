@@ -1,12 +1,14 @@
 // The documents in scope as cards, in a drop zone for text files.
 
 import { DeleteOutlined, EditOutlined, EyeOutlined, FileMarkdownOutlined } from '@ant-design/icons';
-import { Button, Empty, Popconfirm, Tag, Tooltip } from 'antd';
+import { Button, Empty, Tag, Tooltip } from 'antd';
 import { useState, type DragEvent } from 'react';
 import { type KnowledgeDocument } from '../../api';
 import { formatMemoryTime } from '../knowledge-page/knowledge-labels';
 import { scopeTag, visibilityTag } from './document-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface DocumentListProps {
   documents: readonly KnowledgeDocument[];
@@ -108,29 +110,21 @@ export function DocumentList(props: DocumentListProps) {
                         onClick={() => props.onEdit(document)}
                       />
                     </Tooltip>
-                    <Popconfirm
+                    <DeleteConfirm
                       title="删除文档"
-                      description={
-                        <>
-                          确定删除「
-                          <IsolatedName text={document.title} />
-                          」？索引片段会一并删除。
-                        </>
-                      }
-                      okText="删除"
-                      okButtonProps={{ danger: true }}
-                      cancelText="取消"
+                      name={document.title}
+                      note="索引片段会一并删除。"
                       onConfirm={() => props.onDelete(document)}
                     >
-                      <Button
+                      <BusyButton
                         type="text"
                         size="small"
                         danger
                         icon={<DeleteOutlined />}
-                        loading={props.isDeleting(document.id)}
+                        busy={props.isDeleting(document.id)}
                         aria-label={`删除 ${document.title}`}
                       />
-                    </Popconfirm>
+                    </DeleteConfirm>
                   </span>
                 </div>
                 <div className="knowledge-card-meta">

@@ -1,6 +1,6 @@
 // The documents tab's data and actions: the list, preview, editor, deletion and import.
 
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type KnowledgeDocument } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
@@ -161,40 +161,21 @@ export function useDocuments(open: boolean, scope: DocumentScope) {
     [importing, scope, toast, reload],
   );
 
-  return useMemo(
-    () => ({
-      documents: list.value,
-      reload,
-      preview,
-      openPreview,
-      closePreview,
-      editor,
-      openCreate,
-      openEdit,
-      closeEditor,
-      saving: saving.busy,
-      save,
-      deleting,
-      remove,
-      importing: importing.busy,
-      importFiles,
-    }),
-    [
-      list.value,
-      reload,
-      preview,
-      openPreview,
-      closePreview,
-      editor,
-      openCreate,
-      openEdit,
-      closeEditor,
-      saving.busy,
-      save,
-      deleting,
-      remove,
-      importing.busy,
-      importFiles,
-    ],
-  );
+  return {
+    documents: list.value,
+    reload,
+    preview,
+    openPreview,
+    closePreview,
+    editor,
+    openCreate,
+    openEdit,
+    closeEditor,
+    saving: saving.busy,
+    save,
+    deleting,
+    remove,
+    importing: importing.busy,
+    importFiles,
+  };
 }
