@@ -10,6 +10,19 @@ import {
   type RouteForm,
 } from './route-cells';
 
+const route = (fields: Partial<NotificationRoute>): NotificationRoute => ({
+  id: 'r',
+  name: 'r',
+  scope: 'global',
+  workspace_id: null,
+  server_id: null,
+  events: ['alert'],
+  min_severity: 'info',
+  metric_glob: null,
+  channel_ids: [],
+  enabled: true,
+  ...fields,
+});
 const valid: RouteForm = { ...emptyRouteForm(), name: '规则', channelIds: ['c1'] };
 
 it.each([
@@ -36,18 +49,7 @@ describe('the write body', () => {
   });
 
   it('sends a blank metric filter as null, the name trimmed, and enables an edited disabled rule', () => {
-    const stored: NotificationRoute = {
-      id: 'r1',
-      name: ' 旧规则 ',
-      scope: 'global',
-      workspace_id: null,
-      server_id: null,
-      events: ['alert'],
-      min_severity: 'critical',
-      metric_glob: null,
-      channel_ids: ['c1'],
-      enabled: false,
-    };
+    const stored = route({ id: 'r1', name: ' 旧规则 ', min_severity: 'critical', channel_ids: ['c1'], enabled: false });
     expect(routeBody({ ...routeFormFromRecord(stored), metricGlob: '   ' })).toEqual({
       name: '旧规则',
       workspace_id: null,
@@ -63,19 +65,7 @@ describe('the write body', () => {
 
 describe('the list row', () => {
   const workspaces = [{ id: 'ws', name: '生产' }] as Workspace[];
-  const route = (fields: Partial<NotificationRoute>): NotificationRoute => ({
-    id: 'r',
-    name: 'r',
-    scope: 'global',
-    workspace_id: null,
-    server_id: null,
-    events: ['alert'],
-    min_severity: 'info',
-    metric_glob: null,
-    channel_ids: [],
-    enabled: true,
-    ...fields,
-  });
+
   it.each([
     [route({}), [{ text: '全局' }]],
     [
