@@ -57,6 +57,8 @@ export async function startBackend(
       secrets,
       standinSpeed: config.standinSpeed,
       monitoringForcedOn: config.monitoringForcedOn,
+      extensionsOff: config.extensionsOff,
+      standinPickPath: config.standinPickPath,
     };
     prepareModules(modules, ctx, { seed: config.seed });
   } catch (error) {

@@ -12,6 +12,8 @@ describe('readBackendConfig', () => {
       settingsKey: null,
       standinSpeed: 1,
       monitoringForcedOn: false,
+      extensionsOff: false,
+      standinPickPath: '',
     });
   });
 
@@ -28,6 +30,8 @@ describe('readBackendConfig', () => {
         VELMAR_SETTINGS_KEY: ' key-from-host ',
         VELMAR_STANDIN_SPEED: '0',
         VELMAR_MONITORING_FORCE_ENABLED: ' On ',
+        VELMAR_EXTENSIONS: ' None ',
+        VELMAR_STANDIN_PICK_PATH: ' /opt/tools/kitty ',
       },
       '/work/app',
     );
@@ -41,6 +45,8 @@ describe('readBackendConfig', () => {
       settingsKey: 'key-from-host',
       standinSpeed: 0,
       monitoringForcedOn: true,
+      extensionsOff: true,
+      standinPickPath: '/opt/tools/kitty',
     });
   });
 

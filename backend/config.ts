@@ -22,6 +22,10 @@ export interface BackendConfig {
   standinSpeed: number;
   /** Automatic sampling is on whatever the user chose; the monitoring settings show it as set by the environment. */
   monitoringForcedOn: boolean;
+  /** No extension is enabled, as on a backend without the ops domain pack. */
+  extensionsOff: boolean;
+  /** What the simulated file chooser of the external apps answers; empty: nothing chosen. */
+  standinPickPath: string;
 }
 
 /** A setting the backend cannot run with; the process exits with status 2. */
@@ -49,6 +53,8 @@ export function readBackendConfig(env: NodeJS.ProcessEnv, cwd: string): BackendC
     settingsKey: env.VELMAR_SETTINGS_KEY?.trim() || null,
     standinSpeed: readSpeed(env.VELMAR_STANDIN_SPEED),
     monitoringForcedOn: readSwitch(env.VELMAR_MONITORING_FORCE_ENABLED),
+    extensionsOff: (env.VELMAR_EXTENSIONS ?? '').trim().toLowerCase() === 'none',
+    standinPickPath: env.VELMAR_STANDIN_PICK_PATH?.trim() ?? '',
   };
 }
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
+import { nextDialog, walkTo } from './harness/dialog-pages';
 import { startTestHost, type TestHost } from './harness/host';
 
 type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
@@ -11,31 +12,6 @@ const pickFolder = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as BridgeWindow).velmarDesktop.rpcInvoke('settings.local.pick-folder.create', {}),
   );
-
-/** The next page that opens in the host's browser, once it shows the given dialog; ask before it can open. */
-async function nextDialog(test: TestHost, name: string): Promise<Page> {
-  await test.shell.whenReady();
-  const dialog = await test.shell.context.waitForEvent('page');
-  await dialog.waitForURL(new RegExp(`/pages/${name}\\.html`));
-  return dialog;
-}
-
-/** Up to the root through "上一级", then down folder by folder, as a user would. */
-async function walkTo(picker: Page, target: string): Promise<void> {
-  const path = picker.locator('#path');
-  await expect.poll(() => path.innerText()).not.toBe('');
-  while ((await path.innerText()) !== '/') {
-    const before = await path.innerText();
-    await picker.locator('#up').click();
-    await expect.poll(() => path.innerText()).not.toBe(before);
-  }
-  let current = '';
-  for (const segment of target.split('/').filter(Boolean)) {
-    current += `/${segment}`;
-    await picker.locator('#folders li').getByText(segment, { exact: true }).click();
-    await expect.poll(() => path.innerText()).toBe(current);
-  }
-}
 
 describeWithBrowser('host dialogs', () => {
   let test: TestHost | undefined;

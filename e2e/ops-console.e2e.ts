@@ -6,6 +6,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
+import { settingsBack } from './harness/settings-page';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const nav = (page: Page) => page.getByRole('navigation', { name: '运维功能' });
@@ -190,7 +191,7 @@ describeWithBrowser('ops console on an empty backend', () => {
     const page = await (await browser.newContext({ viewport: { width: 1360, height: 860 } })).newPage();
     // Without models the settings page opens first.
     const leaveSettings = async () => {
-      await page.getByRole('button', { name: '返回应用' }).click();
+      await settingsBack(page).click();
     };
     await page.goto(backend.launchUrl!);
     await leaveSettings();

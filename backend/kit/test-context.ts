@@ -45,6 +45,8 @@ export function moduleTestContext(
     secrets: SecretBox.ephemeral(),
     standinSpeed: 0,
     monitoringForcedOn: false,
+    extensionsOff: false,
+    standinPickPath: '',
   };
   for (const module of list) module.migrate?.(ctx);
   before?.(ctx);

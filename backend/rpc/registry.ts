@@ -17,6 +17,10 @@ export interface BackendContext {
   standinSpeed: number;
   /** See BackendConfig.monitoringForcedOn. */
   monitoringForcedOn: boolean;
+  /** See BackendConfig.extensionsOff. */
+  extensionsOff: boolean;
+  /** See BackendConfig.standinPickPath. */
+  standinPickPath: string;
 }
 
 /** A method result that is a file rather than JSON. */

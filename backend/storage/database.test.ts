@@ -72,6 +72,8 @@ describe('prepareModules', () => {
       secrets: SecretBox.ephemeral(),
       standinSpeed: 0,
       monitoringForcedOn: false,
+      extensionsOff: false,
+      standinPickPath: '',
     };
   }
   const module: BackendModule = {

@@ -790,6 +790,8 @@ export interface ModelProvider {
   input_price_per_million: number | null;
   output_price_per_million: number | null;
   supports_tool_list_change: boolean;
+  /** The embedding model of semantic retrieval, on the default provider while it is configured; else null. */
+  embedding_model: string | null;
   updated_at: string;
 }
 
@@ -917,10 +919,11 @@ export interface ModelImportScan {
 }
 
 export interface ModelImportResult {
-  imported_providers: unknown;
-  imported_models: unknown;
-  skipped_models: unknown;
-  errors: unknown[];
+  imported_providers: number;
+  imported_models: number;
+  skipped_models: number;
+  /** Import items that could not be read or were not found. */
+  errors: { source: string; path: string | null; error: string }[];
 }
 
 export interface CustomTool {

@@ -190,7 +190,8 @@ export interface ServerTarget {
   name: string | null;
   group_name: string | null;
   description: string | null;
-  address: string;
+  /** Null when the host comes from the local SSH configuration. */
+  address: string | null;
   ssh_user: string | null;
   ssh_port: number | null;
   auth_method: 'key' | 'password' | 'agent' | string;
@@ -227,7 +228,10 @@ export interface ServerTarget {
   updated_at: string;
 }
 
-/** The write body of a server target: its own fields, `password` write-only; an update may send any part. */
+/**
+ * The write body of a server target: its own fields, `password` write-only (null or absent keeps
+ * the stored one); an update may send any part.
+ */
 export type ServerTargetWrite = Partial<
   Omit<
     ServerTarget,
@@ -243,7 +247,7 @@ export type ServerTargetWrite = Partial<
     | 'last_test_error'
     | 'updated_at'
   >
-> & { password?: string };
+> & { password?: string | null };
 
 export interface ConnectionTestStep {
   stage: string;

@@ -20,7 +20,7 @@ export { openEventStream, readSseStream, maxStreamErrors, type StreamHandle, typ
 export { parseSseBlock, type SseMessage } from './sse-parser';
 export { createRpcClient, isEndFrame, type RpcClient, type RpcSubscription } from './rpc-client';
 export { pageBridge } from './page-bridge';
-export type { DesktopBridge, UpdateStatus } from '../../protocol/desktop-bridge';
+export type { DesktopBridge, DesktopUpdater, UpdateStatus } from '../../protocol/desktop-bridge';
 export type * from './types/core';
 export type * from './types/settings';
 export type * from './types/ops';

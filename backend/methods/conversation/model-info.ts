@@ -35,7 +35,10 @@ const fallback: ModelInfo = {
 const positive = (value: unknown, otherwise: number) =>
   typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : otherwise;
 
-/** The session's model entry, else its provider's default entry, else any default entry; the stand-in's figures when none. */
+/**
+ * The session's model entry, else its provider's default entry, else any default entry; the stand-in's
+ * figures when none. An entry without a budget of its own takes the settings' default budget.
+ */
 export function sessionModel(ctx: BackendContext, session: SessionRecord): ModelInfo {
   const entries = (capabilityReader.modelEntries(ctx) as ModelEntryFields[]).filter((entry) => entry.enabled !== false);
   const entry =
@@ -53,7 +56,7 @@ export function sessionModel(ctx: BackendContext, session: SessionRecord): Model
   return {
     name,
     window,
-    budget: positive(entry.context_budget_tokens, Math.round(window * 0.75)),
+    budget: positive(entry.context_budget_tokens, Math.min(window, capabilityReader.defaultContextBudget(ctx))),
     inputPricePerMillion: positive(entry.input_price_per_million, fallback.inputPricePerMillion),
     outputPricePerMillion: positive(entry.output_price_per_million, fallback.outputPricePerMillion),
   };

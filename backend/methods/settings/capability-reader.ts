@@ -5,6 +5,7 @@
 import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { customTools, mcpServers, modelEntries, modelProviders } from './collections';
+import { storedDefaults } from './defaults';
 
 const shownAll =
   <T extends { id: string }>(records: { all(ctx: BackendContext): T[]; shown(doc: T): Record<string, unknown> }) =>
@@ -16,4 +17,6 @@ export const capabilityReader = {
   modelEntries: shownAll(modelEntries),
   mcpServers: shownAll(mcpServers),
   customTools: shownAll(customTools),
+  /** The context budget of a model entry that has none of its own. */
+  defaultContextBudget: (ctx: BackendContext): number => storedDefaults(ctx).context_max_tokens,
 };

@@ -29,7 +29,7 @@ const defaultsFields = {
   run_max_cost_usd: decimal('估算费用上限', { min: 0, max: 100000, fallback: 0 }),
 };
 
-function storedDefaults(ctx: BackendContext): FieldValues<typeof defaultsFields> {
+export function storedDefaults(ctx: BackendContext): FieldValues<typeof defaultsFields> {
   return {
     ...readNew({}, defaultsFields),
     ...ctx.docs.getSingleton<FieldValues<typeof defaultsFields>>(settingsSingletons.defaults),

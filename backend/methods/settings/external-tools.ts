@@ -92,7 +92,8 @@ function presetList() {
   }));
 }
 
-function fallbackConfig(): ExternalToolsConfig {
+/** Every preset, each category's usual application as its default: the configuration before any save. */
+export function presetConfig(): ExternalToolsConfig {
   return {
     tools: presets.map((preset) => ({
       id: preset.id,
@@ -107,7 +108,7 @@ function fallbackConfig(): ExternalToolsConfig {
 }
 
 function storedConfig(ctx: BackendContext): ExternalToolsConfig {
-  return ctx.docs.getSingleton<ExternalToolsConfig>(settingsSingletons.externalTools) ?? fallbackConfig();
+  return ctx.docs.getSingleton<ExternalToolsConfig>(settingsSingletons.externalTools) ?? presetConfig();
 }
 
 function configView(ctx: BackendContext) {
@@ -249,7 +250,11 @@ export const externalToolHttpRoutes: HttpOnlyRoute[] = [
     path: '/api/external-tools/presets',
     handler: () => ({ presets: presetList() }) satisfies ExternalToolPresets,
   },
-  // No native file chooser here: an empty path means nothing was chosen.
-  { method: 'POST', path: '/api/external-tools/select-path', handler: () => ({ path: '' }) satisfies SelectedPath },
+  // No native file chooser here: the configured pick stands in for the user's choice, empty for none.
+  {
+    method: 'POST',
+    path: '/api/external-tools/select-path',
+    handler: (_params, ctx) => ({ path: ctx.standinPickPath }) satisfies SelectedPath,
+  },
   { method: 'POST', path: '/api/external-tools/launch', handler: launch },
 ];

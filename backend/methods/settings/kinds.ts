@@ -86,7 +86,6 @@ export interface ModelProviderRecord extends StampedRecord {
   supports_tool_list_change: boolean;
   /** The provider's own model name, used where it has no enabled entry. */
   model: string | null;
-  embedding_model: string | null;
 }
 
 export interface ModelEntryRecord extends StampedRecord {

@@ -1,6 +1,7 @@
 import type { LocalRoot } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
-import { posix } from 'node:path';
+import { posix, win32 } from 'node:path';
+import { absoluteFolderPathStyle } from '../../../protocol/local-folder-path';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -32,14 +33,23 @@ const fallbackSettings: LocalSettings = {
 
 const rootFlags = { read: flag('读取', true), write: flag('写入', false), upload: flag('上传', false) };
 
-/** A folder as stored: absolute, normalised, outside the sensitive folders. */
+/** The path without "." segments, doubled or trailing separators; a root keeps its separator. */
+function normalFolder(path: string, style: 'posix' | 'windows'): string {
+  if (style === 'posix') return posix.normalize(path).replace(/(.)\/+$/, '$1');
+  const normal = win32.normalize(path);
+  return normal === win32.parse(normal).root ? normal : normal.replace(/\\+$/, '');
+}
+
+/** A folder as stored: absolute (POSIX, drive letter or UNC share), normalised, outside the sensitive folders. */
 function localRoot(raw: unknown): LocalRoot {
   if (!isRecord(raw) || typeof raw.path !== 'string') throw invalidArgument('授权目录格式无效');
   const path = raw.path.trim();
-  if (!path.startsWith('/')) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);
-  if (path.split('/').includes('..')) throw invalidArgument(`目录不能包含 ..：${path}`);
-  const normal = posix.normalize(path).replace(/(.)\/+$/, '$1');
-  if (normal.split('/').some((segment) => sensitiveSegments.has(segment)))
+  const style = absoluteFolderPathStyle(path);
+  if (!style) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);
+  const separators = style === 'posix' ? /\// : /[\\/]/;
+  if (path.split(separators).includes('..')) throw invalidArgument(`目录不能包含 ..：${path}`);
+  const normal = normalFolder(path, style);
+  if (normal.split(separators).some((segment) => sensitiveSegments.has(segment)))
     throw invalidArgument(`敏感目录不能授权：${normal}`);
   return { path: normal, ...readNew(raw, rootFlags) };
 }

@@ -109,7 +109,6 @@ function applyImports(params: Params, ctx: BackendContext) {
           enabled: true,
           supports_tool_list_change: true,
           model: null,
-          embedding_model: null,
         });
         importedProviders += 1;
       }

@@ -39,14 +39,23 @@ export const providerFields = {
   enabled: flag('启用', true),
   supports_tool_list_change: flag('运行中可增减工具', true),
   model: optionalText('默认模型名称', 200),
-  embedding_model: optionalText('嵌入模型', 200),
 };
 
-function presentProvider(ctx: BackendContext, provider: ModelProviderRecord) {
+/**
+ * The embedding model semantic retrieval uses, shown on the default provider: the knowledge
+ * page's embedding settings are its one source, so every page names the same model.
+ */
+function embeddingModelOf(ctx: BackendContext, provider: ModelProviderRecord, defaultId = defaultProvider(ctx)?.id) {
+  const embedding = embeddingView(ctx);
+  return provider.id === defaultId && embedding.configured ? embedding.model : null;
+}
+
+function presentProvider(ctx: BackendContext, provider: ModelProviderRecord, defaultId?: string) {
   const entries = entriesOf(ctx, provider.id);
   const main = defaultEntryOf(entries);
   return {
     ...modelProviders.shown(provider),
+    embedding_model: embeddingModelOf(ctx, provider, defaultId),
     model: provider.model ?? main?.model_id ?? null,
     model_count: entries.length,
     models: entries.map(presentEntry),
@@ -146,8 +155,10 @@ function deleteProvider(params: Params, ctx: BackendContext) {
 const protocolField = choice('协议', ['openai', 'anthropic'], 'openai');
 
 export const modelProviderMethods: MethodTable = {
-  'settings.model-providers.list': (_params, ctx) =>
-    modelProviders.all(ctx).map((provider) => presentProvider(ctx, provider)),
+  'settings.model-providers.list': (_params, ctx) => {
+    const defaultId = defaultProvider(ctx)?.id;
+    return modelProviders.all(ctx).map((provider) => presentProvider(ctx, provider, defaultId));
+  },
   'settings.model-providers.create': createProvider,
   'settings.model-providers.update': updateProvider,
   'settings.model-providers.delete': deleteProvider,

@@ -27,6 +27,7 @@ import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
+import { seedPreferences } from './seed-preferences';
 
 // A small demo of the settings in Chinese. Every secret value carries the text
 // "seed-secret", so that a sweep over all replies can prove none leaks.
@@ -43,7 +44,6 @@ function seedModels(ctx: BackendContext) {
         protocol: 'openai',
         api_key: 'seed-secret-local-gateway-key',
         is_default: true,
-        embedding_model: 'nomic-embed-text',
       },
       providerFields,
     ),
@@ -518,5 +518,6 @@ export function seedSettings(ctx: BackendContext) {
   seedConnections(ctx);
   seedPolicy(ctx);
   seedCapabilities(ctx);
+  seedPreferences(ctx);
   seedActivity(ctx);
 }

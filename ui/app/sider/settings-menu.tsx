@@ -23,14 +23,23 @@ export interface SettingsMenuProps {
   themeResolved: ResolvedTheme;
   colorPalette: string;
   prefs: DisplayPrefs;
+  /** The desktop host can update the app: the menu offers a check. */
+  canUpdate: boolean;
   onChoice: (choice: AppearanceChoice) => void;
 }
 
 const checked = (label: string, current: boolean) => (current ? `${label}  ✓` : label);
 
-function menuItems({ themeMode, themeResolved, colorPalette, prefs }: SettingsMenuProps): MenuProps['items'] {
+function menuItems({
+  themeMode,
+  themeResolved,
+  colorPalette,
+  prefs,
+  canUpdate,
+}: SettingsMenuProps): MenuProps['items'] {
   return [
     { key: 'settings', label: '设置中心' },
+    ...(canUpdate ? [{ key: 'update', label: '检查更新…' }] : []),
     { type: 'divider' },
     {
       key: 'appearance',
@@ -120,7 +129,7 @@ export function SettingsMenu(props: SettingsMenuProps) {
           items: menuItems(props),
           onClick: ({ key }) => {
             const choice = appearanceChoice(key);
-            if (choice.kind === 'settings' || choice.kind === 'palette') setOpen(false);
+            if (choice.kind === 'settings' || choice.kind === 'update' || choice.kind === 'palette') setOpen(false);
             onChoice(choice);
           },
         }}

@@ -28,6 +28,7 @@ import { useExtensions } from '../../shared/extensions/use-extensions';
 import { HoverScroll } from '../../shared/hover-scroll/hover-scroll';
 import { LoadFailure } from '../../shared/load-failure/load-failure';
 import { useDisplayPrefs } from '../../shared/theme/display-prefs';
+import { pageUpdater } from '../../shared/updater/page-updater';
 import { type ResolvedTheme, type ThemeMode } from '../../shared/theme/theme-mode';
 import { displayOrder, ghostOffsetPx, toggleGuardMs } from '../workspace-reorder/reorder-order';
 import { useWorkspaceReorder } from '../workspace-reorder/use-workspace-reorder';
@@ -92,6 +93,7 @@ function SidebarBody(props: SidebarProps) {
   const { controller } = props;
   const { message, modal } = KitApp.useApp();
   const { prefs, update } = useDisplayPrefs();
+  const [updater] = useState(pageUpdater);
   const { enabledIds } = useExtensions();
   const [menuSessionId, setMenuSessionId] = useState<string | null>(null);
   const [tasksExpanded, setTasksExpanded] = useState(false);
@@ -218,7 +220,11 @@ function SidebarBody(props: SidebarProps) {
 
   const appearance = (choice: AppearanceChoice) => {
     if (choice.kind === 'settings') controller.openSettings(false);
-    else if (choice.kind === 'theme') props.onThemeModeChange(choice.mode);
+    else if (choice.kind === 'update') {
+      // The about section shows the check's progress; its outcome arrives there as a status.
+      controller.openSettings(false, 'advanced');
+      void updater?.check().catch(() => {});
+    } else if (choice.kind === 'theme') props.onThemeModeChange(choice.mode);
     else if (choice.kind === 'palette') props.onColorPaletteChange(choice.id);
     else if (choice.kind === 'prefs') update(choice.patch);
   };
@@ -388,6 +394,7 @@ function SidebarBody(props: SidebarProps) {
           themeResolved={props.themeResolved}
           colorPalette={props.colorPalette}
           prefs={prefs}
+          canUpdate={updater !== null}
           onChoice={appearance}
         />
         {reorder.ghost && draggedGroup ? (

@@ -21,6 +21,7 @@ it.each([
 
 it.each([
   ['settings', { kind: 'settings' }],
+  ['update', { kind: 'update' }],
   ['dark', { kind: 'theme', mode: 'dark' }],
   ['palette-mono', { kind: 'palette', id: 'mono' }],
   ['palette-teal', { kind: 'none' }],

@@ -52,6 +52,7 @@ export function sessionTail(session: Pick<Session, 'last_run_status' | 'unread'>
 
 export type AppearanceChoice =
   | { kind: 'settings' }
+  | { kind: 'update' }
   | { kind: 'theme'; mode: ThemeMode }
   | { kind: 'palette'; id: string }
   | { kind: 'prefs'; patch: Partial<DisplayPrefs> }
@@ -60,6 +61,7 @@ export type AppearanceChoice =
 /** A key of the settings menu read as what it changes. */
 export function appearanceChoice(key: string): AppearanceChoice {
   if (key === 'settings') return { kind: 'settings' };
+  if (key === 'update') return { kind: 'update' };
   if (key === 'light' || key === 'dark' || key === 'system') return { kind: 'theme', mode: key };
   const after = (prefix: string) => (key.startsWith(prefix) ? key.slice(prefix.length) : null);
   const palette = after('palette-');

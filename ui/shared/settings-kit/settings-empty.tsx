@@ -11,7 +11,9 @@ export interface SettingsEmptyProps {
 export function SettingsEmpty({ icon, title, description, action }: SettingsEmptyProps) {
   return (
     <div className="settings-empty">
-      <span className="settings-empty-icon">{icon}</span>
+      <span className="settings-empty-icon" aria-hidden="true">
+        {icon}
+      </span>
       <div className="settings-empty-title">{title}</div>
       <p className="settings-empty-description">{description}</p>
       {action ? <div className="settings-empty-action">{action}</div> : null}

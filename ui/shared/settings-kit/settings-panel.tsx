@@ -15,7 +15,11 @@ export function SettingsPanel({ icon, title, description, extra, children, class
   return (
     <section className={className ? `settings-panel ${className}` : 'settings-panel'}>
       <header className="settings-panel-head">
-        {icon ? <span className="settings-panel-icon">{icon}</span> : null}
+        {icon ? (
+          <span className="settings-panel-icon" aria-hidden="true">
+            {icon}
+          </span>
+        ) : null}
         <div className="settings-panel-titles">
           <h3 className="settings-panel-title">{title}</h3>
           {description ? <p className="settings-panel-description">{description}</p> : null}

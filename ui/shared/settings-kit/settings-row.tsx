@@ -11,7 +11,9 @@ export interface SettingsRowProps {
 export function SettingsRow({ icon, title, description, control }: SettingsRowProps) {
   return (
     <div className="settings-row">
-      <span className="settings-row-icon">{icon}</span>
+      <span className="settings-row-icon" aria-hidden="true">
+        {icon}
+      </span>
       <div className="settings-row-text">
         <div className="settings-row-title">{title}</div>
         {description ? <div className="settings-row-description">{description}</div> : null}

@@ -3,9 +3,9 @@ import { clampTokenBudgetPosition, tokenBudgetPosition, tokenBudgetSlider, token
 import './settings-kit.css';
 
 export interface TokenBudgetSliderProps {
-  /** Tokens; empty or zero shows 200k. */
-  value: number | null | undefined;
-  onChange: (tokens: number) => void;
+  /** Tokens; empty or zero shows 200k. Optional so that a form item can supply both. */
+  value?: number | null;
+  onChange?: (tokens: number) => void;
   'aria-label'?: string;
 }
 
@@ -21,7 +21,7 @@ export function TokenBudgetSlider({ value, onChange, 'aria-label': label }: Toke
         step={tokenBudgetSlider.step}
         value={clampTokenBudgetPosition(position)}
         tooltip={{ formatter: (thousands) => tokenBudgetText(thousands ?? 0) }}
-        onChange={(thousands: number) => onChange(thousands * 1000)}
+        onChange={(thousands: number) => onChange?.(thousands * 1000)}
         ariaLabelForHandle={label}
       />
       <span className="settings-token-budget-value">{tokenBudgetText(position)}</span>

@@ -1,0 +1,25 @@
+import { absoluteFolderPathStyle } from './local-folder-path';
+
+describe('absoluteFolderPathStyle', () => {
+  it.each([
+    ['/Users/me/Downloads', 'posix'],
+    ['/', 'posix'],
+    ['//srv/share', 'posix'],
+    ['C:\\Users\\me', 'windows'],
+    ['d:/work', 'windows'],
+    ['C:\\', 'windows'],
+    ['\\\\fileserver\\team\\ops', 'windows'],
+    ['\\\\fileserver\\team', 'windows'],
+    ['~', null],
+    ['~/Downloads', null],
+    ['Downloads', null],
+    ['./logs', null],
+    ['C:', null],
+    ['C:temp', null],
+    ['\\\\fileserver', null],
+    ['\\temp', null],
+    ['', null],
+  ])('%j is %s', (path, style) => {
+    expect(absoluteFolderPathStyle(path)).toBe(style);
+  });
+});

@@ -1,0 +1,46 @@
+// The desktop updater's status as the host broadcasts it, and its three actions.
+
+import { useCallback, useEffect, useState } from 'react';
+import { type UpdateStatus } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { pageUpdater } from '../../shared/updater/page-updater';
+
+export function useUpdaterStatus() {
+  const toasts = useToasts();
+  const [updater] = useState(pageUpdater);
+  const [status, setStatus] = useState<UpdateStatus | null>(null);
+  const [acting, setActing] = useState(false);
+
+  useEffect(() => {
+    if (!updater) return;
+    let subscribed = true;
+    const take = (next: UpdateStatus) => {
+      if (subscribed) setStatus(next);
+    };
+    updater.getStatus().then(take, () => {});
+    const unsubscribe = updater.onStatus(take);
+    return () => {
+      subscribed = false;
+      unsubscribe();
+    };
+  }, [updater]);
+
+  const act = useCallback(
+    async (operation: 'check' | 'download' | 'install') => {
+      if (!updater) return;
+      setActing(true);
+      try {
+        const next = await updater[operation]();
+        if (next) setStatus(next);
+      } catch (error) {
+        toasts.error(errorMessage(error, '') || '更新操作失败，请稍后重试');
+      } finally {
+        setActing(false);
+      }
+    },
+    [toasts, updater],
+  );
+
+  return { updater, status, acting, act };
+}

@@ -1,0 +1,174 @@
+// The server editor with its save, the tests of one or all targets and the three connect actions.
+
+import { Form } from 'antd';
+import { useState } from 'react';
+import { apiClient, type ConnectReply, type ServerTarget } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { errorMessage, formatErrorMessage } from '../../shared/errors/errors';
+import { copyToClipboard, downloadShellScript } from '../../shared/settings-kit';
+import { type Toasts } from '../../shared/toast/use-toasts';
+import { testAllText } from './action-texts';
+import { clearIfStill } from './busy-id';
+import { serverFormValues, serverWriteBody } from './server-form';
+import { type ServerFormValues, type TestModal } from './settings-controller';
+
+export interface ServerDeps {
+  toasts: Toasts;
+  load: (quiet?: boolean) => Promise<void>;
+  reloadAfterChange: () => Promise<void>;
+  setTestModal: (modal: TestModal | null) => void;
+}
+
+export function useServerActions({ toasts, load, reloadAfterChange, setTestModal }: ServerDeps) {
+  const [serverForm] = Form.useForm<ServerFormValues>();
+  const [serverModalOpen, setServerModalOpen] = useState(false);
+  const [editingServer, setEditingServer] = useState<ServerTarget | null>(null);
+  const [testingServerId, setTestingServerId] = useState<string | null>(null);
+  const [connectingServerId, setConnectingServerId] = useState<string | null>(null);
+  const saveGuard = useSubmitGuard();
+  const testAllGuard = useSubmitGuard();
+  const connecting = useBusySet<string>();
+  // Hidden fields are watched too: the editor decides from them what to show.
+  const watched = { form: serverForm, preserve: true };
+  const authMethod = Form.useWatch('auth_method', watched);
+  const nativeTssh = Boolean(Form.useWatch('native_tssh', watched));
+  const interactionProfileId = Form.useWatch('interaction_profile_id', watched);
+  const serverOtpCredential = Form.useWatch('otp_credential_id', watched);
+  const serverAuthMethod = authMethod || 'key';
+
+  const openServerModal = (target?: ServerTarget | null) => {
+    setEditingServer(target ?? null);
+    serverForm.resetFields();
+    serverForm.setFieldsValue(serverFormValues(target ?? null));
+    setServerModalOpen(true);
+  };
+
+  const saveServer = async () => {
+    try {
+      await serverForm.validateFields();
+    } catch {
+      return;
+    }
+    const editing = editingServer;
+    let body;
+    try {
+      body = serverWriteBody(serverForm.getFieldsValue(true), Boolean(editing?.default_connection));
+    } catch (error) {
+      toasts.error(errorMessage(error));
+      return;
+    }
+    await saveGuard.run(async () => {
+      try {
+        if (editing) await apiClient.updateServerTarget(editing.id, body);
+        else await apiClient.createServerTarget(body);
+        toasts.success(editing ? '服务器已更新' : '服务器已添加');
+        setServerModalOpen(false);
+        await reloadAfterChange();
+      } catch (error) {
+        toasts.error(`保存失败：${formatErrorMessage(error)}`);
+      }
+    });
+  };
+
+  const testServer = async (target: ServerTarget) => {
+    setTestingServerId(target.id);
+    try {
+      const result = await apiClient.testServerTarget(target.id);
+      const kind = target.default_connection ? '链路测试' : 'SSH 测试';
+      setTestModal({ kind: 'server', title: `${kind} · ${target.alias}`, result });
+    } catch (error) {
+      toasts.error(`测试失败：${formatErrorMessage(error)}`);
+    } finally {
+      setTestingServerId(clearIfStill(target.id));
+    }
+  };
+
+  const testAllServers = async () => {
+    await testAllGuard.run(async () => {
+      try {
+        const { ok, failed } = await apiClient.testAllServerTargets();
+        await load(true);
+        const outcome = testAllText(ok, failed);
+        toasts[outcome.kind](outcome.text);
+      } catch (error) {
+        toasts.error(`批量检测失败：${formatErrorMessage(error)}`);
+      }
+    });
+  };
+
+  /** A second action on a row whose action still runs is refused: one terminal per click. */
+  const connect = (
+    target: ServerTarget,
+    launch: boolean,
+    done: (spec: ConnectReply) => Promise<void> | void,
+    failure: string,
+  ) =>
+    connecting.run(target.id, async () => {
+      setConnectingServerId(target.id);
+      try {
+        await done(await apiClient.connectServerTarget(target.id, { launch }));
+      } catch (error) {
+        toasts.error(`${failure}${formatErrorMessage(error)}`);
+      } finally {
+        setConnectingServerId(clearIfStill(target.id));
+      }
+    });
+
+  const launchConnect = async (target: ServerTarget) => {
+    await connect(
+      target,
+      true,
+      (spec) =>
+        toasts.success(
+          spec.agent_managed ? '已启动 Agent 托管连接，终端将接管后续交互' : `已在默认终端打开 ${target.alias}`,
+        ),
+      '连接失败：',
+    );
+  };
+
+  const copyConnectCommand = async (target: ServerTarget) => {
+    await connect(
+      target,
+      false,
+      (spec) => copyToClipboard(spec.command, '连接命令已复制', toasts),
+      '生成连接命令失败：',
+    );
+  };
+
+  const downloadConnectScript = async (target: ServerTarget) => {
+    await connect(
+      target,
+      false,
+      (spec) => {
+        downloadShellScript(spec.script, `connect-${target.alias}.command`);
+        toasts.success('连接脚本已下载');
+      },
+      '生成连接脚本失败：',
+    );
+  };
+
+  return {
+    serverForm,
+    serverModalOpen,
+    setServerModalOpen,
+    editingServer,
+    openServerModal,
+    saveServer,
+    serverSaving: saveGuard.busy,
+    serverAuthMethod,
+    nativeTssh,
+    interactionProfileId,
+    serverOtpCredential,
+    serverHasLink: Boolean(editingServer?.default_connection),
+    serverNeedsAddress: serverAuthMethod !== 'agent' && !nativeTssh,
+    testingServerId,
+    testServer,
+    testingAllServers: testAllGuard.busy,
+    testAllServers,
+    connectingServerId,
+    launchConnect,
+    copyConnectCommand,
+    downloadConnectScript,
+  };
+}
