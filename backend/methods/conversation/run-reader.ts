@@ -1,9 +1,13 @@
-// What other domains may read of a run: how it stands and how it ended, never
-// its events or messages.
+// What other domains may do with runs: start one with nobody watching (a
+// scheduled task's), leave a finished one in a demo's history, and read how one
+// stands and how it ended, never its events or messages.
 
 import type { BackendContext } from '../../rpc/registry';
 import type { RunStatus } from './records';
 import { runtimeFor } from './runtime';
+import { recordUnattendedRun, startUnattendedRun } from './unattended-runs';
+
+export type { FinishedRunRecord, StartedRun, UnattendedRunRequest } from './unattended-runs';
 
 export interface RunOutcome {
   id: string;
@@ -15,6 +19,8 @@ export interface RunOutcome {
 }
 
 export const runReader = {
+  startUnattended: startUnattendedRun,
+  recordUnattended: recordUnattendedRun,
   find(ctx: BackendContext, runId: string): RunOutcome | undefined {
     const run = runtimeFor(ctx).stores.runs.get(runId);
     if (!run) return undefined;

@@ -1,6 +1,8 @@
 // An unattended run has nobody to approve a write or to answer a question: the
 // agent is told so in the transcript and the run ends as failed with the reason.
 
+import type { RunServices } from './agent/executor';
+
 export class UnattendedRefusal extends Error {
   constructor(message: string) {
     super(message);
@@ -8,7 +10,7 @@ export class UnattendedRefusal extends Error {
   }
 }
 
-type Emit = (kind: string, payload: Record<string, unknown>) => void;
+type Emit = RunServices['emit'];
 
 /** Closes the refused call in the transcript, reports the error and stops the run. */
 export function refuseInUnattendedRun(emit: Emit, callId: string, toolName: string, reason: string): never {

@@ -5,11 +5,12 @@
 // stored whole, as a finished run.
 
 import { randomUUID } from 'node:crypto';
+import { runEventDraft } from '../../../protocol/run-events';
 import type { BackendContext } from '../../rpc/registry';
 import { agentReader } from '../core/agent-reader';
 import { readQuestion } from './runs';
 import { enqueueRun } from './run-lifecycle';
-import type { EventDraft, TerminalStatus } from './records';
+import type { RunEventDraft, TerminalStatus } from './records';
 import { runtimeFor } from './runtime';
 import { createSession } from './sessions';
 
@@ -79,13 +80,11 @@ export function recordUnattendedRun(ctx: BackendContext, record: FinishedRunReco
         created_at: at,
       });
     const question = message('user', record.question, record.startedAt, null);
-    const drafts: EventDraft[] = [
-      { kind: 'status', payload: { status: 'running' } },
-      ...(record.answer !== null ? [{ kind: 'answer', payload: { content: record.answer } }] : []),
-      ...(record.error !== null
-        ? [{ kind: 'error', payload: { message: record.error, code: 'unattended_refused' } }]
-        : []),
-      { kind: 'status', payload: { status: record.status } },
+    const drafts: RunEventDraft[] = [
+      runEventDraft('status', { status: 'running' }),
+      ...(record.answer !== null ? [runEventDraft('answer', { content: record.answer })] : []),
+      ...(record.error !== null ? [runEventDraft('error', { message: record.error, code: 'unattended_refused' })] : []),
+      runEventDraft('status', { status: record.status }),
     ];
     rt.stores.events.insertMany(
       drafts.map((draft, index) => ({ runId, sessionId: session.id, event: { seq: index + 1, ...draft } })),

@@ -5,7 +5,7 @@
 // every status. Every secret value contains "seed-secret".
 
 import type { BackendContext } from '../../rpc/registry';
-import { recordUnattendedRun } from '../conversation/unattended-runs';
+import { runReader } from '../conversation/run-reader';
 import { channelRecords, deliveryRecords, taskRecords, taskRunRecords, type TaskDoc } from './automation-records';
 import { coreKinds } from './kinds';
 import { createChannel } from './notification-channels';
@@ -95,7 +95,7 @@ function storeLastRun(
 ) {
   const startedAt = hoursAgo(ctx, ending.hours);
   const finishedAt = new Date(Date.parse(startedAt) + 90_000).toISOString();
-  const run = recordUnattendedRun(ctx, {
+  const run = runReader.recordUnattended(ctx, {
     title: task.name,
     workspaceId: task.workspace_id,
     projectAlias: task.project_alias,

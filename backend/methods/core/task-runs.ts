@@ -8,7 +8,6 @@ import type { ScheduledRunStarted } from '../../../protocol/replies/core';
 import { terminalRunStatuses } from '../../../protocol/conversation-records';
 import type { BackendContext } from '../../rpc/registry';
 import { runReader, type RunOutcome } from '../conversation/run-reader';
-import { startUnattendedRun } from '../conversation/unattended-runs';
 import { channelRecords, taskRecords, taskRunRecords, type TaskDoc, type TaskRunDoc } from './automation-records';
 import { sendNotification, type OutgoingNotification } from './notification-deliveries';
 
@@ -16,7 +15,7 @@ const quiet = { outcome: true } as const;
 const lostRun = '运行记录已不存在';
 
 export function runTask(ctx: BackendContext, task: TaskDoc): ScheduledRunStarted {
-  const started = startUnattendedRun(ctx, {
+  const started = runReader.startUnattended(ctx, {
     title: task.name,
     workspaceId: task.workspace_id,
     projectAlias: task.project_alias,
