@@ -27,8 +27,8 @@ async function run(ctx: ConversationTestContext, question: string, verdict: 'app
   return { run: ctx.rt.run(created.id), events: watcher.events, session };
 }
 
-const ofKind = (events: RunEvent[], kind: string) =>
-  events.filter((event) => event.kind === kind).map((event) => event.payload);
+const ofKind = (events: readonly RunEvent[], kind: string) =>
+  events.filter((event) => event.kind === kind).map((event) => event.payload as Record<string, any>);
 const auditOf = (ctx: ConversationTestContext, runId: string) =>
   settings(ctx, 'audit-logs.list', { limit: 200 }).items.filter((record: any) => record.run_id === runId);
 
