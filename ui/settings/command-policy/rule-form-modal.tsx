@@ -212,6 +212,7 @@ export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: Rul
       initialValues={ruleFormValues(original, opening?.copy ?? false)}
       onSubmit={(values) => void submit(values)}
       onCancel={onClose}
+      formProps={{ name: 'policy-rule' }}
       modalProps={{ classNames: { body: 'rule-form-body' } }}
     >
       {(form) => (

@@ -186,7 +186,7 @@ describe('the editor', () => {
     await mounted();
     fireEvent.click(screen.getByRole('button', { name: '编辑 wide' }));
     const editor = await dialogTitled('编辑模型 · wide');
-    fireEvent.change(editor.querySelector('textarea#extra_body')!, { target: { value: '[1]' } });
+    fireEvent.change(editor.querySelector('textarea#model-entry_extra_body')!, { target: { value: '[1]' } });
     fireEvent.click(within(editor).getByText('保存').closest('button')!);
     expect(await screen.findByText('额外请求参数不是合法的 JSON 对象：必须是 JSON 对象')).toBeInTheDocument();
     await act(() => vi.advanceTimersByTimeAsync(50));

@@ -59,6 +59,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
       initialValues={entry ? entryFormValues(entry) : {}}
       onSubmit={submit}
       onCancel={onCancel}
+      formProps={{ name: 'model-entry' }}
       modalProps={{ classNames: { body: 'catalog-editor-body' } }}
     >
       <div className="catalog-editor-grid">

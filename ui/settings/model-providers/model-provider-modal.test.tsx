@@ -34,7 +34,7 @@ async function opened(editing?: ReturnType<typeof provider>) {
   return (await screen.findByText(editing ? '编辑模型服务' : '添加模型服务')).closest('[role="dialog"]') as HTMLElement;
 }
 
-const field = (dialog: HTMLElement, id: string) => dialog.querySelector<HTMLInputElement>(`#${id}`)!;
+const field = (dialog: HTMLElement, id: string) => dialog.querySelector<HTMLInputElement>(`#provider_${id}`)!;
 const button = (dialog: HTMLElement, text: string) => within(dialog).getByText(text).closest('button')!;
 
 beforeEach(() => {

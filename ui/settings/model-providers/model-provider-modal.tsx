@@ -41,7 +41,13 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
       // The form belongs to the controller, which fills it before the dialog opens.
       modalProps={{ forceRender: true, destroyOnHidden: false }}
     >
-      <Form<ProviderFormValues> form={form} layout="vertical" className="provider-form" autoComplete="off">
+      <Form<ProviderFormValues>
+        form={form}
+        name="provider"
+        layout="vertical"
+        className="provider-form"
+        autoComplete="off"
+      >
         <SettingsFormSection title="连接服务" description="填写连接信息后可立即获取模型并勾选，保存时一并写入。">
           <div className="provider-form-grid">
             <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
