@@ -32,13 +32,13 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
     {
       title: '匹配条件',
       key: 'matcher',
-      width: '34%',
+      width: '32%',
       render: (_value, rule) => <code className="policy-rule-matcher">{summarizeRuleMatcher(rule.matcher)}</code>,
     },
     {
       title: '主机',
       key: 'hosts',
-      width: 140,
+      width: 100,
       render: (_value, rule) =>
         rule.host_scope?.aliases?.length ? (
           <span className="policy-rule-hosts">{rule.host_scope.aliases.join(' / ')}</span>
@@ -49,7 +49,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
     {
       title: '启用',
       key: 'enabled',
-      width: 64,
+      width: 56,
       render: (_value, rule) => (
         <Switch
           size="small"

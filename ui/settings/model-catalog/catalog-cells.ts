@@ -1,7 +1,17 @@
 // The models catalog's numbers and texts: token settings, window sources, the budget slider's
 // range and marks, and the editor's form with the update body it sends.
 
+import { dequal } from 'dequal/lite';
 import { type JsonObject, type ModelEntry } from '../../api';
+
+/** A fresh read of the rows, each unchanged entry kept as the object shown, so its row need not redraw. */
+export function keepUnchanged(shown: readonly ModelEntry[], read: ModelEntry[]): ModelEntry[] {
+  const byId = new Map(shown.map((entry) => [entry.id, entry]));
+  return read.map((entry) => {
+    const before = byId.get(entry.id);
+    return before && dequal(before, entry) ? before : entry;
+  });
+}
 
 /** "未设置" for none; "128k", "131.1k", "1M", "1.5M"; a plain number below a thousand. */
 export function formatTokenSetting(n: number | null | undefined): string {

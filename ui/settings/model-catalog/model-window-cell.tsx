@@ -7,7 +7,8 @@ import { ModelBudgetSlider } from './model-budget-slider';
 export interface ModelWindowCellProps {
   model: ModelEntry;
   fallbackBudget: number;
-  onCommitWindow: (window: number) => void;
+  /** False when the window was refused; the input then shows the stored window again. */
+  onCommitWindow: (window: number) => boolean;
   onCommitBudget: (tokens: number) => void;
   onResetBudget: () => void;
 }
@@ -37,7 +38,7 @@ export function ModelWindowCell({
 
 function UnconfirmedWindow({ model, onCommitWindow }: Pick<ModelWindowCellProps, 'model' | 'onCommitWindow'>) {
   const stored = model.context_window ?? 0;
-  // Typed locally; every read of the rows (a reload after a refusal too) shows the stored window again.
+  // Typed locally; a new stored entry, or a refused value, shows the stored window again.
   const [local, setLocal] = useState({ model, value: stored, sent: false });
   const current = local.model === model ? local : { model, value: stored, sent: false };
   if (local !== current) setLocal(current);
@@ -45,8 +46,8 @@ function UnconfirmedWindow({ model, onCommitWindow }: Pick<ModelWindowCellProps,
   // Enter and the blur that may follow it send the value once.
   const commit = () => {
     if (value === stored || current.sent) return;
-    setLocal({ ...current, sent: true });
-    onCommitWindow(value);
+    const accepted = onCommitWindow(value);
+    setLocal(accepted ? { ...current, sent: true } : { model, value: stored, sent: false });
   };
   return (
     <div className="model-window-unconfirmed">

@@ -2,7 +2,7 @@
 // sent, then the rows are read again; only the newest read is shown, so the reloads of two
 // quick changes cannot leave the older rows on screen.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { apiClient, type ModelCandidates, type ModelEntry, type ModelProvider, type ModelTestReply } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
@@ -10,7 +10,7 @@ import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { matchErrorDetail } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { addableIds, candidateToEntry, defaultCandidateContext } from '../model-providers/candidate-entry';
-import { formatTokenSetting } from './catalog-cells';
+import { formatTokenSetting, keepUnchanged } from './catalog-cells';
 
 export interface CatalogFetch {
   reply: ModelCandidates;
@@ -31,8 +31,13 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
     onError: (error) => toasts.error(`读取模型目录失败：${matchErrorDetail(error)}`),
   });
   const { load, reset } = rows;
+  const shown = useRef(rows.value);
+  useLayoutEffect(() => {
+    shown.current = rows.value;
+  });
   const reload = useCallback(async () => {
-    if (providerId) await load(() => apiClient.listProviderModels(providerId));
+    if (providerId)
+      await load(async () => keepUnchanged(shown.current, await apiClient.listProviderModels(providerId)));
   }, [load, providerId]);
   // Another provider (or a closed dialog) never shows the rows of the last one.
   useEffect(() => {
@@ -74,13 +79,15 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
     return switchKey ? saving.run(`${entry.id}:${switchKey}`, send) : send();
   };
 
-  const commitWindow = (entry: ModelEntry, window: number) => {
+  /** False when the window is refused: it must be larger than the entry's max output. */
+  const commitWindow = (entry: ModelEntry, window: number): boolean => {
     if (window <= (entry.max_output_tokens ?? 0)) {
       toasts.warning(`上下文窗口必须大于最大输出（${formatTokenSetting(entry.max_output_tokens)}）`);
       void reload();
-      return;
+      return false;
     }
     void change(entry, { context_window: window, context_source: 'manual' });
+    return true;
   };
 
   const runTest = (entry: ModelEntry) =>
