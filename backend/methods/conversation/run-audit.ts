@@ -2,8 +2,7 @@
 // command policy refused, each approval asked for and decided. Summaries name the
 // tool, host and command (cut short), never the conversation's text.
 
-import type { AuditEntry } from '../settings/audit-trail';
-import { recordAudit } from '../settings/audit-trail';
+import { auditReader, type AuditEntry } from '../settings/audit-reader';
 import type { PolicyCheck } from './agent/executor';
 import type { ScriptedTool } from './agent/steps';
 import type { RunRecord } from './records';
@@ -39,7 +38,7 @@ function runEntry(run: Pick<RunRecord, 'id' | 'session_id'>, facts: ReturnType<t
 
 export function auditExecuted(rt: ConversationRuntime, run: RunRecord, callId: string, call: ScriptedTool): void {
   const facts = callFacts(call.name, call.arguments);
-  recordAudit(rt.ctx, {
+  auditReader.record(rt.ctx, {
     ...runEntry(run, facts),
     category: 'execution',
     action: call.ok ? 'tool.completed' : 'tool.failed',
@@ -59,7 +58,7 @@ export function auditDenied(
   check: PolicyCheck,
 ): void {
   const facts = callFacts(call.name, call.arguments);
-  recordAudit(rt.ctx, {
+  auditReader.record(rt.ctx, {
     ...runEntry(run, facts),
     category: 'permission',
     action: 'permission.denied',
@@ -74,7 +73,7 @@ export function auditDenied(
 export function auditApprovalRequested(rt: ConversationRuntime, approval: ApprovalRecord): void {
   const facts = callFacts(String(approval.request.tool_name ?? ''), approval.request.arguments);
   const policy = (approval.request.policy ?? {}) as Record<string, unknown>;
-  recordAudit(rt.ctx, {
+  auditReader.record(rt.ctx, {
     ...runEntry({ id: approval.run_id, session_id: approval.session_id }, facts),
     category: 'approval',
     action: 'approval.requested',
@@ -95,7 +94,7 @@ export function auditApprovalDecided(
   decision: 'approved' | 'rejected',
 ): void {
   const facts = callFacts(String(approval.request.tool_name ?? ''), approval.request.arguments);
-  recordAudit(rt.ctx, {
+  auditReader.record(rt.ctx, {
     ...runEntry({ id: approval.run_id, session_id: approval.session_id }, facts),
     category: 'approval',
     action: decision === 'approved' ? 'approval.approved' : 'approval.rejected',

@@ -3,6 +3,8 @@
 
 import { recordAudit } from './audit-trail';
 
+export type { AuditEntry } from './audit-trail';
+
 export const auditReader = {
   record: recordAudit,
 };

@@ -1,6 +1,6 @@
 import type { ContextUsagePayload } from '../../../../protocol/run-events';
 import type { BackendContext } from '../../../rpc/registry';
-import { usageRecorder } from '../../settings/usage';
+import { usageRecorder } from '../../settings/usage-reader';
 import type { ModelInfo } from '../model-info';
 import type { RunRecord, TokenUsage } from '../records';
 
