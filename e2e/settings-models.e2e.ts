@@ -36,6 +36,19 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
   const dialog = (title: string | RegExp) => page.getByRole('dialog', { name: title });
   const providerList = () => page.getByRole('navigation', { name: '模型服务列表' });
   const catalogRow = (catalog: Locator, name: string) => catalog.locator('.ant-table-row').filter({ hasText: name });
+  async function openLocalCatalog(): Promise<Locator> {
+    await openSettings(page, '模型服务');
+    await providerList()
+      .getByRole('button', { name: /本地推理网关/ })
+      .click();
+    await page
+      .getByRole('article', { name: '模型服务 本地推理网关' })
+      .getByRole('button', { name: '管理模型' })
+      .click();
+    const catalog = dialog(/模型目录 · 本地推理网关/);
+    await catalogRow(catalog, 'Llama 3.1 8B').waitFor();
+    return catalog;
+  }
 
   it('adds a provider from a root address with fetched models, tests it and makes it the default', async () => {
     await openSettings(page, '模型服务');
@@ -80,16 +93,7 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
   });
 
   it('keeps the catalog’s inline edits after a reload and confirms an assumed window', async () => {
-    await openSettings(page, '模型服务');
-    await providerList()
-      .getByRole('button', { name: /本地推理网关/ })
-      .click();
-    await page
-      .getByRole('article', { name: '模型服务 本地推理网关' })
-      .getByRole('button', { name: '管理模型' })
-      .click();
-    let catalog = dialog(/模型目录 · 本地推理网关/);
-    await catalogRow(catalog, 'Llama 3.1 8B').waitFor();
+    let catalog = await openLocalCatalog();
     await catalog.getByRole('switch', { name: 'Llama 3.1 8B 的思考' }).click();
     await expect
       .poll(() => catalog.getByRole('combobox', { name: 'Llama 3.1 8B 的思考强度' }).isDisabled())
@@ -110,15 +114,7 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
     await catalogRow(catalog, 'DeepSeek R1 14B').getByText('手动', { exact: true }).waitFor();
 
     await page.reload();
-    await openSettings(page, '模型服务');
-    await providerList()
-      .getByRole('button', { name: /本地推理网关/ })
-      .click();
-    await page
-      .getByRole('article', { name: '模型服务 本地推理网关' })
-      .getByRole('button', { name: '管理模型' })
-      .click();
-    catalog = dialog(/模型目录 · 本地推理网关/);
+    catalog = await openLocalCatalog();
     await catalogRow(catalog, 'Llama 3.1 8B').getByText('high').waitFor();
     expect(await catalog.getByRole('switch', { name: 'Llama 3.1 8B 的思考' }).isChecked()).toBe(true);
     expect(await catalog.getByRole('switch', { name: 'Qwen3 8B 的显示状态' }).isChecked()).toBe(false);

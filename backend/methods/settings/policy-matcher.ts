@@ -1,25 +1,12 @@
 import { posix } from 'node:path';
+import type { CommandMatcher } from '../../../protocol/replies/settings';
 import { globMatches } from '../../kit/glob';
 
 // Whether a command-policy matcher hits a tool call. Commands are only read,
 // never run: they are split the way a shell would split them so that rules
 // speak about programs, options, paths and redirect targets.
 
-export interface CommandMatcher {
-  executables?: string[];
-  subcommands?: string[];
-  flags_any?: string[];
-  flags_all?: string[];
-  path_prefixes?: string[];
-  redirect_prefixes?: string[];
-  path_match?: 'within' | 'within_or_ancestor';
-  command_regex?: string[];
-  services?: string[];
-  containers?: string[];
-  kinds?: string[];
-  namespaces?: string[];
-  names?: string[];
-}
+export type { CommandMatcher } from '../../../protocol/replies/settings';
 
 /** One tool call as the policy sees it. */
 export interface PolicyCall {

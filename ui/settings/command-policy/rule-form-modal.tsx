@@ -125,7 +125,7 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
           name="path_match"
           label="路径匹配方式"
           extra="删除、移动、递归改权限等操作建议使用“包含上级路径”。"
-          className="rule-form-wide"
+          className="settings-form-grid-wide"
         >
           <Select
             disabled={!hasPrefixes}
@@ -136,7 +136,7 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
           />
         </Form.Item>
         {regexCount ? (
-          <p className="rule-form-note rule-form-wide">
+          <p className="rule-form-note settings-form-grid-wide">
             这条规则来自一句话生成，另有 {regexCount} 条正则表达式条件；表单中不能编辑，保存时保留。
           </p>
         ) : null}
@@ -144,7 +144,7 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
     );
   }
   return (
-    <div className="rule-form-grid">
+    <div className="settings-form-grid">
       {kindFields[kind].map((spec) => (
         <TagField key={spec.name} spec={spec} />
       ))}
@@ -156,7 +156,7 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
 function HostFields({ form, aliases }: { form: FormInstance<RuleFormValues>; aliases: string[] }) {
   const range = Form.useWatch('host_range', form);
   return (
-    <div className="rule-form-grid">
+    <div className="settings-form-grid">
       <Form.Item name="host_range" label="适用范围" rules={[{ required: true }]}>
         <Radio.Group
           optionType="button"
@@ -217,7 +217,7 @@ export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: Rul
     >
       {(form) => (
         <>
-          <div className="rule-form-grid">
+          <div className="settings-form-grid">
             <Form.Item
               name="name"
               label="规则名称"

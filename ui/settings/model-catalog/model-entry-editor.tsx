@@ -2,6 +2,7 @@ import { Form, Input, InputNumber, Select, Switch, type InputNumberProps } from 
 import { type ModelEntry } from '../../api';
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { modelProtocolOptions } from '../model-providers/provider-cells';
 import {
   entryFormValues,
   entryUpdateBody,
@@ -17,10 +18,6 @@ export interface ModelEntryEditorProps {
   onCancel: () => void;
 }
 
-const protocolOptions = [
-  { value: 'openai', label: 'OpenAI Chat Completions' },
-  { value: 'anthropic', label: 'Anthropic Messages' },
-];
 const modeOptions = [
   { value: 'none', label: '不发送' },
   { value: 'effort', label: '强度档位（reasoning_effort）' },
@@ -62,12 +59,12 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
       formProps={{ name: 'model-entry' }}
       modalProps={{ classNames: { body: 'catalog-editor-body' } }}
     >
-      <div className="catalog-editor-grid">
+      <div className="settings-form-grid">
         <Form.Item name="display_name" label="显示名称">
           <Input placeholder="模型显示名" />
         </Form.Item>
         <Form.Item name="protocol" label="协议">
-          <Select options={protocolOptions} />
+          <Select options={modelProtocolOptions} />
         </Form.Item>
         <Form.Item
           name="context_window"
@@ -115,7 +112,7 @@ export function ModelEntryEditor({ entry, busy, onSave, onCancel }: ModelEntryEd
           name="extra_body"
           label="额外请求参数（JSON 对象）"
           extra="用于协议特殊字段，会合并进请求体；留空表示不发送。"
-          className="catalog-editor-wide"
+          className="settings-form-grid-wide"
         >
           <Input.TextArea rows={4} className="catalog-editor-json" placeholder='{"thinking": {"type": "enabled"}}' />
         </Form.Item>

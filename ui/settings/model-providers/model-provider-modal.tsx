@@ -6,13 +6,9 @@ import { SettingsFormSection } from '../../shared/settings-kit';
 import { type ProviderFormValues, type SettingsController } from '../controller/settings-controller';
 import { defaultCandidateContext, selectedEntries } from './candidate-entry';
 import { CandidateTable } from './candidate-table';
+import { modelProtocolOptions } from './provider-cells';
 import { useCandidateFetch } from './use-candidate-fetch';
 import './model-provider-modal.css';
-
-const protocolOptions = [
-  { value: 'openai', label: 'OpenAI Chat Completions' },
-  { value: 'anthropic', label: 'Anthropic Messages' },
-];
 
 /** Adding or editing a provider, with the models fetched from its endpoint added on save. */
 export function ModelProviderModal({ controller }: { controller: SettingsController }) {
@@ -49,7 +45,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
         autoComplete="off"
       >
         <SettingsFormSection title="连接服务" description="填写连接信息后可立即获取模型并勾选，保存时一并写入。">
-          <div className="provider-form-grid">
+          <div className="settings-form-grid">
             <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
               <Input placeholder="例如：公司 LLM 网关" />
             </Form.Item>
@@ -66,7 +62,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
               label="协议"
               extra="OpenAI Chat Completions 或 Anthropic Messages；Base URL 支持根地址或 /v1"
             >
-              <Select options={protocolOptions} />
+              <Select options={modelProtocolOptions} />
             </Form.Item>
             <Form.Item name="api_key" label="API Key" extra={editing ? '留空表示保持现有密钥' : '可选；本地服务可留空'}>
               <Input.Password

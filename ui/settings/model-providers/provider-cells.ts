@@ -35,6 +35,12 @@ export function modelCapabilityLabel(entry: Pick<ModelEntry, 'reasoning_mode' | 
 export const formatModelPrice = (value: number | null | undefined): string =>
   typeof value === 'number' && value > 0 ? `$${value}` : '—';
 
+/** The two protocols an endpoint may speak, as the provider dialog and the entry editor offer them. */
+export const modelProtocolOptions = [
+  { value: 'openai', label: 'OpenAI Chat Completions' },
+  { value: 'anthropic', label: 'Anthropic Messages' },
+];
+
 export const protocolName = (protocol: string | null | undefined): string =>
   protocol === 'anthropic' ? 'Anthropic' : 'OpenAI';
 

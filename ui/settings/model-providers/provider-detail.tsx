@@ -3,8 +3,10 @@ import { Button, Dropdown, Table, Tag, type TableColumnsType } from 'antd';
 import { type ReactNode } from 'react';
 import { type ModelEntry, type ModelProvider } from '../../api';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { capabilitySourceLabel, formatCompactNumber, formatShortDateTime } from '../../shared/settings-kit';
+import { SettingsFact } from '../settings-fact/settings-fact';
 import {
   entryStatus,
   formatModelPrice,
@@ -21,15 +23,6 @@ export interface ProviderDetailProps {
   onOpenCatalog: () => void;
   onSetDefault: () => void;
   onDelete: () => void;
-}
-
-function Fact({ label, children, title }: { label: string; children: ReactNode; title?: string }) {
-  return (
-    <div className="provider-fact">
-      <dt>{label}</dt>
-      <dd title={title}>{children}</dd>
-    </div>
-  );
 }
 
 function Block({ title, extra, children }: { title: string; extra?: ReactNode; children: ReactNode }) {
@@ -140,20 +133,20 @@ export function ProviderDetail(props: ProviderDetailProps) {
         extra={provider.has_api_key ? <Tag color="green">Key 已配置</Tag> : <Tag color="orange">Key 未配置</Tag>}
       >
         <dl className="provider-facts">
-          <Fact label="Base URL" title={provider.base_url}>
+          <SettingsFact label="Base URL" title={provider.base_url}>
             <code className="provider-url-value">{provider.base_url}</code>
-          </Fact>
-          <Fact label="协议">{provider.protocol === 'anthropic' ? 'Anthropic' : 'OpenAI 兼容'}</Fact>
-          <Fact label="API Key">{provider.has_api_key ? '已加密保存' : '未配置'}</Fact>
-          <Fact label="最近检测">{testedAt ? `${test.label} · ${testedAt}` : '未检测'}</Fact>
-          <Fact label="默认上下文">
+          </SettingsFact>
+          <SettingsFact label="协议">{provider.protocol === 'anthropic' ? 'Anthropic' : 'OpenAI 兼容'}</SettingsFact>
+          <SettingsFact label="API Key">{provider.has_api_key ? '已加密保存' : '未配置'}</SettingsFact>
+          <SettingsFact label="最近检测">{testedAt ? `${test.label} · ${testedAt}` : '未检测'}</SettingsFact>
+          <SettingsFact label="默认上下文">
             {provider.context_window
               ? `${formatCompactNumber(provider.context_window)} · ${capabilitySourceLabel(provider.context_source)}`
               : '—'}
-          </Fact>
-          <Fact label="最大输出">
+          </SettingsFact>
+          <SettingsFact label="最大输出">
             {provider.max_output_tokens ? formatCompactNumber(provider.max_output_tokens) : '—'}
-          </Fact>
+          </SettingsFact>
         </dl>
       </Block>
 
@@ -195,10 +188,14 @@ export function ProviderDetail(props: ProviderDetailProps) {
 
       <Block title="默认与计费" extra={<span className="provider-block-note">影响新任务</span>}>
         <dl className="provider-facts">
-          <Fact label="默认模型">{defaultModel}</Fact>
-          <Fact label="Reasoning">{provider.reasoning_effort || '不发送'}</Fact>
-          <Fact label="输入单价">{formatModelPrice(provider.input_price_per_million)} / 百万 tokens</Fact>
-          <Fact label="输出单价">{formatModelPrice(provider.output_price_per_million)} / 百万 tokens</Fact>
+          <SettingsFact label="默认模型">{defaultModel}</SettingsFact>
+          <SettingsFact label="Reasoning">{provider.reasoning_effort || '不发送'}</SettingsFact>
+          <SettingsFact label="输入单价">
+            {formatModelPrice(provider.input_price_per_million)} / 百万 tokens
+          </SettingsFact>
+          <SettingsFact label="输出单价">
+            {formatModelPrice(provider.output_price_per_million)} / 百万 tokens
+          </SettingsFact>
         </dl>
         <p className="provider-block-footnote">未配置单价的模型仍可使用，但费用不会计入统计。</p>
       </Block>

@@ -2,6 +2,7 @@ import { ReloadOutlined } from '@ant-design/icons';
 import { Button, Empty, Segmented, Spin, Tooltip } from 'antd';
 import { type ReactNode } from 'react';
 import { type SettingsController } from '../controller/settings-controller';
+import { SettingsFact } from '../settings-fact/settings-fact';
 import {
   breakdownRows,
   callBasisLine,
@@ -43,15 +44,6 @@ function Section({ title, extra, children }: { title: string; extra?: ReactNode;
       </header>
       {children}
     </section>
-  );
-}
-
-function Fact({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div className="usage-fact">
-      <dt>{label}</dt>
-      <dd>{children}</dd>
-    </div>
   );
 }
 
@@ -177,9 +169,9 @@ export function UsageOverview({ controller }: { controller: SettingsController }
 
       <Section title="运行与预算">
         <dl className="usage-facts">
-          <Fact label="运行质量">{runQualityLine(summary)}</Fact>
+          <SettingsFact label="运行质量">{runQualityLine(summary)}</SettingsFact>
           {errors.length ? (
-            <Fact label="失败原因">
+            <SettingsFact label="失败原因">
               <span className="usage-errors">
                 {errors.map((error) => (
                   <span key={error.title} title={error.title} className="usage-error">
@@ -187,15 +179,15 @@ export function UsageOverview({ controller }: { controller: SettingsController }
                   </span>
                 ))}
               </span>
-            </Fact>
+            </SettingsFact>
           ) : null}
-          <Fact label="调用口径">{callBasisLine(totals)}</Fact>
-          <Fact label="单次运行">
+          <SettingsFact label="调用口径">{callBasisLine(totals)}</SettingsFact>
+          <SettingsFact label="单次运行">
             {runBudgetLine(controller.defaults)}
             <Button type="link" size="small" className="usage-adjust" onClick={() => controller.setSection('approval')}>
               调整
             </Button>
-          </Fact>
+          </SettingsFact>
         </dl>
       </Section>
       <p className="usage-footnote">
