@@ -7,13 +7,13 @@ export const jsonContentType = 'application/json; charset=utf-8';
 
 /** Sends JSON text (JSON.stringify leaves Chinese as raw UTF-8, never \u escapes). */
 export function sendJsonText(res: ServerResponse, status: number, json: string): void {
-  const body = Buffer.from(json, 'utf8');
+  // Measured, not copied: the text is encoded once, on its way into the socket.
   res.writeHead(status, {
     'Content-Type': jsonContentType,
-    'Content-Length': body.length,
+    'Content-Length': Buffer.byteLength(json, 'utf8'),
     'Cache-Control': 'no-store',
   });
-  res.end(body);
+  res.end(json, 'utf8');
 }
 
 /** The error body every HTTP failure has: {detail, code}. */

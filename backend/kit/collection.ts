@@ -57,6 +57,8 @@ export interface Collection<T extends Identified> {
   readonly kind: string;
   readonly noun: string;
   all(ctx: BackendContext, filter?: (doc: T) => boolean): T[];
+  /** The records whose top-level `field` holds `value`, read through the store's index on it. */
+  allBy(ctx: BackendContext, field: keyof T & string, value: string): T[];
   find(ctx: BackendContext, id: string): T | undefined;
   /** The record, or not_found naming what is missing. */
   require(ctx: BackendContext, id: string): T;
@@ -97,6 +99,7 @@ export function defineCollection<T extends Identified>(options: CollectionOption
       const docs = ctx.docs.list(kind) as unknown as T[];
       return filter ? docs.filter(filter) : docs;
     },
+    allBy: (ctx, field, value) => ctx.docs.listBy(kind, field, value) as unknown as T[],
     find: (ctx, id) => ctx.docs.get(kind, id) as unknown as T | undefined,
     require(ctx, id) {
       const doc = collection.find(ctx, id);

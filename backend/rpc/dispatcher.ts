@@ -8,6 +8,7 @@ import {
   type BackendContext,
   type BackendModule,
   BinaryResult,
+  JsonText,
   type MethodHandler,
   type Params,
   type StreamHandler,
@@ -78,6 +79,7 @@ export function createDispatcher(tables: HandlerTables, ctx: BackendContext, log
     try {
       const result = await handler(params, ctx);
       if (result instanceof BinaryResult) return { ok: true, file: result };
+      if (result instanceof JsonText) return { ok: true, json: result.text };
       return { ok: true, json: JSON.stringify(result) ?? 'null' };
     } catch (error) {
       return failed(error, label);

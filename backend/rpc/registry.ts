@@ -28,6 +28,19 @@ export class BinaryResult {
   ) {}
 }
 
+/**
+ * A method result that is JSON text already: stored records joined as they were
+ * stored. The HTTP roads send it as it is, the message port parses it once.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
+
+  /** The stored JSON texts of records as one array. */
+  static list(texts: readonly string[]): JsonText {
+    return new JsonText(`[${texts.join(',')}]`);
+  }
+}
+
 export type MethodHandler = (params: Params, ctx: BackendContext) => unknown | Promise<unknown>;
 
 export interface StreamSink {

@@ -3,12 +3,16 @@ import { randomUUID } from 'node:crypto';
 
 export type Doc = Record<string, unknown> & { id: string };
 
+/** Kinds and field names go into SQL text (an index's expression must be written out): code constants only. */
+const plainName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /**
  * JSON records grouped by kind: the store behind every plain collection
  * (create, list, get, partial update, delete) and every singleton setting.
  */
 export class DocStore {
   private readonly statements;
+  private readonly lookups = new Map<string, Database.Statement<[string], { data: string }>>();
 
   constructor(private readonly db: Database.Database) {
     db.exec(`
@@ -42,6 +46,32 @@ export class DocStore {
   list<T extends Doc = Doc>(kind: string, filter?: (doc: T) => boolean): T[] {
     const docs = this.statements.list.all(kind).map((row) => JSON.parse(row.data) as T);
     return filter ? docs.filter(filter) : docs;
+  }
+
+  /**
+   * The records of a kind whose top-level `field` holds `value`, in store order. The
+   * first lookup of a kind and field creates their index, so a lookup reads only the
+   * records it returns.
+   */
+  listBy<T extends Doc = Doc>(kind: string, field: string, value: string): T[] {
+    return this.lookup(kind, field)
+      .all(value)
+      .map((row) => JSON.parse(row.data) as T);
+  }
+
+  private lookup(kind: string, field: string) {
+    const key = `${kind}.${field}`;
+    let statement = this.lookups.get(key);
+    if (!statement) {
+      if (!plainName.test(kind) || !plainName.test(field)) throw new Error(`no index for ${kind}.${field}`);
+      const value = `json_extract(data, '$.${field}')`;
+      this.db.exec(`CREATE INDEX IF NOT EXISTS docs_${kind}__${field} ON docs (${value}, seq) WHERE kind = '${kind}'`);
+      statement = this.db.prepare<[string], { data: string }>(
+        `SELECT data FROM docs WHERE kind = '${kind}' AND ${value} = ? ORDER BY seq`,
+      );
+      this.lookups.set(key, statement);
+    }
+    return statement;
   }
 
   get<T extends Doc = Doc>(kind: string, id: string): T | undefined {

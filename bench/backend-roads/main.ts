@@ -1,5 +1,6 @@
 // sessions.list with 1,000 sessions over the three roads into the backend,
 // side by side in one run: the HTTP route, POST /api/rpc, and the message port.
+// Target: p50 at most 3 ms on every road, one request at a time.
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import type { RpcPortMessage } from '../../protocol/rpc-messages';
@@ -145,6 +146,8 @@ try {
       `${name.padEnd(14)}${pad(serial.perSecond.toFixed(0), 10)}${pad(serial.p50.toFixed(2), 9)}${pad(serial.p99.toFixed(2), 9)}${pad(parallel.perSecond.toFixed(0), 12)}${pad(parallel.p99.toFixed(2), 13)}`,
     );
   }
+  const worst = rows.reduce((slowest, row) => (row.serial.p50 > slowest.serial.p50 ? row : slowest));
+  console.log(`slowest p50: ${worst.serial.p50.toFixed(2)} ms on ${worst.name} (target ≤ 3 ms on every road)`);
   const base = rows[0];
   for (const { name, serial, parallel } of rows.slice(1)) {
     console.log(

@@ -8,7 +8,7 @@ import { msOf, nowIso, nowMs } from './clock';
 import { checkCategoryTitles, checkRulesFor, type CheckRuleDoc } from './check-rules';
 import { judgeCheck, type CheckOutcome } from './check-simulation';
 import { groupBy } from './group';
-import { startJob } from './jobs';
+import { startJob, type JobStep, type JobView } from './jobs';
 import { kinds } from './kinds';
 import {
   choice,
@@ -23,6 +23,7 @@ import {
 import { latestSamples } from './samples';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 import { sha256Hex } from '../../kit/digests';
+import { inSlices } from '../../kit/slices';
 import { workflowStates, type WorkflowState } from './vocabulary';
 
 export interface FindingDoc extends Doc {
@@ -77,21 +78,37 @@ function findException(
   fingerprint: string,
 ): ExceptionDoc | undefined {
   return ctx.docs
-    .list<ExceptionDoc>(
-      kinds.findingExceptions,
-      (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint,
-    )
+    .listBy<ExceptionDoc>(kinds.findingExceptions, 'fingerprint', fingerprint)
+    .filter((doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId)
     .find(isActiveException(ctx));
+}
+
+/** What every server of one scan shares: the workspace, the moment, the enabled rules and the members' roles. */
+interface ScanPlan {
+  workspaceId: string;
+  at: string;
+  rules: CheckRuleDoc[];
+  roles: Map<string, string | null>;
+}
+
+function planScan(ctx: BackendContext, workspaceId: string): ScanPlan {
+  return {
+    workspaceId,
+    at: nowIso(ctx),
+    rules: checkRulesFor(ctx, workspaceId).filter((rule) => rule.enabled !== false),
+    roles: new Map(workspaceServers(ctx, workspaceId).map((member) => [member.resource_id, member.role])),
+  };
 }
 
 function recordFailure(
   ctx: BackendContext,
-  workspaceId: string,
+  plan: ScanPlan,
   rule: CheckRuleDoc,
   alias: string,
   outcome: CheckOutcome,
-  at: string,
+  findings: readonly FindingDoc[],
 ): void {
+  const { workspaceId, at } = plan;
   const fingerprint = sha256Hex(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
   const exception = findException(ctx, workspaceId, rule.id, fingerprint);
   const fields = {
@@ -102,14 +119,7 @@ function recordFailure(
     category: rule.category,
     category_title: checkCategoryTitles[rule.category] ?? rule.category,
   };
-  const existing = ctx.docs.list<FindingDoc>(
-    kinds.findings,
-    (doc) =>
-      doc.workspace_id === workspaceId &&
-      doc.rule_id === rule.id &&
-      doc.server_id === alias &&
-      doc.fingerprint === fingerprint,
-  )[0];
+  const existing = findings.find((doc) => doc.fingerprint === fingerprint);
   if (!existing) {
     ctx.docs.insert(kinds.findings, {
       ...fields,
@@ -134,57 +144,60 @@ function recordFailure(
   });
 }
 
-function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string, alias: string, at: string): void {
-  const active = ctx.docs.list<FindingDoc>(
-    kinds.findings,
-    (doc) =>
-      doc.workspace_id === workspaceId &&
-      doc.rule_id === ruleId &&
-      doc.server_id === alias &&
-      activeStates.has(doc.status),
-  );
-  for (const finding of active)
+function resolvePassed(ctx: BackendContext, at: string, findings: readonly FindingDoc[]): void {
+  for (const finding of findings.filter((doc) => activeStates.has(doc.status)))
     ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
 }
 
-function pruneResults(ctx: BackendContext, workspaceId: string): void {
-  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
-  for (const group of groupBy(results, (result) => `${result.rule_id}\n${result.server_id}`).values()) {
+/** Keeps the newest results of each rule on the server. */
+function pruneResults(ctx: BackendContext, workspaceId: string, alias: string): void {
+  const results = ctx.docs
+    .listBy<CheckResultDoc>(kinds.checkResults, 'server_id', alias)
+    .filter((doc) => doc.workspace_id === workspaceId);
+  for (const group of groupBy(results, (result) => result.rule_id).values()) {
     for (const stale of group.slice(0, -RESULTS_KEPT)) ctx.docs.remove(kinds.checkResults, stale.id);
   }
 }
 
-/** Runs the enabled rules on the servers (simulated) and keeps findings in step with the outcome. */
-export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
-  const at = nowIso(ctx);
-  const rules = checkRulesFor(ctx, workspaceId).filter((rule) => rule.enabled !== false);
-  const members = workspaceServers(ctx, workspaceId);
-  const steps = ctx.docs.transaction(() =>
-    aliases.map((alias) => {
-      const error = unreachableReason(ctx, alias);
-      const server = {
-        alias,
-        role: members.find((member) => member.resource_id === alias)?.role ?? null,
-        readings: latestSamples(ctx, alias),
-      };
-      for (const rule of rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
-        const outcome = error ? null : judgeCheck(rule, server);
-        ctx.docs.insert(kinds.checkResults, {
-          workspace_id: workspaceId,
-          server_id: alias,
-          rule_id: rule.id,
-          status: outcome?.status ?? 'skipped',
-          summary: outcome?.summary ?? `跳过：${error}`,
-          evidence: outcome?.evidence ?? '',
-          checked_at: at,
-        });
-        if (outcome?.status === 'fail') recordFailure(ctx, workspaceId, rule, alias, outcome, at);
-        if (outcome?.status === 'pass') resolvePassed(ctx, workspaceId, rule.id, alias, at);
-      }
-      return { server_id: alias, error };
-    }),
+/** Runs the rules on one server (simulated) and keeps its findings in step with the outcome. */
+function scanServer(ctx: BackendContext, plan: ScanPlan, alias: string): JobStep {
+  const { workspaceId, at } = plan;
+  const error = unreachableReason(ctx, alias);
+  const server = { alias, role: plan.roles.get(alias) ?? null, readings: latestSamples(ctx, alias) };
+  const findingsByRule = groupBy(
+    ctx.docs.listBy<FindingDoc>(kinds.findings, 'server_id', alias).filter((doc) => doc.workspace_id === workspaceId),
+    (finding) => finding.rule_id,
   );
-  pruneResults(ctx, workspaceId);
+  for (const rule of plan.rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
+    const outcome = error ? null : judgeCheck(rule, server);
+    ctx.docs.insert(kinds.checkResults, {
+      workspace_id: workspaceId,
+      server_id: alias,
+      rule_id: rule.id,
+      status: outcome?.status ?? 'skipped',
+      summary: outcome?.summary ?? `跳过：${error}`,
+      evidence: outcome?.evidence ?? '',
+      checked_at: at,
+    });
+    const findings = findingsByRule.get(rule.id) ?? [];
+    if (outcome?.status === 'fail') recordFailure(ctx, plan, rule, alias, outcome, findings);
+    if (outcome?.status === 'pass') resolvePassed(ctx, at, findings);
+  }
+  pruneResults(ctx, workspaceId, alias);
+  return { server_id: alias, error };
+}
+
+/** Runs the enabled rules on the servers in one go (the demo's seed). */
+export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[]): JobView {
+  const plan = planScan(ctx, workspaceId);
+  const steps = ctx.docs.transaction(() => aliases.map((alias) => scanServer(ctx, plan, alias)));
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'check_scan', steps });
+}
+
+/** The same a few servers at a time, serving other requests in between. */
+async function runCheckScanInSlices(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
+  const plan = planScan(ctx, workspaceId);
+  const steps = await inSlices(ctx.docs, aliases, (alias) => scanServer(ctx, plan, alias));
   return startJob(ctx, { workspace_id: workspaceId, job_type: 'check_scan', steps });
 }
 
@@ -198,10 +211,9 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
   // Without a limit every finding comes back: a silent cut would show a short list as the whole one.
   const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: Infinity }) });
   return ctx.docs
-    .list<FindingDoc>(
-      kinds.findings,
+    .listBy<FindingDoc>(kinds.findings, 'workspace_id', workspaceId)
+    .filter(
       (doc) =>
-        doc.workspace_id === workspaceId &&
         (!filters.server_id || doc.server_id === filters.server_id) &&
         (!filters.status ||
           (filters.status === 'active' ? activeStates.has(doc.status) : doc.status === filters.status)) &&
@@ -218,11 +230,11 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
 
 function coverage(ctx: BackendContext, workspaceId: string) {
   const rules = checkRulesFor(ctx, workspaceId);
-  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
+  const results = ctx.docs.listBy<CheckResultDoc>(kinds.checkResults, 'workspace_id', workspaceId);
   const latest = new Map<string, CheckResultDoc>();
   for (const result of results) latest.set(`${result.rule_id}\n${result.server_id}`, result);
   const byRule = groupBy(latest.values(), (result) => result.rule_id);
-  const findings = ctx.docs.list<FindingDoc>(kinds.findings, (doc) => doc.workspace_id === workspaceId);
+  const findings = ctx.docs.listBy<FindingDoc>(kinds.findings, 'workspace_id', workspaceId);
   const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) =>
     items.filter((item) => item.status === status).length;
   return {
@@ -263,20 +275,15 @@ export const checkMethods: MethodTable = {
     const { servers } = readNew(params, { servers: textList('服务器列表', { maxItems: 200, blanks: 'refuse' }) });
     const aliases = resolveServers(ctx, workspaceId, servers);
     if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
-    return runCheckScan(ctx, workspaceId, aliases);
+    return runCheckScanInSlices(ctx, workspaceId, aliases);
   },
   'ops.projects.findings.list': (params, ctx) => listFindings(ctx, workspaceParam(params, ctx), params),
   'ops.projects.check-coverage.list': (params, ctx) => coverage(ctx, workspaceParam(params, ctx)),
   'ops.findings.get': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const results = ctx.docs
-      .list<CheckResultDoc>(
-        kinds.checkResults,
-        (doc) =>
-          doc.workspace_id === finding.workspace_id &&
-          doc.rule_id === finding.rule_id &&
-          doc.server_id === finding.server_id,
-      )
+      .listBy<CheckResultDoc>(kinds.checkResults, 'server_id', finding.server_id)
+      .filter((doc) => doc.workspace_id === finding.workspace_id && doc.rule_id === finding.rule_id)
       .reverse();
     return { finding, results };
   },

@@ -3,11 +3,12 @@ import type { Doc } from '../../storage/doc-store';
 import { notFound } from '../../rpc/failure';
 import { requireDoc } from './collection';
 import { nowIso } from './clock';
-import { kinds } from './kinds';
+import { kinds, staleProjectWikisKey } from './kinds';
 import { filterParam, flag, integer, readNew, requireId, verbatimText } from '../../kit/fields';
 import { latestSamples, type Reading } from './samples';
 import {
   findTarget,
+  findWorkspace,
   requireWorkspace,
   unreachableReason,
   workspaceParam,
@@ -16,6 +17,7 @@ import {
 } from './scope';
 import { projectWikiDrafts, serverWikiDrafts, type WikiDraft } from './wiki-content';
 import { startJob } from './jobs';
+import { inSlices } from '../../kit/slices';
 
 interface WikiVersion {
   version: number;
@@ -70,14 +72,12 @@ function storeWikiDraft(
   changeKind: string,
   at = nowIso(ctx),
 ): WikiPageDoc {
-  const existing = ctx.docs.list<WikiPageDoc>(
-    kinds.wikiPages,
-    (page) =>
-      page.workspace_id === workspaceId &&
-      page.scope_type === draft.scope_type &&
-      page.scope_id === draft.scope_id &&
-      page.category === draft.category,
-  )[0];
+  const existing = ctx.docs
+    .listBy<WikiPageDoc>(kinds.wikiPages, 'scope_id', draft.scope_id)
+    .find(
+      (page) =>
+        page.workspace_id === workspaceId && page.scope_type === draft.scope_type && page.category === draft.category,
+    );
   if (!existing) {
     return ctx.docs.insert<WikiPageDoc>(kinds.wikiPages, {
       ...draft,
@@ -115,15 +115,10 @@ export function refreshServerWiki(
 ): void {
   const alias = resource.resource_id;
   const changeEvents = ctx.docs
-    .list<
+    .listBy<
       Doc & { title: string; status: string; updated_at: string; steps: Array<{ arguments: Record<string, unknown> }> }
-    >(
-      kinds.changes,
-      (plan) =>
-        plan.workspace_id === resource.workspace_id &&
-        plan.status === 'succeeded' &&
-        plan.steps.some((step) => step.arguments.host === alias),
-    )
+    >(kinds.changes, 'workspace_id', resource.workspace_id)
+    .filter((plan) => plan.status === 'succeeded' && plan.steps.some((step) => step.arguments.host === alias))
     .reverse()
     .map((plan) => ({ at: plan.updated_at, summary: plan.title }));
   const drafts = serverWikiDrafts({
@@ -138,7 +133,40 @@ export function refreshServerWiki(
   for (const draft of drafts) storeWikiDraft(ctx, resource.workspace_id, draft, changeKind, collection.at);
 }
 
+const staleProjects = (ctx: BackendContext) => ctx.docs.getSingleton<string[]>(staleProjectWikisKey) ?? [];
+
+/**
+ * Notes that the workspace's members changed: its project pages are regenerated
+ * once, when they are next read, however many members came and went before.
+ */
+export function markProjectWikiStale(ctx: BackendContext, workspaceId: string): void {
+  const stale = staleProjects(ctx);
+  if (!stale.includes(workspaceId)) ctx.docs.putSingleton(staleProjectWikisKey, [...stale, workspaceId]);
+}
+
+function clearStaleMark(ctx: BackendContext, workspaceId: string): void {
+  const stale = staleProjects(ctx);
+  if (stale.includes(workspaceId))
+    ctx.docs.putSingleton(
+      staleProjectWikisKey,
+      stale.filter((id) => id !== workspaceId),
+    );
+}
+
+/** Regenerates the project pages when members changed since they were written; true when it did. */
+function refreshStaleProjectWiki(ctx: BackendContext, workspaceId: string): boolean {
+  if (!staleProjects(ctx).includes(workspaceId)) return false;
+  // A workspace removed meanwhile has no pages to bring up to date.
+  if (!findWorkspace(ctx, workspaceId)) {
+    clearStaleMark(ctx, workspaceId);
+    return false;
+  }
+  ctx.docs.transaction(() => refreshProjectWiki(ctx, workspaceId, 'scan'));
+  return true;
+}
+
 export function refreshProjectWiki(ctx: BackendContext, workspaceId: string, changeKind: string): void {
+  clearStaleMark(ctx, workspaceId);
   const workspace = requireWorkspace(ctx, workspaceId);
   const servers = workspaceServers(ctx, workspaceId).map((resource) => ({
     alias: resource.resource_id,
@@ -158,8 +186,18 @@ const withVersions = (page: WikiPageDoc) => ({
   versions: page.versions.map(({ content_md: _content, ...version }) => version).reverse(),
 });
 
-const requirePage = (ctx: BackendContext, params: Params) =>
-  requireDoc<WikiPageDoc>(ctx, kinds.wikiPages, requireId(params, 'page_id'), 'Wiki 页面');
+function requirePage(ctx: BackendContext, params: Params): WikiPageDoc {
+  const read = () => requireDoc<WikiPageDoc>(ctx, kinds.wikiPages, requireId(params, 'page_id'), 'Wiki 页面');
+  const page = read();
+  return page.scope_type === 'project' && refreshStaleProjectWiki(ctx, page.workspace_id) ? read() : page;
+}
+
+/** The workspace of a path, its project pages brought up to date. */
+function wikiWorkspaceParam(params: Params, ctx: BackendContext): string {
+  const workspaceId = workspaceParam(params, ctx);
+  refreshStaleProjectWiki(ctx, workspaceId);
+  return workspaceId;
+}
 
 function requireVersion(page: WikiPageDoc, params: Params): WikiVersion {
   const { version } = readNew(params, { version: integer('版本号', { min: 1, max: Number.MAX_SAFE_INTEGER }) });
@@ -177,9 +215,21 @@ function wikiPageMarkdown(page: WikiPageDoc): string {
   return note ? `${page.content_md.trimEnd()}\n\n## 人工备注\n\n${note}\n` : page.content_md;
 }
 
+/** Regenerates the pages of every enabled member, a few at a time, then the project pages. */
+async function refreshWorkspaceWiki(ctx: BackendContext, workspaceId: string) {
+  const resources = workspaceServers(ctx, workspaceId).filter((resource) => resource.enabled !== false);
+  const steps = await inSlices(ctx.docs, resources, (resource) => {
+    const error = unreachableReason(ctx, resource.resource_id);
+    if (!error) refreshServerWiki(ctx, resource, 'refresh');
+    return { server_id: resource.resource_id, error };
+  });
+  ctx.docs.transaction(() => refreshProjectWiki(ctx, workspaceId, 'refresh'));
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'wiki_refresh', steps });
+}
+
 export const wikiMethods: MethodTable = {
   'ops.projects.wiki.list': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
+    const workspaceId = wikiWorkspaceParam(params, ctx);
     const scopeType = filterParam(params, 'scope_type');
     const scopeId = filterParam(params, 'scope_id');
     return ctx.docs
@@ -192,17 +242,7 @@ export const wikiMethods: MethodTable = {
       )
       .map(summary);
   },
-  'ops.projects.wiki.refresh': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
-    const resources = workspaceServers(ctx, workspaceId).filter((resource) => resource.enabled !== false);
-    const steps = resources.map((resource) => {
-      const error = unreachableReason(ctx, resource.resource_id);
-      if (!error) refreshServerWiki(ctx, resource, 'refresh');
-      return { server_id: resource.resource_id, error };
-    });
-    refreshProjectWiki(ctx, workspaceId, 'refresh');
-    return startJob(ctx, { workspace_id: workspaceId, job_type: 'wiki_refresh', steps });
-  },
+  'ops.projects.wiki.refresh': (params, ctx) => refreshWorkspaceWiki(ctx, workspaceParam(params, ctx)),
   'ops.wiki.pages.get': (params, ctx) => withVersions(requirePage(ctx, params)),
   'ops.wiki.pages.update': (params, ctx) => {
     const page = requirePage(ctx, params);
@@ -217,7 +257,7 @@ export const wikiMethods: MethodTable = {
     );
   },
   'ops.wiki.search.list': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
+    const workspaceId = wikiWorkspaceParam(params, ctx);
     const needle = (filterParam(params, 'q') ?? '').toLowerCase();
     if (!needle) return [];
     return ctx.docs

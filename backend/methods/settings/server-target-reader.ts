@@ -38,7 +38,7 @@ export const serverTargetReader = {
     return serverTargets.all(ctx).map(summaryOf);
   },
   byAlias(ctx: BackendContext, alias: string): ServerTargetSummary | undefined {
-    const doc = serverTargets.all(ctx, (item) => item.alias === alias)[0];
+    const doc = serverTargets.allBy(ctx, 'alias', alias)[0];
     return doc ? summaryOf(doc) : undefined;
   },
 };

@@ -44,8 +44,13 @@ export class SessionTable {
 
   /** Pinned first, then the latest activity first. */
   list(workspaceId?: string): SessionRecord[] {
+    return this.listStored(workspaceId).map((doc) => JSON.parse(doc) as SessionRecord);
+  }
+
+  /** The same records as their stored JSON texts, for a reply that passes them on unparsed. */
+  listStored(workspaceId?: string): string[] {
     const rows = workspaceId === undefined ? this.statements.all.all() : this.statements.inWorkspace.all(workspaceId);
-    return rows.map((row) => JSON.parse(row.doc) as SessionRecord);
+    return rows.map((row) => row.doc);
   }
 
   remove(id: string): boolean {

@@ -1,0 +1,163 @@
+// The stand-in at a fleet's size, as its own process: a check scan of 200 servers with
+// no findings stored and with 5,000, members added one by one as the servers section
+// adds them, one sampling of 2,000 members, and the slowest /api/health answer while
+// each of them runs.
+
+import { Agent, request } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { startBackend, type BackendHandle } from '../../backend/testing/backend-process';
+import { aliasOf, fleetSize, scanSize, storedFindings, workspaces, writeFindings, writeFleet } from './fleet';
+
+export interface BackendScaleFigures {
+  sampling: Timed;
+  scanEmpty: Timed;
+  scanFull: Timed;
+  /** Median of the adds #1 to #5. */
+  firstAdds: number;
+  /** Median of the last five adds. */
+  lastAdds: number;
+  /** How many members were added. */
+  reached: number;
+  addsWorstHealth: number;
+}
+
+interface Timed {
+  ms: number;
+  worstHealth: number;
+}
+
+const addCount = 1_000;
+/** Members added before the adds stop, when they have grown too slow to reach the 1,000th. */
+const addBudgetMs = 240_000;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function httpCall(backend: BackendHandle, agent: Agent, method: string, path: string, body?: string) {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: backend.port,
+        method,
+        path,
+        agent,
+        headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Asks /api/health one request after another until stopped; gives the slowest answer. */
+function probeHealth(backend: BackendHandle) {
+  // A kept-alive connection would be closed under a request sent while the server was blocked.
+  const agent = new Agent({ keepAlive: false });
+  let running = true;
+  let worst = 0;
+  const done = (async () => {
+    while (running) {
+      const started = performance.now();
+      const res = await httpCall(backend, agent, 'GET', '/api/health');
+      if (res.status !== 200) throw new Error(`/api/health answered ${res.status}`);
+      worst = Math.max(worst, performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+  })();
+  return async () => {
+    running = false;
+    await done;
+    agent.destroy();
+    return worst;
+  };
+}
+
+/** A backend on the database at `dbPath`, with the calls and timings the figures need. */
+async function openBackend(dbPath: string) {
+  const backend = await startBackend({ env: { VELMAR_DB: dbPath, VELMAR_SEED: 'none' } });
+  const agent = new Agent({ keepAlive: false });
+  const rpc = async (method: string, payload: Record<string, unknown>) => {
+    const res = await httpCall(backend, agent, 'POST', '/api/rpc', JSON.stringify({ method, payload }));
+    const reply = JSON.parse(res.text);
+    if (!reply.ok) throw new Error(`${method}: ${res.text.slice(0, 300)}\nbackend output:\n${backend.output()}`);
+    return reply.result;
+  };
+  const timed = async (work: () => Promise<unknown>): Promise<Timed> => {
+    const stop = probeHealth(backend);
+    const started = performance.now();
+    await work();
+    const ms = performance.now() - started;
+    return { ms, worstHealth: await stop() };
+  };
+  // Warm-up: the handlers' code paths and prepared statements.
+  await rpc('ops.projects.resources.list', { workspace_id: workspaces.scanEmpty });
+  return {
+    rpc,
+    timed,
+    probeHealth: () => probeHealth(backend),
+    async close() {
+      agent.destroy();
+      await backend.stop();
+    },
+  };
+}
+
+const scan = (workspaceId: string) => ({ workspace_id: workspaceId, servers: [] });
+
+export async function measureBackendScale(): Promise<BackendScaleFigures> {
+  const folder = mkdtempSync(join(tmpdir(), 'velmar-bench-fleet-'));
+  const dbPath = join(folder, 'velmar.db');
+  try {
+    writeFleet(dbPath);
+    // No finding of any workspace is stored before the first scan.
+    let backend = await openBackend(dbPath);
+    const sampling = await backend.timed(() =>
+      backend.rpc('ops.projects.monitoring.sample', { workspace_id: workspaces.sampled }),
+    );
+    const scanEmpty = await backend.timed(() =>
+      backend.rpc('ops.projects.check-scan.create', scan(workspaces.scanEmpty)),
+    );
+    await backend.close();
+    writeFindings(dbPath);
+    backend = await openBackend(dbPath);
+    const scanFull = await backend.timed(() =>
+      backend.rpc('ops.projects.check-scan.create', scan(workspaces.scanFull)),
+    );
+
+    const adds: number[] = [];
+    const stop = backend.probeHealth();
+    const started = performance.now();
+    for (let index = 0; index < addCount && performance.now() - started < addBudgetMs; index += 1) {
+      const at = performance.now();
+      await backend.rpc('ops.projects.resources.create', {
+        workspace_id: workspaces.growing,
+        server_id: aliasOf(index),
+      });
+      adds.push(performance.now() - at);
+    }
+    const addsWorstHealth = await stop();
+    await backend.close();
+    return {
+      sampling,
+      scanEmpty,
+      scanFull,
+      firstAdds: median(adds.slice(0, 5)),
+      lastAdds: median(adds.slice(-5)),
+      reached: adds.length,
+      addsWorstHealth,
+    };
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+export const fleetFacts = { fleetSize, scanSize, storedFindings, addCount };
