@@ -1,0 +1,50 @@
+import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+
+/** Past this many items a list draws only those near the view; below, all of them. */
+export const windowedFrom = 60;
+const overscanPx = 600;
+
+export interface WindowedListProps<T extends { key: string }> {
+  items: readonly T[];
+  renderItem: (item: T) => ReactNode;
+  role?: string;
+  label?: string;
+}
+
+/** The nearest ancestor that scrolls: the list draws what shows in it. */
+function scrollFrameOf(element: HTMLElement): HTMLElement {
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
+  }
+  return document.scrollingElement as HTMLElement;
+}
+
+/**
+ * A list that scrolls with the page around it. A long one keeps its full height but
+ * mounts only the items in and near the visible part of that page, so a fleet of
+ * thousands costs what a screenful does.
+ */
+export function WindowedList<T extends { key: string }>({ items, renderItem, role, label }: WindowedListProps<T>) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const windowed = items.length > windowedFrom;
+  useLayoutEffect(() => {
+    if (windowed && ref.current) setFrame(scrollFrameOf(ref.current));
+  }, [windowed]);
+  return (
+    <div ref={ref} role={role} aria-label={label}>
+      {!windowed ? (
+        items.map((item) => <Fragment key={item.key}>{renderItem(item)}</Fragment>)
+      ) : frame ? (
+        <Virtuoso
+          customScrollParent={frame}
+          data={items}
+          computeItemKey={(_index, item) => item.key}
+          increaseViewportBy={overscanPx}
+          itemContent={(_index, item) => renderItem(item)}
+        />
+      ) : null}
+    </div>
+  );
+}
