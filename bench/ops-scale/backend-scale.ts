@@ -3,12 +3,12 @@
 // adds them, one sampling of 2,000 members, and the slowest /api/health answer while
 // each of them runs.
 
-import { Agent, request } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { startBackend, type BackendHandle } from '../../backend/testing/backend-process';
+import { rawRequest } from '../../backend/testing/raw-request';
 import { aliasOf, fleetSize, scanSize, storedFindings, workspaces, writeFindings, writeFleet } from './fleet';
 
 export interface BackendScaleFigures {
@@ -22,6 +22,8 @@ export interface BackendScaleFigures {
   /** How many members were added. */
   reached: number;
   addsWorstHealth: number;
+  /** The first read of the project pages after the adds, which brings them up to date. */
+  wikiRead: Timed;
 }
 
 interface Timed {
@@ -35,39 +37,23 @@ const addBudgetMs = 240_000;
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function httpCall(backend: BackendHandle, agent: Agent, method: string, path: string, body?: string) {
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port: backend.port,
-        method,
-        path,
-        agent,
-        headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }));
-        res.on('error', reject);
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+// A new connection per request: a kept-alive one would be closed under a request sent while the server was blocked.
+const httpCall = (backend: BackendHandle, method: string, path: string, body?: string) =>
+  rawRequest(backend.port, {
+    method,
+    path,
+    headers: { Authorization: `Bearer ${backend.token}`, 'Content-Type': 'application/json' },
+    body,
   });
-}
 
 /** Asks /api/health one request after another until stopped; gives the slowest answer. */
 function probeHealth(backend: BackendHandle) {
-  // A kept-alive connection would be closed under a request sent while the server was blocked.
-  const agent = new Agent({ keepAlive: false });
   let running = true;
   let worst = 0;
   const done = (async () => {
     while (running) {
       const started = performance.now();
-      const res = await httpCall(backend, agent, 'GET', '/api/health');
+      const res = await httpCall(backend, 'GET', '/api/health');
       if (res.status !== 200) throw new Error(`/api/health answered ${res.status}`);
       worst = Math.max(worst, performance.now() - started);
       await new Promise((resolve) => setTimeout(resolve, 5));
@@ -76,7 +62,6 @@ function probeHealth(backend: BackendHandle) {
   return async () => {
     running = false;
     await done;
-    agent.destroy();
     return worst;
   };
 }
@@ -84,9 +69,8 @@ function probeHealth(backend: BackendHandle) {
 /** A backend on the database at `dbPath`, with the calls and timings the figures need. */
 async function openBackend(dbPath: string) {
   const backend = await startBackend({ env: { VELMAR_DB: dbPath, VELMAR_SEED: 'none' } });
-  const agent = new Agent({ keepAlive: false });
   const rpc = async (method: string, payload: Record<string, unknown>) => {
-    const res = await httpCall(backend, agent, 'POST', '/api/rpc', JSON.stringify({ method, payload }));
+    const res = await httpCall(backend, 'POST', '/api/rpc', JSON.stringify({ method, payload }));
     const reply = JSON.parse(res.text);
     if (!reply.ok) throw new Error(`${method}: ${res.text.slice(0, 300)}\nbackend output:\n${backend.output()}`);
     return reply.result;
@@ -105,7 +89,6 @@ async function openBackend(dbPath: string) {
     timed,
     probeHealth: () => probeHealth(backend),
     async close() {
-      agent.destroy();
       await backend.stop();
     },
   };
@@ -145,6 +128,9 @@ export async function measureBackendScale(): Promise<BackendScaleFigures> {
       adds.push(performance.now() - at);
     }
     const addsWorstHealth = await stop();
+    const wikiRead = await backend.timed(() =>
+      backend.rpc('ops.projects.wiki.list', { workspace_id: workspaces.growing, scope_type: 'project' }),
+    );
     await backend.close();
     return {
       sampling,
@@ -154,6 +140,7 @@ export async function measureBackendScale(): Promise<BackendScaleFigures> {
       lastAdds: median(adds.slice(-5)),
       reached: adds.length,
       addsWorstHealth,
+      wikiRead,
     };
   } finally {
     rmSync(folder, { recursive: true, force: true });

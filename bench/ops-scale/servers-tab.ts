@@ -7,7 +7,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { apiClient } from '../../ui/api';
 import { ServersSection } from '../../ui/ops/servers-section/servers-section';
-import { serversFixture, type ServersFixture } from '../ops-servers/fixture';
+import { sectionProps, serversFixture, type ServersFixture } from '../ops-servers/fixture';
 
 const frame = () => new Promise((done) => requestAnimationFrame(done));
 /** A message hop after a frame: the frame has been painted by then. */
@@ -27,16 +27,7 @@ function sectionOf(data: ServersFixture) {
   const api = apiClient as unknown as Record<string, unknown>;
   api.getMonitoring = async () => data.overview;
   api.listFindings = async () => data.findings;
-  return createElement(ServersSection, {
-    workspaceId: 'w1',
-    resources: data.resources,
-    projects: data.projects as never,
-    onReload() {},
-    onOpenJobs() {},
-    onOpenWiki() {},
-    onScan() {},
-    onOpenConnections() {},
-  });
+  return createElement(ServersSection, sectionProps(data));
 }
 
 /** The ops page's scrolling content area at the desktop window's size. */

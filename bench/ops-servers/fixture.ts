@@ -60,3 +60,15 @@ export function serversFixture(count: number) {
 }
 
 export type ServersFixture = ReturnType<typeof serversFixture>;
+
+/** The section's props over the fixture, every callback a no-op. */
+export const sectionProps = (data: ServersFixture) => ({
+  workspaceId: 'w1',
+  resources: data.resources,
+  projects: data.projects as never,
+  onReload() {},
+  onOpenJobs() {},
+  onOpenWiki() {},
+  onScan() {},
+  onOpenConnections() {},
+});

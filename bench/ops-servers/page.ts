@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { apiClient } from '../../ui/api';
 import * as derivations from '../../ui/ops/servers-section/server-derivations';
 import { ServersSection } from '../../ui/ops/servers-section/servers-section';
-import { serversFixture as fixture, type ServersFixture, type Target } from './fixture';
+import { sectionProps, serversFixture as fixture, type ServersFixture, type Target } from './fixture';
 
 function timeDerivations({ projects, resources, overview, findings }: ServersFixture): number {
   const started = performance.now();
@@ -38,26 +38,16 @@ async function timeRender(data: ServersFixture): Promise<{ first: number; figure
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
-  const props = {
-    workspaceId: 'w1',
-    resources: data.resources,
-    projects: data.projects as never,
-    onReload() {},
-    onOpenJobs() {},
-    onOpenWiki() {},
-    onScan() {},
-    onOpenConnections() {},
-  };
   let started = performance.now();
-  flushSync(() => root.render(createElement(ServersSection, props)));
+  flushSync(() => root.render(createElement(ServersSection, sectionProps(data))));
   const first = performance.now() - started;
   started = performance.now();
   release();
   await new Promise((done) => setTimeout(done, 0));
   await new Promise((done) => setTimeout(done, 0));
   const figures = performance.now() - started;
-  const cards = container.querySelectorAll('[data-member]').length;
-  if (cards !== data.resources.length) throw new Error(`rendered ${cards} cards of ${data.resources.length}`);
+  // A long list mounts only the cards near the view.
+  if (!container.querySelector('[data-member]')) throw new Error(`rendered no card of ${data.resources.length}`);
   root.unmount();
   container.remove();
   return { first, figures };
