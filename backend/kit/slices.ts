@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { DocStore } from '../storage/doc-store';
 
 /** How long one slice of a long job may hold the event loop. */
-const sliceMs = 20;
+const sliceMs = 10;
 
 /**
  * Runs `step` over the items a slice at a time, each slice in one transaction, and

@@ -94,9 +94,13 @@ export class DocStore {
   /** Merges the given fields into a stored record; undefined when there is none. */
   patch<T extends Doc = Doc>(kind: string, id: string, fields: Record<string, unknown>): T | undefined {
     const current = this.get<T>(kind, id);
-    if (!current) return undefined;
+    return current && this.merge(kind, current, fields);
+  }
+
+  /** Merges the fields into a record read in the running transaction, without reading it again. */
+  merge<T extends Doc = Doc>(kind: string, current: T, fields: Record<string, unknown>): T {
     const next = { ...current, ...fields, id: current.id } as T;
-    this.statements.update.run(JSON.stringify(next), kind, id);
+    this.statements.update.run(JSON.stringify(next), kind, current.id);
     return next;
   }
 

@@ -22,7 +22,7 @@ export interface BackendScaleFigures {
   /** How many members were added. */
   reached: number;
   addsWorstHealth: number;
-  /** The first read of the project pages after the adds, which brings them up to date. */
+  /** The first read of the project overview after the adds, which brings the project pages up to date. */
   wikiRead: Timed;
 }
 
@@ -101,17 +101,16 @@ export async function measureBackendScale(): Promise<BackendScaleFigures> {
   const dbPath = join(folder, 'velmar.db');
   try {
     writeFleet(dbPath);
-    // No finding of any workspace is stored before the first scan.
-    let backend = await openBackend(dbPath);
+    const backend = await openBackend(dbPath);
     const sampling = await backend.timed(() =>
       backend.rpc('ops.projects.monitoring.sample', { workspace_id: workspaces.sampled }),
     );
+    // No finding of any workspace is stored before the first scan; the 5,000 come in beside the running
+    // backend (SQLite lets a second process write), so both scans run in one warmed-up process.
     const scanEmpty = await backend.timed(() =>
       backend.rpc('ops.projects.check-scan.create', scan(workspaces.scanEmpty)),
     );
-    await backend.close();
     writeFindings(dbPath);
-    backend = await openBackend(dbPath);
     const scanFull = await backend.timed(() =>
       backend.rpc('ops.projects.check-scan.create', scan(workspaces.scanFull)),
     );
@@ -119,6 +118,7 @@ export async function measureBackendScale(): Promise<BackendScaleFigures> {
     const adds: number[] = [];
     const stop = backend.probeHealth();
     const started = performance.now();
+    let overviewId = '';
     for (let index = 0; index < addCount && performance.now() - started < addBudgetMs; index += 1) {
       const at = performance.now();
       await backend.rpc('ops.projects.resources.create', {
@@ -126,11 +126,17 @@ export async function measureBackendScale(): Promise<BackendScaleFigures> {
         server_id: aliasOf(index),
       });
       adds.push(performance.now() - at);
+      // The project overview as the first member left it; its next read follows every member added since.
+      if (index === 0) {
+        const pages: Array<{ id: string; category: string }> = await backend.rpc('ops.projects.wiki.list', {
+          workspace_id: workspaces.growing,
+          scope_type: 'project',
+        });
+        overviewId = pages.find((page) => page.category === 'overview')!.id;
+      }
     }
     const addsWorstHealth = await stop();
-    const wikiRead = await backend.timed(() =>
-      backend.rpc('ops.projects.wiki.list', { workspace_id: workspaces.growing, scope_type: 'project' }),
-    );
+    const wikiRead = await backend.timed(() => backend.rpc('ops.wiki.pages.get', { page_id: overviewId }));
     await backend.close();
     return {
       sampling,

@@ -1,7 +1,7 @@
 // The ops console at a fleet's size. The stand-in: a check scan of 200 servers with no
 // findings stored and with 5,000, the 1st and the 1,000th member added one by one, one
-// sampling of 2,000 members, the first read of the project wiki after the adds (which
-// regenerates it once for the batch), and the slowest /api/health answer during each. The
+// sampling of 2,000 members, the first read of the project overview after the adds (which
+// regenerates the project pages once for the batch), and the slowest /api/health answer during each. The
 // interface, in Chromium: the switch to the servers tab at 200 and 2,000 servers (from
 // the click to the cards' figures on screen, and the longest task meanwhile) and the
 // first render of 200. Targets: the scan with 5,000 findings at most 2× the scan with
@@ -37,7 +37,7 @@ line('add #1 (median of #1–#5)', backend.firstAdds);
 const last = backend.reached;
 line(`add #${n(last)} (median of the last 5)`, backend.lastAdds, backend.addsWorstHealth);
 if (last < addCount) console.log(`  adds stopped at #${n(last)} of ${n(addCount)}: the time budget ran out`);
-line(`project wiki read after the ${n(last)} adds`, backend.wikiRead.ms, backend.wikiRead.worstHealth);
+line(`project overview read after the ${n(last)} adds`, backend.wikiRead.ms, backend.wikiRead.worstHealth);
 const worstHealth = Math.max(
   backend.sampling.worstHealth,
   backend.scanEmpty.worstHealth,

@@ -136,7 +136,7 @@ function recordFailure(
   }
   // A finding comes back when it was resolved, or when the exception that held it is gone.
   const reopened = existing.status === 'resolved' || (existing.exception_id !== null && !exception);
-  ctx.docs.patch(kinds.findings, existing.id, {
+  ctx.docs.merge(kinds.findings, existing, {
     ...fields,
     status: exception ? 'suppressed' : reopened ? 'open' : existing.status,
     resolved_at: reopened ? null : existing.resolved_at,
@@ -146,7 +146,7 @@ function recordFailure(
 
 function resolvePassed(ctx: BackendContext, at: string, findings: readonly FindingDoc[]): void {
   for (const finding of findings.filter((doc) => activeStates.has(doc.status)))
-    ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
+    ctx.docs.merge(kinds.findings, finding, { status: 'resolved', resolved_at: at, last_seen_at: at });
 }
 
 /** Keeps the newest results of each rule on the server. */
@@ -159,7 +159,10 @@ function pruneResults(ctx: BackendContext, workspaceId: string, alias: string): 
   }
 }
 
-/** Runs the rules on one server (simulated) and keeps its findings in step with the outcome. */
+/**
+ * Runs the rules on one server (simulated) and keeps its findings in step with the outcome; its findings
+ * are read once, inside the transaction that writes them.
+ */
 function scanServer(ctx: BackendContext, plan: ScanPlan, alias: string): JobStep {
   const { workspaceId, at } = plan;
   const error = unreachableReason(ctx, alias);
@@ -211,9 +214,10 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
   // Without a limit every finding comes back: a silent cut would show a short list as the whole one.
   const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: Infinity }) });
   return ctx.docs
-    .listBy<FindingDoc>(kinds.findings, 'workspace_id', workspaceId)
-    .filter(
+    .list<FindingDoc>(
+      kinds.findings,
       (doc) =>
+        doc.workspace_id === workspaceId &&
         (!filters.server_id || doc.server_id === filters.server_id) &&
         (!filters.status ||
           (filters.status === 'active' ? activeStates.has(doc.status) : doc.status === filters.status)) &&
@@ -230,11 +234,11 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
 
 function coverage(ctx: BackendContext, workspaceId: string) {
   const rules = checkRulesFor(ctx, workspaceId);
-  const results = ctx.docs.listBy<CheckResultDoc>(kinds.checkResults, 'workspace_id', workspaceId);
+  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
   const latest = new Map<string, CheckResultDoc>();
   for (const result of results) latest.set(`${result.rule_id}\n${result.server_id}`, result);
   const byRule = groupBy(latest.values(), (result) => result.rule_id);
-  const findings = ctx.docs.listBy<FindingDoc>(kinds.findings, 'workspace_id', workspaceId);
+  const findings = ctx.docs.list<FindingDoc>(kinds.findings, (doc) => doc.workspace_id === workspaceId);
   const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) =>
     items.filter((item) => item.status === status).length;
   return {

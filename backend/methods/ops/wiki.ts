@@ -232,14 +232,11 @@ export const wikiMethods: MethodTable = {
     const workspaceId = wikiWorkspaceParam(params, ctx);
     const scopeType = filterParam(params, 'scope_type');
     const scopeId = filterParam(params, 'scope_id');
-    return ctx.docs
-      .list<WikiPageDoc>(
-        kinds.wikiPages,
-        (page) =>
-          page.workspace_id === workspaceId &&
-          (!scopeType || page.scope_type === scopeType) &&
-          (!scopeId || page.scope_id === scopeId),
-      )
+    const pages = scopeId
+      ? ctx.docs.listBy<WikiPageDoc>(kinds.wikiPages, 'scope_id', scopeId)
+      : ctx.docs.listBy<WikiPageDoc>(kinds.wikiPages, 'workspace_id', workspaceId);
+    return pages
+      .filter((page) => page.workspace_id === workspaceId && (!scopeType || page.scope_type === scopeType))
       .map(summary);
   },
   'ops.projects.wiki.refresh': (params, ctx) => refreshWorkspaceWiki(ctx, workspaceParam(params, ctx)),
@@ -261,7 +258,8 @@ export const wikiMethods: MethodTable = {
     const needle = (filterParam(params, 'q') ?? '').toLowerCase();
     if (!needle) return [];
     return ctx.docs
-      .list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && matches(page, needle))
+      .listBy<WikiPageDoc>(kinds.wikiPages, 'workspace_id', workspaceId)
+      .filter((page) => matches(page, needle))
       .map(summary);
   },
   'ops.wiki.pages.versions.get': (params, ctx) => {

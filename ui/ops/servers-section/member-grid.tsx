@@ -7,12 +7,15 @@ import {
   type ServerGroup,
   type ServerMember,
 } from './server-derivations';
-import { WindowedList } from './windowed-list';
+import { WindowedList, windowedFrom } from './windowed-list';
 
 export interface MemberGridProps {
   groups: ServerGroup<ServerTarget>[];
   renderCard: (member: ServerMember<ServerTarget>) => ReactNode;
 }
+
+/** A row of cards with the space below it. */
+const rowHeight = 196;
 
 /** How many cards a row of the grid holds, followed as the window is resized. */
 function useColumns() {
@@ -48,9 +51,10 @@ export function MemberGrid({ groups, renderCard }: MemberGridProps) {
         {item.members.map(renderCard)}
       </div>
     );
+  const cards = groups.reduce((sum, group) => sum + group.members.length, 0);
   return (
     <div ref={ref}>
-      <WindowedList items={items} renderItem={renderItem} />
+      <WindowedList items={items} renderItem={renderItem} itemHeight={rowHeight} windowed={cards > windowedFrom} />
     </div>
   );
 }

@@ -15,6 +15,9 @@ export interface OnboardingPanelProps {
   onAddAll: () => void;
 }
 
+/** A candidate row of two lines. */
+const candidateRowHeight = 61;
+
 export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll }: OnboardingPanelProps) {
   const { token } = theme.useToken();
   const addressable = candidates.filter((target) => resolveServerAddress(target)).length;
@@ -55,6 +58,7 @@ export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll
         role="list"
         label="可加入的主机"
         items={items}
+        itemHeight={candidateRowHeight}
         renderItem={(item: CandidateListItem<ServerTarget>) =>
           item.kind === 'divider' ? (
             <Divider titlePlacement="start" plain style={{ margin: '4px 0', fontSize: 12 }}>

@@ -1,13 +1,17 @@
 import { Fragment, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 
-/** Past this many items a list draws only those near the view; below, all of them. */
+/** Past this many items (or cards) a list draws only those near the view; below, all of them. */
 export const windowedFrom = 60;
 const overscanPx = 600;
 
 export interface WindowedListProps<T extends { key: string }> {
   items: readonly T[];
   renderItem: (item: T) => ReactNode;
+  /** A typical item's height in px, so that the first pass mounts about as many items as fit. */
+  itemHeight: number;
+  /** Whether to draw only the items near the view; by default past `windowedFrom` items. */
+  windowed?: boolean;
   role?: string;
   label?: string;
 }
@@ -25,10 +29,16 @@ function scrollFrameOf(element: HTMLElement): HTMLElement {
  * mounts only the items in and near the visible part of that page, so a fleet of
  * thousands costs what a screenful does.
  */
-export function WindowedList<T extends { key: string }>({ items, renderItem, role, label }: WindowedListProps<T>) {
+export function WindowedList<T extends { key: string }>({
+  items,
+  renderItem,
+  itemHeight,
+  windowed = items.length > windowedFrom,
+  role,
+  label,
+}: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<HTMLElement | null>(null);
-  const windowed = items.length > windowedFrom;
   useLayoutEffect(() => {
     if (windowed && ref.current) setFrame(scrollFrameOf(ref.current));
   }, [windowed]);
@@ -42,6 +52,7 @@ export function WindowedList<T extends { key: string }>({ items, renderItem, rol
           data={items}
           computeItemKey={(_index, item) => item.key}
           increaseViewportBy={overscanPx}
+          defaultItemHeight={itemHeight}
           itemContent={(_index, item) => renderItem(item)}
         />
       ) : null}
