@@ -54,7 +54,7 @@ export function moduleTestContext(
     const handler = list.find((module) => module.methods[method])?.methods[method];
     if (!handler) throw new Error(`no handler for ${method}`);
     // A reply of stored JSON text reaches the test as the value every road delivers.
-    const value = (result: unknown) => (result instanceof JsonText ? JSON.parse(result.text) : result);
+    const value = (result: unknown) => (result instanceof JsonText ? JSON.parse(result.json.toString()) : result);
     const result = handler(params, ctx);
     return (result instanceof Promise ? result.then(value) : value(result)) as any;
   };

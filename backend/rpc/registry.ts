@@ -29,16 +29,12 @@ export class BinaryResult {
 }
 
 /**
- * A method result that is JSON text already: stored records joined as they were
- * stored. The HTTP roads send it as it is, the message port parses it once.
+ * A method result that is JSON already (stored records joined as they were stored),
+ * as text or as its UTF-8 bytes. The HTTP roads send it as it is, the message port
+ * parses it once.
  */
 export class JsonText {
-  constructor(readonly text: string) {}
-
-  /** The stored JSON texts of records as one array. */
-  static list(texts: readonly string[]): JsonText {
-    return new JsonText(`[${texts.join(',')}]`);
-  }
+  constructor(readonly json: string | Buffer) {}
 }
 
 export type MethodHandler = (params: Params, ctx: BackendContext) => unknown | Promise<unknown>;

@@ -193,7 +193,7 @@ function exportSession(rt: ConversationRuntime, id: string): BinaryResult {
 export const sessionMethods: MethodTable = {
   'sessions.list': (params, ctx) => {
     const workspaceId = readText(params, 'workspace_id', '工作区');
-    return JsonText.list(runtimeFor(ctx).stores.sessions.listStored(workspaceId || undefined));
+    return new JsonText(runtimeFor(ctx).stores.sessions.listJson(workspaceId || undefined));
   },
   'sessions.create': (params, ctx) => createSession(runtimeFor(ctx), params),
   'sessions.update': (params, ctx) => updateSession(runtimeFor(ctx), params),

@@ -6,6 +6,9 @@ function sessionActivityAt(session: SessionRecord): string {
   return session.last_run_at && session.last_run_at > session.created_at ? session.last_run_at : session.created_at;
 }
 
+/** The stored texts in list order as one JSON array, handed over as bytes: nothing is decoded or encoded again. */
+const jsonArray = `CAST('[' || COALESCE(group_concat(doc, ',' ORDER BY pinned DESC, activity_at DESC, id), '') || ']' AS BLOB)`;
+
 export class SessionTable {
   private readonly statements;
 
@@ -20,6 +23,10 @@ export class SessionTable {
       all: db.prepare<[], { doc: string }>('SELECT doc FROM conv_sessions ORDER BY pinned DESC, activity_at DESC, id'),
       inWorkspace: db.prepare<[string], { doc: string }>(
         'SELECT doc FROM conv_sessions WHERE workspace_id = ? ORDER BY pinned DESC, activity_at DESC, id',
+      ),
+      allJson: db.prepare<[], { list: Buffer }>(`SELECT ${jsonArray} AS list FROM conv_sessions`),
+      inWorkspaceJson: db.prepare<[string], { list: Buffer }>(
+        `SELECT ${jsonArray} AS list FROM conv_sessions WHERE workspace_id = ?`,
       ),
       remove: db.prepare('DELETE FROM conv_sessions WHERE id = ?'),
     };
@@ -44,13 +51,15 @@ export class SessionTable {
 
   /** Pinned first, then the latest activity first. */
   list(workspaceId?: string): SessionRecord[] {
-    return this.listStored(workspaceId).map((doc) => JSON.parse(doc) as SessionRecord);
+    const rows = workspaceId === undefined ? this.statements.all.all() : this.statements.inWorkspace.all(workspaceId);
+    return rows.map((row) => JSON.parse(row.doc) as SessionRecord);
   }
 
-  /** The same records as their stored JSON texts, for a reply that passes them on unparsed. */
-  listStored(workspaceId?: string): string[] {
-    const rows = workspaceId === undefined ? this.statements.all.all() : this.statements.inWorkspace.all(workspaceId);
-    return rows.map((row) => row.doc);
+  /** The same list as one JSON array in UTF-8, joined by the database from the stored texts. */
+  listJson(workspaceId?: string): Buffer {
+    const row =
+      workspaceId === undefined ? this.statements.allJson.get() : this.statements.inWorkspaceJson.get(workspaceId);
+    return row!.list;
   }
 
   remove(id: string): boolean {
