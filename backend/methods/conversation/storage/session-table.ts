@@ -6,8 +6,19 @@ function sessionActivityAt(session: SessionRecord): string {
   return session.last_run_at && session.last_run_at > session.created_at ? session.last_run_at : session.created_at;
 }
 
-/** The stored texts in list order as one JSON array, handed over as bytes: nothing is decoded or encoded again. */
-const jsonArray = `CAST('[' || COALESCE(group_concat(doc, ',' ORDER BY pinned DESC, activity_at DESC, id), '') || ']' AS BLOB)`;
+/** Pinned first, then the latest activity first. */
+const listAll = 'SELECT doc FROM conv_sessions ORDER BY pinned DESC, activity_at DESC, id';
+const listInWorkspace =
+  'SELECT doc FROM conv_sessions WHERE workspace_id = ? ORDER BY pinned DESC, activity_at DESC, id';
+
+/**
+ * The stored texts of the rows `ordered` yields, as one JSON array handed over as bytes: nothing
+ * is decoded or encoded again. SQLite keeps a subquery's ORDER BY (and its LIMIT) for an
+ * order-sensitive aggregate such as group_concat, so the rows are joined in list order, read
+ * through the list's index instead of sorted again.
+ */
+const jsonArrayOf = (ordered: string) =>
+  `SELECT CAST('[' || COALESCE(group_concat(doc, ','), '') || ']' AS BLOB) AS list FROM (${ordered} LIMIT -1)`;
 
 export class SessionTable {
   private readonly statements;
@@ -20,14 +31,10 @@ export class SessionTable {
            activity_at = excluded.activity_at, doc = excluded.doc`,
       ),
       get: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_sessions WHERE id = ?'),
-      all: db.prepare<[], { doc: string }>('SELECT doc FROM conv_sessions ORDER BY pinned DESC, activity_at DESC, id'),
-      inWorkspace: db.prepare<[string], { doc: string }>(
-        'SELECT doc FROM conv_sessions WHERE workspace_id = ? ORDER BY pinned DESC, activity_at DESC, id',
-      ),
-      allJson: db.prepare<[], { list: Buffer }>(`SELECT ${jsonArray} AS list FROM conv_sessions`),
-      inWorkspaceJson: db.prepare<[string], { list: Buffer }>(
-        `SELECT ${jsonArray} AS list FROM conv_sessions WHERE workspace_id = ?`,
-      ),
+      all: db.prepare<[], { doc: string }>(listAll),
+      inWorkspace: db.prepare<[string], { doc: string }>(listInWorkspace),
+      allJson: db.prepare<[], { list: Buffer }>(jsonArrayOf(listAll)),
+      inWorkspaceJson: db.prepare<[string], { list: Buffer }>(jsonArrayOf(listInWorkspace)),
       remove: db.prepare('DELETE FROM conv_sessions WHERE id = ?'),
     };
   }
