@@ -104,9 +104,12 @@ export const resourceMethods: MethodTable = {
       role: optionalText('角色', 100),
       environment: optionalText('环境', 100),
     });
-    const resource = addResource(ctx, workspaceId, fields);
-    const job = startJob(ctx, collectionJob(workspaceId, [collectServer(ctx, workspaceId, resource.resource_id)]));
-    return { ...resource, job } satisfies ProjectResourceAdded;
+    // One commit for the member, its collection and its job.
+    return ctx.docs.transaction(() => {
+      const resource = addResource(ctx, workspaceId, fields);
+      const job = startJob(ctx, collectionJob(workspaceId, [collectServer(ctx, workspaceId, resource.resource_id)]));
+      return { ...resource, job } satisfies ProjectResourceAdded;
+    });
   },
   'ops.projects.resources.delete': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
