@@ -35,7 +35,9 @@ async function timeRender(data: ServersFixture): Promise<{ first: number; figure
     await figuresIn;
     return data.findings;
   };
+  // The ops page's scrolling content area, which a long list draws the visible part of.
   const container = document.createElement('div');
+  container.style.cssText = 'height:860px;overflow:auto';
   document.body.append(container);
   const root = createRoot(container);
   let started = performance.now();
@@ -43,11 +45,13 @@ async function timeRender(data: ServersFixture): Promise<{ first: number; figure
   const first = performance.now() - started;
   started = performance.now();
   release();
-  await new Promise((done) => setTimeout(done, 0));
-  await new Promise((done) => setTimeout(done, 0));
+  const drawn = () =>
+    [...container.querySelectorAll('[data-health]')].some((health) => health.textContent?.includes('CPU'));
+  for (let hops = 0; !drawn(); hops += 1) {
+    if (hops > 500) throw new Error(`no card of ${data.resources.length} shows its figures`);
+    await new Promise((done) => setTimeout(done, 0));
+  }
   const figures = performance.now() - started;
-  // A long list mounts only the cards near the view.
-  if (!container.querySelector('[data-member]')) throw new Error(`rendered no card of ${data.resources.length}`);
   root.unmount();
   container.remove();
   return { first, figures };

@@ -16,12 +16,12 @@ export interface WindowedListProps<T extends { key: string }> {
   label?: string;
 }
 
-/** The nearest ancestor that scrolls: the list draws what shows in it. */
-function scrollFrameOf(element: HTMLElement): HTMLElement {
-  for (let node = element.parentElement; node; node = node.parentElement) {
+/** The nearest ancestor that scrolls, whose visible part the list draws; the window when none does. */
+function scrollFrameOf(element: HTMLElement): HTMLElement | 'window' {
+  for (let node = element.parentElement; node && node !== document.body; node = node.parentElement) {
     if (/auto|scroll|overlay/.test(getComputedStyle(node).overflowY)) return node;
   }
-  return document.scrollingElement as HTMLElement;
+  return 'window';
 }
 
 /**
@@ -38,7 +38,7 @@ export function WindowedList<T extends { key: string }>({
   label,
 }: WindowedListProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
-  const [frame, setFrame] = useState<HTMLElement | null>(null);
+  const [frame, setFrame] = useState<HTMLElement | 'window' | null>(null);
   useLayoutEffect(() => {
     if (windowed && ref.current) setFrame(scrollFrameOf(ref.current));
   }, [windowed]);
@@ -48,7 +48,7 @@ export function WindowedList<T extends { key: string }>({
         items.map((item) => <Fragment key={item.key}>{renderItem(item)}</Fragment>)
       ) : frame ? (
         <Virtuoso
-          customScrollParent={frame}
+          {...(frame === 'window' ? { useWindowScroll: true } : { customScrollParent: frame })}
           data={items}
           computeItemKey={(_index, item) => item.key}
           increaseViewportBy={overscanPx}
