@@ -96,6 +96,7 @@ describe('the provider dialog', () => {
     expect(field(dialog, 'api_key')).toHaveValue('');
     expect(field(dialog, 'api_key')).toHaveAttribute('autocomplete', 'new-password');
     expect(within(dialog).getByRole('switch', { name: '设为默认' })).toBeDisabled();
+    await waitFor(() => expect(button(dialog, '获取模型')).toBeEnabled());
     fireEvent.click(button(dialog, '获取模型'));
     await waitFor(() => expect(api().of('fetchModelCandidates')).toHaveLength(1));
     expect(api().next('fetchModelCandidates').args[0]).toEqual({
