@@ -103,7 +103,7 @@ describe('backups section', () => {
     expect(api().next('decideApproval').args).toEqual(['ap3', 'rejected']);
   });
 
-  it('acts on the queried server after the choice moved, and a workspace change empties the list', async () => {
+  it('acts on the queried server, and a server or workspace change empties the list', async () => {
     const { rerender } = render(ui('w1', [member('web-01'), member('db-01', null)]));
     typePath('/etc/app.conf');
     fireEvent.click(button('查询版本'));
@@ -115,8 +115,6 @@ describe('backups section', () => {
     expect((button('恢复', row2) as HTMLButtonElement).disabled).toBe(true);
     expect((button('删除', row2) as HTMLButtonElement).disabled).toBe(true);
 
-    // web-01 leaves the workspace: the toolbar moves to db-01, the table still holds web-01's versions.
-    rerender(ui('w1', [member('db-01', null)]));
     const row1 = screen.getByText('/var/backups/v1').closest('tr') as HTMLElement;
     fireEvent.click(button('恢复', row1));
     expect(api().next('requestOpsAction').args[0]).toEqual({
@@ -127,7 +125,27 @@ describe('backups section', () => {
     });
     await api().next('requestOpsAction').reject(new Error('409 {"detail":"busy"}'));
 
-    rerender(ui('w2', [member('db-01', null)]));
+    // web-01 leaves the workspace: the toolbar moves to db-01 and web-01's versions go with it.
+    rerender(ui('w1', [member('db-01', null)]));
     await waitFor(() => expect(screen.queryByText('/var/backups/v1')).toBeNull());
+  });
+
+  it('drops the versions of the server left behind, also when its reply comes late', async () => {
+    render(ui('w1', [member('web-01'), member('db-01', null)]));
+    typePath('/etc/app.conf');
+    fireEvent.click(button('查询版本'));
+    const late = api().next('listBackups');
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: '服务器' }));
+    fireEvent.click(await screen.findByTitle('db-01'));
+    await late.resolve([version('v1')]);
+    expect(screen.queryByText('/var/backups/v1')).toBeNull();
+
+    fireEvent.click(button('查询版本'));
+    expect(api().next('listBackups').args).toEqual(['w1', 'db-01', '/etc/app.conf']);
+    await api().next('listBackups').resolve([version('d1')]);
+    expect(await screen.findByText('/var/backups/d1')).toBeTruthy();
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: '服务器' }));
+    fireEvent.click(await screen.findByTitle('web-01 · web'));
+    await waitFor(() => expect(screen.queryByText('/var/backups/d1')).toBeNull());
   });
 });

@@ -71,9 +71,45 @@ describe('change section', () => {
     expect(api().next('cancelChange').args).toEqual(['b']);
   });
 
+  const runSteps = [
+    { kind: 'forward', host: 'web-01' },
+    { kind: 'verify', host: 'web-01' },
+    { kind: 'forward', host: 'db-01' },
+    { kind: 'rollback', host: 'web-01' },
+  ].map(({ kind, host }, index) => ({
+    id: `s${index}`,
+    sequence: index + 1,
+    kind,
+    tool_name: 'restart_service',
+    summary: '',
+    arguments: { host, service: 'app' },
+    status: 'pending',
+    error: '',
+    result_content: '',
+  }));
+  const confirmDialog = () =>
+    waitFor(() => {
+      const dialog = screen.getAllByRole('dialog').find((shown) => shown.textContent?.includes('执行变更「甲变更」？'));
+      if (!dialog) throw new Error('no confirmation');
+      return dialog;
+    });
+
+  it('asks before executing, naming the servers and the steps; cancelling sends nothing', async () => {
+    await renderSection([plan('a', '甲变更', { status: 'awaiting_approval', steps: runSteps })]);
+    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
+    const dialog = await confirmDialog();
+    expect(within(dialog).getByText('将在 2 台服务器上执行 3 个步骤')).toBeTruthy();
+    expect(within(dialog).getByText('服务器：web-01、db-01')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: spaced('取消') }));
+    await waitFor(() => expect(screen.queryAllByText('执行变更「甲变更」？')).toHaveLength(0));
+    expect(api().of('executeChange', false)).toHaveLength(0);
+  });
+
   it('shows a failed execution as an error with the plan error appended', async () => {
     await renderSection([plan('a', '甲变更', { status: 'awaiting_approval' })]);
     fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
+    fireEvent.click(within(await confirmDialog()).getByRole('button', { name: spaced('执行') }));
+    expect(api().next('executeChange').args).toEqual(['a']);
     await api()
       .next('executeChange')
       .resolve(plan('a', '甲变更', { status: 'rollback_required', error: '核验失败：服务未运行' }));

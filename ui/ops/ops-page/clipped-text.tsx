@@ -1,5 +1,5 @@
-import { theme } from 'antd';
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import './clipped-text.css';
 
 export interface ClippedTextProps {
   children: ReactNode;
@@ -7,36 +7,20 @@ export interface ClippedTextProps {
   title?: string;
   tone?: 'secondary' | 'danger' | 'warning';
   strong?: boolean;
-  style?: CSSProperties;
+  small?: boolean;
+  className?: string;
 }
 
 /**
  * One line cut with an ellipsis, its whole text as the native tooltip. Cheaper than a measuring
  * typography ellipsis, for lists and grids of hundreds of rows.
  */
-export function ClippedText({ children, title, tone, strong, style }: ClippedTextProps) {
-  const { token } = theme.useToken();
-  const color =
-    tone === 'secondary'
-      ? token.colorTextSecondary
-      : tone === 'danger'
-        ? token.colorError
-        : tone === 'warning'
-          ? token.colorWarning
-          : undefined;
+export function ClippedText({ children, title, tone, strong, small, className }: ClippedTextProps) {
+  const classes = ['clipped-text', tone && `is-${tone}`, strong && 'is-strong', small && 'is-small', className];
   return (
     <span
       title={title ?? (typeof children === 'string' ? children : undefined)}
-      style={{
-        display: 'block',
-        minWidth: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-        color,
-        fontWeight: strong ? token.fontWeightStrong : undefined,
-        ...style,
-      }}
+      className={classes.filter(Boolean).join(' ')}
     >
       {children}
     </span>

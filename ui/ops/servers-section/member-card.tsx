@@ -13,6 +13,7 @@ import {
   ungroupedName,
   type ServerRow,
 } from './server-derivations';
+import '../ops-page/ops-controls.css';
 
 export interface MemberCardProps {
   resource: ProjectResource;
@@ -75,7 +76,7 @@ export const MemberCard = memo(function MemberCard({
             {!resource.enabled && <Tag style={{ marginInlineEnd: 0 }}>已停用</Tag>}
           </div>
           {named && (
-            <ClippedText tone="secondary" style={{ fontSize: 12 }}>
+            <ClippedText tone="secondary" small>
               {alias}
             </ClippedText>
           )}
@@ -84,11 +85,12 @@ export const MemberCard = memo(function MemberCard({
       <ClippedText
         tone={address ? undefined : 'secondary'}
         title={address?.source === 'alias' ? '地址来自 ssh config 别名，取决于本机解析' : address?.address}
-        style={{ fontFamily: token.fontFamilyCode, fontSize: 12 }}
+        small
+        className="ops-code-text"
       >
         {address?.address ?? '未配置地址'}
       </ClippedText>
-      <ClippedText tone="secondary" style={{ fontSize: 12 }}>
+      <ClippedText tone="secondary" small>
         {[sshUserText(target, '未填用户'), target?.group_name?.trim() || ungroupedName, resource.role]
           .filter(Boolean)
           .join(dot)}
