@@ -142,10 +142,55 @@ describe('backups section', () => {
 
     fireEvent.click(button('查询版本'));
     expect(api().next('listBackups').args).toEqual(['w1', 'db-01', '/etc/app.conf']);
-    await api().next('listBackups').resolve([version('d1')]);
+    await api()
+      .next('listBackups')
+      .resolve([version('d1')]);
     expect(await screen.findByText('/var/backups/d1')).toBeTruthy();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: '服务器' }));
     fireEvent.click(await screen.findByTitle('web-01 · web'));
     await waitFor(() => expect(screen.queryByText('/var/backups/d1')).toBeNull());
+  });
+
+  it('opens each backup rule with its own values, and a new one with the defaults', async () => {
+    render(ui('w1', [member('web-01')]));
+    fireEvent.click(button('备份规则'));
+    await api()
+      .next('listBackupRules')
+      .resolve([
+        {
+          id: 'r1',
+          scope: 'path',
+          server_id: 'web-01',
+          path_glob: '/opt/*.jar',
+          kind: 'artifact',
+          destination: 'local',
+          retention_versions: 3,
+          retention_days: 7,
+          priority: 5,
+          enabled: true,
+        },
+      ]);
+    const rules = (await screen.findByText('/opt/*.jar', { exact: false })).closest('.ant-modal') as HTMLElement;
+    fireEvent.click(button('编辑', rules));
+    const versions = await screen.findByLabelText('保留版本');
+    expect(versions).toHaveValue('3');
+    fireEvent.change(versions, { target: { value: '99' } });
+    fireEvent.click(button('取消', versions.closest('.ant-modal') as HTMLElement));
+    await waitFor(() => expect(screen.queryByLabelText('保留版本')).toBeNull());
+
+    fireEvent.click(button('新增规则', rules));
+    await waitFor(() => expect(screen.getByLabelText('保留版本')).toHaveValue('10'));
+    const editor = screen.getByLabelText('保留版本').closest('.ant-modal') as HTMLElement;
+    fireEvent.click(button('保存', editor));
+    await waitFor(() => expect(api().of('createBackupRule')).toHaveLength(1));
+    expect(api().next('createBackupRule').args[0]).toMatchObject({
+      workspace_id: 'w1',
+      kind: 'auto',
+      destination: 'auto',
+      retention_versions: 10,
+      retention_days: 30,
+      priority: 100,
+      enabled: true,
+    });
   });
 });

@@ -115,4 +115,38 @@ describe('change section', () => {
       .resolve(plan('a', '甲变更', { status: 'rollback_required', error: '核验失败：服务未运行' }));
     expect(await screen.findByText('执行完成（需要回滚）：核验失败：服务未运行')).toBeTruthy();
   });
+
+  it('opens the new plan dialog empty after a cancelled one, and keeps a typed host on a new tool', async () => {
+    await renderSection([plan('a', '甲变更')]);
+    fireEvent.click(screen.getByRole('button', { name: /新建变更/ }));
+    const title = await screen.findByLabelText('标题');
+    fireEvent.change(title, { target: { value: '取消前写的标题' } });
+    fireEvent.click(within(title.closest('.ant-modal') as HTMLElement).getByRole('button', { name: spaced('取消') }));
+    await waitFor(() => expect(screen.queryByLabelText('标题')).toBeNull());
+
+    fireEvent.click(screen.getByRole('button', { name: /新建变更/ }));
+    await waitFor(() => expect(screen.getByLabelText('标题')).toHaveValue(''));
+    fireEvent.change(screen.getByLabelText('标题'), { target: { value: '重启订单服务' } });
+    fireEvent.change(screen.getByLabelText('第 1 步参数'), {
+      target: { value: '{"host": "web-01", "service": "order"}' },
+    });
+    fireEvent.mouseDown(screen.getByLabelText('第 1 步工具'));
+    fireEvent.click(await screen.findByTitle('执行 Shell 脚本'));
+    await waitFor(() =>
+      expect(JSON.parse(screen.getByLabelText<HTMLTextAreaElement>('第 1 步参数').value)).toEqual({
+        host: 'web-01',
+        command: '',
+        timeout_seconds: 60,
+      }),
+    );
+    const dialog = screen.getByLabelText('标题').closest('.ant-modal') as HTMLElement;
+    fireEvent.click(within(dialog).getByRole('button', { name: spaced('保存') }));
+    await waitFor(() => expect(api().of('createChange')).toHaveLength(1));
+    expect(api().next('createChange').args[0]).toMatchObject({
+      title: '重启订单服务',
+      steps: [
+        { kind: 'forward', tool_name: 'run_shell', arguments: { host: 'web-01', command: '', timeout_seconds: 60 } },
+      ],
+    });
+  });
 });

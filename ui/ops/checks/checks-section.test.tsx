@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
-import { type Finding, type ProjectResource } from '../../api';
+import { type CheckRule, type Finding, type ProjectResource } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChecksSection } from './checks-section';
 import { SCAN_POLL_INTERVAL_MS } from './scan-poll';
@@ -99,5 +99,52 @@ describe('checks section', () => {
     expect(await screen.findAllByText('巡检完成：成功 2 台')).toHaveLength(1);
     // The end reloads what is shown.
     await waitFor(() => expect(api().of('listFindings')).toHaveLength(1));
+  });
+
+  it('opens each rule with its own values: A, cancel, B, save sends B', async () => {
+    const rule = (id: string, name: string, params: Record<string, unknown>): CheckRule =>
+      ({
+        id,
+        name,
+        category: 'fault_sign',
+        category_title: '故障征兆',
+        severity: 'warning',
+        check_type: id === 'builtin-disk' ? 'disk_usage' : 'ntp_synced',
+        params,
+        description: '',
+        remediation: '',
+        enabled: true,
+        heavy: false,
+        builtin: true,
+        workspace_id: null,
+        server_id: null,
+      }) as CheckRule;
+    render(ui('w1'));
+    await api().next('listJobs').resolve([]);
+    await api().next('getCheckCoverage').resolve(coverage);
+    await api()
+      .next('listCheckRules')
+      .resolve([rule('builtin-disk', '磁盘使用率', { warning: 80 }), rule('builtin-ntp', '时间同步', {})]);
+    await api().next('listFindings').resolve([]);
+    fireEvent.click(screen.getByRole('button', { name: '规则库' }));
+    await screen.findByRole('dialog');
+    const editOf = (name: string) =>
+      within(screen.getByText(name).closest('tr') as HTMLElement).getByRole('button', { name: /编\s?辑/ });
+
+    fireEvent.click(editOf('磁盘使用率'));
+    const nameField = await screen.findByLabelText('规则名称');
+    expect(nameField).toHaveValue('磁盘使用率');
+    fireEvent.change(nameField, { target: { value: '磁盘使用率（改）' } });
+    fireEvent.click(within(nameField.closest('.ant-modal') as HTMLElement).getByRole('button', { name: /取\s?消/ }));
+    await waitFor(() => expect(screen.queryByLabelText('规则名称')).toBeNull());
+
+    fireEvent.click(editOf('时间同步'));
+    await waitFor(() => expect(screen.getByLabelText('规则名称')).toHaveValue('时间同步'));
+    const editor = screen.getByLabelText('规则名称').closest('.ant-modal') as HTMLElement;
+    fireEvent.click(within(editor).getByRole('button', { name: /保\s?存/ }));
+    await waitFor(() => expect(api().of('updateCheckRule')).toHaveLength(1));
+    const [id, body] = api().next('updateCheckRule').args as [string, Record<string, unknown>];
+    expect(id).toBe('builtin-ntp');
+    expect(body).toMatchObject({ name: '时间同步', check_type: 'ntp_synced', params: {} });
   });
 });

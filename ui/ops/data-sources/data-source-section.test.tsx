@@ -149,3 +149,25 @@ it('shows a name with direction controls as marks, apart from the text beside it
   expect(await screen.findByText(drawerTitled(`查询控制台 · ${shown}（PostgreSQL）`))).toBeTruthy();
   expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
 });
+
+it('opens each connection with its own values: A, cancel, B, save sends B', async () => {
+  await renderList([
+    source('a', '订单库', { endpoint: 'orders-db.internal' }),
+    source('b', '会话缓存', { kind: 'redis', kind_label: 'Redis', endpoint: 'cache.internal', port: 6379 }),
+  ]);
+  fireEvent.click(buttonIn(rowOf('订单库'), /编\s?辑/));
+  const host = await screen.findByLabelText('主机');
+  expect(host).toHaveValue('orders-db.internal');
+  fireEvent.change(host, { target: { value: 'typed-then-cancelled.internal' } });
+  fireEvent.click(within(host.closest('.ant-modal') as HTMLElement).getByRole('button', { name: /取\s?消/ }));
+  await waitFor(() => expect(screen.queryByLabelText('主机')).toBeNull());
+
+  fireEvent.click(buttonIn(rowOf('会话缓存'), /编\s?辑/));
+  await waitFor(() => expect(screen.getByLabelText('主机')).toHaveValue('cache.internal'));
+  const dialog = screen.getByLabelText('主机').closest('.ant-modal') as HTMLElement;
+  fireEvent.click(within(dialog).getByRole('button', { name: /确\s?定/ }));
+  await waitFor(() => expect(api().of('updateDataSource')).toHaveLength(1));
+  const [id, body] = api().next('updateDataSource').args as [string, Record<string, unknown>];
+  expect(id).toBe('b');
+  expect(body).toMatchObject({ name: '会话缓存', kind: 'redis', endpoint: 'cache.internal', port: 6379 });
+});

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { type AlertRule, type ProjectResource } from '../../../api';
 import { FormDialog } from '../../../shared/form-dialog/form-dialog';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
-import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
+import { alertMetricOptions, recoveryThresholdProblem, type AlertRuleForm } from './alert-rule-cells';
 import '../../ops-page/ops-controls.css';
 
 export interface AlertRuleEditorProps {
@@ -72,7 +72,23 @@ export const AlertRuleEditor = memo(function AlertRuleEditor({
           </Form.Item>
         </Col>
         <Col span={6}>
-          <Form.Item name="recovery_threshold" label="恢复阈值">
+          <Form.Item
+            name="recovery_threshold"
+            label="恢复阈值"
+            dependencies={['threshold', 'comparator']}
+            rules={[
+              ({ getFieldValue }) => ({
+                validator: (_, recovery: number | null | undefined) => {
+                  const problem = recoveryThresholdProblem(
+                    getFieldValue('comparator'),
+                    getFieldValue('threshold'),
+                    recovery,
+                  );
+                  return problem ? Promise.reject(new Error(problem)) : Promise.resolve();
+                },
+              }),
+            ]}
+          >
             <InputNumber className="ops-full-width" />
           </Form.Item>
         </Col>
