@@ -14,7 +14,7 @@ import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
 import { takeBackup } from '../ops/backups';
 import { kinds as opsKinds } from '../ops/kinds';
-import { linkAlertDiagnostics } from '../ops/seed-diagnostics';
+import { diskAlertToDiagnose, linkAlertDiagnostics, type DiskAlertToDiagnose } from '../ops/seed-diagnostics';
 import { recordCompaction } from './compaction';
 
 interface DemoRun {
@@ -25,6 +25,8 @@ interface DemoRun {
   events: (runId: string, at: string) => EventDraft[];
   answer: string;
   hoursAgo: number;
+  /** The server the conversation is about, when not the first one. */
+  host?: string;
   /** What the run left beside its events: archived output, file checkpoints, backups, decisions. */
   leaves?: (scene: DemoScene) => void;
 }
@@ -154,12 +156,48 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
   if (!session.workspace_id) return;
   const backup = takeBackup(ctx, session.workspace_id, host, logrotatePath, at(1));
   ctx.docs.patch(opsKinds.backups, backup.id, { run_id: runId });
-  linkAlertDiagnostics(ctx, session.workspace_id, {
-    run_id: runId,
-    session_id: session.id,
-    finished_at: at(2),
-    answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
-  });
+  // No disk alert of its own: the run only dates the failed diagnosis of the unreachable server.
+  linkAlertDiagnostics(
+    ctx,
+    session.workspace_id,
+    { run_id: runId, session_id: session.id, finished_at: at(2), answer: '' },
+    null,
+  );
+}
+
+/** The automatic diagnosis of a disk alert: a run about that server and mount, started minutes after it fired. */
+function alertDiagnosisRun(alert: DiskAlertToDiagnose, workspaceId: string, now: Date): DemoRun {
+  const { serverId: host, mount } = alert;
+  const percent = alert.value === null ? '' : ` ${Math.round(alert.value)}%`;
+  const answer = `${host} 的 ${mount} 使用率${percent}，主要占用是 ${mount}/mysql 下的 binlog；建议把 binlog 保留期从 30 天降到 7 天，并清理 7 天前的归档。`;
+  const startMs = Math.min(Date.parse(alert.firedAt) + 3 * 60_000, now.getTime() - 3 * 60_000);
+  return {
+    title: `${host} 磁盘告警排查`,
+    workspaceId,
+    host,
+    question: `排查 ${host} 的 ${mount} 磁盘告警`,
+    hoursAgo: (now.getTime() - startMs) / 3_600_000,
+    answer,
+    leaves: ({ ctx, session, runId, at }) =>
+      linkAlertDiagnostics(
+        ctx,
+        workspaceId,
+        { run_id: runId, session_id: session.id, finished_at: at(2), answer },
+        alert.alertId,
+      ),
+    events: () => [
+      event('agent_step', { narration: `先看 ${host} 各分区的占用。`, tools: ['run_shell'] }),
+      event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_shell', arguments: { host, command: 'df -h' } }),
+      event('tool_result', {
+        id: 'call_1',
+        call_id: 'call_1',
+        name: 'run_shell',
+        ok: true,
+        executed: true,
+        content: dfLines(host).join(''),
+      }),
+    ],
+  };
 }
 
 /** The restart run's approval as a decided record, and a summary that covers the whole session. */
@@ -330,14 +368,17 @@ export function seedConversation(ctx: BackendContext): void {
     .map((workspace) => workspace.id);
   const host = serverTargetReader.list(ctx).find((target) => target.alias)?.alias ?? 'web-01';
   const now = ctx.now();
+  const diagnosed = workspaces[0] ? diskAlertToDiagnose(ctx, workspaces[0]) : null;
+  const demos = demoRuns(host, workspaces);
+  if (diagnosed && workspaces[0]) demos.push(alertDiagnosisRun(diagnosed, workspaces[0], now));
   rt.stores.transaction(() => {
-    for (const demo of demoRuns(host, workspaces)) {
+    for (const demo of demos) {
       const session = createSession(rt, { title: demo.title, workspace_id: demo.workspaceId });
       rt.stores.sessions.save({
         ...session,
         created_at: new Date(now.getTime() - demo.hoursAgo * 3_600_000).toISOString(),
-        project_alias: host,
-        project_aliases: [host],
+        project_alias: demo.host ?? host,
+        project_aliases: [demo.host ?? host],
       });
       storeDemoRun(ctx, rt, rt.session(session.id), demo, now);
     }
