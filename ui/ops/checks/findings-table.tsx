@@ -47,7 +47,7 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
     {
       title: '操作',
       key: 'actions',
-      width: 230,
+      width: 264,
       fixed: 'right',
       render: (_, finding) => (
         <Flex>
