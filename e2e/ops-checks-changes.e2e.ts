@@ -163,7 +163,7 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await expect
       .poll(
         async () => {
-          await jobs.getByRole('button', { name: '刷新', exact: true }).click();
+          await jobs.getByRole('button', { name: /刷新/ }).click();
           return (await latestChange.locator('td').nth(1).textContent())?.trim();
         },
         { timeout: 15_000 },
@@ -191,7 +191,8 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await confirm.getByText('将在 1 台服务器上执行 1 个步骤').waitFor();
     await confirm.getByRole('button', { name: '执行', exact: true }).click();
     await toast(page, '执行完成（已成功）').waitFor();
-    await page.keyboard.press('Escape');
+    await drawer(page).locator('.ant-drawer-close').click();
+    await drawer(page).waitFor({ state: 'hidden' });
 
     const batch = row(page, '批量重启日志采集器');
     await batch.getByRole('button', { name: '执行', exact: true }).click();

@@ -134,10 +134,14 @@ describeWithBrowser('ops monitoring', () => {
 
     await button(row, '编辑').click();
     const edit = dialog(page, '编辑告警规则');
+    // A trigger under its recovery threshold would fire and recover at once: refused, naming both.
     await edit.getByLabel('触发阈值').fill('75');
     await button(edit, '保存').click();
+    await edit.getByText('恢复阈值 85 不能高于触发阈值 75').waitFor();
+    await edit.getByLabel('触发阈值').fill('95');
+    await button(edit, '保存').click();
     await toast(page, '规则已更新').waitFor();
-    await row.getByText('> 75% / 85').waitFor();
+    await row.getByText('> 95% / 85').waitFor();
     await row.getByRole('switch').click();
     await expect.poll(() => row.getByRole('switch').getAttribute('aria-checked')).toBe('false');
 
