@@ -77,8 +77,10 @@ describeWithBrowser('ops checks, changes and backups', () => {
 
     await row(page, title).getByRole('button', { name: '例外', exact: true }).click();
     const add = dialog(page, '为隐患添加例外');
+    // Watched from before the click: a loaded machine may take longer than the toast lives to look.
+    const refused = toast(page, '请填写例外原因').waitFor();
     await add.getByRole('button', { name: '确认例外', exact: true }).click();
-    await toast(page, '请填写例外原因').waitFor();
+    await refused;
     await add.getByLabel('例外原因').fill('  构建缓存目录，已隔离  ');
     await add.getByLabel('有效期').fill('');
     await add.getByRole('button', { name: '确认例外', exact: true }).click();

@@ -62,8 +62,14 @@ describeWithBrowser('ops monitoring', () => {
   afterEach(async ({ task }) => {
     if (task.result?.state === 'fail')
       await page.screenshot({ path: `screenshots/e2e-monitoring-${task.name.slice(0, 12)}.png` });
-    for (let round = 0; round < 3 && (await page.getByRole('dialog').count()) > 0; round++) {
-      await page.locator('.ant-modal-close:visible').last().click({ force: true });
+    // A dialog still closing from the step's last click has a close button that goes away under the
+    // pointer: only a button still there is clicked, and one that vanished meanwhile needs no click.
+    const close = page.locator('.ant-modal-close:visible');
+    for (let round = 0; round < 3 && (await close.count()) > 0; round++) {
+      await close
+        .last()
+        .click({ force: true, timeout: 5000 })
+        .catch(() => undefined);
       await page.waitForTimeout(300);
     }
   });

@@ -7,14 +7,13 @@ import type { BackendContext } from '../../rpc/registry';
 import { restartNginx } from './agent/scripts/approvals';
 import { dfLines, duListing } from './agent/texts';
 import { approvalRequestPayload } from './approval-flow';
-import type { EventDraft, SessionRecord, TokenUsage } from './records';
+import { runEventDraft as event } from '../../../protocol/run-events';
+import type { RunEventDraft, SessionRecord, TokenUsage } from './records';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
-import { takeBackup } from '../ops/backups';
-import { kinds as opsKinds } from '../ops/kinds';
-import { diskAlertToDiagnose, linkAlertDiagnostics, type DiskAlertToDiagnose } from '../ops/seed-diagnostics';
+import { opsReader, type DiskAlertToDiagnose } from '../ops/ops-reader';
 import { recordCompaction } from './compaction';
 
 interface DemoRun {
@@ -22,7 +21,7 @@ interface DemoRun {
   workspaceId: string | null;
   question: string;
   /** The events between the opening and the closing status. */
-  events: (runId: string, at: string) => EventDraft[];
+  events: (runId: string, at: string) => RunEventDraft[];
   answer: string;
   hoursAgo: number;
   /** The server the conversation is about, when not the first one. */
@@ -39,7 +38,6 @@ interface DemoScene {
   at: (offsetMinutes: number) => string;
 }
 
-const event = (kind: string, payload: Record<string, unknown>): EventDraft => ({ kind, payload });
 const demoUsage: TokenUsage = {
   total_tokens: 4620,
   prompt_tokens: 4100,
@@ -154,14 +152,11 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
     created_at: at(1),
   });
   if (!session.workspace_id) return;
-  const backup = takeBackup(ctx, session.workspace_id, host, logrotatePath, at(1));
-  ctx.docs.patch(opsKinds.backups, backup.id, { run_id: runId });
-  // No disk alert of its own: the run only dates the failed diagnosis of the unreachable server.
-  linkAlertDiagnostics(
+  opsReader.recordDemoBackup(
     ctx,
     session.workspace_id,
+    { serverId: host, path: logrotatePath, at: at(1) },
     { run_id: runId, session_id: session.id, finished_at: at(2), answer: '' },
-    null,
   );
 }
 
@@ -179,7 +174,7 @@ function alertDiagnosisRun(alert: DiskAlertToDiagnose, workspaceId: string, now:
     hoursAgo: (now.getTime() - startMs) / 3_600_000,
     answer,
     leaves: ({ ctx, session, runId, at }) =>
-      linkAlertDiagnostics(
+      opsReader.recordAlertDiagnosis(
         ctx,
         workspaceId,
         { run_id: runId, session_id: session.id, finished_at: at(2), answer },
@@ -304,7 +299,8 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: 'nginx 已重启，服务状态正常，新配置已生效。',
       leaves: (scene) => leaveRestartDecision(scene, restart),
       events: (runId, at) => {
-        const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at);
+        const approvalId = seedApprovalId(runId);
+        const request = approvalRequestPayload(approvalId, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
           event('tool_call', {
@@ -315,7 +311,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
           }),
           event('approval_required', request),
           event('approval_decided', {
-            approval_id: request.approval_id,
+            approval_id: approvalId,
             call_id: 'call_1',
             decision: 'approved',
             lease_minutes: 0,
@@ -359,16 +355,20 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
   ];
 }
 
+const demoMarker = 'conversation.demo-seeded';
+
 export function seedConversation(ctx: BackendContext): void {
   const rt = runtimeFor(ctx);
-  if (rt.stores.sessions.list().length) return;
+  // Other domains' demos may hold sessions already (the history of scheduled runs): a marker says whether this one ran.
+  if (ctx.docs.getSingleton(demoMarker)) return;
+  ctx.docs.putSingleton(demoMarker, { at: ctx.now().toISOString() });
   const workspaces = workspaceReader
     .list(ctx)
     .filter((workspace) => !workspace.archived)
     .map((workspace) => workspace.id);
   const host = serverTargetReader.list(ctx).find((target) => target.alias)?.alias ?? 'web-01';
   const now = ctx.now();
-  const diagnosed = workspaces[0] ? diskAlertToDiagnose(ctx, workspaces[0]) : null;
+  const diagnosed = workspaces[0] ? opsReader.diskAlertToDiagnose(ctx, workspaces[0]) : null;
   const demos = demoRuns(host, workspaces);
   if (diagnosed && workspaces[0]) demos.push(alertDiagnosisRun(diagnosed, workspaces[0], now));
   rt.stores.transaction(() => {

@@ -1,7 +1,6 @@
 import type { AlertDiagnostic } from '../../../protocol/replies/ops';
 import type { BackendContext } from '../../rpc/registry';
-import type { AlertDoc } from './alerts';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 
 // The conversation demo runs after the ops demo: it asks which disk alert to diagnose,
 // runs a conversation about that server and mount after the alert fired, and hands the
@@ -26,11 +25,8 @@ export interface DiskAlertToDiagnose {
 
 // Oldest first, so that the link lands on the same alert whatever order the store lists them in.
 const openAlerts = (ctx: BackendContext, workspaceId: string) =>
-  ctx.docs
-    .list<AlertDoc>(
-      kinds.alerts,
-      (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
-    )
+  opsRecords.alerts
+    .all(ctx, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
     .sort((a, b) => a.first_fired_at.localeCompare(b.first_fired_at));
 
 export function diskAlertToDiagnose(ctx: BackendContext, workspaceId: string): DiskAlertToDiagnose | null {
@@ -65,7 +61,7 @@ export function linkAlertDiagnostics(
       error: null,
       answer_preview: run.answer,
     };
-    ctx.docs.patch(kinds.alerts, disk.id, { diagnostic_run_id: run.run_id, diagnostic });
+    opsRecords.alerts.patch(ctx, disk.id, { diagnostic_run_id: run.run_id, diagnostic });
   }
   const unreachable = alerts.find((alert) => alert.metric === 'sample.failed' && !alert.diagnostic_run_id);
   if (unreachable) {
@@ -78,6 +74,6 @@ export function linkAlertDiagnostics(
       error: '排查未能开始：SSH 连接失败，服务器不可达',
       answer_preview: null,
     };
-    ctx.docs.patch(kinds.alerts, unreachable.id, { diagnostic_run_id: failedRunId, diagnostic });
+    opsRecords.alerts.patch(ctx, unreachable.id, { diagnostic_run_id: failedRunId, diagnostic });
   }
 }

@@ -1,10 +1,10 @@
 import { WarningOutlined } from '@ant-design/icons';
 import { Button } from 'antd';
-import type { RunEvent } from '../../../protocol/conversation-records';
+import type { RunEventOf } from '../../../protocol/run-events';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 
 interface BudgetStopCardProps {
-  budget: RunEvent;
+  budget: RunEventOf<'budget_exceeded'>;
   compactFirst: boolean;
   canContinue: boolean;
   continuing: boolean;
@@ -20,8 +20,8 @@ export function BudgetStopCard({
   onContinue,
   onOpenBudgetSettings,
 }: BudgetStopCardProps) {
-  const reasons = budget.payload.reasons;
-  const text = Array.isArray(reasons) ? reasons.map(String).join('；') : '已基于现有证据停止并总结';
+  const { reasons } = budget.payload;
+  const text = reasons ? reasons.join('；') : '已基于现有证据停止并总结';
   return (
     <div className="budget-stop-card">
       <WarningOutlined className="budget-stop-icon" />

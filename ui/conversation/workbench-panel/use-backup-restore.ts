@@ -3,7 +3,7 @@
 // an approval granted here is executed at once, as the ops console does.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RunEvent } from '../../../protocol/conversation-records';
+import type { RunEventOf } from '../../../protocol/run-events';
 import { apiClient, type RunArtifacts, isApiError } from '../../api';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import type { DecideApproval, DecideOutcome } from '../approval-card/approval-types';
@@ -14,10 +14,14 @@ export type RunBackup = RunArtifacts['backups'][number];
 export interface PendingRestore {
   backupId: string;
   /** An approval request shaped as the transcript's card reads it. */
-  event: RunEvent;
+  event: RunEventOf<'approval_required'>;
 }
 
-export function restoreApprovalEvent(approvalId: string, summary: string, backup: RunBackup): RunEvent {
+export function restoreApprovalEvent(
+  approvalId: string,
+  summary: string,
+  backup: RunBackup,
+): RunEventOf<'approval_required'> {
   return {
     seq: 0,
     kind: 'approval_required',
@@ -83,8 +87,7 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
 
   const decideAndRun = useCallback(
     async (approvalId: string, decision: 'approved' | 'rejected'): Promise<DecideOutcome> => {
-      const settle = () =>
-        setPending((list) => list.filter((entry) => entry.event.payload?.approval_id !== approvalId));
+      const settle = () => setPending((list) => list.filter((entry) => entry.event.payload.approval_id !== approvalId));
       try {
         await apiClient.decideApproval(approvalId, decision);
       } catch (error) {
