@@ -32,6 +32,16 @@ const closeOverlays = async (page: Page) => {
 
 const dialogOf = (page: Page, title: string) => page.locator('.ant-modal').filter({ hasText: title });
 
+/** A dialog of the monitoring section's "配置" menu, once its table has rows. */
+async function monitoringDialog(page: Page, item: string, text: string) {
+  await nav(page).getByRole('button', { name: '监控' }).click();
+  await page.getByRole('button', { name: /^(setting )?配置$/ }).click();
+  await page.getByRole('menuitem', { name: item }).click();
+  const dialog = dialogOf(page, text);
+  await dialog.locator('.ant-table-row').first().waitFor();
+  return dialog;
+}
+
 const cases: TableCase[] = [
   {
     name: '数据库连接',
@@ -62,28 +72,8 @@ const cases: TableCase[] = [
       return page;
     },
   },
-  {
-    name: '告警规则',
-    open: async (page) => {
-      await nav(page).getByRole('button', { name: '监控' }).click();
-      await page.getByRole('button', { name: /^(setting )?配置$/ }).click();
-      await page.getByRole('menuitem', { name: '告警规则与阈值' }).click();
-      const rules = dialogOf(page, '新增规则');
-      await rules.locator('.ant-table-row').first().waitFor();
-      return rules;
-    },
-  },
-  {
-    name: '监控数据源',
-    open: async (page) => {
-      await nav(page).getByRole('button', { name: '监控' }).click();
-      await page.getByRole('button', { name: /^(setting )?配置$/ }).click();
-      await page.getByRole('menuitem', { name: '外部监控源' }).click();
-      const sources = dialogOf(page, '监控数据源');
-      await sources.locator('.ant-table-row').first().waitFor();
-      return sources;
-    },
-  },
+  { name: '告警规则', open: (page) => monitoringDialog(page, '告警规则与阈值', '新增规则') },
+  { name: '监控数据源', open: (page) => monitoringDialog(page, '外部监控源', '监控数据源') },
   {
     name: '隐患',
     open: async (page) => {

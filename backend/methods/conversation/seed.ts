@@ -160,6 +160,19 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
   );
 }
 
+/** The first call of both disk runs: `df -h` on the host, and its answer. */
+const dfCall = (host: string): RunEventDraft[] => [
+  event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_shell', arguments: { host, command: 'df -h' } }),
+  event('tool_result', {
+    id: 'call_1',
+    call_id: 'call_1',
+    name: 'run_shell',
+    ok: true,
+    executed: true,
+    content: dfLines(host).join(''),
+  }),
+];
+
 /** The automatic diagnosis of a disk alert: a run about that server and mount, started minutes after it fired. */
 function alertDiagnosisRun(alert: DiskAlertToDiagnose, workspaceId: string, now: Date): DemoRun {
   const { serverId: host, mount } = alert;
@@ -182,15 +195,7 @@ function alertDiagnosisRun(alert: DiskAlertToDiagnose, workspaceId: string, now:
       ),
     events: () => [
       event('agent_step', { narration: `先看 ${host} 各分区的占用。`, tools: ['run_shell'] }),
-      event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_shell', arguments: { host, command: 'df -h' } }),
-      event('tool_result', {
-        id: 'call_1',
-        call_id: 'call_1',
-        name: 'run_shell',
-        ok: true,
-        executed: true,
-        content: dfLines(host).join(''),
-      }),
+      ...dfCall(host),
     ],
   };
 }
@@ -229,20 +234,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       leaves: (scene) => leaveDiskEvidence(scene, host),
       events: (runId) => [
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_shell',
-          arguments: { host, command: 'df -h' },
-        }),
-        event('tool_result', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_shell',
-          ok: true,
-          executed: true,
-          content: dfLines(host).join(''),
-        }),
+        ...dfCall(host),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
         event('tool_call', {
           id: 'call_2',

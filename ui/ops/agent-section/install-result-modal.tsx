@@ -39,28 +39,18 @@ export function InstallResultModal({ result, onViewToken, onDone }: InstallResul
             size="small"
             column={1}
             bordered
-            items={[
-              {
-                key: 'client',
-                label: '客户端',
-                children: <span className="install-result-path">{result.client_path ?? '—'}</span>,
-              },
-              {
-                key: 'env',
-                label: '环境文件',
-                children: <span className="install-result-path">{result.env_path ?? '—'}</span>,
-              },
-              {
-                key: 'service',
-                label: '服务',
-                children: <span className="install-result-path">{result.service_path ?? '—'}</span>,
-              },
-              {
-                key: 'state',
-                label: '状态目录',
-                children: <span className="install-result-path">{result.state_dir ?? '—'}</span>,
-              },
-            ]}
+            items={(
+              [
+                ['client', '客户端', result.client_path],
+                ['env', '环境文件', result.env_path],
+                ['service', '服务', result.service_path],
+                ['state', '状态目录', result.state_dir],
+              ] as const
+            ).map(([key, label, path]) => ({
+              key,
+              label,
+              children: <span className="install-result-path">{path ?? '—'}</span>,
+            }))}
           />
           <ol className="install-result-steps">
             {(result.steps ?? []).map((step, index) => (

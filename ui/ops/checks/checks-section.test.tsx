@@ -126,22 +126,23 @@ describe('checks section', () => {
       .next('listCheckRules')
       .resolve([rule('builtin-disk', '磁盘使用率', { warning: 80 }), rule('builtin-ntp', '时间同步', {})]);
     await api().next('listFindings').resolve([]);
-    fireEvent.click(screen.getByRole('button', { name: '规则库' }));
-    await screen.findByRole('dialog');
-    const editOf = (name: string) =>
-      within(screen.getByText(name).closest('tr') as HTMLElement).getByRole('button', { name: /编\s?辑/ });
+    // Buttons by their text: a role query walks the whole dialog tree and takes seconds here.
+    const buttonIn = (scope: HTMLElement, text: RegExp) => within(scope).getByText(text).closest('button')!;
+    fireEvent.click(buttonIn(document.body, /^规则库$/));
+    await screen.findByText('巡检规则库');
+    const editOf = (name: string) => buttonIn(screen.getByText(name).closest('tr') as HTMLElement, /^编\s?辑$/);
 
     fireEvent.click(editOf('磁盘使用率'));
     const nameField = await screen.findByLabelText('规则名称');
     expect(nameField).toHaveValue('磁盘使用率');
     fireEvent.change(nameField, { target: { value: '磁盘使用率（改）' } });
-    fireEvent.click(within(nameField.closest('.ant-modal') as HTMLElement).getByRole('button', { name: /取\s?消/ }));
+    fireEvent.click(buttonIn(nameField.closest('.ant-modal') as HTMLElement, /^取\s?消$/));
     await waitFor(() => expect(screen.queryByLabelText('规则名称')).toBeNull());
 
     fireEvent.click(editOf('时间同步'));
     await waitFor(() => expect(screen.getByLabelText('规则名称')).toHaveValue('时间同步'));
     const editor = screen.getByLabelText('规则名称').closest('.ant-modal') as HTMLElement;
-    fireEvent.click(within(editor).getByRole('button', { name: /保\s?存/ }));
+    fireEvent.click(buttonIn(editor, /^保\s?存$/));
     await waitFor(() => expect(api().of('updateCheckRule')).toHaveLength(1));
     const [id, body] = api().next('updateCheckRule').args as [string, Record<string, unknown>];
     expect(id).toBe('builtin-ntp');
