@@ -148,4 +148,23 @@ describe('checks section', () => {
     expect(id).toBe('builtin-ntp');
     expect(body).toMatchObject({ name: '时间同步', check_type: 'ntp_synced', params: {} });
   });
+
+  it('offers a first scan when the workspace has servers that no scan has reached yet', async () => {
+    render(ui('w1'));
+    await api().next('listJobs').resolve([]);
+    const never = { rule_id: 'r1', name: '磁盘使用率', category_title: '故障征兆', severity: 'warning', enabled: true };
+    await api()
+      .next('getCheckCoverage')
+      .resolve({ ...coverage, rules: [{ ...never, pass: 0, fail: 0, skipped: 0, servers_checked: 0 }] });
+    await api().next('listCheckRules').resolve([]);
+    await api().next('listFindings').resolve([]);
+    const note = await screen.findByText('还没有执行过巡检，规则尚未跑过');
+    expect(screen.queryByText('工作区里还没有服务器，规则尚未跑过')).toBeNull();
+    fireEvent.click(
+      within(note)
+        .getByText(/立即巡检/)
+        .closest('button')!,
+    );
+    expect(api().next('scanChecks').args).toEqual(['w1', ['web-01']]);
+  });
 });
