@@ -30,14 +30,14 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
     () => [
       {
         title: '名称',
-        width: 140,
+        width: 150,
         render: (_, endpoint) => (
           <Typography.Text ellipsis={{ tooltip: endpoint.name }}>{endpoint.name}</Typography.Text>
         ),
       },
       {
         title: '服务器',
-        width: 140,
+        width: 120,
         render: (_, endpoint) => (
           <>
             <Tag className="agent-endpoint-server">{endpoint.server_alias}</Tag>
@@ -47,7 +47,7 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       },
       {
         title: '状态',
-        width: 180,
+        width: 210,
         render: (_, endpoint) => {
           const tag = agentStatusTag(endpoint.status);
           return (
@@ -60,7 +60,7 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       },
       {
         title: '令牌',
-        width: 200,
+        width: 210,
         render: (_, endpoint) => {
           const cell = tokenCell(endpoint);
           return (
@@ -76,7 +76,7 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       },
       {
         title: '版本',
-        width: 100,
+        width: 90,
         render: (_, endpoint) => (
           <>
             <Typography.Text className="agent-endpoint-version">{endpoint.agent_version || '—'}</Typography.Text>
@@ -86,7 +86,7 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       },
       {
         title: '操作',
-        width: 250,
+        width: 230,
         fixed: 'right',
         render: (_, endpoint) => {
           const working = busy.has(endpoint.id);
