@@ -16,6 +16,7 @@ import { takeBackup } from '../ops/backups';
 import { kinds as opsKinds } from '../ops/kinds';
 import { linkAlertDiagnostics } from '../ops/seed-diagnostics';
 import { recordCompaction } from './compaction';
+import { toolCallPayload } from './tool-call-arguments';
 
 interface DemoRun {
   title: string;
@@ -196,12 +197,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       leaves: (scene) => leaveDiskEvidence(scene, host),
       events: (runId) => [
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_shell',
-          arguments: { host, command: 'df -h' },
-        }),
+        event('tool_call', toolCallPayload('call_1', 'run_shell', { host, command: 'df -h' })),
         event('tool_result', {
           id: 'call_1',
           call_id: 'call_1',
@@ -211,12 +207,13 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
           content: dfLines(host).join(''),
         }),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
-        event('tool_call', {
-          id: 'call_2',
-          call_id: 'call_2',
-          name: 'run_shell',
-          arguments: { host, command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000' },
-        }),
+        event(
+          'tool_call',
+          toolCallPayload('call_2', 'run_shell', {
+            host,
+            command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000',
+          }),
+        ),
         event('tool_result', {
           id: 'call_2',
           call_id: 'call_2',
@@ -230,12 +227,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         event('investigation_layer', { layer: 'L5', status: 'verified', evidence: 2 }),
         event('investigation_layer', { layer: 'L4', status: 'unknown', evidence: 0 }),
         event('capability_gap', { layer: 'L4', reason: '没有 docker 守护进程的读取权限，无法确认镜像层占用' }),
-        event('tool_call', {
-          id: 'call_3',
-          call_id: 'call_3',
-          name: 'write_file',
-          arguments: { host, path: logrotatePath },
-        }),
+        event('tool_call', toolCallPayload('call_3', 'write_file', { host, path: logrotatePath })),
         event('tool_result', {
           id: 'call_3',
           call_id: 'call_3',
@@ -269,12 +261,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
-          event('tool_call', {
-            id: 'call_1',
-            call_id: 'call_1',
-            name: 'restart_service',
-            arguments: restart.arguments,
-          }),
+          event('tool_call', toolCallPayload('call_1', 'restart_service', restart.arguments)),
           event('approval_required', request),
           event('approval_decided', {
             approval_id: request.approval_id,
@@ -302,12 +289,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: `快速诊断完成：${host} 整体正常。`,
       events: () => [
         event('agent_step', { narration: `先对 ${host} 做一次快速诊断。`, tools: ['run_diagnostic'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_diagnostic',
-          arguments: { host, checks: ['load', 'memory', 'disk'] },
-        }),
+        event('tool_call', toolCallPayload('call_1', 'run_diagnostic', { host, checks: ['load', 'memory', 'disk'] })),
         event('tool_result', {
           id: 'call_1',
           call_id: 'call_1',
