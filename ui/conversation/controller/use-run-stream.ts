@@ -32,6 +32,10 @@ export function sendClientToolResult(runId: string, callId: string, content: str
     .catch((error: unknown) => console.warn('[client-tool] 结果提交失败', runId, callId, error));
 }
 
+/** Client-tool calls whose result the events already hold: following them again answers nothing. */
+const answeredClientCalls = (events: readonly RunEvent[]): Set<string> =>
+  new Set(events.filter((event) => event.kind === 'client_tool_result').map((event) => textOf(event.payload.call_id)));
+
 interface Follow {
   run: Run;
   finishedAtShow: boolean;
@@ -151,9 +155,14 @@ export function useRunStream(core: ConversationCore) {
       if (event.kind === 'tool_call') clearLiveText();
       if (onScreen) writeEvents(appendRunEvent(eventsRef.current, event));
 
+      if (event.kind === 'client_tool_result') {
+        follow.handledCalls.add(textOf(payload.call_id));
+        return;
+      }
       if (event.kind === 'client_tool_required') {
         const callId = textOf(payload.call_id);
-        if (!callId || follow.handledCalls.has(callId)) return;
+        // A finished run takes no result any more; a call answered in its history is done.
+        if (!callId || follow.finishedAtShow || follow.handledCalls.has(callId)) return;
         follow.handledCalls.add(callId);
         void answerClientTool(textOf(payload.tool), payload.arguments).then((answer) => {
           if (answer) sendClientToolResult(run.id, callId, answer.content, answer.is_error);
@@ -217,7 +226,7 @@ export function useRunStream(core: ConversationCore) {
         liveSeq: 0,
         emptyResumes: 0,
         resumeTimer: null,
-        handledCalls: new Set(),
+        handledCalls: answeredClientCalls(initialEvents ?? []),
       };
       followRef.current = follow;
       setActiveRun(run);
