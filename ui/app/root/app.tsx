@@ -54,7 +54,12 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [paletteMounted, setPaletteMounted] = useState(false);
   const scrollToMessageRef = useRef<ScrollToMessage | null>(null);
-  const find = useFindInConversation(controller.messages, controller.activeSessionId, scrollToMessageRef);
+  const find = useFindInConversation(
+    controller.messages,
+    controller.activeSessionId,
+    scrollToMessageRef,
+    controller.messagesScrollRef,
+  );
 
   useEffect(() => {
     const markdown = window.setTimeout(loadMarkdownAhead, markdownLoadDelayMs);

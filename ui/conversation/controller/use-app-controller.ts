@@ -427,5 +427,6 @@ export function useAppController(): AppController {
     historyPreviewId: scroll.historyPreviewId,
     setHistoryPreviewId: scroll.setHistoryPreviewId,
     jumpToHistoryTurn: scroll.jumpToHistoryTurn,
+    takeScrollRestore: scroll.takeScrollRestore,
   };
 }

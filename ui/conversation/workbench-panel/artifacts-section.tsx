@@ -11,7 +11,10 @@ import { artifactTitle, artifactTypeLabel, sizeKb } from './workbench-model';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
-export interface ArtifactsSectionProps {
+export /** A restore approval asked here appears where the toast sends the user: in view in the panel. */
+const bringIntoView = (element: HTMLDivElement | null) => element?.scrollIntoView({ block: 'nearest' });
+
+interface ArtifactsSectionProps {
   artifacts: TaskArtifact[];
   runArtifacts: RunArtifacts | null;
   checkpoints: FileCheckpoint[];
@@ -87,11 +90,13 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
                   </Button>
                 </div>
                 {pending ? (
-                  <ApprovalCard
-                    event={pending.event}
-                    deciding={props.decidingRestore}
-                    onDecide={props.onDecideRestore}
-                  />
+                  <div className="workbench-restore-approval" ref={bringIntoView}>
+                    <ApprovalCard
+                      event={pending.event}
+                      deciding={props.decidingRestore}
+                      onDecide={props.onDecideRestore}
+                    />
+                  </div>
                 ) : null}
               </div>
             );

@@ -55,8 +55,13 @@ afterEach(() => vi.clearAllMocks());
 
 describe('backup restore in the workbench', () => {
   it('shows the approval it asked for as a card in the panel, and carries the restore out once approved there', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
     const { container } = renderPanel();
     await clickRestore();
+    // The toast sends the user to the panel, and the card there is brought into view.
+    expect(await screen.findByText('已提交恢复审批，请在右侧「任务资料」的审批卡中确认')).toBeInTheDocument();
+    expect(scrolled.mock.contexts.some((element) => (element as Element).querySelector?.('.approval-card'))).toBe(true);
     expect(api.requestOpsAction).toHaveBeenCalledWith({
       workspace_id: 'ws-1',
       server_id: 'web-01',
