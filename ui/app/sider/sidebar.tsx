@@ -114,7 +114,7 @@ function SidebarBody(props: SidebarProps) {
   });
 
   const toggleGroup = (key: string) => {
-    if (Date.now() - reorder.dragStartedAt() < toggleGuardMs) return;
+    if (reorder.clickEndsDrag() || Date.now() - reorder.dragStartedAt() < toggleGuardMs) return;
     const next = new Set(collapsedGroups);
     if (next.has(key)) next.delete(key);
     else next.add(key);
