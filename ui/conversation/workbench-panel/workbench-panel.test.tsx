@@ -91,3 +91,19 @@ describe('backup restore in the workbench', () => {
     expect(api.requestOpsAction).not.toHaveBeenCalled();
   });
 });
+
+it('shows a lease until its clock time, the full time on hover', async () => {
+  const expires = new Date();
+  expires.setHours(14, 35, 0, 0);
+  renderPanel({
+    leases: [
+      {
+        id: 'l1',
+        label: 'web-01 上的服务重启',
+        expires_at: expires.toISOString(),
+      } as WorkbenchPanelProps['leases'][number],
+    ],
+  });
+  const expiry = await screen.findByText('至 14:35');
+  expect(expiry.getAttribute('title')).toMatch(/ 14:35:00$/);
+});
