@@ -5,8 +5,10 @@ import {
   AimOutlined,
   ArrowDownOutlined,
   ArrowUpOutlined,
+  BookOutlined,
   CloseOutlined,
   CloudServerOutlined,
+  OrderedListOutlined,
   PaperClipOutlined,
   StopOutlined,
 } from '@ant-design/icons';
@@ -222,6 +224,7 @@ export function Composer({ controller }: { controller: AppController }) {
               <span className="composer-skill-chips" role="group" aria-label="会话技能">
                 {sessionSkills.map((skill) => (
                   <span key={skill.id} className="skill-chip" title={skill.description || skill.name}>
+                    <BookOutlined className="skill-chip-icon" />
                     <span className="skill-chip-name">
                       <IsolatedName text={skill.name} />
                     </span>
@@ -325,6 +328,19 @@ export function Composer({ controller }: { controller: AppController }) {
             )}
             <PermissionMenu mode={controller.permissionMode} busy={busy} onChoose={controller.applyPermissionMode} />
             <RunPlanPill plan={controller.activeRunPlan} />
+            {activeSession?.plan_approval ? (
+              <button
+                type="button"
+                className="pill-button composer-control composer-plan-mode"
+                aria-label="计划模式"
+                aria-pressed
+                title="计划模式已开启：先给出计划再执行（⇧Tab 或点击关闭）"
+                onClick={togglePlan}
+              >
+                <OrderedListOutlined />
+                <span className="composer-control-text">计划</span>
+              </button>
+            ) : null}
             {activeSession?.goal_mode ? (
               <button
                 type="button"
