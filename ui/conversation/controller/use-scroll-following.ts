@@ -72,12 +72,17 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
       const onKey = (event: KeyboardEvent) => {
         if (upwardKeys.has(event.key)) markUpwardIntent();
       };
+      // Opening a step or a row is reading it: the view stops following, so its header stays put.
+      const onClick = (event: MouseEvent) => {
+        if ((event.target as Element | null)?.closest?.('[aria-expanded="false"]')) markUpwardIntent();
+      };
       const onPointerDown = () => (pointerDown.current = true);
       const onPointerUp = () => (pointerDown.current = false);
       element.addEventListener('wheel', onWheel, { passive: true });
       element.addEventListener('touchstart', onTouchStart, { passive: true });
       element.addEventListener('touchmove', onTouchMove, { passive: true });
       element.addEventListener('keydown', onKey);
+      element.addEventListener('click', onClick, { capture: true });
       element.addEventListener('pointerdown', onPointerDown);
       element.addEventListener('pointerup', onPointerUp);
       element.addEventListener('pointercancel', onPointerUp);
@@ -86,6 +91,7 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
         element.removeEventListener('touchstart', onTouchStart);
         element.removeEventListener('touchmove', onTouchMove);
         element.removeEventListener('keydown', onKey);
+        element.removeEventListener('click', onClick, { capture: true });
         element.removeEventListener('pointerdown', onPointerDown);
         element.removeEventListener('pointerup', onPointerUp);
         element.removeEventListener('pointercancel', onPointerUp);
