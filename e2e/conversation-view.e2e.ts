@@ -228,6 +228,17 @@ describeWithBrowser('conversation view', () => {
     expect(contentRight).toBeLessThan(railLeft);
   });
 
+  it('closes the tooltip of a control whose menu opens', async () => {
+    const page = await openPage(await newSession('菜单与提示'));
+    const button = page.getByRole('button', { name: '工作区与会话操作' });
+    await button.hover();
+    const tooltip = page.locator('.ant-tooltip:not(.ant-tooltip-hidden)', { hasText: '工作区与会话' });
+    await tooltip.waitFor();
+    await button.click();
+    await page.getByRole('menuitem', { name: '重命名' }).waitFor();
+    await tooltip.waitFor({ state: 'hidden' });
+  });
+
   it('replaces the stopped answer when the stopped question is edited and sent again', async () => {
     const sessionId = await newSession('停止后重发');
     const page = await openPage(sessionId);
