@@ -228,6 +228,52 @@ describeWithBrowser('conversation view', () => {
     expect(contentRight).toBeLessThan(railLeft);
   });
 
+  it('at 960 px floats the sider and the panel clear of the composer, and closes them on a pick, a press outside and Escape', async () => {
+    const sessionId = await newSession('窄窗浮层');
+    await ask(sessionId, '看看 web-01 的负载情况');
+    await settled(sessionId);
+    const page = await openPage(sessionId, { width: 960, height: 800 });
+    const sider = page.locator('.app > .sider');
+    const panel = page.locator('.workbench-panel');
+    const expandSider = () => page.getByRole('button', { name: '展开侧栏' }).click();
+    const send = async () => (await page.locator('.composer-toolbar-right').boundingBox())!;
+    const clear = async (floating: typeof sider) => {
+      const box = (await floating.boundingBox())!;
+      const controls = await send();
+      return box.y + box.height <= controls.y;
+    };
+
+    await expandSider();
+    await sider.waitFor();
+    expect(await clear(sider)).toBe(true);
+    await page.keyboard.press('Escape');
+    await sider.waitFor({ state: 'detached' });
+    await expandSider();
+    await page.locator('.messages-viewport').click({ position: { x: 600, y: 300 } });
+    await sider.waitFor({ state: 'detached' });
+    await expandSider();
+    await sider.getByText('窄窗浮层', { exact: true }).click();
+    await sider.waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: '展开面板' }).click();
+    await panel.waitFor();
+    expect(await clear(panel)).toBe(true);
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '展开面板' }).click();
+    await panel.waitFor();
+    await input(page).click();
+    await panel.waitFor({ state: 'detached' });
+
+    // Over the ops console a press on the page closes the sider too.
+    await expandSider();
+    await sider.getByRole('button', { name: '运维' }).click();
+    await sider.waitFor({ state: 'detached' });
+    await expandSider();
+    await page.locator('.content').click({ position: { x: 700, y: 400 } });
+    await sider.waitFor({ state: 'detached' });
+  });
+
   it('closes the tooltip of a control whose menu opens', async () => {
     const page = await openPage(await newSession('菜单与提示'));
     const button = page.getByRole('button', { name: '工作区与会话操作' });

@@ -29,6 +29,7 @@ function renderSider(groups: SessionGroup[], workspaces: Workspace[] = [], start
     settingsOpen: false,
     sidebarWidth: 300,
     sidebarCollapsed: false,
+    setSidebarCollapsed: vi.fn(),
     opsSection: 'monitoring',
     ...start,
   } as unknown as AppController;
@@ -213,4 +214,16 @@ it('never folds a group on the click that ends a drag, however long the drag too
   } finally {
     vi.useRealTimers();
   }
+});
+
+it('goes once a session is picked while it floats over the content, and stays beside it otherwise', async () => {
+  const floating = vi.spyOn(window, 'matchMedia');
+  const controller = renderSider([unassigned([session('s1', { title: '磁盘巡检' })])]);
+  await userEvent.click(screen.getByText('磁盘巡检'));
+  expect(controller.openSession).toHaveBeenCalledWith('s1', null);
+  expect(controller.setSidebarCollapsed).not.toHaveBeenCalled();
+  floating.mockImplementation((query) => ({ matches: query === '(max-width: 980px)' }) as MediaQueryList);
+  await userEvent.click(screen.getByText('磁盘巡检'));
+  expect(controller.setSidebarCollapsed).toHaveBeenCalledWith(true);
+  floating.mockRestore();
 });

@@ -13,7 +13,7 @@ import {
   StopOutlined,
 } from '@ant-design/icons';
 import { App, Button, Tooltip } from 'antd';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainContribution, toPickerOptions } from '../../shared/extensions/domain-packs';
@@ -38,6 +38,8 @@ import { readComposerDraft, writeComposerDraft } from './composer-drafts';
 import { PermissionMenu } from './permission-menu';
 import { QueuedMessages } from './queued-messages';
 import './composer.css';
+
+const composerAreaHeightVariable = '--composer-area-height';
 
 /** A press on a send button leaves the focus in the text field. */
 const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
@@ -72,6 +74,22 @@ export function Composer({ controller }: { controller: AppController }) {
   shownSession.current = activeSessionId;
 
   useEffect(() => subscribeInputWhileRunning(setMode), []);
+
+  // A panel floating over the transcript ends above the composer area, whose height this publishes.
+  const areaRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const root = document.documentElement;
+    const publish = () => root.style.setProperty(composerAreaHeightVariable, `${area.offsetHeight}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(area);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(composerAreaHeightVariable);
+    };
+  }, []);
 
   // A switch keeps what was typed as the old session's draft and shows the new session's.
   useEffect(() => {
@@ -168,7 +186,7 @@ export function Composer({ controller }: { controller: AppController }) {
   );
 
   return (
-    <div className="composer-area">
+    <div className="composer-area" ref={areaRef}>
       {controller.showScrollToBottom && (controller.messages.length > 0 || hasLiveText) ? (
         <Tooltip title="滚动到最新消息">
           <Button

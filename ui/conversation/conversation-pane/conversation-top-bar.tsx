@@ -130,6 +130,7 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             icon={sidebarCollapsed ? <MenuUnfoldOutlined /> : <MenuFoldOutlined />}
             aria-label={sidebarCollapsed ? '展开侧栏' : '收起侧栏'}
             aria-expanded={!sidebarCollapsed}
+            data-floating-toggle="sider"
             onClick={() => setSidebarCollapsed(!sidebarCollapsed)}
           />
         </Tooltip>
@@ -197,6 +198,7 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             icon={panelOpen ? <MenuUnfoldOutlined rotate={180} /> : <MenuFoldOutlined rotate={180} />}
             aria-label={panelOpen ? '收起面板' : '展开面板'}
             aria-expanded={panelOpen}
+            data-floating-toggle="panel"
             onClick={() => setPanelOpen(!panelOpen)}
           />
         </Tooltip>
