@@ -274,6 +274,22 @@ describeWithBrowser('conversation view', () => {
     await sider.waitFor({ state: 'detached' });
   });
 
+  it('keeps the workspace dialog\'s buttons in view at 800 px high, its fields scrolling', async () => {
+    const page = await openPage(await newSession('工作区对话框'), { width: 960, height: 800 });
+    await page.getByRole('button', { name: '工作区与会话操作' }).click();
+    await page.getByRole('menuitem', { name: '新建工作区' }).click();
+    const dialog = page.getByRole('dialog', { name: '新建工作区' });
+    await dialog.getByRole('button', { name: /高级设置/ }).click();
+    await dialog.getByPlaceholder(/补充提示/).waitFor();
+    const create = (await dialog.getByRole('button', { name: '创建' }).boundingBox())!;
+    expect(create.y + create.height).toBeLessThanOrEqual(800);
+    await dialog.getByPlaceholder(/补充提示/).scrollIntoViewIfNeeded();
+    const field = (await dialog.getByPlaceholder(/补充提示/).boundingBox())!;
+    const moved = (await dialog.getByRole('button', { name: '创建' }).boundingBox())!;
+    expect(moved.y).toBe(create.y);
+    expect(field.y + field.height).toBeLessThanOrEqual(moved.y);
+  });
+
   it('closes the tooltip of a control whose menu opens', async () => {
     const page = await openPage(await newSession('菜单与提示'));
     const button = page.getByRole('button', { name: '工作区与会话操作' });
