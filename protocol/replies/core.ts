@@ -278,14 +278,31 @@ export interface ClientToolResultBody {
   is_error: boolean;
 }
 
+/** An expert's editable configuration; every key may be absent on a record written elsewhere. */
 export interface AgentDraftConfig {
+  /** Non-empty for experts from the backend's catalogue. */
+  catalog_key?: string;
+  /** A catalogue expert shipped with the system. */
+  builtin?: boolean;
+  /** "public" by default. */
+  knowledge_scope?: unknown;
+  /** Role, way of working and hard constraints. */
+  base_prompt?: string;
+  /** A published prompt's library item id. */
+  prompt_item_id?: string | null;
+  /** Published skills' library item ids. */
+  skill_item_ids?: string[];
+  /** Tool names; empty means the global tool catalogue. */
+  tools?: string[];
+  /** Empty means the global model configuration. */
+  model?: string;
+  /** 1 to 20. */
+  max_iterations?: number;
   category?: string;
   tags?: string[];
   icon?: string;
+  /** At most four. */
   suggested_prompts?: string[];
-  builtin?: boolean;
-  catalog_key?: string;
-  knowledge_scope?: unknown;
   [field: string]: unknown;
 }
 
@@ -340,6 +357,7 @@ export interface LibraryItemWrite {
   content: string;
 }
 
+/** An entry of the backend's skill catalogue. */
 export interface SkillPreset {
   id: string;
   title: string;
@@ -348,8 +366,11 @@ export interface SkillPreset {
   icon: string;
   tags: string[];
   installed: boolean;
-  used_by: unknown;
+  /** Experts whose draft references the installed copy. */
+  used_by: number;
+  /** The installed copy's library item. */
   item_id: string | null;
+  /** The catalogue entry's version. */
   version: number | null;
 }
 
@@ -602,8 +623,15 @@ export interface ScheduledRunStarted {
   session_id: string;
 }
 
+export interface ToolCatalogEntry {
+  name: string;
+  /** "builtin", "mcp", "custom_http", or another word from a newer backend. */
+  source: string;
+  requires_approval: boolean;
+}
+
 export interface ToolCatalog {
-  tools: { name: string; source: 'builtin' | 'mcp' | 'custom_http' | 'other'; requires_approval: boolean }[];
+  tools: ToolCatalogEntry[];
 }
 
 export interface UsageSummary {
@@ -860,17 +888,24 @@ export interface ModelImportResult {
   errors: { source: string; path: string | null; error: string }[];
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ApprovalMode = 'auto' | 'always';
+
+/** One internal HTTP endpoint wrapped as a tool. Its stored headers are write-only and never sent. */
 export interface CustomTool {
   id: string;
   name: string;
-  description: string;
-  method: string;
+  description: string | null;
+  method: HttpMethod;
   url: string;
-  input_schema: unknown;
+  /** JSON Schema of the call arguments: `type` "object", `properties`, `required`. */
+  input_schema: JsonObject;
   allowed_hosts: string[];
   tags: string[];
   read_only: boolean;
-  approval_mode: string;
+  /** "always": every call needs approval. */
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
   enabled: boolean;
 }
@@ -880,12 +915,13 @@ export type CustomToolWrite = Omit<CustomTool, 'id'> & {
   /** Left out, with `clear_headers`, when the headers are unchanged. */
   headers?: Record<string, string>;
   clear_headers?: boolean;
-  version?: number | string;
+  /** The page sends "1.0.0" with every write. */
+  version?: string;
 };
 
 export interface CustomToolTestReply {
   ok: boolean;
-  output: unknown;
+  output: string;
   error: string | null;
 }
 
@@ -895,14 +931,18 @@ export interface McpServer {
   description: string | null;
   command: string;
   args: string[];
+  /** Names of the stored environment variables; their values are never sent. */
   env_keys: string[];
   enabled: boolean;
-  approval_mode: string;
+  /** "auto": read-only tools run without approval; "always": every call needs it. */
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
+  /** Empty: every tool the server reports is allowed. */
   allowed_tools: string[];
   trust_readonly_annotations: boolean;
   /** None for a global server. */
   workspace_id: string | null;
+  /** The catalogue preset it was installed from; null for a server added by hand. */
   preset_id: string | null;
 }
 
@@ -916,7 +956,7 @@ export interface McpServerWrite {
   env?: Record<string, string>;
   clear_env?: boolean;
   enabled: boolean;
-  approval_mode: string;
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
   allowed_tools: string[];
   trust_readonly_annotations?: boolean;
@@ -955,9 +995,11 @@ export interface McpPreset {
   installed_server_ids: string[];
 }
 
+/** A tool as discovery reports it. */
 export interface McpToolInfo {
   name: string;
   description: string;
+  /** Passes the server's `allowed_tools`. */
   allowed: boolean;
   requires_approval: boolean;
 }

@@ -1,8 +1,13 @@
 // A tool call's arguments travel as a model sends them: JSON text. Readers take that or an object.
 
+import type { RunEventPayloads } from '../../../protocol/run-events';
 import { isRecord } from '../../kit/is-record';
 
-export const toolCallPayload = (id: string, name: string, args: Record<string, unknown>): Record<string, unknown> => ({
+export const toolCallPayload = (
+  id: string,
+  name: string,
+  args: Record<string, unknown>,
+): RunEventPayloads['tool_call'] => ({
   id,
   call_id: id,
   name,

@@ -5,6 +5,7 @@ import { evaluationMethods } from './evaluations';
 import { extensionMethods } from './extensions';
 import { knowledgeHttpRoutes, knowledgeMethods } from './knowledge';
 import { libraryMethods } from './library';
+import { libraryRemovalMethods } from './library-removal';
 import { memoryHttpRoutes, memoryMethods } from './memories';
 import { memoryIntentHttpRoutes } from './memory-intent';
 import { modelMethods } from './models';
@@ -25,6 +26,7 @@ export const coreModule: BackendModule = {
     ...contextSearchMethods,
     ...knowledgeMethods,
     ...libraryMethods,
+    ...libraryRemovalMethods,
     ...skillPresetMethods,
     ...agentMethods,
     ...channelMethods,

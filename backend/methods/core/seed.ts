@@ -10,6 +10,7 @@ import type { BackendContext } from '../../rpc/registry';
 import { createAgent, publishAgent } from './agents';
 import { createDocument } from './knowledge';
 import { createLibraryItem, publishLibraryItem } from './library';
+import { installSkillPreset } from './skill-presets';
 import { rememberFact } from './memories';
 import { createChannel } from './notification-channels';
 import { createRoute } from './notification-routes';
@@ -67,6 +68,15 @@ function seedLibrary(ctx: BackendContext) {
     mysql: item('skill', 'MySQL 慢查询分析', '1. 打开慢查询日志\n2. 用 EXPLAIN 分析前 10 条\n3. 给出索引建议'),
     sreTone: item('prompt', 'SRE 排障语气', '你是一个严谨的 SRE，先给结论，再给证据，最后给下一步建议。', 1),
     review: item('prompt', '变更评审模板', '请按「变更内容 / 影响范围 / 回滚方案 / 验证步骤」四段评审这次变更。'),
+    // Started and never filled in.
+    handover: item('prompt', '值班交接模板', ''),
+    // Catalogue copies: one that an expert references, one published again after installing.
+    containers: installSkillPreset(ctx, 'container-health').item,
+    journal: (() => {
+      const copy = installSkillPreset(ctx, 'journal-triage').item;
+      publishLibraryItem(ctx, copy.id);
+      return copy;
+    })(),
   };
 }
 
@@ -138,6 +148,7 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
     '查看工作负载状态，安全地滚动发布与重启',
     {
       base_prompt: '优先只读查询；发布与删除 Pod 前说明影响范围。',
+      skill_item_ids: [library.containers.id],
       tools: ['docker_ps', 'k8s_get', 'k8s_logs', 'k8s_rollout'],
       category: '容器运维',
       tags: ['Kubernetes', 'Docker'],
@@ -146,6 +157,36 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
     },
     true,
   );
+  // A category outside the fixed list, and a draft that cannot be published while its skill has no version.
+  expert(
+    'MySQL 慢查询专家',
+    '分析慢查询日志，给出索引与改写建议',
+    {
+      base_prompt: '只读分析：先汇总慢查询，再逐条 EXPLAIN，最后给出索引建议，不直接改库。',
+      skill_item_ids: [library.mysql.id],
+      tools: ['run_diagnostic'],
+      category: '数据库',
+      tags: ['MySQL', 'EXPLAIN'],
+      icon: 'robot',
+    },
+    false,
+  );
+  expert(
+    '跨机房网络连通性与 DNS 解析排查专家',
+    '沿链路逐跳排查丢包、延迟与解析异常',
+    {
+      base_prompt: '先确认现象与范围，再从本机、网关、对端逐跳排查，每一步都给出证据。',
+      tools: ['network_probe', 'run_diagnostic'],
+      category: '网络',
+      tags: ['DNS', 'MTR', '丢包'],
+      icon: 'network',
+      suggested_prompts: ['web-01 访问 db-01 偶发超时，帮我排查'],
+    },
+    true,
+  );
+  // Nothing but a name: no category, no tools, no base prompt.
+  const general = createAgent(ctx, { name: '通用助手', draft_config: {} });
+  publishAgent(ctx, general.id);
   return { inspection };
 }
 

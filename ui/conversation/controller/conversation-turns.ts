@@ -2,6 +2,7 @@
 // answered it, their answers and the questions delivered into them.
 
 import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent } from '../../../protocol/run-events';
 import type { ConversationTurn, TurnRun } from './app-controller';
 
 const executingStatuses: ReadonlySet<string> = new Set(['running', 'waiting_approval', 'waiting_client_tool']);
@@ -54,7 +55,7 @@ export function interjectionReceivers(
   if (!questionOfRun.size) return receivers;
   for (const run of runs) {
     for (const event of eventsOf(run) ?? []) {
-      const sources = event.kind === 'user_injection' ? event.payload.source_run_ids : undefined;
+      const sources = isRunEvent(event, 'user_injection') ? event.payload.source_run_ids : undefined;
       if (!Array.isArray(sources)) continue;
       for (const source of sources) {
         const question = questionOfRun.get(String(source));

@@ -11,6 +11,7 @@ import {
   type SetupStatus,
   type Workspace,
 } from '../../api';
+import { writeComposerDraft } from '../composer/composer-drafts';
 import { useFrameLayout } from '../../shared/frame/frame-layout';
 import { usePageState } from '../../shared/frame/page-state';
 import type { AppController, BootstrapState } from './app-controller';
@@ -44,6 +45,7 @@ import {
   usableWorkspace,
   windowSessionParam,
 } from './workspace-choice';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 const newSessionTitle = '新的运维会话';
 
@@ -66,7 +68,8 @@ export function useAppController(): AppController {
   const [workspaceId, setWorkspaceId] = useState<string | null>(readStoredWorkspace);
   const [setupStatus, setSetupStatus] = useState<SetupStatus | null>(null);
   const [collapsedGroups, setCollapsedGroups] = useState<ReadonlySet<string>>(() => new Set());
-  const [contextCompacting, setContextCompacting] = useState(false);
+  const contextCompactingGuard = useSubmitGuard();
+  const { run: guardContextCompacting } = contextCompactingGuard;
   const [permissionMode, setPermissionMode] = useState<PermissionMode>('auto');
 
   const activeSession = useMemo(
@@ -175,19 +178,18 @@ export function useAppController(): AppController {
   const compactCurrentContext = useCallback(async () => {
     const id = activeSessionIdRef.current;
     if (!id) return;
-    setContextCompacting(true);
-    try {
-      const reply = await apiClient.compactSessionContext(id);
-      if (activeSessionIdRef.current === id) setSessionContext(reply.context);
-      toasts.success(
-        `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
-      );
-    } catch (error) {
-      toasts.error(`压缩失败：${errorMessage(error)}`);
-    } finally {
-      setContextCompacting(false);
-    }
-  }, [activeSessionIdRef, setSessionContext, toasts]);
+    await guardContextCompacting(async () => {
+      try {
+        const reply = await apiClient.compactSessionContext(id);
+        if (activeSessionIdRef.current === id) setSessionContext(reply.context);
+        toasts.success(
+          `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
+        );
+      } catch (error) {
+        toasts.error(`压缩失败：${errorMessage(error)}`);
+      }
+    });
+  }, [guardContextCompacting, activeSessionIdRef, setSessionContext, toasts]);
 
   const applySuggestion = useCallback(
     (text: string) => {
@@ -201,13 +203,18 @@ export function useAppController(): AppController {
   const handleUseExpert = useCallback(
     (id: string, name: string, prompt?: string) => {
       setAgentId(id);
-      if (prompt) setQuestion(prompt);
+      if (prompt) {
+        setQuestion(prompt);
+        // The composer is not mounted while a page covers it; it reads the session's draft when it comes back.
+        const sessionId = activeSessionIdRef.current;
+        if (sessionId) writeComposerDraft(sessionId, prompt);
+      }
       setWorkshopOpen(false);
       setAutomationOpen(false);
       toasts.success(`已启用专家「${name}」，发送消息后生效`);
       focusComposer();
     },
-    [setAgentId, setAutomationOpen, setQuestion, setWorkshopOpen, toasts],
+    [setAgentId, setAutomationOpen, setQuestion, setWorkshopOpen, toasts, activeSessionIdRef],
   );
 
   const derived = useMemo(
@@ -354,7 +361,7 @@ export function useAppController(): AppController {
     runEventHistory: core.runEventHistory,
     busy,
     sessionContext,
-    contextCompacting,
+    contextCompacting: contextCompactingGuard.busy,
     collapsedGroups,
     setCollapsedGroups,
     question,

@@ -8,16 +8,10 @@ import {
   type RunEvent,
   terminalRunStatuses,
 } from '../../../protocol/conversation-records';
+import { isRunEvent } from '../../../protocol/run-events';
 import { apiClient, type SseMessage, subscribeRunEvents } from '../../api';
 import { clearLiveText, getStreamText, setStreamText, setThinkingText } from './live-text-store';
-import {
-  answerClientTool,
-  appendRunEvent,
-  foldThinking,
-  replaceToolOutput,
-  textOf,
-  toRunEvent,
-} from './run-event-folding';
+import { answerClientTool, appendRunEvent, foldThinking, replaceToolOutput, toRunEvent } from './run-event-folding';
 import type { ConversationCore } from './use-conversation-core';
 
 /** Consecutive stream ends without a new item after which an active run is no longer re-followed. */
@@ -33,8 +27,12 @@ export function sendClientToolResult(runId: string, callId: string, content: str
 }
 
 /** Client-tool calls whose result the events already hold: following them again answers nothing. */
-const answeredClientCalls = (events: readonly RunEvent[]): Set<string> =>
-  new Set(events.filter((event) => event.kind === 'client_tool_result').map((event) => textOf(event.payload.call_id)));
+function answeredClientCalls(events: readonly RunEvent[]): Set<string> {
+  const answered = new Set<string>();
+  for (const event of events)
+    if (isRunEvent(event, 'client_tool_result') && event.payload.call_id) answered.add(event.payload.call_id);
+  return answered;
+}
 
 interface Follow {
   run: Run;
@@ -136,40 +134,39 @@ export function useRunStream(core: ConversationCore) {
       follow.emptyResumes = 0;
       const { run } = follow;
       const onScreen = isShown(run.session_id);
-      const { payload } = event;
 
-      if (event.kind === 'assistant_delta') {
-        if (onScreen && !follow.finishedAtShow) setStreamText(getStreamText() + textOf(payload.content));
+      if (isRunEvent(event, 'assistant_delta')) {
+        if (onScreen && !follow.finishedAtShow) setStreamText(getStreamText() + (event.payload.content ?? ''));
         return;
       }
-      if (event.kind === 'tool_output_delta') {
+      if (isRunEvent(event, 'tool_output_delta')) {
         if (onScreen) writeEvents(replaceToolOutput(eventsRef.current, event));
         return;
       }
-      if (event.kind === 'assistant_thinking') {
+      if (isRunEvent(event, 'assistant_thinking')) {
         if (!onScreen) return;
-        if (!follow.finishedAtShow) setThinkingText(textOf(payload.content));
+        if (!follow.finishedAtShow) setThinkingText(event.payload.content ?? '');
         writeEvents(foldThinking(eventsRef.current, event));
         return;
       }
       if (event.kind === 'tool_call') clearLiveText();
       if (onScreen) writeEvents(appendRunEvent(eventsRef.current, event));
 
-      if (event.kind === 'client_tool_result') {
-        follow.handledCalls.add(textOf(payload.call_id));
+      if (isRunEvent(event, 'client_tool_result')) {
+        if (event.payload.call_id) follow.handledCalls.add(event.payload.call_id);
         return;
       }
-      if (event.kind === 'client_tool_required') {
-        const callId = textOf(payload.call_id);
+      if (isRunEvent(event, 'client_tool_required')) {
+        const callId = event.payload.call_id;
         // A finished run takes no result any more; a call answered in its history is done.
         if (!callId || follow.finishedAtShow || follow.handledCalls.has(callId)) return;
         follow.handledCalls.add(callId);
-        void answerClientTool(textOf(payload.tool), payload.arguments).then((answer) => {
+        void answerClientTool(event.payload.tool ?? '', event.payload.arguments).then((answer) => {
           if (answer) sendClientToolResult(run.id, callId, answer.content, answer.is_error);
         });
         return;
       }
-      if (event.kind === 'status') handleStatus(follow, textOf(payload.status));
+      if (isRunEvent(event, 'status')) handleStatus(follow, event.payload.status ?? '');
     },
     [eventsRef, handleStatus, isShown, writeEvents],
   );

@@ -1,5 +1,6 @@
 // One-line texts of a tool call for its row and its group header.
 
+import type { RunEventPayload } from '../../../protocol/run-events';
 import { askUserToolName } from '../ask-user-form/ask-user-request';
 
 const jsonText = (value: unknown) => JSON.stringify(value === undefined ? {} : value) ?? '{}';
@@ -40,7 +41,7 @@ function argumentsRecord(args: unknown): Record<string, unknown> | undefined {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
-export function toolCallDetail(payload: Record<string, unknown>): string {
+export function toolCallDetail(payload: RunEventPayload<'tool_call'>): string {
   if (payload.name === askUserToolName) {
     const questions = argumentsRecord(payload.arguments)?.questions;
     const first = Array.isArray(questions) ? (questions[0] as Record<string, unknown> | undefined) : undefined;

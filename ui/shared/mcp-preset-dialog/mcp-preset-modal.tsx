@@ -1,66 +1,82 @@
 // Installs one MCP preset as a server: instance name, the preset's values, the command preview.
 // The caller owns opening and closing; the dialog only reports.
 
-import { App, AutoComplete, Form, Input, Modal, Typography } from 'antd';
-import { type ReactNode, useEffect, useState } from 'react';
+import { AutoComplete, Form, Input, Typography } from 'antd';
+import { type ReactNode, useState } from 'react';
 import { apiClient, type McpPreset, type McpServer } from '../../api';
+import { mcpPresetIcon } from '../agent-profiles/agent-icons';
+import { useSubmitGuard } from '../async/use-submit-guard';
 import { formatErrorMessage } from '../errors/errors';
+import { DialogFrame } from '../form-dialog/dialog-frame';
+import { useToasts } from '../toast/use-toasts';
 import { initialPresetValues, missingPresetFields, presetCommandPreview, presetInstallBody } from './preset-install';
 import './mcp-preset-modal.css';
 
+/** The glyph of a preset id, the same mapping the conversation's menus use. */
+export const presetIcon = mcpPresetIcon;
+
 export interface McpPresetModalProps {
   preset: McpPreset | null;
-  /** The preset's glyph; the conversation and the workshop hand in the same mapping. */
+  /** The title's glyph; the preset's own by default. */
   icon?: ReactNode;
   onClose: () => void;
   onInstalled: (server: McpServer) => void;
 }
 
-export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPresetModalProps) {
-  const { message } = App.useApp();
-  const [name, setName] = useState('');
-  const [values, setValues] = useState<Record<string, string>>({});
-  const [installing, setInstalling] = useState(false);
+interface Draft {
+  preset: McpPreset | null;
+  name: string;
+  values: Record<string, string>;
+}
 
-  useEffect(() => {
-    setName(preset?.name ?? '');
-    setValues(initialPresetValues(preset));
-  }, [preset]);
+const draftFor = (preset: McpPreset | null): Draft => ({
+  preset,
+  name: preset?.name ?? '',
+  values: initialPresetValues(preset),
+});
+
+export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPresetModalProps) {
+  const toast = useToasts();
+  const installing = useSubmitGuard();
+  // Every change of preset, a reopening of the same one included, starts from that preset's defaults.
+  const [draft, setDraft] = useState<Draft>(() => draftFor(preset));
+  const current = draft.preset === preset ? draft : draftFor(preset);
+  if (current !== draft) setDraft(current);
+  const { name, values } = current;
+  const setName = (next: string) => setDraft((previous) => ({ ...previous, name: next }));
 
   const install = async () => {
-    if (!preset || installing) return;
+    if (!preset || installing.isRunning()) return;
     const missing = missingPresetFields(preset, values);
     if (missing.length) {
-      void message.warning(`请填写${missing.join('、')}`);
+      toast.warning(`请填写${missing.join('、')}`);
       return;
     }
-    setInstalling(true);
-    try {
-      const server = await apiClient.installMcpPreset(preset.id, presetInstallBody(name, values));
-      void message.success(`已安装 ${server.name}，正在发现工具…`);
-      onInstalled(server);
-    } catch (error) {
-      void message.error(`安装失败：${formatErrorMessage(error)}`);
-    } finally {
-      setInstalling(false);
-    }
+    await installing.run(async () => {
+      try {
+        const server = await apiClient.installMcpPreset(preset.id, presetInstallBody(name, values));
+        toast.success(`已安装 ${server.name}，正在发现工具…`);
+        onInstalled(server);
+      } catch (error) {
+        toast.error(`安装失败：${formatErrorMessage(error)}`);
+      }
+    });
   };
 
-  const setValue = (key: string, value: string) => setValues((current) => ({ ...current, [key]: value }));
+  const setValue = (key: string, value: string) =>
+    setDraft((previous) => ({ ...previous, values: { ...previous.values, [key]: value } }));
 
   return (
-    <Modal
+    <DialogFrame
       open={Boolean(preset)}
-      destroyOnHidden
       title={
         <span className="mcp-preset-title">
-          {icon}
+          {icon ?? (preset ? presetIcon(preset.id) : null)}
           {`安装 ${preset?.title ?? ''}`}
         </span>
       }
       okText="安装并发现工具"
-      cancelText="取消"
-      confirmLoading={installing}
+      busy={installing.busy}
       onOk={() => void install()}
       onCancel={onClose}
     >
@@ -72,13 +88,20 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
             </Typography.Paragraph>
           ) : null}
           <Form layout="vertical" className="mcp-preset-form">
-            <Form.Item label="名称" required>
-              <Input value={name} onChange={(event) => setName(event.target.value)} />
+            <Form.Item label="名称" required htmlFor="mcp-preset-name">
+              <Input id="mcp-preset-name" value={name} onChange={(event) => setName(event.target.value)} />
             </Form.Item>
             {preset.fields.map((field) => (
-              <Form.Item key={field.key} label={field.label} required extra={field.help || undefined}>
+              <Form.Item
+                key={field.key}
+                label={field.label}
+                required
+                extra={field.help || undefined}
+                htmlFor={`mcp-preset-${field.key}`}
+              >
                 {field.secret ? (
                   <Input.Password
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     autoComplete="new-password"
@@ -86,6 +109,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
                   />
                 ) : field.suggestions?.length ? (
                   <AutoComplete
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     options={field.suggestions.map((suggestion) => ({ value: suggestion }))}
@@ -93,6 +117,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
                   />
                 ) : (
                   <Input
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     onChange={(event) => setValue(field.key, event.target.value)}
@@ -104,6 +129,6 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
           <pre className="code mcp-preset-command">{presetCommandPreview(preset, values)}</pre>
         </>
       ) : null}
-    </Modal>
+    </DialogFrame>
   );
 }
