@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moduleTestContext } from '../kit/test-context';
+import { conversationModule } from './conversation';
 import { coreModule } from './core/index';
 import { builtinTools } from './core/tool-catalog';
 import { settingsModule } from './settings/index';
@@ -9,7 +10,7 @@ import { settingsModule } from './settings/index';
 
 describe('the tool catalogue over the seeded servers', () => {
   it('lists what the enabled servers allow, once each, with discovery’s approval rule', () => {
-    const { call } = moduleTestContext([coreModule, settingsModule], { seed: true });
+    const { call } = moduleTestContext([coreModule, settingsModule, conversationModule], { seed: true });
     const extra = call('tools.catalog.list')
       .tools.slice(builtinTools.length)
       .map((tool: any) => `${tool.source}:${tool.name}${tool.requires_approval ? '（需审批）' : ''}`);

@@ -533,22 +533,63 @@ export interface ContextSearchBody {
   environment_alias?: string | null;
 }
 
+/**
+ * A channel's configuration as read: the fields of its kind, each secret replaced by a flag that
+ * says whether one is stored (robot: webhook and secret; webhook: secret and headers; email: the
+ * SMTP password).
+ */
+export interface NotificationChannelConfig {
+  webhook_set?: boolean;
+  secret_set?: boolean;
+  headers_set?: boolean;
+  smtp_password_set?: boolean;
+  url?: string;
+  format?: string;
+  smtp_host?: string;
+  smtp_port?: number;
+  smtp_user?: string;
+  mail_from?: string;
+  /** A list of addresses, or a text in older rows. */
+  mail_to?: string[] | string;
+  security?: string;
+  [field: string]: unknown;
+}
+
 export interface NotificationChannel {
   id: string;
   name: string;
   kind: string;
-  /** Secrets come back masked. */
-  config: JsonObject;
+  config: NotificationChannelConfig;
   events: string[];
   enabled: boolean;
-  secret_set?: boolean;
 }
 
-/** Body of a channel create and update; a masked secret sent back unchanged keeps the stored one. */
+/**
+ * A channel's configuration as written. A secret left out (or empty) keeps the stored one;
+ * `headers` is the header text, one "Name: value" per line, and `clear_headers` empties the
+ * stored headers when no header text is given.
+ */
+export interface NotificationChannelConfigWrite {
+  webhook?: string;
+  secret?: string;
+  url?: string;
+  format?: string;
+  headers?: string;
+  clear_headers?: boolean;
+  smtp_host?: string;
+  smtp_port?: number;
+  smtp_user?: string;
+  smtp_password?: string;
+  mail_from?: string;
+  /** Addresses separated by commas. */
+  mail_to?: string;
+  security?: string;
+}
+
 export interface NotificationChannelWrite {
   name: string;
   kind: string;
-  config: JsonObject;
+  config: NotificationChannelConfigWrite;
   events: string[];
   enabled: boolean;
 }
@@ -558,8 +599,8 @@ export interface ChannelTestReply {
   delivery: NotificationDelivery;
 }
 
-export interface NotificationRoute {
-  id: string;
+/** A rule's write carries no scope: the backend derives it from which of the project and server are set. */
+export interface NotificationRouteWrite {
   name: string;
   workspace_id: string | null;
   server_id: string | null;
@@ -570,7 +611,10 @@ export interface NotificationRoute {
   enabled: boolean;
 }
 
-export type NotificationRouteWrite = Omit<NotificationRoute, 'id'>;
+export interface NotificationRoute extends NotificationRouteWrite {
+  id: string;
+  scope: 'global' | 'project' | 'server';
+}
 
 export interface NotificationDelivery {
   id: string;
@@ -596,8 +640,7 @@ export interface DeliveryListOptions {
   event?: string | null;
 }
 
-export interface ScheduledTask {
-  id: string;
+export interface ScheduledTaskWrite {
   name: string;
   prompt: string;
   cron_expression: string;
@@ -608,9 +651,32 @@ export interface ScheduledTask {
   enabled: boolean;
 }
 
-export type ScheduledTaskWrite = Omit<ScheduledTask, 'id'>;
+/** The last run of a task as its card reads it. */
+export interface ScheduledTaskLastRun {
+  id: string;
+  status: string;
+  answer: string | null;
+  session_id: string;
+}
+
+export interface ScheduledTask extends ScheduledTaskWrite {
+  id: string;
+  /** Derived from the current records: null when the expert or workspace is gone or none is set. */
+  agent_name: string | null;
+  workspace_name: string | null;
+  /** The names of the channels that still exist, in the order of the ids. */
+  notification_channel_names: string[];
+  /** Null while paused. */
+  next_run_at: string | null;
+  /** A run status; null before the first run. */
+  last_status: string | null;
+  last_run: ScheduledTaskLastRun | null;
+  last_run_at: string | null;
+  last_error: string | null;
+}
 
 export interface ScheduledTaskRun {
+  run_id: string;
   session_id: string;
   status: string;
   created_at: string;
@@ -1015,9 +1081,10 @@ export interface EmbeddingSettings {
 
 export interface EmbeddingSettingsWrite {
   enabled: boolean;
-  base_url: string;
-  model: string;
-  /** Only when given. */
+  /** Null clears it. */
+  base_url: string | null;
+  model: string | null;
+  /** Only when typed; left out, the stored key stays. */
   api_key?: string;
 }
 

@@ -13,6 +13,7 @@ import { channelMethods, sealClearChannelSecrets } from './notification-channels
 import { deliveryMethods } from './notification-deliveries';
 import { routeMethods } from './notification-routes';
 import { scheduledTaskMethods } from './scheduled-tasks';
+import { startScheduler } from './scheduler';
 import { seedCore } from './seed';
 import { skillPresetMethods } from './skill-presets';
 import { toolCatalogMethods } from './tool-catalog';
@@ -41,4 +42,5 @@ export const coreModule: BackendModule = {
   httpRoutes: [...knowledgeHttpRoutes, ...memoryHttpRoutes, ...memoryIntentHttpRoutes],
   migrate: sealClearChannelSecrets,
   seed: seedCore,
+  start: startScheduler,
 };
