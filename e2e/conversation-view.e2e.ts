@@ -102,7 +102,9 @@ describeWithBrowser('conversation view', () => {
       )
       .toEqual(['负载']);
     const bar = (await page.locator('.chat-search-bar').boundingBox())!;
-    await expect.poll(async () => (await userRows(page, 'web-01').boundingBox())!.y).toBeGreaterThan(bar.y + bar.height);
+    await expect
+      .poll(async () => (await userRows(page, 'web-01').boundingBox())!.y)
+      .toBeGreaterThan(bar.y + bar.height);
   });
 
   it('shows a queued question that was interjected, and one sent straight in, once each, also after a reload', async () => {
@@ -145,7 +147,8 @@ describeWithBrowser('conversation view', () => {
     const results: string[] = [];
     const warnings: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && /\/client-tools\/[^/]+\/result$/.test(request.url())) results.push(request.url());
+      if (request.method() === 'POST' && /\/client-tools\/[^/]+\/result$/.test(request.url()))
+        results.push(request.url());
     });
     page.on('console', (entry) => {
       if (entry.type() === 'warning' || entry.type() === 'error') warnings.push(entry.text());
@@ -274,7 +277,7 @@ describeWithBrowser('conversation view', () => {
     await sider.waitFor({ state: 'detached' });
   });
 
-  it('keeps the workspace dialog\'s buttons in view at 800 px high, its fields scrolling', async () => {
+  it("keeps the workspace dialog's buttons in view at 800 px high, its fields scrolling", async () => {
     const page = await openPage(await newSession('工作区对话框'), { width: 960, height: 800 });
     await page.getByRole('button', { name: '工作区与会话操作' }).click();
     await page.getByRole('menuitem', { name: '新建工作区' }).click();
