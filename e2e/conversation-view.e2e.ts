@@ -213,7 +213,7 @@ describeWithBrowser('conversation view', () => {
   it.each([
     [1360, 860, true],
     [960, 800, false],
-  ])('keeps the transcript clear of the history rail at %s px (panel open: %s)', async (width, height, panel) => {
+  ])('keeps the transcript clear of the history rail at %s×%s px (panel open: %s)', async (width, height, panel) => {
     const sessionId = await newSession(`历史导航 ${width}`);
     await ask(sessionId, '看看 web-01 的负载情况，这是一个比较长的问题，用来把气泡撑到右侧的边缘附近看看会不会被挡住');
     await settled(sessionId);
