@@ -48,6 +48,11 @@ describeWithBrowser('conversation view', () => {
   const userRows = (page: Page, text: string) =>
     page.locator('.session-view:not(.is-hidden) [data-message-role="user"]').filter({ hasText: text });
   const input = (page: Page) => page.locator('#composer-input');
+  /** Types a message into the composer and sends it with the key. */
+  const say = async (page: Page, text: string, key = 'Enter') => {
+    await input(page).fill(text);
+    await input(page).press(key);
+  };
   const distanceFromBottom = (page: Page) =>
     activeScroll(page).evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
 
@@ -110,22 +115,18 @@ describeWithBrowser('conversation view', () => {
   it('shows a queued question that was interjected, and one sent straight in, once each, also after a reload', async () => {
     const sessionId = await newSession('排队与插话');
     const page = await openPage(sessionId);
-    await input(page).fill('慢慢重建一下索引');
-    await input(page).press('Enter');
+    await say(page, '慢慢重建一下索引');
     await page.getByRole('button', { name: '停止当前任务' }).waitFor();
     await page.waitForFunction(() =>
       document.querySelector('#composer-input')?.getAttribute('placeholder')?.startsWith('当前任务执行中'),
     );
-    await input(page).fill('之后看看整体状态');
-    await input(page).press('Enter');
+    await say(page, '之后看看整体状态');
     await page.locator('.queued-message').filter({ hasText: '之后看看整体状态' }).waitFor();
-    await input(page).fill('另外留意内存占用');
-    await input(page).press('Enter');
+    await say(page, '另外留意内存占用');
     const interjected = page.locator('.queued-message').filter({ hasText: '另外留意内存占用' });
     await interjected.getByRole('button', { name: /插话/ }).click();
     await interjected.waitFor({ state: 'detached' });
-    await input(page).fill('顺便确认一下备份');
-    await input(page).press('Control+Enter');
+    await say(page, '顺便确认一下备份', 'Control+Enter');
     await settled(sessionId);
 
     const countOnce = async () => {
@@ -190,13 +191,11 @@ describeWithBrowser('conversation view', () => {
     await ask(sessionId, '长 报告');
     await settled(sessionId);
     const page = await openPage(sessionId, { width: 960, height: 800 });
-    await input(page).fill('重启 nginx 服务');
-    await input(page).press('Enter');
+    await say(page, '重启 nginx 服务');
     const approve = page.getByRole('button', { name: '仅本次批准' });
     await approve.waitFor();
     for (const question of ['稍后看看磁盘', '稍后看看内存', '稍后看看网络']) {
-      await input(page).fill(question);
-      await input(page).press('Enter');
+      await say(page, question);
       await page.locator('.queued-message').filter({ hasText: question }).waitFor();
     }
     const inView = async (name: string) => {
@@ -307,8 +306,7 @@ describeWithBrowser('conversation view', () => {
   it('replaces the stopped answer when the stopped question is edited and sent again', async () => {
     const sessionId = await newSession('停止后重发');
     const page = await openPage(sessionId);
-    await input(page).fill('慢慢重建一下索引');
-    await input(page).press('Enter');
+    await say(page, '慢慢重建一下索引');
     await page.getByRole('button', { name: '停止当前任务' }).click();
     await page.getByText('已停止本次回复').waitFor();
     await userRows(page, '慢慢重建一下索引').locator('.message-content').click();
