@@ -282,14 +282,25 @@ describeWithBrowser('conversation view', () => {
     await page.getByRole('menuitem', { name: '新建工作区' }).click();
     const dialog = page.getByRole('dialog', { name: '新建工作区' });
     await dialog.getByRole('button', { name: /高级设置/ }).click();
-    await dialog.getByPlaceholder(/补充提示/).waitFor();
-    const create = (await dialog.getByRole('button', { name: '创建' }).boundingBox())!;
-    expect(create.y + create.height).toBeLessThanOrEqual(800);
-    await dialog.getByPlaceholder(/补充提示/).scrollIntoViewIfNeeded();
-    const field = (await dialog.getByPlaceholder(/补充提示/).boundingBox())!;
-    const moved = (await dialog.getByRole('button', { name: '创建' }).boundingBox())!;
-    expect(moved.y).toBe(create.y);
-    expect(field.y + field.height).toBeLessThanOrEqual(moved.y);
+    const field = dialog.getByPlaceholder(/补充提示/);
+    await field.scrollIntoViewIfNeeded();
+    const create = dialog.getByRole('button', { name: '创建' });
+    // Measured once the dialog has stopped moving (it zooms in as it opens).
+    let button = (await create.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const [before, after] = [button, (await create.boundingBox())!];
+        button = after;
+        return before.y === after.y && before.height === after.height;
+      })
+      .toBe(true);
+    expect(button.y + button.height).toBeLessThanOrEqual(800);
+    const typed = (await field.boundingBox())!;
+    expect(typed.y + typed.height).toBeLessThanOrEqual(button.y);
+    // The fields scroll inside the body; the dialog itself stays put.
+    expect(
+      await dialog.locator('.workspace-modal-body').evaluate((body) => body.scrollHeight > body.clientHeight),
+    ).toBe(true);
   });
 
   it('closes the tooltip of a control whose menu opens', async () => {
