@@ -25,6 +25,19 @@ const contentTypes: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+/**
+ * Compressed copies the build writes beside each text file of the interface, in the
+ * order a server prefers them when the browser accepts both.
+ */
+export const precompressedEncodings = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** Files worth a compressed copy: text, and large enough that compressing pays. */
+export const precompressedTypes = ['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt'];
+export const precompressedMinBytes = 1024;
+
 export function contentTypeOf(file: string): string {
   return contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
 }

@@ -5,15 +5,15 @@ import { downloadPolicy, servedContentType } from './download-type';
 
 export const jsonContentType = 'application/json; charset=utf-8';
 
-/** Sends JSON text (JSON.stringify leaves Chinese as raw UTF-8, never \u escapes). */
-export function sendJsonText(res: ServerResponse, status: number, json: string): void {
-  const body = Buffer.from(json, 'utf8');
+/** Sends JSON, as text or as its UTF-8 bytes (JSON.stringify leaves Chinese as raw UTF-8, never \u escapes). */
+export function sendJsonText(res: ServerResponse, status: number, json: string | Buffer): void {
+  // Text is measured, not copied: it is encoded once, on its way into the socket.
   res.writeHead(status, {
     'Content-Type': jsonContentType,
-    'Content-Length': body.length,
+    'Content-Length': typeof json === 'string' ? Buffer.byteLength(json, 'utf8') : json.byteLength,
     'Cache-Control': 'no-store',
   });
-  res.end(body);
+  res.end(json);
 }
 
 /** The error body every HTTP failure has: {detail, code}. */

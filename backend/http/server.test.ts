@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { backendProof, newChallenge } from '../../protocol/backend-proof';
 import { internalErrorMessage } from '../rpc/dispatcher';
 import { startTestBackend, type TestBackend } from '../testing/in-process';
@@ -249,6 +250,8 @@ describe('HTTP server', () => {
   });
 });
 
+const bundleText = `export const rows = [${Array.from({ length: 400 }, (_, index) => `"行 ${index}"`).join(',')}];`;
+
 describe('browser mode', () => {
   let uiDir: string;
   let backend: TestBackend;
@@ -261,6 +264,15 @@ describe('browser mode', () => {
     writeFileSync(join(uiDir, 'assets', 'logo.svg'), '<svg/>');
     writeFileSync(join(parent, 'secret.txt'), 'outside');
     symlinkSync(join(parent, 'secret.txt'), join(uiDir, 'link.txt'));
+    // A hashed bundle with the compressed copies the build writes, and one whose copy an older build left.
+    const hashed = join(uiDir, 'assets', 'index-Bq3x_9Zk.js');
+    writeFileSync(hashed, bundleText);
+    writeFileSync(`${hashed}.br`, brotliCompressSync(bundleText));
+    writeFileSync(`${hashed}.gz`, gzipSync(bundleText));
+    writeFileSync(join(uiDir, 'assets', 'stale-Kd81_aQ2.css'), 'body{}');
+    writeFileSync(join(uiDir, 'assets', 'stale-Kd81_aQ2.css.gz'), gzipSync('old{}'));
+    const earlier = new Date(Date.now() - 60_000);
+    utimesSync(join(uiDir, 'assets', 'stale-Kd81_aQ2.css.gz'), earlier, earlier);
     backend = await startTestBackend({ env: { VELMAR_UI_DIR: uiDir } });
   });
   afterAll(async () => {
@@ -313,6 +325,34 @@ describe('browser mode', () => {
   ])('serves %s as %s to anyone: the files hold no secret', async (path, type, text) => {
     const res = await get(path);
     expect([res.status, res.headers['content-type'], res.text]).toEqual([200, type, text]);
+  });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=1.0, gzip;q=0.8, *;q=0.1', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding %j with the %s copy of a built file', async (accept, encoding) => {
+    const res = await get('/assets/index-Bq3x_9Zk.js', accept ? { 'Accept-Encoding': accept } : {});
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((bytes: Buffer) => bytes);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString('utf8')).toBe(bundleText);
+    expect(res.headers).toMatchObject({
+      'content-type': 'text/javascript; charset=utf-8',
+      vary: 'Accept-Encoding',
+      'cache-control': 'public, max-age=31536000, immutable',
+    });
+  });
+
+  it('keeps a name without a hash fresh, and never sends a copy older than its file', async () => {
+    const page = await get('/', { 'Accept-Encoding': 'gzip, br' });
+    expect([page.headers['cache-control'], page.headers['content-encoding']]).toEqual(['no-cache', undefined]);
+    const stale = await get('/assets/stale-Kd81_aQ2.css', { 'Accept-Encoding': 'gzip' });
+    expect([stale.headers['content-encoding'], stale.text]).toEqual([undefined, 'body{}']);
   });
 
   it.each([

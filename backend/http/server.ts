@@ -213,5 +213,5 @@ async function answerInterface(
   if (!options.uiDir || (method !== 'GET' && method !== 'HEAD')) return sendError(res, 'not_found', '未找到');
   const file = await findStaticFile(options.uiDir, path);
   if (!file) return sendError(res, 'not_found', '未找到');
-  return sendStaticFile(req, res, file);
+  return sendStaticFile(req, res, options.uiDir, file);
 }

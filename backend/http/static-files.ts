@@ -3,7 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { documentPolicyHeaders } from '../../protocol/page-policy';
-import { contentTypeOf, isInside, realFileInside } from '../../protocol/static-files';
+import { contentTypeOf, isInside, precompressedEncodings, realFileInside } from '../../protocol/static-files';
 import { invalidArgument } from '../rpc/failure';
 import { malformedPathMessage } from './params';
 
@@ -26,12 +26,54 @@ export async function findStaticFile(root: string, encodedPath: string): Promise
   return realFileInside(realRoot, wanted);
 }
 
-export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<void> {
-  const { size } = await stat(file);
+/** Hashed file names (assets/name-hash.ext) never change their content: a browser keeps them for a year. */
+const hashedAsset = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+export function cacheControlOf(file: string): string {
+  return hashedAsset.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** The content codings an Accept-Encoding header admits (a q of 0 refuses one; * admits the rest). */
+export function acceptedEncodings(header: string | undefined): (encoding: string) => boolean {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find((value) => value !== undefined);
+    weights.set(name, q === undefined ? 1 : Number(q));
+  }
+  return (encoding) => (weights.get(encoding) ?? weights.get('*') ?? 0) > 0;
+}
+
+/** The compressed copy of the file to send, when the browser takes one that the build wrote and it is current. */
+async function compressedCopy(root: string, file: string, accepts: (encoding: string) => boolean) {
+  const { mtimeMs } = await stat(file);
+  for (const { encoding, suffix } of precompressedEncodings) {
+    if (!accepts(encoding)) continue;
+    const copy = await realFileInside(root, file + suffix);
+    if (!copy) continue;
+    const copyStat = await stat(copy);
+    // A copy older than its file belongs to an earlier build.
+    if (copyStat.mtimeMs >= mtimeMs) return { encoding, path: copy, size: copyStat.size };
+  }
+  return undefined;
+}
+
+export async function sendStaticFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  file: string,
+): Promise<void> {
+  const compressed = await compressedCopy(root, file, acceptedEncodings(req.headers['accept-encoding']));
+  const source = compressed?.path ?? file;
+  const size = compressed?.size ?? (await stat(file)).size;
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     'Content-Length': size,
-    'Cache-Control': 'no-cache',
+    ...(compressed ? { 'Content-Encoding': compressed.encoding } : {}),
+    Vary: 'Accept-Encoding',
+    'Cache-Control': cacheControlOf(file),
     'X-Content-Type-Options': 'nosniff',
     // Every file, not only the entry page: any document of this origin would hold the token's storage.
     ...documentPolicyHeaders,
@@ -41,7 +83,7 @@ export async function sendStaticFile(req: IncomingMessage, res: ServerResponse, 
     return;
   }
   await new Promise<void>((done) => {
-    const stream = createReadStream(file);
+    const stream = createReadStream(source);
     stream.on('error', () => {
       res.destroy();
       done();

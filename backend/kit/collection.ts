@@ -62,6 +62,8 @@ export interface Collection<T extends Identified> {
   /** The fields kept sealed or as digests, never shown. */
   readonly secrets: readonly SecretField[];
   all(ctx: BackendContext, filter?: (doc: T) => boolean): T[];
+  /** The records whose top-level `field` holds `value`, read through the store's index on it. */
+  allBy(ctx: BackendContext, field: keyof T & string, value: string): T[];
   find(ctx: BackendContext, id: string): T | undefined;
   /** The record, or not_found naming what is missing. */
   require(ctx: BackendContext, id: string): T;
@@ -75,6 +77,8 @@ export interface Collection<T extends Identified> {
   insert(ctx: BackendContext, fields: GivenFields<T>): T;
   /** Merges fields as given, for the backend's own bookkeeping (a state, a time, a digest it made). */
   patch(ctx: BackendContext, id: string, fields: Partial<T>): T;
+  /** Like patch, for a record already read in the running transaction: it is not read again. */
+  merge(ctx: BackendContext, current: T, fields: Partial<T>): T;
   /** The record as a reply may show it: secrets as flags, hidden fields left out. */
   shown(doc: T): Record<string, unknown>;
   /** The same collection with the context given once, for handlers that use it many times. */
@@ -112,6 +116,7 @@ export function defineCollection<T extends Identified>(options: CollectionOption
       const docs = ctx.docs.list(kind) as unknown as T[];
       return filter ? docs.filter(filter) : docs;
     },
+    allBy: (ctx, field, value) => ctx.docs.listBy(kind, field, value) as unknown as T[],
     find: (ctx, id) => ctx.docs.get(kind, id) as unknown as T | undefined,
     require(ctx, id) {
       const doc = collection.find(ctx, id);
@@ -152,6 +157,12 @@ export function defineCollection<T extends Identified>(options: CollectionOption
       collection.require(ctx, id);
       return ctx.docs.patch(kind, id, fields as Record<string, unknown>) as unknown as T;
     },
+    merge: (ctx, current, fields) =>
+      ctx.docs.merge(
+        kind,
+        current as unknown as Record<string, unknown> & { id: string },
+        fields as Record<string, unknown>,
+      ) as unknown as T,
     shown(doc) {
       const shown: Record<string, unknown> = withoutSecrets(doc as unknown as Record<string, unknown>, secrets);
       for (const field of options.hidden ?? []) delete shown[field];

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { RpcErrorCode } from '../../protocol/rpc-messages';
 import { RpcFailure } from '../rpc/failure';
-import type { BackendContext, BackendModule, Params } from '../rpc/registry';
+import { JsonText, type BackendContext, type BackendModule, type Params } from '../rpc/registry';
 import { DocStore } from '../storage/doc-store';
 import { SecretBox } from './secret-box';
 
@@ -55,7 +55,10 @@ export function moduleTestContext(
   const call = (method: string, params: Params = {}) => {
     const handler = list.find((module) => module.methods[method])?.methods[method];
     if (!handler) throw new Error(`no handler for ${method}`);
-    return handler(params, ctx) as any;
+    // A reply of stored JSON text reaches the test as the value every road delivers.
+    const value = (result: unknown) => (result instanceof JsonText ? JSON.parse(result.json.toString()) : result);
+    const result = handler(params, ctx);
+    return (result instanceof Promise ? result.then(value) : value(result)) as any;
   };
   return {
     ...ctx,

@@ -8,15 +8,16 @@ import {
   type BackendContext,
   type BackendModule,
   BinaryResult,
+  JsonText,
   type MethodHandler,
   type Params,
   type StreamHandler,
   type StreamSink,
 } from './registry';
 
-/** What one call gave, before any road shapes it: JSON text of the result, a file, or an error. */
+/** What one call gave, before any road shapes it: the result's JSON (text or UTF-8 bytes), a file, or an error. */
 export type DispatchOutcome =
-  { ok: true; json: string } | { ok: true; file: BinaryResult } | { ok: false; error: RpcError };
+  { ok: true; json: string | Buffer } | { ok: true; file: BinaryResult } | { ok: false; error: RpcError };
 
 /** An accepted subscription: `release` lets items flow once the acceptance has been answered. */
 export type SubscribeOutcome = { ok: true; release(): void } | { ok: false; error: RpcError };
@@ -78,6 +79,7 @@ export function createDispatcher(tables: HandlerTables, ctx: BackendContext, log
     try {
       const result = await handler(params, ctx);
       if (result instanceof BinaryResult) return { ok: true, file: result };
+      if (result instanceof JsonText) return { ok: true, json: result.json };
       return { ok: true, json: JSON.stringify(result) ?? 'null' };
     } catch (error) {
       return failed(error, label);

@@ -32,6 +32,15 @@ export class BinaryResult {
   ) {}
 }
 
+/**
+ * A method result that is JSON already (stored records joined as they were stored),
+ * as text or as its UTF-8 bytes. The HTTP roads send it as it is, the message port
+ * parses it once.
+ */
+export class JsonText {
+  constructor(readonly json: string | Buffer) {}
+}
+
 export type MethodHandler = (params: Params, ctx: BackendContext) => unknown | Promise<unknown>;
 
 export interface StreamSink {

@@ -3,12 +3,16 @@ import { randomUUID } from 'node:crypto';
 
 export type Doc = Record<string, unknown> & { id: string };
 
+/** Kinds and field names go into SQL text (an index's expression must be written out): code constants only. */
+const plainName = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
 /**
  * JSON records grouped by kind: the store behind every plain collection
  * (create, list, get, partial update, delete) and every singleton setting.
  */
 export class DocStore {
   private readonly statements;
+  private readonly lookups = new Map<string, Database.Statement<[string], { data: string }>>();
 
   constructor(private readonly db: Database.Database) {
     db.exec(`
@@ -44,6 +48,32 @@ export class DocStore {
     return filter ? docs.filter(filter) : docs;
   }
 
+  /**
+   * The records of a kind whose top-level `field` holds `value`, in store order. The
+   * first lookup of a kind and field creates their index, so a lookup reads only the
+   * records it returns.
+   */
+  listBy<T extends Doc = Doc>(kind: string, field: string, value: string): T[] {
+    return this.lookup(kind, field)
+      .all(value)
+      .map((row) => JSON.parse(row.data) as T);
+  }
+
+  private lookup(kind: string, field: string) {
+    const key = `${kind}.${field}`;
+    let statement = this.lookups.get(key);
+    if (!statement) {
+      if (!plainName.test(kind) || !plainName.test(field)) throw new Error(`no index for ${kind}.${field}`);
+      const value = `json_extract(data, '$.${field}')`;
+      this.db.exec(`CREATE INDEX IF NOT EXISTS docs_${kind}__${field} ON docs (${value}, seq) WHERE kind = '${kind}'`);
+      statement = this.db.prepare<[string], { data: string }>(
+        `SELECT data FROM docs WHERE kind = '${kind}' AND ${value} = ? ORDER BY seq`,
+      );
+      this.lookups.set(key, statement);
+    }
+    return statement;
+  }
+
   get<T extends Doc = Doc>(kind: string, id: string): T | undefined {
     const row = this.statements.get.get(kind, id);
     return row ? (JSON.parse(row.data) as T) : undefined;
@@ -64,9 +94,13 @@ export class DocStore {
   /** Merges the given fields into a stored record; undefined when there is none. */
   patch<T extends Doc = Doc>(kind: string, id: string, fields: Record<string, unknown>): T | undefined {
     const current = this.get<T>(kind, id);
-    if (!current) return undefined;
+    return current && this.merge(kind, current, fields);
+  }
+
+  /** Merges the fields into a record read in the running transaction, without reading it again. */
+  merge<T extends Doc = Doc>(kind: string, current: T, fields: Record<string, unknown>): T {
     const next = { ...current, ...fields, id: current.id } as T;
-    this.statements.update.run(JSON.stringify(next), kind, id);
+    this.statements.update.run(JSON.stringify(next), kind, current.id);
     return next;
   }
 

@@ -1,8 +1,8 @@
 // The ops console's servers section at 200 and 2,000 server targets (500 active
 // findings, 64 CPU entries per monitoring row), in Chromium as the desktop app
 // runs it: the derivations alone, the first render, and the render once the
-// figures arrive. Targets: 2,000 targets cost at most 12 times what 200 cost,
-// and the first render of 200 stays under 100 ms.
+// figures arrive (until a card shows them). Targets: 2,000 targets cost at most
+// 12 times what 200 cost, and the first render of 200 stays under 100 ms.
 
 import { openComponentPage } from '../component-page';
 

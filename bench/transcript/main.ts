@@ -1,8 +1,10 @@
 // Transcript rendering in Chromium: the cost per token of a streamed answer at 1k
-// and at 12k characters and their ratio, the longest task while streaming, and the
+// and at 12k characters and their ratio, the longest task while streaming, the share
+// of the main thread kept busy while a long answer streams in real time, and the
 // opening of a session of 2,000 messages and 10,000 events (first paint, mounted
 // rows). Targets: 12k cost at most twice the 1k cost; no task of 50 ms or more while
-// streaming; first paint under 500 ms with fewer than 100 rows mounted.
+// streaming; busy under 25 % of the time while streaming in real time; first paint
+// under 500 ms with fewer than 100 rows mounted.
 
 import { build } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -15,6 +17,8 @@ import { launchBrowser } from '../../e2e/harness/browser';
 const tokenChars = 4;
 const tokensPerFrame = 6;
 const windowChars = 600;
+/** A fast model in real time: three tokens every 20 ms, 600 characters a second. */
+const realTime = { chars: 10_600, chunk: 3 * tokenChars, everyMs: 20 };
 
 /** A long report of the kind the agent writes: headings, paragraphs, lists, tables and code. */
 function reportText(length: number): string {
@@ -110,6 +114,19 @@ async function main() {
     const longTasks: number[] = await page.evaluate(() => (window as any).longTasks);
     const longest = longTasks.length ? Math.max(...longTasks) : 0;
 
+    // The same kind of answer again, from the start, at the pace a model streams it.
+    await page.evaluate(() => {
+      (window as any).transcriptBench.setAnswer('');
+      (window as any).transcriptBench.mountStreaming();
+    });
+    const busyBefore = await taskSeconds();
+    const wallBefore = Date.now();
+    await page.evaluate(
+      ({ text, chunk, everyMs }) => (window as any).transcriptBench.streamRealTime(text, chunk, everyMs),
+      { text: reportText(realTime.chars), chunk: realTime.chunk, everyMs: realTime.everyMs },
+    );
+    const busyShare = ((await taskSeconds()) - busyBefore) / ((Date.now() - wallBefore) / 1000);
+
     // A long session: 1,000 questions and answers, each run with 10 stored events.
     await page.goto(origin);
     await page.waitForFunction(() => 'transcriptBench' in window);
@@ -122,6 +139,9 @@ async function main() {
     console.log(`ratio 12k / 1k: ${ratio.toFixed(2)} (target at most 2)`);
     console.log(
       `longest task while streaming: ${longest ? `${longest.toFixed(1)} ms` : 'none of 50 ms or more'} (target none of 50 ms or more)`,
+    );
+    console.log(
+      `busy share while ${realTime.chars.toLocaleString('en')} characters stream in real time: ${(busyShare * 100).toFixed(1)} % (target under 25 %)`,
     );
     console.log(
       `long session (2,000 messages, 10,000 events): first paint ${opened.firstPaintMs.toFixed(0)} ms (target under 500), ` +

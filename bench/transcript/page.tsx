@@ -183,12 +183,22 @@ async function openLongSession(messagePairs: number, eventsPerRun: number) {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** The answer as a model streams it: `chunk` more characters every `everyMs`, each delta its own task. */
+async function streamRealTime(text: string, chunk: number, everyMs: number) {
+  for (let end = chunk; end < text.length + chunk; end += chunk) {
+    await new Promise((resolve) => setTimeout(resolve, everyMs));
+    liveTextStore.setStreamText(text.slice(0, end));
+  }
+  await frame();
+}
+
 Object.assign(window, {
   transcriptBench: {
     ready: () => loadMarkdownRenderer().then(() => true),
     mountStreaming,
     setAnswer: (text: string) => liveTextStore.setStreamText(text),
     frame,
+    streamRealTime,
     openLongSession,
   },
 });

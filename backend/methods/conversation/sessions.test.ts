@@ -63,6 +63,23 @@ describe('sessions', () => {
     ).toEqual([pinned.id]);
   });
 
+  it.each([
+    ['every session', undefined],
+    ['one workspace', 'ws-1'],
+  ])('joins the stored rows of %s into the list in list order, ties by id', async (_label, workspaceId) => {
+    const ctx = conversationTestContext();
+    ctx.docs.insert('workspaces', { id: 'ws-1', name: '生产' });
+    // Created within one clock tick, so most share their activity time and fall back to the id.
+    for (let index = 0; index < 12; index += 1) {
+      const session = await ctx.session({ title: `会话 ${index}`, workspace_id: index % 3 ? 'ws-1' : null });
+      if (index % 4 === 0) await ctx.call('sessions.update', { session_id: session.id, pinned: true });
+      if (index % 5 === 0) ctx.advance(1_000);
+    }
+    const listed = await ctx.call('sessions.list', workspaceId ? { workspace_id: workspaceId } : {});
+    expect(listed).toEqual(ctx.rt.stores.sessions.list(workspaceId));
+    expect(listed.length).toBe(workspaceId ? 8 : 12);
+  });
+
   it('applies a partial update and returns the whole session', async () => {
     const ctx = conversationTestContext();
     const session = await ctx.session({ title: '原名' });

@@ -2,7 +2,7 @@ import type { SessionSnapshot } from '../../../protocol/conversation-records';
 import type { Removed } from '../../../protocol/replies/common';
 import { randomUUID } from 'node:crypto';
 import { conflict, invalidArgument } from '../../rpc/failure';
-import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
+import { BinaryResult, JsonText, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import { attachmentId } from './attachments';
 import { sessionMessages } from './message-views';
 import { requireId, readChoice, readFlag, readNullableText, readText, readTextList } from '../../kit/fields';
@@ -196,7 +196,7 @@ function exportSession(rt: ConversationRuntime, id: string): BinaryResult {
 export const sessionMethods: MethodTable = {
   'sessions.list': (params, ctx) => {
     const workspaceId = readText(params, 'workspace_id', '工作区');
-    return runtimeFor(ctx).stores.sessions.list(workspaceId || undefined);
+    return new JsonText(runtimeFor(ctx).stores.sessions.listJson(workspaceId || undefined));
   },
   'sessions.create': (params, ctx) => createSession(runtimeFor(ctx), params),
   'sessions.update': (params, ctx) => updateSession(runtimeFor(ctx), params),

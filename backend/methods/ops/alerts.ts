@@ -51,32 +51,39 @@ const seriesMatches = (rule: AlertRuleDoc, dimensions: Record<string, string>) =
   return mount !== undefined && globMatches(rule.path_glob, mount);
 };
 
+const unrecovered = (alert: AlertDoc) => alert.condition_state !== 'recovered';
+
+// Alerts of one sampling share their firing time: the tie-break keeps the order from one read to the next.
+const mostRecentlyFired = (a: AlertDoc, b: AlertDoc) =>
+  b.last_fired_at.localeCompare(a.last_fired_at) ||
+  b.first_fired_at.localeCompare(a.first_fired_at) ||
+  a.id.localeCompare(b.id);
+
 /** Unrecovered alerts of a workspace, most recently fired first. */
 export function activeAlerts(ctx: BackendContext, workspaceId: string): AlertDoc[] {
-  return (
-    opsRecords.alerts
-      .all(ctx, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
-      // Alerts of one sampling share their firing time: the tie-break keeps the order from one read to the next.
-      .sort(
-        (a, b) =>
-          b.last_fired_at.localeCompare(a.last_fired_at) ||
-          b.first_fired_at.localeCompare(a.first_fired_at) ||
-          a.id.localeCompare(b.id),
-      )
-  );
+  return opsRecords.alerts.allBy(ctx, 'workspace_id', workspaceId).filter(unrecovered).sort(mostRecentlyFired);
 }
 
 /**
- * Judges the newest samples of a server against the workspace's rules: raises
+ * Judges the newest samples of a server against the workspace's rules (read once by
+ * a caller that judges many servers): raises
  * alerts whose rule matched enough consecutive samples and recovers the ones
  * that no longer match. Gives the number of state changes.
  */
-export function evaluateAlerts(ctx: BackendContext, workspaceId: string, serverId: string): number {
+export function evaluateAlerts(
+  ctx: BackendContext,
+  workspaceId: string,
+  serverId: string,
+  rules: readonly AlertRuleDoc[] = alertRulesFor(ctx, workspaceId),
+): number {
   const at = nowIso(ctx);
   const series = latestSamples(ctx, serverId);
-  const active = activeAlerts(ctx, workspaceId).filter((alert) => alert.server_id === serverId);
+  const active = opsRecords.alerts
+    .allBy(ctx, 'server_id', serverId)
+    .filter((alert) => alert.workspace_id === workspaceId && unrecovered(alert))
+    .sort(mostRecentlyFired);
   let transitions = 0;
-  for (const rule of alertRulesFor(ctx, workspaceId).filter((candidate) => appliesTo(candidate, serverId))) {
+  for (const rule of rules.filter((candidate) => appliesTo(candidate, serverId))) {
     for (const sample of series.filter((item) => item.metric === rule.metric && seriesMatches(rule, item.dimensions))) {
       const values = recentValues(ctx, serverId, rule.metric, sample.dimensions_key, rule.consecutive);
       const latest = values[0];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Doc } from '../../storage/doc-store';
 import { judgeCheck } from './check-simulation';
 import { kinds } from './kinds';
-import { opsTestContext } from './test-context';
+import { opsTestContext, servers } from './test-context';
 
 describe('findings list', () => {
   it('returns every finding without a limit, and cuts only when one is asked for', () => {
@@ -76,5 +76,58 @@ describe('checks judged from readings', () => {
     ['service_active', { services: ['order-api.service'] }, [{ metric: 'services.failed_count', value: 0 }], 'pass'],
   ])('%s %j over %j: %s', (type, params, readings, status) => {
     expect(judgeCheck(rule(type, params), server(readings)).status).toBe(status);
+  });
+});
+
+describe('a check scan', () => {
+  // The root-login rule passes on the web server and fails on the database server.
+  const rule = 'builtin-ssh-root-login';
+  const finding = (fields: Record<string, unknown>) => ({
+    category: 'security_baseline',
+    category_title: '安全基线',
+    severity: 'warning',
+    title: '历史隐患',
+    details: {},
+    first_seen_at: '2025-03-01T07:00:00.000Z',
+    last_seen_at: '2025-03-01T07:00:00.000Z',
+    resolved_at: null,
+    exception_id: null,
+    ...fields,
+  });
+
+  it.each([
+    ['open on the passed rule', 'ws-main', servers.web, rule, 'open', 'resolved'],
+    ['acknowledged on the passed rule', 'ws-main', servers.web, rule, 'acknowledged', 'resolved'],
+    ['investigating on the passed rule', 'ws-main', servers.web, rule, 'investigating', 'resolved'],
+    ['suppressed on the passed rule', 'ws-main', servers.web, rule, 'suppressed', 'suppressed'],
+    ['already resolved', 'ws-main', servers.web, rule, 'resolved', 'resolved'],
+    ['of another workspace', 'ws-second', servers.web, rule, 'open', 'open'],
+    ['of a server the scan left out', 'ws-main', servers.cache, rule, 'open', 'open'],
+    ['of another rule', 'ws-main', servers.web, 'no-such-rule', 'open', 'open'],
+    ['of the failed rule with another subject', 'ws-main', servers.db, rule, 'open', 'open'],
+  ])('leaves a finding %s %s', async (_label, workspaceId, serverId, ruleId, status, expected) => {
+    const { call, ctx } = opsTestContext();
+    const stored = ctx.docs.insert(
+      kinds.findings,
+      finding({ workspace_id: workspaceId, server_id: serverId, rule_id: ruleId, status, fingerprint: 'stale' }),
+    );
+    await call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [servers.web, servers.db] });
+    expect(ctx.docs.get(kinds.findings, stored.id)!.status).toBe(expected);
+  });
+
+  it('reopens the resolved finding of a failed rule and keeps one finding per subject', async () => {
+    const { call, ctx } = opsTestContext();
+    const ofDb = () =>
+      ctx.docs.list(kinds.findings, (doc) => doc.workspace_id === 'ws-main' && doc.server_id === servers.db);
+    const [rootLogin] = ofDb().filter((doc) => doc.rule_id === rule);
+    ctx.docs.patch(kinds.findings, rootLogin.id, { status: 'resolved', resolved_at: '2025-03-11T08:00:00.000Z' });
+    const before = ofDb().length;
+    await call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [servers.db] });
+    expect(ctx.docs.get(kinds.findings, rootLogin.id)).toMatchObject({
+      status: 'open',
+      resolved_at: null,
+      last_seen_at: '2025-03-12T08:00:00.000Z',
+    });
+    expect(ofDb()).toHaveLength(before);
   });
 });

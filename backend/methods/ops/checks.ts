@@ -7,7 +7,7 @@ import { msOf, nowIso, nowMs } from './clock';
 import { checkCategoryTitles, checkRulesFor, type CheckRuleDoc } from './check-rules';
 import { judgeCheck, type CheckOutcome } from './check-simulation';
 import { groupBy } from './group';
-import { startJob } from './jobs';
+import { startJob, type JobStep, type JobView } from './jobs';
 import { opsRecords } from './records';
 import {
   choice,
@@ -22,6 +22,7 @@ import {
 import { latestSamples } from './samples';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 import { sha256Hex } from '../../kit/digests';
+import { inSlices } from '../../kit/slices';
 import { workflowStates, type WorkflowState } from './vocabulary';
 
 export interface FindingDoc extends Doc {
@@ -76,18 +77,37 @@ function findException(
   fingerprint: string,
 ): ExceptionDoc | undefined {
   return opsRecords.findingExceptions
-    .all(ctx, (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint)
+    .allBy(ctx, 'fingerprint', fingerprint)
+    .filter((doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId)
     .find(isActiveException(ctx));
+}
+
+/** What every server of one scan shares: the workspace, the moment, the enabled rules and the members' roles. */
+interface ScanPlan {
+  workspaceId: string;
+  at: string;
+  rules: CheckRuleDoc[];
+  roles: Map<string, string | null>;
+}
+
+function planScan(ctx: BackendContext, workspaceId: string): ScanPlan {
+  return {
+    workspaceId,
+    at: nowIso(ctx),
+    rules: checkRulesFor(ctx, workspaceId).filter((rule) => rule.enabled !== false),
+    roles: new Map(workspaceServers(ctx, workspaceId).map((member) => [member.resource_id, member.role])),
+  };
 }
 
 function recordFailure(
   ctx: BackendContext,
-  workspaceId: string,
+  plan: ScanPlan,
   rule: CheckRuleDoc,
   alias: string,
   outcome: CheckOutcome,
-  at: string,
+  findings: readonly FindingDoc[],
 ): void {
+  const { workspaceId, at } = plan;
   const fingerprint = sha256Hex(`${rule.id}|${alias}|${outcome.subject}`).slice(0, 16);
   const exception = findException(ctx, workspaceId, rule.id, fingerprint);
   const fields = {
@@ -98,14 +118,7 @@ function recordFailure(
     category: rule.category,
     category_title: checkCategoryTitles[rule.category] ?? rule.category,
   };
-  const existing = opsRecords.findings.all(
-    ctx,
-    (doc) =>
-      doc.workspace_id === workspaceId &&
-      doc.rule_id === rule.id &&
-      doc.server_id === alias &&
-      doc.fingerprint === fingerprint,
-  )[0];
+  const existing = findings.find((doc) => doc.fingerprint === fingerprint);
   if (!existing) {
     opsRecords.findings.insert(ctx, {
       ...fields,
@@ -122,7 +135,7 @@ function recordFailure(
   }
   // A finding comes back when it was resolved, or when the exception that held it is gone.
   const reopened = existing.status === 'resolved' || (existing.exception_id !== null && !exception);
-  opsRecords.findings.patch(ctx, existing.id, {
+  opsRecords.findings.merge(ctx, existing, {
     ...fields,
     status: exception ? 'suppressed' : reopened ? 'open' : existing.status,
     resolved_at: reopened ? null : existing.resolved_at,
@@ -130,57 +143,63 @@ function recordFailure(
   });
 }
 
-function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string, alias: string, at: string): void {
-  const active = opsRecords.findings.all(
-    ctx,
-    (doc) =>
-      doc.workspace_id === workspaceId &&
-      doc.rule_id === ruleId &&
-      doc.server_id === alias &&
-      activeStates.has(doc.status),
-  );
-  for (const finding of active)
-    opsRecords.findings.patch(ctx, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
+function resolvePassed(ctx: BackendContext, at: string, findings: readonly FindingDoc[]): void {
+  for (const finding of findings.filter((doc) => activeStates.has(doc.status)))
+    opsRecords.findings.merge(ctx, finding, { status: 'resolved', resolved_at: at, last_seen_at: at });
 }
 
-function pruneResults(ctx: BackendContext, workspaceId: string): void {
-  const results = opsRecords.checkResults.all(ctx, (doc) => doc.workspace_id === workspaceId);
-  for (const group of groupBy(results, (result) => `${result.rule_id}\n${result.server_id}`).values()) {
+/** Keeps the newest results of each rule on the server. */
+function pruneResults(ctx: BackendContext, workspaceId: string, alias: string): void {
+  const results = opsRecords.checkResults
+    .allBy(ctx, 'server_id', alias)
+    .filter((doc) => doc.workspace_id === workspaceId);
+  for (const group of groupBy(results, (result) => result.rule_id).values()) {
     for (const stale of group.slice(0, -RESULTS_KEPT)) opsRecords.checkResults.remove(ctx, stale.id);
   }
 }
 
-/** Runs the enabled rules on the servers (simulated) and keeps findings in step with the outcome. */
-export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
-  const at = nowIso(ctx);
-  const rules = checkRulesFor(ctx, workspaceId).filter((rule) => rule.enabled !== false);
-  const members = workspaceServers(ctx, workspaceId);
-  const steps = ctx.docs.transaction(() =>
-    aliases.map((alias) => {
-      const error = unreachableReason(ctx, alias);
-      const server = {
-        alias,
-        role: members.find((member) => member.resource_id === alias)?.role ?? null,
-        readings: latestSamples(ctx, alias),
-      };
-      for (const rule of rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
-        const outcome = error ? null : judgeCheck(rule, server);
-        opsRecords.checkResults.insert(ctx, {
-          workspace_id: workspaceId,
-          server_id: alias,
-          rule_id: rule.id,
-          status: outcome?.status ?? 'skipped',
-          summary: outcome?.summary ?? `跳过：${error}`,
-          evidence: outcome?.evidence ?? '',
-          checked_at: at,
-        });
-        if (outcome?.status === 'fail') recordFailure(ctx, workspaceId, rule, alias, outcome, at);
-        if (outcome?.status === 'pass') resolvePassed(ctx, workspaceId, rule.id, alias, at);
-      }
-      return { server_id: alias, error };
-    }),
+/**
+ * Runs the rules on one server (simulated) and keeps its findings in step with the outcome; its findings
+ * are read once, inside the transaction that writes them.
+ */
+function scanServer(ctx: BackendContext, plan: ScanPlan, alias: string): JobStep {
+  const { workspaceId, at } = plan;
+  const error = unreachableReason(ctx, alias);
+  const server = { alias, role: plan.roles.get(alias) ?? null, readings: latestSamples(ctx, alias) };
+  const findingsByRule = groupBy(
+    opsRecords.findings.allBy(ctx, 'server_id', alias).filter((doc) => doc.workspace_id === workspaceId),
+    (finding) => finding.rule_id,
   );
-  pruneResults(ctx, workspaceId);
+  for (const rule of plan.rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
+    const outcome = error ? null : judgeCheck(rule, server);
+    opsRecords.checkResults.insert(ctx, {
+      workspace_id: workspaceId,
+      server_id: alias,
+      rule_id: rule.id,
+      status: outcome?.status ?? 'skipped',
+      summary: outcome?.summary ?? `跳过：${error}`,
+      evidence: outcome?.evidence ?? '',
+      checked_at: at,
+    });
+    const findings = findingsByRule.get(rule.id) ?? [];
+    if (outcome?.status === 'fail') recordFailure(ctx, plan, rule, alias, outcome, findings);
+    if (outcome?.status === 'pass') resolvePassed(ctx, at, findings);
+  }
+  pruneResults(ctx, workspaceId, alias);
+  return { server_id: alias, error };
+}
+
+/** Runs the enabled rules on the servers in one go (the demo's seed). */
+export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[]): JobView {
+  const plan = planScan(ctx, workspaceId);
+  const steps = ctx.docs.transaction(() => aliases.map((alias) => scanServer(ctx, plan, alias)));
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'check_scan', steps });
+}
+
+/** The same a few servers at a time, serving other requests in between. */
+async function runCheckScanInSlices(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
+  const plan = planScan(ctx, workspaceId);
+  const steps = await inSlices(ctx.docs, aliases, (alias) => scanServer(ctx, plan, alias));
   return startJob(ctx, { workspace_id: workspaceId, job_type: 'check_scan', steps });
 }
 
@@ -259,20 +278,15 @@ export const checkMethods: MethodTable = {
     const { servers } = readNew(params, { servers: textList('服务器列表', { maxItems: 200, blanks: 'refuse' }) });
     const aliases = resolveServers(ctx, workspaceId, servers);
     if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
-    return runCheckScan(ctx, workspaceId, aliases);
+    return runCheckScanInSlices(ctx, workspaceId, aliases);
   },
   'ops.projects.findings.list': (params, ctx) => listFindings(ctx, workspaceParam(params, ctx), params),
   'ops.projects.check-coverage.list': (params, ctx) => coverage(ctx, workspaceParam(params, ctx)),
   'ops.findings.get': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const results = opsRecords.checkResults
-      .all(
-        ctx,
-        (doc) =>
-          doc.workspace_id === finding.workspace_id &&
-          doc.rule_id === finding.rule_id &&
-          doc.server_id === finding.server_id,
-      )
+      .allBy(ctx, 'server_id', finding.server_id)
+      .filter((doc) => doc.workspace_id === finding.workspace_id && doc.rule_id === finding.rule_id)
       .reverse();
     return { finding, results };
   },

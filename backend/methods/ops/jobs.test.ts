@@ -68,10 +68,10 @@ describe('project resources and scans', () => {
     ).toBe('not_found');
   });
 
-  it('a scan of an unreachable server fails its step with the reason', () => {
+  it('a scan of an unreachable server fails its step with the reason', async () => {
     const { call, advance } = opsTestContext();
     call('ops.projects.resources.create', { workspace_id: 'ws-second', server_id: servers.unreachable });
-    const started = call('ops.projects.scan.create', { workspace_id: 'ws-second', servers: [], mode: 'quick' });
+    const started = await call('ops.projects.scan.create', { workspace_id: 'ws-second', servers: [], mode: 'quick' });
     advance(10_000);
     const ended = call('ops.jobs.get', { job_id: started.id });
     expect(ended.status).toBe('failed');
@@ -81,17 +81,17 @@ describe('project resources and scans', () => {
     ).toBe('invalid_argument');
   });
 
-  it('lists jobs newest first within the limit', () => {
+  it('lists jobs newest first within the limit', async () => {
     const { call, advance } = opsTestContext();
     advance(1_000);
-    const latest = call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.web] });
+    const latest = await call('ops.projects.scan.create', { workspace_id: 'ws-main', servers: [servers.web] });
     const listed = call('ops.jobs.list', { workspace_id: 'ws-main', limit: '2' });
     expect(listed.map((item: { id: string }) => item.id)).toEqual([latest.id, expect.any(String)]);
   });
 });
 
 describe('check scans and findings', () => {
-  it('a finding with an exception stays suppressed; without it the next scan reopens it', () => {
+  it('a finding with an exception stays suppressed; without it the next scan reopens it', async () => {
     const { call, advance } = opsTestContext();
     const open = call('ops.projects.findings.list', { workspace_id: 'ws-main', status: 'open', server_id: servers.db });
     const finding = open.find((item: { rule_id: string }) => item.rule_id === 'builtin-ssh-root-login');
@@ -106,12 +106,12 @@ describe('check scans and findings', () => {
     ).toBe('conflict');
 
     advance(60_000);
-    call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [servers.db] });
+    await call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [servers.db] });
     expect(call('ops.findings.get', { finding_id: finding.id }).finding.status).toBe('suppressed');
 
     call('ops.finding-exceptions.delete', { exception_id: exception.id });
     advance(60_000);
-    const job = call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [] });
+    const job = await call('ops.projects.check-scan.create', { workspace_id: 'ws-main', servers: [] });
     expect(job.job_type).toBe('check_scan');
     expect(call('ops.findings.get', { finding_id: finding.id }).finding.status).toBe('open');
   });

@@ -26,3 +26,5 @@ export const kinds = {
 } as const;
 
 export const monitoringSettingsKey = 'ops.monitoring.settings';
+/** Workspaces whose project wiki pages no longer list every member. */
+export const staleProjectWikisKey = 'ops.wiki.stale-projects';

@@ -4,7 +4,7 @@ import { refusal } from '../../kit/test-context';
 import { opsTestContext, servers } from './test-context';
 
 describe('monitoring and alerts', () => {
-  it('an alert rule raises an alert after its consecutive samples and recovers it below the recovery threshold', () => {
+  it('an alert rule raises an alert after its consecutive samples and recovers it below the recovery threshold', async () => {
     const { call, ctx, advance } = opsTestContext();
     call('ops.alert-rules.create', {
       workspace_id: 'ws-main',
@@ -15,31 +15,31 @@ describe('monitoring and alerts', () => {
       recovery_threshold: null,
       consecutive: 2,
     });
-    const alertsOf = () =>
-      call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(
+    const alertsOf = async () =>
+      (await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' })).alerts.filter(
         (alert: { rule_name: string }) => alert.rule_name === '负载偏高',
       );
     // The seeded history already holds enough samples above zero load.
-    const first = call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
+    const first = await call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
     expect(first.transitions).toBeGreaterThan(0);
-    expect(alertsOf()).toHaveLength(1);
+    expect(await alertsOf()).toHaveLength(1);
     advance(600_000);
-    call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
-    expect(alertsOf()).toHaveLength(1);
+    await call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
+    expect(await alertsOf()).toHaveLength(1);
     const rule = call('ops.alert-rules.list', { workspace_id: 'ws-main' }).find(
       (item: { name: string }) => item.name === '负载偏高',
     );
     call('ops.alert-rules.update', { rule_id: rule.id, threshold: 50, recovery_threshold: 40 });
-    call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
-    expect(alertsOf()).toEqual([]);
+    await call('ops.projects.monitoring.sample', { workspace_id: 'ws-main' });
+    expect(await alertsOf()).toEqual([]);
     expect(ctx.docs.list(kinds.alerts, (alert) => alert.rule_id === rule.id)[0]).toMatchObject({
       condition_state: 'recovered',
     });
   });
 
-  it('acknowledging and the workflow change the alert state; a bad state is refused', () => {
+  it('acknowledging and the workflow change the alert state; a bad state is refused', async () => {
     const { call } = opsTestContext();
-    const [alert] = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(
+    const [alert] = (await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' })).alerts.filter(
       (item: { workflow_state: string }) => item.workflow_state === 'open',
     );
     expect(call('ops.alerts.ack', { alert_id: alert.id }).workflow_state).toBe('acknowledged');
@@ -61,10 +61,10 @@ describe('monitoring and alerts', () => {
     expect(call('ops.projects.monitoring.escalate', { workspace_id: 'ws-main' }).escalated).toBe(0);
   });
 
-  it('automatic sampling catches up when the overview is read, and can be switched off', () => {
+  it('automatic sampling catches up when the overview is read, and can be switched off', async () => {
     const { call, http, advance } = opsTestContext();
     advance(3_600_000);
-    const overview = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' });
+    const overview = await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' });
     expect(overview.servers[0].last_sample_at).toBe('2025-03-12T09:00:00.000Z');
     expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toEqual({
       enabled: false,
@@ -72,7 +72,7 @@ describe('monitoring and alerts', () => {
       interval_seconds: 300,
     });
     advance(3_600_000);
-    expect(call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).servers[0].last_sample_at).toBe(
+    expect((await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' })).servers[0].last_sample_at).toBe(
       '2025-03-12T09:00:00.000Z',
     );
     expect(() => http('PUT', '/api/ops/monitoring/settings', { enabled: 'yes' })).toThrow(/自动采样开关/);
@@ -140,7 +140,7 @@ describe('monitoring and alerts', () => {
     expect(storedToken()).not.toBe(first);
   });
 
-  it('the environment switch forces sampling on and the overview runs the escalation pass', () => {
+  it('the environment switch forces sampling on and the overview runs the escalation pass', async () => {
     const { call, http, advance, ctx } = opsTestContext();
     ctx.monitoringForcedOn = true;
     expect(http('PUT', '/api/ops/monitoring/settings', { enabled: false })).toMatchObject({
@@ -150,7 +150,7 @@ describe('monitoring and alerts', () => {
     ctx.monitoringForcedOn = false;
     expect(http('GET', '/api/ops/monitoring/settings')).toMatchObject({ enabled: false, env_enabled: false });
     advance(20 * 60_000);
-    const open = call('ops.projects.monitoring.list', { workspace_id: 'ws-main' }).alerts.filter(
+    const open = (await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' })).alerts.filter(
       (alert: { workflow_state: string }) => alert.workflow_state === 'open',
     );
     expect(open.some((alert: { escalation_level: number }) => alert.escalation_level > 0)).toBe(true);

@@ -2,7 +2,9 @@ import type { MetricTrend, MonitoringOverview } from '../../../protocol/replies/
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
 import { activeAlerts, escalateAlerts, evaluateAlerts } from './alerts';
-import { alertRulesFor } from './alert-rules';
+import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
+import { groupBy } from './group';
+import { inSlices } from '../../kit/slices';
 import { monitoringSettingsKey } from './kinds';
 import { choice, flag, integer, readNew, requiredText } from '../../kit/fields';
 import { failedSampleReadings, profileOf, simulatedReadings } from './readings';
@@ -29,44 +31,77 @@ interface SampleOutcome {
   transitions: number;
 }
 
-/** One simulated sampling of the given servers of a workspace, judged against its alert rules. */
+/** One simulated sampling of one server of a workspace, judged against the workspace's alert rules. */
+function sampleServer(
+  ctx: BackendContext,
+  workspaceId: string,
+  rules: readonly AlertRuleDoc[],
+  alias: string,
+  at: string,
+): SampleOutcome {
+  const failure = unreachableReason(ctx, alias);
+  const readings = failure ? failedSampleReadings : simulatedReadings(alias, profileOf(ctx, alias), nowMs(ctx));
+  recordSamples(ctx, alias, at, readings, 'ssh');
+  return {
+    servers: failure ? [] : [{ server_id: alias, sampled_at: at, metrics: readings.length }],
+    errors: failure ? [{ server_id: alias, error: failure }] : [],
+    transitions: evaluateAlerts(ctx, workspaceId, alias, rules),
+  };
+}
+
+function combined(outcomes: readonly SampleOutcome[]): SampleOutcome {
+  return {
+    servers: outcomes.flatMap((outcome) => outcome.servers),
+    errors: outcomes.flatMap((outcome) => outcome.errors),
+    transitions: outcomes.reduce((sum, outcome) => sum + outcome.transitions, 0),
+  };
+}
+
+/** One simulated sampling of the given servers of a workspace, in one go. */
 export function sampleServers(ctx: BackendContext, workspaceId: string, aliases: readonly string[]): SampleOutcome {
   const at = nowIso(ctx);
-  const outcome: SampleOutcome = { servers: [], errors: [], transitions: 0 };
-  for (const alias of aliases) {
-    const failure = unreachableReason(ctx, alias);
-    const readings = failure ? failedSampleReadings : simulatedReadings(alias, profileOf(ctx, alias), nowMs(ctx));
-    recordSamples(ctx, alias, at, readings, 'ssh');
-    if (failure) outcome.errors.push({ server_id: alias, error: failure });
-    else outcome.servers.push({ server_id: alias, sampled_at: at, metrics: readings.length });
-    outcome.transitions += evaluateAlerts(ctx, workspaceId, alias);
-  }
+  const rules = alertRulesFor(ctx, workspaceId);
+  const outcome = combined(aliases.map((alias) => sampleServer(ctx, workspaceId, rules, alias, at)));
   pruneSamples(ctx);
   return outcome;
 }
+
+/** The same a few servers at a time, serving other requests in between. */
+async function sampleServersInSlices(ctx: BackendContext, workspaceId: string, aliases: readonly string[]) {
+  const at = nowIso(ctx);
+  const rules = alertRulesFor(ctx, workspaceId);
+  const outcome = combined(
+    await inSlices(ctx.docs, aliases, (alias) => sampleServer(ctx, workspaceId, rules, alias, at)),
+  );
+  pruneSamples(ctx);
+  return outcome;
+}
+
+const enabledServers = (ctx: BackendContext, workspaceId: string) =>
+  workspaceServers(ctx, workspaceId)
+    .filter((resource) => resource.enabled !== false)
+    .map((resource) => resource.resource_id);
 
 /**
  * Stands in for the periodic sampler: while automatic sampling is on, reading
  * the overview samples every server whose newest sample is an interval old.
  */
-function catchUpSampling(ctx: BackendContext, workspaceId: string): void {
+async function catchUpSampling(ctx: BackendContext, workspaceId: string): Promise<void> {
   const settings = monitoringSettings(ctx);
   if (!settings.enabled) return;
-  const due = workspaceServers(ctx, workspaceId)
-    .filter((resource) => resource.enabled !== false)
-    .map((resource) => resource.resource_id)
-    .filter((alias) => {
-      const last = lastSampleAt(ctx, alias);
-      return last === null || nowMs(ctx) - msOf(last) >= settings.interval_seconds * 1000;
-    });
-  if (due.length > 0) sampleServers(ctx, workspaceId, due);
+  const due = enabledServers(ctx, workspaceId).filter((alias) => {
+    const last = lastSampleAt(ctx, alias);
+    return last === null || nowMs(ctx) - msOf(last) >= settings.interval_seconds * 1000;
+  });
+  if (due.length > 0) await sampleServersInSlices(ctx, workspaceId, due);
 }
 
-function overview(ctx: BackendContext, workspaceId: string) {
-  catchUpSampling(ctx, workspaceId);
+async function overview(ctx: BackendContext, workspaceId: string) {
+  await catchUpSampling(ctx, workspaceId);
   // Stands in for the periodic escalation pass, like the sampling above.
   escalateAlerts(ctx, workspaceId);
   const alerts = activeAlerts(ctx, workspaceId);
+  const alertsByServer = groupBy(alerts, (alert) => alert.server_id);
   return {
     enabled: monitoringSettings(ctx).enabled,
     servers: workspaceServers(ctx, workspaceId).map((resource) => {
@@ -80,7 +115,7 @@ function overview(ctx: BackendContext, workspaceId: string) {
           dimensions,
           sampled_at,
         })),
-        alerts: alerts.filter((alert) => alert.server_id === alias),
+        alerts: alertsByServer.get(alias) ?? [],
       };
     }),
     alerts,
@@ -114,10 +149,7 @@ export const monitoringMethods: MethodTable = {
   'ops.projects.monitoring.list': (params, ctx) => overview(ctx, workspaceParam(params, ctx)),
   'ops.projects.monitoring.sample': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
-    const aliases = workspaceServers(ctx, workspaceId)
-      .filter((resource) => resource.enabled !== false)
-      .map((resource) => resource.resource_id);
-    return sampleServers(ctx, workspaceId, aliases);
+    return sampleServersInSlices(ctx, workspaceId, enabledServers(ctx, workspaceId));
   },
   'ops.projects.metrics.list': (params, ctx) => metricTrend(ctx, workspaceParam(params, ctx), params),
 };

@@ -3,7 +3,7 @@ import type { ProjectResourceAdded } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
-import { startJob, type JobView } from './jobs';
+import { startJob, type JobStep } from './jobs';
 import { opsRecords } from './records';
 import { sampleServers } from './monitoring';
 import { optionalText, plainText, readNew, requireId, requiredText, textList } from '../../kit/fields';
@@ -12,10 +12,12 @@ import {
   resolveServers,
   unreachableReason,
   workspaceParam,
+  workspaceServer,
   workspaceServers,
   type ResourceDoc,
 } from './scope';
-import { refreshProjectWiki, refreshServerWiki } from './wiki';
+import { markProjectWikiStale, refreshServerWiki } from './wiki';
+import { inSlices } from '../../kit/slices';
 import { serverTargetReader } from '../settings/server-target-reader';
 
 /** The read-only commands of a quick collection, as a connected agent runs them instead of SSH. */
@@ -27,11 +29,9 @@ const scanCommands: ReadonlyArray<[string, string]> = [
 ];
 
 function recordAgentScan(ctx: BackendContext, workspaceId: string, alias: string): void {
-  const endpoint = opsRecords.agentEndpoints.all(
-    ctx,
-    (doc) =>
-      doc.workspace_id === workspaceId && doc.server_alias === alias && doc.enabled !== false && !!doc.token_sha256,
-  )[0];
+  const endpoint = opsRecords.agentEndpoints
+    .allBy(ctx, 'server_alias', alias)
+    .find((doc) => doc.workspace_id === workspaceId && doc.enabled !== false && !!doc.token_sha256);
   if (!endpoint) return;
   for (const [command, stdout] of scanCommands) {
     opsRecords.agentJobs.insert(ctx, {
@@ -50,24 +50,24 @@ function recordAgentScan(ctx: BackendContext, workspaceId: string, alias: string
 }
 
 /**
- * A read-only quick collection of servers of a workspace: each reachable server
- * is sampled and its wiki pages regenerated; unreachable ones fail their step.
+ * A read-only quick collection of one server of a workspace: a reachable server is
+ * sampled and its wiki pages regenerated; an unreachable one fails its step. The
+ * project pages follow when they are next read.
  */
-function quickScan(ctx: BackendContext, workspaceId: string, aliases: readonly string[], mode = 'quick'): JobView {
-  const members = workspaceServers(ctx, workspaceId);
-  const steps = aliases.map((alias) => {
-    const error = unreachableReason(ctx, alias);
-    const resource = members.find((member) => member.resource_id === alias);
-    if (!error && resource) {
-      sampleServers(ctx, workspaceId, [alias]);
-      refreshServerWiki(ctx, resource, 'scan');
-      recordAgentScan(ctx, workspaceId, alias);
-    }
-    return { server_id: alias, error };
-  });
-  refreshProjectWiki(ctx, workspaceId, 'scan');
-  return startJob(ctx, { workspace_id: workspaceId, job_type: 'scan', steps, mode });
+function collectServer(ctx: BackendContext, workspaceId: string, alias: string): JobStep {
+  const error = unreachableReason(ctx, alias);
+  const resource = workspaceServer(ctx, workspaceId, alias);
+  if (!error && resource) {
+    sampleServers(ctx, workspaceId, [alias]);
+    refreshServerWiki(ctx, resource, 'scan');
+    recordAgentScan(ctx, workspaceId, alias);
+  }
+  markProjectWikiStale(ctx, workspaceId);
+  return { server_id: alias, error };
 }
+
+const collectionJob = (workspaceId: string, steps: JobStep[], mode = 'quick') =>
+  ({ workspace_id: workspaceId, job_type: 'scan', steps, mode }) as const;
 
 export function addResource(
   ctx: BackendContext,
@@ -80,7 +80,7 @@ export function addResource(
   if (!target.address?.trim() && !serverTargetReader.sshConfigHost(target.config_alias || target.alias)) {
     throw invalidArgument(`${fields.server_id} 没有可用的连接地址，请先在设置中心补充地址或 SSH 配置别名`);
   }
-  if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
+  if (workspaceServer(ctx, workspaceId, fields.server_id)) {
     throw conflict(`服务器 ${fields.server_id} 已在当前工作区`);
   }
   return opsRecords.resources.insert(ctx, {
@@ -103,13 +103,17 @@ export const resourceMethods: MethodTable = {
       role: optionalText('角色', 100),
       environment: optionalText('环境', 100),
     });
-    const resource = addResource(ctx, workspaceId, fields);
-    return { ...resource, job: quickScan(ctx, workspaceId, [resource.resource_id]) } satisfies ProjectResourceAdded;
+    // One commit for the member, its collection and its job.
+    return ctx.docs.transaction(() => {
+      const resource = addResource(ctx, workspaceId, fields);
+      const job = startJob(ctx, collectionJob(workspaceId, [collectServer(ctx, workspaceId, resource.resource_id)]));
+      return { ...resource, job } satisfies ProjectResourceAdded;
+    });
   },
   'ops.projects.resources.delete': (params, ctx) => {
     const workspaceId = workspaceParam(params, ctx);
     const alias = requireId(params, 'server_id');
-    const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
+    const resource = workspaceServer(ctx, workspaceId, alias);
     if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
     opsRecords.resources.remove(ctx, resource.id);
     return { ok: true, id: resource.id } satisfies Removed;
@@ -122,6 +126,8 @@ export const resourceMethods: MethodTable = {
     });
     const aliases = resolveServers(ctx, workspaceId, body.servers);
     if (aliases.length === 0) throw invalidArgument('当前工作区还没有纳管服务器');
-    return quickScan(ctx, workspaceId, aliases, body.mode || 'quick');
+    return inSlices(ctx.docs, aliases, (alias) => collectServer(ctx, workspaceId, alias)).then((steps) =>
+      startJob(ctx, collectionJob(workspaceId, steps, body.mode || 'quick')),
+    );
   },
 };

@@ -23,6 +23,20 @@ interface StoredRow extends Omit<SampleRow, 'dimensions'> {
   dimensions: string;
 }
 
+const statementCaches = new WeakMap<Database.Database, Map<string, Database.Statement>>();
+
+/** A statement of the store, prepared once per database: a sampling of many servers runs each thousands of times. */
+function statement<P extends unknown[] = unknown[], R = unknown>(
+  ctx: BackendContext,
+  sql: string,
+): Database.Statement<P, R> {
+  let cache = statementCaches.get(ctx.db);
+  if (!cache) statementCaches.set(ctx.db, (cache = new Map()));
+  let prepared = cache.get(sql);
+  if (!prepared) cache.set(sql, (prepared = ctx.db.prepare(sql)));
+  return prepared as unknown as Database.Statement<P, R>;
+}
+
 /** How long samples are kept. */
 const RETENTION_DAYS = 45;
 
@@ -63,7 +77,8 @@ export function recordSamples(
   readings: readonly Reading[],
   source: string,
 ): void {
-  const insert = ctx.db.prepare(
+  const insert = statement(
+    ctx,
     'INSERT INTO ops_metric_samples (server_id, metric, dimensions_key, dimensions, value, sampled_at, source) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   ctx.db.transaction(() => {
@@ -83,28 +98,26 @@ export function recordSamples(
 
 export function pruneSamples(ctx: BackendContext): void {
   const cutoff = new Date(ctx.now().getTime() - RETENTION_DAYS * 86_400_000).toISOString();
-  ctx.db.prepare('DELETE FROM ops_metric_samples WHERE sampled_at < ?').run(cutoff);
+  statement(ctx, 'DELETE FROM ops_metric_samples WHERE sampled_at < ?').run(cutoff);
 }
 
 /** The newest value of every metric and dimension set of a server. */
 export function latestSamples(ctx: BackendContext, serverId: string): SampleRow[] {
   // SQLite takes the bare columns from the row that holds MAX(sampled_at).
-  const rows = ctx.db
-    .prepare<[string], StoredRow>(
-      `SELECT server_id, metric, dimensions_key, dimensions, value, MAX(sampled_at) AS sampled_at
+  const rows = statement<[string], StoredRow>(
+    ctx,
+    `SELECT server_id, metric, dimensions_key, dimensions, value, MAX(sampled_at) AS sampled_at
          FROM ops_metric_samples WHERE server_id = ?
         GROUP BY metric, dimensions_key ORDER BY metric, dimensions_key`,
-    )
-    .all(serverId);
+  ).all(serverId);
   return rows.map(toRow);
 }
 
 export function lastSampleAt(ctx: BackendContext, serverId: string): string | null {
-  const row = ctx.db
-    .prepare<[string], { at: string | null }>(
-      'SELECT MAX(sampled_at) AS at FROM ops_metric_samples WHERE server_id = ?',
-    )
-    .get(serverId);
+  const row = statement<[string], { at: string | null }>(
+    ctx,
+    'SELECT MAX(sampled_at) AS at FROM ops_metric_samples WHERE server_id = ?',
+  ).get(serverId);
   return row?.at ?? null;
 }
 
@@ -116,11 +129,11 @@ export function recentValues(
   seriesKey: string,
   count: number,
 ): number[] {
-  return ctx.db
-    .prepare<[string, string, string, number], { value: number }>(
-      `SELECT value FROM ops_metric_samples WHERE server_id = ? AND metric = ? AND dimensions_key = ?
+  return statement<[string, string, string, number], { value: number }>(
+    ctx,
+    `SELECT value FROM ops_metric_samples WHERE server_id = ? AND metric = ? AND dimensions_key = ?
         ORDER BY sampled_at DESC LIMIT ?`,
-    )
+  )
     .all(serverId, metric, seriesKey, count)
     .map((row) => row.value);
 }
@@ -133,7 +146,8 @@ export function samplesBetween(
   fromIso: string,
   toIso: string,
 ): SampleRow[] {
-  const select = ctx.db.prepare<[string, string, string, string], StoredRow>(
+  const select = statement<[string, string, string, string], StoredRow>(
+    ctx,
     `SELECT server_id, metric, dimensions_key, dimensions, value, sampled_at FROM ops_metric_samples
       WHERE server_id = ? AND metric = ? AND sampled_at >= ? AND sampled_at <= ? ORDER BY sampled_at`,
   );
@@ -142,11 +156,11 @@ export function samplesBetween(
 
 /** The sampling moments of a server in a time window, oldest first. */
 export function sampleMoments(ctx: BackendContext, serverId: string, fromIso: string, toIso: string): string[] {
-  return ctx.db
-    .prepare<[string, string, string], { sampled_at: string }>(
-      `SELECT DISTINCT sampled_at FROM ops_metric_samples
+  return statement<[string, string, string], { sampled_at: string }>(
+    ctx,
+    `SELECT DISTINCT sampled_at FROM ops_metric_samples
         WHERE server_id = ? AND sampled_at >= ? AND sampled_at <= ? ORDER BY sampled_at`,
-    )
+  )
     .all(serverId, fromIso, toIso)
     .map((row) => row.sampled_at);
 }
@@ -170,12 +184,15 @@ export function trendPoints(
   // ISO times cut after the hour (13 characters) or the day (10) name their bucket.
   const keyLength = bucket === 'hour' ? 13 : 10;
   const suffix = bucket === 'hour' ? ':00:00.000Z' : 'T00:00:00.000Z';
-  return ctx.db
-    .prepare<[number, string, string, string], { bucket: string; avg: number; min: number; max: number; n: number }>(
-      `SELECT substr(sampled_at, 1, ?) AS bucket, AVG(value) AS avg, MIN(value) AS min, MAX(value) AS max, COUNT(*) AS n
+  return statement<
+    [number, string, string, string],
+    { bucket: string; avg: number; min: number; max: number; n: number }
+  >(
+    ctx,
+    `SELECT substr(sampled_at, 1, ?) AS bucket, AVG(value) AS avg, MIN(value) AS min, MAX(value) AS max, COUNT(*) AS n
          FROM ops_metric_samples WHERE server_id = ? AND metric = ? AND sampled_at >= ?
         GROUP BY bucket ORDER BY bucket`,
-    )
+  )
     .all(keyLength, serverId, metric, sinceIso)
     .map((row) => ({
       bucket_start: `${row.bucket}${suffix}`,

@@ -18,16 +18,26 @@ export interface ResourceDoc extends Doc {
   enabled: boolean;
 }
 
+export const findWorkspace = (ctx: BackendContext, workspaceId: string): WorkspaceSummary | undefined =>
+  workspaceReader.find(ctx, workspaceId);
+
 /** The workspace a path names. */
 export function requireWorkspace(ctx: BackendContext, workspaceId: string): WorkspaceSummary {
-  const workspace = workspaceReader.find(ctx, workspaceId);
+  const workspace = findWorkspace(ctx, workspaceId);
   if (!workspace) throw notFound(`工作区不存在：${workspaceId}`);
   return workspace;
 }
 
 /** The workspace's server resources, in the order they were added. */
 export function workspaceServers(ctx: BackendContext, workspaceId: string): ResourceDoc[] {
-  return opsRecords.resources.all(ctx, (doc) => doc.workspace_id === workspaceId && doc.resource_type === 'server');
+  return opsRecords.resources.allBy(ctx, 'workspace_id', workspaceId).filter((doc) => doc.resource_type === 'server');
+}
+
+/** The server's resource in the workspace, if it is one. */
+export function workspaceServer(ctx: BackendContext, workspaceId: string, alias: string): ResourceDoc | undefined {
+  return opsRecords.resources
+    .allBy(ctx, 'resource_id', alias)
+    .find((doc) => doc.workspace_id === workspaceId && doc.resource_type === 'server');
 }
 
 export const findTarget = (ctx: BackendContext, alias: string): ServerTargetSummary | undefined =>

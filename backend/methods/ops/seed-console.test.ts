@@ -16,7 +16,7 @@ const byAlias = new Map(targets.map((target) => [target.alias, target]));
 const members = (workspace_id: string): any[] => call('ops.projects.resources.list', { workspace_id });
 const jobs: any[] = call('ops.jobs.list', { workspace_id: production, limit: 100 });
 const endpoints: any[] = call('ops.agent-endpoints.list', { workspace_id: production });
-const monitoring = call('ops.projects.monitoring.list', { workspace_id: production });
+const monitoring = await call('ops.projects.monitoring.list', { workspace_id: production });
 const candidates = targets.filter(
   (target) =>
     target.enabled !== false && !target.jump_only && !members(staging).some((m) => m.resource_id === target.alias),
@@ -111,7 +111,7 @@ describe('ops demo seed', () => {
 });
 
 describe('ops demo behaviour', () => {
-  it('refuses a server without any address, and a scan of a connected server adds its commands to the agent jobs', () => {
+  it('refuses a server without any address, and a scan of a connected server adds its commands to the agent jobs', async () => {
     const fresh = moduleTestContext([coreModule, settingsModule, opsModule, conversationModule], { seed: true });
     expect(
       refusal(() => fresh.call('ops.projects.resources.create', { workspace_id: staging, server_id: 'legacy-box' }))
@@ -122,7 +122,11 @@ describe('ops demo behaviour', () => {
     );
     const agentJobs = () => fresh.call('ops.agent-endpoints.jobs.list', { endpoint_id: active.id, limit: 500 }).length;
     const before = agentJobs();
-    fresh.call('ops.projects.scan.create', { workspace_id: production, servers: [active.server_alias], mode: 'quick' });
+    await fresh.call('ops.projects.scan.create', {
+      workspace_id: production,
+      servers: [active.server_alias],
+      mode: 'quick',
+    });
     expect(agentJobs()).toBe(before + 4);
     expect(fresh.call('ops.agent-endpoints.jobs.list', { endpoint_id: active.id, limit: 1 })[0]).toMatchObject({
       command: 'ss -tlnH',

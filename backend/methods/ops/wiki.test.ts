@@ -32,16 +32,51 @@ describe('ops wiki', () => {
     );
   });
 
-  it('a refresh without changes adds no version; search finds pages by text', () => {
+  it('a refresh without changes adds no version; search finds pages by text', async () => {
     const { call } = opsTestContext();
     const before = call('ops.projects.wiki.list', { workspace_id: 'ws-main' }).find(
       (page: { category: string }) => page.category === 'overview',
     );
-    call('ops.projects.wiki.refresh', { workspace_id: 'ws-main' });
+    await call('ops.projects.wiki.refresh', { workspace_id: 'ws-main' });
     const after = call('ops.wiki.pages.get', { page_id: before.id });
     expect(after.current_version).toBe(before.current_version);
     const hits = call('ops.wiki.search.list', { workspace_id: 'ws-main', q: 'PERMITROOTLOGIN' });
     expect(hits.map((hit: { category: string }) => hit.category)).toEqual(['security', 'security', 'security']);
     expect(call('ops.wiki.search.list', { workspace_id: 'ws-main', q: '  ' })).toEqual([]);
+  });
+});
+
+describe('project pages after members are added', () => {
+  type Call = ReturnType<typeof opsTestContext>['call'];
+  interface ProjectPage {
+    id: string;
+    scope_type: string;
+    category: string;
+    current_version: number;
+    content_md: string;
+  }
+  const overview = (pages: ProjectPage[]) =>
+    pages.find((page) => page.scope_type === 'project' && page.category === 'overview')!;
+  const list = (call: Call) => overview(call('ops.projects.wiki.list', { workspace_id: 'ws-second' }));
+  const roads: Record<string, (call: Call, pageId: string) => ProjectPage> = {
+    'the page list': list,
+    'a search': (call) => overview(call('ops.wiki.search.list', { workspace_id: 'ws-second', q: '项目概览' })),
+    'a read of the page': (call, pageId) => call('ops.wiki.pages.get', { page_id: pageId }),
+  };
+
+  it.each([
+    ['the page list', [servers.web]],
+    ['the page list', [servers.web, servers.db, servers.cache]],
+    ['a search', [servers.web, servers.db, servers.cache]],
+    ['a read of the page', [servers.web, servers.db, servers.cache]],
+  ])('are written once for the batch, with every member, when %s reads them after %j', (road, members) => {
+    const { call } = opsTestContext();
+    call('ops.projects.resources.create', { workspace_id: 'ws-second', server_id: servers.unreachable });
+    const before = list(call);
+    for (const alias of members) call('ops.projects.resources.create', { workspace_id: 'ws-second', server_id: alias });
+    const after = roads[road](call, before.id);
+    expect(after.current_version).toBe(before.current_version + 1);
+    for (const alias of [servers.unreachable, ...members]) expect(after.content_md).toContain(alias);
+    expect(list(call).current_version).toBe(after.current_version);
   });
 });

@@ -2,11 +2,13 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import type { Doc } from '../../storage/doc-store';
 import { notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
+import { staleProjectWikisKey } from './kinds';
 import { opsRecords } from './records';
 import { filterParam, flag, integer, readNew, requireId, verbatimText } from '../../kit/fields';
 import { latestSamples, type Reading } from './samples';
 import {
   findTarget,
+  findWorkspace,
   requireWorkspace,
   unreachableReason,
   workspaceParam,
@@ -15,6 +17,7 @@ import {
 } from './scope';
 import { projectWikiDrafts, serverWikiDrafts, type WikiDraft } from './wiki-content';
 import { startJob } from './jobs';
+import { inSlices } from '../../kit/slices';
 
 interface WikiVersion {
   version: number;
@@ -69,14 +72,12 @@ function storeWikiDraft(
   changeKind: string,
   at = nowIso(ctx),
 ): WikiPageDoc {
-  const existing = opsRecords.wikiPages.all(
-    ctx,
-    (page) =>
-      page.workspace_id === workspaceId &&
-      page.scope_type === draft.scope_type &&
-      page.scope_id === draft.scope_id &&
-      page.category === draft.category,
-  )[0];
+  const existing = opsRecords.wikiPages
+    .allBy(ctx, 'scope_id', draft.scope_id)
+    .find(
+      (page) =>
+        page.workspace_id === workspaceId && page.scope_type === draft.scope_type && page.category === draft.category,
+    );
   if (!existing) {
     return opsRecords.wikiPages.insert(ctx, {
       ...draft,
@@ -114,13 +115,8 @@ export function refreshServerWiki(
 ): void {
   const alias = resource.resource_id;
   const changeEvents = opsRecords.changes
-    .all(
-      ctx,
-      (plan) =>
-        plan.workspace_id === resource.workspace_id &&
-        plan.status === 'succeeded' &&
-        plan.steps.some((step) => step.arguments.host === alias),
-    )
+    .allBy(ctx, 'workspace_id', resource.workspace_id)
+    .filter((plan) => plan.status === 'succeeded' && plan.steps.some((step) => step.arguments.host === alias))
     .reverse()
     .map((plan) => ({ at: plan.updated_at, summary: plan.title }));
   const drafts = serverWikiDrafts({
@@ -135,7 +131,40 @@ export function refreshServerWiki(
   for (const draft of drafts) storeWikiDraft(ctx, resource.workspace_id, draft, changeKind, collection.at);
 }
 
+const staleProjects = (ctx: BackendContext) => ctx.docs.getSingleton<string[]>(staleProjectWikisKey) ?? [];
+
+/**
+ * Notes that the workspace's members changed: its project pages are regenerated
+ * once, when they are next read, however many members came and went before.
+ */
+export function markProjectWikiStale(ctx: BackendContext, workspaceId: string): void {
+  const stale = staleProjects(ctx);
+  if (!stale.includes(workspaceId)) ctx.docs.putSingleton(staleProjectWikisKey, [...stale, workspaceId]);
+}
+
+function clearStaleMark(ctx: BackendContext, workspaceId: string): void {
+  const stale = staleProjects(ctx);
+  if (stale.includes(workspaceId))
+    ctx.docs.putSingleton(
+      staleProjectWikisKey,
+      stale.filter((id) => id !== workspaceId),
+    );
+}
+
+/** Regenerates the project pages when members changed since they were written; true when it did. */
+function refreshStaleProjectWiki(ctx: BackendContext, workspaceId: string): boolean {
+  if (!staleProjects(ctx).includes(workspaceId)) return false;
+  // A workspace removed meanwhile has no pages to bring up to date.
+  if (!findWorkspace(ctx, workspaceId)) {
+    clearStaleMark(ctx, workspaceId);
+    return false;
+  }
+  ctx.docs.transaction(() => refreshProjectWiki(ctx, workspaceId, 'scan'));
+  return true;
+}
+
 export function refreshProjectWiki(ctx: BackendContext, workspaceId: string, changeKind: string): void {
+  clearStaleMark(ctx, workspaceId);
   const workspace = requireWorkspace(ctx, workspaceId);
   const servers = workspaceServers(ctx, workspaceId).map((resource) => ({
     alias: resource.resource_id,
@@ -155,8 +184,18 @@ const withVersions = (page: WikiPageDoc) => ({
   versions: page.versions.map(({ content_md: _content, ...version }) => version).reverse(),
 });
 
-const requirePage = (ctx: BackendContext, params: Params) =>
-  opsRecords.wikiPages.require(ctx, requireId(params, 'page_id'));
+function requirePage(ctx: BackendContext, params: Params): WikiPageDoc {
+  const read = () => opsRecords.wikiPages.require(ctx, requireId(params, 'page_id'));
+  const page = read();
+  return page.scope_type === 'project' && refreshStaleProjectWiki(ctx, page.workspace_id) ? read() : page;
+}
+
+/** The workspace of a path, its project pages brought up to date. */
+function wikiWorkspaceParam(params: Params, ctx: BackendContext): string {
+  const workspaceId = workspaceParam(params, ctx);
+  refreshStaleProjectWiki(ctx, workspaceId);
+  return workspaceId;
+}
 
 function requireVersion(page: WikiPageDoc, params: Params): WikiVersion {
   const { version } = readNew(params, { version: integer('版本号', { min: 1, max: Number.MAX_SAFE_INTEGER }) });
@@ -174,32 +213,31 @@ function wikiPageMarkdown(page: WikiPageDoc): string {
   return note ? `${page.content_md.trimEnd()}\n\n## 人工备注\n\n${note}\n` : page.content_md;
 }
 
+/** Regenerates the pages of every enabled member, a few at a time, then the project pages. */
+async function refreshWorkspaceWiki(ctx: BackendContext, workspaceId: string) {
+  const resources = workspaceServers(ctx, workspaceId).filter((resource) => resource.enabled !== false);
+  const steps = await inSlices(ctx.docs, resources, (resource) => {
+    const error = unreachableReason(ctx, resource.resource_id);
+    if (!error) refreshServerWiki(ctx, resource, 'refresh');
+    return { server_id: resource.resource_id, error };
+  });
+  ctx.docs.transaction(() => refreshProjectWiki(ctx, workspaceId, 'refresh'));
+  return startJob(ctx, { workspace_id: workspaceId, job_type: 'wiki_refresh', steps });
+}
+
 export const wikiMethods: MethodTable = {
   'ops.projects.wiki.list': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
+    const workspaceId = wikiWorkspaceParam(params, ctx);
     const scopeType = filterParam(params, 'scope_type');
     const scopeId = filterParam(params, 'scope_id');
-    return opsRecords.wikiPages
-      .all(
-        ctx,
-        (page) =>
-          page.workspace_id === workspaceId &&
-          (!scopeType || page.scope_type === scopeType) &&
-          (!scopeId || page.scope_id === scopeId),
-      )
+    const pages = scopeId
+      ? opsRecords.wikiPages.allBy(ctx, 'scope_id', scopeId)
+      : opsRecords.wikiPages.allBy(ctx, 'workspace_id', workspaceId);
+    return pages
+      .filter((page) => page.workspace_id === workspaceId && (!scopeType || page.scope_type === scopeType))
       .map(summary);
   },
-  'ops.projects.wiki.refresh': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
-    const resources = workspaceServers(ctx, workspaceId).filter((resource) => resource.enabled !== false);
-    const steps = resources.map((resource) => {
-      const error = unreachableReason(ctx, resource.resource_id);
-      if (!error) refreshServerWiki(ctx, resource, 'refresh');
-      return { server_id: resource.resource_id, error };
-    });
-    refreshProjectWiki(ctx, workspaceId, 'refresh');
-    return startJob(ctx, { workspace_id: workspaceId, job_type: 'wiki_refresh', steps });
-  },
+  'ops.projects.wiki.refresh': (params, ctx) => refreshWorkspaceWiki(ctx, workspaceParam(params, ctx)),
   'ops.wiki.pages.get': (params, ctx) => withVersions(requirePage(ctx, params)),
   'ops.wiki.pages.update': (params, ctx) => {
     const page = requirePage(ctx, params);
@@ -214,11 +252,12 @@ export const wikiMethods: MethodTable = {
     );
   },
   'ops.wiki.search.list': (params, ctx) => {
-    const workspaceId = workspaceParam(params, ctx);
+    const workspaceId = wikiWorkspaceParam(params, ctx);
     const needle = (filterParam(params, 'q') ?? '').toLowerCase();
     if (!needle) return [];
     return opsRecords.wikiPages
-      .all(ctx, (page) => page.workspace_id === workspaceId && matches(page, needle))
+      .allBy(ctx, 'workspace_id', workspaceId)
+      .filter((page) => matches(page, needle))
       .map(summary);
   },
   'ops.wiki.pages.versions.get': (params, ctx) => {

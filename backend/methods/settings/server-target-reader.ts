@@ -41,7 +41,7 @@ export const serverTargetReader = {
     return serverTargets.all(ctx).map(summaryOf);
   },
   byAlias(ctx: BackendContext, alias: string): ServerTargetSummary | undefined {
-    const doc = serverTargets.all(ctx, (item) => item.alias === alias)[0];
+    const doc = serverTargets.allBy(ctx, 'alias', alias)[0];
     return doc ? summaryOf(doc) : undefined;
   },
   /** Where the SSH configuration's host of this alias connects; null when it has none. */

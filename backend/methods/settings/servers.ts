@@ -78,7 +78,7 @@ export function newServerTarget(params: Params): ServerFields {
 }
 
 function checkServerTarget(ctx: BackendContext, target: ServerFields, selfId?: string) {
-  const twin = serverTargets.all(ctx, (other) => other.alias === target.alias && other.id !== selfId)[0];
+  const twin = serverTargets.allBy(ctx, 'alias', target.alias).find((other) => other.id !== selfId);
   if (twin) throw conflict(`别名「${target.alias}」已被其他服务器使用`);
   if (target.otp_credential_id && !otpCredentials.find(ctx, target.otp_credential_id))
     throw invalidArgument('关联的动态口令不存在');

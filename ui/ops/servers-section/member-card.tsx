@@ -1,8 +1,7 @@
 import { BookOutlined, CloudServerOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Button, Tag, theme } from 'antd';
+import { Button, Tag } from 'antd';
 import { memo } from 'react';
 import { type ProjectResource, type ServerTarget } from '../../api';
-import { ClippedText } from '../ops-page/clipped-text';
 import {
   alertCount,
   formatSampleAge,
@@ -24,9 +23,17 @@ export interface MemberCardProps {
 }
 
 const dot = ' · ';
-const row = { display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 } as const;
 
-/** One server of the workspace; plain elements where they do, since a workspace may hold thousands. */
+/** A line cut with an ellipsis, its whole text as the native tooltip. */
+function Line({ className, title, children }: { className: string; title?: string; children: string }) {
+  return (
+    <span className={`server-card-line ${className}`} title={title ?? children}>
+      {children}
+    </span>
+  );
+}
+
+/** One server of the workspace; plain elements and style-sheet rules, since a workspace may hold thousands. */
 export const MemberCard = memo(function MemberCard({
   resource,
   target,
@@ -35,7 +42,6 @@ export const MemberCard = memo(function MemberCard({
   onScan,
   onOpenWiki,
 }: MemberCardProps) {
-  const { token } = theme.useToken();
   const alias = resource.resource_id;
   const named = !!target?.name && target.name !== alias;
   const address = target ? resolveServerAddress(target) : null;
@@ -44,68 +50,46 @@ export const MemberCard = memo(function MemberCard({
   const disk = metricFigure(sample, 'disk.percent');
   const alerts = alertCount(sample);
   const testTooltip = memberTestTooltip(target);
-  const iconColor =
-    target?.last_test_ok === true
-      ? token.colorSuccess
-      : target?.last_test_ok === false
-        ? token.colorError
-        : token.colorTextTertiary;
+  const tested = target?.last_test_ok === true ? ' is-ok' : target?.last_test_ok === false ? ' is-failed' : '';
 
   return (
-    <div
-      data-member={alias}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 8,
-        padding: 14,
-        minWidth: 0,
-        border: `1px solid ${token.colorBorderSecondary}`,
-        borderRadius: token.borderRadiusLG,
-        background: token.colorBgContainer,
-      }}
-    >
-      <div style={{ ...row, alignItems: 'flex-start', gap: 10 }}>
-        <span role="img" aria-label={testTooltip} title={testTooltip} style={{ lineHeight: 0 }}>
-          <CloudServerOutlined style={{ fontSize: 20, color: iconColor }} />
+    <div className="server-card" data-member={alias}>
+      <div className="server-card-head">
+        <span className={`server-card-icon${tested}`} role="img" aria-label={testTooltip} title={testTooltip}>
+          <CloudServerOutlined />
         </span>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={row}>
-            <ClippedText strong>{(named ? target?.name : alias) ?? alias}</ClippedText>
-            {!resource.enabled && <Tag style={{ marginInlineEnd: 0 }}>已停用</Tag>}
+        <div className="server-card-names">
+          <div className="server-card-title">
+            <Line className="server-card-name">{(named ? target?.name : alias) ?? alias}</Line>
+            {!resource.enabled && <Tag className="server-card-tag">已停用</Tag>}
           </div>
-          {named && (
-            <ClippedText tone="secondary" style={{ fontSize: 12 }}>
-              {alias}
-            </ClippedText>
-          )}
+          {named && <Line className="is-secondary">{alias}</Line>}
         </div>
       </div>
-      <ClippedText
-        tone={address ? undefined : 'secondary'}
+      <Line
+        className={`server-card-address${address ? '' : ' is-secondary'}`}
         title={address?.source === 'alias' ? '地址来自 ssh config 别名，取决于本机解析' : address?.address}
-        style={{ fontFamily: token.fontFamilyCode, fontSize: 12 }}
       >
         {address?.address ?? '未配置地址'}
-      </ClippedText>
-      <ClippedText tone="secondary" style={{ fontSize: 12 }}>
+      </Line>
+      <Line className="is-secondary">
         {[sshUserText(target, '未填用户'), target?.group_name?.trim() || ungroupedName, resource.role]
           .filter(Boolean)
           .join(dot)}
-      </ClippedText>
-      <div data-health={alias} style={{ display: 'flex', flexWrap: 'wrap', gap: '2px 10px', fontSize: 12 }}>
-        <span style={{ color: token.colorTextSecondary }}>{formatSampleAge(sample?.last_sample_at)}</span>
+      </Line>
+      <div className="server-card-health" data-health={alias}>
+        <span className="is-secondary">{formatSampleAge(sample?.last_sample_at)}</span>
         {cpu !== null && <span>CPU {Math.round(cpu)}%</span>}
         {memory !== null && <span>内存 {Math.round(memory)}%</span>}
         {disk !== null && (
-          <span data-danger={disk >= 90 || undefined} style={{ color: disk >= 90 ? token.colorError : undefined }}>
+          <span data-danger={disk >= 90 || undefined} className={disk >= 90 ? 'is-danger' : undefined}>
             磁盘 {Math.round(disk)}%
           </span>
         )}
-        {alerts > 0 && <span style={{ color: token.colorError }}>告警 {alerts}</span>}
-        {findings > 0 && <span style={{ color: token.colorWarning }}>隐患 {findings}</span>}
+        {alerts > 0 && <span className="is-danger">告警 {alerts}</span>}
+        {findings > 0 && <span className="is-warning">隐患 {findings}</span>}
       </div>
-      <div style={row}>
+      <div className="server-card-actions">
         <Button size="small" icon={<ReloadOutlined />} onClick={() => onScan(alias)}>
           采集
         </Button>

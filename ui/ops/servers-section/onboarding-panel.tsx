@@ -1,9 +1,10 @@
 import { CloudServerOutlined } from '@ant-design/icons';
 import { Divider, Flex, Typography, theme } from 'antd';
-import { Fragment } from 'react';
+import { useMemo } from 'react';
 import { type ServerTarget } from '../../api';
 import { CandidateRow } from './candidate-row';
-import { failedDividerIndex, onboardingHint, resolveServerAddress } from './server-derivations';
+import { candidateListItems, onboardingHint, resolveServerAddress, type CandidateListItem } from './server-derivations';
+import { WindowedList } from './windowed-list';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface OnboardingPanelProps {
@@ -15,10 +16,13 @@ export interface OnboardingPanelProps {
   onAddAll: () => void;
 }
 
+/** A candidate row of two lines. */
+const candidateRowHeight = 61;
+
 export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll }: OnboardingPanelProps) {
   const { token } = theme.useToken();
   const addressable = candidates.filter((target) => resolveServerAddress(target)).length;
-  const divider = failedDividerIndex(candidates);
+  const items = useMemo(() => candidateListItems(candidates), [candidates]);
   return (
     <div
       style={{
@@ -51,25 +55,28 @@ export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll
           {onboardingHint(candidates)}
         </Typography.Text>
       </Flex>
-      <div role="list" aria-label="可加入的主机">
-        {candidates.map((target, index) => (
-          <Fragment key={target.alias}>
-            {index === divider && (
-              <Divider titlePlacement="start" plain style={{ margin: '4px 0', fontSize: 12 }}>
-                连接异常
-              </Divider>
-            )}
+      <WindowedList
+        role="list"
+        label="可加入的主机"
+        items={items}
+        itemHeight={candidateRowHeight}
+        renderItem={(item: CandidateListItem<ServerTarget>) =>
+          item.kind === 'divider' ? (
+            <Divider titlePlacement="start" plain style={{ margin: '4px 0', fontSize: 12 }}>
+              连接异常
+            </Divider>
+          ) : (
             <div role="listitem">
               <CandidateRow
-                target={target}
-                busy={adding.has(target.alias)}
-                disabled={addingAll || adding.has(target.alias)}
+                target={item.target}
+                busy={adding.has(item.key)}
+                disabled={addingAll || adding.has(item.key)}
                 onAdd={onAdd}
               />
             </div>
-          </Fragment>
-        ))}
-      </div>
+          )
+        }
+      />
     </div>
   );
 }

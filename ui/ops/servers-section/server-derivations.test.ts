@@ -1,10 +1,13 @@
 import { type ProjectResource, type ServerTarget } from '../../api';
 import {
+  candidateListItems,
   candidateNote,
   candidateStatus,
   failedDividerIndex,
   formatSampleAge,
+  gridColumns,
   groupMembers,
+  memberGridItems,
   metricFigure,
   onboardingHint,
   orderCandidates,
@@ -150,5 +153,54 @@ describe('groups and figures', () => {
     expect(metricFigure(row, 'disk.percent')).toBe(89.6);
     expect(metricFigure(row, 'memory.percent')).toBeNull();
     expect(metricFigure(undefined, 'cpu.percent')).toBeNull();
+  });
+});
+
+describe('gridColumns', () => {
+  it.each([
+    [0, 1],
+    [259, 1],
+    [531, 1],
+    [532, 2],
+    [1320, 4],
+    [1364, 5],
+  ])('fits %i px with %i cards a row', (width, columns) => expect(gridColumns(width)).toBe(columns));
+});
+
+describe('memberGridItems', () => {
+  const groupOf = (name: string, count: number) => ({
+    name,
+    members: Array.from({ length: count }, (_, index) => ({ resource: resource(`${name}-${index}`), target: null })),
+  });
+  const shape = (items: ReturnType<typeof memberGridItems>) =>
+    items.map((item) => (item.kind === 'head' ? `${item.name} ${item.count}` : `${item.members.length} ${item.next}`));
+
+  it.each([
+    ['one group: rows without a head', [groupOf('生产', 5)], 2, ['2 row', '2 row', '1 end']],
+    ['a group that fills its rows', [groupOf('生产', 4)], 2, ['2 row', '2 end']],
+    [
+      'two groups: each under its head',
+      [groupOf('生产', 3), groupOf('未分组', 1)],
+      3,
+      ['生产 3', '3 group', '未分组 1', '1 end'],
+    ],
+  ])('%s', (_label, groups, columns, expected) => expect(shape(memberGridItems(groups, columns))).toEqual(expected));
+
+  it('keys every item apart', () => {
+    const items = memberGridItems([groupOf('a', 7), groupOf('b', 7)], 3);
+    expect(new Set(items.map((item) => item.key)).size).toBe(items.length);
+  });
+});
+
+describe('candidateListItems', () => {
+  it.each([
+    ['no failed candidate', [true, true], ['a0', 'a1']],
+    ['the divider before the first failed one', [true, false, false], ['a0', 'divider', 'a1', 'a2']],
+    ['no divider when every one failed', [false, false], ['a0', 'a1']],
+  ])('%s', (_label, tests, expected) => {
+    const ordered = tests.map((ok, index) => target(`a${index}`, { last_test_ok: ok }));
+    expect(candidateListItems(ordered).map((item) => (item.kind === 'divider' ? 'divider' : item.key))).toEqual(
+      expected,
+    );
   });
 });

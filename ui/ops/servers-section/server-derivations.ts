@@ -189,3 +189,52 @@ export function failedDividerIndex(ordered: readonly TargetFields[]): number | n
   const index = ordered.findIndex((target) => target.last_test_ok === false);
   return index > 0 ? index : null;
 }
+
+/** The member grid: cards at least this wide, as many as fit a row, this far apart. */
+export const cardMinWidth = 260;
+export const cardGap = 12;
+
+/** Cards per row at the given width, as a grid filling each row with cards of at least the least width. */
+export function gridColumns(width: number): number {
+  return Math.max(1, Math.floor((width + cardGap) / (cardMinWidth + cardGap)));
+}
+
+export type MemberGridItem<T> =
+  | { kind: 'head'; key: string; name: string; count: number }
+  | {
+      kind: 'cards';
+      key: string;
+      members: ServerMember<T>[];
+      /** What follows the row: another row of its group, the next group, or nothing. */
+      next: 'row' | 'group' | 'end';
+    };
+
+/** The groups as rows of cards, each group under its head when there is more than one group. */
+export function memberGridItems<T>(groups: readonly ServerGroup<T>[], columns: number): MemberGridItem<T>[] {
+  const items: MemberGridItem<T>[] = [];
+  groups.forEach((group, groupIndex) => {
+    if (groups.length > 1)
+      items.push({ kind: 'head', key: `head\n${group.name}`, name: group.name, count: group.members.length });
+    for (let start = 0; start < group.members.length; start += columns) {
+      const last = start + columns >= group.members.length;
+      items.push({
+        kind: 'cards',
+        key: `${group.name}\n${group.members[start].resource.resource_id}`,
+        members: group.members.slice(start, start + columns),
+        next: !last ? 'row' : groupIndex < groups.length - 1 ? 'group' : 'end',
+      });
+    }
+  });
+  return items;
+}
+
+export type CandidateListItem<T> = { kind: 'divider'; key: string } | { kind: 'candidate'; key: string; target: T };
+
+/** The ordered candidates, with the "连接异常" divider where it stands. */
+export function candidateListItems<T extends TargetFields>(ordered: readonly T[]): CandidateListItem<T>[] {
+  const divider = failedDividerIndex(ordered);
+  return ordered.flatMap((target, index) => [
+    ...(index === divider ? [{ kind: 'divider' as const, key: '\ndivider' }] : []),
+    { kind: 'candidate' as const, key: target.alias, target },
+  ]);
+}

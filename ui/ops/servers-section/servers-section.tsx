@@ -1,7 +1,8 @@
-import { Button, Empty, Flex, Select, Typography, theme } from 'antd';
+import { Button, Empty, Flex, Select, Typography } from 'antd';
 import { useMemo } from 'react';
 import { type ProjectResource, type ServerTarget } from '../../api';
 import { MemberCard } from './member-card';
+import { MemberGrid } from './member-grid';
 import { OnboardingPanel } from './onboarding-panel';
 import {
   candidateLabel,
@@ -13,7 +14,7 @@ import {
 } from './server-derivations';
 import { useServerAdding } from './use-server-adding';
 import { useServerFigures } from './use-server-figures';
-import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import './servers-section.css';
 
 export interface ServersSectionProps {
   workspaceId: string;
@@ -26,15 +27,8 @@ export interface ServersSectionProps {
   onOpenConnections: () => void;
 }
 
-const gridStyle = {
-  display: 'grid',
-  gridTemplateColumns: 'repeat(auto-fill, minmax(260px, 1fr))',
-  gap: 12,
-} as const;
-
 export function ServersSection(props: ServersSectionProps) {
   const { workspaceId, resources, projects, onReload, onOpenJobs, onOpenWiki, onScan, onOpenConnections } = props;
-  const { token } = theme.useToken();
   const { overview, findings } = useServerFigures(workspaceId, resources);
   const { adding, addingAll, addOne, addAll } = useServerAdding({
     workspaceId,
@@ -104,21 +98,7 @@ export function ServersSection(props: ServersSectionProps) {
       {resources.length === 0 && candidates.length === 0 && (
         <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="还没有配置任何主机，先在设置中心的「连接」里添加" />
       )}
-      {resources.length > 0 && groups.length === 1 && <div style={gridStyle}>{groups[0].members.map(card)}</div>}
-      {resources.length > 0 &&
-        groups.length > 1 &&
-        groups.map((group) => (
-          <section key={group.name} aria-label={group.name}>
-            <Flex align="center" gap={8} style={{ marginBottom: 10 }}>
-              <Typography.Text strong>
-                <IsolatedName text={group.name} />
-              </Typography.Text>
-              <Typography.Text type="secondary">{group.members.length}</Typography.Text>
-              <div style={{ flex: 1, borderTop: `1px solid ${token.colorBorderSecondary}` }} />
-            </Flex>
-            <div style={gridStyle}>{group.members.map(card)}</div>
-          </section>
-        ))}
+      {resources.length > 0 && <MemberGrid groups={groups} renderCard={card} />}
     </Flex>
   );
 }

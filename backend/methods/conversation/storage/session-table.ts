@@ -6,6 +6,20 @@ function sessionActivityAt(session: SessionRecord): string {
   return session.last_run_at && session.last_run_at > session.created_at ? session.last_run_at : session.created_at;
 }
 
+/** Pinned first, then the latest activity first. */
+const listAll = 'SELECT doc FROM conv_sessions ORDER BY pinned DESC, activity_at DESC, id';
+const listInWorkspace =
+  'SELECT doc FROM conv_sessions WHERE workspace_id = ? ORDER BY pinned DESC, activity_at DESC, id';
+
+/**
+ * The stored texts of the rows `ordered` yields, as one JSON array handed over as bytes: nothing
+ * is decoded or encoded again. SQLite keeps a subquery's ORDER BY (and its LIMIT) for an
+ * order-sensitive aggregate such as group_concat, so the rows are joined in list order, read
+ * through the list's index instead of sorted again.
+ */
+const jsonArrayOf = (ordered: string) =>
+  `SELECT CAST('[' || COALESCE(group_concat(doc, ','), '') || ']' AS BLOB) AS list FROM (${ordered} LIMIT -1)`;
+
 export class SessionTable {
   private readonly statements;
 
@@ -17,10 +31,10 @@ export class SessionTable {
            activity_at = excluded.activity_at, doc = excluded.doc`,
       ),
       get: db.prepare<[string], { doc: string }>('SELECT doc FROM conv_sessions WHERE id = ?'),
-      all: db.prepare<[], { doc: string }>('SELECT doc FROM conv_sessions ORDER BY pinned DESC, activity_at DESC, id'),
-      inWorkspace: db.prepare<[string], { doc: string }>(
-        'SELECT doc FROM conv_sessions WHERE workspace_id = ? ORDER BY pinned DESC, activity_at DESC, id',
-      ),
+      all: db.prepare<[], { doc: string }>(listAll),
+      inWorkspace: db.prepare<[string], { doc: string }>(listInWorkspace),
+      allJson: db.prepare<[], { list: Buffer }>(jsonArrayOf(listAll)),
+      inWorkspaceJson: db.prepare<[string], { list: Buffer }>(jsonArrayOf(listInWorkspace)),
       remove: db.prepare('DELETE FROM conv_sessions WHERE id = ?'),
     };
   }
@@ -46,6 +60,13 @@ export class SessionTable {
   list(workspaceId?: string): SessionRecord[] {
     const rows = workspaceId === undefined ? this.statements.all.all() : this.statements.inWorkspace.all(workspaceId);
     return rows.map((row) => JSON.parse(row.doc) as SessionRecord);
+  }
+
+  /** The same list as one JSON array in UTF-8, joined by the database from the stored texts. */
+  listJson(workspaceId?: string): Buffer {
+    const row =
+      workspaceId === undefined ? this.statements.allJson.get() : this.statements.inWorkspaceJson.get(workspaceId);
+    return row!.list;
   }
 
   remove(id: string): boolean {
