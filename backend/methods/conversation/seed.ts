@@ -15,6 +15,7 @@ import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
 import { opsReader, type DiskAlertToDiagnose } from '../ops/ops-reader';
 import { recordCompaction } from './compaction';
+import { toolCallPayload } from './tool-call-arguments';
 
 interface DemoRun {
   title: string;
@@ -162,7 +163,7 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
 
 /** The first call of both disk runs: `df -h` on the host, and its answer. */
 const dfCall = (host: string): RunEventDraft[] => [
-  event('tool_call', { id: 'call_1', call_id: 'call_1', name: 'run_shell', arguments: { host, command: 'df -h' } }),
+  event('tool_call', toolCallPayload('call_1', 'run_shell', { host, command: 'df -h' })),
   event('tool_result', {
     id: 'call_1',
     call_id: 'call_1',
@@ -236,12 +237,13 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
         ...dfCall(host),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
-        event('tool_call', {
-          id: 'call_2',
-          call_id: 'call_2',
-          name: 'run_shell',
-          arguments: { host, command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000' },
-        }),
+        event(
+          'tool_call',
+          toolCallPayload('call_2', 'run_shell', {
+            host,
+            command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000',
+          }),
+        ),
         event('tool_result', {
           id: 'call_2',
           call_id: 'call_2',
@@ -255,12 +257,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         event('investigation_layer', { layer: 'L5', status: 'verified', evidence: 2 }),
         event('investigation_layer', { layer: 'L4', status: 'unknown', evidence: 0 }),
         event('capability_gap', { layer: 'L4', reason: '没有 docker 守护进程的读取权限，无法确认镜像层占用' }),
-        event('tool_call', {
-          id: 'call_3',
-          call_id: 'call_3',
-          name: 'write_file',
-          arguments: { host, path: logrotatePath },
-        }),
+        event('tool_call', toolCallPayload('call_3', 'write_file', { host, path: logrotatePath })),
         event('tool_result', {
           id: 'call_3',
           call_id: 'call_3',
@@ -295,12 +292,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         const request = approvalRequestPayload(approvalId, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
-          event('tool_call', {
-            id: 'call_1',
-            call_id: 'call_1',
-            name: 'restart_service',
-            arguments: restart.arguments,
-          }),
+          event('tool_call', toolCallPayload('call_1', 'restart_service', restart.arguments)),
           event('approval_required', request),
           event('approval_decided', {
             approval_id: approvalId,
@@ -328,12 +320,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: `快速诊断完成：${host} 整体正常。`,
       events: () => [
         event('agent_step', { narration: `先对 ${host} 做一次快速诊断。`, tools: ['run_diagnostic'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_diagnostic',
-          arguments: { host, checks: ['load', 'memory', 'disk'] },
-        }),
+        event('tool_call', toolCallPayload('call_1', 'run_diagnostic', { host, checks: ['load', 'memory', 'disk'] })),
         event('tool_result', {
           id: 'call_1',
           call_id: 'call_1',
