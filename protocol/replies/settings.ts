@@ -219,8 +219,8 @@ export interface ServerTarget {
     proxy_jump: string | null;
   } | null;
   default_connection?: { name: string; summary: string; nodes: unknown[] } | null;
-  /** Present while the target still carries an old jump-host or bastion configuration. */
-  legacy_connection?: unknown;
+  /** Set while the target still carries an old jump-host or bastion configuration. */
+  legacy_connection?: { kind: string; host: string; user: string | null; port: number } | null;
   /** Null: never tested. */
   last_test_ok?: boolean | null;
   last_tested_at?: string | null;

@@ -27,6 +27,7 @@ import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
+import { seedConnectionVariety, type ConnectionSeedRefs } from './seed-connection-variety';
 import { seedPreferences } from './seed-preferences';
 
 // A small demo of the settings in Chinese. Every secret value carries the text
@@ -98,7 +99,7 @@ function seedModels(ctx: BackendContext) {
   });
 }
 
-function seedConnections(ctx: BackendContext) {
+function seedConnections(ctx: BackendContext): ConnectionSeedRefs {
   const otp = otpCredentials.create(
     ctx,
     readNew(
@@ -222,6 +223,7 @@ function seedConnections(ctx: BackendContext) {
     ),
     quiet,
   );
+  return { jumpNodeId: node.id, bastionOtpId: otp.id };
 }
 
 type SeedTarget = (body: Record<string, unknown>, test?: { ok: boolean; error?: string }) => unknown;
@@ -515,7 +517,7 @@ function seedCapabilities(ctx: BackendContext) {
 
 export function seedSettings(ctx: BackendContext) {
   seedModels(ctx);
-  seedConnections(ctx);
+  seedConnectionVariety(ctx, seedConnections(ctx));
   seedPolicy(ctx);
   seedCapabilities(ctx);
   seedPreferences(ctx);
