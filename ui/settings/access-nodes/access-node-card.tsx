@@ -40,10 +40,10 @@ export function AccessNodeCard({ node, otpCredentials, onEdit, onDelete }: Acces
       subtitle={<ClippedText className="connection-card-mono" text={described.address} />}
       actions={
         <>
-          <CardIconButton label="编辑接入节点" icon={<EditOutlined />} onClick={onEdit} />
+          <CardIconButton label="编辑接入节点" icon={<EditOutlined aria-hidden="true" />} onClick={onEdit} />
           <CardConfirmButton
             label="删除接入节点"
-            icon={<DeleteOutlined />}
+            icon={<DeleteOutlined aria-hidden="true" />}
             danger
             title={`删除接入节点「${node.name}」？`}
             description={deleteNodeText(node)}

@@ -30,7 +30,7 @@ export function AccessNodesTab({
   const state = useAccessNodes(onChanged);
   const shown = filteredByGroup(nodes, groupFilter);
   const add = (
-    <Button type="primary" icon={<PlusOutlined />} onClick={() => state.openEditor(null)}>
+    <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openEditor(null)}>
       添加入口节点
     </Button>
   );
@@ -41,7 +41,7 @@ export function AccessNodesTab({
       </ConnectionTabHead>
       {nodes.length === 0 ? (
         <SettingsEmpty
-          icon={<ClusterOutlined />}
+          icon={<ClusterOutlined aria-hidden="true" />}
           title="还没有接入节点"
           description="添加上游跳板机或堡垒机后，在“连接链路”中把它们与目标服务器串起来。"
           action={add}

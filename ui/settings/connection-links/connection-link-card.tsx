@@ -20,7 +20,7 @@ export function ConnectionLinkCard({ link, testing, onTest, onEdit, onDelete }: 
   const described = describeConnectionLink(link);
   return (
     <ConnectionCard
-      icon={<ApiOutlined />}
+      icon={<ApiOutlined aria-hidden="true" />}
       title={link.name}
       dimmed={!link.enabled}
       tags={
@@ -46,11 +46,16 @@ export function ConnectionLinkCard({ link, testing, onTest, onEdit, onDelete }: 
       }
       actions={
         <>
-          <CardIconButton label="测试链路" icon={<ThunderboltOutlined />} busy={testing} onClick={onTest} />
-          <CardIconButton label="编辑连接链路" icon={<EditOutlined />} onClick={onEdit} />
+          <CardIconButton
+            label="测试链路"
+            icon={<ThunderboltOutlined aria-hidden="true" />}
+            busy={testing}
+            onClick={onTest}
+          />
+          <CardIconButton label="编辑连接链路" icon={<EditOutlined aria-hidden="true" />} onClick={onEdit} />
           <CardConfirmButton
             label="删除连接链路"
-            icon={<DeleteOutlined />}
+            icon={<DeleteOutlined aria-hidden="true" />}
             danger
             title={`删除连接链路「${link.name}」？`}
             description="删除后该目标服务器会回到直连或旧版连接配置。"

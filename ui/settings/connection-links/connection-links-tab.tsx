@@ -35,7 +35,7 @@ export function ConnectionLinksTab({
   const add = (
     <Button
       type="primary"
-      icon={<PlusOutlined />}
+      icon={<PlusOutlined aria-hidden="true" />}
       disabled={!nodes.length || !targets.length}
       onClick={() => state.openEditor(null)}
     >
@@ -54,7 +54,7 @@ export function ConnectionLinksTab({
       </ConnectionTabHead>
       {connections.length === 0 ? (
         <SettingsEmpty
-          icon={<ApiOutlined />}
+          icon={<ApiOutlined aria-hidden="true" />}
           title="还没有连接链路"
           description="如果目标服务器需要经过跳板机或堡垒机，就在这里把节点、资源映射和目标服务器串起来。"
           action={add}

@@ -3,6 +3,7 @@ import { Select, Tag, Typography } from 'antd';
 import { type AccessNode, type ServerTarget } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { CardIconButton } from '../connections/card-icon-button';
+import './connection-links.css';
 import { hopCandidateLabel, hopCandidates, hopEntry, hopKindLabel, hopsOf, moveHop, pathPreview } from './link-cells';
 
 export interface HopListProps {
@@ -46,19 +47,19 @@ export function HopList({ hopIds, onChange, nodes, target }: HopListProps) {
               <span className="hop-row-actions">
                 <CardIconButton
                   label={`上移 ${hop.name}`}
-                  icon={<ArrowUpOutlined />}
+                  icon={<ArrowUpOutlined aria-hidden="true" />}
                   disabled={index === 0}
                   onClick={() => onChange(moveHop(hopIds, hopIds.indexOf(hop.id), -1))}
                 />
                 <CardIconButton
                   label={`下移 ${hop.name}`}
-                  icon={<ArrowDownOutlined />}
+                  icon={<ArrowDownOutlined aria-hidden="true" />}
                   disabled={index === hops.length - 1}
                   onClick={() => onChange(moveHop(hopIds, hopIds.indexOf(hop.id), 1))}
                 />
                 <CardIconButton
                   label={`移除 ${hop.name}`}
-                  icon={<DeleteOutlined />}
+                  icon={<DeleteOutlined aria-hidden="true" />}
                   danger
                   onClick={() => onChange(hopIds.filter((id) => id !== hop.id))}
                 />

@@ -12,7 +12,7 @@ export interface GroupFilterEmptyProps {
 export function GroupFilterEmpty({ title, description, onShowAll }: GroupFilterEmptyProps) {
   return (
     <SettingsEmpty
-      icon={<FilterOutlined />}
+      icon={<FilterOutlined aria-hidden="true" />}
       title={title}
       description={description}
       action={<Button onClick={onShowAll}>显示全部</Button>}

@@ -25,7 +25,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
     <div className="connection-tab">
       <ConnectionTabHead
         action={
-          <Button type="primary" icon={<PlusOutlined />} onClick={() => state.openEditor(null)}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openEditor(null)}>
             新建交互流程
           </Button>
         }
@@ -36,7 +36,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
       </ConnectionTabHead>
       {profiles.length === 0 ? (
         <SettingsEmpty
-          icon={<ProfileOutlined />}
+          icon={<ProfileOutlined aria-hidden="true" />}
           title="还没有交互流程"
           description="为菜单式网关创建步骤后，多个服务器可以复用同一流程。"
         />
@@ -45,7 +45,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
           {profiles.map((profile) => (
             <ConnectionCard
               key={profile.id}
-              icon={<ProfileOutlined />}
+              icon={<ProfileOutlined aria-hidden="true" />}
               title={profile.name}
               dimmed={!profile.enabled}
               tags={profile.enabled ? null : <Tag>已停用</Tag>}
@@ -54,12 +54,12 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
                 <>
                   <CardIconButton
                     label="编辑交互流程"
-                    icon={<EditOutlined />}
+                    icon={<EditOutlined aria-hidden="true" />}
                     onClick={() => state.openEditor(profile)}
                   />
                   <CardConfirmButton
                     label="删除交互流程"
-                    icon={<DeleteOutlined />}
+                    icon={<DeleteOutlined aria-hidden="true" />}
                     danger
                     title={`删除交互流程「${profile.name}」？`}
                     description="仍被服务器引用时会被拒绝。"

@@ -52,7 +52,7 @@ export function OtpCredentialCard({ credential, onCopyCode, onCopyLink, onEdit, 
         <span className="otp-seconds">{secondsLeftText(credential)}</span>
         <CardIconButton
           label="复制验证码"
-          icon={<CopyOutlined />}
+          icon={<CopyOutlined aria-hidden="true" />}
           disabled={!credential.code}
           onClick={() => credential.code && onCopyCode(credential.code)}
         />
@@ -72,16 +72,16 @@ export function OtpCredentialCard({ credential, onCopyCode, onCopyLink, onEdit, 
         <span className="otp-meta-actions">
           <CardConfirmButton
             label="复制 otpauth 链接"
-            icon={<LinkOutlined />}
+            icon={<LinkOutlined aria-hidden="true" />}
             title="复制 otpauth 链接？"
             description="链接包含可生成验证码的种子，请只在可信环境使用。"
             okText="复制"
             onConfirm={onCopyLink}
           />
-          <CardIconButton label="编辑动态口令" icon={<EditOutlined />} onClick={onEdit} />
+          <CardIconButton label="编辑动态口令" icon={<EditOutlined aria-hidden="true" />} onClick={onEdit} />
           <CardConfirmButton
             label="删除动态口令"
-            icon={<DeleteOutlined />}
+            icon={<DeleteOutlined aria-hidden="true" />}
             danger
             title="删除这条动态口令？"
             description={deleteCredentialText(credential)}

@@ -46,18 +46,18 @@ export function OtpCredentialsTab({
         <LockOutlined aria-hidden="true" /> 密钥本地加密保存；验证码不进入对话、日志或审计记录。
       </div>
       <div className="otp-toolbar">
-        <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.openEditor(null)}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => editor.openEditor(null)}>
           添加动态口令
         </Button>
-        <Button icon={<ImportOutlined />} onClick={() => importer.setOpen(true)}>
+        <Button icon={<ImportOutlined aria-hidden="true" />} onClick={() => importer.setOpen(true)}>
           导入
         </Button>
-        <Button icon={<CloudDownloadOutlined />} onClick={() => setBackupOpen(true)}>
+        <Button icon={<CloudDownloadOutlined aria-hidden="true" />} onClick={() => setBackupOpen(true)}>
           导出备份
         </Button>
         <BusyButton
           className="otp-refresh"
-          icon={<ReloadOutlined />}
+          icon={<ReloadOutlined aria-hidden="true" />}
           busy={codes.refreshing}
           onClick={() => void codes.refresh()}
         >
@@ -65,7 +65,10 @@ export function OtpCredentialsTab({
         </BusyButton>
       </div>
       {codes.list.length === 0 ? (
-        <SettingsEmpty icon={<LockOutlined />} title="暂无动态口令，可从 otpauth 链接或加密备份导入" />
+        <SettingsEmpty
+          icon={<LockOutlined aria-hidden="true" />}
+          title="暂无动态口令，可从 otpauth 链接或加密备份导入"
+        />
       ) : shown.length === 0 ? (
         <GroupFilterEmpty title="当前分组下没有动态口令" onShowAll={onClearGroupFilter} />
       ) : (

@@ -54,7 +54,7 @@ export function OtpImportModal({ state }: { state: OtpImportState }) {
           <>
             <FileChoice
               label="选择二维码截图"
-              icon={<PictureOutlined />}
+              icon={<PictureOutlined aria-hidden="true" />}
               accept={imageTypes}
               busy={state.decoding}
               chosen={state.qrName || '未选择图片'}
@@ -72,7 +72,7 @@ export function OtpImportModal({ state }: { state: OtpImportState }) {
           <>
             <FileChoice
               label="选择备份文件"
-              icon={<FileOutlined />}
+              icon={<FileOutlined aria-hidden="true" />}
               accept=".json,application/json"
               chosen={state.backupName || '未选择文件'}
               onChoose={(file) => void state.pickBackupFile(file)}

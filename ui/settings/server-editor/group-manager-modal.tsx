@@ -26,7 +26,7 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
         分组只影响列表展示；删除分组只把相关对象改为未分组，不会删除服务器、接入节点、连接链路或动态口令。新分组可在编辑任意对象时直接输入创建。
       </Typography.Paragraph>
       {connectionGroups.length === 0 ? (
-        <SettingsEmpty icon={<FolderOutlined />} title="还没有分组，编辑对象时可以直接输入新分组" />
+        <SettingsEmpty icon={<FolderOutlined aria-hidden="true" />} title="还没有分组，编辑对象时可以直接输入新分组" />
       ) : (
         <ul className="group-manager-list">
           {connectionGroups.map((group) => {

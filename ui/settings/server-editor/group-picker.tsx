@@ -22,6 +22,8 @@ export function GroupPicker({ value, onChange, groups, placeholder, id, ...rest 
   const [typed, setTyped] = useState('');
   const [open, setOpen] = useState(false);
   const created = newGroupName(typed, groups);
+  const query = typed.trim().toLowerCase();
+  const matching = groups.filter((name) => name.toLowerCase().includes(query));
   const create = () => {
     if (!created) return;
     onChange?.(created);
@@ -40,7 +42,14 @@ export function GroupPicker({ value, onChange, groups, placeholder, id, ...rest 
       <Select<string>
         id={id}
         aria-label={rest['aria-label']}
-        showSearch={{ searchValue: typed, onSearch: setTyped }}
+        showSearch={{
+          searchValue: typed,
+          onSearch: setTyped,
+          filterOption: (input, option) =>
+            String(option?.value ?? '')
+              .toLowerCase()
+              .includes(input.trim().toLowerCase()),
+        }}
         allowClear
         open={open}
         onOpenChange={(next) => {
@@ -51,16 +60,17 @@ export function GroupPicker({ value, onChange, groups, placeholder, id, ...rest 
         value={value || undefined}
         onChange={(name) => onChange?.(name ?? '')}
         options={groups.map((name) => ({ value: name, label: name }))}
-        notFoundContent={null}
+        // Something to show keeps the drop-down open while no group matches: the create button.
+        notFoundContent={<span />}
         popupRender={(menu) => (
           <>
-            {groups.length ? menu : null}
+            {matching.length ? menu : null}
             {created ? (
               <Button
                 type="text"
                 block
                 className="group-picker-create"
-                icon={<PlusOutlined />}
+                icon={<PlusOutlined aria-hidden="true" />}
                 // Keeps the focus in the search field while pressed.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={create}

@@ -24,11 +24,11 @@ export function ServersWorkbench({ controller }: { controller: SettingsControlle
         description="只有加入白名单的主机才能被运维工具访问，对话中的环境选择也复用这里的别名。"
       >
         <SettingsEmpty
-          icon={<CloudServerOutlined />}
+          icon={<CloudServerOutlined aria-hidden="true" />}
           title="还没有授权服务器"
           description="添加 SSH 目标后，诊断、日志检索和受控命令才能访问对应主机。"
           action={
-            <Button type="primary" icon={<PlusOutlined />} onClick={add}>
+            <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={add}>
               添加服务器
             </Button>
           }
@@ -46,13 +46,13 @@ export function ServersWorkbench({ controller }: { controller: SettingsControlle
   return (
     <div className="servers-workbench">
       <div className="workbench-toolbar">
-        <Button icon={<ImportOutlined />} onClick={controller.openSshImport}>
+        <Button icon={<ImportOutlined aria-hidden="true" />} onClick={controller.openSshImport}>
           从 SSH 导入
         </Button>
         <BusyButton busy={controller.testingAllServers} onClick={() => void controller.testAllServers()}>
           批量检测
         </BusyButton>
-        <Button type="primary" icon={<PlusOutlined />} onClick={add}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={add}>
           添加服务器
         </Button>
       </div>

@@ -42,7 +42,13 @@ export function WorkbenchDetail({ server, controller, onDelete }: WorkbenchDetai
         ]
       : []),
     { type: 'divider' as const },
-    { key: 'delete', label: '删除服务器', danger: true, icon: <DeleteOutlined />, onClick: () => onDelete(server) },
+    {
+      key: 'delete',
+      label: '删除服务器',
+      danger: true,
+      icon: <DeleteOutlined aria-hidden="true" />,
+      onClick: () => onDelete(server),
+    },
   ];
   return (
     <div className="workbench-detail">
@@ -88,7 +94,7 @@ export function WorkbenchDetail({ server, controller, onDelete }: WorkbenchDetai
           </BusyButton>
           <Button onClick={() => controller.openServerModal(server)}>编辑</Button>
           <Dropdown trigger={['click']} menu={{ items: menu }}>
-            <Button icon={<EllipsisOutlined />} aria-label="更多操作" />
+            <Button icon={<EllipsisOutlined aria-hidden="true" />} aria-label="更多操作" />
           </Dropdown>
         </div>
       </header>

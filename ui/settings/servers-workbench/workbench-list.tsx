@@ -30,7 +30,7 @@ export function WorkbenchList({ listed, groups, search, onSearch, shownId, onSel
           onChange={(event) => onSearch(event.target.value)}
         />
         <Tooltip title="添加服务器">
-          <Button icon={<PlusOutlined />} aria-label="添加服务器" onClick={onAdd} />
+          <Button icon={<PlusOutlined aria-hidden="true" />} aria-label="添加服务器" onClick={onAdd} />
         </Tooltip>
       </div>
       <div className="workbench-list-body">

@@ -29,7 +29,7 @@ export function SshConfigImportModal({ controller }: { controller: SettingsContr
         <>
           <Button onClick={hide}>取消</Button>
           <BusyButton
-            icon={<ReloadOutlined />}
+            icon={<ReloadOutlined aria-hidden="true" />}
             busy={controller.sshImportLoading}
             onClick={() => void controller.loadSshHosts()}
           >
@@ -68,7 +68,7 @@ export function SshConfigImportModal({ controller }: { controller: SettingsContr
             <Spin />
           </div>
         ) : sshHosts.length === 0 ? (
-          <SettingsEmpty icon={<ReloadOutlined />} title="没有读取到 SSH 配置主机" />
+          <SettingsEmpty icon={<ReloadOutlined aria-hidden="true" />} title="没有读取到 SSH 配置主机" />
         ) : (
           <ul className="ssh-import-list">
             {sshHosts.map((host) => {
