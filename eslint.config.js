@@ -24,6 +24,17 @@ const layerZones = (uiReaches = []) => [
   })),
 ];
 
+const backendDomains = ['conversation', 'core', 'ops', 'settings'];
+
+// One backend domain reads another only through the readers that one exports, so its
+// records can change shape behind them. Tests and their fixtures set up any domain.
+const backendDomainZones = backendDomains.map((domain) => ({
+  target: `./backend/methods/${domain}`,
+  from: backendDomains.filter((other) => other !== domain).map((other) => `./backend/methods/${other}/**`),
+  except: backendDomains.filter((other) => other !== domain).map((other) => `./backend/methods/${other}/*-reader.ts`),
+  message: 'Another backend domain is read only through the *-reader.ts it exports.',
+}));
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.data/', 'screenshots/', 'ui/public/'] },
   js.configs.recommended,
@@ -41,10 +52,14 @@ export default tseslint.config(
       'prefer-const': ['error', { ignoreReadBeforeAssign: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones() }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...backendDomainZones] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['backend/**/*.test.ts', 'backend/**/test-context.ts', 'backend/testing/**'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     // Interface tests may drive the real stand-in in their own process; shipped code never can.

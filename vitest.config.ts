@@ -21,9 +21,10 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['ui/**/*.test.tsx'],
           setupFiles: ['ui/test-setup.ts'],
-          // antd pages in jsdom take seconds on a loaded machine; a timed-out case keeps running and
-          // breaks the cases after it, so the limit stays well above the slowest case.
-          testTimeout: 30_000,
+          // antd pages in jsdom take seconds on a loaded machine (the slowest cases near 30 s when two
+          // suites run side by side); a timed-out case keeps running and breaks the cases after it, so
+          // the limit stays well above the slowest case.
+          testTimeout: 60_000,
         },
       },
       {

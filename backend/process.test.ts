@@ -7,7 +7,8 @@ import { startBackend } from './testing/backend-process';
 
 const root = resolve(import.meta.dirname, '..');
 
-describe('the backend process', () => {
+// Each case starts a real backend process, which may take as long as the harness allows for a start.
+describe('the backend process', { timeout: 60_000 }, () => {
   it('closes the database and exits 0 on SIGTERM, even with a connection held open', async () => {
     const backend = await startBackend({ env: { VELMAR_SEED: 'none' } });
     const dataDir = backend.dataDir;

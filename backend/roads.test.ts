@@ -143,7 +143,8 @@ describe('the three roads, in process', () => {
   });
 });
 
-describe('the three roads, forked with an IPC channel as the host does', () => {
+// A real forked process, which may take as long as the harness allows for a start.
+describe('the three roads, forked with an IPC channel as the host does', { timeout: 60_000 }, () => {
   let backend: BackendHandle;
   const replies = new Map<string, RpcPortMessage[]>();
   const waiters = new Map<
@@ -164,7 +165,7 @@ describe('the three roads, forked with an IPC channel as the host does', () => {
         waiter.done(list);
       }
     });
-  });
+  }, 60_000);
   afterAll(() => backend?.stop());
 
   let nextId = 100;

@@ -96,12 +96,16 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
   });
 
   it('refuses windows the page opens, sending web addresses to the browser', async () => {
+    const opened = test.shell.context.waitForEvent('page');
     await page.evaluate(() => {
       window.open('https://example.com/opened', '_blank');
     });
-    await expect.poll(() => test.openedOutside).toContain('https://example.com/opened');
-    await expect.poll(() => test.shell.context.pages().length).toBe(1);
+    // Waits for the popup to go rather than for a time window, which a loaded machine may overrun.
+    const popup = await opened;
+    if (!popup.isClosed()) await popup.waitForEvent('close');
+    expect(test.shell.context.pages()).toHaveLength(1);
     expect(test.shell.allWindows()).toHaveLength(1);
+    await expect.poll(() => test.openedOutside, { timeout: 10_000 }).toContain('https://example.com/opened');
   });
 
   it('refuses every request from a page outside the host', async () => {

@@ -6,7 +6,6 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
-import { buttonName } from './harness/button-name';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const nav = (page: Page) => page.getByRole('navigation', { name: '运维功能' });
@@ -70,32 +69,27 @@ describeWithBrowser('ops checks, changes and backups', () => {
 
     const open = row(page, '待处理').first();
     const title = (await open.locator('td').nth(2).locator('span').first().textContent())!;
-    await open.getByRole('button', { name: buttonName('详情') }).click();
+    await open.getByRole('button', { name: '详情', exact: true }).click();
     await dialog(page, '隐患详情').getByText('判定详情').waitFor();
     await page.keyboard.press('Escape');
-    await row(page, title)
-      .getByRole('button', { name: buttonName('确认') })
-      .click();
+    await row(page, title).getByRole('button', { name: '确认', exact: true }).click();
     await row(page, title).getByText('已确认').waitFor();
 
-    await row(page, title)
-      .getByRole('button', { name: buttonName('例外') })
-      .click();
+    await row(page, title).getByRole('button', { name: '例外', exact: true }).click();
     const add = dialog(page, '为隐患添加例外');
-    await add.getByRole('button', { name: buttonName('确认例外') }).click();
-    await toast(page, '请填写例外原因').waitFor();
+    // Watched from before the click: a loaded machine may take longer than the toast lives to look.
+    const refused = toast(page, '请填写例外原因').waitFor();
+    await add.getByRole('button', { name: '确认例外', exact: true }).click();
+    await refused;
     await add.getByLabel('例外原因').fill('  构建缓存目录，已隔离  ');
     await add.getByLabel('有效期').fill('');
-    await add.getByRole('button', { name: buttonName('确认例外') }).click();
+    await add.getByRole('button', { name: '确认例外', exact: true }).click();
     await toast(page, '已加入例外，后续巡检不再告警').waitFor();
 
     await page.reload();
     await page.locator('.side-nav-item', { hasText: '运维' }).click();
     await openTab('巡检');
-    await page
-      .getByRole('button', { name: buttonName('例外') })
-      .first()
-      .click();
+    await page.getByRole('button', { name: '例外', exact: true }).first().click();
     const list = dialog(page, '隐患例外');
     await list.locator('.ant-table-row').filter({ hasText: '构建缓存目录，已隔离' }).getByText('长期').waitFor();
     await page.keyboard.press('Escape');
@@ -109,10 +103,10 @@ describeWithBrowser('ops checks, changes and backups', () => {
     const editor = dialog(page, '新建巡检规则');
     await editor.getByLabel('规则名称').fill('自定义磁盘阈值');
     await editor.getByLabel('参数（JSON 对象）').fill('[]');
-    await editor.getByRole('button', { name: buttonName('保存') }).click();
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, 'params 必须是 JSON 对象').waitFor();
     await editor.getByLabel('参数（JSON 对象）').fill('{"warning": 70, "critical": 85}');
-    await editor.getByRole('button', { name: buttonName('保存') }).click();
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '巡检规则已创建').waitFor();
     // Twelve rules a page: new ones land on the last.
     const lastPage = () => library.locator('.ant-pagination-item').last().click();
@@ -125,10 +119,10 @@ describeWithBrowser('ops checks, changes and backups', () => {
     const builtin = library.locator('.ant-table-row').filter({ hasText: 'builtin-disk-usage' });
     await builtin.getByRole('switch').click();
     await builtin.locator('.ant-switch:not(.ant-switch-checked)').waitFor();
-    await builtin.getByRole('button', { name: buttonName('编辑') }).click();
+    await builtin.getByRole('button', { name: '编辑', exact: true }).click();
     const edit = dialog(page, '编辑巡检规则');
     expect(await edit.locator('.ant-select-disabled').count()).toBe(2);
-    await edit.getByRole('button', { name: buttonName('保存') }).click();
+    await edit.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '巡检规则已更新').waitFor();
 
     const download = page.waitForEvent('download');
@@ -138,21 +132,18 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await library.getByRole('button', { name: '导入' }).click();
     const importer = dialog(page, '导入巡检规则');
     await importer.getByLabel('规则 JSON').fill('{"version": 1}');
-    await importer.getByRole('button', { name: buttonName('导入') }).click();
+    await importer.getByRole('button', { name: '导入', exact: true }).click();
     await toast(page, '导入巡检规则失败：Error: JSON 需要是规则数组或 { rules: [...] }').waitFor();
     await importer
       .getByLabel('规则 JSON')
       .fill(JSON.stringify({ rules: [{ name: '导入的规则', category: 'anomaly', check_type: 'load_high' }] }));
-    await importer.getByRole('button', { name: buttonName('导入') }).click();
+    await importer.getByRole('button', { name: '导入', exact: true }).click();
     await toast(page, '已导入 1 条巡检规则').waitFor();
     await lastPage();
     await library.locator('.ant-table-row').filter({ hasText: '导入的规则' }).waitFor();
 
     await library.getByRole('button', { name: '恢复默认' }).click();
-    await page
-      .locator('.ant-popconfirm')
-      .getByRole('button', { name: buttonName('恢复') })
-      .click();
+    await page.locator('.ant-popconfirm').getByRole('button', { name: '恢复', exact: true }).click();
     await toast(page, '已恢复默认规则，删除').waitFor();
     await library.getByText('导入的规则').waitFor({ state: 'detached' });
     await lastPage();
@@ -169,41 +160,34 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await form.getByRole('button', { name: /添加步骤/ }).click();
     expect(JSON.parse(await form.getByLabel('第 2 步参数').inputValue())).toEqual({ host: 'web-01', service: '' });
     await form.getByRole('button', { name: '删除步骤' }).nth(1).click();
-    await form.getByRole('button', { name: buttonName('保存') }).click();
+    await form.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '变更计划已创建').waitFor();
     await drawer(page).getByText('变更详情 · 重启 web-01 的 nginx').waitFor();
-    await drawer(page)
-      .getByRole('button', { name: buttonName('提交审批') })
-      .click();
+    await drawer(page).getByRole('button', { name: '提交审批', exact: true }).click();
     await toast(page, '已提交审批（等待审批）').waitFor();
-    await drawer(page)
-      .getByRole('button', { name: buttonName('执行') })
-      .click();
+    await drawer(page).getByRole('button', { name: '执行', exact: true }).click();
     await toast(page, '执行完成（已成功）').waitFor();
     await page.keyboard.press('Escape');
 
     const batch = row(page, '批量重启日志采集器');
-    await batch.getByRole('button', { name: buttonName('执行') }).click();
+    await batch.getByRole('button', { name: '执行', exact: true }).click();
     await toast(page, '执行完成（需要回滚）').waitFor();
-    await batch.getByRole('button', { name: buttonName('回滚') }).click();
+    await batch.getByRole('button', { name: '回滚', exact: true }).click();
     await toast(page, '已提交回滚审批（等待回滚审批）').waitFor();
-    await batch.getByRole('button', { name: buttonName('执行回滚') }).click();
+    await batch.getByRole('button', { name: '执行回滚', exact: true }).click();
     await toast(page, '回滚执行完成').waitFor();
 
     await page.getByRole('button', { name: '批量操作' }).click();
     const batchForm = dialog(page, '批量操作（多主机串行）');
     await batchForm.getByLabel('标题').fill('批量重启订单服务');
-    await batchForm.getByRole('button', { name: buttonName('保存') }).click();
+    await batchForm.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '批量变更已创建（2 台服务器）').waitFor();
     await page.keyboard.press('Escape');
 
     const draft = row(page, '清空临时上传目录');
     await draft.getByText('非常危险').waitFor();
-    await draft.getByRole('button', { name: buttonName('删除') }).click();
-    await page
-      .locator('.ant-popconfirm')
-      .getByRole('button', { name: buttonName('删除') })
-      .click();
+    await draft.getByRole('button', { name: '删除', exact: true }).click();
+    await page.locator('.ant-popconfirm').getByRole('button', { name: '删除', exact: true }).click();
     await toast(page, '变更已删除').waitFor();
     await draft.waitFor({ state: 'detached' });
   });
@@ -231,36 +215,28 @@ describeWithBrowser('ops checks, changes and backups', () => {
     const count = await page.locator('.ant-table-row').filter({ hasText: 'nginx.conf.v' }).count();
     await page.getByRole('button', { name: '创建备份' }).click();
     const confirm = dialog(page, '确认创建备份');
-    await confirm.getByRole('button', { name: buttonName('取消') }).click();
+    await confirm.getByRole('button', { name: '取消', exact: true }).click();
     await confirm.waitFor({ state: 'detached' });
     expect(await page.locator('.ant-table-row').filter({ hasText: 'nginx.conf.v' }).count()).toBe(count);
 
     await page.getByRole('button', { name: '创建备份' }).click();
-    await dialog(page, '确认创建备份')
-      .getByRole('button', { name: buttonName('确认执行') })
-      .click();
+    await dialog(page, '确认创建备份').getByRole('button', { name: '确认执行', exact: true }).click();
     await toast(page, '已备份 web-01:/etc/nginx/nginx.conf').waitFor();
     await page.locator('.ant-table-row').filter({ hasText: 'nginx.conf.v' }).nth(count).waitFor();
 
     await row(page, '.v1').getByRole('button', { name: '恢复' }).click();
-    await dialog(page, '确认恢复备份')
-      .getByRole('button', { name: buttonName('确认执行') })
-      .click();
+    await dialog(page, '确认恢复备份').getByRole('button', { name: '确认执行', exact: true }).click();
     await toast(page, '已将 web-01:/etc/nginx/nginx.conf 恢复到 v1').waitFor();
 
     await page.getByRole('button', { name: '预览清理' }).click();
     const cleanup = dialog(page, '清理计划');
     await cleanup.getByRole('button', { name: '发起清理审批' }).click();
-    await dialog(page, '确认清理过期备份')
-      .getByRole('button', { name: buttonName('确认执行') })
-      .click();
+    await dialog(page, '确认清理过期备份').getByRole('button', { name: '确认执行', exact: true }).click();
     await toast(page, '已清理').waitFor();
 
     await chooseOption(page, '服务器', 'edge-07');
     await page.getByRole('button', { name: '创建备份' }).click();
-    await dialog(page, '确认创建备份')
-      .getByRole('button', { name: buttonName('确认执行') })
-      .click();
+    await dialog(page, '确认创建备份').getByRole('button', { name: '确认执行', exact: true }).click();
     await page.locator('.ant-message-error').first().waitFor();
 
     await page.getByRole('button', { name: '备份规则' }).click();
@@ -270,7 +246,7 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await rules.getByRole('button', { name: /新增规则/ }).click();
     const editor = dialog(page, '新增备份规则');
     await editor.getByLabel('路径匹配（可选，例如 /opt/*.jar）').fill('/etc/app/*.env');
-    await editor.getByRole('button', { name: buttonName('保存') }).click();
+    await editor.getByRole('button', { name: '保存', exact: true }).click();
     await toast(page, '备份规则已创建').waitFor();
     await rules.locator('.ant-table-row').filter({ hasText: '/etc/app/*.env' }).waitFor();
     await page.keyboard.press('Escape');

@@ -7,12 +7,11 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
-import { buttonName } from './harness/button-name';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
 // By its title, so a dialog still closing or one stacked over another is never taken for it.
 const dialog = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
-const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: buttonName(text) });
+const button = (scope: Page | Locator, text: string) => scope.getByRole('button', { name: text, exact: true });
 const alertRow = (page: Page, rule: string, server?: string) =>
   page
     .locator('tr')
@@ -63,8 +62,14 @@ describeWithBrowser('ops monitoring', () => {
   afterEach(async ({ task }) => {
     if (task.result?.state === 'fail')
       await page.screenshot({ path: `screenshots/e2e-monitoring-${task.name.slice(0, 12)}.png` });
-    for (let round = 0; round < 3 && (await page.getByRole('dialog').count()) > 0; round++) {
-      await page.locator('.ant-modal-close:visible').last().click({ force: true });
+    // A dialog still closing from the step's last click has a close button that goes away under the
+    // pointer: only a button still there is clicked, and one that vanished meanwhile needs no click.
+    const close = page.locator('.ant-modal-close:visible');
+    for (let round = 0; round < 3 && (await close.count()) > 0; round++) {
+      await close
+        .last()
+        .click({ force: true, timeout: 5000 })
+        .catch(() => undefined);
       await page.waitForTimeout(300);
     }
   });

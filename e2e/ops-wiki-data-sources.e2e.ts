@@ -9,7 +9,6 @@ import { backendApi } from '../backend/testing/backend-api';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { root } from './harness/host';
-import { buttonName } from './harness/button-name';
 
 describeWithBrowser('ops wiki and data sources', () => {
   let backend: BackendHandle;
@@ -118,7 +117,7 @@ describeWithBrowser('ops wiki and data sources', () => {
     await expect.poll(() => pin.getAttribute('aria-checked')).not.toBe(pinnedBefore);
 
     const versionsBefore = await dialog.locator('tbody tr').count();
-    await row.getByRole('button', { name: buttonName('恢复') }).click();
+    await row.getByRole('button', { name: '恢复', exact: true }).click();
     await page.getByRole('tooltip').getByText('恢复 v3？').waitFor();
     await page
       .getByRole('tooltip')
@@ -164,7 +163,7 @@ describeWithBrowser('ops wiki and data sources', () => {
     const row = page.locator('tr', { hasText: 'e2e 库' });
     await row.waitFor();
 
-    await row.getByRole('button', { name: buttonName('编辑') }).click();
+    await row.getByRole('button', { name: '编辑', exact: true }).click();
     const edit = page.getByRole('dialog').filter({ hasText: '编辑数据源' });
     await edit.getByLabel('密码（留空保持不变）').waitFor();
     await edit.getByLabel('名称').fill('e2e 库 2');
@@ -176,13 +175,10 @@ describeWithBrowser('ops wiki and data sources', () => {
     expect(sources.find((source) => source.name === 'e2e 库 2')?.password_set).toBe(true);
 
     const edited = page.locator('tr', { hasText: 'e2e 库 2' });
-    await edited.getByRole('button', { name: buttonName('测试') }).click();
+    await edited.getByRole('button', { name: '测试', exact: true }).click();
     await toast(page, /^连接成功，延迟 \d+ ms$/);
     await expect.poll(() => edited.textContent()).toContain('连接正常');
-    await page
-      .locator('tr', { hasText: '报表库' })
-      .getByRole('button', { name: buttonName('测试') })
-      .click();
+    await page.locator('tr', { hasText: '报表库' }).getByRole('button', { name: '测试', exact: true }).click();
     await toast(page, /无法解析主机/);
 
     await edited.locator('button.ant-btn-dangerous').click({ timeout: 8000 });
@@ -193,26 +189,20 @@ describeWithBrowser('ops wiki and data sources', () => {
     await toast(page, '数据源已删除');
     await edited.waitFor({ state: 'detached' });
 
-    await page
-      .locator('tr', { hasText: '订单库' })
-      .getByRole('button', { name: buttonName('查询') })
-      .click();
+    await page.locator('tr', { hasText: '订单库' }).getByRole('button', { name: '查询', exact: true }).click();
     const drawer = page.locator('.ant-drawer').filter({ hasText: '查询控制台 · 订单库' });
     await drawer.getByLabel('语句').fill('SELECT * FROM events');
     await drawer.getByLabel('最多行数').fill('300');
-    await drawer.getByRole('button', { name: buttonName('执行') }).click();
+    await drawer.getByRole('button', { name: '执行', exact: true }).click();
     await drawer.getByText('300 行（已截断）').waitFor();
     await drawer.getByLabel('语句').fill("DELETE FROM orders WHERE status = 'pending'");
-    await drawer.getByRole('button', { name: buttonName('执行') }).click();
+    await drawer.getByRole('button', { name: '执行', exact: true }).click();
     await drawer.getByText('查询失败').waitFor();
     expect(await drawer.locator('.ant-alert-error').textContent()).toContain('语句被拒绝');
     expect(await drawer.locator('.ant-table').last().locator('tbody tr').first().textContent()).toContain('失败');
     await page.keyboard.press('Escape');
 
-    await page
-      .locator('tr', { hasText: '订单库' })
-      .getByRole('button', { name: buttonName('性能') })
-      .click();
+    await page.locator('tr', { hasText: '订单库' }).getByRole('button', { name: '性能', exact: true }).click();
     const perf = page.locator('.ant-drawer').filter({ hasText: '性能观测 · 订单库' });
     await perf.getByRole('columnheader', { name: '小时' }).waitFor();
     await perf.getByLabel('时间窗口').click();

@@ -1,11 +1,13 @@
 // The program the user starts: the desktop host, on Electron when it runs
-// inside Electron, else on Debian's Chromium.
+// inside Electron, else on Debian's Chromium, and without any Chromium in
+// browser mode: the backend serves the interface to a browser of the user's choice.
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './app/host-app';
 import { apiOriginFor, apiPortFor } from './app/host-settings';
 import { type HostLayout, resolveLayout } from './app/layout';
+import { findChromium } from './shell/chromium-path';
 import type { Shell } from './shell/types';
 
 const hostDir = dirname(fileURLToPath(import.meta.url));
@@ -28,20 +30,27 @@ function packageVersion(root: string): string {
 
 async function chromiumShell(paths: HostLayout) {
   const { ChromiumShell, wantsHeadless } = await import('./shell/chromium/chromium-shell');
+  const options = {
+    env,
+    pageOrigin: apiOriginFor(apiPortFor(false, env.VELMAR_PORT)),
+    pageFolders: { host: paths.hostDir, ui: paths.uiDir },
+    hostDir: paths.hostDir,
+    appVersion: packageVersion(paths.sourceRoot),
+  };
+  if (!findChromium(env)) {
+    console.log(
+      'TARVEN 找不到 Chromium，以浏览器模式运行，不打开窗口。本地服务就绪后，这里会打印在任意浏览器中打开界面的地址。（安装 Debian 的 chromium 软件包或设置 VELMAR_CHROMIUM_PATH 后即有桌面窗口。）',
+    );
+    const { BrowserlessShell } = await import('./shell/chromium/browserless-shell');
+    return new BrowserlessShell(options);
+  }
   const headless = wantsHeadless(env);
   if (headless) {
     console.log(
       'TARVEN 以无头模式运行（没有可用的显示器，或设置了 VELMAR_HEADLESS=1）。本地服务就绪后，这里会打印在浏览器中打开界面的地址。',
     );
   }
-  return new ChromiumShell({
-    env,
-    pageOrigin: apiOriginFor(apiPortFor(false, env.VELMAR_PORT)),
-    pageFolders: { host: paths.hostDir, ui: paths.uiDir },
-    hostDir: paths.hostDir,
-    appVersion: packageVersion(paths.sourceRoot),
-    headless,
-  });
+  return new ChromiumShell({ ...options, headless });
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,10 @@
 // The records the conversation exchanges with the backend, as the backend sends them.
 // The backend may send more fields; they are kept untouched and ignored.
 
+import type { RunEvent } from './run-events';
+
+export type { RunEvent };
+
 export type RunStatus =
   | 'queued'
   | 'running'
@@ -107,13 +111,6 @@ export interface Message {
   usage: TokenUsage | null;
   feedback: MessageFeedback | null;
   created_at: string;
-}
-
-export interface RunEvent {
-  /** Increasing within a run; 0 when not known. */
-  seq: number;
-  kind: string;
-  payload: Record<string, unknown>;
 }
 
 export interface SessionSnapshot {

@@ -2,6 +2,7 @@
 // closing summary line that CI reads ("N passed, N failed").
 import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
+import { summarizeReport } from './test-summary.mjs';
 
 const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
 const results = new URL('../.test-results.json', import.meta.url).pathname;
@@ -26,18 +27,14 @@ const run = spawnSync(
   { stdio: 'inherit' },
 );
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+let summary = { passed: 0, failed: 0, skipped: 0 };
 try {
-  const report = JSON.parse(readFileSync(results, 'utf8'));
-  passed = report.numPassedTests ?? 0;
-  failed = (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
-  skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  summary = summarizeReport(JSON.parse(readFileSync(results, 'utf8')));
 } catch {
-  failed = Math.max(failed, 1);
+  summary.failed = 1;
 }
-const status = run.status === 0 && failed === 0 ? 0 : 1;
-if (status !== 0 && failed === 0) failed = 1;
+const { passed, skipped } = summary;
+const status = run.status === 0 && summary.failed === 0 ? 0 : 1;
+const failed = status !== 0 && summary.failed === 0 ? 1 : summary.failed;
 console.log(`${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
 process.exit(status);

@@ -53,9 +53,14 @@ export interface UpdateOptions extends WriteOptions {
 
 type NewFields<T> = Omit<T, 'id' | keyof Stamped> & { id?: string };
 
+/** A record stored as given: its own times, when it has them, included. */
+type GivenFields<T> = Omit<T, 'id'> & { id?: string };
+
 export interface Collection<T extends Identified> {
   readonly kind: string;
   readonly noun: string;
+  /** The fields kept sealed or as digests, never shown. */
+  readonly secrets: readonly SecretField[];
   all(ctx: BackendContext, filter?: (doc: T) => boolean): T[];
   find(ctx: BackendContext, id: string): T | undefined;
   /** The record, or not_found naming what is missing. */
@@ -63,6 +68,13 @@ export interface Collection<T extends Identified> {
   create(ctx: BackendContext, fields: NewFields<T>, options?: WriteOptions): T;
   update(ctx: BackendContext, id: string, changes: Partial<T>, options?: UpdateOptions): T;
   remove(ctx: BackendContext, id: string): T;
+  /**
+   * Stores a record as given: the backend's own records (a job, an alert, a result) and seeds
+   * that carry their own times. No stamp, no sealing, no audit line.
+   */
+  insert(ctx: BackendContext, fields: GivenFields<T>): T;
+  /** Merges fields as given, for the backend's own bookkeeping (a state, a time, a digest it made). */
+  patch(ctx: BackendContext, id: string, fields: Partial<T>): T;
   /** The record as a reply may show it: secrets as flags, hidden fields left out. */
   shown(doc: T): Record<string, unknown>;
   /** The same collection with the context given once, for handlers that use it many times. */
@@ -76,6 +88,8 @@ export interface BoundCollection<T extends Identified> {
   create(fields: NewFields<T>, options?: WriteOptions): T;
   update(id: string, changes: Partial<T>, options?: UpdateOptions): T;
   remove(id: string): T;
+  insert(fields: GivenFields<T>): T;
+  patch(id: string, fields: Partial<T>): T;
 }
 
 export function defineCollection<T extends Identified>(options: CollectionOptions<T>): Collection<T> {
@@ -93,6 +107,7 @@ export function defineCollection<T extends Identified>(options: CollectionOption
   const collection: Collection<T> = {
     kind,
     noun,
+    secrets,
     all: (ctx, filter) => {
       const docs = ctx.docs.list(kind) as unknown as T[];
       return filter ? docs.filter(filter) : docs;
@@ -132,6 +147,11 @@ export function defineCollection<T extends Identified>(options: CollectionOption
       audit(ctx, 'delete', doc);
       return doc;
     },
+    insert: (ctx, fields) => ctx.docs.insert(kind, fields as Record<string, unknown>) as unknown as T,
+    patch(ctx, id, fields) {
+      collection.require(ctx, id);
+      return ctx.docs.patch(kind, id, fields as Record<string, unknown>) as unknown as T;
+    },
     shown(doc) {
       const shown: Record<string, unknown> = withoutSecrets(doc as unknown as Record<string, unknown>, secrets);
       for (const field of options.hidden ?? []) delete shown[field];
@@ -144,6 +164,8 @@ export function defineCollection<T extends Identified>(options: CollectionOption
       create: (fields, writeOptions) => collection.create(ctx, fields, writeOptions),
       update: (id, changes, updateOptions) => collection.update(ctx, id, changes, updateOptions),
       remove: (id) => collection.remove(ctx, id),
+      insert: (fields) => collection.insert(ctx, fields),
+      patch: (id, fields) => collection.patch(ctx, id, fields),
     }),
   };
   return collection;

@@ -1,6 +1,9 @@
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import type { PlainProcess, SpawnOptions, UtilityProcess, UtilityProcessLauncher } from './types';
 
+/** How long a child told to stop at the host's end may take before it is killed. */
+const stopGraceMs = 3000;
+
 /** A plain child with closed input and piped output. */
 export function spawnPlain(command: string, args: string[], options: SpawnOptions): PlainProcess {
   const child = spawn(command, args, { cwd: options.cwd, env: options.env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -58,8 +61,25 @@ export class ForkedUtilityLauncher implements UtilityProcessLauncher {
     };
   }
 
-  /** At the very end of the host: a backend still running is told to stop. */
-  stopAll(): void {
-    for (const child of this.children) child.kill('SIGTERM');
+  /**
+   * At the very end of the host: a backend still running is told to stop, and
+   * killed when it has not within the grace; settles once every child is gone,
+   * so nothing writes into the user data folder after the host has ended.
+   */
+  async stopAll(graceMs = stopGraceMs): Promise<void> {
+    await Promise.all(
+      [...this.children].map(
+        (child) =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null || child.signalCode !== null) return done();
+            const kill = setTimeout(() => child.kill('SIGKILL'), graceMs);
+            child.once('exit', () => {
+              clearTimeout(kill);
+              done();
+            });
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
   }
 }

@@ -36,7 +36,7 @@ describe('BackendLog', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('appends to an existing log, keeps it private and redacts keys split across chunks', async () => {
+  it('appends to an existing log, keeps it private and redacts keys split across chunks', () => {
     writeFileSync(file, 'earlier\n', { mode: 0o644 });
     const lines: string[] = [];
     const log = new BackendLog(file, (line) => lines.push(line));
@@ -46,7 +46,7 @@ describe('BackendLog', () => {
     err('warning one\n');
     out('y=abcdef\nlistening\n');
     err('tail without end');
-    await log.close(exitLines.plain(0, null));
+    log.close(exitLines.plain(0, null));
     expect(readFileSync(file, 'utf8')).toBe(
       'earlier\nwarning one\nlaunch address: http://127.0.0.1:1/launch?key=<redacted>\nlistening\ntail without end\nbackend exited: code=0 signal=null\n',
     );
@@ -54,10 +54,10 @@ describe('BackendLog', () => {
     expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 
-  it('drops output that arrives after the exit line', async () => {
+  it('drops output that arrives after the exit line', () => {
     const log = new BackendLog(file);
     const out = log.outputSink();
-    await log.close(exitLines.spawnError('boom'));
+    log.close(exitLines.spawnError('boom'));
     out('late\n');
     log.write('late too\n');
     expect(readFileSync(file, 'utf8')).toBe('spawn error: boom\n');

@@ -1,6 +1,6 @@
-import { chmodSync, createWriteStream, type WriteStream } from 'node:fs';
+import { chmodSync } from 'node:fs';
 import { logTime } from '../logs/desktop-log';
-import { privateFileMode } from '../fs/private-files';
+import { appendPrivate, privateFileMode } from '../fs/private-files';
 
 export const backendLogFile = 'backend.log';
 
@@ -23,38 +23,37 @@ export function redactLaunchKey(text: string): string {
 }
 
 /**
- * One start's part of backend.log: opened afresh in append mode, written line
- * by line (so a key split across two chunks is still found), closed by the exit
- * line; output after that is dropped.
+ * One start's part of backend.log, written line by line (so a key split across
+ * two chunks is still found) and ended by the exit line; output after that is
+ * dropped. Every write is a synchronous append, as in desktop.log: a stopped
+ * backend leaves no write pending, so its folder can go at once.
  */
 export class BackendLog {
-  private stream: WriteStream | undefined;
+  private writable = true;
+  private madePrivate = false;
   private readonly partials: string[] = [];
 
   /** `onLine` sees each complete output line as the backend wrote it. */
   constructor(
-    file: string,
+    private readonly file: string,
     private readonly onLine: (line: string) => void = () => {},
-  ) {
-    const stream = createWriteStream(file, { flags: 'a', mode: privateFileMode });
-    // A failed log write must never take the host down.
-    stream.on('error', () => {
-      this.stream = undefined;
-    });
-    try {
-      chmodSync(file, privateFileMode);
-    } catch {
-      // The stream reports its own failure.
-    }
-    this.stream = stream;
-  }
+  ) {}
 
   get open(): boolean {
-    return this.stream !== undefined;
+    return this.writable;
   }
 
   write(text: string): void {
-    this.stream?.write(text);
+    if (!this.writable) return;
+    try {
+      appendPrivate(this.file, text);
+      // An older log may have been readable by others.
+      if (!this.madePrivate) chmodSync(this.file, privateFileMode);
+      this.madePrivate = true;
+    } catch {
+      // A failed log write must never take the host down; the log stays closed after it.
+      this.writable = false;
+    }
   }
 
   /**
@@ -64,7 +63,7 @@ export class BackendLog {
   outputSink(): (chunk: Buffer | string) => void {
     const index = this.partials.push('') - 1;
     return (chunk) => {
-      if (!this.stream) return;
+      if (!this.writable) return;
       const text = this.partials[index] + chunk.toString();
       const end = text.lastIndexOf('\n') + 1;
       this.partials[index] = text.slice(end);
@@ -75,13 +74,11 @@ export class BackendLog {
     };
   }
 
-  /** Writes what is left of the output, then the exit line, and closes; settles once all is written. */
-  close(exitLine: string): Promise<void> {
-    const stream = this.stream;
-    if (!stream) return Promise.resolve();
+  /** Writes what is left of the output, then the exit line; nothing is written after it. */
+  close(exitLine: string): void {
+    if (!this.writable) return;
     for (const partial of this.partials.splice(0)) if (partial) this.write(`${redactLaunchKey(partial)}\n`);
     this.write(exitLine);
-    this.stream = undefined;
-    return new Promise((resolve) => stream.end(resolve));
+    this.writable = false;
   }
 }

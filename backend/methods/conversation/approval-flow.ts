@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { ApprovalDecided, ApprovalRequest, ApprovalStatus } from '../../../protocol/replies/core';
+import type { RunEventPayloads } from '../../../protocol/run-events';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { GuardedTool } from './agent/steps';
 import { approvalBypass, guardedCall } from './approval-bypass';
@@ -18,7 +19,7 @@ export function approvalRequestPayload(
   callId: string,
   call: GuardedTool,
   expiresAt: string,
-): Record<string, unknown> {
+): RunEventPayloads['approval_required'] {
   const { approval } = call;
   return {
     approval_id: approvalId,

@@ -107,9 +107,7 @@ describe('expired approvals', () => {
     await decide(ctx, fresh.approval_id);
     expect(await watcher.end()).toBe('succeeded');
 
-    const kinds = watcher.kinds();
-    const reissue = kinds.lastIndexOf('approval_required');
-    expect(watcher.events[reissue].payload.approval_id).toBe(fresh.approval_id);
+    expect(watcher.ofKind('approval_required').at(-1)?.payload.approval_id).toBe(fresh.approval_id);
     expect(
       watcher.ofKind('approval_decided').map((event) => [event.payload.approval_id, event.payload.decision]),
     ).toEqual([

@@ -1,7 +1,7 @@
 import type { ApprovalDecided, RunApproval } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
-import { decideOpsApproval } from '../ops/actions';
+import { opsReader } from '../ops/ops-reader';
 import { decideApproval, type DecisionInput, reopenApproval } from './approval-flow';
 import { requireId, readChoice, readFlag, readInteger } from '../../kit/fields';
 import { runtimeFor } from './runtime';
@@ -27,7 +27,7 @@ export const approvalMethods: MethodTable = {
     const rt = runtimeFor(ctx);
     if (rt.stores.approvals.get(id)) return decideApproval(rt, id, input);
     // Ops actions (a backup restore and the like) are approved on the same road; the ops domain keeps those.
-    const approval = decideOpsApproval(ctx, id, input.decision);
+    const approval = opsReader.decideApproval(ctx, id, input.decision);
     return {
       approval_id: approval.id,
       status: approval.status,

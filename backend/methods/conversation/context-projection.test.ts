@@ -24,13 +24,20 @@ function session(
         id: turn * 2 + 1,
         run_id: `run-${turn}`,
         kind: 'tool_call',
-        payload: { name: 'run_shell', arguments: { command: 'ls' } },
+        payload: { id: `call-${turn}`, call_id: `call-${turn}`, name: 'run_shell', arguments: { command: 'ls' } },
       },
       {
         id: turn * 2 + 2,
         run_id: `run-${turn}`,
         kind: 'tool_result',
-        payload: { name: 'run_shell', content: 'x'.repeat(resultChars) },
+        payload: {
+          id: `call-${turn}`,
+          call_id: `call-${turn}`,
+          name: 'run_shell',
+          ok: true,
+          executed: true,
+          content: 'x'.repeat(resultChars),
+        },
       },
     );
   }
@@ -109,11 +116,11 @@ describe('projectContext', () => {
 
   it('shows a streamed answer without tools as its messages, not an empty view', () => {
     const { messages, runQuestions } = session(1, 0);
-    const deltas = Array.from({ length: 30 }, (_, index) => ({
+    const deltas = Array.from({ length: 30 }, (_, index): ProjectionEvent => ({
       id: index + 1,
       run_id: 'run-0',
       kind: 'assistant_delta',
-      payload: { delta: '字' },
+      payload: { content: '字' },
     }));
     const context = project({ messages, runQuestions, liveEvents: deltas });
     expect(context.live_event_count).toBe(30);

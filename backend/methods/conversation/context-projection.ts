@@ -7,6 +7,7 @@
 
 import type { ContextSegment, SessionContext } from '../../../protocol/replies/core';
 import { estimateTokens } from './agent/steps';
+import type { RunEventDraft } from './records';
 import type { ModelInfo } from './model-info';
 import type { CompactionRecord } from './storage/side-records';
 
@@ -19,12 +20,7 @@ const foldedTokens = 24;
 const shownSegments = 80;
 const previewChars = 160;
 
-export interface ProjectionEvent {
-  id: number;
-  run_id: string;
-  kind: string;
-  payload: Record<string, unknown>;
-}
+export type ProjectionEvent = RunEventDraft & { id: number; run_id: string };
 
 export interface ProjectionInput {
   /** All messages, oldest first. */
@@ -92,7 +88,7 @@ export function projectContext(input: ProjectionInput): SessionContext {
   const eventTokens = new Map<string, number>();
   for (const event of input.liveEvents) {
     if (event.kind !== 'tool_call' && event.kind !== 'tool_result') continue;
-    const toolName = typeof event.payload.name === 'string' ? event.payload.name : undefined;
+    const toolName = event.payload.name || undefined;
     const body = event.kind === 'tool_call' ? textOf(event.payload.arguments) : textOf(event.payload.content);
     let tokens = estimateTokens(body);
     let label = event.kind === 'tool_call' ? '工具调用' : '工具结果';
@@ -115,7 +111,7 @@ export function projectContext(input: ProjectionInput): SessionContext {
       ...(toolName ? { tool_name: toolName } : {}),
       tokens,
       preview: body.slice(0, previewChars),
-      ...(typeof event.payload.ref === 'string' ? { ref: event.payload.ref } : {}),
+      ...(event.kind === 'tool_result' && event.payload.ref !== undefined ? { ref: event.payload.ref } : {}),
     });
   }
 

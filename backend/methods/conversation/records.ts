@@ -14,6 +14,7 @@ import {
   type Session,
   type TokenUsage as TokenCount,
 } from '../../../protocol/conversation-records';
+import type { RunEventDraft } from '../../../protocol/run-events';
 
 export {
   activeRunStatuses,
@@ -67,8 +68,7 @@ export interface MessageRecord extends StoredMessage {
   attachments: MessageAttachment[];
 }
 
-/** An event before the log gives it its number. */
-export interface EventDraft {
-  kind: string;
-  payload: Record<string, unknown>;
-}
+export type { RunEventDraft };
+
+/** An event as this backend stores it: a draft of its emitter, numbered by the log. */
+export type StoredRunEvent = RunEventDraft & { seq: number };

@@ -37,9 +37,9 @@ export function scriptContextFor(rt: ConversationRuntime, run: RunRecord, sessio
 
 /** The executor's window on storage and events for one run. */
 export function createRunServices(rt: ConversationRuntime, run: RunRecord): RunServices {
-  const emit = (kind: string, payload: Record<string, unknown>) => {
+  const emit: RunServices['emit'] = (kind, payload) => {
     if (!rt.alive()) throw new CancelledError();
-    rt.events.append(run.id, run.session_id, { kind, payload });
+    rt.emit(run, kind, payload);
   };
   return {
     emit,

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import { notFound } from '../../rpc/failure';
 import type { BackendContext } from '../../rpc/registry';
 import type { Execution } from './agent/execution';
+import { runEventDraft, type RunEventKind, type RunEventPayloads } from '../../../protocol/run-events';
 import type { RunRecord, SessionRecord } from './records';
 import { RunEventLog } from './run-events/event-log';
 import { sessionRunStatus } from './session-summary';
@@ -53,8 +54,8 @@ export class ConversationRuntime {
     return run;
   }
 
-  emit(run: RunRecord, kind: string, payload: Record<string, unknown>): void {
-    this.events.append(run.id, run.session_id, { kind, payload });
+  emit<K extends RunEventKind>(run: RunRecord, kind: K, payload: RunEventPayloads[K]): void {
+    this.events.append(run.id, run.session_id, runEventDraft(kind, payload));
   }
 
   /**

@@ -2,7 +2,8 @@
 // events it emits, in order, and the records it leaves.
 
 import { liveRunEventKinds } from '../../../protocol/conversation-records';
-import { closesStream, type RunEvent, type RunRecord } from './records';
+import type { RunEventKind } from '../../../protocol/run-events';
+import { closesStream, type RunRecord, type StoredRunEvent } from './records';
 import { type ConversationTestContext, conversationTestContext, decideAll } from './test-context';
 
 const liveKinds: ReadonlySet<string> = new Set(liveRunEventKinds);
@@ -16,7 +17,7 @@ interface Replies {
 
 interface Outcome {
   run: RunRecord;
-  events: RunEvent[];
+  events: StoredRunEvent[];
   /** The messages as stored when the closing status reached its follower. */
   messagesAtEnd: Array<{
     role: string;
@@ -66,12 +67,14 @@ function inOrder(kinds: readonly string[], expected: readonly string[]): string[
   return found;
 }
 
-const ofKind = (events: readonly RunEvent[], kind: string) => events.filter((event) => event.kind === kind);
-const toolCalls = (events: readonly RunEvent[], name: string) =>
+const ofKind = <K extends RunEventKind>(events: readonly StoredRunEvent[], kind: K) =>
+  events.filter((event): event is StoredRunEvent & { kind: K } => event.kind === kind);
+const toolCalls = (events: readonly StoredRunEvent[], name: string) =>
   ofKind(events, 'tool_call').filter((event) => event.payload.name === name);
-const resultOf = (events: readonly RunEvent[], id: unknown) =>
+const resultOf = (events: readonly StoredRunEvent[], id: unknown) =>
   ofKind(events, 'tool_result').find((event) => event.payload.id === id);
-const approvals = (events: readonly RunEvent[]) => ofKind(events, 'approval_required').map((event) => event.payload);
+const approvals = (events: readonly StoredRunEvent[]) =>
+  ofKind(events, 'approval_required').map((event) => event.payload);
 
 interface ScenarioCase {
   question: string;
@@ -468,7 +471,7 @@ describe('scripted scenarios', () => {
     expect(events.at(-1)).toMatchObject({ kind: 'status', payload: { status: scenario.status } });
     const callIds = new Set(ofKind(events, 'tool_call').map((event) => event.payload.id));
     expect(ofKind(events, 'tool_result').filter((event) => !callIds.has(event.payload.id))).toEqual([]);
-    expect(approvals(events).filter((request) => !callIds.has(request.call_id))).toEqual([]);
+    expect(approvals(events).filter((request) => !callIds.has(request.call_id ?? ''))).toEqual([]);
 
     // History and snapshot tell the same story as the live events.
     expect(await ctx.call('runs.events.history', { run_id: run.id })).toEqual(events);

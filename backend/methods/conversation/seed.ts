@@ -7,14 +7,13 @@ import type { BackendContext } from '../../rpc/registry';
 import { restartNginx } from './agent/scripts/approvals';
 import { dfLines, duListing } from './agent/texts';
 import { approvalRequestPayload } from './approval-flow';
-import type { EventDraft, SessionRecord, TokenUsage } from './records';
+import { runEventDraft as event } from '../../../protocol/run-events';
+import type { RunEventDraft, SessionRecord, TokenUsage } from './records';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
-import { takeBackup } from '../ops/backups';
-import { kinds as opsKinds } from '../ops/kinds';
-import { linkAlertDiagnostics } from '../ops/seed-diagnostics';
+import { opsReader } from '../ops/ops-reader';
 import { recordCompaction } from './compaction';
 
 interface DemoRun {
@@ -22,7 +21,7 @@ interface DemoRun {
   workspaceId: string | null;
   question: string;
   /** The events between the opening and the closing status. */
-  events: (runId: string, at: string) => EventDraft[];
+  events: (runId: string, at: string) => RunEventDraft[];
   answer: string;
   hoursAgo: number;
   /** What the run left beside its events: archived output, file checkpoints, backups, decisions. */
@@ -37,7 +36,6 @@ interface DemoScene {
   at: (offsetMinutes: number) => string;
 }
 
-const event = (kind: string, payload: Record<string, unknown>): EventDraft => ({ kind, payload });
 const demoUsage: TokenUsage = {
   total_tokens: 4620,
   prompt_tokens: 4100,
@@ -152,14 +150,17 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
     created_at: at(1),
   });
   if (!session.workspace_id) return;
-  const backup = takeBackup(ctx, session.workspace_id, host, logrotatePath, at(1));
-  ctx.docs.patch(opsKinds.backups, backup.id, { run_id: runId });
-  linkAlertDiagnostics(ctx, session.workspace_id, {
-    run_id: runId,
-    session_id: session.id,
-    finished_at: at(2),
-    answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
-  });
+  opsReader.recordDemoDiagnosis(
+    ctx,
+    session.workspace_id,
+    { serverId: host, path: logrotatePath, at: at(1) },
+    {
+      run_id: runId,
+      session_id: session.id,
+      finished_at: at(2),
+      answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
+    },
+  );
 }
 
 /** The restart run's approval as a decided record, and a summary that covers the whole session. */
@@ -266,7 +267,8 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: 'nginx 已重启，服务状态正常，新配置已生效。',
       leaves: (scene) => leaveRestartDecision(scene, restart),
       events: (runId, at) => {
-        const request = approvalRequestPayload(seedApprovalId(runId), 'call_1', restart, at);
+        const approvalId = seedApprovalId(runId);
+        const request = approvalRequestPayload(approvalId, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
           event('tool_call', {
@@ -277,7 +279,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
           }),
           event('approval_required', request),
           event('approval_decided', {
-            approval_id: request.approval_id,
+            approval_id: approvalId,
             call_id: 'call_1',
             decision: 'approved',
             lease_minutes: 0,

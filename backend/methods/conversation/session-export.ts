@@ -1,17 +1,18 @@
 import { runStatusLabels } from '../../../protocol/conversation-records';
-import type { MessageRecord, RunEvent, RunRecord, SessionRecord } from './records';
+import type { MessageRecord, RunRecord, SessionRecord, StoredRunEvent } from './records';
 
 /** The tool calls of a run as list lines: the tool, what it ran, and how it ended. */
-function toolLines(events: readonly RunEvent[]): string[] {
-  const results = new Map<string, RunEvent>();
-  for (const event of events) if (event.kind === 'tool_result') results.set(String(event.payload.id), event);
+function toolLines(events: readonly StoredRunEvent[]): string[] {
+  const results = new Map<string, StoredRunEvent & { kind: 'tool_result' }>();
+  for (const event of events) if (event.kind === 'tool_result') results.set(event.payload.id, event);
   return events
-    .filter((event) => event.kind === 'tool_call' && event.payload.name !== 'update_plan')
+    .filter((event) => event.kind === 'tool_call')
+    .filter((event) => event.payload.name !== 'update_plan')
     .map((event) => {
-      const args = (event.payload.arguments ?? {}) as Record<string, unknown>;
+      const args = event.payload.arguments;
       const detail =
         typeof args.command === 'string' ? args.command.split('\n')[0] : typeof args.path === 'string' ? args.path : '';
-      const result = results.get(String(event.payload.id));
+      const result = results.get(event.payload.id);
       const state = !result
         ? '未完成'
         : result.payload.executed !== true
@@ -19,7 +20,7 @@ function toolLines(events: readonly RunEvent[]): string[] {
           : result.payload.ok === false
             ? '失败'
             : '成功';
-      return `- \`${String(event.payload.name)}\`${detail ? ` ${detail}` : ''}（${state}）`;
+      return `- \`${event.payload.name}\`${detail ? ` ${detail}` : ''}（${state}）`;
     });
 }
 
@@ -28,7 +29,7 @@ export function sessionMarkdown(
   session: SessionRecord,
   messages: readonly MessageRecord[],
   runs: readonly RunRecord[],
-  eventsOf: (runId: string) => RunEvent[],
+  eventsOf: (runId: string) => StoredRunEvent[],
   exportedAt: string,
 ): string {
   const byId = new Map(runs.map((run) => [run.id, run]));

@@ -6,7 +6,7 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import { attachmentId } from './attachments';
 import { sessionMessages } from './message-views';
 import { requireId, readChoice, readFlag, readNullableText, readText, readTextList } from '../../kit/fields';
-import { activeRunStatuses, permissionModes, type SessionRecord } from './records';
+import { activeRunStatuses, permissionModes, type SessionRecord, type StoredRunEvent } from './records';
 import { runtimeFor, type ConversationRuntime } from './runtime';
 import { exportFileName, sessionMarkdown } from './session-export';
 import { workspaceReader } from '../core/workspace-reader';
@@ -141,12 +141,15 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
       });
       messageIds.set(oldId, copy.id);
     }
-    const remap = (payload: Record<string, unknown>): Record<string, unknown> => {
-      const next = { ...payload };
-      if (Array.isArray(next.source_run_ids))
-        next.source_run_ids = next.source_run_ids.map((runId) => runIds.get(String(runId)) ?? runId);
-      if (typeof next.ref === 'string') next.ref = refIds.get(next.ref) ?? next.ref;
-      return next;
+    // The copy's events name the copy's runs and archived outputs.
+    const remap = (event: StoredRunEvent): StoredRunEvent => {
+      if (event.kind === 'user_injection') {
+        const sourceRunIds = event.payload.source_run_ids.map((runId) => runIds.get(runId) ?? runId);
+        return { ...event, payload: { ...event.payload, source_run_ids: sourceRunIds } };
+      }
+      if (event.kind === 'tool_result' && event.payload.ref !== undefined)
+        return { ...event, payload: { ...event.payload, ref: refIds.get(event.payload.ref) ?? event.payload.ref } };
+      return event;
     };
     for (const run of runs) {
       const copyId = runIds.get(run.id) as string;
@@ -160,7 +163,7 @@ function branchSession(rt: ConversationRuntime, id: string): SessionRecord {
       });
       const events = rt.stores.events
         .listAfter(run.id)
-        .map((event) => ({ runId: copyId, sessionId: branch.id, event: { ...event, payload: remap(event.payload) } }));
+        .map((event) => ({ runId: copyId, sessionId: branch.id, event: remap(event) }));
       rt.stores.events.insertMany(events);
     }
     return rt.stores.sessions.save(branch);

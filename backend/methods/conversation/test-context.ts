@@ -5,7 +5,8 @@ import { moduleTestContext, refusal } from '../../kit/test-context';
 import type { RpcFailure } from '../../rpc/failure';
 import type { BackendContext, Params } from '../../rpc/registry';
 import { conversationModule } from './index';
-import { closesStream, type RunEvent, type RunRecord, type SessionRecord } from './records';
+import type { RunEventKind } from '../../../protocol/run-events';
+import { closesStream, type RunRecord, type SessionRecord, type StoredRunEvent } from './records';
 import { followRunEvents } from './run-events/follow';
 import { type ConversationRuntime, runtimeFor } from './runtime';
 
@@ -23,7 +24,7 @@ export interface ConversationTestContext extends BackendContext {
 
 /** Follows one run's events; statuses are taken one by one, in the order the run went through them. */
 export class RunWatcher {
-  readonly events: RunEvent[] = [];
+  readonly events: StoredRunEvent[] = [];
   private taken = 0;
   private wake: (() => void) | null = null;
 
@@ -41,9 +42,10 @@ export class RunWatcher {
   async nextStatus(): Promise<string> {
     for (;;) {
       const index = this.events.findIndex((event, position) => position >= this.taken && event.kind === 'status');
-      if (index >= 0) {
+      const event = this.events[index];
+      if (event?.kind === 'status') {
         this.taken = index + 1;
-        return String(this.events[index].payload.status);
+        return event.payload.status;
       }
       await new Promise<void>((resolve) => (this.wake = resolve));
     }
@@ -69,8 +71,8 @@ export class RunWatcher {
     return this.events.map((event) => event.kind);
   }
 
-  ofKind(kind: string): RunEvent[] {
-    return this.events.filter((event) => event.kind === kind);
+  ofKind<K extends RunEventKind>(kind: K): Array<StoredRunEvent & { kind: K }> {
+    return this.events.filter((event): event is StoredRunEvent & { kind: K } => event.kind === kind);
   }
 }
 

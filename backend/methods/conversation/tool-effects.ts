@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { ToolResultPayload } from '../../../protocol/run-events';
 import type { ScriptedTool } from './agent/steps';
 import { applyPlan, createPlan, planResultContent } from './config-plans';
 import type { RunRecord } from './records';
@@ -10,8 +11,8 @@ export function applyToolEffect(
   run: RunRecord,
   callId: string,
   call: ScriptedTool,
-): { content: string; extra: Record<string, unknown> } {
-  const extra: Record<string, unknown> = {};
+): { content: string; extra: Pick<ToolResultPayload, 'ref' | 'size_bytes' | 'checkpoint_id'> } {
+  const extra: Pick<ToolResultPayload, 'ref' | 'size_bytes' | 'checkpoint_id'> = {};
   let content = call.content;
   if (call.fullOutput !== undefined) {
     const ref = rt.stores.contextRefs.insert({

@@ -1,6 +1,5 @@
 // Record kinds of this domain in the shared document store. Other domains'
-// records are read through the readers those domains export, except the
-// conversation tables history search joins.
+// records are read through the readers those domains export.
 
 export const coreKinds = {
   workspaces: 'workspaces',
@@ -17,13 +16,4 @@ export const coreKinds = {
   scheduledTasks: 'scheduled_tasks',
   scheduledTaskRuns: 'scheduled_task_runs',
   evaluationRuns: 'evaluation_runs',
-} as const;
-
-/**
- * The conversation domain's tables that history search joins in SQL. A fixed
- * name, never built from input: it is placed into SQL text.
- */
-export const foreignTables = {
-  sessions: 'conv_sessions',
-  messages: 'conv_messages',
 } as const;

@@ -3,6 +3,7 @@
 // tools. A tool needs approval when it can change something.
 
 import type { ToolCatalog } from '../../../protocol/replies/core';
+import { builtinToolTable } from '../../kit/builtin-tools';
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { capabilityReader } from '../settings/capability-reader';
@@ -13,49 +14,11 @@ interface ToolCatalogEntry {
   requires_approval: boolean;
 }
 
-const readOnlyTools = [
-  'check_disk_usage',
-  'check_service_status',
-  'list_running_services',
-  'run_diagnostic',
-  'docker_ps',
-  'docker_logs',
-  'k8s_get',
-  'k8s_logs',
-  'local_list',
-  'local_read',
-  'network_probe',
-  'cloud_read',
-  'ssh_probe',
-  'read_connection_config',
-  'search_knowledge',
-  'propose_command_plan',
-  'update_plan',
-];
-
-const writingTools = [
-  'run_shell',
-  'run_command',
-  'workspace_shell',
-  'restart_service',
-  'docker_container_action',
-  'k8s_rollout',
-  'k8s_delete_pod',
-  'remote_file_write',
-  'remote_file_patch',
-  'remote_file_delete',
-  'file_backup_restore',
-  'file_backup_cleanup',
-  'local_write',
-  'upload_to_server',
-  'authorize_diagnostic_scope',
-  'config_plan',
-];
-
+// Tools that need no approval first, each part in the table's order.
 export const builtinTools: readonly ToolCatalogEntry[] = [
-  ...readOnlyTools.map((name) => ({ name, source: 'builtin' as const, requires_approval: false })),
-  ...writingTools.map((name) => ({ name, source: 'builtin' as const, requires_approval: true })),
-];
+  ...builtinToolTable.filter((tool) => !tool.approval),
+  ...builtinToolTable.filter((tool) => tool.approval),
+].map((tool) => ({ name: tool.name, source: 'builtin' as const, requires_approval: tool.approval }));
 
 const names = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];

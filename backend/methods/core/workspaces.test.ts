@@ -1,5 +1,4 @@
 import { browseFolder } from './folder-browser';
-import { foreignTables } from './kinds';
 import { moduleTestContext } from '../../kit/test-context';
 import { coreModule } from './index';
 
@@ -73,8 +72,8 @@ describe('workspaces', () => {
     const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('workspaces.create', body);
     expect(ctx.call('workspaces.list')[0].session_count).toBe(0);
-    ctx.db.exec(`CREATE TABLE ${foreignTables.sessions} (id TEXT PRIMARY KEY, workspace_id TEXT)`);
-    const insert = ctx.db.prepare(`INSERT INTO ${foreignTables.sessions} (id, workspace_id) VALUES (?, ?)`);
+    ctx.db.exec('CREATE TABLE conv_sessions (id TEXT PRIMARY KEY, workspace_id TEXT)');
+    const insert = ctx.db.prepare('INSERT INTO conv_sessions (id, workspace_id) VALUES (?, ?)');
     insert.run('s1', id);
     insert.run('s2', null);
     expect(ctx.call('workspaces.list')[0].session_count).toBe(1);

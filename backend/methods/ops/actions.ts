@@ -3,10 +3,9 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { cleanupPlan, ruleForFile, takeBackup, type BackupDoc } from './backups';
-import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { auditOps } from './ops-audit';
 import { choice, filterParam, readNew, requireId, requiredText } from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam } from './scope';
@@ -17,7 +16,7 @@ import { resolveServers, unreachableReason, workspaceParam } from './scope';
 
 type OpsAction = 'backup' | 'restore' | 'delete' | 'cleanup';
 
-interface OpsApprovalDoc extends Doc {
+export interface OpsApprovalDoc extends Doc {
   kind: 'ops_action';
   status: 'pending' | 'approved' | 'rejected' | 'executed';
   workspace_id: string;
@@ -50,7 +49,7 @@ function absolutePath(params: Params): string {
 }
 
 function requireBackupOf(ctx: BackendContext, workspaceId: string, serverId: string, params: Params): BackupDoc {
-  const backup = requireDoc<BackupDoc>(ctx, kinds.backups, requireId(params, 'backup_id'), '备份');
+  const backup = opsRecords.backups.require(ctx, requireId(params, 'backup_id'));
   if (backup.workspace_id !== workspaceId || backup.server_id !== serverId)
     throw invalidArgument('该备份不属于所选服务器');
   return backup;
@@ -100,7 +99,7 @@ function requestAction(ctx: BackendContext, params: Params) {
   });
   resolveServers(ctx, workspaceId, [serverId]);
   const target = describe(ctx, workspaceId, serverId, action, params);
-  const approval = ctx.docs.insert<OpsApprovalDoc>(kinds.approvals, {
+  const approval = opsRecords.approvals.insert(ctx, {
     kind: 'ops_action',
     status: 'pending',
     workspace_id: workspaceId,
@@ -125,11 +124,9 @@ export function decideOpsApproval(
   approvalId: string,
   decision: 'approved' | 'rejected',
 ): OpsApprovalDoc {
-  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, approvalId, '审批');
+  const approval = opsRecords.approvals.require(ctx, approvalId);
   if (approval.status !== 'pending') throw conflict('该审批已处理');
-  const decided =
-    ctx.docs.patch<OpsApprovalDoc>(kinds.approvals, approval.id, { status: decision, decided_at: nowIso(ctx) }) ??
-    approval;
+  const decided = opsRecords.approvals.patch(ctx, approval.id, { status: decision, decided_at: nowIso(ctx) });
   if (decision === 'rejected')
     auditOps(ctx, {
       action: `ops.${approval.action}.rejected`,
@@ -157,7 +154,7 @@ function perform(ctx: BackendContext, approval: OpsApprovalDoc): OpsActionResult
       };
     }
     case 'restore': {
-      const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
+      const backup = opsRecords.backups.find(ctx, approval.backup_id ?? '');
       if (!backup) return { ok: false, content: '要恢复的备份已不存在' };
       const safety = takeBackup(ctx, workspaceId, serverId, backup.source_path);
       return {
@@ -166,15 +163,15 @@ function perform(ctx: BackendContext, approval: OpsApprovalDoc): OpsActionResult
       };
     }
     case 'delete': {
-      const backup = ctx.docs.get<BackupDoc>(kinds.backups, approval.backup_id ?? '');
+      const backup = opsRecords.backups.find(ctx, approval.backup_id ?? '');
       if (!backup) return { ok: false, content: '要删除的备份已不存在' };
       if (backup.pinned) return { ok: false, content: '备份已被 pin，未删除' };
-      ctx.docs.remove(kinds.backups, backup.id);
+      opsRecords.backups.remove(ctx, backup.id);
       return { ok: true, content: `已删除 ${serverId}:${backup.source_path} 的备份 v${backup.version}` };
     }
     case 'cleanup': {
       const plan = cleanupPlan(ctx, workspaceId, serverId, approval.path ?? undefined);
-      for (const item of plan.items) ctx.docs.remove(kinds.backups, item.backup_id);
+      for (const item of plan.items) opsRecords.backups.remove(ctx, item.backup_id);
       startJob(ctx, { workspace_id: workspaceId, job_type: 'backup_cleanup', steps });
       return { ok: true, content: `已清理 ${plan.items.length} 个过期版本，释放 ${plan.total_bytes} 字节` };
     }
@@ -182,13 +179,13 @@ function perform(ctx: BackendContext, approval: OpsApprovalDoc): OpsActionResult
 }
 
 function executeAction(ctx: BackendContext, params: Params) {
-  const approval = requireDoc<OpsApprovalDoc>(ctx, kinds.approvals, requireId(params, 'approval_id'), '审批');
+  const approval = opsRecords.approvals.require(ctx, requireId(params, 'approval_id'));
   if (approval.status === 'pending') throw conflict('该操作尚未获批准');
   if (approval.status === 'rejected') throw conflict('该操作的审批已被拒绝');
   if (approval.status === 'executed') throw conflict('该操作已经执行过');
   return ctx.docs.transaction(() => {
     const result = perform(ctx, approval);
-    ctx.docs.patch(kinds.approvals, approval.id, { status: 'executed', executed_at: nowIso(ctx), result });
+    opsRecords.approvals.patch(ctx, approval.id, { status: 'executed', executed_at: nowIso(ctx), result });
     auditOps(ctx, {
       action: `ops.${approval.action}.executed`,
       summary: `执行运维操作：${approval.summary}`,
@@ -208,16 +205,14 @@ export const actionMethods: MethodTable = {
     const runId = filterParam(params, 'run_id');
     const byRun = (doc: Doc) => runId !== undefined && doc.run_id === runId;
     return {
-      backups: ctx.docs
-        .list<BackupDoc>(kinds.backups, byRun)
-        .map(({ id, server_id, source_path, version, size_bytes }) => ({
-          id,
-          server_id,
-          source_path,
-          version,
-          size_bytes,
-        })),
-      changes: ctx.docs.list(kinds.changes, byRun).map(({ id, title, status }) => ({ id, title, status })),
+      backups: opsRecords.backups.all(ctx, byRun).map(({ id, server_id, source_path, version, size_bytes }) => ({
+        id,
+        server_id,
+        source_path,
+        version,
+        size_bytes,
+      })),
+      changes: opsRecords.changes.all(ctx, byRun).map(({ id, title, status }) => ({ id, title, status })),
       files: [],
     };
   },

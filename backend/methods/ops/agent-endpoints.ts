@@ -5,7 +5,7 @@ import { invalidArgument } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { DAY_MS, HOUR_MS, isoAt, msOf, nowIso, nowMs } from './clock';
 import { issueToken, tokenRecord, type IssuedToken } from './agent-tokens';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { flag, httpUrl, integer, readNew, requireId, requiredText } from '../../kit/fields';
 import { findTarget, resolveServers, unreachableReason } from './scope';
 
@@ -63,11 +63,11 @@ const revokedSession = { token_sha256: null, token_prefix: null, token_expires_a
 
 export const isUnexpired = (expiresAt: string | null, atMs: number) => expiresAt === null || msOf(expiresAt) > atMs;
 
-const statusOf = (doc: Doc) => (doc.enabled === false ? 'disabled' : doc.token_sha256 ? 'active' : 'pending');
+const statusOf = (doc: AgentEndpointDoc) =>
+  doc.enabled === false ? 'disabled' : doc.token_sha256 ? 'active' : 'pending';
 
 export const agentEndpoints = defineCollection({
-  kind: kinds.agentEndpoints,
-  noun: 'Agent 端点',
+  records: opsRecords.agentEndpoints,
   idParam: 'endpoint_id',
   fields: {
     name: requiredText('端点名称', 120),
@@ -82,28 +82,26 @@ export const agentEndpoints = defineCollection({
   // The server of an endpoint is fixed once created.
   update: (_next, current) => ({ server_alias: current.server_alias }),
   remove: (doc, ctx) => {
-    for (const job of ctx.docs.list(kinds.agentJobs, (item) => item.endpoint_id === doc.id))
-      ctx.docs.remove(kinds.agentJobs, job.id);
+    const jobs = opsRecords.agentJobs.of(ctx);
+    for (const job of jobs.all((item) => item.endpoint_id === doc.id)) jobs.remove(job.id);
   },
-  hidden: ['token_sha256', 'enrollment_sha256'],
   present: (doc) => ({ status: statusOf(doc) }),
 });
 
 const ttlField = integer('注册令牌有效期（小时）', { min: 0, max: 24 * 365, fallback: 24 });
 
-function issueEnrollment(ctx: BackendContext, endpoint: Doc, ttlHours: number, revokeSession: boolean) {
+function issueEnrollment(ctx: BackendContext, endpointId: string, ttlHours: number, revokeSession: boolean) {
   const token = issueToken('enroll');
-  const fields = {
+  const stored = opsRecords.agentEndpoints.patch(ctx, endpointId, {
     ...enrollmentFields(token, ttlHours, nowMs(ctx)),
     ...(revokeSession ? revokedSession : {}),
     updated_at: nowIso(ctx),
-  };
-  const stored = ctx.docs.patch(kinds.agentEndpoints, endpoint.id, fields) ?? endpoint;
+  });
   return { ...agentEndpoints.show(ctx, stored), enrollment_token: token.token };
 }
 
 const requireEndpoint = (ctx: BackendContext, params: Params) =>
-  agentEndpoints.require(ctx, requireId(params, 'endpoint_id')) as AgentEndpointDoc;
+  opsRecords.agentEndpoints.require(ctx, requireId(params, 'endpoint_id'));
 
 const isLoopbackUrl = (url: string) =>
   /^https?:\/\/(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d+)?(?:[/?#]|$)/i.test(url);
@@ -122,7 +120,7 @@ async function install(ctx: BackendContext, params: Params) {
     server_url: httpUrl('回连地址'),
     enrollment_token: requiredText('注册令牌', 500),
   });
-  const endpoint = agentEndpoints.require(ctx, body.endpoint_id) as AgentEndpointDoc;
+  const endpoint = opsRecords.agentEndpoints.require(ctx, body.endpoint_id);
   const offered = tokenRecord(body.enrollment_token);
   if (offered.digest !== endpoint.enrollment_sha256 || !isUnexpired(endpoint.enrollment_expires_at, nowMs(ctx))) {
     throw invalidArgument('注册令牌无效或已过期，请重签令牌');
@@ -130,7 +128,7 @@ async function install(ctx: BackendContext, params: Params) {
   const waitMs = INSTALL_MS * ctx.standinSpeed;
   if (waitMs > 0) await new Promise((done) => setTimeout(done, waitMs));
   // Deleted while installing: nothing is left to register.
-  agentEndpoints.require(ctx, endpoint.id);
+  opsRecords.agentEndpoints.require(ctx, endpoint.id);
   const unreachable = unreachableReason(ctx, endpoint.server_alias);
   const loopback = isLoopbackUrl(body.server_url);
   const steps = [
@@ -154,7 +152,7 @@ async function install(ctx: BackendContext, params: Params) {
   ];
   const failed = steps.find((step) => !step.ok);
   if (!failed) {
-    ctx.docs.patch(kinds.agentEndpoints, endpoint.id, {
+    opsRecords.agentEndpoints.patch(ctx, endpoint.id, {
       ...sessionFields(issueToken('session'), nowMs(ctx)),
       hostname: findTarget(ctx, endpoint.server_alias)?.address || endpoint.server_alias,
       agent_version: '1.4.2',
@@ -178,21 +176,21 @@ export const agentEndpointMethods: MethodTable = {
   'ops.agent-endpoints.get': agentEndpoints.get,
   'ops.agent-endpoints.create': (params, ctx) => {
     const { enrollment_ttl_hours } = readNew(params, { enrollment_ttl_hours: ttlField });
-    const created = agentEndpoints.create(params, ctx) as Doc;
-    return issueEnrollment(ctx, created, enrollment_ttl_hours, false);
+    const created = agentEndpoints.create(params, ctx) as { id: string };
+    return issueEnrollment(ctx, created.id, enrollment_ttl_hours, false);
   },
   'ops.agent-endpoints.update': agentEndpoints.update,
   'ops.agent-endpoints.delete': agentEndpoints.remove,
   'ops.agent-endpoints.rotate.create': (params, ctx) => {
     const endpoint = requireEndpoint(ctx, params);
     const { enrollment_ttl_hours } = readNew(params, { enrollment_ttl_hours: ttlField });
-    return issueEnrollment(ctx, endpoint, enrollment_ttl_hours, true);
+    return issueEnrollment(ctx, endpoint.id, enrollment_ttl_hours, true);
   },
   'ops.agent-endpoints.jobs.list': (params, ctx) => {
     const endpoint = requireEndpoint(ctx, params);
     const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 50 }) });
-    return ctx.docs
-      .list(kinds.agentJobs, (job) => job.endpoint_id === endpoint.id)
+    return opsRecords.agentJobs
+      .all(ctx, (job) => job.endpoint_id === endpoint.id)
       .reverse()
       .slice(0, limit);
   },

@@ -4,7 +4,7 @@ import { RpcFailure, conflict, notFound, permissionDenied } from '../../rpc/fail
 import { nowIso, nowMs } from './clock';
 import { isUnexpired, sessionFields, type AgentEndpointDoc } from './agent-endpoints';
 import { issueToken, tokenRecord } from './agent-tokens';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import {
   choice,
   integer,
@@ -20,7 +20,7 @@ import {
 // The routes the remote agent client calls. Every call proves itself with a
 // token: the enrolment token once, then the connection token it received.
 
-interface AgentJobDoc extends Doc {
+export interface AgentJobDoc extends Doc {
   endpoint_id: string;
   status: 'queued' | 'running' | 'succeeded' | 'failed' | 'timeout' | 'cancelled';
   command: string;
@@ -49,7 +49,7 @@ function endpointByDigest(
 ): AgentEndpointDoc | undefined {
   if (!token) return undefined;
   const digest = tokenRecord(token).digest;
-  return ctx.docs.list<AgentEndpointDoc>(kinds.agentEndpoints, (doc) => doc[field] === digest)[0];
+  return opsRecords.agentEndpoints.all(ctx, (doc) => doc[field] === digest)[0];
 }
 
 function requireEnabled(endpoint: AgentEndpointDoc): AgentEndpointDoc {
@@ -72,16 +72,13 @@ const reportFields = {
 
 function touch(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params): AgentEndpointDoc {
   const reported = readChanges(params, reportFields);
-  return (
-    ctx.docs.patch<AgentEndpointDoc>(kinds.agentEndpoints, endpoint.id, { ...reported, last_seen_at: nowIso(ctx) }) ??
-    endpoint
-  );
+  return opsRecords.agentEndpoints.patch(ctx, endpoint.id, { ...reported, last_seen_at: nowIso(ctx) });
 }
 
 function newSession(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params) {
   const session = issueToken('session');
   const fields = sessionFields(session, nowMs(ctx));
-  ctx.docs.patch(kinds.agentEndpoints, touch(ctx, endpoint, params).id, fields);
+  opsRecords.agentEndpoints.patch(ctx, touch(ctx, endpoint, params).id, fields);
   return {
     endpoint_id: endpoint.id,
     token: session.token,
@@ -93,7 +90,7 @@ function newSession(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Par
 /** A job of the calling endpoint; another endpoint's job is as good as absent. */
 function requireOwnJob(ctx: BackendContext, endpoint: AgentEndpointDoc, params: Params): AgentJobDoc {
   const id = requireId(params, 'job_id');
-  const job = ctx.docs.get<AgentJobDoc>(kinds.agentJobs, id);
+  const job = opsRecords.agentJobs.find(ctx, id);
   if (!job || job.endpoint_id !== endpoint.id) throw notFound(`任务不存在：${id}`);
   return job;
 }
@@ -125,8 +122,8 @@ export const agentProtocolMethods: MethodTable = {
   },
   'agent.heartbeat': (params, ctx) => {
     const endpoint = touch(ctx, authenticate(ctx, params), params);
-    const pending = ctx.docs.list(
-      kinds.agentJobs,
+    const pending = opsRecords.agentJobs.all(
+      ctx,
       (job) => job.endpoint_id === endpoint.id && job.status === 'queued',
     ).length;
     return { ok: true, server_time: nowIso(ctx), pending_jobs: pending, heartbeat_interval_seconds: HEARTBEAT_SECONDS };
@@ -150,13 +147,9 @@ export const agentProtocolMethods: MethodTable = {
   'agent.refresh': (params, ctx) => newSession(ctx, authenticate(ctx, params), params),
   'agent.jobs.claim': (params, ctx) => {
     const endpoint = authenticate(ctx, params);
-    const next = ctx.docs.list<AgentJobDoc>(
-      kinds.agentJobs,
-      (job) => job.endpoint_id === endpoint.id && job.status === 'queued',
-    )[0];
+    const next = opsRecords.agentJobs.all(ctx, (job) => job.endpoint_id === endpoint.id && job.status === 'queued')[0];
     if (!next) return { job: null };
-    const claimed =
-      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, next.id, { status: 'running', claimed_at: nowIso(ctx) }) ?? next;
+    const claimed = opsRecords.agentJobs.patch(ctx, next.id, { status: 'running', claimed_at: nowIso(ctx) });
     return { job: jobView(claimed) };
   },
   'agent.jobs.get': (params, ctx) => jobView(requireOwnJob(ctx, authenticate(ctx, params), params)),
@@ -174,8 +167,7 @@ export const agentProtocolMethods: MethodTable = {
       stream: choice('输出流', ['stdout', 'stderr'] as const, 'stdout'),
       data: verbatimText('输出', '', MAX_OUTPUT),
     });
-    const updated =
-      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, appendOutput(job, chunk.stream, chunk.data)) ?? job;
+    const updated = opsRecords.agentJobs.patch(ctx, job.id, appendOutput(job, chunk.stream, chunk.data));
     return { ok: true, truncated: updated.truncated };
   },
   'agent.jobs.progress.create': (params, ctx) => {
@@ -184,7 +176,7 @@ export const agentProtocolMethods: MethodTable = {
       percent: integer('进度', { min: 0, max: 100, fallback: 0 }),
       message: plainText('说明', '', 500),
     });
-    ctx.docs.patch(kinds.agentJobs, job.id, { progress: { ...progress, at: nowIso(ctx) } });
+    opsRecords.agentJobs.patch(ctx, job.id, { progress: { ...progress, at: nowIso(ctx) } });
     return { ok: true };
   },
   'agent.jobs.result.create': (params, ctx) => {
@@ -195,13 +187,12 @@ export const agentProtocolMethods: MethodTable = {
       error: plainText('错误', '', 2000),
     });
     const status = result.status ?? (result.exit_code === 0 ? 'succeeded' : 'failed');
-    const finished =
-      ctx.docs.patch<AgentJobDoc>(kinds.agentJobs, job.id, {
-        status,
-        exit_code: result.exit_code,
-        error: result.error,
-        finished_at: nowIso(ctx),
-      }) ?? job;
+    const finished = opsRecords.agentJobs.patch(ctx, job.id, {
+      status,
+      exit_code: result.exit_code,
+      error: result.error,
+      finished_at: nowIso(ctx),
+    });
     return { ok: true, job: jobView(finished) };
   },
 };

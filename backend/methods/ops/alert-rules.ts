@@ -1,6 +1,6 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { defineCollection } from './collection';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { choice, decimal, flag, integer, optional, optionalText, plainText, requiredText } from '../../kit/fields';
 import {
   ensureBuiltins,
@@ -26,7 +26,8 @@ export interface AlertRuleDoc {
   name: string;
   metric: string;
   server_id: string | null;
-  path_glob: string;
+  /** Empty or null: every path. */
+  path_glob: string | null;
   comparator: '>' | '>=';
   threshold: number;
   recovery_threshold: number | null;
@@ -124,8 +125,7 @@ const builtinAlertRules: BuiltinRule[] = [
 ].map((rule) => ({ path_glob: '', enabled: true, ...rule }));
 
 export const alertRules = defineCollection({
-  kind: kinds.alertRules,
-  noun: '告警规则',
+  records: opsRecords.alertRules,
   idParam: 'rule_id',
   fields: { ...ruleFields, workspace_id: optionalText('工作区', 200) },
   globalRecords: true,
@@ -133,13 +133,12 @@ export const alertRules = defineCollection({
   remove: refuseBuiltinDelete,
 });
 
-const library: RuleLibrary = { collection: alertRules, fields: ruleFields, builtins: builtinAlertRules };
+const library: RuleLibrary<AlertRuleDoc> = { collection: alertRules, fields: ruleFields, builtins: builtinAlertRules };
 
 export const ensureBuiltinAlertRules = (ctx: BackendContext) => ensureBuiltins(ctx, library);
 
 /** The alert rules of a workspace, built-in and global ones included. */
-export const alertRulesFor = (ctx: BackendContext, workspaceId: string) =>
-  rulesFor(ctx, library, workspaceId) as unknown as AlertRuleDoc[];
+export const alertRulesFor = (ctx: BackendContext, workspaceId: string) => rulesFor(ctx, library, workspaceId);
 
 const ruleLibrary = libraryMethods(library);
 

@@ -1,12 +1,11 @@
 import type { AlertDiagnostic, EscalationRound } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { requireDoc } from './collection';
 import { MINUTE_MS, msOf, nowIso, nowMs } from './clock';
 import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
 import { policiesFor } from './escalations';
 import { globMatches } from '../../kit/glob';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { choice, readNew, requireId } from '../../kit/fields';
 import { latestSamples, recentValues } from './samples';
 import { workspaceParam } from './scope';
@@ -55,11 +54,8 @@ const seriesMatches = (rule: AlertRuleDoc, dimensions: Record<string, string>) =
 /** Unrecovered alerts of a workspace, most recently fired first. */
 export function activeAlerts(ctx: BackendContext, workspaceId: string): AlertDoc[] {
   return (
-    ctx.docs
-      .list<AlertDoc>(
-        kinds.alerts,
-        (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
-      )
+    opsRecords.alerts
+      .all(ctx, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
       // Alerts of one sampling share their firing time: the tie-break keeps the order from one read to the next.
       .sort(
         (a, b) =>
@@ -86,16 +82,16 @@ export function evaluateAlerts(ctx: BackendContext, workspaceId: string, serverI
       const latest = values[0];
       const current = active.find((alert) => alert.rule_id === rule.id && alert.series_key === sample.dimensions_key);
       if (values.length === rule.consecutive && values.every((value) => breaches(rule, value))) {
-        if (current) ctx.docs.patch(kinds.alerts, current.id, { value: latest, last_fired_at: at });
+        if (current) opsRecords.alerts.patch(ctx, current.id, { value: latest, last_fired_at: at });
         else {
-          ctx.docs.insert(
-            kinds.alerts,
+          opsRecords.alerts.insert(
+            ctx,
             newAlert(workspaceId, rule, serverId, sample.dimensions, sample.dimensions_key, latest, at),
           );
           transitions++;
         }
       } else if (current && latest !== undefined && recovers(rule, latest)) {
-        ctx.docs.patch(kinds.alerts, current.id, { value: latest, condition_state: 'recovered', recovered_at: at });
+        opsRecords.alerts.patch(ctx, current.id, { value: latest, condition_state: 'recovered', recovered_at: at });
         transitions++;
       }
     }
@@ -136,13 +132,10 @@ export function newAlert(
 }
 
 const requireAlert = (ctx: BackendContext, params: Record<string, unknown>) =>
-  requireDoc<AlertDoc>(ctx, kinds.alerts, requireId(params, 'alert_id'), '告警');
+  opsRecords.alerts.require(ctx, requireId(params, 'alert_id'));
 
 function setWorkflow(ctx: BackendContext, alert: AlertDoc, state: AlertDoc['workflow_state']): AlertDoc {
-  return (
-    ctx.docs.patch<AlertDoc>(kinds.alerts, alert.id, { workflow_state: state, workflow_changed_at: nowIso(ctx) }) ??
-    alert
-  );
+  return opsRecords.alerts.patch(ctx, alert.id, { workflow_state: state, workflow_changed_at: nowIso(ctx) });
 }
 
 /**
@@ -157,7 +150,7 @@ export function escalateAlerts(ctx: BackendContext, workspaceId: string) {
     const ageMinutes = (nowMs(ctx) - msOf(alert.first_fired_at)) / MINUTE_MS;
     const reached = policies.filter((policy) => policy.after_minutes <= ageMinutes);
     if (reached.length > (alert.escalation_level ?? 0)) {
-      ctx.docs.patch(kinds.alerts, alert.id, { escalation_level: reached.length, last_escalated_at: nowIso(ctx) });
+      opsRecords.alerts.patch(ctx, alert.id, { escalation_level: reached.length, last_escalated_at: nowIso(ctx) });
       escalated.push({
         alert_id: alert.id,
         level: reached.length,

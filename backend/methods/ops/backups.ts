@@ -1,15 +1,15 @@
 import type { BackupCleanupPlan } from '../../../protocol/replies/ops';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { defineCollection, requireDoc } from './collection';
+import { defineCollection } from './collection';
 import { DAY_MS, msOf, nowIso, nowMs } from './clock';
 import { globMatches } from '../../kit/glob';
 import { groupBy } from './group';
 import { pickInt } from './hash';
-import { kinds } from './kinds';
 import { choice, filterParam, flag, integer, optionalText, plainText, readNew, requireId } from '../../kit/fields';
 import { workspaceParam } from './scope';
 import { unifiedDiff } from '../../kit/unified-diff';
+import { opsRecords } from './records';
 
 // File-level backups of single remote files, and the rules that decide their
 // kind, storage place and retention. Taking a backup is simulated: the file's
@@ -32,7 +32,7 @@ export interface BackupDoc extends Doc {
   run_id?: string | null;
 }
 
-interface BackupRuleDoc extends Doc {
+export interface BackupRuleDoc extends Doc {
   workspace_id: string | null;
   server_id: string | null;
   path_glob: string;
@@ -45,8 +45,7 @@ interface BackupRuleDoc extends Doc {
 }
 
 export const backupRules = defineCollection({
-  kind: kinds.backupRules,
-  noun: '备份规则',
+  records: opsRecords.backupRules,
   idParam: 'rule_id',
   fields: {
     workspace_id: optionalText('工作区', 200),
@@ -69,8 +68,8 @@ const scopeRank = (rule: BackupRuleDoc) => (rule.path_glob ? 3 : rule.server_id 
 
 /** The rule in force for a file: the highest priority, then the narrowest scope. */
 export function ruleForFile(ctx: BackendContext, workspaceId: string, serverId: string, path: string) {
-  const candidates = ctx.docs.list<BackupRuleDoc>(
-    kinds.backupRules,
+  const candidates = opsRecords.backupRules.all(
+    ctx,
     (rule) =>
       rule.enabled !== false &&
       (!rule.workspace_id || rule.workspace_id === workspaceId) &&
@@ -120,9 +119,11 @@ export function takeBackup(
   serverId: string,
   path: string,
   at = nowIso(ctx),
+  /** The conversation run that took it, when one did. */
+  runId?: string,
 ): BackupDoc {
-  const previous = ctx.docs.list<BackupDoc>(
-    kinds.backups,
+  const previous = opsRecords.backups.all(
+    ctx,
     (doc) => doc.workspace_id === workspaceId && doc.server_id === serverId && doc.source_path === path,
   );
   const version = previous.reduce((max, doc) => Math.max(max, doc.version), 0) + 1;
@@ -130,7 +131,7 @@ export function takeBackup(
   const kind = rule.kind === 'auto' ? (artifactPattern.test(path) ? 'artifact' : 'text') : rule.kind;
   const destination = rule.destination === 'auto' ? (kind === 'artifact' ? 'same_dir' : 'local') : rule.destination;
   const content = kind === 'text' ? simulatedFileText(path, version) : null;
-  return ctx.docs.insert<BackupDoc>(kinds.backups, {
+  return opsRecords.backups.insert(ctx, {
     workspace_id: workspaceId,
     server_id: serverId,
     source_path: path,
@@ -145,6 +146,7 @@ export function takeBackup(
     created_at: at,
     pinned: false,
     content,
+    ...(runId ? { run_id: runId } : {}),
   });
 }
 
@@ -154,9 +156,9 @@ function backupsOf(
   serverId: string | undefined,
   path: string | undefined,
 ): BackupDoc[] {
-  return ctx.docs
-    .list<BackupDoc>(
-      kinds.backups,
+  return opsRecords.backups
+    .all(
+      ctx,
       (doc) =>
         (!workspaceId || doc.workspace_id === workspaceId) &&
         (!serverId || doc.server_id === serverId) &&
@@ -217,7 +219,7 @@ function backupDiff(ctx: BackendContext, backup: BackupDoc): string {
 }
 
 const requireBackup = (ctx: BackendContext, params: Params) =>
-  requireDoc<BackupDoc>(ctx, kinds.backups, requireId(params, 'backup_id'), '备份');
+  opsRecords.backups.require(ctx, requireId(params, 'backup_id'));
 
 export const backupMethods: MethodTable = {
   'ops.backups.list': (params, ctx) =>
@@ -242,7 +244,7 @@ export const backupMethods: MethodTable = {
   'ops.backups.pin.create': (params, ctx) => {
     const backup = requireBackup(ctx, params);
     const { pinned } = readNew(params, { pinned: flag('pin 状态') });
-    return listed(ctx.docs.patch<BackupDoc>(kinds.backups, backup.id, { pinned }) ?? backup);
+    return listed(opsRecords.backups.patch(ctx, backup.id, { pinned }));
   },
   'ops.backup-rules.list': backupRules.list,
   'ops.backup-rules.create': backupRules.create,

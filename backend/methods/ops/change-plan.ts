@@ -1,6 +1,8 @@
 // The life of a change plan as pure functions: its risk, which steps are
 // allowed, and what a (simulated) run of its steps leaves behind.
 
+import { builtinToolTable, type RiskLevel } from '../../kit/builtin-tools';
+
 export type StepKind = 'forward' | 'verify' | 'rollback';
 
 export interface ChangeStep {
@@ -15,40 +17,14 @@ export interface ChangeStep {
   result_content: string;
 }
 
-export type RiskLevel = 'none' | 'low' | 'medium' | 'high' | 'critical';
+/** Server tools that only read; the only ones a verify step may call. */
+export const readOnlyTools: ReadonlySet<string> = new Set(
+  builtinToolTable.filter((tool) => tool.readsServer).map((tool) => tool.name),
+);
 
-/**
- * Server tools that only read; the only ones a verify step may call. Not the tool catalogue's
- * no-approval list: `run_command` only reads, yet asks for approval outside a server's readable
- * directories, so the catalogue counts it among the tools that need approval.
- */
-export const readOnlyTools = new Set([
-  'run_command',
-  'check_disk_usage',
-  'check_service_status',
-  'list_running_services',
-  'run_diagnostic',
-  'docker_ps',
-  'docker_logs',
-  'k8s_get',
-  'k8s_logs',
-  'network_probe',
-  'ssh_probe',
-  'cloud_read',
-]);
-
-const toolRisk: Record<string, RiskLevel> = {
-  remote_file_delete: 'high',
-  k8s_delete_pod: 'high',
-  run_shell: 'medium',
-  restart_service: 'medium',
-  remote_file_write: 'medium',
-  remote_file_patch: 'medium',
-  docker_container_action: 'medium',
-  k8s_rollout: 'medium',
-  file_backup_restore: 'medium',
-  file_backup_cleanup: 'low',
-};
+const toolRisk = new Map(
+  builtinToolTable.flatMap((tool) => (tool.changeRisk ? [[tool.name, tool.changeRisk] as const] : [])),
+);
 
 const riskOrder: RiskLevel[] = ['none', 'low', 'medium', 'high', 'critical'];
 
@@ -59,7 +35,7 @@ function stepRisk(step: Pick<ChangeStep, 'kind' | 'tool_name' | 'arguments'>): R
   if (step.kind === 'verify') return 'none';
   if (step.tool_name === 'run_shell' && destructiveCommand.test(String(step.arguments.command ?? '')))
     return 'critical';
-  return toolRisk[step.tool_name] ?? (readOnlyTools.has(step.tool_name) ? 'none' : 'medium');
+  return toolRisk.get(step.tool_name) ?? (readOnlyTools.has(step.tool_name) ? 'none' : 'medium');
 }
 
 export function planRisk(steps: ReadonlyArray<Pick<ChangeStep, 'kind' | 'tool_name' | 'arguments'>>): RiskLevel {

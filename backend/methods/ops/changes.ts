@@ -4,10 +4,9 @@ import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
 import { planRisk, readOnlyTools, runSteps, type ChangeStep, type StepKind } from './change-plan';
-import { requireDoc } from './collection';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { auditOps } from './ops-audit';
 import {
   type FieldSpec,
@@ -36,7 +35,7 @@ type ChangeStatus =
   | 'rollback_verified'
   | 'cancelled';
 
-interface ChangePlanDoc extends Doc {
+export interface ChangePlanDoc extends Doc {
   workspace_id: string;
   title: string;
   summary: string | null;
@@ -130,7 +129,7 @@ function insertPlan(
   extra: Record<string, unknown> = {},
 ) {
   const at = nowIso(ctx);
-  return ctx.docs.insert<ChangePlanDoc>(kinds.changes, {
+  return opsRecords.changes.insert(ctx, {
     workspace_id: workspaceId,
     ...fields,
     status: 'draft',
@@ -190,7 +189,7 @@ function createBatch(ctx: BackendContext, params: Params) {
 }
 
 const requirePlan = (ctx: BackendContext, params: Params) =>
-  requireDoc<ChangePlanDoc>(ctx, kinds.changes, requireId(params, 'change_id'), '变更');
+  opsRecords.changes.require(ctx, requireId(params, 'change_id'));
 
 function requireStatus(plan: ChangePlanDoc, allowed: readonly ChangeStatus[], action: string): void {
   if (!allowed.includes(plan.status)) {
@@ -201,7 +200,7 @@ function requireStatus(plan: ChangePlanDoc, allowed: readonly ChangeStatus[], ac
 const troubleStatuses: readonly string[] = ['failed', 'rollback_required', 'executing_unknown'];
 
 function save(ctx: BackendContext, plan: ChangePlanDoc, fields: Partial<ChangePlanDoc>): ChangePlanDoc {
-  const saved = ctx.docs.patch<ChangePlanDoc>(kinds.changes, plan.id, { ...fields, updated_at: nowIso(ctx) }) ?? plan;
+  const saved = opsRecords.changes.patch(ctx, plan.id, { ...fields, updated_at: nowIso(ctx) });
   if (fields.status && fields.status !== plan.status)
     auditOps(ctx, {
       action: `ops.change.${fields.status}`,
@@ -244,11 +243,8 @@ export const changeMethods: MethodTable = {
   'ops.changes.list': (params, ctx) => {
     const workspaceId = filterParam(params, 'workspace_id');
     const status = filterParam(params, 'status');
-    return ctx.docs
-      .list<ChangePlanDoc>(
-        kinds.changes,
-        (plan) => (!workspaceId || plan.workspace_id === workspaceId) && (!status || plan.status === status),
-      )
+    return opsRecords.changes
+      .all(ctx, (plan) => (!workspaceId || plan.workspace_id === workspaceId) && (!status || plan.status === status))
       .reverse();
   },
   'ops.changes.get': (params, ctx) => requirePlan(ctx, params),
@@ -268,7 +264,7 @@ export const changeMethods: MethodTable = {
   'ops.changes.delete': (params, ctx) => {
     const plan = requirePlan(ctx, params);
     requireStatus(plan, ['draft', 'cancelled'], '删除');
-    ctx.docs.remove(kinds.changes, plan.id);
+    opsRecords.changes.remove(ctx, plan.id);
     return { ok: true, id: plan.id } satisfies Removed;
   },
   'ops.changes.submit': (params, ctx) => {

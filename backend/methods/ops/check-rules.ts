@@ -1,7 +1,7 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { choice, flag, object, optionalText, requiredText } from '../../kit/fields';
 import {
   ensureBuiltins,
@@ -248,8 +248,7 @@ const builtinCheckRules: BuiltinRule[] = [
 ];
 
 export const checkRules = defineCollection({
-  kind: kinds.checkRules,
-  noun: '巡检规则',
+  records: opsRecords.checkRules,
   idParam: 'rule_id',
   fields: { ...ruleFields, workspace_id: optionalText('工作区', 200), server_id: optionalText('服务器', 200) },
   globalRecords: true,
@@ -266,15 +265,14 @@ export const checkRules = defineCollection({
         }
       : { workspace_id: current.workspace_id },
   remove: refuseBuiltinDelete,
-  present: (doc) => ({ category_title: checkCategoryTitles[doc.category as CheckCategory] ?? String(doc.category) }),
+  present: (doc) => ({ category_title: checkCategoryTitles[doc.category] ?? String(doc.category) }),
 });
 
-const library: RuleLibrary = { collection: checkRules, fields: ruleFields, builtins: builtinCheckRules };
+const library: RuleLibrary<CheckRuleDoc> = { collection: checkRules, fields: ruleFields, builtins: builtinCheckRules };
 
 export const ensureBuiltinCheckRules = (ctx: BackendContext) => ensureBuiltins(ctx, library);
 
-export const checkRulesFor = (ctx: BackendContext, workspaceId: string) =>
-  rulesFor(ctx, library, workspaceId) as CheckRuleDoc[];
+export const checkRulesFor = (ctx: BackendContext, workspaceId: string) => rulesFor(ctx, library, workspaceId);
 
 const ruleLibrary = libraryMethods(library);
 

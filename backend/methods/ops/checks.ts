@@ -3,13 +3,12 @@ import type { CheckCoverage } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
-import { requireDoc } from './collection';
 import { msOf, nowIso, nowMs } from './clock';
 import { checkCategoryTitles, checkRulesFor, type CheckRuleDoc } from './check-rules';
 import { judgeCheck, type CheckOutcome } from './check-simulation';
 import { groupBy } from './group';
 import { startJob } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import {
   choice,
   filterParam,
@@ -43,7 +42,7 @@ export interface FindingDoc extends Doc {
   exception_id: string | null;
 }
 
-interface CheckResultDoc extends Doc {
+export interface CheckResultDoc extends Doc {
   workspace_id: string;
   server_id: string;
   rule_id: string;
@@ -53,7 +52,7 @@ interface CheckResultDoc extends Doc {
   checked_at: string;
 }
 
-interface ExceptionDoc extends Doc {
+export interface ExceptionDoc extends Doc {
   workspace_id: string;
   server_id: string;
   rule_id: string;
@@ -76,11 +75,8 @@ function findException(
   ruleId: string,
   fingerprint: string,
 ): ExceptionDoc | undefined {
-  return ctx.docs
-    .list<ExceptionDoc>(
-      kinds.findingExceptions,
-      (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint,
-    )
+  return opsRecords.findingExceptions
+    .all(ctx, (doc) => doc.workspace_id === workspaceId && doc.rule_id === ruleId && doc.fingerprint === fingerprint)
     .find(isActiveException(ctx));
 }
 
@@ -102,8 +98,8 @@ function recordFailure(
     category: rule.category,
     category_title: checkCategoryTitles[rule.category] ?? rule.category,
   };
-  const existing = ctx.docs.list<FindingDoc>(
-    kinds.findings,
+  const existing = opsRecords.findings.all(
+    ctx,
     (doc) =>
       doc.workspace_id === workspaceId &&
       doc.rule_id === rule.id &&
@@ -111,7 +107,7 @@ function recordFailure(
       doc.fingerprint === fingerprint,
   )[0];
   if (!existing) {
-    ctx.docs.insert(kinds.findings, {
+    opsRecords.findings.insert(ctx, {
       ...fields,
       workspace_id: workspaceId,
       server_id: alias,
@@ -126,7 +122,7 @@ function recordFailure(
   }
   // A finding comes back when it was resolved, or when the exception that held it is gone.
   const reopened = existing.status === 'resolved' || (existing.exception_id !== null && !exception);
-  ctx.docs.patch(kinds.findings, existing.id, {
+  opsRecords.findings.patch(ctx, existing.id, {
     ...fields,
     status: exception ? 'suppressed' : reopened ? 'open' : existing.status,
     resolved_at: reopened ? null : existing.resolved_at,
@@ -135,8 +131,8 @@ function recordFailure(
 }
 
 function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string, alias: string, at: string): void {
-  const active = ctx.docs.list<FindingDoc>(
-    kinds.findings,
+  const active = opsRecords.findings.all(
+    ctx,
     (doc) =>
       doc.workspace_id === workspaceId &&
       doc.rule_id === ruleId &&
@@ -144,13 +140,13 @@ function resolvePassed(ctx: BackendContext, workspaceId: string, ruleId: string,
       activeStates.has(doc.status),
   );
   for (const finding of active)
-    ctx.docs.patch(kinds.findings, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
+    opsRecords.findings.patch(ctx, finding.id, { status: 'resolved', resolved_at: at, last_seen_at: at });
 }
 
 function pruneResults(ctx: BackendContext, workspaceId: string): void {
-  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
+  const results = opsRecords.checkResults.all(ctx, (doc) => doc.workspace_id === workspaceId);
   for (const group of groupBy(results, (result) => `${result.rule_id}\n${result.server_id}`).values()) {
-    for (const stale of group.slice(0, -RESULTS_KEPT)) ctx.docs.remove(kinds.checkResults, stale.id);
+    for (const stale of group.slice(0, -RESULTS_KEPT)) opsRecords.checkResults.remove(ctx, stale.id);
   }
 }
 
@@ -169,7 +165,7 @@ export function runCheckScan(ctx: BackendContext, workspaceId: string, aliases: 
       };
       for (const rule of rules.filter((candidate) => !candidate.server_id || candidate.server_id === alias)) {
         const outcome = error ? null : judgeCheck(rule, server);
-        ctx.docs.insert(kinds.checkResults, {
+        opsRecords.checkResults.insert(ctx, {
           workspace_id: workspaceId,
           server_id: alias,
           rule_id: rule.id,
@@ -197,9 +193,9 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
   };
   // Without a limit every finding comes back: a silent cut would show a short list as the whole one.
   const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 1000, fallback: Infinity }) });
-  return ctx.docs
-    .list<FindingDoc>(
-      kinds.findings,
+  return opsRecords.findings
+    .all(
+      ctx,
       (doc) =>
         doc.workspace_id === workspaceId &&
         (!filters.server_id || doc.server_id === filters.server_id) &&
@@ -218,11 +214,11 @@ function listFindings(ctx: BackendContext, workspaceId: string, params: Params) 
 
 function coverage(ctx: BackendContext, workspaceId: string) {
   const rules = checkRulesFor(ctx, workspaceId);
-  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
+  const results = opsRecords.checkResults.all(ctx, (doc) => doc.workspace_id === workspaceId);
   const latest = new Map<string, CheckResultDoc>();
   for (const result of results) latest.set(`${result.rule_id}\n${result.server_id}`, result);
   const byRule = groupBy(latest.values(), (result) => result.rule_id);
-  const findings = ctx.docs.list<FindingDoc>(kinds.findings, (doc) => doc.workspace_id === workspaceId);
+  const findings = opsRecords.findings.all(ctx, (doc) => doc.workspace_id === workspaceId);
   const count = (items: readonly CheckResultDoc[], status: CheckResultDoc['status']) =>
     items.filter((item) => item.status === status).length;
   return {
@@ -255,7 +251,7 @@ function coverage(ctx: BackendContext, workspaceId: string) {
 }
 
 const requireFinding = (ctx: BackendContext, params: Params) =>
-  requireDoc<FindingDoc>(ctx, kinds.findings, requireId(params, 'finding_id'), '隐患');
+  opsRecords.findings.require(ctx, requireId(params, 'finding_id'));
 
 export const checkMethods: MethodTable = {
   'ops.projects.check-scan.create': (params, ctx) => {
@@ -269,9 +265,9 @@ export const checkMethods: MethodTable = {
   'ops.projects.check-coverage.list': (params, ctx) => coverage(ctx, workspaceParam(params, ctx)),
   'ops.findings.get': (params, ctx) => {
     const finding = requireFinding(ctx, params);
-    const results = ctx.docs
-      .list<CheckResultDoc>(
-        kinds.checkResults,
+    const results = opsRecords.checkResults
+      .all(
+        ctx,
         (doc) =>
           doc.workspace_id === finding.workspace_id &&
           doc.rule_id === finding.rule_id &&
@@ -283,7 +279,7 @@ export const checkMethods: MethodTable = {
   'ops.findings.workflow.create': (params, ctx) => {
     const finding = requireFinding(ctx, params);
     const { state } = readNew(params, { state: choice('隐患状态', workflowStates) });
-    return ctx.docs.patch(kinds.findings, finding.id, {
+    return opsRecords.findings.patch(ctx, finding.id, {
       status: state,
       resolved_at: state === 'resolved' ? nowIso(ctx) : null,
     });
@@ -295,7 +291,7 @@ export const checkMethods: MethodTable = {
     if (findException(ctx, finding.workspace_id, finding.rule_id, finding.fingerprint))
       throw conflict('这条隐患已有生效中的例外');
     return ctx.docs.transaction(() => {
-      const exception = ctx.docs.insert(kinds.findingExceptions, {
+      const exception = opsRecords.findingExceptions.insert(ctx, {
         workspace_id: finding.workspace_id,
         server_id: finding.server_id,
         rule_id: finding.rule_id,
@@ -305,23 +301,23 @@ export const checkMethods: MethodTable = {
         expires_at: body.expires_at,
         created_at: nowIso(ctx),
       });
-      ctx.docs.patch(kinds.findings, finding.id, { status: 'suppressed', exception_id: exception.id });
+      opsRecords.findings.patch(ctx, finding.id, { status: 'suppressed', exception_id: exception.id });
       return exception;
     });
   },
   'ops.finding-exceptions.list': (params, ctx) => {
     const workspaceId = filterParam(params, 'workspace_id');
     const serverId = filterParam(params, 'server_id');
-    return ctx.docs
-      .list<ExceptionDoc>(
-        kinds.findingExceptions,
+    return opsRecords.findingExceptions
+      .all(
+        ctx,
         (doc) => (!workspaceId || doc.workspace_id === workspaceId) && (!serverId || doc.server_id === serverId),
       )
       .reverse();
   },
   'ops.finding-exceptions.delete': (params, ctx) => {
-    const exception = requireDoc(ctx, kinds.findingExceptions, requireId(params, 'exception_id'), '例外');
-    ctx.docs.remove(kinds.findingExceptions, exception.id);
+    const exception = opsRecords.findingExceptions.require(ctx, requireId(params, 'exception_id'));
+    opsRecords.findingExceptions.remove(ctx, exception.id);
     return { ok: true, id: exception.id } satisfies Removed;
   },
 };

@@ -6,7 +6,7 @@ import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { HOUR_MS, isoAt, nowIso, nowMs } from './clock';
 import { stableHash } from './hash';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import {
   type FieldSpec,
   choice,
@@ -29,7 +29,7 @@ import { findTarget, unreachableReason, workspaceParam } from './scope';
 // connects: a test and a query are simulated, every statement is judged by the
 // read-only guard, and each run (refused ones included) is logged.
 
-interface DataSourceDoc extends Doc {
+export interface DataSourceDoc extends Doc {
   workspace_id: string;
   name: string;
   kind: DataSourceKind;
@@ -39,7 +39,7 @@ interface DataSourceDoc extends Doc {
   enabled: boolean;
 }
 
-interface ExecutionDoc extends Doc, ExecutionRecord {
+export interface ExecutionDoc extends Doc, ExecutionRecord {
   data_source_id: string;
   workspace_id: string;
 }
@@ -51,7 +51,7 @@ const kindLabels: Record<DataSourceKind, string> = {
   sqlite: 'SQLite 本地文件',
 };
 
-function checkConnection(doc: Doc): void {
+function checkConnection(doc: { kind?: unknown; endpoint?: unknown; options?: unknown }): void {
   if (doc.kind === 'sqlite' && !String(doc.endpoint).startsWith('/'))
     throw invalidArgument('SQLite 需要服务器上数据库文件的绝对路径');
   const redisDatabase = isRecord(doc.options) ? doc.options.database : undefined;
@@ -60,8 +60,7 @@ function checkConnection(doc: Doc): void {
 }
 
 export const dataSources = defineCollection({
-  kind: kinds.dataSources,
-  noun: '数据源',
+  records: opsRecords.dataSources,
   idParam: 'source_id',
   fields: {
     name: requiredText('名称', 100),
@@ -76,9 +75,8 @@ export const dataSources = defineCollection({
     enabled: flag('启用', true),
     options: object('选项'),
   },
-  secrets: [{ field: 'password', flag: 'password_set' }],
   create: (values) => {
-    checkConnection(values as unknown as Doc);
+    checkConnection(values);
     return { last_status: '', last_tested_at: null, last_error: null };
   },
   update: (next) => {
@@ -86,15 +84,14 @@ export const dataSources = defineCollection({
     return {};
   },
   remove: (doc, ctx) => {
-    for (const execution of ctx.docs.list(kinds.queryExecutions, (item) => item.data_source_id === doc.id)) {
-      ctx.docs.remove(kinds.queryExecutions, execution.id);
-    }
+    const executions = opsRecords.queryExecutions.of(ctx);
+    for (const execution of executions.all((item) => item.data_source_id === doc.id)) executions.remove(execution.id);
   },
-  present: (doc) => ({ kind_label: kindLabels[doc.kind as DataSourceKind] ?? String(doc.kind) }),
+  present: (doc) => ({ kind_label: kindLabels[doc.kind] ?? String(doc.kind) }),
 });
 
 const requireSource = (ctx: BackendContext, params: Params) =>
-  dataSources.require(ctx, requireId(params, 'source_id')) as DataSourceDoc;
+  opsRecords.dataSources.require(ctx, requireId(params, 'source_id'));
 
 /** Why a simulated connection fails: a host name reserved as never resolving, or a server that cannot be reached. */
 function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string | null {
@@ -106,7 +103,7 @@ function connectionFailure(ctx: BackendContext, source: DataSourceDoc): string |
 }
 
 function setStatus(ctx: BackendContext, source: DataSourceDoc, error: string | null): void {
-  ctx.docs.patch(kinds.dataSources, source.id, {
+  opsRecords.dataSources.patch(ctx, source.id, {
     last_status: error ? 'error' : 'ok',
     last_tested_at: nowIso(ctx),
     last_error: error,
@@ -114,7 +111,7 @@ function setStatus(ctx: BackendContext, source: DataSourceDoc, error: string | n
 }
 
 function logExecution(ctx: BackendContext, source: DataSourceDoc, record: Omit<ExecutionRecord, 'created_at'>): void {
-  ctx.docs.insert(kinds.queryExecutions, {
+  opsRecords.queryExecutions.insert(ctx, {
     ...record,
     data_source_id: source.id,
     workspace_id: source.workspace_id,
@@ -215,7 +212,7 @@ function answerQuery(
 
 function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boolean, hours: number): ExecutionDoc[] {
   const since = isoAt(nowMs(ctx) - hours * HOUR_MS);
-  return ctx.docs.list<ExecutionDoc>(kinds.queryExecutions, (doc) => filter(doc) && doc.created_at >= since);
+  return opsRecords.queryExecutions.all(ctx, (doc) => filter(doc) && doc.created_at >= since);
 }
 
 const windowHours = (params: Params) =>
@@ -238,8 +235,8 @@ export const dataSourceMethods: MethodTable = {
   'ops.data-sources.executions.list': (params, ctx) => {
     const source = requireSource(ctx, params);
     const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 50 }) });
-    return ctx.docs
-      .list<ExecutionDoc>(kinds.queryExecutions, (doc) => doc.data_source_id === source.id)
+    return opsRecords.queryExecutions
+      .all(ctx, (doc) => doc.data_source_id === source.id)
       .reverse()
       .slice(0, limit);
   },
@@ -259,7 +256,7 @@ export const dataSourceMethods: MethodTable = {
     const workspaceId = workspaceParam(params, ctx);
     const hours = windowHours(params);
     const records = executionsSince(ctx, (doc) => doc.workspace_id === workspaceId, hours);
-    const sources = ctx.docs.list<DataSourceDoc>(kinds.dataSources, (doc) => doc.workspace_id === workspaceId);
+    const sources = opsRecords.dataSources.all(ctx, (doc) => doc.workspace_id === workspaceId);
     return {
       hours,
       summary: { total: records.length, failed: records.filter((doc) => doc.status !== 'succeeded').length },

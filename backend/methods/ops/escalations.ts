@@ -1,10 +1,10 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { flag, integer, optionalText, requiredText, textList } from '../../kit/fields';
 
-interface EscalationDoc extends Doc {
+export interface EscalationDoc extends Doc {
   name: string;
   workspace_id: string | null;
   after_minutes: number;
@@ -13,8 +13,7 @@ interface EscalationDoc extends Doc {
 }
 
 export const escalations = defineCollection({
-  kind: kinds.escalations,
-  noun: '升级策略',
+  records: opsRecords.escalations,
   idParam: 'rule_id',
   fields: {
     name: requiredText('策略名称', 100),
@@ -29,7 +28,7 @@ export const escalations = defineCollection({
 
 /** The enabled policies that govern a workspace: its own when it has any, else the global ones. */
 export function policiesFor(ctx: BackendContext, workspaceId: string): EscalationDoc[] {
-  const enabled = ctx.docs.list<EscalationDoc>(kinds.escalations, (doc) => doc.enabled !== false);
+  const enabled = opsRecords.escalations.all(ctx, (doc) => doc.enabled !== false);
   const own = enabled.filter((doc) => doc.workspace_id === workspaceId);
   return (own.length > 0 ? own : enabled.filter((doc) => !doc.workspace_id)).sort(
     (a, b) => a.after_minutes - b.after_minutes,

@@ -1,9 +1,8 @@
 import type { OpsJob } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { requireDoc } from './collection';
 import { isoAt, msOf, nowIso, nowMs } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { filterParam, integer, readNew, requireId } from '../../kit/fields';
 
 // Background jobs. The simulated work of a job is decided when it starts; its
@@ -132,15 +131,15 @@ export function startJob(
   ctx: BackendContext,
   job: { workspace_id: string; job_type: JobType; steps: JobStep[]; mode?: string },
 ): JobView {
-  const doc = ctx.docs.insert<JobDoc>(kinds.jobs, { ...job, created_at: nowIso(ctx) });
+  const doc = opsRecords.jobs.insert(ctx, { ...job, created_at: nowIso(ctx) });
   return jobAt(doc, nowMs(ctx));
 }
 
 /** Every job as it stands now, newest first. */
 export function currentJobs(ctx: BackendContext, workspaceId?: string): JobView[] {
   const at = nowMs(ctx);
-  return ctx.docs
-    .list<JobDoc>(kinds.jobs, (job) => !workspaceId || job.workspace_id === workspaceId)
+  return opsRecords.jobs
+    .all(ctx, (job) => !workspaceId || job.workspace_id === workspaceId)
     .reverse()
     .sort((a, b) => b.created_at.localeCompare(a.created_at))
     .map((job) => jobAt(job, at));
@@ -151,6 +150,5 @@ export const jobMethods: MethodTable = {
     const { limit } = readNew(params, { limit: integer('数量', { min: 1, max: 500, fallback: 30 }) });
     return currentJobs(ctx, filterParam(params, 'workspace_id')).slice(0, limit);
   },
-  'ops.jobs.get': (params, ctx) =>
-    jobAt(requireDoc<JobDoc>(ctx, kinds.jobs, requireId(params, 'job_id'), '任务'), nowMs(ctx)),
+  'ops.jobs.get': (params, ctx) => jobAt(opsRecords.jobs.require(ctx, requireId(params, 'job_id')), nowMs(ctx)),
 };

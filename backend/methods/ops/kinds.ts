@@ -1,5 +1,6 @@
-// Record kinds of this domain in the document store. Workspaces, server targets
-// and notification channels are read through the readers of their domains.
+// Record kinds of this domain in the document store; ops code reaches each through
+// its typed collection in records.ts. Workspaces, server targets and notification
+// channels are read through the readers of their domains.
 export const kinds = {
   resources: 'project_resources',
   jobs: 'ops_jobs',

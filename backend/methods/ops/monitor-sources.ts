@@ -5,7 +5,7 @@ import { conflict } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { nowIso, nowMs } from './clock';
 import { evaluateAlerts } from './alerts';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { choice, flag, httpUrl, optionalText, requireId, requiredText, textMap } from '../../kit/fields';
 import { profileOf, simulatedReadings } from './readings';
 import { recordSamples } from './samples';
@@ -14,7 +14,7 @@ import { workspaceServers } from './scope';
 // External Prometheus or Zabbix sources. Nothing is fetched: a test judges the
 // configured queries, a sync writes simulated instant values of the mapped servers.
 
-interface MonitorSourceDoc extends Doc {
+export interface MonitorSourceDoc extends Doc {
   workspace_id: string;
   kind: 'prometheus' | 'zabbix';
   queries: Record<string, string>;
@@ -33,8 +33,7 @@ const supportedMetrics = new Set([
 ]);
 
 export const monitorSources = defineCollection({
-  kind: kinds.monitorSources,
-  noun: '监控数据源',
+  records: opsRecords.monitorSources,
   idParam: 'source_id',
   fields: {
     name: requiredText('名称', 100),
@@ -46,7 +45,6 @@ export const monitorSources = defineCollection({
     instance_map: textMap('实例映射'),
     enabled: flag('启用', true),
   },
-  secrets: [{ field: 'token', flag: 'token_set' }],
   create: () => ({ last_status: '', last_checked_at: null, last_error: null }),
 });
 
@@ -67,7 +65,7 @@ function checkQueries(ctx: BackendContext, source: MonitorSourceDoc) {
 }
 
 function recordStatus(ctx: BackendContext, source: MonitorSourceDoc, ok: boolean, error: string | null) {
-  ctx.docs.patch(kinds.monitorSources, source.id, {
+  opsRecords.monitorSources.patch(ctx, source.id, {
     last_status: ok ? 'ok' : 'error',
     last_checked_at: nowIso(ctx),
     last_error: error,
@@ -75,7 +73,7 @@ function recordStatus(ctx: BackendContext, source: MonitorSourceDoc, ok: boolean
 }
 
 const requireSource = (params: Params, ctx: BackendContext) =>
-  monitorSources.require(ctx, requireId(params, 'source_id')) as MonitorSourceDoc;
+  opsRecords.monitorSources.require(ctx, requireId(params, 'source_id'));
 
 export const monitorSourceMethods: MethodTable = {
   'ops.monitor-sources.list': monitorSources.list,

@@ -1,5 +1,5 @@
 import type { BackendContext } from '../../rpc/registry';
-import { recordAudit } from '../settings/audit-trail';
+import { auditReader } from '../settings/audit-reader';
 
 // Every executed or rejected ops action and every change-plan transition leaves
 // one line in the audit log, so the jobs view's "see the audit log" hint holds.
@@ -14,7 +14,7 @@ export interface OpsAuditEntry {
 }
 
 export function auditOps(ctx: BackendContext, entry: OpsAuditEntry): void {
-  recordAudit(ctx, {
+  auditReader.record(ctx, {
     category: 'ops',
     action: entry.action,
     outcome: entry.succeeded ? 'succeeded' : 'failed',

@@ -2,7 +2,7 @@ import type { BackendContext } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { DAY_MS, HOUR_MS, msOf } from './clock';
 import { pickInt, round1, unitNoise } from './hash';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import type { Reading } from './samples';
 
 // Simulated readings of a server. Each server has a load profile, taken from
@@ -22,6 +22,9 @@ export interface MetricProfile {
   container_mounts?: boolean;
 }
 
+/** A server's stored profile, keyed by its alias; what it leaves out comes from the alias. */
+export type MetricProfileDoc = Doc & Partial<MetricProfile>;
+
 export function aliasProfile(alias: string): MetricProfile {
   return {
     cpu: pickInt(12, 45, alias, 'cpu'),
@@ -35,7 +38,7 @@ export function aliasProfile(alias: string): MetricProfile {
 }
 
 export function profileOf(ctx: BackendContext, alias: string): MetricProfile {
-  const override = ctx.docs.get<Doc & Partial<MetricProfile>>(kinds.metricProfiles, alias);
+  const override = opsRecords.metricProfiles.find(ctx, alias);
   const { id: _id, ...fields } = override ?? { id: alias };
   return { ...aliasProfile(alias), ...fields };
 }

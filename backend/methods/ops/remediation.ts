@@ -1,15 +1,24 @@
 import type { MethodTable } from '../../rpc/registry';
+import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { nowIso } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { flag, integer, object, optionalText, requireId, requiredText } from '../../kit/fields';
 
 // Auto-remediation policies: which tool to run when an alert fires, how often
 // at most. The counters trip the policy after too many runs; a reset clears them.
 
+export interface RemediationPolicyDoc extends Doc {
+  workspace_id: string;
+  runs_today: number;
+  last_run_at: string | null;
+  last_status: string;
+  tripped: boolean;
+  reset_at?: string;
+}
+
 export const remediationPolicies = defineCollection({
-  kind: kinds.remediation,
-  noun: '自动处置策略',
+  records: opsRecords.remediation,
   idParam: 'policy_id',
   fields: {
     name: requiredText('名称', 100),
@@ -33,13 +42,13 @@ export const remediationMethods: MethodTable = {
   'ops.auto-remediation.update': remediationPolicies.update,
   'ops.auto-remediation.delete': remediationPolicies.remove,
   'ops.auto-remediation.reset': (params, ctx) => {
-    const policy = remediationPolicies.require(ctx, requireId(params, 'policy_id'));
-    const reset = ctx.docs.patch(kinds.remediation, policy.id, {
+    const policy = opsRecords.remediation.require(ctx, requireId(params, 'policy_id'));
+    const reset = opsRecords.remediation.patch(ctx, policy.id, {
       runs_today: 0,
       tripped: false,
       last_status: '',
       reset_at: nowIso(ctx),
     });
-    return remediationPolicies.show(ctx, reset ?? policy);
+    return remediationPolicies.show(ctx, reset);
   },
 };

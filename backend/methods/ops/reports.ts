@@ -3,9 +3,9 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import { invalidArgument } from '../../rpc/failure';
 import { isoAt, msOf, nowMs } from './clock';
 import { round1 } from './hash';
-import { activeAlerts, type AlertDoc } from './alerts';
+import { activeAlerts } from './alerts';
 import { currentJobs } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { monitoringSettings } from './monitoring';
 import { choice, plainText, readNew } from '../../kit/fields';
 import { isTimeZone, periodBounds, type ReportPeriod } from './period';
@@ -76,12 +76,12 @@ function buildReport(ctx: BackendContext, workspaceId: string, query: ReportQuer
     serverRow(ctx, resource.resource_id, fromIso, toIso, expected),
   );
 
-  const alerts = ctx.docs.list<AlertDoc>(kinds.alerts, (alert) => alert.workspace_id === workspaceId);
+  const alerts = opsRecords.alerts.all(ctx, (alert) => alert.workspace_id === workspaceId);
   const recovered = alerts.filter((alert) => within(alert.recovered_at));
   const repairSeconds = recovered.map((alert) => (msOf(alert.recovered_at) - msOf(alert.first_fired_at)) / 1000);
-  const findings = ctx.docs.list(kinds.findings, (finding) => finding.workspace_id === workspaceId);
-  const backups = ctx.docs.list(
-    kinds.backups,
+  const findings = opsRecords.findings.all(ctx, (finding) => finding.workspace_id === workspaceId);
+  const backups = opsRecords.backups.all(
+    ctx,
     (backup) => backup.workspace_id === workspaceId && within(backup.created_at),
   );
   const jobs = currentJobs(ctx, workspaceId).filter((job) => within(job.created_at));

@@ -4,7 +4,7 @@ import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
 import { startJob, type JobView } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { sampleServers } from './monitoring';
 import { optionalText, plainText, readNew, requireId, requiredText, textList } from '../../kit/fields';
 import {
@@ -16,7 +16,7 @@ import {
   type ResourceDoc,
 } from './scope';
 import { refreshProjectWiki, refreshServerWiki } from './wiki';
-import { resolveSshAlias } from '../settings/ssh-config-sample';
+import { serverTargetReader } from '../settings/server-target-reader';
 
 /** The read-only commands of a quick collection, as a connected agent runs them instead of SSH. */
 const scanCommands: ReadonlyArray<[string, string]> = [
@@ -27,14 +27,14 @@ const scanCommands: ReadonlyArray<[string, string]> = [
 ];
 
 function recordAgentScan(ctx: BackendContext, workspaceId: string, alias: string): void {
-  const endpoint = ctx.docs.list(
-    kinds.agentEndpoints,
+  const endpoint = opsRecords.agentEndpoints.all(
+    ctx,
     (doc) =>
       doc.workspace_id === workspaceId && doc.server_alias === alias && doc.enabled !== false && !!doc.token_sha256,
   )[0];
   if (!endpoint) return;
   for (const [command, stdout] of scanCommands) {
-    ctx.docs.insert(kinds.agentJobs, {
+    opsRecords.agentJobs.insert(ctx, {
       endpoint_id: endpoint.id,
       status: 'succeeded',
       command,
@@ -77,14 +77,13 @@ export function addResource(
   const target = findTarget(ctx, fields.server_id);
   if (!target) throw notFound(`服务器不存在：${fields.server_id}`);
   if (target.jump_only === true) throw invalidArgument(`${fields.server_id} 仅用作跳板机，不能加入工作区`);
-  const configAlias = (target as { config_alias?: string | null }).config_alias;
-  if (!target.address?.trim() && !resolveSshAlias(configAlias || target.alias)) {
+  if (!target.address?.trim() && !serverTargetReader.sshConfigHost(target.config_alias || target.alias)) {
     throw invalidArgument(`${fields.server_id} 没有可用的连接地址，请先在设置中心补充地址或 SSH 配置别名`);
   }
   if (workspaceServers(ctx, workspaceId).some((member) => member.resource_id === fields.server_id)) {
     throw conflict(`服务器 ${fields.server_id} 已在当前工作区`);
   }
-  return ctx.docs.insert<ResourceDoc>(kinds.resources, {
+  return opsRecords.resources.insert(ctx, {
     workspace_id: workspaceId,
     resource_type: 'server',
     resource_id: fields.server_id,
@@ -112,7 +111,7 @@ export const resourceMethods: MethodTable = {
     const alias = requireId(params, 'server_id');
     const resource = workspaceServers(ctx, workspaceId).find((member) => member.resource_id === alias);
     if (!resource) throw notFound(`服务器 ${alias} 不在当前工作区`);
-    ctx.docs.remove(kinds.resources, resource.id);
+    opsRecords.resources.remove(ctx, resource.id);
     return { ok: true, id: resource.id } satisfies Removed;
   },
   'ops.projects.scan.create': (params, ctx) => {

@@ -1,8 +1,7 @@
 import type { RulesExport, RulesImported, RulesReset } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
-import type { Collection } from './collection';
+import type { Collection, OpsRecord } from './collection';
 import { nowIso } from './clock';
 import { type FieldSpecs, filterParam, flag, readNew } from '../../kit/fields';
 import { workspaceParam } from './scope';
@@ -13,8 +12,11 @@ import { workspaceParam } from './scope';
 
 export type BuiltinRule = { id: string } & Record<string, unknown>;
 
-export interface RuleLibrary {
-  collection: Collection;
+/** A rule of a library: a built-in one, a global one (no workspace) or a workspace's own. */
+export type LibraryRule = OpsRecord & { builtin: boolean; workspace_id: string | null };
+
+export interface RuleLibrary<T extends LibraryRule> {
+  collection: Collection<T>;
   /** The rule fields as the editor and the import send them. */
   fields: FieldSpecs;
   builtins: readonly BuiltinRule[];
@@ -24,41 +26,52 @@ export interface RuleLibrary {
  * Stores the built-in rules that are missing. They are kept as records so that
  * switching one off or editing it survives; called wherever rules are read.
  */
-export function ensureBuiltins(ctx: BackendContext, library: RuleLibrary): void {
+export function ensureBuiltins<T extends LibraryRule>(ctx: BackendContext, library: RuleLibrary<T>): void {
+  const rules = library.collection.records;
   for (const rule of library.builtins) {
-    if (!ctx.docs.get(library.collection.kind, rule.id)) {
-      library.collection.insert(ctx, { ...rule, builtin: true, workspace_id: null, server_id: null });
-    }
+    if (rules.find(ctx, rule.id)) continue;
+    // A built-in is stored as the library defines it: its fields are those of a rule of the kind.
+    const stored: Record<string, unknown> = { ...rule, builtin: true, workspace_id: null, server_id: null };
+    library.collection.insert(ctx, stored as Omit<T, 'id' | 'created_at' | 'updated_at'>);
   }
 }
 
 /** The rules that apply to a workspace: the built-in and global ones and its own. */
-export function rulesFor(ctx: BackendContext, library: RuleLibrary, workspaceId: string): Doc[] {
+export function rulesFor<T extends LibraryRule>(
+  ctx: BackendContext,
+  library: RuleLibrary<T>,
+  workspaceId: string,
+): T[] {
   ensureBuiltins(ctx, library);
-  return ctx.docs.list(library.collection.kind, (rule) => !rule.workspace_id || rule.workspace_id === workspaceId);
+  return library.collection.records.all(ctx, (rule) => !rule.workspace_id || rule.workspace_id === workspaceId);
 }
 
-const isCustomOf = (workspaceId: string) => (rule: Doc) => rule.builtin !== true && rule.workspace_id === workspaceId;
+const isCustomOf = (workspaceId: string) => (rule: LibraryRule) =>
+  rule.builtin !== true && rule.workspace_id === workspaceId;
 
-function removeCustomRules(ctx: BackendContext, library: RuleLibrary, workspaceId: string): number {
-  const custom = ctx.docs.list(library.collection.kind, isCustomOf(workspaceId));
-  for (const rule of custom) ctx.docs.remove(library.collection.kind, rule.id);
+function removeCustomRules<T extends LibraryRule>(ctx: BackendContext, library: RuleLibrary<T>, workspaceId: string) {
+  const rules = library.collection.records.of(ctx);
+  const custom = rules.all(isCustomOf(workspaceId));
+  for (const rule of custom) rules.remove(rule.id);
   return custom.length;
 }
 
 /** Built-in rules refuse deletion. */
-export function refuseBuiltinDelete(doc: Doc): void {
+export function refuseBuiltinDelete(doc: LibraryRule): void {
   if (doc.builtin === true) throw conflict('内置规则不能删除，可以停用');
 }
 
-export function libraryMethods(library: RuleLibrary): {
+export function libraryMethods<T extends LibraryRule>(
+  library: RuleLibrary<T>,
+): {
   list: MethodHandler;
   export: MethodHandler;
   import: MethodHandler;
   reset: MethodHandler;
 } {
   const exportedFields = Object.keys(library.fields);
-  const exportable = (rule: Doc) => Object.fromEntries(exportedFields.map((key) => [key, rule[key] ?? null]));
+  const exportable = (rule: T) =>
+    Object.fromEntries(exportedFields.map((key) => [key, (rule as Record<string, unknown>)[key] ?? null]));
 
   return {
     list: (params, ctx) => {
@@ -67,8 +80,8 @@ export function libraryMethods(library: RuleLibrary): {
     },
     export: (params: Params, ctx: BackendContext) => {
       const workspaceId = filterParam(params, 'workspace_id') ?? null;
-      const custom = ctx.docs.list(
-        library.collection.kind,
+      const custom = library.collection.records.all(
+        ctx,
         (rule) => rule.builtin !== true && (!workspaceId || rule.workspace_id === workspaceId),
       );
       return {
@@ -94,7 +107,12 @@ export function libraryMethods(library: RuleLibrary): {
       });
       return ctx.docs.transaction(() => {
         const replaced = replace ? removeCustomRules(ctx, library, workspaceId) : 0;
-        for (const row of rows) library.collection.insert(ctx, { ...row, builtin: false, workspace_id: workspaceId });
+        // Each row was read by the library's rule fields, so it holds what a custom rule of the kind holds.
+        for (const row of rows)
+          library.collection.insert(ctx, { ...row, builtin: false, workspace_id: workspaceId } as Omit<
+            T,
+            'id' | 'created_at' | 'updated_at'
+          >);
         return { created: rows.length, replaced } satisfies RulesImported;
       });
     },
@@ -102,7 +120,8 @@ export function libraryMethods(library: RuleLibrary): {
       const workspaceId = workspaceParam(params, ctx);
       return ctx.docs.transaction(() => {
         const deleted = removeCustomRules(ctx, library, workspaceId);
-        for (const rule of library.builtins) ctx.docs.remove(library.collection.kind, rule.id);
+        const rules = library.collection.records.of(ctx);
+        for (const rule of library.builtins) if (rules.find(rule.id)) rules.remove(rule.id);
         ensureBuiltins(ctx, library);
         return { deleted } satisfies RulesReset;
       });

@@ -4,7 +4,7 @@ import { invalidArgument, notFound } from '../../rpc/failure';
 import { requireId } from '../../kit/fields';
 import { workspaceReader, type WorkspaceSummary } from '../core/workspace-reader';
 import { serverTargetReader, type ServerTargetSummary } from '../settings/server-target-reader';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 
 // Lookups across the workspace, its server resources and the server targets;
 // workspaces and server targets are read through the readers of their domains.
@@ -27,10 +27,7 @@ export function requireWorkspace(ctx: BackendContext, workspaceId: string): Work
 
 /** The workspace's server resources, in the order they were added. */
 export function workspaceServers(ctx: BackendContext, workspaceId: string): ResourceDoc[] {
-  return ctx.docs.list<ResourceDoc>(
-    kinds.resources,
-    (doc) => doc.workspace_id === workspaceId && doc.resource_type === 'server',
-  );
+  return opsRecords.resources.all(ctx, (doc) => doc.workspace_id === workspaceId && doc.resource_type === 'server');
 }
 
 export const findTarget = (ctx: BackendContext, alias: string): ServerTargetSummary | undefined =>

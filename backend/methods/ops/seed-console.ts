@@ -4,7 +4,7 @@ import { enrollmentFields, sessionFields } from './agent-endpoints';
 import { newAlert } from './alerts';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { type FixedOutcome, type JobType } from './jobs';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { addResource } from './resources';
 import { dimensionsKey } from './samples';
 import { findTarget } from './scope';
@@ -27,7 +27,7 @@ export function seedExtraMembers(ctx: BackendContext, workspaceId: string): stri
   const profile = seedProfile(ctx, ungroupedAlias, { data_disk: 96, root_disk: 58 });
   seedSampleHistory(ctx, ungroupedAlias, profile, 1);
   const dataDisk = { mount: '/data', filesystem: '/dev/vdb1' };
-  ctx.docs.insert(kinds.alerts, {
+  opsRecords.alerts.insert(ctx, {
     ...newAlert(
       workspaceId,
       { id: 'builtin-disk-full', name: '磁盘即将写满', severity: 'critical', metric: 'disk.percent', threshold: 95 },
@@ -44,8 +44,8 @@ export function seedExtraMembers(ctx: BackendContext, workspaceId: string): stri
     role: 'report',
     environment: 'production',
   });
-  ctx.docs.patch(kinds.resources, disabled.id, { enabled: false });
-  ctx.docs.insert(kinds.resources, {
+  opsRecords.resources.patch(ctx, disabled.id, { enabled: false });
+  opsRecords.resources.insert(ctx, {
     workspace_id: workspaceId,
     resource_type: 'server',
     resource_id: goneAlias,
@@ -127,7 +127,7 @@ export function seedConsoleJobs(ctx: BackendContext, workspaceId: string, aliase
     const createdMs = nowMs(ctx) - age;
     const unfinished = fixed.status === 'queued' || fixed.status === 'running';
     const started = fixed.status === 'queued' ? null : createdMs + 2_000;
-    ctx.docs.insert(kinds.jobs, {
+    opsRecords.jobs.insert(ctx, {
       workspace_id: workspaceId,
       job_type: type,
       ...(type === 'scan' ? { mode: 'quick' } : {}),
@@ -157,7 +157,7 @@ export function seedMoreEndpoints(
 ) {
   const [web, , cache] = aliases;
   if (web) {
-    ctx.docs.insert(kinds.agentEndpoints, {
+    opsRecords.agentEndpoints.insert(ctx, {
       workspace_id: workspaceId,
       name: '官网节点（维护中停用）',
       server_alias: web,
@@ -172,7 +172,7 @@ export function seedMoreEndpoints(
     });
   }
   if (cache) {
-    ctx.docs.insert(kinds.agentEndpoints, {
+    opsRecords.agentEndpoints.insert(ctx, {
       workspace_id: workspaceId,
       name: '边缘缓存（手工注册）',
       server_alias: cache,
@@ -195,7 +195,7 @@ export function seedMoreEndpoints(
   for (let index = 0; index < 26; index += 1) {
     const status = statuses[index % statuses.length];
     const long = index % 9 === 4;
-    ctx.docs.insert(kinds.agentJobs, {
+    opsRecords.agentJobs.insert(ctx, {
       endpoint_id: activeId,
       status,
       command: long

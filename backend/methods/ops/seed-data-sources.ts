@@ -3,7 +3,7 @@ import type { Doc } from '../../storage/doc-store';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { dataSources } from './data-sources';
 import { pickInt } from './hash';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 
 // Connections that fail or are switched off, and a month of executions of a dozen statement
 // shapes (failures, refusals, timeouts and slow ones) for the performance views.
@@ -63,7 +63,7 @@ function seedExecutions(ctx: BackendContext, source: Doc, workspaceId: string): 
     const shape = shapes[pickInt(0, shapes.length - 1, 'shape', index)];
     const n = pickInt(1000, 9999, 'n', index);
     const [low, high] = shape.ms;
-    ctx.docs.insert(kinds.queryExecutions, {
+    opsRecords.queryExecutions.insert(ctx, {
       data_source_id: source.id,
       workspace_id: workspaceId,
       created_at: isoAt(at),
@@ -77,8 +77,8 @@ function seedExecutions(ctx: BackendContext, source: Doc, workspaceId: string): 
 }
 
 export function seedDataSourceVariety(ctx: BackendContext, workspaceId: string, dbServer: string | undefined): void {
-  const orders = ctx.docs.list(
-    kinds.dataSources,
+  const orders = opsRecords.dataSources.all(
+    ctx,
     (doc) => doc.workspace_id === workspaceId && doc.kind === 'postgres',
   )[0];
   if (orders) seedExecutions(ctx, orders, workspaceId);

@@ -1,7 +1,6 @@
 import type { AlertDiagnostic } from '../../../protocol/replies/ops';
 import type { BackendContext } from '../../rpc/registry';
-import type { AlertDoc } from './alerts';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 
 // The conversation demo runs after the ops demo: it hands over a real run, which
 // becomes the automatic diagnosis of the workspace's disk alert; the alert of an
@@ -16,11 +15,8 @@ export interface DiagnosticRun {
 
 export function linkAlertDiagnostics(ctx: BackendContext, workspaceId: string, run: DiagnosticRun): void {
   // Oldest first, so that the link lands on the same alert whatever order the store lists them in.
-  const alerts = ctx.docs
-    .list<AlertDoc>(
-      kinds.alerts,
-      (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered',
-    )
+  const alerts = opsRecords.alerts
+    .all(ctx, (alert) => alert.workspace_id === workspaceId && alert.condition_state !== 'recovered')
     .sort((a, b) => a.first_fired_at.localeCompare(b.first_fired_at));
   const disk = alerts.find((alert) => alert.metric === 'disk.percent' && !alert.diagnostic_run_id);
   if (disk) {
@@ -32,7 +28,7 @@ export function linkAlertDiagnostics(ctx: BackendContext, workspaceId: string, r
       error: null,
       answer_preview: run.answer,
     };
-    ctx.docs.patch(kinds.alerts, disk.id, { diagnostic_run_id: run.run_id, diagnostic });
+    opsRecords.alerts.patch(ctx, disk.id, { diagnostic_run_id: run.run_id, diagnostic });
   }
   const unreachable = alerts.find((alert) => alert.metric === 'sample.failed' && !alert.diagnostic_run_id);
   if (unreachable) {
@@ -45,6 +41,6 @@ export function linkAlertDiagnostics(ctx: BackendContext, workspaceId: string, r
       error: '排查未能开始：SSH 连接失败，服务器不可达',
       answer_preview: null,
     };
-    ctx.docs.patch(kinds.alerts, unreachable.id, { diagnostic_run_id: failedRunId, diagnostic });
+    opsRecords.alerts.patch(ctx, unreachable.id, { diagnostic_run_id: failedRunId, diagnostic });
   }
 }

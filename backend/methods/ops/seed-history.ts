@@ -1,6 +1,6 @@
 import type { BackendContext } from '../../rpc/registry';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { aliasProfile, failedSampleReadings, simulatedReadings, type MetricProfile } from './readings';
 import { recordSamples } from './samples';
 import { unreachableReason, type ResourceDoc } from './scope';
@@ -23,7 +23,7 @@ function historyMoments(endMs: number, days: number): number[] {
 
 export function seedProfile(ctx: BackendContext, alias: string, overrides: Partial<MetricProfile>): MetricProfile {
   const profile = { ...aliasProfile(alias), ...overrides };
-  ctx.docs.insert(kinds.metricProfiles, { id: alias, ...profile });
+  opsRecords.metricProfiles.insert(ctx, { id: alias, ...profile });
   return profile;
 }
 

@@ -1,8 +1,9 @@
 import type { BackendContext } from '../../rpc/registry';
 import { newAlert } from './alerts';
+import type { AlertRuleDoc } from './alert-rules';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { escalations } from './escalations';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { monitorSources } from './monitor-sources';
 import { addResource } from './resources';
 import { dimensionsKey, recordSamples } from './samples';
@@ -39,7 +40,7 @@ function insertAlert(
   firedAgo: number,
   fields: Record<string, unknown> = {},
 ) {
-  ctx.docs.insert(kinds.alerts, {
+  opsRecords.alerts.insert(ctx, {
     ...newAlert(workspaceId, rule, serverId, dimensions, dimensionsKey(dimensions), value, ago(ctx, firedAgo)),
     last_fired_at: ago(ctx, Math.min(firedAgo, 10 * MINUTE_MS)),
     ...fields,
@@ -87,7 +88,7 @@ function seedPausedMember(ctx: BackendContext, workspaceId: string): void {
       );
     }
   });
-  ctx.docs.insert(kinds.resources, {
+  opsRecords.resources.insert(ctx, {
     workspace_id: workspaceId,
     resource_type: 'server',
     resource_id: pausedAlias,
@@ -149,8 +150,11 @@ function seedAlertStates(ctx: BackendContext, demo: MonitoringDemo): void {
 }
 
 function seedRules(ctx: BackendContext, demo: MonitoringDemo): void {
-  const rule = (fields: Record<string, unknown>) =>
-    ctx.docs.insert(kinds.alertRules, {
+  const rule = (
+    fields: Pick<AlertRuleDoc, 'name' | 'metric' | 'server_id' | 'threshold' | 'severity' | 'enabled'> &
+      Partial<AlertRuleDoc>,
+  ) =>
+    opsRecords.alertRules.insert(ctx, {
       path_glob: null,
       comparator: '>',
       recovery_threshold: null,

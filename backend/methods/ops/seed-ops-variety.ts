@@ -1,8 +1,7 @@
 import type { BackendContext } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { planRisk, type ChangeStep } from './change-plan';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { unreachableReason, workspaceServers } from './scope';
 
 // What the checks, changes and backups views of the demo show beyond the core
@@ -12,23 +11,15 @@ import { unreachableReason, workspaceServers } from './scope';
 
 const ago = (ctx: BackendContext, ms: number) => isoAt(nowMs(ctx) - ms);
 
-interface CheckResultDoc extends Doc {
-  workspace_id: string;
-  status: string;
-  summary: string;
-  evidence: string;
-  checked_at: string;
-}
-
 /** Moves the seeded scan 8 days back (the tab opens overdue) and puts an older scan before part of it. */
 export function seedCheckHistory(ctx: BackendContext, workspaceId: string): void {
-  const results = ctx.docs.list<CheckResultDoc>(kinds.checkResults, (doc) => doc.workspace_id === workspaceId);
-  for (const result of results) ctx.docs.remove(kinds.checkResults, result.id);
+  const results = opsRecords.checkResults.all(ctx, (doc) => doc.workspace_id === workspaceId);
+  for (const result of results) opsRecords.checkResults.remove(ctx, result.id);
   // Results are read in insertion order, latest last: the older scan goes in first.
   results.forEach(({ id: _id, ...result }, index) => {
     if (index % 3 !== 0) return;
     const passedThen = result.status === 'fail' && index % 2 === 0;
-    ctx.docs.insert(kinds.checkResults, {
+    opsRecords.checkResults.insert(ctx, {
       ...result,
       status: passedThen ? 'pass' : result.status,
       summary: passedThen ? '上一轮检查通过' : result.summary,
@@ -39,35 +30,32 @@ export function seedCheckHistory(ctx: BackendContext, workspaceId: string): void
   for (const { id: _id, ...result } of results) {
     const drop: boolean = !withoutEvidence && result.status === 'fail' && !!result.evidence;
     withoutEvidence ||= drop;
-    ctx.docs.insert(kinds.checkResults, {
+    opsRecords.checkResults.insert(ctx, {
       ...result,
       evidence: drop ? '' : result.evidence,
       checked_at: ago(ctx, 8 * DAY_MS),
     });
   }
-  for (const job of ctx.docs.list<Doc & { job_type: string; outcome?: unknown }>(
-    kinds.jobs,
+  for (const job of opsRecords.jobs.all(
+    ctx,
     (doc) => doc.workspace_id === workspaceId && doc.job_type === 'check_scan' && !doc.outcome,
   ))
-    ctx.docs.patch(kinds.jobs, job.id, { created_at: ago(ctx, 8 * DAY_MS) });
+    opsRecords.jobs.patch(ctx, job.id, { created_at: ago(ctx, 8 * DAY_MS) });
 
-  const findings = ctx.docs.list<Doc & { status: string; rule_id: string; server_id: string; fingerprint: string }>(
-    kinds.findings,
-    (doc) => doc.workspace_id === workspaceId,
-  );
+  const findings = opsRecords.findings.all(ctx, (doc) => doc.workspace_id === workspaceId);
   findings.forEach((finding, index) =>
-    ctx.docs.patch(kinds.findings, finding.id, {
+    opsRecords.findings.patch(ctx, finding.id, {
       first_seen_at: ago(ctx, (index % 2 === 0 ? 15 : 8) * DAY_MS),
       last_seen_at: ago(ctx, 8 * DAY_MS),
     }),
   );
   // From the mildest end, so the demo's critical findings stay open.
   const open = findings.filter((finding) => finding.status === 'open').reverse();
-  if (open[0]) ctx.docs.patch(kinds.findings, open[0].id, { status: 'acknowledged' });
-  if (open[1]) ctx.docs.patch(kinds.findings, open[1].id, { status: 'resolved', resolved_at: ago(ctx, 7 * DAY_MS) });
+  if (open[0]) opsRecords.findings.patch(ctx, open[0].id, { status: 'acknowledged' });
+  if (open[1]) opsRecords.findings.patch(ctx, open[1].id, { status: 'resolved', resolved_at: ago(ctx, 7 * DAY_MS) });
   const accepted = open[2];
   if (accepted) {
-    const exception = ctx.docs.insert(kinds.findingExceptions, {
+    const exception = opsRecords.findingExceptions.insert(ctx, {
       workspace_id: workspaceId,
       server_id: accepted.server_id,
       rule_id: accepted.rule_id,
@@ -77,16 +65,16 @@ export function seedCheckHistory(ctx: BackendContext, workspaceId: string): void
       expires_at: null,
       created_at: ago(ctx, 7 * DAY_MS),
     });
-    ctx.docs.patch(kinds.findings, accepted.id, { status: 'suppressed', exception_id: exception.id });
+    opsRecords.findings.patch(ctx, accepted.id, { status: 'suppressed', exception_id: exception.id });
   }
 }
 
 /** A switched-off built-in and two custom rules: one bound to a server, one heavy. */
 export function seedRuleVariety(ctx: BackendContext, workspaceId: string, server?: string): void {
-  if (ctx.docs.get(kinds.checkRules, 'builtin-selinux'))
-    ctx.docs.patch(kinds.checkRules, 'builtin-selinux', { enabled: false });
+  if (opsRecords.checkRules.find(ctx, 'builtin-selinux'))
+    opsRecords.checkRules.patch(ctx, 'builtin-selinux', { enabled: false });
   const custom = (fields: Record<string, unknown>) =>
-    ctx.docs.insert(kinds.checkRules, {
+    opsRecords.checkRules.insert(ctx, {
       category: 'fault_sign',
       severity: 'warning',
       description: null,
@@ -157,7 +145,7 @@ export function seedChangeVariety(ctx: BackendContext, workspaceId: string, alia
     steps: ChangeStep[],
     fields: { summary?: string; impact?: string; error?: string; policy_revision?: number | null } = {},
   ) =>
-    ctx.docs.insert(kinds.changes, {
+    opsRecords.changes.insert(ctx, {
       workspace_id: workspaceId,
       title,
       summary: fields.summary ?? null,
@@ -313,28 +301,20 @@ export function seedChangeVariety(ctx: BackendContext, workspaceId: string, alia
   );
 }
 
-interface BackupContentDoc extends Doc {
-  workspace_id: string;
-  server_id: string;
-  source_path: string;
-  version: number;
-  content: string | null;
-}
-
 /** A version identical to the one before (empty diff), one whose text holds markup, and two more rules. */
 export function seedBackupVariety(ctx: BackendContext, workspaceId: string): void {
-  const versions = ctx.docs.list<BackupContentDoc>(
-    kinds.backups,
+  const versions = opsRecords.backups.all(
+    ctx,
     (doc) => doc.workspace_id === workspaceId && doc.source_path === '/etc/nginx/nginx.conf',
   );
   // v3 holds markup in its diff; v4 saves the same text again, so its diff is empty.
   const [, , third, fourth] = [...versions].sort((a, b) => a.version - b.version);
   if (third && third.content !== null) {
     const marked = `${third.content}# 误粘贴的页面片段\n<script>alert("backup")</script>\n`;
-    ctx.docs.patch(kinds.backups, third.id, { content: marked });
-    if (fourth) ctx.docs.patch(kinds.backups, fourth.id, { content: marked });
+    opsRecords.backups.patch(ctx, third.id, { content: marked });
+    if (fourth) opsRecords.backups.patch(ctx, fourth.id, { content: marked });
   }
-  ctx.docs.insert(kinds.backupRules, {
+  opsRecords.backupRules.insert(ctx, {
     workspace_id: workspaceId,
     server_id: null,
     path_glob: '',
@@ -347,7 +327,7 @@ export function seedBackupVariety(ctx: BackendContext, workspaceId: string): voi
     created_at: ago(ctx, 30 * DAY_MS),
     updated_at: ago(ctx, 30 * DAY_MS),
   });
-  ctx.docs.insert(kinds.backupRules, {
+  opsRecords.backupRules.insert(ctx, {
     workspace_id: workspaceId,
     server_id: null,
     path_glob: '/opt/*.jar',

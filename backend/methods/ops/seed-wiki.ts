@@ -1,6 +1,6 @@
 import type { BackendContext } from '../../rpc/registry';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import type { WikiPageDoc } from './wiki';
 
 // Wiki variety of the demo: collections of very different age, one page with a long history,
@@ -9,8 +9,8 @@ import type { WikiPageDoc } from './wiki';
 const ago = (ctx: BackendContext, ms: number) => isoAt(nowMs(ctx) - ms);
 
 function serverPages(ctx: BackendContext, workspaceId: string, alias: string): WikiPageDoc[] {
-  return ctx.docs.list<WikiPageDoc>(
-    kinds.wikiPages,
+  return opsRecords.wikiPages.all(
+    ctx,
     (page) => page.workspace_id === workspaceId && page.scope_type === 'server' && page.scope_id === alias,
   );
 }
@@ -22,7 +22,7 @@ export function seedWikiAges(ctx: BackendContext, workspaceId: string, aliases: 
     const age = ages[index % ages.length];
     for (const page of serverPages(ctx, workspaceId, alias)) {
       const at = ago(ctx, age + (page.category === 'changes' ? 2 * DAY_MS : 0));
-      ctx.docs.patch(kinds.wikiPages, page.id, { freshness_at: at, updated_at: at });
+      opsRecords.wikiPages.patch(ctx, page.id, { freshness_at: at, updated_at: at });
     }
   });
 }
@@ -52,7 +52,7 @@ export function seedWikiHistory(ctx: BackendContext, workspaceId: string, alias:
     })),
   ];
   const versions = [...older, ...tail];
-  ctx.docs.patch(kinds.wikiPages, page.id, { versions, current_version: versions[versions.length - 1].version });
+  opsRecords.wikiPages.patch(ctx, page.id, { versions, current_version: versions[versions.length - 1].version });
 }
 
 /** Pages left behind by a server the workspace no longer binds: facts about its identity, an empty network. */
@@ -89,7 +89,7 @@ export function seedOrphanWiki(ctx: BackendContext, workspaceId: string): void {
     { category: 'network', title: `网络与暴露面 · ${alias}`, content_md: network, facts: 0 },
   ];
   for (const { facts, ...page } of pages) {
-    ctx.docs.insert(kinds.wikiPages, {
+    opsRecords.wikiPages.insert(ctx, {
       ...base,
       ...page,
       content_json: { coverage: { fact_count: facts }, facts: {}, events: {} },

@@ -6,11 +6,11 @@ import { newAlert } from './alerts';
 import { backupRules, takeBackup } from './backups';
 import { planRisk, type ChangeStep } from './change-plan';
 import { ensureBuiltinCheckRules } from './check-rules';
-import { runCheckScan, type FindingDoc } from './checks';
+import { runCheckScan } from './checks';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { dataSources } from './data-sources';
 import { escalations } from './escalations';
-import { kinds, monitoringSettingsKey } from './kinds';
+import { monitoringSettingsKey } from './kinds';
 import { monitorSources } from './monitor-sources';
 import { remediationPolicies } from './remediation';
 import { addResource } from './resources';
@@ -25,7 +25,8 @@ import { seedMonitoringVariety } from './seed-monitoring';
 import { seedBackupVariety, seedChangeVariety, seedCheckHistory, seedRuleVariety } from './seed-ops-variety';
 import { seedDataSourceVariety } from './seed-data-sources';
 import { seedOrphanWiki, seedWikiAges, seedWikiHistory } from './seed-wiki';
-import { refreshProjectWiki, refreshServerWiki, type WikiPageDoc } from './wiki';
+import { refreshProjectWiki, refreshServerWiki } from './wiki';
+import { opsRecords } from './records';
 
 // The demo of the ops console, built on the workspaces and servers that the
 // other domains seeded. Every secret in it carries the marker "seed-secret".
@@ -72,7 +73,7 @@ function seedWorkspaceServers(
 
 function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
   const dataDisk = { mount: '/data', filesystem: '/dev/vdb1' };
-  const insert = (fields: Record<string, unknown>) => ctx.docs.insert(kinds.alerts, fields);
+  const insert = (fields: Record<string, unknown>) => opsRecords.alerts.insert(ctx, fields);
   if (demo.db) {
     insert({
       ...newAlert(
@@ -134,7 +135,7 @@ function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
       value: 81.2,
     });
   }
-  ctx.docs.insert(kinds.alertRules, {
+  opsRecords.alertRules.insert(ctx, {
     name: '数据盘接近写满',
     metric: 'disk.percent',
     server_id: null,
@@ -152,12 +153,12 @@ function seedAlerts(ctx: BackendContext, demo: DemoServers): void {
 
 function seedChecks(ctx: BackendContext, demo: DemoServers, aliases: readonly string[]): void {
   runCheckScan(ctx, demo.workspaceId, aliases);
-  const findings = ctx.docs.list<FindingDoc>(kinds.findings, (finding) => finding.workspace_id === demo.workspaceId);
+  const findings = opsRecords.findings.all(ctx, (finding) => finding.workspace_id === demo.workspaceId);
   const exposed = findings.find(
     (finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.cache,
   );
   if (exposed) {
-    const exception = ctx.docs.insert(kinds.findingExceptions, {
+    const exception = opsRecords.findingExceptions.insert(ctx, {
       workspace_id: demo.workspaceId,
       server_id: exposed.server_id,
       rule_id: exposed.rule_id,
@@ -167,12 +168,12 @@ function seedChecks(ctx: BackendContext, demo: DemoServers, aliases: readonly st
       expires_at: isoAt(nowMs(ctx) + 30 * DAY_MS),
       created_at: ago(ctx, 2 * DAY_MS),
     });
-    ctx.docs.patch(kinds.findings, exposed.id, { status: 'suppressed', exception_id: exception.id });
+    opsRecords.findings.patch(ctx, exposed.id, { status: 'suppressed', exception_id: exception.id });
   }
   const webPorts = findings.find(
     (finding) => finding.rule_id === 'builtin-public-ports' && finding.server_id === demo.web,
   );
-  if (webPorts) ctx.docs.patch(kinds.findings, webPorts.id, { status: 'investigating' });
+  if (webPorts) opsRecords.findings.patch(ctx, webPorts.id, { status: 'investigating' });
 }
 
 function step(
@@ -206,7 +207,7 @@ function seedChanges(ctx: BackendContext, demo: DemoServers): void {
     created_at: string;
     updated_at: string;
   }) =>
-    ctx.docs.insert(kinds.changes, {
+    opsRecords.changes.insert(ctx, {
       workspace_id: demo.workspaceId,
       ...fields,
       risk_level: planRisk(fields.steps),
@@ -295,13 +296,13 @@ function seedBackups(ctx: BackendContext, demo: DemoServers): void {
     const [first] = [20, 9, 3, 1 / 24].map((days) =>
       takeBackup(ctx, demo.workspaceId, web, '/etc/nginx/nginx.conf', ago(ctx, days * DAY_MS)),
     );
-    ctx.docs.patch(kinds.backups, first.id, { pinned: true });
+    opsRecords.backups.patch(ctx, first.id, { pinned: true });
   }
   if (db) {
     for (let i = 11; i >= 0; i--)
       takeBackup(ctx, demo.workspaceId, db, '/etc/app/app.env', ago(ctx, i * 4 * DAY_MS + HOUR_MS));
     const jar = takeBackup(ctx, demo.workspaceId, db, '/opt/app/app.jar', ago(ctx, 5 * DAY_MS));
-    ctx.docs.patch(kinds.backups, jar.id, { status: 'failed' });
+    opsRecords.backups.patch(ctx, jar.id, { status: 'failed' });
     takeBackup(ctx, demo.workspaceId, db, '/opt/app/app.jar', ago(ctx, 4 * DAY_MS));
   }
 }
@@ -357,7 +358,7 @@ function seedDataSources(ctx: BackendContext, demo: DemoServers): void {
     [1, 'succeeded', 'SELECT * FROM orders WHERE customer_id = 1175 LIMIT 50', 9, 27, ''],
   ];
   for (const [hours, status, statement, row_count, elapsed_ms, error] of runs) {
-    ctx.docs.insert(kinds.queryExecutions, {
+    opsRecords.queryExecutions.insert(ctx, {
       data_source_id: orders.id,
       workspace_id: demo.workspaceId,
       created_at: ago(ctx, hours * HOUR_MS),
@@ -426,7 +427,7 @@ function seedMonitoringConfig(ctx: BackendContext, demo: DemoServers): void {
 
 function seedAgents(ctx: BackendContext, demo: DemoServers): void {
   if (demo.cache) {
-    const endpoint = ctx.docs.insert(kinds.agentEndpoints, {
+    const endpoint = opsRecords.agentEndpoints.insert(ctx, {
       workspace_id: demo.workspaceId,
       name: '缓存节点-01',
       server_alias: demo.cache,
@@ -464,7 +465,7 @@ function seedAgents(ctx: BackendContext, demo: DemoServers): void {
       [0, 'queued', 'df -h /data', null, false, '', '', ''],
     ];
     for (const [minutes, status, command, exit_code, truncated, error, stdout, stderr] of jobs) {
-      ctx.docs.insert(kinds.agentJobs, {
+      opsRecords.agentJobs.insert(ctx, {
         endpoint_id: endpoint.id,
         status,
         command,
@@ -479,7 +480,7 @@ function seedAgents(ctx: BackendContext, demo: DemoServers): void {
     }
   }
   if (demo.db) {
-    ctx.docs.insert(kinds.agentEndpoints, {
+    opsRecords.agentEndpoints.insert(ctx, {
       workspace_id: demo.workspaceId,
       name: '订单库节点',
       server_alias: demo.db,
@@ -507,7 +508,7 @@ function seedJobs(ctx: BackendContext, workspaceId: string, aliases: readonly st
     ['scan', 20 * MINUTE_MS],
   ];
   for (const [jobType, age] of past) {
-    ctx.docs.insert(kinds.jobs, {
+    opsRecords.jobs.insert(ctx, {
       workspace_id: workspaceId,
       job_type: jobType,
       steps: jobType === 'backup' ? steps.slice(0, 1) : steps,
@@ -518,20 +519,20 @@ function seedJobs(ctx: BackendContext, workspaceId: string, aliases: readonly st
 }
 
 function seedNote(ctx: BackendContext, workspaceId: string, web: string | undefined): void {
-  const identity = ctx.docs.list<WikiPageDoc>(
-    kinds.wikiPages,
+  const identity = opsRecords.wikiPages.all(
+    ctx,
     (page) => page.workspace_id === workspaceId && page.scope_id === web && page.category === 'identity',
   )[0];
   if (identity)
-    ctx.docs.patch(kinds.wikiPages, identity.id, {
+    opsRecords.wikiPages.patch(ctx, identity.id, {
       note_md: '负载均衡后端之一。\n\n- 发布窗口：工作日 20:00 之后\n- 负责人：运维值班',
     });
-  const storage = ctx.docs.list<WikiPageDoc>(
-    kinds.wikiPages,
+  const storage = opsRecords.wikiPages.all(
+    ctx,
     (page) => page.workspace_id === workspaceId && page.category === 'storage' && page.versions.length > 1,
   )[0];
   if (storage)
-    ctx.docs.patch(kinds.wikiPages, storage.id, {
+    opsRecords.wikiPages.patch(ctx, storage.id, {
       versions: storage.versions.map((version) => (version.version === 1 ? { ...version, pinned: true } : version)),
     });
 }
@@ -555,10 +556,7 @@ function seedWorkspace(ctx: BackendContext, workspaceId: string, targets: readon
   seedMonitoringVariety(ctx, demo);
   seedChangeVariety(ctx, workspaceId, aliases);
   seedAgents(ctx, demo);
-  const connected = ctx.docs.list(
-    kinds.agentEndpoints,
-    (doc) => doc.workspace_id === workspaceId && !!doc.token_sha256,
-  );
+  const connected = opsRecords.agentEndpoints.all(ctx, (doc) => doc.workspace_id === workspaceId && !!doc.token_sha256);
   seedMoreEndpoints(ctx, workspaceId, aliases, connected[0]?.id);
   seedJobs(ctx, workspaceId, aliases);
   seedConsoleJobs(ctx, workspaceId, aliases);

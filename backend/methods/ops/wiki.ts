@@ -1,9 +1,8 @@
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { notFound } from '../../rpc/failure';
-import { requireDoc } from './collection';
 import { nowIso } from './clock';
-import { kinds } from './kinds';
+import { opsRecords } from './records';
 import { filterParam, flag, integer, readNew, requireId, verbatimText } from '../../kit/fields';
 import { latestSamples, type Reading } from './samples';
 import {
@@ -70,8 +69,8 @@ function storeWikiDraft(
   changeKind: string,
   at = nowIso(ctx),
 ): WikiPageDoc {
-  const existing = ctx.docs.list<WikiPageDoc>(
-    kinds.wikiPages,
+  const existing = opsRecords.wikiPages.all(
+    ctx,
     (page) =>
       page.workspace_id === workspaceId &&
       page.scope_type === draft.scope_type &&
@@ -79,7 +78,7 @@ function storeWikiDraft(
       page.category === draft.category,
   )[0];
   if (!existing) {
-    return ctx.docs.insert<WikiPageDoc>(kinds.wikiPages, {
+    return opsRecords.wikiPages.insert(ctx, {
       ...draft,
       workspace_id: workspaceId,
       note_md: '',
@@ -92,7 +91,7 @@ function storeWikiDraft(
   const changed =
     existing.content_md !== draft.content_md ? addVersion(existing, draft.content_md, changeKind, at) : {};
   const fields = { title: draft.title, content_json: draft.content_json, freshness_at: at, updated_at: at, ...changed };
-  return ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, existing.id, fields) ?? existing;
+  return opsRecords.wikiPages.patch(ctx, existing.id, fields);
 }
 
 const addressOf = (ctx: BackendContext, alias: string) => {
@@ -114,11 +113,9 @@ export function refreshServerWiki(
   },
 ): void {
   const alias = resource.resource_id;
-  const changeEvents = ctx.docs
-    .list<
-      Doc & { title: string; status: string; updated_at: string; steps: Array<{ arguments: Record<string, unknown> }> }
-    >(
-      kinds.changes,
+  const changeEvents = opsRecords.changes
+    .all(
+      ctx,
       (plan) =>
         plan.workspace_id === resource.workspace_id &&
         plan.status === 'succeeded' &&
@@ -159,7 +156,7 @@ const withVersions = (page: WikiPageDoc) => ({
 });
 
 const requirePage = (ctx: BackendContext, params: Params) =>
-  requireDoc<WikiPageDoc>(ctx, kinds.wikiPages, requireId(params, 'page_id'), 'Wiki 页面');
+  opsRecords.wikiPages.require(ctx, requireId(params, 'page_id'));
 
 function requireVersion(page: WikiPageDoc, params: Params): WikiVersion {
   const { version } = readNew(params, { version: integer('版本号', { min: 1, max: Number.MAX_SAFE_INTEGER }) });
@@ -182,9 +179,9 @@ export const wikiMethods: MethodTable = {
     const workspaceId = workspaceParam(params, ctx);
     const scopeType = filterParam(params, 'scope_type');
     const scopeId = filterParam(params, 'scope_id');
-    return ctx.docs
-      .list<WikiPageDoc>(
-        kinds.wikiPages,
+    return opsRecords.wikiPages
+      .all(
+        ctx,
         (page) =>
           page.workspace_id === workspaceId &&
           (!scopeType || page.scope_type === scopeType) &&
@@ -209,7 +206,7 @@ export const wikiMethods: MethodTable = {
     const { content_md } = readNew(params, { content_md: verbatimText('备注', '', 20_000) });
     const at = nowIso(ctx);
     return withVersions(
-      ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, {
+      opsRecords.wikiPages.patch(ctx, page.id, {
         note_md: content_md,
         note_updated_at: at,
         updated_at: at,
@@ -220,8 +217,8 @@ export const wikiMethods: MethodTable = {
     const workspaceId = workspaceParam(params, ctx);
     const needle = (filterParam(params, 'q') ?? '').toLowerCase();
     if (!needle) return [];
-    return ctx.docs
-      .list<WikiPageDoc>(kinds.wikiPages, (page) => page.workspace_id === workspaceId && matches(page, needle))
+    return opsRecords.wikiPages
+      .all(ctx, (page) => page.workspace_id === workspaceId && matches(page, needle))
       .map(summary);
   },
   'ops.wiki.pages.versions.get': (params, ctx) => {
@@ -233,14 +230,14 @@ export const wikiMethods: MethodTable = {
     const target = requireVersion(page, params);
     const { pinned } = readNew(params, { pinned: flag('pin 状态') });
     const versions = page.versions.map((version) => (version === target ? { ...version, pinned } : version));
-    return withVersions(ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, { versions }) ?? page);
+    return withVersions(opsRecords.wikiPages.patch(ctx, page.id, { versions }));
   },
   'ops.wiki.pages.rollback': (params, ctx) => {
     const page = requirePage(ctx, params);
     const target = requireVersion(page, params);
     const at = nowIso(ctx);
     const restored = addVersion(page, target.content_md, `rollback:v${target.version}`, at);
-    return withVersions(ctx.docs.patch<WikiPageDoc>(kinds.wikiPages, page.id, { ...restored, updated_at: at }) ?? page);
+    return withVersions(opsRecords.wikiPages.patch(ctx, page.id, { ...restored, updated_at: at }));
   },
   'ops.wiki.pages.list': (params, ctx) => {
     const page = requirePage(ctx, params);

@@ -23,7 +23,8 @@ import {
   say,
   textList,
 } from '../../kit/fields';
-import { settingsKinds, settingsSingletons } from './kinds';
+import { settingsSingletons } from './kinds';
+import { workspaceReader } from '../core/workspace-reader';
 import { resolvedSshOf } from './servers';
 
 // The desktop applications that open a server (SSH terminal, SFTP client) or a
@@ -199,12 +200,9 @@ function serverValues(ctx: BackendContext, targetId: string) {
 }
 
 function workspaceFolder(ctx: BackendContext, workspaceId: string, index: number) {
-  const workspace = ctx.docs.get(settingsKinds.workspaces, workspaceId);
+  const workspace = workspaceReader.find(ctx, workspaceId);
   if (!workspace) throw notFound('工作区不存在');
-  const folders = Array.isArray(workspace.folders)
-    ? workspace.folders.filter((folder): folder is string => typeof folder === 'string')
-    : [];
-  const folder = folders[index];
+  const folder = workspace.folders[index];
   if (!folder) throw invalidArgument('工作区没有这个目录');
   return { display: folder, values: { path: folder } };
 }

@@ -10,7 +10,6 @@ export const settingsKinds = {
   serverTargets: 'server_targets',
   modelProviders: 'model_providers',
   modelEntries: 'model_entries',
-  workspaces: 'workspaces',
   mcpServers: 'mcp_servers',
   mcpPresets: 'mcp_presets',
   customTools: 'custom_tools',

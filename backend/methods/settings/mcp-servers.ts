@@ -16,7 +16,8 @@ import {
   requiredText,
   textList,
 } from '../../kit/fields';
-import { settingsKinds, type McpServerRecord, type McpToolDescription } from './kinds';
+import { type McpServerRecord, type McpToolDescription } from './kinds';
+import { workspaceReader } from '../core/workspace-reader';
 import { nextSecretMap } from './secret-map';
 
 // MCP servers the backend would start for the agent. Environment values are
@@ -53,8 +54,7 @@ export function checkMcpServer(
 ) {
   if (mcpServers.all(ctx, (other) => other.name === server.name && other.id !== selfId).length)
     throw conflict(`MCP 服务名称「${server.name}」已存在`);
-  if (server.workspace_id && !ctx.docs.get(settingsKinds.workspaces, server.workspace_id))
-    throw invalidArgument('工作区不存在');
+  if (server.workspace_id && !workspaceReader.find(ctx, server.workspace_id)) throw invalidArgument('工作区不存在');
 }
 
 export function presentMcpServer(ctx: BackendContext, server: McpServerRecord) {

@@ -4,6 +4,7 @@
 import type { BackendContext } from '../../rpc/registry';
 import { serverTargets } from './collections';
 import type { ServerTargetRecord } from './kinds';
+import { resolveSshAlias } from './ssh-config-sample';
 
 export type ServerTargetSummary = Pick<
   ServerTargetRecord,
@@ -13,6 +14,7 @@ export type ServerTargetSummary = Pick<
   | 'address'
   | 'ssh_user'
   | 'ssh_port'
+  | 'config_alias'
   | 'enabled'
   | 'jump_only'
   | 'last_test_ok'
@@ -27,6 +29,7 @@ const summaryOf = (doc: ServerTargetRecord): ServerTargetSummary => ({
   address: doc.address ?? null,
   ssh_user: doc.ssh_user ?? null,
   ssh_port: doc.ssh_port ?? 22,
+  config_alias: doc.config_alias ?? null,
   enabled: doc.enabled !== false,
   jump_only: doc.jump_only === true,
   last_test_ok: doc.last_test_ok ?? null,
@@ -41,4 +44,6 @@ export const serverTargetReader = {
     const doc = serverTargets.all(ctx, (item) => item.alias === alias)[0];
     return doc ? summaryOf(doc) : undefined;
   },
+  /** Where the SSH configuration's host of this alias connects; null when it has none. */
+  sshConfigHost: resolveSshAlias,
 };

@@ -93,6 +93,8 @@ export class ChromiumShell implements Shell, WindowHost {
   private workArea: Rect = { x: 0, y: 0, ...headlessScreen };
   private windowSeq = 0;
   private pageSeq = 0;
+  /** Windows asked of the browser without a marker address, not yet handed back. */
+  private newPagesOpening = 0;
   private launched: Promise<void> | undefined;
   private readonly quitGate = createQuitGate((event) => this.events.emit('before-quit', event));
   private ending = false;
@@ -298,7 +300,12 @@ export class ChromiumShell implements Shell, WindowHost {
     const anyPage = this.context.pages().find((page) => !page.isClosed());
     if (!anyPage) {
       this.pendingPages.delete(token);
-      return this.context.newPage();
+      this.newPagesOpening += 1;
+      try {
+        return await this.context.newPage();
+      } finally {
+        this.newPagesOpening -= 1;
+      }
     }
     const session = await this.context.newCDPSession(anyPage);
     try {
@@ -315,10 +322,14 @@ export class ChromiumShell implements Shell, WindowHost {
       if (frame === page.mainFrame() && this.claim(page, frame.url())) page.off('framenavigated', onNavigated);
     };
     page.on('framenavigated', onNavigated);
-    // Pages the page itself opened (links with a target, window.open) have their requests refused and are closed.
-    setTimeout(() => {
+    // Pages the page itself opened (links with a target, window.open) have their requests refused and are
+    // closed. A popup's first request comes before its page is known, so refusing that request cannot close
+    // it: the page goes here, at once when no window of ours is on its way, else once ours had time to be claimed.
+    const refuse = () => {
       if (!this.isKnownPage(page) && !page.isClosed()) void page.close().catch(() => {});
-    }, 1000).unref();
+    };
+    if (this.pendingPages.size === 0 && this.newPagesOpening === 0) refuse();
+    else setTimeout(refuse, 1000).unref();
   }
 
   private claim(page: Page, url: string): boolean {
@@ -439,8 +450,8 @@ export class ChromiumShell implements Shell, WindowHost {
     const context = this.browserContext;
     this.browserContext = undefined;
     await context?.close().catch(() => {});
+    await this.utilityProcesses.stopAll();
     this.lock?.release();
-    this.utilityProcesses.stopAll();
     this.resolveEnded();
   }
 }

@@ -8,11 +8,11 @@ import type {
   MessageAttachment,
   MessageFeedback,
   Run,
-  RunEvent,
   Session,
   SessionPatch,
   SessionSnapshot,
 } from '../../../protocol/conversation-records';
+import { receivedRunEvents } from '../../../protocol/run-events';
 import { deleteJson, fetchBytes, getJson, patchJson, postJson, putJson, segment } from '../method-builder';
 import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet, withQuery } from '../query-string';
 import { apiUrl } from '../transport';
@@ -110,13 +110,22 @@ import type { JsonObject, Removed } from '../types/common';
 
 type Id = string | number;
 
+/** Stored histories are read as every run event is: each payload held to its kind's fields. */
+const withReceivedEvents = (snapshot: SessionSnapshot): SessionSnapshot => ({
+  ...snapshot,
+  run_events: Object.fromEntries(
+    Object.entries(snapshot.run_events ?? {}).map(([runId, events]) => [runId, receivedRunEvents(events)]),
+  ),
+});
+
 export const coreApi = {
   listSessionLeases: (sessionId: string) => getJson<SessionLease[]>(`/api/sessions/${sessionId}/leases`),
   revokeSessionLease: (sessionId: string, leaseId: string) =>
     deleteJson<LeaseRevoked>(`/api/sessions/${sessionId}/leases/${leaseId}`),
   getSessionContext: (sessionId: string) => getJson<SessionContext>(`/api/sessions/${sessionId}/context`),
   compactSessionContext: (sessionId: string) => postJson<CompactionReply>(`/api/sessions/${sessionId}/context/compact`),
-  getSessionSnapshot: (sessionId: string) => getJson<SessionSnapshot>(`/api/sessions/${segment(sessionId)}/snapshot`),
+  getSessionSnapshot: (sessionId: string) =>
+    getJson<SessionSnapshot>(`/api/sessions/${segment(sessionId)}/snapshot`).then(withReceivedEvents),
   listSessions: (workspaceId?: string | null) =>
     getJson<Session[]>(withQuery('/api/sessions', percentQuery({ workspace_id: whenSet(workspaceId) }))),
   branchSession: (sessionId: string) => postJson<Session>(`/api/sessions/${sessionId}/branch`),
@@ -167,7 +176,7 @@ export const coreApi = {
       attachment_ids: attachmentIds,
     }),
   getRun: (runId: string) => getJson<Run>(`/api/runs/${runId}`),
-  getRunEvents: (runId: string) => getJson<RunEvent[]>(`/api/runs/${runId}/events/history`),
+  getRunEvents: (runId: string) => getJson<unknown>(`/api/runs/${runId}/events/history`).then(receivedRunEvents),
   cancelRun: (runId: string) => postJson<Run>(`/api/runs/${runId}/cancel`),
   stopSession: (sessionId: string) => postJson<SessionStopped>(`/api/sessions/${sessionId}/stop`),
   interjectRun: (runId: string) => postJson<InterjectReply>(`/api/runs/${runId}/interject`),

@@ -6,6 +6,7 @@ import { Input, Modal } from 'antd';
 import { type AppController } from '../../conversation/controller/app-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './session-dialogs.css';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 
 const fullAccessOptions = [
   {
@@ -62,13 +63,11 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
         </div>
       </Modal>
 
-      <Modal
+      <DialogFrame
         open={renameTarget !== null}
         title="重命名会话"
-        destroyOnHidden
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={controller.renaming}
+        width={520}
+        busy={controller.renaming}
         onOk={() => void controller.submitRename()}
         onCancel={() => controller.setRenameTarget(null)}
       >
@@ -81,16 +80,15 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
           onChange={(event) => controller.setRenameValue(event.target.value)}
           onPressEnter={() => void controller.submitRename()}
         />
-      </Modal>
+      </DialogFrame>
 
-      <Modal
+      <DialogFrame
         open={deleteTarget !== null}
         title="删除会话"
-        destroyOnHidden
+        width={520}
         okText="永久删除"
-        okButtonProps={{ danger: true }}
-        cancelText="取消"
-        confirmLoading={controller.deleting}
+        okDanger
+        busy={controller.deleting}
         onOk={() => void controller.confirmDelete()}
         onCancel={() => controller.setDeleteTarget(null)}
       >
@@ -104,7 +102,7 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
             该会话的消息、运行记录、工具执行结果和附件将一并删除，且无法恢复。
           </div>
         </div>
-      </Modal>
+      </DialogFrame>
     </>
   );
 }

@@ -38,6 +38,7 @@ import { type AppearanceChoice, sessionWindowUrl, unassignedPreviewCount } from 
 import { GroupIcon } from './group-icon';
 import { WorkspaceGroup, type WorkspaceMenuKey } from './workspace-group';
 import './sider.css';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 export interface SidebarProps {
   controller: AppController;
@@ -91,7 +92,8 @@ export function Sidebar(props: SidebarProps) {
 
 function SidebarBody(props: SidebarProps) {
   const { controller } = props;
-  const { message, modal } = KitApp.useApp();
+  const { modal } = KitApp.useApp();
+  const toast = useToasts();
   const { prefs, update } = useDisplayPrefs();
   const [updater] = useState(pageUpdater);
   const { enabledIds } = useExtensions();
@@ -110,7 +112,7 @@ function SidebarBody(props: SidebarProps) {
     groupIds: workspaceGroups.flatMap((group) => (group.workspaceId ? [group.workspaceId] : [])),
     allWorkspaceIds: workspaces.map((workspace) => workspace.id),
     refreshWorkspaces: controller.refreshWorkspaces,
-    onError: (text) => void message.error(text),
+    onError: (text) => toast.error(text),
   });
 
   const toggleGroup = (key: string) => {
@@ -161,8 +163,8 @@ function SidebarBody(props: SidebarProps) {
     else if (key === 'open')
       apiClient
         .launchExternalTool({ action: 'open_workspace', workspace_id: id, folder_index: 0 })
-        .then((reply) => void message.success(`已打开 ${reply.display_target ?? ''}`))
-        .catch((error: unknown) => void message.error(extractErrorDetail(error)));
+        .then((reply) => toast.success(`已打开 ${reply.display_target ?? ''}`))
+        .catch((error: unknown) => toast.error(extractErrorDetail(error)));
     else if (key === 'rename') {
       let draft = name;
       modal.confirm({
@@ -180,7 +182,7 @@ function SidebarBody(props: SidebarProps) {
             await apiClient.updateWorkspace(id, { name: trimmed });
             await controller.refreshWorkspaces();
           } catch (error) {
-            void message.error(extractErrorDetail(error));
+            toast.error(extractErrorDetail(error));
           }
         },
       });
@@ -202,7 +204,7 @@ function SidebarBody(props: SidebarProps) {
             await apiClient.deleteWorkspace(id);
             await controller.refreshWorkspaces();
           } catch (error) {
-            void message.error(extractErrorDetail(error));
+            toast.error(extractErrorDetail(error));
           }
         },
       });
@@ -212,9 +214,9 @@ function SidebarBody(props: SidebarProps) {
     try {
       await apiClient.restoreWorkspace(id);
       await controller.refreshWorkspaces();
-      void message.success('工作区已恢复');
+      toast.success('工作区已恢复');
     } catch (error) {
-      void message.error(extractErrorDetail(error));
+      toast.error(extractErrorDetail(error));
     }
   };
 

@@ -1,7 +1,7 @@
 // Creating or editing a workspace: folders, name, icon, colour, index, bound servers and instructions.
 
 import { CheckOutlined, FolderOutlined, LoadingOutlined } from '@ant-design/icons';
-import { App as KitApp, Button, Input, Modal, Select, Switch, Tag, Tooltip } from 'antd';
+import { Button, Input, Modal, Select, Switch, Tag, Tooltip } from 'antd';
 import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { apiClient, type FolderBrowseReply, type ServerTarget, type Workspace } from '../../api';
 import { parseErrorDetail } from '../../shared/errors/errors';
@@ -17,6 +17,10 @@ import {
   writeBody,
 } from './workspace-dialog-model';
 import './workspace-dialog.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface WorkspaceEditorDialogProps {
   open: boolean;
@@ -30,29 +34,30 @@ const failures = (results: PromiseSettledResult<unknown>[]) =>
   results.filter((result) => result.status === 'rejected').length;
 
 export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSaved }: WorkspaceEditorDialogProps) {
-  const { message } = KitApp.useApp();
+  const toast = useToasts();
   const [draft, setDraft] = useState<WorkspaceDraft>(() => draftOf(workspace));
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [servers, setServers] = useState<string[]>([]);
   const [serversLoading, setServersLoading] = useState(false);
   const [serversLoaded, setServersLoaded] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [picking, setPicking] = useState(false);
+  const saving = useSubmitGuard();
+  const picking = useSubmitGuard();
   const [browserOpen, setBrowserOpen] = useState(false);
   const [browseReply, setBrowseReply] = useState<FolderBrowseReply | null>(null);
   const [browsing, setBrowsing] = useState(false);
-  const generation = useRef(0);
   const workspaceId = workspace?.id ?? null;
+  // Each opening, and each record opened, applies only its own server list.
+  const gate = useLatestGate(`${open}:${workspaceId}`);
   // A different record (by id) refills the dialog; a reloaded copy of the same one does not.
-  const latest = useRef({ workspace, message });
+  const latest = useRef({ workspace, toast });
   useEffect(() => {
-    latest.current = { workspace, message };
+    latest.current = { workspace, toast };
   });
 
   useEffect(() => {
     if (!open) return;
-    const { workspace, message } = latest.current;
-    const current = ++generation.current;
+    const { workspace, toast } = latest.current;
+    const isLatest = gate.begin();
     setDraft(draftOf(workspace));
     setAdvancedOpen(false);
     setServers([]);
@@ -65,17 +70,17 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
     apiClient
       .listProjectResources(workspace.id)
       .then((resources) => {
-        if (generation.current !== current) return;
+        if (!isLatest()) return;
         setServers(boundServerAliases(resources));
         setServersLoaded(true);
       })
       .catch((error: unknown) => {
-        if (generation.current === current) void message.error(`读取工作区服务器失败：${parseErrorDetail(error)}`);
+        if (isLatest()) toast.error(`读取工作区服务器失败：${parseErrorDetail(error)}`);
       })
       .finally(() => {
-        if (generation.current === current) setServersLoading(false);
+        if (isLatest()) setServersLoading(false);
       });
-  }, [open, workspaceId]);
+  }, [gate, open, workspaceId]);
 
   const patch = (fields: Partial<WorkspaceDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
@@ -84,7 +89,7 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
     try {
       setBrowseReply(await apiClient.browseWorkspaceFolders(path));
     } catch (error) {
-      void message.error(`读取文件夹失败：${parseErrorDetail(error)}`);
+      toast.error(`读取文件夹失败：${parseErrorDetail(error)}`);
       setBrowseReply(null);
     } finally {
       setBrowsing(false);
@@ -97,66 +102,62 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
     void browse(draft.folders[0]);
   };
 
-  const pickFolders = async () => {
-    if (picking) return;
-    setPicking(true);
-    try {
-      const { paths } = await apiClient.pickWorkspaceFolders();
-      if (paths.length) {
-        setDraft((current) => {
-          const merged = mergeFolders(current.folders, paths);
-          if (merged.capped) void message.warning('一个工作区最多关联 12 个文件夹');
-          return { ...current, folders: merged.folders };
-        });
+  const pickFolders = () =>
+    picking.run(async () => {
+      try {
+        const { paths } = await apiClient.pickWorkspaceFolders();
+        if (paths.length) {
+          setDraft((current) => {
+            const merged = mergeFolders(current.folders, paths);
+            if (merged.capped) toast.warning('一个工作区最多关联 12 个文件夹');
+            return { ...current, folders: merged.folders };
+          });
+        }
+      } catch (error) {
+        toast.warning(`无法打开系统文件夹选择器：${parseErrorDetail(error)}`);
+        openBrowser();
       }
-    } catch (error) {
-      void message.warning(`无法打开系统文件夹选择器：${parseErrorDetail(error)}`);
-      openBrowser();
-    } finally {
-      setPicking(false);
-    }
-  };
+    });
 
   const save = async () => {
-    if (saving) return;
-    if (!draft.name.trim()) return void message.warning('请填写工作区名称');
-    if (!draft.folders.length) return void message.warning('至少关联一个本地文件夹');
-    setSaving(true);
-    try {
-      const body = writeBody(draft);
-      if (workspace) {
-        const updated = await apiClient.updateWorkspace(workspace.id, body);
-        if (serversLoaded) {
-          const bound = boundServerAliases(await apiClient.listProjectResources(workspace.id));
-          const { add, remove } = bindingChanges(bound, servers);
-          const failed = failures(
-            await Promise.allSettled([
-              ...add.map((alias) => apiClient.addProjectResource(workspace.id, { server_id: alias })),
-              ...remove.map((alias) => apiClient.removeProjectResource(workspace.id, alias)),
-            ]),
+    if (saving.isRunning()) return;
+    if (!draft.name.trim()) return void toast.warning('请填写工作区名称');
+    if (!draft.folders.length) return void toast.warning('至少关联一个本地文件夹');
+    await saving.run(async () => {
+      try {
+        const body = writeBody(draft);
+        if (workspace) {
+          const updated = await apiClient.updateWorkspace(workspace.id, body);
+          if (serversLoaded) {
+            const bound = boundServerAliases(await apiClient.listProjectResources(workspace.id));
+            const { add, remove } = bindingChanges(bound, servers);
+            const failed = failures(
+              await Promise.allSettled([
+                ...add.map((alias) => apiClient.addProjectResource(workspace.id, { server_id: alias })),
+                ...remove.map((alias) => apiClient.removeProjectResource(workspace.id, alias)),
+              ]),
+            );
+            if (failed) toast.warning(`工作区已更新，${failed} 台服务器同步失败，请稍后重试`);
+            else toast.success('工作区已更新');
+          } else toast.warning('服务器列表未加载完成，已跳过服务器同步');
+          onSaved(updated, false);
+        } else {
+          const created = await apiClient.createWorkspace(body);
+          const results = await Promise.allSettled(
+            servers.map((alias) => apiClient.addProjectResource(created.id, { server_id: alias })),
           );
-          if (failed) void message.warning(`工作区已更新，${failed} 台服务器同步失败，请稍后重试`);
-          else void message.success('工作区已更新');
-        } else void message.warning('服务器列表未加载完成，已跳过服务器同步');
-        onSaved(updated, false);
-      } else {
-        const created = await apiClient.createWorkspace(body);
-        const results = await Promise.allSettled(
-          servers.map((alias) => apiClient.addProjectResource(created.id, { server_id: alias })),
-        );
-        const failed = failures(results);
-        const added = results.length - failed;
-        if (failed) void message.warning(`工作区已创建，${failed} 台服务器绑定失败`);
-        else if (added) void message.success(`工作区已创建，${added} 台服务器已加入并开始采集`);
-        else void message.success('工作区已创建');
-        onSaved(created, true);
+          const failed = failures(results);
+          const added = results.length - failed;
+          if (failed) toast.warning(`工作区已创建，${failed} 台服务器绑定失败`);
+          else if (added) toast.success(`工作区已创建，${added} 台服务器已加入并开始采集`);
+          else toast.success('工作区已创建');
+          onSaved(created, true);
+        }
+        onClose();
+      } catch (error) {
+        toast.error(`保存失败：${parseErrorDetail(error)}`);
       }
-      onClose();
-    } catch (error) {
-      void message.error(`保存失败：${parseErrorDetail(error)}`);
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   const folderKey = (event: KeyboardEvent) => {
@@ -178,24 +179,24 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
         <Button key="cancel" onClick={onClose}>
           取消
         </Button>,
-        <Button
+        <BusyButton
           key="save"
           type="primary"
-          loading={saving}
+          busy={saving.busy}
           disabled={!draft.name.trim() || !draft.folders.length || serversLoading}
           onClick={() => void save()}
         >
           {workspace ? '保存' : '创建'}
-        </Button>,
+        </BusyButton>,
       ]}
     >
       <div className="workspace-modal-form">
         <div className="workspace-modal-label">源文件夹</div>
         <div
-          className={picking ? 'workspace-folder-dropzone is-picking' : 'workspace-folder-dropzone'}
+          className={picking.busy ? 'workspace-folder-dropzone is-picking' : 'workspace-folder-dropzone'}
           role="button"
           tabIndex={0}
-          aria-busy={picking}
+          aria-busy={picking.busy}
           onClick={() => void pickFolders()}
           onKeyDown={folderKey}
         >
@@ -215,18 +216,24 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
                   {folder}
                 </Tag>
               ))}
-              <span className="workspace-folder-add">{picking ? '正在打开…' : '添加文件夹'}</span>
+              <span className="workspace-folder-add">{picking.busy ? '正在打开…' : '添加文件夹'}</span>
             </div>
           ) : (
             <div className="workspace-folder-empty">
-              {picking ? <LoadingOutlined /> : <FolderOutlined />}
-              <span>{picking ? '正在打开系统文件夹选择器…' : '点击添加可读写文件夹'}</span>
+              {picking.busy ? <LoadingOutlined /> : <FolderOutlined />}
+              <span>{picking.busy ? '正在打开系统文件夹选择器…' : '点击添加可读写文件夹'}</span>
             </div>
           )}
         </div>
         <div className="workspace-folder-hint">
           默认打开系统文件夹选择器
-          <Button type="link" size="small" className="workspace-folder-link" disabled={picking} onClick={openBrowser}>
+          <Button
+            type="link"
+            size="small"
+            className="workspace-folder-link"
+            disabled={picking.busy}
+            onClick={openBrowser}
+          >
             使用内置目录选择
           </Button>
         </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { App } from 'antd';
-import type { RunEvent } from '../../../protocol/conversation-records';
+import type { RunEvent, RunEventOf, RunEventPayload } from '../../../protocol/run-events';
 import { eventsOf } from '../run-steps/fixtures/recorded-runs';
 import { ApprovalCard } from './approval-card';
 
@@ -9,7 +9,10 @@ vi.mock('../../api', () => ({ apiClient: { reopenApproval: (id: string) => reope
 
 const recorded = (name: 'restart' | 'dangerous' | 'expired' | 'upload' | 'configfile') =>
   eventsOf(name, 'approval_required')[0];
-const withPayload = (event: RunEvent, payload: Record<string, unknown>): RunEvent => ({
+const withPayload = (
+  event: RunEventOf<'approval_required'>,
+  payload: RunEventPayload<'approval_required'>,
+): RunEventOf<'approval_required'> => ({
   ...event,
   payload: { ...event.payload, ...payload },
 });

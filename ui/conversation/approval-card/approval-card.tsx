@@ -24,6 +24,10 @@ import {
 import { ApprovalRiskReview } from './approval-risk-review';
 import type { DecideApproval } from './approval-types';
 import './approval-card.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { errorMessage } from '../../shared/errors/errors';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 const expiryCheckMs = 15_000;
 
@@ -33,10 +37,9 @@ interface ApprovalCardProps {
   onDecide: DecideApproval;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
-  const { message, modal } = App.useApp();
+  const { modal } = App.useApp();
+  const toast = useToasts();
   const request = asApprovalRequest(event.payload);
   const approvalId = request.approval_id ?? '';
   const tool = approvalToolName(request);
@@ -54,7 +57,7 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
   const [expanded, setExpanded] = useState(() => startsExpanded(request));
   const [stale, setStale] = useState(false);
   const [reopened, setReopened] = useState(false);
-  const [reopening, setReopening] = useState(false);
+  const reopening = useSubmitGuard();
   const [rememberRoots, setRememberRoots] = useState(false);
   const [now, setNow] = useState(() => Date.now());
 
@@ -107,19 +110,16 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
     });
   };
 
-  const reopen = async () => {
-    if (reopening) return;
-    setReopening(true);
-    try {
-      await apiClient.reopenApproval(approvalId);
-      setReopened(true);
-      void message.success('已重新发起审批');
-    } catch (error) {
-      void message.error(`重新发起失败：${errorText(error)}`);
-    } finally {
-      setReopening(false);
-    }
-  };
+  const reopen = () =>
+    reopening.run(async () => {
+      try {
+        await apiClient.reopenApproval(approvalId);
+        setReopened(true);
+        toast.success('已重新发起审批');
+      } catch (error) {
+        toast.error(`重新发起失败：${errorMessage(error)}`);
+      }
+    });
 
   const outside = policy.outside_paths ?? [];
   const roots = policy.suggested_roots ?? [];
@@ -220,47 +220,47 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
           ) : (
             <>
               <Typography.Text type="secondary">审批已过期，可重新发起，不需要停止任务</Typography.Text>
-              <Button size="small" loading={reopening} onClick={() => void reopen()}>
+              <BusyButton size="small" busy={reopening.busy} onClick={() => void reopen()}>
                 重新发起审批
-              </Button>
+              </BusyButton>
             </>
           )
         ) : (
           <Space size={8} wrap>
-            <Button
+            <BusyButton
               type="primary"
               size="small"
               className="approval-approve"
               danger={dangerous}
-              loading={busy}
+              busy={busy}
               disabled={blocked}
               onClick={() => approve({ remember: rememberRoots, grant: localFolder })}
             >
               {approveButtonLabel(request)}
-            </Button>
+            </BusyButton>
             {localFolder && !dangerous ? (
-              <Button
+              <BusyButton
                 size="small"
-                loading={busy}
+                busy={busy}
                 disabled={blocked}
                 onClick={() => approve({ remember: rememberRoots, always: true })}
               >
                 始终允许此目录
-              </Button>
+              </BusyButton>
             ) : null}
             {lease.eligible && !dangerous ? (
-              <Button
+              <BusyButton
                 size="small"
-                loading={busy}
+                busy={busy}
                 disabled={blocked}
                 onClick={() => void decide('approved', { lease: minutes })}
               >
                 {lease.kind === 'exact_command' ? `重复此命令 ${minutes} 分钟` : `允许 ${minutes} 分钟`}
-              </Button>
+              </BusyButton>
             ) : null}
-            <Button size="small" danger loading={busy} disabled={blocked} onClick={() => void decide('rejected')}>
+            <BusyButton size="small" danger busy={busy} disabled={blocked} onClick={() => void decide('rejected')}>
               拒绝
-            </Button>
+            </BusyButton>
           </Space>
         )}
       </div>

@@ -10,6 +10,8 @@ import {
   mergeAskUserAnswer,
 } from './ask-user-request';
 import './ask-user-form.css';
+import { errorMessage } from '../../shared/errors/errors';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 const advanceMs = 140;
 
@@ -116,7 +118,7 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
       await apiClient.submitClientToolResult(runId, callId, { content, is_error: false });
       onSubmitted();
     } catch (failure) {
-      setError(failure instanceof Error ? failure.message : String(failure));
+      setError(errorMessage(failure));
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
@@ -251,9 +253,9 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
           )}
         </span>
         {last ? (
-          <Button type="primary" size="small" loading={submitting} disabled={!complete} onClick={submitAnswer}>
+          <BusyButton type="primary" size="small" busy={submitting} disabled={!complete} onClick={submitAnswer}>
             提交
-          </Button>
+          </BusyButton>
         ) : (
           <Button
             type="primary"

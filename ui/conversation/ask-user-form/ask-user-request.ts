@@ -1,7 +1,7 @@
 // The agent's multiple-choice questions: reading the request, picking the pending
 // one, and the exact texts that go back as the client tool's result.
 
-import type { RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
 
 export const askUserToolName = 'AskUserQuestion';
 
@@ -63,13 +63,13 @@ export function readAskUserRequest(payload: Record<string, unknown> | null | und
 /** The newest unanswered question request of a run, if any. */
 export function pendingAskUserRequest(events: readonly RunEvent[]): AskUserRequest | null {
   const answered = new Set(
-    events.filter((event) => event.kind === 'client_tool_result').map((event) => text(event.payload?.call_id)),
+    events.filter((event) => isRunEvent(event, 'client_tool_result')).map((event) => event.payload.call_id ?? ''),
   );
   for (let index = events.length - 1; index >= 0; index -= 1) {
     const event = events[index];
-    if (event.kind !== 'client_tool_required') continue;
-    const callId = text(event.payload?.call_id);
-    if (!callId || answered.has(callId) || text(event.payload?.tool) !== askUserToolName) continue;
+    if (!isRunEvent(event, 'client_tool_required')) continue;
+    const callId = event.payload.call_id;
+    if (!callId || answered.has(callId) || event.payload.tool !== askUserToolName) continue;
     const request = readAskUserRequest(event.payload);
     if (request) return request;
   }

@@ -10,7 +10,7 @@ import {
   PaperClipOutlined,
   StopOutlined,
 } from '@ant-design/icons';
-import { App, Button, Tooltip } from 'antd';
+import { Button, Tooltip } from 'antd';
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
@@ -36,12 +36,14 @@ import { readComposerDraft, writeComposerDraft } from './composer-drafts';
 import { PermissionMenu } from './permission-menu';
 import { QueuedMessages } from './queued-messages';
 import './composer.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 /** A press on a send button leaves the focus in the text field. */
 const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
 
 export function Composer({ controller }: { controller: AppController }) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const {
     activeSessionId,
     activeSession,
@@ -128,7 +130,7 @@ export function Composer({ controller }: { controller: AppController }) {
 
   const togglePlan = () => {
     if (!activeSessionId) {
-      void message.warning('请先新建会话');
+      toast.warning('请先新建会话');
       return;
     }
     void updateSessionSettings({ plan_approval: !activeSession?.plan_approval });
@@ -371,12 +373,12 @@ export function Composer({ controller }: { controller: AppController }) {
             ) : null}
             {buttons.stop ? (
               <Tooltip title="停止当前任务（⌘.）">
-                <Button
+                <BusyButton
                   shape="circle"
                   className="composer-stop"
                   icon={<StopOutlined />}
                   aria-label="停止当前任务"
-                  loading={controller.stoppingSession}
+                  busy={controller.stoppingSession}
                   disabled={controller.stoppingSession}
                   onClick={() => void controller.stopCurrentSession()}
                 />

@@ -12,6 +12,7 @@ import {
 import { Button, Input, Popconfirm, Tooltip } from 'antd';
 import type { Run } from '../../../protocol/conversation-records';
 import type { AppController } from '../controller/app-controller';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 type QueueController = Pick<
   AppController,
@@ -107,17 +108,17 @@ function QueuedRow({
           </Tooltip>
         )}
         <Tooltip title={canInterject ? '插入当前运行' : '等待当前任务开始'}>
-          <Button
+          <BusyButton
             type="text"
             size="small"
             className="queued-action is-interject"
             icon={<ThunderboltOutlined />}
-            loading={interjecting}
+            busy={interjecting}
             disabled={!canInterject || interjecting}
             onClick={() => void controller.interjectQueuedRun(run.id)}
           >
             插话
-          </Button>
+          </BusyButton>
         </Tooltip>
         <Tooltip title="编辑等待消息">
           <Button
@@ -137,13 +138,13 @@ function QueuedRow({
           onConfirm={() => controller.deleteQueuedRun(run)}
         >
           <Tooltip title="删除等待消息">
-            <Button
+            <BusyButton
               type="text"
               size="small"
               danger
               icon={<DeleteOutlined />}
               aria-label="删除等待消息"
-              loading={controller.deletingQueuedRunId === run.id}
+              busy={controller.deletingQueuedRunId === run.id}
               disabled={controller.deletingQueuedRunId === run.id}
             />
           </Tooltip>
@@ -178,15 +179,15 @@ function QueuedEditRow({ run, controller }: { run: Run; controller: QueueControl
         <Button size="small" disabled={saving} onClick={controller.cancelQueuedEdit}>
           取消
         </Button>
-        <Button
+        <BusyButton
           size="small"
           type="primary"
-          loading={saving}
+          busy={saving}
           disabled={!controller.queuedEditDraft.trim()}
           onClick={() => void controller.saveQueuedEdit()}
         >
           保存
-        </Button>
+        </BusyButton>
       </div>
     </li>
   );

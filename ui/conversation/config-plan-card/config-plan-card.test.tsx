@@ -10,9 +10,8 @@ vi.mock('../../api', () => ({
 }));
 
 // "接入": the plan needs two secrets before it can be applied.
-const recordedContent = String(
-  eventsOf('configplan', 'tool_result').find((event) => event.payload.name === 'config_plan')!.payload.content,
-);
+const recordedContent =
+  eventsOf('configplan', 'tool_result').find((event) => event.payload.name === 'config_plan')!.payload.content ?? '';
 
 describe('parseConfigPlan', () => {
   it.each([

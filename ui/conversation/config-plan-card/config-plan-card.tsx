@@ -1,4 +1,4 @@
-import { Alert, App, Button, Input, Modal, Tag, Typography } from 'antd';
+import { Alert, Button, Input, Tag, Typography } from 'antd';
 import { useMemo, useState } from 'react';
 import { apiClient } from '../../api';
 import {
@@ -12,6 +12,10 @@ import {
   trimmedSecrets,
 } from './config-plan';
 import './config-plan-card.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { errorMessage } from '../../shared/errors/errors';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 
 interface ConfigPlanCardProps {
   content: string;
@@ -21,12 +25,12 @@ interface ConfigPlanCardProps {
 // Secret values live only in this card's state, and only until saved: never in the conversation,
 // storage, logs or error texts; the inputs leave the page the moment the save succeeds.
 export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const plan = useMemo(() => parseConfigPlan(content), [content]);
   const [planId, setPlanId] = useState(plan?.id);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [saved, setSaved] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saving = useSubmitGuard();
   const [values, setValues] = useState<Record<string, string>>({});
 
   if (plan?.id !== planId) {
@@ -38,26 +42,25 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
   if (!plan) return null;
 
   const save = async () => {
-    if (saving) return;
+    if (saving.isRunning()) return;
     const missing = firstMissingSecret(plan, values);
     if (missing) {
-      void message.warning(`请填写：${missing.label}`);
+      toast.warning(`请填写：${missing.label}`);
       return;
     }
-    setSaving(true);
-    try {
-      const reply = await apiClient.saveConfigPlanSecrets(plan.id, trimmedSecrets(plan, values));
-      setSaved(true);
-      setValues({});
-      setDialogOpen(false);
-      void message.success(`已保存 ${Array.isArray(reply?.saved) ? reply.saved.length : 0} 项密钥`);
-    } catch (error) {
-      // The backend's message names what failed; it never carries the values sent.
-      const text = error instanceof Error && error.message ? error.message : '密钥保存失败';
-      void message.error(text);
-    } finally {
-      setSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        const reply = await apiClient.saveConfigPlanSecrets(plan.id, trimmedSecrets(plan, values));
+        setSaved(true);
+        setValues({});
+        setDialogOpen(false);
+        toast.success(`已保存 ${Array.isArray(reply?.saved) ? reply.saved.length : 0} 项密钥`);
+      } catch (error) {
+        // The backend's message names what failed; it never carries the values sent.
+        const text = errorMessage(error, '') || '密钥保存失败';
+        toast.error(text);
+      }
+    });
   };
 
   const blocked = planBlocked(plan);
@@ -115,13 +118,11 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
         </Button>
         <Typography.Text type="secondary">执行前会再次审批；不会在聊天里传输密码。</Typography.Text>
       </div>
-      <Modal
+      <DialogFrame
         title="填写配置密钥"
         open={dialogOpen}
-        okText="保存"
-        cancelText="取消"
-        confirmLoading={saving}
-        destroyOnHidden
+        width={520}
+        busy={saving.busy}
         onOk={() => void save()}
         onCancel={() => setDialogOpen(false)}
       >
@@ -143,7 +144,7 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
             ))}
           </div>
         )}
-      </Modal>
+      </DialogFrame>
     </div>
   );
 }

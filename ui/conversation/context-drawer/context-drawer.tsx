@@ -1,8 +1,8 @@
 // "会话上下文": the session's model view as the backend reports it, with compaction.
 
 import { CompressOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Alert, App, Button, Drawer, Empty, List, Popconfirm, Progress, Spin, Tag, Tooltip, Typography } from 'antd';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { Alert, Button, Drawer, Empty, List, Popconfirm, Progress, Spin, Tag, Tooltip, Typography } from 'antd';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type SessionContext } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { errorFullText } from '../../shared/errors/errors';
@@ -15,6 +15,10 @@ import {
   segmentsSummary,
 } from './context-texts';
 import './context-drawer.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface ContextDrawerProps {
   open: boolean;
@@ -26,55 +30,49 @@ export interface ContextDrawerProps {
 const activeRunHint = '会话有运行中的任务，请等待完成后再压缩';
 
 export function ContextDrawer({ open, sessionId, sessionTitle, onClose }: ContextDrawerProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const [context, setContext] = useState<SessionContext | null>(null);
   const [loading, setLoading] = useState(false);
-  const [compacting, setCompacting] = useState(false);
+  const compacting = useSubmitGuard();
   const [error, setError] = useState<string | null>(null);
-  const ticket = useRef(0);
+  // A reply for a session no longer shown, or after the drawer closed, applies nothing.
+  const gate = useLatestGate(open ? sessionId : null);
 
   const load = useCallback(async () => {
-    const mine = ++ticket.current;
+    const isLatest = gate.begin();
     setLoading(true);
     setError(null);
     try {
       const reply = await apiClient.getSessionContext(sessionId);
-      if (mine === ticket.current) setContext(reply);
+      if (isLatest()) setContext(reply);
     } catch (failure) {
       console.error(failure);
-      if (mine === ticket.current) {
+      if (isLatest()) {
         setError(errorFullText(failure));
         setContext(null);
       }
     } finally {
-      if (mine === ticket.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [sessionId]);
+  }, [gate, sessionId]);
 
   useEffect(() => {
-    if (!open) return;
-    void load();
-    return () => {
-      ticket.current += 1;
-    };
+    if (open) void load();
   }, [open, load]);
 
-  const compact = async () => {
-    if (compacting) return;
-    setCompacting(true);
-    try {
-      const reply = await apiClient.compactSessionContext(sessionId);
-      setContext(reply.context);
-      void message.success(
-        `上下文已压缩：${formatTokenShort(reply.before_tokens)} → ${formatTokenShort(reply.after_tokens)}（${compactionMethodLabel(reply.method)}）`,
-      );
-    } catch (failure) {
-      console.error(failure);
-      void message.error(`压缩失败：${errorFullText(failure)}`);
-    } finally {
-      setCompacting(false);
-    }
-  };
+  const compact = () =>
+    compacting.run(async () => {
+      try {
+        const reply = await apiClient.compactSessionContext(sessionId);
+        setContext(reply.context);
+        toast.success(
+          `上下文已压缩：${formatTokenShort(reply.before_tokens)} → ${formatTokenShort(reply.after_tokens)}（${compactionMethodLabel(reply.method)}）`,
+        );
+      } catch (failure) {
+        console.error(failure);
+        toast.error(`压缩失败：${errorFullText(failure)}`);
+      }
+    });
 
   const title = (
     <div className="drawer-title-block">
@@ -106,7 +104,8 @@ export function ContextDrawer({ open, sessionId, sessionTitle, onClose }: Contex
         }
       />
     );
-  else if (context) body = <ContextPanel info={context} compacting={compacting} onCompact={compact} onReload={load} />;
+  else if (context)
+    body = <ContextPanel info={context} compacting={compacting.busy} onCompact={compact} onReload={load} />;
   else body = <Empty description="暂无会话" />;
 
   return (
@@ -179,9 +178,9 @@ function ContextPanel({
               onConfirm={onCompact}
             >
               <Tooltip title={info.active_run ? activeRunHint : undefined}>
-                <Button type="primary" icon={<CompressOutlined />} loading={compacting} disabled={blocked}>
+                <BusyButton type="primary" icon={<CompressOutlined />} busy={compacting} disabled={blocked}>
                   压缩上下文
-                </Button>
+                </BusyButton>
               </Tooltip>
             </Popconfirm>
           </div>

@@ -16,6 +16,7 @@ import {
 } from './context-level';
 import { formatTokenShort } from './format-token-short';
 import './context-meter.css';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface ContextMeterProps {
   info: SessionContext;
@@ -58,10 +59,10 @@ export function ContextMeter({ info, compacting, onCompact, onOpenDetails, inlin
       ) : null}
       {info.has_compaction ? <div className="context-meter-line is-muted">已生成上下文摘要</div> : null}
       <div className="context-meter-actions">
-        <Button
+        <BusyButton
           type="primary"
           size="small"
-          loading={compacting}
+          busy={compacting}
           disabled={!canCompact(info)}
           onClick={async () => {
             await onCompact();
@@ -69,7 +70,7 @@ export function ContextMeter({ info, compacting, onCompact, onOpenDetails, inlin
           }}
         >
           压缩
-        </Button>
+        </BusyButton>
         <Button
           size="small"
           onClick={() => {

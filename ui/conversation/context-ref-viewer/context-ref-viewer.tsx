@@ -1,6 +1,9 @@
-import { App, Button, Modal, Spin } from 'antd';
-import { useRef, useState } from 'react';
+import { Button, Modal, Spin } from 'antd';
+import { useState } from 'react';
 import { apiClient } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { errorFullText } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
 import { contextRefLabel } from './context-ref-label';
 
 interface ContextRefViewerProps {
@@ -8,29 +11,27 @@ interface ContextRefViewerProps {
   sizeBytes?: number | null;
 }
 
-const errorText = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
-
 /** The link under a tool result whose whole output the backend kept apart. */
 export function ContextRefViewer({ refId, sizeBytes }: ContextRefViewerProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const [open, setOpen] = useState(false);
   const [loading, setLoading] = useState(false);
   const [content, setContent] = useState('');
-  const requestRef = useRef(0);
+  const gate = useLatestGate(refId);
 
   const show = async () => {
-    const request = ++requestRef.current;
+    const isLatest = gate.begin();
     setOpen(true);
     setLoading(true);
     try {
       const reply = await apiClient.getContextRef(refId);
-      if (request === requestRef.current) setContent(typeof reply?.content === 'string' ? reply.content : '');
+      if (isLatest()) setContent(typeof reply?.content === 'string' ? reply.content : '');
     } catch (error) {
-      if (request !== requestRef.current) return;
-      void message.error(`读取完整输出失败：${errorText(error)}`);
+      if (!isLatest()) return;
+      toast.error(`读取完整输出失败：${errorFullText(error)}`);
       setContent('');
     } finally {
-      if (request === requestRef.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
   };
 

@@ -1,3 +1,4 @@
+import { ApiError } from '../../api';
 import { cleanExportTitle, exportFileName, formatCompactCount, isStaleDecision, pastedFileName } from './action-texts';
 import { nextOptimisticStamp, optimisticMessageId, optimisticRunId } from './optimistic-ids';
 import { followedRunCovers } from './run-pick-up';
@@ -37,6 +38,16 @@ it.each([
   ['500 审批', false],
 ])('a decision failing with %j is stale: %s', (text, stale) => {
   expect(isStaleDecision(text)).toBe(stale);
+});
+
+it.each([
+  [404, '404 {"detail":"approval not found"}', true],
+  [409, '409 {"detail":"该审批已批准"}', true],
+  [409, '409 {"detail":"任务冲突"}', false],
+  [500, '500 {"detail":"上游 404"}', false],
+])('a request failing with %i and %j is stale: %s', (status, message, stale) => {
+  const error = new ApiError(message, { status, code: null, detail: null, method: 'POST', path: '/api/approvals/a' });
+  expect(isStaleDecision(error)).toBe(stale);
 });
 
 it.each([

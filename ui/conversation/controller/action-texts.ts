@@ -1,6 +1,8 @@
 // Small text rules of the controller's actions.
 
 import { withoutDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { isApiError } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
 
 /** "0" below 1; then k and m with one decimal where it tells something: 1234 → 1.2k, 12345 → 12k, 1500000 → 1.5m. */
 export function formatCompactCount(n: number): string {
@@ -25,13 +27,20 @@ export function exportFileName(title: string | null | undefined, now = new Date(
 }
 
 /** The text holds the number as a whole number, not as a part of a longer one. */
-export function mentionsStatus(text: string, status: number): boolean {
+function mentionsStatus(text: string, status: number): boolean {
   return new RegExp(`(^|[^0-9])${status}([^0-9]|$)`).test(text);
 }
 
+/** Whether a failure carries one of the statuses: a request's own status, else a whole number in its text. */
+export function failedWithStatus(error: unknown, ...statuses: number[]): boolean {
+  if (isApiError(error)) return statuses.includes(error.status);
+  const text = errorMessage(error);
+  return statuses.some((status) => mentionsStatus(text, status));
+}
+
 /** A decision that no longer applies: the approval is gone, or a conflict about an approval. */
-export function isStaleDecision(fullText: string): boolean {
-  return mentionsStatus(fullText, 404) || (mentionsStatus(fullText, 409) && fullText.includes('审批'));
+export function isStaleDecision(error: unknown): boolean {
+  return failedWithStatus(error, 404) || (failedWithStatus(error, 409) && errorMessage(error).includes('审批'));
 }
 
 /** The name of a pasted file without one: "pasted-", the time, its position and an extension from its type. */

@@ -1,4 +1,10 @@
-import type { RunEvent } from '../../../protocol/conversation-records';
+import {
+  isRunEvent,
+  type RunEvent,
+  type RunEventKind,
+  type RunEventOf,
+  type RunEventPayload,
+} from '../../../protocol/run-events';
 import {
   answerClientTool,
   appendRunEvent,
@@ -10,7 +16,11 @@ import {
 } from './run-event-folding';
 import { message, run } from './testing/records';
 
-const event = (seq: number, kind: string, payload: Record<string, unknown> = {}): RunEvent => ({ seq, kind, payload });
+const event = <K extends RunEventKind>(seq: number, kind: K, payload: RunEventPayload<K> = {}): RunEventOf<K> => ({
+  seq,
+  kind,
+  payload,
+});
 
 describe('live items as run events', () => {
   it.each([
@@ -47,16 +57,16 @@ describe('folding', () => {
     expect(list.map((entry) => entry.seq)).toEqual([1, 3, 4]);
   });
 
-  it.each([
+  it.each<[string, RunEventKind, string[]]>([
     ['a quiet event between keeps one block', 'context_usage', ['second']],
     ['a tool call between starts a new block', 'tool_call', ['first', 'second']],
   ])('%s', (_name, between, contents) => {
     let list = foldThinking([], event(1, 'assistant_thinking', { content: 'first' }));
     list = appendRunEvent(list, event(2, between));
     list = foldThinking(list, event(3, 'assistant_thinking', { content: 'second' }));
-    expect(list.filter((entry) => entry.kind === 'assistant_thinking').map((entry) => entry.payload.content)).toEqual(
-      contents,
-    );
+    expect(
+      list.filter((entry) => isRunEvent(entry, 'assistant_thinking')).map((entry) => entry.payload.content),
+    ).toEqual(contents);
     expect(foldThinking(list, event(4, 'assistant_thinking', { content: 'second' }))).toBe(list);
   });
 

@@ -1,8 +1,10 @@
 // How the followed run's live items fold into its event list, and the records a new run
 // brings into the lists.
 
-import { liveRunEventKinds, type Message, type Run, type RunEvent } from '../../../protocol/conversation-records';
+import { liveRunEventKinds, type Message, type Run } from '../../../protocol/conversation-records';
+import { isRunEvent, receivedRunEvent, type RunEvent, type RunEventOf } from '../../../protocol/run-events';
 import type { SseMessage } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
 
 const liveKinds: ReadonlySet<string> = new Set(liveRunEventKinds);
 
@@ -22,15 +24,14 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 /** The item as a run event; undefined for a kind the live stream does not accept. */
 export function toRunEvent(message: SseMessage): RunEvent | undefined {
   if (!liveKinds.has(message.event)) return undefined;
-  let payload: Record<string, unknown> = {};
+  let payload: unknown;
   try {
-    const parsed: unknown = JSON.parse(message.data);
-    if (isObject(parsed)) payload = parsed;
+    payload = JSON.parse(message.data);
   } catch {
     // Handled as an empty payload of its kind.
   }
   const seq = message.id.trim() === '' ? 0 : Number(message.id);
-  return { seq: Number.isFinite(seq) ? seq : 0, kind: message.event, payload };
+  return receivedRunEvent({ seq, kind: message.event, payload });
 }
 
 export const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -42,28 +43,35 @@ export function appendRunEvent(list: RunEvent[], event: RunEvent): RunEvent[] {
 }
 
 /** Keeps only the latest output piece of each tool call, at the place of its arrival. */
-export function replaceToolOutput(list: RunEvent[], event: RunEvent): RunEvent[] {
-  const id = textOf(event.payload.id);
+export function replaceToolOutput(list: RunEvent[], event: RunEventOf<'tool_output_delta'>): RunEvent[] {
+  const id = event.payload.id;
   if (!id) return list;
-  const kept = list.filter((existing) => existing.kind !== 'tool_output_delta' || textOf(existing.payload.id) !== id);
+  const kept = list.filter((existing) => !isRunEvent(existing, 'tool_output_delta') || existing.payload.id !== id);
   return [...kept, event];
 }
 
 /** Repeated thinking updates replace the thinking event of the same block instead of piling up. */
-export function foldThinking(list: RunEvent[], event: RunEvent): RunEvent[] {
-  const content = textOf(event.payload.content);
-  if (list.some((existing) => existing.kind === 'assistant_thinking' && textOf(existing.payload.content) === content))
+export function foldThinking(list: RunEvent[], event: RunEventOf<'assistant_thinking'>): RunEvent[] {
+  const content = event.payload.content ?? '';
+  if (
+    list.some((existing) => isRunEvent(existing, 'assistant_thinking') && (existing.payload.content ?? '') === content)
+  )
     return list;
+  const folded: RunEventOf<'assistant_thinking'> = {
+    seq: event.seq,
+    kind: 'assistant_thinking',
+    payload: { ...event.payload, content },
+  };
   for (let index = list.length - 1; index >= 0; index -= 1) {
     const existing = list[index];
     if (existing.kind === 'assistant_thinking') {
       const next = list.slice();
-      next[index] = { seq: event.seq, kind: 'assistant_thinking', payload: { ...event.payload, content } };
+      next[index] = folded;
       return next;
     }
     if (!quietEventKinds.has(existing.kind)) break;
   }
-  return [...list, { seq: event.seq, kind: 'assistant_thinking', payload: { ...event.payload, content } }];
+  return [...list, folded];
 }
 
 /** Kinds that only stored history holds; the workbench reads them beside the live events. */
@@ -125,6 +133,6 @@ export async function answerClientTool(tool: string, args: unknown): Promise<Cli
   try {
     return { content: await handler(isObject(args) ? args : {}), is_error: false };
   } catch (error) {
-    return { content: error instanceof Error ? error.message : String(error), is_error: true };
+    return { content: errorMessage(error), is_error: true };
   }
 }

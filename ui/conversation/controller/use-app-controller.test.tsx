@@ -1,11 +1,15 @@
-import { act, renderHook, waitFor } from '@testing-library/react';
+import { act, configure, renderHook, waitFor } from '@testing-library/react';
 import { message } from 'antd';
-import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import type { Run } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
 import { apiClient } from '../../api';
 import type { AppController } from './app-controller';
 import { liveTextStore } from './live-text-store';
 import { startStandIn, type StandIn } from './testing/stand-in-backend';
 import { useAppController } from './use-app-controller';
+
+// Every wait is for a state the stand-in reaches by itself; a loaded machine only makes it later.
+configure({ asyncUtilTimeout: 10_000 });
 
 let standIn: StandIn;
 const toasts = { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: vi.fn() };
@@ -23,7 +27,7 @@ afterEach(async () => {
 
 async function renderController() {
   const view = renderHook(() => useAppController());
-  await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
   return view;
 }
@@ -41,7 +45,7 @@ async function newSession(view: View, title: string): Promise<string> {
 
 const runOf = (view: View, predicate: (run: Run) => boolean) => view.result.current.runs.find(predicate);
 const pendingApproval = (events: RunEvent[]) =>
-  String(events.filter((event) => event.kind === 'approval_required').at(-1)?.payload.approval_id ?? '');
+  events.filter((event) => isRunEvent(event, 'approval_required')).at(-1)?.payload.approval_id ?? '';
 
 async function askAndWaitForApproval(view: View, question = '重启 nginx'): Promise<string> {
   await act(async () => {
@@ -127,7 +131,8 @@ describe('the conversation controller against the stand-in', () => {
         ['AskUserQuestion', 'pending'],
       ]);
     });
-    expect(view.result.current.activeRun?.status).toBe('waiting_client_tool');
+    // The backend records the call before its status event reaches the controller.
+    await waitFor(() => expect(view.result.current.activeRun?.status).toBe('waiting_client_tool'));
     expect(view.result.current.busy).toBe(true);
   });
 
@@ -175,8 +180,8 @@ describe('the conversation controller against the stand-in', () => {
     await waitFor(() => expect(view.result.current.queuedRuns).toHaveLength(1));
     const histories = vi.spyOn(apiClient, 'getRunEvents');
     const polls = vi.spyOn(apiClient, 'listRuns');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 3300)));
-    expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2);
+    // Two ticks of the queue poll, however long a loaded machine takes for them.
+    await waitFor(() => expect(polls.mock.calls.length).toBeGreaterThanOrEqual(2), { timeout: 15_000 });
     expect(histories).not.toHaveBeenCalled();
   });
 
@@ -288,7 +293,7 @@ describe('the window start', () => {
     release();
     await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('ready'));
     expect(view.result.current.bootstrapError).toBeNull();
-    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   });
 
   it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {
@@ -311,6 +316,6 @@ describe('the window start', () => {
     expect(view.result.current.bootstrapStatus).toBe('loading');
     await act(() => retry);
     expect(view.result.current.bootstrapStatus).toBe('ready');
-    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   });
 });

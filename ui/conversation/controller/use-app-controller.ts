@@ -44,6 +44,7 @@ import {
   usableWorkspace,
   windowSessionParam,
 } from './workspace-choice';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 const newSessionTitle = '新的运维会话';
 
@@ -66,7 +67,8 @@ export function useAppController(): AppController {
   const [workspaceId, setWorkspaceId] = useState<string | null>(readStoredWorkspace);
   const [setupStatus, setSetupStatus] = useState<SetupStatus | null>(null);
   const [collapsedGroups, setCollapsedGroups] = useState<ReadonlySet<string>>(() => new Set());
-  const [contextCompacting, setContextCompacting] = useState(false);
+  const contextCompactingGuard = useSubmitGuard();
+  const { run: guardContextCompacting } = contextCompactingGuard;
   const [permissionMode, setPermissionMode] = useState<PermissionMode>('auto');
 
   const activeSession = useMemo(
@@ -175,19 +177,18 @@ export function useAppController(): AppController {
   const compactCurrentContext = useCallback(async () => {
     const id = activeSessionIdRef.current;
     if (!id) return;
-    setContextCompacting(true);
-    try {
-      const reply = await apiClient.compactSessionContext(id);
-      if (activeSessionIdRef.current === id) setSessionContext(reply.context);
-      toasts.success(
-        `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
-      );
-    } catch (error) {
-      toasts.error(`压缩失败：${errorMessage(error)}`);
-    } finally {
-      setContextCompacting(false);
-    }
-  }, [activeSessionIdRef, setSessionContext, toasts]);
+    await guardContextCompacting(async () => {
+      try {
+        const reply = await apiClient.compactSessionContext(id);
+        if (activeSessionIdRef.current === id) setSessionContext(reply.context);
+        toasts.success(
+          `上下文已压缩：${formatCompactCount(reply.before_tokens)} → ${formatCompactCount(reply.after_tokens)}`,
+        );
+      } catch (error) {
+        toasts.error(`压缩失败：${errorMessage(error)}`);
+      }
+    });
+  }, [guardContextCompacting, activeSessionIdRef, setSessionContext, toasts]);
 
   const applySuggestion = useCallback(
     (text: string) => {
@@ -352,7 +353,7 @@ export function useAppController(): AppController {
     runEventHistory: core.runEventHistory,
     busy,
     sessionContext,
-    contextCompacting,
+    contextCompacting: contextCompactingGuard.busy,
     collapsedGroups,
     setCollapsedGroups,
     question,

@@ -4,7 +4,7 @@ import { useCallback, useState } from 'react';
 import { apiClient } from '../../api';
 import type { ApprovalVerdict, DecisionOutcome } from './app-controller';
 import { isStaleDecision } from './action-texts';
-import { errorMessage, messageDetail } from '../../shared/errors/errors';
+import { messageDetail } from '../../shared/errors/errors';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
 
@@ -44,7 +44,7 @@ export function useApprovalDecisions(
         return 'ok';
       } catch (error) {
         if (!quiet) toasts.error(`审批提交失败：${messageDetail(error)}`);
-        const stale = isStaleDecision(errorMessage(error));
+        const stale = isStaleDecision(error);
         if (sessionId) {
           const list = await reloadRuns(sessionId).catch(() => undefined);
           const followed = activeRunRef.current;

@@ -6,6 +6,7 @@ import { apiClient, type ExternalToolsConfig, type ServerTarget, type Workspace 
 import type { ExternalLaunchAction } from './app-controller';
 import { messageDetail } from '../../shared/errors/errors';
 import { type Toasts } from '../../shared/toast/use-toasts';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 export function useExternalTools(
   toasts: Toasts,
@@ -13,7 +14,8 @@ export function useExternalTools(
   activeEnvironment: ServerTarget | null,
 ) {
   const [externalTools, setExternalTools] = useState<ExternalToolsConfig | null>(null);
-  const [launchingExternal, setLaunchingExternal] = useState(false);
+  const launchingExternalGuard = useSubmitGuard();
+  const { run: guardLaunchingExternal } = launchingExternalGuard;
 
   const refreshExternalTools = useCallback(async () => {
     setExternalTools(await apiClient.getExternalToolsConfig().catch(() => null));
@@ -39,32 +41,37 @@ export function useExternalTools(
         toasts.warning('当前会话未选择环境');
         return;
       }
-      setLaunchingExternal(true);
-      try {
-        if (action === 'ssh' && activeEnvironment) {
-          const reply = await apiClient.connectServerTarget(activeEnvironment.id, { launch: true });
-          toasts.success(
-            reply.agent_managed
-              ? `已启动 Agent 托管连接：${reply.display_target}`
-              : `已在默认终端打开 ${reply.display_target}`,
+      await guardLaunchingExternal(async () => {
+        try {
+          if (action === 'ssh' && activeEnvironment) {
+            const reply = await apiClient.connectServerTarget(activeEnvironment.id, { launch: true });
+            toasts.success(
+              reply.agent_managed
+                ? `已启动 Agent 托管连接：${reply.display_target}`
+                : `已在默认终端打开 ${reply.display_target}`,
+            );
+            return;
+          }
+          const reply = await apiClient.launchExternalTool(
+            action === 'open_workspace' && activeWorkspace
+              ? { action, workspace_id: activeWorkspace.id, folder_index: folderIndex }
+              : { action, server_target_id: activeEnvironment?.id ?? '' },
           );
-          return;
+          const name = externalTools?.tools.find((tool) => tool.id === reply.tool_id)?.name ?? reply.tool_id;
+          toasts.success(`已用 ${name} 打开 ${reply.display_target}`);
+        } catch (error) {
+          toasts.error(`打开失败：${messageDetail(error)}`);
         }
-        const reply = await apiClient.launchExternalTool(
-          action === 'open_workspace' && activeWorkspace
-            ? { action, workspace_id: activeWorkspace.id, folder_index: folderIndex }
-            : { action, server_target_id: activeEnvironment?.id ?? '' },
-        );
-        const name = externalTools?.tools.find((tool) => tool.id === reply.tool_id)?.name ?? reply.tool_id;
-        toasts.success(`已用 ${name} 打开 ${reply.display_target}`);
-      } catch (error) {
-        toasts.error(`打开失败：${messageDetail(error)}`);
-      } finally {
-        setLaunchingExternal(false);
-      }
+      });
     },
-    [activeEnvironment, activeWorkspace, externalTools, toasts],
+    [guardLaunchingExternal, activeEnvironment, activeWorkspace, externalTools, toasts],
   );
 
-  return { externalTools, ...byDefault, launchingExternal, launchExternal, refreshExternalTools };
+  return {
+    externalTools,
+    ...byDefault,
+    launchingExternal: launchingExternalGuard.busy,
+    launchExternal,
+    refreshExternalTools,
+  };
 }

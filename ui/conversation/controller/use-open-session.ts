@@ -1,12 +1,11 @@
 // Opening a session: a cached snapshot at once, then the backend's snapshot; only the
 // latest call applies anything.
 
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import type { RunEventHistory, RunHistoryStatus } from './app-controller';
-import { mentionsStatus } from './action-texts';
-import { errorMessage } from '../../shared/errors/errors';
+import { failedWithStatus } from './action-texts';
 import { clearLiveText } from './live-text-store';
 import { runToFollow } from './run-pick-up';
 import type { ConversationCore } from './use-conversation-core';
@@ -24,8 +23,8 @@ async function loadSessionData(id: string): Promise<SessionData> {
     const snapshot = await apiClient.getSessionSnapshot(id);
     return { messages: snapshot.messages, runs: snapshot.runs, runEventHistory: snapshot.run_events ?? {} };
   } catch (error) {
-    const text = errorMessage(error);
-    if (!mentionsStatus(text, 404) && !mentionsStatus(text, 405)) throw error;
+    // A backend without the snapshot route answers 404 or 405.
+    if (!failedWithStatus(error, 404, 405)) throw error;
   }
   const [messages, runs] = await Promise.all([apiClient.listMessages(id), apiClient.listRuns(id)]);
   const histories = await Promise.all(
@@ -57,8 +56,8 @@ export function useOpenSession({
   setWorkspaceId,
   onLeave,
 }: OpenSessionDeps) {
-  const sequence = useRef(0);
   const {
+    gate,
     activeSessionIdRef,
     sessionsRef,
     setSessionSwitching,
@@ -78,9 +77,8 @@ export function useOpenSession({
 
   return useCallback(
     async (id: string, workspaceId?: string | null) => {
-      sequence.current += 1;
-      const mine = sequence.current;
-      const isLatest = () => sequence.current === mine;
+      // Only the newest opening applies what it loaded.
+      const isLatest = gate.begin('open-session');
       const listed = sessionsRef.current.find((session) => session.id === id);
       rememberKeepAlive(id, listed?.title);
       snapshotBeforeLeave(activeSessionIdRef.current, id);
@@ -164,6 +162,7 @@ export function useOpenSession({
       showRun,
       snapshotBeforeLeave,
       writeEvents,
+      gate,
     ],
   );
 }

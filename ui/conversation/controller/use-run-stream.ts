@@ -8,16 +8,10 @@ import {
   type RunEvent,
   terminalRunStatuses,
 } from '../../../protocol/conversation-records';
+import { isRunEvent } from '../../../protocol/run-events';
 import { apiClient, type SseMessage, subscribeRunEvents } from '../../api';
 import { clearLiveText, getStreamText, setStreamText, setThinkingText } from './live-text-store';
-import {
-  answerClientTool,
-  appendRunEvent,
-  foldThinking,
-  replaceToolOutput,
-  textOf,
-  toRunEvent,
-} from './run-event-folding';
+import { answerClientTool, appendRunEvent, foldThinking, replaceToolOutput, toRunEvent } from './run-event-folding';
 import type { ConversationCore } from './use-conversation-core';
 
 /** Consecutive stream ends without a new item after which an active run is no longer re-followed. */
@@ -132,35 +126,34 @@ export function useRunStream(core: ConversationCore) {
       follow.emptyResumes = 0;
       const { run } = follow;
       const onScreen = isShown(run.session_id);
-      const { payload } = event;
 
-      if (event.kind === 'assistant_delta') {
-        if (onScreen && !follow.finishedAtShow) setStreamText(getStreamText() + textOf(payload.content));
+      if (isRunEvent(event, 'assistant_delta')) {
+        if (onScreen && !follow.finishedAtShow) setStreamText(getStreamText() + (event.payload.content ?? ''));
         return;
       }
-      if (event.kind === 'tool_output_delta') {
+      if (isRunEvent(event, 'tool_output_delta')) {
         if (onScreen) writeEvents(replaceToolOutput(eventsRef.current, event));
         return;
       }
-      if (event.kind === 'assistant_thinking') {
+      if (isRunEvent(event, 'assistant_thinking')) {
         if (!onScreen) return;
-        if (!follow.finishedAtShow) setThinkingText(textOf(payload.content));
+        if (!follow.finishedAtShow) setThinkingText(event.payload.content ?? '');
         writeEvents(foldThinking(eventsRef.current, event));
         return;
       }
       if (event.kind === 'tool_call') clearLiveText();
       if (onScreen) writeEvents(appendRunEvent(eventsRef.current, event));
 
-      if (event.kind === 'client_tool_required') {
-        const callId = textOf(payload.call_id);
+      if (isRunEvent(event, 'client_tool_required')) {
+        const callId = event.payload.call_id;
         if (!callId || follow.handledCalls.has(callId)) return;
         follow.handledCalls.add(callId);
-        void answerClientTool(textOf(payload.tool), payload.arguments).then((answer) => {
+        void answerClientTool(event.payload.tool ?? '', event.payload.arguments).then((answer) => {
           if (answer) sendClientToolResult(run.id, callId, answer.content, answer.is_error);
         });
         return;
       }
-      if (event.kind === 'status') handleStatus(follow, textOf(payload.status));
+      if (isRunEvent(event, 'status')) handleStatus(follow, event.payload.status ?? '');
     },
     [eventsRef, handleStatus, isShown, writeEvents],
   );

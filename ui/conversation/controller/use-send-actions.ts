@@ -1,7 +1,7 @@
 // Putting a question to the agent: the optimistic message and run, creation, interjection
 // into the running run, stopping the session and continuing after the budget stopped a run.
 
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   activeRunStatuses,
   type Message,
@@ -19,6 +19,7 @@ import { mergeOptimisticRun } from './run-event-folding';
 import type { AttachmentsUnit } from './use-attachments';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 interface SendDeps {
   core: ConversationCore;
@@ -42,8 +43,10 @@ export function useSendActions({
   agentIdRef,
   stickToBottom,
 }: SendDeps) {
-  const [stoppingSession, setStoppingSession] = useState(false);
-  const [continuingBudget, setContinuingBudget] = useState(false);
+  const stoppingSessionGuard = useSubmitGuard();
+  const { run: guardStoppingSession } = stoppingSessionGuard;
+  const continuingBudgetGuard = useSubmitGuard();
+  const { run: guardContinuingBudget } = continuingBudgetGuard;
   const {
     activeSessionIdRef,
     isShown,
@@ -179,26 +182,26 @@ export function useSendActions({
   const stopCurrentSession = useCallback(async () => {
     const sessionId = activeSessionIdRef.current;
     if (!sessionId) return;
-    setStoppingSession(true);
-    try {
-      const reply = await apiClient.stopSession(sessionId);
-      toasts.success(reply.running ? '正在停止当前任务，等待中的消息已取消' : '会话已停止');
-      const list = await reloadRuns(sessionId);
-      const followed = activeRunRef.current;
-      const record = followed && list?.find((run) => run.id === followed.id);
-      if (record) {
-        setActiveRun(record);
-        if (terminalRunStatuses.has(record.status)) setBusy(false);
+    await guardStoppingSession(async () => {
+      try {
+        const reply = await apiClient.stopSession(sessionId);
+        toasts.success(reply.running ? '正在停止当前任务，等待中的消息已取消' : '会话已停止');
+        const list = await reloadRuns(sessionId);
+        const followed = activeRunRef.current;
+        const record = followed && list?.find((run) => run.id === followed.id);
+        if (record) {
+          setActiveRun(record);
+          if (terminalRunStatuses.has(record.status)) setBusy(false);
+        }
+        await reloadMessages(sessionId);
+        refreshSessions().catch(() => undefined);
+        void refreshSessionContext(sessionId);
+      } catch (error) {
+        toasts.error(`停止会话失败：${errorMessage(error)}`);
       }
-      await reloadMessages(sessionId);
-      refreshSessions().catch(() => undefined);
-      void refreshSessionContext(sessionId);
-    } catch (error) {
-      toasts.error(`停止会话失败：${errorMessage(error)}`);
-    } finally {
-      setStoppingSession(false);
-    }
+    });
   }, [
+    guardStoppingSession,
     activeRunRef,
     activeSessionIdRef,
     refreshSessionContext,
@@ -214,31 +217,31 @@ export function useSendActions({
     async (compact = true) => {
       const sessionId = activeSessionIdRef.current;
       if (!sessionId) return;
-      setContinuingBudget(true);
-      try {
-        if (compact) await apiClient.compactSessionContext(sessionId);
-        const run = await apiClient.createRun(sessionId, budgetContinuationPrompt, agentIdRef.current);
-        if (isShown(sessionId)) {
-          const merged = mergeOptimisticRun(
-            { messages: messagesRef.current, runs: runsRef.current },
-            run,
-            budgetContinuationPrompt,
-          );
-          setRuns(merged.runs);
-          setMessages(merged.messages);
-          showRun(run);
-          await reloadMessages(sessionId);
+      await guardContinuingBudget(async () => {
+        try {
+          if (compact) await apiClient.compactSessionContext(sessionId);
+          const run = await apiClient.createRun(sessionId, budgetContinuationPrompt, agentIdRef.current);
+          if (isShown(sessionId)) {
+            const merged = mergeOptimisticRun(
+              { messages: messagesRef.current, runs: runsRef.current },
+              run,
+              budgetContinuationPrompt,
+            );
+            setRuns(merged.runs);
+            setMessages(merged.messages);
+            showRun(run);
+            await reloadMessages(sessionId);
+          }
+          void refreshSessionContext(sessionId);
+          refreshSessions().catch(() => undefined);
+          toasts.success(compact ? '上下文已压缩，正在继续运行' : '正在继续运行');
+        } catch (error) {
+          toasts.error(`继续运行失败：${messageDetail(error)}`);
         }
-        void refreshSessionContext(sessionId);
-        refreshSessions().catch(() => undefined);
-        toasts.success(compact ? '上下文已压缩，正在继续运行' : '正在继续运行');
-      } catch (error) {
-        toasts.error(`继续运行失败：${messageDetail(error)}`);
-      } finally {
-        setContinuingBudget(false);
-      }
+      });
     },
     [
+      guardContinuingBudget,
       activeSessionIdRef,
       agentIdRef,
       isShown,
@@ -254,5 +257,11 @@ export function useSendActions({
     ],
   );
 
-  return { send, stopCurrentSession, stoppingSession, continueAfterBudget, continuingBudget };
+  return {
+    send,
+    stopCurrentSession,
+    stoppingSession: stoppingSessionGuard.busy,
+    continueAfterBudget,
+    continuingBudget: continuingBudgetGuard.busy,
+  };
 }

@@ -6,6 +6,7 @@ import { apiClient } from '../../api';
 import { exportFileName } from './action-texts';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import type { ConversationCore } from './use-conversation-core';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 const exportToastKey = 'session-export';
 
@@ -32,9 +33,11 @@ export function useSessionActions({ core, toasts, openSession, createSession }: 
   const { replaceSession, refreshSessions, activeSessionIdRef } = core;
   const [renameTarget, setRenameTarget] = useState<Session | null>(null);
   const [renameValue, setRenameValue] = useState('');
-  const [renaming, setRenaming] = useState(false);
+  const renamingGuard = useSubmitGuard();
+  const { run: guardRenaming } = renamingGuard;
   const [deleteTarget, setDeleteTarget] = useState<Session | null>(null);
-  const [deleting, setDeleting] = useState(false);
+  const deletingGuard = useSubmitGuard();
+  const { run: guardDeleting } = deletingGuard;
 
   const startRename = useCallback((session: Session) => {
     setRenameTarget(session);
@@ -48,17 +51,16 @@ export function useSessionActions({ core, toasts, openSession, createSession }: 
       toasts.warning('会话名称不能为空');
       return;
     }
-    setRenaming(true);
-    try {
-      replaceSession(await apiClient.updateSession(renameTarget.id, { title }));
-      setRenameTarget(null);
-      toasts.success('会话已重命名');
-    } catch {
-      toasts.error('重命名失败，请稍后重试');
-    } finally {
-      setRenaming(false);
-    }
-  }, [renameTarget, renameValue, replaceSession, toasts]);
+    await guardRenaming(async () => {
+      try {
+        replaceSession(await apiClient.updateSession(renameTarget.id, { title }));
+        setRenameTarget(null);
+        toasts.success('会话已重命名');
+      } catch {
+        toasts.error('重命名失败，请稍后重试');
+      }
+    });
+  }, [guardRenaming, renameTarget, renameValue, replaceSession, toasts]);
 
   const togglePin = useCallback(
     async (session: Session) => {
@@ -102,23 +104,22 @@ export function useSessionActions({ core, toasts, openSession, createSession }: 
   const confirmDelete = useCallback(async () => {
     if (!deleteTarget) return;
     const target = deleteTarget;
-    setDeleting(true);
-    try {
-      await apiClient.deleteSession(target.id);
-      const list = await refreshSessions();
-      if (activeSessionIdRef.current === target.id) {
-        const next = list.find((session) => session.id !== target.id && session.workspace_id === target.workspace_id);
-        if (next) await openSession(next.id, next.workspace_id);
-        else await createSession(target.workspace_id);
+    await guardDeleting(async () => {
+      try {
+        await apiClient.deleteSession(target.id);
+        const list = await refreshSessions();
+        if (activeSessionIdRef.current === target.id) {
+          const next = list.find((session) => session.id !== target.id && session.workspace_id === target.workspace_id);
+          if (next) await openSession(next.id, next.workspace_id);
+          else await createSession(target.workspace_id);
+        }
+        setDeleteTarget(null);
+        toasts.success('会话已删除');
+      } catch {
+        toasts.error('删除失败，请稍后重试');
       }
-      setDeleteTarget(null);
-      toasts.success('会话已删除');
-    } catch {
-      toasts.error('删除失败，请稍后重试');
-    } finally {
-      setDeleting(false);
-    }
-  }, [activeSessionIdRef, createSession, deleteTarget, openSession, refreshSessions, toasts]);
+    });
+  }, [guardDeleting, activeSessionIdRef, createSession, deleteTarget, openSession, refreshSessions, toasts]);
 
   return {
     startRename,
@@ -126,14 +127,14 @@ export function useSessionActions({ core, toasts, openSession, createSession }: 
     setRenameTarget,
     renameValue,
     setRenameValue,
-    renaming,
+    renaming: renamingGuard.busy,
     submitRename,
     togglePin,
     exportSession,
     requestDelete,
     deleteTarget,
     setDeleteTarget,
-    deleting,
+    deleting: deletingGuard.busy,
     confirmDelete,
   };
 }

@@ -1,5 +1,6 @@
 import { Spin } from 'antd';
 import { type MutableRefObject, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { isRunEvent } from '../../../protocol/run-events';
 import { LoadFailure } from '../../shared/load-failure/load-failure';
 import type { AppController, ConversationTurn } from '../controller/app-controller';
 import { useHasLiveAnswer, useHasLiveText } from '../controller/live-text-store';
@@ -139,11 +140,13 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
       />
     ) : null;
   let narration = '';
-  for (let index = events.length - 1; index >= 0; index -= 1)
-    if (events[index].kind === 'agent_step') {
-      narration = String(events[index].payload.narration ?? '').trim();
+  for (let index = events.length - 1; index >= 0; index -= 1) {
+    const event = events[index];
+    if (isRunEvent(event, 'agent_step')) {
+      narration = (event.payload.narration ?? '').trim();
       break;
     }
+  }
   const liveStreamNode = hasLiveAnswer ? (
     <StreamingMessage
       narration={narration}

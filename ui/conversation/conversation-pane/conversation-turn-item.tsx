@@ -1,4 +1,5 @@
 import type { Message } from '../../../protocol/conversation-records';
+import { isRunEvent } from '../../../protocol/run-events';
 import type { AppController, ConversationTurn } from '../controller/app-controller';
 import { MessageRow } from '../message-row/message-row';
 import { InlineRunSteps } from '../run-steps/inline-run-steps';
@@ -17,9 +18,9 @@ function interjectionsShownInRuns(turn: ConversationTurn, view: TranscriptView):
   const ids = new Set<number>();
   for (const { run } of turn.runs)
     for (const event of eventsOfRun(run, view)) {
-      if (event.kind !== 'user_injection' || !Array.isArray(event.payload.source_run_ids)) continue;
-      for (const source of event.payload.source_run_ids) {
-        const message = view.interjectionMessageByRun.get(String(source));
+      if (!isRunEvent(event, 'user_injection')) continue;
+      for (const source of event.payload.source_run_ids ?? []) {
+        const message = view.interjectionMessageByRun.get(source);
         if (message) ids.add(message.id);
       }
     }

@@ -6,7 +6,7 @@ import {
   LikeFilled,
   LikeOutlined,
 } from '@ant-design/icons';
-import { App, Button, Input, Popover, Tooltip } from 'antd';
+import { Button, Input, Popover, Tooltip } from 'antd';
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Message, MessageFeedback } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
@@ -15,6 +15,9 @@ import { LazyMarkdown, writeClipboardText } from '../../shared/markdown';
 import { downloadAttachment } from './attachment-download';
 import { exceedsClamp, feedbackReasons, startsClamped, toggleReason } from './message-clamp';
 import './message-row.css';
+import { useToasts } from '../../shared/toast/use-toasts';
+import { errorMessage } from '../../shared/errors/errors';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface MessageRowProps {
   item: Message;
@@ -49,7 +52,7 @@ function MessageRowView({
   onFeedback,
   onClearFeedback,
 }: MessageRowProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const isUser = item.role === 'user';
   const contentRef = useRef<HTMLDivElement>(null);
   const identity = `${item.role}:${item.id}`;
@@ -119,8 +122,8 @@ function MessageRowView({
   };
 
   const copy = async () => {
-    if (await writeClipboardText(item.content)) void message.success('已复制');
-    else void message.error('复制失败，请手动选择文字');
+    if (await writeClipboardText(item.content)) toast.success('已复制');
+    else toast.error('复制失败，请手动选择文字');
   };
 
   const rating = item.feedback?.rating;
@@ -181,7 +184,7 @@ function MessageRowView({
           onClick={(event) => {
             event.preventDefault();
             downloadAttachment(attachment.id, attachment.filename).catch((error: unknown) =>
-              message.error(`下载附件失败：${error instanceof Error ? error.message : String(error)}`),
+              toast.error(`下载附件失败：${errorMessage(error)}`),
             );
           }}
         >
@@ -225,9 +228,9 @@ function MessageRowView({
             取消评价
           </Button>
         ) : null}
-        <Button type="primary" size="small" loading={submitting} onClick={() => void submitDown()}>
+        <BusyButton type="primary" size="small" busy={submitting} onClick={() => void submitDown()}>
           提交反馈
-        </Button>
+        </BusyButton>
       </div>
     </div>
   );
@@ -252,15 +255,15 @@ function MessageRowView({
             <Button size="small" disabled={editSaving} onClick={onCancelEdit}>
               取消
             </Button>
-            <Button
+            <BusyButton
               type="primary"
               size="small"
-              loading={editSaving}
+              busy={editSaving}
               disabled={!editValue.trim()}
               onClick={onSubmitEdit}
             >
               保存并重新发送
-            </Button>
+            </BusyButton>
           </div>
           {attachments}
         </div>

@@ -2,7 +2,7 @@
 // and MCP connectors, installing a preset on the spot and the way to the workshop's MCP tab.
 
 import { BookOutlined, CheckOutlined, PlusOutlined, SettingOutlined } from '@ant-design/icons';
-import { App, Button, Menu, type MenuProps, Popover, Tooltip } from 'antd';
+import { Button, Menu, type MenuProps, Popover, Tooltip } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
 import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
@@ -23,6 +23,7 @@ import {
   withInstalledServer,
 } from './plus-menu-model';
 import './composer-plus-menu.css';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 type PlusMenuController = Pick<
   AppController,
@@ -48,7 +49,7 @@ type MenuItem = NonNullable<MenuProps['items']>[number];
 const check = (on: boolean) => (on ? <CheckOutlined className="composer-plus-check" /> : null);
 
 export function ComposerPlusMenu({ controller, skills, onReloadSkills }: ComposerPlusMenuProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const { activeSessionId, activeSession, agents, agentId, setAgentId, updateSessionSettings } = controller;
   const [open, setOpen] = useState(false);
   const [servers, setServers] = useState<McpServer[]>([]);
@@ -95,14 +96,14 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
 
   const needSession = () => {
     if (activeSessionId) return false;
-    void message.warning('请先新建会话');
+    toast.warning('请先新建会话');
     return true;
   };
 
   const toggleConnector = async (server: McpServer) => {
     if (needSession()) return;
     if (!server.enabled) {
-      void message.warning('该 MCP 当前未启用，请先在设置中启用');
+      toast.warning('该 MCP 当前未启用，请先在设置中启用');
       return;
     }
     setTogglingId(server.id);

@@ -1,6 +1,6 @@
-import { Button } from 'antd';
 import type { RunEvent } from '../../../protocol/conversation-records';
 import { batchApprovalEligibility } from '../approval-card/batch-approval';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 interface BatchApprovalBarProps {
   pending: RunEvent[];
@@ -16,25 +16,25 @@ export function BatchApprovalBar({ pending, action, onDecideAll }: BatchApproval
       {!eligible ? <span className="inline-approval-batch-hint">{reason}</span> : null}
       <span className="inline-approval-batch-actions">
         {eligible ? (
-          <Button
+          <BusyButton
             type="primary"
             size="small"
-            loading={action === 'approved'}
+            busy={action === 'approved'}
             disabled={action !== null}
             onClick={() => onDecideAll('approved')}
           >
             全部批准
-          </Button>
+          </BusyButton>
         ) : null}
-        <Button
+        <BusyButton
           size="small"
           danger
-          loading={action === 'rejected'}
+          busy={action === 'rejected'}
           disabled={action !== null}
           onClick={() => onDecideAll('rejected')}
         >
           全部拒绝
-        </Button>
+        </BusyButton>
       </span>
     </div>
   );

@@ -1,9 +1,10 @@
 import { WarningOutlined } from '@ant-design/icons';
 import { Button } from 'antd';
-import type { RunEvent } from '../../../protocol/conversation-records';
+import type { RunEventOf } from '../../../protocol/run-events';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 interface BudgetStopCardProps {
-  budget: RunEvent;
+  budget: RunEventOf<'budget_exceeded'>;
   compactFirst: boolean;
   canContinue: boolean;
   continuing: boolean;
@@ -19,8 +20,8 @@ export function BudgetStopCard({
   onContinue,
   onOpenBudgetSettings,
 }: BudgetStopCardProps) {
-  const reasons = budget.payload.reasons;
-  const text = Array.isArray(reasons) ? reasons.map(String).join('；') : '已基于现有证据停止并总结';
+  const { reasons } = budget.payload;
+  const text = reasons ? reasons.join('；') : '已基于现有证据停止并总结';
   return (
     <div className="budget-stop-card">
       <WarningOutlined className="budget-stop-icon" />
@@ -32,9 +33,9 @@ export function BudgetStopCard({
       </div>
       <div className="budget-stop-actions">
         {canContinue ? (
-          <Button type="primary" size="small" loading={continuing} onClick={() => onContinue(compactFirst)}>
+          <BusyButton type="primary" size="small" busy={continuing} onClick={() => onContinue(compactFirst)}>
             {continuing ? (compactFirst ? '正在压缩上下文…' : '正在继续…') : compactFirst ? '压缩后继续' : '继续'}
-          </Button>
+          </BusyButton>
         ) : null}
         <Button size="small" onClick={onOpenBudgetSettings}>
           调整预算

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { App } from 'antd';
 import { recordedRun, type RecordedRunName } from './fixtures/recorded-runs';
+import { isRunEvent } from '../../../protocol/run-events';
 import { InlineRunSteps, type InlineRunStepsProps } from './inline-run-steps';
 
 vi.mock('../../api', () => ({ apiClient: {} }));
@@ -60,7 +61,9 @@ describe('InlineRunSteps', () => {
     expect(screen.queryByRole('button', { name: '全部批准' })).toBeNull();
     expect(document.querySelectorAll('.approval-card')).toHaveLength(4);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '全部拒绝' })));
-    const ids = events.filter((event) => event.kind === 'approval_required').map((event) => event.payload.approval_id);
+    const ids = events
+      .filter((event) => isRunEvent(event, 'approval_required'))
+      .map((event) => event.payload.approval_id);
     expect(onDecide.mock.calls).toEqual(ids.map((id) => [id, 'rejected', 0, false, false, false, true]));
     expect(document.querySelector('.inline-run-activity')?.textContent).toContain('等待审批');
   });

@@ -153,7 +153,7 @@ export function InlineRunSteps({
     setBatchAction(decision);
     try {
       for (const approval of pending) {
-        const id = typeof approval.payload.approval_id === 'string' ? approval.payload.approval_id : '';
+        const id = approval.payload.approval_id ?? '';
         if (!id) continue;
         try {
           await onDecide(id, decision, 0, false, false, false, true);
@@ -236,7 +236,7 @@ export function InlineRunSteps({
       ) : null}
       {active
         ? pending.map((approval) => (
-            <div key={String(approval.payload.approval_id)} className="inline-approval">
+            <div key={approval.payload.approval_id} className="inline-approval">
               <ApprovalCard event={approval} deciding={deciding} onDecide={onDecide} />
             </div>
           ))

@@ -1,32 +1,37 @@
 // One run condensed: its calls and how they ended, elapsed time, pending approvals,
 // budget stop, incomplete answer and last error.
 
-import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import type { Run } from '../../../protocol/conversation-records';
+import {
+  isRunEvent,
+  type RunEvent,
+  type RunEventKind,
+  type RunEventOf,
+  type RunEventPayload,
+} from '../../../protocol/run-events';
 import { planToolName } from '../../shared/formatters';
+import type { ToolCallEvent, ToolResultEvent } from './run-step-groups';
 
 export interface RunEventSummary {
-  calls: RunEvent[];
-  results: Map<string, RunEvent>;
-  executedCalls: RunEvent[];
-  failedExecutions: RunEvent[];
-  notExecutedCalls: RunEvent[];
-  usage: Record<string, unknown> | null;
-  budget: RunEvent | null;
+  calls: ToolCallEvent[];
+  results: Map<string, ToolResultEvent>;
+  executedCalls: ToolCallEvent[];
+  failedExecutions: ToolCallEvent[];
+  notExecutedCalls: ToolCallEvent[];
+  usage: RunEventPayload<'context_usage'> | null;
+  budget: RunEventOf<'budget_exceeded'> | null;
   /** Whole seconds. */
   elapsed: number;
-  pending: RunEvent[];
+  pending: RunEventOf<'approval_required'>[];
   incomplete: boolean;
   incompleteReason: string;
   incompleteTruncated: boolean;
-  errorEvent: RunEvent | null;
+  errorEvent: RunEventOf<'error'> | null;
 }
 
 /** Key of a call in the summary: payload id, else call_id; none when neither is set. */
-export function summaryCallKey(event: RunEvent): string | null {
-  const payload = event.payload ?? {};
-  const key = payload.id ?? payload.call_id;
-  return key === undefined || key === null ? null : String(key);
-}
+export const summaryCallKey = (event: ToolCallEvent | ToolResultEvent): string | null =>
+  event.payload.id ?? event.payload.call_id ?? null;
 
 export function elapsedSeconds(
   startedAt: string | null | undefined,
@@ -40,39 +45,41 @@ export function elapsedSeconds(
   return Math.max(0, Math.round((end - start) / 1000));
 }
 
-const lastOfKind = (events: readonly RunEvent[], kind: string) => {
-  for (let index = events.length - 1; index >= 0; index -= 1) if (events[index].kind === kind) return events[index];
+function lastOfKind<K extends RunEventKind>(events: readonly RunEvent[], kind: K): RunEventOf<K> | null {
+  for (let index = events.length - 1; index >= 0; index -= 1) {
+    const event = events[index];
+    if (isRunEvent(event, kind)) return event;
+  }
   return null;
-};
+}
 
 export function summarizeRunEvents(
   run: Pick<Run, 'started_at' | 'finished_at'>,
   events: readonly RunEvent[],
   now: number = Date.now(),
 ): RunEventSummary {
-  const results = new Map<string, RunEvent>();
-  const callsByKey = new Map<string, RunEvent>();
-  const approvals = new Map<string, RunEvent>();
+  const results = new Map<string, ToolResultEvent>();
+  const callsByKey = new Map<string, ToolCallEvent>();
+  const approvals = new Map<string, RunEventOf<'approval_required'>>();
   const decided = new Set<string>();
   for (const event of events) {
-    const payload = event.payload ?? {};
-    if ((event.kind === 'tool_call' || event.kind === 'tool_result') && payload.name !== planToolName) {
+    if (isRunEvent(event, 'tool_call') || isRunEvent(event, 'tool_result')) {
+      if (event.payload.name === planToolName) continue;
       const key = summaryCallKey(event);
       if (key === null) continue;
       // A repeated key keeps the first position (Map insertion order) with the later event.
-      if (event.kind === 'tool_call') callsByKey.set(key, event);
+      if (isRunEvent(event, 'tool_call')) callsByKey.set(key, event);
       else results.set(key, event);
-    } else if (event.kind === 'approval_required') {
-      const id = typeof payload.approval_id === 'string' ? payload.approval_id : '';
-      if (id) approvals.set(id, event);
-    } else if (event.kind === 'approval_decided' && payload.approval_id !== undefined) {
-      decided.add(String(payload.approval_id));
+    } else if (isRunEvent(event, 'approval_required')) {
+      if (event.payload.approval_id) approvals.set(event.payload.approval_id, event);
+    } else if (isRunEvent(event, 'approval_decided') && event.payload.approval_id !== undefined) {
+      decided.add(event.payload.approval_id);
     }
   }
   const calls = [...callsByKey.values()];
-  const executedCalls: RunEvent[] = [];
-  const failedExecutions: RunEvent[] = [];
-  const notExecutedCalls: RunEvent[] = [];
+  const executedCalls: ToolCallEvent[] = [];
+  const failedExecutions: ToolCallEvent[] = [];
+  const notExecutedCalls: ToolCallEvent[] = [];
   for (const call of calls) {
     const result = results.get(summaryCallKey(call) ?? '');
     if (result?.payload.executed === true) {
@@ -81,7 +88,7 @@ export function summarizeRunEvents(
     } else notExecutedCalls.push(call);
   }
   const incompleteEvent = lastOfKind(events, 'answer_incomplete');
-  const incompleteReason = typeof incompleteEvent?.payload.reason === 'string' ? incompleteEvent.payload.reason : '';
+  const incompleteReason = incompleteEvent?.payload.reason ?? '';
   return {
     calls,
     results,

@@ -81,7 +81,7 @@ export function RunStepGroupView({
                 const key = stepCallKey(call);
                 const result = group.results.get(key);
                 const row = callRowState(call, result, context, firstSeen.get(call.seq), now);
-                const id = call.payload.id === undefined || call.payload.id === null ? '' : String(call.payload.id);
+                const id = call.payload.id ?? '';
                 return (
                   <ToolCallRow
                     key={`${call.seq}-${key}`}
@@ -120,11 +120,7 @@ function ClosedGroupPlans({ group, onSendMessage }: { group: RunStepGroup; onSen
   return (
     <>
       {plans.map((result) => (
-        <ConfigPlanCard
-          key={result.seq}
-          content={typeof result.payload.content === 'string' ? result.payload.content : ''}
-          onSendMessage={onSendMessage}
-        />
+        <ConfigPlanCard key={result.seq} content={result.payload.content ?? ''} onSendMessage={onSendMessage} />
       ))}
     </>
   );

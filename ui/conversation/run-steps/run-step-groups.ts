@@ -2,8 +2,11 @@
 // begins only where the agent narrated one; reasoning and calls without narration
 // collect under the step before them.
 
-import type { RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent, type RunEventOf } from '../../../protocol/run-events';
 import { planToolName } from '../../shared/formatters';
+
+export type ToolCallEvent = RunEventOf<'tool_call'>;
+export type ToolResultEvent = RunEventOf<'tool_result'>;
 
 export interface RunStepGroup {
   key: string;
@@ -11,8 +14,8 @@ export interface RunStepGroup {
   thinking: string;
   thinkingSeq: number;
   plannedTools: string[];
-  calls: RunEvent[];
-  results: Map<string, RunEvent>;
+  calls: ToolCallEvent[];
+  results: Map<string, ToolResultEvent>;
 }
 
 export interface StepInjection {
@@ -23,19 +26,13 @@ export interface StepInjection {
 }
 
 /** A call's key: payload id, else call_id, else the event's seq (only when the field is absent). */
-export function stepCallKey(event: RunEvent): string {
-  const payload = event.payload ?? {};
-  if (payload.id !== undefined) return String(payload.id);
-  if (payload.call_id !== undefined) return String(payload.call_id);
-  return String(event.seq);
-}
+export const stepCallKey = (event: ToolCallEvent | ToolResultEvent): string =>
+  event.payload.id ?? event.payload.call_id ?? String(event.seq);
 
 interface PendingThought {
   seq: number;
   text: string;
 }
-
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function groupRunSteps(events: readonly RunEvent[]): { groups: RunStepGroup[]; injections: StepInjection[] } {
   const steps: RunStepGroup[] = [];
@@ -59,38 +56,22 @@ export function groupRunSteps(events: readonly RunEvent[]): { groups: RunStepGro
   };
 
   for (const event of events) {
-    const payload = event.payload ?? {};
-    switch (event.kind) {
-      case 'user_injection':
-        provisional.push({
-          key: `inject-${event.seq}`,
-          afterGroup: steps.length - 1,
-          sourceRunIds: Array.isArray(payload.source_run_ids) ? payload.source_run_ids.map(String) : [],
-        });
-        break;
-      case 'assistant_thinking':
-        pending = pending
-          ? { seq: pending.seq, text: textOf(payload.content) }
-          : { seq: event.seq, text: textOf(payload.content) };
-        break;
-      case 'agent_step': {
-        const tools = Array.isArray(payload.tools)
-          ? payload.tools.map(String).filter((name) => name !== planToolName)
-          : [];
-        current = open(`step-${event.seq}`, event.seq, textOf(payload.narration).trim(), tools);
-        break;
-      }
-      case 'tool_call':
-      case 'tool_result': {
-        if (payload.name === planToolName) break;
-        if (!current || pending) current = open(pending ? `think-${pending.seq}` : `tool-${event.seq}`, event.seq);
-        const step = current;
-        if (event.kind === 'tool_call') step.calls.push(event);
-        else step.results.set(stepCallKey(event), event);
-        break;
-      }
-      default:
-        break;
+    if (isRunEvent(event, 'user_injection')) {
+      provisional.push({
+        key: `inject-${event.seq}`,
+        afterGroup: steps.length - 1,
+        sourceRunIds: event.payload.source_run_ids ?? [],
+      });
+    } else if (isRunEvent(event, 'assistant_thinking')) {
+      pending = { seq: pending?.seq ?? event.seq, text: event.payload.content ?? '' };
+    } else if (isRunEvent(event, 'agent_step')) {
+      const tools = (event.payload.tools ?? []).filter((name) => name !== planToolName);
+      current = open(`step-${event.seq}`, event.seq, (event.payload.narration ?? '').trim(), tools);
+    } else if (isRunEvent(event, 'tool_call') || isRunEvent(event, 'tool_result')) {
+      if (event.payload.name === planToolName) continue;
+      if (!current || pending) current = open(pending ? `think-${pending.seq}` : `tool-${event.seq}`, event.seq);
+      if (isRunEvent(event, 'tool_call')) current.calls.push(event);
+      else current.results.set(stepCallKey(event), event);
     }
   }
   if (pending) open(`think-${pending.seq}`, pending.seq);

@@ -1,35 +1,34 @@
 // Derivations of the inline run steps view: every status text it draws, as pure
 // functions of the run, its events, the groups and the summary.
 
-import type { Run, RunEvent } from '../../../protocol/conversation-records';
+import type { Run } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent, type RunEventPayload } from '../../../protocol/run-events';
 import { formatBytes } from '../../shared/formatters';
 import type { RunEventSummary } from './run-event-summary';
-import { type RunStepGroup, stepCallKey } from './run-step-groups';
+import { type RunStepGroup, stepCallKey, type ToolCallEvent, type ToolResultEvent } from './run-step-groups';
 import { formatRunDuration, toolCallDetail } from './tool-call-text';
 import { shellToolNames, toolDisplayName } from './tool-display-name';
 
 const outputPreviewLimit = 1200;
 
-/** Latest payload per call id of one event kind (later events win). */
-function latestByCall(events: readonly RunEvent[], kind: string): Map<string, Record<string, unknown>> {
-  const latest = new Map<string, Record<string, unknown>>();
-  for (const event of events) {
-    if (event.kind !== kind) continue;
-    const id = event.payload?.id;
-    if (id === undefined || id === null || id === '') continue;
-    latest.set(String(id), event.payload);
-  }
-  return latest;
-}
-
+/** The latest output text of each call by its id (later events win). */
 export function latestOutputByCall(events: readonly RunEvent[]): Map<string, string> {
   const output = new Map<string, string>();
-  for (const [id, payload] of latestByCall(events, 'tool_output_delta'))
-    output.set(id, typeof payload.content === 'string' ? payload.content : '');
+  for (const event of events)
+    if (isRunEvent(event, 'tool_output_delta') && event.payload.id)
+      output.set(event.payload.id, event.payload.content ?? '');
   return output;
 }
 
-export const latestProgressByCall = (events: readonly RunEvent[]) => latestByCall(events, 'tool_progress');
+export type UploadProgress = RunEventPayload<'tool_progress'>;
+
+/** The latest upload progress of each call by its id (later events win). */
+export function latestProgressByCall(events: readonly RunEvent[]): Map<string, UploadProgress> {
+  const progress = new Map<string, UploadProgress>();
+  for (const event of events)
+    if (isRunEvent(event, 'tool_progress') && event.payload.id) progress.set(event.payload.id, event.payload);
+  return progress;
+}
 
 /** The last 1200 characters of live output, "…" in front when cut. */
 export const outputPreview = (text: string) =>
@@ -45,15 +44,15 @@ export function isCompacting(events: readonly RunEvent[], active: boolean): bool
   return false;
 }
 
-export function firstUnfinishedCall(groups: readonly RunStepGroup[]): RunEvent | null {
+export function firstUnfinishedCall(groups: readonly RunStepGroup[]): ToolCallEvent | null {
   for (const group of groups) for (const call of group.calls) if (!group.results.has(stepCallKey(call))) return call;
   return null;
 }
 
 export function compactFirst(summary: RunEventSummary): boolean {
-  const reasons = summary.budget?.payload.reasons;
-  if (Array.isArray(reasons) && reasons.some((reason) => /token|上下文|context/i.test(String(reason)))) return true;
-  return Number(summary.usage?.percent) >= 85;
+  const reasons = summary.budget?.payload.reasons ?? [];
+  if (reasons.some((reason) => /token|上下文|context/i.test(reason))) return true;
+  return (summary.usage?.percent ?? 0) >= 85;
 }
 
 export function failureText(run: Pick<Run, 'status' | 'error'>, active: boolean): string {
@@ -71,20 +70,19 @@ export interface WaitingContext {
 }
 
 export function waitingContext(active: boolean, summary: RunEventSummary, events: readonly RunEvent[]): WaitingContext {
-  const ids = (kind: string, field: string) =>
-    new Set(events.filter((event) => event.kind === kind).map((event) => String(event.payload?.[field] ?? '')));
-  return {
-    active,
-    summary,
-    clientToolCallIds: ids('client_tool_required', 'call_id'),
-    queuedToolIds: ids('tool_queued', 'id'),
-  };
+  const clientToolCallIds = new Set<string>();
+  const queuedToolIds = new Set<string>();
+  for (const event of events) {
+    if (isRunEvent(event, 'client_tool_required')) clientToolCallIds.add(event.payload.call_id ?? '');
+    else if (isRunEvent(event, 'tool_queued')) queuedToolIds.add(event.payload.id ?? '');
+  }
+  return { active, summary, clientToolCallIds, queuedToolIds };
 }
 
-export function waitingReason(call: RunEvent, context: WaitingContext): string {
+export function waitingReason(call: ToolCallEvent, context: WaitingContext): string {
   const key = stepCallKey(call);
   if (!context.active || context.summary.results.has(key)) return '';
-  if (context.summary.pending.some((approval) => String(approval.payload.call_id ?? '') === key)) return '等待审批';
+  if (context.summary.pending.some((approval) => (approval.payload.call_id ?? '') === key)) return '等待审批';
   if (context.clientToolCallIds.has(key)) return '等待客户端';
   if (context.queuedToolIds.has(key)) return '等待依赖';
   return '';
@@ -112,7 +110,7 @@ export function groupHeader(group: RunStepGroup, open: boolean, context: Waiting
   else if (running) {
     if (open) title = '正在执行中';
     else if (!current) title = '正在执行';
-    else if (shellToolNames.has(String(current.payload.name ?? ''))) title = '正在执行命令';
+    else if (shellToolNames.has(current.payload.name ?? '')) title = '正在执行命令';
     else title = `正在调用 ${toolDisplayName(current.payload.name)}`;
   } else if (group.calls.length)
     title = executed.length ? `执行工具 ${executed.length} 次` : `工具未执行 ${group.calls.length} 次`;
@@ -127,8 +125,8 @@ export function groupHeader(group: RunStepGroup, open: boolean, context: Waiting
 export type CallMark = 'failed' | 'success' | 'running' | 'none';
 
 export function callRowState(
-  call: RunEvent,
-  result: RunEvent | undefined,
+  call: ToolCallEvent,
+  result: ToolResultEvent | undefined,
   context: WaitingContext,
   firstSeenAt: number | undefined,
   now: number,
@@ -147,19 +145,17 @@ export function callRowState(
   return { mark, state, failed };
 }
 
-export function uploadCaption(progress: Record<string, unknown>): string {
-  const num = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : Number(value) || 0);
-  const phase = progress.phase;
-  const resumedFrom = num(progress.resumed_from);
-  const speed = num(progress.speed_bps);
+export function uploadCaption(progress: UploadProgress): string {
+  const { phase } = progress;
+  const resumedFrom = progress.resumed_from ?? 0;
+  const speed = progress.speed_bps ?? 0;
   let caption =
     phase === 'done' ? '上传完成' : phase === 'verifying' ? '校验中' : resumedFrom > 0 ? '续传中' : '上传中';
-  caption += ` · ${formatBytes(num(progress.uploaded))} / ${formatBytes(num(progress.total))}`;
+  caption += ` · ${formatBytes(progress.uploaded ?? 0)} / ${formatBytes(progress.total ?? 0)}`;
   if (resumedFrom > 0) caption += ` · 从 ${formatBytes(resumedFrom)} 续传`;
   if (speed > 0) caption += ` · ${formatBytes(speed)}/s`;
-  const capabilities = progress.capabilities;
-  if (phase === 'done' && capabilities && typeof capabilities === 'object') {
-    const flags = capabilities as Record<string, unknown>;
+  if (phase === 'done' && progress.capabilities) {
+    const flags: { random_write?: unknown; append?: unknown; posix_rename?: unknown } = progress.capabilities;
     const named = [
       flags.random_write ? '随机写 ' : '',
       flags.append ? '追加 ' : '',
@@ -196,7 +192,7 @@ export function activityText(input: {
   status: string;
   questionShown: boolean;
   compacting: boolean;
-  firstUnfinished: RunEvent | null;
+  firstUnfinished: ToolCallEvent | null;
 }): string {
   if (input.status === 'waiting_approval') return '等待审批';
   if (input.status === 'waiting_client_tool') return input.questionShown ? '等待你的回答' : '等待客户端工具';

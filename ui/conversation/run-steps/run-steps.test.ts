@@ -1,4 +1,10 @@
-import type { RunEvent } from '../../../protocol/conversation-records';
+import {
+  receivedRunEvent,
+  type RunEvent,
+  type RunEventKind,
+  type RunEventOf,
+  type RunEventPayload,
+} from '../../../protocol/run-events';
 import { recordedRun } from './fixtures/recorded-runs';
 import { summarizeRunEvents } from './run-event-summary';
 import { groupRunSteps, stepCallKey } from './run-step-groups';
@@ -20,11 +26,17 @@ import { firstLineOf, formatRunDuration, summarizeToolArguments, toolCallDetail 
 import { toolDisplayName } from './tool-display-name';
 
 let seq = 0;
-const ev = (kind: string, payload: Record<string, unknown> = {}): RunEvent => ({ seq: ++seq, kind, payload });
+const ev = <K extends RunEventKind>(kind: K, payload: RunEventPayload<K> = {}): RunEventOf<K> => ({
+  seq: ++seq,
+  kind,
+  payload,
+});
+/** An event as it may arrive from a backend, malformed fields and all. */
+const raw = (kind: string, payload: Record<string, unknown>) => receivedRunEvent({ seq: ++seq, kind, payload });
 const think = (content: string) => ev('assistant_thinking', { content });
 const step = (narration: string, tools: string[] = []) => ev('agent_step', { narration, tools });
 const call = (id: string, name = 'run_shell') => ev('tool_call', { id, call_id: id, name });
-const result = (id: string, extra: Record<string, unknown> = {}) =>
+const result = (id: string, extra: RunEventPayload<'tool_result'> = {}) =>
   ev('tool_result', { id, call_id: id, name: 'run_shell', ok: true, executed: true, ...extra });
 
 beforeEach(() => {
@@ -113,11 +125,11 @@ describe('grouping run events into steps', () => {
 
   it('places interjections after the group that holds their step', () => {
     const events = [
-      ev('user_injection', { source_run_ids: [7] }),
+      raw('user_injection', { source_run_ids: [7] }),
       step('A'),
       step(''),
       call('a'),
-      ev('user_injection', { source_run_ids: 'x' }),
+      raw('user_injection', { source_run_ids: 'x' }),
     ];
     expect(groupRunSteps(events).injections).toEqual([
       { key: 'inject-1', afterGroup: -1, sourceRunIds: ['7'] },
@@ -176,9 +188,9 @@ describe('run summary', () => {
 
   it('keeps one pending entry per approval id, the later event, minus decided ones', () => {
     const events = [
-      ev('approval_required', { approval_id: 'x', v: 1 }),
+      raw('approval_required', { approval_id: 'x', v: 1 }),
       ev('approval_required', { approval_id: 'y' }),
-      ev('approval_required', { approval_id: 'x', v: 2 }),
+      raw('approval_required', { approval_id: 'x', v: 2 }),
       ev('approval_required', { approval_id: '' }),
       ev('approval_decided', { approval_id: 'y' }),
     ];
@@ -288,16 +300,17 @@ describe('view texts', () => {
   });
 
   it('shows the running seconds of a call and "未完成" once the run ended', () => {
-    const events = [step('A'), call('a')];
+    const a = call('a');
+    const events = [step('A'), a];
     const summary = summarizeRunEvents({ started_at: null, finished_at: null }, events);
     const running = waitingContext(true, summary, events);
-    expect(callRowState(events[1], undefined, running, 1000, 4400).state).toBe('运行中 · 3s');
-    expect(callRowState(events[1], undefined, running, undefined, 4400)).toEqual({
+    expect(callRowState(a, undefined, running, 1000, 4400).state).toBe('运行中 · 3s');
+    expect(callRowState(a, undefined, running, undefined, 4400)).toEqual({
       mark: 'running',
       state: '运行中',
       failed: false,
     });
-    expect(callRowState(events[1], undefined, waitingContext(false, summary, events), 0, 0)).toEqual({
+    expect(callRowState(a, undefined, waitingContext(false, summary, events), 0, 0)).toEqual({
       mark: 'none',
       state: '未完成',
       failed: false,

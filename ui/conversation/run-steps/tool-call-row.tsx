@@ -1,21 +1,21 @@
 import { CheckOutlined, CloseOutlined, RightOutlined } from '@ant-design/icons';
 import { Progress } from 'antd';
-import type { RunEvent } from '../../../protocol/conversation-records';
 import { ConfigPlanCard } from '../config-plan-card/config-plan-card';
 import { ContextRefViewer } from '../context-ref-viewer/context-ref-viewer';
-import { type CallMark, outputPreview, uploadCaption } from './run-steps-model';
+import type { ToolCallEvent, ToolResultEvent } from './run-step-groups';
+import { type CallMark, outputPreview, uploadCaption, type UploadProgress } from './run-steps-model';
 import { summarizeToolArguments, firstLineOf } from './tool-call-text';
 import { toolDisplayName } from './tool-display-name';
 
 interface ToolCallRowProps {
-  call: RunEvent;
-  result: RunEvent | undefined;
+  call: ToolCallEvent;
+  result: ToolResultEvent | undefined;
   mark: CallMark;
   state: string;
   failed: boolean;
   open: boolean;
   output: string | undefined;
-  progress: Record<string, unknown> | undefined;
+  progress: UploadProgress | undefined;
   onToggle: () => void;
   onSendMessage?: (text: string) => void;
 }
@@ -40,10 +40,9 @@ export function ToolCallRow({
   onSendMessage,
 }: ToolCallRowProps) {
   const argsLine = firstLineOf(summarizeToolArguments(call.payload.arguments));
-  const resultContent = typeof result?.payload.content === 'string' ? result.payload.content : '';
-  const ref = typeof result?.payload.ref === 'string' ? result.payload.ref : '';
-  const size = Number(result?.payload.size_bytes);
-  const percent = Number(progress?.percent);
+  const resultContent = result?.payload.content ?? '';
+  const ref = result?.payload.ref ?? '';
+  const size = result?.payload.size_bytes ?? 0;
   return (
     <div className={`inline-tool-step${failed ? ' is-failed' : ''}${open ? ' is-open' : ''}`}>
       <button type="button" className="inline-tool-row" aria-expanded={open} onClick={onToggle}>
@@ -68,7 +67,7 @@ export function ToolCallRow({
         <div className="inline-tool-progress">
           <Progress
             size="small"
-            percent={Number.isFinite(percent) ? percent : 0}
+            percent={progress.percent ?? 0}
             status={progress.phase === 'done' ? 'success' : 'active'}
             showInfo={false}
           />

@@ -1,5 +1,6 @@
 // One-line texts of a tool call for its row and its group header.
 
+import type { RunEventPayload } from '../../../protocol/run-events';
 import { askUserToolName } from '../ask-user-form/ask-user-request';
 
 const jsonText = (value: unknown) => JSON.stringify(value === undefined ? {} : value) ?? '{}';
@@ -27,7 +28,7 @@ export function firstLineOf(text: string): string {
   return line ? line.trim().replace(/\s+/g, ' ') : '';
 }
 
-export function toolCallDetail(payload: Record<string, unknown>): string {
+export function toolCallDetail(payload: RunEventPayload<'tool_call'>): string {
   if (payload.name === askUserToolName) {
     const args = payload.arguments as { questions?: unknown } | undefined;
     const first = Array.isArray(args?.questions)

@@ -10,6 +10,7 @@ import type { PendingRestore, RunBackup } from './use-backup-restore';
 import { artifactTitle, artifactTypeLabel, sizeKb } from './workbench-model';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface ArtifactsSectionProps {
   artifacts: TaskArtifact[];
@@ -74,17 +75,17 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
                   <small className="workbench-small">
                     v{backup.version} · {sizeKb(backup.size_bytes)} KB
                   </small>
-                  <Button
+                  <BusyButton
                     type="link"
                     size="small"
-                    loading={props.requestingRestore === backup.id}
+                    busy={props.requestingRestore === backup.id}
                     disabled={
                       Boolean(pending) || (props.requestingRestore !== null && props.requestingRestore !== backup.id)
                     }
                     onClick={() => props.onRestore(backup)}
                   >
                     恢复
-                  </Button>
+                  </BusyButton>
                 </div>
                 {pending ? (
                   <ApprovalCard

@@ -2,22 +2,26 @@
 // keeps those approvals and shows them as approval cards where the user asked, decided in place:
 // an approval granted here is executed at once, as the ops console does.
 
-import { App } from 'antd';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RunEvent } from '../../../protocol/conversation-records';
-import { apiClient, type RunArtifacts } from '../../api';
+import type { RunEventOf } from '../../../protocol/run-events';
+import { apiClient, type RunArtifacts, isApiError } from '../../api';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import type { DecideApproval, DecideOutcome } from '../approval-card/approval-types';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 export type RunBackup = RunArtifacts['backups'][number];
 
 export interface PendingRestore {
   backupId: string;
   /** An approval request shaped as the transcript's card reads it. */
-  event: RunEvent;
+  event: RunEventOf<'approval_required'>;
 }
 
-export function restoreApprovalEvent(approvalId: string, summary: string, backup: RunBackup): RunEvent {
+export function restoreApprovalEvent(
+  approvalId: string,
+  summary: string,
+  backup: RunBackup,
+): RunEventOf<'approval_required'> {
   return {
     seq: 0,
     kind: 'approval_required',
@@ -35,10 +39,14 @@ export function restoreApprovalEvent(approvalId: string, summary: string, backup
   };
 }
 
-const staleDecision = (error: unknown) => /已处理|不存在|409|404/.test(formatErrorMessage(error));
+/** A restore decision that no longer applies: the approval is gone or already decided. */
+const staleDecision = (error: unknown) =>
+  isApiError(error)
+    ? error.status === 404 || error.status === 409 || /已处理|不存在/.test(error.detail ?? '')
+    : /已处理|不存在|409|404/.test(formatErrorMessage(error));
 
 export function useBackupRestore(workspaceId: string | null, sessionId: string | null) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const [pending, setPending] = useState<PendingRestore[]>([]);
   const [requesting, setRequesting] = useState<string | null>(null);
   const [deciding, setDeciding] = useState<string | null>(null);
@@ -67,43 +75,42 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
         if (!alive.current) return;
         const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
         setPending((list) => [...list.filter((entry) => entry.backupId !== backup.id), { backupId: backup.id, event }]);
-        void message.success('已提交恢复审批，请在审批卡中确认');
+        toast.success('已提交恢复审批，请在审批卡中确认');
       } catch (error) {
-        void message.error(`提交恢复失败：${formatErrorMessage(error)}`);
+        toast.error(`提交恢复失败：${formatErrorMessage(error)}`);
       } finally {
         if (alive.current) setRequesting(null);
       }
     },
-    [message, requesting, workspaceId],
+    [toast, requesting, workspaceId],
   );
 
   const decideAndRun = useCallback(
     async (approvalId: string, decision: 'approved' | 'rejected'): Promise<DecideOutcome> => {
-      const settle = () =>
-        setPending((list) => list.filter((entry) => entry.event.payload?.approval_id !== approvalId));
+      const settle = () => setPending((list) => list.filter((entry) => entry.event.payload.approval_id !== approvalId));
       try {
         await apiClient.decideApproval(approvalId, decision);
       } catch (error) {
         if (staleDecision(error)) {
-          void message.warning('该恢复审批已处理或已失效');
+          toast.warning('该恢复审批已处理或已失效');
           return 'stale';
         }
-        void message.error(`审批失败：${formatErrorMessage(error)}`);
+        toast.error(`审批失败：${formatErrorMessage(error)}`);
         return 'error';
       }
       if (decision === 'approved') {
         try {
           const result = await apiClient.executeOpsAction(approvalId);
-          if (result.ok) void message.success(`恢复完成：${result.content}`);
-          else void message.error(`恢复失败：${result.content}`);
+          if (result.ok) toast.success(`恢复完成：${result.content}`);
+          else toast.error(`恢复失败：${result.content}`);
         } catch (error) {
-          void message.error(`恢复失败：${formatErrorMessage(error)}`);
+          toast.error(`恢复失败：${formatErrorMessage(error)}`);
         }
-      } else void message.info('已拒绝恢复');
+      } else toast.info('已拒绝恢复');
       if (alive.current) settle();
       return 'ok';
     },
-    [message],
+    [toast],
   );
 
   const decide: DecideApproval = useCallback(

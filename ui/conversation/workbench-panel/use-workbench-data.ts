@@ -1,7 +1,7 @@
 // Everything the workbench panel reads from the backend. Each load belongs to the inputs that
 // started it: a reply for a previous session, run or workspace is dropped.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { Run, RunEvent } from '../../../protocol/conversation-records';
 import {
   apiClient,
@@ -13,6 +13,7 @@ import {
   type TaskState,
 } from '../../api';
 import { formatErrorMessage } from '../../shared/errors/errors';
+import { useLatestGate } from '../../shared/async/use-latest';
 
 export interface WorkbenchInputs {
   sessionId: string | null;
@@ -32,13 +33,13 @@ export function useWorkbenchData({ sessionId, workspaceId, run, events }: Workbe
   const [knowledgeLoading, setKnowledgeLoading] = useState(false);
   const [hits, setHits] = useState<KnowledgeHit[]>([]);
   const [searching, setSearching] = useState(false);
-  const searchTicket = useRef(0);
+  // A search applies only its newest reply, and none once the session or workspace changed.
+  const searchGate = useLatestGate(`${sessionId}:${workspaceId}`);
   const runId = run?.id ?? null;
   const runStatus = run?.status ?? null;
   const eventCount = events.length;
 
   useEffect(() => {
-    searchTicket.current += 1;
     setTaskState(null);
     setIssue('');
     setArtifacts(null);
@@ -100,7 +101,6 @@ export function useWorkbenchData({ sessionId, workspaceId, run, events }: Workbe
     setDocuments([]);
     setMemories([]);
     setHits([]);
-    searchTicket.current += 1;
     if (!workspaceId) return;
     let live = true;
     setKnowledgeLoading(true);
@@ -121,26 +121,26 @@ export function useWorkbenchData({ sessionId, workspaceId, run, events }: Workbe
     async (query: string) => {
       const trimmed = query.trim();
       if (!workspaceId || !trimmed) return;
-      const ticket = ++searchTicket.current;
+      const isLatest = searchGate.begin();
       setSearching(true);
       setIssue('');
       try {
         const found = await apiClient.searchKnowledge(trimmed, 5, workspaceId);
-        if (ticket === searchTicket.current) setHits(found);
+        if (isLatest()) setHits(found);
       } catch (error) {
-        if (ticket === searchTicket.current) setIssue(`检索失败：${formatErrorMessage(error)}`);
+        if (isLatest()) setIssue(`检索失败：${formatErrorMessage(error)}`);
       } finally {
-        if (ticket === searchTicket.current) setSearching(false);
+        if (isLatest()) setSearching(false);
       }
     },
-    [workspaceId],
+    [searchGate, workspaceId],
   );
 
   const clearHits = useCallback(() => {
-    searchTicket.current += 1;
+    searchGate.drop();
     setHits([]);
     setSearching(false);
-  }, []);
+  }, [searchGate]);
 
   const reloadCheckpoints = useCallback(
     (forSession: string) => {

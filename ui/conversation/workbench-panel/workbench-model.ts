@@ -1,6 +1,6 @@
 // The workbench panel's derivations: labels, the filter, evidence items and layer coverage.
 
-import type { RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
 import type { TaskArtifact, TaskState } from '../../api';
 
 export const investigationLayers = [
@@ -61,24 +61,21 @@ export interface EvidenceItem {
   errorClass: string;
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
 export function evidenceItems(events: readonly RunEvent[]): EvidenceItem[] {
   const items: EvidenceItem[] = [];
   for (const event of events) {
-    const payload = (event.payload ?? {}) as Record<string, unknown>;
-    if (event.kind === 'task_state_error') {
-      items.push({ name: 'TaskState 异常', ok: false, content: text(payload.error), ref: '', size: 0, errorClass: '' });
-    } else if (event.kind === 'tool_result') {
-      const size =
-        typeof payload.size_bytes === 'number' && Number.isFinite(payload.size_bytes) ? payload.size_bytes : 0;
+    if (isRunEvent(event, 'task_state_error')) {
+      const content = event.payload.error ?? '';
+      items.push({ name: 'TaskState 异常', ok: false, content, ref: '', size: 0, errorClass: '' });
+    } else if (isRunEvent(event, 'tool_result')) {
+      const { payload } = event;
       items.push({
-        name: text(payload.name) || text(payload.tool_name) || '工具输出',
+        name: payload.name || payload.tool_name || '工具输出',
         ok: payload.ok !== false,
-        content: text(payload.content),
-        ref: text(payload.ref),
-        size,
-        errorClass: text(payload.error_class),
+        content: payload.content ?? '',
+        ref: payload.ref ?? '',
+        size: payload.size_bytes ?? 0,
+        errorClass: payload.error_class ?? '',
       });
     }
   }
@@ -97,16 +94,14 @@ export function layerCoverage(events: readonly RunEvent[]): LayerCoverage {
   const gaps: { layer: string; reason: string }[] = [];
   let reported = false;
   for (const event of events) {
-    const payload = (event.payload ?? {}) as Record<string, unknown>;
-    if (event.kind === 'investigation_layer' && text(payload.layer)) {
+    if (isRunEvent(event, 'investigation_layer') && event.payload.layer) {
       reported = true;
-      const layer = text(payload.layer);
+      const { layer, status, evidence } = event.payload;
       if (!layerIds.has(layer)) continue;
-      const evidence = typeof payload.evidence === 'number' ? payload.evidence : 0;
-      layers.set(layer, { status: text(payload.status) || 'unknown', evidence });
-    } else if (event.kind === 'capability_gap' && text(payload.reason)) {
+      layers.set(layer, { status: status || 'unknown', evidence: evidence ?? 0 });
+    } else if (isRunEvent(event, 'capability_gap') && event.payload.reason) {
       reported = true;
-      const gap = { layer: text(payload.layer), reason: text(payload.reason) };
+      const gap = { layer: event.payload.layer ?? '', reason: event.payload.reason };
       if (!gaps.some((known) => known.layer === gap.layer && known.reason === gap.reason)) gaps.push(gap);
     }
   }

@@ -1,7 +1,7 @@
 // "任务资料": what the agent produced and established for the open session and the inspected run.
 
 import { CloseOutlined, ExportOutlined, MenuFoldOutlined, SearchOutlined, WarningOutlined } from '@ant-design/icons';
-import { App, Button, Input, type InputRef, Modal, Tooltip } from 'antd';
+import { Button, Input, type InputRef, Modal, Tooltip } from 'antd';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Run, RunEvent } from '../../../protocol/conversation-records';
 import { apiClient, type FileCheckpoint, type SessionLease, type Workspace } from '../../api';
@@ -14,6 +14,7 @@ import { useBackupRestore } from './use-backup-restore';
 import { useWorkbenchData } from './use-workbench-data';
 import { constraintText, evidenceItems, issueLabel, layerCoverage, matcher } from './workbench-model';
 import './workbench-panel.css';
+import { useToasts } from '../../shared/toast/use-toasts';
 
 export interface WorkbenchPanelProps {
   workspace: Pick<Workspace, 'id'> | null;
@@ -38,7 +39,7 @@ interface Preview {
 
 export function WorkbenchPanel(props: WorkbenchPanelProps) {
   const { activeSessionId, activeRun, events, searchOpen } = props;
-  const { message } = App.useApp();
+  const toast = useToasts();
   const workspaceId = props.workspace?.id ?? null;
   const data = useWorkbenchData({ sessionId: activeSessionId, workspaceId, run: activeRun, events });
   const restore = useBackupRestore(workspaceId, activeSessionId);
@@ -79,7 +80,7 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
       const reply = await apiClient.fileCheckpointDiff(checkpoint.id);
       show(`Diff · ${checkpoint.path}`, reply.diff || '（无差异）');
     } catch (error) {
-      void message.error(`读取 diff 失败：${formatErrorMessage(error)}`);
+      toast.error(`读取 diff 失败：${formatErrorMessage(error)}`);
     }
   };
 
@@ -87,9 +88,9 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
     try {
       await apiClient.restoreFileCheckpoint(checkpoint.id);
       data.reloadCheckpoints(checkpoint.session_id);
-      void message.success('文件已回滚到检查点');
+      toast.success('文件已回滚到检查点');
     } catch (error) {
-      void message.error(`回滚失败：${formatErrorMessage(error)}`);
+      toast.error(`回滚失败：${formatErrorMessage(error)}`);
     }
   };
 
@@ -98,7 +99,7 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
       const reply = await apiClient.getContextRef(ref);
       show(`输出原文 · ${ref}`, reply.content || '（无内容）');
     } catch (error) {
-      void message.error(`读取输出失败：${formatErrorMessage(error)}`);
+      toast.error(`读取输出失败：${formatErrorMessage(error)}`);
     }
   };
 

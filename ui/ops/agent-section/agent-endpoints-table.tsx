@@ -2,6 +2,7 @@ import { Button, Flex, Popconfirm, Switch, Table, Tag, Typography, type TableCol
 import { useMemo } from 'react';
 import { type AgentEndpoint } from '../../api';
 import { agentStatusTag, formatAgentTime, tokenCell } from './agent-cells';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface AgentEndpointsTableProps {
   endpoints: AgentEndpoint[];
@@ -97,9 +98,9 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
               <Button size="small" onClick={() => onJobs(endpoint)}>
                 任务
               </Button>
-              <Button size="small" loading={working} disabled={working} onClick={() => onRotate(endpoint.id)}>
+              <BusyButton size="small" busy={working} onClick={() => onRotate(endpoint.id)}>
                 重签令牌
-              </Button>
+              </BusyButton>
               <Popconfirm
                 title="删除 Agent 端点"
                 description="会话令牌与任务记录会一并删除。"
@@ -109,9 +110,9 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
                 disabled={working}
                 onConfirm={() => onDelete(endpoint.id)}
               >
-                <Button size="small" danger loading={working} disabled={working}>
+                <BusyButton size="small" danger busy={working}>
                   删除
-                </Button>
+                </BusyButton>
               </Popconfirm>
             </Flex>
           );

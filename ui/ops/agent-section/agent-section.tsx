@@ -1,5 +1,5 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Button, Empty, Flex, Form, Typography } from 'antd';
+import { Button, Empty, Flex, Typography } from 'antd';
 import { useCallback, useState } from 'react';
 import { type AgentEndpoint } from '../../api';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -13,6 +13,7 @@ import { TokenModal } from './token-modal';
 import { useAgentEndpoints } from './use-agent-endpoints';
 import { useAgentInstall } from './use-agent-install';
 import { useAgentJobs } from './use-agent-jobs';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface AgentSectionProps {
   workspaceId: string;
@@ -21,7 +22,6 @@ export interface AgentSectionProps {
 
 export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
   const toast = useToasts();
-  const [form] = Form.useForm<InstallFormValues>();
   const [formValues, setFormValues] = useState<InstallFormValues | null>(null);
   const [confirming, setConfirming] = useState<InstallFormValues | null>(null);
   // The plain token of the last creation or rotation; dropped whenever its dialog closes.
@@ -48,14 +48,6 @@ export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
       server_url: prefillCallbackUrl(window.location.origin),
       enrollment_ttl_hours: 24,
     });
-
-  const next = async () => {
-    try {
-      setConfirming(await form.validateFields());
-    } catch {
-      // The form shows its own messages.
-    }
-  };
 
   const start = async () => {
     if (!confirming) return;
@@ -89,9 +81,9 @@ export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
           </Typography.Text>
         </Flex>
         <Flex gap={8}>
-          <Button icon={<ReloadOutlined />} loading={list.loading} onClick={() => void list.reload()}>
+          <BusyButton icon={<ReloadOutlined />} busy={list.loading} onClick={() => void list.reload()}>
             刷新
-          </Button>
+          </BusyButton>
           <Button type="primary" icon={<PlusOutlined />} disabled={servers.length === 0} onClick={openForm}>
             安装被控端
           </Button>
@@ -116,12 +108,10 @@ export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
       )}
 
       <InstallFormModal
-        open={formValues !== null}
-        form={form}
+        initialValues={formValues}
         servers={servers}
-        initialValues={formValues ?? { name: '', server_alias: '', server_url: '', enrollment_ttl_hours: 24 }}
         installing={installing}
-        onNext={() => void next()}
+        onNext={setConfirming}
         onCancel={closeForm}
       />
       <InstallConfirmModal

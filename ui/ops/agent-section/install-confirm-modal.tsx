@@ -1,4 +1,5 @@
-import { Alert, Modal, Typography, theme } from 'antd';
+import { Alert, Typography, theme } from 'antd';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { tokenLifetimeLabel } from './agent-cells';
 import { type InstallFormValues } from './install-form-modal';
 
@@ -12,16 +13,14 @@ export interface InstallConfirmModalProps {
 export function InstallConfirmModal({ values, installing, onStart, onCancel }: InstallConfirmModalProps) {
   const { token } = theme.useToken();
   return (
-    <Modal
+    <DialogFrame
       title="确认安装被控端？"
       open={values !== null}
       width={580}
       okText="开始安装"
-      cancelText="取消"
-      confirmLoading={installing}
+      busy={installing}
       onOk={onStart}
       onCancel={onCancel}
-      destroyOnHidden
     >
       {values && (
         <>
@@ -45,6 +44,6 @@ export function InstallConfirmModal({ values, installing, onStart, onCancel }: I
           />
         </>
       )}
-    </Modal>
+    </DialogFrame>
   );
 }

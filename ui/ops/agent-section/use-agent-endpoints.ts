@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type AgentEndpoint } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -11,12 +13,11 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
   const toast = useToasts();
   const [endpoints, setEndpoints] = useState<AgentEndpoint[]>([]);
   const [loading, setLoading] = useState(false);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const latest = useRef(0);
+  const busy = useBusySet<string>();
+  const gate = useLatestGate(workspaceId);
 
   const reload = useCallback(async () => {
-    const request = ++latest.current;
+    const isLatest = gate.begin();
     if (!workspaceId) {
       setEndpoints([]);
       setLoading(false);
@@ -25,37 +26,30 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
     setLoading(true);
     try {
       const list = await apiClient.listAgentEndpoints(workspaceId);
-      if (request === latest.current) setEndpoints(list);
+      if (isLatest()) setEndpoints(list);
     } catch (error) {
-      if (request === latest.current) toast.error(errorMessage(error, '加载 Agent 端点失败'));
+      if (isLatest()) toast.error(errorMessage(error, '加载 Agent 端点失败'));
     } finally {
-      if (request === latest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
   useEffect(() => {
     setEndpoints([]);
     void reload();
-    return () => {
-      latest.current += 1;
-    };
   }, [reload]);
 
+  const { run: runOnRow } = busy;
   const withBusy = useCallback(
-    async (id: string, action: () => Promise<void>, fallback: string) => {
-      if (busyRef.current.has(id)) return;
-      busyRef.current.add(id);
-      setBusy(new Set(busyRef.current));
-      try {
-        await action();
-      } catch (error) {
-        toast.error(errorMessage(error, fallback));
-      } finally {
-        busyRef.current.delete(id);
-        setBusy(new Set(busyRef.current));
-      }
-    },
-    [toast],
+    (id: string, action: () => Promise<void>, fallback: string) =>
+      runOnRow(id, async () => {
+        try {
+          await action();
+        } catch (error) {
+          toast.error(errorMessage(error, fallback));
+        }
+      }),
+    [runOnRow, toast],
   );
 
   const setEnabled = useCallback(
@@ -98,5 +92,5 @@ export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEnd
     [withBusy, reload, toast],
   );
 
-  return { endpoints, loading, busy, reload, setEnabled, rotate, remove };
+  return { endpoints, loading, busy: busy.ids, reload, setEnabled, rotate, remove };
 }

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentInstallResult } from '../../api';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { lifetimeHours } from './agent-cells';
@@ -15,44 +16,40 @@ interface Options {
 /** Creates the endpoint, then asks the backend to install it over SSH. */
 export function useAgentInstall({ workspaceId, onCreated, onToken, onFormDone }: Options) {
   const toast = useToasts();
-  const [installing, setInstalling] = useState(false);
+  const guard = useSubmitGuard();
   const [result, setResult] = useState<AgentInstallResult | null>(null);
-  const installingRef = useRef(false);
 
+  const { run } = guard;
   const install = useCallback(
-    async (values: InstallFormValues): Promise<boolean> => {
-      if (installingRef.current) return false;
-      installingRef.current = true;
-      setInstalling(true);
-      let created: AgentEndpoint | null = null;
-      try {
-        created = await apiClient.createAgentEndpoint({
-          workspace_id: workspaceId,
-          name: values.name,
-          server_alias: values.server_alias,
-          enrollment_ttl_hours: lifetimeHours(values.enrollment_ttl_hours),
-        });
-        onFormDone();
-        const reply = await apiClient.installAgentEndpoint({
-          endpoint_id: created.id,
-          server_url: values.server_url,
-          enrollment_token: created.enrollment_token ?? '',
-        });
-        setResult(reply);
-        if (reply.status !== 'installed') onToken(created);
-        return true;
-      } catch (error) {
-        toast.error(errorMessage(error, '安装被控端失败'));
-        return false;
-      } finally {
-        // A created endpoint shows even when its installation request failed, so that it can be re-issued.
-        if (created) onCreated();
-        installingRef.current = false;
-        setInstalling(false);
-      }
-    },
-    [workspaceId, toast, onCreated, onToken, onFormDone],
+    async (values: InstallFormValues): Promise<boolean> =>
+      (await run(async () => {
+        let created: AgentEndpoint | null = null;
+        try {
+          created = await apiClient.createAgentEndpoint({
+            workspace_id: workspaceId,
+            name: values.name,
+            server_alias: values.server_alias,
+            enrollment_ttl_hours: lifetimeHours(values.enrollment_ttl_hours),
+          });
+          onFormDone();
+          const reply = await apiClient.installAgentEndpoint({
+            endpoint_id: created.id,
+            server_url: values.server_url,
+            enrollment_token: created.enrollment_token ?? '',
+          });
+          setResult(reply);
+          if (reply.status !== 'installed') onToken(created);
+          return true;
+        } catch (error) {
+          toast.error(errorMessage(error, '安装被控端失败'));
+          return false;
+        } finally {
+          // A created endpoint shows even when its installation request failed, so that it can be re-issued.
+          if (created) onCreated();
+        }
+      })) ?? false,
+    [run, workspaceId, toast, onCreated, onToken, onFormDone],
   );
 
-  return { installing, result, install, closeResult: useCallback(() => setResult(null), []) };
+  return { installing: guard.busy, result, install, closeResult: useCallback(() => setResult(null), []) };
 }

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentJob } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -9,32 +10,32 @@ export function useAgentJobs() {
   const [endpoint, setEndpoint] = useState<AgentEndpoint | null>(null);
   const [jobs, setJobs] = useState<AgentJob[]>([]);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const gate = useLatestGate();
 
   const open = useCallback(
     async (target: AgentEndpoint) => {
-      const request = ++latest.current;
+      const isLatest = gate.begin();
       setEndpoint(target);
       setJobs([]);
       setLoading(true);
       try {
         const list = await apiClient.listAgentJobs(target.id);
-        if (request === latest.current) setJobs(list);
+        if (isLatest()) setJobs(list);
       } catch (error) {
-        if (request === latest.current) toast.error(errorMessage(error, '加载任务记录失败'));
+        if (isLatest()) toast.error(errorMessage(error, '加载任务记录失败'));
       } finally {
-        if (request === latest.current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
-    [toast],
+    [gate, toast],
   );
 
   const close = useCallback(() => {
-    latest.current += 1;
+    gate.drop();
     setEndpoint(null);
     setJobs([]);
     setLoading(false);
-  }, []);
+  }, [gate]);
 
   return { endpoint, jobs, loading, open, close };
 }

@@ -1,4 +1,5 @@
 import { Modal, theme } from 'antd';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface BackupDiffModalProps {
   open: boolean;
@@ -10,7 +11,7 @@ export interface BackupDiffModalProps {
 export function BackupDiffModal({ open, diff, onClose }: BackupDiffModalProps) {
   const { token } = theme.useToken();
   return (
-    <Modal title="备份差异" open={open} onCancel={onClose} footer={null} width="min(860px, calc(100vw - 32px))">
+    <Modal title="备份差异" open={open} onCancel={onClose} footer={null} width={dialogWidth(860)}>
       <pre
         style={{
           maxHeight: 480,

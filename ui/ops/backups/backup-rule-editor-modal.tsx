@@ -1,4 +1,5 @@
-import { Form, Input, InputNumber, Modal, Select, Switch } from 'antd';
+import { Form, Input, InputNumber, Select, Switch } from 'antd';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { type BackupRule } from '../../api';
 import { backupRuleValues, newBackupRuleValues, type BackupRuleFormValues } from './backup-derivations';
 
@@ -23,54 +24,39 @@ const destinationOptions = [
 ];
 
 export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, onClose }: BackupRuleEditorModalProps) {
-  const [form] = Form.useForm<BackupRuleFormValues>();
-
-  const submit = async () => {
-    try {
-      onSubmit(await form.validateFields());
-    } catch {
-      // The fields show what is wrong.
-    }
-  };
-
   return (
-    <Modal
+    <FormDialog<BackupRuleFormValues>
       title={rule ? '编辑备份规则' : '新增备份规则'}
       open={open}
-      okText="保存"
-      cancelText="取消"
-      confirmLoading={saving}
-      onOk={() => void submit()}
+      busy={saving}
+      initialValues={rule ? backupRuleValues(rule) : newBackupRuleValues()}
+      onSubmit={onSubmit}
       onCancel={onClose}
-      width="min(560px, calc(100vw - 32px))"
-      destroyOnHidden
     >
-      <Form form={form} layout="vertical" initialValues={rule ? backupRuleValues(rule) : newBackupRuleValues()}>
-        <Form.Item name="server_id" label="服务器（留空为项目级）">
-          <Select allowClear options={servers.map((alias) => ({ value: alias, label: alias }))} />
-        </Form.Item>
-        <Form.Item name="path_glob" label="路径匹配（可选，例如 /opt/*.jar）">
-          <Input maxLength={500} />
-        </Form.Item>
-        <Form.Item name="kind" label="类型">
-          <Select options={kindOptions} />
-        </Form.Item>
-        <Form.Item name="destination" label="位置">
-          <Select options={destinationOptions} />
-        </Form.Item>
-        <Form.Item name="retention_versions" label="保留版本">
-          <InputNumber min={1} max={1000} precision={0} style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="retention_days" label="保留天数">
-          <InputNumber min={1} max={3650} precision={0} style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="priority" label="优先级">
-          <InputNumber min={0} max={10000} precision={0} style={{ width: '100%' }} />
-        </Form.Item>
-        <Form.Item name="enabled" label="启用" valuePropName="checked">
-          <Switch />
-        </Form.Item>
-      </Form>
-    </Modal>
+      <Form.Item name="server_id" label="服务器（留空为项目级）">
+        <Select allowClear options={servers.map((alias) => ({ value: alias, label: alias }))} />
+      </Form.Item>
+      <Form.Item name="path_glob" label="路径匹配（可选，例如 /opt/*.jar）">
+        <Input maxLength={500} />
+      </Form.Item>
+      <Form.Item name="kind" label="类型">
+        <Select options={kindOptions} />
+      </Form.Item>
+      <Form.Item name="destination" label="位置">
+        <Select options={destinationOptions} />
+      </Form.Item>
+      <Form.Item name="retention_versions" label="保留版本">
+        <InputNumber min={1} max={1000} precision={0} style={{ width: '100%' }} />
+      </Form.Item>
+      <Form.Item name="retention_days" label="保留天数">
+        <InputNumber min={1} max={3650} precision={0} style={{ width: '100%' }} />
+      </Form.Item>
+      <Form.Item name="priority" label="优先级">
+        <InputNumber min={0} max={10000} precision={0} style={{ width: '100%' }} />
+      </Form.Item>
+      <Form.Item name="enabled" label="启用" valuePropName="checked">
+        <Switch />
+      </Form.Item>
+    </FormDialog>
   );
 }

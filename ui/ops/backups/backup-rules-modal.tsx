@@ -2,6 +2,8 @@ import { PlusOutlined } from '@ant-design/icons';
 import { Button, Flex, Modal, Popconfirm, Switch, Table } from 'antd';
 import { type BackupRule } from '../../api';
 import { ruleRetentionText, ruleScopeLabel, ruleTargetText } from './backup-derivations';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface BackupRulesModalProps {
   open: boolean;
@@ -18,7 +20,7 @@ export interface BackupRulesModalProps {
 export function BackupRulesModal(props: BackupRulesModalProps) {
   const { open, rules, loading, busy, onCreate, onEdit, onToggle, onDelete, onClose } = props;
   return (
-    <Modal title="备份规则" open={open} onCancel={onClose} footer={null} width="min(900px, calc(100vw - 32px))">
+    <Modal title="备份规则" open={open} onCancel={onClose} footer={null} width={dialogWidth(900)}>
       <Flex vertical gap={12}>
         <Button type="primary" icon={<PlusOutlined />} onClick={onCreate} style={{ alignSelf: 'flex-start' }}>
           新增规则
@@ -66,9 +68,9 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
                     cancelText="取消"
                     onConfirm={() => onDelete(rule)}
                   >
-                    <Button type="link" size="small" danger disabled={busy.has(rule.id)}>
+                    <BusyButton type="link" size="small" danger busy={busy.has(rule.id)}>
                       删除
-                    </Button>
+                    </BusyButton>
                   </Popconfirm>
                 </Flex>
               ),

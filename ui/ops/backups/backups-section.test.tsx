@@ -28,8 +28,9 @@ const version = (id: string, fields: Partial<BackupVersion> = {}): BackupVersion
   ...fields,
 });
 const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
+// By its text, not by role: computing accessible names over antd's styles takes seconds in jsdom.
 const button = (name: string, scope: HTMLElement = document.body) =>
-  within(scope).getByRole('button', { name: spaced(name) });
+  within(scope).getByText(spaced(name), { selector: 'button, button *' }).closest('button') as HTMLButtonElement;
 
 function ui(workspaceId: string, resources: ProjectResource[]) {
   return (

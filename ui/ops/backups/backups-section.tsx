@@ -9,7 +9,11 @@ import {
   type OpsActionRequest,
   type ProjectResource,
 } from '../../api';
-import { errorFullText } from '../../shared/errors/errors';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { errorFullText, errorMessage } from '../../shared/errors/errors';
 import { formatDateTime } from '../../shared/formatters';
 import { longTableProps } from '../ops-page/long-table';
 import { jobStatusColor } from '../ops-page/ops-vocabulary';
@@ -51,22 +55,22 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
   const [versions, setVersions] = useState<BackupVersion[]>([]);
   const [queried, setQueried] = useState<Location | null>(null);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  // Versions and rules each apply only their newest reply, and never under another workspace.
+  const gate = useLatestGate(workspaceId);
   const [diff, setDiff] = useState<string | null>(null);
   const [cleanup, setCleanup] = useState<BackupCleanupPlan | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
   const [rules, setRules] = useState<BackupRule[]>([]);
   const [rulesLoading, setRulesLoading] = useState(false);
-  const [ruleBusy, setRuleBusy] = useState<ReadonlySet<string>>(() => new Set());
+  const ruleBusy = useBusySet<string>();
   const [editor, setEditor] = useState<{ rule: BackupRule | null } | null>(null);
-  const [savingRule, setSavingRule] = useState(false);
-  const [pinning, setPinning] = useState<ReadonlySet<string>>(() => new Set());
+  const savingRule = useSubmitGuard();
+  const pinning = useBusySet<string>();
 
   useEffect(() => setServer((chosen) => keepChosenServer(chosen, resources)), [resources]);
 
   // Versions of one workspace never stay under another.
   useEffect(() => {
-    latest.current += 1;
     setVersions([]);
     setQueried(null);
     setLoading(false);
@@ -74,7 +78,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
 
   const loadVersions = useCallback(
     async (location: Location | null) => {
-      const request = ++latest.current;
+      const isLatest = gate.begin('versions');
       if (!location || !location.workspaceId || !location.serverId || !location.path) {
         setVersions([]);
         setQueried(null);
@@ -84,16 +88,16 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
       setLoading(true);
       try {
         const list = await apiClient.listBackups(location.workspaceId, location.serverId, location.path);
-        if (request !== latest.current) return;
+        if (!isLatest()) return;
         setVersions(list);
         setQueried(location);
       } catch (error) {
-        if (request === latest.current) toast.error(`加载备份失败：${errorFullText(error)}`);
+        if (isLatest()) toast.error(`加载备份失败：${errorFullText(error)}`);
       } finally {
-        if (request === latest.current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
-    [toast],
+    [gate, toast],
   );
 
   const current: Location | null = server ? { workspaceId, serverId: server, path } : null;
@@ -138,23 +142,16 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
     if (at?.path) requestAction({ action: 'cleanup', path: at.path }, at);
   };
 
-  const togglePin = async (version: BackupVersion) => {
-    if (pinning.has(version.id)) return;
-    setPinning((set) => new Set(set).add(version.id));
-    try {
-      await apiClient.pinBackup(version.id, !version.pinned);
-      toast.success(version.pinned ? '已取消 pin' : '已 pin 备份');
-      void loadVersions(queried);
-    } catch (error) {
-      toast.error(`更新 pin 失败：${errorFullText(error)}`);
-    } finally {
-      setPinning((set) => {
-        const next = new Set(set);
-        next.delete(version.id);
-        return next;
-      });
-    }
-  };
+  const togglePin = (version: BackupVersion) =>
+    pinning.run(version.id, async () => {
+      try {
+        await apiClient.pinBackup(version.id, !version.pinned);
+        toast.success(version.pinned ? '已取消 pin' : '已 pin 备份');
+        void loadVersions(queried);
+      } catch (error) {
+        toast.error(`更新 pin 失败：${errorFullText(error)}`);
+      }
+    });
 
   const showDiff = async (version: BackupVersion) => {
     try {
@@ -164,33 +161,20 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
     }
   };
 
-  const rulesRequest = useRef(0);
   const loadRules = useCallback(async () => {
-    const request = ++rulesRequest.current;
+    const isLatest = gate.begin('rules');
     setRulesLoading(true);
     try {
       const list = await apiClient.listBackupRules(workspaceId);
-      if (request === rulesRequest.current) setRules(list);
+      if (isLatest()) setRules(list);
     } catch (error) {
-      if (request === rulesRequest.current) toast.error(`加载备份规则失败：${errorFullText(error)}`);
+      if (isLatest()) toast.error(`加载备份规则失败：${errorFullText(error)}`);
     } finally {
-      if (request === rulesRequest.current) setRulesLoading(false);
+      if (isLatest()) setRulesLoading(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
-  const withRuleBusy = async (id: string, work: () => Promise<void>) => {
-    if (ruleBusy.has(id)) return;
-    setRuleBusy((set) => new Set(set).add(id));
-    try {
-      await work();
-    } finally {
-      setRuleBusy((set) => {
-        const next = new Set(set);
-        next.delete(id);
-        return next;
-      });
-    }
-  };
+  const withRuleBusy = ruleBusy.run;
 
   const toggleRule = (rule: BackupRule, enabled: boolean) =>
     withRuleBusy(rule.id, async () => {
@@ -214,24 +198,25 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
     });
 
   const saveRule = async (values: BackupRuleFormValues) => {
-    if (savingRule || !editor) return;
-    setSavingRule(true);
-    try {
-      const body = backupRuleBody(values);
-      if (editor.rule) {
-        await apiClient.updateBackupRule(editor.rule.id, body);
-        toast.success('备份规则已更新');
-      } else {
-        await apiClient.createBackupRule({ ...body, workspace_id: workspaceId } as BackupRuleWrite);
-        toast.success('备份规则已创建');
+    if (!editor) return;
+    await savingRule.run(async () => {
+      try {
+        const body = backupRuleBody(values);
+        if (editor.rule) {
+          await apiClient.updateBackupRule(editor.rule.id, body);
+          toast.success('备份规则已更新');
+        } else {
+          await apiClient.createBackupRule({ ...body, workspace_id: workspaceId } as BackupRuleWrite);
+          toast.success('备份规则已创建');
+        }
+        setEditor(null);
+        void loadRules();
+      } catch (error) {
+        // Only a failure with a message of its own is worth a toast here.
+        const text = errorMessage(error, '');
+        if (text) toast.error(`保存备份规则失败：${text}`);
       }
-      setEditor(null);
-      void loadRules();
-    } catch (error) {
-      if (error instanceof Error && error.message) toast.error(`保存备份规则失败：${error.message}`);
-    } finally {
-      setSavingRule(false);
-    }
+    });
   };
 
   const actionBusy = action.requesting || action.pending !== null || action.executing;
@@ -257,9 +242,9 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
           <Button type="link" size="small" onClick={() => void showDiff(version)}>
             差异
           </Button>
-          <Button type="link" size="small" loading={pinning.has(version.id)} onClick={() => void togglePin(version)}>
+          <BusyButton type="link" size="small" busy={pinning.has(version.id)} onClick={() => void togglePin(version)}>
             {version.pinned ? '取消 pin' : 'Pin'}
-          </Button>
+          </BusyButton>
           <Button
             type="link"
             size="small"
@@ -304,12 +289,12 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
           onChange={(event) => setPathText(event.target.value)}
           onPressEnter={() => void loadVersions(current)}
         />
-        <Button loading={loading} onClick={() => void loadVersions(current)}>
+        <BusyButton busy={loading} onClick={() => void loadVersions(current)}>
           查询版本
-        </Button>
-        <Button type="primary" disabled={!path || actionBusy} loading={action.requesting} onClick={requestBackup}>
+        </BusyButton>
+        <BusyButton type="primary" disabled={!path || actionBusy} busy={action.requesting} onClick={requestBackup}>
           创建备份
-        </Button>
+        </BusyButton>
         <Button disabled={!path} onClick={() => void previewCleanup()}>
           预览清理
         </Button>
@@ -360,7 +345,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
         open={rulesOpen}
         rules={rules}
         loading={rulesLoading}
-        busy={ruleBusy}
+        busy={ruleBusy.ids}
         onCreate={() => setEditor({ rule: null })}
         onEdit={(rule) => setEditor({ rule })}
         onToggle={(rule, enabled) => void toggleRule(rule, enabled)}
@@ -371,7 +356,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
         open={editor !== null}
         rule={editor?.rule ?? null}
         servers={resources.map((resource) => resource.resource_id)}
-        saving={savingRule}
+        saving={savingRule.busy}
         onSubmit={(values) => void saveRule(values)}
         onClose={() => setEditor(null)}
       />

@@ -1,4 +1,5 @@
-import { Empty, Modal, Table, Typography } from 'antd';
+import { Empty, Table, Typography } from 'antd';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { type BackupCleanupPlan } from '../../api';
 import { formatKb } from './backup-derivations';
 
@@ -14,15 +15,7 @@ type CleanupItem = BackupCleanupPlan['items'][number];
 export function CleanupPlanModal({ plan, open, onConfirm, onClose }: CleanupPlanModalProps) {
   const items = plan?.items ?? [];
   return (
-    <Modal
-      title="清理计划"
-      open={open}
-      okText="发起清理审批"
-      cancelText="取消"
-      onOk={onConfirm}
-      onCancel={onClose}
-      width="min(760px, calc(100vw - 32px))"
-    >
+    <DialogFrame title="清理计划" open={open} width={760} okText="发起清理审批" onOk={onConfirm} onCancel={onClose}>
       {items.length === 0 ? (
         <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="没有可清理的版本" />
       ) : (
@@ -45,6 +38,6 @@ export function CleanupPlanModal({ plan, open, onConfirm, onClose }: CleanupPlan
           />
         </>
       )}
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -1,4 +1,5 @@
-import { Alert, Flex, Modal, Typography } from 'antd';
+import { Alert, Flex, Typography } from 'antd';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { actionTitle } from './backup-derivations';
 import { type PendingOpsAction } from './use-ops-action';
 
@@ -12,20 +13,19 @@ export interface OpsActionConfirmModalProps {
 /** Open exactly while an action awaits the user; it cannot be dismissed while it executes. */
 export function OpsActionConfirmModal({ pending, executing, onConfirm, onCancel }: OpsActionConfirmModalProps) {
   return (
-    <Modal
+    <DialogFrame
       title={actionTitle(pending?.action ?? '')}
       open={pending !== null}
       okText="确认执行"
-      cancelText="取消"
-      confirmLoading={executing}
-      cancelButtonProps={{ disabled: executing }}
-      closable={!executing}
-      maskClosable={!executing}
-      keyboard={!executing}
+      busy={executing}
       onOk={onConfirm}
-      onCancel={executing ? undefined : onCancel}
-      width="min(560px, calc(100vw - 32px))"
-      destroyOnHidden
+      onCancel={executing ? () => undefined : onCancel}
+      modalProps={{
+        cancelButtonProps: { disabled: executing },
+        closable: !executing,
+        maskClosable: !executing,
+        keyboard: !executing,
+      }}
     >
       <Flex vertical gap={10}>
         <Alert
@@ -36,6 +36,6 @@ export function OpsActionConfirmModal({ pending, executing, onConfirm, onCancel 
         />
         <Typography.Text type="secondary">确认后立即执行，结果会写入审计记录。</Typography.Text>
       </Flex>
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -1,4 +1,5 @@
 import { Button, Flex, Popconfirm } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { type ChangePlan } from '../../api';
 import { changeActionsFor, type ChangeAction } from './change-vocabulary';
 
@@ -22,17 +23,17 @@ export function ChangeActionButtons({ plan, busy, onDetail, onAction, size = 'sm
       )}
       {changeActionsFor(plan.status).map((action) => {
         const button = (
-          <Button
+          <BusyButton
             key={action.key}
             type={link ? 'link' : action.type === 'primary' ? 'primary' : 'default'}
             size={size}
             danger={action.danger}
             disabled={busy}
-            loading={busy && (action.key === 'submit' || action.key === 'execute' || action.key === 'executeRollback')}
+            busy={busy && (action.key === 'submit' || action.key === 'execute' || action.key === 'executeRollback')}
             onClick={action.key === 'delete' ? undefined : () => onAction(plan, action)}
           >
             {action.text}
-          </Button>
+          </BusyButton>
         );
         return action.key === 'delete' ? (
           <Popconfirm

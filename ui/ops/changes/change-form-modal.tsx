@@ -1,5 +1,6 @@
 import { DeleteOutlined, PlusOutlined } from '@ant-design/icons';
-import { Button, Flex, Form, Input, Modal, Select, Typography } from 'antd';
+import { Button, Flex, Form, Input, Select, Typography, type FormInstance } from 'antd';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import {
   addedStep,
   argumentText,
@@ -21,16 +22,22 @@ export interface ChangeFormModalProps {
 const argumentsPlaceholder = '{"host": "web-1", "service": "app.service"}';
 
 export function ChangeFormModal({ open, servers, saving, onSubmit, onClose }: ChangeFormModalProps) {
-  const [form] = Form.useForm<ChangeFormValues>();
+  return (
+    <FormDialog<ChangeFormValues>
+      title="新建变更"
+      open={open}
+      width={860}
+      busy={saving}
+      initialValues={newPlanFormValues()}
+      onSubmit={onSubmit}
+      onCancel={onClose}
+    >
+      {(form) => <ChangeFields form={form} servers={servers} />}
+    </FormDialog>
+  );
+}
 
-  const submit = async () => {
-    try {
-      onSubmit(await form.validateFields());
-    } catch {
-      // The fields show what is missing.
-    }
-  };
-
+function ChangeFields({ form, servers }: { form: FormInstance<ChangeFormValues>; servers: readonly string[] }) {
   const choosePreset = (index: number, tool: string) => {
     const preset = findPreset(tool);
     if (!preset) return;
@@ -40,75 +47,63 @@ export function ChangeFormModal({ open, servers, saving, onSubmit, onClose }: Ch
   };
 
   return (
-    <Modal
-      title="新建变更"
-      open={open}
-      okText="保存"
-      cancelText="取消"
-      confirmLoading={saving}
-      onOk={() => void submit()}
-      onCancel={onClose}
-      width="min(860px, calc(100vw - 32px))"
-      destroyOnHidden
-    >
-      <Form form={form} layout="vertical" initialValues={newPlanFormValues()}>
-        <Form.Item name="title" label="标题" rules={[{ required: true, message: '请输入标题' }]}>
-          <Input maxLength={200} placeholder="例如 重启订单服务并核验" />
-        </Form.Item>
-        <Form.Item name="summary" label="说明">
-          <Input.TextArea autoSize={{ minRows: 2, maxRows: 4 }} maxLength={2000} />
-        </Form.Item>
-        <Form.Item name="impact" label="预计影响">
-          <Input.TextArea autoSize={{ minRows: 2, maxRows: 4 }} maxLength={2000} />
-        </Form.Item>
-        <Typography.Paragraph type="secondary">
-          执行/回滚步骤需要审批；核验步骤只允许只读工具。参数使用 JSON 对象。
-        </Typography.Paragraph>
-        <Form.List name="steps">
-          {(fields, { add, remove }) => (
-            <Flex vertical gap={8}>
-              {fields.map((field, index) => (
-                <Flex key={field.key} gap={8} align="flex-start" wrap>
-                  <Form.Item name={[field.name, 'kind']} rules={[{ required: true }]} style={{ width: 90, margin: 0 }}>
-                    <Select options={stepKindOptions} aria-label={`第 ${index + 1} 步类型`} />
-                  </Form.Item>
-                  <Form.Item
-                    name={[field.name, 'tool_name']}
-                    rules={[{ required: true }]}
-                    style={{ width: 170, margin: 0 }}
-                  >
-                    <Select
-                      options={toolOptions()}
-                      onChange={(tool: string) => choosePreset(field.name, tool)}
-                      aria-label={`第 ${index + 1} 步工具`}
-                    />
-                  </Form.Item>
-                  <Form.Item name={[field.name, 'summary']} style={{ width: 150, margin: 0 }}>
-                    <Input placeholder="步骤说明" />
-                  </Form.Item>
-                  <Form.Item
-                    name={[field.name, 'arguments']}
-                    rules={[{ required: true, message: '请输入 JSON 参数' }]}
-                    style={{ flex: '1 1 220px', margin: 0 }}
-                  >
-                    <Input.TextArea
-                      autoSize={{ minRows: 2, maxRows: 6 }}
-                      placeholder={argumentsPlaceholder}
-                      spellCheck={false}
-                      style={{ fontFamily: 'monospace', fontSize: 12 }}
-                      aria-label={`第 ${index + 1} 步参数`}
-                    />
-                  </Form.Item>
-                  <Button danger icon={<DeleteOutlined />} aria-label="删除步骤" onClick={() => remove(field.name)} />
-                </Flex>
-              ))}
-              <Button type="dashed" block icon={<PlusOutlined />} onClick={() => add(addedStep(servers))}>
-                添加步骤
-              </Button>
-            </Flex>
-          )}
-        </Form.List>
-      </Form>
-    </Modal>
+    <>
+      <Form.Item name="title" label="标题" rules={[{ required: true, message: '请输入标题' }]}>
+        <Input maxLength={200} placeholder="例如 重启订单服务并核验" />
+      </Form.Item>
+      <Form.Item name="summary" label="说明">
+        <Input.TextArea autoSize={{ minRows: 2, maxRows: 4 }} maxLength={2000} />
+      </Form.Item>
+      <Form.Item name="impact" label="预计影响">
+        <Input.TextArea autoSize={{ minRows: 2, maxRows: 4 }} maxLength={2000} />
+      </Form.Item>
+      <Typography.Paragraph type="secondary">
+        执行/回滚步骤需要审批；核验步骤只允许只读工具。参数使用 JSON 对象。
+      </Typography.Paragraph>
+      <Form.List name="steps">
+        {(fields, { add, remove }) => (
+          <Flex vertical gap={8}>
+            {fields.map((field, index) => (
+              <Flex key={field.key} gap={8} align="flex-start" wrap>
+                <Form.Item name={[field.name, 'kind']} rules={[{ required: true }]} style={{ width: 90, margin: 0 }}>
+                  <Select options={stepKindOptions} aria-label={`第 ${index + 1} 步类型`} />
+                </Form.Item>
+                <Form.Item
+                  name={[field.name, 'tool_name']}
+                  rules={[{ required: true }]}
+                  style={{ width: 170, margin: 0 }}
+                >
+                  <Select
+                    options={toolOptions()}
+                    onChange={(tool: string) => choosePreset(field.name, tool)}
+                    aria-label={`第 ${index + 1} 步工具`}
+                  />
+                </Form.Item>
+                <Form.Item name={[field.name, 'summary']} style={{ width: 150, margin: 0 }}>
+                  <Input placeholder="步骤说明" />
+                </Form.Item>
+                <Form.Item
+                  name={[field.name, 'arguments']}
+                  rules={[{ required: true, message: '请输入 JSON 参数' }]}
+                  style={{ flex: '1 1 220px', margin: 0 }}
+                >
+                  <Input.TextArea
+                    autoSize={{ minRows: 2, maxRows: 6 }}
+                    placeholder={argumentsPlaceholder}
+                    spellCheck={false}
+                    style={{ fontFamily: 'monospace', fontSize: 12 }}
+                    aria-label={`第 ${index + 1} 步参数`}
+                  />
+                </Form.Item>
+                <Button danger icon={<DeleteOutlined />} aria-label="删除步骤" onClick={() => remove(field.name)} />
+              </Flex>
+            ))}
+            <Button type="dashed" block icon={<PlusOutlined />} onClick={() => add(addedStep(servers))}>
+              添加步骤
+            </Button>
+          </Flex>
+        )}
+      </Form.List>
+    </>
   );
 }

@@ -1,7 +1,9 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { BatchChangeModal } from './batch-change-modal';
@@ -37,26 +39,20 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
   const { load, openDetail, runAction } = changes;
   const [formOpen, setFormOpen] = useState(false);
   const [batchOpen, setBatchOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useSubmitGuard();
 
-  const save = async (create: () => Promise<ChangePlan>, success: string, fallback: string, close: () => void) => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const plan = await create();
-      toast.success(success);
-      close();
-      void load();
-      void openDetail(plan);
-    } catch (error) {
-      toast.error(errorMessage(error, fallback));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = (create: () => Promise<ChangePlan>, success: string, fallback: string, close: () => void) =>
+    saving.run(async () => {
+      try {
+        const plan = await create();
+        toast.success(success);
+        close();
+        void load();
+        void openDetail(plan);
+      } catch (error) {
+        toast.error(errorMessage(error, fallback));
+      }
+    });
 
   const submitPlan = (values: ChangeFormValues) => {
     if (!workspaceId) return;
@@ -123,9 +119,9 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
   return (
     <Flex vertical gap={14}>
       <Flex gap={8} wrap>
-        <Button icon={<ReloadOutlined />} loading={changes.loading} onClick={() => void load()}>
+        <BusyButton icon={<ReloadOutlined />} busy={changes.loading} onClick={() => void load()}>
           刷新
-        </Button>
+        </BusyButton>
         <Button type="primary" icon={<PlusOutlined />} onClick={() => setFormOpen(true)}>
           新建变更
         </Button>
@@ -183,14 +179,14 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       <ChangeFormModal
         open={formOpen}
         servers={servers}
-        saving={saving}
+        saving={saving.busy}
         onSubmit={submitPlan}
         onClose={() => setFormOpen(false)}
       />
       <BatchChangeModal
         open={batchOpen}
         servers={servers}
-        saving={saving}
+        saving={saving.busy}
         onSubmit={submitBatch}
         onClose={() => setBatchOpen(false)}
       />

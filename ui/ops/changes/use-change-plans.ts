@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { changeActionToast, type ChangeAction, type ChangeActionKey } from './change-vocabulary';
@@ -24,12 +26,11 @@ export function useChangePlans(workspaceId: string) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerPlan, setDrawerPlan] = useState<ChangePlan | null>(null);
   const drawerIdRef = useRef<string | null>(null);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const latest = useRef(0);
+  const busy = useBusySet<string>();
+  const gate = useLatestGate(workspaceId);
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
+    const isLatest = gate.begin();
     if (!workspaceId) {
       setPlans([]);
       setLoading(false);
@@ -38,13 +39,13 @@ export function useChangePlans(workspaceId: string) {
     setLoading(true);
     try {
       const list = await apiClient.listChanges(workspaceId);
-      if (request === latest.current) setPlans(list);
+      if (isLatest()) setPlans(list);
     } catch (error) {
-      if (request === latest.current) toast.error(errorMessage(error, '加载变更失败'));
+      if (isLatest()) toast.error(errorMessage(error, '加载变更失败'));
     } finally {
-      if (request === latest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
   useEffect(() => {
     setPlans([]);
@@ -52,9 +53,6 @@ export function useChangePlans(workspaceId: string) {
     setDrawerPlan(null);
     drawerIdRef.current = null;
     void load();
-    return () => {
-      latest.current += 1;
-    };
   }, [load]);
 
   const showPlan = useCallback((plan: ChangePlan) => {
@@ -85,17 +83,7 @@ export function useChangePlans(workspaceId: string) {
     setDrawerOpen(false);
   }, []);
 
-  const withBusy = useCallback(async (id: string, action: () => Promise<void>) => {
-    if (busyRef.current.has(id)) return;
-    busyRef.current.add(id);
-    setBusy(new Set(busyRef.current));
-    try {
-      await action();
-    } finally {
-      busyRef.current.delete(id);
-      setBusy(new Set(busyRef.current));
-    }
-  }, []);
+  const { run: withBusy } = busy;
 
   const runAction = useCallback(
     (plan: ChangePlan, action: ChangeAction) =>
@@ -127,5 +115,5 @@ export function useChangePlans(workspaceId: string) {
     [withBusy, replaceShown, closeDrawer, load, toast],
   );
 
-  return { plans, loading, load, busy, drawerOpen, drawerPlan, openDetail, showPlan, closeDrawer, runAction };
+  return { plans, loading, load, busy: busy.ids, drawerOpen, drawerPlan, openDetail, showPlan, closeDrawer, runAction };
 }

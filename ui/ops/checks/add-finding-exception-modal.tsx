@@ -1,12 +1,14 @@
-import { Alert, Flex, Input, InputNumber, Modal, Typography } from 'antd';
-import { useRef, useState } from 'react';
+import { Alert, Flex, Input, InputNumber, Typography } from 'antd';
 import { apiClient, type Finding } from '../../api';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { exceptionExpiresAt } from './checks-derivations';
 
 export interface AddFindingExceptionModalProps {
-  /** The finding to except; the dialog is open while one is set. Remount per finding to reset the form. */
+  /** The finding to except; the dialog is open while one is set, and each opening starts empty. */
   target: Finding | null;
   onClose: () => void;
   onSaved: () => void;
@@ -16,45 +18,42 @@ export const DEFAULT_EXCEPTION_DAYS = 30;
 
 export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindingExceptionModalProps) {
   const toast = useToasts();
-  const [reason, setReason] = useState('');
-  const [days, setDays] = useState<number>(DEFAULT_EXCEPTION_DAYS);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const [draft, setDraft] = useOpeningDraft(target !== null, () => ({
+    reason: '',
+    days: DEFAULT_EXCEPTION_DAYS,
+  }));
+  const { reason, days } = draft;
+  const saving = useSubmitGuard();
 
   const submit = async () => {
-    if (!target || savingRef.current) return;
+    if (!target) return;
     const trimmed = reason.trim();
     if (!trimmed) {
       toast.warning('请填写例外原因');
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await apiClient.createFindingException(target.id, {
-        reason: trimmed,
-        expires_at: exceptionExpiresAt(days, Date.now()),
-      });
-      toast.success('已加入例外，后续巡检不再告警');
-      onSaved();
-    } catch (error) {
-      toast.error(`创建例外失败：${errorFullText(error)}`);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    await saving.run(async () => {
+      try {
+        await apiClient.createFindingException(target.id, {
+          reason: trimmed,
+          expires_at: exceptionExpiresAt(days, Date.now()),
+        });
+        toast.success('已加入例外，后续巡检不再告警');
+        onSaved();
+      } catch (error) {
+        toast.error(`创建例外失败：${errorFullText(error)}`);
+      }
+    });
   };
 
   return (
-    <Modal
+    <DialogFrame
       title={target ? `为隐患添加例外：${target.title}` : '添加隐患例外'}
       open={target !== null}
       okText="确认例外"
-      cancelText="取消"
-      confirmLoading={saving}
+      busy={saving.busy}
       onOk={() => void submit()}
       onCancel={onClose}
-      width="min(560px, calc(100vw - 32px))"
     >
       <Flex vertical gap={12}>
         <Alert
@@ -66,7 +65,7 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
         <Input.TextArea
           rows={3}
           value={reason}
-          onChange={(event) => setReason(event.target.value)}
+          onChange={(event) => setDraft({ reason: event.target.value, days })}
           placeholder="填写例外原因，例如：该目录用于构建缓存，已由安全组隔离"
           aria-label="例外原因"
         />
@@ -77,13 +76,13 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
             max={3650}
             precision={0}
             value={days}
-            onChange={(value) => setDays(value ?? 0)}
+            onChange={(value) => setDraft({ reason, days: value ?? 0 })}
             suffix="天"
             aria-label="有效期"
           />
           <Typography.Text type="secondary">0 表示长期有效</Typography.Text>
         </Flex>
       </Flex>
-    </Modal>
+    </DialogFrame>
   );
 }

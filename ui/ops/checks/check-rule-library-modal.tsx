@@ -1,10 +1,12 @@
 import { Button, Flex, Modal, Popconfirm, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
-import { useState } from 'react';
 import { apiClient, type CheckRule } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { severityColor } from '../ops-page/ops-vocabulary';
 import { downloadText } from '../ops-page/text-transfer';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface CheckRuleLibraryModalProps {
   open: boolean;
@@ -20,21 +22,9 @@ export interface CheckRuleLibraryModalProps {
 export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
   const { open, workspaceId, rules, onClose, onEdit, onOpenImport, onChanged } = props;
   const toast = useToasts();
-  const [busy, setBusy] = useState<ReadonlySet<string>>(() => new Set());
-
-  const withBusy = async (key: string, action: () => Promise<void>) => {
-    if (busy.has(key)) return;
-    setBusy((current) => new Set(current).add(key));
-    try {
-      await action();
-    } finally {
-      setBusy((current) => {
-        const next = new Set(current);
-        next.delete(key);
-        return next;
-      });
-    }
-  };
+  // Rule ids, and "export" and "reset" for the library's own actions.
+  const busy = useBusySet<string>();
+  const withBusy = busy.run;
 
   const toggle = (rule: CheckRule, enabled: boolean) =>
     withBusy(rule.id, async () => {
@@ -142,9 +132,9 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
               cancelText="取消"
               onConfirm={() => void remove(rule)}
             >
-              <Button type="link" size="small" danger disabled={busy.has(rule.id)}>
+              <BusyButton type="link" size="small" danger busy={busy.has(rule.id)}>
                 删除
-              </Button>
+              </BusyButton>
             </Popconfirm>
           )}
         </Flex>
@@ -153,7 +143,7 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
   ];
 
   return (
-    <Modal title="巡检规则库" open={open} onCancel={onClose} footer={null} width="min(1100px, calc(100vw - 32px))">
+    <Modal title="巡检规则库" open={open} onCancel={onClose} footer={null} width={dialogWidth(1100)}>
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           内置规则可停用但不能删除；自定义规则按项目/服务器生效，巡检命令固定为只读模板。
@@ -162,9 +152,9 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
           <Button type="primary" onClick={() => onEdit(null)}>
             新建规则
           </Button>
-          <Button loading={busy.has('export')} onClick={() => void exportRules()}>
+          <BusyButton busy={busy.has('export')} onClick={() => void exportRules()}>
             导出
-          </Button>
+          </BusyButton>
           <Button onClick={onOpenImport}>导入</Button>
           <Popconfirm
             title="恢复默认规则"
@@ -173,9 +163,9 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
             cancelText="取消"
             onConfirm={() => void reset()}
           >
-            <Button danger loading={busy.has('reset')}>
+            <BusyButton danger busy={busy.has('reset')}>
               恢复默认
-            </Button>
+            </BusyButton>
           </Popconfirm>
         </Flex>
         <Table<CheckRule>

@@ -1,6 +1,8 @@
-import { Flex, Input, Modal, Switch, Typography } from 'antd';
-import { useRef, useState } from 'react';
+import { Flex, Input, Switch, Typography } from 'antd';
+import { useState } from 'react';
 import { apiClient } from '../../api';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { parseImportedRules } from './checks-derivations';
@@ -17,38 +19,33 @@ export function CheckRulesImportModal({ open, workspaceId, onClose, onImported }
   const toast = useToasts();
   const [text, setText] = useState('');
   const [replace, setReplace] = useState(false);
-  const [importing, setImporting] = useState(false);
-  const importingRef = useRef(false);
+  const importing = useSubmitGuard();
 
   const submit = async () => {
-    if (!workspaceId || importingRef.current) return;
-    importingRef.current = true;
-    setImporting(true);
-    try {
-      const rules = parseImportedRules(text);
-      const reply = await apiClient.importCheckRules({ workspace_id: workspaceId, replace, rules });
-      toast.success(`已导入 ${reply.created} 条巡检规则`);
-      setText('');
-      onClose();
-      void onImported();
-    } catch (error) {
-      toast.error(`导入巡检规则失败：${errorFullText(error)}`);
-    } finally {
-      importingRef.current = false;
-      setImporting(false);
-    }
+    if (!workspaceId) return;
+    await importing.run(async () => {
+      try {
+        const rules = parseImportedRules(text);
+        const reply = await apiClient.importCheckRules({ workspace_id: workspaceId, replace, rules });
+        toast.success(`已导入 ${reply.created} 条巡检规则`);
+        setText('');
+        onClose();
+        void onImported();
+      } catch (error) {
+        toast.error(`导入巡检规则失败：${errorFullText(error)}`);
+      }
+    });
   };
 
   return (
-    <Modal
+    <DialogFrame
       title="导入巡检规则"
       open={open}
+      width={640}
       okText="导入"
-      cancelText="取消"
-      confirmLoading={importing}
+      busy={importing.busy}
       onOk={() => void submit()}
       onCancel={onClose}
-      width="min(640px, calc(100vw - 32px))"
     >
       <Flex vertical gap={10}>
         <Typography.Text type="secondary">
@@ -67,6 +64,6 @@ export function CheckRulesImportModal({ open, workspaceId, onClose, onImported }
           <Typography.Text>导入前删除当前项目的自定义规则</Typography.Text>
         </Flex>
       </Flex>
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -5,6 +5,7 @@ import { type Finding, type ProjectResource } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChecksSection } from './checks-section';
 import { SCAN_POLL_INTERVAL_MS } from './scan-poll';
+import { isShownBusy } from '../../shared/testing/busy-state';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -79,7 +80,7 @@ describe('checks section', () => {
     expect(api().next('listJobs').args).toEqual(['w1', 10]);
     await api().next('listJobs').resolve(running);
     await answerLoad([]);
-    expect(screen.getByRole('button', { name: /立即巡检/ }).className).toContain('loading');
+    expect(isShownBusy(screen.getByRole('button', { name: /立即巡检/ }))).toBe(true);
     first.unmount();
 
     render(ui('w1'));
@@ -87,7 +88,7 @@ describe('checks section', () => {
     await api().next('listJobs').resolve(running);
     await answerLoad([]);
     // The flag is on again without a second poll of its own.
-    expect(screen.getByRole('button', { name: /立即巡检/ }).className).toContain('loading');
+    expect(isShownBusy(screen.getByRole('button', { name: /立即巡检/ }))).toBe(true);
 
     await waitFor(() => expect(api().of('getJob')).toHaveLength(1), { timeout: SCAN_POLL_INTERVAL_MS + 1500 });
     await new Promise((done) => setTimeout(done, 300));

@@ -1,6 +1,6 @@
 import { ReloadOutlined } from '@ant-design/icons';
 import { Button, Flex, Select, Typography, theme } from 'antd';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   apiClient,
   type CheckRule,
@@ -9,6 +9,8 @@ import {
   type FindingException,
   type ProjectResource,
 } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorFullText } from '../../shared/errors/errors';
 import { checkCategoryOptions } from '../ops-page/ops-vocabulary';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -48,20 +50,18 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
 
   const [detail, setDetail] = useState<FindingDetail | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
-  const detailRequest = useRef(0);
   const [exceptionTarget, setExceptionTarget] = useState<Finding | null>(null);
   const [exceptions, setExceptions] = useState<FindingException[]>([]);
   const [exceptionsOpen, setExceptionsOpen] = useState(false);
   const [exceptionsLoading, setExceptionsLoading] = useState(false);
-  const exceptionsRequest = useRef(0);
+  // The detail and the exception list each apply only their newest reply, for the workspace shown.
+  const gate = useLatestGate(workspaceId);
   const [libraryOpen, setLibraryOpen] = useState(false);
   const [editor, setEditor] = useState<{ rule: CheckRule | null } | null>(null);
   const [importOpen, setImportOpen] = useState(false);
 
   // Dialogs of one workspace do not stay over another's figures.
   useEffect(() => {
-    detailRequest.current += 1;
-    exceptionsRequest.current += 1;
     setDetailOpen(false);
     setExceptionTarget(null);
     setExceptionsOpen(false);
@@ -72,18 +72,18 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
     setFilters((current) => ({ ...current, [key]: value ?? (key === 'status' ? '' : null) }));
 
   const openDetail = async (finding: Finding) => {
-    const request = ++detailRequest.current;
+    const isLatest = gate.begin('detail');
     try {
       const reply = await apiClient.getFinding(finding.id);
-      if (request !== detailRequest.current) return;
+      if (!isLatest()) return;
       setDetail(reply);
       setDetailOpen(true);
     } catch (error) {
-      if (request === detailRequest.current) toast.error(`读取隐患详情失败：${errorFullText(error)}`);
+      if (isLatest()) toast.error(`读取隐患详情失败：${errorFullText(error)}`);
     }
   };
   const closeDetail = () => {
-    detailRequest.current += 1;
+    gate.drop('detail');
     setDetailOpen(false);
   };
 
@@ -97,17 +97,17 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
   };
 
   const loadExceptions = useCallback(async () => {
-    const request = ++exceptionsRequest.current;
+    const isLatest = gate.begin('exceptions');
     setExceptionsLoading(true);
     try {
       const list = await apiClient.listFindingExceptions(workspaceId);
-      if (request === exceptionsRequest.current) setExceptions(list);
+      if (isLatest()) setExceptions(list);
     } catch (error) {
-      if (request === exceptionsRequest.current) toast.error(`加载例外失败：${errorFullText(error)}`);
+      if (isLatest()) toast.error(`加载例外失败：${errorFullText(error)}`);
     } finally {
-      if (request === exceptionsRequest.current) setExceptionsLoading(false);
+      if (isLatest()) setExceptionsLoading(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
   const openExceptions = () => {
     setExceptionsOpen(true);
@@ -131,12 +131,12 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
   return (
     <Flex vertical gap={16}>
       <Flex gap={8} wrap align="center">
-        <Button icon={<ReloadOutlined />} loading={data.loading} onClick={() => void load()}>
+        <BusyButton icon={<ReloadOutlined />} busy={data.loading} onClick={() => void load()}>
           刷新
-        </Button>
-        <Button type="primary" loading={scanning} onClick={() => void startCheckScan()}>
+        </BusyButton>
+        <BusyButton type="primary" busy={scanning} onClick={() => void startCheckScan()}>
           立即巡检
-        </Button>
+        </BusyButton>
         <div style={{ flex: 1 }} />
         <Button onClick={() => setLibraryOpen(true)}>规则库</Button>
         <Button onClick={openExceptions}>例外</Button>
@@ -209,7 +209,6 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
 
       <FindingDetailModal open={detailOpen} detail={detail} onClose={closeDetail} />
       <AddFindingExceptionModal
-        key={exceptionTarget?.id ?? 'none'}
         target={exceptionTarget}
         onClose={() => setExceptionTarget(null)}
         onSaved={() => {

@@ -3,6 +3,7 @@ import { type FindingDetail } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { findingWorkflowLabels, labelOf, severityColor } from '../ops-page/ops-vocabulary';
 import { detailsJson, joinEvidence } from './checks-derivations';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface FindingDetailModalProps {
   open: boolean;
@@ -17,7 +18,7 @@ export function FindingDetailModal({ open, detail, onClose }: FindingDetailModal
   const finding = detail?.finding;
   const evidence = detail ? joinEvidence(detail.results) : '';
   return (
-    <Modal title="隐患详情" open={open} onCancel={onClose} footer={null} width="min(760px, calc(100vw - 32px))">
+    <Modal title="隐患详情" open={open} onCancel={onClose} footer={null} width={dialogWidth(760)}>
       {!detail || !finding ? (
         <Typography.Text type="secondary">未加载详情</Typography.Text>
       ) : (

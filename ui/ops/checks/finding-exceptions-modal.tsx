@@ -1,6 +1,7 @@
 import { Button, Modal, Popconfirm, Table } from 'antd';
 import { type FindingException } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface FindingExceptionsModalProps {
   open: boolean;
@@ -12,7 +13,7 @@ export interface FindingExceptionsModalProps {
 
 export function FindingExceptionsModal({ open, exceptions, loading, onDelete, onClose }: FindingExceptionsModalProps) {
   return (
-    <Modal title="隐患例外" open={open} onCancel={onClose} footer={null} width="min(900px, calc(100vw - 32px))">
+    <Modal title="隐患例外" open={open} onCancel={onClose} footer={null} width={dialogWidth(900)}>
       <Table<FindingException>
         rowKey="id"
         size="small"

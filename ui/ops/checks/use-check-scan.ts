@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { apiClient, type ProjectResource } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { runningCheckScan } from './checks-derivations';
@@ -11,10 +12,10 @@ import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll'
  */
 export function useCheckScan(workspaceId: string, resources: readonly ProjectResource[], reload: () => unknown) {
   const toast = useToasts();
-  const [submitting, setSubmitting] = useState<string | null>(null);
-  const submittingRef = useRef<string | null>(null);
+  // Submissions in flight, by workspace: each ends only with its own request.
+  const submitting = useBusySet<string>();
   const polling = useSyncExternalStore(subscribeScanPolls, () => isScanPolling(workspaceId));
-  const scanning = polling || submitting === workspaceId;
+  const scanning = polling || submitting.has(workspaceId);
 
   // A scan left running (by an earlier visit, or elsewhere) is joined, never followed twice.
   useEffect(() => {
@@ -34,25 +35,23 @@ export function useCheckScan(workspaceId: string, resources: readonly ProjectRes
     };
   }, [workspaceId, toast]);
 
+  const { run } = submitting;
   const startCheckScan = useCallback(async () => {
-    if (!workspaceId || submittingRef.current === workspaceId || isScanPolling(workspaceId)) return;
-    submittingRef.current = workspaceId;
-    setSubmitting(workspaceId);
-    try {
-      const job = await apiClient.scanChecks(
-        workspaceId,
-        resources.map((resource) => resource.resource_id),
-      );
-      toast.success(`巡检任务已提交：${job.id.slice(0, 8)}，后台执行中`);
-      void followCheckScan(job.id, workspaceId, toast);
-      void reload();
-    } catch (error) {
-      toast.error(`创建巡检任务失败：${errorFullText(error)}`);
-    } finally {
-      submittingRef.current = null;
-      setSubmitting(null);
-    }
-  }, [workspaceId, resources, reload, toast]);
+    if (!workspaceId || isScanPolling(workspaceId)) return;
+    await run(workspaceId, async () => {
+      try {
+        const job = await apiClient.scanChecks(
+          workspaceId,
+          resources.map((resource) => resource.resource_id),
+        );
+        toast.success(`巡检任务已提交：${job.id.slice(0, 8)}，后台执行中`);
+        void followCheckScan(job.id, workspaceId, toast);
+        void reload();
+      } catch (error) {
+        toast.error(`创建巡检任务失败：${errorFullText(error)}`);
+      }
+    });
+  }, [run, workspaceId, resources, reload, toast]);
 
   return { scanning, startCheckScan };
 }

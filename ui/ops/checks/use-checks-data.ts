@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type CheckCoverage, type CheckRule, type Finding } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { findingQuery, type FindingFilterState } from './checks-derivations';
@@ -16,11 +17,11 @@ export function useChecksData(workspaceId: string, filters: FindingFilterState) 
   const [findings, setFindings] = useState<Finding[]>([]);
   const [rules, setRules] = useState<CheckRule[]>([]);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const gate = useLatestGate(workspaceId);
   const { status, severity, category, server } = filters;
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
+    const isLatest = gate.begin();
     if (!workspaceId) {
       setCoverage(null);
       setFindings([]);
@@ -36,16 +37,16 @@ export function useChecksData(workspaceId: string, filters: FindingFilterState) 
         apiClient.listCheckRules(workspaceId),
         apiClient.listFindings(workspaceId, query),
       ]);
-      if (request !== latest.current) return;
+      if (!isLatest()) return;
       setCoverage(nextCoverage);
       setRules(nextRules);
       setFindings(nextFindings);
     } catch (error) {
-      if (request === latest.current) toast.error(`加载巡检数据失败：${errorFullText(error)}`);
+      if (isLatest()) toast.error(`加载巡检数据失败：${errorFullText(error)}`);
     } finally {
-      if (request === latest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [workspaceId, status, severity, category, server, toast]);
+  }, [gate, workspaceId, status, severity, category, server, toast]);
 
   // Another workspace's figures never stand under this one's name, not even while it loads.
   useEffect(() => {
@@ -56,9 +57,6 @@ export function useChecksData(workspaceId: string, filters: FindingFilterState) 
 
   useEffect(() => {
     void load();
-    return () => {
-      latest.current += 1;
-    };
   }, [load]);
 
   // The end of any scan poll refreshes what is shown at that moment.

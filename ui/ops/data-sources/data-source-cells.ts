@@ -2,6 +2,7 @@
 
 import { type DataSource, type DataSourceWrite } from '../../api';
 import { type Option } from '../ops-page/ops-vocabulary';
+import { errorMessage } from '../../shared/errors/errors';
 
 export const dataSourceKinds: readonly (Option & { port: number | null })[] = [
   { value: 'postgres', label: 'PostgreSQL', port: 5432 },
@@ -141,7 +142,7 @@ export function parseQueryParams(text: string): ParsedParams {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    return { ok: false, error: `参数 JSON 无效：${error instanceof Error ? error.message : String(error)}` };
+    return { ok: false, error: `参数 JSON 无效：${errorMessage(error)}` };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     return { ok: false, error: '参数 JSON 无效：参数必须是 JSON 对象' };

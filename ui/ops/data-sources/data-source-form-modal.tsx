@@ -1,5 +1,6 @@
-import { Form, Input, InputNumber, Modal, Select, Switch } from 'antd';
+import { Form, Input, InputNumber, Select, Switch } from 'antd';
 import { type DataSource } from '../../api';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import {
   dataSourceEndpointHint,
   dataSourceKinds,
@@ -27,88 +28,92 @@ export function DataSourceFormModal({
   onSubmit,
   onCancel,
 }: DataSourceFormModalProps) {
-  const [form] = Form.useForm<DataSourceFormValues>();
-  const kind = Form.useWatch('kind', form) ?? initial.kind;
-  const shown = shownDataSourceFields(kind);
-  const keepsPassword = !!editing?.password_set;
-
-  const submit = async () => {
-    try {
-      await form.validateFields();
-    } catch {
-      return;
-    }
-    // Hidden fields keep what was typed in the store; the body is built from the shown ones.
-    onSubmit(form.getFieldsValue(true) as DataSourceFormValues);
-  };
-
   return (
-    <Modal
+    <FormDialog<DataSourceFormValues>
       open={open}
       title={editing ? '编辑数据源' : '新建连接'}
-      width={560}
-      confirmLoading={saving}
-      onOk={() => void submit()}
+      okText="确定"
+      busy={saving}
+      initialValues={initial}
+      // Hidden fields keep what was typed while the kind changes; the body takes the shown ones.
+      formProps={{ preserve: true }}
+      onSubmit={onSubmit}
       onCancel={onCancel}
-      destroyOnHidden
     >
-      <Form<DataSourceFormValues> form={form} layout="vertical" initialValues={initial} preserve>
-        <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
-          <Input maxLength={100} placeholder="例如 订单库（只读）" />
+      <DataSourceFields initialKind={initial.kind} keepsPassword={!!editing?.password_set} servers={servers} />
+    </FormDialog>
+  );
+}
+
+function DataSourceFields({
+  initialKind,
+  keepsPassword,
+  servers,
+}: {
+  initialKind: string;
+  keepsPassword: boolean;
+  servers: string[];
+}) {
+  const form = Form.useFormInstance<DataSourceFormValues>();
+  const kind = Form.useWatch('kind', form) ?? initialKind;
+  const shown = shownDataSourceFields(kind);
+  return (
+    <>
+      <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
+        <Input maxLength={100} placeholder="例如 订单库（只读）" />
+      </Form.Item>
+      <Form.Item name="kind" label="类型" rules={[{ required: true }]}>
+        <Select
+          options={dataSourceKinds.map(({ value, label }) => ({ value, label }))}
+          onChange={(next: string) => form.setFieldValue('port', defaultPortOf(next))}
+        />
+      </Form.Item>
+      <Form.Item
+        name="endpoint"
+        label={kind === 'sqlite' ? '数据库文件绝对路径' : '主机'}
+        rules={[{ required: true, whitespace: true, message: '请输入地址' }]}
+      >
+        <Input maxLength={500} placeholder={dataSourceEndpointHint(kind)} />
+      </Form.Item>
+      {shown.port ? (
+        <Form.Item name="port" label="端口">
+          <InputNumber min={1} max={65535} precision={0} style={{ width: '100%' }} />
         </Form.Item>
-        <Form.Item name="kind" label="类型" rules={[{ required: true }]}>
-          <Select
-            options={dataSourceKinds.map(({ value, label }) => ({ value, label }))}
-            onChange={(next: string) => form.setFieldValue('port', defaultPortOf(next))}
+      ) : null}
+      {shown.database ? (
+        <Form.Item name="database" label="数据库名">
+          <Input maxLength={200} placeholder="例如 orders" />
+        </Form.Item>
+      ) : null}
+      {shown.username ? (
+        <Form.Item name="username" label="用户名">
+          <Input maxLength={200} placeholder="建议使用只读账号" autoComplete="off" />
+        </Form.Item>
+      ) : null}
+      {shown.password ? (
+        <Form.Item name="password" label={keepsPassword ? '密码（留空保持不变）' : '密码'}>
+          <Input.Password
+            maxLength={500}
+            placeholder={keepsPassword ? '已保存，留空不修改' : '仅保存密文'}
+            autoComplete="new-password"
           />
         </Form.Item>
-        <Form.Item
-          name="endpoint"
-          label={kind === 'sqlite' ? '数据库文件绝对路径' : '主机'}
-          rules={[{ required: true, whitespace: true, message: '请输入地址' }]}
-        >
-          <Input maxLength={500} placeholder={dataSourceEndpointHint(kind)} />
+      ) : null}
+      {shown.redisDatabase ? (
+        <Form.Item name="redis_database" label="Redis 数据库编号">
+          <InputNumber min={0} max={15} precision={0} style={{ width: '100%' }} />
         </Form.Item>
-        {shown.port ? (
-          <Form.Item name="port" label="端口">
-            <InputNumber min={1} max={65535} precision={0} style={{ width: '100%' }} />
-          </Form.Item>
-        ) : null}
-        {shown.database ? (
-          <Form.Item name="database" label="数据库名">
-            <Input maxLength={200} placeholder="例如 orders" />
-          </Form.Item>
-        ) : null}
-        {shown.username ? (
-          <Form.Item name="username" label="用户名">
-            <Input maxLength={200} placeholder="建议使用只读账号" autoComplete="off" />
-          </Form.Item>
-        ) : null}
-        {shown.password ? (
-          <Form.Item name="password" label={keepsPassword ? '密码（留空保持不变）' : '密码'}>
-            <Input.Password
-              maxLength={500}
-              placeholder={keepsPassword ? '已保存，留空不修改' : '仅保存密文'}
-              autoComplete="new-password"
-            />
-          </Form.Item>
-        ) : null}
-        {shown.redisDatabase ? (
-          <Form.Item name="redis_database" label="Redis 数据库编号">
-            <InputNumber min={0} max={15} precision={0} style={{ width: '100%' }} />
-          </Form.Item>
-        ) : null}
-        <Form.Item name="server_id" label="关联项目服务器（可选）">
-          <Select
-            allowClear
-            placeholder="不关联也可以"
-            options={servers.map((alias) => ({ value: alias, label: alias }))}
-          />
-        </Form.Item>
-        <Form.Item name="enabled" label="启用" valuePropName="checked">
-          <Switch />
-        </Form.Item>
-      </Form>
-    </Modal>
+      ) : null}
+      <Form.Item name="server_id" label="关联项目服务器（可选）">
+        <Select
+          allowClear
+          placeholder="不关联也可以"
+          options={servers.map((alias) => ({ value: alias, label: alias }))}
+        />
+      </Form.Item>
+      <Form.Item name="enabled" label="启用" valuePropName="checked">
+        <Switch />
+      </Form.Item>
+    </>
   );
 }

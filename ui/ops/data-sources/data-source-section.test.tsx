@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { type DataSource } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { DataSourceSection } from './data-source-section';
+import { isShownBusy } from '../../shared/testing/busy-state';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -28,7 +29,6 @@ const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElem
 /** A drawer's title as read, its parts (an isolated name among them) together. */
 const drawerTitled = (title: string) => (_: string, element: Element | null) =>
   element?.classList.contains('ant-drawer-title') === true && element.textContent === title;
-const isSpinning = (button: HTMLElement) => button.classList.contains('ant-btn-loading');
 const buttonIn = (row: HTMLElement, name: RegExp) => within(row).getByRole('button', { name });
 
 const section = (workspaceId: string) => (
@@ -58,8 +58,8 @@ it('keeps a spinner per connection: finishing A leaves B busy', async () => {
   await api()
     .next('listDataSources')
     .resolve([source('a', '甲库', { last_status: 'ok' }), source('b', '乙库')]);
-  await waitFor(() => expect(isSpinning(buttonIn(rowOf('甲库'), /测\s?试/))).toBe(false));
-  expect(isSpinning(buttonIn(rowOf('乙库'), /测\s?试/))).toBe(true);
+  await waitFor(() => expect(isShownBusy(buttonIn(rowOf('甲库'), /测\s?试/))).toBe(false));
+  expect(isShownBusy(buttonIn(rowOf('乙库'), /测\s?试/))).toBe(true);
 });
 
 it('drops the list of a workspace no longer shown', async () => {

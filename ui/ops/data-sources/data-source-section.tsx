@@ -1,6 +1,6 @@
 import { DashboardOutlined, PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -19,8 +19,11 @@ import { PerformanceDrawer } from './performance-drawer';
 import { PerformanceOverviewDrawer } from './performance-overview-drawer';
 import { QueryConsoleDrawer } from './query-console-drawer';
 import { useDataSourceList } from './use-data-source-list';
-import { useLatestLoad } from './use-latest-load';
 import { useQueryConsole } from './use-query-console';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { useLatestLoad } from '../../shared/async/use-latest';
 
 export interface DataSourceSectionProps {
   workspaceId: string;
@@ -30,22 +33,24 @@ export interface DataSourceSectionProps {
 export function DataSourceSection({ workspaceId, servers }: DataSourceSectionProps) {
   const toast = useToasts();
   const { list, loading, reload } = useDataSourceList(workspaceId);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
+  const busy = useBusySet<string>();
   const [formOpen, setFormOpen] = useState(false);
   const [editing, setEditing] = useState<DataSource | null>(null);
   const [initial, setInitial] = useState<DataSourceFormValues>(newDataSourceForm);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const saving = useSubmitGuard();
 
   const reloadList = useCallback(() => void reload(), [reload]);
   const queryConsole = useQueryConsole(reloadList);
   const [perfSource, setPerfSource] = useState<DataSource | null>(null);
   const [perfHours, setPerfHours] = useState(24);
-  const perf = useLatestLoad<DataSourceMetrics>('加载性能观测失败');
+  const perf = useLatestLoad<DataSourceMetrics | null>(null, {
+    onError: (error) => toast.error(errorMessage(error, '加载性能观测失败')),
+  });
   const [overviewOpen, setOverviewOpen] = useState(false);
   const [overviewHours, setOverviewHours] = useState(24);
-  const overview = useLatestLoad<WorkspaceDataSourceMetrics>('加载性能概览失败');
+  const overview = useLatestLoad<WorkspaceDataSourceMetrics | null>(null, {
+    onError: (error) => toast.error(errorMessage(error, '加载性能概览失败')),
+  });
 
   // The drawers and the form belong to the workspace they were opened in: a switch closes them and
   // drops whatever they still wait for.
@@ -61,18 +66,8 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
     setFormOpen(false);
   }, [workspaceId, closeQueryConsole, resetPerf, resetOverview]);
 
-  /** Test and delete run per connection; each keeps its own spinner until its own request ends. */
-  const withBusy = async (id: string, action: () => Promise<void>) => {
-    if (busyRef.current.has(id)) return;
-    busyRef.current.add(id);
-    setBusyIds(new Set(busyRef.current));
-    try {
-      await action();
-    } finally {
-      busyRef.current.delete(id);
-      setBusyIds(new Set(busyRef.current));
-    }
-  };
+  /** Test and delete run per connection; each stays busy until its own request ends. */
+  const withBusy = busy.run;
 
   const test = (source: DataSource) =>
     withBusy(source.id, async () => {
@@ -103,26 +98,23 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   };
 
   const save = async (values: DataSourceFormValues) => {
-    if (!workspaceId || savingRef.current) return;
+    if (!workspaceId) return;
     const body = dataSourceBody(values, workspaceId);
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (editing) {
-        await apiClient.updateDataSource(editing.id, body);
-        toast.success('数据源已更新');
-      } else {
-        await apiClient.createDataSource(body);
-        toast.success('数据源已创建');
+    await saving.run(async () => {
+      try {
+        if (editing) {
+          await apiClient.updateDataSource(editing.id, body);
+          toast.success('数据源已更新');
+        } else {
+          await apiClient.createDataSource(body);
+          toast.success('数据源已创建');
+        }
+        setFormOpen(false);
+        void reload();
+      } catch (error) {
+        toast.error(errorMessage(error, '保存数据源失败'));
       }
-      setFormOpen(false);
-      void reload();
-    } catch (error) {
-      toast.error(errorMessage(error, '保存数据源失败'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   const loadPerf = (source: DataSource, hours: number) =>
@@ -170,9 +162,9 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
       width: 290,
       render: (_, row) => (
         <Space size={0} wrap>
-          <Button size="small" type="link" loading={busyIds.has(row.id)} onClick={() => void test(row)}>
+          <BusyButton size="small" type="link" busy={busy.has(row.id)} onClick={() => void test(row)}>
             测试
-          </Button>
+          </BusyButton>
           <Button size="small" type="link" onClick={() => queryConsole.open(row)}>
             查询
           </Button>
@@ -187,9 +179,9 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
             description="执行记录会一并删除，查询结果本来就不落库。"
             onConfirm={() => void remove(row)}
           >
-            <Button size="small" type="link" danger loading={busyIds.has(row.id)}>
+            <BusyButton size="small" type="link" danger busy={busy.has(row.id)}>
               删除
-            </Button>
+            </BusyButton>
           </Popconfirm>
         </Space>
       ),
@@ -206,9 +198,9 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
           新建连接
         </Button>
         <span style={{ flex: 1 }} />
-        <Button icon={<DashboardOutlined />} loading={overview.loading} onClick={openOverview}>
+        <BusyButton icon={<DashboardOutlined />} busy={overview.loading} onClick={openOverview}>
           性能概览
-        </Button>
+        </BusyButton>
       </Flex>
       <Flex gap={8} align="baseline">
         <Typography.Title level={5} style={{ margin: 0 }}>
@@ -235,7 +227,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         editing={editing}
         initial={initial}
         servers={servers}
-        saving={saving}
+        saving={saving.busy}
         onSubmit={(values) => void save(values)}
         onCancel={() => setFormOpen(false)}
       />

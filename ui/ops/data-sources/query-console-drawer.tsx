@@ -1,10 +1,11 @@
-import { Alert, Button, Drawer, Flex, Input, InputNumber, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Alert, Drawer, Flex, Input, InputNumber, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useMemo } from 'react';
 import { type QueryExecution } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { longTableRows } from '../ops-page/long-table';
 import { formatQueryCell, localDateTime, positionalRows } from './data-source-cells';
 import { type QueryConsoleState } from './use-query-console';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 const logColumns: TableColumnsType<QueryExecution> = [
   { title: '时间', width: 170, render: (_, row) => localDateTime(row.created_at) },
@@ -107,14 +108,14 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
               onChange={state.setTimeoutSeconds}
             />
           </Flex>
-          <Button
+          <BusyButton
             type="primary"
-            loading={state.running}
+            busy={state.running}
             disabled={!state.statement.trim()}
             onClick={() => void state.run()}
           >
             执行
-          </Button>
+          </BusyButton>
         </Flex>
         {state.error ? <Alert type="error" showIcon title="查询失败" description={state.error} /> : null}
         {result ? (

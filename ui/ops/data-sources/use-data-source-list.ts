@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type DataSource } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -8,10 +9,10 @@ export function useDataSourceList(workspaceId: string) {
   const toast = useToasts();
   const [list, setList] = useState<DataSource[]>([]);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const gate = useLatestGate(workspaceId);
 
   const reload = useCallback(async () => {
-    const turn = ++latest.current;
+    const isLatest = gate.begin();
     if (!workspaceId) {
       setList([]);
       setLoading(false);
@@ -20,20 +21,17 @@ export function useDataSourceList(workspaceId: string) {
     setLoading(true);
     try {
       const sources = await apiClient.listDataSources(workspaceId);
-      if (turn === latest.current) setList(sources);
+      if (isLatest()) setList(sources);
     } catch (error) {
-      if (turn === latest.current) toast.error(errorMessage(error, '加载数据源失败'));
+      if (isLatest()) toast.error(errorMessage(error, '加载数据源失败'));
     } finally {
-      if (turn === latest.current) setLoading(false);
+      if (isLatest()) setLoading(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
   useEffect(() => {
     setList([]);
     void reload();
-    return () => {
-      latest.current += 1;
-    };
   }, [reload]);
 
   return { list, loading, reload };

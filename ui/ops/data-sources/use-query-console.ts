@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { apiClient, type DataSource, type QueryExecution, type QueryResult } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { defaultStatement, parseQueryParams } from './data-source-cells';
 
@@ -20,17 +21,19 @@ export function useQueryConsole(onListReload: () => void) {
   const [error, setError] = useState('');
   const [result, setResult] = useState<QueryResult | null>(null);
   const [log, setLog] = useState<QueryExecution[]>([]);
-  const turn = useRef(0);
+  // One turn per opening and per run: a reply applies only for the connection and run shown.
+  const gate = useLatestGate();
+  // A run in flight refuses another until it ends or the console moves on.
   const runningRef = useRef(false);
 
-  const loadLog = useCallback(async (id: string, current: number) => {
+  const loadLog = useCallback(async (id: string, isLatest: () => boolean) => {
     const entries = await apiClient.listQueryExecutions(id);
-    if (current === turn.current) setLog(entries);
+    if (isLatest()) setLog(entries);
   }, []);
 
   const open = useCallback(
     (next: DataSource) => {
-      const current = ++turn.current;
+      const isLatest = gate.begin();
       runningRef.current = false;
       setSource(next);
       setResult(null);
@@ -41,19 +44,19 @@ export function useQueryConsole(onListReload: () => void) {
       setStatement(defaultStatement(next.kind));
       setRunning(false);
       setLog([]);
-      loadLog(next.id, current).catch(() => {
-        if (current === turn.current) setLog([]);
+      loadLog(next.id, isLatest).catch(() => {
+        if (isLatest()) setLog([]);
       });
     },
-    [loadLog],
+    [gate, loadLog],
   );
 
   const close = useCallback(() => {
-    turn.current += 1;
+    gate.drop();
     runningRef.current = false;
     setSource(null);
     setRunning(false);
-  }, []);
+  }, [gate]);
 
   const run = useCallback(async () => {
     if (!source || runningRef.current) return;
@@ -63,7 +66,7 @@ export function useQueryConsole(onListReload: () => void) {
       setError(parsed.error);
       return;
     }
-    const current = ++turn.current;
+    const isLatest = gate.begin();
     runningRef.current = true;
     setRunning(true);
     try {
@@ -76,25 +79,25 @@ export function useQueryConsole(onListReload: () => void) {
           timeout_seconds: timeoutSeconds,
         });
       } catch (failure) {
-        if (current !== turn.current) return;
+        if (!isLatest()) return;
         setResult(null);
         setError(errorMessage(failure, '查询失败'));
-        await loadLog(source.id, current).catch(() => undefined);
+        await loadLog(source.id, isLatest).catch(() => undefined);
         onListReload();
         return;
       }
-      if (current !== turn.current) return;
+      if (!isLatest()) return;
       setResult(reply);
       // The log is secondary: its failure leaves the result standing.
-      await loadLog(source.id, current).catch(() => undefined);
+      await loadLog(source.id, isLatest).catch(() => undefined);
       onListReload();
     } finally {
-      if (current === turn.current) {
+      if (isLatest()) {
         runningRef.current = false;
         setRunning(false);
       }
     }
-  }, [source, paramsText, statement, maxRows, timeoutSeconds, loadLog, onListReload]);
+  }, [gate, source, paramsText, statement, maxRows, timeoutSeconds, loadLog, onListReload]);
 
   return {
     source,

@@ -6,6 +6,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { EnumTag } from '../ops-page/enum-tag';
 import { formatDurationSeconds, jobStatusColor, jobStatusLabels, jobTypeLabels } from '../ops-page/ops-vocabulary';
 import { jobDurationSeconds, jobFailureReason, jobProgress } from './job-cells';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface JobsSectionProps {
   jobs: OpsJob[];
@@ -88,9 +89,9 @@ export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh,
         <Button icon={<ReloadOutlined />} onClick={onRefresh}>
           刷新
         </Button>
-        <Button type="primary" loading={loading} onClick={onScan}>
+        <BusyButton type="primary" busy={loading} onClick={onScan}>
           采集全部服务器
-        </Button>
+        </BusyButton>
       </Flex>
       <Flex align="baseline" gap={8} wrap>
         <Typography.Text strong>任务队列</Typography.Text>

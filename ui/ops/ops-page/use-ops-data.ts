@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { apiClient, type OpsJob, type ProjectResource, type WikiPage } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -22,12 +24,12 @@ export function useOpsData(workspaceId: string | null, open: boolean) {
   const toast = useToasts();
   const [data, setData] = useState<SharedData>(() => emptyData(null));
   const [refreshing, setRefreshing] = useState(false);
-  const [scanning, setScanning] = useState(false);
-  const latestLoad = useRef(0);
-  const scanningRef = useRef(false);
+  const scanning = useSubmitGuard();
+  // A load of a workspace no longer shown (or of a page closed or unmounted) applies nothing.
+  const gate = useLatestGate(`${open}:${workspaceId}`);
 
   const loadOpsData = useCallback(async () => {
-    const load = ++latestLoad.current;
+    const isLatest = gate.begin();
     if (!workspaceId) {
       setData(emptyData(null));
       setRefreshing(false);
@@ -40,47 +42,42 @@ export function useOpsData(workspaceId: string | null, open: boolean) {
         apiClient.listWikiPages(workspaceId),
         apiClient.listJobs(workspaceId, 20),
       ]);
-      if (load === latestLoad.current) setData({ workspaceId, resources, pages, jobs });
+      if (isLatest()) setData({ workspaceId, resources, pages, jobs });
     } catch (error) {
-      if (load !== latestLoad.current) return;
+      if (!isLatest()) return;
       toast.error(`加载运维数据失败：${errorFullText(error)}`);
       setData((old) => (old.workspaceId === workspaceId ? old : emptyData(workspaceId)));
     } finally {
-      if (load === latestLoad.current) setRefreshing(false);
+      if (isLatest()) setRefreshing(false);
     }
-  }, [workspaceId, toast]);
+  }, [gate, workspaceId, toast]);
 
   useEffect(() => {
-    if (!open) return;
-    void loadOpsData();
-    return () => {
-      // A load of a workspace no longer shown (or of an unmounted page) applies nothing.
-      latestLoad.current += 1;
-    };
+    if (open) void loadOpsData();
   }, [open, loadOpsData]);
 
   /** A read-only quick collection of one server, or of every server of the workspace without one. */
+  const { run: runScan } = scanning;
   const startQuickScan = useCallback(
     async (alias?: string): Promise<boolean> => {
-      if (!workspaceId || scanningRef.current) return false;
-      scanningRef.current = true;
-      setScanning(true);
-      try {
-        await apiClient.scanProject(workspaceId, { servers: alias ? [alias] : [], mode: 'quick' });
-        toast.success('已提交只读采集任务');
-        await loadOpsData();
-        return true;
-      } catch (error) {
-        toast.error(`提交任务失败：${errorFullText(error)}`);
-        return false;
-      } finally {
-        scanningRef.current = false;
-        setScanning(false);
-      }
+      if (!workspaceId) return false;
+      return (
+        (await runScan(async () => {
+          try {
+            await apiClient.scanProject(workspaceId, { servers: alias ? [alias] : [], mode: 'quick' });
+            toast.success('已提交只读采集任务');
+            await loadOpsData();
+            return true;
+          } catch (error) {
+            toast.error(`提交任务失败：${errorFullText(error)}`);
+            return false;
+          }
+        })) ?? false
+      );
     },
-    [workspaceId, toast, loadOpsData],
+    [runScan, workspaceId, toast, loadOpsData],
   );
 
   const shown = useMemo(() => (data.workspaceId === workspaceId ? data : emptyData(workspaceId)), [data, workspaceId]);
-  return { ...shown, refreshing, scanning, loadOpsData, startQuickScan };
+  return { ...shown, refreshing, scanning: scanning.busy, loadOpsData, startQuickScan };
 }

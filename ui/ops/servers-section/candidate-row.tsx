@@ -4,7 +4,7 @@ import {
   ExclamationCircleOutlined,
   MinusCircleOutlined,
 } from '@ant-design/icons';
-import { Button, Flex, Tag, Tooltip, Typography, theme } from 'antd';
+import { Flex, Tag, Tooltip, Typography, theme } from 'antd';
 import { type ServerTarget } from '../../api';
 import {
   authLabel,
@@ -16,6 +16,7 @@ import {
   type CandidateGlyph,
 } from './server-derivations';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface CandidateRowProps {
   target: ServerTarget;
@@ -79,9 +80,9 @@ export function CandidateRow({ target, disabled, busy, onAdd }: CandidateRowProp
       >
         {candidateNote(target)}
       </Typography.Text>
-      <Button size="small" disabled={!address || disabled} loading={busy} onClick={() => onAdd(target.alias)}>
+      <BusyButton size="small" disabled={!address || disabled} busy={busy} onClick={() => onAdd(target.alias)}>
         加入
-      </Button>
+      </BusyButton>
     </Flex>
   );
 }

@@ -1,9 +1,10 @@
 import { CloudServerOutlined } from '@ant-design/icons';
-import { Button, Divider, Flex, Typography, theme } from 'antd';
+import { Divider, Flex, Typography, theme } from 'antd';
 import { Fragment } from 'react';
 import { type ServerTarget } from '../../api';
 import { CandidateRow } from './candidate-row';
 import { failedDividerIndex, onboardingHint, resolveServerAddress } from './server-derivations';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface OnboardingPanelProps {
   /** In display order. */
@@ -38,9 +39,9 @@ export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll
           </Typography.Text>
         </Flex>
         {addressable > 1 && (
-          <Button type="primary" loading={addingAll} onClick={onAddAll}>
+          <BusyButton type="primary" busy={addingAll} onClick={onAddAll}>
             全部加入（{addressable}）
-          </Button>
+          </BusyButton>
         )}
       </Flex>
       <Flex gap={8} align="baseline" wrap style={{ padding: '0 16px 8px' }}>

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type WikiPage } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useLatestGate } from '../../shared/async/use-latest';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorFullText } from '../../shared/errors/errors';
 import { sortByWikiCategory } from '../ops-page/ops-vocabulary';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -52,13 +55,13 @@ export function useWikiState(
   const [pageDetail, setPageDetail] = useState<WikiPage | null>(null);
   const [serverSections, setServerSections] = useState<WikiPage[]>([]);
   const [note, setNote] = useState('');
-  const [noteSaving, setNoteSaving] = useState(false);
+  const noteSaving = useSubmitGuard();
   const [searchValue, setSearchValue] = useState('');
   const [searchResults, setSearchResults] = useState<WikiPage[] | null>(null);
   const [reloadCounter, setReloadCounter] = useState(0);
   const [versionPage, setVersionPage] = useState<WikiPage | null>(null);
   const [versionText, setVersionText] = useState<string | null>(null);
-  const [versionBusy, setVersionBusy] = useState<ReadonlySet<number>>(() => new Set());
+  const versionBusy = useBusySet<number>();
 
   const selectedRef = useRef(selectedPageId);
   selectedRef.current = selectedPageId;
@@ -67,18 +70,12 @@ export function useWikiState(
   const noteRef = useRef(note);
   noteRef.current = note;
   const noteEdited = useRef(false);
-  const noteSavingRef = useRef(false);
-  const searchTurn = useRef(0);
-  const dialogTurn = useRef(0);
-  const versionTurn = useRef(0);
+  // The search, the version dialog's page and the version shown each apply only their newest reply.
+  const gate = useLatestGate(workspaceId);
   const dialogPageId = useRef<string | null>(null);
-  const busyVersions = useRef(new Set<number>());
 
   // A workspace change forgets the search and the dialog; late replies for the old one apply nothing.
   useEffect(() => {
-    searchTurn.current += 1;
-    dialogTurn.current += 1;
-    versionTurn.current += 1;
     dialogPageId.current = null;
     setSearchResults(null);
     setVersionPage(null);
@@ -131,13 +128,12 @@ export function useWikiState(
     setNote(text);
   }, []);
 
+  const { run: runNoteSave } = noteSaving;
   const onSaveNote = useCallback(() => {
     const detail = detailRef.current;
-    if (!detail || noteSavingRef.current) return;
+    if (!detail) return;
     const text = noteRef.current;
-    noteSavingRef.current = true;
-    setNoteSaving(true);
-    void (async () => {
+    void runNoteSave(async () => {
       try {
         await apiClient.updateWikiNote(detail.id, text);
         toast.success('备注已保存');
@@ -147,15 +143,12 @@ export function useWikiState(
         if (selectedRef.current === detail.id && detailRef.current?.id === detail.id) setPageDetail(saved);
       } catch (error) {
         toast.error(`保存备注失败：${errorFullText(error)}`);
-      } finally {
-        noteSavingRef.current = false;
-        setNoteSaving(false);
       }
-    })();
-  }, [toast]);
+    });
+  }, [runNoteSave, toast]);
 
   const onSearch = useCallback(() => {
-    const turn = ++searchTurn.current;
+    const isLatest = gate.begin('search');
     const text = searchValue.trim();
     if (!workspaceId || !text) {
       setSearchResults(null);
@@ -163,83 +156,83 @@ export function useWikiState(
     }
     apiClient.searchWiki(workspaceId, text).then(
       (results) => {
-        if (turn === searchTurn.current) setSearchResults(results);
+        if (isLatest()) setSearchResults(results);
       },
       (error: unknown) => {
-        if (turn === searchTurn.current) toast.error(`搜索 Wiki 失败：${errorFullText(error)}`);
+        if (isLatest()) toast.error(`搜索 Wiki 失败：${errorFullText(error)}`);
       },
     );
-  }, [workspaceId, searchValue, toast]);
+  }, [gate, workspaceId, searchValue, toast]);
 
   const onClearSearch = useCallback(() => {
-    searchTurn.current += 1;
+    gate.drop('search');
     setSearchResults(null);
-  }, []);
+  }, [gate]);
 
   const onOpenVersions = useCallback(
     (id: string) => {
-      const turn = ++dialogTurn.current;
-      versionTurn.current += 1;
+      const isLatest = gate.begin('dialog');
+      gate.drop('version');
       setVersionText(null);
       apiClient.getWikiPage(id).then(
         (page) => {
-          if (turn !== dialogTurn.current) return;
+          if (!isLatest()) return;
           dialogPageId.current = page.id;
           setVersionPage(page);
         },
         (error: unknown) => {
-          if (turn === dialogTurn.current) toast.error(`读取版本历史失败：${errorFullText(error)}`);
+          if (isLatest()) toast.error(`读取版本历史失败：${errorFullText(error)}`);
         },
       );
     },
-    [toast],
+    [gate, toast],
   );
 
   const onCloseVersions = useCallback(() => {
-    dialogTurn.current += 1;
-    versionTurn.current += 1;
+    gate.drop('dialog');
+    gate.drop('version');
     dialogPageId.current = null;
     setVersionPage(null);
     setVersionText(null);
-  }, []);
+  }, [gate]);
 
   /** The dialog's page again and the reader's detail; the dialog's reply only while it shows that page. */
-  const refreshDialog = useCallback(async (pageId: string) => {
-    setReloadCounter((count) => count + 1);
-    const turn = ++dialogTurn.current;
-    const page = await apiClient.getWikiPage(pageId);
-    if (turn === dialogTurn.current && dialogPageId.current === pageId) setVersionPage(page);
-  }, []);
+  const refreshDialog = useCallback(
+    async (pageId: string) => {
+      setReloadCounter((count) => count + 1);
+      const isLatest = gate.begin('dialog', () => dialogPageId.current === pageId);
+      const page = await apiClient.getWikiPage(pageId);
+      if (isLatest()) setVersionPage(page);
+    },
+    [gate],
+  );
 
   const onView = useCallback(
     (version: number) => {
       const pageId = dialogPageId.current;
       if (!pageId) return;
-      const turn = ++versionTurn.current;
+      const isLatest = gate.begin('version');
       apiClient.getWikiVersion(pageId, version).then(
         (reply) => {
-          if (turn === versionTurn.current && dialogPageId.current === pageId) setVersionText(reply.content_md ?? '');
+          if (isLatest() && dialogPageId.current === pageId) setVersionText(reply.content_md ?? '');
         },
         (error: unknown) => {
-          if (turn === versionTurn.current) toast.error(`读取版本失败：${errorFullText(error)}`);
+          if (isLatest()) toast.error(`读取版本失败：${errorFullText(error)}`);
         },
       );
     },
-    [toast],
+    [gate, toast],
   );
 
-  const withVersionBusy = useCallback(async (version: number, action: (pageId: string) => Promise<void>) => {
-    const pageId = dialogPageId.current;
-    if (!pageId || busyVersions.current.has(version)) return;
-    busyVersions.current.add(version);
-    setVersionBusy(new Set(busyVersions.current));
-    try {
-      await action(pageId);
-    } finally {
-      busyVersions.current.delete(version);
-      setVersionBusy(new Set(busyVersions.current));
-    }
-  }, []);
+  const { run: runOnVersion } = versionBusy;
+  const withVersionBusy = useCallback(
+    async (version: number, action: (pageId: string) => Promise<void>) => {
+      const pageId = dialogPageId.current;
+      if (!pageId) return;
+      await runOnVersion(version, () => action(pageId));
+    },
+    [runOnVersion],
+  );
 
   const onPin = useCallback(
     (version: number, pinned: boolean) =>
@@ -260,7 +253,7 @@ export function useWikiState(
         try {
           await apiClient.rollbackWikiVersion(pageId, version);
           toast.success(`已恢复到 v${version}`);
-          versionTurn.current += 1;
+          gate.drop('version');
           setVersionText(null);
           await refreshDialog(pageId);
           await loadOpsData();
@@ -268,7 +261,7 @@ export function useWikiState(
           toast.error(`恢复版本失败：${errorFullText(error)}`);
         }
       }),
-    [withVersionBusy, refreshDialog, loadOpsData, toast],
+    [gate, withVersionBusy, refreshDialog, loadOpsData, toast],
   );
 
   const onExport = useCallback(() => {
@@ -283,13 +276,13 @@ export function useWikiState(
     () => ({
       page: versionPage,
       text: versionText,
-      busy: versionBusy,
+      busy: versionBusy.ids,
       onClose: onCloseVersions,
       onView,
       onPin,
       onRestore,
     }),
-    [versionPage, versionText, versionBusy, onCloseVersions, onView, onPin, onRestore],
+    [versionPage, versionText, versionBusy.ids, onCloseVersions, onView, onPin, onRestore],
   );
 
   return {
@@ -297,7 +290,7 @@ export function useWikiState(
     pageDetail,
     serverSections,
     note,
-    noteSaving,
+    noteSaving: noteSaving.busy,
     searchValue,
     searchResults,
     onSearchValue: setSearchValue,

@@ -1,4 +1,5 @@
-import { Button, Input } from 'antd';
+import { Input } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface WikiNoteEditorProps {
   note: string;
@@ -12,9 +13,9 @@ export function WikiNoteEditor({ note, saving, onChange, onSave }: WikiNoteEdito
     <section className="wiki-note">
       <div className="wiki-note-head">
         <span>人工备注</span>
-        <Button type="link" size="small" loading={saving} onClick={onSave}>
+        <BusyButton type="link" size="small" busy={saving} onClick={onSave}>
           保存备注
-        </Button>
+        </BusyButton>
       </div>
       <Input.TextArea
         rows={4}

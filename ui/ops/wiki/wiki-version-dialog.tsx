@@ -2,6 +2,7 @@ import { Button, Modal, Popconfirm, Space, Switch, Table, type TableColumnsType 
 import { type WikiPageVersion } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { type WikiVersionDialogState } from './use-wiki-state';
+import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export function WikiVersionDialog({ page, text, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
   const columns: TableColumnsType<WikiPageVersion> = [
@@ -31,9 +32,9 @@ export function WikiVersionDialog({ page, text, busy, onClose, onView, onPin, on
             查看
           </Button>
           <Popconfirm title={`恢复 v${row.version}？`} onConfirm={() => onRestore(row.version)}>
-            <Button size="small" type="link" danger loading={busy.has(row.version)} disabled={busy.has(row.version)}>
+            <BusyButton size="small" type="link" danger busy={busy.has(row.version)}>
               恢复
-            </Button>
+            </BusyButton>
           </Popconfirm>
         </Space>
       ),

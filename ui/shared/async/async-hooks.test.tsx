@@ -111,6 +111,7 @@ describe('useSubmitGuard', () => {
     });
     expect(task).toHaveBeenCalledTimes(1);
     expect(result.current.busy).toBe(true);
+    expect(result.current.isRunning()).toBe(true);
     await expect(second).resolves.toBeUndefined();
     await settle(() => save.resolve('saved'));
     await expect(first).resolves.toBe('saved');

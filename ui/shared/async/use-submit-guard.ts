@@ -10,6 +10,8 @@ export interface SubmitGuard {
   busy: boolean;
   /** Runs the task unless one is running; resolves to its result, or undefined when refused. */
   run: <T>(task: () => Promise<T>) => Promise<T | undefined>;
+  /** Whether a task runs right now, for another action that must wait for this one (no render needed). */
+  isRunning: () => boolean;
 }
 
 export function useSubmitGuard(): SubmitGuard {
@@ -27,5 +29,6 @@ export function useSubmitGuard(): SubmitGuard {
       setBusy(false);
     }
   }, []);
-  return useMemo(() => ({ busy, run }), [busy, run]);
+  const isRunning = useCallback(() => running.current, []);
+  return useMemo(() => ({ busy, run, isRunning }), [busy, run, isRunning]);
 }

@@ -1,6 +1,7 @@
 // The agent's current plan, read from the run's latest plan_updated event.
 
-import { activeRunStatuses, type Run, type RunEvent } from '../../../protocol/conversation-records';
+import { activeRunStatuses, type Run } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent } from '../../../protocol/run-events';
 
 export type PlanItemStatus = 'pending' | 'in_progress' | 'completed';
 
@@ -45,8 +46,8 @@ export function normalizePlanItems(raw: unknown): PlanItem[] {
 export function latestRunPlan(events: readonly RunEvent[], run: Run | null | undefined): RunPlan | null {
   for (let index = events.length - 1; index >= 0; index -= 1) {
     const event = events[index];
-    if (event.kind !== 'plan_updated') continue;
-    let items = normalizePlanItems(event.payload?.items);
+    if (!isRunEvent(event, 'plan_updated')) continue;
+    let items = normalizePlanItems(event.payload.items);
     if (items.length === 0) return null;
     if (run?.status === 'succeeded')
       items = items.map((item) => (item.status === 'in_progress' ? { ...item, status: 'completed' } : item));

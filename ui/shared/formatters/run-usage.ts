@@ -1,6 +1,6 @@
 // A run's token and cost figures, read from its context_usage events.
 
-import type { RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent, type RunEvent, type RunEventPayload } from '../../../protocol/run-events';
 import { formatTokenCount, formatUsd } from './numbers';
 
 export interface RunUsageTotals {
@@ -22,13 +22,13 @@ export function usageNumber(value: unknown): number {
 }
 
 export function runUsageTotals(events: readonly RunEvent[]): RunUsageTotals {
-  let last: Record<string, unknown> | null = null;
+  let last: RunEventPayload<'context_usage'> | null = null;
   let prompt = 0;
   let cached = 0;
   let output = 0;
   for (const event of events) {
-    if (event.kind !== 'context_usage') continue;
-    last = event.payload ?? {};
+    if (!isRunEvent(event, 'context_usage')) continue;
+    last = event.payload;
     prompt += usageNumber(last.prompt_tokens);
     cached += usageNumber(last.cached_input_tokens);
     output += usageNumber(last.output_tokens);

@@ -13,6 +13,9 @@ it('keeps one full page at a time, and settings apart from them', () => {
   expect([result.current.opsOpen, result.current.workshopOpen]).toEqual([false, false]);
 
   act(() => result.current.openOps('monitoring'));
+  // Closing a page that is not open leaves the open one alone.
+  act(() => result.current.setKnowledgeOpen(false));
+  expect(result.current.fullPage).toBe('ops');
   act(() => result.current.openSettings(false, 'connections'));
   expect([result.current.settingsOpen, result.current.opsOpen, result.current.settingsSection]).toEqual([
     true,

@@ -1,7 +1,7 @@
-// Which full page, dialog or drawer the window shows. The settings page covers the whole window
-// and is independent of the four full pages, which exclude each other.
+// Which full page, dialog or drawer the window shows. The four full pages exclude each other, so one
+// field says which is open; the settings page covers the whole window and is independent of them.
 
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { type OpsSectionKey } from '../ops-section-key';
 import { type KnowledgeTabKey, type SettingsSectionKey, type WorkshopTabKey } from '../page-keys';
 
@@ -22,14 +22,14 @@ function writeSettingsHash(open: boolean): void {
   }
 }
 
+/** The full page that replaces the conversation in the content column; they exclude each other. */
+export type FullPage = 'knowledge' | 'workshop' | 'automation' | 'ops';
+
 export function usePageState() {
-  const [knowledgeOpen, setKnowledgeOpenState] = useState(false);
+  const [fullPage, setFullPage] = useState<FullPage | null>(null);
   const [knowledgeTab, setKnowledgeTab] = useState<KnowledgeTabKey>('memory');
   const [knowledgeQuery, setKnowledgeQuery] = useState('');
-  const [workshopOpen, setWorkshopOpenRaw] = useState(false);
   const [workshopTab, setWorkshopTab] = useState<WorkshopTabKey>('experts');
-  const [automationOpen, setAutomationOpenRaw] = useState(false);
-  const [opsOpen, setOpsOpen] = useState(false);
   const [opsSection, setOpsSection] = useState<OpsSectionKey>('monitoring');
   const [workspaceOpen, setWorkspaceOpen] = useState(false);
   const [workspaceEditingId, setWorkspaceEditingId] = useState<string | null>(null);
@@ -40,36 +40,25 @@ export function usePageState() {
 
   useEffect(() => writeSettingsHash(settingsOpen), [settingsOpen]);
 
-  const closeFullPages = useCallback(() => {
-    setKnowledgeOpenState(false);
-    setWorkshopOpenRaw(false);
-    setAutomationOpenRaw(false);
-    setOpsOpen(false);
-  }, []);
+  /** Opening a page shows it instead of any other; closing one closes only that one. */
+  const showPage = useCallback(
+    (page: FullPage) => (open: boolean) => setFullPage((current) => (open ? page : current === page ? null : current)),
+    [],
+  );
+  const setKnowledgeOpen = useMemo(() => showPage('knowledge'), [showPage]);
+  const setWorkshopOpen = useMemo(() => showPage('workshop'), [showPage]);
+  const setAutomationOpen = useMemo(() => showPage('automation'), [showPage]);
+  const setOpsOpen = useMemo(() => showPage('ops'), [showPage]);
 
   const openOps = useCallback((section: OpsSectionKey) => {
     setOpsSection(section);
-    setOpsOpen(true);
-    setWorkshopOpenRaw(false);
-    setAutomationOpenRaw(false);
-    setKnowledgeOpenState(false);
+    setFullPage('ops');
   }, []);
 
-  const openOnly = useCallback(
-    (setOwn: (open: boolean) => void) => (open: boolean) => {
-      if (open) closeFullPages();
-      setOwn(open);
-    },
-    [closeFullPages],
-  );
-  const setKnowledgeOpen = useCallback((open: boolean) => openOnly(setKnowledgeOpenState)(open), [openOnly]);
-  const setWorkshopOpen = useCallback((open: boolean) => openOnly(setWorkshopOpenRaw)(open), [openOnly]);
-  const setAutomationOpen = useCallback((open: boolean) => openOnly(setAutomationOpenRaw)(open), [openOnly]);
-
   const closeAllWorkspacePages = useCallback(() => {
-    closeFullPages();
+    setFullPage(null);
     setContextOpen(false);
-  }, [closeFullPages]);
+  }, []);
 
   const openWorkspaceModal = useCallback((workspaceId: string | null = null) => {
     setWorkspaceEditingId(workspaceId);
@@ -83,22 +72,20 @@ export function usePageState() {
   }, []);
 
   return {
-    knowledgeOpen,
+    fullPage,
+    knowledgeOpen: fullPage === 'knowledge',
     setKnowledgeOpen,
-    setKnowledgeOpenState,
     knowledgeTab,
     setKnowledgeTab,
     knowledgeQuery,
     setKnowledgeQuery,
-    workshopOpen,
+    workshopOpen: fullPage === 'workshop',
     setWorkshopOpen,
-    setWorkshopOpenRaw,
     workshopTab,
     setWorkshopTab,
-    automationOpen,
+    automationOpen: fullPage === 'automation',
     setAutomationOpen,
-    setAutomationOpenRaw,
-    opsOpen,
+    opsOpen: fullPage === 'ops',
     setOpsOpen,
     opsSection,
     setOpsSection,
@@ -106,16 +93,13 @@ export function usePageState() {
     workspaceOpen,
     setWorkspaceOpen,
     workspaceEditingId,
-    setWorkspaceEditingId,
     openWorkspaceModal,
     contextOpen,
     setContextOpen,
     settingsOpen,
     setSettingsOpen,
     settingsFirstRun,
-    setSettingsFirstRun,
     settingsSection,
-    setSettingsSection,
     openSettings,
     closeAllWorkspacePages,
   };

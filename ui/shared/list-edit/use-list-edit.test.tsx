@@ -62,7 +62,7 @@ describe('useListEdit', () => {
     expect(result.current.list.map((policy) => policy.name)).toEqual(['夜间', '周末']);
     expect(result.current.draft).toEqual({ name: '' });
 
-    act(() => result.current.startEdit('p1', result.current.list[0]));
+    act(() => result.current.startEdit(result.current.list[0]));
     expect(result.current).toMatchObject({ editingId: 'p1', draft: { name: '夜间' } });
     act(() => result.current.change('name', '深夜'));
     await act(() => result.current.save());

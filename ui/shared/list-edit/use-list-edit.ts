@@ -5,9 +5,10 @@
 // changes (unless `autoLoad` is false) and applies only the newest reply for the key shown; the
 // save is guarded and busy while it runs, each delete marks its own row. Validate the draft
 // before calling `save`; the texts of failures follow `errorText` (the full text form unless the
-// page's spec names another).
+// page's spec names another). The object it returns changes only when its state does, so a
+// memoised dialog can take it whole.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBusySet, type BusySet } from '../async/use-busy-set';
 import { useLatestGate } from '../async/use-latest';
 import { useSubmitGuard } from '../async/use-submit-guard';
@@ -24,7 +25,7 @@ export interface ListEditTexts {
   removed: string;
 }
 
-export interface ListEditOptions<L, D, R> {
+export interface ListEditOptions<L, D, R extends { id: string }> {
   /** What the list belongs to (a workspace id): a change drops replies still on their way and reloads. */
   key: string;
   /** The list before the first reply. */
@@ -43,7 +44,7 @@ export interface ListEditOptions<L, D, R> {
   errorText?: (error: unknown) => string;
 }
 
-export interface ListEdit<L, D, R> {
+export interface ListEdit<L, D, R extends { id: string }> {
   list: L;
   reload: () => Promise<void>;
   /** The dialog that holds list and editor. */
@@ -54,17 +55,17 @@ export interface ListEdit<L, D, R> {
   /** The record being edited; null while the editor creates a new one. */
   editingId: string | null;
   change: <K extends keyof D>(field: K, value: D[K]) => void;
-  startEdit: (id: string, record: R) => void;
+  startEdit: (record: R) => void;
   /** Back to a new, empty draft (or the one given). */
   resetDraft: (draft?: D) => void;
   saving: boolean;
-  /** Creates or updates from the draft; on success resets the draft and reloads. */
-  save: () => Promise<void>;
+  /** Creates or updates from the draft; on success resets the draft, reloads and resolves true. */
+  save: () => Promise<boolean>;
   removing: BusySet<string>;
   remove: (id: string) => Promise<void>;
 }
 
-export function useListEdit<L, D, R>(options: ListEditOptions<L, D, R>): ListEdit<L, D, R> {
+export function useListEdit<L, D, R extends { id: string }>(options: ListEditOptions<L, D, R>): ListEdit<L, D, R> {
   const toast = useToasts();
   const { key, initial, autoLoad = true } = options;
   // The callbacks are read when they run, so a caller may pass fresh closures on every render.
@@ -110,8 +111,8 @@ export function useListEdit<L, D, R>(options: ListEditOptions<L, D, R>): ListEdi
     void reload();
   }, [resetDraft, reload]);
 
-  const startEdit = useCallback((id: string, record: R) => {
-    setEditingId(id);
+  const startEdit = useCallback((record: R) => {
+    setEditingId(record.id);
     setDraft(latestOptions.current.draftOf(record));
   }, []);
 
@@ -121,24 +122,28 @@ export function useListEdit<L, D, R>(options: ListEditOptions<L, D, R>): ListEdi
   );
 
   const { run: runGuarded } = guard;
-  const save = useCallback(async () => {
-    await runGuarded(async () => {
-      const { create, update, texts } = latestOptions.current;
-      try {
-        if (editingId) {
-          await update(editingId, draft);
-          toast.success(texts.updated);
-        } else {
-          await create(draft);
-          toast.success(texts.created);
+  const save = useCallback(
+    async () =>
+      (await runGuarded(async () => {
+        const { create, update, texts } = latestOptions.current;
+        try {
+          if (editingId) {
+            await update(editingId, draft);
+            toast.success(texts.updated);
+          } else {
+            await create(draft);
+            toast.success(texts.created);
+          }
+          resetDraft();
+          await reload();
+          return true;
+        } catch (error) {
+          toast.error(`${texts.saveFailed}${describe(error)}`);
+          return false;
         }
-        resetDraft();
-        await reload();
-      } catch (error) {
-        toast.error(`${texts.saveFailed}${describe(error)}`);
-      }
-    });
-  }, [runGuarded, editingId, draft, toast, resetDraft, reload, describe]);
+      })) ?? false,
+    [runGuarded, editingId, draft, toast, resetDraft, reload, describe],
+  );
 
   const { run: runOnRow } = removing;
   const remove = useCallback(
@@ -157,20 +162,40 @@ export function useListEdit<L, D, R>(options: ListEditOptions<L, D, R>): ListEdi
     [runOnRow, toast, reload, describe],
   );
 
-  return {
-    list,
-    reload,
-    open,
-    openDialog,
-    close: useCallback(() => setOpen(false), []),
-    draft,
-    editingId,
-    change,
-    startEdit,
-    resetDraft,
-    saving: guard.busy,
-    save,
-    removing,
-    remove,
-  };
+  const close = useCallback(() => setOpen(false), []);
+  const saving = guard.busy;
+  return useMemo(
+    () => ({
+      list,
+      reload,
+      open,
+      openDialog,
+      close,
+      draft,
+      editingId,
+      change,
+      startEdit,
+      resetDraft,
+      saving,
+      save,
+      removing,
+      remove,
+    }),
+    [
+      list,
+      reload,
+      open,
+      openDialog,
+      close,
+      draft,
+      editingId,
+      change,
+      startEdit,
+      resetDraft,
+      saving,
+      save,
+      removing,
+      remove,
+    ],
+  );
 }

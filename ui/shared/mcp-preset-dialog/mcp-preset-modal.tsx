@@ -1,12 +1,15 @@
 // Installs one MCP preset as a server: instance name, the preset's values, the command preview.
 // The caller owns opening and closing; the dialog only reports.
 
-import { App, AutoComplete, Form, Input, Modal, Typography } from 'antd';
+import { AutoComplete, Form, Input, Typography } from 'antd';
 import { type ReactNode, useEffect, useState } from 'react';
 import { apiClient, type McpPreset, type McpServer } from '../../api';
 import { formatErrorMessage } from '../errors/errors';
 import { initialPresetValues, missingPresetFields, presetCommandPreview, presetInstallBody } from './preset-install';
 import './mcp-preset-modal.css';
+import { useToasts } from '../toast/use-toasts';
+import { DialogFrame } from '../form-dialog/dialog-frame';
+import { useSubmitGuard } from '../async/use-submit-guard';
 
 export interface McpPresetModalProps {
   preset: McpPreset | null;
@@ -17,10 +20,10 @@ export interface McpPresetModalProps {
 }
 
 export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPresetModalProps) {
-  const { message } = App.useApp();
+  const toast = useToasts();
   const [name, setName] = useState('');
   const [values, setValues] = useState<Record<string, string>>({});
-  const [installing, setInstalling] = useState(false);
+  const installing = useSubmitGuard();
 
   useEffect(() => {
     setName(preset?.name ?? '');
@@ -28,30 +31,29 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
   }, [preset]);
 
   const install = async () => {
-    if (!preset || installing) return;
+    if (!preset || installing.isRunning()) return;
     const missing = missingPresetFields(preset, values);
     if (missing.length) {
-      void message.warning(`请填写${missing.join('、')}`);
+      toast.warning(`请填写${missing.join('、')}`);
       return;
     }
-    setInstalling(true);
-    try {
-      const server = await apiClient.installMcpPreset(preset.id, presetInstallBody(name, values));
-      void message.success(`已安装 ${server.name}，正在发现工具…`);
-      onInstalled(server);
-    } catch (error) {
-      void message.error(`安装失败：${formatErrorMessage(error)}`);
-    } finally {
-      setInstalling(false);
-    }
+    await installing.run(async () => {
+      try {
+        const server = await apiClient.installMcpPreset(preset.id, presetInstallBody(name, values));
+        toast.success(`已安装 ${server.name}，正在发现工具…`);
+        onInstalled(server);
+      } catch (error) {
+        toast.error(`安装失败：${formatErrorMessage(error)}`);
+      }
+    });
   };
 
   const setValue = (key: string, value: string) => setValues((current) => ({ ...current, [key]: value }));
 
   return (
-    <Modal
+    <DialogFrame
       open={Boolean(preset)}
-      destroyOnHidden
+      width={520}
       title={
         <span className="mcp-preset-title">
           {icon}
@@ -59,8 +61,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
         </span>
       }
       okText="安装并发现工具"
-      cancelText="取消"
-      confirmLoading={installing}
+      busy={installing.busy}
       onOk={() => void install()}
       onCancel={onClose}
     >
@@ -104,6 +105,6 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
           <pre className="code mcp-preset-command">{presetCommandPreview(preset, values)}</pre>
         </>
       ) : null}
-    </Modal>
+    </DialogFrame>
   );
 }

@@ -2,32 +2,26 @@
 // page that lets the user pick skills lists. Loaded when the user mounts and on `reload` (the plus
 // menu reloads each time it opens); a failed load keeps the last list.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type LibraryItem } from '../../api';
+import { useLatestGate } from '../async/use-latest';
 import { publishedSkills } from './published-skills';
 
 export function usePublishedSkills() {
   const [skills, setSkills] = useState<LibraryItem[]>([]);
-  const latest = useRef(0);
-  const alive = useRef(true);
+  const gate = useLatestGate();
 
   const reload = useCallback(() => {
-    const ticket = ++latest.current;
+    const isLatest = gate.begin();
     apiClient
       .listLibrary('skill')
       .then((items) => {
-        if (alive.current && ticket === latest.current) setSkills(publishedSkills(items));
+        if (isLatest()) setSkills(publishedSkills(items));
       })
       .catch(() => {});
-  }, []);
+  }, [gate]);
 
-  useEffect(() => {
-    alive.current = true;
-    reload();
-    return () => {
-      alive.current = false;
-    };
-  }, [reload]);
+  useEffect(() => reload(), [reload]);
 
   return { skills, reload };
 }

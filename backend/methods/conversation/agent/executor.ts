@@ -1,3 +1,4 @@
+import type { RunEventKind, RunEventPayloads } from '../../../../protocol/run-events';
 import type { TokenUsage } from '../records';
 import type { ApprovalVerdict, Execution } from './execution';
 import { pause } from './pacing';
@@ -6,7 +7,7 @@ import type { UsageMeter } from './usage-meter';
 
 /** What the executor needs from the rest of the backend for one run. */
 export interface RunServices {
-  emit(kind: string, payload: Record<string, unknown>): void;
+  emit<K extends RunEventKind>(kind: K, payload: RunEventPayloads[K]): void;
   setStatus(status: 'running' | 'waiting_approval' | 'waiting_client_tool'): void;
   /** Raises the approval request and gives its id, or tells why none is needed (a lease, full access). */
   requestApproval(callId: string, call: GuardedTool): { approvalId: string } | { autoApproved: string };
@@ -140,7 +141,7 @@ export class ScriptExecutor {
     }
   }
 
-  private callPayload(id: string, call: ScriptedTool): Record<string, unknown> {
+  private callPayload(id: string, call: ScriptedTool): RunEventPayloads['tool_call'] {
     return { id, call_id: id, name: call.name, arguments: call.arguments };
   }
 

@@ -2,23 +2,11 @@
 // built with the small builders below; the executor turns each step into run
 // events. Delays are realistic milliseconds (scaled by the pacing).
 
+import type { RunPlanItem as PlanItem, UploadProgressPayload } from '../../../../protocol/run-events';
 import type { ApprovalVerdict, ClientAnswer } from './execution';
 
-export interface PlanItem {
-  id: string;
-  title: string;
-  status: 'pending' | 'in_progress' | 'completed';
-}
-
-export interface ProgressFrame {
-  percent: number;
-  phase: 'uploading' | 'verifying' | 'done';
-  uploaded: number;
-  total: number;
-  resumed_from: number;
-  speed_bps: number;
-  capabilities?: { random_write: boolean; append: boolean; posix_rename: boolean };
-}
+/** One upload progress report of a running tool, without the call it belongs to. */
+export type ProgressFrame = Omit<UploadProgressPayload, 'id' | 'call_id' | 'name'>;
 
 export interface PlanDraft {
   title: string;

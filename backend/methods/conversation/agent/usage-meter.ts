@@ -1,3 +1,4 @@
+import type { ContextUsagePayload } from '../../../../protocol/run-events';
 import type { ModelInfo } from '../model-info';
 import type { TokenUsage } from '../records';
 
@@ -28,7 +29,7 @@ export class UsageMeter {
   }
 
   /** Adds one call and gives the `context_usage` payload that reports it. */
-  record(call: ModelCall): Record<string, unknown> {
+  record(call: ModelCall): ContextUsagePayload {
     const cached = Math.min(call.cached, call.prompt);
     this.prompt += call.prompt;
     this.cached += cached;

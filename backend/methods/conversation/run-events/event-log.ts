@@ -1,8 +1,8 @@
 import { unavailable } from '../../../rpc/failure';
-import type { EventDraft, RunEvent } from '../records';
+import type { RunEventDraft, StoredRunEvent } from '../records';
 import type { EventTable } from '../storage/event-table';
 
-export type EventListener = (events: readonly RunEvent[]) => void;
+export type EventListener = (events: readonly StoredRunEvent[]) => void;
 
 /** Followers of one run at once, over both roads together; each holds a connection and a page of events. */
 export const maxStreamsPerRun = 128;
@@ -10,7 +10,7 @@ export const maxStreamsPerRun = 128;
 interface PendingRow {
   runId: string;
   sessionId: string;
-  event: RunEvent;
+  event: StoredRunEvent;
 }
 
 /**
@@ -31,10 +31,10 @@ export class RunEventLog {
     private readonly storageOpen: () => boolean,
   ) {}
 
-  append(runId: string, sessionId: string, draft: EventDraft): RunEvent {
+  append(runId: string, sessionId: string, draft: RunEventDraft): StoredRunEvent {
     const seq = (this.lastSeq.get(runId) ?? this.table.maxSeq(runId)) + 1;
     this.lastSeq.set(runId, seq);
-    const event: RunEvent = { seq, kind: draft.kind, payload: draft.payload };
+    const event: StoredRunEvent = { seq, ...draft };
     this.pending.push({ runId, sessionId, event });
     if (!this.flushQueued) {
       this.flushQueued = true;
@@ -55,7 +55,7 @@ export class RunEventLog {
     const rows = this.pending;
     this.pending = [];
     this.table.insertMany(rows);
-    const byRun = new Map<string, RunEvent[]>();
+    const byRun = new Map<string, StoredRunEvent[]>();
     for (const row of rows) {
       const list = byRun.get(row.runId);
       if (list) list.push(row.event);
@@ -67,7 +67,7 @@ export class RunEventLog {
   }
 
   /** The stored events above `after`, pending ones included; at most `limit` of them (-1: all). */
-  history(runId: string, after = 0, limit = -1): RunEvent[] {
+  history(runId: string, after = 0, limit = -1): StoredRunEvent[] {
     this.flush();
     return this.table.listAfter(runId, after, limit);
   }

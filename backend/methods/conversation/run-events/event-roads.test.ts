@@ -192,7 +192,10 @@ describe('bounded streams', () => {
   async function longWaitingRun(count: number, size = 16) {
     const run = await waitingRun();
     for (let i = 0; i < count; i++)
-      ctx.rt.events.append(run.id, run.session_id, { kind: 'output', payload: { text: 'x'.repeat(size), i } });
+      ctx.rt.events.append(run.id, run.session_id, {
+        kind: 'tool_output_delta',
+        payload: { id: `call_${i}`, call_id: `call_${i}`, name: 'run_shell', content: 'x'.repeat(size) },
+      });
     ctx.rt.events.flush();
     return run;
   }

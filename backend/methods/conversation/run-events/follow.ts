@@ -1,4 +1,4 @@
-import { closesStream, type RunEvent, type RunStatus } from '../records';
+import { closesStream, type RunStatus, type StoredRunEvent } from '../records';
 import type { RunEventLog } from './event-log';
 
 /** Events read from storage at a time: a follower holds one page, never a whole run. */
@@ -36,12 +36,12 @@ function nextTurn(): Promise<void> {
 
 export interface FollowTarget {
   /** Takes the next events in order; a promise holds the next page back until it settles (the reader's pace). */
-  deliver(events: readonly RunEvent[]): void | Promise<void>;
+  deliver(events: readonly StoredRunEvent[]): void | Promise<void>;
   /** Called once, after the event that ends the run (or at once for a run that has ended). */
   end(): void;
 }
 
-export const isClosingEvent = (event: RunEvent): boolean =>
+export const isClosingEvent = (event: StoredRunEvent): boolean =>
   event.kind === 'status' && closesStream(event.payload.status);
 
 /**

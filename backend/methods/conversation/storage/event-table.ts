@@ -1,11 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { RunEvent } from '../records';
+import type { StoredRunEvent } from '../records';
 
-interface StoredEvent extends RunEvent {
+type StoredEvent = StoredRunEvent & {
   /** Position in the whole log; compaction checkpoints point at it. */
   id: number;
   run_id: string;
-}
+};
 
 interface EventStats {
   count: number;
@@ -21,11 +21,9 @@ interface EventRow {
   payload: string;
 }
 
-const toEvent = (row: EventRow): RunEvent => ({
-  seq: row.seq,
-  kind: row.kind,
-  payload: JSON.parse(row.payload) as Record<string, unknown>,
-});
+// Rows hold only what this backend's emitter wrote.
+const toEvent = (row: EventRow) =>
+  ({ seq: row.seq, kind: row.kind, payload: JSON.parse(row.payload) as unknown }) as StoredRunEvent;
 
 export class EventTable {
   private readonly statements;
@@ -52,19 +50,21 @@ export class EventTable {
       removeRun: db.prepare('DELETE FROM conv_run_events WHERE run_id = ?'),
       removeBySession: db.prepare('DELETE FROM conv_run_events WHERE session_id = ?'),
     };
-    this.insertBatch = db.transaction((rows: ReadonlyArray<{ runId: string; sessionId: string; event: RunEvent }>) => {
-      for (const { runId, sessionId, event } of rows)
-        this.statements.insert.run(runId, sessionId, event.seq, event.kind, JSON.stringify(event.payload));
-    });
+    this.insertBatch = db.transaction(
+      (rows: ReadonlyArray<{ runId: string; sessionId: string; event: StoredRunEvent }>) => {
+        for (const { runId, sessionId, event } of rows)
+          this.statements.insert.run(runId, sessionId, event.seq, event.kind, JSON.stringify(event.payload));
+      },
+    );
   }
 
   /** Stores events in one transaction. */
-  insertMany(rows: ReadonlyArray<{ runId: string; sessionId: string; event: RunEvent }>): void {
+  insertMany(rows: ReadonlyArray<{ runId: string; sessionId: string; event: StoredRunEvent }>): void {
     if (rows.length) this.insertBatch(rows);
   }
 
   /** The run's events numbered above `after`, in order; at most `limit` of them (-1: all). */
-  listAfter(runId: string, after = 0, limit = -1): RunEvent[] {
+  listAfter(runId: string, after = 0, limit = -1): StoredRunEvent[] {
     return this.statements.after.all(runId, after, limit).map(toEvent);
   }
 

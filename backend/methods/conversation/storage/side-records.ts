@@ -1,5 +1,6 @@
 import type { ConfigPlanStep as ConfigPlanStepReply } from '../../../../protocol/replies/config-plans';
 import type { ApprovalStatus } from '../../../../protocol/replies/core';
+import type { RunEventPayloads } from '../../../../protocol/run-events';
 import type { SessionScopedRecord } from './record-table';
 
 // Records that belong to a session beside its messages and runs.
@@ -16,7 +17,7 @@ export interface ApprovalRecord extends SessionScopedRecord {
   call_id: string;
   status: ApprovalStatus;
   /** The `approval_required` payload as it was sent. */
-  request: Record<string, unknown>;
+  request: RunEventPayloads['approval_required'];
   expires_at: string;
   decided_at: string | null;
   choices: ApprovalChoices | null;

@@ -7,6 +7,7 @@ import { replyOf } from '../../../../backend/rpc/envelope';
 import { startTestBackend, type TestBackend } from '../../../../backend/testing/in-process';
 import type { DesktopBridge } from '../../../../protocol/desktop-bridge';
 import { createEventHub, installBridge, removeBridge } from '../../../api/testing/fake-bridge';
+import { ApiError } from '../../../api';
 
 export interface StandIn {
   backend: TestBackend;
@@ -34,7 +35,10 @@ export async function startStandIn({ bridgeStreams = true }: StandInOptions = {}
   const subscribedRuns: string[] = [];
   const call = async (method: string, params: Record<string, unknown> = {}) => {
     const reply = replyOf(await backend.dispatcher.call(method, params));
-    if (!reply.ok) throw new Error(`${reply.error?.status ?? ''} ${reply.error?.message ?? ''}`);
+    if (!reply.ok) {
+      const { status = 500, code = null, message = '' } = reply.error ?? {};
+      throw new ApiError(`${status} ${message}`, { status, code, detail: message, method: 'RPC', path: method });
+    }
     return reply.result as any;
   };
 

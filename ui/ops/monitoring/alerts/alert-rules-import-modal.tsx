@@ -1,5 +1,6 @@
-import { Flex, Input, Modal, Switch, Typography } from 'antd';
+import { Flex, Input, Switch, Typography } from 'antd';
 import { memo } from 'react';
+import { DialogFrame } from '../../../shared/form-dialog/dialog-frame';
 import { rulesImportExample } from './alert-rule-cells';
 
 export interface AlertRulesImportModalProps {
@@ -16,13 +17,12 @@ export interface AlertRulesImportModalProps {
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
 export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: AlertRulesImportModalProps) {
   return (
-    <Modal
+    <DialogFrame
       title="导入告警规则"
       open={props.open}
       width={720}
       okText="导入"
-      cancelText="取消"
-      confirmLoading={props.importing}
+      busy={props.importing}
       onOk={props.onImport}
       onCancel={props.onCancel}
     >
@@ -43,6 +43,6 @@ export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: 
           <span>替换当前项目的自定义规则</span>
         </Flex>
       </Flex>
-    </Modal>
+    </DialogFrame>
   );
 });

@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type Alert } from '../../../api';
+import { useLatestGate } from '../../../shared/async/use-latest';
+import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
+import { errorFullText } from '../../../shared/errors/errors';
 import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 
@@ -8,76 +11,71 @@ export function useAlertDetail(workspaceId: string, loadOverview: LoadOverview) 
   const toast = useToasts();
   const [detail, setDetail] = useState<Alert | null>(null);
   const [open, setOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
   const [acknowledging, setAcknowledging] = useState<string | null>(null);
-  const latest = useRef(0);
-  const busyRef = useRef(false);
+  const gate = useLatestGate(workspaceId);
+  // One alert action at a time: an acknowledgement and a workflow change never overlap.
+  const action = useSubmitGuard();
 
   useEffect(() => {
     setOpen(false);
     setDetail(null);
-    return () => {
-      latest.current += 1;
-    };
   }, [workspaceId]);
 
   const openDetail = useCallback(
     async (id: string) => {
-      const request = ++latest.current;
+      const isLatest = gate.begin();
       try {
         const reply = await apiClient.getAlert(id);
-        if (request !== latest.current) return;
+        if (!isLatest()) return;
         setDetail(reply);
         setOpen(true);
       } catch (error) {
-        if (request === latest.current) toast.error(`读取告警详情失败：${String(error)}`);
+        if (isLatest()) toast.error(`读取告警详情失败：${errorFullText(error)}`);
       }
     },
-    [toast],
+    [gate, toast],
   );
 
+  const { run } = action;
   const acknowledge = useCallback(
-    async (id: string) => {
-      if (busyRef.current) return;
-      busyRef.current = true;
-      setAcknowledging(id);
-      try {
-        await apiClient.acknowledgeAlert(id);
-        toast.success('已确认告警');
-        await loadOverview();
-      } catch (error) {
-        toast.error(`确认告警失败：${String(error)}`);
-      } finally {
-        busyRef.current = false;
-        setAcknowledging(null);
-      }
-    },
-    [toast, loadOverview],
+    (id: string) =>
+      run(async () => {
+        setAcknowledging(id);
+        try {
+          await apiClient.acknowledgeAlert(id);
+          toast.success('已确认告警');
+          await loadOverview();
+        } catch (error) {
+          toast.error(`确认告警失败：${errorFullText(error)}`);
+        } finally {
+          setAcknowledging(null);
+        }
+      }),
+    [run, toast, loadOverview],
   );
 
   const changeWorkflow = useCallback(
     async (state: string) => {
-      if (!detail || busyRef.current) return;
-      busyRef.current = true;
-      setBusy(true);
-      const request = ++latest.current;
-      try {
-        await apiClient.updateAlertWorkflow(detail.id, state);
-        const reply = await apiClient.getAlert(detail.id);
-        if (request === latest.current) setDetail(reply);
-        await loadOverview();
-        toast.success(`告警状态已更新为 ${state}`);
-      } catch (error) {
-        toast.error(`更新告警状态失败：${String(error)}`);
-      } finally {
-        busyRef.current = false;
-        setBusy(false);
-      }
+      if (!detail) return;
+      await run(async () => {
+        const isLatest = gate.begin();
+        try {
+          await apiClient.updateAlertWorkflow(detail.id, state);
+          const reply = await apiClient.getAlert(detail.id);
+          if (isLatest()) setDetail(reply);
+          await loadOverview();
+          toast.success(`告警状态已更新为 ${state}`);
+        } catch (error) {
+          toast.error(`更新告警状态失败：${errorFullText(error)}`);
+        }
+      });
     },
-    [detail, toast, loadOverview],
+    [run, gate, detail, toast, loadOverview],
   );
 
   const close = useCallback(() => setOpen(false), []);
 
+  // The dialog's buttons wait for a workflow change, not for an acknowledgement from the table.
+  const busy = action.busy && acknowledging === null;
   return { detail, open, busy, acknowledging, openDetail, acknowledge, changeWorkflow, close };
 }

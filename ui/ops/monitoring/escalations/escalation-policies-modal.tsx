@@ -13,23 +13,13 @@ import {
   type TableColumnsType,
 } from 'antd';
 import { memo, useMemo } from 'react';
-import { type AlertEscalation, type NotificationChannel } from '../../../api';
+import { type AlertEscalation } from '../../../api';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 import { channelNames } from './escalation-cells';
-import { type EscalationForm } from './use-escalations';
+import { type EscalationForm, type Escalations } from './use-escalations';
 
 export interface EscalationPoliciesModalProps {
-  open: boolean;
-  policies: AlertEscalation[];
-  channels: NotificationChannel[];
-  form: EscalationForm;
-  editingId: string | null;
-  saving: boolean;
-  onChange: <K extends keyof EscalationForm>(key: K, value: EscalationForm[K]) => void;
-  onSave: () => void;
-  onReset: () => void;
-  onEdit: (policy: AlertEscalation) => void;
-  onRemove: (id: string) => void;
-  onClose: () => void;
+  escalations: Escalations;
 }
 
 const scopeOptions = [
@@ -37,9 +27,12 @@ const scopeOptions = [
   { value: 'global', label: '全局（所有项目）' },
 ];
 
-/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
-export const EscalationPoliciesModal = memo(function EscalationPoliciesModal(props: EscalationPoliciesModalProps) {
-  const { form, channels, onEdit, onRemove, onChange } = props;
+/** Memoised: the section redraws on every overview reload, the dialog only when its policies or form change. */
+export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
+  escalations,
+}: EscalationPoliciesModalProps) {
+  const { draft: form, change: onChange, startEdit: onEdit, remove, removing, editingId } = escalations;
+  const { policies, channels } = escalations.list;
   const columns = useMemo<TableColumnsType<AlertEscalation>>(
     () => [
       { title: '名称', dataIndex: 'name', width: 200, ellipsis: true },
@@ -68,18 +61,21 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal(pro
               okText="删除"
               okButtonProps={{ danger: true }}
               cancelText="取消"
-              onConfirm={() => onRemove(policy.id)}
+              onConfirm={() => void remove(policy.id)}
+              disabled={removing.has(policy.id)}
             >
-              <Typography.Link type="danger">删除</Typography.Link>
+              <Typography.Link type="danger" disabled={removing.has(policy.id)}>
+                删除
+              </Typography.Link>
             </Popconfirm>
           </Space>
         ),
       },
     ],
-    [channels, onEdit, onRemove],
+    [channels, onEdit, remove, removing],
   );
   return (
-    <Modal title="告警升级策略" open={props.open} width={900} footer={null} onCancel={props.onClose}>
+    <Modal title="告警升级策略" open={escalations.open} width={900} footer={null} onCancel={escalations.close}>
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           告警未确认时按级别逐级升级；确认、处理中、已解决或抑制后不再升级，项目级策略覆盖全局策略。
@@ -98,7 +94,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal(pro
             options={scopeOptions}
             value={form.scope}
             // An update does not carry the scope, so a policy keeps its own while edited.
-            disabled={props.editingId !== null}
+            disabled={editingId !== null}
             onChange={(value) => onChange('scope', value as EscalationForm['scope'])}
           />
           <InputNumber
@@ -120,16 +116,16 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal(pro
             value={form.channelIds}
             onChange={(value) => onChange('channelIds', value)}
           />
-          <Button type="primary" loading={props.saving} onClick={props.onSave}>
-            {props.editingId ? '保存' : '新增策略'}
-          </Button>
-          {props.editingId && <Button onClick={props.onReset}>取消编辑</Button>}
+          <BusyButton type="primary" busy={escalations.saving} onClick={escalations.save}>
+            {editingId ? '保存' : '新增策略'}
+          </BusyButton>
+          {editingId && <Button onClick={() => escalations.resetDraft()}>取消编辑</Button>}
         </Flex>
         <Table<AlertEscalation>
           size="small"
           rowKey="id"
           columns={columns}
-          dataSource={props.policies}
+          dataSource={policies}
           pagination={false}
           locale={{ emptyText: '还没有升级策略' }}
           scroll={{ x: 770 }}

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiClient, type MetricTrend } from '../../../api';
+import { useLatestGate } from '../../../shared/async/use-latest';
+import { errorFullText } from '../../../shared/errors/errors';
 import { useToasts } from '../../../shared/toast/use-toasts';
 
 export interface TrendQuery {
@@ -21,32 +23,25 @@ export function useMetricTrend(workspaceId: string) {
   const [query, setQuery] = useState<TrendQuery>(initialQuery);
   const [shown, setShown] = useState<{ server: string; trend: MetricTrend } | null>(null);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
-
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [workspaceId],
-  );
+  const gate = useLatestGate(workspaceId);
 
   const load = useCallback(
     async (target: string, next: TrendQuery) => {
       if (!workspaceId) return;
-      const request = ++latest.current;
+      const isLatest = gate.begin();
       setLoading(true);
       try {
         const trend = await apiClient.getMetricTrend(workspaceId, target, next.metric, next.bucket, next.hours);
-        if (request === latest.current) setShown({ server: target, trend });
+        if (isLatest()) setShown({ server: target, trend });
       } catch (error) {
-        if (request !== latest.current) return;
-        toast.error(`加载趋势失败：${String(error)}`);
+        if (!isLatest()) return;
+        toast.error(`加载趋势失败：${errorFullText(error)}`);
         setShown((current) => (current?.server === target ? current : null));
       } finally {
-        if (request === latest.current) setLoading(false);
+        if (isLatest()) setLoading(false);
       }
     },
-    [workspaceId, toast],
+    [gate, workspaceId, toast],
   );
 
   const openFor = useCallback(

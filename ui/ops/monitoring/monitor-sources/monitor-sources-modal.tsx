@@ -13,27 +13,13 @@ import {
 } from 'antd';
 import { memo, useMemo } from 'react';
 import { type MonitorSource } from '../../../api';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 import { formatDateTime } from '../../../shared/formatters';
 import { queriesPlaceholder, testOutputRows, type MonitorSourceKind } from './key-value-lines';
-import { type MonitorSourceForm } from './use-monitor-sources';
+import { type MonitorSources } from './use-monitor-sources';
 
 export interface MonitorSourcesModalProps {
-  open: boolean;
-  sources: MonitorSource[];
-  busyIds: ReadonlySet<string>;
-  form: MonitorSourceForm;
-  editingId: string | null;
-  saving: boolean;
-  output: string;
-  onChange: <K extends keyof MonitorSourceForm>(key: K, value: MonitorSourceForm[K]) => void;
-  onKind: (kind: MonitorSourceKind) => void;
-  onSave: () => void;
-  onReset: () => void;
-  onTest: (id: string) => void;
-  onSync: (id: string) => void;
-  onEdit: (source: MonitorSource) => void;
-  onRemove: (id: string) => void;
-  onClose: () => void;
+  sources: MonitorSources;
 }
 
 const kindOptions = [
@@ -42,9 +28,19 @@ const kindOptions = [
 ];
 const instancePlaceholder = '实例映射（可选），每行 instance=服务器别名\n10.0.0.12:9100=web-01';
 
-/** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
-export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: MonitorSourcesModalProps) {
-  const { form, busyIds, onChange, onTest, onSync, onEdit, onRemove } = props;
+/** Memoised: the section redraws on every overview reload, the dialog only when its sources or form change. */
+export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }: MonitorSourcesModalProps) {
+  const {
+    draft: form,
+    busyIds,
+    change: onChange,
+    test: onTest,
+    sync: onSync,
+    edit: onEdit,
+    remove,
+    removing,
+  } = sources;
+  const { editingId, output } = sources;
   const zabbix = form.kind === 'zabbix';
   const columns = useMemo<TableColumnsType<MonitorSource>>(
     () => [
@@ -86,13 +82,12 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: Moni
           const busy = busyIds.has(source.id);
           return (
             <Space size={2}>
-              {/* Disabled, not loading: a spinner of a reply this quick can stay behind, unseen, in the button's name. */}
-              <Button type="link" size="small" disabled={busy} onClick={() => onTest(source.id)}>
+              <BusyButton type="link" size="small" busy={busy} onClick={() => void onTest(source.id)}>
                 测试
-              </Button>
-              <Button type="link" size="small" disabled={busy} onClick={() => onSync(source.id)}>
+              </BusyButton>
+              <BusyButton type="link" size="small" busy={busy} onClick={() => void onSync(source.id)}>
                 同步
-              </Button>
+              </BusyButton>
               <Button type="link" size="small" onClick={() => onEdit(source)}>
                 编辑
               </Button>
@@ -102,26 +97,26 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: Moni
                 okText="删除"
                 okButtonProps={{ danger: true }}
                 cancelText="取消"
-                onConfirm={() => onRemove(source.id)}
+                onConfirm={() => void remove(source.id)}
               >
-                <Button type="link" size="small" danger>
+                <BusyButton type="link" size="small" danger busy={removing.has(source.id)}>
                   删除
-                </Button>
+                </BusyButton>
               </Popconfirm>
             </Space>
           );
         },
       },
     ],
-    [busyIds, onTest, onSync, onEdit, onRemove],
+    [busyIds, onTest, onSync, onEdit, remove, removing],
   );
   return (
     <Modal
       title="监控数据源（Prometheus / Zabbix）"
-      open={props.open}
+      open={sources.open}
       width={1000}
       footer={null}
-      onCancel={props.onClose}
+      onCancel={sources.close}
     >
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
@@ -134,7 +129,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: Moni
             aria-label="类型"
             options={kindOptions}
             value={form.kind}
-            onChange={(value) => props.onKind(value as MonitorSourceKind)}
+            onChange={(value) => sources.resetForm(value as MonitorSourceKind)}
           />
           <Input
             style={{ width: 200 }}
@@ -176,17 +171,17 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: Moni
           style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
         />
         <Space>
-          <Button type="primary" loading={props.saving} onClick={props.onSave}>
-            {props.editingId ? '保存数据源' : '新增数据源'}
-          </Button>
-          {props.editingId && <Button onClick={props.onReset}>取消编辑</Button>}
+          <BusyButton type="primary" busy={sources.saving} onClick={() => void sources.save()}>
+            {editingId ? '保存数据源' : '新增数据源'}
+          </BusyButton>
+          {editingId && <Button onClick={() => sources.resetForm()}>取消编辑</Button>}
         </Space>
-        {props.output && (
+        {output && (
           <Input.TextArea
             readOnly
             aria-label="测试结果"
-            rows={testOutputRows(props.output)}
-            value={props.output}
+            rows={testOutputRows(output)}
+            value={output}
             style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
           />
         )}
@@ -194,7 +189,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal(props: Moni
           size="small"
           rowKey="id"
           columns={columns}
-          dataSource={props.sources}
+          dataSource={sources.list}
           pagination={false}
           locale={{ emptyText: '还没有数据源' }}
           scroll={{ x: 980 }}

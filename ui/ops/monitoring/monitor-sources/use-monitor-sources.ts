@@ -1,5 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { apiClient, type MonitorSource, type MonitorSourceWrite } from '../../../api';
+import { useBusySet } from '../../../shared/async/use-busy-set';
+import { useLatestGate } from '../../../shared/async/use-latest';
+import { errorFullText } from '../../../shared/errors/errors';
+import { useListEdit } from '../../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 import {
@@ -43,174 +47,113 @@ export function sourceBody(form: MonitorSourceForm, workspaceId: string): Monito
   };
 }
 
+const texts = {
+  loadFailed: '加载数据源失败：',
+  saveFailed: '保存失败：',
+  removeFailed: '删除失败：',
+  created: '数据源已创建',
+  updated: '数据源已保存',
+  removed: '数据源已删除',
+};
+
 /**
  * The sources dialog. Each row's test or sync marks only that row until its own request ends,
  * so a running sync cannot be started twice; only the latest test's output shows.
  */
 export function useMonitorSources(workspaceId: string, loadOverview: LoadOverview) {
   const toast = useToasts();
-  const [sources, setSources] = useState<MonitorSource[]>([]);
-  const [open, setOpen] = useState(false);
-  const [form, setForm] = useState<MonitorSourceForm>(() => freshSourceForm());
-  const [editingId, setEditingId] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
   const [output, setOutput] = useState('');
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
-  const busyRef = useRef(new Set<string>());
-  const latestList = useRef(0);
-  const latestTest = useRef(0);
-  const savingRef = useRef(false);
-
-  useEffect(
-    () => () => {
-      latestList.current += 1;
-      latestTest.current += 1;
-    },
-    [workspaceId],
-  );
-
-  const load = useCallback(async () => {
-    const request = ++latestList.current;
-    if (!workspaceId) return setSources([]);
-    try {
-      const list = await apiClient.listMonitorSources(workspaceId);
-      if (request === latestList.current) setSources(list);
-    } catch (error) {
-      if (request !== latestList.current) return;
-      toast.error(`加载数据源失败：${String(error)}`);
-      setSources([]);
-    }
-  }, [workspaceId, toast]);
-
-  const resetForm = useCallback((kind: MonitorSourceKind = 'prometheus') => {
-    setEditingId(null);
-    setForm(freshSourceForm(kind));
-    setOutput('');
-  }, []);
-
-  const openDialog = useCallback(() => {
-    resetForm();
-    setOpen(true);
-    void load();
-  }, [resetForm, load]);
-
-  const edit = useCallback((source: MonitorSource) => {
-    setEditingId(source.id);
-    setForm({
+  const rows = useBusySet<string>();
+  const tests = useLatestGate(workspaceId);
+  const edit = useListEdit<MonitorSource[], MonitorSourceForm, MonitorSource>({
+    key: workspaceId,
+    initial: [],
+    // Loaded when the dialog opens, not with the section.
+    autoLoad: false,
+    load: () => (workspaceId ? apiClient.listMonitorSources(workspaceId) : Promise.resolve([])),
+    afterLoadFailure: () => [],
+    emptyDraft: () => freshSourceForm(),
+    draftOf: (source) => ({
       kind: source.kind,
       name: source.name,
       baseUrl: source.base_url,
       token: '',
       queries: formatKeyValueLines(source.queries),
       instanceMap: formatKeyValueLines(source.instance_map),
-    });
+    }),
+    create: (form) => apiClient.createMonitorSource(sourceBody(form, workspaceId)),
+    update: (id, form) => apiClient.updateMonitorSource(id, sourceBody(form, workspaceId)),
+    remove: (id) => apiClient.deleteMonitorSource(id),
+    texts,
+  });
+
+  const { resetDraft, startEdit, openDialog: openList, draft, save: saveDraft, reload } = edit;
+  const resetForm = useCallback(
+    (kind: MonitorSourceKind = 'prometheus') => {
+      resetDraft(freshSourceForm(kind));
+      setOutput('');
+    },
+    [resetDraft],
+  );
+
+  const openDialog = useCallback(() => {
+    openList();
     setOutput('');
-  }, []);
+  }, [openList]);
+
+  const editSource = useCallback(
+    (source: MonitorSource) => {
+      startEdit(source);
+      setOutput('');
+    },
+    [startEdit],
+  );
 
   const save = useCallback(async () => {
-    if (!workspaceId || savingRef.current) return;
-    if (!form.name.trim() || !form.baseUrl.trim()) return void toast.warning('请填写名称和数据源地址');
-    const body = sourceBody(form, workspaceId);
-    if (Object.keys(body.queries).length === 0) return void toast.warning(missingQueriesWarning(form.kind));
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (editingId) {
-        await apiClient.updateMonitorSource(editingId, body);
-        toast.success('数据源已保存');
-      } else {
-        await apiClient.createMonitorSource(body);
-        toast.success('数据源已创建');
-      }
-      resetForm();
-      await load();
-    } catch (error) {
-      toast.error(`保存失败：${String(error)}`);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  }, [workspaceId, form, editingId, toast, resetForm, load]);
+    if (!workspaceId) return;
+    if (!draft.name.trim() || !draft.baseUrl.trim()) return void toast.warning('请填写名称和数据源地址');
+    if (Object.keys(sourceBody(draft, workspaceId).queries).length === 0)
+      return void toast.warning(missingQueriesWarning(draft.kind));
+    if (await saveDraft()) setOutput('');
+  }, [workspaceId, draft, toast, saveDraft]);
 
-  const withRowMark = useCallback(async (id: string, work: () => Promise<void>) => {
-    if (busyRef.current.has(id)) return;
-    busyRef.current.add(id);
-    setBusyIds(new Set(busyRef.current));
-    try {
-      await work();
-    } finally {
-      busyRef.current.delete(id);
-      setBusyIds(new Set(busyRef.current));
-    }
-  }, []);
-
+  const { run: runOnRow } = rows;
   const test = useCallback(
     (id: string) =>
-      withRowMark(id, async () => {
-        const request = ++latestTest.current;
+      runOnRow(id, async () => {
+        const isLatest = tests.begin();
         try {
           const result = await apiClient.testMonitorSource(id);
-          if (request !== latestTest.current) return;
+          if (!isLatest()) return;
           setOutput(testOutputText(result));
           if (result.ok) toast.success('查询成功');
           else toast.warning('部分查询失败，见下方结果');
         } catch (error) {
-          if (request === latestTest.current) toast.error(`测试失败：${String(error)}`);
+          if (isLatest()) toast.error(`测试失败：${errorFullText(error)}`);
         }
       }),
-    [withRowMark, toast],
+    [runOnRow, tests, toast],
   );
 
   const sync = useCallback(
     (id: string) =>
-      withRowMark(id, async () => {
+      runOnRow(id, async () => {
         try {
           const reply = await apiClient.syncMonitorSource(id);
           toast.success(`已同步 ${reply.sample_count} 条样本，${String(reply.transitions)} 条状态变化`);
-          await load();
+          await reload();
           await loadOverview();
         } catch (error) {
-          toast.error(`同步失败：${String(error)}`);
+          toast.error(`同步失败：${errorFullText(error)}`);
         }
       }),
-    [withRowMark, toast, load, loadOverview],
+    [runOnRow, toast, reload, loadOverview],
   );
 
-  const remove = useCallback(
-    async (id: string) => {
-      try {
-        await apiClient.deleteMonitorSource(id);
-        toast.success('数据源已删除');
-        await load();
-      } catch (error) {
-        toast.error(`删除失败：${String(error)}`);
-      }
-    },
-    [toast, load],
+  return useMemo(
+    () => ({ ...edit, output, busyIds: rows.ids, resetForm, openDialog, edit: editSource, save, test, sync }),
+    [edit, output, rows.ids, resetForm, openDialog, editSource, save, test, sync],
   );
-
-  const change = useCallback(
-    <K extends keyof MonitorSourceForm>(key: K, value: MonitorSourceForm[K]) =>
-      setForm((current) => ({ ...current, [key]: value })),
-    [],
-  );
-
-  return {
-    sources,
-    open,
-    form,
-    editingId,
-    saving,
-    output,
-    busyIds,
-    openDialog,
-    close: useCallback(() => setOpen(false), []),
-    resetForm,
-    edit,
-    save,
-    test,
-    sync,
-    remove,
-    change,
-  };
 }
+
+export type MonitorSources = ReturnType<typeof useMonitorSources>;

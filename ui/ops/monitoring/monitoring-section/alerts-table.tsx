@@ -13,6 +13,7 @@ import {
 } from '../../ops-page/ops-vocabulary';
 import { renderDimensionChips } from './dimension-chips';
 import { formatAlertValue, isAboveThreshold } from './monitoring-cells';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 
 export interface AlertsTableProps {
   alerts: Alert[];
@@ -52,9 +53,9 @@ const AlertActions = memo(function AlertActions({
         详情
       </Button>
       {open && (
-        <Button size="small" loading={acknowledging} disabled={blocked} onClick={() => onAcknowledge(alertId)}>
+        <BusyButton size="small" busy={acknowledging} disabled={blocked} onClick={() => onAcknowledge(alertId)}>
           确认
-        </Button>
+        </BusyButton>
       )}
     </span>
   );

@@ -46,8 +46,6 @@ export function MonitoringSection({
   const trend = useMetricTrend(workspaceId);
   const { openEditor } = rules;
   const createRule = useCallback(() => openEditor(null), [openEditor]);
-  const { resetForm } = sources;
-  const resetSourceForm = useCallback(() => resetForm(), [resetForm]);
 
   useEffect(() => onSummaryChange(alertSummary(overview)), [overview, onSummaryChange]);
   const figures = useMemo(() => (overview ? overviewFigures(overview) : null), [overview]);
@@ -79,7 +77,7 @@ export function MonitoringSection({
       <AlertRuleEditor
         open={rules.editorOpen}
         rule={rules.editing}
-        form={rules.form}
+        values={rules.editorValues}
         saving={rules.saving}
         resources={resources}
         onSave={rules.saveRule}
@@ -95,38 +93,8 @@ export function MonitoringSection({
         onImport={rules.importRules}
         onCancel={rules.closeImport}
       />
-      <EscalationPoliciesModal
-        open={escalations.open}
-        policies={escalations.policies}
-        channels={escalations.channels}
-        form={escalations.form}
-        editingId={escalations.editingId}
-        saving={escalations.saving}
-        onChange={escalations.change}
-        onSave={escalations.save}
-        onReset={escalations.resetForm}
-        onEdit={escalations.edit}
-        onRemove={escalations.remove}
-        onClose={escalations.close}
-      />
-      <MonitorSourcesModal
-        open={sources.open}
-        sources={sources.sources}
-        busyIds={sources.busyIds}
-        form={sources.form}
-        editingId={sources.editingId}
-        saving={sources.saving}
-        output={sources.output}
-        onChange={sources.change}
-        onKind={sources.resetForm}
-        onSave={sources.save}
-        onReset={resetSourceForm}
-        onTest={sources.test}
-        onSync={sources.sync}
-        onEdit={sources.edit}
-        onRemove={sources.remove}
-        onClose={sources.close}
-      />
+      <EscalationPoliciesModal escalations={escalations} />
+      <MonitorSourcesModal sources={sources} />
       <MetricTrendModal
         open={trend.open}
         server={trend.server}
@@ -155,7 +123,7 @@ export function MonitoringSection({
         toggling={monitoring.toggling}
         settings={monitoring.settings}
         overviewEnabled={overview.enabled}
-        hasChannels={escalations.channels.length > 0}
+        hasChannels={escalations.list.channels.length > 0}
         onSample={() => void monitoring.sampleNow()}
         onReload={() => void loadOverview()}
         onToggle={(enabled) => void monitoring.toggleAutoSampling(enabled)}

@@ -1,23 +1,11 @@
-import { Card, Col, Row, Typography, theme } from 'antd';
-import { type ReactNode } from 'react';
+import { Col, Row, theme } from 'antd';
 import { formatDateTime } from '../../../shared/formatters';
 import { type OverviewFigures } from './monitoring-cells';
+import { FigureTile } from '../../../shared/figure-tile/figure-tile';
 
 export interface MonitoringTilesProps {
   figures: OverviewFigures;
   enabled: boolean;
-}
-
-function Tile({ label, value, sub, color }: { label: string; value: ReactNode; sub: ReactNode; color?: string }) {
-  return (
-    <Card size="small" style={{ height: '100%' }}>
-      <Typography.Text type="secondary">{label}</Typography.Text>
-      <div style={{ fontSize: 24, fontWeight: 600, lineHeight: '34px', color }}>{value}</div>
-      <Typography.Text type="secondary" style={{ fontSize: 12 }}>
-        {sub}
-      </Typography.Text>
-    </Card>
-  );
 }
 
 export function MonitoringTiles({ figures, enabled }: MonitoringTilesProps) {
@@ -25,14 +13,14 @@ export function MonitoringTiles({ figures, enabled }: MonitoringTilesProps) {
   return (
     <Row gutter={[12, 12]}>
       <Col xs={12} lg={6}>
-        <Tile
+        <FigureTile
           label="服务器"
           value={figures.servers}
           sub={`已采样 ${figures.sampled} · 未采样 ${figures.servers - figures.sampled}`}
         />
       </Col>
       <Col xs={12} lg={6}>
-        <Tile
+        <FigureTile
           label="活动告警"
           value={figures.alerts}
           color={figures.critical > 0 ? token.colorError : undefined}
@@ -40,14 +28,14 @@ export function MonitoringTiles({ figures, enabled }: MonitoringTilesProps) {
         />
       </Col>
       <Col xs={12} lg={6}>
-        <Tile
+        <FigureTile
           label="告警规则"
           value={figures.enabledRules}
           sub={`共 ${figures.rules} 条 · 停用 ${figures.rules - figures.enabledRules}`}
         />
       </Col>
       <Col xs={12} lg={6}>
-        <Tile
+        <FigureTile
           label="采样状态"
           value={enabled ? '运行中' : '未启用'}
           color={enabled ? undefined : token.colorWarning}

@@ -1,6 +1,7 @@
 import { ReloadOutlined, SettingOutlined } from '@ant-design/icons';
 import { Button, Dropdown, Flex, Space, Switch, type MenuProps } from 'antd';
 import { type MonitoringSettings } from '../../../api';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 
 export interface MonitoringToolbarProps {
   loading: boolean;
@@ -54,9 +55,9 @@ export function MonitoringToolbar(props: MonitoringToolbarProps) {
   return (
     <Flex justify="space-between" align="center" gap={8} wrap>
       <Space>
-        <Button type="primary" loading={props.loading} onClick={props.onSample}>
+        <BusyButton type="primary" busy={props.loading} onClick={props.onSample}>
           立即采样
-        </Button>
+        </BusyButton>
         <Button icon={<ReloadOutlined spin={props.loading} />} disabled={props.loading} onClick={props.onReload}>
           刷新
         </Button>

@@ -1,5 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type MonitoringOverview, type MonitoringSettings } from '../../../api';
+import { useLatestGate } from '../../../shared/async/use-latest';
+import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
+import { errorFullText } from '../../../shared/errors/errors';
 import { useToasts } from '../../../shared/toast/use-toasts';
 import { keepUnchangedLists, newestSampleTime } from './monitoring-cells';
 
@@ -18,15 +21,15 @@ export function useMonitoringOverview(workspaceId: string) {
   const [overview, setOverview] = useState<MonitoringOverview | null>(null);
   const [settings, setSettings] = useState<MonitoringSettings | null>(null);
   const [loading, setLoading] = useState(false);
-  const [toggling, setToggling] = useState(false);
-  const latest = useRef(0);
+  // Replies still on their way when the workspace changes belong to a workspace no longer shown.
+  const gate = useLatestGate(workspaceId);
+  const toggling = useSubmitGuard();
   const overviewRef = useRef<MonitoringOverview | null>(null);
-  const togglingRef = useRef(false);
   const stopFollowUp = useRef<(() => void) | null>(null);
 
   const loadOverview = useCallback<LoadOverview>(
     async (silent = false) => {
-      const request = ++latest.current;
+      const isLatest = gate.begin();
       if (!workspaceId) {
         overviewRef.current = null;
         setOverview(null);
@@ -38,20 +41,20 @@ export function useMonitoringOverview(workspaceId: string) {
           apiClient.getMonitoring(workspaceId),
           apiClient.getMonitoringSettings(),
         ]);
-        if (request !== latest.current) return null;
+        if (!isLatest()) return null;
         const kept = keepUnchangedLists(overviewRef.current, nextOverview);
         overviewRef.current = kept;
         setOverview(kept);
         setSettings(nextSettings);
         return kept;
       } catch (error) {
-        if (!silent && request === latest.current) toast.error(`加载监控失败：${String(error)}`);
+        if (!silent && isLatest()) toast.error(`加载监控失败：${errorFullText(error)}`);
         return null;
       } finally {
         if (!silent) setLoading(false);
       }
     },
-    [workspaceId, toast],
+    [gate, workspaceId, toast],
   );
 
   useEffect(() => {
@@ -59,11 +62,7 @@ export function useMonitoringOverview(workspaceId: string) {
     setOverview(null);
     setSettings(null);
     void loadOverview();
-    return () => {
-      // Replies still on their way belong to a workspace no longer shown.
-      latest.current += 1;
-      stopFollowUp.current?.();
-    };
+    return () => stopFollowUp.current?.();
   }, [loadOverview]);
 
   /** Silent reloads 5 s apart until a sample newer than `earlier` shows, at most 8; one run at a time. */
@@ -95,28 +94,26 @@ export function useMonitoringOverview(workspaceId: string) {
     [loadOverview],
   );
 
+  const { run: runToggle } = toggling;
   const toggleAutoSampling = useCallback(
     async (enabled: boolean) => {
       // A second click while the first switch is on its way would send another PUT and follow-up.
-      if (togglingRef.current || !workspaceId) return;
-      togglingRef.current = true;
-      setToggling(true);
-      stopFollowUp.current?.();
-      const earlier = newestSampleTime(overviewRef.current);
-      try {
-        const next = await apiClient.updateMonitoringSettings(enabled);
-        setSettings(next);
-        toast.success(enabled ? `已开启自动采样，每 ${next.interval_seconds} 秒采样一次` : '已关闭自动采样');
-        await loadOverview(true);
-        if (enabled) startFollowUp(earlier);
-      } catch (error) {
-        toast.error(`切换自动采样失败：${String(error)}`);
-      } finally {
-        togglingRef.current = false;
-        setToggling(false);
-      }
+      if (!workspaceId) return;
+      await runToggle(async () => {
+        stopFollowUp.current?.();
+        const earlier = newestSampleTime(overviewRef.current);
+        try {
+          const next = await apiClient.updateMonitoringSettings(enabled);
+          setSettings(next);
+          toast.success(enabled ? `已开启自动采样，每 ${next.interval_seconds} 秒采样一次` : '已关闭自动采样');
+          await loadOverview(true);
+          if (enabled) startFollowUp(earlier);
+        } catch (error) {
+          toast.error(`切换自动采样失败：${errorFullText(error)}`);
+        }
+      });
     },
-    [workspaceId, toast, loadOverview, startFollowUp],
+    [runToggle, workspaceId, toast, loadOverview, startFollowUp],
   );
 
   const sampleNow = useCallback(async () => {
@@ -130,11 +127,11 @@ export function useMonitoringOverview(workspaceId: string) {
       else toast.success(`已采样 ${servers} 台服务器`);
       await loadOverview();
     } catch (error) {
-      toast.error(`监控采样失败：${String(error)}`);
+      toast.error(`监控采样失败：${errorFullText(error)}`);
     } finally {
       setLoading(false);
     }
   }, [workspaceId, toast, loadOverview]);
 
-  return { overview, settings, loading, toggling, loadOverview, toggleAutoSampling, sampleNow };
+  return { overview, settings, loading, toggling: toggling.busy, loadOverview, toggleAutoSampling, sampleNow };
 }

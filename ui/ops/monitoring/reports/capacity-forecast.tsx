@@ -1,7 +1,8 @@
-import { Button, Card, Flex, InputNumber, Select, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Card, Flex, InputNumber, Select, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { type CapacityForecast as Forecast } from '../../../api';
 import { capacityStatusColor } from '../../ops-page/ops-vocabulary';
 import { capacityMetricOptions, fixedOrDash, seriesMount, type CapacityParams } from './report-cells';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 
 type Series = Forecast['series'][number];
 
@@ -80,12 +81,12 @@ export function CapacityForecast({
           value={params.threshold}
           onChange={(threshold) => onChange({ threshold: typeof threshold === 'number' ? threshold : null })}
         />
-        <Button loading={loading} onClick={onForecast}>
+        <BusyButton busy={loading} onClick={onForecast}>
           预测
-        </Button>
-        <Button loading={exporting} onClick={onExport}>
+        </BusyButton>
+        <BusyButton busy={exporting} onClick={onExport}>
           导出 Markdown
-        </Button>
+        </BusyButton>
       </Flex>
       <Table<Series>
         size="small"

@@ -1,23 +1,11 @@
-import { Card, Col, Row, Typography, theme } from 'antd';
-import { type ReactNode } from 'react';
+import { Col, Row, theme } from 'antd';
 import { type PeriodReport } from '../../../api';
 import { formatDurationSeconds } from '../../ops-page/ops-vocabulary';
 import { percentText } from './report-cells';
+import { FigureTile } from '../../../shared/figure-tile/figure-tile';
 
 export interface ReportTilesProps {
   report: PeriodReport | null;
-}
-
-function Tile({ label, value, sub, color }: { label: string; value: ReactNode; sub: ReactNode; color?: string }) {
-  return (
-    <Card size="small" style={{ height: '100%' }}>
-      <Typography.Text type="secondary">{label}</Typography.Text>
-      <div style={{ fontSize: 24, fontWeight: 600, lineHeight: '34px', color }}>{value}</div>
-      <Typography.Text type="secondary" style={{ fontSize: 12 }}>
-        {sub}
-      </Typography.Text>
-    </Card>
-  );
 }
 
 export function ReportTiles({ report }: ReportTilesProps) {
@@ -58,7 +46,7 @@ export function ReportTiles({ report }: ReportTilesProps) {
     <Row gutter={[12, 12]}>
       {tiles.map((tile) => (
         <Col key={tile.label} xs={12} lg={6}>
-          <Tile {...tile} />
+          <FigureTile {...tile} />
         </Col>
       ))}
     </Row>

@@ -5,6 +5,7 @@ import { reportPeriodOptions } from './report-cells';
 import { ReportDetails } from './report-details';
 import { ReportTiles } from './report-tiles';
 import { useReports } from './use-reports';
+import { BusyButton } from '../../../shared/busy-button/busy-button';
 
 export interface ReportsSectionProps {
   workspaceId: string;
@@ -40,12 +41,12 @@ export function ReportsSection({ workspaceId }: ReportsSectionProps) {
           </Button>
         </Space>
         <Space wrap>
-          <Button loading={reports.exporting === 'markdown'} onClick={() => void reports.exportReport('markdown')}>
+          <BusyButton busy={reports.exporting === 'markdown'} onClick={() => void reports.exportReport('markdown')}>
             导出 Markdown
-          </Button>
-          <Button loading={reports.exporting === 'csv'} onClick={() => void reports.exportReport('csv')}>
+          </BusyButton>
+          <BusyButton busy={reports.exporting === 'csv'} onClick={() => void reports.exportReport('csv')}>
             导出 CSV
-          </Button>
+          </BusyButton>
         </Space>
       </Flex>
       <ReportTiles report={report} />

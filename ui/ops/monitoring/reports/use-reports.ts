@@ -1,5 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type CapacityForecast, type PeriodReport } from '../../../api';
+import { useLatestGate } from '../../../shared/async/use-latest';
+import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
+import { errorFullText } from '../../../shared/errors/errors';
 import { downloadText, fetchText } from '../../ops-page/text-transfer';
 import { useToasts } from '../../../shared/toast/use-toasts';
 import {
@@ -15,18 +18,6 @@ import {
 /** A pause in typing before the typed zone is asked for, so a half-typed zone is never requested. */
 export const timeZoneSettleMs = 400;
 
-/** A request counter: only the newest request's reply is applied. */
-function useLatest() {
-  const counter = useRef(0);
-  useEffect(
-    () => () => {
-      counter.current += 1;
-    },
-    [],
-  );
-  return counter;
-}
-
 export function useReports(workspaceId: string) {
   const toast = useToasts();
   const [period, setPeriod] = useState('daily');
@@ -38,8 +29,9 @@ export function useReports(workspaceId: string) {
   const [forecast, setForecast] = useState<CapacityForecast | null>(null);
   const [forecastLoading, setForecastLoading] = useState(false);
   const [exporting, setExporting] = useState<string | null>(null);
-  const latestReport = useLatest();
-  const latestForecast = useLatest();
+  const exportGuard = useSubmitGuard();
+  // Report and forecast each apply only their newest reply, for the workspace shown.
+  const gate = useLatestGate(workspaceId);
 
   useEffect(() => {
     const timer = setTimeout(() => setSettledZone(timeZone), timeZoneSettleMs);
@@ -47,7 +39,7 @@ export function useReports(workspaceId: string) {
   }, [timeZone]);
 
   const loadReport = useCallback(async () => {
-    const request = ++latestReport.current;
+    const isLatest = gate.begin('report');
     if (!workspaceId) {
       setReport(null);
       setReportLoading(false);
@@ -56,16 +48,16 @@ export function useReports(workspaceId: string) {
     setReportLoading(true);
     try {
       const reply = await apiClient.getReport(workspaceId, period, settledZone);
-      if (request === latestReport.current) setReport(reply);
+      if (isLatest()) setReport(reply);
     } catch (error) {
-      if (request === latestReport.current) toast.error(`加载报表失败：${String(error)}`);
+      if (isLatest()) toast.error(`加载报表失败：${errorFullText(error)}`);
     } finally {
-      if (request === latestReport.current) setReportLoading(false);
+      if (isLatest()) setReportLoading(false);
     }
-  }, [workspaceId, period, settledZone, toast, latestReport]);
+  }, [gate, workspaceId, period, settledZone, toast]);
 
   const loadForecast = useCallback(async () => {
-    const request = ++latestForecast.current;
+    const isLatest = gate.begin('forecast');
     if (!workspaceId) {
       setForecast(null);
       setForecastLoading(false);
@@ -74,31 +66,34 @@ export function useReports(workspaceId: string) {
     setForecastLoading(true);
     try {
       const reply = await apiClient.getCapacity(workspaceId, capacity);
-      if (request === latestForecast.current) setForecast(reply);
+      if (isLatest()) setForecast(reply);
     } catch (error) {
-      if (request === latestForecast.current) toast.error(`加载容量预测失败：${String(error)}`);
+      if (isLatest()) toast.error(`加载容量预测失败：${errorFullText(error)}`);
     } finally {
-      if (request === latestForecast.current) setForecastLoading(false);
+      if (isLatest()) setForecastLoading(false);
     }
-  }, [workspaceId, capacity, toast, latestForecast]);
+  }, [gate, workspaceId, capacity, toast]);
 
   useEffect(() => void loadReport(), [loadReport]);
   useEffect(() => void loadForecast(), [loadForecast]);
 
   /** One export at a time; it uses the parameters shown at the click. */
+  const { run: runGuarded } = exportGuard;
   const runExport = useCallback(
     async (key: string, path: string, file: { name: string; type: string }, failure: string) => {
-      if (!workspaceId || exporting) return;
-      setExporting(key);
-      try {
-        downloadText(await fetchText(path), file.name, file.type);
-      } catch (error) {
-        toast.error(`${failure}${String(error)}`);
-      } finally {
-        setExporting(null);
-      }
+      if (!workspaceId) return;
+      await runGuarded(async () => {
+        setExporting(key);
+        try {
+          downloadText(await fetchText(path), file.name, file.type);
+        } catch (error) {
+          toast.error(`${failure}${errorFullText(error)}`);
+        } finally {
+          setExporting(null);
+        }
+      });
     },
-    [workspaceId, exporting, toast],
+    [runGuarded, workspaceId, toast],
   );
 
   const exportReport = useCallback(
