@@ -36,6 +36,8 @@ export function AccessNodeEditor({
       initialValues={nodeFormValues(editing)}
       onSubmit={onSubmit}
       onCancel={onCancel}
+      // Field ids carry the form's name, apart from the other editors' fields in the page.
+      formProps={{ name: 'access-node' }}
     >
       {(form) => (
         <AccessNodeFields form={form} editing={editing} groupNames={groupNames} otpCredentials={otpCredentials} />

@@ -41,6 +41,8 @@ export function ConnectionLinkEditor(props: ConnectionLinkEditorProps) {
       initialValues={linkFormValues(editing)}
       onSubmit={(values) => onSubmit(values, hopIds)}
       onCancel={onCancel}
+      // Field ids carry the form's name, apart from the other editors' fields in the page.
+      formProps={{ name: 'connection-link' }}
     >
       {(form) => <LinkFields {...props} form={form} hopIds={hopIds} onHops={setHopIds} />}
     </FormDialog>

@@ -22,6 +22,8 @@ export function InteractionProfileEditor({ open, editing, saving, onSubmit, onCa
       initialValues={profileFormValues(editing)}
       onSubmit={onSubmit}
       onCancel={onCancel}
+      // Field ids carry the form's name, apart from the other editors' fields in the page.
+      formProps={{ name: 'interaction-profile' }}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="流程名称" rules={[{ required: true, message: '请输入流程名称' }]}>

@@ -32,6 +32,8 @@ export function OtpCredentialEditor({
       initialValues={otpFormValues(editing)}
       onSubmit={onSubmit}
       onCancel={onCancel}
+      // Field ids carry the form's name, apart from the other editors' fields in the page.
+      formProps={{ name: 'otp-credential' }}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="名称" rules={[{ required: true, message: '请输入名称' }]}>

@@ -29,7 +29,7 @@ export function ServerTargetEditor({ controller }: { controller: SettingsControl
       onCancel={close}
       modalProps={{ forceRender: true, destroyOnHidden: false, className: 'server-editor' }}
     >
-      <Form form={controller.serverForm} layout="vertical" className="server-editor-form">
+      <Form form={controller.serverForm} name="server-target" layout="vertical" className="server-editor-form">
         <ServerConnectionFields controller={controller} />
 
         <SettingsFormSection
