@@ -69,6 +69,8 @@ export async function decodeQrImage(file: Blob): Promise<string> {
     const whole = await decodeQrFromCanvas(context, bitmap.width, bitmap.height);
     if (whole) return whole;
     for (const crop of qrCropPlan(bitmap.width, bitmap.height)) {
+      // Each attempt reads millions of pixels: let the page paint its busy state between them.
+      await new Promise((resume) => setTimeout(resume, 0));
       // Resizing resets the context's state, smoothing included.
       canvas.width = crop.size;
       canvas.height = crop.size;

@@ -1,6 +1,6 @@
 // The workbench's search and selection over the group-filtered servers.
 
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { type ServerTarget } from '../../api';
 import { groupServers, nextSelection, searchServers, shownServer } from './workbench-cells';
 
@@ -15,6 +15,6 @@ export function useWorkbenchList(listed: readonly ServerTarget[]) {
   }
   const matching = useMemo(() => searchServers(listed, search), [listed, search]);
   const groups = useMemo(() => groupServers(matching), [matching]);
-  const select = (id: string) => setSelection({ listed, id });
+  const select = useCallback((id: string) => setSelection((current) => ({ ...current, id })), []);
   return { search, setSearch, matching, groups, shown: shownServer(listed, matching, selectedId), select };
 }
