@@ -9,26 +9,9 @@ import {
   nodeFormValues,
   nodeWriteBody,
 } from './access-node-cells';
+import { accessNode } from '../testing/settings-fixtures';
 
-const node = (fields: Partial<AccessNode>): AccessNode => ({
-  id: 'n1',
-  name: '堡垒机',
-  kind: 'jump',
-  group_name: null,
-  description: null,
-  config_alias: null,
-  address: null,
-  ssh_user: null,
-  ssh_port: 22,
-  auth_method: 'password',
-  identity_file: null,
-  has_password: false,
-  otp_credential_id: null,
-  flow: {},
-  enabled: true,
-  used_by_links: [],
-  ...fields,
-});
+const node = (fields: Partial<AccessNode>) => accessNode('n1', { name: '堡垒机', ...fields });
 
 describe('describeAccessNode', () => {
   it.each([

@@ -3,41 +3,21 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AccessNode } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
-import { withKit } from '../testing/settings-fixtures';
+import { accessNode, otpCredential, withKit } from '../testing/settings-fixtures';
 import { AccessNodesTab } from './access-nodes-tab';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
-const credential = {
-  id: 'o1',
-  name: '堡垒机口令',
-  issuer: null,
-  account: null,
-  group_name: null,
-  algorithm: 'SHA1',
-  digits: 6,
-  period: 30,
-  enabled: true,
-  linked_servers: [],
-};
-const stored: AccessNode = {
-  id: 'n1',
+const credential = otpCredential('o1', { name: '堡垒机口令' });
+const stored = accessNode('n1', {
   name: '生产堡垒机',
   kind: 'bastion',
-  group_name: null,
-  description: null,
-  config_alias: null,
   address: '10.0.0.10',
   ssh_user: 'ops',
-  ssh_port: 22,
-  auth_method: 'password',
-  identity_file: null,
   has_password: true,
   otp_credential_id: 'o1',
   flow: { mfa_pattern: 'OTP', mfa_choice: '1' },
-  enabled: true,
-  used_by_links: [],
-};
+});
 
 function mount(nodes: AccessNode[] = []) {
   render(

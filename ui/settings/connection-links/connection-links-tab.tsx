@@ -4,7 +4,7 @@ import { type AccessNode, type ConnectionLink, type ServerTarget } from '../../a
 import { SettingsEmpty } from '../../shared/settings-kit';
 import { ConnectionTabHead } from '../connections/connection-tab-head';
 import { filteredByGroup } from '../connections/connections-cells';
-import { GroupFilterEmpty } from '../connections/group-filter-empty';
+import { ConnectionTabBody } from '../connections/connection-tab-body';
 import { ConnectionLinkCard } from './connection-link-card';
 import { ConnectionLinkEditor } from './connection-link-editor';
 import { LinkTestModal } from './link-test-modal';
@@ -52,33 +52,31 @@ export function ConnectionLinksTab({
           </Typography.Text>
         ) : null}
       </ConnectionTabHead>
-      {connections.length === 0 ? (
-        <SettingsEmpty
-          icon={<ApiOutlined aria-hidden="true" />}
-          title="还没有连接链路"
-          description="如果目标服务器需要经过跳板机或堡垒机，就在这里把节点、资源映射和目标服务器串起来。"
-          action={add}
-        />
-      ) : shown.length === 0 ? (
-        <GroupFilterEmpty
-          title="当前分组下没有连接链路"
-          description="分组只影响列表展示，可以清除筛选查看全部链路。"
-          onShowAll={onClearGroupFilter}
-        />
-      ) : (
-        <div className="connection-grid">
-          {shown.map((link) => (
-            <ConnectionLinkCard
-              key={link.id}
-              link={link}
-              testing={state.isTesting(link.id)}
-              onTest={() => void state.test(link)}
-              onEdit={() => state.openEditor(link)}
-              onDelete={() => state.remove(link)}
-            />
-          ))}
-        </div>
-      )}
+      <ConnectionTabBody
+        total={connections.length}
+        shown={shown.length}
+        empty={
+          <SettingsEmpty
+            icon={<ApiOutlined aria-hidden="true" />}
+            title="还没有连接链路"
+            description="如果目标服务器需要经过跳板机或堡垒机，就在这里把节点、资源映射和目标服务器串起来。"
+            action={add}
+          />
+        }
+        filterEmpty={{ title: '当前分组下没有连接链路', description: '分组只影响列表展示，可以清除筛选查看全部链路。' }}
+        onClearGroupFilter={onClearGroupFilter}
+      >
+        {shown.map((link) => (
+          <ConnectionLinkCard
+            key={link.id}
+            link={link}
+            testing={state.isTesting(link.id)}
+            onTest={() => void state.test(link)}
+            onEdit={() => state.openEditor(link)}
+            onDelete={() => state.remove(link)}
+          />
+        ))}
+      </ConnectionTabBody>
       <ConnectionLinkEditor
         open={state.open}
         editing={state.editing}
@@ -86,7 +84,7 @@ export function ConnectionLinksTab({
         targets={targets}
         nodes={nodes}
         groupNames={groupNames}
-        onSubmit={(values, hopIds) => void state.save(values, hopIds)}
+        onSubmit={(values, hopIds) => void state.save({ values, hopIds })}
         onCancel={state.close}
       />
       <LinkTestModal shown={state.testShown} onClose={state.closeTest} />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type OtpCredential } from '../../api';
+import { otpCredential } from '../testing/settings-fixtures';
 import {
   backupPasswordProblem,
   countdownPercent,
@@ -14,19 +14,7 @@ import {
   splitOtpLinks,
 } from './otp-cells';
 
-const credential = (id: string, fields: Partial<OtpCredential> = {}): OtpCredential => ({
-  id,
-  name: `口令 ${id}`,
-  issuer: null,
-  account: null,
-  group_name: null,
-  algorithm: 'SHA1',
-  digits: 6,
-  period: 30,
-  enabled: true,
-  linked_servers: [],
-  ...fields,
-});
+const credential = otpCredential;
 
 describe('one-time-password cells', () => {
   it.each([

@@ -2,24 +2,12 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type OtpCredential } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
-import { withKit } from '../testing/settings-fixtures';
+import { otpCredential, withKit } from '../testing/settings-fixtures';
 import { OtpCredentialsTab } from './otp-credentials-tab';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
-const credential = (id: string, fields: Partial<OtpCredential> = {}): OtpCredential => ({
-  id,
-  name: `口令 ${id}`,
-  issuer: null,
-  account: null,
-  group_name: null,
-  algorithm: 'SHA1',
-  digits: 6,
-  period: 30,
-  enabled: true,
-  linked_servers: [],
-  ...fields,
-});
+const credential = otpCredential;
 
 const refreshes = () => heldApi.current!.of('listOtpCredentials');
 const codeOf = (name: string) => within(screen.getByRole('article', { name })).getByLabelText('验证码').textContent;

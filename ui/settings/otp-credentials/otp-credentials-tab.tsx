@@ -5,7 +5,7 @@ import { type OtpCredential } from '../../api';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { SettingsEmpty } from '../../shared/settings-kit';
 import { filteredByGroup } from '../connections/connections-cells';
-import { GroupFilterEmpty } from '../connections/group-filter-empty';
+import { ConnectionTabBody } from '../connections/connection-tab-body';
 import { OtpBackupModal } from './otp-backup-modal';
 import { OtpCredentialCard } from './otp-credential-card';
 import { OtpCredentialEditor } from './otp-credential-editor';
@@ -64,27 +64,30 @@ export function OtpCredentialsTab({
           刷新验证码
         </BusyButton>
       </div>
-      {codes.list.length === 0 ? (
-        <SettingsEmpty
-          icon={<LockOutlined aria-hidden="true" />}
-          title="暂无动态口令，可从 otpauth 链接或加密备份导入"
-        />
-      ) : shown.length === 0 ? (
-        <GroupFilterEmpty title="当前分组下没有动态口令" onShowAll={onClearGroupFilter} />
-      ) : (
-        <div className="connection-grid otp-grid">
-          {shown.map((credential) => (
-            <OtpCredentialCard
-              key={credential.id}
-              credential={credential}
-              onCopyCode={(code) => void editor.copyCode(code)}
-              onCopyLink={() => editor.copyLink(credential)}
-              onEdit={() => editor.openEditor(credential)}
-              onDelete={() => editor.remove(credential)}
-            />
-          ))}
-        </div>
-      )}
+      <ConnectionTabBody
+        className="otp-grid"
+        total={codes.list.length}
+        shown={shown.length}
+        empty={
+          <SettingsEmpty
+            icon={<LockOutlined aria-hidden="true" />}
+            title="暂无动态口令，可从 otpauth 链接或加密备份导入"
+          />
+        }
+        filterEmpty={{ title: '当前分组下没有动态口令' }}
+        onClearGroupFilter={onClearGroupFilter}
+      >
+        {shown.map((credential) => (
+          <OtpCredentialCard
+            key={credential.id}
+            credential={credential}
+            onCopyCode={(code) => void editor.copyCode(code)}
+            onCopyLink={() => editor.copyLink(credential)}
+            onEdit={() => editor.openEditor(credential)}
+            onDelete={() => editor.remove(credential)}
+          />
+        ))}
+      </ConnectionTabBody>
       <OtpCredentialEditor
         open={editor.open}
         editing={editor.editing}

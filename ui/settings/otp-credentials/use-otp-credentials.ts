@@ -1,11 +1,10 @@
-// The credential editor, save, delete and the confirmed copy of an otpauth link.
+// The credential editor and the confirmed copies of a code or an otpauth link.
 
-import { useState } from 'react';
 import { apiClient, type OtpCredential } from '../../api';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { matchErrorDetail } from '../../shared/errors/errors';
 import { copyToClipboard } from '../../shared/settings-kit';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { useCardEditor } from '../connections/use-card-editor';
 import { otpDraft, type OtpFormValues } from './otp-cells';
 
 /** After every change: the whole settings list first, so the other tabs follow, then the codes. */
@@ -13,38 +12,14 @@ export type AfterChange = () => Promise<void>;
 
 export function useOtpCredentials(afterChange: AfterChange) {
   const toasts = useToasts();
-  const [open, setOpen] = useState(false);
-  const [editing, setEditing] = useState<OtpCredential | null>(null);
-  const guard = useSubmitGuard();
-
-  const openEditor = (credential: OtpCredential | null) => {
-    setEditing(credential);
-    setOpen(true);
-  };
-
-  const save = (values: OtpFormValues) =>
-    guard.run(async () => {
-      const body = otpDraft(values);
-      try {
-        if (editing) await apiClient.updateOtpCredential(editing.id, body);
-        else await apiClient.createOtpCredential(body);
-        toasts.success(editing ? '动态口令已更新' : '动态口令已添加');
-        setOpen(false);
-        await afterChange();
-      } catch (error) {
-        toasts.error(`保存失败：${matchErrorDetail(error)}`);
-      }
-    });
-
-  const remove = async (credential: OtpCredential) => {
-    try {
-      await apiClient.deleteOtpCredential(credential.id);
-      toasts.success('动态口令已删除');
-      await afterChange();
-    } catch (error) {
-      toasts.error(`删除失败：${matchErrorDetail(error)}`);
-    }
-  };
+  const editor = useCardEditor<OtpCredential, OtpFormValues>({
+    create: (values) => apiClient.createOtpCredential(otpDraft(values)),
+    update: (credential, values) => apiClient.updateOtpCredential(credential.id, otpDraft(values)),
+    remove: (credential) => apiClient.deleteOtpCredential(credential.id),
+    texts: { created: '动态口令已添加', updated: '动态口令已更新', removed: '动态口令已删除' },
+    errorText: matchErrorDetail,
+    afterChange,
+  });
 
   // The link carries the seed: fetched only on this confirmed request, copied, never shown.
   const copyLink = async (credential: OtpCredential) => {
@@ -60,15 +35,5 @@ export function useOtpCredentials(afterChange: AfterChange) {
 
   const copyCode = (code: string) => copyToClipboard(code, '验证码已复制', toasts);
 
-  return {
-    open,
-    editing,
-    saving: guard.busy,
-    openEditor,
-    close: () => setOpen(false),
-    save,
-    remove,
-    copyLink,
-    copyCode,
-  };
+  return { ...editor, copyLink, copyCode };
 }

@@ -6,7 +6,7 @@ import { type ServerTarget } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { type SettingsController } from '../controller/settings-controller';
 import { useSettingsController } from '../controller/use-settings-controller';
-import { answerLoad, lists, target, withKit } from '../testing/settings-fixtures';
+import { answerLoad, lists, otpCredential, target, withKit } from '../testing/settings-fixtures';
 import { ServerTargetEditor } from './server-target-editor';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
@@ -24,18 +24,7 @@ function Page() {
 }
 
 const profile = { id: 'p1', name: '网关菜单', description: null, steps: 'a => 1', timeout_seconds: 12, enabled: true };
-const credential = {
-  id: 'o1',
-  name: '生产口令',
-  issuer: '公司',
-  account: null,
-  group_name: null,
-  algorithm: 'SHA1',
-  digits: 6,
-  period: 30,
-  enabled: true,
-  linked_servers: [],
-};
+const credential = otpCredential('o1', { name: '生产口令', issuer: '公司' });
 
 async function open(server: ServerTarget | null = null) {
   render(withKit(<Page />));
