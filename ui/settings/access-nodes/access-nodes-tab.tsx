@@ -63,15 +63,7 @@ export function AccessNodesTab({
           />
         ))}
       </ConnectionTabBody>
-      <AccessNodeEditor
-        open={state.open}
-        editing={state.editing}
-        saving={state.saving}
-        groupNames={groupNames}
-        otpCredentials={otpCredentials}
-        onSubmit={(values) => void state.save(values)}
-        onCancel={state.close}
-      />
+      <AccessNodeEditor editor={state} groupNames={groupNames} otpCredentials={otpCredentials} />
     </div>
   );
 }

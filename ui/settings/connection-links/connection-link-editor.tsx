@@ -1,10 +1,11 @@
 import { Form, Input, Select, Switch, Typography, type FormInstance } from 'antd';
 import { type AccessNode, type ConnectionLink, type ServerTarget } from '../../api';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
 import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
 import { SettingsFormSection } from '../../shared/settings-kit';
 import { GroupPicker } from '../server-editor/group-picker';
 import { HopList } from './hop-list';
+import { type LinkEdit } from './use-connection-links';
 import {
   credentialSource,
   hopsOf,
@@ -13,43 +14,37 @@ import {
   targetOptionLabel,
   type LinkFormValues,
 } from './link-cells';
-import '../server-editor/server-editor.css';
 
 export interface ConnectionLinkEditorProps {
-  open: boolean;
-  editing: ConnectionLink | null;
-  saving: boolean;
+  editor: CardEditorState<ConnectionLink, LinkEdit>;
   targets: readonly ServerTarget[];
   nodes: readonly AccessNode[];
   groupNames: readonly string[];
-  onSubmit: (values: LinkFormValues, hopIds: string[]) => void;
-  onCancel: () => void;
 }
 
 /** Adds or edits a link: its target, the hops in order and, behind a bastion, the resource login. */
 export function ConnectionLinkEditor(props: ConnectionLinkEditorProps) {
-  const { open, editing, saving, nodes, onSubmit, onCancel } = props;
-  const [hopIds, setHopIds] = useOpeningDraft(open, () =>
-    editing ? hopsOf(editing.node_ids, nodes).map((node) => node.id) : [],
+  const { editor, nodes } = props;
+  const [hopIds, setHopIds] = useOpeningDraft(editor.open, () =>
+    editor.editing ? hopsOf(editor.editing.node_ids, nodes).map((node) => node.id) : [],
   );
+  // The hop list lives beside the form; the save takes both.
+  const withHops = { ...editor, save: (values: LinkFormValues) => editor.save({ values, hopIds }) };
   return (
-    <FormDialog<LinkFormValues>
-      open={open}
-      title={editing ? '编辑连接链路' : '新建连接链路'}
+    <CardEditorDialog
+      editor={withHops}
+      name="connection-link"
+      titles={['新建连接链路', '编辑连接链路']}
       width={760}
-      busy={saving}
-      initialValues={linkFormValues(editing)}
-      onSubmit={(values) => onSubmit(values, hopIds)}
-      onCancel={onCancel}
-      // Field ids carry the form's name, apart from the other editors' fields in the page.
-      formProps={{ name: 'connection-link' }}
+      initialValues={linkFormValues}
     >
-      {(form) => <LinkFields {...props} form={form} hopIds={hopIds} onHops={setHopIds} />}
-    </FormDialog>
+      {(form) => <LinkFields {...props} editing={editor.editing} form={form} hopIds={hopIds} onHops={setHopIds} />}
+    </CardEditorDialog>
   );
 }
 
 interface LinkFieldsProps extends ConnectionLinkEditorProps {
+  editing: ConnectionLink | null;
   form: FormInstance<LinkFormValues>;
   hopIds: string[];
   onHops: (hopIds: string[]) => void;

@@ -77,16 +77,7 @@ export function ConnectionLinksTab({
           />
         ))}
       </ConnectionTabBody>
-      <ConnectionLinkEditor
-        open={state.open}
-        editing={state.editing}
-        saving={state.saving}
-        targets={targets}
-        nodes={nodes}
-        groupNames={groupNames}
-        onSubmit={(values, hopIds) => void state.save({ values, hopIds })}
-        onCancel={state.close}
-      />
+      <ConnectionLinkEditor editor={state} targets={targets} nodes={nodes} groupNames={groupNames} />
       <LinkTestModal shown={state.testShown} onClose={state.closeTest} />
     </div>
   );

@@ -1,29 +1,20 @@
 import { Form, Input, InputNumber, Switch } from 'antd';
 import { type InteractionProfile } from '../../api';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
 import { gatewayStepsPlaceholder, profileFormValues, type ProfileFormValues } from './profile-cells';
-import '../server-editor/server-editor.css';
 
-export interface InteractionProfileEditorProps {
-  open: boolean;
-  editing: InteractionProfile | null;
-  saving: boolean;
-  onSubmit: (values: ProfileFormValues) => void;
-  onCancel: () => void;
-}
-
-export function InteractionProfileEditor({ open, editing, saving, onSubmit, onCancel }: InteractionProfileEditorProps) {
+export function InteractionProfileEditor({
+  editor,
+}: {
+  editor: CardEditorState<InteractionProfile, ProfileFormValues>;
+}) {
   return (
-    <FormDialog<ProfileFormValues>
-      open={open}
-      title={editing ? '编辑交互流程' : '新建交互流程'}
+    <CardEditorDialog
+      editor={editor}
+      name="interaction-profile"
+      titles={['新建交互流程', '编辑交互流程']}
       width={680}
-      busy={saving}
-      initialValues={profileFormValues(editing)}
-      onSubmit={onSubmit}
-      onCancel={onCancel}
-      // Field ids carry the form's name, apart from the other editors' fields in the page.
-      formProps={{ name: 'interaction-profile' }}
+      initialValues={profileFormValues}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="流程名称" rules={[{ required: true, message: '请输入流程名称' }]}>
@@ -47,6 +38,6 @@ export function InteractionProfileEditor({ open, editing, saving, onSubmit, onCa
           <Switch />
         </Form.Item>
       </div>
-    </FormDialog>
+    </CardEditorDialog>
   );
 }

@@ -79,13 +79,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
           ))}
         </div>
       )}
-      <InteractionProfileEditor
-        open={state.open}
-        editing={state.editing}
-        saving={state.saving}
-        onSubmit={(values) => void state.save(values)}
-        onCancel={state.close}
-      />
+      <InteractionProfileEditor editor={state} />
     </div>
   );
 }

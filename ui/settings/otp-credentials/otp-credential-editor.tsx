@@ -1,39 +1,24 @@
 import { Form, Input, InputNumber, Select, Switch } from 'antd';
 import { type OtpCredential } from '../../api';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
 import { GroupPicker } from '../server-editor/group-picker';
 import { otpFormValues, type OtpFormValues } from './otp-cells';
-import '../server-editor/server-editor.css';
 
 export interface OtpCredentialEditorProps {
-  open: boolean;
-  editing: OtpCredential | null;
-  saving: boolean;
+  editor: CardEditorState<OtpCredential, OtpFormValues>;
   groupNames: readonly string[];
-  onSubmit: (values: OtpFormValues) => void;
-  onCancel: () => void;
 }
 
 /** Adds or edits a credential; a stored secret is never shown, and an empty one keeps it. */
-export function OtpCredentialEditor({
-  open,
-  editing,
-  saving,
-  groupNames,
-  onSubmit,
-  onCancel,
-}: OtpCredentialEditorProps) {
+export function OtpCredentialEditor({ editor, groupNames }: OtpCredentialEditorProps) {
+  const editing = editor.editing;
   return (
-    <FormDialog<OtpFormValues>
-      open={open}
-      title={editing ? '编辑动态口令' : '添加动态口令'}
+    <CardEditorDialog
+      editor={editor}
+      name="otp-credential"
+      titles={['添加动态口令', '编辑动态口令']}
       width={640}
-      busy={saving}
-      initialValues={otpFormValues(editing)}
-      onSubmit={onSubmit}
-      onCancel={onCancel}
-      // Field ids carry the form's name, apart from the other editors' fields in the page.
-      formProps={{ name: 'otp-credential' }}
+      initialValues={otpFormValues}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="名称" rules={[{ required: true, message: '请输入名称' }]}>
@@ -81,6 +66,6 @@ export function OtpCredentialEditor({
           <Switch />
         </Form.Item>
       </div>
-    </FormDialog>
+    </CardEditorDialog>
   );
 }

@@ -88,14 +88,7 @@ export function OtpCredentialsTab({
           />
         ))}
       </ConnectionTabBody>
-      <OtpCredentialEditor
-        open={editor.open}
-        editing={editor.editing}
-        saving={editor.saving}
-        groupNames={groupNames}
-        onSubmit={(values) => void editor.save(values)}
-        onCancel={editor.close}
-      />
+      <OtpCredentialEditor editor={editor} groupNames={groupNames} />
       <OtpImportModal state={importer} />
       <OtpBackupModal open={backupOpen} onClose={() => setBackupOpen(false)} />
     </div>
