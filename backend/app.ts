@@ -86,6 +86,7 @@ export async function startBackend(
   }
   server.on('error', (error) => log.error(`[backend] HTTP server error: ${error.message}`));
 
+  const stopBackgroundWork = modules.flatMap((module) => module.start?.(ctx) ?? []);
   const port = (server.address() as AddressInfo).port;
   const origin = `http://127.0.0.1:${port}`;
   const roads: PortRoad[] = [];
@@ -102,6 +103,7 @@ export async function startBackend(
     },
     close() {
       closing ??= new Promise<void>((resolve) => {
+        for (const stop of stopBackgroundWork) stop();
         for (const road of roads) road.closeStreams();
         server.close(() => resolve());
         // Open event streams and idle keep-alive connections would hold the close forever.

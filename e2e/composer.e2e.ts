@@ -98,7 +98,7 @@ describeWithBrowser('composer and workbench', () => {
   it('takes a connector out of the session, keeping the rest as its own list', async () => {
     await page.getByRole('button', { name: '添加附件、专家、技能或工具' }).click();
     await page.locator('.composer-plus-menu').getByText('连接器').hover();
-    const row = page.locator('.composer-plus-submenu .ant-menu-item').filter({ hasText: '文件系统' });
+    const row = page.locator('.composer-plus-submenu .ant-menu-item').filter({ hasText: 'Grafana' });
     await row.getByText('本会话').waitFor();
     await row.click();
     await row.getByText('添加').waitFor();

@@ -24,7 +24,8 @@ describeWithBrowser('ops wiki and data sources', () => {
     await page.goto(`${backend.origin}/`);
     await page.waitForSelector('.session-item');
     await page.locator('aside.sider').getByText('运维', { exact: true }).click();
-    await page.getByRole('button', { name: tab }).first().click();
+    // The console's own tabs: a session in the sider may carry the same word in its title.
+    await page.getByRole('navigation', { name: '运维功能' }).getByRole('button', { name: tab }).click();
     return page;
   };
 

@@ -78,6 +78,8 @@ export interface BackendModule {
   migrate?(ctx: BackendContext): void;
   /** Fills an empty database with demo records. */
   seed?(ctx: BackendContext): void;
+  /** Starts the domain's background work once the backend is up; gives the function that stops it. */
+  start?(ctx: BackendContext): () => void;
 }
 
 /** An HTTP-only path answered by hand (server-sent events and the like); auth is checked before. */

@@ -134,6 +134,8 @@ export const capabilityChanges: Step[] = [
   step('installSkillPreset', (id) => [id('skillPreset')], { fields: ['created'] }),
   step('updateAgent', (id) => [id('agent'), { name: '清扫专家（改）', draft_config: {} }], { fields: ['id', 'name'] }),
   step('publishAgent', (id) => [id('agent')], { fields: ['version'] }),
+  // While the channel is still enabled: a resend through a disabled one is refused.
+  step('retryNotificationDelivery', (id) => [id('delivery')], { fields: ['id', 'status', 'attempts'] }),
   step(
     'updateNotificationChannel',
     (id) => [
@@ -149,7 +151,6 @@ export const capabilityChanges: Step[] = [
     { fields: ['id', 'name', 'enabled'] },
   ),
   step('updateNotificationRoute', (id) => [id('route'), { enabled: false }], { fields: ['id', 'enabled'] }),
-  step('retryNotificationDelivery', (id) => [id('delivery')], { fields: ['id', 'status', 'attempts'] }),
   step('updateScheduledTask', (id) => [id('task'), { enabled: false }], { fields: ['id', 'enabled'] }),
   step('runScheduledTask', (id) => [id('task')], { fields: ['run_id'] }),
   step('listScheduledTaskRuns', (id) => [id('task')], {

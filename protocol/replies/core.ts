@@ -278,14 +278,31 @@ export interface ClientToolResultBody {
   is_error: boolean;
 }
 
+/** An expert's editable configuration; every key may be absent on a record written elsewhere. */
 export interface AgentDraftConfig {
+  /** Non-empty for experts from the backend's catalogue. */
+  catalog_key?: string;
+  /** A catalogue expert shipped with the system. */
+  builtin?: boolean;
+  /** "public" by default. */
+  knowledge_scope?: unknown;
+  /** Role, way of working and hard constraints. */
+  base_prompt?: string;
+  /** A published prompt's library item id. */
+  prompt_item_id?: string | null;
+  /** Published skills' library item ids. */
+  skill_item_ids?: string[];
+  /** Tool names; empty means the global tool catalogue. */
+  tools?: string[];
+  /** Empty means the global model configuration. */
+  model?: string;
+  /** 1 to 20. */
+  max_iterations?: number;
   category?: string;
   tags?: string[];
   icon?: string;
+  /** At most four. */
   suggested_prompts?: string[];
-  builtin?: boolean;
-  catalog_key?: string;
-  knowledge_scope?: unknown;
   [field: string]: unknown;
 }
 
@@ -340,6 +357,7 @@ export interface LibraryItemWrite {
   content: string;
 }
 
+/** An entry of the backend's skill catalogue. */
 export interface SkillPreset {
   id: string;
   title: string;
@@ -348,8 +366,11 @@ export interface SkillPreset {
   icon: string;
   tags: string[];
   installed: boolean;
-  used_by: unknown;
+  /** Experts whose draft references the installed copy. */
+  used_by: number;
+  /** The installed copy's library item. */
   item_id: string | null;
+  /** The catalogue entry's version. */
   version: number | null;
 }
 
@@ -512,22 +533,63 @@ export interface ContextSearchBody {
   environment_alias?: string | null;
 }
 
+/**
+ * A channel's configuration as read: the fields of its kind, each secret replaced by a flag that
+ * says whether one is stored (robot: webhook and secret; webhook: secret and headers; email: the
+ * SMTP password).
+ */
+export interface NotificationChannelConfig {
+  webhook_set?: boolean;
+  secret_set?: boolean;
+  headers_set?: boolean;
+  smtp_password_set?: boolean;
+  url?: string;
+  format?: string;
+  smtp_host?: string;
+  smtp_port?: number;
+  smtp_user?: string;
+  mail_from?: string;
+  /** A list of addresses, or a text in older rows. */
+  mail_to?: string[] | string;
+  security?: string;
+  [field: string]: unknown;
+}
+
 export interface NotificationChannel {
   id: string;
   name: string;
   kind: string;
-  /** Secrets come back masked. */
-  config: JsonObject;
+  config: NotificationChannelConfig;
   events: string[];
   enabled: boolean;
-  secret_set?: boolean;
 }
 
-/** Body of a channel create and update; a masked secret sent back unchanged keeps the stored one. */
+/**
+ * A channel's configuration as written. A secret left out (or empty) keeps the stored one;
+ * `headers` is the header text, one "Name: value" per line, and `clear_headers` empties the
+ * stored headers when no header text is given.
+ */
+export interface NotificationChannelConfigWrite {
+  webhook?: string;
+  secret?: string;
+  url?: string;
+  format?: string;
+  headers?: string;
+  clear_headers?: boolean;
+  smtp_host?: string;
+  smtp_port?: number;
+  smtp_user?: string;
+  smtp_password?: string;
+  mail_from?: string;
+  /** Addresses separated by commas. */
+  mail_to?: string;
+  security?: string;
+}
+
 export interface NotificationChannelWrite {
   name: string;
   kind: string;
-  config: JsonObject;
+  config: NotificationChannelConfigWrite;
   events: string[];
   enabled: boolean;
 }
@@ -537,8 +599,8 @@ export interface ChannelTestReply {
   delivery: NotificationDelivery;
 }
 
-export interface NotificationRoute {
-  id: string;
+/** A rule's write carries no scope: the backend derives it from which of the project and server are set. */
+export interface NotificationRouteWrite {
   name: string;
   workspace_id: string | null;
   server_id: string | null;
@@ -549,7 +611,10 @@ export interface NotificationRoute {
   enabled: boolean;
 }
 
-export type NotificationRouteWrite = Omit<NotificationRoute, 'id'>;
+export interface NotificationRoute extends NotificationRouteWrite {
+  id: string;
+  scope: 'global' | 'project' | 'server';
+}
 
 export interface NotificationDelivery {
   id: string;
@@ -575,8 +640,7 @@ export interface DeliveryListOptions {
   event?: string | null;
 }
 
-export interface ScheduledTask {
-  id: string;
+export interface ScheduledTaskWrite {
   name: string;
   prompt: string;
   cron_expression: string;
@@ -587,9 +651,32 @@ export interface ScheduledTask {
   enabled: boolean;
 }
 
-export type ScheduledTaskWrite = Omit<ScheduledTask, 'id'>;
+/** The last run of a task as its card reads it. */
+export interface ScheduledTaskLastRun {
+  id: string;
+  status: string;
+  answer: string | null;
+  session_id: string;
+}
+
+export interface ScheduledTask extends ScheduledTaskWrite {
+  id: string;
+  /** Derived from the current records: null when the expert or workspace is gone or none is set. */
+  agent_name: string | null;
+  workspace_name: string | null;
+  /** The names of the channels that still exist, in the order of the ids. */
+  notification_channel_names: string[];
+  /** Null while paused. */
+  next_run_at: string | null;
+  /** A run status; null before the first run. */
+  last_status: string | null;
+  last_run: ScheduledTaskLastRun | null;
+  last_run_at: string | null;
+  last_error: string | null;
+}
 
 export interface ScheduledTaskRun {
+  run_id: string;
   session_id: string;
   status: string;
   created_at: string;
@@ -602,8 +689,15 @@ export interface ScheduledRunStarted {
   session_id: string;
 }
 
+export interface ToolCatalogEntry {
+  name: string;
+  /** "builtin", "mcp", "custom_http", or another word from a newer backend. */
+  source: string;
+  requires_approval: boolean;
+}
+
 export interface ToolCatalog {
-  tools: { name: string; source: 'builtin' | 'mcp' | 'custom_http' | 'other'; requires_approval: boolean }[];
+  tools: ToolCatalogEntry[];
 }
 
 export interface UsageSummary {
@@ -860,17 +954,24 @@ export interface ModelImportResult {
   errors: { source: string; path: string | null; error: string }[];
 }
 
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export type ApprovalMode = 'auto' | 'always';
+
+/** One internal HTTP endpoint wrapped as a tool. Its stored headers are write-only and never sent. */
 export interface CustomTool {
   id: string;
   name: string;
-  description: string;
-  method: string;
+  description: string | null;
+  method: HttpMethod;
   url: string;
-  input_schema: unknown;
+  /** JSON Schema of the call arguments: `type` "object", `properties`, `required`. */
+  input_schema: JsonObject;
   allowed_hosts: string[];
   tags: string[];
   read_only: boolean;
-  approval_mode: string;
+  /** "always": every call needs approval. */
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
   enabled: boolean;
 }
@@ -880,12 +981,13 @@ export type CustomToolWrite = Omit<CustomTool, 'id'> & {
   /** Left out, with `clear_headers`, when the headers are unchanged. */
   headers?: Record<string, string>;
   clear_headers?: boolean;
-  version?: number | string;
+  /** The page sends "1.0.0" with every write. */
+  version?: string;
 };
 
 export interface CustomToolTestReply {
   ok: boolean;
-  output: unknown;
+  output: string;
   error: string | null;
 }
 
@@ -895,14 +997,18 @@ export interface McpServer {
   description: string | null;
   command: string;
   args: string[];
+  /** Names of the stored environment variables; their values are never sent. */
   env_keys: string[];
   enabled: boolean;
-  approval_mode: string;
+  /** "auto": read-only tools run without approval; "always": every call needs it. */
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
+  /** Empty: every tool the server reports is allowed. */
   allowed_tools: string[];
   trust_readonly_annotations: boolean;
   /** None for a global server. */
   workspace_id: string | null;
+  /** The catalogue preset it was installed from; null for a server added by hand. */
   preset_id: string | null;
 }
 
@@ -916,7 +1022,7 @@ export interface McpServerWrite {
   env?: Record<string, string>;
   clear_env?: boolean;
   enabled: boolean;
-  approval_mode: string;
+  approval_mode: ApprovalMode;
   timeout_seconds: number;
   allowed_tools: string[];
   trust_readonly_annotations?: boolean;
@@ -955,9 +1061,11 @@ export interface McpPreset {
   installed_server_ids: string[];
 }
 
+/** A tool as discovery reports it. */
 export interface McpToolInfo {
   name: string;
   description: string;
+  /** Passes the server's `allowed_tools`. */
   allowed: boolean;
   requires_approval: boolean;
 }
@@ -973,9 +1081,10 @@ export interface EmbeddingSettings {
 
 export interface EmbeddingSettingsWrite {
   enabled: boolean;
-  base_url: string;
-  model: string;
-  /** Only when given. */
+  /** Null clears it. */
+  base_url: string | null;
+  model: string | null;
+  /** Only when typed; left out, the stored key stays. */
   api_key?: string;
 }
 

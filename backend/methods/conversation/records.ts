@@ -51,6 +51,8 @@ export interface SessionRecord extends Session {
 
 export interface RunRecord extends Run {
   agent_id: string | null;
+  /** Started by a schedule with nobody to answer: writing tools and questions to the user are refused. */
+  unattended?: boolean;
 }
 
 export interface TokenUsage extends TokenCount {

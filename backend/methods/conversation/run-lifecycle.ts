@@ -12,6 +12,7 @@ import { executingRunStatuses, type RunRecord, type TerminalStatus } from './rec
 import { createRunServices, scriptContextFor } from './run-services';
 import type { ConversationRuntime } from './runtime';
 import { nextQueuedRun } from './session-summary';
+import { UnattendedRefusal } from './unattended-guard';
 
 interface NewRun {
   question: string;
@@ -21,6 +22,7 @@ interface NewRun {
   attachmentIds: string[];
   /** Re-running an edited question reuses its message. */
   questionMessageId?: number;
+  unattended?: boolean;
 }
 
 /** Stores the question and its run; the run starts at once when the session is idle, else it queues. */
@@ -51,6 +53,7 @@ export function enqueueRun(rt: ConversationRuntime, sessionId: string, input: Ne
       agent_id: input.agentId,
       agent_version_id: input.agentVersionId,
       attachment_ids: input.attachmentIds,
+      ...(input.unattended ? { unattended: true } : {}),
       created_at: createdAt,
       started_at: null,
       finished_at: null,
@@ -111,6 +114,7 @@ function startRun(rt: ConversationRuntime, queued: RunRecord): void {
 
 /** A stop (or the backend going away) cancels; anything else is a fault of the agent, logged and shown as a failure. */
 function interruptedEnding(rt: ConversationRuntime, runId: string, error: unknown): RunEnding {
+  if (error instanceof UnattendedRefusal) return { status: 'failed', answer: null, error: error.message, usage: null };
   if (error instanceof CancelledError || !rt.alive())
     return { status: 'cancelled', answer: null, error: null, usage: null };
   consoleLogger.error(`[conversation] run ${runId} failed: ${describeError(error)}`);

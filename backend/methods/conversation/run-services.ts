@@ -7,6 +7,7 @@ import { publicPlan } from './config-plans';
 import type { RunRecord, SessionRecord } from './records';
 import type { ConversationRuntime } from './runtime';
 import { applyToolEffect } from './tool-effects';
+import { refuseInUnattendedRun } from './unattended-guard';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
 
@@ -48,8 +49,13 @@ export function createRunServices(rt: ConversationRuntime, run: RunRecord): RunS
       rt.saveRun({ ...rt.run(run.id), status });
       emit('status', { status });
     },
-    requestApproval: (callId, call) => raiseApproval(rt, run, callId, call),
+    requestApproval(callId, call) {
+      if (run.unattended)
+        refuseInUnattendedRun(emit, callId, call.name, `无人值守运行只使用只读工具，已拒绝：${call.approval.summary}`);
+      return raiseApproval(rt, run, callId, call);
+    },
     openClientCall(callId, tool, args) {
+      if (run.unattended) refuseInUnattendedRun(emit, callId, tool, '无人值守运行无法向用户提问，已停止');
       rt.stores.clientCalls.insert({
         id: clientCallKey(run.id, callId),
         session_id: run.session_id,

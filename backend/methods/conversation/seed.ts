@@ -323,9 +323,13 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
   ];
 }
 
+const demoMarker = 'conversation.demo-seeded';
+
 export function seedConversation(ctx: BackendContext): void {
   const rt = runtimeFor(ctx);
-  if (rt.stores.sessions.list().length) return;
+  // Other domains' demos may hold sessions already (the history of scheduled runs): a marker says whether this one ran.
+  if (ctx.docs.getSingleton(demoMarker)) return;
+  ctx.docs.putSingleton(demoMarker, { at: ctx.now().toISOString() });
   const workspaces = workspaceReader
     .list(ctx)
     .filter((workspace) => !workspace.archived)

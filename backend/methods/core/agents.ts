@@ -51,6 +51,25 @@ export function agentsReferencing(ctx: BackendContext, itemId: string): AgentDoc
   return agentRecords(ctx).all((agent) => referencedItemIds(agent.draft_config).includes(itemId));
 }
 
+/**
+ * Takes a deleted library item out of every expert's draft, so that the draft
+ * publishes again as it stands. Published versions are snapshots and keep the
+ * reference, which then no longer resolves.
+ */
+export function dropLibraryReferences(ctx: BackendContext, itemId: string): void {
+  for (const agent of agentsReferencing(ctx, itemId)) {
+    const config = agent.draft_config;
+    const skills = readTextList(config, 'skill_item_ids', '引用 Skill') ?? [];
+    agentRecords(ctx).update(agent.id, {
+      draft_config: {
+        ...config,
+        ...(config.prompt_item_id === itemId ? { prompt_item_id: null } : {}),
+        ...(skills.includes(itemId) ? { skill_item_ids: skills.filter((id) => id !== itemId) } : {}),
+      },
+    });
+  }
+}
+
 export function createAgent(ctx: BackendContext, params: Params): AgentDoc {
   return agentRecords(ctx).create({
     name: requireName(params, 'name', '专家名称'),
@@ -88,10 +107,9 @@ export const agentMethods: MethodTable = {
     const current = agentRecords(ctx).require(id);
     const config = readDraftConfig(params);
     return agentRecords(ctx).update(id, {
-      ...definedFields({
-        name: readName(params, 'name', '专家名称'),
-        description: readNullableText(params, 'description', '说明'),
-      }),
+      ...definedFields({ name: readName(params, 'name', '专家名称') }),
+      // An update carries the whole record: a description left out is one the user cleared.
+      description: readNullableText(params, 'description', '说明') ?? null,
       ...(config ? { draft_config: { ...current.draft_config, ...config } } : {}),
     });
   },

@@ -62,16 +62,22 @@ export type TaskDoc = Doc &
     last_run_at: string | null;
     last_error: string | null;
     last_run: TaskRunSummary | null;
+    /** The next scheduled run is the schedule's first minute after this time; absent in older rows. */
+    schedule_from?: string;
   };
 
-type TaskRunDoc = Doc &
+export type TaskRunDoc = Doc &
   Stamped & {
     task_id: string;
     run_id: string;
+    /** Empty when the run could not start. */
     session_id: string;
+    /** Mirrors the conversation run's status until it ends. */
     status: string;
     answer: string | null;
     error: string | null;
+    /** Set once the ending was announced through the task's channels; absent in older rows. */
+    notified?: boolean;
   };
 
 export const channelRecords = (ctx: BackendContext) =>

@@ -43,11 +43,14 @@ describe('toolCatalog', () => {
     expect([approval.check_disk_usage, approval.restart_service, approval.k8s_delete_pod]).toEqual([false, true, true]);
   });
 
-  it('adds the allowed tools of enabled MCP servers and enabled custom tools', () => {
+  it('adds the offered MCP tools once each and the enabled custom tools', () => {
     const extra = toolCatalog(
       [
-        { id: 'm1', enabled: true, approval_mode: 'always', allowed_tools: ['query_db'] },
-        { id: 'm2', enabled: false, allowed_tools: ['ignored'] },
+        { name: 'query_db', requires_approval: false },
+        { name: 'list_pods', requires_approval: false },
+        // A second server offering the same tool, in the mode that asks every time.
+        { name: 'query_db', requires_approval: true },
+        { name: 'list_pods', requires_approval: false },
       ],
       [
         { id: 'c1', name: 'cmdb_lookup', read_only: true, approval_mode: 'auto' },
@@ -57,6 +60,7 @@ describe('toolCatalog', () => {
     ).slice(builtinTools.length);
     expect(extra).toEqual([
       { name: 'query_db', source: 'mcp', requires_approval: true },
+      { name: 'list_pods', source: 'mcp', requires_approval: false },
       { name: 'cmdb_lookup', source: 'custom_http', requires_approval: false },
       { name: 'ticket_create', source: 'custom_http', requires_approval: true },
     ]);

@@ -1,4 +1,5 @@
-// One search over a workspace's memories, knowledge and past conversations.
+// One search over a workspace's memories, knowledge and past conversations. With
+// semantic retrieval off the reply says it was answered by keywords alone.
 
 import type { ContextSearchReply, ContextSearchType } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
@@ -8,6 +9,9 @@ import { searchKnowledge } from './knowledge';
 import { isRecallable, memoryText, resolveScope, scopeMemories } from './memories';
 import { requireId, readInteger, readNullableText, readTextList, requireName } from '../../kit/fields';
 import { rankByOverlap } from './text-match';
+import { embeddingReader } from '../settings/embedding-reader';
+
+const keywordOnly = '语义检索未启用，已按关键词检索';
 
 const contextHitTypes: readonly ContextSearchType[] = ['memory', 'knowledge', 'history'];
 
@@ -64,10 +68,11 @@ export const contextSearchMethods: MethodTable = {
       ...(types.includes('knowledge') ? knowledgeHits(ctx, workspaceId, query, perType) : []),
       ...(types.includes('history') ? historyHits(ctx.db, workspaceId, query, perType) : []),
     ];
+    const semantic = embeddingReader.configured(ctx);
     return {
       items: hits.sort((a, b) => b.score - a.score).slice(0, limit),
-      degraded: false,
-      degraded_reason: null,
+      degraded: !semantic,
+      degraded_reason: semantic ? null : keywordOnly,
     } satisfies ContextSearchReply;
   },
 };

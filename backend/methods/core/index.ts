@@ -5,6 +5,7 @@ import { evaluationMethods } from './evaluations';
 import { extensionMethods } from './extensions';
 import { knowledgeHttpRoutes, knowledgeMethods } from './knowledge';
 import { libraryMethods } from './library';
+import { libraryRemovalMethods } from './library-removal';
 import { memoryHttpRoutes, memoryMethods } from './memories';
 import { memoryIntentHttpRoutes } from './memory-intent';
 import { modelMethods } from './models';
@@ -12,6 +13,7 @@ import { channelMethods, sealClearChannelSecrets } from './notification-channels
 import { deliveryMethods } from './notification-deliveries';
 import { routeMethods } from './notification-routes';
 import { scheduledTaskMethods } from './scheduled-tasks';
+import { startScheduler } from './scheduler';
 import { seedCore } from './seed';
 import { skillPresetMethods } from './skill-presets';
 import { toolCatalogMethods } from './tool-catalog';
@@ -25,6 +27,7 @@ export const coreModule: BackendModule = {
     ...contextSearchMethods,
     ...knowledgeMethods,
     ...libraryMethods,
+    ...libraryRemovalMethods,
     ...skillPresetMethods,
     ...agentMethods,
     ...channelMethods,
@@ -39,4 +42,5 @@ export const coreModule: BackendModule = {
   httpRoutes: [...knowledgeHttpRoutes, ...memoryHttpRoutes, ...memoryIntentHttpRoutes],
   migrate: sealClearChannelSecrets,
   seed: seedCore,
+  start: startScheduler,
 };

@@ -2,7 +2,6 @@
 // until published; each publication is a new numbered version, and experts may
 // only reference items that have one.
 
-import type { Removed } from '../../../protocol/replies/common';
 import type { PublishReply } from '../../../protocol/replies/core';
 import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
@@ -73,6 +72,12 @@ export function publishLibraryItem(ctx: BackendContext, id: string) {
   });
 }
 
+/** The item and its versions; what refers to it is the caller's to mend. */
+export function removeLibraryItem(ctx: BackendContext, id: string): void {
+  libraryRecords(ctx).remove(id);
+  libraryVersions(ctx).removeAll(id);
+}
+
 export const libraryMethods: MethodTable = {
   'library.list': (params, ctx) => {
     const kind = readKind(params);
@@ -84,14 +89,6 @@ export const libraryMethods: MethodTable = {
     const kind = readKind(params);
     if (kind && kind !== libraryRecords(ctx).require(id).kind) throw invalidArgument('类型创建后不能修改');
     return libraryRecords(ctx).update(id, readItemFields(params));
-  },
-  'library.delete': (params, ctx) => {
-    const id = requireId(params, 'item_id');
-    ctx.docs.transaction(() => {
-      libraryRecords(ctx).remove(id);
-      libraryVersions(ctx).removeAll(id);
-    });
-    return { ok: true, id } satisfies Removed;
   },
   'library.publish': (params, ctx) => publishLibraryItem(ctx, requireId(params, 'item_id')),
   'library.versions.list': (params, ctx) => {

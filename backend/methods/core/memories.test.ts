@@ -1,4 +1,5 @@
 import { moduleTestContext } from '../../kit/test-context';
+import { writeEmbedding } from '../settings/embedding';
 import { coreModule } from './index';
 
 const intentPath = '/api/memory/intent';
@@ -163,7 +164,7 @@ describe('project context search', () => {
       limit: 9,
       per_type_limit: 3,
     });
-    expect(reply).toMatchObject({ degraded: false });
+    expect(reply).toMatchObject({ degraded: true, degraded_reason: '语义检索未启用，已按关键词检索' });
     expect(reply.items.map((item: { type: string }) => item.type).sort()).toEqual(['knowledge', 'memory']);
     const memoryOnly = ctx.call('workspaces.context.search.create', {
       workspace_id: workspace,
@@ -192,6 +193,15 @@ describe('project context search', () => {
         .items.map((item: { type: string }) => item.type);
     expect(search({ limit: 9, per_type_limit: 2 })).toEqual(['knowledge', 'knowledge']);
     expect(search({ limit: 1, per_type_limit: 6 })).toEqual(['knowledge']);
+  });
+
+  it('is not degraded once semantic retrieval is in force', () => {
+    const { ctx, workspace } = memoryBase();
+    writeEmbedding(ctx.ctx, { enabled: true, base_url: 'http://127.0.0.1:11434/v1', model: 'bge-m3' });
+    expect(ctx.call('workspaces.context.search.create', { workspace_id: workspace, query: 'mysql' })).toMatchObject({
+      degraded: false,
+      degraded_reason: null,
+    });
   });
 
   it('refuses an unknown hit type', () => {

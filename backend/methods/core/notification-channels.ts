@@ -4,8 +4,9 @@
 
 import type { Removed } from '../../../protocol/replies/common';
 import type { ChannelTestReply } from '../../../protocol/replies/core';
-import { invalidArgument } from '../../rpc/failure';
+import { invalidArgument, unavailable } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import { isRecord } from '../../kit/is-record';
 import { keepStoredSecrets, withoutSecrets } from '../../kit/secret-fields';
 import {
   channelKinds,
@@ -25,7 +26,7 @@ import {
   sealChannelConfig,
 } from './channel-config';
 import { coreKinds } from './kinds';
-import { recordDelivery } from './notification-deliveries';
+import { sendNotification } from './notification-deliveries';
 import {
   definedFields,
   requireId,
@@ -75,7 +76,11 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
   const written = readObject(params, 'config', '渠道配置');
   const stored = openChannelConfig(ctx.secrets, channel.kind, channel.config);
   const config = written
-    ? { ...stored, ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)) }
+    ? {
+        ...stored,
+        ...keepStoredSecrets(readChannelConfig(channel.kind, written), channelSecrets(channel.kind)),
+        ...(clearsHeaders(channel, written) ? { headers: {} } : {}),
+      }
     : stored;
   assertSendable(channel.kind, config);
   return channelRecords(ctx).update(id, {
@@ -86,6 +91,19 @@ function updateChannel(ctx: BackendContext, id: string, params: Params): Channel
     }),
     config: sealChannelConfig(ctx.secrets, channel.kind, config),
   });
+}
+
+/**
+ * Headers are a secret: a write without them keeps the stored ones, so a blank
+ * field cannot say "none". `clear_headers` says it; headers sent along win.
+ */
+function clearsHeaders(channel: ChannelDoc, written: Record<string, unknown>): boolean {
+  if (channel.kind !== 'webhook' || written.clear_headers === undefined) return false;
+  if (typeof written.clear_headers !== 'boolean') throw invalidArgument('clear_headers 必须是布尔值');
+  const headers = written.headers;
+  const given =
+    typeof headers === 'string' ? headers.trim() !== '' : isRecord(headers) && Object.keys(headers).length > 0;
+  return written.clear_headers && !given;
 }
 
 /** Seals the secrets of channels stored before secrets were sealed; runs at every start. */
@@ -121,13 +139,16 @@ export const channelMethods: MethodTable = {
     deleteChannel(ctx, id);
     return { ok: true, id } satisfies Removed;
   },
+  // Sent through the stored configuration; a failed test is recorded, not retried, and answered as an error.
   'notifications.channels.test': (params, ctx) => {
     const channel = channelRecords(ctx).require(requireId(params, 'channel_id'));
-    const delivery = recordDelivery(ctx, channel, {
+    const message = {
       event: 'test',
       title: '测试消息',
       content: `这是一条来自 TARVEN 的测试消息，渠道「${channel.name}」配置可用。`,
-    });
+    };
+    const delivery = sendNotification(ctx, channel, message, false);
+    if (delivery.status !== 'sent') throw unavailable(delivery.error ?? '测试消息发送失败');
     return { ok: true, delivery } satisfies ChannelTestReply;
   },
 };

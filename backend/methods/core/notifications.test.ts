@@ -115,6 +115,23 @@ describe('notification channels', () => {
     });
   });
 
+  it.each([
+    ['clear_headers with blank headers empties them', { headers: '', clear_headers: true }, {}],
+    ['clear_headers with headers given takes those', { headers: 'X-New: 1', clear_headers: true }, { 'X-New': '1' }],
+    [
+      'no clear_headers keeps them',
+      { headers: '', clear_headers: false },
+      { Authorization: 'Bearer hdr-secret-1', 'X-Env': 'prod' },
+    ],
+  ])('%s', (_case, config, headers) => {
+    const ctx = moduleTestContext(coreModule);
+    const { id } = ctx.call('notifications.channels.create', webhook);
+    const updated = ctx.call('notifications.channels.update', { channel_id: id, config });
+    expect(storedConfig(ctx, id).headers).toEqual(headers);
+    expect(updated.config.headers_set).toBe(Object.keys(headers).length > 0);
+    expect(storedConfig(ctx, id)).not.toHaveProperty('clear_headers');
+  });
+
   it('replaces a secret that an update gives', () => {
     const ctx = moduleTestContext(coreModule);
     const { id } = ctx.call('notifications.channels.create', robot);
@@ -200,11 +217,36 @@ describe('deliveries', () => {
       attempts: 2,
     });
     ctx.call('notifications.channels.update', { channel_id: channel, enabled: false });
-    expect(ctx.call('notifications.deliveries.retry', { delivery_id: delivery.id })).toMatchObject({
-      status: 'dropped',
-      attempts: 3,
-    });
+    expect(ctx.failure('notifications.deliveries.retry', { delivery_id: delivery.id }).message).toBe(
+      '渠道已删除或停用，已放弃投递',
+    );
+    expect(ctx.call('notifications.deliveries.list')[0]).toMatchObject({ status: 'dropped', attempts: 3 });
     expect(ctx.failure('notifications.deliveries.retry', { delivery_id: 'nope' }).code).toBe('not_found');
+  });
+
+  const unreachable = {
+    webhook: { ...webhook, config: { ...webhook.config, url: 'https://hooks.gateway.invalid/a' } },
+    robot: {
+      ...robot,
+      config: { ...robot.config, webhook: 'https://oapi.robot.invalid/send?access_token=tok-secret-1' },
+    },
+    email: { ...email, config: { ...email.config, smtp_host: 'smtp.mail.invalid' } },
+  };
+
+  it.each([
+    ['webhook', 500, 'HTTP 500：hooks.gateway.invalid 返回服务器错误'],
+    ['robot', 500, 'HTTP 500：oapi.robot.invalid 返回服务器错误'],
+    ['email', null, 'SMTP 连接失败：无法解析主机 smtp.mail.invalid'],
+  ] as const)('a %s channel on an .invalid host fails its test with the reason', (kind, code, error) => {
+    const ctx = moduleTestContext(coreModule);
+    const channel = ctx.call('notifications.channels.create', unreachable[kind]).id;
+    const failure = ctx.failure('notifications.channels.test', { channel_id: channel });
+    expect([failure.code, failure.message]).toEqual(['unavailable', error]);
+    // A test is not retried, and its record names the host, never the address with its token.
+    expect(ctx.call('notifications.deliveries.list')).toEqual([
+      expect.objectContaining({ status: 'dropped', response_code: code, next_retry_at: null, error }),
+    ]);
+    expect(JSON.stringify(ctx.call('notifications.deliveries.list'))).not.toContain('tok-secret-1');
   });
 });
 

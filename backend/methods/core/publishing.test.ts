@@ -65,15 +65,16 @@ describe('experts', () => {
     expect(ctx.call('agents.list')[0].published_version_id).toBeNull();
   });
 
-  it('merges a partial update into the draft configuration', () => {
+  it('takes an update as the whole record: a left-out description is cleared, the draft keeps keys not sent', () => {
     const { ctx } = workshop();
     const agent = ctx.call('agents.create', {
       name: '专家',
       description: '说明',
       draft_config: { category: '网络', tags: ['a'] },
     });
-    const updated = ctx.call('agents.update', { agent_id: agent.id, draft_config: { tags: ['b'] } });
-    expect(updated).toMatchObject({ description: '说明', draft_config: { category: '网络', tags: ['b'] } });
+    const updated = ctx.call('agents.update', { agent_id: agent.id, name: '专家', draft_config: { tags: ['b'] } });
+    expect(updated).toMatchObject({ description: null, draft_config: { category: '网络', tags: ['b'] } });
+    expect(ctx.call('agents.update', { agent_id: agent.id, description: ' 新说明 ' }).description).toBe('新说明');
   });
 
   it('refuses a draft whose skill references are not a list of texts', () => {
@@ -81,6 +82,43 @@ describe('experts', () => {
     expect(ctx.failure('agents.create', { name: '专家', draft_config: { skill_item_ids: 'abc' } }).code).toBe(
       'invalid_argument',
     );
+  });
+});
+
+describe('deleting a library item', () => {
+  it('drops it from the drafts that reference it, so they publish again, and keeps published versions', () => {
+    const { ctx, skill, prompt } = workshop();
+    ctx.call('library.publish', { item_id: skill.id });
+    ctx.call('library.publish', { item_id: prompt.id });
+    const other = ctx.call('library.create', { kind: 'skill', name: '另一个', content: 'x' });
+    ctx.call('library.publish', { item_id: other.id });
+    const agent = ctx.call('agents.create', {
+      name: '专家',
+      draft_config: { prompt_item_id: prompt.id, skill_item_ids: [skill.id, other.id], tags: ['t'] },
+    });
+    const untouched = ctx.call('agents.create', { name: '旁观者', draft_config: { skill_item_ids: [other.id] } });
+    ctx.call('agents.publish', { agent_id: agent.id });
+
+    ctx.call('library.delete', { item_id: skill.id });
+    ctx.call('library.delete', { item_id: prompt.id });
+    const drafts = Object.fromEntries(
+      ctx.call('agents.list').map((entry: { id: string; draft_config: object }) => [entry.id, entry.draft_config]),
+    );
+    expect(drafts[agent.id]).toEqual({ prompt_item_id: null, skill_item_ids: [other.id], tags: ['t'] });
+    expect(drafts[untouched.id]).toEqual({ skill_item_ids: [other.id] });
+    expect(ctx.call('agents.publish', { agent_id: agent.id }).version).toBe(2);
+    const [, first] = ctx.call('agents.versions.list', { agent_id: agent.id });
+    expect(first.snapshot.draft_config.skill_item_ids).toEqual([skill.id, other.id]);
+  });
+
+  it('counts an uninstalled catalogue copy out of the experts that used it', () => {
+    const { ctx } = workshop();
+    const { item } = ctx.call('skill-presets.install', { preset_id: 'disk-cleanup' });
+    ctx.call('agents.create', { name: '专家', draft_config: { skill_item_ids: [item.id] } });
+    ctx.call('library.delete', { item_id: item.id });
+    ctx.call('skill-presets.install', { preset_id: 'disk-cleanup' });
+    const preset = ctx.call('skill-presets.list').find((entry: { id: string }) => entry.id === 'disk-cleanup');
+    expect(preset).toMatchObject({ installed: true, used_by: 0 });
   });
 });
 

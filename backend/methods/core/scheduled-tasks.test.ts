@@ -1,6 +1,9 @@
-import { nextCronRun, parseCron } from './cron';
+import { terminalRunStatuses } from '../../../protocol/conversation-records';
 import { moduleTestContext } from '../../kit/test-context';
+import { conversationModule } from '../conversation';
+import { nextCronRun, parseCron } from './cron';
 import { coreModule } from './index';
+import { schedulerTick } from './scheduler';
 
 // Local times, so that the expectations hold in every time zone.
 const local = (year: number, month: number, day: number, hour = 0, minute = 0) =>
@@ -32,19 +35,21 @@ describe('cron', () => {
   });
 });
 
-function automation() {
-  const ctx = moduleTestContext(coreModule, { time: '2025-03-07T00:00:00.000Z' });
+const robotConfig = (host: string) => ({ webhook: `https://${host}/send?key=k` });
+
+function automation({ prompt = '巡检磁盘', host = 'robot.example' } = {}) {
+  const ctx = moduleTestContext([coreModule, conversationModule], { time: '2025-03-07T00:00:00.000Z' });
   const workspace = ctx.call('workspaces.create', { name: '生产', folders: ['/srv'] }).id;
   const agent = ctx.call('agents.create', { name: '巡检专家' }).id;
   const channel = ctx.call('notifications.channels.create', {
     name: '值班群',
     kind: 'wecom',
-    events: ['schedule'],
-    config: { webhook: 'https://robot.example/send?key=k' },
+    events: ['schedule', 'run_failed'],
+    config: robotConfig(host),
   }).id;
   const task = ctx.call('scheduled-tasks.create', {
     name: ' 每日巡检 ',
-    prompt: '巡检磁盘',
+    prompt,
     cron_expression: '0 9 * * *',
     agent_id: agent,
     workspace_id: workspace,
@@ -52,7 +57,18 @@ function automation() {
     notification_channel_ids: [channel],
     enabled: true,
   });
-  return { ctx, task, channel };
+  return { ctx, task, channel, workspace };
+}
+
+type Automation = ReturnType<typeof automation>;
+const runs = ({ ctx, task }: Automation) => ctx.call('scheduled-tasks.runs.list', { task_id: task.id });
+const listed = ({ ctx }: Automation) => ctx.call('scheduled-tasks.list')[0];
+const deliveries = ({ ctx }: Automation) => ctx.call('notifications.deliveries.list');
+
+/** Until the task's newest run has ended, as its history reads it. */
+async function runEnded(setup: Automation) {
+  await vi.waitFor(() => expect(terminalRunStatuses.has(runs(setup)[0].status)).toBe(true));
+  return runs(setup)[0];
 }
 
 describe('scheduled tasks', () => {
@@ -89,34 +105,96 @@ describe('scheduled tasks', () => {
     expect(ctx.call('scheduled-tasks.list')[0]).toEqual(task);
   });
 
-  it('records a run, updates the task and notifies its channels', () => {
-    const { ctx, task, channel } = automation();
-    ctx.setTime('2025-03-07T01:00:00.000Z');
+  it('runs as a conversation run in a session named after the task, mirrored until it ends', async () => {
+    const setup = automation();
+    const { ctx, task, workspace } = setup;
     const { run_id, session_id } = ctx.call('scheduled-tasks.run', { task_id: task.id });
-    expect(ctx.call('scheduled-tasks.runs.list', { task_id: task.id })).toEqual([
-      expect.objectContaining({
-        run_id,
-        session_id,
-        status: 'succeeded',
-        created_at: '2025-03-07T01:00:00.000Z',
-        error: null,
-      }),
-    ]);
-    expect(ctx.call('scheduled-tasks.list')[0]).toMatchObject({
+    expect(runs(setup)).toEqual([expect.objectContaining({ run_id, session_id, status: 'running' })]);
+    expect(listed(setup)).toMatchObject({ last_status: 'running', last_run: { id: run_id, session_id } });
+
+    const session = ctx.call('sessions.list').find((candidate: { id: string }) => candidate.id === session_id);
+    expect(session).toMatchObject({ title: '每日巡检', workspace_id: workspace, project_alias: 'web-01' });
+    expect(ctx.call('sessions.messages.list', { session_id })[0]).toMatchObject({ role: 'user', content: '巡检磁盘' });
+
+    const ended = await runEnded(setup);
+    expect(ended).toMatchObject({ status: 'succeeded', answer: expect.stringContaining('磁盘'), error: null });
+    expect(listed(setup)).toMatchObject({
       last_status: 'succeeded',
-      last_run_at: '2025-03-07T01:00:00.000Z',
-      last_run: { id: run_id, session_id },
+      last_error: null,
+      last_run: { id: run_id, status: 'succeeded', answer: ended.answer },
     });
-    expect(ctx.call('notifications.deliveries.list', { event: 'schedule' })).toEqual([
-      expect.objectContaining({ channel_id: channel, title: '定时任务报告：每日巡检' }),
+    expect(deliveries(setup)).toEqual([
+      expect.objectContaining({ event: 'schedule', title: '定时任务报告：每日巡检', status: 'sent' }),
+    ]);
+    // The ending is announced once, however often the lists are read.
+    ctx.call('scheduled-tasks.list');
+    expect(deliveries(setup)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a writing tool', '重启 web-01 上的 nginx', '无人值守运行只使用只读工具'],
+    ['a question to the user', '部署前问我用哪个分支', '无人值守运行无法向用户提问'],
+  ])('refuses %s in an unattended run: the run fails and the failure is announced', async (_case, prompt, error) => {
+    const setup = automation({ prompt });
+    setup.ctx.call('scheduled-tasks.run', { task_id: setup.task.id });
+    const ended = await runEnded(setup);
+    expect(ended).toMatchObject({ status: 'failed', error: expect.stringContaining(error) });
+    expect(listed(setup)).toMatchObject({ last_status: 'failed', last_error: ended.error });
+    expect(deliveries(setup)).toEqual([
+      expect.objectContaining({ event: 'run_failed', title: '定时任务运行失败：每日巡检', content: ended.error }),
     ]);
   });
 
-  it('keeps the run history of a deleted task', () => {
-    const { ctx, task } = automation();
+  it('keeps the run history of a deleted task', async () => {
+    const setup = automation();
+    setup.ctx.call('scheduled-tasks.run', { task_id: setup.task.id });
+    await runEnded(setup);
+    setup.ctx.call('scheduled-tasks.delete', { task_id: setup.task.id });
+    expect(setup.ctx.docs.count('scheduled_task_runs')).toBe(1);
+    expect(setup.ctx.failure('scheduled-tasks.run', { task_id: setup.task.id }).code).toBe('not_found');
+  });
+});
+
+describe('scheduler tick', () => {
+  it('starts a task when its minute comes, once, and skips a run missed while the backend was down', async () => {
+    const setup = automation();
+    const { ctx, task } = setup;
+    ctx.setTime(new Date(Date.parse(task.next_run_at) - 1000));
+    schedulerTick(ctx.ctx);
+    expect(runs(setup)).toHaveLength(0);
+    ctx.advance(20_000);
+    schedulerTick(ctx.ctx);
+    schedulerTick(ctx.ctx);
+    expect(runs(setup)).toHaveLength(1);
+    await runEnded(setup);
+
+    // The next day's run comes while the backend is stopped: a day later it is not made up.
+    ctx.advance(2 * 86_400_000);
+    schedulerTick(ctx.ctx);
+    expect(runs(setup)).toHaveLength(1);
+    expect(new Date(listed(setup).next_run_at).getTime()).toBeGreaterThan(ctx.now().getTime());
+  });
+
+  it('retries a failed delivery after 1, 2, 4 and 8 minutes and drops it after the fifth attempt', async () => {
+    const setup = automation({ host: 'robot.duty.invalid' });
+    const { ctx, task } = setup;
     ctx.call('scheduled-tasks.run', { task_id: task.id });
-    ctx.call('scheduled-tasks.delete', { task_id: task.id });
-    expect(ctx.docs.count('scheduled_task_runs')).toBe(1);
-    expect(ctx.failure('scheduled-tasks.run', { task_id: task.id }).code).toBe('not_found');
+    await runEnded(setup);
+    const attempts = () => deliveries(setup).map((delivery: any) => [delivery.status, delivery.attempts]);
+    expect(deliveries(setup)[0]).toMatchObject({ status: 'failed', response_code: 500, attempts: 1 });
+    for (const [minutes, expected] of [
+      [1, ['failed', 2]],
+      [2, ['failed', 3]],
+      [4, ['failed', 4]],
+      [8, ['dropped', 5]],
+    ] as const) {
+      ctx.advance(minutes * 60_000 - 1000);
+      schedulerTick(ctx.ctx);
+      expect(attempts()).toEqual([['failed', expected[1] - 1]]);
+      ctx.advance(1000);
+      schedulerTick(ctx.ctx);
+      expect(attempts()).toEqual([expected]);
+    }
+    expect(deliveries(setup)[0]).toMatchObject({ next_retry_at: null, error: expect.stringContaining('放弃投递') });
   });
 });

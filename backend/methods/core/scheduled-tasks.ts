@@ -1,16 +1,14 @@
-// Scheduled tasks send a fixed instruction to an expert on a cron schedule.
-// Here a run is simulated at once: it is recorded with a canned answer and
-// announced through the task's channels; no server is contacted.
+// Scheduled tasks send a fixed instruction to an expert on a cron schedule; each
+// run is a conversation run of its own (see task-runs). The schedule counts from
+// `schedule_from`, which moves on whenever the task runs by schedule or its
+// schedule changes.
 
 import type { Removed } from '../../../protocol/replies/common';
-import type { ScheduledRunStarted } from '../../../protocol/replies/core';
-import { randomUUID } from 'node:crypto';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { agentRecords } from './agents';
 import { channelRecords, taskRecords, taskRunRecords, type TaskDoc } from './automation-records';
 import { assertReferences } from '../../kit/collection';
 import { nextCronRun, parseCron } from './cron';
-import { recordDelivery } from './notification-deliveries';
 import {
   definedFields,
   requireId,
@@ -20,6 +18,7 @@ import {
   readTextList,
   requireName,
 } from '../../kit/fields';
+import { runTask, syncTaskRuns } from './task-runs';
 import { workspaceRecords } from './workspaces';
 
 function readTaskFields(ctx: BackendContext, params: Params) {
@@ -56,7 +55,23 @@ export function createTask(ctx: BackendContext, params: Params): TaskDoc {
     last_run_at: null,
     last_error: null,
     last_run: null,
+    schedule_from: ctx.now().toISOString(),
   });
+}
+
+function updateTask(ctx: BackendContext, id: string, params: Params): TaskDoc {
+  const task = taskRecords(ctx).require(id);
+  const fields = readTaskFields(ctx, params);
+  const rescheduled =
+    (fields.cron_expression !== undefined && fields.cron_expression !== task.cron_expression) ||
+    (fields.enabled !== undefined && fields.enabled !== task.enabled);
+  return taskRecords(ctx).update(id, { ...fields, ...(rescheduled ? { schedule_from: ctx.now().toISOString() } : {}) });
+}
+
+/** The schedule's first minute after the task's anchor; undefined for a paused task. */
+export function scheduledRunAt(task: TaskDoc): Date | undefined {
+  if (!task.enabled) return undefined;
+  return nextCronRun(parseCron(task.cron_expression), new Date(task.schedule_from ?? task.updated_at));
 }
 
 /** The task with the names the cards show and its next run, derived from the current records and time. */
@@ -64,7 +79,9 @@ function taskView(ctx: BackendContext, task: TaskDoc) {
   const channels = task.notification_channel_ids
     .map((id) => channelRecords(ctx).find(id))
     .filter((channel) => channel !== undefined);
-  const next = task.enabled ? nextCronRun(parseCron(task.cron_expression), ctx.now()) : undefined;
+  // A run that is due but not yet taken by the scheduler shows as the following one.
+  const due = scheduledRunAt(task);
+  const next = due && due <= ctx.now() ? nextCronRun(parseCron(task.cron_expression), ctx.now()) : due;
   return {
     ...task,
     agent_name: task.agent_id ? (agentRecords(ctx).find(task.agent_id)?.name ?? null) : null,
@@ -74,60 +91,26 @@ function taskView(ctx: BackendContext, task: TaskDoc) {
   };
 }
 
-function simulatedAnswer(task: Pick<TaskDoc, 'prompt' | 'project_alias'>): string {
-  const target = task.project_alias ? `环境 ${task.project_alias}` : '所选范围';
-  const instruction = Array.from(task.prompt).slice(0, 60).join('');
-  return `【模拟运行】已按指令对${target}完成巡检：${instruction}。本环境不连接真实服务器，未执行任何命令。`;
-}
-
-function runTask(ctx: BackendContext, id: string) {
-  const task = taskRecords(ctx).require(id);
-  const answer = simulatedAnswer(task);
-  return ctx.docs.transaction(() => {
-    const run = taskRunRecords(ctx).create({
-      task_id: id,
-      run_id: randomUUID(),
-      session_id: randomUUID(),
-      status: 'succeeded',
-      answer,
-      error: null,
-    });
-    taskRecords(ctx).update(id, {
-      last_status: run.status,
-      last_run_at: run.created_at,
-      last_error: null,
-      last_run: { id: run.run_id, status: run.status, answer, session_id: run.session_id },
-    });
-    for (const channelId of task.notification_channel_ids) {
-      const channel = channelRecords(ctx).find(channelId);
-      if (channel?.enabled && channel.events.includes('schedule')) {
-        recordDelivery(ctx, channel, { event: 'schedule', title: `定时任务报告：${task.name}`, content: answer });
-      }
-    }
-    return { run_id: run.run_id, session_id: run.session_id } satisfies ScheduledRunStarted;
-  });
-}
-
 export const scheduledTaskMethods: MethodTable = {
-  'scheduled-tasks.list': (_params, ctx) =>
-    taskRecords(ctx)
+  'scheduled-tasks.list': (_params, ctx) => {
+    syncTaskRuns(ctx);
+    return taskRecords(ctx)
       .all()
-      .map((task) => taskView(ctx, task)),
-  'scheduled-tasks.create': (params, ctx) => taskView(ctx, createTask(ctx, params)),
-  'scheduled-tasks.update': (params, ctx) => {
-    const id = requireId(params, 'task_id');
-    return taskView(ctx, taskRecords(ctx).update(id, readTaskFields(ctx, params)));
+      .map((task) => taskView(ctx, task));
   },
+  'scheduled-tasks.create': (params, ctx) => taskView(ctx, createTask(ctx, params)),
+  'scheduled-tasks.update': (params, ctx) => taskView(ctx, updateTask(ctx, requireId(params, 'task_id'), params)),
   // The run history stays: it records what happened, whether or not the task still exists.
   'scheduled-tasks.delete': (params, ctx) => {
     const id = requireId(params, 'task_id');
     taskRecords(ctx).remove(id);
     return { ok: true, id } satisfies Removed;
   },
-  'scheduled-tasks.run': (params, ctx) => runTask(ctx, requireId(params, 'task_id')),
+  'scheduled-tasks.run': (params, ctx) => runTask(ctx, taskRecords(ctx).require(requireId(params, 'task_id'))),
   'scheduled-tasks.runs.list': (params, ctx) => {
     const id = requireId(params, 'task_id');
     taskRecords(ctx).require(id);
+    syncTaskRuns(ctx);
     return taskRunRecords(ctx)
       .all((run) => run.task_id === id)
       .reverse();

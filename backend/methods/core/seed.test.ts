@@ -1,6 +1,7 @@
 import { rpcRoutes } from '../../../protocol/routes';
 import { RpcFailure } from '../../rpc/failure';
 import type { Params } from '../../rpc/registry';
+import { conversationModule } from '../conversation';
 import { coreModule } from './index';
 import { coreKinds } from './kinds';
 import { seedWorkspaceIds } from './seed';
@@ -52,7 +53,7 @@ const ownedPrefixes = [
 
 describe('seeded database', () => {
   it('seeds the two workspaces in order', () => {
-    const ctx = moduleTestContext(coreModule, { seed: true });
+    const ctx = moduleTestContext([coreModule, conversationModule], { seed: true });
     expect(ctx.call('workspaces.list').map((workspace: { name: string }) => workspace.name)).toEqual([
       '生产环境',
       '测试环境',
@@ -60,7 +61,7 @@ describe('seeded database', () => {
   });
 
   it('offers published experts and skills that reference only published items', () => {
-    const ctx = moduleTestContext(coreModule, { seed: true });
+    const ctx = moduleTestContext([coreModule, conversationModule], { seed: true });
     const published = ctx
       .call('agents.list')
       .filter((agent: { published_version_id: string | null }) => agent.published_version_id);
@@ -75,8 +76,36 @@ describe('seeded database', () => {
     ).toBe(true);
   });
 
+  it('shows every automation case: each channel kind, route scope, delivery status and run ending', () => {
+    const ctx = moduleTestContext([coreModule, conversationModule], { seed: true });
+    const channels = ctx.call('notifications.channels.list');
+    const routes = ctx.call('notifications.routes.list');
+    const tasks = ctx.call('scheduled-tasks.list');
+    const values = (list: Record<string, unknown>[], key: string) => [...new Set(list.map((item) => item[key]))].sort();
+    expect(values(channels, 'kind')).toEqual(['dingtalk', 'email', 'feishu', 'slack', 'webhook', 'wecom']);
+    expect(channels.some((channel: { enabled: boolean }) => !channel.enabled)).toBe(true);
+    expect(values(routes, 'scope')).toEqual(['global', 'project', 'server']);
+    const channelIds = new Set(channels.map((channel: { id: string }) => channel.id));
+    expect(routes.some((route: { channel_ids: string[] }) => route.channel_ids.some((id) => !channelIds.has(id)))).toBe(
+      true,
+    );
+    expect(values(ctx.call('notifications.deliveries.list'), 'status')).toEqual([
+      'dropped',
+      'failed',
+      'pending',
+      'sent',
+    ]);
+    expect(values(tasks, 'enabled')).toEqual([false, true]);
+    expect(values(tasks, 'last_status')).toEqual(['failed', null, 'succeeded']);
+    // Each seeded run opens its session.
+    for (const task of tasks.filter((candidate: { last_run: unknown }) => candidate.last_run)) {
+      const [run] = ctx.call('scheduled-tasks.runs.list', { task_id: task.id });
+      expect(ctx.call('sessions.messages.list', { session_id: run.session_id })[0].content).toBe(task.prompt);
+    }
+  });
+
   it('answers every route with a reply or a deliberate refusal, and never shows a seeded secret', () => {
-    const ctx = moduleTestContext(coreModule, { seed: true });
+    const ctx = moduleTestContext([coreModule, conversationModule], { seed: true });
     const ids = seededIds(ctx);
     const calls: Array<[string, () => unknown]> = [
       ...rpcRoutes

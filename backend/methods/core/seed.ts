@@ -1,19 +1,17 @@
 // Demo records for a first start: two workspaces, experts and library items,
-// knowledge with memories, notification channels, a route and a daily
-// inspection. Everything goes through the domain functions, so the demo obeys
-// the same rules as user data. Every secret value contains "seed-secret", which
+// knowledge with memories (seed-knowledge) and automation (seed-automation).
+// Records are made through the domain functions, so the demo obeys the same
+// rules as user data. Every secret value contains "seed-secret", which
 // lets tests prove that no reply ever shows one.
 
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import type { BackendContext } from '../../rpc/registry';
 import { createAgent, publishAgent } from './agents';
-import { createDocument } from './knowledge';
 import { createLibraryItem, publishLibraryItem } from './library';
-import { rememberFact } from './memories';
-import { createChannel } from './notification-channels';
-import { createRoute } from './notification-routes';
-import { createTask } from './scheduled-tasks';
+import { installSkillPreset } from './skill-presets';
+import { seedAutomation } from './seed-automation';
+import { seedKnowledge } from './seed-knowledge';
 import { createWorkspace } from './workspaces';
 
 export const seedWorkspaceIds = { production: 'ws-production', staging: 'ws-staging' } as const;
@@ -67,6 +65,15 @@ function seedLibrary(ctx: BackendContext) {
     mysql: item('skill', 'MySQL 慢查询分析', '1. 打开慢查询日志\n2. 用 EXPLAIN 分析前 10 条\n3. 给出索引建议'),
     sreTone: item('prompt', 'SRE 排障语气', '你是一个严谨的 SRE，先给结论，再给证据，最后给下一步建议。', 1),
     review: item('prompt', '变更评审模板', '请按「变更内容 / 影响范围 / 回滚方案 / 验证步骤」四段评审这次变更。'),
+    // Started and never filled in.
+    handover: item('prompt', '值班交接模板', ''),
+    // Catalogue copies: one that an expert references, one published again after installing.
+    containers: installSkillPreset(ctx, 'container-health').item,
+    journal: (() => {
+      const copy = installSkillPreset(ctx, 'journal-triage').item;
+      publishLibraryItem(ctx, copy.id);
+      return copy;
+    })(),
   };
 }
 
@@ -138,6 +145,7 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
     '查看工作负载状态，安全地滚动发布与重启',
     {
       base_prompt: '优先只读查询；发布与删除 Pod 前说明影响范围。',
+      skill_item_ids: [library.containers.id],
       tools: ['docker_ps', 'k8s_get', 'k8s_logs', 'k8s_rollout'],
       category: '容器运维',
       tags: ['Kubernetes', 'Docker'],
@@ -146,99 +154,37 @@ function seedAgents(ctx: BackendContext, library: ReturnType<typeof seedLibrary>
     },
     true,
   );
+  // A category outside the fixed list, and a draft that cannot be published while its skill has no version.
+  expert(
+    'MySQL 慢查询专家',
+    '分析慢查询日志，给出索引与改写建议',
+    {
+      base_prompt: '只读分析：先汇总慢查询，再逐条 EXPLAIN，最后给出索引建议，不直接改库。',
+      skill_item_ids: [library.mysql.id],
+      tools: ['run_diagnostic'],
+      category: '数据库',
+      tags: ['MySQL', 'EXPLAIN'],
+      icon: 'robot',
+    },
+    false,
+  );
+  expert(
+    '跨机房网络连通性与 DNS 解析排查专家',
+    '沿链路逐跳排查丢包、延迟与解析异常',
+    {
+      base_prompt: '先确认现象与范围，再从本机、网关、对端逐跳排查，每一步都给出证据。',
+      tools: ['network_probe', 'run_diagnostic'],
+      category: '网络',
+      tags: ['DNS', 'MTR', '丢包'],
+      icon: 'network',
+      suggested_prompts: ['web-01 访问 db-01 偶发超时，帮我排查'],
+    },
+    true,
+  );
+  // Nothing but a name: no category, no tools, no base prompt.
+  const general = createAgent(ctx, { name: '通用助手', draft_config: {} });
+  publishAgent(ctx, general.id);
   return { inspection };
-}
-
-function seedKnowledge(ctx: BackendContext) {
-  createDocument(ctx, {
-    title: 'MySQL 慢查询排查手册',
-    visibility: 'public',
-    workspace_id: null,
-    content: [
-      '# MySQL 慢查询排查手册',
-      '开启慢查询日志：设置 slow_query_log=ON，long_query_time=1，日志写入 /var/log/mysql/slow.log。',
-      '用 mysqldumpslow 或 pt-query-digest 汇总慢查询，按总耗时排序找出前 10 条。',
-      '对每条语句执行 EXPLAIN，关注 type 为 ALL 的全表扫描与 rows 过大的步骤，优先补充联合索引。',
-    ].join('\n\n'),
-  });
-  createDocument(ctx, {
-    title: '生产环境发布规范',
-    visibility: 'restricted',
-    workspace_id: seedWorkspaceIds.production,
-    content: [
-      '# 生产环境发布规范',
-      '发布窗口为工作日 10:00-17:00，周五下午不发布。',
-      '发布前确认数据库备份完成，并在变更计划中写明回滚步骤。',
-      '磁盘使用率超过 85% 的服务器先清理再发布，避免发布包写满磁盘。',
-    ].join('\n\n'),
-  });
-
-  const { production, staging } = seedWorkspaceIds;
-  const fact = (workspaceId: string | null, fields: Record<string, unknown>) => rememberFact(ctx, workspaceId, fields);
-  fact(production, {
-    entity: 'nginx.service',
-    predicate: '运行方式',
-    content: 'systemd 管理，配置在 /etc/nginx/nginx.conf',
-    environment_alias: 'web-01',
-  });
-  fact(production, { entity: 'postgresql', predicate: '版本', content: 'PostgreSQL 16.2', environment_alias: 'db-01' });
-  fact(production, {
-    entity: 'backup.timer',
-    predicate: '触发时间',
-    content: '每天 02:30 全量备份到 /data/backup',
-    environment_alias: 'db-01',
-    status: 'conflict',
-    needs_verification: true,
-  });
-  fact(staging, { entity: 'docker', predicate: '数据目录', content: '/var/lib/docker', environment_alias: 'app-02' });
-  fact(null, { entity: '值班约定', predicate: '通知方式', content: '夜间告警只发钉钉值班群', kind: 'convention' });
-  fact(null, { entity: '汇报格式', predicate: '偏好', content: '先给结论，再列证据和下一步', kind: 'preference' });
-  fact(null, {
-    entity: '变更窗口',
-    predicate: '流程',
-    content: '重启或改配置前先在值班群报备，等 5 分钟无异议再执行',
-    kind: 'procedure',
-    needs_verification: true,
-  });
-}
-
-function seedAutomation(ctx: BackendContext, inspectionAgentId: string) {
-  const dutyGroup = createChannel(ctx, {
-    name: '运维值班群',
-    kind: 'dingtalk',
-    events: ['schedule', 'run_failed', 'alert'],
-    config: {
-      webhook: 'https://oapi.dingtalk.com/robot/send?access_token=seed-secret-dingtalk-token',
-      secret: 'SEC-seed-secret-dingtalk-sign',
-    },
-  });
-  createChannel(ctx, {
-    name: '告警网关',
-    kind: 'webhook',
-    events: ['alert', 'run_failed'],
-    config: {
-      url: 'https://hooks.example.com/tarven/alerts',
-      secret: 'seed-secret-webhook-hmac',
-      format: 'json',
-      headers: 'Authorization: Bearer seed-secret-gateway-token',
-    },
-  });
-  createRoute(ctx, {
-    name: '核心服务器告警只发值班群',
-    workspace_id: seedWorkspaceIds.production,
-    events: ['alert'],
-    min_severity: 'warning',
-    channel_ids: [dutyGroup.id],
-  });
-  createTask(ctx, {
-    name: '每日服务器健康巡检',
-    prompt: '巡检 web-01 的磁盘、内存与关键服务状态，按严重程度分级给出报告。',
-    cron_expression: '0 9 * * *',
-    agent_id: inspectionAgentId,
-    workspace_id: seedWorkspaceIds.production,
-    project_alias: 'web-01',
-    notification_channel_ids: [dutyGroup.id],
-  });
 }
 
 /** Called once, on the first start of an empty database. */
@@ -247,7 +193,7 @@ export function seedCore(ctx: BackendContext): void {
     seedWorkspaces(ctx);
     const library = seedLibrary(ctx);
     const { inspection } = seedAgents(ctx, library);
-    seedKnowledge(ctx);
-    seedAutomation(ctx, inspection.id);
+    seedKnowledge(ctx, seedWorkspaceIds);
+    seedAutomation(ctx, seedWorkspaceIds, inspection.id);
   });
 }

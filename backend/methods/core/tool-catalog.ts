@@ -1,12 +1,14 @@
 // The tool catalogue that experts may be restricted to: the agent's built-in
 // tools, the tools allowed on enabled MCP servers and the enabled custom HTTP
-// tools. A tool needs approval when it can change something.
+// tools. A tool needs approval when it can change something. Two servers may
+// offer a tool of the same name: it is listed once, needing approval when
+// either asks for it.
 
 import type { ToolCatalog } from '../../../protocol/replies/core';
 import { builtinToolTable } from '../../kit/builtin-tools';
 import type { MethodTable } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
-import { capabilityReader } from '../settings/capability-reader';
+import { capabilityReader, type OfferedMcpTool } from '../settings/capability-reader';
 
 interface ToolCatalogEntry {
   name: string;
@@ -20,19 +22,12 @@ export const builtinTools: readonly ToolCatalogEntry[] = [
   ...builtinToolTable.filter((tool) => tool.approval),
 ].map((tool) => ({ name: tool.name, source: 'builtin' as const, requires_approval: tool.approval }));
 
-const names = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [];
-
-export function toolCatalog(mcpServers: readonly Doc[], customTools: readonly Doc[]): ToolCatalogEntry[] {
-  const mcp = mcpServers
-    .filter((server) => server.enabled !== false)
-    .flatMap((server) =>
-      names(server.allowed_tools).map((name) => ({
-        name,
-        source: 'mcp' as const,
-        requires_approval: server.approval_mode === 'always',
-      })),
-    );
+export function toolCatalog(mcpTools: readonly OfferedMcpTool[], customTools: readonly Doc[]): ToolCatalogEntry[] {
+  const mcp = new Map<string, ToolCatalogEntry>();
+  for (const tool of mcpTools) {
+    const requiresApproval = tool.requires_approval || mcp.get(tool.name)?.requires_approval === true;
+    mcp.set(tool.name, { name: tool.name, source: 'mcp', requires_approval: requiresApproval });
+  }
   const custom = customTools
     .filter((tool) => tool.enabled !== false && typeof tool.name === 'string')
     .map((tool) => ({
@@ -40,12 +35,12 @@ export function toolCatalog(mcpServers: readonly Doc[], customTools: readonly Do
       source: 'custom_http' as const,
       requires_approval: tool.approval_mode === 'always' || tool.read_only === false,
     }));
-  return [...builtinTools, ...mcp, ...custom];
+  return [...builtinTools, ...mcp.values(), ...custom];
 }
 
 export const toolCatalogMethods: MethodTable = {
   'tools.catalog.list': (_params, ctx) =>
     ({
-      tools: toolCatalog(capabilityReader.mcpServers(ctx), capabilityReader.customTools(ctx)),
+      tools: toolCatalog(capabilityReader.offeredMcpTools(ctx), capabilityReader.customTools(ctx)),
     }) satisfies ToolCatalog,
 };

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { moduleTestContext, refusal } from '../../kit/test-context';
+import { conversationModule } from '../conversation';
 import { coreModule } from '../core';
 import { seedWorkspaceIds } from '../core/seed';
 import { settingsModule } from '../settings';
 import { opsModule } from './index';
 
 // The whole demo, as the application seeds it: what each servers, jobs and agent view has to show.
-const { call } = moduleTestContext([coreModule, settingsModule, opsModule], { seed: true });
+const { call } = moduleTestContext([coreModule, settingsModule, opsModule, conversationModule], { seed: true });
 const production = seedWorkspaceIds.production;
 const staging = seedWorkspaceIds.staging;
 
@@ -111,7 +112,7 @@ describe('ops demo seed', () => {
 
 describe('ops demo behaviour', () => {
   it('refuses a server without any address, and a scan of a connected server adds its commands to the agent jobs', () => {
-    const fresh = moduleTestContext([coreModule, settingsModule, opsModule], { seed: true });
+    const fresh = moduleTestContext([coreModule, settingsModule, opsModule, conversationModule], { seed: true });
     expect(
       refusal(() => fresh.call('ops.projects.resources.create', { workspace_id: staging, server_id: 'legacy-box' }))
         .code,

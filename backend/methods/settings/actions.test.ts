@@ -369,47 +369,90 @@ describe('capability actions', () => {
   it('installs an MCP preset with its values in the arguments and its secrets in the environment', () => {
     const { ctx, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const presets = call('settings.mcp-presets.list');
-    const filesystem = presets.find((p: any) => p.name === 'filesystem');
-    const github = presets.find((p: any) => p.name === 'github');
-    expect(filesystem.installed_server_ids).toHaveLength(1);
+    const preset = (id: string) => presets.find((p: any) => p.id === id);
+    expect(preset('kubernetes').installed_server_ids).toHaveLength(2);
+    expect([preset('postgres').runtime_available, preset('docker').runtime_available]).toEqual([false, false]);
     refusal(
-      () => call('settings.mcp-presets.install', { preset_id: github.id, values: {} }),
+      () => call('settings.mcp-presets.install', { preset_id: 'pagerduty', values: {} }),
       'invalid_argument',
-      '请填写 GitHub 访问令牌',
+      '请填写 API 密钥',
     );
     refusal(
-      () =>
-        call('settings.mcp-presets.install', {
-          preset_id: presets.find((p: any) => p.name === 'postgres').id,
-          values: { DATABASE_URI: 'x' },
-        }),
+      () => call('settings.mcp-presets.install', { preset_id: 'postgres', values: { DATABASE_URI: 'x' } }),
       'invalid_argument',
       /uv/,
     );
-    const copy = call('settings.mcp-presets.install', { preset_id: filesystem.id, values: { root: '/srv/logs' } });
+    refusal(() => call('settings.mcp-presets.install', { preset_id: 'nope', values: {} }), 'not_found');
+    const copy = call('settings.mcp-presets.install', { preset_id: 'kubernetes', values: { context: 'dev-cluster' } });
     expect(copy).toMatchObject({
-      name: 'filesystem-2',
-      args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/logs'],
+      name: 'kubernetes-2',
+      args: ['-y', 'mcp-server-kubernetes', '--context', 'dev-cluster'],
       env_keys: [],
+      preset_id: 'kubernetes',
     });
+    // A secret named by an argument stays a placeholder there and goes into the environment.
+    const grafana = call('settings.mcp-presets.install', {
+      preset_id: 'grafana',
+      values: { url: 'https://grafana.example', GRAFANA_API_KEY: 'glsa_example' },
+    });
+    expect(grafana.args).toEqual([
+      '-y',
+      'grafana-mcp',
+      '--url',
+      'https://grafana.example',
+      '--token',
+      '{GRAFANA_API_KEY}',
+    ]);
+    expect(ctx.secrets.unsealMap(mcpServers.require(ctx, grafana.id).env)).toEqual({ GRAFANA_API_KEY: 'glsa_example' });
     const token = call('settings.mcp-presets.install', {
-      preset_id: github.id,
-      values: { GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example' },
+      preset_id: 'pagerduty',
+      values: { PAGERDUTY_API_KEY: 'u+example' },
     });
-    expect(token.env_keys).toEqual(['GITHUB_PERSONAL_ACCESS_TOKEN']);
-    expect(ctx.secrets.unsealMap(mcpServers.require(ctx, token.id).env)).toEqual({
-      GITHUB_PERSONAL_ACCESS_TOKEN: 'ghp_example',
-    });
+    expect(token.env_keys).toEqual(['PAGERDUTY_API_KEY']);
     expect(
       call('settings.mcp-servers.discover', { server_id: token.id }).map((tool: any) => [
         tool.name,
         tool.requires_approval,
       ]),
     ).toEqual([
-      ['search_repositories', false],
-      ['get_issue', false],
-      ['create_issue', true],
+      ['list_incidents', false],
+      ['get_oncall', false],
+      ['acknowledge_incident', true],
     ]);
+  });
+
+  it('offers its own MCP catalogue on an empty database', () => {
+    const { call } = moduleTestContext(settingsModule);
+    const presets = call('settings.mcp-presets.list');
+    expect(presets.length).toBeGreaterThanOrEqual(10);
+    expect(new Set(presets.map((p: any) => p.category)).size).toBeGreaterThanOrEqual(3);
+    expect(presets.every((p: any) => p.installed_server_ids.length === 0)).toBe(true);
+    expect(presets.some((p: any) => p.fields.length === 0 && p.runtime_available)).toBe(true);
+    expect(presets.find((p: any) => p.id === 'kubernetes')).not.toHaveProperty('tools');
+  });
+
+  it('discovers what a server reports: a missing program fails, a resources-only script offers no tools', () => {
+    const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    const servers = call('settings.mcp-servers.list');
+    const named = (prefix: string) => servers.find((s: any) => s.name.startsWith(prefix)).id;
+    refusal(
+      () => call('settings.mcp-servers.discover', { server_id: named('CMDB') }),
+      'unavailable',
+      '无法启动 MCP 服务：找不到命令「cmdb-mcp」，请确认已安装并在 PATH 中',
+    );
+    expect(call('settings.mcp-servers.discover', { server_id: named('运维笔记索引') })).toEqual([]);
+    expect(
+      call('settings.mcp-servers.discover', { server_id: named('内部监控查询') }).map((tool: any) => [
+        tool.name,
+        tool.allowed,
+        tool.requires_approval,
+      ]),
+    ).toEqual([
+      ['list_targets', true, false],
+      ['query_metric', true, false],
+      ['silence_alert', false, true],
+    ]);
+    expect(call('audit-logs.list', { q: 'CMDB' }).items[0]).toMatchObject({ outcome: 'failed' });
   });
 
   it('duplicates an MCP server with its environment under a new name only', () => {

@@ -5,7 +5,6 @@ import {
   settingsKinds,
   sharedSecretFields,
   type CustomToolRecord,
-  type McpPresetRecord,
   type McpServerRecord,
   type ModelEntryRecord,
   type ModelProviderRecord,
@@ -167,12 +166,6 @@ export const mcpServers = settingsCollection<McpServerRecord>({
   noun: 'MCP 服务',
   secrets: sharedSecretFields.mcpServers,
   title: byName,
-});
-
-export const mcpPresets = settingsCollection<McpPresetRecord>({
-  kind: settingsKinds.mcpPresets,
-  noun: 'MCP 预设',
-  title: (doc) => doc.title,
 });
 
 export const customTools = settingsCollection<CustomToolRecord>({

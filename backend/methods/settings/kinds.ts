@@ -1,4 +1,3 @@
-import type { McpPresetField } from '../../../protocol/replies/core';
 import type { SecretField } from '../../kit/secret-fields';
 
 // Record kinds of the settings domain in the document store. The first group is
@@ -11,7 +10,6 @@ export const settingsKinds = {
   modelProviders: 'model_providers',
   modelEntries: 'model_entries',
   mcpServers: 'mcp_servers',
-  mcpPresets: 'mcp_presets',
   customTools: 'custom_tools',
 
   accessNodes: 'access_nodes',
@@ -141,22 +139,6 @@ export interface McpToolDescription {
   name: string;
   description: string;
   read_only: boolean;
-}
-
-export interface McpPresetRecord extends StampedRecord {
-  name: string;
-  title: string;
-  description: string;
-  category: string;
-  notes: string;
-  command: string;
-  args: string[];
-  fields: McpPresetField[];
-  /** Program the command needs where the backend runs. */
-  runtime: string;
-  runtime_hint: string;
-  /** What the server reports when its tools are discovered. */
-  tools: McpToolDescription[];
 }
 
 export interface CustomToolRecord extends StampedRecord {

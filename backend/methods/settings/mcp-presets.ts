@@ -1,28 +1,27 @@
+import type { McpPreset } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import { invalidArgument } from '../../rpc/failure';
-import { mcpPresets, mcpServers } from './collections';
+import { invalidArgument, notFound } from '../../rpc/failure';
+import { mcpServers } from './collections';
 import { optionalText, readParam, requireId, say, textMap } from '../../kit/fields';
-import type { McpPresetRecord } from './kinds';
+import { findMcpPreset, mcpPresetCatalog, type McpPresetEntry } from './mcp-catalog';
+import { programInstalled } from './mcp-discovery';
 import { checkMcpServer, presentMcpServer } from './mcp-servers';
 
-// The MCP preset catalogue and installing a preset as a server. Field values
-// that an argument names ("{key}") fill that argument; every other value, and
-// every secret value, goes into the server's write-only environment.
+// Installing a catalogue preset as a server. Field values that an argument
+// names ("{key}") fill that argument; every other value, and every secret
+// value, goes into the server's write-only environment.
 
-/** Runtimes present where the stand-in runs: it runs on Node, so npx works. */
-const availableRuntimes = new Set(['node']);
-
-function presentPreset(ctx: BackendContext, preset: McpPresetRecord) {
-  const { runtime, tools: _tools, created_at: _created, updated_at: _updated, ...shown } = preset;
+function presentPreset(ctx: BackendContext, preset: McpPresetEntry): McpPreset {
+  const { tools: _tools, ...shown } = preset;
   return {
     ...shown,
-    runtime_available: availableRuntimes.has(runtime),
+    runtime_available: programInstalled(preset.command),
     installed_server_ids: mcpServers.all(ctx, (server) => server.preset_id === preset.id).map((server) => server.id),
   };
 }
 
-function presetArguments(preset: McpPresetRecord, values: Record<string, string>) {
+function presetArguments(preset: McpPresetEntry, values: Record<string, string>) {
   const secretKeys = new Set(preset.fields.filter((field) => field.secret).map((field) => field.key));
   const used = new Set<string>();
   const args = preset.args.map((argument) => {
@@ -45,8 +44,10 @@ function uniqueName(ctx: BackendContext, base: string): string {
 }
 
 function install(params: Params, ctx: BackendContext) {
-  const preset = mcpPresets.require(ctx, requireId(params, 'preset_id'));
-  if (!availableRuntimes.has(preset.runtime)) throw invalidArgument(`运行环境不可用：${preset.runtime_hint}`);
+  const presetId = requireId(params, 'preset_id');
+  const preset = findMcpPreset(presetId);
+  if (!preset) throw notFound(`MCP 服务目录中没有：${presetId}`);
+  if (!programInstalled(preset.command)) throw invalidArgument(`运行环境不可用：${preset.runtime_hint}`);
   const raw = isRecord(params.values) ? textMap('配置值').read(params.values) : {};
   const values = Object.fromEntries(Object.entries(raw).map(([key, value]) => [key, value.trim()]));
   const missing = preset.fields.filter((field) => !values[field.key]);
@@ -74,6 +75,6 @@ function install(params: Params, ctx: BackendContext) {
 }
 
 export const mcpPresetMethods: MethodTable = {
-  'settings.mcp-presets.list': (_params, ctx) => mcpPresets.all(ctx).map((preset) => presentPreset(ctx, preset)),
+  'settings.mcp-presets.list': (_params, ctx) => mcpPresetCatalog.map((preset) => presentPreset(ctx, preset)),
   'settings.mcp-presets.install': install,
 };

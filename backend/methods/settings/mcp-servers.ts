@@ -2,7 +2,7 @@ import type { Removed } from '../../../protocol/replies/common';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import { mcpPresets, mcpServers } from './collections';
+import { mcpServers } from './collections';
 import {
   choice,
   flag,
@@ -16,8 +16,9 @@ import {
   requiredText,
   textList,
 } from '../../kit/fields';
-import { type McpServerRecord, type McpToolDescription } from './kinds';
+import { type McpServerRecord } from './kinds';
 import { workspaceReader } from '../core/workspace-reader';
+import { discoverServerTools } from './mcp-discovery';
 import { nextSecretMap } from './secret-map';
 
 // MCP servers the backend would start for the agent. Environment values are
@@ -35,17 +36,6 @@ export const mcpServerFields = {
   trust_readonly_annotations: flag('信任只读注解', false),
   workspace_id: reference('适用工作区'),
 };
-
-/** Tools of a server added by hand, as the stand-in's discovery reports them. */
-const genericTools: McpToolDescription[] = [
-  { name: 'list_resources', description: '列出该服务提供的资源', read_only: true },
-  { name: 'read_resource', description: '读取一个资源的内容', read_only: true },
-  { name: 'invoke_action', description: '执行该服务定义的操作', read_only: false },
-];
-
-// In the automatic mode a tool counts as read-only by its name; the server's own
-// annotation counts only when the user trusts it.
-const readOnlyByName = /^(list|get|read|search|query|describe)_/;
 
 export function checkMcpServer(
   ctx: BackendContext,
@@ -82,23 +72,25 @@ function updateServer(params: Params, ctx: BackendContext) {
 }
 
 function discoverTools(ctx: BackendContext, server: McpServerRecord) {
-  const preset = server.preset_id ? mcpPresets.find(ctx, server.preset_id) : undefined;
-  recordAudit(ctx, {
-    category: 'configuration',
-    action: 'config.discover',
-    outcome: 'succeeded',
-    summary: `发现 MCP 服务「${server.name}」的工具`,
-    resource_type: mcpServers.kind,
-    resource_id: server.id,
-  });
-  return (preset?.tools ?? genericTools).map((tool) => ({
-    name: tool.name,
-    description: tool.description,
-    allowed: server.allowed_tools.length === 0 || server.allowed_tools.includes(tool.name),
-    requires_approval:
-      server.approval_mode === 'always' ||
-      !(readOnlyByName.test(tool.name) || (server.trust_readonly_annotations && tool.read_only)),
-  }));
+  const audit = { category: 'configuration', action: 'config.discover', resource_type: mcpServers.kind } as const;
+  try {
+    const tools = discoverServerTools(server);
+    recordAudit(ctx, {
+      ...audit,
+      outcome: 'succeeded',
+      summary: `发现 MCP 服务「${server.name}」的工具`,
+      resource_id: server.id,
+    });
+    return tools;
+  } catch (error) {
+    recordAudit(ctx, {
+      ...audit,
+      outcome: 'failed',
+      summary: `发现 MCP 服务「${server.name}」的工具失败`,
+      resource_id: server.id,
+    });
+    throw error;
+  }
 }
 
 export const mcpServerMethods: MethodTable = {

@@ -28,7 +28,7 @@ function seededIds(t: ModuleTestContext): Params {
     provider_id: providers[0].id,
     entry_id: providers[0].models[0].id,
     server_id: call<any[]>('settings.mcp-servers.list').find((s) => s.env_keys.length).id,
-    preset_id: call<any[]>('settings.mcp-presets.list').find((p) => p.name === 'github').id,
+    preset_id: 'pagerduty',
     tool_id: call<any[]>('settings.custom-tools.list')[0].id,
     audit_id: call('audit-logs.list').items[0].id,
   };
@@ -38,7 +38,7 @@ const bodies: Record<string, Params> = {
   'settings.otp-credentials.export-backup.create': { password: 'backup-pass-123' },
   'settings.otp-credentials.list': { include_code: 'true' },
   'settings.servers.connect': { launch: false, link_id: null },
-  'settings.mcp-presets.install': { values: { GITHUB_PERSONAL_ACCESS_TOKEN: `${marker}-typed-token` } },
+  'settings.mcp-presets.install': { values: { PAGERDUTY_API_KEY: `${marker}-typed-token` } },
   'settings.mcp-servers.duplicate': { name: '监控查询副本' },
   'settings.custom-tools.test': { arguments: { app: 'web' } },
   'audit-logs.export': { format: 'csv' },
@@ -82,8 +82,8 @@ describe('secrets stay write-only', () => {
   it('stores no secret in the clear', () => {
     const { db, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     call('settings.mcp-presets.install', {
-      preset_id: call<any[]>('settings.mcp-presets.list').find((p) => p.name === 'github').id,
-      values: { GITHUB_PERSONAL_ACCESS_TOKEN: `${marker}-typed` },
+      preset_id: 'grafana',
+      values: { url: 'https://grafana.example', GRAFANA_API_KEY: `${marker}-typed` },
     });
     const rows = [...db.prepare('SELECT data FROM docs').all(), ...db.prepare('SELECT data FROM singletons').all()] as {
       data: string;

@@ -1,11 +1,11 @@
-import type { BackendContext } from '../../rpc/registry';
+import type { BackendContext, Params } from '../../rpc/registry';
+import { workspaceReader } from '../core/workspace-reader';
 import { nodeFields } from './access-nodes';
 import {
   accessNodes,
   connectionLinks,
   customTools,
   interactionProfiles,
-  mcpPresets,
   mcpServers,
   modelEntries,
   modelProviders,
@@ -19,7 +19,6 @@ import { customToolFields } from './custom-tools';
 import { writeEmbedding } from './embedding';
 import { readNew } from '../../kit/fields';
 import { profileFields } from './interaction-profiles';
-import type { McpPresetRecord } from './kinds';
 import { mcpServerFields } from './mcp-servers';
 import { entryFields } from './model-entries';
 import { providerFields } from './model-providers';
@@ -304,222 +303,161 @@ function seedPolicy(ctx: BackendContext) {
   for (const rule of rules) policyRules.create(ctx, readNew(rule, ruleFields));
 }
 
-const presets: Omit<McpPresetRecord, 'id' | 'created_at' | 'updated_at'>[] = [
-  {
-    name: 'filesystem',
-    title: '文件系统',
-    description: '读写指定目录下的文件',
-    category: '文件与数据',
-    notes: '只会访问下面填写的目录。',
-    command: 'npx',
-    args: ['-y', '@modelcontextprotocol/server-filesystem', '{root}'],
-    fields: [
+function seedMcpServers(ctx: BackendContext) {
+  const staging = workspaceReader.list(ctx).find((workspace) => workspace.name === '测试环境');
+  const server = (fields: Params, presetId: string | null, env: Record<string, string> = {}) =>
+    mcpServers.create(
+      ctx,
       {
-        key: 'root',
-        label: '允许访问的目录',
-        help: 'MCP 只能读写这个目录及其子目录',
-        placeholder: '/srv/data',
-        secret: false,
-        suggestions: ['/srv/data', '/tmp'],
+        ...readNew(fields, mcpServerFields),
+        env: Object.keys(env).length ? ctx.secrets.sealMap(env) : null,
+        env_keys: Object.keys(env),
+        preset_id: presetId,
       },
-    ],
-    runtime: 'node',
-    runtime_hint: '需要 Node.js（提供 npx 命令）',
-    tools: [
-      { name: 'read_file', description: '读取文件内容', read_only: true },
-      { name: 'list_directory', description: '列出目录内容', read_only: true },
-      { name: 'write_file', description: '写入文件', read_only: false },
-    ],
-  },
-  {
-    name: 'github',
-    title: 'GitHub',
-    description: '查询仓库、Issue 和 Pull Request',
-    category: '开发协作',
-    notes: '令牌只加密保存在本机，不会显示在界面上。',
-    command: 'npx',
-    args: ['-y', '@modelcontextprotocol/server-github'],
-    fields: [
-      {
-        key: 'GITHUB_PERSONAL_ACCESS_TOKEN',
-        label: 'GitHub 访问令牌',
-        help: '建议使用只读权限的细粒度令牌',
-        placeholder: 'github_pat_…',
-        secret: true,
-      },
-    ],
-    runtime: 'node',
-    runtime_hint: '需要 Node.js（提供 npx 命令）',
-    tools: [
-      { name: 'search_repositories', description: '搜索仓库', read_only: true },
-      { name: 'get_issue', description: '读取 Issue', read_only: true },
-      { name: 'create_issue', description: '创建 Issue', read_only: false },
-    ],
-  },
-  {
-    name: 'postgres',
-    title: 'PostgreSQL',
-    description: '以只读方式查询数据库结构与数据',
-    category: '文件与数据',
-    notes: '',
-    command: 'uvx',
-    args: ['postgres-mcp', '--access-mode=restricted'],
-    fields: [
-      {
-        key: 'DATABASE_URI',
-        label: '数据库连接串',
-        help: '例如 postgresql://readonly@10.0.2.21/orders',
-        placeholder: 'postgresql://user@host/db',
-        secret: true,
-      },
-    ],
-    runtime: 'uv',
-    runtime_hint: '需要安装 uv（提供 uvx 命令）',
-    tools: [
-      { name: 'list_schemas', description: '列出数据库模式', read_only: true },
-      { name: 'execute_sql', description: '执行 SQL 查询', read_only: true },
-    ],
-  },
-  {
-    name: 'sequential-thinking',
-    title: '分步思考',
-    description: '把复杂问题拆成步骤逐一推理',
-    category: '推理辅助',
-    notes: '',
-    command: 'npx',
-    args: ['-y', '@modelcontextprotocol/server-sequential-thinking'],
-    fields: [],
-    runtime: 'node',
-    runtime_hint: '需要 Node.js（提供 npx 命令）',
-    tools: [{ name: 'sequentialthinking', description: '记录并推进一步推理', read_only: true }],
-  },
-  {
-    name: 'kubernetes',
-    title: 'Kubernetes',
-    description: '查看集群中的工作负载、事件和日志',
-    category: '容器与编排',
-    notes: '使用本机 kubeconfig 中的上下文，默认只读。',
-    command: 'npx',
-    args: ['-y', 'mcp-server-kubernetes', '--context', '{context}'],
-    fields: [
-      {
-        key: 'context',
-        label: 'kubeconfig 上下文',
-        help: '与 kubectl config get-contexts 中的名称一致',
-        placeholder: 'prod-cluster',
-        secret: false,
-        suggestions: ['prod-cluster', 'staging-cluster'],
-      },
-    ],
-    runtime: 'node',
-    runtime_hint: '需要 Node.js（提供 npx 命令）',
-    tools: [
-      { name: 'list_pods', description: '列出 Pod', read_only: true },
-      { name: 'get_events', description: '读取集群事件', read_only: true },
-    ],
-  },
-  {
-    name: 'grafana',
-    title: 'Grafana',
-    description: '查询仪表盘、面板数据和告警',
-    category: '监控与告警',
-    notes: '',
-    command: 'docker',
-    args: ['run', '--rm', '-i', 'mcp/grafana', '--url', '{url}'],
-    fields: [
-      {
-        key: 'url',
-        label: 'Grafana 地址',
-        help: '例如 https://grafana.example.com',
-        placeholder: 'https://grafana.example.com',
-        secret: false,
-      },
-      { key: 'GRAFANA_API_KEY', label: '服务账号令牌', help: '只需 Viewer 权限', placeholder: 'glsa_…', secret: true },
-    ],
-    runtime: 'docker',
-    runtime_hint: '需要安装 Docker',
-    tools: [{ name: 'search_dashboards', description: '搜索仪表盘', read_only: true }],
-  },
-];
+      quiet,
+    );
+  server(
+    {
+      name: 'kubernetes',
+      description: '查看集群中的工作负载、事件和日志，按需滚动重启',
+      command: 'npx',
+      args: ['-y', 'mcp-server-kubernetes', '--context', 'prod-cluster'],
+    },
+    'kubernetes',
+  );
+  // A second instance of one preset, for the staging cluster only.
+  server(
+    {
+      name: 'kubernetes-staging',
+      description: '测试集群',
+      command: 'npx',
+      args: ['-y', 'mcp-server-kubernetes', '--context', 'staging-cluster'],
+      workspace_id: staging?.id ?? null,
+    },
+    'kubernetes',
+  );
+  server(
+    {
+      name: 'grafana',
+      description: '搜索仪表盘、读取面板数据和告警',
+      command: 'npx',
+      args: ['-y', 'grafana-mcp', '--url', 'https://grafana.internal.example', '--token', '{GRAFANA_API_KEY}'],
+      approval_mode: 'always',
+      allowed_tools: ['search_dashboards', 'get_panel_data'],
+    },
+    'grafana',
+    { GRAFANA_API_KEY: 'seed-secret-grafana-token' },
+  );
+  server(
+    {
+      name: '内部监控查询',
+      description: '查询 Prometheus 中的主机指标',
+      command: 'node',
+      args: ['/opt/mcp/monitor-server.js', '--base-url', 'http://10.0.3.5:9090'],
+      allowed_tools: ['list_targets', 'query_metric'],
+      trust_readonly_annotations: true,
+    },
+    null,
+    { MONITOR_TOKEN: 'seed-secret-monitor-token' },
+  );
+  // Its notes folder holds a space, which must survive an edit of the other fields.
+  server(
+    {
+      name: '运维笔记索引（只读资源，供知识问答专家检索历年值班与复盘记录）',
+      command: 'node',
+      args: ['/opt/mcp/notes-index.js', '--root', '/srv/运维 笔记'],
+    },
+    null,
+  );
+  // Its program is not installed, so discovering its tools fails.
+  server(
+    {
+      name: 'CMDB 查询',
+      description: '从 CMDB 读取主机归属与负责人',
+      command: '/usr/local/bin/cmdb-mcp',
+      args: ['--readonly'],
+      enabled: false,
+    },
+    null,
+    { CMDB_TOKEN: 'seed-secret-cmdb-token' },
+  );
+}
 
-function seedCapabilities(ctx: BackendContext) {
-  // A preset's id is its catalogue key, which installed servers carry and the icons are chosen by.
-  const created = presets.map((preset) => mcpPresets.create(ctx, { id: preset.name, ...preset }, quiet));
-  const filesystem = created[0];
-  mcpServers.create(
-    ctx,
+function seedCustomTools(ctx: BackendContext) {
+  const tool = (fields: Params, headers: Record<string, string> | null = null) =>
+    customTools.create(
+      ctx,
+      {
+        ...readNew({ version: '1.0.0', ...fields }, customToolFields),
+        headers: headers ? ctx.secrets.sealMap(headers) : null,
+      },
+      quiet,
+    );
+  tool(
     {
-      ...readNew(
-        {
-          name: 'filesystem',
-          description: filesystem.description,
-          command: 'npx',
-          args: ['-y', '@modelcontextprotocol/server-filesystem', '/srv/data'],
+      name: 'restart_app',
+      description: '通过发布平台重启应用实例，适合在发布后服务无响应时使用',
+      method: 'POST',
+      url: 'https://deploy.internal.example/api/apps/restart',
+      input_schema: {
+        type: 'object',
+        properties: {
+          app: { type: 'string', description: '应用名' },
+          instance: { type: 'integer', description: '实例序号' },
         },
-        mcpServerFields,
-      ),
-      env: null,
-      env_keys: [],
-      preset_id: filesystem.id,
+        required: ['app'],
+      },
+      allowed_hosts: ['deploy.internal.example'],
+      tags: ['运维', '发布'],
+      read_only: false,
+      approval_mode: 'always',
     },
-    quiet,
+    { Authorization: 'Bearer seed-secret-deploy-token' },
   );
-  const env = { MONITOR_TOKEN: 'seed-secret-monitor-token' };
-  mcpServers.create(
-    ctx,
-    {
-      ...readNew(
-        {
-          name: '内部监控查询',
-          description: '查询 Prometheus 中的主机指标',
-          command: 'node',
-          args: ['/opt/mcp/monitor-server.js', '--base-url', 'http://10.0.3.5:9090'],
-          allowed_tools: ['list_resources', 'read_resource'],
-        },
-        mcpServerFields,
-      ),
-      env: ctx.secrets.sealMap(env),
-      env_keys: Object.keys(env),
-      preset_id: null,
+  tool({
+    name: 'cmdb_host_lookup',
+    description: '按主机名查询 CMDB 中的归属业务、负责人与机房',
+    method: 'GET',
+    url: 'https://cmdb.internal.example/api/hosts',
+    input_schema: {
+      type: 'object',
+      properties: {
+        host: { type: 'string', description: '主机名' },
+        port: { type: 'integer', description: 'SSH 端口' },
+        with_owner: { type: 'boolean', default: true },
+      },
+      required: ['host'],
     },
-    quiet,
-  );
-  customTools.create(
-    ctx,
-    {
-      ...readNew(
-        {
-          name: 'restart_app',
-          description: '通过发布平台重启应用实例，适合在发布后服务无响应时使用',
-          method: 'POST',
-          url: 'https://deploy.internal.example/api/apps/restart',
-          input_schema: {
-            type: 'object',
-            properties: {
-              app: { type: 'string', description: '应用名' },
-              instance: { type: 'integer', description: '实例序号' },
-            },
-            required: ['app'],
-          },
-          allowed_hosts: ['deploy.internal.example'],
-          tags: ['运维', '发布'],
-          read_only: false,
-          approval_mode: 'always',
-          version: '1.0.0',
-        },
-        customToolFields,
-      ),
-      headers: ctx.secrets.sealMap({ Authorization: 'Bearer seed-secret-deploy-token' }),
+    allowed_hosts: ['cmdb.internal.example'],
+    tags: ['CMDB', '只读'],
+    read_only: true,
+  });
+  tool({
+    name: 'ticket_create',
+    description: '在工单系统里创建一张故障工单',
+    method: 'POST',
+    url: 'https://itsm.internal.example/api/tickets',
+    input_schema: {
+      type: 'object',
+      properties: {
+        title: { type: 'string' },
+        severity: { type: 'string', enum: ['P3', 'P2', 'P1'] },
+      },
+      required: ['title'],
     },
-    quiet,
-  );
+    allowed_hosts: ['itsm.internal.example'],
+    tags: ['工单'],
+    read_only: false,
+    enabled: false,
+  });
 }
 
 export function seedSettings(ctx: BackendContext) {
   seedModels(ctx);
   seedConnectionVariety(ctx, seedConnections(ctx));
   seedPolicy(ctx);
-  seedCapabilities(ctx);
+  seedMcpServers(ctx);
+  seedCustomTools(ctx);
   seedPreferences(ctx);
   seedActivity(ctx);
 }

@@ -11,6 +11,7 @@ import {
   type SetupStatus,
   type Workspace,
 } from '../../api';
+import { writeComposerDraft } from '../composer/composer-drafts';
 import { useFrameLayout } from '../../shared/frame/frame-layout';
 import { usePageState } from '../../shared/frame/page-state';
 import type { AppController, BootstrapState } from './app-controller';
@@ -202,13 +203,18 @@ export function useAppController(): AppController {
   const handleUseExpert = useCallback(
     (id: string, name: string, prompt?: string) => {
       setAgentId(id);
-      if (prompt) setQuestion(prompt);
+      if (prompt) {
+        setQuestion(prompt);
+        // The composer is not mounted while a page covers it; it reads the session's draft when it comes back.
+        const sessionId = activeSessionIdRef.current;
+        if (sessionId) writeComposerDraft(sessionId, prompt);
+      }
       setWorkshopOpen(false);
       setAutomationOpen(false);
       toasts.success(`已启用专家「${name}」，发送消息后生效`);
       focusComposer();
     },
-    [setAgentId, setAutomationOpen, setQuestion, setWorkshopOpen, toasts],
+    [setAgentId, setAutomationOpen, setQuestion, setWorkshopOpen, toasts, activeSessionIdRef],
   );
 
   const derived = useMemo(

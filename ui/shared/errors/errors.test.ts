@@ -63,6 +63,17 @@ describe('error text helpers', () => {
     expect(extractErrorDetail(error)).toBe(matched);
   });
 
+  it('never fails on a value without a text form, or an error whose message was replaced by hand', () => {
+    const bare = Object.create(null) as object;
+    const odd = new Error('x');
+    (odd as { message: unknown }).message = { detail: 1 };
+    for (const helper of [formatErrorMessage, parseErrorDetail, matchErrorDetail, errorFullText, errorMessage]) {
+      expect(helper(bare)).toBe('[object Object]');
+      expect(typeof helper(odd)).toBe('string');
+    }
+    expect(errorFullText(odd)).toBe('Error: [object Object]');
+  });
+
   it('skips an empty detail and matches a later one', () => {
     expect(matchErrorDetail(new Error('{"detail":"", "inner": {"detail":"深处"}}'))).toBe('深处');
   });

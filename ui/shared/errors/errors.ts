@@ -14,18 +14,32 @@
 
 const formatLimit = 400;
 
+/** A value's plain text; one without a text form of its own (a null-prototype object) still gives one. */
+function plainText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return Object.prototype.toString.call(value);
+  }
+}
+
+// An error's message or name set to something else by hand is taken by its plain text.
+const textOf = (value: unknown) => (typeof value === 'string' ? value : plainText(value));
+
 /** The error object's message, uncut; for any other value the fallback, or its plain text without one. */
 export function errorMessage(error: unknown, fallback?: string): string {
-  if (error instanceof Error) return error.message;
-  return fallback ?? String(error);
+  if (error instanceof Error) return textOf(error.message);
+  return fallback ?? plainText(error);
 }
 
 /** Kind name, a colon and the message; only one of them when the other is empty; plain text for a non-error. */
 export function errorFullText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  if (!error.name) return error.message;
-  if (!error.message) return error.name;
-  return `${error.name}: ${error.message}`;
+  if (!(error instanceof Error)) return plainText(error);
+  const name = textOf(error.name);
+  const message = textOf(error.message);
+  if (!name) return message;
+  if (!message) return name;
+  return `${name}: ${message}`;
 }
 
 /** The message (or plain text), cut to 400 UTF-16 units with an ellipsis. */

@@ -2,33 +2,48 @@
 // The caller owns opening and closing; the dialog only reports.
 
 import { AutoComplete, Form, Input, Typography } from 'antd';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { apiClient, type McpPreset, type McpServer } from '../../api';
+import { mcpPresetIcon } from '../agent-profiles/agent-icons';
+import { useSubmitGuard } from '../async/use-submit-guard';
 import { formatErrorMessage } from '../errors/errors';
+import { DialogFrame } from '../form-dialog/dialog-frame';
+import { useToasts } from '../toast/use-toasts';
 import { initialPresetValues, missingPresetFields, presetCommandPreview, presetInstallBody } from './preset-install';
 import './mcp-preset-modal.css';
-import { useToasts } from '../toast/use-toasts';
-import { DialogFrame } from '../form-dialog/dialog-frame';
-import { useSubmitGuard } from '../async/use-submit-guard';
+
+/** The glyph of a preset id, the same mapping the conversation's menus use. */
+export const presetIcon = mcpPresetIcon;
 
 export interface McpPresetModalProps {
   preset: McpPreset | null;
-  /** The preset's glyph; the conversation and the workshop hand in the same mapping. */
+  /** The title's glyph; the preset's own by default. */
   icon?: ReactNode;
   onClose: () => void;
   onInstalled: (server: McpServer) => void;
 }
 
+interface Draft {
+  preset: McpPreset | null;
+  name: string;
+  values: Record<string, string>;
+}
+
+const draftFor = (preset: McpPreset | null): Draft => ({
+  preset,
+  name: preset?.name ?? '',
+  values: initialPresetValues(preset),
+});
+
 export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPresetModalProps) {
   const toast = useToasts();
-  const [name, setName] = useState('');
-  const [values, setValues] = useState<Record<string, string>>({});
   const installing = useSubmitGuard();
-
-  useEffect(() => {
-    setName(preset?.name ?? '');
-    setValues(initialPresetValues(preset));
-  }, [preset]);
+  // Every change of preset, a reopening of the same one included, starts from that preset's defaults.
+  const [draft, setDraft] = useState<Draft>(() => draftFor(preset));
+  const current = draft.preset === preset ? draft : draftFor(preset);
+  if (current !== draft) setDraft(current);
+  const { name, values } = current;
+  const setName = (next: string) => setDraft((previous) => ({ ...previous, name: next }));
 
   const install = async () => {
     if (!preset || installing.isRunning()) return;
@@ -48,15 +63,15 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
     });
   };
 
-  const setValue = (key: string, value: string) => setValues((current) => ({ ...current, [key]: value }));
+  const setValue = (key: string, value: string) =>
+    setDraft((previous) => ({ ...previous, values: { ...previous.values, [key]: value } }));
 
   return (
     <DialogFrame
       open={Boolean(preset)}
-      width={520}
       title={
         <span className="mcp-preset-title">
-          {icon}
+          {icon ?? (preset ? presetIcon(preset.id) : null)}
           {`安装 ${preset?.title ?? ''}`}
         </span>
       }
@@ -73,13 +88,20 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
             </Typography.Paragraph>
           ) : null}
           <Form layout="vertical" className="mcp-preset-form">
-            <Form.Item label="名称" required>
-              <Input value={name} onChange={(event) => setName(event.target.value)} />
+            <Form.Item label="名称" required htmlFor="mcp-preset-name">
+              <Input id="mcp-preset-name" value={name} onChange={(event) => setName(event.target.value)} />
             </Form.Item>
             {preset.fields.map((field) => (
-              <Form.Item key={field.key} label={field.label} required extra={field.help || undefined}>
+              <Form.Item
+                key={field.key}
+                label={field.label}
+                required
+                extra={field.help || undefined}
+                htmlFor={`mcp-preset-${field.key}`}
+              >
                 {field.secret ? (
                   <Input.Password
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     autoComplete="new-password"
@@ -87,6 +109,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
                   />
                 ) : field.suggestions?.length ? (
                   <AutoComplete
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     options={field.suggestions.map((suggestion) => ({ value: suggestion }))}
@@ -94,6 +117,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
                   />
                 ) : (
                   <Input
+                    id={`mcp-preset-${field.key}`}
                     value={values[field.key] ?? ''}
                     placeholder={field.placeholder}
                     onChange={(event) => setValue(field.key, event.target.value)}

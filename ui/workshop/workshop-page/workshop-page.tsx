@@ -1,24 +1,85 @@
-// Stands in for the workshop page until it is built; takes the props the frame passes.
+// The workshop: experts, the skills and prompts library, MCP servers and custom HTTP tools. The page
+// holds the lists the first two tabs share; the MCP and custom tool tabs load their own.
 
-import { type WorkshopTabKey } from '../../shared/page-keys';
-import { PagePlaceholder } from '../../shared/page-placeholder/page-placeholder';
+import { useCallback, useEffect, useState } from 'react';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import type { WorkshopTabKey } from '../../shared/page-keys';
+import { CustomToolsTab } from '../custom-tools/custom-tools-tab';
+import { ExpertsTab } from '../experts/experts-tab';
+import { McpServersTab } from '../mcp-servers/mcp-servers-tab';
+import type { LibraryKind } from '../skills/skill-cells';
+import { SkillsTab } from '../skills/skills-tab';
+import { useWorkshopData } from './use-workshop-data';
+import { WorkshopHeader } from './workshop-header';
+import { WorkshopTabs } from './workshop-tabs';
+import '../workshop-tile/workshop-tile.css';
+import './workshop-page.css';
 
 export interface WorkshopPageProps {
   onClose: () => void;
   sidebarCollapsed: boolean;
-  onExpandSidebar: () => void;
+  onExpandSidebar?: () => void;
   onChanged: () => void;
   onUseAgent: (agentId: string, name: string, prompt?: string) => void;
   defaultTab?: WorkshopTabKey;
 }
 
-export function WorkshopPage({ onClose, sidebarCollapsed, onExpandSidebar }: WorkshopPageProps) {
+export function WorkshopPage({
+  onClose,
+  sidebarCollapsed,
+  onExpandSidebar,
+  onChanged,
+  onUseAgent,
+  defaultTab = 'experts',
+}: WorkshopPageProps) {
+  const data = useWorkshopData(onChanged);
+  // One saving flag for the expert editor and the library item editor.
+  const saving = useSubmitGuard();
+  const [tab, setTab] = useState<WorkshopTabKey>(defaultTab);
+  const [kind, setKind] = useState<LibraryKind>('skill');
+
+  const select = useCallback((key: WorkshopTabKey) => {
+    setTab(key);
+    if (key === 'skills') setKind('skill');
+  }, []);
+  // The root may switch the tab while the page is open (the palette, the composer).
+  useEffect(() => select(defaultTab), [defaultTab, select]);
+
+  const skillCount = data.items.filter((item) => item.kind === 'skill').length;
+
   return (
-    <PagePlaceholder
-      title="专家·技能·MCP"
-      sidebarCollapsed={sidebarCollapsed}
-      onExpandSidebar={onExpandSidebar}
-      onClose={onClose}
-    />
+    <div className="workshop-page">
+      <div className="workshop-top">
+        <WorkshopHeader sidebarCollapsed={sidebarCollapsed} onExpandSidebar={onExpandSidebar} onClose={onClose} />
+        <WorkshopTabs current={tab} experts={data.agents.length} skills={skillCount} onSelect={select} />
+      </div>
+      <div className="workshop-body">
+        {tab === 'experts' ? (
+          <ExpertsTab
+            agents={data.agents}
+            items={data.items}
+            catalog={data.catalog}
+            catalogLoading={data.catalogLoading}
+            saving={saving}
+            afterChange={data.afterChange}
+            onUseAgent={onUseAgent}
+            onClose={onClose}
+          />
+        ) : tab === 'skills' ? (
+          <SkillsTab
+            items={data.items}
+            presets={data.presets}
+            kind={kind}
+            setKind={setKind}
+            saving={saving}
+            afterChange={data.afterChange}
+          />
+        ) : tab === 'mcp' ? (
+          <McpServersTab />
+        ) : (
+          <CustomToolsTab />
+        )}
+      </div>
+    </div>
   );
 }

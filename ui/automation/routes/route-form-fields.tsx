@@ -1,0 +1,85 @@
+// The fields of the route dialog, controlled by the form it is given.
+
+import { Input, Select } from 'antd';
+import { type NotificationChannel, type ServerTarget, type Workspace } from '../../api';
+import { serverTargetLabel } from '../../shared/record-labels/record-labels';
+import { channelOptionLabel } from '../automation-page/automation-labels';
+import { routeScopeOptions, severityOptions, withScope, type RouteForm } from './route-cells';
+import { EventCheckboxes } from '../automation-page/event-checkboxes';
+
+export interface RouteFormFieldsProps {
+  form: RouteForm;
+  onChange: (next: RouteForm) => void;
+  workspaces: readonly Workspace[];
+  projects: readonly ServerTarget[];
+  channels: readonly NotificationChannel[];
+}
+
+export function RouteFormFields({ form, onChange, workspaces, projects, channels }: RouteFormFieldsProps) {
+  const patch = (change: Partial<RouteForm>) => onChange({ ...form, ...change });
+  return (
+    <div className="automation-form">
+      <Input
+        aria-label="规则名称"
+        placeholder="规则名称，例如：核心服务器告警只发应急群"
+        value={form.name}
+        onChange={(event) => patch({ name: event.target.value })}
+      />
+      <div className="automation-form-row">
+        <Select
+          aria-label="范围"
+          className="automation-field-150"
+          options={routeScopeOptions}
+          value={form.scope}
+          onChange={(scope) => onChange(withScope(form, scope))}
+        />
+        {form.scope !== 'global' ? (
+          <Select
+            aria-label="项目"
+            className="automation-field-260"
+            placeholder="选择项目"
+            options={workspaces.map((workspace) => ({ value: workspace.id, label: workspace.name }))}
+            value={form.projectId || undefined}
+            onChange={(projectId) => patch({ projectId })}
+          />
+        ) : null}
+        {form.scope === 'server' ? (
+          <Select
+            aria-label="服务器"
+            className="automation-field-220"
+            placeholder="选择服务器"
+            options={projects.map((target) => ({ value: target.alias, label: serverTargetLabel(target) }))}
+            value={form.serverId || undefined}
+            onChange={(serverId) => patch({ serverId })}
+          />
+        ) : null}
+      </div>
+      <EventCheckboxes value={form.events} onChange={(events) => patch({ events })} />
+      <Input
+        aria-label="指标过滤"
+        placeholder="指标过滤（可选），例如 disk.* 或 memory.percent"
+        value={form.metricGlob}
+        onChange={(event) => patch({ metricGlob: event.target.value })}
+      />
+      <div className="automation-form-row">
+        <span className="automation-label">最低级别：</span>
+        <Select
+          aria-label="最低级别"
+          className="automation-field-160"
+          options={severityOptions}
+          value={form.minSeverity}
+          onChange={(minSeverity) => patch({ minSeverity })}
+        />
+      </div>
+      <Select
+        aria-label="通知渠道"
+        mode="multiple"
+        placeholder="选择通知渠道"
+        options={channels.map((channel) => ({ value: channel.id, label: channelOptionLabel(channel) }))}
+        value={form.channelIds}
+        onChange={(channelIds) => patch({ channelIds })}
+      />
+      <p className="automation-hint">级别过滤只对监控告警生效；命中规则但级别不够的告警不会退回全量发送。</p>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+// The confirmation in front of a delete: "确定删除「<name>」？" with what else goes, and a danger
+// "删除" beside "取消".
+
+import { Popconfirm } from 'antd';
+import { type ReactNode } from 'react';
+import { IsolatedName } from '../direction-controls/isolated-name';
+
+export interface DeleteConfirmProps {
+  title: string;
+  /** The record's name, shown isolated from the text around it. */
+  name: string;
+  /** What the delete takes along or leaves, after the question. */
+  note?: string;
+  onConfirm: () => void;
+  /** The button that asks. */
+  children: ReactNode;
+}
+
+export function DeleteConfirm({ title, name, note, onConfirm, children }: DeleteConfirmProps) {
+  return (
+    <Popconfirm
+      title={title}
+      description={
+        <>
+          确定删除「
+          <IsolatedName text={name} />
+          」？{note}
+        </>
+      }
+      okText="删除"
+      okButtonProps={{ danger: true }}
+      cancelText="取消"
+      onConfirm={onConfirm}
+    >
+      {children}
+    </Popconfirm>
+  );
+}

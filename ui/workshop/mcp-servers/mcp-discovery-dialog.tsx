@@ -1,0 +1,46 @@
+import { Empty, Modal, Spin, Tag } from 'antd';
+import type { McpServer, McpToolInfo } from '../../api';
+
+export interface McpDiscoveryDialogProps {
+  /** The server whose tools are shown; the dialog is open while one is given. */
+  server: McpServer | null;
+  discovering: boolean;
+  tools: readonly McpToolInfo[];
+  onClose: () => void;
+}
+
+export function McpDiscoveryDialog({ server, discovering, tools, onClose }: McpDiscoveryDialogProps) {
+  return (
+    <Modal
+      open={Boolean(server)}
+      title={server ? `${server.name} 的可用工具` : '可用工具'}
+      footer={null}
+      width="min(560px, calc(100vw - 32px))"
+      onCancel={onClose}
+    >
+      {discovering ? (
+        <div className="mcp-discovery-state">
+          <Spin />
+          <span>正在连接 MCP 服务…</span>
+        </div>
+      ) : tools.length === 0 ? (
+        <Empty image={Empty.PRESENTED_IMAGE_SIMPLE} description="没有发现工具，检查启动命令、依赖与环境变量" />
+      ) : (
+        <ul className="mcp-discovery-list">
+          {tools.map((tool) => (
+            <li key={tool.name} className="mcp-discovery-tool">
+              <div className="mcp-discovery-tool-head">
+                <span className="mcp-discovery-tool-name" title={tool.name}>
+                  {tool.name}
+                </span>
+                {tool.allowed ? <Tag color="green">可用</Tag> : <Tag>未放行</Tag>}
+                {tool.requires_approval ? <Tag color="orange">需审批</Tag> : null}
+              </div>
+              <div className="mcp-discovery-tool-description">{tool.description || '无说明'}</div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </Modal>
+  );
+}

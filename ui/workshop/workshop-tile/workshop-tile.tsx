@@ -1,0 +1,79 @@
+// One tile of the workshop's grids: icon, a one-line title (full text on hover), what sits beside
+// it, a two-line description and a foot. A tile with `onOpen` is itself a button; its foot is not.
+
+import type { KeyboardEvent, ReactNode } from 'react';
+import './workshop-tile.css';
+
+export interface WorkshopTileProps {
+  icon: ReactNode;
+  title: string;
+  /** Beside the title: tags, or the tile's own action. */
+  extra?: ReactNode;
+  /** Below the title, before the description. */
+  subtitle?: ReactNode;
+  description?: ReactNode;
+  /** Shown in monospace when given instead of a description. */
+  code?: string;
+  /** Between the description and the foot (tags, say). */
+  children?: ReactNode;
+  foot?: ReactNode;
+  /** Marked as installed (a preset with its instance). */
+  installed?: boolean;
+  onOpen?: () => void;
+  /** The accessible name of an opening tile. */
+  label?: string;
+}
+
+export function WorkshopTile(props: WorkshopTileProps) {
+  const { onOpen } = props;
+  const opening = onOpen
+    ? {
+        role: 'button',
+        tabIndex: 0,
+        'aria-label': props.label ?? props.title,
+        onClick: onOpen,
+        onKeyDown: (event: KeyboardEvent) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onOpen();
+          }
+        },
+      }
+    : {};
+  const classes = ['workshop-card', 'workshop-tile', props.installed ? 'is-installed' : '', onOpen ? 'is-opening' : ''];
+  return (
+    <article className={classes.filter(Boolean).join(' ')} {...opening}>
+      <div className="workshop-tile-head">
+        <span className="workshop-tile-icon" aria-hidden>
+          {props.icon}
+        </span>
+        <div className="workshop-tile-titles">
+          <div className="workshop-tile-title" title={props.title}>
+            {props.title}
+          </div>
+          {props.subtitle ? <div className="workshop-tile-subtitle">{props.subtitle}</div> : null}
+        </div>
+        {props.extra ? <div className="workshop-tile-extra">{props.extra}</div> : null}
+      </div>
+      {props.code !== undefined ? (
+        <div className="workshop-tile-code" title={props.code}>
+          {props.code}
+        </div>
+      ) : (
+        <div className="workshop-tile-description">{props.description}</div>
+      )}
+      {props.children}
+      {props.foot ? (
+        // Clicks and keys in the foot belong to its own controls, never to the tile.
+        <div
+          className="workshop-tile-foot"
+          onClick={(event) => event.stopPropagation()}
+          onKeyDown={(event) => event.stopPropagation()}
+        >
+          {props.foot}
+        </div>
+      ) : null}
+    </article>
+  );
+}
