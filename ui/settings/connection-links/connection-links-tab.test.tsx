@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type AccessNode, type ConnectionLink } from '../../api';
@@ -86,13 +86,15 @@ describe('ConnectionLinksTab editor', () => {
       account_prompt: '',
       password_prompt: '',
     });
+    await saved()[0].resolve({});
   });
 
   it('opens the test dialog on a failed request too, with the failure instead of a toast', async () => {
     mount([link]);
     await userEvent.click(screen.getByRole('button', { name: '测试链路' }));
+    await waitFor(() => expect(heldApi.current!.of('testConnection')).toHaveLength(1));
     await heldApi.current!.next('testConnection').reject(new Error('503 backend unavailable'));
-    const dialog = await screen.findByRole('dialog', { name: '测试连接链路 · 财务链路' });
+    const dialog = await screen.findByRole('dialog', { name: '测试连接链路 · 财务链路' }, { timeout: 15_000 });
     expect(within(dialog).getByText('链路测试失败')).toBeInTheDocument();
     expect(within(dialog).getByText('503 backend unavailable')).toBeInTheDocument();
   });

@@ -5,7 +5,7 @@ import { type SettingsController } from '../controller/settings-controller';
 import { ServerConnectionFields } from './server-connection-fields';
 import './server-editor.css';
 
-const tagInput = { mode: 'tags' as const, open: false, suffixIcon: null, tokenSeparators: [',', ' '] };
+const tagInput = { mode: 'tags' as const, open: false, suffix: null, tokenSeparators: [',', ' '] };
 
 /**
  * Adds or edits a server target in the controller's form, which stays mounted while the dialog
