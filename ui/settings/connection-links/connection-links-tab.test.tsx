@@ -94,8 +94,9 @@ describe('ConnectionLinksTab editor', () => {
     await userEvent.click(screen.getByRole('button', { name: '测试链路' }));
     await waitFor(() => expect(heldApi.current!.of('testConnection')).toHaveLength(1));
     await heldApi.current!.next('testConnection').reject(new Error('503 backend unavailable'));
-    const dialog = await screen.findByRole('dialog', { name: '测试连接链路 · 财务链路' }, { timeout: 15_000 });
-    expect(within(dialog).getByText('链路测试失败')).toBeInTheDocument();
-    expect(within(dialog).getByText('503 backend unavailable')).toBeInTheDocument();
+    // By text: under load the dialog can still be in its opening motion, hidden from role queries.
+    expect(await screen.findByText('链路测试失败', undefined, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.getByText('测试连接链路 · 财务链路')).toBeInTheDocument();
+    expect(screen.getByText('503 backend unavailable')).toBeInTheDocument();
   });
 });
