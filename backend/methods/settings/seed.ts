@@ -26,6 +26,7 @@ import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
+import { seedConnectionVariety, type ConnectionSeedRefs } from './seed-connection-variety';
 import { seedPreferences } from './seed-preferences';
 
 // A small demo of the settings in Chinese. Every secret value carries the text
@@ -97,7 +98,7 @@ function seedModels(ctx: BackendContext) {
   });
 }
 
-function seedConnections(ctx: BackendContext) {
+function seedConnections(ctx: BackendContext): ConnectionSeedRefs {
   const otp = otpCredentials.create(
     ctx,
     readNew(
@@ -221,6 +222,7 @@ function seedConnections(ctx: BackendContext) {
     ),
     quiet,
   );
+  return { jumpNodeId: node.id, bastionOtpId: otp.id };
 }
 
 type SeedTarget = (body: Record<string, unknown>, test?: { ok: boolean; error?: string }) => unknown;
@@ -452,7 +454,7 @@ function seedCustomTools(ctx: BackendContext) {
 
 export function seedSettings(ctx: BackendContext) {
   seedModels(ctx);
-  seedConnections(ctx);
+  seedConnectionVariety(ctx, seedConnections(ctx));
   seedPolicy(ctx);
   seedMcpServers(ctx);
   seedCustomTools(ctx);

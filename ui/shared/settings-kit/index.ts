@@ -22,4 +22,4 @@ export { describeServerTarget, type ServerTargetSummary } from './server-target-
 export { formatInteractionVariables, parseInteractionVariables } from './interaction-variables';
 export { formatCompactNumber, formatShortDateTime } from './compact-formats';
 export { copyToClipboard, type CopyToasts } from './clipboard';
-export { downloadShellScript } from './shell-script-download';
+export { downloadBlob, downloadShellScript } from './download-blob';
