@@ -100,6 +100,29 @@ describe('the workshop page', () => {
     expect(screen.getByRole('dialog')).toBeInTheDocument();
   });
 
+  it('gives the focus back to the card when its detail closes, but not when the detail handed over to the editor', async () => {
+    render(<Page />);
+    await loaded([draft]);
+    const card = screen.getByRole('button', { name: '日志分析专家' });
+    card.focus();
+    fireEvent.click(card);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(card).toHaveFocus());
+
+    fireEvent.click(card);
+    const detail = await screen.findByRole('dialog');
+    const refocused = vi.fn();
+    card.addEventListener('focus', refocused);
+    const edit = within(detail).getByRole('button', { name: '编辑配置' });
+    edit.focus();
+    fireEvent.click(edit);
+    await screen.findByLabelText('专家名称');
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    // A focus that leaves the editor closes a choice the user just opened in it.
+    expect(refocused).not.toHaveBeenCalled();
+    expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+  });
+
   it('follows a later tab from the root, and the skills tab shows skills', async () => {
     const { rerender } = render(<Page tab="mcp" />);
     await loaded([]);
