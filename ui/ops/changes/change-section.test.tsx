@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type ChangePlan } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChangeSection } from './change-section';
 
@@ -23,7 +24,6 @@ const plan = (id: string, title: string, fields: Partial<ChangePlan> = {}): Chan
   ...fields,
 });
 const rowOf = (title: string) => screen.getAllByText(title)[0].closest('tr') as HTMLElement;
-const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
 
 async function renderSection(plans: ChangePlan[]) {
   render(
@@ -44,11 +44,11 @@ beforeEach(() => {
 describe('change section', () => {
   it('keeps the drawer on plan B while an action on plan A ends', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
-    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('详情') }));
+    fireEvent.click(buttonByText('详情', rowOf('乙变更')));
     await api().next('getChange').resolve(plan('b', '乙变更'));
     expect(await screen.findByText('变更详情 · 乙变更')).toBeTruthy();
 
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') }));
+    fireEvent.click(buttonByText('提交审批', rowOf('甲变更')));
     await api()
       .next('submitChange')
       .resolve(plan('a', '甲变更', { status: 'awaiting_approval' }));
@@ -59,21 +59,21 @@ describe('change section', () => {
 
   it('holds each plan busy on its own: a second click on A does nothing, B still acts', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
-    const submitA = within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') });
+    const submitA = buttonByText('提交审批', rowOf('甲变更'));
     fireEvent.click(submitA);
     fireEvent.click(submitA);
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', rowOf('甲变更')));
     expect(api().of('submitChange')).toHaveLength(1);
     expect(api().of('cancelChange')).toHaveLength(0);
 
-    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', rowOf('乙变更')));
     expect(api().of('cancelChange')).toHaveLength(1);
     expect(api().next('cancelChange').args).toEqual(['b']);
   });
 
   it('shows a failed execution as an error with the plan error appended', async () => {
     await renderSection([plan('a', '甲变更', { status: 'awaiting_approval' })]);
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
+    fireEvent.click(buttonByText('执行', rowOf('甲变更')));
     await api()
       .next('executeChange')
       .resolve(plan('a', '甲变更', { status: 'rollback_required', error: '核验失败：服务未运行' }));
