@@ -296,6 +296,25 @@ describe('the window start', () => {
     await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
   });
 
+  it('keeps a page opened while the window starts, and closes it when another session opens', async () => {
+    standIn = await startStandIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const listSessions = apiClient.listSessions.bind(apiClient);
+    vi.spyOn(apiClient, 'listSessions').mockImplementation(async (...args) => {
+      await held;
+      return listSessions(...args);
+    });
+    const view = renderHook(() => useAppController());
+    act(() => view.result.current.setOpsOpen(true));
+    release();
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
+    await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
+    expect(view.result.current.opsOpen).toBe(true);
+    await newSession(view, '另一个会话');
+    expect(view.result.current.opsOpen).toBe(false);
+  });
+
   it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {
     standIn = await startStandIn();
     const listSessions = apiClient.listSessions.bind(apiClient);
