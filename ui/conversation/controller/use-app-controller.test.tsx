@@ -277,7 +277,8 @@ describe('the conversation controller against the stand-in', () => {
 });
 
 describe('the window start', () => {
-  it('is loading until the session list arrives, then ready with a session open', async () => {
+  /** A stand-in whose session list waits until the returned function is called. */
+  async function startWithSessionListHeld(): Promise<() => void> {
     standIn = await startStandIn();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -286,6 +287,11 @@ describe('the window start', () => {
       await held;
       return listSessions(...args);
     });
+    return release;
+  }
+
+  it('is loading until the session list arrives, then ready with a session open', async () => {
+    const release = await startWithSessionListHeld();
     const view = renderHook(() => useAppController());
     expect(view.result.current.bootstrapStatus).toBe('loading');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -297,14 +303,7 @@ describe('the window start', () => {
   });
 
   it('keeps a page opened while the window starts, and closes it when another session opens', async () => {
-    standIn = await startStandIn();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const listSessions = apiClient.listSessions.bind(apiClient);
-    vi.spyOn(apiClient, 'listSessions').mockImplementation(async (...args) => {
-      await held;
-      return listSessions(...args);
-    });
+    const release = await startWithSessionListHeld();
     const view = renderHook(() => useAppController());
     act(() => view.result.current.setOpsOpen(true));
     release();
