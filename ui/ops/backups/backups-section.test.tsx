@@ -131,14 +131,14 @@ describe('backups section', () => {
   it('drops the versions of the server left behind, also when its reply comes late', async () => {
     render(ui('w1', [member('web-01'), member('db-01', null)]));
     typePath('/etc/app.conf');
-    fireEvent.click(button('查询版本'));
+    fireEvent.click(buttonByText('查询版本'));
     const late = api().next('listBackups');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: '服务器' }));
     fireEvent.click(await screen.findByTitle('db-01'));
     await late.resolve([version('v1')]);
     expect(screen.queryByText('/var/backups/v1')).toBeNull();
 
-    fireEvent.click(button('查询版本'));
+    fireEvent.click(buttonByText('查询版本'));
     expect(api().next('listBackups').args).toEqual(['w1', 'db-01', '/etc/app.conf']);
     await api()
       .next('listBackups')
@@ -151,7 +151,7 @@ describe('backups section', () => {
 
   it('opens each backup rule with its own values, and a new one with the defaults', async () => {
     render(ui('w1', [member('web-01')]));
-    fireEvent.click(button('备份规则'));
+    fireEvent.click(buttonByText('备份规则'));
     await api()
       .next('listBackupRules')
       .resolve([
@@ -169,17 +169,17 @@ describe('backups section', () => {
         },
       ]);
     const rules = (await screen.findByText('/opt/*.jar', { exact: false })).closest('.ant-modal') as HTMLElement;
-    fireEvent.click(button('编辑', rules));
+    fireEvent.click(buttonByText('编辑', rules));
     const versions = await screen.findByLabelText('保留版本');
     expect(versions).toHaveValue('3');
     fireEvent.change(versions, { target: { value: '99' } });
-    fireEvent.click(button('取消', versions.closest('.ant-modal') as HTMLElement));
+    fireEvent.click(buttonByText('取消', versions.closest('.ant-modal') as HTMLElement));
     await waitFor(() => expect(screen.queryByLabelText('保留版本')).toBeNull());
 
-    fireEvent.click(button('新增规则', rules));
+    fireEvent.click(buttonByText('新增规则', rules));
     await waitFor(() => expect(screen.getByLabelText('保留版本')).toHaveValue('10'));
     const editor = screen.getByLabelText('保留版本').closest('.ant-modal') as HTMLElement;
-    fireEvent.click(button('保存', editor));
+    fireEvent.click(buttonByText('保存', editor));
     await waitFor(() => expect(api().of('createBackupRule')).toHaveLength(1));
     expect(api().next('createBackupRule').args[0]).toMatchObject({
       workspace_id: 'w1',

@@ -155,17 +155,17 @@ it('opens each connection with its own values: A, cancel, B, save sends B', asyn
     source('a', '订单库', { endpoint: 'orders-db.internal' }),
     source('b', '会话缓存', { kind: 'redis', kind_label: 'Redis', endpoint: 'cache.internal', port: 6379 }),
   ]);
-  fireEvent.click(buttonIn(rowOf('订单库'), /编\s?辑/));
+  fireEvent.click(buttonByText('编辑', rowOf('订单库')));
   const host = await screen.findByLabelText('主机');
   expect(host).toHaveValue('orders-db.internal');
   fireEvent.change(host, { target: { value: 'typed-then-cancelled.internal' } });
-  fireEvent.click(within(host.closest('.ant-modal') as HTMLElement).getByRole('button', { name: /取\s?消/ }));
+  fireEvent.click(buttonByText('取消', host.closest('.ant-modal') as HTMLElement));
   await waitFor(() => expect(screen.queryByLabelText('主机')).toBeNull());
 
-  fireEvent.click(buttonIn(rowOf('会话缓存'), /编\s?辑/));
+  fireEvent.click(buttonByText('编辑', rowOf('会话缓存')));
   await waitFor(() => expect(screen.getByLabelText('主机')).toHaveValue('cache.internal'));
   const dialog = screen.getByLabelText('主机').closest('.ant-modal') as HTMLElement;
-  fireEvent.click(within(dialog).getByRole('button', { name: /确\s?定/ }));
+  fireEvent.click(buttonByText('确定', dialog));
   await waitFor(() => expect(api().of('updateDataSource')).toHaveLength(1));
   const [id, body] = api().next('updateDataSource').args as [string, Record<string, unknown>];
   expect(id).toBe('b');
