@@ -127,6 +127,10 @@ describeWithBrowser('composer and workbench', () => {
     await panel.locator('.workbench-backup').getByRole('button', { name: '恢复' }).click();
     const card = panel.locator('.workbench-backup .approval-card');
     await card.waitFor();
+    await toast('请在右侧「任务资料」的审批卡中确认').waitFor();
+    const body = (await panel.locator('.workbench-panel-body').boundingBox())!;
+    const shown = (await card.getByRole('button', { name: '仅本次批准' }).boundingBox())!;
+    expect(shown.y >= body.y && shown.y + shown.height <= body.y + body.height).toBe(true);
     await card.getByRole('button', { name: '仅本次批准' }).click();
     await toast('恢复完成').waitFor();
     await card.waitFor({ state: 'detached' });

@@ -151,6 +151,29 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await page.keyboard.press('Escape');
   });
 
+  it('logs a successful rollback as a finished job', async () => {
+    await openTab('变更与回滚');
+    const upgrade = row(page, '升级 order-api 到 2.15.0');
+    await upgrade.getByRole('button', { name: '回滚', exact: true }).click();
+    await toast(page, '已提交回滚审批（等待回滚审批）').waitFor();
+    await upgrade.getByRole('button', { name: '执行回滚', exact: true }).click();
+    await toast(page, '回滚执行完成（回滚已核验）').waitFor();
+    await page.getByRole('button', { name: '后台任务' }).click();
+    const jobs = page.locator('.ant-drawer-section').filter({ hasText: '任务队列' });
+    const latestChange = jobs.locator('.ant-table-row').filter({ hasText: '变更执行' }).first();
+    // The stand-in finishes a job a moment after it starts: refresh until it has.
+    await expect
+      .poll(
+        async () => {
+          await jobs.getByRole('button', { name: /刷新/ }).click();
+          return (await latestChange.locator('td').nth(1).textContent())?.trim();
+        },
+        { timeout: 15_000 },
+      )
+      .toBe('已完成');
+    expect(await latestChange.textContent()).not.toContain('执行失败');
+  });
+
   it('drafts, submits and executes a plan, rolls back a failing batch, and deletes a draft', async () => {
     await openTab('变更与回滚');
     await page.getByRole('button', { name: /新建变更/ }).click();
@@ -166,11 +189,22 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await drawer(page).getByRole('button', { name: '提交审批', exact: true }).click();
     await toast(page, '已提交审批（等待审批）').waitFor();
     await drawer(page).getByRole('button', { name: '执行', exact: true }).click();
+    const confirm = page.locator('.ant-modal-confirm').filter({ hasText: '执行变更「重启 web-01 的 nginx」？' });
+    await confirm.getByText('将在 1 台服务器上执行 1 个步骤').waitFor();
+    await confirm.getByRole('button', { name: '执行', exact: true }).click();
     await toast(page, '执行完成（已成功）').waitFor();
-    await page.keyboard.press('Escape');
+    await drawer(page).locator('.ant-drawer-close').click();
+    await drawer(page).waitFor({ state: 'hidden' });
 
     const batch = row(page, '批量重启日志采集器');
     await batch.getByRole('button', { name: '执行', exact: true }).click();
+    // Cancelling the confirmation sends nothing; the plan still waits for its execution.
+    const batchConfirm = page.locator('.ant-modal-confirm').filter({ hasText: '执行变更「批量重启日志采集器」？' });
+    await batchConfirm.getByRole('button', { name: '取消', exact: true }).click();
+    await batchConfirm.waitFor({ state: 'detached' });
+    await batch.getByText('等待审批').waitFor();
+    await batch.getByRole('button', { name: '执行', exact: true }).click();
+    await batchConfirm.getByRole('button', { name: '执行', exact: true }).click();
     await toast(page, '执行完成（需要回滚）').waitFor();
     await batch.getByRole('button', { name: '回滚', exact: true }).click();
     await toast(page, '已提交回滚审批（等待回滚审批）').waitFor();

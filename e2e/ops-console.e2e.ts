@@ -55,8 +55,11 @@ describeWithBrowser('ops console', () => {
     await checks.hover();
     await page.mouse.move(5, 5);
     await checks.hover();
+    const sectionFetches = () => fetched.filter((url) => /checks-section-[^/]*\.js$/.test(url)).length;
+    // A loaded machine may be slow to send the first; a second would follow it at once.
+    await expect.poll(sectionFetches).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    expect(fetched.filter((url) => /checks-section-[^/]*\.js$/.test(url))).toHaveLength(1);
+    expect(sectionFetches()).toBe(1);
 
     await nav(page).getByRole('button', { name: '服务器' }).click();
     await page.getByText('被控端', { exact: true }).click();
@@ -86,9 +89,9 @@ describeWithBrowser('ops console', () => {
     // Back to an empty workspace, through the same routes the console uses.
     expect((await api(backend, 'DELETE', '/api/ops/projects/ws-staging/resources/web-01')).ok).toBe(true);
     await page.getByRole('button', { name: '刷新', exact: true }).first().click();
-    const addAll = page.getByRole('button', { name: /全部加入（8）/ });
+    const addAll = page.getByRole('button', { name: /全部加入（13）/ });
     await addAll.click();
-    await toast(page, '已加入 7 台服务器，快扫任务已提交').waitFor({ timeout: 20_000 });
+    await toast(page, '已加入 12 台服务器，快扫任务已提交').waitFor({ timeout: 20_000 });
     await toast(page, '1 台加入失败：老旧构建机').waitFor();
     await page
       .locator('.ant-drawer-section')

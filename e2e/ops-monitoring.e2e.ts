@@ -114,9 +114,11 @@ describeWithBrowser('ops monitoring', () => {
     await button(dataDisk, '详情').click();
     const detail = dialog(page, '告警详情');
     await detail.getByText('自动排查', { exact: true }).waitFor();
+    // The diagnosis is the alert's own: about db-01's /data, after the alert fired.
+    await detail.getByText('db-01 的 /data 使用率', { exact: false }).waitFor();
     await detail.getByRole('button', { name: '打开排查会话' }).click();
     await page.getByText('运维控制台', { exact: true }).waitFor({ state: 'detached' });
-    await page.getByText('检查 web-01 的磁盘占用').first().waitFor();
+    await page.getByText('排查 db-01 的 /data 磁盘告警').first().waitFor();
     await openMonitoring(page);
     await button(alertRow(page, '采样失败'), '详情').click();
     const failed = dialog(page, '告警详情');
@@ -138,10 +140,14 @@ describeWithBrowser('ops monitoring', () => {
 
     await button(row, '编辑').click();
     const edit = dialog(page, '编辑告警规则');
+    // A trigger under its recovery threshold would fire and recover at once: refused, naming both.
     await edit.getByLabel('触发阈值').fill('75');
     await button(edit, '保存').click();
+    await edit.getByText('恢复阈值 85 不能高于触发阈值 75').waitFor();
+    await edit.getByLabel('触发阈值').fill('95');
+    await button(edit, '保存').click();
     await toast(page, '规则已更新').waitFor();
-    await row.getByText('> 75% / 85').waitFor();
+    await row.getByText('> 95% / 85').waitFor();
     await row.getByRole('switch').click();
     await expect.poll(() => row.getByRole('switch').getAttribute('aria-checked')).toBe('false');
 

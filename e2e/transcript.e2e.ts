@@ -88,14 +88,22 @@ describeWithBrowser('run transcript', () => {
     expect(await runStatus(runId)).toBe('succeeded');
   });
 
-  it('"危险": approving asks once more, naming the first line, and offers no lease', async () => {
+  it('"危险": approving asks once more, listing every command line and the host, and offers no lease', async () => {
     const { page, runId } = await ask('危险 命令');
     const card = page.locator('.approval-card-danger');
     await card.getByText('灾难性命令二次确认').waitFor();
     expect(await card.getByRole('button', { name: /分钟/ }).count()).toBe(0);
     await card.getByRole('button', { name: '仅本次批准' }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('systemctl stop app', { exact: true }).waitFor();
+    const command = dialog.locator('pre');
+    await command.waitFor();
+    expect((await command.innerText()).split('\n')).toEqual([
+      'systemctl stop app',
+      'rm -rf /data/app/releases/old-*',
+      'tar czf /backup/app-$(date +%F).tgz /data/app/current',
+    ]);
+    await dialog.getByText('@web-01', { exact: true }).waitFor();
+    await dialog.getByRole('button', { name: '确认批准' }).waitFor();
     expect(await runStatus(runId)).toBe('waiting_approval');
     await dialog.getByRole('button', { name: '确认批准' }).click();
     await finished(page);

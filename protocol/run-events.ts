@@ -81,7 +81,8 @@ export interface ApprovalDecidedPayload {
 /** The payload a backend sends with each kind of event. */
 export interface RunEventPayloads {
   status: { status: RunStatus };
-  tool_call: CallFields & { arguments: Record<string, unknown> };
+  /** As a model's tool call carries them: JSON text; older backends send the object itself. */
+  tool_call: CallFields & { arguments: string | Record<string, unknown> };
   tool_result: ToolResultPayload;
   /** The whole reasoning text so far: a later event replaces an earlier one. */
   assistant_thinking: { content: string };

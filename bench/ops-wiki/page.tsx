@@ -92,7 +92,7 @@ Object.assign(window, {
               onReload={noop}
               versions={{
                 page: null,
-                text: null,
+                shown: null,
                 busy: new Set(),
                 onClose: noop,
                 onView: noop,

@@ -236,9 +236,15 @@ export interface ServerTarget {
     identity_file: string | null;
     proxy_jump: string | null;
   } | null;
-  default_connection?: { name: string; summary: string; nodes: unknown[] } | null;
-  /** Present while the target still carries an old jump-host or bastion configuration. */
-  legacy_connection?: unknown;
+  /** The link the target uses, with its nodes in hop order. */
+  default_connection?: {
+    id?: string;
+    name: string;
+    summary: string;
+    nodes: { id: string; name: string; kind?: string }[];
+  } | null;
+  /** Set while the target still carries an old jump-host or bastion configuration. */
+  legacy_connection?: { kind: string; host: string; user: string | null; port: number } | null;
   /** Null: never tested. */
   last_test_ok?: boolean | null;
   last_tested_at?: string | null;
@@ -431,7 +437,7 @@ export interface AccessNode {
   group_name: string | null;
   description: string | null;
   config_alias: string | null;
-  address: string;
+  address: string | null;
   ssh_user: string | null;
   ssh_port: number | null;
   auth_method: 'password' | 'key' | 'agent';

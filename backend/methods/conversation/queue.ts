@@ -74,7 +74,16 @@ function editLastMessage(rt: ConversationRuntime, params: Params): RunRecord {
   if (runs.some((run) => activeRunStatuses.has(run.status))) throw conflict('会话有运行中或排队的任务，请先停止');
   const run = runs.find((candidate) => candidate.question_message_id === id);
   if (run?.status !== 'cancelled') throw conflict('只有已停止的回复可以编辑后重新运行');
-  rt.stores.messages.put({ ...message, content });
+  // The new run replaces the stopped one: its steps and partial answer go; file checkpoints and
+  // decisions it left stay, since they describe changes that really happened.
+  rt.stores.transaction(() => {
+    rt.stores.messages.put({ ...message, content });
+    for (const answer of rt.stores.messages.listBySession(session.id))
+      if (answer.role === 'assistant' && answer.run_id === run.id) rt.stores.messages.remove(answer.id);
+    rt.stores.events.removeRun(run.id);
+    rt.stores.runs.remove(run.id);
+  });
+  rt.events.forget(run.id);
   return enqueueRun(rt, session.id, {
     question: content,
     agentId: run.agent_id,

@@ -163,6 +163,10 @@ describe('editing the last question', () => {
     });
     expect(rerun).toMatchObject({ question: '你好', question_message_id: active.question_message_id });
     expect(ctx.rt.stores.messages.get(active.question_message_id!)?.content).toBe('你好');
+    // The stopped run is replaced, not kept under the same question.
+    const runs = await ctx.call('sessions.runs.list', { session_id: session.id });
+    expect(runs.map((run: { id: string }) => run.id)).toEqual([rerun.id]);
+    expect(ctx.rt.stores.events.listAfter(active.id)).toEqual([]);
     expect(await ctx.watch(rerun.id).end()).toBe('succeeded');
   });
 

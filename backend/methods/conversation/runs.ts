@@ -6,6 +6,7 @@ import { requireText } from './params';
 import { activeRunStatuses } from './records';
 import { cancelRun, enqueueRun, stopSession } from './run-lifecycle';
 import { runtimeFor, type ConversationRuntime } from './runtime';
+import { namedByFirstQuestion, titleFromQuestion } from './session-summary';
 import { agentReader } from '../core/agent-reader';
 
 const questionLimit = 20_000;
@@ -26,6 +27,9 @@ function createRun(rt: ConversationRuntime, params: Params) {
     if (rt.stores.attachments.get(id)?.session_id !== session.id)
       throw invalidArgument(`附件不存在或不属于本会话：${id}`);
   }
+  const asked = rt.stores.messages.listBySession(session.id).some((message) => message.role === 'user');
+  if (namedByFirstQuestion(session.title, asked))
+    rt.stores.sessions.save({ ...session, title: titleFromQuestion(question), updated_at: rt.stamp() });
   return enqueueRun(rt, session.id, { question, agentId, agentVersionId, attachmentIds });
 }
 

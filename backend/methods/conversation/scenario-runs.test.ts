@@ -114,7 +114,9 @@ const cases: Record<string, ScenarioCase> = {
       expect(plans[0]).toEqual(['in_progress', 'pending', 'pending']);
       expect(plans.at(-1)).toEqual(['completed', 'completed', 'completed']);
       const [df, du] = toolCalls(events, 'run_shell');
-      expect(df.payload.arguments).toMatchObject({ command: 'df -h' });
+      // As a model's tool call carries them: JSON text.
+      expect(typeof df.payload.arguments).toBe('string');
+      expect(JSON.parse(String(df.payload.arguments))).toMatchObject({ command: 'df -h' });
       const outputs = ofKind(events, 'tool_output_delta').map((event) => String(event.payload.content));
       expect(outputs.length).toBeGreaterThan(1);
       outputs.slice(1).forEach((content, index) => expect(content.startsWith(outputs[index])).toBe(true));

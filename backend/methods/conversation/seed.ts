@@ -13,8 +13,9 @@ import { type ConversationRuntime, runtimeFor } from './runtime';
 import { createSession } from './sessions';
 import { workspaceReader } from '../core/workspace-reader';
 import { serverTargetReader } from '../settings/server-target-reader';
-import { opsReader } from '../ops/ops-reader';
+import { opsReader, type DiskAlertToDiagnose } from '../ops/ops-reader';
 import { recordCompaction } from './compaction';
+import { toolCallPayload } from './tool-call-arguments';
 
 interface DemoRun {
   title: string;
@@ -24,6 +25,8 @@ interface DemoRun {
   events: (runId: string, at: string) => RunEventDraft[];
   answer: string;
   hoursAgo: number;
+  /** The server the conversation is about, when not the first one. */
+  host?: string;
   /** What the run left beside its events: archived output, file checkpoints, backups, decisions. */
   leaves?: (scene: DemoScene) => void;
 }
@@ -150,17 +153,52 @@ function leaveDiskEvidence({ ctx, rt, session, runId, at }: DemoScene, host: str
     created_at: at(1),
   });
   if (!session.workspace_id) return;
-  opsReader.recordDemoDiagnosis(
+  opsReader.recordDemoBackup(
     ctx,
     session.workspace_id,
     { serverId: host, path: logrotatePath, at: at(1) },
-    {
-      run_id: runId,
-      session_id: session.id,
-      finished_at: at(2),
-      answer: `${host} 根分区使用率 92%，建议清理 /var/log/app 中 30 天前的归档日志。`,
-    },
+    { run_id: runId, session_id: session.id, finished_at: at(2), answer: '' },
   );
+}
+
+/** The first call of both disk runs: `df -h` on the host, and its answer. */
+const dfCall = (host: string): RunEventDraft[] => [
+  event('tool_call', toolCallPayload('call_1', 'run_shell', { host, command: 'df -h' })),
+  event('tool_result', {
+    id: 'call_1',
+    call_id: 'call_1',
+    name: 'run_shell',
+    ok: true,
+    executed: true,
+    content: dfLines(host).join(''),
+  }),
+];
+
+/** The automatic diagnosis of a disk alert: a run about that server and mount, started minutes after it fired. */
+function alertDiagnosisRun(alert: DiskAlertToDiagnose, workspaceId: string, now: Date): DemoRun {
+  const { serverId: host, mount } = alert;
+  const percent = alert.value === null ? '' : ` ${Math.round(alert.value)}%`;
+  const answer = `${host} 的 ${mount} 使用率${percent}，主要占用是 ${mount}/mysql 下的 binlog；建议把 binlog 保留期从 30 天降到 7 天，并清理 7 天前的归档。`;
+  const startMs = Math.min(Date.parse(alert.firedAt) + 3 * 60_000, now.getTime() - 3 * 60_000);
+  return {
+    title: `${host} 磁盘告警排查`,
+    workspaceId,
+    host,
+    question: `排查 ${host} 的 ${mount} 磁盘告警`,
+    hoursAgo: (now.getTime() - startMs) / 3_600_000,
+    answer,
+    leaves: ({ ctx, session, runId, at }) =>
+      opsReader.recordAlertDiagnosis(
+        ctx,
+        workspaceId,
+        { run_id: runId, session_id: session.id, finished_at: at(2), answer },
+        alert.alertId,
+      ),
+    events: () => [
+      event('agent_step', { narration: `先看 ${host} 各分区的占用。`, tools: ['run_shell'] }),
+      ...dfCall(host),
+    ],
+  };
 }
 
 /** The restart run's approval as a decided record, and a summary that covers the whole session. */
@@ -197,27 +235,15 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       leaves: (scene) => leaveDiskEvidence(scene, host),
       events: (runId) => [
         event('agent_step', { narration: `先查看 ${host} 的整体磁盘占用。`, tools: ['run_shell'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_shell',
-          arguments: { host, command: 'df -h' },
-        }),
-        event('tool_result', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_shell',
-          ok: true,
-          executed: true,
-          content: dfLines(host).join(''),
-        }),
+        ...dfCall(host),
         event('investigation_layer', { layer: 'L2', status: 'verified', evidence: 1 }),
-        event('tool_call', {
-          id: 'call_2',
-          call_id: 'call_2',
-          name: 'run_shell',
-          arguments: { host, command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000' },
-        }),
+        event(
+          'tool_call',
+          toolCallPayload('call_2', 'run_shell', {
+            host,
+            command: 'du -xh / --max-depth=3 2>/dev/null | sort -rh | head -n 1000',
+          }),
+        ),
         event('tool_result', {
           id: 'call_2',
           call_id: 'call_2',
@@ -231,12 +257,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         event('investigation_layer', { layer: 'L5', status: 'verified', evidence: 2 }),
         event('investigation_layer', { layer: 'L4', status: 'unknown', evidence: 0 }),
         event('capability_gap', { layer: 'L4', reason: '没有 docker 守护进程的读取权限，无法确认镜像层占用' }),
-        event('tool_call', {
-          id: 'call_3',
-          call_id: 'call_3',
-          name: 'write_file',
-          arguments: { host, path: logrotatePath },
-        }),
+        event('tool_call', toolCallPayload('call_3', 'write_file', { host, path: logrotatePath })),
         event('tool_result', {
           id: 'call_3',
           call_id: 'call_3',
@@ -271,12 +292,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
         const request = approvalRequestPayload(approvalId, 'call_1', restart, at);
         return [
           event('agent_step', { narration: '配置已更新，需要重启 nginx。', tools: ['restart_service'] }),
-          event('tool_call', {
-            id: 'call_1',
-            call_id: 'call_1',
-            name: 'restart_service',
-            arguments: restart.arguments,
-          }),
+          event('tool_call', toolCallPayload('call_1', 'restart_service', restart.arguments)),
           event('approval_required', request),
           event('approval_decided', {
             approval_id: approvalId,
@@ -304,12 +320,7 @@ function demoRuns(host: string, workspaces: string[]): DemoRun[] {
       answer: `快速诊断完成：${host} 整体正常。`,
       events: () => [
         event('agent_step', { narration: `先对 ${host} 做一次快速诊断。`, tools: ['run_diagnostic'] }),
-        event('tool_call', {
-          id: 'call_1',
-          call_id: 'call_1',
-          name: 'run_diagnostic',
-          arguments: { host, checks: ['load', 'memory', 'disk'] },
-        }),
+        event('tool_call', toolCallPayload('call_1', 'run_diagnostic', { host, checks: ['load', 'memory', 'disk'] })),
         event('tool_result', {
           id: 'call_1',
           call_id: 'call_1',
@@ -336,14 +347,17 @@ export function seedConversation(ctx: BackendContext): void {
     .map((workspace) => workspace.id);
   const host = serverTargetReader.list(ctx).find((target) => target.alias)?.alias ?? 'web-01';
   const now = ctx.now();
+  const diagnosed = workspaces[0] ? opsReader.diskAlertToDiagnose(ctx, workspaces[0]) : null;
+  const demos = demoRuns(host, workspaces);
+  if (diagnosed && workspaces[0]) demos.push(alertDiagnosisRun(diagnosed, workspaces[0], now));
   rt.stores.transaction(() => {
-    for (const demo of demoRuns(host, workspaces)) {
+    for (const demo of demos) {
       const session = createSession(rt, { title: demo.title, workspace_id: demo.workspaceId });
       rt.stores.sessions.save({
         ...session,
         created_at: new Date(now.getTime() - demo.hoursAgo * 3_600_000).toISOString(),
-        project_alias: host,
-        project_aliases: [host],
+        project_alias: demo.host ?? host,
+        project_aliases: [demo.host ?? host],
       });
       storeDemoRun(ctx, rt, rt.session(session.id), demo, now);
     }

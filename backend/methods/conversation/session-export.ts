@@ -1,5 +1,6 @@
 import { runStatusLabels } from '../../../protocol/conversation-records';
 import type { MessageRecord, RunRecord, SessionRecord, StoredRunEvent } from './records';
+import { toolCallArguments } from './tool-call-arguments';
 
 /** The tool calls of a run as list lines: the tool, what it ran, and how it ended. */
 function toolLines(events: readonly StoredRunEvent[]): string[] {
@@ -9,7 +10,7 @@ function toolLines(events: readonly StoredRunEvent[]): string[] {
     .filter((event) => event.kind === 'tool_call')
     .filter((event) => event.payload.name !== 'update_plan')
     .map((event) => {
-      const args = event.payload.arguments;
+      const args = toolCallArguments(event.payload.arguments);
       const detail =
         typeof args.command === 'string' ? args.command.split('\n')[0] : typeof args.path === 'string' ? args.path : '';
       const result = results.get(event.payload.id);

@@ -113,6 +113,24 @@ describe('sessions', () => {
     expect(await ctx.call('sessions.read', { session_id: session.id })).toMatchObject({ unread: false });
   });
 
+  it.each([
+    ['新的运维会话', '  看看 web-01   的负载\n顺便查下磁盘', '看看 web-01 的负载'],
+    [
+      '',
+      '帮我排查一下 nginx 间歇性 502 的原因，重点看上游超时和连接池配置',
+      '帮我排查一下 nginx 间歇性 502 的原因，重点看上游…',
+    ],
+    ['证书到期检查', '看看证书', '证书到期检查'],
+  ])('a session titled %j is titled by its first question %j as %j', async (title, question, expected) => {
+    const ctx = conversationTestContext();
+    const session = await ctx.session({ title });
+    await finished(ctx, session.id, question);
+    expect(ctx.rt.session(session.id).title).toBe(expected);
+    // Later questions leave the title alone.
+    await finished(ctx, session.id, '再看看内存');
+    expect(ctx.rt.session(session.id).title).toBe(expected);
+  });
+
   it('refuses to delete a session with an active run, and deletes everything it owns otherwise', async () => {
     const ctx = conversationTestContext();
     const session = await ctx.session();

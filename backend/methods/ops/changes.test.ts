@@ -50,6 +50,34 @@ describe('change plans', () => {
     expect(call('ops.changes.rollback.execute', { change_id: plan.id }).status).toBe('rollback_verified');
   });
 
+  // The rollback's job speaks for the rollback, not for the verify step that failed before it.
+  type Call = ReturnType<typeof opsTestContext>['call'];
+  const seededUpgrade = (call: Call) =>
+    call('ops.changes.list', { workspace_id: 'ws-main' }).find(
+      (listed: { title: string }) => listed.title === '升级 order-api 到 2.15.0',
+    );
+  const failingRollback = (call: Call) => {
+    const body = restartPlan(servers.web);
+    body.steps[1].arguments.host = 'ghost';
+    body.steps[2].arguments.host = 'ghost';
+    const plan = call('ops.changes.create', body);
+    call('ops.changes.submit', { change_id: plan.id });
+    call('ops.changes.execute', { change_id: plan.id });
+    return plan;
+  };
+  it.each([
+    { name: '升级 order-api', make: seededUpgrade, plan: 'rollback_verified', job: 'succeeded' },
+    { name: 'a rollback on a missing host', make: failingRollback, plan: 'failed', job: 'failed' },
+  ])('rolling back $name ends the plan $plan and its job $job', ({ make, ...expected }) => {
+    const { call, advance } = opsTestContext();
+    const plan = make(call);
+    call('ops.changes.rollback', { change_id: plan.id });
+    expect(call('ops.changes.rollback.execute', { change_id: plan.id }).status).toBe(expected.plan);
+    advance(60_000);
+    const [latest] = call('ops.jobs.list', { workspace_id: 'ws-main', limit: '1' });
+    expect(latest).toMatchObject({ job_type: 'change', status: expected.job });
+  });
+
   it('a plan that failed before changing anything is failed, and without rollback steps cannot roll back', () => {
     const { call } = opsTestContext();
     const plan = call('ops.changes.create', {

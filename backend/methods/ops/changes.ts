@@ -222,16 +222,13 @@ function hostCheck(ctx: BackendContext, workspaceId: string) {
 /** Runs steps of a plan and records the run as a background job, one step per host. */
 function runPlan(ctx: BackendContext, plan: ChangePlanDoc, stepKinds: readonly StepKind[]) {
   const outcome = runSteps(plan.steps, stepKinds, hostCheck(ctx, plan.workspace_id));
-  const hosts = [
-    ...new Set(
-      outcome.steps.filter((step) => stepKinds.includes(step.kind)).map((step) => String(step.arguments.host ?? '')),
-    ),
-  ];
+  // Only this run's steps speak for its job: a rollback must not inherit the failed forward step it undoes.
+  const ranSteps = outcome.steps.filter((step) => stepKinds.includes(step.kind));
+  const hosts = [...new Set(ranSteps.map((step) => String(step.arguments.host ?? '')))];
   const jobSteps = hosts.map((host) => ({
     server_id: host,
     error:
-      outcome.steps.find((step) => String(step.arguments.host ?? '') === host && step.status === 'failed')?.error ??
-      null,
+      ranSteps.find((step) => String(step.arguments.host ?? '') === host && step.status === 'failed')?.error ?? null,
   }));
   startJob(ctx, { workspace_id: plan.workspace_id, job_type: 'change', steps: jobSteps });
   return outcome;

@@ -61,4 +61,12 @@ describe('data source demo', () => {
     expect(metrics.bucket_seconds).toBe(86_400);
     expect(metrics.top_statements.length).toBeGreaterThanOrEqual(10);
   });
+
+  it.each([24, 168, 720])('gives the trend of a %i hour window oldest first', (hours) => {
+    const { call, byKind } = demo();
+    const { trend } = call('ops.data-sources.metrics.list', { source_id: byKind('postgres').id, hours });
+    const starts = (trend as Array<{ bucket_start: string }>).map((bucket) => bucket.bucket_start);
+    expect(starts.length).toBeGreaterThan(1);
+    expect(starts).toEqual([...starts].sort());
+  });
 });

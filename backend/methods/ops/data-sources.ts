@@ -212,7 +212,10 @@ function answerQuery(
 
 function executionsSince(ctx: BackendContext, filter: (doc: ExecutionDoc) => boolean, hours: number): ExecutionDoc[] {
   const since = isoAt(nowMs(ctx) - hours * HOUR_MS);
-  return opsRecords.queryExecutions.all(ctx, (doc) => filter(doc) && doc.created_at >= since);
+  // Oldest first, as the trend and the last failure read them; records are not stored in time order.
+  return opsRecords.queryExecutions
+    .all(ctx, (doc) => filter(doc) && doc.created_at >= since)
+    .sort((a, b) => a.created_at.localeCompare(b.created_at));
 }
 
 const windowHours = (params: Params) =>

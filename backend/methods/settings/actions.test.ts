@@ -68,7 +68,7 @@ describe('server actions', () => {
     });
     const timeout = call('settings.servers.test', { target_id: silent.id });
     expect(timeout.steps.at(-1)).toMatchObject({ stage: 'tcp', status: 'failed' });
-    expect(call('settings.servers.test-all.create')).toEqual({ ok: 6, failed: 7 });
+    expect(call('settings.servers.test-all.create')).toEqual({ ok: 9, failed: 9 });
     expect(byAlias(call, 'far-1')).toMatchObject({ last_test_ok: false, last_test_error: timeout.error });
   });
 

@@ -200,17 +200,24 @@ describe('settings collections', () => {
       is_default: true,
     });
     const links = call<any[]>('settings.connections.list');
-    expect(links.filter((link) => link.is_default).map((link) => link.id)).toEqual([second.id]);
+    const defaults = links.filter((link) => link.is_default && link.target_id === seeded.target_id);
+    expect(defaults.map((link) => link.id)).toEqual([second.id]);
   });
 
   it('renames and clears connection groups on every kind of object', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     expect(call('settings.connection-groups.rename.create', { from_name: '生产环境', to_name: '线上' })).toMatchObject({
-      updated: 6,
+      updated: 10,
     });
     const groups = call<any[]>('settings.connection-groups.list');
-    expect(groups.find((group) => group.name === '线上')).toMatchObject({ servers: 4, links: 1, otp: 1, total: 6 });
-    expect(call('settings.connection-groups.delete.create', { name: '线上' })).toEqual({ updated: 6 });
+    expect(groups.find((group) => group.name === '线上')).toMatchObject({
+      servers: 5,
+      nodes: 1,
+      links: 2,
+      otp: 2,
+      total: 10,
+    });
+    expect(call('settings.connection-groups.delete.create', { name: '线上' })).toEqual({ updated: 10 });
     expect(call<any[]>('settings.connection-groups.list').map((group) => group.name)).not.toContain('线上');
     refusal(() => call('settings.connection-groups.delete.create', { name: '线上' }), 'not_found');
   });

@@ -58,9 +58,14 @@ interface InteractionProfileRecord extends StampedRecord {
   enabled: boolean;
 }
 
+/** How a simulated recording ends: a login, a terminal gone after its first step, or an error. */
+export type RecordingOutcome = 'normal' | 'stale' | 'failed';
+
 interface InteractionRecordingRecord extends StampedRecord {
   target_id: string;
   target_alias: string;
+  /** Absent on recordings stored before outcomes existed. */
+  outcome?: RecordingOutcome;
 }
 
 export interface OtpCredentialRecord extends StampedRecord {

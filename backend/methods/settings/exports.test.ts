@@ -80,7 +80,7 @@ describe('one-time-password backup', () => {
     });
     expect(file).toMatchObject({ contentType: 'application/json', filename: 'velmar-otp-backup.json' });
     const data = JSON.parse(text(file));
-    expect(data).toMatchObject({ format: 'velmar-otp-backup', count: 1, cipher: 'aes-256-gcm' });
+    expect(data).toMatchObject({ format: 'velmar-otp-backup', count: 4, cipher: 'aes-256-gcm' });
     expect(text(file)).not.toMatch(/SEEDSECRET|生产堡垒机/);
 
     const target = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
@@ -93,13 +93,18 @@ describe('one-time-password backup', () => {
     );
     expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
       imported: 1,
-      skipped: [],
+      skipped: ['云平台控制台', '测试环境 VPN', 'GitLab'].map((name) => ({ name, reason: '已存在相同的动态口令' })),
     });
-    const restored = target.call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0];
-    expect(restored.code).toBe(source.call<any[]>('settings.otp-credentials.list', { include_code: 'true' })[0].code);
+    const bastionCode = (ctx: typeof source) =>
+      ctx.call<any[]>('settings.otp-credentials.list', { include_code: 'true' }).find((c) => c.name === '生产堡垒机')
+        .code;
+    expect(bastionCode(target)).toBe(bastionCode(source));
     expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
       imported: 0,
-      skipped: [{ name: '生产堡垒机', reason: '已存在相同的动态口令' }],
+      skipped: ['生产堡垒机', '云平台控制台', '测试环境 VPN', 'GitLab'].map((name) => ({
+        name,
+        reason: '已存在相同的动态口令',
+      })),
     });
   });
 
@@ -124,10 +129,13 @@ describe('one-time-password backup', () => {
   it('unlinks servers and nodes when a credential is deleted', () => {
     const { call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const otp = call<any[]>('settings.otp-credentials.list')[0];
-    expect(otp.linked_servers).toEqual(['官网前端 1 号']);
+    expect(otp.linked_servers).toEqual(['官网前端 1 号', '生产堡垒机']);
     call('settings.otp-credentials.delete', { credential_id: otp.id });
     expect(
       call<any[]>('settings.servers.list').find((target) => target.alias === 'web-01').otp_credential_id,
+    ).toBeNull();
+    expect(
+      call<any[]>('settings.access-nodes.list').find((node) => node.name === '生产堡垒机').otp_credential_id,
     ).toBeNull();
   });
 });

@@ -68,9 +68,19 @@ export interface ServerTargetRecord extends StampedRecord {
   read_roots: string[];
   enabled: boolean;
   jump_only: boolean;
+  /** An old jump-host or bastion setup kept from before connection links; read only. */
+  legacy_connection: LegacyConnection | null;
   last_test_ok: boolean | null;
   last_tested_at: string | null;
   last_test_error: string | null;
+}
+
+/** The jump host or bastion a target used to name in its own fields; no secret is kept in it. */
+export interface LegacyConnection {
+  kind: 'jump' | 'bastion';
+  host: string;
+  user: string | null;
+  port: number;
 }
 
 export interface ModelProviderRecord extends StampedRecord {

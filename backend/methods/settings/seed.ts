@@ -21,6 +21,7 @@ import { otpFields } from './otp-credentials';
 import { shellTools } from './policy-system-rules';
 import { newServerTarget } from './servers';
 import { seedActivity } from './seed-activity';
+import { seedConnectionVariety, type ConnectionSeedRefs } from './seed-connection-variety';
 import { seedModels } from './seed-models';
 import { seedPreferences } from './seed-preferences';
 
@@ -29,7 +30,7 @@ import { seedPreferences } from './seed-preferences';
 
 const quiet = { silent: true };
 
-function seedConnections(ctx: BackendContext) {
+function seedConnections(ctx: BackendContext): ConnectionSeedRefs {
   const otp = otpCredentials.create(
     ctx,
     readNew(
@@ -153,6 +154,7 @@ function seedConnections(ctx: BackendContext) {
     ),
     quiet,
   );
+  return { jumpNodeId: node.id, bastionOtpId: otp.id };
 }
 
 type SeedTarget = (body: Record<string, unknown>, test?: { ok: boolean; error?: string }) => unknown;
@@ -391,7 +393,7 @@ function seedCustomTools(ctx: BackendContext) {
 
 export function seedSettings(ctx: BackendContext) {
   seedModels(ctx);
-  seedConnections(ctx);
+  seedConnectionVariety(ctx, seedConnections(ctx));
   seedPolicy(ctx);
   seedMcpServers(ctx);
   seedCustomTools(ctx);

@@ -74,7 +74,13 @@ type ServerFields = Omit<ServerTargetRecord, 'id' | 'created_at' | 'updated_at'>
 
 /** A complete new target from a write body; missing fields take their defaults. */
 export function newServerTarget(params: Params): ServerFields {
-  return { ...readNew(params, serverFields), last_test_ok: null, last_tested_at: null, last_test_error: null };
+  return {
+    ...readNew(params, serverFields),
+    legacy_connection: null,
+    last_test_ok: null,
+    last_tested_at: null,
+    last_test_error: null,
+  };
 }
 
 function checkServerTarget(ctx: BackendContext, target: ServerFields, selfId?: string) {
@@ -103,6 +109,7 @@ export function presentServerTarget(ctx: BackendContext, target: ServerTargetRec
   return {
     ...serverTargets.shown(target),
     interaction_profile_name: profile?.name ?? null,
+    legacy_connection: target.legacy_connection ?? null,
     resolved_ssh: resolvedSshOf(target),
     default_connection: link
       ? {

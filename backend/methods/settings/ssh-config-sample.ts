@@ -54,6 +54,38 @@ export const sampleSshConfig: readonly SshConfigEntry[] = [
     proxy_jump: null,
   },
   {
+    alias: 'sz-menu-gw',
+    hostname: '10.30.0.8',
+    user: 'netops',
+    port: 22,
+    identity_file: '~/.ssh/keys/shenzhen-idc/netops_ed25519',
+    proxy_jump: null,
+  },
+  {
+    alias: 'bj-menu-gw',
+    hostname: '10.31.0.8',
+    user: 'netops',
+    port: 2222,
+    identity_file: '~/.ssh/keys/beijing-idc/netops_ed25519',
+    proxy_jump: 'gw-bastion',
+  },
+  {
+    alias: 'logs-archive-cold-storage-shanghai-zone-b-node-01',
+    hostname: '10.20.6.41',
+    user: 'archive',
+    port: 22,
+    identity_file: '/Users/ops/.ssh/keys/very/deeply/nested/archive-cold-storage/id_ed25519_archive',
+    proxy_jump: 'gw-bastion',
+  },
+  {
+    alias: 'nas-backup',
+    hostname: '10.20.5.9',
+    user: null,
+    port: 22,
+    identity_file: null,
+    proxy_jump: null,
+  },
+  {
     alias: 'legacy-ftp',
     hostname: null,
     user: null,
@@ -63,6 +95,12 @@ export const sampleSshConfig: readonly SshConfigEntry[] = [
     error: '第 27 行：Port 不是有效的端口号',
   },
 ];
+
+/**
+ * What the sample says about the configuration as a whole: one Include cannot be read, while the
+ * hosts of the other files are still listed.
+ */
+export const sampleSshConfigError = '无法读取 Include 文件 ~/.ssh/config.d/legacy.conf：权限不足（Permission denied）';
 
 export interface SshConfigHost extends SshConfigEntry {
   error: string | undefined;

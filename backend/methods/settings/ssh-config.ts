@@ -4,7 +4,7 @@ import { invalidArgument } from '../../rpc/failure';
 import { serverTargets } from './collections';
 import { optionalText, readParam, textList } from '../../kit/fields';
 import { newServerTarget, presentServerTarget, serverAliasPattern } from './servers';
-import { sampleSshConfig, sshConfigHosts, type SshConfigHost } from './ssh-config-sample';
+import { sampleSshConfig, sampleSshConfigError, sshConfigHosts, type SshConfigHost } from './ssh-config-sample';
 
 // Import of server targets from the (sample) local SSH configuration.
 
@@ -54,7 +54,7 @@ function importSshConfig(params: Params, ctx: BackendContext) {
 export const sshConfigMethods: MethodTable = {
   'settings.ssh-config.hosts.list': (_params, ctx) => ({
     hosts: sshConfigHosts(sampleSshConfig, importedAliases(ctx)),
-    error: null,
+    error: sampleSshConfigError,
   }),
   'settings.ssh-config.import': importSshConfig,
 };

@@ -1,4 +1,4 @@
-import { findMessageMatches, occurrences, stepIndex } from './find-matches';
+import { findMessageMatches, hitScrollTop, occurrences, stepIndex } from './find-matches';
 
 const messages = [
   { id: 1, content: 'aaa' },
@@ -31,3 +31,18 @@ it.each([
 ])('from %d stepping %d of %d goes to %d', (index, step, count, next) =>
   expect(stepIndex(index, step, count)).toBe(next),
 );
+
+it.each([
+  ['a short row is centred', { scrollTop: 1000, visibleHeight: 600, rowTop: 500, rowHeight: 40 }, 1220],
+  [
+    'a tall row keeps its top clear of the bar',
+    { scrollTop: 1000, visibleHeight: 600, rowTop: 500, rowHeight: 900 },
+    1444,
+  ],
+  [
+    'a row above the view comes down clear of the bar',
+    { scrollTop: 1000, visibleHeight: 600, rowTop: -300, rowHeight: 500 },
+    644,
+  ],
+  ['never above the start', { scrollTop: 20, visibleHeight: 600, rowTop: 0, rowHeight: 40 }, 0],
+])('%s', (_name, placement, top) => expect(hitScrollTop(placement)).toBe(top));

@@ -70,3 +70,22 @@ export function clearFindHighlight(): void {
 /** The position after stepping by +1 or −1, wrapping at both ends. */
 export const stepIndex = (index: number, step: number, count: number): number =>
   count ? (index + step + count) % count : index;
+
+/** Room the floating find bar takes at the top of the transcript (its 10 px offset, height and a gap). */
+export const findBarClearancePx = 56;
+
+export interface HitPlacement {
+  /** The scroll container's offset and visible height. */
+  scrollTop: number;
+  visibleHeight: number;
+  /** The row's top relative to the container's visible top, and its height. */
+  rowTop: number;
+  rowHeight: number;
+}
+
+/** The offset that centres the row, moved so that the row's top stays clear of the find bar. */
+export function hitScrollTop({ scrollTop, visibleHeight, rowTop, rowHeight }: HitPlacement): number {
+  const centred = scrollTop + rowTop - (visibleHeight - rowHeight) / 2;
+  const clear = scrollTop + rowTop - findBarClearancePx;
+  return Math.max(0, Math.round(Math.min(centred, clear)));
+}

@@ -2,7 +2,7 @@
 // and the jump that brings a match into view and highlights it.
 
 import { useCallback, useEffect, useMemo, useRef, useState, type MutableRefObject } from 'react';
-import { clearFindHighlight, findMessageMatches, highlightFindMatches, stepIndex } from './find-matches';
+import { clearFindHighlight, findMessageMatches, highlightFindMatches, hitScrollTop, stepIndex } from './find-matches';
 
 /** A value no trimmed query can equal, so that the next positioning jumps again. */
 const forceReposition = '\u0000';
@@ -22,6 +22,8 @@ export function useFindInConversation(
   messages: readonly Searchable[],
   activeSessionId: string | null,
   scrollToMessageRef: MutableRefObject<ScrollToMessage | null>,
+  /** The shown session's scroll element: kept views of other sessions hold rows of the same ids. */
+  scrollElementRef: MutableRefObject<HTMLElement | null>,
 ) {
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -41,11 +43,17 @@ export function useFindInConversation(
       const attempt = (made: number) => {
         if (jumpRef.current !== jumpNumber) return;
         scrollToMessageRef.current?.(messageId);
-        const row = document
-          .querySelector('.messages-scroll')
-          ?.querySelector(`[data-message-id="${CSS.escape(messageId)}"]`);
-        if (row) {
-          row.scrollIntoView({ behavior: 'smooth', block: 'center' });
+        const container = scrollElementRef.current;
+        const row = container?.querySelector(`[data-message-id="${CSS.escape(messageId)}"]`);
+        if (container && row) {
+          const box = row.getBoundingClientRect();
+          const top = hitScrollTop({
+            scrollTop: container.scrollTop,
+            visibleHeight: container.clientHeight,
+            rowTop: box.top - container.getBoundingClientRect().top,
+            rowHeight: box.height,
+          });
+          container.scrollTo({ top, behavior: 'smooth' });
           highlightFindMatches(row, text);
           return;
         }
@@ -53,7 +61,7 @@ export function useFindInConversation(
       };
       timerRef.current = window.setTimeout(() => attempt(0), firstAttemptMs);
     },
-    [scrollToMessageRef],
+    [scrollElementRef, scrollToMessageRef],
   );
 
   const close = useCallback(() => {

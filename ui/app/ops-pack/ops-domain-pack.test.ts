@@ -55,7 +55,7 @@ it('builds server choices by group, keeping a chosen disabled server', () => {
     target('lab'),
   ];
   expect(serverPickerChoices(targets, '')).toEqual([
-    { value: '', label: '全部服务器' },
+    { value: '', label: '全部环境' },
     {
       label: '生产',
       options: [
@@ -66,7 +66,7 @@ it('builds server choices by group, keeping a chosen disabled server', () => {
     { label: '未分组', options: [{ value: 'lab', label: 'lab' }] },
   ]);
   expect(serverPickerChoices([target('old', { enabled: false })], 'old')).toEqual([
-    { value: '', label: '全部服务器' },
+    { value: '', label: '全部环境' },
     { value: 'old', label: 'old' },
   ]);
 });

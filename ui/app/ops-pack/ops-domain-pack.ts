@@ -22,7 +22,7 @@ export function serverPickerChoices(targets: readonly ServerTarget[], alias: str
     groups.size === 1 && groups.has(ungrouped)
       ? (groups.get(ungrouped) ?? [])
       : [...groups].map(([label, options]) => ({ label, options: options as { value: string; label: string }[] }));
-  return [{ value: '', label: '全部服务器' }, ...grouped];
+  return [{ value: '', label: '全部环境' }, ...grouped];
 }
 
 export const opsDomainPack: DomainPack = {

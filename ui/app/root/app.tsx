@@ -8,6 +8,7 @@ import { browserSignInLost, onBrowserSignInLost } from '../../api';
 import { useAppController } from '../../conversation/controller/use-app-controller';
 import { Composer } from '../../conversation/composer/composer';
 import { ConversationPane } from '../../conversation/conversation-pane/conversation-pane';
+import { floatingPanel, floatingSider, useFloatingDismiss } from '../../shared/frame/floating-columns';
 import { kitTheme, useThemeTokens } from '../../shared/theme/theme-tokens';
 import { type ThemeModeState, useThemeMode } from '../../shared/theme/theme-mode';
 import { type ScrollToMessage, useFindInConversation } from '../find/use-find-in-conversation';
@@ -54,7 +55,12 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
   const [paletteOpen, setPaletteOpen] = useState(false);
   const [paletteMounted, setPaletteMounted] = useState(false);
   const scrollToMessageRef = useRef<ScrollToMessage | null>(null);
-  const find = useFindInConversation(controller.messages, controller.activeSessionId, scrollToMessageRef);
+  const find = useFindInConversation(
+    controller.messages,
+    controller.activeSessionId,
+    scrollToMessageRef,
+    controller.messagesScrollRef,
+  );
 
   useEffect(() => {
     const markdown = window.setTimeout(loadMarkdownAhead, markdownLoadDelayMs);
@@ -97,6 +103,13 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
       else void controller.stopCurrentSession();
     },
   );
+
+  const conversationShown = !knowledgeOpen && !opsOpen && !automationOpen && !workshopOpen;
+  useFloatingDismiss(!sidebarCollapsed, floatingSider, () => setSidebarCollapsed(true));
+  useFloatingDismiss(panelOpen && conversationShown, floatingPanel, () => {
+    controller.setPanelOpen(false);
+    controller.setResourceSearchOpen(false);
+  });
 
   const expandSidebar = () => setSidebarCollapsed(false);
   const workspaceProps = {

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App as KitApp } from 'antd';
 import { type Session } from '../../../protocol/conversation-records';
@@ -29,6 +29,7 @@ function renderSider(groups: SessionGroup[], workspaces: Workspace[] = [], start
     settingsOpen: false,
     sidebarWidth: 300,
     sidebarCollapsed: false,
+    setSidebarCollapsed: vi.fn(),
     opsSection: 'monitoring',
     ...start,
   } as unknown as AppController;
@@ -180,4 +181,49 @@ it('shows direction controls in titles and workspace names as marks, each name a
   expect(document.querySelector('.session-group-title bdi')?.textContent).toBe('运维[U+202E]组');
   expect(screen.getByRole('button', { name: '在「运维[U+202E]组」新建会话' })).toBeInTheDocument();
   expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
+});
+
+it('never folds a group on the click that ends a drag, however long the drag took', () => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  try {
+    const workspace = {
+      id: 'w1',
+      name: '生产环境',
+      enabled: true,
+      archived_at: null,
+      icon: '',
+      color: '',
+    } as Workspace;
+    const controller = renderSider(
+      [{ key: 'w1', workspaceId: 'w1', workspace, name: '生产环境', sessions: [session('a', { workspace_id: 'w1' })] }],
+      [workspace],
+    );
+    const toggle = document.querySelector('.session-group-toggle') as HTMLElement;
+    fireEvent.pointerDown(toggle, { button: 0, clientX: 20, clientY: 20, pointerType: 'mouse' });
+    // A long press starts the drag; it is held for more than the 500 ms guard and dropped on itself.
+    act(() => vi.advanceTimersByTime(900));
+    fireEvent.pointerUp(window, { clientX: 20, clientY: 20 });
+    fireEvent.click(toggle);
+    expect(controller.setCollapsedGroups).not.toHaveBeenCalled();
+    // The next plain click folds as ever.
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.pointerDown(toggle, { button: 0, clientX: 20, clientY: 20, pointerType: 'mouse' });
+    fireEvent.pointerUp(window, { clientX: 20, clientY: 20 });
+    fireEvent.click(toggle);
+    expect(controller.setCollapsedGroups).toHaveBeenCalledTimes(1);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
+it('goes once a session is picked while it floats over the content, and stays beside it otherwise', async () => {
+  const floating = vi.spyOn(window, 'matchMedia');
+  const controller = renderSider([unassigned([session('s1', { title: '磁盘巡检' })])]);
+  await userEvent.click(screen.getByText('磁盘巡检'));
+  expect(controller.openSession).toHaveBeenCalledWith('s1', null);
+  expect(controller.setSidebarCollapsed).not.toHaveBeenCalled();
+  floating.mockImplementation((query) => ({ matches: query === '(max-width: 980px)' }) as MediaQueryList);
+  await userEvent.click(screen.getByText('磁盘巡检'));
+  expect(controller.setSidebarCollapsed).toHaveBeenCalledWith(true);
+  floating.mockRestore();
 });

@@ -25,6 +25,7 @@ import { markDirectionControls } from '../../shared/direction-controls/direction
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainNavEntries } from '../../shared/extensions/domain-packs';
 import { useExtensions } from '../../shared/extensions/use-extensions';
+import { floatingSiderQuery, floats } from '../../shared/frame/floating-columns';
 import { HoverScroll } from '../../shared/hover-scroll/hover-scroll';
 import { LoadFailure } from '../../shared/load-failure/load-failure';
 import { useDisplayPrefs } from '../../shared/theme/display-prefs';
@@ -115,8 +116,14 @@ function SidebarBody(props: SidebarProps) {
     onError: (text) => toast.error(text),
   });
 
+  // Over the content (a narrow window) the sider goes once something in it is picked.
+  const pick = (action: () => unknown) => () => {
+    void action();
+    if (floats(floatingSiderQuery)) controller.setSidebarCollapsed(true);
+  };
+
   const toggleGroup = (key: string) => {
-    if (Date.now() - reorder.dragStartedAt() < toggleGuardMs) return;
+    if (reorder.clickEndsDrag() || Date.now() - reorder.dragStartedAt() < toggleGuardMs) return;
     const next = new Set(collapsedGroups);
     if (next.has(key)) next.delete(key);
     else next.add(key);
@@ -149,7 +156,7 @@ function SidebarBody(props: SidebarProps) {
         session={session}
         active={session.id === controller.activeSessionId}
         menuOpen={menuSessionId === session.id}
-        onOpen={() => void controller.openSession(session.id, session.workspace_id)}
+        onOpen={pick(() => controller.openSession(session.id, session.workspace_id))}
         onMenuOpenChange={(open) => setMenuSessionId(open ? session.id : null)}
         onMenuAction={(key) => rowAction(session, key)}
       />
@@ -221,10 +228,10 @@ function SidebarBody(props: SidebarProps) {
   };
 
   const appearance = (choice: AppearanceChoice) => {
-    if (choice.kind === 'settings') controller.openSettings(false);
+    if (choice.kind === 'settings') pick(() => controller.openSettings(false))();
     else if (choice.kind === 'update') {
       // The about section shows the check's progress; its outcome arrives there as a status.
-      controller.openSettings(false, 'advanced');
+      pick(() => controller.openSettings(false, 'advanced'))();
       void updater?.check().catch(() => {});
     } else if (choice.kind === 'theme') props.onThemeModeChange(choice.mode);
     else if (choice.kind === 'palette') props.onColorPaletteChange(choice.id);
@@ -295,7 +302,7 @@ function SidebarBody(props: SidebarProps) {
               toggleTip={['折叠任务', '展开任务']}
               addLabel="新建未归类会话"
               onToggle={() => unassigned && toggleGroup(unassignedGroupKey)}
-              onAdd={() => void controller.createSession(null).catch(() => {})}
+              onAdd={pick(() => controller.createSession(null).catch(() => {}))}
             />
             {tasksCollapsed ? null : startStatus === 'loading' ? (
               <SiderSkeleton />
@@ -337,7 +344,7 @@ function SidebarBody(props: SidebarProps) {
                   collapsed={collapsedGroups.has(group.key)}
                   dragging={reorder.draggedId !== null && reorder.draggedId === group.workspaceId}
                   onToggle={() => toggleGroup(group.key)}
-                  onCreateSession={() => void controller.createSession(group.workspaceId).catch(() => {})}
+                  onCreateSession={pick(() => controller.createSession(group.workspaceId).catch(() => {}))}
                   onMenu={(key) => workspaceMenu(group, key)}
                   onHeadPointerDown={(event) => reorder.onHeadPointerDown(event, group.workspaceId)}
                   bindHead={(element) => group.workspaceId && reorder.bindHead(group.workspaceId, element)}
@@ -381,7 +388,7 @@ function SidebarBody(props: SidebarProps) {
                 type="button"
                 className={entry.active ? 'side-nav-item is-active' : 'side-nav-item'}
                 aria-current={entry.active ? 'page' : undefined}
-                onClick={entry.open}
+                onClick={pick(entry.open)}
               >
                 <span className="side-nav-icon">{entry.icon}</span>
                 <span className="side-nav-label">{entry.label}</span>

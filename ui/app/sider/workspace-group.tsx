@@ -2,10 +2,11 @@
 
 import { MoreOutlined, PlusOutlined } from '@ant-design/icons';
 import { Dropdown, Tooltip } from 'antd';
-import { type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useState } from 'react';
 import { type SessionGroup } from '../../conversation/controller/app-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { MenuTooltip } from '../../shared/menu-tooltip/menu-tooltip';
 import { GroupIcon } from './group-icon';
 
 export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
@@ -25,6 +26,7 @@ export interface WorkspaceGroupProps {
 export function WorkspaceGroup(props: WorkspaceGroupProps) {
   const { group, collapsed, dragging, onToggle, onCreateSession, onMenu, onHeadPointerDown, bindHead } = props;
   const workspace = group.workspace;
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <div className={dragging ? 'session-group is-dragging' : 'session-group'} data-workspace-id={group.workspaceId}>
       <div className="session-group-head" ref={bindHead} onPointerDown={onHeadPointerDown}>
@@ -38,6 +40,8 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
           <Dropdown
             trigger={['click']}
             placement="bottomRight"
+            open={menuOpen}
+            onOpenChange={setMenuOpen}
             menu={{
               items: [
                 { key: 'open', label: '打开文件夹' },
@@ -49,11 +53,11 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
               onClick: ({ key }) => onMenu(key as WorkspaceMenuKey),
             }}
           >
-            <Tooltip title="工作区操作">
+            <MenuTooltip title="工作区操作" menuOpen={menuOpen}>
               <button type="button" className="session-group-more" aria-label="工作区操作">
                 <MoreOutlined />
               </button>
-            </Tooltip>
+            </MenuTooltip>
           </Dropdown>
           {workspace && workspace.enabled !== false ? (
             <Tooltip

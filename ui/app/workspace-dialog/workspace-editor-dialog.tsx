@@ -173,6 +173,7 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
       open={open}
       title={workspace ? '编辑工作区' : '新建工作区'}
       width={620}
+      classNames={{ body: 'workspace-modal-body' }}
       destroyOnHidden
       onCancel={onClose}
       footer={[

@@ -30,6 +30,8 @@ export function useWorkspaceReorder(inputs: ReorderInputs) {
   const pending = useRef<{ id: string; point: Point } | null>(null);
   const timer = useRef<number | undefined>(undefined);
   const dragStart = useRef(0);
+  /** The latest press became a drag: the click that ends it is no toggle, however long it took. */
+  const pressDragged = useRef(false);
   const drag = useRef<{ id: string; order: string[] } | null>(null);
   const latest = useRef(inputs);
   useEffect(() => {
@@ -41,6 +43,7 @@ export function useWorkspaceReorder(inputs: ReorderInputs) {
     const order = [...latest.current.groupIds];
     drag.current = { id, order };
     dragStart.current = Date.now();
+    pressDragged.current = true;
     setDraggedId(id);
     setGhost(point);
     setProvisional(order);
@@ -109,10 +112,18 @@ export function useWorkspaceReorder(inputs: ReorderInputs) {
         .catch(() => {})
         .finally(() => setProvisional((current) => (current === ended.order ? null : current)));
     };
+    const onPress = () => {
+      pressDragged.current = false;
+    };
+    // A new press, or a key that clicks, starts a gesture of its own.
+    window.addEventListener('pointerdown', onPress, { capture: true });
+    window.addEventListener('keydown', onPress, { capture: true });
     window.addEventListener('pointermove', onMove, { passive: false });
     window.addEventListener('pointerup', onEnd);
     window.addEventListener('pointercancel', onEnd);
     return () => {
+      window.removeEventListener('pointerdown', onPress, { capture: true });
+      window.removeEventListener('keydown', onPress, { capture: true });
       window.removeEventListener('pointermove', onMove);
       window.removeEventListener('pointerup', onEnd);
       window.removeEventListener('pointercancel', onEnd);
@@ -132,6 +143,8 @@ export function useWorkspaceReorder(inputs: ReorderInputs) {
     provisional,
     /** Milliseconds since the epoch of the latest drag start; 0 before the first. */
     dragStartedAt: () => dragStart.current,
+    /** The press the current click belongs to turned into a drag. */
+    clickEndsDrag: () => pressDragged.current,
     onHeadPointerDown,
     bindHead,
   };

@@ -45,7 +45,7 @@ describe('ApprovalCard', () => {
     expect(onDecide).toHaveBeenLastCalledWith(event.payload.approval_id, 'rejected', 0, false, false, false);
   });
 
-  it('asks once more before approving a dangerous command, naming its first line, and offers no lease', async () => {
+  it('asks once more before approving a dangerous command, showing every line and the host, and offers no lease', async () => {
     const event = withPayload(recorded('dangerous'), {
       expires_at: future,
       lease: { eligible: true, minutes: 10, kind: 'exact_command' },
@@ -56,7 +56,14 @@ describe('ApprovalCard', () => {
     await click('仅本次批准');
     expect(onDecide).not.toHaveBeenCalled();
     const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('systemctl stop app')).toBeInTheDocument();
+    const command = dialog.querySelector('.approval-confirm-command')?.textContent ?? '';
+    expect(command.split('\n')).toEqual([
+      'systemctl stop app',
+      'rm -rf /data/app/releases/old-*',
+      'tar czf /backup/app-$(date +%F).tgz /data/app/current',
+    ]);
+    expect(within(dialog).getByText('@web-01')).toBeInTheDocument();
+    expect(within(dialog).getByText(/3 行命令/)).toBeInTheDocument();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确认批准' })));
     expect(onDecide).toHaveBeenCalledWith(event.payload.approval_id, 'approved', 0, false, false, false);
   });

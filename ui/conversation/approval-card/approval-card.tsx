@@ -12,7 +12,6 @@ import {
   approvalToolName,
   approveButtonLabel,
   asApprovalRequest,
-  clipFirstLine,
   commandLine,
   expiryTime,
   leaseMinutes,
@@ -93,13 +92,25 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
   // A command that may be irreversible is approved only after a second, explicit confirmation.
   const approve = (options: { remember?: boolean; grant?: boolean; always?: boolean } = {}) => {
     if (!dangerous) return void decide('approved', options);
-    const firstLine = clipFirstLine(command || request.summary || tool, 110);
+    // Every line: a destructive line hides as easily behind a harmless first one as anywhere.
+    const whole = (command || request.summary || tool).replace(/\s+$/, '');
+    const lines = whole.split(/\r?\n/).filter((text) => text.trim()).length;
     modal.confirm({
       title: '确认执行这条危险命令？',
+      width: 560,
       content: (
         <div className="approval-confirm">
-          <div>{host ? `将在 @${host} 上执行：` : '将执行：'}</div>
-          <pre className="code approval-code">{firstLine}</pre>
+          <div>
+            {host ? (
+              <>
+                将在 <strong className="approval-confirm-host">@{host}</strong> 上执行
+              </>
+            ) : (
+              '将执行'
+            )}
+            {lines > 1 ? `以下 ${lines} 行命令：` : '：'}
+          </div>
+          <pre className="code approval-code approval-confirm-command">{whole}</pre>
           <div>该命令可能不可逆，请确认目标主机和完整命令无误。</div>
         </div>
       ),

@@ -87,6 +87,16 @@ describe('AskUserQuestionForm', () => {
     expect(option('磁盘')).toHaveAttribute('aria-pressed', 'false');
   });
 
+  it('keeps the chosen options of a multiple choice drawn as chosen while an own answer is typed', async () => {
+    renderForm();
+    fireEvent.click(option('内存'));
+    await act(async () => vi.advanceTimersByTime(140));
+    fireEvent.click(option('系统日志'));
+    fireEvent.change(screen.getByRole('textbox', { name: '输入其他答案' }), { target: { value: '磁盘 IO' } });
+    expect(option('系统日志')).toHaveAttribute('aria-pressed', 'true');
+    expect(option('进程列表')).toHaveAttribute('aria-pressed', 'false');
+  });
+
   it('walks with Enter in the input and submits the exact answer text on the last question', async () => {
     submitClientToolResult.mockResolvedValue({ accepted: true });
     const { onSubmitted } = renderForm();

@@ -201,7 +201,8 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
         <div className="ask-user-question-text">{question.question}</div>
         <div className="ask-user-question-options">
           {question.options.map((option, index) => {
-            const drawn = selected.includes(option.label) && !typedShown;
+            // A typed answer replaces a single choice, but only adds to a multiple one.
+            const drawn = selected.includes(option.label) && (question.multiSelect || !typedShown);
             return (
               <button
                 key={`${index}-${option.label}`}

@@ -7,10 +7,11 @@ import type { AppController } from '../controller/app-controller';
 import { session } from '../controller/testing/records';
 import { Composer } from './composer';
 
+const listLibrary = vi.fn(() => Promise.resolve([] as unknown[]));
 vi.mock('../../api', () => ({
   apiClient: {
     getExtensions: () => Promise.resolve({ extensions: [] }),
-    listLibrary: () => Promise.resolve([]),
+    listLibrary: () => listLibrary(),
     listMcpServers: () => Promise.resolve([]),
     listMcpPresets: () => Promise.resolve([]),
   },
@@ -165,6 +166,19 @@ describe('composer keys', () => {
     const { controller, field } = renderComposer();
     await press(field(), { key: 'Tab', shiftKey: true });
     expect(controller.updateSessionSettings).toHaveBeenCalledWith({ plan_approval: true });
+  });
+
+  it('shows plan mode while it is on, and a click turns it off', () => {
+    const { controller } = renderComposer({ activeSession: { ...session('plan'), plan_approval: true } });
+    fireEvent.click(screen.getByRole('button', { name: '计划模式', pressed: true }));
+    expect(controller.updateSessionSettings).toHaveBeenCalledWith({ plan_approval: false });
+  });
+
+  it('shows a skill of the session as a chip with the skill icon', async () => {
+    listLibrary.mockResolvedValueOnce([{ id: 'k1', name: '磁盘排查', description: '', latest_version: 1 }]);
+    renderComposer({ activeSession: { ...session('skills'), skill_item_ids: ['k1'] } });
+    const chip = await screen.findByText('磁盘排查');
+    expect(chip.closest('.skill-chip')?.querySelector('.anticon-book')).not.toBeNull();
   });
 
   it('puts the text back when the send is refused and nothing new was typed', async () => {

@@ -5,13 +5,15 @@ import {
   AimOutlined,
   ArrowDownOutlined,
   ArrowUpOutlined,
+  BookOutlined,
   CloseOutlined,
   CloudServerOutlined,
+  OrderedListOutlined,
   PaperClipOutlined,
   StopOutlined,
 } from '@ant-design/icons';
 import { Button, Tooltip } from 'antd';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { domainContribution, toPickerOptions } from '../../shared/extensions/domain-packs';
@@ -38,6 +40,8 @@ import { QueuedMessages } from './queued-messages';
 import './composer.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+
+const composerAreaHeightVariable = '--composer-area-height';
 
 /** A press on a send button leaves the focus in the text field. */
 const keepFocus = (event: { preventDefault: () => void }) => event.preventDefault();
@@ -72,6 +76,22 @@ export function Composer({ controller }: { controller: AppController }) {
   shownSession.current = activeSessionId;
 
   useEffect(() => subscribeInputWhileRunning(setMode), []);
+
+  // A panel floating over the transcript ends above the composer area, whose height this publishes.
+  const areaRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const area = areaRef.current;
+    if (!area) return;
+    const root = document.documentElement;
+    const publish = () => root.style.setProperty(composerAreaHeightVariable, `${area.offsetHeight}px`);
+    publish();
+    const observer = new ResizeObserver(publish);
+    observer.observe(area);
+    return () => {
+      observer.disconnect();
+      root.style.removeProperty(composerAreaHeightVariable);
+    };
+  }, []);
 
   // A switch keeps what was typed as the old session's draft and shows the new session's.
   useEffect(() => {
@@ -168,7 +188,7 @@ export function Composer({ controller }: { controller: AppController }) {
   );
 
   return (
-    <div className="composer-area">
+    <div className="composer-area" ref={areaRef}>
       {controller.showScrollToBottom && (controller.messages.length > 0 || hasLiveText) ? (
         <Tooltip title="滚动到最新消息">
           <Button
@@ -224,6 +244,7 @@ export function Composer({ controller }: { controller: AppController }) {
               <span className="composer-skill-chips" role="group" aria-label="会话技能">
                 {sessionSkills.map((skill) => (
                   <span key={skill.id} className="skill-chip" title={skill.description || skill.name}>
+                    <BookOutlined className="skill-chip-icon" />
                     <span className="skill-chip-name">
                       <IsolatedName text={skill.name} />
                     </span>
@@ -327,6 +348,19 @@ export function Composer({ controller }: { controller: AppController }) {
             )}
             <PermissionMenu mode={controller.permissionMode} busy={busy} onChoose={controller.applyPermissionMode} />
             <RunPlanPill plan={controller.activeRunPlan} />
+            {activeSession?.plan_approval ? (
+              <button
+                type="button"
+                className="pill-button composer-control composer-plan-mode"
+                aria-label="计划模式"
+                aria-pressed
+                title="计划模式已开启：先给出计划再执行（⇧Tab 或点击关闭）"
+                onClick={togglePlan}
+              >
+                <OrderedListOutlined />
+                <span className="composer-control-text">计划</span>
+              </button>
+            ) : null}
             {activeSession?.goal_mode ? (
               <button
                 type="button"

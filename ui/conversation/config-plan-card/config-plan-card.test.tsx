@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { App } from 'antd';
 import { eventsOf } from '../run-steps/fixtures/recorded-runs';
 import { ConfigPlanCard } from './config-plan-card';
-import { parseConfigPlan } from './config-plan';
+import { configPlanStatusLabels, configPlanStepStatusLabels, parseConfigPlan, statusLabel } from './config-plan';
 
 const saveConfigPlanSecrets = vi.fn();
 vi.mock('../../api', () => ({
@@ -124,4 +124,37 @@ describe('ConfigPlanCard', () => {
     );
     expect(applyButton()).toBeEnabled();
   });
+});
+
+it.each([
+  [configPlanStatusLabels, 'needs_secrets', '待填写密钥'],
+  [configPlanStatusLabels, 'applied', '已应用'],
+  [configPlanStatusLabels, 'draft', '草稿'],
+  [configPlanStatusLabels, 'archived', 'archived'],
+  [configPlanStepStatusLabels, 'pending', '待执行'],
+  [configPlanStepStatusLabels, 'succeeded', '已完成'],
+  [configPlanStepStatusLabels, 'failed', '失败'],
+  [configPlanStepStatusLabels, 'toString', 'toString'],
+])('status %#: %s reads as %j', (table, status, label) => expect(statusLabel(table, status)).toBe(label));
+
+it('shows an applied plan in Chinese, with its secrets filled and nothing left to apply', () => {
+  render(
+    <App>
+      <ConfigPlanCard
+        content={JSON.stringify({
+          id: 'p',
+          title: '接入生产 Web 集群',
+          status: 'applied',
+          steps: [{ op: 'create_server', title: '创建服务器 web-01', status: 'succeeded' }],
+          secret_requests: [{ key: 'jump_password', label: '跳板机密码' }],
+        })}
+        onSendMessage={vi.fn()}
+      />
+    </App>,
+  );
+  expect(screen.getByText('已应用')).toBeInTheDocument();
+  expect(screen.getByText('已完成')).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: '填写密钥' })).toBeNull();
+  expect(screen.getByText('已填写')).toBeInTheDocument();
+  expect(applyButton()).toBeDisabled();
 });

@@ -4,11 +4,15 @@ import { apiClient } from '../../api';
 import {
   configPlanOpLabels,
   configPlanStatusColors,
+  configPlanStatusLabels,
+  configPlanStepStatusLabels,
   firstMissingSecret,
   lookup,
   parseConfigPlan,
   planBlocked,
+  secretsHeld,
   secretsOutstanding,
+  statusLabel,
   trimmedSecrets,
 } from './config-plan';
 import './config-plan-card.css';
@@ -65,12 +69,15 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
 
   const blocked = planBlocked(plan);
   const outstanding = secretsOutstanding(plan, saved);
+  const applied = plan.status === 'applied';
   return (
     <div className="config-plan-card">
       <div className="config-plan-head">
         <div className="config-plan-title">
           <span>{plan.title}</span>
-          <Tag color={lookup(configPlanStatusColors, plan.status)}>{plan.status}</Tag>
+          <Tag color={lookup(configPlanStatusColors, plan.status)}>
+            {statusLabel(configPlanStatusLabels, plan.status)}
+          </Tag>
         </div>
         <Typography.Text type="secondary" className="config-plan-summary">
           {plan.summary || `${plan.steps.length} 个步骤`}
@@ -82,7 +89,9 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
             <span className="config-plan-seq">{step.seq}</span>
             <Tag>{lookup(configPlanOpLabels, step.op) ?? step.op}</Tag>
             <span className="config-plan-step-title">{step.title}</span>
-            <span className={`config-plan-step-status is-${step.status}`}>{step.status}</span>
+            <span className={`config-plan-step-status is-${step.status}`}>
+              {statusLabel(configPlanStepStatusLabels, step.status)}
+            </span>
           </div>
         ))}
       </div>
@@ -98,7 +107,7 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
           <Typography.Text type="secondary">
             需要填写 {plan.secret_requests.length} 项密钥（不会进入对话记录）
           </Typography.Text>
-          {saved ? (
+          {secretsHeld(plan, saved) ? (
             <Tag color="green">已填写</Tag>
           ) : (
             <Button size="small" onClick={() => setDialogOpen(true)}>
@@ -111,7 +120,7 @@ export function ConfigPlanCard({ content, onSendMessage }: ConfigPlanCardProps) 
         <Button
           type="primary"
           size="small"
-          disabled={blocked || outstanding || !onSendMessage}
+          disabled={blocked || outstanding || applied || !onSendMessage}
           onClick={() => onSendMessage?.(`应用配置计划 ${plan.id}`)}
         >
           应用计划

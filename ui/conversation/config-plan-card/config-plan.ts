@@ -31,6 +31,27 @@ export const configPlanStatusColors: Readonly<Record<string, string>> = {
   draft: 'blue',
 };
 
+export const configPlanStatusLabels: Readonly<Record<string, string>> = {
+  ready: '可应用',
+  needs_secrets: '待填写密钥',
+  invalid: '无效',
+  applied: '已应用',
+  partial: '部分完成',
+  failed: '失败',
+  draft: '草稿',
+};
+
+export const configPlanStepStatusLabels: Readonly<Record<string, string>> = {
+  pending: '待执行',
+  running: '执行中',
+  succeeded: '已完成',
+  failed: '失败',
+  skipped: '已跳过',
+};
+
+/** The label of a status in a table; a status the table lacks shows as it came. */
+export const statusLabel = (table: Readonly<Record<string, string>>, status: string) => lookup(table, status) ?? status;
+
 export const lookup = (table: Readonly<Record<string, string>>, key: string) =>
   Object.hasOwn(table, key) ? table[key] : undefined;
 
@@ -86,8 +107,12 @@ export function parseConfigPlan(content: string): ParsedConfigPlan | null {
 
 export const planBlocked = (plan: ParsedConfigPlan) => plan.missing.length > 0 || plan.conflicts.length > 0;
 
+/** The backend holds the plan's secrets: it is ready, or it was applied with them. */
+export const secretsHeld = (plan: ParsedConfigPlan, savedHere: boolean) =>
+  savedHere || plan.status === 'ready' || plan.status === 'applied';
+
 export const secretsOutstanding = (plan: ParsedConfigPlan, savedHere: boolean) =>
-  plan.secret_requests.length > 0 && !savedHere && plan.status !== 'ready';
+  plan.secret_requests.length > 0 && !secretsHeld(plan, savedHere);
 
 /** The first request without a value, or null when every value is there. */
 export function firstMissingSecret(plan: ParsedConfigPlan, values: Record<string, string>) {

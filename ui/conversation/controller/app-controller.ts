@@ -27,6 +27,7 @@ import type {
 import type { FrameLayout } from '../../shared/frame/frame-layout';
 import type { PageState } from '../../shared/frame/page-state';
 import type { RunPlan } from '../../shared/formatters';
+import type { ScrollRestore } from './scroll-check';
 
 /** A run id to that run's stored events. */
 export type RunEventHistory = Record<string, RunEvent[]>;
@@ -316,4 +317,6 @@ export interface AppController extends FrameLayout, PageState, DerivedConversati
   historyPreviewId: number | null;
   setHistoryPreviewId: (messageId: number | null) => void;
   jumpToHistoryTurn: (messageId: number) => void;
+  /** The position a session view built anew takes instead of the bottom (once, after the settings page). */
+  takeScrollRestore: (sessionId: string) => ScrollRestore | null;
 }

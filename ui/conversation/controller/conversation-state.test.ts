@@ -1,6 +1,13 @@
+import type { RunEvent } from '../../../protocol/conversation-records';
 import type { Workspace } from '../../api';
 import { canEditLastMessage, groupSessions, historyTurnsOf } from './conversation-state';
-import { buildConversationTurns, hiddenQueuedQuestionIds, visibleQueue } from './conversation-turns';
+import {
+  buildConversationTurns,
+  hiddenQueuedQuestionIds,
+  interjectedQuestionIds,
+  interjectionReceivers,
+  visibleQueue,
+} from './conversation-turns';
 import { at, message, run, session } from './testing/records';
 
 const workspace = (id: string, name: string) => ({ id, name, enabled: true }) as Workspace;
@@ -97,4 +104,57 @@ describe('turns and the history rail', () => {
       [9, null],
     ]);
   });
+});
+
+describe('interjections', () => {
+  // "慢" runs; C is queued and runs later; D was queued after C and interjected, E sent straight into the slow run.
+  const messages = [
+    message(1, 'user', { content: '慢', created_at: at(1) }),
+    message(2, 'user', { content: 'C', created_at: at(2) }),
+    message(3, 'user', { content: 'D', created_at: at(3) }),
+    message(4, 'user', { content: 'E', created_at: at(4) }),
+    message(5, 'assistant', { run_id: 'slow', created_at: at(8) }),
+  ];
+  const runs = [
+    run('c', 'running', { question_message_id: 2, created_at: at(2) }),
+    run('e', 'interjected', { question_message_id: 4, created_at: at(4) }),
+    run('d', 'interjected', { question_message_id: 3, created_at: at(3) }),
+    run('slow', 'succeeded', { question_message_id: 1, created_at: at(1) }),
+  ];
+  const injected = { seq: 7, kind: 'user_injection', payload: { source_run_ids: ['d', 'e'] } };
+  const placement = (history: Record<string, RunEvent[]>) =>
+    buildConversationTurns(
+      messages,
+      runs,
+      hiddenQueuedQuestionIds(runs),
+      interjectedQuestionIds(runs),
+      interjectionReceivers(runs, (entry) => history[entry.id]),
+    ).map((turn) => [turn.userId, turn.interjections.map((entry) => entry.content)]);
+
+  it.each([
+    [
+      'drawn by the slow run: in its turn only',
+      { slow: [injected] },
+      [
+        [1, ['D', 'E']],
+        [2, []],
+      ],
+    ],
+    [
+      'not drawn yet: in the turn current when sent',
+      {},
+      [
+        [1, []],
+        [2, ['D', 'E']],
+      ],
+    ],
+    [
+      'a source of another session is passed over',
+      { slow: [{ ...injected, payload: { source_run_ids: ['x'] } }] },
+      [
+        [1, []],
+        [2, ['D', 'E']],
+      ],
+    ],
+  ])('%s', (_name, history, expected) => expect(placement(history)).toEqual(expected));
 });

@@ -13,6 +13,7 @@ import {
   type ConversationTurn,
   type DerivedConversationState,
   type HistoryTurn,
+  type RunEventHistory,
   type SessionGroup,
   unassignedGroupKey,
 } from './app-controller';
@@ -21,6 +22,7 @@ import {
   hasExecutingRun,
   hiddenQueuedQuestionIds,
   interjectedQuestionIds,
+  interjectionReceivers,
   visibleQueue,
 } from './conversation-turns';
 
@@ -31,6 +33,7 @@ export interface ConversationStateInput {
   runs: readonly Run[];
   activeRun: Run | null;
   events: RunEvent[];
+  runEventHistory: RunEventHistory;
   busy: boolean;
   workspaces: readonly Workspace[];
   workspaceId: string | null;
@@ -104,6 +107,7 @@ export function deriveConversationState(input: ConversationStateInput): DerivedC
     runs,
     hiddenQueuedQuestionIds(runs),
     interjectedQuestionIds(runs),
+    interjectionReceivers(runs, (run) => (run.id === activeRun?.id ? events : input.runEventHistory[run.id])),
   );
   const activity = hasSessionActivity(activeRun, runs);
   const contextWorkspaceId = activeSession ? activeSession.workspace_id : workspaceId;

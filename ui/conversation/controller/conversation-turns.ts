@@ -1,7 +1,8 @@
 // A session's messages and runs as turns: one per user question, with the runs that
 // answered it, their answers and the questions delivered into them.
 
-import type { Message, Run } from '../../../protocol/conversation-records';
+import type { Message, Run, RunEvent } from '../../../protocol/conversation-records';
+import { isRunEvent } from '../../../protocol/run-events';
 import type { ConversationTurn, TurnRun } from './app-controller';
 
 const executingStatuses: ReadonlySet<string> = new Set(['running', 'waiting_approval', 'waiting_client_tool']);
@@ -38,6 +39,33 @@ export function interjectedQuestionIds(runs: readonly Run[]): Set<number> {
   return ids;
 }
 
+/**
+ * The run that drew each interjected question inside its steps ("user_injection" naming the
+ * interjected run), by question message id: the question belongs to that run's turn.
+ */
+export function interjectionReceivers(
+  runs: readonly Run[],
+  eventsOf: (run: Run) => readonly RunEvent[] | undefined,
+): Map<number, string> {
+  const questionOfRun = new Map<string, number>();
+  for (const run of runs)
+    if (run.status === 'interjected' && run.question_message_id !== null)
+      questionOfRun.set(run.id, run.question_message_id);
+  const receivers = new Map<number, string>();
+  if (!questionOfRun.size) return receivers;
+  for (const run of runs) {
+    for (const event of eventsOf(run) ?? []) {
+      const sources = isRunEvent(event, 'user_injection') ? event.payload.source_run_ids : undefined;
+      if (!Array.isArray(sources)) continue;
+      for (const source of sources) {
+        const question = questionOfRun.get(String(source));
+        if (question !== undefined) receivers.set(question, run.id);
+      }
+    }
+  }
+  return receivers;
+}
+
 function madeUpQuestion(run: Run, id: number): Message {
   return {
     id,
@@ -57,6 +85,7 @@ export function buildConversationTurns(
   runs: readonly Run[],
   hidden: ReadonlySet<number>,
   interjected: ReadonlySet<number>,
+  receivers: ReadonlyMap<number, string> = new Map(),
 ): ConversationTurn[] {
   const turns: ConversationTurn[] = [];
   const byQuestion = new Map<number, ConversationTurn>();
@@ -79,8 +108,14 @@ export function buildConversationTurns(
     if (message.role === 'user' && !hidden.has(message.id) && !interjected.has(message.id))
       byQuestion.set(message.id, newTurn(message));
   }
+  // A question that a run drew inside its steps waits until that run has its turn.
+  const received: Message[] = [];
   for (const message of messages) {
     if (message.role !== 'user' || !interjected.has(message.id)) continue;
+    if (receivers.has(message.id)) {
+      received.push(message);
+      continue;
+    }
     const turn = latestAt(message.created_at);
     if (turn) turn.interjections.push(message);
     else newTurn(message);
@@ -103,6 +138,15 @@ export function buildConversationTurns(
     const entry: TurnRun = { run, assistants: [] };
     turn.runs.push(entry);
     turnOfRun.set(run.id, { turn, entry });
+  }
+  for (const message of received) {
+    const turn = turnOfRun.get(receivers.get(message.id) ?? '')?.turn ?? latestAt(message.created_at);
+    if (turn) turn.interjections.push(message);
+    else newTurn(message);
+  }
+  if (received.length) {
+    const position = new Map(messages.map((message, index) => [message.id, index]));
+    for (const turn of turns) turn.interjections.sort((a, b) => (position.get(a.id) ?? 0) - (position.get(b.id) ?? 0));
   }
   for (const turn of turns) turn.runs.sort((a, b) => timeOf(a.run.created_at) - timeOf(b.run.created_at));
 

@@ -14,6 +14,7 @@ const record = (top: number, height = 1000): ScrollPositionRecord => ({
   sessionId: 's1',
   top,
   height,
+  visible: 400,
   atBottom: false,
 });
 

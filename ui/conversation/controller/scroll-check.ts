@@ -7,8 +7,21 @@ export interface ScrollPositionRecord {
   sessionId: string | null;
   top: number;
   height: number;
+  /** The visible height: with the content height it gives the distance from the bottom. */
+  visible: number;
   atBottom: boolean;
 }
+
+/** Where a remounted view goes back to: the bottom, or the same distance from it. */
+export interface ScrollRestore {
+  atBottom: boolean;
+  distance: number;
+}
+
+export const restoreOf = (record: ScrollPositionRecord): ScrollRestore => ({
+  atBottom: record.atBottom,
+  distance: Math.max(0, record.height - record.top - record.visible),
+});
 
 export interface ScrollReading {
   sessionId: string | null;
@@ -44,7 +57,13 @@ export function checkScroll(reading: ScrollReading, previous: ScrollPositionReco
     stick,
     draggingUp,
     showButton: !atBottom,
-    record: { sessionId: reading.sessionId, top: reading.top, height: reading.height, atBottom },
+    record: {
+      sessionId: reading.sessionId,
+      top: reading.top,
+      height: reading.height,
+      visible: reading.visible,
+      atBottom,
+    },
   };
 }
 

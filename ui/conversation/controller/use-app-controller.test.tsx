@@ -136,6 +136,36 @@ describe('the conversation controller against the stand-in', () => {
     expect(view.result.current.busy).toBe(true);
   });
 
+  it('never answers again a client tool whose result the run already holds, after a reload or a way back', async () => {
+    standIn = await startStandIn();
+    const first = await renderController();
+    const sessionId = await newSession(first, '客户端工具重放');
+    await act(async () => {
+      await first.result.current.send('有问题请问我');
+    });
+    await waitFor(() => expect(first.result.current.activeRun?.status).toBe('waiting_client_tool'));
+    await waitFor(() =>
+      expect(first.result.current.events.some((event) => event.kind === 'client_tool_result')).toBe(true),
+    );
+    first.unmount();
+
+    const submit = vi.spyOn(apiClient, 'submitClientToolResult');
+    const reloaded = await renderController();
+    expect(reloaded.result.current.activeSessionId).toBe(sessionId);
+    const replayed = () =>
+      reloaded.result.current.events.filter((event) => event.kind === 'client_tool_required').length;
+    await waitFor(() => expect(replayed()).toBe(2));
+    const other = await newSession(reloaded, '别的会话');
+    await act(async () => {
+      await reloaded.result.current.openSession(sessionId);
+    });
+    await waitFor(() => expect(reloaded.result.current.activeSessionId).toBe(sessionId));
+    await waitFor(() => expect(replayed()).toBe(2));
+    await act(async () => new Promise((resume) => setTimeout(resume, 200)));
+    expect(submit).not.toHaveBeenCalled();
+    expect(other).not.toBe(sessionId);
+  });
+
   it('queues behind a waiting run, interjects, and shows each refusal as its kind', async () => {
     standIn = await startStandIn();
     const view = await renderController();
@@ -277,7 +307,8 @@ describe('the conversation controller against the stand-in', () => {
 });
 
 describe('the window start', () => {
-  it('is loading until the session list arrives, then ready with a session open', async () => {
+  /** A stand-in whose session list waits until the returned function is called. */
+  async function startWithSessionListHeld(): Promise<() => void> {
     standIn = await startStandIn();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -286,6 +317,11 @@ describe('the window start', () => {
       await held;
       return listSessions(...args);
     });
+    return release;
+  }
+
+  it('is loading until the session list arrives, then ready with a session open', async () => {
+    const release = await startWithSessionListHeld();
     const view = renderHook(() => useAppController());
     expect(view.result.current.bootstrapStatus).toBe('loading');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -294,6 +330,18 @@ describe('the window start', () => {
     await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('ready'));
     expect(view.result.current.bootstrapError).toBeNull();
     await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
+  });
+
+  it('keeps a page opened while the window starts, and closes it when another session opens', async () => {
+    const release = await startWithSessionListHeld();
+    const view = renderHook(() => useAppController());
+    act(() => view.result.current.setOpsOpen(true));
+    release();
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
+    await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
+    expect(view.result.current.opsOpen).toBe(true);
+    await newSession(view, '另一个会话');
+    expect(view.result.current.opsOpen).toBe(false);
   });
 
   it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {

@@ -226,6 +226,7 @@ export function useAppController(): AppController {
         runs,
         activeRun,
         events: core.events,
+        runEventHistory: core.runEventHistory,
         busy,
         workspaces,
         workspaceId,
@@ -237,6 +238,7 @@ export function useAppController(): AppController {
       activeSessionId,
       busy,
       core.events,
+      core.runEventHistory,
       messages,
       projectAlias,
       projects,
@@ -432,5 +434,6 @@ export function useAppController(): AppController {
     historyPreviewId: scroll.historyPreviewId,
     setHistoryPreviewId: scroll.setHistoryPreviewId,
     jumpToHistoryTurn: scroll.jumpToHistoryTurn,
+    takeScrollRestore: scroll.takeScrollRestore,
   };
 }

@@ -26,6 +26,14 @@ export function sendClientToolResult(runId: string, callId: string, content: str
     .catch((error: unknown) => console.warn('[client-tool] 结果提交失败', runId, callId, error));
 }
 
+/** Client-tool calls whose result the events already hold: following them again answers nothing. */
+function answeredClientCalls(events: readonly RunEvent[]): Set<string> {
+  const answered = new Set<string>();
+  for (const event of events)
+    if (isRunEvent(event, 'client_tool_result') && event.payload.call_id) answered.add(event.payload.call_id);
+  return answered;
+}
+
 interface Follow {
   run: Run;
   finishedAtShow: boolean;
@@ -144,9 +152,14 @@ export function useRunStream(core: ConversationCore) {
       if (event.kind === 'tool_call') clearLiveText();
       if (onScreen) writeEvents(appendRunEvent(eventsRef.current, event));
 
+      if (isRunEvent(event, 'client_tool_result')) {
+        if (event.payload.call_id) follow.handledCalls.add(event.payload.call_id);
+        return;
+      }
       if (isRunEvent(event, 'client_tool_required')) {
         const callId = event.payload.call_id;
-        if (!callId || follow.handledCalls.has(callId)) return;
+        // A finished run takes no result any more; a call answered in its history is done.
+        if (!callId || follow.finishedAtShow || follow.handledCalls.has(callId)) return;
         follow.handledCalls.add(callId);
         void answerClientTool(event.payload.tool ?? '', event.payload.arguments).then((answer) => {
           if (answer) sendClientToolResult(run.id, callId, answer.content, answer.is_error);
@@ -210,7 +223,7 @@ export function useRunStream(core: ConversationCore) {
         liveSeq: 0,
         emptyResumes: 0,
         resumeTimer: null,
-        handledCalls: new Set(),
+        handledCalls: answeredClientCalls(initialEvents ?? []),
       };
       followRef.current = follow;
       setActiveRun(run);

@@ -3,7 +3,14 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { HistoryTurn } from './app-controller';
-import { bottomStickThreshold, checkScroll, questionInView, type ScrollPositionRecord } from './scroll-check';
+import {
+  bottomStickThreshold,
+  checkScroll,
+  questionInView,
+  restoreOf,
+  type ScrollPositionRecord,
+  type ScrollRestore,
+} from './scroll-check';
 
 const repinDelayMs = 450;
 const locatedHighlightMs = 1600;
@@ -65,12 +72,17 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
       const onKey = (event: KeyboardEvent) => {
         if (upwardKeys.has(event.key)) markUpwardIntent();
       };
+      // Opening a step or a row is reading it: the view stops following, so its header stays put.
+      const onClick = (event: MouseEvent) => {
+        if ((event.target as Element | null)?.closest?.('[aria-expanded="false"]')) markUpwardIntent();
+      };
       const onPointerDown = () => (pointerDown.current = true);
       const onPointerUp = () => (pointerDown.current = false);
       element.addEventListener('wheel', onWheel, { passive: true });
       element.addEventListener('touchstart', onTouchStart, { passive: true });
       element.addEventListener('touchmove', onTouchMove, { passive: true });
       element.addEventListener('keydown', onKey);
+      element.addEventListener('click', onClick, { capture: true });
       element.addEventListener('pointerdown', onPointerDown);
       element.addEventListener('pointerup', onPointerUp);
       element.addEventListener('pointercancel', onPointerUp);
@@ -79,6 +91,7 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
         element.removeEventListener('touchstart', onTouchStart);
         element.removeEventListener('touchmove', onTouchMove);
         element.removeEventListener('keydown', onKey);
+        element.removeEventListener('click', onClick, { capture: true });
         element.removeEventListener('pointerdown', onPointerDown);
         element.removeEventListener('pointerup', onPointerUp);
         element.removeEventListener('pointercancel', onPointerUp);
@@ -172,28 +185,28 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
     return () => cancelAnimationFrame(id);
   }, [activeSessionId, composerHeight]);
 
-  // Back from the settings page (and at start): the recorded offset of the open session.
+  // Back from the settings page: the session view is built anew and settles at the bottom, unless
+  // it takes the recorded position of the open session (by its distance from the bottom, which the
+  // virtualised list keeps, where the offset from the top depends on rows not measured yet).
+  const pendingRestore = useRef<ScrollPositionRecord | null>(null);
   useEffect(() => {
     if (settingsOpen) return;
-    const restore = () => {
-      const element = messagesScrollRef.current;
-      const record = lastRecord.current;
-      if (!element || !record || record.sessionId !== sessionRef.current) return;
-      element.scrollTop = record.atBottom ? element.scrollHeight : Math.min(record.top, element.scrollHeight);
-      stickToBottomRef.current = record.atBottom;
-      setShowScrollToBottom(!record.atBottom);
-    };
-    restore();
-    let second = 0;
-    const first = requestAnimationFrame(() => {
-      restore();
-      second = requestAnimationFrame(restore);
-    });
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
+    const record = lastRecord.current;
+    pendingRestore.current = record && record.sessionId === sessionRef.current ? record : null;
   }, [settingsOpen]);
+
+  useEffect(() => {
+    pendingRestore.current = null;
+  }, [activeSessionId]);
+
+  const takeScrollRestore = useCallback((sessionId: string): ScrollRestore | null => {
+    const record = pendingRestore.current;
+    pendingRestore.current = null;
+    if (!record || record.sessionId !== sessionId) return null;
+    stickToBottomRef.current = record.atBottom;
+    setShowScrollToBottom(!record.atBottom);
+    return restoreOf(record);
+  }, []);
 
   // The rail follows a new turn; a redraw with the same turns keeps the entry the user scrolled to.
   const turnCount = useRef(0);
@@ -229,5 +242,6 @@ export function useScrollFollowing({ activeSessionId, composerHeight, settingsOp
     setHistoryPreviewId,
     jumpToHistoryTurn,
     stickToBottom,
+    takeScrollRestore,
   };
 }

@@ -1,5 +1,14 @@
 import { Spin } from 'antd';
-import { type MutableRefObject, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type MutableRefObject,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { isRunEvent } from '../../../protocol/run-events';
 import { LoadFailure } from '../../shared/load-failure/load-failure';
 import type { AppController, ConversationTurn } from '../controller/app-controller';
@@ -17,6 +26,9 @@ import { WelcomeBlock } from './welcome-block';
 import { type WelcomeScenario, welcomeScenarioOf } from './welcome-scenarios';
 import { WelcomeSuggestions } from './welcome-suggestions';
 import './conversation-pane.css';
+
+/** Extra room at the top of the transcript while find is open (the style sheet's, under is-finding). */
+const findBarRoomPx = 44;
 
 export interface ConversationPaneFind extends FindBarProps {
   /** The message of the current hit, as its id text. */
@@ -72,6 +84,16 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
     }),
     [runs, activeRun, events, runEventHistory, messages, hasSessionActivity, canEditLastMessage, lastUserMessageId],
   );
+
+  // The find bar's room above the first message comes and goes without moving what is on screen.
+  const findOpen = find.open;
+  const findRoomShown = useRef(false);
+  useLayoutEffect(() => {
+    if (findRoomShown.current === findOpen) return;
+    findRoomShown.current = findOpen;
+    const element = messagesScrollRef.current;
+    if (element) element.scrollTop += findOpen ? findBarRoomPx : -findBarRoomPx;
+  }, [findOpen, messagesScrollRef]);
 
   const activeIdRef = useRef(activeSessionId);
   activeIdRef.current = activeSessionId;
@@ -183,7 +205,9 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
     <section className="conversation-pane">
       <ConversationTopBar controller={controller} onOpenFind={find.onOpen} />
       <div className={`conversation-column${emptyConversation ? ' is-empty-conversation' : ''}`}>
-        <div className="messages-viewport">
+        <div
+          className={`messages-viewport${find.open ? ' is-finding' : ''}${historyTurns.length > 1 ? ' has-history-rail' : ''}`}
+        >
           {viewIds.length === 0 ? (
             <div className="session-view">
               <div className="messages-scroll">
@@ -213,6 +237,7 @@ export function ConversationPane({ controller, scrollToMessageRef, find, compose
                 welcomeNode={welcomeNode}
                 renderTurnItem={renderTurnItem}
                 stickToBottomRef={stickToBottomRef}
+                takeRestore={controller.takeScrollRestore}
                 onActiveScrollerChange={onActiveScrollerChange}
                 onScroll={handleMessagesScroll}
                 registerApi={registerApi}

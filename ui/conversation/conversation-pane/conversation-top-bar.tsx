@@ -16,8 +16,10 @@ import {
   SwapOutlined,
 } from '@ant-design/icons';
 import { Button, Dropdown, type MenuProps, Tooltip } from 'antd';
+import { useState } from 'react';
 import { activeRunStatuses, runStatusLabels, type RunStatus } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { MenuTooltip } from '../../shared/menu-tooltip/menu-tooltip';
 import type { AppController } from '../controller/app-controller';
 import { runStatusTone } from './pane-texts';
 
@@ -46,6 +48,8 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
     panelOpen,
     setPanelOpen,
   } = controller;
+  const [chipMenuOpen, setChipMenuOpen] = useState(false);
+  const [openMenuOpen, setOpenMenuOpen] = useState(false);
   const title = activeSession?.title || '运维会话';
   const runStatus = activeRun && activeRunStatuses.has(activeRun.status) ? activeRun.status : null;
   const terminalName = defaultTerminal?.name || '终端';
@@ -126,6 +130,7 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             icon={sidebarCollapsed ? <MenuUnfoldOutlined /> : <MenuFoldOutlined />}
             aria-label={sidebarCollapsed ? '展开侧栏' : '收起侧栏'}
             aria-expanded={!sidebarCollapsed}
+            data-floating-toggle="sider"
             onClick={() => setSidebarCollapsed(!sidebarCollapsed)}
           />
         </Tooltip>
@@ -148,19 +153,27 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             ) : null}
           </span>
         </Tooltip>
-        <Dropdown trigger={['click']} placement="bottomRight" menu={{ items: chipMenu, onClick: onChipMenu }}>
-          <Tooltip title="工作区与会话">
+        <Dropdown
+          trigger={['click']}
+          placement="bottomRight"
+          open={chipMenuOpen}
+          onOpenChange={setChipMenuOpen}
+          menu={{ items: chipMenu, onClick: onChipMenu }}
+        >
+          <MenuTooltip title="工作区与会话" menuOpen={chipMenuOpen}>
             <Button type="text" size="small" icon={<DownOutlined />} aria-label="工作区与会话操作" />
-          </Tooltip>
+          </MenuTooltip>
         </Dropdown>
       </div>
       <div className="topbar-right">
         {/* The wrapper carries the tooltip: a disabled button reports no pointer entering it. */}
-        <Tooltip title={openTip}>
+        <MenuTooltip title={openTip} menuOpen={openMenuOpen}>
           <span className="topbar-tool-slot">
             <Dropdown
               trigger={['click']}
               placement="bottomRight"
+              open={openMenuOpen}
+              onOpenChange={setOpenMenuOpen}
               disabled={launchingExternal || (!activeEnvironment && !activeWorkspace)}
               menu={{ items: openMenu, onClick: onOpenMenu }}
             >
@@ -173,7 +186,7 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
               />
             </Dropdown>
           </span>
-        </Tooltip>
+        </MenuTooltip>
         <Tooltip title="搜索当前对话（⌘F）">
           <Button type="text" size="small" icon={<SearchOutlined />} aria-label="搜索当前对话" onClick={onOpenFind} />
         </Tooltip>
@@ -185,6 +198,7 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             icon={panelOpen ? <MenuUnfoldOutlined rotate={180} /> : <MenuFoldOutlined rotate={180} />}
             aria-label={panelOpen ? '收起面板' : '展开面板'}
             aria-expanded={panelOpen}
+            data-floating-toggle="panel"
             onClick={() => setPanelOpen(!panelOpen)}
           />
         </Tooltip>

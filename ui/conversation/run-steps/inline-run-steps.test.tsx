@@ -89,6 +89,50 @@ describe('InlineRunSteps', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
   });
 
+  it('counts the seconds of a waiting run, and times a call from the moment it stops waiting for approval', () => {
+    vi.useFakeTimers({ now: Date.parse('2025-03-07T06:00:03.002Z'), toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      const { run, events } = recordedRun('restart');
+      const props = {
+        deciding: null,
+        continuing: false,
+        canContinue: false,
+        onDecide: vi.fn(),
+        onContinue: vi.fn(),
+        onOpenBudgetSettings: vi.fn(),
+      };
+      const view = render(
+        <App>
+          <InlineRunSteps run={run} events={events} {...props} />
+        </App>,
+      );
+      const activity = () => document.querySelector('.inline-run-activity')?.textContent;
+      expect(activity()).toBe('等待审批3s');
+      act(() => vi.advanceTimersByTime(5000));
+      expect(activity()).toBe('等待审批8s');
+
+      const approval = events.find((event) => isRunEvent(event, 'approval_required'))!;
+      const decided = [
+        ...events,
+        {
+          seq: 11,
+          kind: 'approval_decided',
+          payload: { approval_id: String(approval.payload.approval_id), decision: 'approved' },
+        },
+        { seq: 12, kind: 'status', payload: { status: 'running' } },
+      ];
+      view.rerender(
+        <App>
+          <InlineRunSteps run={{ ...run, status: 'running' }} events={decided} {...props} />
+        </App>,
+      );
+      act(() => vi.advanceTimersByTime(2000));
+      expect(screen.getByText('运行中 · 2s')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows upload progress and the live output preview of a running call', () => {
     const { run, events } = recordedRun('upload');
     const upTo = events.findIndex((event) => event.kind === 'tool_progress' && event.payload.percent === 55);

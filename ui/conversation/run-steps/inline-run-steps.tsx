@@ -8,7 +8,7 @@ import { AskUserQuestionForm } from '../ask-user-form/ask-user-question-form';
 import { pendingAskUserRequest } from '../ask-user-form/ask-user-request';
 import { BatchApprovalBar } from './batch-approval-bar';
 import { BudgetStopCard } from './budget-stop-card';
-import { summarizeRunEvents } from './run-event-summary';
+import { elapsedSeconds, summarizeRunEvents } from './run-event-summary';
 import { groupRunSteps, stepCallKey } from './run-step-groups';
 import { RunStepGroupView } from './run-step-group-view';
 import {
@@ -24,6 +24,7 @@ import {
   showsTotalLine,
   totalLine,
   waitingContext,
+  waitingReason,
 } from './run-steps-model';
 import './inline-run-steps.css';
 
@@ -96,13 +97,18 @@ export function InlineRunSteps({
   const firstUnfinished = useMemo(() => firstUnfinishedCall(groups), [groups]);
   const context = useMemo(() => waitingContext(active, summary, events), [active, summary, events]);
 
+  // A call's running time starts when it stops waiting (for an approval, the client, another call).
   useEffect(() => {
     const seenAt = Date.now();
     for (const group of groups)
       for (const call of group.calls)
-        if (!group.results.has(stepCallKey(call)) && !firstSeenRef.current.has(call.seq))
+        if (
+          !group.results.has(stepCallKey(call)) &&
+          !firstSeenRef.current.has(call.seq) &&
+          !waitingReason(call, context)
+        )
           firstSeenRef.current.set(call.seq, seenAt);
-  }, [groups]);
+  }, [groups, context]);
 
   useEffect(() => {
     if (!active) return;
@@ -166,7 +172,9 @@ export function InlineRunSteps({
     }
   };
 
-  const elapsedText = summary.elapsed > 0 ? `${summary.elapsed}s` : '';
+  // While the run works (or waits) its seconds go on with the one-second redraw.
+  const elapsed = active ? Math.max(summary.elapsed, elapsedSeconds(startedAt, finishedAt, now)) : summary.elapsed;
+  const elapsedText = elapsed > 0 ? `${elapsed}s` : '';
   const activityMeta = [elapsedText, usage.line].filter(Boolean).join(' · ');
 
   return (

@@ -255,8 +255,18 @@ describe('view texts', () => {
 
   it('takes the first non-blank line', () => {
     expect(firstLineOf('\n  \n  a   b  \nc')).toBe('a b');
-    expect(toolCallDetail({ name: 'AskUserQuestion', arguments: { questions: [{ header: ' 头 ' }] } })).toBe('头');
   });
+
+  it.each([
+    [{ name: 'AskUserQuestion', arguments: { questions: [{ header: ' 头 ' }] } }, '头'],
+    [{ name: 'AskUserQuestion', arguments: '{"questions":[{"question":"先查哪个？\\n补充"}]}' }, '先查哪个？'],
+    [{ name: 'AskUserQuestion', arguments: 'not json' }, ''],
+    [{ name: 'run_shell', arguments: '{"host":"web-01","command":"df -h\\nfree -m"}' }, 'df -h'],
+    [
+      { name: 'remote_file_patch', arguments: '{"host":"web-01","path":"/etc/nginx/nginx.conf"}' },
+      '/etc/nginx/nginx.conf',
+    ],
+  ])('toolCallDetail(%j) = %j', (payload, expected) => expect(toolCallDetail(payload)).toBe(expected));
 
   it('shows the last 1200 characters of long live output', () => {
     const text = 'a'.repeat(3800) + 'b'.repeat(1200);

@@ -4,7 +4,7 @@ import { ConfigPlanCard } from '../config-plan-card/config-plan-card';
 import { ContextRefViewer } from '../context-ref-viewer/context-ref-viewer';
 import type { ToolCallEvent, ToolResultEvent } from './run-step-groups';
 import { type CallMark, outputPreview, uploadCaption, type UploadProgress } from './run-steps-model';
-import { summarizeToolArguments, firstLineOf } from './tool-call-text';
+import { toolCallDetail } from './tool-call-text';
 import { toolDisplayName } from './tool-display-name';
 
 interface ToolCallRowProps {
@@ -39,7 +39,8 @@ export function ToolCallRow({
   onToggle,
   onSendMessage,
 }: ToolCallRowProps) {
-  const argsLine = firstLineOf(summarizeToolArguments(call.payload.arguments));
+  // The command or path; for a question to the user its first question rather than its JSON.
+  const argsLine = toolCallDetail(call.payload);
   const resultContent = result?.payload.content ?? '';
   const ref = result?.payload.ref ?? '';
   const size = result?.payload.size_bytes ?? 0;

@@ -28,12 +28,23 @@ export function firstLineOf(text: string): string {
   return line ? line.trim().replace(/\s+/g, ' ') : '';
 }
 
+/** Arguments as an object, whether they came as one or as its JSON text. */
+function argumentsRecord(args: unknown): Record<string, unknown> | undefined {
+  let value = args;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      return undefined;
+    }
+  }
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
 export function toolCallDetail(payload: RunEventPayload<'tool_call'>): string {
   if (payload.name === askUserToolName) {
-    const args = payload.arguments as { questions?: unknown } | undefined;
-    const first = Array.isArray(args?.questions)
-      ? (args.questions[0] as Record<string, unknown> | undefined)
-      : undefined;
+    const questions = argumentsRecord(payload.arguments)?.questions;
+    const first = Array.isArray(questions) ? (questions[0] as Record<string, unknown> | undefined) : undefined;
     const text = first ? (first.question ?? first.header) : undefined;
     return typeof text === 'string' ? firstLineOf(text.trim()) : '';
   }

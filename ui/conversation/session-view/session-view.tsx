@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { ConversationTurn, KeepAliveSnapshot } from '../controller/app-controller';
+import type { ScrollRestore } from '../controller/scroll-check';
 import { settleFrame, startSettling } from './settling';
 import { buildSnapshotTurns, buildSnapshotView, type TranscriptView, turnIndexOfMessage } from './transcript-view';
 import './session-view.css';
@@ -41,6 +42,8 @@ export interface SessionViewProps {
   welcomeNode: ReactNode;
   renderTurnItem: (turn: ConversationTurn, view: TranscriptView) => ReactNode;
   stickToBottomRef: MutableRefObject<boolean>;
+  /** Asked once, when the first settling ends: a position to take instead of the bottom. */
+  takeRestore?: (sessionId: string) => ScrollRestore | null;
   onActiveScrollerChange: (sessionId: string, element: HTMLElement | null) => void;
   onScroll: () => void;
   registerApi: (sessionId: string, api: SessionViewApi | null) => void;
@@ -66,6 +69,7 @@ function SessionViewInner(props: SessionViewProps) {
     welcomeNode,
     renderTurnItem,
     stickToBottomRef,
+    takeRestore,
     onActiveScrollerChange,
     onScroll,
     registerApi,
@@ -112,14 +116,26 @@ function SessionViewInner(props: SessionViewProps) {
         frame = requestAnimationFrame(step);
         return;
       }
-      scroller.scrollTop = scroller.scrollHeight;
-      listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+      const restore = takeRestore?.(sessionId);
       settlingRef.current = false;
       settledOnceRef.current = true;
       setListHidden(false);
+      if (!restore || restore.atBottom) {
+        scroller.scrollTop = scroller.scrollHeight;
+        listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'auto' });
+        return;
+      }
+      // The rows around the place are measured as they come into view: place again for a few frames.
+      stickToBottomRef.current = false;
+      let left = offsetRestoreFrames;
+      (function place() {
+        scroller.scrollTop = Math.max(0, scroller.scrollHeight - scroller.clientHeight - restore.distance);
+        if (--left > 0 && generation === generationRef.current) frame = requestAnimationFrame(place);
+        else onScroll();
+      })();
     });
     return () => cancelAnimationFrame(frame);
-  }, [active, items.length, scroller, stickToBottomRef]);
+  }, [active, items.length, scroller, stickToBottomRef, takeRestore, sessionId, onScroll]);
 
   // Coming back from hidden: at the bottom when it was near it, else at the same distance from it.
   useLayoutEffect(() => {
@@ -159,6 +175,8 @@ function SessionViewInner(props: SessionViewProps) {
       else onScroll();
     });
     observer.observe(flow);
+    // The view itself shrinks when the composer area grows (queue rows, chips): same rule.
+    observer.observe(scroller);
     return () => observer.disconnect();
   }, [active, scroller, stickToBottomRef, onScroll]);
 

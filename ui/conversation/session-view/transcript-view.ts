@@ -6,6 +6,7 @@ import {
   buildConversationTurns,
   hiddenQueuedQuestionIds,
   interjectedQuestionIds,
+  interjectionReceivers,
 } from '../controller/conversation-turns';
 
 export interface TranscriptView {
@@ -46,6 +47,7 @@ export const buildSnapshotTurns = (snapshot: KeepAliveSnapshot): ConversationTur
     snapshot.runs,
     hiddenQueuedQuestionIds(snapshot.runs),
     interjectedQuestionIds(snapshot.runs),
+    interjectionReceivers(snapshot.runs, (run) => snapshot.runEventHistory[run.id]),
   );
 
 export const buildSnapshotView = (snapshot: KeepAliveSnapshot): TranscriptView => ({

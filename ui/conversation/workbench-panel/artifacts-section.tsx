@@ -12,7 +12,10 @@ import { markDirectionControls } from '../../shared/direction-controls/direction
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 
-export interface ArtifactsSectionProps {
+export /** A restore approval asked here appears where the toast sends the user: in view in the panel. */
+const bringIntoView = (element: HTMLDivElement | null) => element?.scrollIntoView({ block: 'nearest' });
+
+interface ArtifactsSectionProps {
   artifacts: TaskArtifact[];
   runArtifacts: RunArtifacts | null;
   checkpoints: FileCheckpoint[];
@@ -88,11 +91,13 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
                   </BusyButton>
                 </div>
                 {pending ? (
-                  <ApprovalCard
-                    event={pending.event}
-                    deciding={props.decidingRestore}
-                    onDecide={props.onDecideRestore}
-                  />
+                  <div className="workbench-restore-approval" ref={bringIntoView}>
+                    <ApprovalCard
+                      event={pending.event}
+                      deciding={props.decidingRestore}
+                      onDecide={props.onDecideRestore}
+                    />
+                  </div>
                 ) : null}
               </div>
             );

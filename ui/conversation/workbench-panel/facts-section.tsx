@@ -13,6 +13,7 @@ import { Button, Input, Spin, Switch, Tag, Tooltip } from 'antd';
 import type { KnowledgeDocument, KnowledgeHit, MemoryItem, SessionLease, TaskDecision } from '../../api';
 import type { KnowledgeTabKey } from '../../shared/page-keys';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { formatClockTime, formatDateTime } from '../../shared/formatters';
 
 export interface FactsSectionProps {
   constraints: string[];
@@ -77,7 +78,11 @@ export function FactsSection(props: FactsSectionProps) {
               <span className="artifact-main" title={lease.label}>
                 {lease.label}
               </span>
-              {lease.expires_at ? <small className="workbench-small">至 {lease.expires_at}</small> : null}
+              {lease.expires_at ? (
+                <small className="workbench-small workbench-lease-expiry" title={formatDateTime(lease.expires_at)}>
+                  至 {formatClockTime(lease.expires_at)}
+                </small>
+              ) : null}
               <Button type="link" size="small" danger onClick={() => props.onRevokeLease(lease.id)}>
                 撤销
               </Button>

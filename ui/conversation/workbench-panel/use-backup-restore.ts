@@ -75,7 +75,7 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
         if (!alive.current) return;
         const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
         setPending((list) => [...list.filter((entry) => entry.backupId !== backup.id), { backupId: backup.id, event }]);
-        toast.success('已提交恢复审批，请在审批卡中确认');
+        toast.success('已提交恢复审批，请在右侧「任务资料」的审批卡中确认');
       } catch (error) {
         toast.error(`提交恢复失败：${formatErrorMessage(error)}`);
       } finally {

@@ -55,8 +55,13 @@ afterEach(() => vi.clearAllMocks());
 
 describe('backup restore in the workbench', () => {
   it('shows the approval it asked for as a card in the panel, and carries the restore out once approved there', async () => {
+    const scrolled = vi.fn();
+    Element.prototype.scrollIntoView = scrolled;
     const { container } = renderPanel();
     await clickRestore();
+    // The toast sends the user to the panel, and the card there is brought into view.
+    expect(await screen.findByText('已提交恢复审批，请在右侧「任务资料」的审批卡中确认')).toBeInTheDocument();
+    expect(scrolled.mock.contexts.some((element) => (element as Element).querySelector?.('.approval-card'))).toBe(true);
     expect(api.requestOpsAction).toHaveBeenCalledWith({
       workspace_id: 'ws-1',
       server_id: 'web-01',
@@ -85,4 +90,20 @@ describe('backup restore in the workbench', () => {
     await clickRestore();
     expect(api.requestOpsAction).not.toHaveBeenCalled();
   });
+});
+
+it('shows a lease until its clock time, the full time on hover', async () => {
+  const expires = new Date();
+  expires.setHours(14, 35, 0, 0);
+  renderPanel({
+    leases: [
+      {
+        id: 'l1',
+        label: 'web-01 上的服务重启',
+        expires_at: expires.toISOString(),
+      } as WorkbenchPanelProps['leases'][number],
+    ],
+  });
+  const expiry = await screen.findByText('至 14:35');
+  expect(expiry.getAttribute('title')).toMatch(/ 14:35:00$/);
 });

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { type AgentEndpoint } from '../../api';
 import { agentStatusTag, formatAgentTime, tokenCell } from './agent-cells';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './agent-endpoints-table.css';
 
 export interface AgentEndpointsTableProps {
   endpoints: AgentEndpoint[];
@@ -15,10 +16,13 @@ export interface AgentEndpointsTableProps {
 }
 
 const secondary = (text: string) => (
-  <Typography.Text type="secondary" ellipsis={{ tooltip: text }} style={{ fontSize: 12, display: 'block' }}>
+  <Typography.Text type="secondary" ellipsis={{ tooltip: text }} className="agent-endpoint-line">
     {text}
   </Typography.Text>
 );
+
+// The columns' widths together: at 1360×860 every action shows without scrolling sideways.
+const agentTableWidth = 1010;
 
 export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
   const { endpoints, loading, busy, onToggle, onRotate, onDelete, onJobs } = props;
@@ -26,26 +30,24 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
     () => [
       {
         title: '名称',
-        width: 160,
+        width: 150,
         render: (_, endpoint) => (
           <Typography.Text ellipsis={{ tooltip: endpoint.name }}>{endpoint.name}</Typography.Text>
         ),
       },
       {
         title: '服务器',
-        width: 150,
+        width: 120,
         render: (_, endpoint) => (
           <>
-            <Tag style={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {endpoint.server_alias}
-            </Tag>
+            <Tag className="agent-endpoint-server">{endpoint.server_alias}</Tag>
             {secondary(endpoint.hostname || '未上报主机名')}
           </>
         ),
       },
       {
         title: '状态',
-        width: 150,
+        width: 210,
         render: (_, endpoint) => {
           const tag = agentStatusTag(endpoint.status);
           return (
@@ -63,7 +65,9 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
           const cell = tokenCell(endpoint);
           return (
             <>
-              <Typography.Text style={{ fontSize: 12, display: 'block' }}>{cell.session}</Typography.Text>
+              <Typography.Text ellipsis={{ tooltip: cell.session }} className="agent-endpoint-line">
+                {cell.session}
+              </Typography.Text>
               {secondary(cell.expires)}
               {secondary(cell.enrollment)}
             </>
@@ -72,17 +76,18 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       },
       {
         title: '版本',
-        width: 130,
+        width: 90,
         render: (_, endpoint) => (
           <>
-            <Typography.Text style={{ display: 'block' }}>{endpoint.agent_version || '—'}</Typography.Text>
+            <Typography.Text className="agent-endpoint-version">{endpoint.agent_version || '—'}</Typography.Text>
             {secondary(String(endpoint.capabilities?.platform ?? '') || '—')}
           </>
         ),
       },
       {
         title: '操作',
-        width: 320,
+        width: 230,
+        fixed: 'right',
         render: (_, endpoint) => {
           const working = busy.has(endpoint.id);
           return (
@@ -130,7 +135,7 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       loading={loading}
       pagination={false}
       tableLayout="fixed"
-      scroll={{ x: 1120 }}
+      scroll={{ x: agentTableWidth }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { Drawer, Empty, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { type AgentEndpoint, type AgentJob } from '../../api';
 import { agentJobExit, agentJobResult, agentJobStatusColor, formatAgentTime } from './agent-cells';
+import './agent-jobs-drawer.css';
 
 export interface AgentJobsDrawerProps {
   endpoint: AgentEndpoint | null;
@@ -24,7 +25,7 @@ const columns: TableColumnsType<AgentJob> = [
       return (
         <>
           <div>{cell.exit}</div>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text type="secondary" className="agent-job-output">
             {cell.output}
           </Typography.Text>
         </>
@@ -37,7 +38,7 @@ const columns: TableColumnsType<AgentJob> = [
     render: (_, job) => {
       const text = agentJobResult(job);
       return (
-        <Typography.Text ellipsis={{ tooltip: text }} style={{ maxWidth: 220 }}>
+        <Typography.Text ellipsis={{ tooltip: text }} className="agent-job-result">
           {text}
         </Typography.Text>
       );

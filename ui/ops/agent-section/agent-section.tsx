@@ -14,6 +14,7 @@ import { useAgentEndpoints } from './use-agent-endpoints';
 import { useAgentInstall } from './use-agent-install';
 import { useAgentJobs } from './use-agent-jobs';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './agent-section.css';
 
 export interface AgentSectionProps {
   workspaceId: string;
@@ -66,15 +67,15 @@ export function AgentSection({ workspaceId, servers }: AgentSectionProps) {
   return (
     <Flex vertical gap={12}>
       <Flex justify="space-between" align="flex-start" gap={12} wrap>
-        <Flex vertical gap={4} style={{ flex: '1 1 420px', minWidth: 0 }}>
+        <Flex vertical gap={4} className="agent-section-head">
           <Flex gap={8} align="baseline" wrap>
-            <Typography.Title level={5} style={{ margin: 0 }}>
+            <Typography.Title level={5} className="agent-section-title">
               被控端
             </Typography.Title>
             <Typography.Text type="secondary">{list.endpoints.length}</Typography.Text>
             <Typography.Text type="secondary">可用服务器 {servers.length} 台</Typography.Text>
           </Flex>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text type="secondary" className="agent-section-help">
             被控端是可选的反向连接通道：服务器只需能出网，不必开放入站端口；注册后该服务器的命令会自动走被控端，不再依赖
             SSH。 “安装被控端”会通过 SSH 自动上传客户端、写 systemd 服务并启动；目标机需要 Node.js、systemd 和 root /
             免密 sudo。

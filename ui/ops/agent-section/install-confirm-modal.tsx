@@ -1,7 +1,8 @@
-import { Alert, Typography, theme } from 'antd';
+import { Alert, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { tokenLifetimeLabel } from './agent-cells';
 import { type InstallFormValues } from './install-form-modal';
+import './install-confirm-modal.css';
 
 export interface InstallConfirmModalProps {
   values: InstallFormValues | null;
@@ -11,7 +12,6 @@ export interface InstallConfirmModalProps {
 }
 
 export function InstallConfirmModal({ values, installing, onStart, onCancel }: InstallConfirmModalProps) {
-  const { token } = theme.useToken();
   return (
     <DialogFrame
       title="确认安装被控端？"
@@ -29,10 +29,10 @@ export function InstallConfirmModal({ values, installing, onStart, onCancel }: I
           </Typography.Paragraph>
           <Typography.Paragraph>
             回连地址：
-            <span style={{ fontFamily: token.fontFamilyCode, wordBreak: 'break-all' }}>{values.server_url}</span>
+            <span className="install-confirm-address">{values.server_url}</span>
           </Typography.Paragraph>
-          <Typography.Paragraph style={{ marginBottom: 4 }}>将通过 SSH 执行以下操作：</Typography.Paragraph>
-          <ul style={{ marginTop: 0 }}>
+          <Typography.Paragraph className="install-confirm-lead">将通过 SSH 执行以下操作：</Typography.Paragraph>
+          <ul className="install-confirm-steps">
             <li>上传客户端到 /opt/velmar/agent-client.mjs</li>
             <li>写入 /etc/velmar/agent.env 和 systemd 服务 velmar-client.service</li>
             <li>启动并设为开机自启，然后等待心跳</li>

@@ -1,5 +1,6 @@
-import { Button, Descriptions, Flex, Modal, Tag, Typography, theme } from 'antd';
+import { Button, Descriptions, Flex, Modal, Tag, Typography } from 'antd';
 import { type AgentInstallResult } from '../../api';
+import './install-result-modal.css';
 
 export interface InstallResultModalProps {
   result: AgentInstallResult | null;
@@ -8,9 +9,7 @@ export interface InstallResultModalProps {
 }
 
 export function InstallResultModal({ result, onViewToken, onDone }: InstallResultModalProps) {
-  const { token } = theme.useToken();
   const installed = result?.status === 'installed';
-  const mono = { fontFamily: token.fontFamilyCode, wordBreak: 'break-all' } as const;
   return (
     <Modal
       title="被控端安装结果"
@@ -31,7 +30,7 @@ export function InstallResultModal({ result, onViewToken, onDone }: InstallResul
         <Flex vertical gap={12}>
           <Flex gap={8} align="center" wrap>
             <Tag color={installed ? 'green' : 'red'}>{installed ? '安装成功' : '安装失败'}</Tag>
-            <Typography.Text style={mono}>
+            <Typography.Text className="install-result-path">
               {result.server_alias} · {result.server_url}
             </Typography.Text>
           </Flex>
@@ -40,16 +39,22 @@ export function InstallResultModal({ result, onViewToken, onDone }: InstallResul
             size="small"
             column={1}
             bordered
-            items={[
-              { key: 'client', label: '客户端', children: <span style={mono}>{result.client_path ?? '—'}</span> },
-              { key: 'env', label: '环境文件', children: <span style={mono}>{result.env_path ?? '—'}</span> },
-              { key: 'service', label: '服务', children: <span style={mono}>{result.service_path ?? '—'}</span> },
-              { key: 'state', label: '状态目录', children: <span style={mono}>{result.state_dir ?? '—'}</span> },
-            ]}
+            items={(
+              [
+                ['client', '客户端', result.client_path],
+                ['env', '环境文件', result.env_path],
+                ['service', '服务', result.service_path],
+                ['state', '状态目录', result.state_dir],
+              ] as const
+            ).map(([key, label, path]) => ({
+              key,
+              label,
+              children: <span className="install-result-path">{path ?? '—'}</span>,
+            }))}
           />
-          <ol style={{ margin: 0, paddingInlineStart: 20 }}>
+          <ol className="install-result-steps">
             {(result.steps ?? []).map((step, index) => (
-              <li key={index} style={{ color: step.ok ? token.colorSuccessText : token.colorErrorText }}>
+              <li key={index} className={`install-result-step ${step.ok ? 'is-ok' : 'is-failed'}`}>
                 <strong>{step.label}</strong>
                 {step.detail && <span> {step.detail}</span>}
               </li>

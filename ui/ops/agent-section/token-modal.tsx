@@ -1,5 +1,6 @@
-import { Alert, Button, Flex, Modal, Typography, theme } from 'antd';
+import { Alert, Button, Flex, Modal, Typography } from 'antd';
 import { agentInstallCommand } from './agent-cells';
+import './token-modal.css';
 
 export interface TokenModalProps {
   /** The plain enrolment token; it lives only while this dialog is shown. */
@@ -9,16 +10,7 @@ export interface TokenModalProps {
 }
 
 export function TokenModal({ token: plain, onCopy, onClose }: TokenModalProps) {
-  const { token } = theme.useToken();
   const command = plain ? agentInstallCommand(plain) : '';
-  const block = {
-    fontFamily: token.fontFamilyCode,
-    background: token.colorFillTertiary,
-    borderRadius: token.borderRadius,
-    padding: '8px 10px',
-    margin: 0,
-    wordBreak: 'break-all',
-  } as const;
   return (
     <Modal
       title="注册令牌（只显示一次）"
@@ -43,11 +35,11 @@ export function TokenModal({ token: plain, onCopy, onClose }: TokenModalProps) {
             title="关闭后无法再次查看明文令牌"
             description="令牌只保存摘要。如果丢失，请使用「重签令牌」生成新的注册令牌；旧会话会立即失效。"
           />
-          <Typography.Paragraph copyable={{ text: plain }} style={block} data-token-text>
+          <Typography.Paragraph copyable={{ text: plain }} className="token-modal-block" data-token-text>
             {plain}
           </Typography.Paragraph>
           <Typography.Text>在被控机执行一次：</Typography.Text>
-          <Typography.Paragraph copyable={{ text: command }} style={{ ...block, whiteSpace: 'pre-wrap' }}>
+          <Typography.Paragraph copyable={{ text: command }} className="token-modal-block token-modal-command">
             {command}
           </Typography.Paragraph>
           <Typography.Text type="secondary">

@@ -1,5 +1,6 @@
-import { Modal, theme } from 'antd';
+import { Modal } from 'antd';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import './backup-diff-modal.css';
 
 export interface BackupDiffModalProps {
   open: boolean;
@@ -9,24 +10,9 @@ export interface BackupDiffModalProps {
 
 /** The backend's unified diff as plain text: markup inside a diff stays text. */
 export function BackupDiffModal({ open, diff, onClose }: BackupDiffModalProps) {
-  const { token } = theme.useToken();
   return (
     <Modal title="备份差异" open={open} onCancel={onClose} footer={null} width={dialogWidth(860)}>
-      <pre
-        style={{
-          maxHeight: 480,
-          overflow: 'auto',
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-word',
-          margin: 0,
-          padding: 12,
-          fontSize: 12,
-          background: token.colorFillQuaternary,
-          borderRadius: token.borderRadius,
-        }}
-      >
-        {diff || '暂无差异'}
-      </pre>
+      <pre className="backup-diff">{diff || '暂无差异'}</pre>
     </Modal>
   );
 }

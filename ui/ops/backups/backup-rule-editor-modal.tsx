@@ -2,6 +2,7 @@ import { Form, Input, InputNumber, Select, Switch } from 'antd';
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { type BackupRule } from '../../api';
 import { backupRuleValues, newBackupRuleValues, type BackupRuleFormValues } from './backup-derivations';
+import '../ops-page/ops-controls.css';
 
 export interface BackupRuleEditorModalProps {
   open: boolean;
@@ -46,13 +47,13 @@ export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, o
         <Select options={destinationOptions} />
       </Form.Item>
       <Form.Item name="retention_versions" label="保留版本">
-        <InputNumber min={1} max={1000} precision={0} style={{ width: '100%' }} />
+        <InputNumber min={1} max={1000} precision={0} className="ops-full-width" />
       </Form.Item>
       <Form.Item name="retention_days" label="保留天数">
-        <InputNumber min={1} max={3650} precision={0} style={{ width: '100%' }} />
+        <InputNumber min={1} max={3650} precision={0} className="ops-full-width" />
       </Form.Item>
       <Form.Item name="priority" label="优先级">
-        <InputNumber min={0} max={10000} precision={0} style={{ width: '100%' }} />
+        <InputNumber min={0} max={10000} precision={0} className="ops-full-width" />
       </Form.Item>
       <Form.Item name="enabled" label="启用" valuePropName="checked">
         <Switch />

@@ -4,6 +4,7 @@ import { type BackupRule } from '../../api';
 import { ruleRetentionText, ruleScopeLabel, ruleTargetText } from './backup-derivations';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './backup-rules-modal.css';
 
 export interface BackupRulesModalProps {
   open: boolean;
@@ -22,7 +23,7 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
   return (
     <Modal title="备份规则" open={open} onCancel={onClose} footer={null} width={dialogWidth(900)}>
       <Flex vertical gap={12}>
-        <Button type="primary" icon={<PlusOutlined />} onClick={onCreate} style={{ alignSelf: 'flex-start' }}>
+        <Button type="primary" icon={<PlusOutlined />} onClick={onCreate} className="backup-rules-create">
           新增规则
         </Button>
         <Table<BackupRule>

@@ -34,6 +34,7 @@ import { BackupRulesModal } from './backup-rules-modal';
 import { CleanupPlanModal } from './cleanup-plan-modal';
 import { OpsActionConfirmModal } from './ops-action-confirm-modal';
 import { useOpsAction } from './use-ops-action';
+import './backups-section.css';
 
 export interface BackupsSectionProps {
   workspaceId: string;
@@ -69,12 +70,14 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
 
   useEffect(() => setServer((chosen) => keepChosenServer(chosen, resources)), [resources]);
 
-  // Versions of one workspace never stay under another.
+  // Versions of one workspace or server never stay under another, and a reply still on its way
+  // for the one left behind is dropped.
   useEffect(() => {
+    gate.drop('versions');
     setVersions([]);
     setQueried(null);
     setLoading(false);
-  }, [workspaceId]);
+  }, [gate, workspaceId, server]);
 
   const loadVersions = useCallback(
     async (location: Location | null) => {
@@ -237,6 +240,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
       title: '操作',
       key: 'actions',
       width: 230,
+      fixed: 'right',
       render: (_, version) => (
         <Flex>
           <Button type="link" size="small" onClick={() => void showDiff(version)}>
@@ -273,7 +277,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
         <Select
           aria-label="服务器"
           placeholder="选择服务器"
-          style={{ width: 200 }}
+          className="backups-server"
           value={server ?? undefined}
           onChange={setServer}
           options={resources.map((resource) => ({
@@ -284,7 +288,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
         <Input
           aria-label="远程文件路径"
           placeholder="远程文件绝对路径，例如 /opt/app/app.jar"
-          style={{ flex: '1 1 260px', minWidth: 220 }}
+          className="backups-path"
           value={pathText}
           onChange={(event) => setPathText(event.target.value)}
           onPressEnter={() => void loadVersions(current)}
@@ -310,10 +314,10 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
       <Card size="small">
         <Flex vertical gap={10}>
           <Flex vertical>
-            <Typography.Text strong style={{ fontSize: 15 }}>
+            <Typography.Text strong className="backups-title">
               版本列表 <Typography.Text type="secondary">{versions.length}</Typography.Text>
             </Typography.Text>
-            <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+            <Typography.Text type="secondary" className="backups-subtitle">
               {path || '选好服务器与路径后查询历史版本'}
             </Typography.Text>
           </Flex>
@@ -324,7 +328,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
             dataSource={versions}
             loading={loading}
             pagination={false}
-            {...longTableProps(versions.length, 1000, 560)}
+            {...longTableProps(versions.length, 960, 560)}
           />
         </Flex>
       </Card>

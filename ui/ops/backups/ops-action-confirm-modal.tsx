@@ -2,6 +2,7 @@ import { Alert, Flex, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { actionTitle } from './backup-derivations';
 import { type PendingOpsAction } from './use-ops-action';
+import './ops-action-confirm-modal.css';
 
 export interface OpsActionConfirmModalProps {
   pending: PendingOpsAction | null;
@@ -32,7 +33,7 @@ export function OpsActionConfirmModal({ pending, executing, onConfirm, onCancel 
           type="warning"
           showIcon
           title="该操作将通过 Agent 工具执行；取消会拒绝本次审批。"
-          description={<span style={{ whiteSpace: 'pre-wrap' }}>{pending?.summary}</span>}
+          description={<span className="ops-action-summary">{pending?.summary}</span>}
         />
         <Typography.Text type="secondary">确认后立即执行，结果会写入审计记录。</Typography.Text>
       </Flex>

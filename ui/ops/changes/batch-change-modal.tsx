@@ -9,6 +9,7 @@ import {
   rollbackToolOptions,
   type BatchFormValues,
 } from './change-vocabulary';
+import '../ops-page/ops-controls.css';
 
 export interface BatchChangeModalProps {
   open: boolean;
@@ -17,8 +18,6 @@ export interface BatchChangeModalProps {
   onSubmit: (values: BatchFormValues) => void;
   onClose: () => void;
 }
-
-const mono = { fontFamily: 'monospace', fontSize: 12 } as const;
 
 export function BatchChangeModal({ open, servers, saving, onSubmit, onClose }: BatchChangeModalProps) {
   return (
@@ -59,19 +58,31 @@ export function BatchChangeModal({ open, servers, saving, onSubmit, onClose }: B
             />
           </Form.Item>
           <Form.Item name="arguments" label="执行参数 JSON（host 自动按服务器填充）" rules={[{ required: true }]}>
-            <Input.TextArea autoSize={{ minRows: 3, maxRows: 6 }} spellCheck={false} style={mono} />
+            <Input.TextArea
+              autoSize={{ minRows: 3, maxRows: 6 }}
+              spellCheck={false}
+              className="ops-mono-text is-small"
+            />
           </Form.Item>
           <Form.Item name="verify_tool_name" label="核验工具（可选，只读）">
             <Select allowClear options={batchVerifyToolOptions} />
           </Form.Item>
           <Form.Item name="verify_arguments" label="核验参数 JSON">
-            <Input.TextArea autoSize={{ minRows: 2, maxRows: 5 }} spellCheck={false} style={mono} />
+            <Input.TextArea
+              autoSize={{ minRows: 2, maxRows: 5 }}
+              spellCheck={false}
+              className="ops-mono-text is-small"
+            />
           </Form.Item>
           <Form.Item name="rollback_tool_name" label="回滚工具（可选）">
             <Select allowClear options={rollbackToolOptions} />
           </Form.Item>
           <Form.Item name="rollback_arguments" label="回滚参数 JSON">
-            <Input.TextArea autoSize={{ minRows: 2, maxRows: 5 }} spellCheck={false} style={mono} />
+            <Input.TextArea
+              autoSize={{ minRows: 2, maxRows: 5 }}
+              spellCheck={false}
+              className="ops-mono-text is-small"
+            />
           </Form.Item>
         </>
       )}

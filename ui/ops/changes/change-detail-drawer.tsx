@@ -12,6 +12,7 @@ import {
   stepResultText,
   type ChangeAction,
 } from './change-vocabulary';
+import './change-detail-drawer.css';
 
 export interface ChangeDetailDrawerProps {
   open: boolean;
@@ -43,9 +44,9 @@ export function ChangeDetailDrawer({ open, plan, busy, onAction, onClose }: Chan
             <ChangeActionButtons plan={plan} busy={busy} onAction={onAction} size="middle" />
           </Flex>
           {plan.error && <Alert type="error" showIcon title={plan.error} />}
-          {plan.summary && <Typography.Paragraph style={{ margin: 0 }}>{plan.summary}</Typography.Paragraph>}
+          {plan.summary && <Typography.Paragraph className="change-detail-text">{plan.summary}</Typography.Paragraph>}
           {plan.impact && (
-            <Typography.Paragraph type="secondary" style={{ margin: 0 }}>
+            <Typography.Paragraph type="secondary" className="change-detail-text">
               预计影响：{plan.impact}
             </Typography.Paragraph>
           )}
@@ -74,7 +75,7 @@ export function ChangeDetailDrawer({ open, plan, busy, onAction, onClose }: Chan
               },
             ]}
           />
-          <Typography.Title level={5} style={{ margin: 0 }}>
+          <Typography.Title level={5} className="change-detail-heading">
             步骤参数
           </Typography.Title>
           {(plan.steps ?? []).map((step) => (
@@ -82,9 +83,7 @@ export function ChangeDetailDrawer({ open, plan, busy, onAction, onClose }: Chan
               <Typography.Text strong>
                 #{step.sequence} {step.tool_name}
               </Typography.Text>
-              <pre style={{ margin: '4px 0 0', whiteSpace: 'pre-wrap', wordBreak: 'break-word', fontSize: 12 }}>
-                {argumentText(step.arguments)}
-              </pre>
+              <pre className="change-detail-arguments">{argumentText(step.arguments)}</pre>
             </div>
           ))}
         </Flex>

@@ -3,13 +3,14 @@ import { Button, Flex, Form, Input, Select, Typography, type FormInstance } from
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import {
   addedStep,
-  argumentText,
-  findPreset,
   newPlanFormValues,
+  presetStep,
   stepKindOptions,
   toolOptions,
   type ChangeFormValues,
 } from './change-vocabulary';
+import '../ops-page/ops-controls.css';
+import './change-form-modal.css';
 
 export interface ChangeFormModalProps {
   open: boolean;
@@ -39,10 +40,10 @@ export function ChangeFormModal({ open, servers, saving, onSubmit, onClose }: Ch
 
 function ChangeFields({ form, servers }: { form: FormInstance<ChangeFormValues>; servers: readonly string[] }) {
   const choosePreset = (index: number, tool: string) => {
-    const preset = findPreset(tool);
-    if (!preset) return;
     const steps = [...(form.getFieldValue('steps') as ChangeFormValues['steps'])];
-    steps[index] = { ...steps[index], tool_name: tool, kind: preset.kind, arguments: argumentText(preset.args) };
+    const next = presetStep(steps[index], tool);
+    if (!next) return;
+    steps[index] = next;
     form.setFieldValue('steps', steps);
   };
 
@@ -64,14 +65,20 @@ function ChangeFields({ form, servers }: { form: FormInstance<ChangeFormValues>;
         {(fields, { add, remove }) => (
           <Flex vertical gap={8}>
             {fields.map((field, index) => (
-              <Flex key={field.key} gap={8} align="flex-start" wrap>
-                <Form.Item name={[field.name, 'kind']} rules={[{ required: true }]} style={{ width: 90, margin: 0 }}>
+              <Flex key={field.key} gap={8} wrap className="change-form-step">
+                <Form.Item
+                  name={[field.name, 'kind']}
+                  label="类型"
+                  rules={[{ required: true }]}
+                  className="change-form-step-field change-form-step-kind"
+                >
                   <Select options={stepKindOptions} aria-label={`第 ${index + 1} 步类型`} />
                 </Form.Item>
                 <Form.Item
                   name={[field.name, 'tool_name']}
+                  label="工具"
                   rules={[{ required: true }]}
-                  style={{ width: 170, margin: 0 }}
+                  className="change-form-step-field change-form-step-tool"
                 >
                   <Select
                     options={toolOptions()}
@@ -79,23 +86,34 @@ function ChangeFields({ form, servers }: { form: FormInstance<ChangeFormValues>;
                     aria-label={`第 ${index + 1} 步工具`}
                   />
                 </Form.Item>
-                <Form.Item name={[field.name, 'summary']} style={{ width: 150, margin: 0 }}>
+                <Form.Item
+                  name={[field.name, 'summary']}
+                  label="说明"
+                  className="change-form-step-field change-form-step-summary"
+                >
                   <Input placeholder="步骤说明" />
                 </Form.Item>
                 <Form.Item
                   name={[field.name, 'arguments']}
+                  label="参数"
                   rules={[{ required: true, message: '请输入 JSON 参数' }]}
-                  style={{ flex: '1 1 220px', margin: 0 }}
+                  className="change-form-step-field change-form-step-arguments"
                 >
                   <Input.TextArea
                     autoSize={{ minRows: 2, maxRows: 6 }}
                     placeholder={argumentsPlaceholder}
                     spellCheck={false}
-                    style={{ fontFamily: 'monospace', fontSize: 12 }}
+                    className="ops-mono-text is-small"
                     aria-label={`第 ${index + 1} 步参数`}
                   />
                 </Form.Item>
-                <Button danger icon={<DeleteOutlined />} aria-label="删除步骤" onClick={() => remove(field.name)} />
+                <Button
+                  danger
+                  icon={<DeleteOutlined />}
+                  aria-label="删除步骤"
+                  className="change-form-step-remove"
+                  onClick={() => remove(field.name)}
+                />
               </Flex>
             ))}
             <Button type="dashed" block icon={<PlusOutlined />} onClick={() => add(addedStep(servers))}>

@@ -1,5 +1,5 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { App, Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
@@ -13,14 +13,18 @@ import { ChangeFormModal } from './change-form-modal';
 import {
   batchDraft,
   changeDraft,
+  executionScope,
+  executionSummary,
   riskColor,
   riskLabel,
   statusColor,
   statusLabel,
   type BatchFormValues,
+  type ChangeAction,
   type ChangeFormValues,
 } from './change-vocabulary';
 import { useChangePlans } from './use-change-plans';
+import './change-section.css';
 
 export interface ChangeSectionProps {
   workspaceId: string;
@@ -40,6 +44,30 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
   const [formOpen, setFormOpen] = useState(false);
   const [batchOpen, setBatchOpen] = useState(false);
   const saving = useSubmitGuard();
+  const { modal } = App.useApp();
+
+  // Running a plan changes servers: it is confirmed first, and cancelling sends nothing.
+  const act = (plan: ChangePlan, action: ChangeAction) => {
+    if (action.key !== 'execute') {
+      void runAction(plan, action);
+      return;
+    }
+    const scope = executionScope(plan);
+    modal.confirm({
+      title: `执行变更「${plan.title}」？`,
+      content: (
+        <Flex vertical gap={4}>
+          <Typography.Text>{executionSummary(scope)}</Typography.Text>
+          {scope.servers.length > 0 && (
+            <Typography.Text type="secondary">服务器：{scope.servers.join('、')}</Typography.Text>
+          )}
+        </Flex>
+      ),
+      okText: '执行',
+      cancelText: '取消',
+      onOk: () => void runAction(plan, action),
+    });
+  };
 
   const save = (create: () => Promise<ChangePlan>, success: string, fallback: string, close: () => void) =>
     saving.run(async () => {
@@ -105,12 +133,13 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       title: '操作',
       key: 'actions',
       width: 250,
+      fixed: 'right',
       render: (_, plan) => (
         <ChangeActionButtons
           plan={plan}
           busy={changes.busy.has(plan.id)}
           onDetail={(shown) => void openDetail(shown)}
-          onAction={(target, action) => void runAction(target, action)}
+          onAction={act}
         />
       ),
     },
@@ -132,21 +161,21 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       <Card size="small">
         <Flex vertical gap={10}>
           <Flex vertical>
-            <Typography.Text strong style={{ fontSize: 15 }}>
+            <Typography.Text strong className="change-section-title">
               变更记录 <Typography.Text type="secondary">{changes.plans.length}</Typography.Text>
             </Typography.Text>
-            <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+            <Typography.Text type="secondary" className="change-section-subtitle">
               执行与回滚需审批，核验步骤只读
             </Typography.Text>
           </Flex>
           {changes.plans.length === 0 ? (
             <Empty
-              style={{ padding: '24px 0' }}
+              className="change-section-empty"
               image={Empty.PRESENTED_IMAGE_SIMPLE}
               description={
                 <Flex vertical gap={4} align="center">
                   <Typography.Text strong>还没有变更记录</Typography.Text>
-                  <Typography.Text type="secondary" style={{ maxWidth: 520 }}>
+                  <Typography.Text type="secondary" className="change-section-guide">
                     变更用于记录「谁在什么时间改了哪台机器」。发起后会走审批， 执行结果与回滚点都会留档，便于事后追溯。
                   </Typography.Text>
                 </Flex>
@@ -163,7 +192,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
               columns={columns}
               dataSource={changes.plans}
               loading={changes.loading}
-              scroll={{ x: 1000 }}
+              scroll={{ x: 960 }}
               pagination={{ pageSize: 10, hideOnSinglePage: true, showSizeChanger: false }}
             />
           )}
@@ -173,7 +202,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
         open={changes.drawerOpen}
         plan={changes.drawerPlan}
         busy={changes.drawerPlan ? changes.busy.has(changes.drawerPlan.id) : false}
-        onAction={(target, action) => void runAction(target, action)}
+        onAction={act}
         onClose={changes.closeDrawer}
       />
       <ChangeFormModal

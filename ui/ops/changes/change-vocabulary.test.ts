@@ -6,9 +6,12 @@ import {
   changeActionToast,
   changeDraft,
   changeToolPresets,
+  executionScope,
+  executionSummary,
   newBatchFormValues,
   newPlanFormValues,
   policyRevisionText,
+  presetStep,
   riskColor,
   riskLabel,
   statusColor,
@@ -156,5 +159,42 @@ describe('batch draft', () => {
       ok: false,
       error: '请选择至少一台服务器',
     });
+  });
+});
+
+describe('choosing a tool for a step row', () => {
+  const row = (args: string) => ({ kind: 'forward', tool_name: 'restart_service', summary: '重启', arguments: args });
+  it.each([
+    [
+      'a host typed before',
+      '{"host": " web-01 ", "service": "a"}',
+      'run_shell',
+      { host: 'web-01', command: '', timeout_seconds: 60 },
+    ],
+    ['no host yet', '{"host": "", "service": "a"}', 'check_disk_usage', { host: '' }],
+    ['arguments that do not parse', '{host', 'restart_service', { host: '', service: '' }],
+  ])('keeps %s', (_name, args, tool, expected) => {
+    const next = presetStep(row(args), tool)!;
+    expect(JSON.parse(next.arguments)).toEqual(expected);
+    expect(next).toMatchObject({ tool_name: tool, summary: '重启' });
+  });
+
+  it('takes the preset kind and ignores an unknown tool', () => {
+    expect(presetStep(row('{}'), 'file_backup_restore')?.kind).toBe('rollback');
+    expect(presetStep(row('{}'), 'no_such_tool')).toBeNull();
+  });
+});
+
+describe('what 执行 runs', () => {
+  const step = (kind: string, host?: string) => ({ kind, arguments: host === undefined ? {} : { host } });
+  it.each([
+    [
+      [step('forward', 'web-01'), step('verify', 'web-01'), step('rollback', 'db-01')],
+      '将在 1 台服务器上执行 2 个步骤',
+    ],
+    [[step('forward', 'web-01'), step('forward', ' db-01 '), step('verify')], '将在 2 台服务器上执行 3 个步骤'],
+    [[], '将在 0 台服务器上执行 0 个步骤'],
+  ])('%j reads %s', (steps, text) => {
+    expect(executionSummary(executionScope({ steps } as never))).toBe(text);
   });
 });

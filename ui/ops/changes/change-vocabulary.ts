@@ -117,6 +117,16 @@ export const rollbackToolOptions = toolOptions(changeToolPresets.filter((preset)
 export const findPreset = (tool: string) => changeToolPresets.find((preset) => preset.value === tool);
 export const argumentText = (args: unknown) => JSON.stringify(args, null, 2);
 
+/** A step row after choosing a tool: the preset's kind and arguments, keeping a host already typed. */
+export function presetStep(step: StepFormValue, tool: string): StepFormValue | null {
+  const preset = findPreset(tool);
+  if (!preset) return null;
+  const typed = parseArgumentObject(step.arguments);
+  const host = typed.ok && typeof typed.value.host === 'string' ? typed.value.host.trim() : '';
+  const args = host && 'host' in preset.args ? { ...preset.args, host } : preset.args;
+  return { ...step, tool_name: tool, kind: preset.kind, arguments: argumentText(args) };
+}
+
 /** One action of a plan: which call, the toast label and whether it shows a busy mark. */
 export type ChangeActionKey = 'submit' | 'execute' | 'cancel' | 'rollback' | 'executeRollback' | 'delete';
 export interface ChangeAction {
@@ -154,6 +164,16 @@ export function changeActionsFor(status: string): ChangeAction[] {
     .filter((action) => action.statuses.includes(status))
     .map(({ statuses: _statuses, ...action }) => action);
 }
+
+/** What "执行" runs: the forward and verify steps, on the servers they name, in order of first use. */
+export function executionScope(plan: Pick<ChangePlan, 'steps'>): { servers: string[]; steps: number } {
+  const run = (plan.steps ?? []).filter((step) => step.kind !== 'rollback');
+  const hosts = run.map((step) => String(step.arguments?.host ?? '').trim()).filter(Boolean);
+  return { servers: [...new Set(hosts)], steps: run.length };
+}
+
+export const executionSummary = (scope: { servers: string[]; steps: number }) =>
+  `将在 ${scope.servers.length} 台服务器上执行 ${scope.steps} 个步骤`;
 
 /** Statuses in which an action's reply means it did not go through cleanly. */
 const troubleStatuses = new Set(['failed', 'rollback_required', 'executing_unknown']);

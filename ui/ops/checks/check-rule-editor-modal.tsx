@@ -6,6 +6,7 @@ import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { checkCategoryOptions, checkKindOptions, severityOptions } from '../ops-page/ops-vocabulary';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { checkRuleBody, checkRuleFormValues, parseRuleParams, type CheckRuleFormValues } from './checks-derivations';
+import '../ops-page/ops-controls.css';
 
 export interface CheckRuleEditorModalProps {
   open: boolean;
@@ -71,7 +72,7 @@ export function CheckRuleEditorModal({ open, rule, workspaceId, onClose, onSaved
         <Select options={[...checkKindOptions]} disabled={locked} showSearch optionFilterProp="label" />
       </Form.Item>
       <Form.Item name="params" label={<Tooltip title={paramsHint}>参数（JSON 对象）</Tooltip>}>
-        <Input.TextArea rows={5} spellCheck={false} style={{ fontFamily: 'monospace' }} />
+        <Input.TextArea rows={5} spellCheck={false} className="ops-mono-text" />
       </Form.Item>
       <Form.Item name="description" label="说明">
         <Input.TextArea rows={2} />

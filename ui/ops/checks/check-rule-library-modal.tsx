@@ -7,6 +7,7 @@ import { useToasts } from '../../shared/toast/use-toasts';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './check-rule-library-modal.css';
 
 export interface CheckRuleLibraryModalProps {
   open: boolean;
@@ -75,7 +76,7 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
       render: (_, rule) => (
         <Flex vertical>
           <Typography.Text>{rule.name}</Typography.Text>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text type="secondary" className="check-rule-library-id">
             {rule.id}
           </Typography.Text>
         </Flex>
@@ -118,6 +119,7 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
       title: '操作',
       key: 'actions',
       width: 120,
+      fixed: 'right',
       render: (_, rule) => (
         <Flex>
           <Button type="link" size="small" onClick={() => onEdit(rule)}>

@@ -6,6 +6,7 @@ import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { parseImportedRules } from './checks-derivations';
+import '../ops-page/ops-controls.css';
 
 export interface CheckRulesImportModalProps {
   open: boolean;
@@ -57,7 +58,7 @@ export function CheckRulesImportModal({ open, workspaceId, onClose, onImported }
           value={text}
           onChange={(event) => setText(event.target.value)}
           aria-label="规则 JSON"
-          style={{ fontFamily: 'monospace' }}
+          className="ops-mono-text"
         />
         <Flex align="center" gap={8}>
           <Switch checked={replace} onChange={setReplace} aria-label="导入前删除当前项目的自定义规则" />

@@ -1,7 +1,7 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
-import { type Finding, type ProjectResource } from '../../api';
+import { type CheckRule, type Finding, type ProjectResource } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChecksSection } from './checks-section';
 import { SCAN_POLL_INTERVAL_MS } from './scan-poll';
@@ -99,5 +99,72 @@ describe('checks section', () => {
     expect(await screen.findAllByText('巡检完成：成功 2 台')).toHaveLength(1);
     // The end reloads what is shown.
     await waitFor(() => expect(api().of('listFindings')).toHaveLength(1));
+  });
+
+  it('opens each rule with its own values: A, cancel, B, save sends B', async () => {
+    const rule = (id: string, name: string, params: Record<string, unknown>): CheckRule =>
+      ({
+        id,
+        name,
+        category: 'fault_sign',
+        category_title: '故障征兆',
+        severity: 'warning',
+        check_type: id === 'builtin-disk' ? 'disk_usage' : 'ntp_synced',
+        params,
+        description: '',
+        remediation: '',
+        enabled: true,
+        heavy: false,
+        builtin: true,
+        workspace_id: null,
+        server_id: null,
+      }) as CheckRule;
+    render(ui('w1'));
+    await api().next('listJobs').resolve([]);
+    await api().next('getCheckCoverage').resolve(coverage);
+    await api()
+      .next('listCheckRules')
+      .resolve([rule('builtin-disk', '磁盘使用率', { warning: 80 }), rule('builtin-ntp', '时间同步', {})]);
+    await api().next('listFindings').resolve([]);
+    // Buttons by their text: a role query walks the whole dialog tree and takes seconds here.
+    const buttonIn = (scope: HTMLElement, text: RegExp) => within(scope).getByText(text).closest('button')!;
+    fireEvent.click(buttonIn(document.body, /^规则库$/));
+    await screen.findByText('巡检规则库');
+    const editOf = (name: string) => buttonIn(screen.getByText(name).closest('tr') as HTMLElement, /^编\s?辑$/);
+
+    fireEvent.click(editOf('磁盘使用率'));
+    const nameField = await screen.findByLabelText('规则名称');
+    expect(nameField).toHaveValue('磁盘使用率');
+    fireEvent.change(nameField, { target: { value: '磁盘使用率（改）' } });
+    fireEvent.click(buttonIn(nameField.closest('.ant-modal') as HTMLElement, /^取\s?消$/));
+    await waitFor(() => expect(screen.queryByLabelText('规则名称')).toBeNull());
+
+    fireEvent.click(editOf('时间同步'));
+    await waitFor(() => expect(screen.getByLabelText('规则名称')).toHaveValue('时间同步'));
+    const editor = screen.getByLabelText('规则名称').closest('.ant-modal') as HTMLElement;
+    fireEvent.click(buttonIn(editor, /^保\s?存$/));
+    await waitFor(() => expect(api().of('updateCheckRule')).toHaveLength(1));
+    const [id, body] = api().next('updateCheckRule').args as [string, Record<string, unknown>];
+    expect(id).toBe('builtin-ntp');
+    expect(body).toMatchObject({ name: '时间同步', check_type: 'ntp_synced', params: {} });
+  });
+
+  it('offers a first scan when the workspace has servers that no scan has reached yet', async () => {
+    render(ui('w1'));
+    await api().next('listJobs').resolve([]);
+    const never = { rule_id: 'r1', name: '磁盘使用率', category_title: '故障征兆', severity: 'warning', enabled: true };
+    await api()
+      .next('getCheckCoverage')
+      .resolve({ ...coverage, rules: [{ ...never, pass: 0, fail: 0, skipped: 0, servers_checked: 0 }] });
+    await api().next('listCheckRules').resolve([]);
+    await api().next('listFindings').resolve([]);
+    const note = await screen.findByText('还没有执行过巡检，规则尚未跑过');
+    expect(screen.queryByText('工作区里还没有服务器，规则尚未跑过')).toBeNull();
+    fireEvent.click(
+      within(note)
+        .getByText(/立即巡检/)
+        .closest('button')!,
+    );
+    expect(api().next('scanChecks').args).toEqual(['w1', ['web-01']]);
   });
 });

@@ -1,5 +1,5 @@
 import { ReloadOutlined } from '@ant-design/icons';
-import { Button, Flex, Select, Typography, theme } from 'antd';
+import { Button, Flex, Select, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import {
   apiClient,
@@ -26,6 +26,7 @@ import { FindingExceptionsModal } from './finding-exceptions-modal';
 import { FindingsTable } from './findings-table';
 import { useCheckScan } from './use-check-scan';
 import { useChecksData } from './use-checks-data';
+import './checks-section.css';
 
 export interface ChecksSectionProps {
   workspaceId: string;
@@ -41,7 +42,6 @@ const severityFilterOptions = [
 
 export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksSectionProps) {
   const toast = useToasts();
-  const { token } = theme.useToken();
   const [filters, setFilters] = useState<FindingFilterState>(defaultFindingFilters);
   const [coverageExpanded, setCoverageExpanded] = useState(false);
   const data = useChecksData(workspaceId, filters);
@@ -137,7 +137,7 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
         <BusyButton type="primary" busy={scanning} onClick={() => void startCheckScan()}>
           立即巡检
         </BusyButton>
-        <div style={{ flex: 1 }} />
+        <div className="checks-toolbar-gap" />
         <Button onClick={() => setLibraryOpen(true)}>规则库</Button>
         <Button onClick={openExceptions}>例外</Button>
       </Flex>
@@ -146,23 +146,23 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
 
       <Flex vertical gap={10}>
         <Flex justify="space-between" align="center" gap={8} wrap>
-          <Typography.Text strong style={{ fontSize: 15 }}>
+          <Typography.Text strong className="checks-findings-title">
             活动隐患{' '}
-            <Typography.Text style={{ color: anyCritical ? token.colorError : token.colorTextSecondary }}>
+            <Typography.Text className={anyCritical ? 'checks-findings-count is-critical' : 'checks-findings-count'}>
               {data.findings.length}
             </Typography.Text>
           </Typography.Text>
           <Flex gap={8} wrap>
             <Select
               aria-label="状态"
-              style={{ width: 120 }}
+              className="checks-filter-status"
               value={filters.status}
               options={findingStatusOptions}
               onChange={setFilter('status')}
             />
             <Select
               aria-label="级别"
-              style={{ width: 100 }}
+              className="checks-filter-severity"
               allowClear
               placeholder="级别"
               value={filters.severity ?? undefined}
@@ -171,7 +171,7 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
             />
             <Select
               aria-label="分类"
-              style={{ width: 120 }}
+              className="checks-filter-category"
               allowClear
               placeholder="分类"
               value={filters.category ?? undefined}
@@ -180,7 +180,7 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
             />
             <Select
               aria-label="服务器"
-              style={{ width: 140 }}
+              className="checks-filter-server"
               allowClear
               placeholder="服务器"
               value={filters.server ?? undefined}
@@ -204,6 +204,9 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
           expanded={coverageExpanded}
           onToggle={() => setCoverageExpanded((value) => !value)}
           onOpenServers={onOpenServers}
+          hasServers={resources.length > 0}
+          scanning={scanning}
+          onScan={() => void startCheckScan()}
         />
       )}
 

@@ -1,8 +1,10 @@
-import { Button, Card, Flex, Table, Tag, Tooltip, Typography, theme, type TableColumnsType } from 'antd';
+import { Button, Card, Flex, Table, Tag, Tooltip, Typography, type TableColumnsType } from 'antd';
 import { type CheckCoverage } from '../../api';
 import { EnumTag } from '../ops-page/enum-tag';
 import { severityColor, severityLabels } from '../ops-page/ops-vocabulary';
 import { coverageNeverRan } from './checks-derivations';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import './coverage-block.css';
 
 type RuleCoverage = CheckCoverage['rules'][number];
 
@@ -11,30 +13,32 @@ export interface CoverageBlockProps {
   expanded: boolean;
   onToggle: () => void;
   onOpenServers: () => void;
+  /** The workspace has servers, so rules that never ran wait for a first scan. */
+  hasServers: boolean;
+  scanning: boolean;
+  onScan: () => void;
 }
 
-/** A segment of the bar keeps a few pixels however small its share, so a lone failure stays visible. */
-const SEGMENT_MIN_PX = 4;
-
 function OutcomeBar({ row }: { row: RuleCoverage }) {
-  const { token } = theme.useToken();
   const segments = [
-    { count: row.pass, color: token.colorSuccess },
-    { count: row.fail, color: token.colorError },
-    { count: row.skipped, color: token.colorTextQuaternary },
+    { count: row.pass, kind: 'is-pass' },
+    { count: row.fail, kind: 'is-fail' },
+    { count: row.skipped, kind: 'is-skipped' },
   ].filter((segment) => segment.count > 0);
   return (
     <Tooltip title={`通过 ${row.pass} · 失败 ${row.fail} · 跳过 ${row.skipped}`}>
       <Flex align="center" gap={8}>
-        <Flex style={{ width: 96, height: 8, borderRadius: 4, overflow: 'hidden', gap: 1 }}>
-          {segments.map((segment, index) => (
+        <Flex className="coverage-bar">
+          {segments.map((segment) => (
+            // The share of each outcome is the row's own: the one style computed per row.
             <div
-              key={index}
-              style={{ flex: `${segment.count} 0 0`, minWidth: SEGMENT_MIN_PX, background: segment.color }}
+              key={segment.kind}
+              className={`coverage-bar-segment ${segment.kind}`}
+              style={{ flex: `${segment.count} 0 0` }}
             />
           ))}
         </Flex>
-        <Typography.Text style={{ fontVariantNumeric: 'tabular-nums' }}>
+        <Typography.Text className="coverage-counts">
           {row.pass}/{row.fail}/{row.skipped}
         </Typography.Text>
       </Flex>
@@ -75,7 +79,8 @@ const columns: TableColumnsType<RuleCoverage> = [
   { title: '覆盖服务器', dataIndex: 'servers_checked', width: 100 },
 ];
 
-export function CoverageBlock({ coverage, expanded, onToggle, onOpenServers }: CoverageBlockProps) {
+export function CoverageBlock(props: CoverageBlockProps) {
+  const { coverage, expanded, onToggle, onOpenServers, hasServers, scanning, onScan } = props;
   const rows = coverage.rules ?? [];
   return (
     <Card size="small">
@@ -84,7 +89,7 @@ export function CoverageBlock({ coverage, expanded, onToggle, onOpenServers }: C
           <Typography.Text strong>
             规则覆盖率 <Typography.Text type="secondary">{rows.length}</Typography.Text>
           </Typography.Text>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text type="secondary" className="coverage-subtitle">
             每条规则在本轮巡检的通过 / 失败 / 跳过
           </Typography.Text>
         </Flex>
@@ -92,17 +97,25 @@ export function CoverageBlock({ coverage, expanded, onToggle, onOpenServers }: C
           {expanded ? '收起' : '展开'}
         </Button>
       </Flex>
-      {coverageNeverRan(rows) && (
-        <Typography.Paragraph type="secondary" style={{ margin: '8px 0 0' }}>
-          工作区里还没有服务器，规则尚未跑过
-          <Button type="link" size="small" onClick={onOpenServers}>
-            去添加
-          </Button>
-        </Typography.Paragraph>
-      )}
+      {coverageNeverRan(rows) &&
+        (hasServers ? (
+          <Typography.Paragraph type="secondary" className="coverage-note">
+            还没有执行过巡检，规则尚未跑过
+            <BusyButton type="link" size="small" busy={scanning} onClick={onScan}>
+              立即巡检
+            </BusyButton>
+          </Typography.Paragraph>
+        ) : (
+          <Typography.Paragraph type="secondary" className="coverage-note">
+            工作区里还没有服务器，规则尚未跑过
+            <Button type="link" size="small" onClick={onOpenServers}>
+              去添加
+            </Button>
+          </Typography.Paragraph>
+        ))}
       {expanded && (
         <Table<RuleCoverage>
-          style={{ marginTop: 12 }}
+          className="coverage-table"
           rowKey="rule_id"
           size="small"
           columns={columns}

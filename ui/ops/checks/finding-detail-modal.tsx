@@ -4,6 +4,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { findingWorkflowLabels, labelOf, severityColor } from '../ops-page/ops-vocabulary';
 import { detailsJson, joinEvidence } from './checks-derivations';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import '../ops-page/ops-controls.css';
 
 export interface FindingDetailModalProps {
   open: boolean;
@@ -36,7 +37,7 @@ export function FindingDetailModal({ open, detail, onClose }: FindingDetailModal
             {finding.fingerprint}
           </Typography.Text>
           <Typography.Text strong>判定详情</Typography.Text>
-          <Input.TextArea readOnly rows={6} value={detailsJson(finding.details)} style={{ fontFamily: 'monospace' }} />
+          <Input.TextArea readOnly rows={6} value={detailsJson(finding.details)} className="ops-mono-text" />
           <Typography.Text strong>最近检查记录</Typography.Text>
           <Table<CheckResult>
             rowKey="id"
@@ -52,7 +53,7 @@ export function FindingDetailModal({ open, detail, onClose }: FindingDetailModal
           {evidence && (
             <>
               <Typography.Text strong>证据（已脱敏）</Typography.Text>
-              <Input.TextArea readOnly rows={8} value={evidence} style={{ fontFamily: 'monospace' }} />
+              <Input.TextArea readOnly rows={8} value={evidence} className="ops-mono-text" />
             </>
           )}
         </Flex>

@@ -3,6 +3,7 @@ import { type Finding } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { findingWorkflowLabels, labelOf, severityColor } from '../ops-page/ops-vocabulary';
 import { canAddException, findingStatusColor, findingWorkflowButtons } from './checks-derivations';
+import './findings-table.css';
 
 export interface FindingsTableProps {
   findings: Finding[];
@@ -17,18 +18,17 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
     {
       title: '级别',
       dataIndex: 'severity',
-      width: 84,
+      width: 72,
       render: (severity: string) => <Tag color={severityColor(severity)}>{severity}</Tag>,
     },
-    { title: '服务器', dataIndex: 'server_id', width: 110 },
+    { title: '服务器', dataIndex: 'server_id', width: 100, ellipsis: true },
     {
       title: '隐患',
       key: 'title',
-      width: 320,
       render: (_, finding) => (
         <Flex vertical>
-          <Typography.Text>{finding.title}</Typography.Text>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text ellipsis={{ tooltip: finding.title }}>{finding.title}</Typography.Text>
+          <Typography.Text type="secondary" className="findings-table-rule" ellipsis>
             {finding.category_title} · {finding.rule_id}
           </Typography.Text>
         </Flex>
@@ -37,7 +37,7 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
     {
       title: '状态',
       dataIndex: 'status',
-      width: 90,
+      width: 80,
       render: (status: string) => (
         <Tag color={findingStatusColor(status)}>{labelOf(findingWorkflowLabels, status) ?? status}</Tag>
       ),
@@ -47,7 +47,8 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
     {
       title: '操作',
       key: 'actions',
-      width: 270,
+      width: 264,
+      fixed: 'right',
       render: (_, finding) => (
         <Flex>
           <Button type="link" size="small" onClick={() => onDetail(finding)}>
@@ -74,7 +75,8 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
       columns={columns}
       dataSource={findings}
       loading={loading}
-      scroll={{ x: 1180 }}
+      tableLayout="fixed"
+      scroll={{ x: 1000 }}
       pagination={{ pageSize: 20, hideOnSinglePage: true, showSizeChanger: false }}
       locale={{ emptyText: '暂无隐患，或本轮巡检未发现问题' }}
     />

@@ -1,4 +1,4 @@
-import { Form, Input, InputNumber, Select, Switch } from 'antd';
+import { Col, Form, Input, InputNumber, Row, Select, Switch } from 'antd';
 import { type DataSource } from '../../api';
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import {
@@ -8,6 +8,8 @@ import {
   shownDataSourceFields,
   type DataSourceFormValues,
 } from './data-source-cells';
+import '../ops-page/ops-controls.css';
+import './data-source-form-modal.css';
 
 export interface DataSourceFormModalProps {
   open: boolean;
@@ -37,6 +39,8 @@ export function DataSourceFormModal({
       initialValues={initial}
       // Hidden fields keep what was typed while the kind changes; the body takes the shown ones.
       formProps={{ preserve: true }}
+      // The title and the buttons stay in view; a long form scrolls between them.
+      modalProps={{ classNames: { body: 'data-source-form-body' } }}
       onSubmit={onSubmit}
       onCancel={onCancel}
     >
@@ -58,62 +62,82 @@ function DataSourceFields({
   const kind = Form.useWatch('kind', form) ?? initialKind;
   const shown = shownDataSourceFields(kind);
   return (
-    <>
-      <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
-        <Input maxLength={100} placeholder="例如 订单库（只读）" />
-      </Form.Item>
-      <Form.Item name="kind" label="类型" rules={[{ required: true }]}>
-        <Select
-          options={dataSourceKinds.map(({ value, label }) => ({ value, label }))}
-          onChange={(next: string) => form.setFieldValue('port', defaultPortOf(next))}
-        />
-      </Form.Item>
-      <Form.Item
-        name="endpoint"
-        label={kind === 'sqlite' ? '数据库文件绝对路径' : '主机'}
-        rules={[{ required: true, whitespace: true, message: '请输入地址' }]}
-      >
-        <Input maxLength={500} placeholder={dataSourceEndpointHint(kind)} />
-      </Form.Item>
-      {shown.port ? (
-        <Form.Item name="port" label="端口">
-          <InputNumber min={1} max={65535} precision={0} style={{ width: '100%' }} />
+    <Row gutter={16}>
+      <Col span={12}>
+        <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
+          <Input maxLength={100} placeholder="例如 订单库（只读）" />
         </Form.Item>
-      ) : null}
-      {shown.database ? (
-        <Form.Item name="database" label="数据库名">
-          <Input maxLength={200} placeholder="例如 orders" />
-        </Form.Item>
-      ) : null}
-      {shown.username ? (
-        <Form.Item name="username" label="用户名">
-          <Input maxLength={200} placeholder="建议使用只读账号" autoComplete="off" />
-        </Form.Item>
-      ) : null}
-      {shown.password ? (
-        <Form.Item name="password" label={keepsPassword ? '密码（留空保持不变）' : '密码'}>
-          <Input.Password
-            maxLength={500}
-            placeholder={keepsPassword ? '已保存，留空不修改' : '仅保存密文'}
-            autoComplete="new-password"
+      </Col>
+      <Col span={12}>
+        <Form.Item name="kind" label="类型" rules={[{ required: true }]}>
+          <Select
+            options={dataSourceKinds.map(({ value, label }) => ({ value, label }))}
+            onChange={(next: string) => form.setFieldValue('port', defaultPortOf(next))}
           />
         </Form.Item>
+      </Col>
+      <Col span={shown.port ? 16 : 24}>
+        <Form.Item
+          name="endpoint"
+          label={kind === 'sqlite' ? '数据库文件绝对路径' : '主机'}
+          rules={[{ required: true, whitespace: true, message: '请输入地址' }]}
+        >
+          <Input maxLength={500} placeholder={dataSourceEndpointHint(kind)} />
+        </Form.Item>
+      </Col>
+      {shown.port ? (
+        <Col span={8}>
+          <Form.Item name="port" label="端口">
+            <InputNumber min={1} max={65535} precision={0} className="ops-full-width" />
+          </Form.Item>
+        </Col>
+      ) : null}
+      {shown.database ? (
+        <Col span={24}>
+          <Form.Item name="database" label="数据库名">
+            <Input maxLength={200} placeholder="例如 orders" />
+          </Form.Item>
+        </Col>
+      ) : null}
+      {shown.username ? (
+        <Col span={12}>
+          <Form.Item name="username" label="用户名">
+            <Input maxLength={200} placeholder="建议使用只读账号" autoComplete="off" />
+          </Form.Item>
+        </Col>
+      ) : null}
+      {shown.password ? (
+        <Col span={12}>
+          <Form.Item name="password" label={keepsPassword ? '密码（留空保持不变）' : '密码'}>
+            <Input.Password
+              maxLength={500}
+              placeholder={keepsPassword ? '已保存，留空不修改' : '仅保存密文'}
+              autoComplete="new-password"
+            />
+          </Form.Item>
+        </Col>
       ) : null}
       {shown.redisDatabase ? (
-        <Form.Item name="redis_database" label="Redis 数据库编号">
-          <InputNumber min={0} max={15} precision={0} style={{ width: '100%' }} />
-        </Form.Item>
+        <Col span={12}>
+          <Form.Item name="redis_database" label="Redis 数据库编号">
+            <InputNumber min={0} max={15} precision={0} className="ops-full-width" />
+          </Form.Item>
+        </Col>
       ) : null}
-      <Form.Item name="server_id" label="关联项目服务器（可选）">
-        <Select
-          allowClear
-          placeholder="不关联也可以"
-          options={servers.map((alias) => ({ value: alias, label: alias }))}
-        />
-      </Form.Item>
-      <Form.Item name="enabled" label="启用" valuePropName="checked">
-        <Switch />
-      </Form.Item>
-    </>
+      <Col span={shown.redisDatabase ? 12 : 18}>
+        <Form.Item name="server_id" label="关联项目服务器（可选）">
+          <Select
+            allowClear
+            placeholder="不关联也可以"
+            options={servers.map((alias) => ({ value: alias, label: alias }))}
+          />
+        </Form.Item>
+      </Col>
+      <Col span={shown.redisDatabase ? 24 : 6}>
+        <Form.Item name="enabled" label="启用" valuePropName="checked">
+          <Switch />
+        </Form.Item>
+      </Col>
+    </Row>
   );
 }

@@ -24,6 +24,7 @@ import { BusyButton } from '../../shared/busy-button/busy-button';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { useLatestLoad } from '../../shared/async/use-latest';
+import './data-source-section.css';
 
 export interface DataSourceSectionProps {
   workspaceId: string;
@@ -139,8 +140,18 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   };
 
   const columns: TableColumnsType<DataSource> = [
-    { title: '名称', dataIndex: 'name', ellipsis: true, render: (name: string) => <IsolatedName text={name} /> },
-    { title: '类型', width: 150, render: (_, row) => <Tag>{row.kind_label}</Tag> },
+    {
+      title: '名称',
+      dataIndex: 'name',
+      width: 170,
+      ellipsis: { showTitle: false },
+      render: (name: string) => (
+        <span title={name}>
+          <IsolatedName text={name} />
+        </span>
+      ),
+    },
+    { title: '类型', width: 140, render: (_, row) => <Tag>{row.kind_label}</Tag> },
     { title: '地址', ellipsis: true, render: (_, row) => dataSourceAddress(row) },
     {
       title: '项目服务器',
@@ -149,7 +160,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
     },
     {
       title: '状态',
-      width: 110,
+      width: 96,
       render: (_, row) => (
         <Flex vertical gap={4} align="flex-start">
           <Tag color={dataSourceStatusColor(row.last_status)}>{dataSourceStatusLabel(row.last_status)}</Tag>
@@ -159,7 +170,8 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
     },
     {
       title: '操作',
-      width: 290,
+      width: 240,
+      fixed: 'right',
       render: (_, row) => (
         <Space size={0} wrap>
           <BusyButton size="small" type="link" busy={busy.has(row.id)} onClick={() => void test(row)}>
@@ -197,13 +209,13 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         <Button type="primary" icon={<PlusOutlined />} onClick={() => openForm(null)}>
           新建连接
         </Button>
-        <span style={{ flex: 1 }} />
+        <span className="data-source-toolbar-gap" />
         <BusyButton icon={<DashboardOutlined />} busy={overview.loading} onClick={openOverview}>
           性能概览
         </BusyButton>
       </Flex>
       <Flex gap={8} align="baseline">
-        <Typography.Title level={5} style={{ margin: 0 }}>
+        <Typography.Title level={5} className="data-source-title">
           数据库连接
         </Typography.Title>
         <Typography.Text type="secondary">{list.length}</Typography.Text>

@@ -1,5 +1,6 @@
 import { Select, Typography } from 'antd';
 import { windowOptions } from './data-source-cells';
+import './metrics-window-select.css';
 
 export interface MetricsWindowSelectProps {
   hours: number;
@@ -16,7 +17,7 @@ export function MetricsWindowSelect({ hours, onHours }: MetricsWindowSelectProps
         value={hours}
         options={[...windowOptions]}
         onChange={onHours}
-        style={{ width: 160 }}
+        className="metrics-window-select"
       />
     </>
   );

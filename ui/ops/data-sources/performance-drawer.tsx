@@ -8,6 +8,7 @@ import {
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { latencyText, localDateTime, successRateText } from './data-source-cells';
 import { MetricsWindowSelect } from './metrics-window-select';
+import './performance-drawer.css';
 
 export interface PerformanceDrawerProps {
   source: DataSource | null;
@@ -93,7 +94,7 @@ export function PerformanceDrawer({ source, hours, metrics, loading, onHours, on
                 description={`${metrics.last_error}${metrics.last_error_at ? `（${localDateTime(metrics.last_error_at)}）` : ''}`}
               />
             ) : null}
-            <Typography.Title level={5} style={{ margin: 0 }}>
+            <Typography.Title level={5} className="performance-heading">
               趋势
             </Typography.Title>
             {metrics.trend.length === 0 ? (
@@ -108,7 +109,7 @@ export function PerformanceDrawer({ source, hours, metrics, loading, onHours, on
                 scroll={{ y: 320 }}
               />
             )}
-            <Typography.Title level={5} style={{ margin: 0 }}>
+            <Typography.Title level={5} className="performance-heading">
               高频语句（已脱敏）
             </Typography.Title>
             {metrics.top_statements.length === 0 ? (

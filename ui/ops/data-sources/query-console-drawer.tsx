@@ -6,6 +6,7 @@ import { longTableRows } from '../ops-page/long-table';
 import { formatQueryCell, localDateTime, positionalRows } from './data-source-cells';
 import { type QueryConsoleState } from './use-query-console';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './query-console-drawer.css';
 
 const logColumns: TableColumnsType<QueryExecution> = [
   { title: '时间', width: 170, render: (_, row) => localDateTime(row.created_at) },
@@ -74,7 +75,7 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
           value={state.statement}
           placeholder={redis ? 'SCAN 0 COUNT 20' : 'SELECT * FROM orders LIMIT 20'}
           onChange={(event) => state.setStatement(event.target.value)}
-          style={{ fontFamily: 'var(--font-mono)' }}
+          className="query-console-statement"
         />
         <Flex vertical gap={4}>
           <Typography.Text type="secondary">参数 JSON（可选）</Typography.Text>
@@ -125,7 +126,7 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
                 {result.row_count} 行{result.truncated ? '（已截断）' : ''}
               </Tag>
               <Tag>{result.elapsed_ms} ms</Tag>
-              <Typography.Text type="secondary" code ellipsis style={{ maxWidth: 560 }}>
+              <Typography.Text type="secondary" code ellipsis className="query-console-ran">
                 {result.statement}
               </Typography.Text>
             </Flex>
@@ -141,7 +142,7 @@ export function QueryConsoleDrawer({ state }: { state: QueryConsoleState }) {
             />
           </Flex>
         ) : null}
-        <Typography.Title level={5} style={{ margin: '8px 0 0' }}>
+        <Typography.Title level={5} className="query-console-log-title">
           执行记录
         </Typography.Title>
         <Table<QueryExecution>

@@ -1,5 +1,5 @@
 import { ReloadOutlined } from '@ant-design/icons';
-import { Button, Flex, Progress, Table, Tooltip, Typography, theme, type TableColumnsType } from 'antd';
+import { Button, Flex, Progress, Table, Tooltip, Typography, type TableColumnsType } from 'antd';
 import { memo, useMemo } from 'react';
 import { type OpsJob } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
@@ -7,6 +7,7 @@ import { EnumTag } from '../ops-page/enum-tag';
 import { formatDurationSeconds, jobStatusColor, jobStatusLabels, jobTypeLabels } from '../ops-page/ops-vocabulary';
 import { jobDurationSeconds, jobFailureReason, jobProgress } from './job-cells';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './jobs-section.css';
 
 export interface JobsSectionProps {
   jobs: OpsJob[];
@@ -29,7 +30,7 @@ function ProgressCell({ job }: { job: OpsJob }) {
         showInfo={false}
         size="small"
       />
-      <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+      <Typography.Text type="secondary" className="jobs-progress-text">
         {progress.done}/{progress.planned}
       </Typography.Text>
     </Flex>
@@ -55,10 +56,8 @@ function ReasonCell({ job }: { job: OpsJob }) {
 
 /** The jobs drawer's table; it draws again only when its inputs change. */
 export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh, onScan }: JobsSectionProps) {
-  const { token } = theme.useToken();
-  const columns = useMemo<TableColumnsType<OpsJob>>(() => {
-    const mono = { fontFamily: token.fontFamilyCode, fontSize: 12 };
-    return [
+  const columns = useMemo<TableColumnsType<OpsJob>>(
+    () => [
       { title: '类型', width: 130, render: (_, job) => <EnumTag value={job.job_type} labels={jobTypeLabels} /> },
       {
         title: '状态',
@@ -71,17 +70,20 @@ export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh,
         width: 90,
         render: (_, job) => {
           const seconds = jobDurationSeconds(job);
-          return seconds === null ? muted : <span style={mono}>{formatDurationSeconds(seconds)}</span>;
+          return seconds === null ? muted : <span className="jobs-code">{formatDurationSeconds(seconds)}</span>;
         },
       },
       {
         title: '创建时间',
         width: 150,
-        render: (_, job) => (job.created_at ? <span style={mono}>{formatDateTime(job.created_at)}</span> : muted),
+        render: (_, job) =>
+          job.created_at ? <span className="jobs-code">{formatDateTime(job.created_at)}</span> : muted,
       },
+      // The rest of the drawer's width.
       { title: '失败原因', ellipsis: true, render: (_, job) => <ReasonCell job={job} /> },
-    ];
-  }, [token.fontFamilyCode]);
+    ],
+    [],
+  );
 
   return (
     <Flex vertical gap={12}>
@@ -105,7 +107,6 @@ export const JobsSection = memo(function JobsSection({ jobs, loading, onRefresh,
         dataSource={jobs}
         pagination={false}
         tableLayout="fixed"
-        scroll={{ x: 800 }}
       />
     </Flex>
   );

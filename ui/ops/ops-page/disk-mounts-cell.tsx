@@ -1,5 +1,6 @@
 import { LazyTooltip } from './lazy-tooltip';
 import { memoByContent } from './memo-by-content';
+import './disk-mounts-cell.css';
 
 export interface DiskMountEntry {
   mount: string;
@@ -11,17 +12,6 @@ export interface DiskMountsCellProps {
 }
 
 const percent = (value: number) => `${Math.round(value)}%`;
-// Plain elements with theme variables: the cell is drawn for every server, where antd's Space and
-// Typography (with its measured ellipsis) cost more than the rest of the row.
-const cellStyle = { display: 'inline-flex', gap: 6, maxWidth: '100%', alignItems: 'baseline' } as const;
-const secondary = { color: 'var(--ant-color-text-secondary)' } as const;
-const clippedMount = {
-  ...secondary,
-  maxWidth: 140,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * The fullest mount first (callers order them), with the count of the others and all of them as tooltip.
@@ -31,10 +21,10 @@ export const DiskMountsCell = memoByContent(function DiskMountsCell({ entries }:
   if (entries.length === 0) return <>—</>;
   const [first] = entries;
   const cell = (
-    <span style={cellStyle}>
+    <span className="disk-mounts">
       <span>{percent(first.value)}</span>
-      <span style={clippedMount}>{first.mount}</span>
-      {entries.length > 1 && <span style={secondary}>+{entries.length - 1}</span>}
+      <span className="disk-mounts-first">{first.mount}</span>
+      {entries.length > 1 && <span className="disk-mounts-more">+{entries.length - 1}</span>}
     </span>
   );
   if (entries.length === 1) return cell;
@@ -45,7 +35,7 @@ export const DiskMountsCell = memoByContent(function DiskMountsCell({ entries }:
           <tbody>
             {entries.map((entry) => (
               <tr key={entry.mount}>
-                <td style={{ paddingRight: 12 }}>{entry.mount}</td>
+                <td className="disk-mounts-list-mount">{entry.mount}</td>
                 <td>{percent(entry.value)}</td>
               </tr>
             ))}

@@ -1,6 +1,7 @@
 import { MenuUnfoldOutlined, ReloadOutlined, UnorderedListOutlined } from '@ant-design/icons';
 import { Button, Flex, Select, Tooltip, Typography } from 'antd';
 import { type Workspace } from '../../api';
+import './ops-header.css';
 
 export interface OpsHeaderProps {
   sidebarCollapsed: boolean;
@@ -19,14 +20,14 @@ export interface OpsHeaderProps {
 export function OpsHeader(props: OpsHeaderProps) {
   const { sidebarCollapsed, onExpandSidebar, onClose, subtitle, workspaces, selectedId, onSelect } = props;
   return (
-    <Flex align="center" gap={12} wrap style={{ rowGap: 8 }}>
+    <Flex align="center" gap={12} wrap className="ops-header">
       {sidebarCollapsed && (
         <Tooltip title="展开侧栏（⌘B）">
           <Button type="text" aria-label="展开侧栏" icon={<MenuUnfoldOutlined />} onClick={onExpandSidebar} />
         </Tooltip>
       )}
-      <Flex align="baseline" gap={10} style={{ minWidth: 0, flex: '1 1 auto' }}>
-        <Typography.Title level={4} style={{ margin: 0, whiteSpace: 'nowrap' }}>
+      <Flex align="baseline" gap={10} className="ops-header-title">
+        <Typography.Title level={4} className="ops-header-name">
           运维控制台
         </Typography.Title>
         {subtitle && (
@@ -42,7 +43,7 @@ export function OpsHeader(props: OpsHeaderProps) {
           variant="borderless"
           value={selectedId ?? undefined}
           placeholder="选择工作区"
-          style={{ minWidth: 140, maxWidth: 220 }}
+          className="ops-header-workspace"
           popupMatchSelectWidth={240}
           options={workspaces.map((workspace) => ({ value: workspace.id, label: workspace.name }))}
           onChange={onSelect}

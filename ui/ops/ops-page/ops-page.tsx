@@ -1,4 +1,4 @@
-import { Drawer, Flex, Segmented, Spin, theme } from 'antd';
+import { Drawer, Flex, Segmented, Spin } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { type ServerTarget, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
@@ -29,6 +29,7 @@ import { jobsButtonText, opsSubtitle } from './ops-page-labels';
 import { OpsTabs } from './ops-tabs';
 import { useOpsData } from './use-ops-data';
 import { WorkspacePicker } from './workspace-picker';
+import './ops-page.css';
 
 export interface OpsPageProps {
   open: boolean;
@@ -45,14 +46,16 @@ export interface OpsPageProps {
 }
 
 const sectionFallback = (
-  <Flex justify="center" align="center" style={{ minHeight: 240 }}>
+  <Flex justify="center" align="center" className="ops-page-fallback">
     <Spin />
   </Flex>
 );
 
+// Wide enough for the failure reasons beside the job's five fixed columns.
+const jobsDrawerWidth = 760;
+
 export function OpsPage(props: OpsPageProps) {
   const { open, section, onSectionChange, workspaces, defaultWorkspaceId, projects } = props;
-  const { token } = theme.useToken();
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const [summary, setSummary] = useState<OpsAlertSummary | null>(null);
   const [jobsOpen, setJobsOpen] = useState(false);
@@ -96,7 +99,7 @@ export function OpsPage(props: OpsPageProps) {
     content: ReactNode,
   ) => (
     <Flex vertical gap={16}>
-      <Segmented<T> options={[...options]} value={value} onChange={onChange} style={{ alignSelf: 'flex-start' }} />
+      <Segmented<T> options={[...options]} value={value} onChange={onChange} className="ops-page-subtabs" />
       <Suspense fallback={sectionFallback}>{content}</Suspense>
     </Flex>
   );
@@ -171,12 +174,8 @@ export function OpsPage(props: OpsPageProps) {
   };
 
   return (
-    <Flex vertical style={{ height: '100%', minHeight: 0, background: token.colorBgLayout }}>
-      <Flex
-        vertical
-        gap={10}
-        style={{ padding: '14px 20px 10px', borderBottom: `1px solid ${token.colorBorderSecondary}` }}
-      >
+    <Flex vertical className="ops-page">
+      <Flex vertical gap={10} className="ops-page-head">
         <OpsHeader
           sidebarCollapsed={props.sidebarCollapsed}
           onExpandSidebar={props.onExpandSidebar}
@@ -192,23 +191,22 @@ export function OpsPage(props: OpsPageProps) {
         />
         <OpsTabs current={tab} summary={summary} onSelect={onSectionChange} />
       </Flex>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflow: tab === 'wiki' ? 'hidden' : 'auto',
-          padding: tab === 'wiki' ? 0 : '16px 20px 24px',
-        }}
-      >
+      <div className={tab === 'wiki' ? 'ops-page-content is-wiki' : 'ops-page-content'}>
         {selectedId ? (
-          <Spin spinning={data.refreshing} style={{ height: '100%' }}>
+          <Spin spinning={data.refreshing} className="ops-page-spin">
             <Suspense fallback={sectionFallback}>{content(selectedId)}</Suspense>
           </Spin>
         ) : (
           <WorkspacePicker workspaces={workspaces} onSelect={setSelectedId} />
         )}
       </div>
-      <Drawer title="后台任务" open={jobsOpen} size={620} onClose={() => setJobsOpen(false)} destroyOnHidden>
+      <Drawer
+        title="后台任务"
+        open={jobsOpen}
+        size={jobsDrawerWidth}
+        onClose={() => setJobsOpen(false)}
+        destroyOnHidden
+      >
         <Suspense fallback={sectionFallback}>
           <LazyJobsSection jobs={data.jobs} loading={data.scanning} onRefresh={reload} onScan={scanAll} />
         </Suspense>

@@ -1,8 +1,9 @@
 import { AlertOutlined, BookOutlined, CloudServerOutlined, HistoryOutlined, SafetyOutlined } from '@ant-design/icons';
-import { Button, Divider, Flex, Tooltip, theme } from 'antd';
+import { Button, Divider, Flex, Tooltip } from 'antd';
 import { Fragment, type ReactNode } from 'react';
 import { alertBadgeText, type OpsAlertSummary } from './ops-alert-summary';
 import { opsNavGroups, opsSectionPrefetchers, type OpsTabKey } from './ops-navigation';
+import './ops-tabs.css';
 
 export interface OpsTabsProps {
   current: OpsTabKey | null;
@@ -24,7 +25,6 @@ function prefetch(key: OpsTabKey) {
 }
 
 export function OpsTabs({ current, summary, onSelect }: OpsTabsProps) {
-  const { token } = theme.useToken();
   const badge = alertBadgeText(summary);
   return (
     <nav aria-label="运维功能">
@@ -44,22 +44,13 @@ export function OpsTabs({ current, summary, onSelect }: OpsTabsProps) {
                     onMouseEnter={() => prefetch(item.key)}
                     onFocus={() => prefetch(item.key)}
                     onClick={() => onSelect(item.key)}
-                    style={active ? undefined : { color: token.colorTextSecondary }}
+                    className="ops-tab"
                   >
                     {item.label}
                     {item.key === 'monitoring' && badge && summary && (
                       <span
                         aria-label={`${summary.alerts} 项`}
-                        style={{
-                          marginInlineStart: 4,
-                          padding: '0 6px',
-                          minWidth: 18,
-                          lineHeight: '18px',
-                          fontSize: 11,
-                          borderRadius: 9,
-                          color: token.colorTextLightSolid,
-                          background: summary.critical ? token.colorError : token.colorTextTertiary,
-                        }}
+                        className={summary.critical ? 'ops-tab-badge is-critical' : 'ops-tab-badge'}
                       >
                         {badge}
                       </span>

@@ -1,4 +1,5 @@
 import { Empty, Typography } from 'antd';
+import './section-placeholder.css';
 
 export interface SectionPlaceholderProps {
   title: string;
@@ -7,7 +8,7 @@ export interface SectionPlaceholderProps {
 /** Stands in for a section that this build does not ship yet. */
 export function SectionPlaceholder({ title }: SectionPlaceholderProps) {
   return (
-    <div data-section-placeholder={title} style={{ padding: '48px 0' }}>
+    <div data-section-placeholder={title} className="section-placeholder">
       <Empty
         image={Empty.PRESENTED_IMAGE_SIMPLE}
         description={

@@ -4,7 +4,7 @@ import {
   ExclamationCircleOutlined,
   MinusCircleOutlined,
 } from '@ant-design/icons';
-import { Flex, Tag, Tooltip, Typography, theme } from 'antd';
+import { Flex, Tag, Tooltip, Typography } from 'antd';
 import { type ServerTarget } from '../../api';
 import {
   authLabel,
@@ -17,6 +17,7 @@ import {
 } from './server-derivations';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './candidate-row.css';
 
 export interface CandidateRowProps {
   target: ServerTarget;
@@ -26,43 +27,36 @@ export interface CandidateRowProps {
 }
 
 function Glyph({ glyph }: { glyph: CandidateGlyph }) {
-  const { token } = theme.useToken();
-  if (glyph === 'ok') return <CheckCircleFilled style={{ color: token.colorSuccess }} />;
-  if (glyph === 'error') return <CloseCircleFilled style={{ color: token.colorError }} />;
-  if (glyph === 'neutral') return <MinusCircleOutlined style={{ color: token.colorTextSecondary }} />;
-  return <ExclamationCircleOutlined style={{ color: token.colorTextQuaternary }} />;
+  if (glyph === 'ok') return <CheckCircleFilled className="candidate-glyph is-ok" />;
+  if (glyph === 'error') return <CloseCircleFilled className="candidate-glyph is-error" />;
+  if (glyph === 'neutral') return <MinusCircleOutlined className="candidate-glyph is-neutral" />;
+  return <ExclamationCircleOutlined className="candidate-glyph is-unknown" />;
 }
 
 export function CandidateRow({ target, disabled, busy, onAdd }: CandidateRowProps) {
-  const { token } = theme.useToken();
   const status = candidateStatus(target);
   const address = resolveServerAddress(target);
   const named = !!target.name && target.name !== target.alias;
   const auth = authLabel(target.auth_method);
   return (
-    <Flex
-      align="center"
-      gap={12}
-      data-candidate={target.alias}
-      style={{ padding: '10px 12px', borderTop: `1px solid ${token.colorBorderSecondary}` }}
-    >
+    <Flex align="center" gap={12} data-candidate={target.alias} className="candidate-row">
       <Tooltip title={status.tooltip}>
         <span aria-label={status.tooltip} role="img">
           <Glyph glyph={status.glyph} />
         </span>
       </Tooltip>
-      <Flex vertical style={{ flex: '1 1 180px', minWidth: 0 }}>
-        <Flex gap={6} align="center" style={{ minWidth: 0 }}>
+      <Flex vertical className="candidate-row-name">
+        <Flex gap={6} align="center" className="candidate-row-title">
           <Typography.Text strong ellipsis={{ tooltip: true }}>
             <IsolatedName text={named ? target.name! : target.alias} />
           </Typography.Text>
           {named && (
-            <Tag style={{ marginInlineEnd: 0 }}>
+            <Tag className="candidate-row-alias">
               <IsolatedName text={target.alias} />
             </Tag>
           )}
         </Flex>
-        <Typography.Text type="secondary" ellipsis={{ tooltip: true }} style={{ fontSize: 12 }}>
+        <Typography.Text type="secondary" ellipsis={{ tooltip: true }} className="candidate-row-small">
           {target.group_name?.trim() || ungroupedName} · {sshUserText(target, '未填 SSH 用户')}
           {auth && ` · ${auth}`}
         </Typography.Text>
@@ -70,14 +64,11 @@ export function CandidateRow({ target, disabled, busy, onAdd }: CandidateRowProp
       <Typography.Text
         ellipsis={{ tooltip: address?.address }}
         type={address ? undefined : 'secondary'}
-        style={{ flex: '1 1 160px', minWidth: 0, fontFamily: token.fontFamilyCode, fontSize: 12 }}
+        className="candidate-row-address"
       >
         {address?.address ?? '未配置地址'}
       </Typography.Text>
-      <Typography.Text
-        type={target.last_test_ok === false ? 'danger' : 'secondary'}
-        style={{ flex: '0 0 120px', fontSize: 12 }}
-      >
+      <Typography.Text type={target.last_test_ok === false ? 'danger' : 'secondary'} className="candidate-row-note">
         {candidateNote(target)}
       </Typography.Text>
       <BusyButton size="small" disabled={!address || disabled} busy={busy} onClick={() => onAdd(target.alias)}>

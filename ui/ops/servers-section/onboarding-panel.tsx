@@ -1,11 +1,12 @@
 import { CloudServerOutlined } from '@ant-design/icons';
-import { Divider, Flex, Typography, theme } from 'antd';
+import { Divider, Flex, Typography } from 'antd';
 import { useMemo } from 'react';
 import { type ServerTarget } from '../../api';
 import { CandidateRow } from './candidate-row';
 import { candidateListItems, onboardingHint, resolveServerAddress, type CandidateListItem } from './server-derivations';
 import { WindowedList } from './windowed-list';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import './onboarding-panel.css';
 
 export interface OnboardingPanelProps {
   /** In display order. */
@@ -20,21 +21,14 @@ export interface OnboardingPanelProps {
 const candidateRowHeight = 61;
 
 export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll }: OnboardingPanelProps) {
-  const { token } = theme.useToken();
   const addressable = candidates.filter((target) => resolveServerAddress(target)).length;
   const items = useMemo(() => candidateListItems(candidates), [candidates]);
   return (
-    <div
-      style={{
-        border: `1px solid ${token.colorBorderSecondary}`,
-        borderRadius: token.borderRadiusLG,
-        background: token.colorBgContainer,
-      }}
-    >
-      <Flex gap={12} align="flex-start" wrap style={{ padding: 16 }}>
-        <CloudServerOutlined style={{ fontSize: 28, color: token.colorPrimary }} />
-        <Flex vertical gap={4} style={{ flex: '1 1 320px', minWidth: 0 }}>
-          <Typography.Text strong style={{ fontSize: 15 }}>
+    <div className="onboarding-panel">
+      <Flex gap={12} align="flex-start" wrap className="onboarding-panel-head">
+        <CloudServerOutlined className="onboarding-panel-icon" />
+        <Flex vertical gap={4} className="onboarding-panel-lead">
+          <Typography.Text strong className="onboarding-panel-title">
             这个工作区还没有纳入服务器
           </Typography.Text>
           <Typography.Text type="secondary">
@@ -48,10 +42,10 @@ export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll
           </BusyButton>
         )}
       </Flex>
-      <Flex gap={8} align="baseline" wrap style={{ padding: '0 16px 8px' }}>
+      <Flex gap={8} align="baseline" wrap className="onboarding-panel-list-head">
         <Typography.Text strong>可加入的主机</Typography.Text>
         <Typography.Text type="secondary">{candidates.length}</Typography.Text>
-        <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+        <Typography.Text type="secondary" className="onboarding-panel-hint">
           {onboardingHint(candidates)}
         </Typography.Text>
       </Flex>
@@ -62,7 +56,7 @@ export function OnboardingPanel({ candidates, adding, addingAll, onAdd, onAddAll
         itemHeight={candidateRowHeight}
         renderItem={(item: CandidateListItem<ServerTarget>) =>
           item.kind === 'divider' ? (
-            <Divider titlePlacement="start" plain style={{ margin: '4px 0', fontSize: 12 }}>
+            <Divider titlePlacement="start" plain className="onboarding-panel-divider">
               连接异常
             </Divider>
           ) : (

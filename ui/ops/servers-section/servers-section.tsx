@@ -59,11 +59,11 @@ export function ServersSection(props: ServersSectionProps) {
   return (
     <Flex vertical gap={16}>
       <Flex gap={12} align="flex-start" wrap>
-        <Flex vertical gap={4} style={{ flex: '1 1 360px', minWidth: 0 }}>
-          <Typography.Title level={5} style={{ margin: 0 }}>
+        <Flex vertical gap={4} className="servers-section-lead">
+          <Typography.Title level={5} className="servers-section-title">
             项目服务器
           </Typography.Title>
-          <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+          <Typography.Text type="secondary" className="servers-section-note">
             只有加入当前工作区的服务器才会参与采集、巡检、监控与备份。
             连接地址与凭据统一在设置中心维护，这里只管纳管范围。
           </Typography.Text>
@@ -74,7 +74,7 @@ export function ServersSection(props: ServersSectionProps) {
               value={null}
               placeholder={`添加服务器（还有 ${candidates.length} 台可用）`}
               aria-label="添加服务器"
-              style={{ width: 240 }}
+              className="servers-section-add"
               popupMatchSelectWidth={280}
               disabled={selectBusy}
               loading={selectBusy}

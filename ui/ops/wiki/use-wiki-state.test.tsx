@@ -125,7 +125,18 @@ it('drops a late version view of a page the dialog no longer shows', async () =>
     .next('getWikiVersion')
     .resolve({ version: 1, content_md: 'A 的旧文', change_kind: '', pinned: false, created_at: '' });
   expect(result.current.versions.page?.id).toBe('b');
-  expect(result.current.versions.text).toBeNull();
+  expect(result.current.versions.shown).toBeNull();
+});
+
+it('names the version it shows', async () => {
+  const { result } = setup();
+  act(() => result.current.onOpenVersions('a'));
+  await api().next('getWikiPage').resolve(page('a'));
+  act(() => result.current.versions.onView(2));
+  await api()
+    .next('getWikiVersion')
+    .resolve({ version: 2, content_md: '第二版', change_kind: '', pinned: false, created_at: '' });
+  expect(result.current.versions.shown).toEqual({ version: 2, text: '第二版' });
 });
 
 it('keeps a newly selected page when the reload after a note save comes late', async () => {

@@ -30,9 +30,15 @@ export interface WikiStateProps {
   versions: WikiVersionDialogState;
 }
 
+/** A version's text opened in the history dialog, with the number it belongs to. */
+export interface ShownWikiVersion {
+  version: number;
+  text: string;
+}
+
 export interface WikiVersionDialogState {
   page: WikiPage | null;
-  text: string | null;
+  shown: ShownWikiVersion | null;
   /** Versions whose pin or restore request runs. */
   busy: ReadonlySet<number>;
   onClose: () => void;
@@ -60,7 +66,7 @@ export function useWikiState(
   const [searchResults, setSearchResults] = useState<WikiPage[] | null>(null);
   const [reloadCounter, setReloadCounter] = useState(0);
   const [versionPage, setVersionPage] = useState<WikiPage | null>(null);
-  const [versionText, setVersionText] = useState<string | null>(null);
+  const [versionShown, setVersionShown] = useState<ShownWikiVersion | null>(null);
   const versionBusy = useBusySet<number>();
 
   const selectedRef = useRef(selectedPageId);
@@ -79,7 +85,7 @@ export function useWikiState(
     dialogPageId.current = null;
     setSearchResults(null);
     setVersionPage(null);
-    setVersionText(null);
+    setVersionShown(null);
   }, [workspaceId]);
 
   // A selected page that the loaded pages no longer hold is forgotten with its detail.
@@ -173,7 +179,7 @@ export function useWikiState(
     (id: string) => {
       const isLatest = gate.begin('dialog');
       gate.drop('version');
-      setVersionText(null);
+      setVersionShown(null);
       apiClient.getWikiPage(id).then(
         (page) => {
           if (!isLatest()) return;
@@ -193,7 +199,7 @@ export function useWikiState(
     gate.drop('version');
     dialogPageId.current = null;
     setVersionPage(null);
-    setVersionText(null);
+    setVersionShown(null);
   }, [gate]);
 
   /** The dialog's page again and the reader's detail; the dialog's reply only while it shows that page. */
@@ -214,7 +220,7 @@ export function useWikiState(
       const isLatest = gate.begin('version');
       apiClient.getWikiVersion(pageId, version).then(
         (reply) => {
-          if (isLatest() && dialogPageId.current === pageId) setVersionText(reply.content_md ?? '');
+          if (isLatest() && dialogPageId.current === pageId) setVersionShown({ version, text: reply.content_md ?? '' });
         },
         (error: unknown) => {
           if (isLatest()) toast.error(`读取版本失败：${errorFullText(error)}`);
@@ -254,7 +260,7 @@ export function useWikiState(
           await apiClient.rollbackWikiVersion(pageId, version);
           toast.success(`已恢复到 v${version}`);
           gate.drop('version');
-          setVersionText(null);
+          setVersionShown(null);
           await refreshDialog(pageId);
           await loadOpsData();
         } catch (error) {
@@ -275,14 +281,14 @@ export function useWikiState(
   const versions = useMemo<WikiVersionDialogState>(
     () => ({
       page: versionPage,
-      text: versionText,
+      shown: versionShown,
       busy: versionBusy.ids,
       onClose: onCloseVersions,
       onView,
       onPin,
       onRestore,
     }),
-    [versionPage, versionText, versionBusy.ids, onCloseVersions, onView, onPin, onRestore],
+    [versionPage, versionShown, versionBusy.ids, onCloseVersions, onView, onPin, onRestore],
   );
 
   return {

@@ -60,7 +60,7 @@ const state = (fields: Partial<WikiStateProps>): WikiStateProps => ({
   onReload: vi.fn(),
   versions: {
     page: null,
-    text: null,
+    shown: null,
     busy: new Set(),
     onClose: vi.fn(),
     onView: vi.fn(),

@@ -4,7 +4,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { type WikiVersionDialogState } from './use-wiki-state';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 
-export function WikiVersionDialog({ page, text, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
+export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
   const columns: TableColumnsType<WikiPageVersion> = [
     { title: '版本', dataIndex: 'version', width: 80 },
     { title: '变更', dataIndex: 'change_kind', width: 100 },
@@ -55,8 +55,14 @@ export function WikiVersionDialog({ page, text, busy, onClose, onView, onPin, on
         pagination={false}
         columns={columns}
         dataSource={page?.versions ?? []}
+        rowClassName={(row) => (row.version === shown?.version ? 'wiki-version-row-shown' : '')}
       />
-      {text !== null ? <pre className="wiki-version-text">{text}</pre> : null}
+      {shown !== null ? (
+        <section className="wiki-version-shown" aria-label={`v${shown.version} 的内容`}>
+          <h4 className="wiki-version-shown-title">v{shown.version} 的内容</h4>
+          <pre className="wiki-version-text">{shown.text}</pre>
+        </section>
+      ) : null}
     </Modal>
   );
 }

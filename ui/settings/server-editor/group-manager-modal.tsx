@@ -1,14 +1,87 @@
-// Stands in for the group manager until it is built; takes the props the page passes.
-
+import { FolderOutlined } from '@ant-design/icons';
+import { Button, Input, Modal, Popconfirm, Tag, Typography } from 'antd';
+import { BusyButton } from '../../shared/busy-button/busy-button';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { SettingsEmpty } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
-import { PendingDialog } from '../pending/pending-dialog';
+import './server-editor.css';
 
+/** Renames and deletes connection groups; deleting only ungroups the objects. */
 export function GroupManagerModal({ controller }: { controller: SettingsController }) {
+  const { renamingGroup, setRenamingGroup, connectionGroups } = controller;
+  const close = () => {
+    controller.setGroupManagerOpen(false);
+    setRenamingGroup(null);
+  };
   return (
-    <PendingDialog
-      title="管理分组"
+    <Modal
       open={controller.groupManagerOpen}
-      onClose={() => controller.setGroupManagerOpen(false)}
-    />
+      title="管理分组"
+      onCancel={close}
+      destroyOnHidden
+      width="min(640px, calc(100vw - 32px))"
+      footer={<Button onClick={close}>关闭</Button>}
+    >
+      <Typography.Paragraph type="secondary" className="group-manager-note">
+        分组只影响列表展示；删除分组只把相关对象改为未分组，不会删除服务器、接入节点、连接链路或动态口令。新分组可在编辑任意对象时直接输入创建。
+      </Typography.Paragraph>
+      {connectionGroups.length === 0 ? (
+        <SettingsEmpty icon={<FolderOutlined aria-hidden="true" />} title="还没有分组，编辑对象时可以直接输入新分组" />
+      ) : (
+        <ul className="group-manager-list">
+          {connectionGroups.map((group) => {
+            const renaming = renamingGroup?.name === group.name ? renamingGroup : null;
+            return (
+              <li key={group.name} className="group-manager-row">
+                {renaming ? (
+                  <>
+                    <Input
+                      autoFocus
+                      aria-label={`分组「${group.name}」的新名称`}
+                      value={renaming.value}
+                      onChange={(event) => setRenamingGroup({ name: group.name, value: event.target.value })}
+                      onPressEnter={() => void controller.saveGroupRename()}
+                    />
+                    <BusyButton
+                      type="primary"
+                      size="small"
+                      busy={controller.groupSaving}
+                      onClick={() => void controller.saveGroupRename()}
+                    >
+                      保存
+                    </BusyButton>
+                    <Button size="small" onClick={() => setRenamingGroup(null)}>
+                      取消
+                    </Button>
+                  </>
+                ) : (
+                  <>
+                    <Tag className="group-manager-name">
+                      <IsolatedName text={group.name} />
+                    </Tag>
+                    <span className="group-manager-counts">
+                      {`服务器 ${group.servers} · 节点 ${group.nodes} · 链路 ${group.links} · 口令 ${group.otp}`}
+                    </span>
+                    <Typography.Link onClick={() => setRenamingGroup({ name: group.name, value: group.name })}>
+                      重命名
+                    </Typography.Link>
+                    <Popconfirm
+                      title={`删除分组「${group.name}」？`}
+                      description={`${group.total} 个对象会改为未分组，不会删除对象本身。`}
+                      okText="删除"
+                      okButtonProps={{ danger: true }}
+                      cancelText="取消"
+                      onConfirm={() => controller.removeGroup(group.name)}
+                    >
+                      <Typography.Link type="danger">删除</Typography.Link>
+                    </Popconfirm>
+                  </>
+                )}
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </Modal>
   );
 }

@@ -1,17 +1,94 @@
-// Stands in for the server editor until it is built; holds the controller's server form.
-
-import { Form } from 'antd';
+import { Alert, Button, Form, Select, Switch, Typography } from 'antd';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { SettingsFormSection } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
-import { PendingDialog } from '../pending/pending-dialog';
+import { ServerConnectionFields } from './server-connection-fields';
+import './server-editor.css';
 
+const tagInput = { mode: 'tags' as const, open: false, suffix: null, tokenSeparators: [',', ' '] };
+
+/**
+ * Adds or edits a server target in the controller's form, which stays mounted while the dialog
+ * is hidden so that the controller can fill it before opening.
+ */
 export function ServerTargetEditor({ controller }: { controller: SettingsController }) {
+  const server = controller.editingServer;
+  const close = () => controller.setServerModalOpen(false);
+  const manageLinks = () => {
+    close();
+    controller.setSection('connections');
+    controller.setConnectionTab('links');
+  };
   return (
-    <PendingDialog
-      title={controller.editingServer ? '编辑服务器' : '添加服务器'}
+    <DialogFrame
       open={controller.serverModalOpen}
-      onClose={() => controller.setServerModalOpen(false)}
+      title={server ? '编辑服务器' : '添加服务器'}
+      width={760}
+      busy={controller.saving}
+      onOk={() => void controller.saveServer()}
+      onCancel={close}
+      modalProps={{ forceRender: true, destroyOnHidden: false, className: 'server-editor' }}
     >
-      <Form form={controller.serverForm} component={false} />
-    </PendingDialog>
+      <Form form={controller.serverForm} name="server-target" layout="vertical" className="server-editor-form">
+        <ServerConnectionFields controller={controller} />
+
+        <SettingsFormSection
+          title="连接方式"
+          description="跳板机、堡垒机和多跳顺序在“连接链路”中配置；这里不再保存它们的密码。"
+        >
+          <div className="server-editor-mode">
+            {server?.default_connection ? (
+              <Typography.Text type="secondary">
+                {`当前使用链路：${server.default_connection.name} · ${server.default_connection.summary}`}
+              </Typography.Text>
+            ) : server?.legacy_connection ? (
+              <Alert
+                type="warning"
+                showIcon
+                title="检测到旧版连接配置"
+                description="该服务器仍在用旧的跳板/堡垒机字段。建议新建连接链路，把跳板和堡垒机凭据迁移到接入节点。"
+              />
+            ) : (
+              <Typography.Text type="secondary">当前连接方式：直连</Typography.Text>
+            )}
+            {server?.default_connection ? (
+              <Typography.Text type="secondary">
+                目标服务器的 SSH 用户/密码会作为堡垒机资源登录凭据；堡垒机自身的密码和 OTP 在接入节点上配置。
+              </Typography.Text>
+            ) : null}
+            {server ? (
+              <Button size="small" className="server-editor-links" onClick={manageLinks}>
+                管理连接链路
+              </Button>
+            ) : null}
+          </div>
+        </SettingsFormSection>
+
+        <SettingsFormSection
+          title="权限与状态"
+          description="只有被显式授权的 systemd 服务才能被重启；可读目录之外的路径会进入审批。"
+        >
+          <div className="editor-grid">
+            <Form.Item
+              name="restartable_services"
+              label="可重启服务"
+              extra="输入服务名后按回车添加，例如 nginx.service"
+            >
+              <Select {...tagInput} placeholder="nginx.service" />
+            </Form.Item>
+            <Form.Item
+              name="read_roots"
+              label="可读目录"
+              extra="run_command 只读该服务器下列目录；留空则沿用全局默认（/opt、/var/log、/srv）。目录外路径会请求审批。"
+            >
+              <Select {...tagInput} placeholder="/home/logs" />
+            </Form.Item>
+            <Form.Item name="enabled" label="启用" valuePropName="checked">
+              <Switch />
+            </Form.Item>
+          </div>
+        </SettingsFormSection>
+      </Form>
+    </DialogFrame>
   );
 }

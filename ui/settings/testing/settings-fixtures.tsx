@@ -3,7 +3,14 @@
 import { act, render } from '@testing-library/react';
 import { App, ConfigProvider, Form } from 'antd';
 import { type ReactNode } from 'react';
-import { type ModelProvider, type ServerTarget, type SettingsDefaults, type SetupStatus } from '../../api';
+import {
+  type AccessNode,
+  type ModelProvider,
+  type OtpCredential,
+  type ServerTarget,
+  type SettingsDefaults,
+  type SetupStatus,
+} from '../../api';
 import { heldApi } from '../../shared/testing/fake-api';
 import {
   type SettingsController,
@@ -17,6 +24,40 @@ export const provider = (id: string, fields: Partial<ModelProvider> = {}): Model
 
 export const target = (id: string, fields: Partial<ServerTarget> = {}): ServerTarget =>
   ({ id, alias: id, enabled: true, jump_only: false, group_name: null, ...fields }) as ServerTarget;
+
+export const otpCredential = (id: string, fields: Partial<OtpCredential> = {}): OtpCredential => ({
+  id,
+  name: `口令 ${id}`,
+  issuer: null,
+  account: null,
+  group_name: null,
+  algorithm: 'SHA1',
+  digits: 6,
+  period: 30,
+  enabled: true,
+  linked_servers: [],
+  ...fields,
+});
+
+export const accessNode = (id: string, fields: Partial<AccessNode> = {}): AccessNode => ({
+  id,
+  name: `节点 ${id}`,
+  kind: 'jump',
+  group_name: null,
+  description: null,
+  config_alias: null,
+  address: null,
+  ssh_user: null,
+  ssh_port: 22,
+  auth_method: 'password',
+  identity_file: null,
+  has_password: false,
+  otp_credential_id: null,
+  flow: {},
+  enabled: true,
+  used_by_links: [],
+  ...fields,
+});
 
 export const settingsDefaults = (fields: Partial<SettingsDefaults> = {}): SettingsDefaults => ({
   default_provider_id: 'p1',

@@ -15,13 +15,14 @@ import {
   startsCollapsed,
   storeWidth,
 } from './layout-limits';
+import { floatingSiderQuery, floats } from './floating-columns';
 
 const composerInputId = 'composer-input';
 const composerHeightVariable = '--composer-input-height';
 
 function narrowWindowAtStart(): boolean {
   if (typeof window === 'undefined') return false;
-  const narrow = typeof window.matchMedia === 'function' && window.matchMedia('(max-width: 980px)').matches;
+  const narrow = floats(floatingSiderQuery);
   return startsCollapsed(narrow, window.innerWidth);
 }
 

@@ -4,7 +4,7 @@ import './settings-kit.css';
 export interface SettingsEmptyProps {
   icon: ReactNode;
   title: ReactNode;
-  description: ReactNode;
+  description?: ReactNode;
   action?: ReactNode;
 }
 
@@ -15,7 +15,7 @@ export function SettingsEmpty({ icon, title, description, action }: SettingsEmpt
         {icon}
       </span>
       <div className="settings-empty-title">{title}</div>
-      <p className="settings-empty-description">{description}</p>
+      {description ? <p className="settings-empty-description">{description}</p> : null}
       {action ? <div className="settings-empty-action">{action}</div> : null}
     </div>
   );

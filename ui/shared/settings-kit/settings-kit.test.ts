@@ -86,7 +86,11 @@ describe('describeServerTarget', () => {
       '链路 跳板 → db-01',
     ],
     ['native tssh', { compat_mode: 'native_tssh' }, '本机 tssh 配置'],
-    ['a legacy configuration', { legacy_connection: { jump_host: 'j' } }, '旧版跳板/堡垒机配置'],
+    [
+      'a legacy configuration',
+      { legacy_connection: { kind: 'jump', host: 'j', user: null, port: 22 } },
+      '旧版跳板/堡垒机配置',
+    ],
     ['nothing else', {}, '直连'],
   ])('connection with %s', (_case, fields, line) => {
     expect(describeServerTarget(target(fields)).connection).toBe(line);

@@ -1,5 +1,6 @@
 import type { RunEventKind, RunEventPayloads } from '../../../../protocol/run-events';
 import type { TokenUsage } from '../records';
+import { toolCallPayload } from '../tool-call-arguments';
 import type { ApprovalVerdict, Execution } from './execution';
 import { guardedTool, review } from './guarded-tools';
 import { pause } from './pacing';
@@ -158,7 +159,7 @@ export class ScriptExecutor {
   }
 
   private callPayload(id: string, call: ScriptedTool): RunEventPayloads['tool_call'] {
-    return { id, call_id: id, name: call.name, arguments: call.arguments };
+    return toolCallPayload(id, call.name, call.arguments);
   }
 
   private async performTool(call: ScriptedTool, dependent?: ScriptedTool): Promise<void> {
@@ -303,7 +304,7 @@ export class ScriptExecutor {
     then: (answer: { content: string; is_error: boolean }) => Step[],
   ): Promise<void> {
     const id = this.nextCallId();
-    this.services.emit('tool_call', { id, call_id: id, name: toolName, arguments: args });
+    this.services.emit('tool_call', toolCallPayload(id, toolName, args));
     this.services.openClientCall(id, toolName, args);
     this.services.emit('client_tool_required', { call_id: id, tool: toolName, arguments: args });
     this.services.setStatus('waiting_client_tool');
@@ -340,7 +341,7 @@ export class ScriptExecutor {
   /** Many small output lines, for measuring how fast events travel. */
   private async performBurst(count: number, perTick: number): Promise<void> {
     const id = this.nextCallId();
-    this.services.emit('tool_call', { id, call_id: id, name: 'run_shell', arguments: { command: `seq 1 ${count}` } });
+    this.services.emit('tool_call', toolCallPayload(id, 'run_shell', { command: `seq 1 ${count}` }));
     for (let line = 1; line <= count; line += 1) {
       this.services.emit('tool_output_delta', { id, call_id: id, name: 'run_shell', content: `${line}\n` });
       if (line % perTick === 0) await this.wait(10);

@@ -13,6 +13,8 @@ import {
 import { DimensionChips } from '../monitoring-section/dimension-chips';
 import { formatAlertValue } from '../monitoring-section/monitoring-cells';
 import { workflowActions } from './alert-workflow';
+import '../../ops-page/ops-controls.css';
+import './alert-detail-modal.css';
 
 export interface AlertDetailModalProps {
   open: boolean;
@@ -24,7 +26,6 @@ export interface AlertDetailModalProps {
   onCancel: () => void;
 }
 
-const mono = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
 const timeOr = (value: string | null | undefined) => (value ? formatDateTime(value) : '—');
 
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
@@ -69,11 +70,11 @@ export const AlertDetailModal = memo(function AlertDetailModal({
           </Flex>
           <Descriptions size="small" column={1} bordered>
             <Descriptions.Item label="主机">
-              <span style={mono}>{detail.server_id}</span>
+              <span className="ops-code-text">{detail.server_id}</span>
             </Descriptions.Item>
             <Descriptions.Item label="指标">
               <Space wrap size={6}>
-                <span style={mono}>{detail.metric}</span>
+                <span className="ops-code-text">{detail.metric}</span>
                 {Object.keys(detail.dimensions ?? {}).length > 0 && (
                   <DimensionChips dimensions={detail.dimensions} all />
                 )}
@@ -112,7 +113,7 @@ export const AlertDetailModal = memo(function AlertDetailModal({
                     color={jobStatusColor(diagnostic.status)}
                   />
                   {diagnostic.run_id && (
-                    <Typography.Text type="secondary" style={mono}>
+                    <Typography.Text type="secondary" className="ops-code-text">
                       {diagnostic.run_id}
                     </Typography.Text>
                   )}
@@ -122,10 +123,8 @@ export const AlertDetailModal = memo(function AlertDetailModal({
                 </Space>
                 {diagnostic.error && <Banner type="error" showIcon title={diagnostic.error} />}
                 {diagnostic.answer_preview && (
-                  <Typography.Paragraph style={{ margin: 0 }}>
-                    <pre style={{ margin: 0, whiteSpace: 'pre-wrap', maxHeight: 240, overflow: 'auto' }}>
-                      {diagnostic.answer_preview}
-                    </pre>
+                  <Typography.Paragraph className="alert-detail-answer">
+                    <pre>{diagnostic.answer_preview}</pre>
                   </Typography.Paragraph>
                 )}
                 <div>

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { type AlertRule, type ProjectResource } from '../../../api';
 import { FormDialog } from '../../../shared/form-dialog/form-dialog';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
-import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
+import { alertMetricOptions, recoveryThresholdProblem, type AlertRuleForm } from './alert-rule-cells';
+import '../../ops-page/ops-controls.css';
 
 export interface AlertRuleEditorProps {
   open: boolean;
@@ -67,17 +68,33 @@ export const AlertRuleEditor = memo(function AlertRuleEditor({
         </Col>
         <Col span={6}>
           <Form.Item name="threshold" label="触发阈值" rules={[{ required: true, message: '请输入阈值' }]}>
-            <InputNumber style={{ width: '100%' }} />
+            <InputNumber className="ops-full-width" />
           </Form.Item>
         </Col>
         <Col span={6}>
-          <Form.Item name="recovery_threshold" label="恢复阈值">
-            <InputNumber style={{ width: '100%' }} />
+          <Form.Item
+            name="recovery_threshold"
+            label="恢复阈值"
+            dependencies={['threshold', 'comparator']}
+            rules={[
+              ({ getFieldValue }) => ({
+                validator: (_, recovery: number | null | undefined) => {
+                  const problem = recoveryThresholdProblem(
+                    getFieldValue('comparator'),
+                    getFieldValue('threshold'),
+                    recovery,
+                  );
+                  return problem ? Promise.reject(new Error(problem)) : Promise.resolve();
+                },
+              }),
+            ]}
+          >
+            <InputNumber className="ops-full-width" />
           </Form.Item>
         </Col>
         <Col span={6}>
           <Form.Item name="consecutive" label="连续次数" rules={[{ required: true }]}>
-            <InputNumber min={1} max={30} precision={0} style={{ width: '100%' }} />
+            <InputNumber min={1} max={30} precision={0} className="ops-full-width" />
           </Form.Item>
         </Col>
       </Row>

@@ -2,6 +2,7 @@ import { Flex, Input, Switch, Typography } from 'antd';
 import { memo } from 'react';
 import { DialogFrame } from '../../../shared/form-dialog/dialog-frame';
 import { rulesImportExample } from './alert-rule-cells';
+import '../../ops-page/ops-controls.css';
 
 export interface AlertRulesImportModalProps {
   open: boolean;
@@ -36,7 +37,7 @@ export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: 
           value={props.text}
           placeholder={rulesImportExample}
           onChange={(event) => props.onText(event.target.value)}
-          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+          className="ops-code-text"
         />
         <Flex align="center" gap={8}>
           <Switch checked={props.replace} onChange={props.onReplace} aria-label="替换当前项目的自定义规则" />

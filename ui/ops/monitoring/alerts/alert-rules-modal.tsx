@@ -3,6 +3,7 @@ import { memo, useMemo } from 'react';
 import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
 import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
+import './alert-rules-modal.css';
 
 export interface AlertRulesModalProps {
   open: boolean;
@@ -25,7 +26,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
     () => [
       {
         title: '名称',
-        width: 200,
+        width: 170,
         render: (_, rule) => (
           <Space size={4} wrap>
             <span>{rule.name}</span>
@@ -33,17 +34,17 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
           </Space>
         ),
       },
-      { title: '指标', dataIndex: 'metric', width: 160 },
+      { title: '指标', dataIndex: 'metric', width: 140, ellipsis: true },
       { title: '触发 / 恢复', width: 130, render: (_, rule) => ruleTriggerText(rule) },
       { title: '连续', dataIndex: 'consecutive', width: 60 },
       {
         title: '级别',
-        width: 90,
+        width: 80,
         render: (_, rule) => <Tag color={severityColor(rule.severity)}>{rule.severity}</Tag>,
       },
       {
         title: '范围',
-        width: 160,
+        width: 130,
         ellipsis: true,
         render: (_, rule) => ruleScopeText(rule),
       },
@@ -62,7 +63,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
       },
       {
         title: '操作',
-        width: 110,
+        width: 100,
         fixed: 'right',
         render: (_, rule) => (
           <Space size={4}>
@@ -86,7 +87,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
   );
   return (
     <Modal title="告警规则" open={props.open} width={1000} footer={null} onCancel={props.onClose}>
-      <Space wrap style={{ marginBottom: 12 }}>
+      <Space wrap className="alert-rules-toolbar">
         <Button type="primary" onClick={props.onCreate}>
           新增规则
         </Button>
@@ -106,7 +107,9 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
         columns={columns}
         dataSource={props.rules}
         pagination={false}
-        scroll={{ x: 980, y: 'calc(100vh - 320px)' }}
+        tableLayout="fixed"
+        // Inside the dialog's 952 px body at 1000: every action in view.
+        scroll={{ x: 940, y: 'calc(100vh - 320px)' }}
       />
     </Modal>
   );

@@ -17,6 +17,7 @@ import { type AlertEscalation } from '../../../api';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
 import { channelNames } from './escalation-cells';
 import { type EscalationForm, type Escalations } from './use-escalations';
+import './escalation-policies-modal.css';
 
 export interface EscalationPoliciesModalProps {
   escalations: Escalations;
@@ -82,14 +83,14 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
         </Typography.Text>
         <Flex gap={8} wrap align="center">
           <Input
-            style={{ width: 220 }}
+            className="escalation-name"
             aria-label="策略名称"
             placeholder="策略名称，例如 15 分钟升级主管"
             value={form.name}
             onChange={(event) => onChange('name', event.target.value)}
           />
           <Select
-            style={{ width: 150 }}
+            className="escalation-scope"
             aria-label="范围"
             options={scopeOptions}
             value={form.scope}
@@ -98,7 +99,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
             onChange={(value) => onChange('scope', value as EscalationForm['scope'])}
           />
           <InputNumber
-            style={{ width: 120 }}
+            className="escalation-minutes"
             aria-label="触发线"
             min={1}
             max={1440}
@@ -109,7 +110,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
           />
           <Select
             mode="multiple"
-            style={{ minWidth: 200, flex: 1 }}
+            className="escalation-channels"
             aria-label="升级通知渠道"
             placeholder="升级通知渠道"
             options={channels.map((channel) => ({ value: channel.id, label: channel.name }))}

@@ -1,5 +1,6 @@
 // Geometry of the trend chart: a fixed 760×220 drawing, 28 inset, minimum on the bottom line.
 
+import { formatDateTime } from '../../../shared/formatters';
 import { type Option } from '../../ops-page/ops-vocabulary';
 
 export const chartWidth = 760;
@@ -34,6 +35,9 @@ export function trendChartGeometry(values: readonly number[]): TrendChartGeometr
   const path = points.map((point, index) => `${index === 0 ? 'M' : 'L'}${point.x},${point.y}`).join(' ');
   return { points, path, min, max };
 }
+
+/** A dot's title: the bucket's time and its value with one decimal. */
+export const trendPointTitle = (at: string, value: number) => `${formatDateTime(at)} · ${value.toFixed(1)}`;
 
 export const trendMetricOptions: readonly Option[] = [
   { value: 'cpu.percent', label: 'CPU 使用率 (%)' },

@@ -17,6 +17,8 @@ import { BusyButton } from '../../../shared/busy-button/busy-button';
 import { formatDateTime } from '../../../shared/formatters';
 import { queriesPlaceholder, testOutputRows, type MonitorSourceKind } from './key-value-lines';
 import { type MonitorSources } from './use-monitor-sources';
+import '../../ops-page/ops-controls.css';
+import './monitor-sources-modal.css';
 
 export interface MonitorSourcesModalProps {
   sources: MonitorSources;
@@ -46,7 +48,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
     () => [
       {
         title: '名称',
-        width: 180,
+        width: 160,
         render: (_, source) => (
           <Space size={4} wrap>
             <span>{source.name}</span>
@@ -55,17 +57,17 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
         ),
       },
       { title: '类型', dataIndex: 'kind', width: 100 },
-      { title: '地址', dataIndex: 'base_url', width: 220, ellipsis: true },
+      { title: '地址', dataIndex: 'base_url', width: 200, ellipsis: true },
       { title: '查询', width: 70, render: (_, source) => `${Object.keys(source.queries ?? {}).length} 条` },
       {
         title: '状态',
-        width: 200,
+        width: 190,
         render: (_, source) =>
           source.last_status ? (
             <Space size={4} wrap>
               <Tag color={source.last_status === 'ok' ? 'green' : 'red'}>{source.last_status}</Tag>
               {source.last_checked_at && (
-                <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+                <Typography.Text type="secondary" className="monitor-sources-checked">
                   {formatDateTime(source.last_checked_at)}
                 </Typography.Text>
               )}
@@ -125,28 +127,28 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
         </Typography.Text>
         <Flex gap={8} wrap>
           <Select
-            style={{ width: 130 }}
+            className="monitor-sources-kind"
             aria-label="类型"
             options={kindOptions}
             value={form.kind}
             onChange={(value) => sources.resetForm(value as MonitorSourceKind)}
           />
           <Input
-            style={{ width: 200 }}
+            className="monitor-sources-name"
             aria-label="名称"
             placeholder="名称，例如 生产 Prometheus"
             value={form.name}
             onChange={(event) => onChange('name', event.target.value)}
           />
           <Input
-            style={{ flex: 1, minWidth: 220 }}
+            className="monitor-sources-url"
             aria-label="数据源地址"
             placeholder={zabbix ? 'https://zabbix.example.com/zabbix' : 'http://prometheus.example.com:9090'}
             value={form.baseUrl}
             onChange={(event) => onChange('baseUrl', event.target.value)}
           />
           <Input.Password
-            style={{ width: 200 }}
+            className="monitor-sources-token"
             aria-label="Token"
             autoComplete="new-password"
             placeholder={zabbix ? 'API Token（可选）' : 'Bearer Token（可选）'}
@@ -160,7 +162,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
           placeholder={queriesPlaceholder(form.kind)}
           value={form.queries}
           onChange={(event) => onChange('queries', event.target.value)}
-          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+          className="ops-code-text"
         />
         <Input.TextArea
           rows={2}
@@ -168,7 +170,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
           placeholder={instancePlaceholder}
           value={form.instanceMap}
           onChange={(event) => onChange('instanceMap', event.target.value)}
-          style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+          className="ops-code-text"
         />
         <Space>
           <BusyButton type="primary" busy={sources.saving} onClick={() => void sources.save()}>
@@ -182,7 +184,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
             aria-label="测试结果"
             rows={testOutputRows(output)}
             value={output}
-            style={{ fontFamily: 'var(--ant-font-family-code, monospace)' }}
+            className="ops-code-text"
           />
         )}
         <Table<MonitorSource>
@@ -192,7 +194,9 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
           dataSource={sources.list}
           pagination={false}
           locale={{ emptyText: '还没有数据源' }}
-          scroll={{ x: 980 }}
+          tableLayout="fixed"
+          // Inside the dialog's 952 px body at 1000: every action in view.
+          scroll={{ x: 930 }}
         />
       </Flex>
     </Modal>

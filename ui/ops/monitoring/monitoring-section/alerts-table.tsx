@@ -1,4 +1,4 @@
-import { Button, Table, Tag, Typography, theme, type TableColumnsType } from 'antd';
+import { Button, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { memo, useMemo } from 'react';
 import { type Alert } from '../../../api';
 import { formatDateTime } from '../../../shared/formatters';
@@ -14,6 +14,8 @@ import {
 import { renderDimensionChips } from './dimension-chips';
 import { formatAlertValue, isAboveThreshold } from './monitoring-cells';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
+import '../../ops-page/ops-controls.css';
+import './alerts-table.css';
 
 export interface AlertsTableProps {
   alerts: Alert[];
@@ -22,12 +24,11 @@ export interface AlertsTableProps {
   onAcknowledge: (id: string) => void;
 }
 
-const mono = { fontFamily: 'var(--ant-font-family-code, monospace)' } as const;
 const conditionColor = (state: string) => (state === 'firing' ? 'red' : state === 'recovered' ? 'green' : 'default');
 const workflowColor = (state: string) => (state === 'open' ? 'blue' : state === 'resolved' ? 'green' : 'default');
-// Plain flex rows: antd's Space costs more than its two children in a cell drawn for every alert.
-const inlineRow = { display: 'inline-flex', gap: 4, alignItems: 'center' } as const;
 const muted = <Typography.Text type="secondary">—</Typography.Text>;
+// The columns' widths together: at 1360×860 every action shows without scrolling sideways.
+const alertsTableWidth = 1010;
 
 interface AlertActionsProps {
   alertId: string;
@@ -48,7 +49,7 @@ const AlertActions = memo(function AlertActions({
   onAcknowledge,
 }: AlertActionsProps) {
   return (
-    <span style={inlineRow}>
+    <span className="alerts-table-row">
       <Button type="link" size="small" onClick={() => onDetail(alertId)}>
         详情
       </Button>
@@ -68,29 +69,28 @@ export const AlertsTable = memo(function AlertsTable({
   onDetail,
   onAcknowledge,
 }: AlertsTableProps) {
-  const { token } = theme.useToken();
   const columns = useMemo<TableColumnsType<Alert>>(
     () => [
       {
         title: '级别',
-        width: 72,
+        width: 64,
         render: (_, alert) => (
           <EnumTag value={alert.severity} labels={severityLabels} color={severityColor(alert.severity)} />
         ),
       },
       {
         title: '服务器',
-        width: 140,
+        width: 100,
         ellipsis: { showTitle: false },
         render: (_, alert) => (
           <LazyTooltip title={alert.server_id}>
-            <span style={mono}>{alert.server_id}</span>
+            <span className="ops-code-text">{alert.server_id}</span>
           </LazyTooltip>
         ),
       },
       {
         title: '规则',
-        width: 160,
+        width: 120,
         ellipsis: { showTitle: false },
         render: (_, alert) => {
           const name = alert.rule_name || alert.metric;
@@ -101,18 +101,16 @@ export const AlertsTable = memo(function AlertsTable({
           );
         },
       },
-      { title: '维度', width: 320, render: (_, alert) => renderDimensionChips(alert.dimensions) },
+      { title: '维度', width: 160, render: (_, alert) => renderDimensionChips(alert.dimensions) },
       {
         title: '值 / 阈值',
-        width: 110,
+        width: 90,
         render: (_, alert) => {
           const value = formatAlertValue(alert.value);
           if (value === null) return muted;
           return (
             <span>
-              <span style={isAboveThreshold(alert) ? { color: token.colorError, fontWeight: 600 } : undefined}>
-                {value}
-              </span>
+              <span className={isAboveThreshold(alert) ? 'alerts-table-over' : undefined}>{value}</span>
               {' / '}
               {alert.threshold}
             </span>
@@ -121,9 +119,9 @@ export const AlertsTable = memo(function AlertsTable({
       },
       {
         title: '状态',
-        width: 160,
+        width: 130,
         render: (_, alert) => (
-          <span style={inlineRow}>
+          <span className="alerts-table-row">
             <EnumTag
               value={alert.condition_state}
               labels={alertConditionLabels}
@@ -139,13 +137,13 @@ export const AlertsTable = memo(function AlertsTable({
       },
       {
         title: '最近触发',
-        width: 170,
+        width: 150,
         render: (_, alert) =>
-          alert.last_fired_at ? <span style={mono}>{formatDateTime(alert.last_fired_at)}</span> : muted,
+          alert.last_fired_at ? <span className="ops-code-text">{formatDateTime(alert.last_fired_at)}</span> : muted,
       },
       {
         title: '自动排查',
-        width: 90,
+        width: 76,
         render: (_, alert) =>
           alert.diagnostic_run_id ? (
             <LazyTooltip title={alert.diagnostic_run_id}>
@@ -171,7 +169,7 @@ export const AlertsTable = memo(function AlertsTable({
         ),
       },
     ],
-    [token.colorError, acknowledging, onDetail, onAcknowledge],
+    [acknowledging, onDetail, onAcknowledge],
   );
   return (
     <Table<Alert>
@@ -180,7 +178,8 @@ export const AlertsTable = memo(function AlertsTable({
       columns={columns}
       dataSource={alerts}
       pagination={false}
-      {...longTableProps(alerts.length, 1340, 480)}
+      tableLayout="fixed"
+      {...longTableProps(alerts.length, alertsTableWidth, 480)}
     />
   );
 });

@@ -1,4 +1,5 @@
 import { Flex, Tag, Typography } from 'antd';
+import './section-heading.css';
 
 export interface SectionHeadingProps {
   title: string;
@@ -9,12 +10,12 @@ export interface SectionHeadingProps {
 
 export function SectionHeading({ title, count, note, danger = false }: SectionHeadingProps) {
   return (
-    <Flex align="center" gap={8} wrap style={{ marginBottom: 8 }}>
-      <Typography.Text strong style={{ fontSize: 15 }}>
+    <Flex align="center" gap={8} wrap className="section-heading">
+      <Typography.Text strong className="section-heading-title">
         {title}
       </Typography.Text>
       <Tag color={danger ? 'error' : undefined}>{count}</Tag>
-      <Typography.Text type="secondary" style={{ fontSize: 12 }}>
+      <Typography.Text type="secondary" className="section-heading-note">
         {note}
       </Typography.Text>
     </Flex>

@@ -3,6 +3,7 @@ import { type CapacityForecast as Forecast } from '../../../api';
 import { capacityStatusColor } from '../../ops-page/ops-vocabulary';
 import { capacityMetricOptions, fixedOrDash, seriesMount, type CapacityParams } from './report-cells';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
+import './capacity-forecast.css';
 
 type Series = Forecast['series'][number];
 
@@ -18,7 +19,7 @@ export interface CapacityForecastProps {
 
 const columns: TableColumnsType<Series> = [
   { title: '服务器', dataIndex: 'server_id', width: 150, fixed: 'left', ellipsis: true },
-  { title: '维度', width: 120, ellipsis: true, render: (_, row) => seriesMount(row.dimensions) },
+  { title: '维度', width: 180, ellipsis: true, render: (_, row) => seriesMount(row.dimensions) },
   { title: '当前值', width: 90, render: (_, row) => fixedOrDash(row.last_value, 2) },
   { title: '斜率/天', width: 90, render: (_, row) => fixedOrDash(row.slope_per_day, 3) },
   { title: 'R²', width: 70, render: (_, row) => fixedOrDash(row.r2, 2) },
@@ -28,7 +29,7 @@ const columns: TableColumnsType<Series> = [
     width: 120,
     render: (_, row) => <Tag color={capacityStatusColor(row.status)}>{row.status}</Tag>,
   },
-  { title: '说明', dataIndex: 'reason', width: 260, ellipsis: true },
+  { title: '说明', dataIndex: 'reason', width: 200, ellipsis: true },
 ];
 
 export function CapacityForecast({
@@ -46,7 +47,7 @@ export function CapacityForecast({
       title={
         <Flex gap={8} align="baseline" wrap>
           <span>容量预测</span>
-          <Typography.Text type="secondary" style={{ fontSize: 12, fontWeight: 'normal' }}>
+          <Typography.Text type="secondary" className="capacity-forecast-note">
             {forecast
               ? `阈值 ${forecast.threshold} · 公式 ${forecast.formula_version}`
               : '按历史斜率推算触达阈值的天数'}
@@ -54,16 +55,16 @@ export function CapacityForecast({
         </Flex>
       }
     >
-      <Flex gap={8} wrap style={{ marginBottom: 12 }}>
+      <Flex gap={8} wrap className="capacity-forecast-controls">
         <Select
-          style={{ width: 150 }}
+          className="capacity-forecast-metric"
           aria-label="预测指标"
           options={[...capacityMetricOptions]}
           value={params.metric}
           onChange={(metric) => onChange({ metric })}
         />
         <InputNumber
-          style={{ width: 110 }}
+          className="capacity-forecast-number"
           aria-label="天数"
           min={1}
           max={365}
@@ -73,7 +74,7 @@ export function CapacityForecast({
           onChange={(days) => onChange({ days: typeof days === 'number' ? days : 30 })}
         />
         <InputNumber
-          style={{ width: 110 }}
+          className="capacity-forecast-number"
           aria-label="阈值"
           min={0}
           max={100}

@@ -3,6 +3,7 @@ import { type PeriodReport } from '../../../api';
 import { formatDurationSeconds } from '../../ops-page/ops-vocabulary';
 import { percentText } from './report-cells';
 import { FigureTile } from '../../../shared/figure-tile/figure-tile';
+import './report-tiles.css';
 
 export interface ReportTilesProps {
   report: PeriodReport | null;
@@ -10,7 +11,7 @@ export interface ReportTilesProps {
 
 export function ReportTiles({ report }: ReportTilesProps) {
   const { token } = theme.useToken();
-  const faint = <span style={{ color: token.colorTextQuaternary }}>—</span>;
+  const faint = <span className="report-tiles-empty">—</span>;
   const tiles = report
     ? [
         {

@@ -6,6 +6,7 @@ import { ReportDetails } from './report-details';
 import { ReportTiles } from './report-tiles';
 import { useReports } from './use-reports';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
+import './reports-section.css';
 
 export interface ReportsSectionProps {
   workspaceId: string;
@@ -19,14 +20,14 @@ export function ReportsSection({ workspaceId }: ReportsSectionProps) {
       <Flex justify="space-between" gap={8} wrap>
         <Space wrap>
           <Select
-            style={{ width: 100 }}
+            className="reports-period"
             aria-label="报表周期"
             options={[...reportPeriodOptions]}
             value={reports.period}
             onChange={reports.setPeriod}
           />
           <Input
-            style={{ width: 220 }}
+            className="reports-time-zone"
             aria-label="时区"
             placeholder="时区，例如 Asia/Shanghai"
             value={reports.timeZone}

@@ -1,0 +1,40 @@
+import { Popconfirm } from 'antd';
+import { type ReactNode } from 'react';
+import { CardIconButton } from './card-icon-button';
+
+export interface CardConfirmButtonProps {
+  label: string;
+  icon: ReactNode;
+  title: string;
+  description: string;
+  okText: string;
+  danger?: boolean;
+  /** The popover's OK stays busy until it settles. */
+  onConfirm: () => Promise<unknown> | void;
+}
+
+/** A card's icon button whose action waits for a confirmation popover. */
+export function CardConfirmButton({
+  label,
+  icon,
+  title,
+  description,
+  okText,
+  danger,
+  onConfirm,
+}: CardConfirmButtonProps) {
+  return (
+    <Popconfirm
+      title={title}
+      description={description}
+      okText={okText}
+      okButtonProps={{ danger }}
+      cancelText="取消"
+      onConfirm={onConfirm}
+    >
+      <span className="card-confirm-anchor">
+        <CardIconButton label={label} icon={icon} danger={danger} />
+      </span>
+    </Popconfirm>
+  );
+}

@@ -1,0 +1,31 @@
+// Rules, examples and helps of the server editor that depend on the form's state.
+
+import { type Rule } from 'antd/es/form';
+import { type ServerTarget } from '../../api';
+
+export const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
+export const aliasRules: Rule[] = [
+  { required: true, message: '请输入别名' },
+  { pattern: aliasPattern, message: '只能包含字母、数字、点、下划线和短横线' },
+];
+
+export const exampleAlias = 'prod-web-01';
+
+export const inlineStepsPlaceholder = [
+  '请选择分组: => 1{enter}',
+  '请输入主机编号: => 3{enter}',
+  '请选择协议: => ssh{enter}',
+  '请选择账号: => root{enter}',
+  '是否使用已保存密码: => {enter}',
+].join('\n');
+
+export function passwordHelp(server: ServerTarget | null): string {
+  if (server?.default_connection) return '该密码用于堡垒机资源登录（目标服务器密码），不是堡垒机密码；留空保持现有密码';
+  if (server?.has_password) return '留空表示保持现有密码；密码加密保存，不会回显';
+  return '密码只加密保存，不会回显；首次连接会记录主机指纹';
+}
+
+/** A credential as the selects of the server and node editors name it. */
+export const credentialLabel = (credential: { name: string; issuer: string | null }) =>
+  credential.issuer ? `${credential.name} · ${credential.issuer}` : credential.name;

@@ -1,0 +1,30 @@
+// Deleting a server after its confirmation; the list follows through the controller's reload.
+
+import { App, Modal } from 'antd';
+import { apiClient, type ServerTarget } from '../../api';
+import { formatErrorMessage } from '../../shared/errors/errors';
+import { useToasts } from '../../shared/toast/use-toasts';
+
+export function useServerDelete(reloadAfterChange: () => Promise<void>) {
+  const { modal } = App.useApp();
+  const dialogs = typeof modal.confirm === 'function' ? modal : Modal;
+  const toasts = useToasts();
+  return (server: ServerTarget) =>
+    dialogs.confirm({
+      title: `删除服务器「${server.alias}」？`,
+      content: '删除后智能体将不能再操作该主机。',
+      okText: '删除',
+      okButtonProps: { danger: true },
+      cancelText: '取消',
+      // The OK button stays busy until the request ends; the dialog then closes either way.
+      onOk: async () => {
+        try {
+          await apiClient.deleteServerTarget(server.id);
+          toasts.success('已删除');
+          await reloadAfterChange();
+        } catch (error) {
+          toasts.error(`删除失败：${formatErrorMessage(error)}`);
+        }
+      },
+    });
+}
