@@ -4,6 +4,7 @@ import { type AuditRecord } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { withKit } from '../testing/settings-fixtures';
 import { AuditLogPanel } from './audit-log-panel';
+import { buttonByText } from '../../shared/testing/button-by-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -66,7 +67,7 @@ describe('the audit log', () => {
         ),
       );
     expect(screen.getByText('共 45 条 · 第 1 / 3 页')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    fireEvent.click(screen.getByLabelText('下一页'));
     await waitFor(() => expect(lists()).toHaveLength(2));
     await api()
       .next('listAuditLogs')
@@ -76,7 +77,7 @@ describe('the audit log', () => {
           45,
         ),
       );
-    fireEvent.click(screen.getByRole('button', { name: '下一页' }));
+    fireEvent.click(screen.getByLabelText('下一页'));
     await waitFor(() => expect(lists()).toHaveLength(3));
     expect(lists()[2]).toMatchObject({ page: 3 });
     // Records went away meanwhile: page 3 is empty, and 25 records make two pages.
@@ -94,13 +95,13 @@ describe('the audit log', () => {
       .next('listAuditLogs')
       .resolve(page([record('a', '一条')]));
     fireEvent.change(screen.getByRole('textbox', { name: '搜索审计记录' }), { target: { value: ' web-01 ' } });
-    fireEvent.click(screen.getByRole('button', { name: '查询' }));
+    fireEvent.click(buttonByText('查询'));
     await waitFor(() => expect(lists()).toHaveLength(2));
     expect(lists()[1]).toEqual({ q: 'web-01', page: 1, limit: 20 });
     await api()
       .next('listAuditLogs')
       .resolve(page([record('a', '一条')]));
-    fireEvent.click(screen.getByRole('button', { name: 'CSV' }));
+    fireEvent.click(buttonByText('CSV'));
     expect(api().next('exportAuditLogs').args).toEqual(['csv', { q: 'web-01' }]);
     await api()
       .next('exportAuditLogs')

@@ -6,6 +6,7 @@ import { type SettingsController } from '../controller/settings-controller';
 import { withKit } from '../testing/settings-fixtures';
 import { CommandPolicySection } from './command-policy-section';
 import { masterSwitchDelayMs } from './use-master-switch';
+import { buttonByText } from '../../shared/testing/button-by-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -113,10 +114,10 @@ describe('the rules', () => {
     );
     expect(screen.getByText('rm · 路径 /data（含上级）')).toBeInTheDocument();
     expect(screen.getByText('1 禁止 · 1 审批')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '复制 禁止删除业务数据目录 为新规则' }));
+    fireEvent.click(screen.getByLabelText('复制 禁止删除业务数据目录 为新规则'));
     expect(await screen.findByRole('dialog', { name: '新建命令策略规则' })).toBeInTheDocument();
     expect(screen.getByLabelText('规则名称')).toHaveValue('禁止删除业务数据目录（副本）');
-    fireEvent.click(screen.getByRole('button', { name: '创建规则' }));
+    fireEvent.click(buttonByText('创建规则'));
     await waitFor(() => expect(api().of('createCommandPolicyRule')).toHaveLength(1));
     expect(api().next('createCommandPolicyRule').args[0]).toMatchObject({
       name: '禁止删除业务数据目录（副本）',

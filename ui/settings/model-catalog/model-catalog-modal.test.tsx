@@ -4,6 +4,7 @@ import { type ModelEntry, type ModelProvider } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { withKit } from '../testing/settings-fixtures';
 import { ModelCatalogModal } from './model-catalog-modal';
+import { buttonByText } from '../../shared/testing/button-by-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -137,7 +138,7 @@ describe('fetching models', () => {
   it('preselects every addable candidate and adds them with the default context', async () => {
     await mounted();
     const footer = document.querySelector('.catalog-footer') as HTMLElement;
-    fireEvent.click(within(footer).getByRole('button', { name: '获取模型' }));
+    fireEvent.click(buttonByText('获取模型', footer));
     await api()
       .next('fetchProviderModels')
       .resolve({
@@ -164,7 +165,7 @@ describe('fetching models', () => {
         ],
       });
     const dialog = await dialogTitled('获取模型 · 本地网关');
-    fireEvent.click(within(dialog).getByRole('button', { name: '添加 1 个模型' }));
+    fireEvent.click(buttonByText('添加 1 个模型', dialog));
     expect(api().next('addProviderModels').args).toEqual([
       'p1',
       [
@@ -184,7 +185,7 @@ describe('fetching models', () => {
 describe('the editor', () => {
   it('refuses an extra body that is no JSON object and sends nothing', async () => {
     await mounted();
-    fireEvent.click(screen.getByRole('button', { name: '编辑 wide' }));
+    fireEvent.click(screen.getByLabelText('编辑 wide'));
     const editor = await dialogTitled('编辑模型 · wide');
     fireEvent.change(editor.querySelector('textarea#model-entry_extra_body')!, { target: { value: '[1]' } });
     fireEvent.click(within(editor).getByText('保存').closest('button')!);

@@ -91,7 +91,7 @@ describe('drafting deny rules', () => {
     expect(within(first).getByText('最近 7 条中命中 1 条')).toBeInTheDocument();
     expect(within(screen.getByRole('article', { name: '规则乙' })).getByText('尚未试跑')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '删除规则 规则乙' }));
+    fireEvent.click(screen.getByLabelText('删除规则 规则乙'));
     expect(api().next('previewCommandPolicy').args[0]).toMatchObject({ rules: [drafted('规则甲')] });
     await api()
       .next('previewCommandPolicy')

@@ -51,7 +51,7 @@ describe('the usage overview', () => {
     fireEvent.click(pressed('费用'));
     expect(screen.getByText(/未配置模型单价，费用为 \$0/)).toBeInTheDocument();
     // Once the user picked, a later reply does not switch the metric.
-    fireEvent.click(screen.getByRole('button', { name: '刷新用量' }));
+    fireEvent.click(screen.getByLabelText('刷新用量'));
     await api().next('getUsageSummary').resolve(summary(7, 0));
     expect(pressed('费用')).toHaveClass('ant-segmented-item-selected');
   });
