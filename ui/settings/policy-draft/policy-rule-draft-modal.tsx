@@ -181,7 +181,9 @@ export function PolicyRuleDraftModal({
           {preview?.warnings.length ? <Alert type="warning" showIcon title={preview.warnings.join('；')} /> : null}
           {rules.length ? (
             <div className="draft-save-bar">
-              <span>将保存 {selected.length} 条；只影响新运行，完全访问模式下也只有“禁止”规则生效。</span>
+              <span className="draft-save-note">
+                将保存 {selected.length} 条；只影响新运行，完全访问模式下也只有“禁止”规则生效。
+              </span>
               <BusyButton busy={state.saving} onClick={() => void state.save(false)}>
                 仅保存
               </BusyButton>
