@@ -1,7 +1,7 @@
-import { PlusOutlined, SearchOutlined } from '@ant-design/icons';
-import { Button, Input, Tag, Tooltip } from 'antd';
+import { Tag } from 'antd';
 import { type ModelProvider } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { PaneSearchHead } from '../../shared/settings-kit';
 import { providerDot, providerFootCounts, protocolName } from './provider-cells';
 
 export interface ProviderListProps {
@@ -21,19 +21,15 @@ export function ProviderList({ providers, listed, shownId, query, onQuery, onCho
   const counts = providerFootCounts(providers);
   return (
     <nav className="provider-list" aria-label="模型服务列表">
-      <div className="provider-list-head">
-        <Input
-          allowClear
-          aria-label="搜索模型服务"
-          placeholder="搜索服务商或模型"
-          prefix={<SearchOutlined aria-hidden="true" />}
-          value={query}
-          onChange={(event) => onQuery(event.target.value)}
-        />
-        <Tooltip title="添加模型服务">
-          <Button icon={<PlusOutlined aria-hidden="true" />} aria-label="添加模型服务" onClick={onAdd} />
-        </Tooltip>
-      </div>
+      <PaneSearchHead
+        className="provider-list-head"
+        label="搜索模型服务"
+        placeholder="搜索服务商或模型"
+        value={query}
+        onChange={onQuery}
+        addLabel="添加模型服务"
+        onAdd={onAdd}
+      />
       <div className="provider-list-caption">
         服务商 <span className="provider-list-count">{listed.length}</span>
       </div>

@@ -1,9 +1,8 @@
-import { PlusOutlined, SearchOutlined } from '@ant-design/icons';
-import { Button, Input, Tag, Tooltip } from 'antd';
+import { Tag } from 'antd';
 import { memo, useMemo } from 'react';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { type ServerTarget } from '../../api';
-import { describeServerTarget } from '../../shared/settings-kit';
+import { describeServerTarget, PaneSearchHead } from '../../shared/settings-kit';
 import { footCounts, groupServers, listHostLine, serverStatusBadge, type ServerGroup } from './workbench-cells';
 
 export interface WorkbenchListProps {
@@ -31,19 +30,15 @@ export function WorkbenchList({ listed, groups, search, onSearch, shownId, onSel
   }, [groups]);
   return (
     <div className="workbench-list">
-      <div className="workbench-list-head">
-        <Input
-          allowClear
-          aria-label="搜索服务器"
-          placeholder="搜索主机、地址或分组"
-          prefix={<SearchOutlined aria-hidden="true" />}
-          value={search}
-          onChange={(event) => onSearch(event.target.value)}
-        />
-        <Tooltip title="添加服务器">
-          <Button icon={<PlusOutlined aria-hidden="true" />} aria-label="添加服务器" onClick={onAdd} />
-        </Tooltip>
-      </div>
+      <PaneSearchHead
+        className="workbench-list-head"
+        label="搜索服务器"
+        placeholder="搜索主机、地址或分组"
+        value={search}
+        onChange={onSearch}
+        addLabel="添加服务器"
+        onAdd={onAdd}
+      />
       <div className="workbench-list-body">
         {groups.length === 0 ? (
           <div className="workbench-list-empty">

@@ -23,3 +23,4 @@ export { formatInteractionVariables, parseInteractionVariables } from './interac
 export { formatCompactNumber, formatShortDateTime } from './compact-formats';
 export { copyToClipboard, type CopyToasts } from './clipboard';
 export { downloadShellScript } from './shell-script-download';
+export { PaneSearchHead, type PaneSearchHeadProps } from './pane-search-head';
