@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { describeWithBrowser } from './harness/browser';
-import { nextDialog, walkTo } from './harness/dialog-pages';
+import { nextDialog, pressClosing, walkTo } from './harness/dialog-pages';
 import { startTestHost, type TestHost } from './harness/host';
 
 type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
@@ -42,13 +42,13 @@ describeWithBrowser('host dialogs', () => {
     await picker.locator('#new-name').fill('made-here');
     await picker.locator('#make').click();
     await expect.poll(() => picker.locator('#path').innerText()).toBe(join(start, 'made-here'));
-    await picker.locator('#choose').click();
+    await pressClosing(picker, '#choose');
     await expect(chosen).resolves.toEqual({ ok: true, result: { paths: [join(start, 'made-here')] } });
 
     const secondOpened = nextDialog(test, 'folder-picker');
     const cancelled = pickFolder(page);
     const second = await secondOpened;
-    await second.locator('#cancel').click();
+    await pressClosing(second, '#cancel');
     await expect(cancelled).resolves.toEqual({
       ok: false,
       error: { code: 'unavailable', message: '系统文件夹选择被取消', status: 503 },
@@ -61,7 +61,7 @@ describeWithBrowser('host dialogs', () => {
     expect(await box.locator('h1').innerText()).toBe('后端启动失败');
     expect(await box.locator('#message').innerText()).toBe('本地服务未在 45 秒内就绪');
     expect(await box.locator('#detail').innerText()).toContain(`日志：${join(test.userDataDir, 'backend.log')}`);
-    await box.locator('#ok').click();
+    await pressClosing(box, '#ok');
     const page = await test.appPage();
     expect(page.url()).toMatch(/\/__velmar\/ui\/index\.html$/);
   });

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { join } from 'node:path';
-import { nextDialog, walkTo } from './harness/dialog-pages';
+import { nextDialog, pressClosing, walkTo } from './harness/dialog-pages';
 import { describeWithBrowser } from './harness/browser';
 import { startTestHost, type TestHost } from './harness/host';
 import { openSettings, settingsToast } from './harness/settings-page';
@@ -53,7 +53,7 @@ describeWithBrowser('settings in the host window', () => {
     await page.getByRole('button', { name: '选择授权目录' }).click();
     const picker = await pickerOpened;
     await walkTo(picker, folder);
-    await picker.locator('#choose').click();
+    await pressClosing(picker, '#choose');
     await expect.poll(() => page.getByRole('textbox', { name: '新增本地目录' }).inputValue()).toBe(folder);
     await page.getByRole('button', { name: '添加', exact: true }).click();
     await page.locator('.local-root-path').getByText(folder, { exact: true }).waitFor();

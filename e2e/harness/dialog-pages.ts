@@ -26,3 +26,15 @@ export async function walkTo(picker: Page, target: string): Promise<void> {
     await expect.poll(() => path.innerText()).toBe(current);
   }
 }
+
+/** Presses a button that closes its own dialog: the page may be gone before the click is confirmed. */
+export async function pressClosing(dialog: Page, selector: string): Promise<void> {
+  const closed = dialog.waitForEvent('close');
+  await dialog
+    .locator(selector)
+    .click({ noWaitAfter: true })
+    .catch((error: unknown) => {
+      if (!dialog.isClosed()) throw error;
+    });
+  await closed;
+}
