@@ -12,6 +12,10 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['{protocol,host,backend,ui,bench,scripts}/**/*.test.ts'],
+          // A case that builds a seeded backend takes a quarter second here and several seconds on a
+          // loaded machine; the limit is there to catch a hang, not to time the work.
+          testTimeout: 30_000,
+          hookTimeout: 30_000,
         },
       },
       {

@@ -55,8 +55,11 @@ describeWithBrowser('ops console', () => {
     await checks.hover();
     await page.mouse.move(5, 5);
     await checks.hover();
+    const sectionFetches = () => fetched.filter((url) => /checks-section-[^/]*\.js$/.test(url)).length;
+    // A loaded machine may be slow to send the first; a second would follow it at once.
+    await expect.poll(sectionFetches).toBeGreaterThan(0);
     await page.waitForTimeout(300);
-    expect(fetched.filter((url) => /checks-section-[^/]*\.js$/.test(url))).toHaveLength(1);
+    expect(sectionFetches()).toBe(1);
 
     await nav(page).getByRole('button', { name: '服务器' }).click();
     await page.getByText('被控端', { exact: true }).click();

@@ -42,6 +42,13 @@ describeWithBrowser('workshop', () => {
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
     browser = await launchBrowser();
     ({ page } = await openInterfacePage(browser, backend));
+    // The launch address is spent once the page moved on to the interface: only then may a case reload.
+    await page.locator('#composer-input').waitFor();
+  });
+
+  // Each case starts on a freshly loaded page, so a dialog that one case left open never blocks the next.
+  beforeEach(async () => {
+    await page.reload();
     await page.locator('#composer-input').waitFor();
   });
 
@@ -141,6 +148,7 @@ describeWithBrowser('workshop', () => {
   });
 
   it('keeps stored environment names after an added line, and a quoted argument after another edit', async () => {
+    await openWorkshop(/^MCP$/);
     const monitor = page.locator('.workshop-tile').filter({ hasText: '内部监控查询' });
     await button(monitor, '编辑 内部监控查询').click();
     const editor = dialog(page, '编辑 MCP 服务');
@@ -164,6 +172,7 @@ describeWithBrowser('workshop', () => {
   });
 
   it('duplicates a server and refuses a blank name', async () => {
+    await openWorkshop(/^MCP$/);
     await button(page, '复制 内部监控查询').click();
     const copy = dialog(page, '复制 MCP 实例：内部监控查询');
     const name = copy.getByLabel('新实例名称');
@@ -179,6 +188,7 @@ describeWithBrowser('workshop', () => {
   });
 
   it('shows a failed discovery and a server with no tools', async () => {
+    await openWorkshop(/^MCP$/);
     await button(page, '查看 CMDB 查询 的工具').click();
     await toast(page, '工具发现失败，检查启动命令与运行环境').waitFor();
     const failed = dialog(page, 'CMDB 查询 的可用工具');
@@ -187,9 +197,7 @@ describeWithBrowser('workshop', () => {
   });
 
   it('creates a custom tool and tests it, asking before a writable tool really calls', async () => {
-    await tabs(page)
-      .getByRole('button', { name: /^自定义工具$/ })
-      .click();
+    await openWorkshop(/^自定义工具$/);
     await button(page, '新增工具').click();
     const editor = dialog(page, '新增自定义工具');
     await editor.getByLabel('工具名称').fill('disk_forecast');
@@ -241,7 +249,6 @@ describeWithBrowser('workshop', () => {
   });
 
   it('keeps all of it after a reload', async () => {
-    await page.reload();
     await openWorkshop(/^专家/);
     const expert = page.locator('.workshop-tile').filter({ hasText: '磁盘容量规划专家' });
     await expert.getByText('已发布', { exact: true }).waitFor();

@@ -6,7 +6,6 @@ import { join, resolve } from 'node:path';
 import { apiTokenFileName } from '../../protocol/api-token-file';
 
 const root = resolve(import.meta.dirname, '../..');
-const tsx = join(root, 'node_modules', '.bin', 'tsx');
 const listeningLine = /^velmar backend listening on (http:\/\/127\.0\.0\.1:(\d+))$/m;
 const launchLine = /^velmar backend launch address: (\S+)$/m;
 const startTimeoutMs = 30_000;
@@ -43,7 +42,7 @@ export interface BackendHandle {
 }
 
 /**
- * Starts `tsx backend/main.ts` in a fresh data folder on a free port, with the
+ * Starts `backend/main.ts` under Node with the tsx loader in a fresh data folder on a free port, with the
  * stand-in's simulated delays off, and waits for its listening line.
  */
 export async function startBackend(options: BackendOptions = {}): Promise<BackendHandle> {
@@ -79,6 +78,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   return handle;
 
   async function launch() {
+    // Node with the tsx loader, not the tsx command: that wrapper kills its child outright when the
+    // child takes more than a few tens of milliseconds to acknowledge a SIGTERM, as on a loaded machine.
     const child = options.ipc
       ? fork(entry, [], {
           cwd: root,
@@ -87,7 +88,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
           serialization: 'advanced',
           stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
         })
-      : spawn(tsx, [entry], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      : spawn(process.execPath, ['--import', 'tsx', entry], { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     let stdout = '';
     const exited = new Promise<ProcessExit>((done) => child.once('exit', (code, signal) => done({ code, signal })));

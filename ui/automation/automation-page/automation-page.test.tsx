@@ -44,7 +44,7 @@ async function answerLists(tasks: ScheduledTask[]) {
 
 beforeEach(() => {
   heldApi.current = createFakeApi();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -145,8 +145,9 @@ describe('AutomationPage reload', () => {
     await api().next('listScheduledTasks').reject(new Error('503 {"detail":"后端忙"}'));
     await api().next('listNotificationChannels').resolve([]);
     await api().next('listNotificationRoutes').resolve([]);
-    expect(await screen.findByText('任务已暂停')).toBeInTheDocument();
-    expect(await screen.findByText('列表刷新失败：后端忙')).toBeInTheDocument();
+    await wait(0);
+    expect(screen.getByText('任务已暂停')).toBeInTheDocument();
+    expect(screen.getByText('列表刷新失败：后端忙')).toBeInTheDocument();
     expect(screen.queryByText(/更新失败/)).toBeNull();
   });
 });

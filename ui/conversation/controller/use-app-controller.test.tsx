@@ -307,7 +307,8 @@ describe('the conversation controller against the stand-in', () => {
 });
 
 describe('the window start', () => {
-  it('is loading until the session list arrives, then ready with a session open', async () => {
+  /** A stand-in whose session list waits until the returned function is called. */
+  async function startWithSessionListHeld(): Promise<() => void> {
     standIn = await startStandIn();
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -316,6 +317,11 @@ describe('the window start', () => {
       await held;
       return listSessions(...args);
     });
+    return release;
+  }
+
+  it('is loading until the session list arrives, then ready with a session open', async () => {
+    const release = await startWithSessionListHeld();
     const view = renderHook(() => useAppController());
     expect(view.result.current.bootstrapStatus).toBe('loading');
     await new Promise((resolve) => setTimeout(resolve, 50));
@@ -324,6 +330,18 @@ describe('the window start', () => {
     await waitFor(() => expect(view.result.current.bootstrapStatus).toBe('ready'));
     expect(view.result.current.bootstrapError).toBeNull();
     await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
+  });
+
+  it('keeps a page opened while the window starts, and closes it when another session opens', async () => {
+    const release = await startWithSessionListHeld();
+    const view = renderHook(() => useAppController());
+    act(() => view.result.current.setOpsOpen(true));
+    release();
+    await waitFor(() => expect(view.result.current.activeSessionId).not.toBeNull());
+    await waitFor(() => expect(view.result.current.sessionSwitching).toBe(false));
+    expect(view.result.current.opsOpen).toBe(true);
+    await newSession(view, '另一个会话');
+    expect(view.result.current.opsOpen).toBe(false);
   });
 
   it('fails with the backend reason, and a retry that reaches the backend opens a session', async () => {

@@ -44,7 +44,7 @@ interface OpenSessionDeps {
   showRun: (run: Run, initialEvents?: RunEvent[]) => void;
   clearFollowedRun: () => void;
   setWorkspaceId: (id: string | null) => void;
-  /** Full pages and the context drawer close, the composer's attachments empty. */
+  /** On leaving a session: full pages and the context drawer close, the composer's attachments empty. */
   onLeave: () => void;
 }
 
@@ -81,13 +81,15 @@ export function useOpenSession({
       const isLatest = gate.begin('open-session');
       const listed = sessionsRef.current.find((session) => session.id === id);
       rememberKeepAlive(id, listed?.title);
-      snapshotBeforeLeave(activeSessionIdRef.current, id);
+      const left = activeSessionIdRef.current;
+      snapshotBeforeLeave(left, id);
       setSessionSwitching(true);
       activeSessionIdRef.current = id;
       if (workspaceId !== undefined) setWorkspaceId(workspaceId);
       else if (listed) setWorkspaceId(listed.workspace_id ?? null);
       void markSessionRead(id);
-      onLeave();
+      // The window's first session leaves nothing: a page opened while the window started stays open.
+      if (left !== null) onLeave();
       setSessionContext(null);
       clearLiveText();
 

@@ -33,7 +33,7 @@ async function openCard() {
 
 beforeEach(() => {
   heldApi.current = createFakeApi();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type AgentEndpoint } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { AgentSection } from './agent-section';
 
@@ -15,8 +16,6 @@ const endpoint = (id: string, name: string, fields: Partial<AgentEndpoint> = {})
   ...fields,
 });
 const api = () => heldApi.current!;
-const button = (name: string | RegExp, scope: HTMLElement = document.body) =>
-  within(scope).getByRole('button', { name });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 // Dialog titles are looked up by text: in tests every antd dialog gets the same labelling id.
 const dialogTitled = (title: string) =>
@@ -28,7 +27,6 @@ const findDialog = async (title: string) => {
   await waitFor(() => expect(dialogTitled(title)).not.toBeNull());
   return dialogTitled(title)!;
 };
-const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
 
 async function renderSection(list: AgentEndpoint[] = [endpoint('e1', '甲节点'), endpoint('e2', '乙节点')]) {
   // Without motion a closed dialog leaves the page at once, content and all.
@@ -44,13 +42,13 @@ async function renderSection(list: AgentEndpoint[] = [endpoint('e1', '甲节点'
 }
 
 async function fillAndConfirm(url = 'https://ops.example.com') {
-  fireEvent.click(button(/安装被控端/));
+  fireEvent.click(buttonByText('安装被控端'));
   const dialog = await findDialog('安装被控端');
   fireEvent.change(within(dialog).getByLabelText('端点名称'), { target: { value: '边缘节点-01' } });
   fireEvent.change(within(dialog).getByLabelText('回连地址'), { target: { value: url } });
-  fireEvent.click(button(spaced('下一步'), dialog));
+  fireEvent.click(buttonByText('下一步', dialog));
   const confirm = await findDialog('确认安装被控端？');
-  fireEvent.click(button(spaced('开始安装'), confirm));
+  fireEvent.click(buttonByText('开始安装', confirm));
   await waitFor(() => expect(api().of('createAgentEndpoint')).toHaveLength(1));
 }
 
@@ -61,11 +59,11 @@ beforeEach(() => {
 describe('AgentSection', () => {
   it('refuses a callback address without a scheme', async () => {
     await renderSection();
-    fireEvent.click(button(/安装被控端/));
+    fireEvent.click(buttonByText('安装被控端'));
     const dialog = await findDialog('安装被控端');
     fireEvent.change(within(dialog).getByLabelText('端点名称'), { target: { value: 'x' } });
     fireEvent.change(within(dialog).getByLabelText('回连地址'), { target: { value: '10.0.0.8:8000' } });
-    fireEvent.click(button(spaced('下一步'), dialog));
+    fireEvent.click(buttonByText('下一步', dialog));
     expect(await within(dialog).findByText('必须以 http:// 或 https:// 开头')).toBeInTheDocument();
     expect(dialogTitled('确认安装被控端？')).toBeNull();
   });
@@ -103,9 +101,9 @@ describe('AgentSection', () => {
     const tokenDialog = dialogTitled('注册令牌（只显示一次）')!;
     expect(tokenDialog).toHaveTextContent('--enrollment-token vae_plain-1');
     expect(api().of('listAgentEndpoints')).toHaveLength(1);
-    fireEvent.click(button('我已保存', tokenDialog));
+    fireEvent.click(buttonByText('我已保存', tokenDialog));
     await waitFor(() => expect(screen.queryByText('vae_plain-1')).not.toBeInTheDocument());
-    fireEvent.click(button('查看注册令牌'));
+    fireEvent.click(buttonByText('查看注册令牌'));
     await waitFor(() => expect(dialogTitled('被控端安装结果')).toBeNull());
     expect(dialogTitled('注册令牌（只显示一次）')).toBeNull();
   });
@@ -124,8 +122,8 @@ describe('AgentSection', () => {
 
   it('holds a busy mark per endpoint: the end of one action leaves the other busy', async () => {
     await renderSection();
-    fireEvent.click(button(/重签令牌/, rowOf('甲节点')));
-    fireEvent.click(button(/重签令牌/, rowOf('甲节点')));
+    fireEvent.click(buttonByText('重签令牌', rowOf('甲节点')));
+    fireEvent.click(buttonByText('重签令牌', rowOf('甲节点')));
     expect(api().of('rotateAgentEndpoint')).toHaveLength(1);
     fireEvent.click(within(rowOf('乙节点')).getByRole('switch'));
     await api().next('updateAgentEndpoint').resolve({});
@@ -133,7 +131,7 @@ describe('AgentSection', () => {
       .next('listAgentEndpoints')
       .resolve([endpoint('e1', '甲节点'), endpoint('e2', '乙节点', { status: 'disabled' })]);
     expect(within(rowOf('甲节点')).getByRole('switch')).toBeDisabled();
-    expect(button(/重签令牌/, rowOf('甲节点'))).toBeDisabled();
+    expect(buttonByText('重签令牌', rowOf('甲节点'))).toBeDisabled();
     expect(within(rowOf('乙节点')).getByRole('switch')).toBeEnabled();
     await api()
       .next('rotateAgentEndpoint')
@@ -143,7 +141,7 @@ describe('AgentSection', () => {
 
   it('lets the latest list request win over an older reply', async () => {
     await renderSection([endpoint('e1', '甲节点')]);
-    fireEvent.click(button(/刷\s?新/));
+    fireEvent.click(buttonByText('刷新'));
     fireEvent.click(within(rowOf('甲节点')).getByRole('switch'));
     await api().next('updateAgentEndpoint').resolve({});
     const [older, newer] = api().of('listAgentEndpoints');
@@ -157,9 +155,9 @@ describe('AgentSection', () => {
 
   it("never shows one endpoint's jobs under another", async () => {
     await renderSection();
-    fireEvent.click(button(/任\s?务/, rowOf('甲节点')));
+    fireEvent.click(buttonByText('任务', rowOf('甲节点')));
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: /close|关闭/i }));
-    fireEvent.click(button(/任\s?务/, rowOf('乙节点')));
+    fireEvent.click(buttonByText('任务', rowOf('乙节点')));
     const [first, second] = api().of('listAgentJobs');
     await second.resolve([]);
     await first.resolve([

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type BackupVersion, type ProjectResource } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { BackupsSection } from './backups-section';
 
@@ -27,10 +28,6 @@ const version = (id: string, fields: Partial<BackupVersion> = {}): BackupVersion
   pinned: false,
   ...fields,
 });
-const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
-// By its text, not by role: computing accessible names over antd's styles takes seconds in jsdom.
-const button = (name: string, scope: HTMLElement = document.body) =>
-  within(scope).getByText(spaced(name), { selector: 'button, button *' }).closest('button') as HTMLButtonElement;
 
 function ui(workspaceId: string, resources: ProjectResource[]) {
   return (
@@ -52,8 +49,8 @@ describe('backups section', () => {
   it('asks once per double click, grants before executing, and confirms once', async () => {
     render(ui('w1', [member('web-01')]));
     typePath('  /etc/app.conf ');
-    fireEvent.click(button('创建备份'));
-    fireEvent.click(button('创建备份'));
+    fireEvent.click(buttonByText('创建备份'));
+    fireEvent.click(buttonByText('创建备份'));
     expect(api().of('requestOpsAction')).toHaveLength(1);
     expect(api().next('requestOpsAction').args[0]).toEqual({
       workspace_id: 'w1',
@@ -67,8 +64,8 @@ describe('backups section', () => {
     expect(await screen.findByText('备份 web-01:/etc/app.conf')).toBeTruthy();
 
     const dialog = screen.getByText('确认创建备份').closest('[role="dialog"]') as HTMLElement;
-    fireEvent.click(button('确认执行', dialog));
-    fireEvent.click(button('确认执行', dialog));
+    fireEvent.click(buttonByText('确认执行', dialog));
+    fireEvent.click(buttonByText('确认执行', dialog));
     expect(api().of('decideApproval')).toHaveLength(1);
     expect(api().next('decideApproval').args).toEqual(['ap1', 'approved']);
     expect(api().of('executeOpsAction')).toHaveLength(0);
@@ -82,12 +79,12 @@ describe('backups section', () => {
   it('cancelling closes at once and then rejects', async () => {
     render(ui('w1', [member('web-01')]));
     typePath('/etc/app.conf');
-    fireEvent.click(button('创建备份'));
+    fireEvent.click(buttonByText('创建备份'));
     await api()
       .next('requestOpsAction')
       .resolve({ approval: { id: 'ap2' }, summary: '备份摘要' });
     const dialog = screen.getByText('确认创建备份').closest('[role="dialog"]') as HTMLElement;
-    fireEvent.click(button('取消', dialog));
+    fireEvent.click(buttonByText('取消', dialog));
     await waitFor(() => expect(screen.queryByText('备份摘要')).toBeNull());
     expect(api().next('decideApproval').args).toEqual(['ap2', 'rejected']);
     expect(api().of('executeOpsAction')).toHaveLength(0);
@@ -96,7 +93,7 @@ describe('backups section', () => {
   it('rejects a pending approval when the section goes away', async () => {
     const { unmount } = render(ui('w1', [member('web-01')]));
     typePath('/etc/app.conf');
-    fireEvent.click(button('创建备份'));
+    fireEvent.click(buttonByText('创建备份'));
     await api()
       .next('requestOpsAction')
       .resolve({ approval: { id: 'ap3' }, summary: '摘要' });
@@ -107,17 +104,17 @@ describe('backups section', () => {
   it('acts on the queried server, and a server or workspace change empties the list', async () => {
     const { rerender } = render(ui('w1', [member('web-01'), member('db-01', null)]));
     typePath('/etc/app.conf');
-    fireEvent.click(button('查询版本'));
+    fireEvent.click(buttonByText('查询版本'));
     expect(api().next('listBackups').args).toEqual(['w1', 'web-01', '/etc/app.conf']);
     await api()
       .next('listBackups')
       .resolve([version('v1'), version('v2', { status: 'pending', pinned: true })]);
     const row2 = screen.getByText('/var/backups/v2').closest('tr') as HTMLElement;
-    expect((button('恢复', row2) as HTMLButtonElement).disabled).toBe(true);
-    expect((button('删除', row2) as HTMLButtonElement).disabled).toBe(true);
+    expect((buttonByText('恢复', row2) as HTMLButtonElement).disabled).toBe(true);
+    expect((buttonByText('删除', row2) as HTMLButtonElement).disabled).toBe(true);
 
     const row1 = screen.getByText('/var/backups/v1').closest('tr') as HTMLElement;
-    fireEvent.click(button('恢复', row1));
+    fireEvent.click(buttonByText('恢复', row1));
     expect(api().next('requestOpsAction').args[0]).toEqual({
       workspace_id: 'w1',
       server_id: 'web-01',
@@ -134,14 +131,14 @@ describe('backups section', () => {
   it('drops the versions of the server left behind, also when its reply comes late', async () => {
     render(ui('w1', [member('web-01'), member('db-01', null)]));
     typePath('/etc/app.conf');
-    fireEvent.click(button('查询版本'));
+    fireEvent.click(buttonByText('查询版本'));
     const late = api().next('listBackups');
     fireEvent.mouseDown(screen.getByRole('combobox', { name: '服务器' }));
     fireEvent.click(await screen.findByTitle('db-01'));
     await late.resolve([version('v1')]);
     expect(screen.queryByText('/var/backups/v1')).toBeNull();
 
-    fireEvent.click(button('查询版本'));
+    fireEvent.click(buttonByText('查询版本'));
     expect(api().next('listBackups').args).toEqual(['w1', 'db-01', '/etc/app.conf']);
     await api()
       .next('listBackups')
@@ -154,7 +151,7 @@ describe('backups section', () => {
 
   it('opens each backup rule with its own values, and a new one with the defaults', async () => {
     render(ui('w1', [member('web-01')]));
-    fireEvent.click(button('备份规则'));
+    fireEvent.click(buttonByText('备份规则'));
     await api()
       .next('listBackupRules')
       .resolve([
@@ -172,17 +169,17 @@ describe('backups section', () => {
         },
       ]);
     const rules = (await screen.findByText('/opt/*.jar', { exact: false })).closest('.ant-modal') as HTMLElement;
-    fireEvent.click(button('编辑', rules));
+    fireEvent.click(buttonByText('编辑', rules));
     const versions = await screen.findByLabelText('保留版本');
     expect(versions).toHaveValue('3');
     fireEvent.change(versions, { target: { value: '99' } });
-    fireEvent.click(button('取消', versions.closest('.ant-modal') as HTMLElement));
+    fireEvent.click(buttonByText('取消', versions.closest('.ant-modal') as HTMLElement));
     await waitFor(() => expect(screen.queryByLabelText('保留版本')).toBeNull());
 
-    fireEvent.click(button('新增规则', rules));
+    fireEvent.click(buttonByText('新增规则', rules));
     await waitFor(() => expect(screen.getByLabelText('保留版本')).toHaveValue('10'));
     const editor = screen.getByLabelText('保留版本').closest('.ant-modal') as HTMLElement;
-    fireEvent.click(button('保存', editor));
+    fireEvent.click(buttonByText('保存', editor));
     await waitFor(() => expect(api().of('createBackupRule')).toHaveLength(1));
     expect(api().next('createBackupRule').args[0]).toMatchObject({
       workspace_id: 'w1',

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type ChangePlan } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChangeSection } from './change-section';
 
@@ -23,7 +24,6 @@ const plan = (id: string, title: string, fields: Partial<ChangePlan> = {}): Chan
   ...fields,
 });
 const rowOf = (title: string) => screen.getAllByText(title)[0].closest('tr') as HTMLElement;
-const spaced = (text: string) => new RegExp(text.split('').join('\\s?'));
 
 async function renderSection(plans: ChangePlan[]) {
   render(
@@ -44,11 +44,11 @@ beforeEach(() => {
 describe('change section', () => {
   it('keeps the drawer on plan B while an action on plan A ends', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
-    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('详情') }));
+    fireEvent.click(buttonByText('详情', rowOf('乙变更')));
     await api().next('getChange').resolve(plan('b', '乙变更'));
     expect(await screen.findByText('变更详情 · 乙变更')).toBeTruthy();
 
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') }));
+    fireEvent.click(buttonByText('提交审批', rowOf('甲变更')));
     await api()
       .next('submitChange')
       .resolve(plan('a', '甲变更', { status: 'awaiting_approval' }));
@@ -59,14 +59,14 @@ describe('change section', () => {
 
   it('holds each plan busy on its own: a second click on A does nothing, B still acts', async () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
-    const submitA = within(rowOf('甲变更')).getByRole('button', { name: spaced('提交审批') });
+    const submitA = buttonByText('提交审批', rowOf('甲变更'));
     fireEvent.click(submitA);
     fireEvent.click(submitA);
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', rowOf('甲变更')));
     expect(api().of('submitChange')).toHaveLength(1);
     expect(api().of('cancelChange')).toHaveLength(0);
 
-    fireEvent.click(within(rowOf('乙变更')).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', rowOf('乙变更')));
     expect(api().of('cancelChange')).toHaveLength(1);
     expect(api().next('cancelChange').args).toEqual(['b']);
   });
@@ -96,19 +96,19 @@ describe('change section', () => {
 
   it('asks before executing, naming the servers and the steps; cancelling sends nothing', async () => {
     await renderSection([plan('a', '甲变更', { status: 'awaiting_approval', steps: runSteps })]);
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
+    fireEvent.click(buttonByText('执行', rowOf('甲变更')));
     const dialog = await confirmDialog();
     expect(within(dialog).getByText('将在 2 台服务器上执行 3 个步骤')).toBeTruthy();
     expect(within(dialog).getByText('服务器：web-01、db-01')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', dialog));
     await waitFor(() => expect(screen.queryAllByText('执行变更「甲变更」？')).toHaveLength(0));
     expect(api().of('executeChange', false)).toHaveLength(0);
   });
 
   it('shows a failed execution as an error with the plan error appended', async () => {
     await renderSection([plan('a', '甲变更', { status: 'awaiting_approval' })]);
-    fireEvent.click(within(rowOf('甲变更')).getByRole('button', { name: spaced('执行') }));
-    fireEvent.click(within(await confirmDialog()).getByRole('button', { name: spaced('执行') }));
+    fireEvent.click(buttonByText('执行', rowOf('甲变更')));
+    fireEvent.click(buttonByText('执行', await confirmDialog()));
     expect(api().next('executeChange').args).toEqual(['a']);
     await api()
       .next('executeChange')
@@ -121,7 +121,7 @@ describe('change section', () => {
     fireEvent.click(screen.getByRole('button', { name: /新建变更/ }));
     const title = await screen.findByLabelText('标题');
     fireEvent.change(title, { target: { value: '取消前写的标题' } });
-    fireEvent.click(within(title.closest('.ant-modal') as HTMLElement).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', title.closest('.ant-modal') as HTMLElement));
     await waitFor(() => expect(screen.queryByLabelText('标题')).toBeNull());
 
     fireEvent.click(screen.getByRole('button', { name: /新建变更/ }));
@@ -140,7 +140,7 @@ describe('change section', () => {
       }),
     );
     const dialog = screen.getByLabelText('标题').closest('.ant-modal') as HTMLElement;
-    fireEvent.click(within(dialog).getByRole('button', { name: spaced('保存') }));
+    fireEvent.click(buttonByText('保存', dialog));
     await waitFor(() => expect(api().of('createChange')).toHaveLength(1));
     expect(api().next('createChange').args[0]).toMatchObject({
       title: '重启订单服务',

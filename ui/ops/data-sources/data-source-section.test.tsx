@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import { type DataSource } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { DataSourceSection } from './data-source-section';
 import { isShownBusy } from '../../shared/testing/busy-state';
@@ -29,7 +30,6 @@ const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElem
 /** A drawer's title as read, its parts (an isolated name among them) together. */
 const drawerTitled = (title: string) => (_: string, element: Element | null) =>
   element?.classList.contains('ant-drawer-title') === true && element.textContent === title;
-const buttonIn = (row: HTMLElement, name: RegExp) => within(row).getByRole('button', { name });
 
 const section = (workspaceId: string) => (
   <ConfigProvider theme={{ token: { motion: false } }}>
@@ -51,15 +51,15 @@ async function renderList(list = [source('a', '甲库'), source('b', '乙库')])
 
 it('keeps a spinner per connection: finishing A leaves B busy', async () => {
   await renderList();
-  fireEvent.click(buttonIn(rowOf('甲库'), /测\s?试/));
-  fireEvent.click(buttonIn(rowOf('乙库'), /测\s?试/));
+  fireEvent.click(buttonByText('测试', rowOf('甲库')));
+  fireEvent.click(buttonByText('测试', rowOf('乙库')));
   expect(api().of('testDataSource')).toHaveLength(2);
   await api().next('testDataSource').resolve({ ok: true, latency_ms: 4 });
   await api()
     .next('listDataSources')
     .resolve([source('a', '甲库', { last_status: 'ok' }), source('b', '乙库')]);
-  await waitFor(() => expect(isShownBusy(buttonIn(rowOf('甲库'), /测\s?试/))).toBe(false));
-  expect(isShownBusy(buttonIn(rowOf('乙库'), /测\s?试/))).toBe(true);
+  await waitFor(() => expect(isShownBusy(buttonByText('测试', rowOf('甲库')))).toBe(false));
+  expect(isShownBusy(buttonByText('测试', rowOf('乙库')))).toBe(true);
 });
 
 it('drops the list of a workspace no longer shown', async () => {
@@ -74,17 +74,17 @@ it('drops the list of a workspace no longer shown', async () => {
 
 it('checks parameters before sending and keeps a result when the log reload fails', async () => {
   await renderList();
-  fireEvent.click(buttonIn(rowOf('甲库'), /查\s?询/));
+  fireEvent.click(buttonByText('查询', rowOf('甲库')));
   await api().next('listQueryExecutions').resolve([]);
   const params = await screen.findByLabelText('参数 JSON（可选）');
   fireEvent.change(params, { target: { value: '[1]' } });
-  fireEvent.click(screen.getByRole('button', { name: /执\s?行/ }));
+  fireEvent.click(buttonByText('执行'));
   expect(await screen.findByText('参数 JSON 无效：参数必须是 JSON 对象')).toBeTruthy();
   expect(api().of('queryDataSource')).toHaveLength(0);
 
   fireEvent.change(params, { target: { value: '' } });
   fireEvent.change(screen.getByLabelText('语句'), { target: { value: '  SELECT 1  ' } });
-  fireEvent.click(screen.getByRole('button', { name: /执\s?行/ }));
+  fireEvent.click(buttonByText('执行'));
   const query = api().next('queryDataSource');
   expect(query.args[1]).toEqual({ statement: '  SELECT 1  ', params: {}, max_rows: 200, timeout_seconds: 15 });
   await query.resolve({
@@ -106,10 +106,10 @@ it('checks parameters before sending and keeps a result when the log reload fail
 
 it('sends no password key when editing with the field left empty', async () => {
   await renderList([source('a', '甲库')]);
-  fireEvent.click(buttonIn(rowOf('甲库'), /编\s?辑/));
+  fireEvent.click(buttonByText('编辑', rowOf('甲库')));
   expect(await screen.findByLabelText('密码（留空保持不变）')).toBeTruthy();
   expect(screen.getByPlaceholderText('已保存，留空不修改')).toBeTruthy();
-  fireEvent.click(screen.getByRole('button', { name: /确\s?定|OK/ }));
+  fireEvent.click(buttonByText('确定'));
   await waitFor(() => expect(api().of('updateDataSource')).toHaveLength(1));
   const [id, body] = api().next('updateDataSource').args as [string, Record<string, unknown>];
   expect(id).toBe('a');
@@ -117,11 +117,11 @@ it('sends no password key when editing with the field left empty', async () => {
   expect(body).toMatchObject({ port: 5432, database: 'orders', username: 'ro', options: {} });
 });
 
-const inRow = (name: RegExp) => () => buttonIn(rowOf('甲库'), name);
+const inRow = (label: string) => () => buttonByText(label, rowOf('甲库'));
 it.each([
-  ['query console', inRow(/查\s?询/), '查询控制台 · 甲库（PostgreSQL）'],
-  ['performance', inRow(/性\s?能/), '性能观测 · 甲库（PostgreSQL）'],
-  ['overview', () => screen.getByRole('button', { name: /性能概览/ }), '数据源性能概览'],
+  ['query console', inRow('查询'), '查询控制台 · 甲库（PostgreSQL）'],
+  ['performance', inRow('性能'), '性能观测 · 甲库（PostgreSQL）'],
+  ['overview', () => buttonByText('性能概览'), '数据源性能概览'],
 ])('closes the %s drawer of the old workspace on a switch', async (_name, opener, title) => {
   const view = await renderList([source('a', '甲库')]);
   fireEvent.click(opener());
@@ -144,7 +144,7 @@ it('shows a name with direction controls as marks, apart from the text beside it
   const row = screen.getByText('报表库gnp.exe').closest('tr') as HTMLElement;
   expect(row.querySelector('bdi')?.textContent).toBe(shown);
   expect(within(row).getByText('[U+202E]')).toHaveAttribute('title', '方向控制字符 RLO');
-  fireEvent.click(buttonIn(row, /查\s?询/));
+  fireEvent.click(buttonByText('查询', row));
   await api().next('listQueryExecutions').resolve([]);
   expect(await screen.findByText(drawerTitled(`查询控制台 · ${shown}（PostgreSQL）`))).toBeTruthy();
   expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
@@ -155,17 +155,17 @@ it('opens each connection with its own values: A, cancel, B, save sends B', asyn
     source('a', '订单库', { endpoint: 'orders-db.internal' }),
     source('b', '会话缓存', { kind: 'redis', kind_label: 'Redis', endpoint: 'cache.internal', port: 6379 }),
   ]);
-  fireEvent.click(buttonIn(rowOf('订单库'), /编\s?辑/));
+  fireEvent.click(buttonByText('编辑', rowOf('订单库')));
   const host = await screen.findByLabelText('主机');
   expect(host).toHaveValue('orders-db.internal');
   fireEvent.change(host, { target: { value: 'typed-then-cancelled.internal' } });
-  fireEvent.click(within(host.closest('.ant-modal') as HTMLElement).getByRole('button', { name: /取\s?消/ }));
+  fireEvent.click(buttonByText('取消', host.closest('.ant-modal') as HTMLElement));
   await waitFor(() => expect(screen.queryByLabelText('主机')).toBeNull());
 
-  fireEvent.click(buttonIn(rowOf('会话缓存'), /编\s?辑/));
+  fireEvent.click(buttonByText('编辑', rowOf('会话缓存')));
   await waitFor(() => expect(screen.getByLabelText('主机')).toHaveValue('cache.internal'));
   const dialog = screen.getByLabelText('主机').closest('.ant-modal') as HTMLElement;
-  fireEvent.click(within(dialog).getByRole('button', { name: /确\s?定/ }));
+  fireEvent.click(buttonByText('确定', dialog));
   await waitFor(() => expect(api().of('updateDataSource')).toHaveLength(1));
   const [id, body] = api().next('updateDataSource').args as [string, Record<string, unknown>];
   expect(id).toBe('b');

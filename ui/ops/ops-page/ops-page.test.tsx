@@ -3,6 +3,7 @@ import { App } from 'antd';
 import { vi } from 'vitest';
 import { type ProjectResource, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
+import { findButtonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { OpsPage, type OpsPageProps } from './ops-page';
 
@@ -174,8 +175,8 @@ describe('OpsPage', () => {
     renderPage();
     await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a']);
-    fireEvent.click(screen.getByRole('button', { name: '后台任务' }));
-    const scanButton = await screen.findByRole('button', { name: '采集全部服务器' });
+    fireEvent.click(screen.getByLabelText('后台任务'));
+    const scanButton = await findButtonByText('采集全部服务器');
     fireEvent.click(scanButton);
     fireEvent.click(scanButton);
     expect(heldApi.current!.of('scanProject')).toHaveLength(1);

@@ -239,8 +239,9 @@ describe('provider save', () => {
 
 describe('login recording', () => {
   async function recording() {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const view = await mounted();
+    // The polls follow the fake clock alone, so a slow machine never adds one.
+    vi.useFakeTimers();
     const begun = start(() => view.current().startRecording(target('app-02')));
     await api().next('startInteractionRecording').resolve({ recording_id: 'r1' });
     await act(() => begun);

@@ -11,13 +11,15 @@ const api = () => heldApi.current!;
 const saves = () => api().calls.filter((call) => call.method === 'updateSettingsDefaults');
 let shown = true;
 
-async function mounted() {
+/** Mounts and loads on the real clock, then stops it: from here only the test moves time. */
+async function mounted(defaults = settingsDefaults({ context_max_tokens: 12000, default_system_prompt: '只读' })) {
   shown = true;
   const view = mountController({ onChanged: vi.fn() }, (controller) =>
     shown ? <RunBudgetSection controller={controller} /> : null,
   );
   await waitFor(() => expect(pendingLoads()).toBe(1));
-  await answerLoad(lists({ defaults: settingsDefaults({ context_max_tokens: 12000, default_system_prompt: '只读' }) }));
+  await answerLoad(lists({ defaults }));
+  vi.useFakeTimers();
   return view;
 }
 
@@ -32,7 +34,6 @@ function chooseTokenLimit(label: string) {
 
 beforeEach(() => {
   heldApi.current = createFakeApi();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -104,11 +105,7 @@ describe('run budget autosave', () => {
   });
 
   it('shows a stored budget below the slider as it is and saves nothing until moved', async () => {
-    heldApi.current = createFakeApi();
-    shown = true;
-    mountController({ onChanged: vi.fn() }, (controller) => <RunBudgetSection controller={controller} />);
-    await waitFor(() => expect(pendingLoads()).toBe(1));
-    await answerLoad(lists({ defaults: settingsDefaults({ context_max_tokens: 4000 }) }));
+    await mounted(settingsDefaults({ context_max_tokens: 4000 }));
     expect(slider()).toHaveAttribute('aria-valuenow', '8');
     expect(screen.getByText('4k')).toBeInTheDocument();
     await pass(budgetAutosaveMs * 2);

@@ -28,7 +28,10 @@ function setUp(overrides: Partial<ListEditOptions<Policy[], { name: string }, Po
       store[key] = store[key].filter((policy) => policy.id !== id);
     }),
   };
-  const toasts = { success: vi.spyOn(message, 'success'), error: vi.spyOn(message, 'error') };
+  // Recorded only: antd's static toasts draw in a root of their own that may still render after the
+  // file's window is gone, an error that fails the whole run.
+  const quiet = (kind: 'success' | 'error') => vi.spyOn(message, kind).mockImplementation((() => undefined) as never);
+  const toasts = { success: quiet('success'), error: quiet('error') };
   const hook = renderHook(
     ({ key }) =>
       useListEdit<Policy[], { name: string }, Policy>({

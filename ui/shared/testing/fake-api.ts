@@ -7,6 +7,9 @@
 
 import { act } from '@testing-library/react';
 
+// Taken before any test fakes the clock, so a reply can be released while the clock stands still.
+const realSetTimeout = globalThis.setTimeout;
+
 export interface HeldCall {
   method: string;
   args: unknown[];
@@ -41,7 +44,7 @@ export function createFakeApi() {
     call.settled = true;
     await act(async () => {
       release();
-      await new Promise((done) => setTimeout(done, 0));
+      await new Promise((done) => realSetTimeout(done, 0));
     });
   }
 

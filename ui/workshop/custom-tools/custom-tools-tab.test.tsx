@@ -1,14 +1,14 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import type { CustomTool } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { CustomToolsTab } from './custom-tools-tab';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
 const api = () => heldApi.current!;
-const spaced = (text: string) => new RegExp(`^${text.split('').join('\\s?')}$`);
 
 const restart: CustomTool = {
   id: 't1',
@@ -47,7 +47,7 @@ const argumentsField = () => screen.getByLabelText(/^调用参数/);
 
 async function openTest(tool: CustomTool) {
   const card = screen.getByText(tool.name).closest('article')!;
-  fireEvent.click(within(card as HTMLElement).getByRole('button', { name: spaced('测试') }));
+  fireEvent.click(buttonByText('测试', card));
   await waitFor(() => expect(dialog(`测试 ${tool.name}`)).toBeInTheDocument());
 }
 
@@ -63,10 +63,10 @@ beforeEach(() => {
 
 describe('custom tool headers', () => {
   async function saveEdit(change: () => void) {
-    fireEvent.click(screen.getByRole('button', { name: '编辑 restart_app' }));
+    fireEvent.click(screen.getByLabelText('编辑 restart_app'));
     await waitFor(() => expect(dialog('编辑自定义工具')).toBeInTheDocument());
     change();
-    fireEvent.click(within(dialog('编辑自定义工具')).getByRole('button', { name: spaced('保存') }));
+    fireEvent.click(buttonByText('保存', dialog('编辑自定义工具')));
     return api().next('updateCustomTool').args[1] as Record<string, unknown>;
   }
 
@@ -92,8 +92,7 @@ describe('custom tool headers', () => {
 });
 
 describe('the test dialog', () => {
-  const execute = (name: string) =>
-    fireEvent.click(within(dialog(`测试 ${name}`)).getByRole('button', { name: spaced('执行') }));
+  const execute = (name: string) => fireEvent.click(buttonByText('执行', dialog(`测试 ${name}`)));
 
   it('opens with the required sample, checks locally, and asks before a writable tool really calls', async () => {
     await shown();
@@ -101,7 +100,7 @@ describe('the test dialog', () => {
     expect(JSON.parse((argumentsField() as HTMLTextAreaElement).value)).toEqual({ host: '' });
     expect(screen.getByText('参数：host（必填）、port')).toBeInTheDocument();
 
-    fireEvent.click(screen.getByRole('button', { name: '按 Schema 补齐全部字段' }));
+    fireEvent.click(buttonByText('按 Schema 补齐全部字段'));
     expect(JSON.parse((argumentsField() as HTMLTextAreaElement).value)).toEqual({ host: '', port: 0 });
 
     fireEvent.change(argumentsField(), { target: { value: '42' } });
@@ -115,12 +114,12 @@ describe('the test dialog', () => {
     execute('restart_app');
     const confirm = await confirmation();
     expect(confirm).toHaveTextContent(`该工具可写，测试会真实调用 POST ${restart.url}`);
-    fireEvent.click(within(confirm).getByRole('button', { name: spaced('取消') }));
+    fireEvent.click(buttonByText('取消', confirm));
     expect(api().of('testCustomTool')).toHaveLength(0);
 
     execute('restart_app');
     const again = await confirmation();
-    fireEvent.click(within(again).getByRole('button', { name: spaced('执行') }));
+    fireEvent.click(buttonByText('执行', again));
     expect(api().next('testCustomTool').args).toEqual(['t1', { host: 'web-01' }]);
     await api().next('testCustomTool').resolve({ ok: false, output: '', error: '主机不在允许域名内' });
     expect(await screen.findByText('调用失败')).toBeInTheDocument();
@@ -135,11 +134,11 @@ describe('the test dialog', () => {
     expect(api().next('testCustomTool').args).toEqual(['t2', { host: 'db-01' }]);
     await api().next('testCustomTool').resolve({ ok: true, output: '', error: null });
     expect(await screen.findByText('（无输出）')).toBeInTheDocument();
-    fireEvent.click(within(dialog('测试 cmdb_lookup')).getByRole('button', { name: spaced('关闭') }));
+    fireEvent.click(buttonByText('关闭', dialog('测试 cmdb_lookup')));
 
     await openTest(restart);
     expect(JSON.parse((argumentsField() as HTMLTextAreaElement).value)).toEqual({ host: '' });
-    fireEvent.click(within(dialog('测试 restart_app')).getByRole('button', { name: spaced('关闭') }));
+    fireEvent.click(buttonByText('关闭', dialog('测试 restart_app')));
     await openTest(lookup);
     expect(argumentsField()).toHaveValue('{"host": "db-01"}');
     expect(screen.queryByText('（无输出）')).not.toBeInTheDocument();

@@ -9,12 +9,14 @@ export interface ExpertDetailDialogProps {
   onClose: () => void;
   onEdit: (agent: Agent) => void;
   onUse: (agent: Agent, prompt?: string) => void;
+  /** Off while the editor it handed over to is open: its closing would pull the focus out of the editor. */
+  returnFocus: boolean;
 }
 
 const textsOf = (value: unknown) =>
   Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];
 
-export function ExpertDetailDialog({ agent, onClose, onEdit, onUse }: ExpertDetailDialogProps) {
+export function ExpertDetailDialog({ agent, onClose, onEdit, onUse, returnFocus }: ExpertDetailDialogProps) {
   const profile = readAgentProfile(agent);
   const basePrompt = typeof agent?.draft_config?.base_prompt === 'string' ? agent.draft_config.base_prompt : '';
   const tools = textsOf(agent?.draft_config?.tools);
@@ -22,6 +24,7 @@ export function ExpertDetailDialog({ agent, onClose, onEdit, onUse }: ExpertDeta
     <Modal
       open={Boolean(agent)}
       onCancel={onClose}
+      focusable={{ focusTriggerAfterClose: returnFocus }}
       width="min(640px, calc(100vw - 32px))"
       title={
         agent ? (

@@ -65,7 +65,13 @@ export function ExpertsTab(props: ExpertsTabProps) {
       ) : (
         <Empty className="workshop-empty" description="没有匹配的专家" />
       )}
-      <ExpertDetailDialog agent={tab.detail} onClose={tab.closeDetail} onEdit={tab.openEdit} onUse={tab.use} />
+      <ExpertDetailDialog
+        agent={tab.detail}
+        onClose={tab.closeDetail}
+        onEdit={tab.openEdit}
+        onUse={tab.use}
+        returnFocus={!tab.editor.open}
+      />
       <ExpertEditor
         editor={tab.editor}
         items={props.items}

@@ -1,7 +1,8 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { App, ConfigProvider } from 'antd';
 import { vi } from 'vitest';
 import type { McpServer } from '../../api';
+import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { McpServersTab } from './mcp-servers-tab';
 
@@ -42,10 +43,10 @@ async function shown() {
 const editor = () => screen.getByRole('dialog', { name: '编辑 MCP 服务' });
 
 async function saveEdit(change: () => void) {
-  fireEvent.click(screen.getByRole('button', { name: '编辑 运维笔记索引' }));
+  fireEvent.click(screen.getByLabelText('编辑 运维笔记索引'));
   await waitFor(() => expect(editor()).toBeInTheDocument());
   change();
-  fireEvent.click(within(editor()).getByRole('button', { name: /^保\s?存$/ }));
+  fireEvent.click(buttonByText('保存', editor()));
   return api().next('updateMcpServer').args;
 }
 
@@ -88,9 +89,9 @@ describe('the MCP server editor', () => {
 
   it('refuses a blank command before sending anything', async () => {
     await shown();
-    fireEvent.click(screen.getByRole('button', { name: '编辑 运维笔记索引' }));
+    fireEvent.click(screen.getByLabelText('编辑 运维笔记索引'));
     fireEvent.change(await screen.findByLabelText('启动命令'), { target: { value: '  ' } });
-    fireEvent.click(within(editor()).getByRole('button', { name: /^保\s?存$/ }));
+    fireEvent.click(buttonByText('保存', editor()));
     expect(await screen.findByText('名称与启动命令必填')).toBeInTheDocument();
     expect(api().of('updateMcpServer')).toHaveLength(0);
   });

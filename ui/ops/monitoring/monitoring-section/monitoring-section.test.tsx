@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { App, ConfigProvider } from 'antd';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Alert, type MetricTrend, type MonitoringOverview } from '../../../api';
+import { buttonByText, queryButtonByText } from '../../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
 import { MonitoringSection } from './monitoring-section';
 
@@ -66,7 +67,6 @@ const findDialog = async (title: string) => {
   await waitFor(() => expect(dialogTitled(title)).not.toBeNull());
   return dialogTitled(title)!;
 };
-const spaced = (text: string) => new RegExp(`^${text.split('').join('\\s?')}$`);
 
 async function renderSection(alerts: Alert[], onOpenSession = vi.fn(), onClose = vi.fn()) {
   const onSummaryChange = vi.fn();
@@ -93,7 +93,7 @@ async function renderSection(alerts: Alert[], onOpenSession = vi.fn(), onClose =
 
 async function openDetail(rowText: string, detail: Alert) {
   const row = screen.getAllByText(rowText)[0].closest('tr') as HTMLElement;
-  fireEvent.click(within(row).getByRole('button', { name: spaced('详情') }));
+  fireEvent.click(buttonByText('详情', row));
   await api().next('getAlert').resolve(detail);
   return findDialog('告警详情');
 }
@@ -111,8 +111,8 @@ describe('MonitoringSection', () => {
     expect(onSummaryChange).toHaveBeenLastCalledWith({ alerts: 2, critical: true });
     const openRow = screen.getByText('采样失败').closest('tr') as HTMLElement;
     const ackRow = screen.getByText('服务异常').closest('tr') as HTMLElement;
-    expect(within(openRow).queryByRole('button', { name: spaced('确认') })).not.toBeNull();
-    expect(within(ackRow).queryByRole('button', { name: spaced('确认') })).toBeNull();
+    expect(queryButtonByText('确认', openRow)).not.toBeNull();
+    expect(queryButtonByText('确认', ackRow)).toBeNull();
   });
 
   it.each([
@@ -127,8 +127,7 @@ describe('MonitoringSection', () => {
       alert('a1', { workflow_state: state, condition_state: 'nodata' }),
     );
     const workflowLabels = ['确认收到', '抑制', '开始处理', '直接标记已解决', '标记已解决', '重新打开'];
-    const shown = within(dialog)
-      .queryAllByRole('button')
+    const shown = [...dialog.querySelectorAll('button')]
       .map((button) => (button.textContent ?? '').replace(/\s/g, ''))
       .filter((text) => workflowLabels.includes(text));
     expect(shown).toEqual(labels);
@@ -137,7 +136,7 @@ describe('MonitoringSection', () => {
   it('a workflow change sends the state, shows the new detail and reloads the overview', async () => {
     await renderSection([alert('a1')]);
     const dialog = await openDetail('磁盘使用率过高', alert('a1'));
-    fireEvent.click(within(dialog).getByRole('button', { name: spaced('确认收到') }));
+    fireEvent.click(buttonByText('确认收到', dialog));
     expect(api().next('updateAlertWorkflow').args).toEqual(['a1', 'acknowledged']);
     await api()
       .next('updateAlertWorkflow')
@@ -145,7 +144,7 @@ describe('MonitoringSection', () => {
     await api()
       .next('getAlert')
       .resolve(alert('a1', { workflow_state: 'acknowledged' }));
-    await waitFor(() => expect(within(dialog).getByRole('button', { name: spaced('开始处理') })).toBeTruthy());
+    await waitFor(() => expect(buttonByText('开始处理', dialog)).toBeTruthy());
     expect(api().of('getMonitoring')).toHaveLength(1);
   });
 
@@ -160,17 +159,16 @@ describe('MonitoringSection', () => {
       answer_preview: '磁盘被日志写满',
     });
     let dialog = await openDetail('磁盘使用率过高', alert('a1', { diagnostic: diagnostic('s-9') }));
-    fireEvent.click(within(dialog).getByRole('button', { name: '打开排查会话' }));
+    fireEvent.click(buttonByText('打开排查会话', dialog));
     expect(onOpenSession).toHaveBeenCalledWith('s-9');
     expect(onClose).toHaveBeenCalled();
     dialog = await openDetail('服务异常', alert('a2', { diagnostic: diagnostic('') }));
-    expect(within(dialog).getByRole('button', { name: '打开排查会话' })).toHaveProperty('disabled', true);
+    expect(buttonByText('打开排查会话', dialog)).toHaveProperty('disabled', true);
   });
 
   it('the trend dialog shows only the latest server, and not the previous chart after a failed load', async () => {
     await renderSection([]);
-    const trendButton = (server: string) =>
-      within(screen.getByText(server).closest('tr') as HTMLElement).getByRole('button', { name: spaced('趋势') });
+    const trendButton = (server: string) => buttonByText('趋势', screen.getByText(server).closest('tr') as HTMLElement);
     fireEvent.click(trendButton('web-01'));
     const slowA = api().next('getMetricTrend');
     fireEvent.click(trendButton('db-01'));
