@@ -32,7 +32,7 @@ it('offers nav entries and the server control only while the pack is enabled', (
   expect(domainNavEntries(null)).toEqual([]);
   expect(domainNavEntries(enabled).map((entry) => entry.id)).toEqual(['ops-console', 'ops-connections', 'ops-policy']);
   expect(domainContribution('server', none)).toBeUndefined();
-  expect(domainContribution('server', enabled)?.label).toBe('选择服务器');
+  expect(domainContribution('server', enabled)?.label).toBe('环境');
 });
 
 it.each([

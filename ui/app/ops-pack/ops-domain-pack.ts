@@ -52,6 +52,7 @@ export const opsDomainPack: DomainPack = {
     { id: 'ops-policy', label: '权限与安全', settingsSection: 'policy' },
   ],
   contributions: {
-    server: { label: '选择服务器', options: serverPickerChoices },
+    // While the picker loads: its own name, true whether or not servers are chosen.
+    server: { label: '环境', options: serverPickerChoices },
   },
 };

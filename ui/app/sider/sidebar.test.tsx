@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { App as KitApp } from 'antd';
 import { type Session } from '../../../protocol/conversation-records';
@@ -226,4 +226,20 @@ it('goes once a session is picked while it floats over the content, and stays be
   await userEvent.click(screen.getByText('磁盘巡检'));
   expect(controller.setSidebarCollapsed).toHaveBeenCalledWith(true);
   floating.mockRestore();
+});
+
+it('shows a nav tooltip only beside a label the sider cuts short, also after a click', async () => {
+  const controller = renderSider([unassigned([])], [], { setAutomationOpen: vi.fn() });
+  const user = userEvent.setup();
+  const tips = () => [...document.querySelectorAll('.ant-tooltip')].map((tip) => tip.textContent);
+  // The pointer stays on the entry it clicked, past the kit's opening delay of 100 ms.
+  await user.click(screen.getByText('自动化'));
+  expect(controller.setAutomationOpen).toHaveBeenCalledWith(true);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  expect(tips()).toEqual([]);
+
+  const cut = screen.getByText('专家·技能·MCP');
+  Object.defineProperty(cut, 'scrollWidth', { value: cut.clientWidth + 40 });
+  await user.hover(cut);
+  await waitFor(() => expect(tips()).toContain('专家·技能·MCP'));
 });

@@ -34,6 +34,7 @@ import { type ResolvedTheme, type ThemeMode } from '../../shared/theme/theme-mod
 import { displayOrder, ghostOffsetPx, toggleGuardMs } from '../workspace-reorder/reorder-order';
 import { useWorkspaceReorder } from '../workspace-reorder/use-workspace-reorder';
 import { SessionRow } from './session-row';
+import { SideNavItem } from './side-nav-item';
 import { SettingsMenu } from './settings-menu';
 import { type AppearanceChoice, sessionWindowUrl, unassignedPreviewCount } from './sider-model';
 import { GroupIcon } from './group-icon';
@@ -383,17 +384,13 @@ function SidebarBody(props: SidebarProps) {
         </HoverScroll>
         <nav className="side-nav" aria-label="功能导航">
           {nav.map((entry) => (
-            <Tooltip key={entry.key} title={entry.label} placement="right">
-              <button
-                type="button"
-                className={entry.active ? 'side-nav-item is-active' : 'side-nav-item'}
-                aria-current={entry.active ? 'page' : undefined}
-                onClick={pick(entry.open)}
-              >
-                <span className="side-nav-icon">{entry.icon}</span>
-                <span className="side-nav-label">{entry.label}</span>
-              </button>
-            </Tooltip>
+            <SideNavItem
+              key={entry.key}
+              label={entry.label}
+              icon={entry.icon}
+              active={entry.active}
+              onClick={pick(entry.open)}
+            />
           ))}
         </nav>
         <SettingsMenu

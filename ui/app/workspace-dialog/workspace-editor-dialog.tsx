@@ -1,8 +1,8 @@
 // Creating or editing a workspace: folders, name, icon, colour, index, bound servers and instructions.
 
 import { CheckOutlined, FolderOutlined, LoadingOutlined } from '@ant-design/icons';
-import { Button, Input, Modal, Select, Switch, Tag, Tooltip } from 'antd';
-import { type KeyboardEvent, useEffect, useRef, useState } from 'react';
+import { Button, Input, Select, Switch, Tag, Tooltip } from 'antd';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { apiClient, type FolderBrowseReply, type ServerTarget, type Workspace } from '../../api';
 import { parseErrorDetail } from '../../shared/errors/errors';
 import { workspaceColors, workspaceIcons } from '../../shared/workspace-look/workspace-look';
@@ -20,7 +20,8 @@ import './workspace-dialog.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { useLatestGate } from '../../shared/async/use-latest';
-import { BusyButton } from '../../shared/busy-button/busy-button';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { useOpenings } from '../../shared/form-dialog/use-openings';
 
 export interface WorkspaceEditorDialogProps {
   open: boolean;
@@ -33,12 +34,19 @@ export interface WorkspaceEditorDialogProps {
 const failures = (results: PromiseSettledResult<unknown>[]) =>
   results.filter((result) => result.status === 'rejected').length;
 
-export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSaved }: WorkspaceEditorDialogProps) {
+/** Each opening, and each other record opened, mounts a fresh editor: it shows that record or the defaults. */
+export function WorkspaceEditorDialog(props: WorkspaceEditorDialogProps) {
+  const opening = useOpenings(props.open);
+  return <WorkspaceEditor key={`${opening}:${props.workspace?.id ?? ''}`} {...props} />;
+}
+
+function WorkspaceEditor({ open, workspace, projects, onClose, onSaved }: WorkspaceEditorDialogProps) {
   const toast = useToasts();
   const [draft, setDraft] = useState<WorkspaceDraft>(() => draftOf(workspace));
   const [advancedOpen, setAdvancedOpen] = useState(false);
   const [servers, setServers] = useState<string[]>([]);
-  const [serversLoading, setServersLoading] = useState(false);
+  // An edit saves its bindings only once it knows them.
+  const [serversLoading, setServersLoading] = useState(open && workspace !== null);
   const [serversLoaded, setServersLoaded] = useState(false);
   const saving = useSubmitGuard();
   const picking = useSubmitGuard();
@@ -46,29 +54,14 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
   const [browseReply, setBrowseReply] = useState<FolderBrowseReply | null>(null);
   const [browsing, setBrowsing] = useState(false);
   const workspaceId = workspace?.id ?? null;
-  // Each opening, and each record opened, applies only its own server list.
-  const gate = useLatestGate(`${open}:${workspaceId}`);
-  // A different record (by id) refills the dialog; a reloaded copy of the same one does not.
-  const latest = useRef({ workspace, toast });
-  useEffect(() => {
-    latest.current = { workspace, toast };
-  });
+  // A reply that arrives after the dialog closed is dropped.
+  const gate = useLatestGate(open);
 
   useEffect(() => {
-    if (!open) return;
-    const { workspace, toast } = latest.current;
+    if (!open || workspaceId === null) return;
     const isLatest = gate.begin();
-    setDraft(draftOf(workspace));
-    setAdvancedOpen(false);
-    setServers([]);
-    setServersLoaded(false);
-    if (!workspace) {
-      setServersLoading(false);
-      return;
-    }
-    setServersLoading(true);
     apiClient
-      .listProjectResources(workspace.id)
+      .listProjectResources(workspaceId)
       .then((resources) => {
         if (!isLatest()) return;
         setServers(boundServerAliases(resources));
@@ -80,7 +73,7 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
       .finally(() => {
         if (isLatest()) setServersLoading(false);
       });
-  }, [gate, open, workspaceId]);
+  }, [gate, open, workspaceId, toast]);
 
   const patch = (fields: Partial<WorkspaceDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
@@ -169,27 +162,16 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
   };
 
   return (
-    <Modal
+    <DialogFrame
       open={open}
       title={workspace ? '编辑工作区' : '新建工作区'}
       width={620}
-      classNames={{ body: 'workspace-modal-body' }}
-      destroyOnHidden
+      okText={workspace ? '保存' : '创建'}
+      busy={saving.busy}
+      okDisabled={!draft.name.trim() || !draft.folders.length || serversLoading}
+      onOk={() => void save()}
       onCancel={onClose}
-      footer={[
-        <Button key="cancel" onClick={onClose}>
-          取消
-        </Button>,
-        <BusyButton
-          key="save"
-          type="primary"
-          busy={saving.busy}
-          disabled={!draft.name.trim() || !draft.folders.length || serversLoading}
-          onClick={() => void save()}
-        >
-          {workspace ? '保存' : '创建'}
-        </BusyButton>,
-      ]}
+      modalProps={{ classNames: { body: 'workspace-modal-body' } }}
     >
       <div className="workspace-modal-form">
         <div className="workspace-modal-label">源文件夹</div>
@@ -346,6 +328,6 @@ export function WorkspaceEditorDialog({ open, workspace, projects, onClose, onSa
         }}
         onClose={() => setBrowserOpen(false)}
       />
-    </Modal>
+    </DialogFrame>
   );
 }

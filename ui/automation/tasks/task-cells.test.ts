@@ -72,6 +72,15 @@ describe('card lines', () => {
       runPreview({ run_id: 'r', session_id: 's', status: 'running', created_at: '', answer: null, error: null }),
     ).toBe('等待结果…');
   });
+
+  it("shows an answer's text without its Markdown marks, on the card and in the history", () => {
+    const answer = '## 巡检结论\n\n- **web-01** 磁盘 `82%`\n- db-01 正常';
+    const line = lastRunLine(task({ last_run: { id: 'r', status: 'succeeded', answer, session_id: 's' } }));
+    expect(line?.text).toBe('上次运行：— · 巡检结论 web-01 磁盘 82% db-01 正常');
+    expect(runPreview({ run_id: 'r', session_id: 's', status: 'succeeded', created_at: '', answer, error: null })).toBe(
+      '巡检结论 web-01 磁盘 82% db-01 正常',
+    );
+  });
 });
 
 describe('task form', () => {

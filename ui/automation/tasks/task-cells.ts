@@ -12,6 +12,7 @@ import {
 } from '../../api';
 import { runStatusLabels, runStatusTagColors, type RunStatus } from '../../../protocol/conversation-records';
 import { formatDateTime } from '../../shared/formatters';
+import { markdownPlainText } from '../../shared/markdown/markdown-plain-text';
 import { serverAliasLabel, serverTargetLabel, workspaceName } from '../../shared/record-labels/record-labels';
 import { channelOptionLabel } from '../automation-page/automation-labels';
 
@@ -59,17 +60,18 @@ export function taskMeta(task: ScheduledTask, { workspaces, projects }: TaskLabe
   ];
 }
 
-/** "上次运行：<time> · <answer>" and, apart, the error; null without a last run. */
+/** "上次运行：<time> · <answer>" and, apart, the error; null without a last run. Answers are Markdown, read as plain text. */
 export function lastRunLine(task: ScheduledTask): { text: string; error: string | null } | null {
   if (!task.last_run) return null;
-  const answer = task.last_run.answer ? ` · ${task.last_run.answer.slice(0, 120)}` : '';
+  const answer = task.last_run.answer ? ` · ${markdownPlainText(task.last_run.answer).slice(0, 120)}` : '';
   return {
     text: `上次运行：${formatDateTime(task.last_run_at) || '—'}${answer}`,
     error: task.last_error ? ` · ${task.last_error.slice(0, 160)}` : null,
   };
 }
 
-export const runPreview = (run: ScheduledTaskRun) => (run.answer || run.error || '等待结果…').slice(0, 180);
+export const runPreview = (run: ScheduledTaskRun) =>
+  (run.answer ? markdownPlainText(run.answer) : run.error || '等待结果…').slice(0, 180);
 
 export interface TaskForm {
   /** The task being edited, or null for a new one. */

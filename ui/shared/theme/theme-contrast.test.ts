@@ -1,6 +1,7 @@
 // Every text colour of the style sheet against every background it sits on, in both themes and
-// every palette: at least 4.5:1 (WCAG AA for body text). The variables are read from theme.css
-// the way the cascade applies them: the base rules, the dark rules, the palette, the palette's dark.
+// every palette: at least 4.5:1 (WCAG AA for body text). The variables are read from theme.css as
+// the browser's cascade applies them (specificity, then source order), and that cascade must give
+// each variable what the rules mean: the palette's own value, else the base value of the theme.
 
 import { readFileSync } from 'node:fs';
 import { colorPalettes } from './color-palettes';
@@ -8,22 +9,66 @@ import { kitTheme, themeTokensFrom } from './theme-tokens';
 
 const css = readFileSync(new URL('./theme.css', import.meta.url), 'utf8');
 
-const blocks = new Map<string, Record<string, string>>();
-for (const [, selector, body] of css.matchAll(/(:root[^{,]*)\{([^}]*)\}/g)) {
-  const variables = blocks.get(selector.trim()) ?? {};
-  for (const [, name, value] of body.matchAll(/(--[\w-]+):\s*([^;]+);/g)) variables[name] = value.trim();
-  blocks.set(selector.trim(), variables);
+type Theme = 'light' | 'dark';
+type Attributes = Record<string, string>;
+
+interface Rule {
+  /** Attribute tests of the selector: required (`[a='v']`) or excluded (`:not([a='v'])`). */
+  tests: { name: string; value: string; negated: boolean }[];
+  specificity: number;
+  variables: Record<string, string>;
 }
 
-type Theme = 'light' | 'dark';
+function parseRule(selector: string, body: string): Rule {
+  const rest = selector.trim().replace(/^:root/, '');
+  const tests = [...rest.matchAll(/(:not\()?\[([\w-]+)='([^']*)'\]\)?/g)].map(([, not, name, value]) => ({
+    name,
+    value,
+    negated: Boolean(not),
+  }));
+  const unread = rest.replace(/(:not\()?\[([\w-]+)='([^']*)'\]\)?/g, '');
+  if (unread) throw new Error(`selector the guard cannot read: ${selector}`);
+  const variables: Record<string, string> = {};
+  for (const [, name, value] of body.matchAll(/(--[\w-]+):\s*([^;]+);/g)) variables[name] = value.trim();
+  // :root and each attribute test weigh one class each.
+  return { tests, specificity: 1 + tests.length, variables };
+}
+
+const rules = [...css.matchAll(/(:root[^{,]*)\{([^}]*)\}/g)].map(([, selector, body]) => parseRule(selector, body));
+
+const matches = (rule: Rule, attributes: Attributes) =>
+  rule.tests.every(({ name, value, negated }) => (attributes[name] === value) !== negated);
+
+/** What the browser computes on the root element: matching rules by specificity, then source order. */
+function cascade(attributes: Attributes): Record<string, string> {
+  const applied = rules
+    .map((rule, order) => ({ rule, order }))
+    .filter(({ rule }) => matches(rule, attributes))
+    .sort((a, b) => a.rule.specificity - b.rule.specificity || a.order - b.order);
+  return Object.assign({}, ...applied.map(({ rule }) => rule.variables)) as Record<string, string>;
+}
+
+const ruleFor = (palette: string | null, dark: boolean) =>
+  rules.filter(({ tests }) => {
+    const wants = (name: string) => tests.find((test) => test.name === name && !test.negated)?.value ?? null;
+    return wants('data-palette') === palette && (wants('data-theme') === 'dark') === dark;
+  });
+
+/** What the rules mean: the base, the base's dark values in the dark theme, then the palette's own for the theme. */
+function intended(palette: string, theme: Theme): Record<string, string> {
+  const layers = [...ruleFor(null, false)];
+  if (theme === 'dark') layers.push(...ruleFor(null, true));
+  layers.push(...ruleFor(palette, theme === 'dark'));
+  return Object.assign({}, ...layers.map((rule) => rule.variables)) as Record<string, string>;
+}
+
+const attributesOf = (palette: string, theme: Theme): Attributes => ({
+  'data-palette': palette,
+  'data-theme': theme,
+});
 
 function variablesOf(palette: string, theme: Theme): (name: string) => string {
-  const order = [':root'];
-  if (theme === 'dark') order.push(":root[data-theme='dark']");
-  order.push(`:root[data-palette='${palette}']`);
-  if (theme === 'dark') order.push(`:root[data-palette='${palette}'][data-theme='dark']`);
-  const merged: Record<string, string> = {};
-  for (const selector of order) Object.assign(merged, blocks.get(selector));
+  const merged = cascade(attributesOf(palette, theme));
   const resolve = (name: string): string => {
     const value = merged[name] ?? '';
     const alias = /^var\((--[\w-]+)\)$/.exec(value);
@@ -78,6 +123,14 @@ const cases = colorPalettes.flatMap((palette) =>
 
 describe.each(cases)('%s, %s theme', (palette, theme) => {
   const value = variablesOf(palette, theme);
+
+  it("resolves every variable to the palette's own value for the theme, else the theme's base value", () => {
+    const computed = cascade(attributesOf(palette, theme));
+    const meant = intended(palette, theme);
+    const names = [...new Set([...Object.keys(computed), ...Object.keys(meant)])];
+    const wrong = names.filter((name) => computed[name] !== meant[name]);
+    expect(wrong.map((name) => `${name}: ${computed[name]} instead of ${meant[name]}`)).toEqual([]);
+  });
 
   it.each(texts)('%s reaches 4.5:1 on every background', (text) => {
     const ratios = backgrounds.map((background) => [background, contrast(value(text), value(background))] as const);

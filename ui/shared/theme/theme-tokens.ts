@@ -19,6 +19,12 @@ export const themeTokenVariables = {
   dangerText: ['--danger-text', '#b91c1c'],
   warningText: ['--warning-text', '#a64d08'],
   successText: ['--success-text', '#1c764b'],
+  successSoft: ['--success-soft', 'rgba(46, 163, 108, 0.1)'],
+  successLine: ['--success-line', 'rgba(46, 163, 108, 0.35)'],
+  warningSoft: ['--warning-soft', 'rgba(245, 158, 11, 0.1)'],
+  warningLine: ['--warning-line', 'rgba(245, 158, 11, 0.38)'],
+  dangerSoft: ['--danger-soft', 'rgba(220, 38, 38, 0.08)'],
+  dangerLine: ['--danger-line', 'rgba(220, 38, 38, 0.32)'],
   border: ['--kit-border', '#ececef'],
   borderSoft: ['--kit-border-soft', '#f2f2f4'],
   fillTertiary: ['--kit-fill-tertiary', '#f2f2f4'],
@@ -62,6 +68,14 @@ export function useThemeTokens(dependencies: readonly unknown[]): ThemeTokens {
   return tokens;
 }
 
+/** The accent's tint and line as the style sheet mixes them; the kit cannot read color-mix(). Nothing for a non-hex accent. */
+function infoTints(accent: string, dark: boolean) {
+  const digits = /^#([0-9a-f]{6})$/i.exec(accent)?.[1];
+  if (!digits) return {};
+  const rgb = [0, 2, 4].map((at) => parseInt(digits.slice(at, at + 2), 16)).join(', ');
+  return { colorInfoBg: `rgba(${rgb}, ${dark ? 0.16 : 0.1})`, colorInfoBorder: `rgba(${rgb}, ${dark ? 0.45 : 0.38})` };
+}
+
 export const kitFontFamily =
   "Inter, -apple-system, BlinkMacSystemFont, 'SF Pro Text', 'PingFang SC', 'Microsoft YaHei', sans-serif";
 
@@ -93,6 +107,14 @@ export function kitTheme(tokens: ThemeTokens, resolved: ResolvedTheme): ThemeCon
       colorError: tokens.dangerText,
       colorWarning: tokens.warningText,
       colorSuccess: tokens.successText,
+      // Their tints too: the kit would derive them from the text shades, a grey behind a status tag or notice.
+      colorSuccessBg: tokens.successSoft,
+      colorSuccessBorder: tokens.successLine,
+      colorWarningBg: tokens.warningSoft,
+      colorWarningBorder: tokens.warningLine,
+      colorErrorBg: tokens.dangerSoft,
+      colorErrorBorder: tokens.dangerLine,
+      ...infoTints(tokens.accent, dark),
       // A dark page needs a deeper veil for the dialog above it to stand out.
       colorBgMask: dark ? 'rgba(0, 0, 0, 0.72)' : 'rgba(0, 0, 0, 0.45)',
       colorBorder: tokens.border,

@@ -1,0 +1,57 @@
+// Every text of the main pages reaches 4.5:1 over what it is painted on, in the light and the dark
+// theme, as Chromium draws them with the stand-in's seeded data (counts, status tags, filters).
+import type { Browser, Page } from 'playwright-core';
+import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
+import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { lowContrastTexts } from './harness/contrast';
+import { layout } from './harness/host';
+import { openInterfacePage } from './harness/interface-page';
+
+const sideNav = (page: Page, label: string) => page.locator('.side-nav-item', { hasText: label }).click();
+const opsNav = (page: Page, label: string) =>
+  page.getByRole('navigation', { name: '运维功能' }).getByRole('button', { name: label }).click();
+
+/** Each view: how to reach it from the one before, and a text that says it has loaded. */
+const views: { name: string; open: (page: Page) => Promise<unknown>; loaded: string }[] = [
+  { name: '会话', open: async () => undefined, loaded: '.session-item' },
+  { name: '运维 · 服务器', open: (page) => sideNav(page, '运维'), loaded: '.ops-tab-badge' },
+  { name: '运维 · 监控', open: (page) => opsNav(page, '监控'), loaded: '.ant-table-row' },
+  { name: '运维 · 巡检', open: (page) => opsNav(page, '巡检'), loaded: '.ant-table-row' },
+  { name: '运维 · 变更与回滚', open: (page) => opsNav(page, '变更与回滚'), loaded: '.ant-table-row' },
+  { name: '专家·技能·MCP', open: (page) => sideNav(page, '专家'), loaded: '.ant-tag-checkable-checked' },
+  { name: '知识·记忆', open: (page) => sideNav(page, '知识'), loaded: '.knowledge-body' },
+  { name: '自动化', open: (page) => sideNav(page, '自动化'), loaded: '.automation-card .ant-tag' },
+];
+
+describeWithBrowser('text contrast', () => {
+  let backend: BackendHandle;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
+    browser = await launchBrowser();
+    ({ page } = await openInterfacePage(browser, backend));
+    await page.locator('.session-item').first().waitFor();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await backend?.stop();
+  });
+
+  it.each(['light', 'dark'])('reaches 4.5:1 for every text of every page in the %s theme', async (theme) => {
+    await page.evaluate((mode) => window.localStorage.setItem('velmar.theme', mode), theme);
+    await page.reload();
+    const low: string[] = [];
+    for (const view of views) {
+      await view.open(page);
+      await page.locator(view.loaded).first().waitFor();
+      // Past the kit's fade-in, which would read as faint text.
+      await page.waitForTimeout(600);
+      for (const text of await lowContrastTexts(page, 'body'))
+        low.push(`${view.name}: "${text.text}" ${text.ratio}:1 (${text.color} on ${text.background}, ${text.element})`);
+    }
+    expect(low).toEqual([]);
+  });
+});
