@@ -30,9 +30,11 @@ export function parseThemeMode(stored: string | null): ThemeMode {
   return stored === 'dark' || stored === 'system' ? stored : 'light';
 }
 
-/** A stored palette the pickers offer reads as itself, graphite included; anything else as the default. */
-export const parseColorPalette = (stored: string | null): string =>
-  stored !== null && isColorPalette(stored) ? stored : defaultPaletteId;
+/** Graphite was the old default; a stored one now reads as pine. */
+export function parseColorPalette(stored: string | null): string {
+  if (stored === null || stored === 'graphite' || !isColorPalette(stored)) return defaultPaletteId;
+  return stored;
+}
 
 export const readThemeMode = (): ThemeMode => parseThemeMode(readStored(themeModeKey));
 export const readColorPalette = (): string => parseColorPalette(readStored(colorPaletteKey));

@@ -11,13 +11,12 @@ it.each([
 ])('stored theme %j reads as %s', (stored, mode) => expect(parseThemeMode(stored)).toBe(mode));
 
 it.each([
-  ['Mono', 'pine'],
+  ['graphite', 'pine'],
+  ['mono', 'mono'],
+  ['paper', 'paper'],
   ['teal', 'pine'],
-  ['', 'pine'],
   [null, 'pine'],
-])('stored palette %j, not one of the palettes, reads as %s', (stored, palette) =>
-  expect(parseColorPalette(stored)).toBe(palette),
-);
+])('stored palette %j reads as %s', (stored, palette) => expect(parseColorPalette(stored)).toBe(palette));
 
 describe('stored display preferences', () => {
   const defaults = { contentFontSize: 'medium', contentFontStyle: 'sans', sidebarFontSize: 13, contentWidth: 950 };
