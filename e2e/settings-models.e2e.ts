@@ -137,6 +137,8 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
     const created = rows.filter({ hasText: '禁止 dd 写设备' });
     await created.getByText('dd · 路径 /dev（仅内部）').waitFor();
 
+    // The first creation's toast is gone before the copy's, so the one seen next is the copy's own.
+    await settingsToast(page, '规则已创建').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: '复制 禁止 dd 写设备 为新规则' }).click();
     const copy = dialog('新建命令策略规则');
     expect(await copy.getByRole('textbox', { name: '规则名称' }).inputValue()).toBe('禁止 dd 写设备（副本）');

@@ -1,14 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { App as KitApp } from 'antd';
 import { useLayoutEffect } from 'react';
-import { type ProjectResource, type Workspace } from '../../api';
+import { type FolderBrowseReply, type ProjectResource, type Workspace } from '../../api';
 import { WorkspaceEditorDialog } from './workspace-editor-dialog';
 
 const replies = new Map<string, (resources: ProjectResource[]) => void>();
+const folderReplies = new Map<string, (reply: FolderBrowseReply) => void>();
 vi.mock('../../api', async (original) => ({
   ...(await original<object>()),
   apiClient: {
     listProjectResources: (id: string) => new Promise((resolve) => replies.set(id, resolve)),
+    browseWorkspaceFolders: (path = '/home') => new Promise((resolve) => folderReplies.set(path, resolve)),
   },
 }));
 
@@ -95,4 +97,26 @@ it("never shows one record's servers in another opened before they arrived", asy
   expect(chosenServers()).toEqual([]);
   await act(async () => replies.get('beta')!([server('db-01')]));
   expect(chosenServers()).toEqual(['db-01']);
+});
+
+it('shows the folder opened last when the replies of two quick moves come back the other way round', async () => {
+  const show = renderDialog();
+  show(true, null);
+  fireEvent.click(screen.getByText('使用内置目录选择'));
+  const folder = (path: string, names: string[]) =>
+    ({
+      path,
+      parent: null,
+      shortcuts: [{ label: '根目录', path: '/' }],
+      entries: names.map((name) => ({ name, path: `${path === '/' ? '' : path}/${name}`, hidden: false })),
+    }) as unknown as FolderBrowseReply;
+  await act(async () => folderReplies.get('/home')!(folder('/home', ['projects'])));
+  fireEvent.click(screen.getByText('projects'));
+  // The shortcuts stay while a folder loads: a second move can start before the first one's reply.
+  fireEvent.click(screen.getByText('根目录'));
+  await act(async () => folderReplies.get('/')!(folder('/', ['srv'])));
+  await act(async () => folderReplies.get('/home/projects')!(folder('/home/projects', ['web-api'])));
+  expect(document.querySelector('.folder-picker-path')?.textContent).toBe('/');
+  expect(screen.getByText('srv')).toBeInTheDocument();
+  expect(screen.queryByText('web-api')).toBeNull();
 });

@@ -77,15 +77,20 @@ function WorkspaceEditor({ open, workspace, projects, onClose, onSaved }: Worksp
 
   const patch = (fields: Partial<WorkspaceDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
+  // Only the folder opened last is shown, however the replies of quick clicks come back.
+  const browseGate = useLatestGate();
   const browse = async (path?: string) => {
+    const isLatest = browseGate.begin();
     setBrowsing(true);
     try {
-      setBrowseReply(await apiClient.browseWorkspaceFolders(path));
+      const reply = await apiClient.browseWorkspaceFolders(path);
+      if (isLatest()) setBrowseReply(reply);
     } catch (error) {
+      if (!isLatest()) return;
       toast.error(`读取文件夹失败：${parseErrorDetail(error)}`);
       setBrowseReply(null);
     } finally {
-      setBrowsing(false);
+      if (isLatest()) setBrowsing(false);
     }
   };
 
