@@ -3,12 +3,9 @@
 
 import { type ServerTarget } from '../../api';
 import { type DomainPack, type PickerChoice } from '../../shared/extensions/domain-packs';
+import { serverTargetLabel } from '../../shared/record-labels/record-labels';
 
 const ungrouped = '未分组';
-
-function serverLabel(target: ServerTarget): string {
-  return target.name && target.name !== target.alias ? `${target.name} · ${target.alias}` : target.alias;
-}
 
 /** All servers first, then the enabled servers by group; the chosen alias stays offered even when disabled. */
 export function serverPickerChoices(targets: readonly ServerTarget[], alias: string): PickerChoice[] {
@@ -16,7 +13,7 @@ export function serverPickerChoices(targets: readonly ServerTarget[], alias: str
   const groups = new Map<string, PickerChoice[]>();
   for (const target of offered) {
     const group = target.group_name?.trim() || ungrouped;
-    groups.set(group, [...(groups.get(group) ?? []), { value: target.alias, label: serverLabel(target) }]);
+    groups.set(group, [...(groups.get(group) ?? []), { value: target.alias, label: serverTargetLabel(target) }]);
   }
   const grouped: PickerChoice[] =
     groups.size === 1 && groups.has(ungrouped)

@@ -2,6 +2,7 @@
 
 import { type ProjectResource, type ServerTarget, type Workspace, type WorkspaceWrite } from '../../api';
 import { workspaceColor } from '../../shared/workspace-look/workspace-look';
+import { serverTargetLabel } from '../../shared/record-labels/record-labels';
 
 export const folderLimit = 12;
 
@@ -13,15 +14,11 @@ export function mergeFolders(current: readonly string[], picked: readonly string
   return { folders: capped ? merged.slice(0, folderLimit) : merged, capped };
 }
 
-export function serverOptionLabel(target: Pick<ServerTarget, 'alias' | 'name'>): string {
-  return target.name && target.name !== target.alias ? `${target.name} · ${target.alias}` : target.alias;
-}
-
 /** Enabled, directly reachable servers; a selected alias without an option keeps one marked as not enabled. */
 export function serverOptions(targets: readonly ServerTarget[], selected: readonly string[]) {
   const offered = targets
     .filter((target) => target.enabled !== false && !target.jump_only)
-    .map((target) => ({ value: target.alias, label: serverOptionLabel(target) }));
+    .map((target) => ({ value: target.alias, label: serverTargetLabel(target) }));
   const extra = selected
     .filter((alias) => !offered.some((option) => option.value === alias))
     .map((alias) => ({ value: alias, label: `${alias}（未启用）` }));

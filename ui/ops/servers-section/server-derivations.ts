@@ -85,11 +85,6 @@ export function displayName(target: Pick<ServerTarget, 'alias' | 'name'>): strin
   return target.name || target.alias;
 }
 
-/** "<name> · <alias>" when the name differs from the alias, else the alias. */
-export function candidateLabel(target: Pick<ServerTarget, 'alias' | 'name'>): string {
-  return target.name && target.name !== target.alias ? `${target.name} · ${target.alias}` : target.alias;
-}
-
 /** Targets that can still join: enabled, not only a jump host, not yet a member; in target-list order. */
 export function serverCandidates<T extends TargetFields>(
   projects: readonly T[],

@@ -5,7 +5,6 @@ import { MemberCard } from './member-card';
 import { MemberGrid } from './member-grid';
 import { OnboardingPanel } from './onboarding-panel';
 import {
-  candidateLabel,
   findingCounts,
   groupMembers,
   orderCandidates,
@@ -15,6 +14,7 @@ import {
 import { useServerAdding } from './use-server-adding';
 import { useServerFigures } from './use-server-figures';
 import './servers-section.css';
+import { serverTargetLabel } from '../../shared/record-labels/record-labels';
 
 export interface ServersSectionProps {
   workspaceId: string;
@@ -78,7 +78,7 @@ export function ServersSection(props: ServersSectionProps) {
               popupMatchSelectWidth={280}
               disabled={selectBusy}
               loading={selectBusy}
-              options={candidates.map((target) => ({ value: target.alias, label: candidateLabel(target) }))}
+              options={candidates.map((target) => ({ value: target.alias, label: serverTargetLabel(target) }))}
               onChange={(alias) => void addOne(alias)}
             />
           )}
