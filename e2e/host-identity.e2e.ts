@@ -8,6 +8,7 @@ import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser } from './harness/browser';
 import { freePort, startTestHost, type TestHost } from './harness/host';
+import { openSettings } from './harness/settings-page';
 
 type BridgeWindow = Window & { velmarDesktop: DesktopBridge };
 
@@ -81,5 +82,40 @@ describeWithBrowser("the host's proof of the backend's identity", () => {
     expect(asked.token).toBe(genuine.token);
     expect(asked.reply).toMatchObject({ ok: true });
     expect(test.host.relay.rpcAvailable()).toBe(false);
+  });
+
+  it("lets the page's own requests carry no token to an impostor on the port of a backend that went away", async () => {
+    const userDataDir = mkdtempSync(join(tmpdir(), 'velmar-host-e2e-'));
+    const envFile = join(userDataDir, 'shared.env');
+    const token = 'token-shared-through-the-config-file';
+    writeFileSync(envFile, `VELMAR_API_TOKEN=${token}\n`);
+    const port = await freePort();
+    genuine = await startBackend({ env: { VELMAR_PORT: String(port), VELMAR_ENV_FILE: envFile } });
+    test = await startTestHost({ userDataDir, port, env: { VELMAR_ENV_FILE: envFile } });
+    const page = await test.appPage();
+    // The external apps section reads its configuration over HTTP, with the token the page holds,
+    // and reads it again when its saved configuration is restored.
+    const sent = page.waitForRequest((request) => request.url().endsWith('/api/external-tools/config'));
+    await openSettings(page, '外部应用');
+    expect(await (await sent).headerValue('authorization')).toBe(`Bearer ${token}`);
+
+    await page.evaluate(() => {
+      const bridge = (window as unknown as BridgeWindow).velmarDesktop;
+      bridge.onApiTokenRevoked(() => ((window as unknown as { revoked: boolean }).revoked = true));
+    });
+    await genuine.stop();
+    genuine = undefined;
+    // The host has noticed before anything else can take the port.
+    await page.waitForFunction(() => (window as unknown as { revoked?: boolean }).revoked === true);
+    const seen: Array<{ url: string; authorization: string | undefined }> = [];
+    impostor = createServer((req, res) => {
+      seen.push({ url: req.url ?? '', authorization: req.headers.authorization });
+      res.writeHead(200, { 'Content-Type': 'application/json', connection: 'close' }).end('{"status":"ok"}');
+    });
+    await new Promise<void>((done) => impostor!.listen(port, '127.0.0.1', done));
+
+    await page.getByRole('button', { name: '恢复已保存配置' }).click();
+    await expect.poll(() => seen.filter((request) => request.url === '/api/external-tools/config')).not.toEqual([]);
+    expect(seen.filter((request) => request.authorization !== undefined)).toEqual([]);
   });
 });

@@ -55,5 +55,10 @@ export interface DesktopBridge {
   rpcCancel(subscriptionId: string): Promise<RpcReply>;
   /** Receives the frames of every stream of the page; the returned function removes the listener. */
   onRpcEvent(callback: RpcEventCallback): () => void;
+  /**
+   * Called when the token this page was given may no longer be sent: the backend it was
+   * proven for went away, or another took its place. The returned function removes the listener.
+   */
+  onApiTokenRevoked(callback: () => void): () => void;
   readonly updater: DesktopUpdater;
 }

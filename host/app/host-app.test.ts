@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backendProof } from '../../protocol/backend-proof';
-import { bridgeRequests } from '../bridge/channels';
+import { bridgeEvents, bridgeRequests } from '../bridge/channels';
 import {
   FakeShell,
   FakeUtilityLauncher,
@@ -63,6 +63,7 @@ async function host(options: Options = {}) {
   if (options.withUpdaterComponent) shell.updaterComponent = fakeComponent(shell.log);
   const env = { VELMAR_USER_DATA_DIR: join(dir, 'user'), VELMAR_PORT: '9412', ...options.env };
   const healthy = options.healthy ?? (() => true);
+  const watches = fakeWatchConnection(() => healthy(shell));
   // The token a genuine backend would have written, so that its proof can be checked.
   mkdirSync(env.VELMAR_USER_DATA_DIR, { recursive: true });
   writeFileSync(join(env.VELMAR_USER_DATA_DIR, 'api-token'), backendToken);
@@ -77,9 +78,9 @@ async function host(options: Options = {}) {
       if (challenge === null) return new Response('{}', { status: 200 });
       return Response.json({ proof: backendProof(backendToken, Number(env.VELMAR_PORT), challenge) });
     },
-    watchConnection: fakeWatchConnection(() => healthy(shell)),
+    watchConnection: watches,
   });
-  return { shell, running, windows: () => shell.windows as FakeWindow[] };
+  return { shell, running, watches, windows: () => shell.windows as FakeWindow[] };
 }
 
 describe('start-up', () => {
@@ -197,6 +198,23 @@ describe('windows closing and activation', () => {
     await settled();
     expect(windows()[1]?.loads.at(-1)?.file).toBe(join(layout().uiDir, 'index.html'));
     expect(shell.log.filter((entry) => entry === 'health')).toHaveLength(probes);
+  });
+});
+
+describe('the backend going away', () => {
+  it('tells every open page to let go of the token it holds', async () => {
+    const { running, watches, windows } = await host();
+    await running!.ready;
+    running!.windows.openSessionWindow('session-2');
+    await settled();
+    const revoked = () =>
+      windows().map((window) => window.page.sent.filter((event) => event.channel === bridgeEvents.apiTokenRevoked));
+    expect(revoked()).toEqual([[], []]);
+    watches.opened.at(-1)!.drop();
+    expect(revoked()).toEqual([
+      [{ channel: bridgeEvents.apiTokenRevoked, args: [] }],
+      [{ channel: bridgeEvents.apiTokenRevoked, args: [] }],
+    ]);
   });
 });
 

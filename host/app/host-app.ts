@@ -4,7 +4,7 @@ import { backendLogFile } from '../supervision/backend-log';
 import { configFilePath } from '../supervision/config-file';
 import type { FetchLike, WatchConnection } from '../supervision/health';
 import { BackendSupervisor } from '../supervision/supervisor';
-import { registerRelayRequests, registerUpdaterRequests } from '../bridge/register-requests';
+import { announceTokenRevoked, registerRelayRequests, registerUpdaterRequests } from '../bridge/register-requests';
 import { ensurePrivateDir } from '../fs/private-files';
 import { type DesktopLog, desktopLogAt, logTime } from '../logs/desktop-log';
 import { buildMenu } from '../menu/app-menu';
@@ -92,6 +92,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     onBackendDown: () => {
       backendReady = false;
     },
+    onProofLost: () => announceTokenRevoked(windows.windows),
     onLaunchAddress: options.onLaunchAddress,
   });
   const ensureBackend = async () => {

@@ -1,4 +1,4 @@
-// The channels between a page's bridge and the host: nine requests and three events.
+// The channels between a page's bridge and the host: nine requests and four events.
 
 export const bridgeRequests = {
   sessionWindow: 'velmar:session-window',
@@ -16,6 +16,8 @@ export const bridgeEvents = {
   rpcEvent: 'velmar:rpc-event',
   rpcEnd: 'velmar:rpc-end',
   updateStatusChanged: 'velmar:update-status-changed',
+  /** The host no longer vouches for the token it handed out: the backend it was proven for is gone. */
+  apiTokenRevoked: 'velmar:api-token-revoked',
 } as const;
 
 export type BridgeRequestChannels = typeof bridgeRequests;

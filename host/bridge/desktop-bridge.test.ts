@@ -82,13 +82,26 @@ describe('velmarDesktop', () => {
     expect(listener.mock.calls).toEqual([[{ state: 'checking' }]]);
   });
 
+  it('tells onApiTokenRevoked listeners that the host took its token back, until they unsubscribe', () => {
+    const { link, emit } = fakeLink();
+    const listener = vi.fn();
+    const off = bridgeOver(link).onApiTokenRevoked(listener);
+    emit(bridgeEvents.apiTokenRevoked);
+    off();
+    emit(bridgeEvents.apiTokenRevoked);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('registers nothing for a callback that is not a function', () => {
     const { link, emit } = fakeLink();
     const bridge = bridgeOver(link);
     const offEvents = bridge.onRpcEvent('nope' as never);
     const offStatus = bridge.updater.onStatus(undefined as never);
+    const offRevoked = bridge.onApiTokenRevoked(null as never);
     expect(() => emit(bridgeEvents.rpcEvent, 's', {})).not.toThrow();
+    expect(() => emit(bridgeEvents.apiTokenRevoked)).not.toThrow();
     expect(offEvents()).toBeUndefined();
     expect(offStatus()).toBeUndefined();
+    expect(offRevoked()).toBeUndefined();
   });
 });

@@ -41,6 +41,10 @@ export function createDesktopBridge(link: BridgeLink, config: BridgeConfig): Des
         offEnd();
       };
     },
+    onApiTokenRevoked: (callback: () => void) => {
+      if (typeof callback !== 'function') return noop;
+      return link.on(events.apiTokenRevoked, () => callback());
+    },
     updater: {
       getStatus: () => ask(requests.updateStatus),
       check: () => ask(requests.updateCheck),

@@ -60,8 +60,14 @@ export function registerUpdaterRequests(
   register(shell, bridgeRequests.updateCheck, () => updater.check({ manual: true }));
   register(shell, bridgeRequests.updateDownload, () => updater.download());
   register(shell, bridgeRequests.updateInstall, () => updater.install());
-  updater.onStatus((status) => {
-    for (const window of openWindows())
-      if (!window.isDestroyed()) window.page.send(bridgeEvents.updateStatusChanged, status);
-  });
+  updater.onStatus((status) => sendToWindows(openWindows(), bridgeEvents.updateStatusChanged, status));
+}
+
+/** Every open page drops the token it holds and asks for it again when it next needs one. */
+export function announceTokenRevoked(openWindows: Iterable<ShellWindow>): void {
+  sendToWindows(openWindows, bridgeEvents.apiTokenRevoked);
+}
+
+function sendToWindows(openWindows: Iterable<ShellWindow>, channel: string, ...args: unknown[]): void {
+  for (const window of openWindows) if (!window.isDestroyed()) window.page.send(channel, ...args);
 }

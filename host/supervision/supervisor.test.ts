@@ -17,6 +17,8 @@ interface Harness {
   health: { healthy: boolean; genuine: boolean; probes: number };
   desktopLines: string[];
   downs: number;
+  /** Times the host was told that the proof it held has ended. */
+  proofsLost: number;
 }
 
 let dir: string;
@@ -65,6 +67,7 @@ function harness(options: HarnessOptions = {}): Harness {
     health,
     desktopLines: [],
     downs: 0,
+    proofsLost: 0,
   };
   mkdirSync(shell.userDataPath(), { recursive: true });
   h.supervisor = new BackendSupervisor({
@@ -78,6 +81,7 @@ function harness(options: HarnessOptions = {}): Harness {
     fetch,
     watchConnection: options.real ? undefined : fakeWatchConnection(() => health.healthy),
     onBackendDown: () => h.downs++,
+    onProofLost: () => h.proofsLost++,
     readApiToken: () => token,
   });
   return h;
@@ -380,7 +384,7 @@ async function adopted() {
   await expect(h.supervisor.ensureBackend()).resolves.toBe(true);
   await expect(h.relay.invoke('sessions.list', {})).resolves.toMatchObject({ ok: true });
   expect(first.seen.at(-1)?.authorization).toBe(`Bearer ${token}`);
-  return { shell: h.shell, relay: h.relay, supervisor: h.supervisor, first };
+  return { h, shell: h.shell, relay: h.relay, supervisor: h.supervisor, first };
 }
 
 const carriesToken = (seen: Seen[]) =>
@@ -417,5 +421,20 @@ describe('an adopted backend that goes away', () => {
     expect(again.seen.filter((request) => request.url.startsWith('/api/health?challenge='))).toHaveLength(1);
     await expect(supervisor.verifiedApiToken()).resolves.toBe(token);
     expect(shell.boxes).toEqual([]);
+  });
+
+  it('tells the host once when the proof ends, and again for a proof made afresh that ends', async () => {
+    const { h, supervisor, first } = await adopted();
+    expect(h.proofsLost).toBe(0);
+    await stop(first.server);
+    await vi.waitFor(() => expect(h.proofsLost).toBe(1));
+
+    const again = await genuine(first.port);
+    servers.push(again.server);
+    await expect(supervisor.verifiedApiToken()).resolves.toBe(token);
+    expect(h.proofsLost).toBe(1);
+    // A new attempt lets go of the proof it held before it looks at the port again.
+    await expect(supervisor.ensureBackend()).resolves.toBe(true);
+    await vi.waitFor(() => expect(h.proofsLost).toBe(2));
   });
 });

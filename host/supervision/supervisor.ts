@@ -69,6 +69,8 @@ export interface SupervisorDeps {
   readApiToken: () => string | null;
   /** The backend went away: the host no longer counts it as ready. */
   onBackendDown: () => void;
+  /** The proof the host held has ended: a token handed out under it must not be sent anywhere. */
+  onProofLost: () => void;
   /** Headless runs: the backend's address for opening the interface in a browser. */
   onLaunchAddress?: (url: string) => void;
 }
@@ -231,6 +233,8 @@ export class BackendSupervisor {
     }
     const previous = this.proof;
     this.proof = watch;
+    // However the connection ends (the service gone, a new attempt, a later proof), the token given under it lapses.
+    watch.onClose(() => this.deps.onProofLost());
     previous?.close();
     this.refusalShown = false;
     return true;

@@ -46,3 +46,47 @@ describe('the browser token', () => {
     await expect(getCachedApiToken()).resolves.toBe('host-tok');
   });
 });
+
+describe('the host revoking the token', () => {
+  function revokingBridge(tokens: string[]) {
+    const listeners = new Set<() => void>();
+    const bridge = installBridge({
+      getApiToken: vi.fn(async () => tokens.shift() ?? null),
+      onApiTokenRevoked: (callback: () => void) => {
+        listeners.add(callback);
+        return () => listeners.delete(callback);
+      },
+    });
+    const revoke = () => listeners.forEach((listener) => listener());
+    return { bridge, revoke };
+  }
+
+  const sentTokens = (fetchMock: ReturnType<typeof vi.fn>) =>
+    fetchMock.mock.calls.map(([, init]) => new Headers((init as RequestInit).headers).get('authorization'));
+
+  it('drops the held token, so that the next request on the HTTP road asks the bridge again', async () => {
+    const { bridge, revoke } = revokingBridge(['tok-of-the-gone-backend', 'tok-of-the-next-one']);
+    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    await apiFetch('/api/external-tools/config');
+    await apiFetch('/api/external-tools/config');
+    revoke();
+    await apiFetch('/api/external-tools/config');
+    expect(sentTokens(fetchMock)).toEqual([
+      'Bearer tok-of-the-gone-backend',
+      'Bearer tok-of-the-gone-backend',
+      'Bearer tok-of-the-next-one',
+    ]);
+    expect(bridge.getApiToken).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends no token at all when the bridge has none to give after the notice', async () => {
+    const { revoke } = revokingBridge(['tok-of-the-gone-backend']);
+    const fetchMock = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}'));
+    vi.stubGlobal('fetch', fetchMock);
+    await apiFetch('/api/external-tools/config');
+    revoke();
+    await apiFetch('/api/external-tools/config');
+    expect(sentTokens(fetchMock)).toEqual(['Bearer tok-of-the-gone-backend', null]);
+  });
+});

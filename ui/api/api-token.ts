@@ -1,9 +1,12 @@
-// The one place the API token is held: a single shared lookup, kept until a 401 clears it.
+// The one place the API token is held: a single shared lookup, kept until a 401 clears it
+// or the host takes it back because the backend it was proven for went away.
 
 import { browserTokenStorageKey } from '../../protocol/browser-token';
+import type { DesktopBridge } from '../../protocol/desktop-bridge';
 import { pageBridge } from './page-bridge';
 
 let tokenSlot: Promise<string | null> | undefined;
+let watchedBridge: object | undefined;
 
 /**
  * The token as the bridge gives it; outside the desktop host, the browser token
@@ -14,12 +17,20 @@ export async function requestApiToken(): Promise<string | null> {
   const bridge = pageBridge();
   if (bridge === undefined) return storedBrowserToken();
   if (typeof bridge.getApiToken !== 'function') return null;
+  watchRevocation(bridge);
   try {
     const token: unknown = await bridge.getApiToken();
     return typeof token === 'string' && token !== '' ? token : null;
   } catch {
     return null;
   }
+}
+
+/** Once per bridge, before its first token arrives, so that no revocation can come unheard. */
+function watchRevocation(bridge: Partial<DesktopBridge>): void {
+  if (watchedBridge === bridge || typeof bridge.onApiTokenRevoked !== 'function') return;
+  watchedBridge = bridge;
+  bridge.onApiTokenRevoked(clearApiToken);
 }
 
 function storedBrowserToken(): string | null {
