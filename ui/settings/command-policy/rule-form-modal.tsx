@@ -14,6 +14,7 @@ import {
   type RuleFormValues,
   type RuleToolKind,
 } from './policy-cells';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 /** What the form opens on: a new rule, or an existing one to edit or to copy as a new one. */
 export interface RuleFormOpening {
@@ -177,7 +178,7 @@ function HostFields({ form, aliases }: { form: FormInstance<RuleFormValues>; ali
             mode="tags"
             tokenSeparators={tagSeparators}
             placeholder="选择或输入别名"
-            options={aliases.map((alias) => ({ value: alias, label: alias }))}
+            options={aliasOptions(aliases)}
           />
         </Form.Item>
       ) : null}

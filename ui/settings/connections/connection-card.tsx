@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ClippedText } from './clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import './connections.css';
 
 export interface ConnectionCardProps {

@@ -4,7 +4,7 @@ import { type InteractionProfile } from '../../api';
 import { SettingsEmpty } from '../../shared/settings-kit';
 import { CardConfirmButton } from '../connections/card-confirm-button';
 import { CardIconButton } from '../connections/card-icon-button';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { ConnectionCard } from '../connections/connection-card';
 import { ConnectionTabHead } from '../connections/connection-tab-head';
 import { SettingsMetaCell } from '../connections/settings-meta-cell';

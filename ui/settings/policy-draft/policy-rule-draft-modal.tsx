@@ -5,6 +5,7 @@ import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { dryRunOf, summarizeDraftMatcher, type KeyedRule } from './draft-cells';
 import { usePolicyDraft } from './use-policy-draft';
 import './policy-draft.css';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface PolicyRuleDraftModalProps {
   open: boolean;
@@ -77,7 +78,7 @@ export function PolicyRuleDraftModal({
           aria-labelledby="draft-scope-label"
           placeholder="默认全部主机"
           value={input.aliases}
-          options={aliases.map((alias) => ({ value: alias, label: alias }))}
+          options={aliasOptions(aliases)}
           onChange={(value) => state.setInput({ ...input, aliases: value })}
         />
       </div>

@@ -1,6 +1,7 @@
 import { DeleteOutlined, EditOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Switch, Tag } from 'antd';
+import { Button, Switch, Tag } from 'antd';
 import type { CustomTool } from '../../api';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
 
 export interface CustomToolCardProps {
   tool: CustomTool;
@@ -50,14 +51,7 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
           aria-label={`编辑 ${tool.name}`}
           onClick={() => onEdit(tool)}
         />
-        <Popconfirm
-          title="删除工具"
-          description={`确定删除「${tool.name}」？`}
-          okText="删除"
-          okButtonProps={{ danger: true }}
-          cancelText="取消"
-          onConfirm={() => onDelete(tool)}
-        >
+        <DeleteConfirm title="删除工具" name={tool.name} onConfirm={() => onDelete(tool)}>
           <Button
             size="small"
             type="text"
@@ -66,7 +60,7 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
             aria-label={`删除 ${tool.name}`}
             disabled={busy}
           />
-        </Popconfirm>
+        </DeleteConfirm>
       </div>
     </article>
   );

@@ -1,8 +1,9 @@
 import { BookOutlined, DeleteOutlined, EditOutlined, MessageOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Tag } from 'antd';
+import { Button, Tag } from 'antd';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem } from '../../api';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
 
 export interface LibraryItemTileProps {
   item: LibraryItem;
@@ -34,14 +35,7 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
           <BusyButton size="small" type="text" busy={publishing} onClick={() => onPublish(item)}>
             发布
           </BusyButton>
-          <Popconfirm
-            title="删除资源"
-            description={`确定删除「${item.name}」？`}
-            okText="删除"
-            okButtonProps={{ danger: true }}
-            cancelText="取消"
-            onConfirm={() => onDelete(item)}
-          >
+          <DeleteConfirm title="删除资源" name={item.name} onConfirm={() => onDelete(item)}>
             <Button
               size="small"
               type="text"
@@ -49,7 +43,7 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
               icon={<DeleteOutlined aria-hidden />}
               aria-label={`删除 ${item.name}`}
             />
-          </Popconfirm>
+          </DeleteConfirm>
         </>
       }
     />

@@ -4,6 +4,7 @@ import { formatDateTime } from '../../../shared/formatters';
 import { renderDiskMounts } from '../../ops-page/disk-mounts-cell';
 import { longTableProps } from '../../ops-page/long-table';
 import { activeServerAlerts, collectDiskMounts, metricCellText, type ServerRow } from './monitoring-cells';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface ServersTableProps {
   servers: ServerRow[];
@@ -29,7 +30,14 @@ const TrendButton = memo(function TrendButton({
 export const ServersTable = memo(function ServersTable({ servers, onTrend }: ServersTableProps) {
   const columns = useMemo<TableColumnsType<ServerRow>>(
     () => [
-      { title: '服务器', dataIndex: 'server_id', width: 160, fixed: 'left', ellipsis: true },
+      {
+        title: '服务器',
+        dataIndex: 'server_id',
+        width: 160,
+        fixed: 'left',
+        ellipsis: true,
+        render: (alias: string) => <IsolatedName text={alias} titled />,
+      },
       {
         title: '最后采样',
         width: 170,
