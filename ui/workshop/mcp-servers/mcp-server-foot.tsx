@@ -3,6 +3,7 @@ import { Button, Switch, Tooltip } from 'antd';
 import type { McpServer } from '../../api';
 import { allowedToolsNote } from './mcp-cells';
 import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface McpServerActions {
   onToggle: (server: McpServer, enabled: boolean) => void;
@@ -19,7 +20,8 @@ export interface McpServerFootProps extends McpServerActions {
 }
 
 export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) {
-  const { name } = server;
+  // Only labels name the server here: text with its controls shown as marks.
+  const name = markDirectionControls(server.name);
   return (
     <>
       <Switch

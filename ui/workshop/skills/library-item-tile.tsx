@@ -4,6 +4,7 @@ import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem } from '../../api';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface LibraryItemTileProps {
   item: LibraryItem;
@@ -29,7 +30,7 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
             size="small"
             type="text"
             icon={<EditOutlined aria-hidden />}
-            aria-label={`编辑 ${item.name}`}
+            aria-label={`编辑 ${markDirectionControls(item.name)}`}
             onClick={() => onEdit(item)}
           />
           <BusyButton size="small" type="text" busy={publishing} onClick={() => onPublish(item)}>
@@ -41,7 +42,7 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
               type="text"
               danger
               icon={<DeleteOutlined aria-hidden />}
-              aria-label={`删除 ${item.name}`}
+              aria-label={`删除 ${markDirectionControls(item.name)}`}
             />
           </DeleteConfirm>
         </>
