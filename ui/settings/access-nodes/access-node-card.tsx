@@ -45,7 +45,13 @@ export function AccessNodeCard({ node, otpCredentials, onEdit, onDelete }: Acces
             label="删除接入节点"
             icon={<DeleteOutlined aria-hidden="true" />}
             danger
-            title={`删除接入节点「${node.name}」？`}
+            title={
+              <>
+                删除接入节点「
+                <IsolatedName text={node.name} />
+                」？
+              </>
+            }
             description={deleteNodeText(node)}
             okText="删除"
             onConfirm={onDelete}

@@ -15,6 +15,7 @@ import {
   type RuleToolKind,
 } from './policy-cells';
 import { aliasOptions } from '../../shared/record-labels/record-labels';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 /** What the form opens on: a new rule, or an existing one to edit or to copy as a new one. */
 export interface RuleFormOpening {
@@ -206,7 +207,15 @@ export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: Rul
   return (
     <FormDialog<RuleFormValues>
       open={opening !== null}
-      title={editing ? `编辑规则 · ${editing.name}` : '新建命令策略规则'}
+      title={
+        editing ? (
+          <>
+            编辑规则 · <IsolatedName text={editing.name} />
+          </>
+        ) : (
+          '新建命令策略规则'
+        )
+      }
       width={760}
       okText={editing ? '保存修改' : '创建规则'}
       busy={saving}

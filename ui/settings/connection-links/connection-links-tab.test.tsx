@@ -5,6 +5,7 @@ import { type AccessNode, type ConnectionLink } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { target, withKit } from '../testing/settings-fixtures';
 import { ConnectionLinksTab } from './connection-links-tab';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -96,7 +97,7 @@ describe('ConnectionLinksTab editor', () => {
     await heldApi.current!.next('testConnection').reject(new Error('503 backend unavailable'));
     // By text: under load the dialog can still be in its opening motion, hidden from role queries.
     expect(await screen.findByText('链路测试失败', undefined, { timeout: 15_000 })).toBeInTheDocument();
-    expect(screen.getByText('测试连接链路 · 财务链路')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('测试连接链路 · 财务链路'))).toBeInTheDocument();
     expect(screen.getByText('503 backend unavailable')).toBeInTheDocument();
   });
 });
