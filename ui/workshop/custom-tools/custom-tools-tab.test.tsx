@@ -32,7 +32,7 @@ const restart: CustomTool = {
 };
 const lookup: CustomTool = { ...restart, id: 't2', name: 'cmdb_lookup', method: 'GET', read_only: true };
 
-async function shown() {
+async function shown(tools = [restart, lookup]) {
   render(
     <ConfigProvider theme={{ token: { motion: false } }}>
       <App>
@@ -40,8 +40,8 @@ async function shown() {
       </App>
     </ConfigProvider>,
   );
-  await api().next('listCustomTools').resolve([restart, lookup]);
-  await screen.findByText('restart_app');
+  await api().next('listCustomTools').resolve(tools);
+  await screen.findByText('cmdb_lookup');
 }
 
 const dialog = (name: string) => screen.getByRole('dialog', { name });
@@ -149,15 +149,8 @@ describe('the test dialog', () => {
 
 it('shows direction controls in a tool name as marks: on the card, in its labels, its delete question and its test dialog', async () => {
   const hostile = { ...restart, name: '\u202Eppa_trats' };
-  render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <CustomToolsTab />
-      </App>
-    </ConfigProvider>,
-  );
-  await api().next('listCustomTools').resolve([hostile, lookup]);
-  const card = (await screen.findByText('[U+202E]')).closest('article')!;
+  await shown([hostile, lookup]);
+  const card = screen.getByText('[U+202E]').closest('article')!;
   expectMarkedName(hostile.name, card);
   expect(screen.getByLabelText('编辑 [U+202E]ppa_trats')).toBeInTheDocument();
   fireEvent.click(screen.getByLabelText('删除 [U+202E]ppa_trats'));

@@ -50,7 +50,10 @@ export function McpServerEditor({ form, workspaces, saving, change, onSave, onCa
           id="mcp-workspace"
           allowClear
           placeholder="全部工作区（全局）"
-          options={workspaces.map((workspace) => ({ value: workspace.id, label: markDirectionControls(workspace.name) }))}
+          options={workspaces.map((workspace) => ({
+            value: workspace.id,
+            label: markDirectionControls(workspace.name),
+          }))}
           value={form?.workspaceId ?? undefined}
           onChange={(value?: string) => change('workspaceId', value ?? null)}
         />
