@@ -15,9 +15,7 @@ export function expectMarkedName(name: string, scope: ParentNode = document.body
   for (const element of names) expect(element.querySelector('.direction-mark')).not.toBeNull();
   expect(document.body.textContent).not.toMatch(rawControl);
   for (const element of document.body.querySelectorAll('[title], [aria-label]')) {
-    expect(`${element.getAttribute('title') ?? ''}${element.getAttribute('aria-label') ?? ''}`).not.toMatch(
-      rawControl,
-    );
+    expect(`${element.getAttribute('title') ?? ''}${element.getAttribute('aria-label') ?? ''}`).not.toMatch(rawControl);
   }
   return names;
 }
