@@ -219,7 +219,9 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
                     <span className="palette-label">
                       <IsolatedName text={item.label} />
                     </span>
-                    <span className="palette-hint">{item.hint}</span>
+                    <span className="palette-hint">
+                      <IsolatedName text={item.hint} />
+                    </span>
                   </span>
                   {active ? <EnterOutlined className="palette-enter" /> : null}
                 </div>

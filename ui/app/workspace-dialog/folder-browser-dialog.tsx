@@ -3,6 +3,7 @@
 import { ArrowUpOutlined, FolderOutlined } from '@ant-design/icons';
 import { Button, Empty, Modal, Spin } from 'antd';
 import { type FolderBrowseReply } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface FolderBrowserDialogProps {
   open: boolean;
@@ -68,7 +69,7 @@ export function FolderBrowserDialog({ open, reply, loading, onBrowse, onChoose, 
                 onClick={() => onBrowse(entry.path)}
               >
                 <FolderOutlined />
-                <span>{entry.name}</span>
+                <IsolatedName text={entry.name} />
               </button>
             ))}
           </div>

@@ -1,5 +1,7 @@
 // Vocabulary of the automation page that tasks, channels, routes and deliveries all use.
 
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+
 export const notificationEventOptions = [
   { value: 'schedule', label: '定时任务报告' },
   { value: 'run_failed', label: '运行失败告警' },
@@ -26,4 +28,4 @@ export const channelKindColor = (kind: string) => (channelKindTags[kind] ?? chan
 
 /** "<kind text> · <name>", as the pickers of tasks and routes label a channel. */
 export const channelOptionLabel = (channel: { kind: string; name: string }) =>
-  `${channelKindText(channel.kind)} · ${channel.name}`;
+  `${channelKindText(channel.kind)} · ${markDirectionControls(channel.name)}`;

@@ -6,6 +6,7 @@ import { serverTargetLabel } from '../../shared/record-labels/record-labels';
 import { channelOptionLabel } from '../automation-page/automation-labels';
 import { routeScopeOptions, severityOptions, withScope, type RouteForm } from './route-cells';
 import { EventCheckboxes } from '../automation-page/event-checkboxes';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface RouteFormFieldsProps {
   form: RouteForm;
@@ -38,7 +39,10 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
             aria-label="项目"
             className="automation-field-260"
             placeholder="选择项目"
-            options={workspaces.map((workspace) => ({ value: workspace.id, label: workspace.name }))}
+            options={workspaces.map((workspace) => ({
+              value: workspace.id,
+              label: markDirectionControls(workspace.name),
+            }))}
             value={form.projectId || undefined}
             onChange={(projectId) => patch({ projectId })}
           />

@@ -7,6 +7,7 @@ import { lastRunLine, runStatusTag, taskMeta, type TaskLabels } from './task-cel
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface TaskCardProps {
   task: ScheduledTask;
@@ -25,7 +26,7 @@ export function TaskCard({ task, labels, ...props }: TaskCardProps) {
   const last = task.last_status ? runStatusTag(task.last_status) : null;
   const line = lastRunLine(task);
   return (
-    <li className="automation-card" aria-label={task.name}>
+    <li className="automation-card" aria-label={markDirectionControls(task.name)}>
       <div className="automation-card-head">
         <strong className="automation-card-title">
           <IsolatedName text={task.name} />
@@ -37,7 +38,9 @@ export function TaskCard({ task, labels, ...props }: TaskCardProps) {
           size="small"
           checked={task.enabled}
           loading={props.switching}
-          aria-label={task.enabled ? `暂停 ${task.name}` : `启用 ${task.name}`}
+          aria-label={
+            task.enabled ? `暂停 ${markDirectionControls(task.name)}` : `启用 ${markDirectionControls(task.name)}`
+          }
           onChange={(checked) => props.onToggle(task, checked)}
         />
       </div>

@@ -15,6 +15,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { markdownPlainText } from '../../shared/markdown/markdown-plain-text';
 import { serverAliasLabel, serverTargetLabel, workspaceName } from '../../shared/record-labels/record-labels';
 import { channelOptionLabel } from '../automation-page/automation-labels';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export const cronPresets = [
   { value: '*/10 * * * *', label: '每 10 分钟' },
@@ -132,14 +133,16 @@ export const taskBody = (form: TaskForm): ScheduledTaskWrite => ({
 
 export const expertOptions = (agents: readonly Agent[]) => [
   { value: '', label: '默认 Agent（不绑定专家）' },
-  ...agents.filter((agent) => agent.published_version_id).map((agent) => ({ value: agent.id, label: agent.name })),
+  ...agents
+    .filter((agent) => agent.published_version_id)
+    .map((agent) => ({ value: agent.id, label: markDirectionControls(agent.name) })),
 ];
 
 export const workspaceOptions = (workspaces: readonly Workspace[]) => [
   { value: '', label: '不限定工作区' },
   ...workspaces
     .filter((workspace) => workspace.enabled)
-    .map((workspace) => ({ value: workspace.id, label: `工作区 · ${workspace.name}` })),
+    .map((workspace) => ({ value: workspace.id, label: `工作区 · ${markDirectionControls(workspace.name)}` })),
 ];
 
 export const environmentOptions = (projects: readonly ServerTarget[]) => [

@@ -24,6 +24,8 @@ import {
 } from './plus-menu-model';
 import './composer-plus-menu.css';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 type PlusMenuController = Pick<
   AppController,
@@ -181,7 +183,9 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         icon: mcpPresetIcon(preset.id),
         label: (
           <span className="composer-plus-row" title={preset.description}>
-            <span className="composer-plus-main">{preset.title}</span>
+            <span className="composer-plus-main">
+              <IsolatedName text={preset.title} />
+            </span>
             <span className="composer-plus-sub">{preset.runtime_available ? preset.category : '运行时不可用'}</span>
             <span className="composer-plus-tag">{preset.runtime_available ? '添加' : '不可用'}</span>
           </span>
@@ -197,8 +201,10 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         key: `skill:${skill.id}`,
         icon: <BookOutlined />,
         label: (
-          <span className="composer-plus-row" title={skill.description || skill.name}>
-            <span className="composer-plus-main">{skill.name}</span>
+          <span className="composer-plus-row" title={skill.description || markDirectionControls(skill.name)}>
+            <span className="composer-plus-main">
+              <IsolatedName text={skill.name} />
+            </span>
             {check(sessionSkills.includes(skill.id))}
           </span>
         ),
@@ -241,7 +247,9 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
           icon: agentRecordIcon(agent),
           label: (
             <span className="composer-plus-row" title={chosen ? `${about}（再次点击取消）` : about}>
-              <span className="composer-plus-main">{agent.name}</span>
+              <span className="composer-plus-main">
+                <IsolatedName text={agent.name} />
+              </span>
               {check(chosen)}
             </span>
           ),

@@ -15,6 +15,7 @@ import { useWorkbenchData } from './use-workbench-data';
 import { constraintText, evidenceItems, issueLabel, layerCoverage, matcher } from './workbench-model';
 import './workbench-panel.css';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface WorkbenchPanelProps {
   workspace: Pick<Workspace, 'id'> | null;
@@ -226,7 +227,13 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
           </>
         )}
       </div>
-      <Modal open={preview !== null} title={preview?.title} width={700} footer={null} onCancel={() => setPreview(null)}>
+      <Modal
+        open={preview !== null}
+        title={<IsolatedName text={preview?.title ?? ''} />}
+        width={700}
+        footer={null}
+        onCancel={() => setPreview(null)}
+      >
         <pre className="code workbench-preview">{preview?.content || '（无内容）'}</pre>
       </Modal>
     </aside>

@@ -3,6 +3,7 @@
 
 import { type Workspace } from '../../api';
 import { workspaceName } from '../../shared/record-labels/record-labels';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export const globalScopeLabel = '全局';
 
@@ -17,7 +18,7 @@ export function workspacePickerOptions(workspaces: readonly Workspace[]) {
     { value: '', label: '仅全局' },
     ...workspaces
       .filter((workspace) => workspace.enabled && !workspace.archived_at)
-      .map((workspace) => ({ value: workspace.id, label: workspace.name })),
+      .map((workspace) => ({ value: workspace.id, label: markDirectionControls(workspace.name) })),
   ];
 }
 

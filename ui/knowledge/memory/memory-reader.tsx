@@ -7,6 +7,7 @@ import { LazyMarkdown } from '../../shared/markdown';
 import { formatMemoryTime } from '../knowledge-page/knowledge-labels';
 import { buildMemoryDocument, type MemoryGroup, type MemoryScope } from './memory-document';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface MemoryReaderProps {
   scope: MemoryScope;
@@ -49,7 +50,7 @@ export function MemoryReader({ scope, groups, selected, onSelect }: MemoryReader
           );
         })}
       </nav>
-      <article className="memory-reader" aria-label={selected.title}>
+      <article className="memory-reader" aria-label={markDirectionControls(selected.title)}>
         <header className="memory-reader-head">
           <h2 className="memory-reader-title">
             <IsolatedName text={selected.title} />

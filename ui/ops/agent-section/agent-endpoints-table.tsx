@@ -4,6 +4,8 @@ import { type AgentEndpoint } from '../../api';
 import { agentStatusTag, formatAgentTime, tokenCell } from './agent-cells';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import './agent-endpoints-table.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 
 export interface AgentEndpointsTableProps {
   endpoints: AgentEndpoint[];
@@ -15,11 +17,14 @@ export interface AgentEndpointsTableProps {
   onJobs: (endpoint: AgentEndpoint) => void;
 }
 
-const secondary = (text: string) => (
-  <Typography.Text type="secondary" ellipsis={{ tooltip: text }} className="agent-endpoint-line">
-    {text}
-  </Typography.Text>
-);
+const secondary = (text: string, isolated = false) => {
+  const shown = isolated ? <IsolatedName text={text} /> : text;
+  return (
+    <Typography.Text type="secondary" ellipsis={{ tooltip: shown }} className="agent-endpoint-line">
+      {shown}
+    </Typography.Text>
+  );
+};
 
 // The columns' widths together: at 1360×860 every action shows without scrolling sideways.
 const agentTableWidth = 1010;
@@ -31,17 +36,17 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
       {
         title: '名称',
         width: 150,
-        render: (_, endpoint) => (
-          <Typography.Text ellipsis={{ tooltip: endpoint.name }}>{endpoint.name}</Typography.Text>
-        ),
+        render: (_, endpoint) => <ClippedText text={endpoint.name} />,
       },
       {
         title: '服务器',
         width: 120,
         render: (_, endpoint) => (
           <>
-            <Tag className="agent-endpoint-server">{endpoint.server_alias}</Tag>
-            {secondary(endpoint.hostname || '未上报主机名')}
+            <Tag className="agent-endpoint-server">
+              <IsolatedName text={endpoint.server_alias} />
+            </Tag>
+            {secondary(endpoint.hostname || '未上报主机名', true)}
           </>
         ),
       },

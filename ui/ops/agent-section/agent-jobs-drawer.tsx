@@ -2,6 +2,7 @@ import { Drawer, Empty, Table, Tag, Typography, type TableColumnsType } from 'an
 import { type AgentEndpoint, type AgentJob } from '../../api';
 import { agentJobExit, agentJobResult, agentJobStatusColor, formatAgentTime } from './agent-cells';
 import './agent-jobs-drawer.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface AgentJobsDrawerProps {
   endpoint: AgentEndpoint | null;
@@ -49,7 +50,15 @@ const columns: TableColumnsType<AgentJob> = [
 export function AgentJobsDrawer({ endpoint, jobs, loading, onClose }: AgentJobsDrawerProps) {
   return (
     <Drawer
-      title={endpoint ? `任务记录 · ${endpoint.name}` : '任务记录'}
+      title={
+        endpoint ? (
+          <>
+            任务记录 · <IsolatedName text={endpoint.name} />
+          </>
+        ) : (
+          '任务记录'
+        )
+      }
       open={endpoint !== null}
       size={820}
       onClose={onClose}

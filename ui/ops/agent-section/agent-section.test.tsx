@@ -5,6 +5,8 @@ import { type AgentEndpoint } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { AgentSection } from './agent-section';
+import { wholeText } from '../../shared/testing/whole-text';
+import { expectMarkedName } from '../../shared/testing/direction-marks';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -20,7 +22,7 @@ const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElem
 // Dialog titles are looked up by text: in tests every antd dialog gets the same labelling id.
 const dialogTitled = (title: string) =>
   screen
-    .queryAllByText(title)
+    .queryAllByText(wholeText(title))
     .map((node) => node.closest<HTMLElement>('[role="dialog"]'))
     .find(Boolean) ?? null;
 const findDialog = async (title: string) => {
@@ -177,4 +179,15 @@ describe('AgentSection', () => {
     expect(within(drawer).getByText('还没有任务记录')).toBeInTheDocument();
     expect(within(drawer).queryByText('uptime')).not.toBeInTheDocument();
   });
+});
+
+it('shows direction controls in an endpoint name and its server as marks, in the table and the jobs drawer', async () => {
+  await renderSection([endpoint('e1', '\u202E边缘gnp.exe', { server_alias: 'web\u2067-01' })]);
+  const row = screen.getByText('[U+202E]').closest('tr') as HTMLElement;
+  expectMarkedName('\u202E边缘gnp.exe', row);
+  expectMarkedName('web\u2067-01', row);
+  fireEvent.click(buttonByText('任务', row));
+  await api().next('listAgentJobs').resolve([]);
+  const drawer = await findDialog('任务记录 · [U+202E]边缘gnp.exe');
+  expectMarkedName('\u202E边缘gnp.exe', drawer);
 });

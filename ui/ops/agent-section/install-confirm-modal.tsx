@@ -3,6 +3,7 @@ import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { tokenLifetimeLabel } from './agent-cells';
 import { type InstallFormValues } from './install-form-modal';
 import './install-confirm-modal.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface InstallConfirmModalProps {
   values: InstallFormValues | null;
@@ -25,7 +26,8 @@ export function InstallConfirmModal({ values, installing, onStart, onCancel }: I
       {values && (
         <>
           <Typography.Paragraph>
-            服务器 {values.server_alias}，令牌有效期 {tokenLifetimeLabel(values.enrollment_ttl_hours)}。
+            服务器 <IsolatedName text={values.server_alias} />
+            ，令牌有效期 {tokenLifetimeLabel(values.enrollment_ttl_hours)}。
           </Typography.Paragraph>
           <Typography.Paragraph>
             回连地址：

@@ -1,6 +1,7 @@
 import { Form, Input, Select, Typography } from 'antd';
 import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { hasHttpScheme, tokenLifetimeOptions, type TokenLifetime } from './agent-cells';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface InstallFormValues {
   name: string;
@@ -44,7 +45,7 @@ export function InstallFormModal({ initialValues, servers, installing, onNext, o
         <Input maxLength={120} placeholder="例如 边缘节点-01" />
       </Form.Item>
       <Form.Item name="server_alias" label="对应服务器" rules={[{ required: true, message: '请选择服务器' }]}>
-        <Select options={servers.map((alias) => ({ value: alias, label: alias }))} />
+        <Select options={aliasOptions(servers)} />
       </Form.Item>
       <Form.Item
         name="server_url"

@@ -1,6 +1,7 @@
 import { Button, Descriptions, Flex, Modal, Tag, Typography } from 'antd';
 import { type AgentInstallResult } from '../../api';
 import './install-result-modal.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface InstallResultModalProps {
   result: AgentInstallResult | null;
@@ -31,7 +32,7 @@ export function InstallResultModal({ result, onViewToken, onDone }: InstallResul
           <Flex gap={8} align="center" wrap>
             <Tag color={installed ? 'green' : 'red'}>{installed ? '安装成功' : '安装失败'}</Tag>
             <Typography.Text className="install-result-path">
-              {result.server_alias} · {result.server_url}
+              <IsolatedName text={result.server_alias} /> · {result.server_url}
             </Typography.Text>
           </Flex>
           {result.error && <Typography.Text type="danger">{result.error}</Typography.Text>}

@@ -1,6 +1,7 @@
 // Pure derivations of the backups tab: sizes, cuts, labels and the rule form.
 
 import { type BackupRule, type BackupRuleWrite, type BackupVersion, type ProjectResource } from '../../api';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 /** Bytes as whole KB, halves upward: 512 bytes read "1 KB", 511 "0 KB". */
 export const formatKb = (bytes: number | null | undefined) => `${Math.floor((Number(bytes) || 0) / 1024 + 0.5)} KB`;
@@ -28,7 +29,7 @@ export function actionTitle(action: string): string {
 }
 
 export const serverOptionLabel = (resource: Pick<ProjectResource, 'resource_id' | 'role'>) =>
-  resource.role ? `${resource.resource_id} · ${resource.role}` : resource.resource_id;
+  markDirectionControls(resource.role ? `${resource.resource_id} · ${resource.role}` : resource.resource_id);
 
 /** The chosen server while it is still a member, else the first member, else none. */
 export function keepChosenServer(chosen: string | null, resources: readonly ProjectResource[]): string | null {

@@ -3,6 +3,7 @@ import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { type BackupRule } from '../../api';
 import { backupRuleValues, newBackupRuleValues, type BackupRuleFormValues } from './backup-derivations';
 import '../ops-page/ops-controls.css';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface BackupRuleEditorModalProps {
   open: boolean;
@@ -35,7 +36,7 @@ export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, o
       onCancel={onClose}
     >
       <Form.Item name="server_id" label="服务器（留空为项目级）">
-        <Select allowClear options={servers.map((alias) => ({ value: alias, label: alias }))} />
+        <Select allowClear options={aliasOptions(servers)} />
       </Form.Item>
       <Form.Item name="path_glob" label="路径匹配（可选，例如 /opt/*.jar）">
         <Input maxLength={500} />

@@ -5,6 +5,7 @@ import { ruleRetentionText, ruleScopeLabel, ruleTargetText } from './backup-deri
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import './backup-rules-modal.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface BackupRulesModalProps {
   open: boolean;
@@ -35,7 +36,11 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
           scroll={{ x: 720 }}
           columns={[
             { title: '范围', dataIndex: 'scope', width: 70, render: (scope: string) => ruleScopeLabel(scope) },
-            { title: '服务器 / 路径', key: 'target', render: (_, rule) => ruleTargetText(rule) },
+            {
+              title: '服务器 / 路径',
+              key: 'target',
+              render: (_, rule) => <IsolatedName text={ruleTargetText(rule)} />,
+            },
             { title: '类型', dataIndex: 'kind', width: 80 },
             { title: '位置', dataIndex: 'destination', width: 90 },
             { title: '保留', key: 'retention', width: 120, render: (_, rule) => ruleRetentionText(rule) },

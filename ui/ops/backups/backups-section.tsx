@@ -35,6 +35,7 @@ import { CleanupPlanModal } from './cleanup-plan-modal';
 import { OpsActionConfirmModal } from './ops-action-confirm-modal';
 import { useOpsAction } from './use-ops-action';
 import './backups-section.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface BackupsSectionProps {
   workspaceId: string;
@@ -234,7 +235,12 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
       width: 90,
       render: (status: string) => <Tag color={jobStatusColor(status)}>{status}</Tag>,
     },
-    { title: '备份路径', dataIndex: 'backup_path', ellipsis: true },
+    {
+      title: '备份路径',
+      dataIndex: 'backup_path',
+      ellipsis: true,
+      render: (backupPath: string) => <IsolatedName text={backupPath} />,
+    },
     { title: '时间', dataIndex: 'created_at', width: 170, render: (at: string) => (at ? formatDateTime(at) : '—') },
     {
       title: '操作',
@@ -318,7 +324,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
               版本列表 <Typography.Text type="secondary">{versions.length}</Typography.Text>
             </Typography.Text>
             <Typography.Text type="secondary" className="backups-subtitle">
-              {path || '选好服务器与路径后查询历史版本'}
+              {path ? <IsolatedName text={path} /> : '选好服务器与路径后查询历史版本'}
             </Typography.Text>
           </Flex>
           <Table<BackupVersion>

@@ -10,6 +10,7 @@ import {
   type BatchFormValues,
 } from './change-vocabulary';
 import '../ops-page/ops-controls.css';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface BatchChangeModalProps {
   open: boolean;
@@ -46,7 +47,7 @@ export function BatchChangeModal({ open, servers, saving, onSubmit, onClose }: B
             label="目标服务器（按顺序执行）"
             rules={[{ required: true, message: '请选择服务器' }]}
           >
-            <Select mode="multiple" options={servers.map((alias) => ({ value: alias, label: alias }))} />
+            <Select mode="multiple" options={aliasOptions(servers)} />
           </Form.Item>
           <Form.Item name="tool_name" label="执行工具" rules={[{ required: true }]}>
             <Select

@@ -13,6 +13,7 @@ import {
   type ChangeAction,
 } from './change-vocabulary';
 import './change-detail-drawer.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ChangeDetailDrawerProps {
   open: boolean;
@@ -25,7 +26,15 @@ export interface ChangeDetailDrawerProps {
 export function ChangeDetailDrawer({ open, plan, busy, onAction, onClose }: ChangeDetailDrawerProps) {
   return (
     <Drawer
-      title={plan ? `变更详情 · ${plan.title}` : '变更详情'}
+      title={
+        plan ? (
+          <>
+            变更详情 · <IsolatedName text={plan.title} />
+          </>
+        ) : (
+          '变更详情'
+        )
+      }
       open={open}
       onClose={onClose}
       size="min(760px, 100vw)"

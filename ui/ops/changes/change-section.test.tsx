@@ -5,6 +5,7 @@ import { type ChangePlan } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { ChangeSection } from './change-section';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -46,14 +47,14 @@ describe('change section', () => {
     await renderSection([plan('a', '甲变更'), plan('b', '乙变更')]);
     fireEvent.click(buttonByText('详情', rowOf('乙变更')));
     await api().next('getChange').resolve(plan('b', '乙变更'));
-    expect(await screen.findByText('变更详情 · 乙变更')).toBeTruthy();
+    expect(await screen.findByText(wholeText('变更详情 · 乙变更'))).toBeTruthy();
 
     fireEvent.click(buttonByText('提交审批', rowOf('甲变更')));
     await api()
       .next('submitChange')
       .resolve(plan('a', '甲变更', { status: 'awaiting_approval' }));
-    expect(screen.getByText('变更详情 · 乙变更')).toBeTruthy();
-    expect(screen.queryByText('变更详情 · 甲变更')).toBeNull();
+    expect(screen.getByText(wholeText('变更详情 · 乙变更'))).toBeTruthy();
+    expect(screen.queryByText(wholeText('变更详情 · 甲变更'))).toBeNull();
     expect(await screen.findByText('已提交审批（等待审批）')).toBeTruthy();
   });
 
@@ -99,9 +100,9 @@ describe('change section', () => {
     fireEvent.click(buttonByText('执行', rowOf('甲变更')));
     const dialog = await confirmDialog();
     expect(within(dialog).getByText('将在 2 台服务器上执行 3 个步骤')).toBeTruthy();
-    expect(within(dialog).getByText('服务器：web-01、db-01')).toBeTruthy();
+    expect(within(dialog).getByText(wholeText('服务器：web-01、db-01'))).toBeTruthy();
     fireEvent.click(buttonByText('取消', dialog));
-    await waitFor(() => expect(screen.queryAllByText('执行变更「甲变更」？')).toHaveLength(0));
+    await waitFor(() => expect(screen.queryAllByText(wholeText('执行变更「甲变更」？'))).toHaveLength(0));
     expect(api().of('executeChange', false)).toHaveLength(0);
   });
 

@@ -25,6 +25,7 @@ import {
 } from './change-vocabulary';
 import { useChangePlans } from './use-change-plans';
 import './change-section.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ChangeSectionProps {
   workspaceId: string;
@@ -54,12 +55,21 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
     }
     const scope = executionScope(plan);
     modal.confirm({
-      title: `执行变更「${plan.title}」？`,
+      title: (
+        <>
+          执行变更「
+          <IsolatedName text={plan.title} />
+          」？
+        </>
+      ),
       content: (
         <Flex vertical gap={4}>
           <Typography.Text>{executionSummary(scope)}</Typography.Text>
           {scope.servers.length > 0 && (
-            <Typography.Text type="secondary">服务器：{scope.servers.join('、')}</Typography.Text>
+            <Typography.Text type="secondary">
+              服务器：
+              <IsolatedName text={scope.servers.join('、')} />
+            </Typography.Text>
           )}
         </Flex>
       ),
@@ -113,7 +123,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
   };
 
   const columns: TableColumnsType<ChangePlan> = [
-    { title: '标题', dataIndex: 'title' },
+    { title: '标题', dataIndex: 'title', render: (title: string) => <IsolatedName text={title} /> },
     {
       title: '状态',
       dataIndex: 'status',

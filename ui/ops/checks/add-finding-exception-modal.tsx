@@ -6,6 +6,7 @@ import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { exceptionExpiresAt } from './checks-derivations';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface AddFindingExceptionModalProps {
   /** The finding to except; the dialog is open while one is set, and each opening starts empty. */
@@ -48,7 +49,16 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
 
   return (
     <DialogFrame
-      title={target ? `为隐患添加例外：${target.title}` : '添加隐患例外'}
+      title={
+        target ? (
+          <>
+            为隐患添加例外：
+            <IsolatedName text={target.title} />
+          </>
+        ) : (
+          '添加隐患例外'
+        )
+      }
       open={target !== null}
       okText="确认例外"
       busy={saving.busy}

@@ -8,6 +8,9 @@ import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import './check-rule-library-modal.css';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface CheckRuleLibraryModalProps {
   open: boolean;
@@ -75,7 +78,9 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
       key: 'name',
       render: (_, rule) => (
         <Flex vertical>
-          <Typography.Text>{rule.name}</Typography.Text>
+          <Typography.Text>
+            <IsolatedName text={rule.name} />
+          </Typography.Text>
           <Typography.Text type="secondary" className="check-rule-library-id">
             {rule.id}
           </Typography.Text>
@@ -111,7 +116,7 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
           checked={rule.enabled}
           loading={busy.has(rule.id)}
           onChange={(enabled) => void toggle(rule, enabled)}
-          aria-label={`启用 ${rule.name}`}
+          aria-label={`启用 ${markDirectionControls(rule.name)}`}
         />
       ),
     },
@@ -126,18 +131,11 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
             编辑
           </Button>
           {!rule.builtin && (
-            <Popconfirm
-              title="删除规则"
-              description={`确定删除「${rule.name}」？`}
-              okText="删除"
-              okButtonProps={{ danger: true }}
-              cancelText="取消"
-              onConfirm={() => void remove(rule)}
-            >
+            <DeleteConfirm title="删除规则" name={rule.name} onConfirm={() => void remove(rule)}>
               <BusyButton type="link" size="small" danger busy={busy.has(rule.id)}>
                 删除
               </BusyButton>
-            </Popconfirm>
+            </DeleteConfirm>
           )}
         </Flex>
       ),

@@ -5,6 +5,7 @@ import { severityColor, severityLabels } from '../ops-page/ops-vocabulary';
 import { coverageNeverRan } from './checks-derivations';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import './coverage-block.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 type RuleCoverage = CheckCoverage['rules'][number];
 
@@ -47,7 +48,7 @@ function OutcomeBar({ row }: { row: RuleCoverage }) {
 }
 
 const columns: TableColumnsType<RuleCoverage> = [
-  { title: '规则', dataIndex: 'name' },
+  { title: '规则', dataIndex: 'name', render: (name: string) => <IsolatedName text={name} /> },
   {
     title: '分类',
     dataIndex: 'category_title',

@@ -5,6 +5,7 @@ import { findingWorkflowLabels, labelOf, severityColor } from '../ops-page/ops-v
 import { detailsJson, joinEvidence } from './checks-derivations';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import '../ops-page/ops-controls.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface FindingDetailModalProps {
   open: boolean;
@@ -27,10 +28,12 @@ export function FindingDetailModal({ open, detail, onClose }: FindingDetailModal
           <Flex gap={6} align="center" wrap>
             <Tag color={severityColor(finding.severity)}>{finding.severity}</Tag>
             <Tag>{labelOf(findingWorkflowLabels, finding.status) ?? finding.status}</Tag>
-            <Typography.Text strong>{finding.title}</Typography.Text>
+            <Typography.Text strong>
+              <IsolatedName text={finding.title} />
+            </Typography.Text>
           </Flex>
           <Typography.Text type="secondary">
-            {finding.server_id} · {finding.category_title} · {finding.rule_id}
+            <IsolatedName text={finding.server_id} /> · {finding.category_title} · {finding.rule_id}
           </Typography.Text>
           <Typography.Text type="secondary">
             首次发现 {timeOrDash(finding.first_seen_at)}；最近发现 {timeOrDash(finding.last_seen_at)}；指纹{' '}

@@ -2,6 +2,7 @@ import { Button, Modal, Popconfirm, Table } from 'antd';
 import { type FindingException } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface FindingExceptionsModalProps {
   open: boolean;
@@ -23,7 +24,12 @@ export function FindingExceptionsModal({ open, exceptions, loading, onDelete, on
         scroll={{ x: 760 }}
         locale={{ emptyText: '还没有例外' }}
         columns={[
-          { title: '服务器', dataIndex: 'server_id', width: 120 },
+          {
+            title: '服务器',
+            dataIndex: 'server_id',
+            width: 120,
+            render: (alias: string) => <IsolatedName text={alias} />,
+          },
           { title: '规则', dataIndex: 'rule_id', width: 170 },
           { title: '指纹', dataIndex: 'fingerprint', width: 150, ellipsis: true },
           { title: '原因', dataIndex: 'reason' },

@@ -4,6 +4,8 @@ import { formatDateTime } from '../../shared/formatters';
 import { findingWorkflowLabels, labelOf, severityColor } from '../ops-page/ops-vocabulary';
 import { canAddException, findingStatusColor, findingWorkflowButtons } from './checks-derivations';
 import './findings-table.css';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface FindingsTableProps {
   findings: Finding[];
@@ -21,13 +23,19 @@ export function FindingsTable({ findings, loading, onDetail, onWorkflow, onExcep
       width: 72,
       render: (severity: string) => <Tag color={severityColor(severity)}>{severity}</Tag>,
     },
-    { title: '服务器', dataIndex: 'server_id', width: 100, ellipsis: true },
+    {
+      title: '服务器',
+      dataIndex: 'server_id',
+      width: 100,
+      ellipsis: true,
+      render: (alias: string) => <IsolatedName text={alias} />,
+    },
     {
       title: '隐患',
       key: 'title',
       render: (_, finding) => (
         <Flex vertical>
-          <Typography.Text ellipsis={{ tooltip: finding.title }}>{finding.title}</Typography.Text>
+          <ClippedText text={finding.title} />
           <Typography.Text type="secondary" className="findings-table-rule" ellipsis>
             {finding.category_title} · {finding.rule_id}
           </Typography.Text>

@@ -10,6 +10,7 @@ import {
 } from './data-source-cells';
 import '../ops-page/ops-controls.css';
 import './data-source-form-modal.css';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface DataSourceFormModalProps {
   open: boolean;
@@ -126,11 +127,7 @@ function DataSourceFields({
       ) : null}
       <Col span={shown.redisDatabase ? 12 : 18}>
         <Form.Item name="server_id" label="关联项目服务器（可选）">
-          <Select
-            allowClear
-            placeholder="不关联也可以"
-            options={servers.map((alias) => ({ value: alias, label: alias }))}
-          />
+          <Select allowClear placeholder="不关联也可以" options={aliasOptions(servers)} />
         </Form.Item>
       </Col>
       <Col span={shown.redisDatabase ? 24 : 6}>

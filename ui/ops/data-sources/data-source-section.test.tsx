@@ -6,6 +6,7 @@ import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { DataSourceSection } from './data-source-section';
 import { isShownBusy } from '../../shared/testing/busy-state';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -27,9 +28,6 @@ const source = (id: string, name: string, fields: Partial<DataSource> = {}): Dat
   ...fields,
 });
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
-/** A drawer's title as read, its parts (an isolated name among them) together. */
-const drawerTitled = (title: string) => (_: string, element: Element | null) =>
-  element?.classList.contains('ant-drawer-title') === true && element.textContent === title;
 
 const section = (workspaceId: string) => (
   <ConfigProvider theme={{ token: { motion: false } }}>
@@ -125,7 +123,7 @@ it.each([
 ])('closes the %s drawer of the old workspace on a switch', async (_name, opener, title) => {
   const view = await renderList([source('a', '甲库')]);
   fireEvent.click(opener());
-  expect(await screen.findByText(drawerTitled(title))).toBeTruthy();
+  expect(await screen.findByText(wholeText(title))).toBeTruthy();
   view.rerender(section('w2'));
   await api()
     .next('listDataSources')
@@ -134,7 +132,7 @@ it.each([
   for (const call of api().calls.filter((call) => !call.settled && call.method !== 'listDataSources')) {
     await call.resolve(call.method === 'listQueryExecutions' ? [] : null);
   }
-  await waitFor(() => expect(screen.queryByText(drawerTitled(title))).toBeNull());
+  await waitFor(() => expect(screen.queryByText(wholeText(title))).toBeNull());
 });
 
 it('shows a name with direction controls as marks, apart from the text beside it', async () => {
@@ -146,7 +144,7 @@ it('shows a name with direction controls as marks, apart from the text beside it
   expect(within(row).getByText('[U+202E]')).toHaveAttribute('title', '方向控制字符 RLO');
   fireEvent.click(buttonByText('查询', row));
   await api().next('listQueryExecutions').resolve([]);
-  expect(await screen.findByText(drawerTitled(`查询控制台 · ${shown}（PostgreSQL）`))).toBeTruthy();
+  expect(await screen.findByText(wholeText(`查询控制台 · ${shown}（PostgreSQL）`))).toBeTruthy();
   expect(document.body.textContent).not.toMatch(/[\u202A-\u202E\u2066-\u2069]/);
 });
 

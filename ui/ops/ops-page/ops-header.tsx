@@ -2,6 +2,7 @@ import { MenuUnfoldOutlined, ReloadOutlined, UnorderedListOutlined } from '@ant-
 import { Button, Flex, Select, Tooltip, Typography } from 'antd';
 import { type Workspace } from '../../api';
 import './ops-header.css';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface OpsHeaderProps {
   sidebarCollapsed: boolean;
@@ -45,7 +46,10 @@ export function OpsHeader(props: OpsHeaderProps) {
           placeholder="选择工作区"
           className="ops-header-workspace"
           popupMatchSelectWidth={240}
-          options={workspaces.map((workspace) => ({ value: workspace.id, label: workspace.name }))}
+          options={workspaces.map((workspace) => ({
+            value: workspace.id,
+            label: markDirectionControls(workspace.name),
+          }))}
           onChange={onSelect}
         />
       </Flex>

@@ -12,6 +12,8 @@ import {
   ungroupedName,
   type ServerRow,
 } from './server-derivations';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface MemberCardProps {
   resource: ProjectResource;
@@ -27,8 +29,8 @@ const dot = ' · ';
 /** A line cut with an ellipsis, its whole text as the native tooltip. */
 function Line({ className, title, children }: { className: string; title?: string; children: string }) {
   return (
-    <span className={`server-card-line ${className}`} title={title ?? children}>
-      {children}
+    <span className={`server-card-line ${className}`} title={title ?? markDirectionControls(children)}>
+      <IsolatedName text={children} />
     </span>
   );
 }

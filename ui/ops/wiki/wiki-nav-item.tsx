@@ -1,5 +1,6 @@
 import { Tag, Tooltip } from 'antd';
 import { type ReactNode } from 'react';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface WikiNavItemProps {
   icon: ReactNode;
@@ -13,7 +14,7 @@ export interface WikiNavItemProps {
 
 export function WikiNavItem({ icon, label, meta, tag, current, disabled, onClick }: WikiNavItemProps) {
   return (
-    <Tooltip title={label} placement="right" mouseEnterDelay={0.5}>
+    <Tooltip title={<IsolatedName text={label} />} placement="right" mouseEnterDelay={0.5}>
       <button
         type="button"
         className={`wiki-nav-item${current ? ' is-current' : ''}`}
@@ -23,7 +24,9 @@ export function WikiNavItem({ icon, label, meta, tag, current, disabled, onClick
       >
         <span className="wiki-nav-icon">{icon}</span>
         <span className="wiki-nav-text">
-          <span className="wiki-nav-label">{label}</span>
+          <span className="wiki-nav-label">
+            <IsolatedName text={label} />
+          </span>
           {meta ? <span className="wiki-nav-meta">{meta}</span> : null}
         </span>
         {tag ? <Tag className="wiki-nav-tag">{tag}</Tag> : null}

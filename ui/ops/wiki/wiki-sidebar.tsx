@@ -17,6 +17,7 @@ import {
   serverFootText,
   type WikiServerEntry,
 } from './wiki-reader';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface WikiSidebarProps {
   searchValue: string;
@@ -74,7 +75,9 @@ export function WikiSidebar(props: WikiSidebarProps) {
               const server = isServerCategoryPage(hit);
               return (
                 <button key={hit.id} type="button" className="wiki-hit" onClick={() => props.onChooseHit(hit)}>
-                  <span className="wiki-nav-label">{server ? hit.scope_id : hit.title}</span>
+                  <span className="wiki-nav-label">
+                    <IsolatedName text={server ? hit.scope_id : hit.title} />
+                  </span>
                   <span className="wiki-nav-meta">
                     {server ? wikiCategoryLabel(hit.category) : '项目'} · {formatWikiAge(hit.freshness_at)}
                   </span>

@@ -3,6 +3,7 @@ import { type WikiPageVersion } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { type WikiVersionDialogState } from './use-wiki-state';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
   const columns: TableColumnsType<WikiPageVersion> = [
@@ -43,7 +44,15 @@ export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, o
   return (
     <Modal
       open={page !== null}
-      title={page ? `版本历史 · ${page.title}` : '版本历史'}
+      title={
+        page ? (
+          <>
+            版本历史 · <IsolatedName text={page.title} />
+          </>
+        ) : (
+          '版本历史'
+        )
+      }
       width={900}
       footer={null}
       onCancel={onClose}

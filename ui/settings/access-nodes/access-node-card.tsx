@@ -4,7 +4,7 @@ import { type AccessNode, type OtpCredential } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { CardConfirmButton } from '../connections/card-confirm-button';
 import { CardIconButton } from '../connections/card-icon-button';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { ConnectionCard } from '../connections/connection-card';
 import { SettingsMetaCell } from '../connections/settings-meta-cell';
 import { deleteNodeText, describeAccessNode, nodeCredentialTag } from './access-node-cells';
@@ -45,7 +45,13 @@ export function AccessNodeCard({ node, otpCredentials, onEdit, onDelete }: Acces
             label="删除接入节点"
             icon={<DeleteOutlined aria-hidden="true" />}
             danger
-            title={`删除接入节点「${node.name}」？`}
+            title={
+              <>
+                删除接入节点「
+                <IsolatedName text={node.name} />
+                」？
+              </>
+            }
             description={deleteNodeText(node)}
             okText="删除"
             onConfirm={onDelete}

@@ -3,6 +3,7 @@ import { Button, Switch, Table, Tag, Tooltip, type TableColumnsType } from 'antd
 import { type CommandPolicyRule } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { summarizeRuleMatcher } from './policy-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface PolicyRulesTableProps {
   rules: CommandPolicyRule[];
@@ -53,7 +54,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
       render: (_value, rule) => (
         <Switch
           size="small"
-          aria-label={`启用 ${rule.name}`}
+          aria-label={`启用 ${markDirectionControls(rule.name)}`}
           checked={rule.enabled}
           loading={togglingIds.has(rule.id)}
           onChange={(enabled) => onToggle(rule, enabled)}
@@ -71,7 +72,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
               size="small"
               type="text"
               icon={<EditOutlined aria-hidden="true" />}
-              aria-label={`编辑 ${rule.name}`}
+              aria-label={`编辑 ${markDirectionControls(rule.name)}`}
               onClick={() => onEdit(rule)}
             />
           </Tooltip>
@@ -80,7 +81,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
               size="small"
               type="text"
               icon={<CopyOutlined aria-hidden="true" />}
-              aria-label={`复制 ${rule.name} 为新规则`}
+              aria-label={`复制 ${markDirectionControls(rule.name)} 为新规则`}
               onClick={() => onCopy(rule)}
             />
           </Tooltip>
@@ -90,7 +91,7 @@ export function PolicyRulesTable({ rules, togglingIds, onToggle, onEdit, onCopy,
               type="text"
               danger
               icon={<DeleteOutlined aria-hidden="true" />}
-              aria-label={`删除 ${rule.name}`}
+              aria-label={`删除 ${markDirectionControls(rule.name)}`}
               onClick={() => onDelete(rule)}
             />
           </Tooltip>

@@ -14,6 +14,8 @@ import {
   type RuleFormValues,
   type RuleToolKind,
 } from './policy-cells';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 /** What the form opens on: a new rule, or an existing one to edit or to copy as a new one. */
 export interface RuleFormOpening {
@@ -177,7 +179,7 @@ function HostFields({ form, aliases }: { form: FormInstance<RuleFormValues>; ali
             mode="tags"
             tokenSeparators={tagSeparators}
             placeholder="选择或输入别名"
-            options={aliases.map((alias) => ({ value: alias, label: alias }))}
+            options={aliasOptions(aliases)}
           />
         </Form.Item>
       ) : null}
@@ -205,7 +207,15 @@ export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: Rul
   return (
     <FormDialog<RuleFormValues>
       open={opening !== null}
-      title={editing ? `编辑规则 · ${editing.name}` : '新建命令策略规则'}
+      title={
+        editing ? (
+          <>
+            编辑规则 · <IsolatedName text={editing.name} />
+          </>
+        ) : (
+          '新建命令策略规则'
+        )
+      }
       width={760}
       okText={editing ? '保存修改' : '创建规则'}
       busy={saving}

@@ -57,7 +57,13 @@ export function ConnectionLinkCard({ link, testing, onTest, onEdit, onDelete }: 
             label="删除连接链路"
             icon={<DeleteOutlined aria-hidden="true" />}
             danger
-            title={`删除连接链路「${link.name}」？`}
+            title={
+              <>
+                删除连接链路「
+                <IsolatedName text={link.name} />
+                」？
+              </>
+            }
             description="删除后该目标服务器会回到直连或旧版连接配置。"
             okText="删除"
             onConfirm={onDelete}

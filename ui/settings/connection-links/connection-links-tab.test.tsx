@@ -5,6 +5,8 @@ import { type AccessNode, type ConnectionLink } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { target, withKit } from '../testing/settings-fixtures';
 import { ConnectionLinksTab } from './connection-links-tab';
+import { wholeText } from '../../shared/testing/whole-text';
+import { expectMarkedName } from '../../shared/testing/direction-marks';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -96,7 +98,16 @@ describe('ConnectionLinksTab editor', () => {
     await heldApi.current!.next('testConnection').reject(new Error('503 backend unavailable'));
     // By text: under load the dialog can still be in its opening motion, hidden from role queries.
     expect(await screen.findByText('链路测试失败', undefined, { timeout: 15_000 })).toBeInTheDocument();
-    expect(screen.getByText('测试连接链路 · 财务链路')).toBeInTheDocument();
+    expect(screen.getByText(wholeText('测试连接链路 · 财务链路'))).toBeInTheDocument();
     expect(screen.getByText('503 backend unavailable')).toBeInTheDocument();
   });
+});
+
+it('shows direction controls in a link and its target as marks, on the card and in its delete question', async () => {
+  heldApi.current = createFakeApi();
+  mount([{ ...link, name: '\u202E路链务财', target_alias: 'fin\u2067' }]);
+  const card = screen.getByRole('article', { name: '[U+202E]路链务财' });
+  expectMarkedName('\u202E路链务财', card);
+  await userEvent.click(within(card).getByRole('button', { name: '删除连接链路' }));
+  expect(await screen.findByText(wholeText('删除连接链路「[U+202E]路链务财」？'))).toBeInTheDocument();
 });

@@ -5,6 +5,7 @@ import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { CardIconButton } from '../connections/card-icon-button';
 import './connection-links.css';
 import { hopCandidateLabel, hopCandidates, hopEntry, hopKindLabel, hopsOf, moveHop, pathPreview } from './link-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface HopListProps {
   hopIds: string[];
@@ -46,19 +47,19 @@ export function HopList({ hopIds, onChange, nodes, target }: HopListProps) {
               </span>
               <span className="hop-row-actions">
                 <CardIconButton
-                  label={`上移 ${hop.name}`}
+                  label={`上移 ${markDirectionControls(hop.name)}`}
                   icon={<ArrowUpOutlined aria-hidden="true" />}
                   disabled={index === 0}
                   onClick={() => onChange(moveHop(hopIds, hopIds.indexOf(hop.id), -1))}
                 />
                 <CardIconButton
-                  label={`下移 ${hop.name}`}
+                  label={`下移 ${markDirectionControls(hop.name)}`}
                   icon={<ArrowDownOutlined aria-hidden="true" />}
                   disabled={index === hops.length - 1}
                   onClick={() => onChange(moveHop(hopIds, hopIds.indexOf(hop.id), 1))}
                 />
                 <CardIconButton
-                  label={`移除 ${hop.name}`}
+                  label={`移除 ${markDirectionControls(hop.name)}`}
                   icon={<DeleteOutlined aria-hidden="true" />}
                   danger
                   onClick={() => onChange(hopIds.filter((id) => id !== hop.id))}

@@ -1,6 +1,7 @@
 // Texts of a link card, the hop list's rules and preview, and the link editor's form.
 
 import { type AccessNode, type ConnectionLink, type ConnectionLinkWrite, type ServerTarget } from '../../api';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 type DescribedLink = Pick<
   ConnectionLink,
@@ -49,7 +50,7 @@ export const hopEntry = (node: HopNode) =>
 const groupPrefix = (group: string | null) => (group ? `[${group}] ` : '');
 
 export const hopCandidateLabel = (node: HopNode & Pick<AccessNode, 'group_name'>) =>
-  `${groupPrefix(node.group_name)}${hopKindLabel(node)} · ${node.name} · ${hopEntry(node)}`;
+  `${groupPrefix(node.group_name)}${hopKindLabel(node)} · ${markDirectionControls(node.name)} · ${hopEntry(node)}`;
 
 /** Enabled nodes not yet on the list, in list order. */
 export function hopCandidates<T extends Pick<AccessNode, 'id' | 'enabled'>>(
@@ -79,22 +80,22 @@ export const targetHost = (target: TargetHost) => target.address || target.resol
 
 export function targetOptionLabel(target: Pick<ServerTarget, 'group_name' | 'alias'> & TargetHost): string {
   const host = targetHost(target);
-  return `${groupPrefix(target.group_name)}${target.alias}${host ? ` · ${host}` : ' · SSH 配置别名'}`;
+  return `${groupPrefix(target.group_name)}${markDirectionControls(target.alias)}${host ? ` · ${host}` : ' · SSH 配置别名'}`;
 }
 
 export function pathPreview(
   hops: readonly Pick<AccessNode, 'kind' | 'name'>[],
   target: Pick<ServerTarget, 'alias' | 'address'> | null,
 ): string {
-  const steps = hops.map((hop) => `${hop.kind === 'bastion' ? '堡垒机' : '跳板'} ${hop.name}`);
+  const steps = hops.map((hop) => `${hop.kind === 'bastion' ? '堡垒机' : '跳板'} ${markDirectionControls(hop.name)}`);
   const end = target ? `目标 ${target.address || target.alias}` : '目标服务器';
   return ['本机', ...steps, end].join(' → ');
 }
 
 export function credentialSource(target: Pick<ServerTarget, 'alias' | 'ssh_user' | 'has_password'>): string {
   return target.has_password
-    ? `凭据来源：${target.alias} · SSH 用户 ${target.ssh_user || '（未配置）'} 与其已加密密码`
-    : `凭据来源：${target.alias} · 目标服务器还没有密码；需要输入目标密码时请先补充，SSO 场景请清空“目标密码提示”。`;
+    ? `凭据来源：${markDirectionControls(target.alias)} · SSH 用户 ${target.ssh_user || '（未配置）'} 与其已加密密码`
+    : `凭据来源：${markDirectionControls(target.alias)} · 目标服务器还没有密码；需要输入目标密码时请先补充，SSO 场景请清空“目标密码提示”。`;
 }
 
 export interface LinkFormValues {

@@ -2,6 +2,7 @@ import { Alert, Button, Modal } from 'antd';
 import { ConnectionStepList } from '../connection-test/connection-step-list';
 import { type LinkTestShown } from './use-connection-links';
 import '../connection-test/connection-test.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 /** The outcome of a link test, or why the test could not be asked for. */
 export function LinkTestModal({ shown, onClose }: { shown: LinkTestShown | null; onClose: () => void }) {
@@ -10,7 +11,15 @@ export function LinkTestModal({ shown, onClose }: { shown: LinkTestShown | null;
   return (
     <Modal
       open={shown !== null}
-      title={shown ? `测试连接链路 · ${shown.link.name}` : ''}
+      title={
+        shown ? (
+          <>
+            测试连接链路 · <IsolatedName text={shown.link.name} />
+          </>
+        ) : (
+          ''
+        )
+      }
       onCancel={onClose}
       width="min(620px, calc(100vw - 32px))"
       footer={<Button onClick={onClose}>关闭</Button>}

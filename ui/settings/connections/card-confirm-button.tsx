@@ -5,7 +5,7 @@ import { CardIconButton } from './card-icon-button';
 export interface CardConfirmButtonProps {
   label: string;
   icon: ReactNode;
-  title: string;
+  title: ReactNode;
   description: string;
   okText: string;
   danger?: boolean;

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
-import { ClippedText } from './clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import './connections.css';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface ConnectionCardProps {
   icon?: ReactNode;
@@ -16,7 +17,10 @@ export interface ConnectionCardProps {
 /** One card of the node, link, profile and one-time-password grids. */
 export function ConnectionCard({ icon, title, tags, subtitle, actions, children, dimmed }: ConnectionCardProps) {
   return (
-    <article className={dimmed ? 'connection-card is-dimmed' : 'connection-card'} aria-label={title}>
+    <article
+      className={dimmed ? 'connection-card is-dimmed' : 'connection-card'}
+      aria-label={markDirectionControls(title)}
+    >
       <header className="connection-card-head">
         {icon ? (
           <span className="connection-card-icon" aria-hidden="true">

@@ -9,6 +9,7 @@ import { type Toasts } from '../../shared/toast/use-toasts';
 import { clearIfStill } from './busy-id';
 import { providerFormValues, providerSavedText, providerWriteBody } from './provider-form';
 import { type ProviderFormValues, type TestModal } from './settings-controller';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface ProviderDeps {
   toasts: Toasts;
@@ -80,7 +81,7 @@ export function useProviderActions({ toasts, providers, reloadAfterChange, setTe
     setTestingProviderId(provider.id);
     try {
       const result = await apiClient.testModelProvider(provider.id);
-      setTestModal({ kind: 'provider', title: `连接测试 · ${provider.name}`, result });
+      setTestModal({ kind: 'provider', title: `连接测试 · ${markDirectionControls(provider.name)}`, result });
     } catch (error) {
       toasts.error(`测试失败：${formatErrorMessage(error)}`);
     } finally {

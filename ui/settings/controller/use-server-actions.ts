@@ -12,6 +12,7 @@ import { testAllText } from './action-texts';
 import { clearIfStill } from './busy-id';
 import { serverFormValues, serverWriteBody } from './server-form';
 import { type ServerFormValues, type TestModal } from './settings-controller';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface ServerDeps {
   toasts: Toasts;
@@ -76,7 +77,7 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
     try {
       const result = await apiClient.testServerTarget(target.id);
       const kind = target.default_connection ? '链路测试' : 'SSH 测试';
-      setTestModal({ kind: 'server', title: `${kind} · ${target.alias}`, result });
+      setTestModal({ kind: 'server', title: `${kind} · ${markDirectionControls(target.alias)}`, result });
     } catch (error) {
       toasts.error(`测试失败：${formatErrorMessage(error)}`);
     } finally {
@@ -121,7 +122,9 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
       true,
       (spec) =>
         toasts.success(
-          spec.agent_managed ? '已启动 Agent 托管连接，终端将接管后续交互' : `已在默认终端打开 ${target.alias}`,
+          spec.agent_managed
+            ? '已启动 Agent 托管连接，终端将接管后续交互'
+            : `已在默认终端打开 ${markDirectionControls(target.alias)}`,
         ),
       '连接失败：',
     );

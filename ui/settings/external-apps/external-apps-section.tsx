@@ -16,6 +16,8 @@ import { externalToolCategories, toolLocation } from './external-tool-cells';
 import { ExternalToolEditor } from './external-tool-editor';
 import { useExternalTools } from './use-external-tools';
 import './external-apps.css';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 const categoryIcons: Record<ExternalToolCategory, ReactNode> = {
   terminal: <CodeOutlined />,
@@ -55,7 +57,7 @@ export function ExternalAppsSection({ onChanged }: { onChanged: () => void }) {
                     aria-label={`${category.label}默认打开方式`}
                     className="external-default-select"
                     value={defaultId}
-                    options={tools.map((tool) => ({ value: tool.id, label: tool.name }))}
+                    options={tools.map((tool) => ({ value: tool.id, label: markDirectionControls(tool.name) }))}
                     onChange={(id) => state.setDefault(category.key, id)}
                   />
                 }
@@ -66,7 +68,9 @@ export function ExternalAppsSection({ onChanged }: { onChanged: () => void }) {
                   icon={<DesktopOutlined />}
                   title={
                     <>
-                      <span className="external-tool-name">{tool.name}</span>
+                      <span className="external-tool-name">
+                        <IsolatedName text={tool.name} />
+                      </span>
                       {tool.id === defaultId ? <Tag color="blue">默认</Tag> : null}
                       {availability[tool.id] ? (
                         <Tag color="green" icon={<CheckCircleFilled />}>
@@ -79,7 +83,11 @@ export function ExternalAppsSection({ onChanged }: { onChanged: () => void }) {
                   }
                   description={<span className="external-tool-path">{toolLocation(tool, state.presets)}</span>}
                   control={
-                    <Button size="small" onClick={() => state.setEditingId(tool.id)} aria-label={`编辑 ${tool.name}`}>
+                    <Button
+                      size="small"
+                      onClick={() => state.setEditingId(tool.id)}
+                      aria-label={`编辑 ${markDirectionControls(tool.name)}`}
+                    >
                       编辑
                     </Button>
                   }

@@ -4,6 +4,7 @@ import { BusyButton } from '../../shared/busy-button/busy-button';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { argumentsFromText, canRemoveTool, categoryOf } from './external-tool-cells';
 import { type ExternalToolsState } from './use-external-tools';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 /** Edits one tool of the local copy; nothing is stored until the section saves. */
 export function ExternalToolEditor({ state }: { state: ExternalToolsState }) {
@@ -12,7 +13,15 @@ export function ExternalToolEditor({ state }: { state: ExternalToolsState }) {
   return (
     <Modal
       open={tool !== null}
-      title={tool ? `编辑 ${tool.name}` : '编辑外部工具'}
+      title={
+        tool ? (
+          <>
+            编辑 <IsolatedName text={tool.name} />
+          </>
+        ) : (
+          '编辑外部工具'
+        )
+      }
       onCancel={close}
       width={dialogWidth(560)}
       footer={

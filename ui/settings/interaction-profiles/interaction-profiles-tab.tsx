@@ -4,7 +4,7 @@ import { type InteractionProfile } from '../../api';
 import { SettingsEmpty } from '../../shared/settings-kit';
 import { CardConfirmButton } from '../connections/card-confirm-button';
 import { CardIconButton } from '../connections/card-icon-button';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { ConnectionCard } from '../connections/connection-card';
 import { ConnectionTabHead } from '../connections/connection-tab-head';
 import { SettingsMetaCell } from '../connections/settings-meta-cell';
@@ -12,6 +12,7 @@ import { InteractionProfileEditor } from './interaction-profile-editor';
 import { countInteractionSteps } from './profile-cells';
 import { useInteractionProfiles } from './use-interaction-profiles';
 import './interaction-profiles.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface InteractionProfilesTabProps {
   profiles: InteractionProfile[];
@@ -61,7 +62,13 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
                     label="删除交互流程"
                     icon={<DeleteOutlined aria-hidden="true" />}
                     danger
-                    title={`删除交互流程「${profile.name}」？`}
+                    title={
+                      <>
+                        删除交互流程「
+                        <IsolatedName text={profile.name} />
+                        」？
+                      </>
+                    }
                     description="仍被服务器引用时会被拒绝。"
                     okText="删除"
                     onConfirm={() => state.remove(profile)}

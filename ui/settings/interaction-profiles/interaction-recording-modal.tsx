@@ -4,6 +4,7 @@ import { BusyButton } from '../../shared/busy-button/busy-button';
 import { type SettingsController } from '../controller/settings-controller';
 import '../connection-test/connection-test.css';
 import './interaction-profiles.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 const draftHelp =
   '每行格式：匹配提示 => 发送内容；支持 {enter}、{user}、{password} 和自定义变量。请删除录制中的无关步骤。';
@@ -29,7 +30,7 @@ export function InteractionRecordingModal({ controller }: { controller: Settings
       open={controller.recordingOpen}
       title={
         <span className="recording-title">
-          <VideoCameraOutlined aria-hidden="true" /> {`录制登录交互 · ${target?.alias ?? ''}`}
+          <VideoCameraOutlined aria-hidden="true" /> 录制登录交互 · <IsolatedName text={target?.alias ?? ''} />
         </span>
       }
       onCancel={hide}
@@ -107,7 +108,7 @@ export function InteractionRecordingModal({ controller }: { controller: Settings
               checked={controller.recordingBind}
               onChange={(event) => controller.setRecordingBind(event.target.checked)}
             >
-              {`保存后绑定到 ${target?.alias ?? ''}`}
+              保存后绑定到 <IsolatedName text={target?.alias ?? ''} />
             </Checkbox>
           </div>
           <div className="recording-field">

@@ -4,6 +4,7 @@ import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { addableIds, defaultCandidateContext, type ModelCandidate } from '../model-providers/candidate-entry';
 import { formatTokenSetting, modelSourceLabel } from './catalog-cells';
 import { type CatalogFetch } from './use-model-catalog';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface CatalogFetchModalProps {
   providerName: string;
@@ -22,7 +23,9 @@ const columns: TableColumnsType<ModelCandidate> = [
       <span className="catalog-candidate">
         <strong>{candidate.id}</strong>
         {candidate.display_name && candidate.display_name !== candidate.id ? (
-          <span className="catalog-candidate-name">{candidate.display_name}</span>
+          <span className="catalog-candidate-name">
+            <IsolatedName text={candidate.display_name} />
+          </span>
         ) : null}
       </span>
     ),

@@ -11,6 +11,7 @@ import { ModelEntryEditor } from './model-entry-editor';
 import { ModelTestResultModal } from './model-test-result-modal';
 import { useModelCatalog } from './use-model-catalog';
 import './model-catalog.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ModelCatalogModalProps {
   provider: ModelProvider | null;
@@ -49,7 +50,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
         open={open}
         title={
           <span className="catalog-title">
-            模型目录 · {provider?.name ?? ''}
+            模型目录 · <IsolatedName text={provider?.name ?? ''} />
             <small className="catalog-title-url">{provider?.base_url}</small>
           </span>
         }

@@ -15,6 +15,7 @@ import {
   toggleSource,
 } from './import-cells';
 import './model-import.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 /** Endpoints other AI tools on this machine configured, taken over as model providers. */
 export function ModelImportModal({ controller }: { controller: SettingsController }) {
@@ -105,7 +106,9 @@ export function ModelImportModal({ controller }: { controller: SettingsControlle
                 />
                 <span className="import-model-text">
                   <span className="import-model-line">
-                    <span className="import-model-name">{model.display_name}</span>
+                    <span className="import-model-name">
+                      <IsolatedName text={model.display_name} />
+                    </span>
                     {model.model_id !== model.display_name ? (
                       <span className="import-model-id">{model.model_id}</span>
                     ) : null}

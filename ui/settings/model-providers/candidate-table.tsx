@@ -3,6 +3,7 @@ import { Button, Input, Table, Tag, type TableColumnsType } from 'antd';
 import { memo, useMemo } from 'react';
 import { formatCompactNumber } from '../../shared/settings-kit';
 import { addableIds, type ModelCandidate } from './candidate-entry';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface CandidateTableProps {
   candidates: readonly ModelCandidate[];
@@ -20,7 +21,9 @@ const columns: TableColumnsType<ModelCandidate> = [
       <span className="candidate-model">
         <code className="candidate-id">{candidate.id}</code>
         {candidate.display_name && candidate.display_name !== candidate.id ? (
-          <span className="candidate-name">{candidate.display_name}</span>
+          <span className="candidate-name">
+            <IsolatedName text={candidate.display_name} />
+          </span>
         ) : null}
       </span>
     ),

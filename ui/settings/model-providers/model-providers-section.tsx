@@ -12,6 +12,7 @@ import { keptChoice, providerMatches, shownProvider } from './provider-cells';
 import { ProviderDetail } from './provider-detail';
 import { ProviderList } from './provider-list';
 import './model-providers.css';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 /** The model providers: a searchable list and the chosen provider's detail. */
 export function ModelProvidersSection({ controller }: { controller: SettingsController }) {
@@ -56,7 +57,7 @@ export function ModelProvidersSection({ controller }: { controller: SettingsCont
     defaultGuard.run(async () => {
       try {
         await apiClient.setDefaultModelProvider(provider.id);
-        toasts.success(`已将 ${provider.name} 设为默认`);
+        toasts.success(`已将 ${markDirectionControls(provider.name)} 设为默认`);
         await controller.reloadAfterChange();
       } catch (error) {
         toasts.error(`设置失败：${formatErrorMessage(error)}`);
@@ -65,7 +66,7 @@ export function ModelProvidersSection({ controller }: { controller: SettingsCont
 
   const remove = (provider: ModelProvider) =>
     confirm({
-      title: `删除模型服务「${provider.name}」？`,
+      title: `删除模型服务「${markDirectionControls(provider.name)}」？`,
       text: '引用该服务的运行会回退到其他默认配置。',
       onConfirm: async () => {
         try {

@@ -14,6 +14,7 @@ import {
   protocolName,
   providerTestStatus,
 } from './provider-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface ProviderDetailProps {
   provider: ModelProvider;
@@ -84,7 +85,7 @@ export function ProviderDetail(props: ProviderDetailProps) {
   const testedAt = formatShortDateTime(test.at);
   const updatedAt = formatShortDateTime(provider.updated_at);
   return (
-    <article className="provider-detail" aria-label={`模型服务 ${provider.name}`}>
+    <article className="provider-detail" aria-label={`模型服务 ${markDirectionControls(provider.name)}`}>
       <header className="provider-detail-head">
         <div className="provider-detail-titles">
           <h3 className="provider-detail-name">

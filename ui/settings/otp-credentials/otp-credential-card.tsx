@@ -4,7 +4,7 @@ import { type OtpCredential } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { CardConfirmButton } from '../connections/card-confirm-button';
 import { CardIconButton } from '../connections/card-icon-button';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { ConnectionCard } from '../connections/connection-card';
 import {
   countdownPercent,

@@ -9,6 +9,7 @@ import {
   type DraftedPolicyRule,
   type ModelProvider,
 } from '../../api';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface DraftModelOption {
   /** "<provider id>::<entry id>", or "<provider id>::" for a provider without enabled entries. */
@@ -29,7 +30,7 @@ export function draftModelOptions(providers: readonly ModelProvider[], chatEntry
       return [
         {
           value: `${provider.id}::`,
-          label: `${provider.name} · ${provider.model ?? '未设置'}${keyless}`,
+          label: `${markDirectionControls(provider.name)} · ${provider.model ?? '未设置'}${keyless}`,
           providerId: provider.id,
           modelId: null,
           entryId: null,
@@ -38,7 +39,7 @@ export function draftModelOptions(providers: readonly ModelProvider[], chatEntry
       ];
     return enabled.map((entry) => ({
       value: `${provider.id}::${entry.id}`,
-      label: `${provider.name} · ${entry.display_name || entry.model_id}${entry.id === chatEntryId ? '（对话使用）' : ''}${keyless}`,
+      label: `${markDirectionControls(provider.name)} · ${entry.display_name || entry.model_id}${entry.id === chatEntryId ? '（对话使用）' : ''}${keyless}`,
       providerId: provider.id,
       modelId: entry.model_id,
       entryId: entry.id,

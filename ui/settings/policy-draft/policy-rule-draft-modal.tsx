@@ -5,6 +5,9 @@ import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { dryRunOf, summarizeDraftMatcher, type KeyedRule } from './draft-cells';
 import { usePolicyDraft } from './use-policy-draft';
 import './policy-draft.css';
+import { aliasOptions } from '../../shared/record-labels/record-labels';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface PolicyRuleDraftModalProps {
   open: boolean;
@@ -77,7 +80,7 @@ export function PolicyRuleDraftModal({
           aria-labelledby="draft-scope-label"
           placeholder="默认全部主机"
           value={input.aliases}
-          options={aliases.map((alias) => ({ value: alias, label: alias }))}
+          options={aliasOptions(aliases)}
           onChange={(value) => state.setInput({ ...input, aliases: value })}
         />
       </div>
@@ -210,21 +213,23 @@ function DraftRuleCard({ keyed, checked, preview, onCheck, onRemove }: DraftRule
   const { rule } = keyed;
   const regexes = rule.matcher?.command_regex ?? [];
   return (
-    <article className="draft-card" aria-label={rule.name}>
+    <article className="draft-card" aria-label={markDirectionControls(rule.name)}>
       <div className="draft-card-head">
         <Checkbox
           checked={checked}
-          aria-label={`选择 ${rule.name}`}
+          aria-label={`选择 ${markDirectionControls(rule.name)}`}
           onChange={(event) => onCheck(event.target.checked)}
         />
-        <strong className="draft-card-name">{rule.name}</strong>
+        <strong className="draft-card-name">
+          <IsolatedName text={rule.name} />
+        </strong>
         <Tag color="red">禁止</Tag>
         <Button
           size="small"
           type="text"
           danger
           icon={<DeleteOutlined aria-hidden="true" />}
-          aria-label={`删除规则 ${rule.name}`}
+          aria-label={`删除规则 ${markDirectionControls(rule.name)}`}
           onClick={onRemove}
         />
       </div>

@@ -5,6 +5,7 @@ import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { SettingsEmpty } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
 import './server-editor.css';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 /** Renames and deletes connection groups; deleting only ungroups the objects. */
 export function GroupManagerModal({ controller }: { controller: SettingsController }) {
@@ -37,7 +38,7 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
                   <>
                     <Input
                       autoFocus
-                      aria-label={`分组「${group.name}」的新名称`}
+                      aria-label={`分组「${markDirectionControls(group.name)}」的新名称`}
                       value={renaming.value}
                       onChange={(event) => setRenamingGroup({ name: group.name, value: event.target.value })}
                       onPressEnter={() => void controller.saveGroupRename()}
@@ -66,7 +67,13 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
                       重命名
                     </Typography.Link>
                     <Popconfirm
-                      title={`删除分组「${group.name}」？`}
+                      title={
+                        <>
+                          删除分组「
+                          <IsolatedName text={group.name} />
+                          」？
+                        </>
+                      }
                       description={`${group.total} 个对象会改为未分组，不会删除对象本身。`}
                       okText="删除"
                       okButtonProps={{ danger: true }}

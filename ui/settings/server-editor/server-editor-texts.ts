@@ -2,6 +2,7 @@
 
 import { type Rule } from 'antd/es/form';
 import { type ServerTarget } from '../../api';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
@@ -28,4 +29,6 @@ export function passwordHelp(server: ServerTarget | null): string {
 
 /** A credential as the selects of the server and node editors name it. */
 export const credentialLabel = (credential: { name: string; issuer: string | null }) =>
-  credential.issuer ? `${credential.name} · ${credential.issuer}` : credential.name;
+  credential.issuer
+    ? `${markDirectionControls(credential.name)} · ${markDirectionControls(credential.issuer)}`
+    : credential.name;

@@ -4,6 +4,7 @@ import { App, Modal } from 'antd';
 import { apiClient, type ServerTarget } from '../../api';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export function useServerDelete(reloadAfterChange: () => Promise<void>) {
   const { modal } = App.useApp();
@@ -11,7 +12,7 @@ export function useServerDelete(reloadAfterChange: () => Promise<void>) {
   const toasts = useToasts();
   return (server: ServerTarget) =>
     dialogs.confirm({
-      title: `删除服务器「${server.alias}」？`,
+      title: `删除服务器「${markDirectionControls(server.alias)}」？`,
       content: '删除后智能体将不能再操作该主机。',
       okText: '删除',
       okButtonProps: { danger: true },

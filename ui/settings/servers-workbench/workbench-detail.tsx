@@ -5,7 +5,7 @@ import { type ServerTarget } from '../../api';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { describeServerTarget, formatShortDateTime } from '../../shared/settings-kit';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { type SettingsController } from '../controller/settings-controller';
 import {
   compatModeLabel,

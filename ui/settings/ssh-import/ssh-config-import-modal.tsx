@@ -3,7 +3,7 @@ import { Alert, Button, Checkbox, Input, Modal, Spin, Tag, Typography } from 'an
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { SettingsEmpty } from '../../shared/settings-kit';
-import { ClippedText } from '../connections/clipped-text';
+import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { type SettingsController } from '../controller/settings-controller';
 import { everySelected, isSelectableHost, sshHostLine, toggledAlias } from './ssh-host-cells';
 import './ssh-import.css';

@@ -1,5 +1,6 @@
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { formatGroupedCount, formatUsageCost, formatUsageCount, type BreakdownRow } from './usage-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 /** Where the usage went, with a share bar per row; the cost column only when anything cost. */
 export function UsageBreakdownTable({ rows, withCost }: { rows: BreakdownRow[]; withCost: boolean }) {
@@ -17,7 +18,7 @@ export function UsageBreakdownTable({ rows, withCost }: { rows: BreakdownRow[]; 
       <tbody>
         {rows.map((row) => (
           <tr key={row.key}>
-            <td className="usage-breakdown-name" title={row.label}>
+            <td className="usage-breakdown-name" title={markDirectionControls(row.label)}>
               <IsolatedName text={row.label} className="usage-breakdown-label" />
               {row.hint ? <small className="usage-breakdown-hint">{row.hint}</small> : null}
             </td>

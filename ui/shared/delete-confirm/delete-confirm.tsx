@@ -12,11 +12,13 @@ export interface DeleteConfirmProps {
   /** What the delete takes along or leaves, after the question. */
   note?: string;
   onConfirm: () => void;
+  /** While the record is busy the button does not ask. */
+  disabled?: boolean;
   /** The button that asks. */
   children: ReactNode;
 }
 
-export function DeleteConfirm({ title, name, note, onConfirm, children }: DeleteConfirmProps) {
+export function DeleteConfirm({ title, name, note, onConfirm, disabled, children }: DeleteConfirmProps) {
   return (
     <Popconfirm
       title={title}
@@ -31,6 +33,7 @@ export function DeleteConfirm({ title, name, note, onConfirm, children }: Delete
       okButtonProps={{ danger: true }}
       cancelText="取消"
       onConfirm={onConfirm}
+      disabled={disabled}
     >
       {children}
     </Popconfirm>

@@ -11,6 +11,8 @@ import { DialogFrame } from '../form-dialog/dialog-frame';
 import { useToasts } from '../toast/use-toasts';
 import { initialPresetValues, missingPresetFields, presetCommandPreview, presetInstallBody } from './preset-install';
 import './mcp-preset-modal.css';
+import { markDirectionControls } from '../direction-controls/direction-controls';
+import { IsolatedName } from '../direction-controls/isolated-name';
 
 /** The glyph of a preset id, the same mapping the conversation's menus use. */
 export const presetIcon = mcpPresetIcon;
@@ -55,7 +57,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
     await installing.run(async () => {
       try {
         const server = await apiClient.installMcpPreset(preset.id, presetInstallBody(name, values));
-        toast.success(`已安装 ${server.name}，正在发现工具…`);
+        toast.success(`已安装 ${markDirectionControls(server.name)}，正在发现工具…`);
         onInstalled(server);
       } catch (error) {
         toast.error(`安装失败：${formatErrorMessage(error)}`);
@@ -72,7 +74,7 @@ export function McpPresetModal({ preset, icon, onClose, onInstalled }: McpPreset
       title={
         <span className="mcp-preset-title">
           {icon ?? (preset ? presetIcon(preset.id) : null)}
-          {`安装 ${preset?.title ?? ''}`}
+          安装 <IsolatedName text={preset?.title ?? ''} />
         </span>
       }
       okText="安装并发现工具"

@@ -1,6 +1,9 @@
 import { DeleteOutlined, EditOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Switch, Tag } from 'antd';
+import { Button, Switch, Tag } from 'antd';
 import type { CustomTool } from '../../api';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface CustomToolCardProps {
   tool: CustomTool;
@@ -17,8 +20,8 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
     <article className="workshop-card custom-tool-card">
       <div className="custom-tool-main">
         <div className="custom-tool-head">
-          <span className="custom-tool-name" title={tool.name}>
-            {tool.name}
+          <span className="custom-tool-name" title={markDirectionControls(tool.name)}>
+            <IsolatedName text={tool.name} />
           </span>
           <Tag color="blue">{tool.method}</Tag>
           {tool.read_only ? <Tag color="green">只读</Tag> : <Tag color="orange">可写</Tag>}
@@ -37,7 +40,7 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
           size="small"
           checked={tool.enabled}
           loading={busy}
-          aria-label={`启用 ${tool.name}`}
+          aria-label={`启用 ${markDirectionControls(tool.name)}`}
           onChange={(enabled) => onToggle(tool, enabled)}
         />
         <Button size="small" type="text" disabled={!tool.enabled} onClick={() => onTest(tool)}>
@@ -47,26 +50,19 @@ export function CustomToolCard({ tool, busy, onToggle, onTest, onEdit, onDelete 
           size="small"
           type="text"
           icon={<EditOutlined aria-hidden />}
-          aria-label={`编辑 ${tool.name}`}
+          aria-label={`编辑 ${markDirectionControls(tool.name)}`}
           onClick={() => onEdit(tool)}
         />
-        <Popconfirm
-          title="删除工具"
-          description={`确定删除「${tool.name}」？`}
-          okText="删除"
-          okButtonProps={{ danger: true }}
-          cancelText="取消"
-          onConfirm={() => onDelete(tool)}
-        >
+        <DeleteConfirm title="删除工具" name={tool.name} onConfirm={() => onDelete(tool)}>
           <Button
             size="small"
             type="text"
             danger
             icon={<DeleteOutlined aria-hidden />}
-            aria-label={`删除 ${tool.name}`}
+            aria-label={`删除 ${markDirectionControls(tool.name)}`}
             disabled={busy}
           />
-        </Popconfirm>
+        </DeleteConfirm>
       </div>
     </article>
   );

@@ -4,6 +4,7 @@ import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { sampleArguments, schemaParameterNames } from './tool-arguments';
 import type { ToolTest } from './use-custom-tools';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface CustomToolTestDialogProps {
   test: ToolTest;
@@ -31,7 +32,11 @@ export function CustomToolTestDialog(props: CustomToolTestDialogProps) {
       <Modal
         open={Boolean(tool)}
         destroyOnHidden
-        title={`测试 ${tool?.name ?? ''}`}
+        title={
+          <>
+            测试 <IsolatedName text={tool?.name ?? ''} />
+          </>
+        }
         width={dialogWidth(640)}
         onCancel={props.onClose}
         footer={

@@ -5,6 +5,8 @@ import type { CustomTool } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { CustomToolsTab } from './custom-tools-tab';
+import { expectMarkedName } from '../../shared/testing/direction-marks';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -30,7 +32,7 @@ const restart: CustomTool = {
 };
 const lookup: CustomTool = { ...restart, id: 't2', name: 'cmdb_lookup', method: 'GET', read_only: true };
 
-async function shown() {
+async function shown(tools = [restart, lookup]) {
   render(
     <ConfigProvider theme={{ token: { motion: false } }}>
       <App>
@@ -38,8 +40,8 @@ async function shown() {
       </App>
     </ConfigProvider>,
   );
-  await api().next('listCustomTools').resolve([restart, lookup]);
-  await screen.findByText('restart_app');
+  await api().next('listCustomTools').resolve(tools);
+  await screen.findByText('cmdb_lookup');
 }
 
 const dialog = (name: string) => screen.getByRole('dialog', { name });
@@ -143,4 +145,17 @@ describe('the test dialog', () => {
     expect(argumentsField()).toHaveValue('{"host": "db-01"}');
     expect(screen.queryByText('（无输出）')).not.toBeInTheDocument();
   });
+});
+
+it('shows direction controls in a tool name as marks: on the card, in its labels, its delete question and its test dialog', async () => {
+  const hostile = { ...restart, name: '\u202Eppa_trats' };
+  await shown([hostile, lookup]);
+  const card = screen.getByText('[U+202E]').closest('article')!;
+  expectMarkedName(hostile.name, card);
+  expect(screen.getByLabelText('编辑 [U+202E]ppa_trats')).toBeInTheDocument();
+  fireEvent.click(screen.getByLabelText('删除 [U+202E]ppa_trats'));
+  expect(await screen.findByText(wholeText('确定删除「[U+202E]ppa_trats」？'))).toBeInTheDocument();
+  fireEvent.click(buttonByText('测试', card));
+  const title = await screen.findByText(wholeText('测试 [U+202E]ppa_trats'));
+  expectMarkedName(hostile.name, title.closest('[role="dialog"]')!);
 });

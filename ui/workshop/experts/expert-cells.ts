@@ -3,6 +3,7 @@
 
 import type { Agent, AgentDraftConfig, AgentWrite, LibraryItem, ToolCatalogEntry } from '../../api';
 import { agentCategoryIconKeys, readAgentProfile, type AgentProfile } from '../../shared/agent-profiles/agent-profile';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export const expertCategories = [
   '巡检',
@@ -45,7 +46,7 @@ export function toolOptions(catalog: readonly ToolCatalogEntry[]): readonly Opti
   if (!catalog.length) return builtinToolOptions;
   return catalog.map((entry) => ({
     value: entry.name,
-    label: `[${toolSourceLabel(entry.source)}] ${entry.name}${entry.requires_approval ? '（需审批）' : ''}`,
+    label: `[${toolSourceLabel(entry.source)}] ${markDirectionControls(entry.name)}${entry.requires_approval ? '（需审批）' : ''}`,
   }));
 }
 
@@ -53,7 +54,7 @@ export function toolOptions(catalog: readonly ToolCatalogEntry[]): readonly Opti
 export const libraryOptions = (items: readonly LibraryItem[], kind: LibraryItem['kind']): Option[] =>
   items
     .filter((item) => item.kind === kind && item.latest_version != null)
-    .map((item) => ({ value: item.id, label: `${item.name}（v${item.latest_version}）` }));
+    .map((item) => ({ value: item.id, label: `${markDirectionControls(item.name)}（v${item.latest_version}）` }));
 
 /** "全部", the fixed categories that some expert has, then every other category in list order. */
 export function expertCategoryTags(agents: readonly Agent[]): string[] {

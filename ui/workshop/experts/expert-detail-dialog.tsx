@@ -3,6 +3,7 @@ import type { Agent } from '../../api';
 import { agentProfileIcon } from '../../shared/agent-profiles/agent-icons';
 import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { detailCategory } from './expert-cells';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface ExpertDetailDialogProps {
   agent: Agent | null;
@@ -33,7 +34,9 @@ export function ExpertDetailDialog({ agent, onClose, onEdit, onUse, returnFocus 
               {agentProfileIcon(profile, agent.id)}
             </span>
             <div className="expert-detail-titles">
-              <div className="expert-detail-name">{agent.name}</div>
+              <div className="expert-detail-name">
+                <IsolatedName text={agent.name} />
+              </div>
               <div className="expert-detail-category">{detailCategory(profile)}</div>
             </div>
           </div>

@@ -3,6 +3,7 @@
 
 import type { McpPreset, McpServer, Workspace } from '../../api';
 import { joinArguments } from './command-arguments';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export type CatalogueFilter = 'all' | 'installed' | 'available';
 
@@ -113,7 +114,7 @@ export function serverStatusTags(server: McpServer, workspaces: readonly Workspa
   if (server.approval_mode === 'always') tags.push({ color: 'orange', text: '需审批' });
   if (server.workspace_id) {
     const workspace = workspaces.find((entry) => entry.id === server.workspace_id);
-    tags.push({ color: 'blue', text: workspace ? `仅 ${workspace.name}` : '指定工作区' });
+    tags.push({ color: 'blue', text: workspace ? `仅 ${markDirectionControls(workspace.name)}` : '指定工作区' });
   }
   return tags;
 }

@@ -1,5 +1,7 @@
 import { Empty, Modal, Spin, Tag } from 'antd';
 import type { McpServer, McpToolInfo } from '../../api';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface McpDiscoveryDialogProps {
   /** The server whose tools are shown; the dialog is open while one is given. */
@@ -13,7 +15,15 @@ export function McpDiscoveryDialog({ server, discovering, tools, onClose }: McpD
   return (
     <Modal
       open={Boolean(server)}
-      title={server ? `${server.name} 的可用工具` : '可用工具'}
+      title={
+        server ? (
+          <>
+            <IsolatedName text={server.name} /> 的可用工具
+          </>
+        ) : (
+          '可用工具'
+        )
+      }
       footer={null}
       width="min(560px, calc(100vw - 32px))"
       onCancel={onClose}
@@ -30,8 +40,8 @@ export function McpDiscoveryDialog({ server, discovering, tools, onClose }: McpD
           {tools.map((tool) => (
             <li key={tool.name} className="mcp-discovery-tool">
               <div className="mcp-discovery-tool-head">
-                <span className="mcp-discovery-tool-name" title={tool.name}>
-                  {tool.name}
+                <span className="mcp-discovery-tool-name" title={markDirectionControls(tool.name)}>
+                  <IsolatedName text={tool.name} />
                 </span>
                 {tool.allowed ? <Tag color="green">可用</Tag> : <Tag>未放行</Tag>}
                 {tool.requires_approval ? <Tag color="orange">需审批</Tag> : null}

@@ -1,6 +1,7 @@
 import { Input, Typography } from 'antd';
 import type { McpServer } from '../../api';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
 export interface McpDuplicateDialogProps {
   duplicate: { server: McpServer; name: string } | null;
@@ -14,7 +15,12 @@ export function McpDuplicateDialog({ duplicate, busy, onNameChange, onConfirm, o
   return (
     <DialogFrame
       open={Boolean(duplicate)}
-      title={`复制 MCP 实例：${duplicate?.server.name ?? ''}`}
+      title={
+        <>
+          复制 MCP 实例：
+          <IsolatedName text={duplicate?.server.name ?? ''} />
+        </>
+      }
       okText="复制"
       busy={busy}
       onOk={onConfirm}

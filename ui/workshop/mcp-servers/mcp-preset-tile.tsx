@@ -6,6 +6,7 @@ import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { presetFootNote } from './mcp-cells';
 import { McpServerFoot, type McpServerActions } from './mcp-server-foot';
 import { McpStatusTags } from './mcp-status-tags';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface McpPresetTileProps extends McpServerActions {
   preset: McpPreset;
@@ -23,7 +24,7 @@ export function McpPresetTile({ preset, instance, workspaces, busy, onInstall, .
         size="small"
         shape="circle"
         icon={<PlusOutlined aria-hidden />}
-        aria-label={`安装 ${preset.title}`}
+        aria-label={`安装 ${markDirectionControls(preset.title)}`}
         disabled={!preset.runtime_available}
         onClick={() => onInstall(preset)}
       />

@@ -5,6 +5,7 @@ import { TextField } from '../workshop-editor/text-field';
 import { TimeoutField } from '../workshop-editor/timeout-field';
 import { WorkshopEditorDialog } from '../workshop-editor/workshop-editor-dialog';
 import type { McpServerForm } from './mcp-server-form';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface McpServerEditorProps {
   form: McpServerForm | null;
@@ -49,7 +50,10 @@ export function McpServerEditor({ form, workspaces, saving, change, onSave, onCa
           id="mcp-workspace"
           allowClear
           placeholder="全部工作区（全局）"
-          options={workspaces.map((workspace) => ({ value: workspace.id, label: workspace.name }))}
+          options={workspaces.map((workspace) => ({
+            value: workspace.id,
+            label: markDirectionControls(workspace.name),
+          }))}
           value={form?.workspaceId ?? undefined}
           onChange={(value?: string) => change('workspaceId', value ?? null)}
         />

@@ -1,7 +1,9 @@
 import { CopyOutlined, DeleteOutlined, EditOutlined, SearchOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Switch, Tooltip } from 'antd';
+import { Button, Switch, Tooltip } from 'antd';
 import type { McpServer } from '../../api';
 import { allowedToolsNote } from './mcp-cells';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface McpServerActions {
   onToggle: (server: McpServer, enabled: boolean) => void;
@@ -18,7 +20,8 @@ export interface McpServerFootProps extends McpServerActions {
 }
 
 export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) {
-  const { name } = server;
+  // Only labels name the server here: text with its controls shown as marks.
+  const name = markDirectionControls(server.name);
   return (
     <>
       <Switch
@@ -55,14 +58,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
           />
         </Tooltip>
       ))}
-      <Popconfirm
-        title="删除 MCP 服务"
-        description={`确定删除「${name}」？`}
-        okText="删除"
-        okButtonProps={{ danger: true }}
-        cancelText="取消"
-        onConfirm={() => actions.onDelete(server)}
-      >
+      <DeleteConfirm title="删除 MCP 服务" name={name} onConfirm={() => actions.onDelete(server)}>
         <Tooltip title="删除">
           <Button
             size="small"
@@ -73,7 +69,7 @@ export function McpServerFoot({ server, busy, ...actions }: McpServerFootProps) 
             disabled={busy}
           />
         </Tooltip>
-      </Popconfirm>
+      </DeleteConfirm>
     </>
   );
 }

@@ -1,8 +1,10 @@
 import { BookOutlined, DeleteOutlined, EditOutlined, MessageOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Tag } from 'antd';
+import { Button, Tag } from 'antd';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem } from '../../api';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
+import { DeleteConfirm } from '../../shared/delete-confirm/delete-confirm';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface LibraryItemTileProps {
   item: LibraryItem;
@@ -28,28 +30,21 @@ export function LibraryItemTile({ item, publishing, onEdit, onPublish, onDelete 
             size="small"
             type="text"
             icon={<EditOutlined aria-hidden />}
-            aria-label={`编辑 ${item.name}`}
+            aria-label={`编辑 ${markDirectionControls(item.name)}`}
             onClick={() => onEdit(item)}
           />
           <BusyButton size="small" type="text" busy={publishing} onClick={() => onPublish(item)}>
             发布
           </BusyButton>
-          <Popconfirm
-            title="删除资源"
-            description={`确定删除「${item.name}」？`}
-            okText="删除"
-            okButtonProps={{ danger: true }}
-            cancelText="取消"
-            onConfirm={() => onDelete(item)}
-          >
+          <DeleteConfirm title="删除资源" name={item.name} onConfirm={() => onDelete(item)}>
             <Button
               size="small"
               type="text"
               danger
               icon={<DeleteOutlined aria-hidden />}
-              aria-label={`删除 ${item.name}`}
+              aria-label={`删除 ${markDirectionControls(item.name)}`}
             />
-          </Popconfirm>
+          </DeleteConfirm>
         </>
       }
     />

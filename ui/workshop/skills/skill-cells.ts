@@ -2,6 +2,7 @@
 // the copy of a preset, the tile notes and the confirmation texts.
 
 import type { LibraryItem, SkillPreset } from '../../api';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export type LibraryKind = LibraryItem['kind'];
 export type PresetFilter = 'all' | 'installed' | 'available';
@@ -48,8 +49,8 @@ export function presetNote(preset: SkillPreset, copy: LibraryItem | undefined): 
 
 export const uninstallText = (preset: SkillPreset) =>
   preset.used_by > 0
-    ? `「${preset.title}」已被 ${preset.used_by} 个专家引用，卸载后引用会失效。`
-    : `删除「${preset.title}」的本地副本？`;
+    ? `「${markDirectionControls(preset.title)}」已被 ${preset.used_by} 个专家引用，卸载后引用会失效。`
+    : `删除「${markDirectionControls(preset.title)}」的本地副本？`;
 
 /** The user's own items of a kind: catalogue copies show on their preset's tile only. */
 export const ownItems = (items: readonly LibraryItem[], kind: LibraryKind) =>

@@ -5,6 +5,7 @@ import type { LibraryItem, SkillPreset } from '../../api';
 import { agentIcon } from '../../shared/agent-profiles/agent-icons';
 import { WorkshopTile } from '../workshop-tile/workshop-tile';
 import { presetNote, uninstallText } from './skill-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface SkillPresetTileProps {
   preset: SkillPreset;
@@ -34,7 +35,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
             size="small"
             shape="circle"
             icon={<PlusOutlined aria-hidden />}
-            aria-label={`安装 ${title}`}
+            aria-label={`安装 ${markDirectionControls(title)}`}
             busy={props.installing}
             onClick={() => props.onInstall(preset)}
           />
@@ -55,7 +56,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                   size="small"
                   type="text"
                   icon={<EditOutlined aria-hidden />}
-                  aria-label={`编辑 ${title}`}
+                  aria-label={`编辑 ${markDirectionControls(title)}`}
                   onClick={() => props.onEdit(copy)}
                 />
               </Tooltip>
@@ -64,7 +65,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                   size="small"
                   type="text"
                   icon={<CloudUploadOutlined aria-hidden />}
-                  aria-label={`发布 ${title}`}
+                  aria-label={`发布 ${markDirectionControls(title)}`}
                   onClick={() => props.onPublish(copy)}
                 />
               </Tooltip>
@@ -84,8 +85,8 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                 type="text"
                 danger
                 icon={<DeleteOutlined aria-hidden />}
-                title={`卸载 ${title}`}
-                aria-label={`卸载 ${title}`}
+                title={`卸载 ${markDirectionControls(title)}`}
+                aria-label={`卸载 ${markDirectionControls(title)}`}
                 busy={props.uninstalling}
               />
             </Popconfirm>

@@ -7,6 +7,7 @@ import { useBusySet } from '../../shared/async/use-busy-set';
 import type { SubmitGuard } from '../../shared/async/use-submit-guard';
 import { useWorkshopActions } from '../workshop-actions/use-workshop-actions';
 import type { LibraryKind, PresetFilter } from './skill-cells';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface ItemEditorState {
   open: boolean;
@@ -96,7 +97,7 @@ export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOp
       if (!itemId) return;
       void uninstalling.run(preset.id, async () => {
         if (await attempt(() => apiClient.deleteLibraryItem(itemId), '卸载失败'))
-          await afterChange(`已卸载「${preset.title}」`);
+          await afterChange(`已卸载「${markDirectionControls(preset.title)}」`);
       });
     },
     [uninstalling, attempt, afterChange],

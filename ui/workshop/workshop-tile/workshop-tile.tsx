@@ -3,6 +3,8 @@
 
 import type { KeyboardEvent, ReactNode } from 'react';
 import './workshop-tile.css';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
 export interface WorkshopTileProps {
   icon: ReactNode;
@@ -30,7 +32,7 @@ export function WorkshopTile(props: WorkshopTileProps) {
     ? {
         role: 'button',
         tabIndex: 0,
-        'aria-label': props.label ?? props.title,
+        'aria-label': props.label ?? markDirectionControls(props.title),
         onClick: onOpen,
         onKeyDown: (event: KeyboardEvent) => {
           if (event.target !== event.currentTarget) return;
@@ -49,8 +51,8 @@ export function WorkshopTile(props: WorkshopTileProps) {
           {props.icon}
         </span>
         <div className="workshop-tile-titles">
-          <div className="workshop-tile-title" title={props.title}>
-            {props.title}
+          <div className="workshop-tile-title" title={markDirectionControls(props.title)}>
+            <IsolatedName text={props.title} />
           </div>
           {props.subtitle ? <div className="workshop-tile-subtitle">{props.subtitle}</div> : null}
         </div>

@@ -15,6 +15,7 @@ import { formatAlertValue } from '../monitoring-section/monitoring-cells';
 import { workflowActions } from './alert-workflow';
 import '../../ops-page/ops-controls.css';
 import './alert-detail-modal.css';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface AlertDetailModalProps {
   open: boolean;
@@ -50,7 +51,9 @@ export const AlertDetailModal = memo(function AlertDetailModal({
               labels={severityLabels}
               color={detail.severity === 'critical' ? 'red' : 'orange'}
             />
-            <Typography.Text strong>{detail.rule_name || detail.metric}</Typography.Text>
+            <Typography.Text strong>
+              <IsolatedName text={detail.rule_name || detail.metric} />
+            </Typography.Text>
             <EnumTag
               value={detail.condition_state}
               labels={alertConditionLabels}
@@ -70,7 +73,9 @@ export const AlertDetailModal = memo(function AlertDetailModal({
           </Flex>
           <Descriptions size="small" column={1} bordered>
             <Descriptions.Item label="主机">
-              <span className="ops-code-text">{detail.server_id}</span>
+              <span className="ops-code-text">
+                <IsolatedName text={detail.server_id} />
+              </span>
             </Descriptions.Item>
             <Descriptions.Item label="指标">
               <Space wrap size={6}>

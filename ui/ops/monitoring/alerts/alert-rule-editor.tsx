@@ -5,6 +5,7 @@ import { FormDialog } from '../../../shared/form-dialog/form-dialog';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
 import { alertMetricOptions, recoveryThresholdProblem, type AlertRuleForm } from './alert-rule-cells';
 import '../../ops-page/ops-controls.css';
+import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
 export interface AlertRuleEditorProps {
   open: boolean;
@@ -54,7 +55,10 @@ export const AlertRuleEditor = memo(function AlertRuleEditor({
       <Form.Item name="server_id" label="服务器（可选）">
         <Select
           allowClear
-          options={resources.map((resource) => ({ value: resource.resource_id, label: resource.resource_id }))}
+          options={resources.map((resource) => ({
+            value: resource.resource_id,
+            label: markDirectionControls(resource.resource_id),
+          }))}
         />
       </Form.Item>
       <Form.Item name="path_glob" label="路径匹配（可选，匹配磁盘挂载点）">

@@ -4,6 +4,8 @@ import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
 import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
 import './alert-rules-modal.css';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
 export interface AlertRulesModalProps {
   open: boolean;
@@ -29,7 +31,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
         width: 170,
         render: (_, rule) => (
           <Space size={4} wrap>
-            <span>{rule.name}</span>
+            <IsolatedName text={rule.name} />
             {rule.builtin && <Tag>内置</Tag>}
           </Space>
         ),
@@ -56,7 +58,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
             size="small"
             checked={rule.enabled}
             disabled={busy}
-            aria-label={`启用 ${rule.name}`}
+            aria-label={`启用 ${markDirectionControls(rule.name)}`}
             onChange={(checked) => onToggle(rule, checked)}
           />
         ),

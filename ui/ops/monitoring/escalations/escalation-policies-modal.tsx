@@ -4,7 +4,6 @@ import {
   Input,
   InputNumber,
   Modal,
-  Popconfirm,
   Select,
   Space,
   Table,
@@ -18,6 +17,9 @@ import { BusyButton } from '../../../shared/busy-button/busy-button';
 import { channelNames } from './escalation-cells';
 import { type EscalationForm, type Escalations } from './use-escalations';
 import './escalation-policies-modal.css';
+import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
 export interface EscalationPoliciesModalProps {
   escalations: Escalations;
@@ -36,14 +38,24 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
   const { policies, channels } = escalations.list;
   const columns = useMemo<TableColumnsType<AlertEscalation>>(
     () => [
-      { title: '名称', dataIndex: 'name', width: 200, ellipsis: true },
+      {
+        title: '名称',
+        dataIndex: 'name',
+        width: 200,
+        ellipsis: true,
+        render: (name: string) => <IsolatedName text={name} />,
+      },
       {
         title: '范围',
         width: 80,
         render: (_, policy) => (policy.scope === 'global' ? <Tag>全局</Tag> : <Tag color="blue">项目</Tag>),
       },
       { title: '触发线', width: 90, render: (_, policy) => `${policy.after_minutes} 分钟` },
-      { title: '渠道', width: 220, render: (_, policy) => channelNames(policy.channel_ids, channels) },
+      {
+        title: '渠道',
+        width: 220,
+        render: (_, policy) => <IsolatedName text={channelNames(policy.channel_ids, channels)} />,
+      },
       {
         title: '状态',
         width: 70,
@@ -56,19 +68,16 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
         render: (_, policy) => (
           <Space size={4}>
             <Typography.Link onClick={() => onEdit(policy)}>编辑</Typography.Link>
-            <Popconfirm
+            <DeleteConfirm
               title="删除升级策略"
-              description={`确定删除「${policy.name}」？`}
-              okText="删除"
-              okButtonProps={{ danger: true }}
-              cancelText="取消"
+              name={policy.name}
               onConfirm={() => void remove(policy.id)}
               disabled={removing.has(policy.id)}
             >
               <Typography.Link type="danger" disabled={removing.has(policy.id)}>
                 删除
               </Typography.Link>
-            </Popconfirm>
+            </DeleteConfirm>
           </Space>
         ),
       },
@@ -113,7 +122,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
             className="escalation-channels"
             aria-label="升级通知渠道"
             placeholder="升级通知渠道"
-            options={channels.map((channel) => ({ value: channel.id, label: channel.name }))}
+            options={channels.map((channel) => ({ value: channel.id, label: markDirectionControls(channel.name) }))}
             value={form.channelIds}
             onChange={(value) => onChange('channelIds', value)}
           />

@@ -14,6 +14,7 @@ import {
 } from './trend-chart-geometry';
 import './metric-trend-modal.css';
 import { type TrendQuery } from './use-metric-trend';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface MetricTrendModalProps {
   open: boolean;
@@ -77,7 +78,17 @@ export const MetricTrendModal = memo(function MetricTrendModal({
     return `；最小 ${min.toFixed(1)} / 最大 ${max.toFixed(1)}`;
   }, [points]);
   return (
-    <Modal title={`指标趋势 · ${server ?? ''}`} open={open} width={860} footer={null} onCancel={onClose}>
+    <Modal
+      title={
+        <>
+          指标趋势 · <IsolatedName text={server ?? ''} />
+        </>
+      }
+      open={open}
+      width={860}
+      footer={null}
+      onCancel={onClose}
+    >
       <Flex vertical gap={12}>
         <Flex gap={8} wrap>
           <Select

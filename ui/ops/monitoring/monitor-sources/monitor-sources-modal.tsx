@@ -1,16 +1,4 @@
-import {
-  Button,
-  Flex,
-  Input,
-  Modal,
-  Popconfirm,
-  Select,
-  Space,
-  Table,
-  Tag,
-  Typography,
-  type TableColumnsType,
-} from 'antd';
+import { Button, Flex, Input, Modal, Select, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { memo, useMemo } from 'react';
 import { type MonitorSource } from '../../../api';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
@@ -19,6 +7,8 @@ import { queriesPlaceholder, testOutputRows, type MonitorSourceKind } from './ke
 import { type MonitorSources } from './use-monitor-sources';
 import '../../ops-page/ops-controls.css';
 import './monitor-sources-modal.css';
+import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface MonitorSourcesModalProps {
   sources: MonitorSources;
@@ -51,7 +41,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
         width: 160,
         render: (_, source) => (
           <Space size={4} wrap>
-            <span>{source.name}</span>
+            <IsolatedName text={source.name} />
             {!source.enabled && <Tag>停用</Tag>}
           </Space>
         ),
@@ -93,18 +83,11 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
               <Button type="link" size="small" onClick={() => onEdit(source)}>
                 编辑
               </Button>
-              <Popconfirm
-                title="删除数据源"
-                description={`确定删除「${source.name}」？`}
-                okText="删除"
-                okButtonProps={{ danger: true }}
-                cancelText="取消"
-                onConfirm={() => void remove(source.id)}
-              >
+              <DeleteConfirm title="删除数据源" name={source.name} onConfirm={() => void remove(source.id)}>
                 <BusyButton type="link" size="small" danger busy={removing.has(source.id)}>
                   删除
                 </BusyButton>
-              </Popconfirm>
+              </DeleteConfirm>
             </Space>
           );
         },

@@ -16,6 +16,7 @@ import { formatAlertValue, isAboveThreshold } from './monitoring-cells';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
 import '../../ops-page/ops-controls.css';
 import './alerts-table.css';
+import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface AlertsTableProps {
   alerts: Alert[];
@@ -83,8 +84,10 @@ export const AlertsTable = memo(function AlertsTable({
         width: 100,
         ellipsis: { showTitle: false },
         render: (_, alert) => (
-          <LazyTooltip title={alert.server_id}>
-            <span className="ops-code-text">{alert.server_id}</span>
+          <LazyTooltip title={<IsolatedName text={alert.server_id} />}>
+            <span className="ops-code-text">
+              <IsolatedName text={alert.server_id} />
+            </span>
           </LazyTooltip>
         ),
       },
@@ -95,8 +98,10 @@ export const AlertsTable = memo(function AlertsTable({
         render: (_, alert) => {
           const name = alert.rule_name || alert.metric;
           return (
-            <LazyTooltip title={name}>
-              <span>{name}</span>
+            <LazyTooltip title={<IsolatedName text={name} />}>
+              <span>
+                <IsolatedName text={name} />
+              </span>
             </LazyTooltip>
           );
         },

@@ -5,6 +5,7 @@ import { type Alert, type MetricTrend, type MonitoringOverview } from '../../../
 import { buttonByText, queryButtonByText } from '../../../shared/testing/button-by-text';
 import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
 import { MonitoringSection } from './monitoring-section';
+import { wholeText } from '../../../shared/testing/whole-text';
 
 vi.mock('../../../api', async (original) =>
   (await import('../../../shared/testing/fake-api')).withHeldApiClient(original),
@@ -60,7 +61,7 @@ const trend = (values: number[]): MetricTrend => ({
 });
 const dialogTitled = (title: string) =>
   screen
-    .queryAllByText(title)
+    .queryAllByText(wholeText(title))
     .map((node) => node.closest<HTMLElement>('[role="dialog"]'))
     .find(Boolean) ?? null;
 const findDialog = async (title: string) => {

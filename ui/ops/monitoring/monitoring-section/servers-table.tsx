@@ -4,6 +4,7 @@ import { formatDateTime } from '../../../shared/formatters';
 import { renderDiskMounts } from '../../ops-page/disk-mounts-cell';
 import { longTableProps } from '../../ops-page/long-table';
 import { activeServerAlerts, collectDiskMounts, metricCellText, type ServerRow } from './monitoring-cells';
+import { serverColumn } from '../../ops-page/server-column';
 
 export interface ServersTableProps {
   servers: ServerRow[];
@@ -29,7 +30,7 @@ const TrendButton = memo(function TrendButton({
 export const ServersTable = memo(function ServersTable({ servers, onTrend }: ServersTableProps) {
   const columns = useMemo<TableColumnsType<ServerRow>>(
     () => [
-      { title: '服务器', dataIndex: 'server_id', width: 160, fixed: 'left', ellipsis: true },
+      serverColumn(160),
       {
         title: '最后采样',
         width: 170,

@@ -4,6 +4,7 @@ import { capacityStatusColor } from '../../ops-page/ops-vocabulary';
 import { capacityMetricOptions, fixedOrDash, seriesMount, type CapacityParams } from './report-cells';
 import { BusyButton } from '../../../shared/busy-button/busy-button';
 import './capacity-forecast.css';
+import { serverColumn } from '../../ops-page/server-column';
 
 type Series = Forecast['series'][number];
 
@@ -18,7 +19,7 @@ export interface CapacityForecastProps {
 }
 
 const columns: TableColumnsType<Series> = [
-  { title: '服务器', dataIndex: 'server_id', width: 150, fixed: 'left', ellipsis: true },
+  serverColumn(150),
   { title: '维度', width: 180, ellipsis: true, render: (_, row) => seriesMount(row.dimensions) },
   { title: '当前值', width: 90, render: (_, row) => fixedOrDash(row.last_value, 2) },
   { title: '斜率/天', width: 90, render: (_, row) => fixedOrDash(row.slope_per_day, 3) },

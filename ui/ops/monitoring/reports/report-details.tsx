@@ -5,6 +5,7 @@ import { renderDiskMounts } from '../../ops-page/disk-mounts-cell';
 import { formatDurationSeconds, isPseudoMount } from '../../ops-page/ops-vocabulary';
 import { SectionHeading } from '../monitoring-section/section-heading';
 import { fixedOrDash, percentText } from './report-cells';
+import { serverColumn } from '../../ops-page/server-column';
 
 type ServerRow = PeriodReport['servers'][number];
 
@@ -16,7 +17,7 @@ const realDisks = (row: ServerRow) =>
   row.disk_mounts.filter((entry) => !isPseudoMount(entry.mount)).sort((a, b) => b.value - a.value);
 
 const columns: TableColumnsType<ServerRow> = [
-  { title: '服务器', dataIndex: 'server_id', width: 150, fixed: 'left', ellipsis: true },
+  serverColumn(150),
   { title: '样本/期望', width: 100, render: (_, row) => `${row.sample_count}/${row.expected_samples}` },
   { title: '覆盖率', width: 80, render: (_, row) => percentText(row.coverage_ratio) },
   {
