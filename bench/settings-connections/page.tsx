@@ -1,11 +1,13 @@
-// Runs in Chromium: the servers workbench over a fixture, and the QR reader over screenshots.
+// Runs in Chromium: the servers workbench over a fixture, and the QR reader over screenshots, on
+// the page's own thread (as it once ran) and in the decoding worker.
 
 import { App } from 'antd';
 import { createRoot } from 'react-dom/client';
 import { encode } from 'uqr';
 import { type ServerTarget } from '../../ui/api';
 import { type SettingsController } from '../../ui/settings/controller/settings-controller';
-import { decodeQrImage, loadQrReader } from '../../ui/settings/otp-credentials/qr-decode';
+import { createQrImageDecoder } from '../../ui/settings/otp-credentials/decode-qr-image';
+import { decodeQrBitmap } from '../../ui/settings/otp-credentials/qr-decode';
 import { ServersWorkbench } from '../../ui/settings/servers-workbench/servers-workbench';
 
 function fixture(count: number): ServerTarget[] {
@@ -129,30 +131,66 @@ async function screenshot(text: string | null): Promise<Blob> {
   return canvas.convertToBlob({ type: 'image/png' });
 }
 
-async function timeDecode(image: Blob): Promise<{ ms: number; found: string | null }> {
-  const started = performance.now();
-  const found = await decodeQrImage(image).catch(() => null);
-  return { ms: performance.now() - started, found };
+type Decode = (image: Blob) => Promise<string>;
+
+async function decodeInPage(image: Blob): Promise<string> {
+  const bitmap = await createImageBitmap(image);
+  try {
+    return await decodeQrBitmap(bitmap, new OffscreenCanvas(bitmap.width, bitmap.height));
+  } finally {
+    bitmap.close();
+  }
 }
 
-async function measureQr() {
+interface Timed {
+  ms: number;
+  /** The longest task on the page's thread meanwhile; 0 when none reached the 50 ms that are reported. */
+  longestTask: number;
+  found: string | null;
+}
+
+async function timeDecode(decode: Decode, image: Blob): Promise<Timed> {
+  const tasks: number[] = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((task) => task.duration)));
+  observer.observe({ type: 'longtask' });
+  const started = performance.now();
+  const found = await decode(image).catch(() => null);
+  const ms = performance.now() - started;
+  await painted();
+  tasks.push(...observer.takeRecords().map((task) => task.duration));
+  observer.disconnect();
+  return { ms, longestTask: Math.max(0, ...tasks), found };
+}
+
+async function measureDecoder(decode: Decode, withCode: Blob, without: Blob, link: string) {
+  const first = await timeDecode(decode, withCode);
+  const found: Timed[] = [];
+  const missing: Timed[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    const hit = await timeDecode(decode, withCode);
+    if (hit.found !== link) throw new Error(`the code at the right edge was not read: ${hit.found}`);
+    found.push(hit);
+    missing.push(await timeDecode(decode, without));
+  }
+  return {
+    first: first.ms,
+    found: median(found.map((run) => run.ms)),
+    missing: median(missing.map((run) => run.ms)),
+    longestTask: Math.max(...missing.map((run) => run.longestTask)),
+  };
+}
+
+/** The decoder's worker is handed in as one bundled script, started from a blob address (a page without an origin cannot start a module worker). */
+async function measureQr(workerSource: string) {
   const link = 'otpauth://totp/Bench:ops@example.com?secret=JBSWY3DPEHPK3PXP&issuer=Bench';
   const withCode = await screenshot(link);
   const without = await screenshot(null);
-  const loadStarted = performance.now();
-  await loadQrReader();
-  const load = performance.now() - loadStarted;
-  const found: number[] = [];
-  const missing: number[] = [];
-  let text: string | null = null;
-  for (let round = 0; round < 3; round += 1) {
-    const hit = await timeDecode(withCode);
-    text = hit.found;
-    found.push(hit.ms);
-    missing.push((await timeDecode(without)).ms);
-  }
-  if (text !== link) throw new Error(`the code at the right edge was not read: ${text}`);
-  return { load, found: median(found), missing: median(missing) };
+  const address = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
+  const inWorker = createQrImageDecoder(() => new Worker(address));
+  return {
+    page: await measureDecoder(decodeInPage, withCode, without, link),
+    worker: await measureDecoder(inWorker, withCode, without, link),
+  };
 }
 
 Object.assign(window as object, { measureSearch, measureQr });

@@ -1,5 +1,16 @@
-import { describe, expect, it } from 'vitest';
-import { qrCropPlan } from './qr-decode';
+import { describe, expect, it, vi } from 'vitest';
+import { decodeQrBitmap, qrCropPlan, type QrContext, type QrSurface } from './qr-decode';
+
+// The reader reads the attempt's number from the first pixel and answers what the case put there.
+const answers = new Map<number, string>();
+const readerCalls: unknown[][] = [];
+vi.mock('jsqr', () => ({
+  default: (data: Uint8ClampedArray, ...rest: unknown[]) => {
+    readerCalls.push(rest);
+    const text = answers.get(data[0]);
+    return text === undefined ? null : { data: text };
+  },
+}));
 
 const offsets = (crops: ReturnType<typeof qrCropPlan>, axis: 'x' | 'y') => crops.slice(0, 5).map((crop) => crop[axis]);
 
@@ -26,5 +37,75 @@ describe('QR crop plan', () => {
     expect(new Set(crops.slice(5).map((crop) => `${crop.x},${crop.y}`))).toEqual(new Set(['100,100']));
     expect(crops[5].side).toBe(801);
     expect(crops[0]).toMatchObject({ x: 0, y: 0, side: 1001, size: 2000 });
+  });
+});
+
+describe('decoding a bitmap', () => {
+  const bitmap = { width: 3840, height: 2160 } as ImageBitmap;
+
+  function surface() {
+    const draws: string[] = [];
+    const smoothing: string[] = [];
+    const context = {
+      imageSmoothingEnabled: false,
+      imageSmoothingQuality: 'low',
+      clearRect: () => {},
+      drawImage(_image: unknown, ...place: number[]) {
+        draws.push(place.join(','));
+        smoothing.push(`${context.imageSmoothingEnabled} ${context.imageSmoothingQuality}`);
+      },
+      getImageData: (_x: number, _y: number, width: number, height: number) => {
+        expect([width, height]).toEqual([canvas.width, canvas.height]);
+        return { data: Uint8ClampedArray.of(draws.length - 1) };
+      },
+    };
+    const canvas: QrSurface = { width: 0, height: 0, getContext: () => context as unknown as QrContext };
+    return { canvas, draws, smoothing };
+  }
+
+  const plan = qrCropPlan(3840, 2160).map(
+    (crop) => `${crop.x},${crop.y},${crop.side},${crop.side},0,0,${crop.size},${crop.size}`,
+  );
+
+  it.each([
+    { case: 'the whole image', attempt: 0, text: ' otpauth://totp/a ', result: 'otpauth://totp/a' },
+    {
+      case: 'the right edge of the smaller squares, last',
+      attempt: 10,
+      text: 'otpauth://totp/b',
+      result: 'otpauth://totp/b',
+    },
+  ])('stops at the first text found: $case', async ({ attempt, text, result }) => {
+    answers.clear();
+    answers.set(attempt, text);
+    answers.set(attempt + 1, 'never read');
+    const { canvas, draws, smoothing } = surface();
+    await expect(decodeQrBitmap(bitmap, canvas)).resolves.toBe(result);
+    expect(draws).toEqual(['0,0', ...plan].slice(0, attempt + 1));
+    expect(smoothing.slice(1)).toEqual(plan.slice(0, attempt).map(() => 'true high'));
+  });
+
+  it('tries all eleven, both ways round, and counts a blank text as none', async () => {
+    answers.clear();
+    answers.set(3, '   ');
+    readerCalls.length = 0;
+    const { canvas, draws } = surface();
+    await expect(decodeQrBitmap(bitmap, canvas)).rejects.toThrow('图片中未识别到二维码');
+    expect(draws).toEqual(['0,0', ...plan]);
+    expect(readerCalls[0]).toEqual([3840, 2160, { inversionAttempts: 'attemptBoth' }]);
+    expect(readerCalls[1]).toEqual([2000, 2000, { inversionAttempts: 'attemptBoth' }]);
+  });
+
+  it('fails without a 2D context, and stops between attempts once aborted', async () => {
+    const none: QrSurface = { width: 0, height: 0, getContext: () => null };
+    await expect(decodeQrBitmap(bitmap, none)).rejects.toThrow('无法读取二维码图片');
+
+    answers.clear();
+    const { canvas, draws } = surface();
+    const stop = new AbortController();
+    const decoding = decodeQrBitmap(bitmap, canvas, stop.signal);
+    stop.abort(new Error('dropped'));
+    await expect(decoding).rejects.toThrow('dropped');
+    expect(draws).toEqual(['0,0']);
   });
 });

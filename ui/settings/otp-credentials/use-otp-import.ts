@@ -1,19 +1,20 @@
 // The import dialog's inputs, kept by the tab until an import succeeds, and the import itself.
 
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { apiClient } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorMessage, matchErrorDetail } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { importOutcome, isOtpLink, splitOtpLinks } from './otp-cells';
-import { decodeQrImage } from './qr-decode';
+import { decodeQrImage } from './decode-qr-image';
 import { type AfterChange } from './use-otp-credentials';
 
 export type OtpImportMode = 'uri' | 'qr' | 'backup';
 
 export function useOtpImport(afterChange: AfterChange) {
   const toasts = useToasts();
-  const [open, setOpen] = useState(false);
+  const [open, setDialogOpen] = useState(false);
   const [mode, setMode] = useState<OtpImportMode>('uri');
   const [links, setLinks] = useState('');
   const [qrText, setQrText] = useState('');
@@ -23,6 +24,26 @@ export function useOtpImport(afterChange: AfterChange) {
   const [backupName, setBackupName] = useState('');
   const [backupPassword, setBackupPassword] = useState('');
   const guard = useSubmitGuard();
+  // A decode lands only while it is the newest and the dialog stayed open; a dropped one is stopped.
+  const decodes = useLatestGate();
+  const decodeStop = useRef<AbortController | null>(null);
+  useEffect(() => () => decodeStop.current?.abort(), []);
+
+  const stopDecoding = () => {
+    decodeStop.current?.abort();
+    decodeStop.current = null;
+    decodes.drop('qr');
+  };
+
+  const setOpen = (next: boolean) => {
+    if (!next && decoding) {
+      stopDecoding();
+      // Nothing was read from the image, and nobody is told: it no longer counts as chosen.
+      setDecoding(false);
+      setQrName('');
+    }
+    setDialogOpen(next);
+  };
 
   const clearInputs = () => {
     setLinks('');
@@ -68,19 +89,28 @@ export function useOtpImport(afterChange: AfterChange) {
     });
 
   const pickQrImage = async (file: File) => {
+    stopDecoding();
+    const stop = new AbortController();
+    decodeStop.current = stop;
+    const isLatest = decodes.begin('qr');
     setDecoding(true);
     setQrName(file.name);
     setQrText('');
     try {
-      const text = await decodeQrImage(file);
+      const text = await decodeQrImage(file, stop.signal);
+      if (!isLatest()) return;
       if (!isOtpLink(text)) throw new Error('二维码不是动态口令或 Authenticator 导出码');
       setQrText(text);
       toasts.success('二维码识别成功');
     } catch (error) {
+      if (!isLatest()) return;
       console.error('otp qr:', error);
       toasts.error(errorMessage(error));
     } finally {
-      setDecoding(false);
+      if (isLatest()) {
+        setDecoding(false);
+        decodeStop.current = null;
+      }
     }
   };
 
