@@ -10,7 +10,7 @@ export interface CardEditorOptions<R, V> {
   update: (record: R, values: V) => Promise<unknown>;
   remove: (record: R) => Promise<unknown>;
   texts: { created: string; updated: string; removed: string };
-  /** The error's text after "保存失败：" or "删除失败：", in the form the tab's spec names. */
+  /** The error's text after "保存失败：" or "删除失败：", in the form the tab calls for. */
   errorText: (error: unknown) => string;
   /** A warning that stops the save before anything is sent; null lets it go on. */
   refusal?: (values: V) => string | null;

@@ -3,6 +3,7 @@
 
 import { dequal } from 'dequal/lite';
 import { type JsonObject, type ModelEntry } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
 
 /** A fresh read of the rows, each unchanged entry kept as the object shown, so its row need not redraw. */
 export function keepUnchanged(shown: readonly ModelEntry[], read: ModelEntry[]): ModelEntry[] {
@@ -133,7 +134,7 @@ export function parseExtraBody(text: string): ExtraBody {
   try {
     value = JSON.parse(text);
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return { ok: false, error: errorMessage(error) };
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value))
     return { ok: false, error: '必须是 JSON 对象' };

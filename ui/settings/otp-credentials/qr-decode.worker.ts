@@ -1,6 +1,7 @@
 // Decodes QR screenshots off the page's thread: a request brings an image bitmap (transferred, so
 // its pixels are not copied), the reply brings the text or the failure's message.
 
+import { errorMessage } from '../../shared/errors/errors';
 import { decodeQrBitmap } from './qr-decode';
 import { type QrDecodeReply, type QrDecodeRequest } from './qr-decode-messages';
 
@@ -20,8 +21,7 @@ async function decode(id: number, bitmap: ImageBitmap) {
     const text = await decodeQrBitmap(bitmap, surface, controller.signal);
     scope.postMessage({ id, text });
   } catch (error) {
-    if (!controller.signal.aborted)
-      scope.postMessage({ id, error: error instanceof Error ? error.message : String(error) });
+    if (!controller.signal.aborted) scope.postMessage({ id, error: errorMessage(error) });
   } finally {
     running.delete(id);
     bitmap.close();

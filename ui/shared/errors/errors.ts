@@ -1,6 +1,6 @@
 // The texts a failed call shows, for every toast and error line of every area.
 //
-// Never turn an error into text by hand: take the form the view's spec names.
+// Never turn an error into text by hand: take the form the view calls for.
 // - `errorMessage`: the error's message (a request's is the status and the reply body), or a
 //   fallback / the plain text for a value that is not an error object.
 // - `errorFullText`: kind name, ": " and message ("Error: 409 {…}"), the ops console's form.

@@ -5,7 +5,7 @@
 // changes (unless `autoLoad` is false) and applies only the newest reply for the key shown; the
 // save is guarded and busy while it runs, each delete marks its own row. Validate the draft
 // before calling `save`; the texts of failures follow `errorText` (the full text form unless the
-// page's spec names another). The object it returns changes only when its state does, so a
+// page calls for another). The object it returns changes only when its state does, so a
 // memoised dialog can take it whole.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
