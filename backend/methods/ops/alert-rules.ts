@@ -1,3 +1,5 @@
+import { recoveryThresholdProblem } from '../../../protocol/alert-recovery';
+import { invalidArgument } from '../../rpc/failure';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { defineCollection } from './collection';
 import { opsRecords } from './records';
@@ -124,16 +126,36 @@ const builtinAlertRules: BuiltinRule[] = [
   },
 ].map((rule) => ({ path_glob: '', enabled: true, ...rule }));
 
+/** A rule whose recovery threshold lies in its firing range would never recover. */
+function refuseRecoveryOnFiringSide(
+  rule: Partial<Pick<AlertRuleDoc, 'comparator' | 'threshold' | 'recovery_threshold'>>,
+) {
+  const problem = recoveryThresholdProblem(rule.comparator, rule.threshold, rule.recovery_threshold);
+  if (problem) throw invalidArgument(problem);
+}
+
 export const alertRules = defineCollection({
   records: opsRecords.alertRules,
   idParam: 'rule_id',
   fields: { ...ruleFields, workspace_id: optionalText('工作区', 200) },
   globalRecords: true,
-  create: () => ({ builtin: false }),
+  create: (values) => {
+    refuseRecoveryOnFiringSide(values);
+    return { builtin: false };
+  },
+  update: (next) => {
+    refuseRecoveryOnFiringSide(next);
+    return {};
+  },
   remove: refuseBuiltinDelete,
 });
 
-const library: RuleLibrary<AlertRuleDoc> = { collection: alertRules, fields: ruleFields, builtins: builtinAlertRules };
+const library: RuleLibrary<AlertRuleDoc> = {
+  collection: alertRules,
+  fields: ruleFields,
+  builtins: builtinAlertRules,
+  check: refuseRecoveryOnFiringSide,
+};
 
 export const ensureBuiltinAlertRules = (ctx: BackendContext) => ensureBuiltins(ctx, library);
 

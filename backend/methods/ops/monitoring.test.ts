@@ -37,6 +37,35 @@ describe('monitoring and alerts', () => {
     });
   });
 
+  it('refuses a recovery threshold in the firing range on create, update and import, storing nothing', () => {
+    const { call } = opsTestContext();
+    const rule = { workspace_id: 'ws-main', name: '磁盘', metric: 'disk.percent', comparator: '>', threshold: 75 };
+    const refused = '恢复阈值 85 不能高于触发阈值 75';
+    expect(refusal(() => call('ops.alert-rules.create', { ...rule, recovery_threshold: 85 })).message).toBe(refused);
+    const created = call('ops.alert-rules.create', { ...rule, recovery_threshold: 70 });
+    expect(refusal(() => call('ops.alert-rules.update', { rule_id: created.id, recovery_threshold: 85 })).message).toBe(
+      refused,
+    );
+    expect(
+      refusal(() => call('ops.alert-rules.update', { rule_id: created.id, comparator: '>=', recovery_threshold: 75 }))
+        .message,
+    ).toBe('恢复阈值 75 须低于触发阈值 75');
+    const before = call('ops.alert-rules.list', { workspace_id: 'ws-main' }).length;
+    const imported = {
+      workspace_id: 'ws-main',
+      rules: [
+        { ...rule, name: '好' },
+        { ...rule, recovery_threshold: 85 },
+      ],
+    };
+    expect(refusal(() => call('ops.alert-rules.import', imported)).message).toBe(`第 2 条规则：${refused}`);
+    expect(call('ops.alert-rules.list', { workspace_id: 'ws-main' })).toHaveLength(before);
+    const stored = call('ops.alert-rules.list', { workspace_id: 'ws-main' }).find(
+      (item: { id: string }) => item.id === created.id,
+    );
+    expect(stored.recovery_threshold).toBe(70);
+  });
+
   it('acknowledging and the workflow change the alert state; a bad state is refused', async () => {
     const { call } = opsTestContext();
     const [alert] = (await call('ops.projects.monitoring.list', { workspace_id: 'ws-main' })).alerts.filter(

@@ -20,6 +20,8 @@ export interface RuleLibrary<T extends LibraryRule> {
   /** The rule fields as the editor and the import send them. */
   fields: FieldSpecs;
   builtins: readonly BuiltinRule[];
+  /** Refuses a row whose fields are each fine but do not fit together. */
+  check?(row: Partial<T>): void;
 }
 
 /**
@@ -99,7 +101,9 @@ export function libraryMethods<T extends LibraryRule>(
       const rows = params.rules.map((row: unknown, index: number) => {
         try {
           if (typeof row !== 'object' || row === null || Array.isArray(row)) throw invalidArgument('必须是 JSON 对象');
-          return readNew(row as Params, library.fields);
+          const values = readNew(row as Params, library.fields);
+          library.check?.(values as Partial<T>);
+          return values;
         } catch (error) {
           if (error instanceof RpcFailure) throw invalidArgument(`第 ${index + 1} 条规则：${error.message}`);
           throw error;

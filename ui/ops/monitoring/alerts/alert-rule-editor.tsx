@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { type AlertRule, type ProjectResource } from '../../../api';
 import { FormDialog } from '../../../shared/form-dialog/form-dialog';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
-import { alertMetricOptions, recoveryThresholdProblem, type AlertRuleForm } from './alert-rule-cells';
+import { recoveryThresholdProblem } from '../../../../protocol/alert-recovery';
+import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
 import '../../ops-page/ops-controls.css';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
