@@ -1,22 +1,17 @@
 import { Col, Form, Input, InputNumber, Row, Select, Switch } from 'antd';
 import { memo } from 'react';
-import { type AlertRule, type ProjectResource } from '../../../api';
+import { type ProjectResource } from '../../../api';
 import { FormDialog } from '../../../shared/form-dialog/form-dialog';
 import { severityOptions } from '../../ops-page/ops-vocabulary';
 import { recoveryThresholdProblem } from '../../../../protocol/alert-recovery';
 import { alertMetricOptions, type AlertRuleForm } from './alert-rule-cells';
+import { type AlertRuleEditing } from './use-alert-rules';
 import '../../ops-page/ops-controls.css';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
 export interface AlertRuleEditorProps {
-  open: boolean;
-  rule: AlertRule | null;
-  /** What the form opens with: the rule's values, or a new rule's defaults. */
-  values: AlertRuleForm;
-  saving: boolean;
+  editor: AlertRuleEditing;
   resources: ProjectResource[];
-  onSave: (values: AlertRuleForm) => void;
-  onCancel: () => void;
 }
 
 const comparatorOptions = [
@@ -25,15 +20,8 @@ const comparatorOptions = [
 ];
 
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
-export const AlertRuleEditor = memo(function AlertRuleEditor({
-  open,
-  rule,
-  values,
-  saving,
-  resources,
-  onSave,
-  onCancel,
-}: AlertRuleEditorProps) {
+export const AlertRuleEditor = memo(function AlertRuleEditor({ editor, resources }: AlertRuleEditorProps) {
+  const { open, rule, values, saving, save: onSave, close: onCancel } = editor;
   return (
     <FormDialog<AlertRuleForm>
       title={rule ? '编辑告警规则' : '新增告警规则'}

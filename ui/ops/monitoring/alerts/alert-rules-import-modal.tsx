@@ -3,29 +3,23 @@ import { memo } from 'react';
 import { DialogFrame } from '../../../shared/form-dialog/dialog-frame';
 import { rulesImportExample } from './alert-rule-cells';
 import '../../ops-page/ops-controls.css';
+import { type AlertRulesImport } from './use-alert-rules';
 
 export interface AlertRulesImportModalProps {
-  open: boolean;
-  text: string;
-  replace: boolean;
-  importing: boolean;
-  onText: (text: string) => void;
-  onReplace: (replace: boolean) => void;
-  onImport: () => void;
-  onCancel: () => void;
+  importer: AlertRulesImport;
 }
 
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
-export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: AlertRulesImportModalProps) {
+export const AlertRulesImportModal = memo(function AlertRulesImportModal({ importer }: AlertRulesImportModalProps) {
   return (
     <DialogFrame
       title="导入告警规则"
-      open={props.open}
+      open={importer.open}
       width={720}
       okText="导入"
-      busy={props.importing}
-      onOk={props.onImport}
-      onCancel={props.onCancel}
+      busy={importer.importing}
+      onOk={importer.run}
+      onCancel={importer.close}
     >
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
@@ -34,13 +28,13 @@ export const AlertRulesImportModal = memo(function AlertRulesImportModal(props: 
         <Input.TextArea
           rows={12}
           aria-label="规则 JSON"
-          value={props.text}
+          value={importer.text}
           placeholder={rulesImportExample}
-          onChange={(event) => props.onText(event.target.value)}
+          onChange={(event) => importer.setText(event.target.value)}
           className="ops-code-text"
         />
         <Flex align="center" gap={8}>
-          <Switch checked={props.replace} onChange={props.onReplace} aria-label="替换当前项目的自定义规则" />
+          <Switch checked={importer.replace} onChange={importer.setReplace} aria-label="替换当前项目的自定义规则" />
           <span>替换当前项目的自定义规则</span>
         </Flex>
       </Flex>

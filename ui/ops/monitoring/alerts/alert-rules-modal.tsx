@@ -3,27 +3,18 @@ import { memo, useMemo } from 'react';
 import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
 import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
+import { type AlertRulesList } from './use-alert-rules';
 import './alert-rules-modal.css';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 
 export interface AlertRulesModalProps {
-  open: boolean;
-  rules: AlertRule[];
-  busy: boolean;
-  onClose: () => void;
-  onCreate: () => void;
-  onExport: () => void;
-  onImport: () => void;
-  onReset: () => void;
-  onEdit: (rule: AlertRule) => void;
-  onToggle: (rule: AlertRule, enabled: boolean) => void;
-  onRemove: (rule: AlertRule) => void;
+  list: AlertRulesList;
 }
 
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
-export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesModalProps) {
-  const { busy, onEdit, onToggle, onRemove } = props;
+export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRulesModalProps) {
+  const { busy, edit: onEdit, toggle: onToggle, remove: onRemove } = list;
   const columns = useMemo<TableColumnsType<AlertRule>>(
     () => [
       {
@@ -88,16 +79,16 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
     [busy, onEdit, onToggle, onRemove],
   );
   return (
-    <Modal title="告警规则" open={props.open} width={1000} footer={null} onCancel={props.onClose}>
+    <Modal title="告警规则" open={list.open} width={1000} footer={null} onCancel={list.close}>
       <Space wrap className="alert-rules-toolbar">
-        <Button type="primary" onClick={props.onCreate}>
+        <Button type="primary" onClick={list.create}>
           新增规则
         </Button>
-        <Button disabled={busy} onClick={props.onExport}>
+        <Button disabled={busy} onClick={list.exportRules}>
           导出
         </Button>
-        <Button onClick={props.onImport}>导入</Button>
-        <Popconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={props.onReset}>
+        <Button onClick={list.openImport}>导入</Button>
+        <Popconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={list.resetRules}>
           <Button danger disabled={busy}>
             恢复默认
           </Button>
@@ -107,7 +98,7 @@ export const AlertRulesModal = memo(function AlertRulesModal(props: AlertRulesMo
         size="small"
         rowKey="id"
         columns={columns}
-        dataSource={props.rules}
+        dataSource={list.rules}
         pagination={false}
         tableLayout="fixed"
         // Inside the dialog's 952 px body at 1000: every action in view.

@@ -17,6 +17,44 @@ import {
   type AlertRuleForm,
 } from './alert-rule-cells';
 
+/** The rules dialog's state and actions; it changes only when they do, so the memoised dialog can take it whole. */
+export interface AlertRulesList {
+  open: boolean;
+  rules: AlertRule[];
+  /** A change of the list is on its way; a second one waits for it. */
+  busy: boolean;
+  close: () => void;
+  create: () => void;
+  exportRules: () => void;
+  openImport: () => void;
+  resetRules: () => void;
+  edit: (rule: AlertRule) => void;
+  toggle: (rule: AlertRule, enabled: boolean) => void;
+  remove: (rule: AlertRule) => void;
+}
+
+/** The rule editor's opening: its rule (none for a new one) and the values the form starts from. */
+export interface AlertRuleEditing {
+  open: boolean;
+  rule: AlertRule | null;
+  values: AlertRuleForm;
+  saving: boolean;
+  save: (values: AlertRuleForm) => void;
+  close: () => void;
+}
+
+/** The import dialog: the pasted text, the replace switch and the import itself. */
+export interface AlertRulesImport {
+  open: boolean;
+  text: string;
+  replace: boolean;
+  importing: boolean;
+  setText: (text: string) => void;
+  setReplace: (replace: boolean) => void;
+  run: () => void;
+  close: () => void;
+}
+
 /** The rules dialog, the editor and the import dialog; every change reloads rules and overview together. */
 export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
   const toast = useToasts();
@@ -158,32 +196,66 @@ export function useAlertRules(workspaceId: string, loadOverview: LoadOverview) {
     });
   }, [runImport, workspaceId, importText, replace, toast, reloadAll]);
 
-  return {
-    rules,
-    listOpen,
-    editing,
-    /** The values the editor opens with: the rule's, or a new rule's defaults. */
-    editorValues: useMemo(() => (editing ? ruleFormOf(editing) : newRuleDefaults), [editing]),
-    editorOpen,
-    saving: saving.busy,
-    importOpen,
-    importText,
-    replace,
-    importing: importing.busy,
-    busy: change.busy,
-    openList,
-    closeList: useCallback(() => setListOpen(false), []),
-    openEditor,
-    closeEditor: useCallback(() => setEditorOpen(false), []),
-    saveRule,
-    toggleRule,
-    removeRule,
-    exportRules,
-    resetRules,
-    openImport: useCallback(() => setImportOpen(true), []),
-    closeImport: useCallback(() => setImportOpen(false), []),
-    setImportText,
-    setReplace,
-    importRules,
-  };
+  const closeList = useCallback(() => setListOpen(false), []);
+  const createRule = useCallback(() => openEditor(null), [openEditor]);
+  const openImport = useCallback(() => setImportOpen(true), []);
+  const list = useMemo<AlertRulesList>(
+    () => ({
+      open: listOpen,
+      rules,
+      busy: change.busy,
+      close: closeList,
+      create: createRule,
+      exportRules,
+      openImport,
+      resetRules,
+      edit: openEditor,
+      toggle: toggleRule,
+      remove: removeRule,
+    }),
+    [
+      listOpen,
+      rules,
+      change.busy,
+      closeList,
+      createRule,
+      exportRules,
+      openImport,
+      resetRules,
+      openEditor,
+      toggleRule,
+      removeRule,
+    ],
+  );
+
+  const editorValues = useMemo(() => (editing ? ruleFormOf(editing) : newRuleDefaults), [editing]);
+  const closeEditor = useCallback(() => setEditorOpen(false), []);
+  const editor = useMemo<AlertRuleEditing>(
+    () => ({
+      open: editorOpen,
+      rule: editing,
+      values: editorValues,
+      saving: saving.busy,
+      save: saveRule,
+      close: closeEditor,
+    }),
+    [editorOpen, editing, editorValues, saving.busy, saveRule, closeEditor],
+  );
+
+  const closeImport = useCallback(() => setImportOpen(false), []);
+  const importer = useMemo<AlertRulesImport>(
+    () => ({
+      open: importOpen,
+      text: importText,
+      replace,
+      importing: importing.busy,
+      setText: setImportText,
+      setReplace,
+      run: importRules,
+      close: closeImport,
+    }),
+    [importOpen, importText, replace, importing.busy, importRules, closeImport],
+  );
+
+  return { openList, list, editor, importer };
 }

@@ -1,5 +1,5 @@
 import { Card, Empty, Flex } from 'antd';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { type ProjectResource } from '../../../api';
 import { type OpsAlertSummary } from '../../ops-page/ops-alert-summary';
 import { AlertDetailModal } from '../alerts/alert-detail-modal';
@@ -44,8 +44,6 @@ export function MonitoringSection({
   const escalations = useEscalations(workspaceId);
   const sources = useMonitorSources(workspaceId, loadOverview);
   const trend = useMetricTrend(workspaceId);
-  const { openEditor } = rules;
-  const createRule = useCallback(() => openEditor(null), [openEditor]);
 
   useEffect(() => onSummaryChange(alertSummary(overview)), [overview, onSummaryChange]);
   const figures = useMemo(() => (overview ? overviewFigures(overview) : null), [overview]);
@@ -61,38 +59,9 @@ export function MonitoringSection({
         onClose={onClose}
         onCancel={detail.close}
       />
-      <AlertRulesModal
-        open={rules.listOpen}
-        rules={rules.rules}
-        busy={rules.busy}
-        onClose={rules.closeList}
-        onCreate={createRule}
-        onExport={rules.exportRules}
-        onImport={rules.openImport}
-        onReset={rules.resetRules}
-        onEdit={rules.openEditor}
-        onToggle={rules.toggleRule}
-        onRemove={rules.removeRule}
-      />
-      <AlertRuleEditor
-        open={rules.editorOpen}
-        rule={rules.editing}
-        values={rules.editorValues}
-        saving={rules.saving}
-        resources={resources}
-        onSave={rules.saveRule}
-        onCancel={rules.closeEditor}
-      />
-      <AlertRulesImportModal
-        open={rules.importOpen}
-        text={rules.importText}
-        replace={rules.replace}
-        importing={rules.importing}
-        onText={rules.setImportText}
-        onReplace={rules.setReplace}
-        onImport={rules.importRules}
-        onCancel={rules.closeImport}
-      />
+      <AlertRulesModal list={rules.list} />
+      <AlertRuleEditor editor={rules.editor} resources={resources} />
+      <AlertRulesImportModal importer={rules.importer} />
       <EscalationPoliciesModal escalations={escalations} />
       <MonitorSourcesModal sources={sources} />
       <MetricTrendModal
