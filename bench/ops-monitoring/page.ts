@@ -194,7 +194,7 @@ function timeChart(points: number): number {
   const started = performance.now();
   flushSync(() => root.render(createElement(MetricTrendModal, props(trend))));
   const elapsed = performance.now() - started;
-  const dots = document.querySelectorAll('svg[aria-label="趋势图"] circle').length;
+  const dots = document.querySelectorAll('svg[aria-label="趋势图"] circle.metric-trend-dot').length;
   if (dots !== points) throw new Error(`drew ${dots} dots of ${points}`);
   root.unmount();
   container.remove();
