@@ -2,35 +2,18 @@ import type { OpsActionPending, OpsActionResult } from '../../../protocol/replie
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
-import { cleanupPlan, ruleForFile, takeBackup, type BackupDoc } from './backups';
+import { cleanupPlan, ruleForFile, takeBackup } from './backups';
 import { nowIso } from './clock';
 import { startJob } from './jobs';
 import { opsRecords } from './records';
 import { auditOps } from './ops-audit';
 import { choice, filterParam, readNew, requireId, requiredText } from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam } from './scope';
+import type { BackupDoc, OpsAction, OpsApprovalDoc } from './kinds';
 
 // Ops actions on backups (backup, restore, delete, cleanup) wait for an
 // approval: the request stores a pending approval and a summary of what will
 // happen; only an approved approval can be executed, and only once.
-
-type OpsAction = 'backup' | 'restore' | 'delete' | 'cleanup';
-
-export interface OpsApprovalDoc extends Doc {
-  kind: 'ops_action';
-  status: 'pending' | 'approved' | 'rejected' | 'executed';
-  workspace_id: string;
-  server_id: string;
-  action: OpsAction;
-  tool_name: string;
-  path: string | null;
-  backup_id: string | null;
-  summary: string;
-  created_at: string;
-  decided_at: string | null;
-  executed_at: string | null;
-  result: { ok: boolean; content: string } | null;
-}
 
 const actionTools: Record<OpsAction, string> = {
   backup: 'file_backup_create',

@@ -1,6 +1,5 @@
 import type { AgentInstallResult } from '../../../protocol/replies/ops';
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { invalidArgument } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { DAY_MS, HOUR_MS, isoAt, msOf, nowIso, nowMs } from './clock';
@@ -8,26 +7,10 @@ import { issueToken, tokenRecord, type IssuedToken } from './agent-tokens';
 import { opsRecords } from './records';
 import { flag, httpUrl, integer, readNew, requireId, requiredText } from '../../kit/fields';
 import { findTarget, resolveServers, unreachableReason } from './scope';
+import type { AgentEndpointDoc } from './kinds';
 
 // Remote agent endpoints: a reverse channel to one server. The enrolment token
 // is shown once, in the reply that issues it; afterwards only digests remain.
-
-export interface AgentEndpointDoc extends Doc {
-  workspace_id: string;
-  name: string;
-  server_alias: string;
-  enabled: boolean;
-  hostname: string | null;
-  last_seen_at: string | null;
-  token_sha256: string | null;
-  token_prefix: string | null;
-  token_expires_at: string | null;
-  enrollment_sha256: string | null;
-  enrollment_prefix: string | null;
-  enrollment_expires_at: string | null;
-  agent_version: string | null;
-  capabilities: Record<string, unknown>;
-}
 
 const SESSION_TOKEN_DAYS = 30;
 

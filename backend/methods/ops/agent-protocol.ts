@@ -1,8 +1,7 @@
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, notFound, permissionDenied } from '../../rpc/failure';
 import { nowIso, nowMs } from './clock';
-import { isUnexpired, sessionFields, type AgentEndpointDoc } from './agent-endpoints';
+import { isUnexpired, sessionFields } from './agent-endpoints';
 import { issueToken, tokenRecord } from './agent-tokens';
 import { opsRecords } from './records';
 import {
@@ -16,23 +15,10 @@ import {
   requireId,
   verbatimText,
 } from '../../kit/fields';
+import type { AgentEndpointDoc, AgentJobDoc } from './kinds';
 
 // The routes the remote agent client calls. Every call proves itself with a
 // token: the enrolment token once, then the connection token it received.
-
-export interface AgentJobDoc extends Doc {
-  endpoint_id: string;
-  status: 'queued' | 'running' | 'succeeded' | 'failed' | 'timeout' | 'cancelled';
-  command: string;
-  input: Record<string, unknown>;
-  upload_files?: unknown[];
-  stdout: string;
-  stderr: string;
-  truncated: boolean;
-  exit_code: number | null;
-  error: string;
-  created_at: string;
-}
 
 /** Output kept per stream; the rest is cut and the job marked truncated. */
 const MAX_OUTPUT = 64 * 1024;

@@ -12,7 +12,8 @@ import {
   type BuiltinRule,
   type RuleLibrary,
 } from './rule-library';
-import { severities, type Severity } from './vocabulary';
+import { severities } from './vocabulary';
+import type { AlertRuleDoc } from './kinds';
 
 const alertMetrics = [
   'cpu.percent',
@@ -22,23 +23,6 @@ const alertMetrics = [
   'services.failed_count',
   'sample.failed',
 ] as const;
-
-export interface AlertRuleDoc {
-  id: string;
-  name: string;
-  metric: string;
-  server_id: string | null;
-  /** Empty or null: every path. */
-  path_glob: string | null;
-  comparator: '>' | '>=';
-  threshold: number;
-  recovery_threshold: number | null;
-  consecutive: number;
-  severity: Severity;
-  enabled: boolean;
-  builtin: boolean;
-  workspace_id: string | null;
-}
 
 const ruleFields = {
   name: requiredText('规则名称', 100),

@@ -1,37 +1,15 @@
-import type { AlertDiagnostic, EscalationRound } from '../../../protocol/replies/ops';
+import type { EscalationRound } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { MINUTE_MS, msOf, nowIso, nowMs } from './clock';
-import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
+import { alertRulesFor } from './alert-rules';
 import { policiesFor } from './escalations';
 import { globMatches } from '../../kit/glob';
 import { opsRecords } from './records';
 import { choice, readNew, requireId } from '../../kit/fields';
 import { latestSamples, recentValues } from './samples';
 import { workspaceParam } from './scope';
-import { workflowStates, type Severity, type WorkflowState } from './vocabulary';
-
-export interface AlertDoc extends Doc {
-  workspace_id: string;
-  rule_id: string;
-  rule_name: string;
-  severity: Severity;
-  metric: string;
-  server_id: string;
-  dimensions: Record<string, string>;
-  series_key: string;
-  value: number | null;
-  threshold: number;
-  condition_state: 'firing' | 'recovered';
-  workflow_state: WorkflowState;
-  escalation_level: number;
-  last_escalated_at: string | null;
-  first_fired_at: string;
-  last_fired_at: string;
-  recovered_at: string | null;
-  diagnostic_run_id: string | null;
-  diagnostic: AlertDiagnostic | null;
-}
+import { workflowStates } from './vocabulary';
+import type { AlertDoc, AlertRuleDoc } from './kinds';
 
 const breaches = (rule: Pick<AlertRuleDoc, 'comparator' | 'threshold'>, value: number): boolean =>
   rule.comparator === '>=' ? value >= rule.threshold : value > rule.threshold;

@@ -1,6 +1,5 @@
 import type { BackupCleanupPlan } from '../../../protocol/replies/ops';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { DAY_MS, msOf, nowIso, nowMs } from './clock';
 import { globMatches } from '../../kit/glob';
@@ -10,39 +9,11 @@ import { choice, filterParam, flag, integer, optionalText, plainText, readNew, r
 import { workspaceParam } from './scope';
 import { unifiedDiff } from '../../kit/unified-diff';
 import { opsRecords } from './records';
+import type { BackupDoc, BackupRuleDoc } from './kinds';
 
 // File-level backups of single remote files, and the rules that decide their
 // kind, storage place and retention. Taking a backup is simulated: the file's
 // text is a fixed function of its path and version, so versions differ plausibly.
-
-export interface BackupDoc extends Doc {
-  workspace_id: string;
-  server_id: string;
-  source_path: string;
-  version: number;
-  kind: 'text' | 'artifact';
-  destination: 'local' | 'same_dir';
-  size_bytes: number;
-  status: 'verified' | 'failed';
-  backup_path: string;
-  created_at: string;
-  pinned: boolean;
-  /** The saved text of a text backup; artifacts keep no text. */
-  content: string | null;
-  run_id?: string | null;
-}
-
-export interface BackupRuleDoc extends Doc {
-  workspace_id: string | null;
-  server_id: string | null;
-  path_glob: string;
-  kind: 'auto' | 'text' | 'artifact';
-  destination: 'auto' | 'local' | 'same_dir';
-  retention_versions: number;
-  retention_days: number;
-  priority: number;
-  enabled: boolean;
-}
 
 export const backupRules = defineCollection({
   records: opsRecords.backupRules,

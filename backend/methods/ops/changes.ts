@@ -1,7 +1,6 @@
 import type { Removed } from '../../../protocol/replies/common';
 import { randomUUID } from 'node:crypto';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
 import { planRisk, readOnlyTools, runSteps, type ChangeStep, type StepKind } from './change-plan';
 import { nowIso } from './clock';
@@ -22,33 +21,7 @@ import {
   textList,
 } from '../../kit/fields';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
-
-type ChangeStatus =
-  | 'draft'
-  | 'awaiting_approval'
-  | 'executing'
-  | 'succeeded'
-  | 'failed'
-  | 'executing_unknown'
-  | 'rollback_required'
-  | 'awaiting_rollback_approval'
-  | 'rollback_verified'
-  | 'cancelled';
-
-export interface ChangePlanDoc extends Doc {
-  workspace_id: string;
-  title: string;
-  summary: string | null;
-  impact: string | null;
-  status: ChangeStatus;
-  risk_level: string;
-  created_by: string;
-  created_at: string;
-  updated_at: string;
-  policy_revision: number | null;
-  error: string;
-  steps: ChangeStep[];
-}
+import type { ChangePlanDoc, ChangeStatus } from './kinds';
 
 const statusLabels: Record<ChangeStatus, string> = {
   draft: '草稿',

@@ -1,5 +1,4 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { opsRecords } from './records';
 import { choice, flag, object, optionalText, requiredText } from '../../kit/fields';
@@ -11,66 +10,8 @@ import {
   type BuiltinRule,
   type RuleLibrary,
 } from './rule-library';
-import { severities, type Severity } from './vocabulary';
-
-export const checkCategoryTitles = {
-  security_baseline: '安全基线',
-  fault_sign: '故障征兆',
-  anomaly: '异常行为',
-  virus: '病毒特征',
-} as const;
-
-type CheckCategory = keyof typeof checkCategoryTitles;
-
-const checkTypes = [
-  'ssh_option',
-  'empty_passwords',
-  'file_mode',
-  'sudoers_nopasswd',
-  'authorized_keys_mode',
-  'cron_mode',
-  'world_writable',
-  'suid_paths',
-  'public_ports',
-  'sysctl',
-  'firewall_active',
-  'selinux',
-  'service_active',
-  'ntp_synced',
-  'docker_socket',
-  'root_history',
-  'ld_preload',
-  'tmp_exec',
-  'tmp_hidden',
-  'disk_usage',
-  'inode_usage',
-  'failed_services',
-  'oom_events',
-  'zombie_processes',
-  'swap_usage',
-  'memory_usage',
-  'load_high',
-  'readonly_mounts',
-  'uptime_low',
-  'miner_process',
-  'miner_files',
-  'suspicious_cron',
-] as const;
-
-export interface CheckRuleDoc extends Doc {
-  name: string;
-  category: CheckCategory;
-  severity: Severity;
-  check_type: (typeof checkTypes)[number];
-  params: Record<string, unknown>;
-  description: string | null;
-  remediation: string | null;
-  enabled: boolean;
-  heavy: boolean;
-  builtin: boolean;
-  workspace_id: string | null;
-  server_id: string | null;
-}
+import { checkCategoryTitles, checkTypes, severities, type CheckCategory, type Severity } from './vocabulary';
+import type { CheckRuleDoc } from './kinds';
 
 const ruleFields = {
   name: requiredText('规则名称', 120),

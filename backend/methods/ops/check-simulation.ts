@@ -1,7 +1,7 @@
 import { pickInt } from './hash';
 import type { Severity } from './vocabulary';
-import type { CheckRuleDoc } from './check-rules';
 import type { Reading } from './samples';
+import type { CheckRuleDoc } from './kinds';
 
 // What a read-only check would conclude on a server, decided from the server's
 // role, its latest readings and a fixed function of its alias.

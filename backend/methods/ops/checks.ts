@@ -1,13 +1,12 @@
 import type { Removed } from '../../../protocol/replies/common';
 import type { CheckCoverage } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
 import { msOf, nowIso, nowMs } from './clock';
-import { checkCategoryTitles, checkRulesFor, type CheckRuleDoc } from './check-rules';
+import { checkRulesFor } from './check-rules';
 import { judgeCheck, type CheckOutcome } from './check-simulation';
 import { groupBy } from './group';
-import { startJob, type JobStep, type JobView } from './jobs';
+import { startJob, type JobView } from './jobs';
 import { opsRecords } from './records';
 import {
   choice,
@@ -23,44 +22,8 @@ import { latestSamples } from './samples';
 import { resolveServers, unreachableReason, workspaceParam, workspaceServers } from './scope';
 import { sha256Hex } from '../../kit/digests';
 import { inSlices } from '../../kit/slices';
-import { workflowStates, type WorkflowState } from './vocabulary';
-
-export interface FindingDoc extends Doc {
-  workspace_id: string;
-  server_id: string;
-  rule_id: string;
-  category: string;
-  category_title: string;
-  severity: string;
-  status: WorkflowState;
-  title: string;
-  fingerprint: string;
-  details: Record<string, unknown>;
-  first_seen_at: string;
-  last_seen_at: string;
-  resolved_at: string | null;
-  /** Set while an exception keeps the finding suppressed. */
-  exception_id: string | null;
-}
-
-export interface CheckResultDoc extends Doc {
-  workspace_id: string;
-  server_id: string;
-  rule_id: string;
-  status: 'pass' | 'fail' | 'skipped';
-  summary: string;
-  evidence: string;
-  checked_at: string;
-}
-
-export interface ExceptionDoc extends Doc {
-  workspace_id: string;
-  server_id: string;
-  rule_id: string;
-  fingerprint: string;
-  reason: string;
-  expires_at: string | null;
-}
+import { checkCategoryTitles, workflowStates } from './vocabulary';
+import type { CheckResultDoc, CheckRuleDoc, ExceptionDoc, FindingDoc, JobStep } from './kinds';
 
 const activeStates = new Set(['open', 'acknowledged', 'investigating']);
 const severityRank: Record<string, number> = { critical: 3, warning: 2, info: 1 };

@@ -1,7 +1,6 @@
 import type { DataSourceTest, QueryResult } from '../../../protocol/replies/ops';
 import { isRecord } from '../../kit/is-record';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { HOUR_MS, isoAt, nowIso, nowMs } from './clock';
@@ -24,25 +23,11 @@ import { cannedResult, simulatedElapsedMs, slowStatementSeconds } from './query-
 import { executionMetrics, sourceSummary, type ExecutionRecord } from './query-stats';
 import { checkReadOnly, type DataSourceKind } from './read-only-guard';
 import { findTarget, unreachableReason, workspaceParam } from './scope';
+import type { DataSourceDoc, ExecutionDoc } from './kinds';
 
 // Database connections of a workspace with a read-only query console. Nothing
 // connects: a test and a query are simulated, every statement is judged by the
 // read-only guard, and each run (refused ones included) is logged.
-
-export interface DataSourceDoc extends Doc {
-  workspace_id: string;
-  name: string;
-  kind: DataSourceKind;
-  endpoint: string;
-  database: string | null;
-  server_id: string | null;
-  enabled: boolean;
-}
-
-export interface ExecutionDoc extends Doc, ExecutionRecord {
-  data_source_id: string;
-  workspace_id: string;
-}
 
 const kindLabels: Record<DataSourceKind, string> = {
   postgres: 'PostgreSQL',

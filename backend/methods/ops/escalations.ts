@@ -1,16 +1,8 @@
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { opsRecords } from './records';
 import { flag, integer, optionalText, requiredText, textList } from '../../kit/fields';
-
-export interface EscalationDoc extends Doc {
-  name: string;
-  workspace_id: string | null;
-  after_minutes: number;
-  channel_ids: string[];
-  enabled: boolean;
-}
+import type { EscalationDoc } from './kinds';
 
 export const escalations = defineCollection({
   records: opsRecords.escalations,

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { JOB_QUEUE_MS, JOB_STEP_MS, jobAt, type JobDoc } from './jobs';
+import { JOB_QUEUE_MS, JOB_STEP_MS, jobAt } from './jobs';
 import { refusal } from '../../kit/test-context';
 import { START, opsTestContext, servers } from './test-context';
+import type { JobDoc } from './kinds';
 
 const job = (errors: Array<string | null>): JobDoc => ({
   id: 'job-1',

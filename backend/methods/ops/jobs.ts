@@ -1,9 +1,9 @@
 import type { OpsJob } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { isoAt, msOf, nowIso, nowMs } from './clock';
 import { opsRecords } from './records';
 import { filterParam, integer, readNew, requireId } from '../../kit/fields';
+import type { FixedOutcome, JobDoc, JobStatus, JobStep, JobType } from './kinds';
 
 // Background jobs. The simulated work of a job is decided when it starts; its
 // status then follows the clock (a short queue, one step per server), so a job
@@ -11,38 +11,6 @@ import { filterParam, integer, readNew, requireId } from '../../kit/fields';
 
 export const JOB_QUEUE_MS = 300;
 export const JOB_STEP_MS = 1_500;
-
-export type JobType =
-  'scan' | 'wiki_refresh' | 'wiki_ai' | 'check' | 'check_scan' | 'backup' | 'backup_cleanup' | 'change' | 'remediation';
-
-type JobStatus = 'queued' | 'running' | 'succeeded' | 'failed' | 'partial' | 'cancelled';
-
-/** How a seeded job stands whatever the clock says: long-running, cancelled, failed without a reason. */
-export interface FixedOutcome {
-  status: JobStatus;
-  started_at: string | null;
-  finished_at: string | null;
-  error?: string | null;
-  /** Steps counted as done; every step once finished. */
-  done?: number;
-  /** The job keeps no progress record. */
-  no_progress?: boolean;
-}
-
-export interface JobStep {
-  server_id: string;
-  /** Why the step failed; absent when it succeeded. */
-  error?: string | null;
-}
-
-export interface JobDoc extends Doc {
-  workspace_id: string;
-  job_type: JobType;
-  mode?: string;
-  steps: JobStep[];
-  created_at: string;
-  outcome?: FixedOutcome;
-}
 
 export interface JobView extends OpsJob {
   id: string;

@@ -1,6 +1,5 @@
 import type { MonitorSourceSync, MonitorSourceTest } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { conflict } from '../../rpc/failure';
 import { defineCollection } from './collection';
 import { nowIso, nowMs } from './clock';
@@ -10,16 +9,10 @@ import { choice, flag, httpUrl, optionalText, requireId, requiredText, textMap }
 import { profileOf, simulatedReadings } from './readings';
 import { recordSamples } from './samples';
 import { workspaceServers } from './scope';
+import type { MonitorSourceDoc } from './kinds';
 
 // External Prometheus or Zabbix sources. Nothing is fetched: a test judges the
 // configured queries, a sync writes simulated instant values of the mapped servers.
-
-export interface MonitorSourceDoc extends Doc {
-  workspace_id: string;
-  kind: 'prometheus' | 'zabbix';
-  queries: Record<string, string>;
-  instance_map: Record<string, string>;
-}
 
 /** The metric keys a source may feed; they share the metric store with SSH sampling. */
 const supportedMetrics = new Set([

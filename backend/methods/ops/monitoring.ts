@@ -2,10 +2,10 @@ import type { MetricTrend, MonitoringOverview } from '../../../protocol/replies/
 import type { BackendContext, HttpOnlyRoute, MethodTable, Params } from '../../rpc/registry';
 import { HOUR_MS, msOf, nowIso, nowMs } from './clock';
 import { activeAlerts, escalateAlerts, evaluateAlerts } from './alerts';
-import { alertRulesFor, type AlertRuleDoc } from './alert-rules';
+import { alertRulesFor } from './alert-rules';
 import { groupBy } from './group';
 import { inSlices } from '../../kit/slices';
-import { monitoringSettingsKey } from './kinds';
+import { monitoringSettingsKey, type AlertRuleDoc } from './kinds';
 import { choice, flag, integer, readNew, requiredText } from '../../kit/fields';
 import { failedSampleReadings, profileOf, simulatedReadings } from './readings';
 import { lastSampleAt, latestSamples, pruneSamples, recordSamples, trendPoints } from './samples';

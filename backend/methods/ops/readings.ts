@@ -1,29 +1,13 @@
 import type { BackendContext } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { DAY_MS, HOUR_MS, msOf } from './clock';
 import { pickInt, round1, unitNoise } from './hash';
 import { opsRecords } from './records';
 import type { Reading } from './samples';
+import type { MetricProfile } from './kinds';
 
 // Simulated readings of a server. Each server has a load profile, taken from
 // its alias or from a stored override (the demo data use one to make a disk
 // fill up); the value at a moment is a fixed function of profile and time.
-
-export interface MetricProfile {
-  cpu: number;
-  memory: number;
-  root_disk: number;
-  data_disk: number;
-  /** Percentage points the data disk grows per day since `origin_at`. */
-  data_disk_growth_per_day: number;
-  origin_at: string | null;
-  failed_services: number;
-  /** A container host: its samples also carry an overlay, a tmpfs and a bind mount of the data disk. */
-  container_mounts?: boolean;
-}
-
-/** A server's stored profile, keyed by its alias; what it leaves out comes from the alias. */
-export type MetricProfileDoc = Doc & Partial<MetricProfile>;
 
 export function aliasProfile(alias: string): MetricProfile {
   return {

@@ -3,24 +3,30 @@
 
 import { defineCollection, type Identified } from '../../kit/collection';
 import type { SecretField } from '../../kit/secret-fields';
-import type { OpsApprovalDoc } from './actions';
-import type { AgentEndpointDoc } from './agent-endpoints';
-import type { AgentJobDoc } from './agent-protocol';
-import type { AlertRuleDoc } from './alert-rules';
-import type { AlertDoc } from './alerts';
-import type { BackupDoc, BackupRuleDoc } from './backups';
-import type { ChangePlanDoc } from './changes';
-import type { CheckRuleDoc } from './check-rules';
-import type { CheckResultDoc, ExceptionDoc, FindingDoc } from './checks';
-import type { DataSourceDoc, ExecutionDoc } from './data-sources';
-import type { EscalationDoc } from './escalations';
-import type { JobDoc } from './jobs';
-import { kinds } from './kinds';
-import type { MonitorSourceDoc } from './monitor-sources';
-import type { MetricProfileDoc } from './readings';
-import type { RemediationPolicyDoc } from './remediation';
-import type { ResourceDoc } from './scope';
-import type { WikiPageDoc } from './wiki';
+import {
+  kinds,
+  type AgentEndpointDoc,
+  type AgentJobDoc,
+  type AlertDoc,
+  type AlertRuleDoc,
+  type BackupDoc,
+  type BackupRuleDoc,
+  type ChangePlanDoc,
+  type CheckResultDoc,
+  type CheckRuleDoc,
+  type DataSourceDoc,
+  type EscalationDoc,
+  type ExceptionDoc,
+  type ExecutionDoc,
+  type FindingDoc,
+  type JobDoc,
+  type MetricProfileDoc,
+  type MonitorSourceDoc,
+  type OpsApprovalDoc,
+  type RemediationPolicyDoc,
+  type ResourceDoc,
+  type WikiPageDoc,
+} from './kinds';
 
 // Nothing here ever connects with a stored secret: only a salted digest is kept.
 const opsKind = <T extends Identified>(

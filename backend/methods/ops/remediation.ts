@@ -1,5 +1,4 @@
 import type { MethodTable } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { defineCollection } from './collection';
 import { nowIso } from './clock';
 import { opsRecords } from './records';
@@ -7,15 +6,6 @@ import { flag, integer, object, optionalText, requireId, requiredText } from '..
 
 // Auto-remediation policies: which tool to run when an alert fires, how often
 // at most. The counters trip the policy after too many runs; a reset clears them.
-
-export interface RemediationPolicyDoc extends Doc {
-  workspace_id: string;
-  runs_today: number;
-  last_run_at: string | null;
-  last_status: string;
-  tripped: boolean;
-  reset_at?: string;
-}
 
 export const remediationPolicies = defineCollection({
   records: opsRecords.remediation,

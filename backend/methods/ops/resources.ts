@@ -3,7 +3,7 @@ import type { ProjectResourceAdded } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
-import { startJob, type JobStep } from './jobs';
+import { startJob } from './jobs';
 import { opsRecords } from './records';
 import { sampleServers } from './monitoring';
 import { optionalText, plainText, readNew, requireId, requiredText, textList } from '../../kit/fields';
@@ -14,11 +14,11 @@ import {
   workspaceParam,
   workspaceServer,
   workspaceServers,
-  type ResourceDoc,
 } from './scope';
 import { markProjectWikiStale, refreshServerWiki } from './wiki';
 import { inSlices } from '../../kit/slices';
 import { serverTargetReader } from '../settings/server-target-reader';
+import type { JobStep, ResourceDoc } from './kinds';
 
 /** The read-only commands of a quick collection, as a connected agent runs them instead of SSH. */
 const scanCommands: ReadonlyArray<[string, string]> = [

@@ -1,22 +1,13 @@
 import type { BackendContext, Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { invalidArgument, notFound } from '../../rpc/failure';
 import { requireId } from '../../kit/fields';
 import { workspaceReader, type WorkspaceSummary } from '../core/workspace-reader';
 import { serverTargetReader, type ServerTargetSummary } from '../settings/server-target-reader';
 import { opsRecords } from './records';
+import type { ResourceDoc } from './kinds';
 
 // Lookups across the workspace, its server resources and the server targets;
 // workspaces and server targets are read through the readers of their domains.
-
-export interface ResourceDoc extends Doc {
-  workspace_id: string;
-  resource_type: string;
-  resource_id: string;
-  role: string | null;
-  environment: string | null;
-  enabled: boolean;
-}
 
 export const findWorkspace = (ctx: BackendContext, workspaceId: string): WorkspaceSummary | undefined =>
   workspaceReader.find(ctx, workspaceId);

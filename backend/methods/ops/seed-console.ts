@@ -3,12 +3,12 @@ import { tokenRecord } from './agent-tokens';
 import { enrollmentFields, sessionFields } from './agent-endpoints';
 import { newAlert } from './alerts';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
-import { type FixedOutcome, type JobType } from './jobs';
 import { opsRecords } from './records';
 import { addResource } from './resources';
 import { dimensionsKey } from './samples';
 import { findTarget } from './scope';
 import { seedProfile, seedSampleHistory } from './seed-history';
+import type { FixedOutcome, JobType } from './kinds';
 
 // What the servers, jobs and remote agent views of the demo show beyond the
 // three core servers: every address, state and outcome they tell apart.

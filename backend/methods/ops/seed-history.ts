@@ -1,10 +1,11 @@
 import type { BackendContext } from '../../rpc/registry';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { opsRecords } from './records';
-import { aliasProfile, failedSampleReadings, simulatedReadings, type MetricProfile } from './readings';
+import { aliasProfile, failedSampleReadings, simulatedReadings } from './readings';
 import { recordSamples } from './samples';
-import { unreachableReason, type ResourceDoc } from './scope';
+import { unreachableReason } from './scope';
 import { refreshServerWiki } from './wiki';
+import type { MetricProfile, ResourceDoc } from './kinds';
 
 // The past of the demo: two weeks of samples (hourly, then every five minutes
 // for the last day) and wiki pages collected three days ago.

@@ -1,6 +1,5 @@
 import type { BackendContext } from '../../rpc/registry';
 import { newAlert } from './alerts';
-import type { AlertRuleDoc } from './alert-rules';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { escalations } from './escalations';
 import { opsRecords } from './records';
@@ -9,6 +8,7 @@ import { addResource } from './resources';
 import { dimensionsKey, recordSamples } from './samples';
 import { findTarget } from './scope';
 import { seedProfile, seedSampleHistory } from './seed-history';
+import type { AlertRuleDoc } from './kinds';
 
 // What the monitoring views of the demo show beyond the healthy servers: an
 // unreachable and a paused member, alerts in every condition and workflow

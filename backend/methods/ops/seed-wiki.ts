@@ -1,7 +1,7 @@
 import type { BackendContext } from '../../rpc/registry';
 import { DAY_MS, HOUR_MS, MINUTE_MS, isoAt, nowMs } from './clock';
 import { opsRecords } from './records';
-import type { WikiPageDoc } from './wiki';
+import type { WikiPageDoc } from './kinds';
 
 // Wiki variety of the demo: collections of very different age, one page with a long history,
 // and pages of a server that no workspace binds any more.

@@ -1,8 +1,7 @@
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
-import type { Doc } from '../../storage/doc-store';
 import { notFound } from '../../rpc/failure';
 import { nowIso } from './clock';
-import { staleProjectWikisKey } from './kinds';
+import { staleProjectWikisKey, type ResourceDoc, type WikiPageDoc, type WikiVersion } from './kinds';
 import { opsRecords } from './records';
 import { filterParam, flag, integer, readNew, requireId, verbatimText } from '../../kit/fields';
 import { latestSamples, type Reading } from './samples';
@@ -13,29 +12,10 @@ import {
   unreachableReason,
   workspaceParam,
   workspaceServers,
-  type ResourceDoc,
 } from './scope';
 import { projectWikiDrafts, serverWikiDrafts, type WikiDraft } from './wiki-content';
 import { startJob } from './jobs';
 import { inSlices } from '../../kit/slices';
-
-interface WikiVersion {
-  version: number;
-  change_kind: string;
-  pinned: boolean;
-  created_at: string;
-  content_md: string;
-}
-
-export interface WikiPageDoc extends Doc, Omit<WikiDraft, 'content_json'> {
-  workspace_id: string;
-  content_json: WikiDraft['content_json'];
-  note_md: string;
-  freshness_at: string;
-  updated_at: string;
-  current_version: number;
-  versions: WikiVersion[];
-}
 
 /** Versions kept per page; pinned ones are never dropped. */
 const MAX_VERSIONS = 30;
