@@ -5,8 +5,8 @@ import {
   runStatusShortLabels,
   runStatusTagColors,
   terminalRunStatuses,
-  type RunStatus,
 } from './conversation-records';
+import type { RunStatus } from './run-basics';
 
 const allStatuses = Object.keys(runStatusLabels) as RunStatus[];
 

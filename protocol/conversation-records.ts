@@ -1,20 +1,10 @@
 // The records the conversation exchanges with the backend, as the backend sends them.
 // The backend may send more fields; they are kept untouched and ignored.
 
+import type { RunStatus } from './run-basics';
 import type { RunEvent } from './run-events';
 
 export type { RunEvent };
-
-export type RunStatus =
-  | 'queued'
-  | 'running'
-  | 'waiting_approval'
-  | 'waiting_client_tool'
-  | 'succeeded'
-  | 'failed'
-  | 'cancelled'
-  | 'budget_exceeded'
-  | 'interjected';
 
 export type PermissionMode = 'always_ask' | 'auto' | 'full';
 

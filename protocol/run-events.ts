@@ -2,8 +2,7 @@
 // same payload as the interface holds it once received. A newer backend may send
 // kinds outside this list; they pass through untouched and nobody reads them.
 
-import type { RunStatus } from './conversation-records';
-import type { ApprovalRequest } from './replies/core';
+import type { ApprovalRequest, RunStatus } from './run-basics';
 
 export interface RunPlanItem {
   id: string;

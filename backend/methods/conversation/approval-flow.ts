@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { ApprovalDecided, ApprovalRequest, ApprovalStatus } from '../../../protocol/replies/core';
+import type { ApprovalDecided, ApprovalStatus } from '../../../protocol/replies/core';
+import type { ApprovalRequest } from '../../../protocol/run-basics';
 import type { RunEventPayloads } from '../../../protocol/run-events';
 import { conflict, invalidArgument, notFound } from '../../rpc/failure';
 import type { GuardedTool } from './agent/steps';

@@ -10,10 +10,10 @@ import {
   type PermissionMode,
   type Run,
   type RunEvent,
-  type RunStatus,
   type Session,
   type TokenUsage as TokenCount,
 } from '../../../protocol/conversation-records';
+import type { RunStatus } from '../../../protocol/run-basics';
 import type { RunEventDraft } from '../../../protocol/run-events';
 
 export {

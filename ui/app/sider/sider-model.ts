@@ -1,7 +1,8 @@
 // What the sider derives from sessions and menu keys: the status tail, the appearance choices and
 // the address of a session window.
 
-import { type RunStatus, runStatusShortLabels, type Session } from '../../../protocol/conversation-records';
+import { runStatusShortLabels, type Session } from '../../../protocol/conversation-records';
+import type { RunStatus } from '../../../protocol/run-basics';
 import { type ContentFontSize, type ContentFontStyle, type DisplayPrefs } from '../../shared/theme/display-prefs';
 import { isColorPalette } from '../../shared/theme/color-palettes';
 import { type ThemeMode } from '../../shared/theme/theme-mode';

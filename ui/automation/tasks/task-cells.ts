@@ -10,7 +10,8 @@ import {
   type ServerTarget,
   type Workspace,
 } from '../../api';
-import { runStatusLabels, runStatusTagColors, type RunStatus } from '../../../protocol/conversation-records';
+import { runStatusLabels, runStatusTagColors } from '../../../protocol/conversation-records';
+import type { RunStatus } from '../../../protocol/run-basics';
 import { formatDateTime } from '../../shared/formatters';
 import { markdownPlainText } from '../../shared/markdown/markdown-plain-text';
 import { serverAliasLabel, serverTargetLabel, workspaceName } from '../../shared/record-labels/record-labels';

@@ -9,10 +9,10 @@ import type {
   PermissionMode,
   Run,
   RunEvent,
-  RunStatus,
   Session,
   SessionPatch,
 } from '../../../protocol/conversation-records';
+import type { RunStatus } from '../../../protocol/run-basics';
 import type {
   Agent,
   AvailableModel,

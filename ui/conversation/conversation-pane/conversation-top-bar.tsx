@@ -17,7 +17,8 @@ import {
 } from '@ant-design/icons';
 import { Button, Dropdown, type MenuProps, Tooltip } from 'antd';
 import { useState } from 'react';
-import { activeRunStatuses, runStatusLabels, type RunStatus } from '../../../protocol/conversation-records';
+import { activeRunStatuses, runStatusLabels } from '../../../protocol/conversation-records';
+import type { RunStatus } from '../../../protocol/run-basics';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { MenuTooltip } from '../../shared/menu-tooltip/menu-tooltip';
 import type { AppController } from '../controller/app-controller';
