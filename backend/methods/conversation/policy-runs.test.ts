@@ -116,6 +116,9 @@ describe('what a run leaves for the usage overview and the audit log', () => {
     expect(after.totals.calls - before.totals.calls).toBe(ofKind(events, 'context_usage').length);
     expect(after.totals.cost_usd).toBeCloseTo(before.totals.cost_usd, 6);
     expect(after.run_stats.total - before.run_stats.total).toBe(1);
+    // Recorded at its start, the run's status is replaced when it ends.
+    expect(done.status).toBe('succeeded');
+    expect(after.run_stats.succeeded - before.run_stats.succeeded).toBe(1);
     expect(after.by_session.find((row: any) => row.session_id === session.id)).toMatchObject({
       title: session.title,
       cost_usd: 0,

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { JsonObject } from '../../../protocol/replies/common';
 import type { AuditRecord as AuditRecordReply } from '../../../protocol/replies/core';
-import type { AuditedAction } from '../../kit/collection';
+import { defineCollection, type AuditedAction } from '../../kit/collection';
 import type { BackendContext } from '../../rpc/registry';
 import { settingsKinds } from './kinds';
 
@@ -17,6 +17,9 @@ export interface AuditRecord extends AuditRecordReply {
 }
 
 export type AuditEntry = Pick<AuditRecord, 'category' | 'action' | 'outcome'> & Partial<Omit<AuditRecord, 'id'>>;
+
+// Here, not in collections.ts: the audited collections there write their lines through this file.
+const auditLogs = defineCollection<AuditRecord>({ kind: settingsKinds.auditLogs, noun: '审计记录' });
 
 const localActor = 'local-user';
 
@@ -37,15 +40,15 @@ export function configAudit<T extends { id: string }>(kind: string, noun: string
 }
 
 export function listAuditRecords(ctx: BackendContext): AuditRecord[] {
-  return ctx.docs.list(settingsKinds.auditLogs) as unknown as AuditRecord[];
+  return auditLogs.all(ctx);
 }
 
 export function getAuditRecord(ctx: BackendContext, id: string): AuditRecord | undefined {
-  return ctx.docs.get(settingsKinds.auditLogs, id) as unknown as AuditRecord | undefined;
+  return auditLogs.find(ctx, id);
 }
 
 export function recordAudit(ctx: BackendContext, entry: AuditEntry): AuditRecord {
-  const record = ctx.docs.insert(settingsKinds.auditLogs, {
+  return auditLogs.insert(ctx, {
     recorded_at: ctx.now().toISOString(),
     summary: '',
     severity: 'info',
@@ -62,5 +65,4 @@ export function recordAudit(ctx: BackendContext, entry: AuditEntry): AuditRecord
     metadata: {},
     ...entry,
   });
-  return record as unknown as AuditRecord;
 }

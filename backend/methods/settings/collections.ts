@@ -14,8 +14,9 @@ import {
 import type { CommandMatcher } from './policy-matcher';
 import type { OtpAlgorithm } from './totp';
 
-// Every collection of the settings domain, with the stored shapes of those that
-// only this domain reads.
+// The collections of the settings domain, with the stored shapes of those that only
+// this domain reads. The audit log and usage keep theirs beside the recorders other
+// domains write through (audit-trail.ts, usage.ts).
 
 export interface AccessNodeRecord extends StampedRecord {
   name: string;

@@ -2,29 +2,25 @@ import type { GroupsUpdated } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
 import { notFound } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
-import type { Collection } from '../../kit/collection';
 import { accessNodes, connectionLinks, otpCredentials, serverTargets } from './collections';
 import { readParam, requiredText } from '../../kit/fields';
-import type { StampedRecord } from './kinds';
 
 // Connection groups exist only through the objects that carry their name:
 // servers, access nodes, connection links and one-time-password credentials.
 
-type Grouped = StampedRecord & { group_name: string | null };
-
-const members = {
-  servers: serverTargets,
-  nodes: accessNodes,
-  links: connectionLinks,
-  otp: otpCredentials,
-} as unknown as Record<'servers' | 'nodes' | 'links' | 'otp', Collection<Grouped>>;
+const members = [
+  ['servers', serverTargets],
+  ['nodes', accessNodes],
+  ['links', connectionLinks],
+  ['otp', otpCredentials],
+] as const;
 
 function connectionGroups(ctx: BackendContext) {
   const groups = new Map<
     string,
     { name: string; servers: number; nodes: number; links: number; otp: number; total: number }
   >();
-  for (const [key, collection] of Object.entries(members) as [keyof typeof members, Collection<Grouped>][]) {
+  for (const [key, collection] of members) {
     for (const doc of collection.all(ctx)) {
       const name = doc.group_name?.trim();
       if (!name) continue;
@@ -41,7 +37,7 @@ function connectionGroups(ctx: BackendContext) {
 function regroup(ctx: BackendContext, from: string, to: string | null): number {
   return ctx.docs.transaction(() => {
     let updated = 0;
-    for (const collection of Object.values(members)) {
+    for (const [, collection] of members) {
       for (const doc of collection.all(ctx, (item) => item.group_name?.trim() === from)) {
         collection.update(ctx, doc.id, { group_name: to }, { silent: true });
         updated += 1;

@@ -1,6 +1,6 @@
 import type { BackendContext } from '../../rpc/registry';
 import { recordAudit, type AuditEntry } from './audit-trail';
-import { settingsKinds } from './kinds';
+import { usageCalls, usageRuns } from './usage';
 
 // A month of demo activity: model calls and runs for the usage overview, and
 // audit records over ten days. Figures follow fixed formulas, so every seed is alike.
@@ -63,7 +63,7 @@ function seedUsage(ctx: BackendContext) {
       // An agent's call carries the conversation and the tool output so far: thousands of tokens.
       const prompt = 6000 + ((index * 7919) % 34000);
       const completion = 300 + ((index * 331) % 2000);
-      ctx.docs.insert(settingsKinds.usageCalls, {
+      usageCalls.insert(ctx, {
         recorded_at: new Date(now - daysAgo * day - (i + 1) * 37 * minute).toISOString(),
         model: model.name,
         session_id: session.id,
@@ -77,7 +77,7 @@ function seedUsage(ctx: BackendContext) {
     }
     for (let i = 0; i < 1 + (daysAgo % 3); i++) {
       const outcome = runOutcomes[runIndex % runOutcomes.length];
-      ctx.docs.insert(settingsKinds.usageRuns, {
+      usageRuns.insert(ctx, {
         started_at: new Date(now - daysAgo * day - (i + 1) * 95 * minute).toISOString(),
         status: outcome.status,
         error: outcome.error,

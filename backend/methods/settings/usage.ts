@@ -1,5 +1,6 @@
 import type { UsageAlerts, UsageSummary } from '../../../protocol/replies/core';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
+import { defineCollection } from '../../kit/collection';
 import { integer, readParam } from '../../kit/fields';
 import { settingsKinds } from './kinds';
 
@@ -27,6 +28,9 @@ export interface UsageRun {
   error: string | null;
   session_id: string | null;
 }
+
+export const usageCalls = defineCollection<UsageCall>({ kind: settingsKinds.usageCalls, noun: '模型调用' });
+export const usageRuns = defineCollection<UsageRun>({ kind: settingsKinds.usageRuns, noun: '运行' });
 
 const activeStatuses = new Set(['queued', 'running', 'waiting_approval', 'waiting_client_tool']);
 const failedStatuses = new Set(['failed', 'budget_exceeded']);
@@ -185,20 +189,20 @@ export function usageAlerts(calls: UsageCall[], runs: UsageRun[], now: Date) {
 /** How the agent's runs report their usage: each model call as it is made, each run as it starts and ends. */
 export const usageRecorder = {
   recordCall(ctx: BackendContext, call: Omit<UsageCall, 'id'>): void {
-    ctx.docs.insert(settingsKinds.usageCalls, { ...call });
+    usageCalls.insert(ctx, { ...call });
   },
   /** A run under its own id: recorded at its start, its status and error replaced when it ends. */
   recordRun(ctx: BackendContext, run: UsageRun): void {
-    if (ctx.docs.get(settingsKinds.usageRuns, run.id))
-      ctx.docs.patch(settingsKinds.usageRuns, run.id, { status: run.status, error: run.error });
-    else ctx.docs.insert(settingsKinds.usageRuns, { ...run });
+    const stored = usageRuns.find(ctx, run.id);
+    if (stored) usageRuns.merge(ctx, stored, { status: run.status, error: run.error });
+    else usageRuns.insert(ctx, { ...run });
   },
 };
 
 function usageRecords(ctx: BackendContext) {
   return {
-    calls: ctx.docs.list(settingsKinds.usageCalls) as unknown as UsageCall[],
-    runs: ctx.docs.list(settingsKinds.usageRuns) as unknown as UsageRun[],
+    calls: usageCalls.all(ctx),
+    runs: usageRuns.all(ctx),
   };
 }
 
