@@ -1,5 +1,5 @@
-// The settings page's one contract: every list, state value and action that its sections and
-// dialogs read from `useSettingsController`. Sections take it whole and never copy its lists.
+// The settings page's state as `useSettingsController` holds it: the lists its sections show
+// (providers, servers, groups, credentials, defaults), the open dialogs and forms, and their actions.
 
 import { type FormInstance } from 'antd';
 import { type Dispatch, type SetStateAction } from 'react';
