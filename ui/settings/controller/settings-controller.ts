@@ -142,7 +142,8 @@ export interface SettingsController extends SettingsLists {
   setModelsModalOpen: State<boolean>;
   modelsProvider: ModelProvider | null;
   openProviderModels: (provider: ModelProvider) => void;
-  testingProviderId: string | null;
+  /** Providers whose connection test runs, each until its own test ends. */
+  testingProviderIds: ReadonlySet<string>;
   testProvider: (provider: ModelProvider) => Promise<void>;
 
   // Model import
@@ -171,11 +172,13 @@ export interface SettingsController extends SettingsLists {
   serverOtpCredential: string | undefined;
   serverHasLink: boolean;
   serverNeedsAddress: boolean;
-  testingServerId: string | null;
+  /** Targets under test, each until its own test ends. */
+  testingServerIds: ReadonlySet<string>;
   testServer: (target: ServerTarget) => Promise<void>;
   testingAllServers: boolean;
   testAllServers: () => Promise<void>;
-  connectingServerId: string | null;
+  /** Targets with a connect action running (any of the three), each until its own ends. */
+  connectingServerIds: ReadonlySet<string>;
   launchConnect: (target: ServerTarget) => Promise<void>;
   copyConnectCommand: (target: ServerTarget) => Promise<void>;
   downloadConnectScript: (target: ServerTarget) => Promise<void>;
