@@ -6,26 +6,28 @@ import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { pageUpdater } from '../../shared/updater/page-updater';
+import { useLatestGate } from '../../shared/async/use-latest';
 
 export function useUpdaterStatus() {
   const toasts = useToasts();
   const [updater] = useState(pageUpdater);
   const [status, setStatus] = useState<UpdateStatus | null>(null);
+  const gate = useLatestGate();
   const actGuard = useSubmitGuard();
 
   useEffect(() => {
     if (!updater) return;
-    let subscribed = true;
+    const isLatest = gate.begin('status');
     const take = (next: UpdateStatus) => {
-      if (subscribed) setStatus(next);
+      if (isLatest()) setStatus(next);
     };
     updater.getStatus().then(take, () => {});
     const unsubscribe = updater.onStatus(take);
     return () => {
-      subscribed = false;
+      gate.drop('status');
       unsubscribe();
     };
-  }, [updater]);
+  }, [gate, updater]);
 
   const { run } = actGuard;
   const act = useCallback(
