@@ -29,8 +29,11 @@ export interface LatestLoad<T> {
   value: T;
   setValue: (value: T | ((previous: T) => T)) => void;
   loading: boolean;
-  /** Runs the request; resolves true when its reply was applied, false when dropped or failed. */
-  load: (request: () => Promise<T>) => Promise<boolean>;
+  /**
+   * Runs the request; resolves true when its reply was applied, false when dropped or failed.
+   * `onApplied` runs with the reply when it is applied, for what else the newest reply decides.
+   */
+  load: (request: () => Promise<T>, onApplied?: (reply: T) => void) => Promise<boolean>;
   /** Back to the initial value, dropping any reply still on its way. */
   reset: () => void;
 }
@@ -53,13 +56,14 @@ export function useLatestLoad<T>(initial: T, { key, onError }: LatestLoadOptions
   );
 
   const load = useCallback(
-    async (request: () => Promise<T>) => {
+    async (request: () => Promise<T>, onApplied?: (reply: T) => void) => {
       const isLatest = gate.begin();
       setLoading(true);
       try {
         const reply = await request();
         if (!isLatest()) return false;
         setValue(() => reply);
+        onApplied?.(reply);
         return true;
       } catch (error) {
         if (isLatest()) onErrorRef.current?.(error);
