@@ -23,6 +23,8 @@ export interface LatestLoadOptions {
   key?: unknown;
   /** Told about a failure of the newest load only; what was shown stays. */
   onError?: (error: unknown) => void;
+  /** Loading from the first render, for a view that loads as it appears and shows that at once. */
+  loadsAtOnce?: boolean;
 }
 
 export interface LatestLoad<T> {
@@ -38,9 +40,12 @@ export interface LatestLoad<T> {
   reset: () => void;
 }
 
-export function useLatestLoad<T>(initial: T, { key, onError }: LatestLoadOptions = {}): LatestLoad<T> {
+export function useLatestLoad<T>(
+  initial: T,
+  { key, onError, loadsAtOnce = false }: LatestLoadOptions = {},
+): LatestLoad<T> {
   const [value, setValue] = useState<T>(initial);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(loadsAtOnce);
   const initialRef = useRef(initial);
   const onErrorRef = useRef(onError);
   useLayoutEffect(() => {
