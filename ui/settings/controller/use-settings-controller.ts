@@ -64,7 +64,6 @@ export function useSettingsController({
   const sshImport = useSshImport({ toasts, reloadAfterChange });
   const modelImport = useModelImport({
     toasts,
-    gate,
     reloadAfterChange,
     firstRun,
     loaded: lists.loaded && !lists.loading,
