@@ -2,7 +2,7 @@
 // the last toggle, and only when the position differs from the last one sent, so switching off
 // and on again quickly sends nothing.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiClient, type CommandPolicy } from '../../api';
 import { useAutosave } from '../../shared/async/use-autosave';
 import { formatErrorMessage } from '../../shared/errors/errors';
@@ -16,11 +16,6 @@ export function useMasterSwitch(policy: CommandPolicy | null, onSaved: (reply: E
   const toasts = useToasts();
   const [position, setPosition] = useState(true);
   const [saving, setSaving] = useState(false);
-  const onSavedRef = useRef(onSaved);
-  useEffect(() => {
-    onSavedRef.current = onSaved;
-  });
-
   const { markSent } = useAutosave({
     value: position,
     stored: policy?.enabled ?? null,
@@ -32,7 +27,7 @@ export function useMasterSwitch(policy: CommandPolicy | null, onSaved: (reply: E
       apiClient
         .updateCommandPolicyEnforcement({ enabled })
         .then(
-          (reply) => onSavedRef.current(reply),
+          (reply) => onSaved(reply),
           (error: unknown) => toasts.error(`保存失败：${formatErrorMessage(error)}`),
         )
         .finally(() => setSaving(false));
