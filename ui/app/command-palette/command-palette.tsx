@@ -14,6 +14,7 @@ import { hitEntries, listPalette, type PaletteActions, staticEntries } from './p
 import { paletteScopeLine, showsWorkspaceHint } from './palette-scope';
 import { usePaletteRetrieval } from './use-palette-retrieval';
 import './command-palette.css';
+import { useLatestGate } from '../../shared/async/use-latest';
 
 export interface CommandPaletteProps {
   open: boolean;
@@ -40,26 +41,27 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
   const { sectionEnabled } = useExtensions();
   const workspaceId = controller.contextWorkspaceId;
   const retrieval = usePaletteRetrieval(open, query, type, workspaceId);
+  const gate = useLatestGate();
 
   useEffect(() => {
     if (!open) return;
     setQuery('');
     setType('all');
     setActiveIndex(0);
-    let live = true;
+    const isLatest = gate.begin('capabilities');
     void Promise.all([
       orEmpty(apiClient.listLibrary()),
       orEmpty(apiClient.listMcpServers()),
       orEmpty(apiClient.listCustomTools()),
     ]).then(([library, mcpServers, customTools]) => {
-      if (live) setCapabilities({ library, mcpServers, customTools });
+      if (isLatest()) setCapabilities({ library, mcpServers, customTools });
     });
     const focus = window.setTimeout(() => inputRef.current?.focus(), 60);
     return () => {
-      live = false;
+      gate.drop('capabilities');
       window.clearTimeout(focus);
     };
-  }, [open]);
+  }, [gate, open]);
 
   const actions = useMemo<PaletteActions>(
     () => ({

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ScheduledTask } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
@@ -17,18 +17,16 @@ const count = (method: string) => api().calls.filter((call) => call.method === m
 
 function renderPage() {
   return render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <AutomationPage
-          onClose={() => {}}
-          sidebarCollapsed={false}
-          agents={[]}
-          workspaces={[]}
-          projects={[]}
-          onOpenSession={() => {}}
-        />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <AutomationPage
+        onClose={() => {}}
+        sidebarCollapsed={false}
+        agents={[]}
+        workspaces={[]}
+        projects={[]}
+        onOpenSession={() => {}}
+      />
+    </TestKit>,
   );
 }
 

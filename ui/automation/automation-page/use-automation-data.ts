@@ -10,7 +10,7 @@ import {
   type NotificationRoute,
   type ScheduledTask,
 } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
 
 export const automationReloadMs = 10_000;
 
@@ -23,23 +23,21 @@ interface Lists {
 export function useAutomationData() {
   const gate = useLatestGate();
   const [lists, setLists] = useState<Lists>({ tasks: [], channels: [], routes: [] });
-  const [deliveries, setDeliveries] = useState<NotificationDelivery[]>([]);
-  const [deliveriesLoading, setDeliveriesLoading] = useState(false);
-
-  const loadDeliveries = useCallback(async () => {
-    const isLatest = gate.begin('deliveries');
-    setDeliveriesLoading(true);
-    try {
-      const reply = await apiClient.listNotificationDeliveries({ limit: 30 });
-      if (isLatest()) setDeliveries(reply);
-    } catch (error) {
-      if (!isLatest()) return;
+  const {
+    value: deliveries,
+    setValue: setDeliveries,
+    loading: deliveriesLoading,
+    load: loadDeliveryList,
+  } = useLatestLoad<NotificationDelivery[]>([], {
+    onError: (error) => {
       console.warn('[automation] listNotificationDeliveries failed', error);
       setDeliveries([]);
-    } finally {
-      if (isLatest()) setDeliveriesLoading(false);
-    }
-  }, [gate]);
+    },
+  });
+
+  const loadDeliveries = useCallback(async () => {
+    await loadDeliveryList(() => apiClient.listNotificationDeliveries({ limit: 30 }));
+  }, [loadDeliveryList]);
 
   /** Resolves to this reload's failure, or null; one overtaken by a later reload reports nothing. */
   const reload = useCallback(async (): Promise<unknown> => {

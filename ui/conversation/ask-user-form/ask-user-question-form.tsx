@@ -12,6 +12,7 @@ import {
 import './ask-user-form.css';
 import { errorMessage } from '../../shared/errors/errors';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 const advanceMs = 140;
 
@@ -30,11 +31,11 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
   const [current, setCurrent] = useState(0);
   const [selections, setSelections] = useState(() => defaultAskUserAnswers(questions));
   const [typed, setTyped] = useState<string[]>(() => questions.map(() => ''));
-  const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const advanceRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const optionRefs = useRef<(HTMLButtonElement | null)[][]>([]);
-  const submittingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
+  const submitting = submitGuard.busy;
 
   const cancelAdvance = () => {
     if (advanceRef.current) clearTimeout(advanceRef.current);
@@ -49,7 +50,6 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
     setCurrent(0);
     setSelections(defaultAskUserAnswers(questions));
     setTyped(questions.map(() => ''));
-    setSubmitting(false);
     setError(null);
   }
   useEffect(() => {
@@ -109,21 +109,16 @@ export function AskUserQuestionForm({ runId, callId, questions, onSubmitted }: A
     setCurrent(Math.max(0, Math.min(questions.length - 1, index)));
   };
 
-  const submit = async (content: string) => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    setError(null);
-    try {
-      await apiClient.submitClientToolResult(runId, callId, { content, is_error: false });
-      onSubmitted();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
-  };
+  const submit = (content: string) =>
+    submitGuard.run(async () => {
+      setError(null);
+      try {
+        await apiClient.submitClientToolResult(runId, callId, { content, is_error: false });
+        onSubmitted();
+      } catch (failure) {
+        setError(errorMessage(failure));
+      }
+    });
   const submitAnswer = () => {
     if (complete) void submit(formatAskUserAnswer(questions, answers));
   };

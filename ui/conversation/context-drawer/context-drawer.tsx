@@ -17,7 +17,7 @@ import {
 import './context-drawer.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 
 export interface ContextDrawerProps {
@@ -31,30 +31,27 @@ const activeRunHint = '会话有运行中的任务，请等待完成后再压缩
 
 export function ContextDrawer({ open, sessionId, sessionTitle, onClose }: ContextDrawerProps) {
   const toast = useToasts();
-  const [context, setContext] = useState<SessionContext | null>(null);
-  const [loading, setLoading] = useState(false);
   const compacting = useSubmitGuard();
   const [error, setError] = useState<string | null>(null);
   // A reply for a session no longer shown, or after the drawer closed, applies nothing.
-  const gate = useLatestGate(open ? sessionId : null);
+  const {
+    value: context,
+    setValue: setContext,
+    loading,
+    load: loadContext,
+  } = useLatestLoad<SessionContext | null>(null, {
+    key: open ? sessionId : null,
+    onError: (failure) => {
+      console.error(failure);
+      setError(errorFullText(failure));
+      setContext(null);
+    },
+  });
 
   const load = useCallback(async () => {
-    const isLatest = gate.begin();
-    setLoading(true);
     setError(null);
-    try {
-      const reply = await apiClient.getSessionContext(sessionId);
-      if (isLatest()) setContext(reply);
-    } catch (failure) {
-      console.error(failure);
-      if (isLatest()) {
-        setError(errorFullText(failure));
-        setContext(null);
-      }
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [gate, sessionId]);
+    await loadContext(() => apiClient.getSessionContext(sessionId));
+  }, [loadContext, sessionId]);
 
   useEffect(() => {
     if (open) void load();

@@ -1,5 +1,5 @@
-// The one bundle of state and operations that every conversation view of a window reads.
-// Members keep their names; new ones are only ever added.
+// The window's conversation workspace as its views see it: the selected workspace and session,
+// their messages and runs, the composer's draft, the panels that are open, and the operations on them.
 
 import type { ClipboardEvent as ReactClipboardEvent, MutableRefObject, RefObject } from 'react';
 import type {

@@ -18,6 +18,7 @@ import './message-row.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { errorMessage } from '../../shared/errors/errors';
 import { BusyButton } from '../../shared/busy-button/busy-button';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 
 export interface MessageRowProps {
   item: Message;
@@ -57,7 +58,8 @@ function MessageRowView({
   const contentRef = useRef<HTMLDivElement>(null);
   const identity = `${item.role}:${item.id}`;
   const [shown, setShown] = useState({ identity, expanded: false, clamped: startsClamped(item.content) });
-  const [submitting, setSubmitting] = useState(false);
+  const feedbackGuard = useSubmitGuard();
+  const submitting = feedbackGuard.busy;
   const [popoverOpen, setPopoverOpen] = useState(false);
   const [reasons, setReasons] = useState<string[]>(item.feedback?.reasons ?? []);
   const [comment, setComment] = useState(item.feedback?.comment ?? '');
@@ -128,40 +130,37 @@ function MessageRowView({
 
   const rating = item.feedback?.rating;
   const rateUp = async () => {
-    if (!onFeedback || submitting) return;
-    setSubmitting(true);
-    try {
-      if (rating === 'up') await onClearFeedback?.(item.id);
-      else await onFeedback(item.id, { rating: 'up', reasons: [], comment: null });
-    } catch {
-      // The controller has already said what went wrong.
-    } finally {
-      setSubmitting(false);
-    }
+    if (!onFeedback) return;
+    await feedbackGuard.run(async () => {
+      try {
+        if (rating === 'up') await onClearFeedback?.(item.id);
+        else await onFeedback(item.id, { rating: 'up', reasons: [], comment: null });
+      } catch {
+        // The controller has already said what went wrong.
+      }
+    });
   };
   const submitDown = async () => {
-    if (!onFeedback || submitting) return;
-    setSubmitting(true);
-    try {
-      await onFeedback(item.id, { rating: 'down', reasons, comment: comment.trim() || null });
-      setPopoverOpen(false);
-    } catch {
-      // The popover stays open with what was typed.
-    } finally {
-      setSubmitting(false);
-    }
+    if (!onFeedback) return;
+    await feedbackGuard.run(async () => {
+      try {
+        await onFeedback(item.id, { rating: 'down', reasons, comment: comment.trim() || null });
+        setPopoverOpen(false);
+      } catch {
+        // The popover stays open with what was typed.
+      }
+    });
   };
   const clearRating = async () => {
-    if (!onClearFeedback || submitting) return;
-    setSubmitting(true);
-    try {
-      await onClearFeedback(item.id);
-      setPopoverOpen(false);
-    } catch {
-      // Reported by the caller.
-    } finally {
-      setSubmitting(false);
-    }
+    if (!onClearFeedback) return;
+    await feedbackGuard.run(async () => {
+      try {
+        await onClearFeedback(item.id);
+        setPopoverOpen(false);
+      } catch {
+        // Reported by the caller.
+      }
+    });
   };
 
   const showClamp = isUser && !editing && clamped && !expanded;

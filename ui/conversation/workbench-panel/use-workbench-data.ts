@@ -35,6 +35,8 @@ export function useWorkbenchData({ sessionId, workspaceId, run, events }: Workbe
   const [searching, setSearching] = useState(false);
   // A search applies only its newest reply, and none once the session or workspace changed.
   const searchGate = useLatestGate(`${sessionId}:${workspaceId}`);
+  // Each effect's load lives on its own channel until the effect runs again or the panel goes.
+  const loadGate = useLatestGate();
   const runId = run?.id ?? null;
   const runStatus = run?.status ?? null;
   const eventCount = events.length;
@@ -58,64 +60,56 @@ export function useWorkbenchData({ sessionId, workspaceId, run, events }: Workbe
 
   useEffect(() => {
     if (!sessionId) return;
-    let live = true;
+    const live = loadGate.begin('task');
     setIssue('');
     apiClient
       .getTaskState(sessionId)
-      .then((state) => live && setTaskState(state))
-      .catch((error: unknown) => live && setIssue(`任务状态读取失败：${formatErrorMessage(error)}`));
-    loadCheckpoints(sessionId, () => live);
-    return () => {
-      live = false;
-    };
-  }, [sessionId, runStatus, eventCount, loadCheckpoints]);
+      .then((state) => live() && setTaskState(state))
+      .catch((error: unknown) => live() && setIssue(`任务状态读取失败：${formatErrorMessage(error)}`));
+    loadCheckpoints(sessionId, live);
+    return () => loadGate.drop('task');
+  }, [loadGate, sessionId, runStatus, eventCount, loadCheckpoints]);
 
   useEffect(() => {
     setArtifacts(null);
     if (!runId) return;
-    let live = true;
+    const live = loadGate.begin('artifacts');
     apiClient
       .getRunArtifacts(runId)
-      .then((reply) => live && setArtifacts(reply))
+      .then((reply) => live() && setArtifacts(reply))
       .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [runId, runStatus]);
+    return () => loadGate.drop('artifacts');
+  }, [loadGate, runId, runStatus]);
 
   const needsHistory = Boolean(runId) && eventCount === 0;
   useEffect(() => {
     setHistoryEvents([]);
     if (!runId || !needsHistory) return;
-    let live = true;
+    const live = loadGate.begin('history');
     apiClient
       .getRunEvents(runId)
-      .then((list) => live && setHistoryEvents(list))
+      .then((list) => live() && setHistoryEvents(list))
       .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, [runId, needsHistory]);
+    return () => loadGate.drop('history');
+  }, [loadGate, runId, needsHistory]);
 
   useEffect(() => {
     setDocuments([]);
     setMemories([]);
     setHits([]);
     if (!workspaceId) return;
-    let live = true;
+    const live = loadGate.begin('knowledge');
     setKnowledgeLoading(true);
     Promise.all([apiClient.listDocuments(), apiClient.listMemories(workspaceId)])
       .then(([documentList, memoryList]) => {
-        if (!live) return;
+        if (!live()) return;
         setDocuments(documentList.filter((doc) => !doc.archived_at && doc.workspace_id === workspaceId));
         setMemories(memoryList.items.filter((item) => item.status !== 'forgotten'));
       })
-      .catch((error: unknown) => live && setIssue(`项目资料读取失败：${formatErrorMessage(error)}`))
-      .finally(() => live && setKnowledgeLoading(false));
-    return () => {
-      live = false;
-    };
-  }, [workspaceId]);
+      .catch((error: unknown) => live() && setIssue(`项目资料读取失败：${formatErrorMessage(error)}`))
+      .finally(() => live() && setKnowledgeLoading(false));
+    return () => loadGate.drop('knowledge');
+  }, [loadGate, workspaceId]);
 
   const search = useCallback(
     async (query: string) => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { EmbeddingSettingsCard } from './embedding-settings-card';
@@ -21,11 +21,9 @@ const saves = () => api().calls.filter((call) => call.method === 'updateEmbeddin
 
 async function openCard() {
   const view = render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <EmbeddingSettingsCard />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <EmbeddingSettingsCard />
+    </TestKit>,
   );
   await api().next('getEmbeddingSettings').resolve(stored);
   return view;
@@ -97,9 +95,9 @@ describe('EmbeddingSettingsCard', () => {
 
   it('saves nothing by itself after a failed read', async () => {
     render(
-      <App>
+      <TestKit>
         <EmbeddingSettingsCard />
-      </App>,
+      </TestKit>,
     );
     await api().next('getEmbeddingSettings').reject(new Error('503 {"detail":"不可用"}'));
     expect(screen.getByText('关键词检索')).toBeInTheDocument();

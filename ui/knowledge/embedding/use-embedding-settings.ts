@@ -3,8 +3,9 @@
 // what was last saved (or read); a failed form is not sent again until it changes. Closing the
 // card sends an edit still waiting for its 800 ms, so "改动自动保存" holds.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type EmbeddingSettings, type EmbeddingTestReply } from '../../api';
+import { useAutosave } from '../../shared/async/use-autosave';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -28,7 +29,6 @@ export function useEmbeddingSettings() {
   const [saving, setSaving] = useState(false);
   const [testing, setTesting] = useState(false);
   const [testResult, setTestResult] = useState<EmbeddingTestReply | null>(null);
-  const savedSignature = useRef('');
 
   useEffect(() => {
     const isLatest = gate.begin('read');
@@ -46,7 +46,6 @@ export function useEmbeddingSettings() {
 
   const save = useCallback(
     async (values: EmbeddingForm) => {
-      savedSignature.current = formSignature(values);
       const isLatest = gate.begin('save');
       setSaving(true);
       setTestResult(null);
@@ -54,7 +53,6 @@ export function useEmbeddingSettings() {
         const reply = await apiClient.updateEmbeddingSettings(saveBody(values));
         if (isLatest()) setHeld(reply);
       } catch (error) {
-        // The signature keeps the failed form, so the same form is not sent again until it changes.
         toast.error(`保存失败：${formatErrorMessage(error)}`);
       } finally {
         if (isLatest()) setSaving(false);
@@ -63,31 +61,15 @@ export function useEmbeddingSettings() {
     [gate, toast],
   );
 
-  useEffect(() => {
-    if (!held) return;
-    if (!savedSignature.current) savedSignature.current = settingsSignature(held);
-    if (formSignature(form) === savedSignature.current) return;
-    const timer = setTimeout(() => void save(form), embeddingSaveDelayMs);
-    return () => clearTimeout(timer);
-  }, [form, held, save]);
-
-  // On closing, a form that differs from the last saved one is sent at once (unless nothing was
-  // read, when nothing is ever saved by itself).
-  const latest = useRef({ form, held, toast });
-  useEffect(() => {
-    latest.current = { form, held, toast };
+  useAutosave({
+    value: form,
+    stored: held,
+    signature: formSignature,
+    storedSignature: settingsSignature,
+    delayMs: embeddingSaveDelayMs,
+    save: (values) => void save(values),
+    sendOnLeaving: true,
   });
-  useEffect(
-    () => () => {
-      const { form: values, held: read, toast: toasts } = latest.current;
-      if (!read || formSignature(values) === savedSignature.current) return;
-      savedSignature.current = formSignature(values);
-      apiClient
-        .updateEmbeddingSettings(saveBody(values))
-        .catch((error: unknown) => toasts.error(`保存失败：${formatErrorMessage(error)}`));
-    },
-    [],
-  );
 
   const test = useCallback(async () => {
     const isLatest = gate.begin('test');

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type MemoryItem, type Workspace } from '../../api';
@@ -53,11 +53,9 @@ function Frame({
 function renderPage(start: KnowledgeTabKey = 'memory', initialQuery = '') {
   const onSectionChange = vi.fn();
   const view = render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <Frame start={start} initialQuery={initialQuery} onSectionChange={onSectionChange} />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <Frame start={start} initialQuery={initialQuery} onSectionChange={onSectionChange} />
+    </TestKit>,
   );
   return { ...view, onSectionChange };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type AgentEndpoint } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -33,11 +33,9 @@ const findDialog = async (title: string) => {
 async function renderSection(list: AgentEndpoint[] = [endpoint('e1', '甲节点'), endpoint('e2', '乙节点')]) {
   // Without motion a closed dialog leaves the page at once, content and all.
   render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <AgentSection workspaceId="w1" servers={['web-01', 'db-01']} />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <AgentSection workspaceId="w1" servers={['web-01', 'db-01']} />
+    </TestKit>,
   );
   await waitFor(() => expect(api().of('listAgentEndpoints')).toHaveLength(1));
   await api().next('listAgentEndpoints').resolve(list);

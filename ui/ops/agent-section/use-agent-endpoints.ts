@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { apiClient, type AgentEndpoint } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -11,33 +11,26 @@ import { useToasts } from '../../shared/toast/use-toasts';
  */
 export function useAgentEndpoints(workspaceId: string, onToken: (reply: AgentEndpoint) => void) {
   const toast = useToasts();
-  const [endpoints, setEndpoints] = useState<AgentEndpoint[]>([]);
-  const [loading, setLoading] = useState(false);
+  const {
+    value: endpoints,
+    loading,
+    load,
+    reset,
+  } = useLatestLoad<AgentEndpoint[]>([], {
+    key: workspaceId,
+    onError: (error) => toast.error(errorMessage(error, '加载 Agent 端点失败')),
+  });
   const busy = useBusySet<string>();
-  const gate = useLatestGate(workspaceId);
 
   const reload = useCallback(async () => {
-    const isLatest = gate.begin();
-    if (!workspaceId) {
-      setEndpoints([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const list = await apiClient.listAgentEndpoints(workspaceId);
-      if (isLatest()) setEndpoints(list);
-    } catch (error) {
-      if (isLatest()) toast.error(errorMessage(error, '加载 Agent 端点失败'));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [gate, workspaceId, toast]);
+    if (!workspaceId) return reset();
+    await load(() => apiClient.listAgentEndpoints(workspaceId));
+  }, [load, reset, workspaceId]);
 
   useEffect(() => {
-    setEndpoints([]);
+    reset();
     void reload();
-  }, [reload]);
+  }, [reset, reload]);
 
   const { run: runOnRow } = busy;
   const withBusy = useCallback(

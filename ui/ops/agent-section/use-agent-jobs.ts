@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { apiClient, type AgentEndpoint, type AgentJob } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -8,34 +8,26 @@ import { useToasts } from '../../shared/toast/use-toasts';
 export function useAgentJobs() {
   const toast = useToasts();
   const [endpoint, setEndpoint] = useState<AgentEndpoint | null>(null);
-  const [jobs, setJobs] = useState<AgentJob[]>([]);
-  const [loading, setLoading] = useState(false);
-  const gate = useLatestGate();
+  const {
+    value: jobs,
+    loading,
+    load,
+    reset,
+  } = useLatestLoad<AgentJob[]>([], { onError: (error) => toast.error(errorMessage(error, '加载任务记录失败')) });
 
   const open = useCallback(
     async (target: AgentEndpoint) => {
-      const isLatest = gate.begin();
       setEndpoint(target);
-      setJobs([]);
-      setLoading(true);
-      try {
-        const list = await apiClient.listAgentJobs(target.id);
-        if (isLatest()) setJobs(list);
-      } catch (error) {
-        if (isLatest()) toast.error(errorMessage(error, '加载任务记录失败'));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
+      reset();
+      await load(() => apiClient.listAgentJobs(target.id));
     },
-    [gate, toast],
+    [load, reset],
   );
 
   const close = useCallback(() => {
-    gate.drop();
+    reset();
     setEndpoint(null);
-    setJobs([]);
-    setLoading(false);
-  }, [gate]);
+  }, [reset]);
 
   return { endpoint, jobs, loading, open, close };
 }

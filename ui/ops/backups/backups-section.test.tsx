@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type BackupVersion, type ProjectResource } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -31,11 +31,9 @@ const version = (id: string, fields: Partial<BackupVersion> = {}): BackupVersion
 
 function ui(workspaceId: string, resources: ProjectResource[]) {
   return (
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <BackupsSection workspaceId={workspaceId} resources={resources} />
-      </App>
-    </ConfigProvider>
+    <TestKit>
+      <BackupsSection workspaceId={workspaceId} resources={resources} />
+    </TestKit>
   );
 }
 

@@ -10,7 +10,7 @@ import {
   type ProjectResource,
 } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorFullText, errorMessage } from '../../shared/errors/errors';
@@ -49,21 +49,31 @@ interface Location {
   path: string;
 }
 
+const noVersions = { versions: [], queried: null };
+
 export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) {
   const toast = useToasts();
   const [server, setServer] = useState<string | null>(() => keepChosenServer(null, resources));
   const [pathText, setPathText] = useState('');
   const path = pathText.trim();
-  const [versions, setVersions] = useState<BackupVersion[]>([]);
-  const [queried, setQueried] = useState<Location | null>(null);
-  const [loading, setLoading] = useState(false);
   // Versions and rules each apply only their newest reply, and never under another workspace.
-  const gate = useLatestGate(workspaceId);
+  const shownVersions = useLatestLoad<{ versions: BackupVersion[]; queried: Location | null }>(noVersions, {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载备份失败：${errorFullText(error)}`),
+  });
+  const { versions, queried } = shownVersions.value;
+  const { loading, load: loadShownVersions, reset: resetVersions } = shownVersions;
   const [diff, setDiff] = useState<string | null>(null);
   const [cleanup, setCleanup] = useState<BackupCleanupPlan | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
-  const [rules, setRules] = useState<BackupRule[]>([]);
-  const [rulesLoading, setRulesLoading] = useState(false);
+  const {
+    value: rules,
+    loading: rulesLoading,
+    load: loadRuleList,
+  } = useLatestLoad<BackupRule[]>([], {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载备份规则失败：${errorFullText(error)}`),
+  });
   const ruleBusy = useBusySet<string>();
   const [editor, setEditor] = useState<{ rule: BackupRule | null } | null>(null);
   const savingRule = useSubmitGuard();
@@ -73,35 +83,17 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
 
   // Versions of one workspace or server never stay under another, and a reply still on its way
   // for the one left behind is dropped.
-  useEffect(() => {
-    gate.drop('versions');
-    setVersions([]);
-    setQueried(null);
-    setLoading(false);
-  }, [gate, workspaceId, server]);
+  useEffect(() => resetVersions(), [resetVersions, workspaceId, server]);
 
   const loadVersions = useCallback(
     async (location: Location | null) => {
-      const isLatest = gate.begin('versions');
-      if (!location || !location.workspaceId || !location.serverId || !location.path) {
-        setVersions([]);
-        setQueried(null);
-        setLoading(false);
-        return;
-      }
-      setLoading(true);
-      try {
-        const list = await apiClient.listBackups(location.workspaceId, location.serverId, location.path);
-        if (!isLatest()) return;
-        setVersions(list);
-        setQueried(location);
-      } catch (error) {
-        if (isLatest()) toast.error(`加载备份失败：${errorFullText(error)}`);
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
+      if (!location || !location.workspaceId || !location.serverId || !location.path) return resetVersions();
+      await loadShownVersions(async () => ({
+        versions: await apiClient.listBackups(location.workspaceId, location.serverId, location.path),
+        queried: location,
+      }));
     },
-    [gate, toast],
+    [loadShownVersions, resetVersions],
   );
 
   const current: Location | null = server ? { workspaceId, serverId: server, path } : null;
@@ -165,18 +157,10 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
     }
   };
 
-  const loadRules = useCallback(async () => {
-    const isLatest = gate.begin('rules');
-    setRulesLoading(true);
-    try {
-      const list = await apiClient.listBackupRules(workspaceId);
-      if (isLatest()) setRules(list);
-    } catch (error) {
-      if (isLatest()) toast.error(`加载备份规则失败：${errorFullText(error)}`);
-    } finally {
-      if (isLatest()) setRulesLoading(false);
-    }
-  }, [gate, workspaceId, toast]);
+  const loadRules = useCallback(
+    () => loadRuleList(() => apiClient.listBackupRules(workspaceId)),
+    [loadRuleList, workspaceId],
+  );
 
   const withRuleBusy = ruleBusy.run;
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type ChangePlan } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -28,11 +28,9 @@ const rowOf = (title: string) => screen.getAllByText(title)[0].closest('tr') as 
 
 async function renderSection(plans: ChangePlan[]) {
   render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <ChangeSection workspaceId="w1" servers={['web-01', 'db-01']} />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <ChangeSection workspaceId="w1" servers={['web-01', 'db-01']} />
+    </TestKit>,
   );
   await waitFor(() => expect(api().of('listChanges')).toHaveLength(1));
   await api().next('listChanges').resolve(plans);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ChangePlan } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { changeActionToast, type ChangeAction, type ChangeActionKey } from './change-vocabulary';
@@ -21,39 +21,32 @@ const calls: Record<Exclude<ChangeActionKey, 'delete'>, (id: string) => Promise<
  */
 export function useChangePlans(workspaceId: string) {
   const toast = useToasts();
-  const [plans, setPlans] = useState<ChangePlan[]>([]);
-  const [loading, setLoading] = useState(false);
+  const {
+    value: plans,
+    loading,
+    load: loadPlans,
+    reset,
+  } = useLatestLoad<ChangePlan[]>([], {
+    key: workspaceId,
+    onError: (error) => toast.error(errorMessage(error, '加载变更失败')),
+  });
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [drawerPlan, setDrawerPlan] = useState<ChangePlan | null>(null);
   const drawerIdRef = useRef<string | null>(null);
   const busy = useBusySet<string>();
-  const gate = useLatestGate(workspaceId);
 
   const load = useCallback(async () => {
-    const isLatest = gate.begin();
-    if (!workspaceId) {
-      setPlans([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const list = await apiClient.listChanges(workspaceId);
-      if (isLatest()) setPlans(list);
-    } catch (error) {
-      if (isLatest()) toast.error(errorMessage(error, '加载变更失败'));
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [gate, workspaceId, toast]);
+    if (!workspaceId) return reset();
+    await loadPlans(() => apiClient.listChanges(workspaceId));
+  }, [loadPlans, reset, workspaceId]);
 
   useEffect(() => {
-    setPlans([]);
+    reset();
     setDrawerOpen(false);
     setDrawerPlan(null);
     drawerIdRef.current = null;
     void load();
-  }, [load]);
+  }, [reset, load]);
 
   const showPlan = useCallback((plan: ChangePlan) => {
     drawerIdRef.current = plan.id;

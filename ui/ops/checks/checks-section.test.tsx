@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type CheckRule, type Finding, type ProjectResource } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
@@ -34,11 +34,9 @@ const coverage = {
 
 function ui(workspaceId: string) {
   return (
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <ChecksSection workspaceId={workspaceId} resources={resources} onOpenServers={() => {}} />
-      </App>
-    </ConfigProvider>
+    <TestKit>
+      <ChecksSection workspaceId={workspaceId} resources={resources} onOpenServers={() => {}} />
+    </TestKit>
   );
 }
 

@@ -9,7 +9,7 @@ import {
   type FindingException,
   type ProjectResource,
 } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorFullText } from '../../shared/errors/errors';
 import { checkCategoryOptions } from '../ops-page/ops-vocabulary';
@@ -51,9 +51,16 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
   const [detail, setDetail] = useState<FindingDetail | null>(null);
   const [detailOpen, setDetailOpen] = useState(false);
   const [exceptionTarget, setExceptionTarget] = useState<Finding | null>(null);
-  const [exceptions, setExceptions] = useState<FindingException[]>([]);
+  const {
+    value: exceptions,
+    loading: exceptionsLoading,
+    load: loadExceptionList,
+    reset: resetExceptions,
+  } = useLatestLoad<FindingException[]>([], {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载例外失败：${errorFullText(error)}`),
+  });
   const [exceptionsOpen, setExceptionsOpen] = useState(false);
-  const [exceptionsLoading, setExceptionsLoading] = useState(false);
   // The detail and the exception list each apply only their newest reply, for the workspace shown.
   const gate = useLatestGate(workspaceId);
   const [libraryOpen, setLibraryOpen] = useState(false);
@@ -65,8 +72,8 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
     setDetailOpen(false);
     setExceptionTarget(null);
     setExceptionsOpen(false);
-    setExceptions([]);
-  }, [workspaceId]);
+    resetExceptions();
+  }, [resetExceptions, workspaceId]);
 
   const setFilter = (key: keyof FindingFilterState) => (value: string | undefined) =>
     setFilters((current) => ({ ...current, [key]: value ?? (key === 'status' ? '' : null) }));
@@ -96,18 +103,10 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
     }
   };
 
-  const loadExceptions = useCallback(async () => {
-    const isLatest = gate.begin('exceptions');
-    setExceptionsLoading(true);
-    try {
-      const list = await apiClient.listFindingExceptions(workspaceId);
-      if (isLatest()) setExceptions(list);
-    } catch (error) {
-      if (isLatest()) toast.error(`加载例外失败：${errorFullText(error)}`);
-    } finally {
-      if (isLatest()) setExceptionsLoading(false);
-    }
-  }, [gate, workspaceId, toast]);
+  const loadExceptions = useCallback(
+    () => loadExceptionList(() => apiClient.listFindingExceptions(workspaceId)),
+    [loadExceptionList, workspaceId],
+  );
 
   const openExceptions = () => {
     setExceptionsOpen(true);

@@ -5,6 +5,7 @@ import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { runningCheckScan } from './checks-derivations';
 import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll';
+import { useLatestGate } from '../../shared/async/use-latest';
 
 /**
  * The scanning flag of the shown workspace and the start of a scan. The flag follows that workspace's
@@ -12,6 +13,7 @@ import { followCheckScan, isScanPolling, subscribeScanPolls } from './scan-poll'
  */
 export function useCheckScan(workspaceId: string, resources: readonly ProjectResource[], reload: () => unknown) {
   const toast = useToasts();
+  const gate = useLatestGate();
   // Submissions in flight, by workspace: each ends only with its own request.
   const submitting = useBusySet<string>();
   const polling = useSyncExternalStore(subscribeScanPolls, () => isScanPolling(workspaceId));
@@ -20,20 +22,18 @@ export function useCheckScan(workspaceId: string, resources: readonly ProjectRes
   // A scan left running (by an earlier visit, or elsewhere) is joined, never followed twice.
   useEffect(() => {
     if (!workspaceId) return;
-    let current = true;
+    const isLatest = gate.begin('running-scan');
     apiClient.listJobs(workspaceId, 10).then(
       (jobs) => {
         const job = runningCheckScan(jobs);
-        if (job && current) void followCheckScan(job.id, workspaceId, toast);
+        if (job && isLatest()) void followCheckScan(job.id, workspaceId, toast);
       },
       () => {
         // Nothing to join is the same as a failed look-up here.
       },
     );
-    return () => {
-      current = false;
-    };
-  }, [workspaceId, toast]);
+    return () => gate.drop('running-scan');
+  }, [gate, workspaceId, toast]);
 
   const { run } = submitting;
   const startCheckScan = useCallback(async () => {

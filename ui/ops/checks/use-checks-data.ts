@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { apiClient, type CheckCoverage, type CheckRule, type Finding } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { findingQuery, type FindingFilterState } from './checks-derivations';
@@ -11,49 +11,42 @@ import { onScanPollEnd } from './scan-poll';
  * applies its reply (an older one would put back another filter's or workspace's list); a failure keeps
  * what is shown.
  */
+interface ChecksData {
+  coverage: CheckCoverage | null;
+  findings: Finding[];
+  rules: CheckRule[];
+}
+
+const noChecksData: ChecksData = { coverage: null, findings: [], rules: [] };
+
 export function useChecksData(workspaceId: string, filters: FindingFilterState) {
   const toast = useToasts();
-  const [coverage, setCoverage] = useState<CheckCoverage | null>(null);
-  const [findings, setFindings] = useState<Finding[]>([]);
-  const [rules, setRules] = useState<CheckRule[]>([]);
-  const [loading, setLoading] = useState(false);
-  const gate = useLatestGate(workspaceId);
+  const {
+    value: { coverage, findings, rules },
+    loading,
+    load: loadShown,
+    reset,
+  } = useLatestLoad<ChecksData>(noChecksData, {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载巡检数据失败：${errorFullText(error)}`),
+  });
   const { status, severity, category, server } = filters;
 
   const load = useCallback(async () => {
-    const isLatest = gate.begin();
-    if (!workspaceId) {
-      setCoverage(null);
-      setFindings([]);
-      setRules([]);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const query = findingQuery({ status, severity, category, server });
+    if (!workspaceId) return reset();
+    const query = findingQuery({ status, severity, category, server });
+    await loadShown(async () => {
       const [nextCoverage, nextRules, nextFindings] = await Promise.all([
         apiClient.getCheckCoverage(workspaceId),
         apiClient.listCheckRules(workspaceId),
         apiClient.listFindings(workspaceId, query),
       ]);
-      if (!isLatest()) return;
-      setCoverage(nextCoverage);
-      setRules(nextRules);
-      setFindings(nextFindings);
-    } catch (error) {
-      if (isLatest()) toast.error(`加载巡检数据失败：${errorFullText(error)}`);
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [gate, workspaceId, status, severity, category, server, toast]);
+      return { coverage: nextCoverage, rules: nextRules, findings: nextFindings };
+    });
+  }, [loadShown, reset, workspaceId, status, severity, category, server]);
 
   // Another workspace's figures never stand under this one's name, not even while it loads.
-  useEffect(() => {
-    setCoverage(null);
-    setFindings([]);
-    setRules([]);
-  }, [workspaceId]);
+  useEffect(() => reset(), [reset, workspaceId]);
 
   useEffect(() => {
     void load();

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type DataSource } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -30,11 +30,9 @@ const source = (id: string, name: string, fields: Partial<DataSource> = {}): Dat
 const rowOf = (name: string) => screen.getByText(name).closest('tr') as HTMLElement;
 
 const section = (workspaceId: string) => (
-  <ConfigProvider theme={{ token: { motion: false } }}>
-    <App>
-      <DataSourceSection workspaceId={workspaceId} servers={['db-01']} />
-    </App>
-  </ConfigProvider>
+  <TestKit>
+    <DataSourceSection workspaceId={workspaceId} servers={['db-01']} />
+  </TestKit>
 );
 
 beforeEach(() => {

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { apiClient, type Finding, type MonitoringOverview, type ProjectResource } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 
 export interface ServerFigures {
   overview: MonitoringOverview | null;
@@ -13,6 +14,7 @@ const noFigures: ServerFigures = { overview: null, findings: [] };
  * without a toast. Loaded again whenever the resources are, so that a collection or an added server shows.
  */
 export function useServerFigures(workspaceId: string, resources: readonly ProjectResource[]) {
+  const gate = useLatestGate();
   const [figures, setFigures] = useState<ServerFigures & { workspaceId: string | null }>({
     ...noFigures,
     workspaceId: null,
@@ -20,10 +22,10 @@ export function useServerFigures(workspaceId: string, resources: readonly Projec
 
   useEffect(() => {
     if (!workspaceId) return;
-    let current = true;
+    const isLatest = gate.begin('figures');
     // A part of another workspace never mixes with one of this workspace.
     const put = (part: Partial<ServerFigures>) => {
-      if (!current) return;
+      if (!isLatest()) return;
       setFigures((old) => ({ ...(old.workspaceId === workspaceId ? old : noFigures), ...part, workspaceId }));
     };
     apiClient.getMonitoring(workspaceId).then(
@@ -34,10 +36,8 @@ export function useServerFigures(workspaceId: string, resources: readonly Projec
       (findings) => put({ findings }),
       () => put({ findings: [] }),
     );
-    return () => {
-      current = false;
-    };
-  }, [workspaceId, resources]);
+    return () => gate.drop('figures');
+  }, [gate, workspaceId, resources]);
 
   return figures.workspaceId === workspaceId ? figures : noFigures;
 }

@@ -105,11 +105,11 @@ export function useWikiState(
       setServerSections([]);
       return;
     }
-    let current = true;
+    const isLatest = gate.begin('page');
     const siblings = siblingKey ? siblingKey.split(',') : [];
     void Promise.all([selectedPageId, ...siblings].map((id) => apiClient.getWikiPage(id))).then(
       ([detail, ...others]) => {
-        if (!current) return;
+        if (!isLatest()) return;
         // A reload of the page being edited keeps the typed note; another page shows its own.
         const samePage = detailRef.current?.id === detail.id;
         if (!(samePage && noteEdited.current)) {
@@ -120,13 +120,11 @@ export function useWikiState(
         setServerSections(isServerCategoryPage(detail) ? sortByWikiCategory([detail, ...others]) : []);
       },
       (error: unknown) => {
-        if (current) toast.error(`读取 Wiki 页面失败：${errorFullText(error)}`);
+        if (isLatest()) toast.error(`读取 Wiki 页面失败：${errorFullText(error)}`);
       },
     );
-    return () => {
-      current = false;
-    };
-  }, [selectedPageId, siblingKey, reloadCounter, toast]);
+    return () => gate.drop('page');
+  }, [gate, selectedPageId, siblingKey, reloadCounter, toast]);
 
   const onSelectPage = useCallback((id: string) => setSelectedPageId(id), []);
   const onNoteChange = useCallback((text: string) => {

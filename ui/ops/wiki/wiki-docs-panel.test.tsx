@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type ProjectResource, type WikiPage } from '../../api';
 import { type WikiStateProps } from './use-wiki-state';
@@ -72,11 +72,9 @@ const state = (fields: Partial<WikiStateProps>): WikiStateProps => ({
 
 const pages = [overview, identity, storage, network];
 const panel = (fields: Partial<WikiStateProps>) => (
-  <ConfigProvider theme={{ token: { motion: false } }}>
-    <App>
-      <WikiDocsPanel workspaceId="w1" pages={pages} resources={resources} refreshing={false} {...state(fields)} />
-    </App>
-  </ConfigProvider>
+  <TestKit>
+    <WikiDocsPanel workspaceId="w1" pages={pages} resources={resources} refreshing={false} {...state(fields)} />
+  </TestKit>
 );
 
 it('gives rendered headings the outline ids, keeps fences, links and raw HTML harmless', async () => {

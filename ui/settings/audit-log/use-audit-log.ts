@@ -3,8 +3,8 @@
 // records under the new one.
 
 import { useCallback, useEffect, useState } from 'react';
-import { apiClient, type AuditRecord } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { apiClient, type AuditLogPage, type AuditRecord } from '../../api';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { offerDownload } from '../../shared/file-download/offer-download';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -12,37 +12,36 @@ import { auditExportName, auditQuery, type AuditFilters } from './audit-cells';
 
 export type AuditExport = 'jsonl' | 'csv';
 
+const noRecords: AuditLogPage = { items: [], total: 0, limit: 0, page: 1 };
+
 export function useAuditLog(active: boolean) {
   const toasts = useToasts();
-  const gate = useLatestGate();
-  const [records, setRecords] = useState<AuditRecord[]>([]);
-  const [total, setTotal] = useState(0);
+  const {
+    value: { items: records, total },
+    loading,
+    load: loadPage,
+  } = useLatestLoad<AuditLogPage>(noRecords, {
+    onError: (error) => {
+      console.error('audit log:', error);
+      toasts.error('审计日志加载失败');
+    },
+  });
   const [page, setPage] = useState(1);
   const [filters, setFilters] = useState<AuditFilters>({ category: null, outcome: null, query: '' });
   const [typed, setTyped] = useState('');
-  const [loading, setLoading] = useState(false);
   const [exporting, setExporting] = useState<AuditExport | null>(null);
   const [detail, setDetail] = useState<AuditRecord | null>(null);
 
   const load = useCallback(async () => {
-    const isLatest = gate.begin('list');
-    setLoading(true);
-    try {
-      const reply = await apiClient.listAuditLogs(auditQuery(filters, page));
-      if (!isLatest()) return;
-      setRecords(reply.items);
-      setTotal(reply.total);
-      // A page beyond the end (records went away): the last page that has records.
-      if (page > 1 && !reply.items.length && reply.total > 0)
-        setPage(Math.max(1, Math.ceil(reply.total / (reply.limit || 1))));
-    } catch (error) {
-      if (!isLatest()) return;
-      console.error('audit log:', error);
-      toasts.error('审计日志加载失败');
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
-  }, [filters, page, gate, toasts]);
+    await loadPage(
+      () => apiClient.listAuditLogs(auditQuery(filters, page)),
+      (reply) => {
+        // A page beyond the end (records went away): the last page that has records.
+        if (page > 1 && !reply.items.length && reply.total > 0)
+          setPage(Math.max(1, Math.ceil(reply.total / (reply.limit || 1))));
+      },
+    );
+  }, [filters, page, loadPage]);
 
   useEffect(() => {
     if (active) void load();

@@ -2,8 +2,9 @@
 // the last toggle, and only when the position differs from the last one sent, so switching off
 // and on again quickly sends nothing.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiClient, type CommandPolicy } from '../../api';
+import { useAutosave } from '../../shared/async/use-autosave';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 
@@ -15,38 +16,33 @@ export function useMasterSwitch(policy: CommandPolicy | null, onSaved: (reply: E
   const toasts = useToasts();
   const [position, setPosition] = useState(true);
   const [saving, setSaving] = useState(false);
-  /** The last position sent; none until a policy is loaded. */
-  const sent = useRef<boolean | null>(null);
-  const onSavedRef = useRef(onSaved);
-  useEffect(() => {
-    onSavedRef.current = onSaved;
-  });
-  const loaded = policy !== null;
-  const stored = policy?.enabled;
-
-  /** A fresh read of the policy puts the switch where the stored value is; nothing is sent for it. */
-  const follow = useCallback((enabled: boolean) => {
-    sent.current = enabled;
-    setPosition(enabled);
-  }, []);
-
-  useEffect(() => {
-    if (!loaded) return;
-    if (sent.current === null) sent.current = stored ?? true;
-    if (position === sent.current) return;
-    const timer = setTimeout(() => {
-      sent.current = position;
+  const { markSent } = useAutosave({
+    value: position,
+    stored: policy?.enabled ?? null,
+    signature: String,
+    storedSignature: String,
+    delayMs: masterSwitchDelayMs,
+    save: (enabled) => {
       setSaving(true);
       apiClient
-        .updateCommandPolicyEnforcement({ enabled: position })
+        .updateCommandPolicyEnforcement({ enabled })
         .then(
-          (reply) => onSavedRef.current(reply),
+          (reply) => onSaved(reply),
           (error: unknown) => toasts.error(`保存失败：${formatErrorMessage(error)}`),
         )
         .finally(() => setSaving(false));
-    }, masterSwitchDelayMs);
-    return () => clearTimeout(timer);
-  }, [position, loaded, stored, toasts]);
+    },
+    sendOnLeaving: false,
+  });
+
+  /** A fresh read of the policy puts the switch where the stored value is; nothing is sent for it. */
+  const follow = useCallback(
+    (enabled: boolean) => {
+      markSent(enabled);
+      setPosition(enabled);
+    },
+    [markSent],
+  );
 
   return { position, setPosition, saving, follow };
 }

@@ -1,5 +1,5 @@
-// The settings page's one contract: every list, state value and action that its sections and
-// dialogs read from `useSettingsController`. Sections take it whole and never copy its lists.
+// The settings page's state as `useSettingsController` holds it: the lists its sections show
+// (providers, servers, groups, credentials, defaults), the open dialogs and forms, and their actions.
 
 import { type FormInstance } from 'antd';
 import { type Dispatch, type SetStateAction } from 'react';
@@ -142,7 +142,8 @@ export interface SettingsController extends SettingsLists {
   setModelsModalOpen: State<boolean>;
   modelsProvider: ModelProvider | null;
   openProviderModels: (provider: ModelProvider) => void;
-  testingProviderId: string | null;
+  /** Providers whose connection test runs, each until its own test ends. */
+  testingProviderIds: ReadonlySet<string>;
   testProvider: (provider: ModelProvider) => Promise<void>;
 
   // Model import
@@ -171,11 +172,13 @@ export interface SettingsController extends SettingsLists {
   serverOtpCredential: string | undefined;
   serverHasLink: boolean;
   serverNeedsAddress: boolean;
-  testingServerId: string | null;
+  /** Targets under test, each until its own test ends. */
+  testingServerIds: ReadonlySet<string>;
   testServer: (target: ServerTarget) => Promise<void>;
   testingAllServers: boolean;
   testAllServers: () => Promise<void>;
-  connectingServerId: string | null;
+  /** Targets with a connect action running (any of the three), each until its own ends. */
+  connectingServerIds: ReadonlySet<string>;
   launchConnect: (target: ServerTarget) => Promise<void>;
   copyConnectCommand: (target: ServerTarget) => Promise<void>;
   downloadConnectScript: (target: ServerTarget) => Promise<void>;

@@ -3,7 +3,7 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiClient, type ModelImportScan, pageBridge } from '../../api';
-import { type LatestGate } from '../../shared/async/latest-gate';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { type Toasts } from '../../shared/toast/use-toasts';
@@ -13,7 +13,6 @@ export const modelImportAutoOpenedKey = 'velmar.model-import.auto-opened';
 
 export interface ModelImportDeps {
   toasts: Toasts;
-  gate: LatestGate;
   reloadAfterChange: () => Promise<void>;
   firstRun: boolean;
   loaded: boolean;
@@ -39,39 +38,45 @@ function markAutoOpened(): void {
   }
 }
 
-export function useModelImport({ toasts, gate, reloadAfterChange, firstRun, loaded, providerCount }: ModelImportDeps) {
+export function useModelImport({ toasts, reloadAfterChange, firstRun, loaded, providerCount }: ModelImportDeps) {
   const [modelImportOpen, setModelImportOpen] = useState(false);
-  const [modelImportLoading, setModelImportLoading] = useState(false);
-  const [modelImportResult, setModelImportResult] = useState<ModelImportScan | null>(null);
   const [modelImportError, setModelImportError] = useState<string | null>(null);
   const [selectedImportIds, setSelectedImportIds] = useState<string[]>([]);
   const autoTried = useRef(false);
   const guard = useSubmitGuard();
 
+  // Whether the newest scan is the silent automatic one, whose failure shows nothing.
+  const silentScan = useRef(false);
+  const {
+    value: modelImportResult,
+    setValue: setModelImportResult,
+    loading: modelImportLoading,
+    load: loadScan,
+  } = useLatestLoad<ModelImportScan | null>(null, {
+    onError: (error) => {
+      if (silentScan.current) return;
+      setModelImportResult(null);
+      setSelectedImportIds([]);
+      setModelImportError(formatErrorMessage(error));
+    },
+  });
+
   /** The scan; a failure is reported in the dialog unless the scan is the silent automatic one. */
   const scan = useCallback(
     async (silent: boolean): Promise<ModelImportScan | null> => {
-      const isLatest = gate.begin('model-import-scan');
-      setModelImportLoading(true);
+      silentScan.current = silent;
       if (!silent) setModelImportError(null);
-      try {
-        const reply = await apiClient.scanModelImports();
-        if (!isLatest()) return null;
-        setModelImportResult(reply);
-        setSelectedImportIds(importableIds(reply));
-        return reply;
-      } catch (error) {
-        if (isLatest() && !silent) {
-          setModelImportResult(null);
-          setSelectedImportIds([]);
-          setModelImportError(formatErrorMessage(error));
-        }
-        return null;
-      } finally {
-        if (isLatest()) setModelImportLoading(false);
-      }
+      let applied: ModelImportScan | null = null;
+      await loadScan(
+        () => apiClient.scanModelImports(),
+        (reply) => {
+          applied = reply;
+          setSelectedImportIds(reply ? importableIds(reply) : []);
+        },
+      );
+      return applied;
     },
-    [gate],
+    [loadScan],
   );
 
   const loadModelImports = async () => {

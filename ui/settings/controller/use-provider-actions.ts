@@ -3,10 +3,10 @@
 import { Form } from 'antd';
 import { useCallback, useState } from 'react';
 import { apiClient, type ModelProvider, type NewProviderModel } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { type Toasts } from '../../shared/toast/use-toasts';
-import { clearIfStill } from './busy-id';
 import { providerFormValues, providerSavedText, providerWriteBody } from './provider-form';
 import { type ProviderFormValues, type TestModal } from './settings-controller';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -24,7 +24,7 @@ export function useProviderActions({ toasts, providers, reloadAfterChange, setTe
   const [editingProvider, setEditingProvider] = useState<ModelProvider | null>(null);
   const [modelsModalOpen, setModelsModalOpen] = useState(false);
   const [modelsProvider, setModelsProvider] = useState<ModelProvider | null>(null);
-  const [testingProviderId, setTestingProviderId] = useState<string | null>(null);
+  const testing = useBusySet<string>();
   const guard = useSubmitGuard();
 
   const openProviderModal = (provider?: ModelProvider | null) => {
@@ -78,15 +78,14 @@ export function useProviderActions({ toasts, providers, reloadAfterChange, setTe
   };
 
   const testProvider = async (provider: ModelProvider) => {
-    setTestingProviderId(provider.id);
-    try {
-      const result = await apiClient.testModelProvider(provider.id);
-      setTestModal({ kind: 'provider', title: `连接测试 · ${markDirectionControls(provider.name)}`, result });
-    } catch (error) {
-      toasts.error(`测试失败：${formatErrorMessage(error)}`);
-    } finally {
-      setTestingProviderId(clearIfStill(provider.id));
-    }
+    await testing.run(provider.id, async () => {
+      try {
+        const result = await apiClient.testModelProvider(provider.id);
+        setTestModal({ kind: 'provider', title: `连接测试 · ${markDirectionControls(provider.name)}`, result });
+      } catch (error) {
+        toasts.error(`测试失败：${formatErrorMessage(error)}`);
+      }
+    });
   };
 
   return {
@@ -101,7 +100,7 @@ export function useProviderActions({ toasts, providers, reloadAfterChange, setTe
     setModelsModalOpen,
     modelsProvider,
     openProviderModels,
-    testingProviderId,
+    testingProviderIds: testing.ids,
     testProvider,
   };
 }

@@ -9,7 +9,6 @@ import { errorMessage, formatErrorMessage } from '../../shared/errors/errors';
 import { copyToClipboard, downloadShellScript } from '../../shared/settings-kit';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import { testAllText } from './action-texts';
-import { clearIfStill } from './busy-id';
 import { serverFormValues, serverWriteBody } from './server-form';
 import { type ServerFormValues, type TestModal } from './settings-controller';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -25,8 +24,7 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
   const [serverForm] = Form.useForm<ServerFormValues>();
   const [serverModalOpen, setServerModalOpen] = useState(false);
   const [editingServer, setEditingServer] = useState<ServerTarget | null>(null);
-  const [testingServerId, setTestingServerId] = useState<string | null>(null);
-  const [connectingServerId, setConnectingServerId] = useState<string | null>(null);
+  const testing = useBusySet<string>();
   const saveGuard = useSubmitGuard();
   const testAllGuard = useSubmitGuard();
   const connecting = useBusySet<string>();
@@ -73,16 +71,15 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
   };
 
   const testServer = async (target: ServerTarget) => {
-    setTestingServerId(target.id);
-    try {
-      const result = await apiClient.testServerTarget(target.id);
-      const kind = target.default_connection ? '链路测试' : 'SSH 测试';
-      setTestModal({ kind: 'server', title: `${kind} · ${markDirectionControls(target.alias)}`, result });
-    } catch (error) {
-      toasts.error(`测试失败：${formatErrorMessage(error)}`);
-    } finally {
-      setTestingServerId(clearIfStill(target.id));
-    }
+    await testing.run(target.id, async () => {
+      try {
+        const result = await apiClient.testServerTarget(target.id);
+        const kind = target.default_connection ? '链路测试' : 'SSH 测试';
+        setTestModal({ kind: 'server', title: `${kind} · ${markDirectionControls(target.alias)}`, result });
+      } catch (error) {
+        toasts.error(`测试失败：${formatErrorMessage(error)}`);
+      }
+    });
   };
 
   const testAllServers = async () => {
@@ -106,13 +103,10 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
     failure: string,
   ) =>
     connecting.run(target.id, async () => {
-      setConnectingServerId(target.id);
       try {
         await done(await apiClient.connectServerTarget(target.id, { launch }));
       } catch (error) {
         toasts.error(`${failure}${formatErrorMessage(error)}`);
-      } finally {
-        setConnectingServerId(clearIfStill(target.id));
       }
     });
 
@@ -165,11 +159,11 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
     serverOtpCredential,
     serverHasLink: Boolean(editingServer?.default_connection),
     serverNeedsAddress: serverAuthMethod !== 'agent' && !nativeTssh,
-    testingServerId,
+    testingServerIds: testing.ids,
     testServer,
     testingAllServers: testAllGuard.busy,
     testAllServers,
-    connectingServerId,
+    connectingServerIds: connecting.ids,
     launchConnect,
     copyConnectCommand,
     downloadConnectScript,

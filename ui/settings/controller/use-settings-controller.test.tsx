@@ -163,34 +163,34 @@ describe('reloads after actions', () => {
   });
 });
 
-describe('row busy ids', () => {
+describe('row busy sets', () => {
   it('keeps the second row busy when the first ends, and refuses a second terminal for it', async () => {
     const view = await mounted();
     const first = start(() => view.current().launchConnect(target('web-01')));
     const second = start(() => view.current().launchConnect(target('db-01')));
-    expect(view.current().connectingServerId).toBe('db-01');
+    expect([...view.current().connectingServerIds]).toEqual(['web-01', 'db-01']);
     await api().next('connectServerTarget').resolve({ agent_managed: false });
     await act(() => first);
-    expect(view.current().connectingServerId).toBe('db-01');
+    expect([...view.current().connectingServerIds]).toEqual(['db-01']);
     const again = start(() => view.current().launchConnect(target('db-01')));
     await act(() => again);
     expect(api().of('connectServerTarget')).toHaveLength(1);
     await api().next('connectServerTarget').resolve({ agent_managed: true });
     await act(() => second);
-    expect(view.current().connectingServerId).toBeNull();
+    expect(view.current().connectingServerIds.size).toBe(0);
     expect(api().calls.filter((call) => call.method === 'connectServerTarget')).toHaveLength(2);
   });
 
-  it('keeps a test id while another row is still being tested', async () => {
+  it('keeps a row under test while another row is still being tested', async () => {
     const view = await mounted();
     const first = start(() => view.current().testServer(target('web-01')));
     const second = start(() => view.current().testServer(target('db-01')));
     await api().next('testServerTarget').reject(new Error('timeout'));
     await act(() => first);
-    expect(view.current().testingServerId).toBe('db-01');
+    expect([...view.current().testingServerIds]).toEqual(['db-01']);
     await api().next('testServerTarget').resolve({ ok: true, steps: [] });
     await act(() => second);
-    expect(view.current().testingServerId).toBeNull();
+    expect(view.current().testingServerIds.size).toBe(0);
     expect(view.current().testModal?.title).toBe('SSH 测试 · db-01');
   });
 });

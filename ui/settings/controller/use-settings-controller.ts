@@ -61,10 +61,9 @@ export function useSettingsController({
   });
   const groups = useGroupActions({ toasts, load, setGroupFilter: lists.setGroupFilter });
   const recording = useLoginRecording({ toasts, gate, reloadAfterChange });
-  const sshImport = useSshImport({ toasts, gate, reloadAfterChange });
+  const sshImport = useSshImport({ toasts, reloadAfterChange });
   const modelImport = useModelImport({
     toasts,
-    gate,
     reloadAfterChange,
     firstRun,
     loaded: lists.loaded && !lists.loading,

@@ -2,7 +2,7 @@
 
 import { useState } from 'react';
 import { apiClient } from '../../api';
-import { type LatestGate } from '../../shared/async/latest-gate';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { type Toasts } from '../../shared/toast/use-toasts';
@@ -11,39 +11,43 @@ import { type SshConfigHost } from './settings-controller';
 
 export interface SshImportDeps {
   toasts: Toasts;
-  gate: LatestGate;
   reloadAfterChange: () => Promise<void>;
 }
 
 export const selectableHostAliases = (hosts: readonly SshConfigHost[]): string[] =>
   hosts.filter((host) => !host.error && !host.already_imported && !host.duplicate_of).map((host) => host.alias);
 
-export function useSshImport({ toasts, gate, reloadAfterChange }: SshImportDeps) {
+/** The hosts of the last reading, and why the reading (or the configuration) failed. */
+interface HostList {
+  hosts: SshConfigHost[];
+  error: string | null;
+}
+
+const noHosts: HostList = { hosts: [], error: null };
+
+export function useSshImport({ toasts, reloadAfterChange }: SshImportDeps) {
   const [sshImportOpen, setSshImportOpen] = useState(false);
-  const [sshImportLoading, setSshImportLoading] = useState(false);
-  const [sshHosts, setSshHosts] = useState<SshConfigHost[]>([]);
-  const [sshImportError, setSshImportError] = useState<string | null>(null);
+  const {
+    value: { hosts: sshHosts, error: sshImportError },
+    setValue: setHostList,
+    loading: sshImportLoading,
+    load: loadHostList,
+  } = useLatestLoad<HostList>(noHosts, {
+    onError: (error) => setHostList({ hosts: [], error: formatErrorMessage(error) }),
+  });
   const [sshImportGroup, setSshImportGroup] = useState('');
   const [selectedSshAliases, setSelectedSshAliases] = useState<string[]>([]);
   const guard = useSubmitGuard();
 
   const loadSshHosts = async () => {
-    const isLatest = gate.begin('ssh-hosts');
-    setSshImportLoading(true);
-    setSshImportError(null);
-    try {
-      const reply = await apiClient.listSshConfigHosts();
-      if (!isLatest()) return;
-      setSshHosts(reply.hosts);
-      setSshImportError(reply.error || null);
-      setSelectedSshAliases([]);
-    } catch (error) {
-      if (!isLatest()) return;
-      setSshHosts([]);
-      setSshImportError(formatErrorMessage(error));
-    } finally {
-      if (isLatest()) setSshImportLoading(false);
-    }
+    setHostList((current) => ({ ...current, error: null }));
+    await loadHostList(
+      async () => {
+        const reply = await apiClient.listSshConfigHosts();
+        return { hosts: reply.hosts, error: reply.error || null };
+      },
+      () => setSelectedSshAliases([]),
+    );
   };
 
   const openSshImport = () => {

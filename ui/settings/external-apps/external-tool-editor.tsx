@@ -62,7 +62,7 @@ export function ExternalToolEditor({ state }: { state: ExternalToolsState }) {
                 <BusyButton
                   aria-label="在文件管理器中选取"
                   icon={<FolderOpenOutlined />}
-                  busy={state.pickingId === tool.id}
+                  busy={state.picking.has(tool.id)}
                   onClick={() => void state.pickPath(tool.id)}
                 />
               </Tooltip>

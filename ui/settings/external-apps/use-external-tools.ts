@@ -8,6 +8,7 @@ import {
   type ExternalToolPreset,
   type ExternalToolsConfig,
 } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorFullText } from '../../shared/errors/errors';
@@ -21,7 +22,6 @@ export function useExternalTools(onChanged: () => void) {
   const [tools, setTools] = useState<ExternalTool[]>([]);
   const [defaults, setDefaults] = useState<ToolDefaults>({});
   const [loading, setLoading] = useState(true);
-  const [pickingId, setPickingId] = useState<string | null>(null);
   const [editingId, setEditingId] = useState<string | null>(null);
 
   const take = useCallback((next: ExternalToolsConfig) => {
@@ -61,22 +61,23 @@ export function useExternalTools(onChanged: () => void) {
     setEditingId(tool.id);
   };
 
+  // One file picker at a time; the set marks the row it was opened for.
   const pickGuard = useSubmitGuard();
+  const picking = useBusySet<string>();
   const pickPath = (id: string) =>
-    pickGuard.run(async () => {
-      setPickingId(id);
-      try {
-        const { path } = await apiClient.selectExternalToolPath();
-        if (path) {
-          updateTool(id, { executable_path: path });
-          toasts.success(`已选择：${path}`);
+    pickGuard.run(() =>
+      picking.run(id, async () => {
+        try {
+          const { path } = await apiClient.selectExternalToolPath();
+          if (path) {
+            updateTool(id, { executable_path: path });
+            toasts.success(`已选择：${path}`);
+          }
+        } catch (error) {
+          toasts.error(`打开文件选择器失败：${errorFullText(error)}`);
         }
-      } catch (error) {
-        toasts.error(`打开文件选择器失败：${errorFullText(error)}`);
-      } finally {
-        setPickingId(null);
-      }
-    });
+      }),
+    );
 
   const saveGuard = useSubmitGuard();
   const save = () =>
@@ -104,7 +105,7 @@ export function useExternalTools(onChanged: () => void) {
     defaults,
     loading,
     saving: saveGuard.busy,
-    pickingId,
+    picking: picking.ids,
     editing: tools.find((tool) => tool.id === editingId) ?? null,
     setEditingId,
     setDefault: (category: ExternalToolCategory, id: string) =>

@@ -47,7 +47,8 @@ export interface CatalogTableProps {
   rows: ModelEntry[];
   fallbackBudget: number;
   busy: ReadonlySet<string>;
-  testingId: string | null;
+  /** The entries under test. */
+  testing: ReadonlySet<string>;
   actions: CatalogActions;
 }
 
@@ -57,10 +58,10 @@ export interface CatalogTableProps {
  */
 export const CatalogTable = memo(CatalogRows, (before, after) =>
   // The actions are read through a ref at each click, so a new set of them redraws nothing.
-  (['rows', 'fallbackBudget', 'busy', 'testingId'] as const).every((key) => before[key] === after[key]),
+  (['rows', 'fallbackBudget', 'busy', 'testing'] as const).every((key) => before[key] === after[key]),
 );
 
-function CatalogRows({ rows, fallbackBudget, busy, testingId, actions }: CatalogTableProps) {
+function CatalogRows({ rows, fallbackBudget, busy, testing, actions }: CatalogTableProps) {
   const latest = useRef(actions);
   useLayoutEffect(() => {
     latest.current = actions;
@@ -71,7 +72,7 @@ function CatalogRows({ rows, fallbackBudget, busy, testingId, actions }: Catalog
       entry,
       thinkingBusy: busy.has(`${entry.id}:thinking`),
       enabledBusy: busy.has(`${entry.id}:enabled`),
-      testing: testingId === entry.id,
+      testing: testing.has(entry.id),
       fallbackBudget,
     };
     const before = views.current.get(entry.id);

@@ -73,7 +73,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
               rows={catalog.rows}
               fallbackBudget={fallbackBudget}
               busy={catalog.saving.ids}
-              testingId={catalog.testingId}
+              testing={catalog.testing}
               actions={{
                 change: catalog.change,
                 commitWindow: catalog.commitWindow,

@@ -47,7 +47,7 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
 
   const saving = useBusySet<string>();
   const testGuard = useSubmitGuard();
-  const [testingId, setTestingId] = useState<string | null>(null);
+  const testing = useBusySet<string>();
   const [test, setTest] = useState<CatalogTest | null>(null);
   const actionGuard = useSubmitGuard();
   const fetchGuard = useSubmitGuard();
@@ -90,19 +90,19 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
     return true;
   };
 
+  // One test at a time in the dialog; the set marks the row it runs for.
   const runTest = (entry: ModelEntry) =>
-    testGuard.run(async () => {
-      setTestingId(entry.id);
-      try {
-        const result = await apiClient.testProviderModel(entry.id);
-        setTest({ entry, result });
-        await reload();
-      } catch (error) {
-        toasts.error(`测试失败：${matchErrorDetail(error)}`);
-      } finally {
-        setTestingId(null);
-      }
-    });
+    testGuard.run(() =>
+      testing.run(entry.id, async () => {
+        try {
+          const result = await apiClient.testProviderModel(entry.id);
+          setTest({ entry, result });
+          await reload();
+        } catch (error) {
+          toasts.error(`测试失败：${matchErrorDetail(error)}`);
+        }
+      }),
+    );
 
   const setDefault = (entry: ModelEntry) =>
     actionGuard.run(async () => {
@@ -189,7 +189,7 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
     saving,
     change,
     commitWindow,
-    testingId,
+    testing: testing.ids,
     test,
     closeTest: () => setTest(null),
     runTest,

@@ -95,7 +95,7 @@ export function ModelProvidersSection({ controller }: { controller: SettingsCont
       {shown ? (
         <ProviderDetail
           provider={shown}
-          testing={controller.testingProviderId === shown.id}
+          testing={controller.testingProviderIds.has(shown.id)}
           onTest={() => void controller.testProvider(shown)}
           onEdit={() => controller.openProviderModal(shown)}
           onOpenCatalog={() => controller.openProviderModels(shown)}

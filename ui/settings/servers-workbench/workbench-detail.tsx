@@ -81,13 +81,13 @@ export function WorkbenchDetail({ server, controller, onDelete }: WorkbenchDetai
         <div className="workbench-detail-actions">
           <BusyButton
             type="primary"
-            busy={controller.connectingServerId === server.id}
+            busy={controller.connectingServerIds.has(server.id)}
             onClick={() => void controller.launchConnect(server)}
           >
             打开终端
           </BusyButton>
           <BusyButton
-            busy={controller.testingServerId === server.id}
+            busy={controller.testingServerIds.has(server.id)}
             onClick={() => void controller.testServer(server)}
           >
             测试

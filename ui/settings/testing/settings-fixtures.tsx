@@ -1,7 +1,8 @@
 // Records, a mounted controller and the answers to its nine-list load, for the settings tests.
 
 import { act, render } from '@testing-library/react';
-import { App, ConfigProvider, Form } from 'antd';
+import { Form } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { type ReactNode } from 'react';
 import {
   type AccessNode,
@@ -116,11 +117,7 @@ export async function answerLoad(reply: SettingsLists = lists(), index = 0) {
 export const pendingLoads = () => heldApi.current!.of('listModelProviders').length;
 
 export function withKit(children: ReactNode) {
-  return (
-    <ConfigProvider theme={{ token: { motion: false } }} button={{ autoInsertSpace: false }}>
-      <App>{children}</App>
-    </ConfigProvider>
-  );
+  return <TestKit config={{ button: { autoInsertSpace: false } }}>{children}</TestKit>;
 }
 
 /** The controller with its three forms connected, as the page mounts them. */

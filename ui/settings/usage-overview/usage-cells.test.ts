@@ -206,6 +206,9 @@ describe('the runs', () => {
   it('rates success over the finished runs only', () => {
     expect(successRate({ total: 10, succeeded: 2, failed: 1, cancelled: 0, active: 7 })).toBe(67);
     expect(successRate({ total: 3, succeeded: 0, failed: 0, cancelled: 0, active: 3 })).toBeNull();
+    // A cancelled run finished without succeeding: it lowers the rate, and alone it still gives one.
+    expect(successRate({ total: 6, succeeded: 3, failed: 1, cancelled: 2, active: 0 })).toBe(50);
+    expect(successRate({ total: 2, succeeded: 0, failed: 0, cancelled: 2, active: 0 })).toBe(0);
   });
 
   it('writes the run quality with the active runs only when there are any', () => {

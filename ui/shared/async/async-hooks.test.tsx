@@ -71,6 +71,19 @@ describe('useLatestLoad', () => {
     expect(result.current.value).toBeNull();
   });
 
+  it('tells onApplied about the applied reply only, never a dropped one', async () => {
+    const { result } = renderHook(() => useLatestLoad<string | null>(null));
+    const applied = vi.fn();
+    const replies = { older: deferred<string>(), newer: deferred<string>() };
+    act(() => {
+      void result.current.load(() => replies.older.promise, applied);
+      void result.current.load(() => replies.newer.promise, applied);
+    });
+    await settle(() => replies.newer.resolve('newer'));
+    await settle(() => replies.older.resolve('older'));
+    expect(applied.mock.calls).toEqual([['newer']]);
+  });
+
   it('reset drops the reply on its way and restores the initial value', async () => {
     const { result } = renderHook(() => useLatestLoad<string[]>([]));
     await act(() => result.current.load(async () => ['x']));

@@ -23,21 +23,29 @@ export interface LatestLoadOptions {
   key?: unknown;
   /** Told about a failure of the newest load only; what was shown stays. */
   onError?: (error: unknown) => void;
+  /** Loading from the first render, for a view that loads as it appears and shows that at once. */
+  loadsAtOnce?: boolean;
 }
 
 export interface LatestLoad<T> {
   value: T;
   setValue: (value: T | ((previous: T) => T)) => void;
   loading: boolean;
-  /** Runs the request; resolves true when its reply was applied, false when dropped or failed. */
-  load: (request: () => Promise<T>) => Promise<boolean>;
+  /**
+   * Runs the request; resolves true when its reply was applied, false when dropped or failed.
+   * `onApplied` runs with the reply when it is applied, for what else the newest reply decides.
+   */
+  load: (request: () => Promise<T>, onApplied?: (reply: T) => void) => Promise<boolean>;
   /** Back to the initial value, dropping any reply still on its way. */
   reset: () => void;
 }
 
-export function useLatestLoad<T>(initial: T, { key, onError }: LatestLoadOptions = {}): LatestLoad<T> {
+export function useLatestLoad<T>(
+  initial: T,
+  { key, onError, loadsAtOnce = false }: LatestLoadOptions = {},
+): LatestLoad<T> {
   const [value, setValue] = useState<T>(initial);
-  const [loading, setLoading] = useState(false);
+  const [loading, setLoading] = useState(loadsAtOnce);
   const initialRef = useRef(initial);
   const onErrorRef = useRef(onError);
   useLayoutEffect(() => {
@@ -53,13 +61,14 @@ export function useLatestLoad<T>(initial: T, { key, onError }: LatestLoadOptions
   );
 
   const load = useCallback(
-    async (request: () => Promise<T>) => {
+    async (request: () => Promise<T>, onApplied?: (reply: T) => void) => {
       const isLatest = gate.begin();
       setLoading(true);
       try {
         const reply = await request();
         if (!isLatest()) return false;
         setValue(() => reply);
+        onApplied?.(reply);
         return true;
       } catch (error) {
         if (isLatest()) onErrorRef.current?.(error);

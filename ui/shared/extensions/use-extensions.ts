@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient } from '../../api';
 import { domainSectionEnabled, type EnabledIds } from './domain-packs';
 import { type SettingsSectionKey } from '../page-keys';
+import { useLatestGate } from '../async/use-latest';
 
 /** The ids of a reply; anything malformed reads as no answer. */
 export function readEnabledIds(reply: unknown): EnabledIds {
@@ -17,18 +18,17 @@ export function readEnabledIds(reply: unknown): EnabledIds {
 
 export function useExtensions() {
   const [enabledIds, setEnabledIds] = useState<EnabledIds>(null);
+  const gate = useLatestGate();
   useEffect(() => {
-    let live = true;
+    const isLatest = gate.begin('extensions');
     apiClient
       .getExtensions()
       .then((reply) => {
-        if (live) setEnabledIds(readEnabledIds(reply));
+        if (isLatest()) setEnabledIds(readEnabledIds(reply));
       })
       .catch(() => {});
-    return () => {
-      live = false;
-    };
-  }, []);
+    return () => gate.drop('extensions');
+  }, [gate]);
   const sectionEnabled = useCallback(
     (section: SettingsSectionKey) => domainSectionEnabled(section, enabledIds),
     [enabledIds],

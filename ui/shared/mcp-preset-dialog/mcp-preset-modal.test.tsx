@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../testing/test-kit';
 import { vi } from 'vitest';
 import type { McpPreset } from '../../api';
 import { createFakeApi, heldApi } from '../testing/fake-api';
@@ -38,11 +38,9 @@ const terraform: McpPreset = {
 
 function Host({ preset, onInstalled = () => undefined }: { preset: McpPreset | null; onInstalled?: () => void }) {
   return (
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <McpPresetModal preset={preset} onClose={() => undefined} onInstalled={onInstalled} />
-      </App>
-    </ConfigProvider>
+    <TestKit>
+      <McpPresetModal preset={preset} onClose={() => undefined} onInstalled={onInstalled} />
+    </TestKit>
   );
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import type { CustomTool } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -34,11 +34,9 @@ const lookup: CustomTool = { ...restart, id: 't2', name: 'cmdb_lookup', method: 
 
 async function shown(tools = [restart, lookup]) {
   render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <CustomToolsTab />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <CustomToolsTab />
+    </TestKit>,
   );
   await api().next('listCustomTools').resolve(tools);
   await screen.findByText('cmdb_lookup');

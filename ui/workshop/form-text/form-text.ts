@@ -1,19 +1,10 @@
 // Texts typed into the workshop's forms, read as the lists and maps the backend stores.
 
-const lineBreak = /\r\n|\r|\n/;
+import { parseKeyValueLines } from '../../shared/key-value-lines/key-value-lines';
 
-/** KEY=VALUE lines: both sides trimmed; lines without a name before "=" are skipped; a later name wins. */
-export function parseEnvLines(text: string): Record<string, string> {
-  const entries = new Map<string, string>();
-  for (const raw of text.split(lineBreak)) {
-    const line = raw.trim();
-    const equals = line.indexOf('=');
-    if (equals <= 0) continue;
-    entries.set(line.slice(0, equals).trim(), line.slice(equals + 1).trim());
-  }
-  // Own properties only, so a name like "__proto__" stays a name.
-  return Object.fromEntries(entries);
-}
+/** KEY=VALUE lines of an environment: an empty value stays a name; a line without a name is skipped. */
+export const parseEnvLines = (text: string): Record<string, string> =>
+  parseKeyValueLines(text, { emptyValues: 'keep' });
 
 /** Pieces between line breaks and commas (either width), trimmed, empty ones dropped. */
 export const splitList = (text: string): string[] =>

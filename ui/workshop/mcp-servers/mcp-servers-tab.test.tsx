@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import type { McpServer } from '../../api';
 import { buttonByText } from '../../shared/testing/button-by-text';
@@ -28,11 +28,9 @@ const notes: McpServer = {
 
 async function shown() {
   render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <McpServersTab />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <McpServersTab />
+    </TestKit>,
   );
   await api().next('listWorkspaces').resolve([]);
   await api().next('listMcpPresets').resolve([]);

@@ -67,21 +67,19 @@ export function useWorkshopData(onChanged: () => void): WorkshopData {
 
   // Once per opening of the page (the toasts never change).
   useEffect(() => {
-    let shown = true;
+    const isLatest = gate.begin('catalog');
     apiClient
       .getToolCatalog()
-      .then((reply) => shown && setCatalog(Array.isArray(reply.tools) ? reply.tools : []))
+      .then((reply) => isLatest() && setCatalog(Array.isArray(reply.tools) ? reply.tools : []))
       .catch((error: unknown) => {
         console.error('tool catalogue failed', error);
-        if (!shown) return;
+        if (!isLatest()) return;
         setCatalog([]);
         toast.warning('工具目录加载失败，暂显示内置工具');
       })
-      .finally(() => shown && setCatalogLoading(false));
-    return () => {
-      shown = false;
-    };
-  }, [toast]);
+      .finally(() => isLatest() && setCatalogLoading(false));
+    return () => gate.drop('catalog');
+  }, [gate, toast]);
 
   return { ...lists, reloadWorkshop, afterChange, catalog, catalogLoading };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { ApiError, type Agent } from '../../api';
 import type { WorkshopTabKey } from '../../shared/page-keys';
@@ -28,17 +28,15 @@ const unavailable = new ApiError('后端服务暂时不可用（可能正在重�
 
 function Page({ tab = 'experts', onChanged = () => undefined }: { tab?: WorkshopTabKey; onChanged?: () => void }) {
   return (
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <WorkshopPage
-          sidebarCollapsed={false}
-          onClose={() => undefined}
-          onChanged={onChanged}
-          onUseAgent={() => undefined}
-          defaultTab={tab}
-        />
-      </App>
-    </ConfigProvider>
+    <TestKit>
+      <WorkshopPage
+        sidebarCollapsed={false}
+        onClose={() => undefined}
+        onChanged={onChanged}
+        onUseAgent={() => undefined}
+        defaultTab={tab}
+      />
+    </TestKit>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { apiClient, type MetricTrend } from '../../../api';
-import { useLatestGate } from '../../../shared/async/use-latest';
+import { useLatestLoad } from '../../../shared/async/use-latest';
 import { errorFullText } from '../../../shared/errors/errors';
 import { useToasts } from '../../../shared/toast/use-toasts';
 
@@ -21,27 +21,29 @@ export function useMetricTrend(workspaceId: string) {
   const [open, setOpen] = useState(false);
   const [server, setServer] = useState<string | null>(null);
   const [query, setQuery] = useState<TrendQuery>(initialQuery);
-  const [shown, setShown] = useState<{ server: string; trend: MetricTrend } | null>(null);
-  const [loading, setLoading] = useState(false);
-  const gate = useLatestGate(workspaceId);
+  const {
+    value: shown,
+    setValue: setShown,
+    loading,
+    load: loadShown,
+  } = useLatestLoad<{ server: string; trend: MetricTrend } | null>(null, {
+    key: workspaceId,
+    // The newest load is always for the server the dialog names by then.
+    onError: (error) => {
+      toast.error(`加载趋势失败：${errorFullText(error)}`);
+      setShown((current) => (current?.server === server ? current : null));
+    },
+  });
 
   const load = useCallback(
     async (target: string, next: TrendQuery) => {
       if (!workspaceId) return;
-      const isLatest = gate.begin();
-      setLoading(true);
-      try {
-        const trend = await apiClient.getMetricTrend(workspaceId, target, next.metric, next.bucket, next.hours);
-        if (isLatest()) setShown({ server: target, trend });
-      } catch (error) {
-        if (!isLatest()) return;
-        toast.error(`加载趋势失败：${errorFullText(error)}`);
-        setShown((current) => (current?.server === target ? current : null));
-      } finally {
-        if (isLatest()) setLoading(false);
-      }
+      await loadShown(async () => ({
+        server: target,
+        trend: await apiClient.getMetricTrend(workspaceId, target, next.metric, next.bucket, next.hours),
+      }));
     },
-    [gate, workspaceId, toast],
+    [loadShown, workspaceId],
   );
 
   const openFor = useCallback(

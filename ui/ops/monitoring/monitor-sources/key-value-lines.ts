@@ -1,28 +1,14 @@
 // The source form's text conversions, its default queries and the test output.
 
 import { type MonitorSource, type MonitorSourceTest } from '../../../api';
+import { formatKeyValueLines, parseKeyValueLines as parseLines } from '../../../shared/key-value-lines/key-value-lines';
 
 export type MonitorSourceKind = MonitorSource['kind'];
 
-/** "key=value" lines to an object: blank, "="-less and "="-first lines skipped, later keys win. */
-export function parseKeyValueLines(text: string): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    const at = line.indexOf('=');
-    if (at <= 0) continue;
-    const key = line.slice(0, at).trim();
-    const value = line.slice(at + 1).trim();
-    if (key && value) result[key] = value;
-  }
-  return result;
-}
+/** The source form's "metric=query" lines: a line without a query is left out. */
+export const parseKeyValueLines = (text: string): Record<string, string> => parseLines(text, { emptyValues: 'drop' });
 
-export function formatKeyValueLines(map: Record<string, string> | null | undefined): string {
-  return Object.entries(map ?? {})
-    .map(([key, value]) => `${key}=${value}`)
-    .join('\n');
-}
+export { formatKeyValueLines };
 
 export const defaultMonitorQueries: Readonly<Record<MonitorSourceKind, readonly string[]>> = {
   prometheus: [

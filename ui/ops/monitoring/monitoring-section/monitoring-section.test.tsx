@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../../shared/testing/test-kit';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Alert, type MetricTrend, type MonitoringOverview } from '../../../api';
 import { buttonByText, queryButtonByText } from '../../../shared/testing/button-by-text';
@@ -72,17 +72,15 @@ const findDialog = async (title: string) => {
 async function renderSection(alerts: Alert[], onOpenSession = vi.fn(), onClose = vi.fn()) {
   const onSummaryChange = vi.fn();
   render(
-    <ConfigProvider theme={{ token: { motion: false } }}>
-      <App>
-        <MonitoringSection
-          workspaceId="w1"
-          resources={[]}
-          onOpenSession={onOpenSession}
-          onClose={onClose}
-          onSummaryChange={onSummaryChange}
-        />
-      </App>
-    </ConfigProvider>,
+    <TestKit>
+      <MonitoringSection
+        workspaceId="w1"
+        resources={[]}
+        onOpenSession={onOpenSession}
+        onClose={onClose}
+        onSummaryChange={onSummaryChange}
+      />
+    </TestKit>,
   );
   await waitFor(() => expect(api().of('getMonitoring')).toHaveLength(1));
   await api().next('getMonitoringSettings').resolve({ enabled: true, env_enabled: false, interval_seconds: 300 });

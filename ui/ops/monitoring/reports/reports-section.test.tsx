@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { App, ConfigProvider } from 'antd';
+import { TestKit } from '../../../shared/testing/test-kit';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type PeriodReport } from '../../../api';
 import { createFakeApi, heldApi } from '../../../shared/testing/fake-api';
@@ -47,11 +47,9 @@ describe('ReportsSection', () => {
 
   it('asks for a typed zone once typing pauses, and keeps only the latest report', async () => {
     render(
-      <ConfigProvider theme={{ token: { motion: false } }}>
-        <App>
-          <ReportsSection workspaceId="w1" />
-        </App>
-      </ConfigProvider>,
+      <TestKit>
+        <ReportsSection workspaceId="w1" />
+      </TestKit>,
     );
     await waitFor(() => expect(api().of('getReport')).toHaveLength(1));
     const first = api().next('getReport');
@@ -69,9 +67,9 @@ describe('ReportsSection', () => {
 
   it('clearing the threshold or the days reloads the forecast with the defaults', async () => {
     render(
-      <App>
+      <TestKit>
         <ReportsSection workspaceId="w1" />
-      </App>,
+      </TestKit>,
     );
     await waitFor(() => expect(api().of('getCapacity')).toHaveLength(1));
     expect(api().next('getCapacity').args[1]).toEqual({ metric: 'disk.percent', days: 30, threshold: null });

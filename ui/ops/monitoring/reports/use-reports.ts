@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type CapacityForecast, type PeriodReport } from '../../../api';
-import { useLatestGate } from '../../../shared/async/use-latest';
+import { useLatestLoad } from '../../../shared/async/use-latest';
 import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
 import { errorFullText } from '../../../shared/errors/errors';
 import { downloadText, fetchText } from '../../ops-page/text-transfer';
@@ -23,56 +23,35 @@ export function useReports(workspaceId: string) {
   const [period, setPeriod] = useState('daily');
   const [timeZone, setTimeZone] = useState(systemTimeZone);
   const [settledZone, setSettledZone] = useState(timeZone);
-  const [report, setReport] = useState<PeriodReport | null>(null);
-  const [reportLoading, setReportLoading] = useState(false);
+  // Report and forecast each apply only their newest reply, for the workspace shown.
+  const shownReport = useLatestLoad<PeriodReport | null>(null, {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载报表失败：${errorFullText(error)}`),
+  });
   const [capacity, setCapacity] = useState<CapacityParams>({ metric: 'disk.percent', days: 30, threshold: null });
-  const [forecast, setForecast] = useState<CapacityForecast | null>(null);
-  const [forecastLoading, setForecastLoading] = useState(false);
+  const shownForecast = useLatestLoad<CapacityForecast | null>(null, {
+    key: workspaceId,
+    onError: (error) => toast.error(`加载容量预测失败：${errorFullText(error)}`),
+  });
   const [exporting, setExporting] = useState<string | null>(null);
   const exportGuard = useSubmitGuard();
-  // Report and forecast each apply only their newest reply, for the workspace shown.
-  const gate = useLatestGate(workspaceId);
 
   useEffect(() => {
     const timer = setTimeout(() => setSettledZone(timeZone), timeZoneSettleMs);
     return () => clearTimeout(timer);
   }, [timeZone]);
 
+  const { load: loadReportReply, reset: resetReport } = shownReport;
   const loadReport = useCallback(async () => {
-    const isLatest = gate.begin('report');
-    if (!workspaceId) {
-      setReport(null);
-      setReportLoading(false);
-      return;
-    }
-    setReportLoading(true);
-    try {
-      const reply = await apiClient.getReport(workspaceId, period, settledZone);
-      if (isLatest()) setReport(reply);
-    } catch (error) {
-      if (isLatest()) toast.error(`加载报表失败：${errorFullText(error)}`);
-    } finally {
-      if (isLatest()) setReportLoading(false);
-    }
-  }, [gate, workspaceId, period, settledZone, toast]);
+    if (!workspaceId) return resetReport();
+    await loadReportReply(() => apiClient.getReport(workspaceId, period, settledZone));
+  }, [loadReportReply, resetReport, workspaceId, period, settledZone]);
 
+  const { load: loadForecastReply, reset: resetForecast } = shownForecast;
   const loadForecast = useCallback(async () => {
-    const isLatest = gate.begin('forecast');
-    if (!workspaceId) {
-      setForecast(null);
-      setForecastLoading(false);
-      return;
-    }
-    setForecastLoading(true);
-    try {
-      const reply = await apiClient.getCapacity(workspaceId, capacity);
-      if (isLatest()) setForecast(reply);
-    } catch (error) {
-      if (isLatest()) toast.error(`加载容量预测失败：${errorFullText(error)}`);
-    } finally {
-      if (isLatest()) setForecastLoading(false);
-    }
-  }, [gate, workspaceId, capacity, toast]);
+    if (!workspaceId) return resetForecast();
+    await loadForecastReply(() => apiClient.getCapacity(workspaceId, capacity));
+  }, [loadForecastReply, resetForecast, workspaceId, capacity]);
 
   useEffect(() => void loadReport(), [loadReport]);
   useEffect(() => void loadForecast(), [loadForecast]);
@@ -128,13 +107,13 @@ export function useReports(workspaceId: string) {
     setPeriod,
     timeZone,
     setTimeZone,
-    report,
-    reportLoading,
+    report: shownReport.value,
+    reportLoading: shownReport.loading,
     loadReport,
     capacity,
     changeCapacity,
-    forecast,
-    forecastLoading,
+    forecast: shownForecast.value,
+    forecastLoading: shownForecast.loading,
     loadForecast,
     exporting,
     exportReport,
