@@ -564,7 +564,7 @@ export interface RpcRouteTypes {
   'settings.model-imports.import': { body: { ids: string[] }; reply: ModelImportResult };
   'settings.otp-credentials.list': { query: { include_code: boolean }; reply: OtpCredential[] };
   'settings.otp-credentials.create': { body: OtpCredentialWrite; reply: OtpCredential };
-  'settings.otp-credentials.export-backup.create': { reply: FileReply };
+  'settings.otp-credentials.export-backup.create': { body: { password: string }; reply: FileReply };
   'settings.otp-credentials.import': { body: { uris: string[] }; reply: OtpImportReply };
   'settings.otp-credentials.import-backup.create': { body: { data: unknown; password: string }; reply: OtpImportReply };
   'settings.otp-credentials.delete': { reply: Removed };
