@@ -1,5 +1,5 @@
 import type { Removed } from '../../../protocol/replies/common';
-import type { CheckCoverage } from '../../../protocol/replies/ops';
+import type { CheckCoverage, Severity } from '../../../protocol/replies/ops';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -31,7 +31,7 @@ export interface FindingDoc extends Doc {
   rule_id: string;
   category: string;
   category_title: string;
-  severity: string;
+  severity: Severity;
   status: WorkflowState;
   title: string;
   fingerprint: string;

@@ -1,5 +1,6 @@
 import type { DataSourceTest, QueryResult } from '../../../protocol/replies/ops';
 import { isRecord } from '../../kit/is-record';
+import { isSet } from '../../kit/secret-fields';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
@@ -34,9 +35,13 @@ export interface DataSourceDoc extends Doc {
   name: string;
   kind: DataSourceKind;
   endpoint: string;
+  port: number | null;
   database: string | null;
+  username: string | null;
   server_id: string | null;
   enabled: boolean;
+  options: Record<string, unknown>;
+  last_status: string | null;
 }
 
 export interface ExecutionDoc extends Doc, ExecutionRecord {
@@ -87,7 +92,8 @@ export const dataSources = defineCollection({
     const executions = opsRecords.queryExecutions.of(ctx);
     for (const execution of executions.all((item) => item.data_source_id === doc.id)) executions.remove(execution.id);
   },
-  present: (doc) => ({ kind_label: kindLabels[doc.kind] ?? String(doc.kind) }),
+  // The stored password goes out as its flag only (the records' secret rule); named here for the reply's type.
+  present: (doc) => ({ kind_label: kindLabels[doc.kind] ?? String(doc.kind), password_set: isSet(doc.password) }),
 });
 
 const requireSource = (ctx: BackendContext, params: Params) =>

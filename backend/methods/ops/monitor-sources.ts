@@ -16,7 +16,12 @@ import { workspaceServers } from './scope';
 
 export interface MonitorSourceDoc extends Doc {
   workspace_id: string;
+  name: string;
+  base_url: string;
   kind: 'prometheus' | 'zabbix';
+  enabled: boolean;
+  last_status: string | null;
+  last_checked_at: string | null;
   queries: Record<string, string>;
   instance_map: Record<string, string>;
 }
