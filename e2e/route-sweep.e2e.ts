@@ -1,13 +1,15 @@
 // Calls every API client method against the real stand-in backend, once over HTTP and
 // once through a bridge that relays to /api/rpc as the host does without a message port.
-// Every call must succeed where the seed or an earlier call supplies its ids, and its
-// reply must carry the key fields of its type; only the refusals a step names may occur.
+// Every call must succeed where the seed or an earlier call supplies its ids, and every
+// answer it got must fit its route's reply type in the route map, field by field; only
+// the refusals a step names may occur.
 
 import { startBackend, type BackendHandle } from '../backend/testing/backend-process';
 import { backendModules } from '../backend/methods';
 import { collectHandlers, unhandledRouteNames } from '../backend/rpc/dispatcher';
 import type { RpcReply } from '../protocol/rpc-messages';
-import { rpcRoutes } from '../protocol/routes';
+import { compileRpcRoute, findRpcRoute, rpcRoutes, type RpcRoute } from '../protocol/routes';
+import { createReplyReader } from '../protocol/testing/reply-reader';
 import { clearApiToken } from '../ui/api/api-token';
 import { apiFetch } from '../ui/api/transport';
 import { apiClient } from '../ui/api/client';
@@ -53,11 +55,41 @@ const streamRoutes = new Set(['runs.events']);
 
 type Road = 'http' | 'bridge';
 
-/** One answer the backend gave during a step, as text. */
+/** One answer the backend gave during a step, as text, with the route that gave it. */
 interface Exchange {
   road: 'http' | 'rpc';
+  /** The route-map key, when the request matched a route. */
+  route: string | undefined;
   status: number;
   text: string;
+  json: boolean;
+}
+
+const replies = createReplyReader();
+const httpOnlyRoutes = replies.keys
+  .filter((key) => key.includes(' '))
+  .map((key) => {
+    const [method, path] = key.split(' ') as [RpcRoute['method'], string];
+    return { key, compiled: compileRpcRoute({ method, path, rpc: key }) };
+  });
+
+/** The route-map key of an HTTP request: its route-table row, else its HTTP-only route. */
+function routeOfRequest(method: string, url: URL): string | undefined {
+  const row = findRpcRoute(method, url.pathname);
+  if (row) return row.route.rpc;
+  return httpOnlyRoutes.find(({ compiled }) => compiled.method === method && compiled.pattern.test(url.pathname))?.key;
+}
+
+/** How an answer differs from its route's reply type. */
+function shapeFaults({ road, route, status, text, json }: Exchange): string[] {
+  if (route === undefined || status >= 300 || replies.isFile(route)) return [];
+  if (road === 'rpc') {
+    if (!text.startsWith('{"ok":')) return [];
+    const envelope = JSON.parse(text) as RpcReply;
+    return envelope.ok ? replies.faults(route, envelope.result).map((fault) => `${route} over rpc: ${fault}`) : [];
+  }
+  if (!json) return [`${route}: a reply that is not JSON`];
+  return replies.faults(route, JSON.parse(text)).map((fault) => `${route} over http: ${fault}`);
 }
 
 function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], invoked: Set<string>) {
@@ -73,7 +105,7 @@ function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], 
         body: JSON.stringify({ method, payload: payload ?? {} }),
       });
       const text = await response.text();
-      exchanges.push({ road: 'rpc', status: response.status, text });
+      exchanges.push({ road: 'rpc', route: method, status: response.status, text, json: true });
       // As the host's relay: a body that is no envelope (a file) fails the call, and the page takes HTTP.
       return JSON.parse(text) as RpcReply;
     },
@@ -82,8 +114,9 @@ function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], 
 
 /** What is wrong with the answers of one step, if anything. */
 function faultsOf(exchanges: readonly Exchange[], refusal: number | undefined): string[] {
-  return exchanges.flatMap(({ road, status, text }) => {
-    const faults: string[] = [];
+  return exchanges.flatMap((exchange) => {
+    const { road, status, text } = exchange;
+    const faults: string[] = shapeFaults(exchange);
     if (text.includes(seededSecretMarker)) faults.push(`a seeded secret in ${text.slice(0, 200)}`);
     if (road === 'rpc') {
       // A file answered as itself; the call went on over HTTP.
@@ -147,8 +180,15 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
     exchanges.length = 0;
     installBridge(relayBridge(backend, road, exchanges, invoked));
     vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      const response = await realFetch(new URL(url, backend.origin), init);
-      exchanges.push({ road: 'http', status: response.status, text: await response.clone().text() });
+      const target = new URL(url, backend.origin);
+      const response = await realFetch(target, init);
+      exchanges.push({
+        road: 'http',
+        route: routeOfRequest(init?.method ?? 'GET', target),
+        status: response.status,
+        text: await response.clone().text(),
+        json: response.headers.get('content-type')?.startsWith('application/json') ?? false,
+      });
       return response;
     });
   });
