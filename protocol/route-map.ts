@@ -10,6 +10,7 @@ import type {
   MessageFeedback,
   Run,
   Session,
+  SessionPatch,
   SessionSnapshot,
 } from './conversation-records';
 import type { RunEvent } from './run-events';
@@ -460,25 +461,7 @@ export interface RpcRouteTypes {
     reply: Session;
   };
   'sessions.delete': { reply: Removed };
-  'sessions.update': {
-    body: Partial<
-      Pick<
-        Session,
-        | 'title'
-        | 'pinned'
-        | 'permission_mode'
-        | 'model_entry_id'
-        | 'project_alias'
-        | 'project_aliases'
-        | 'share_memory'
-        | 'goal_mode'
-        | 'plan_approval'
-        | 'mcp_server_ids'
-        | 'skill_item_ids'
-      >
-    >;
-    reply: Session;
-  };
+  'sessions.update': { body: SessionPatch; reply: Session };
   'sessions.attachments.list': { reply: MessageAttachment[] };
   'sessions.attachments.create': { body: AttachmentUpload; reply: MessageAttachment };
   'sessions.branch': { reply: Session };
