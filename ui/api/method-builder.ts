@@ -58,6 +58,11 @@ function requestPath(template: string, input: CallInput<RouteKey> | undefined): 
   return input.keepEmptyQuery ? `${path}?${input.query}` : withQuery(path, input.query);
 }
 
+/** The path, with its query, of a file route, for an address the page hands on (a download link). */
+export function routePath<K extends FileRouteKey>(key: K, ...[input]: CallArgs<K>): string {
+  return requestPath(routeOf(key).path, input as CallInput<RouteKey> | undefined);
+}
+
 /** A JSON route of the map. */
 export function call<K extends JsonRouteKey>(key: K, ...[input]: CallArgs<K>): Promise<RouteReply<K>> {
   const { method, path } = routeOf(key);

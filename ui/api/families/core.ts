@@ -5,7 +5,7 @@
 
 import type { MessageFeedback, SessionPatch, SessionSnapshot } from '../../../protocol/conversation-records';
 import { receivedRunEvents } from '../../../protocol/run-events';
-import { call, fetchFile, segment } from '../method-builder';
+import { call, fetchFile, routePath, segment } from '../method-builder';
 import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet } from '../query-string';
 import { apiUrl } from '../transport';
 import type {
@@ -84,7 +84,8 @@ export const coreApi = {
     call('sessions.attachments.create', { path: { session_id: sessionId }, body }),
   deleteAttachment: (attachmentId: string) => call('attachments.delete', { path: { attachment_id: attachmentId } }),
   getContextRef: (refId: string) => call('context-refs.get', { path: { ref_id: segment(refId) } }),
-  attachmentDownloadUrl: (attachmentId: string) => apiUrl(`/api/attachments/${attachmentId}/download`),
+  attachmentDownloadUrl: (attachmentId: string) =>
+    apiUrl(routePath('attachments.download.list', { path: { attachment_id: attachmentId } })),
   listMessages: (sessionId: string) => call('sessions.messages.list', { path: { session_id: sessionId } }),
   upsertMessageFeedback: (sessionId: string, messageId: Id, body: MessageFeedback) =>
     call('sessions.messages.feedback.update', { path: { session_id: sessionId, message_id: messageId }, body }),
