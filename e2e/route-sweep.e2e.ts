@@ -52,6 +52,11 @@ const steps: SweepStep[] = [
 const urlBuilders = new Set<MethodName>(['attachmentDownloadUrl', 'eventsUrl']);
 // Streams are followed by the run-event client, not called.
 const streamRoutes = new Set(['runs.events']);
+/**
+ * Routes the stand-in can only refuse here, so no answer's shape is read: the seed holds no
+ * evaluation run, and without a desktop shell no folder dialog can open.
+ */
+const unansweredRoutes = ['evaluations.get', 'settings.local.pick-folder.create', 'workspaces.browse-native.create'];
 
 type Road = 'http' | 'bridge';
 
@@ -62,6 +67,7 @@ interface Exchange {
   route: string | undefined;
   status: number;
   text: string;
+  /** A JSON reply (an envelope, over /api/rpc) rather than a file. */
   json: boolean;
 }
 
@@ -80,16 +86,25 @@ function routeOfRequest(method: string, url: URL): string | undefined {
   return httpOnlyRoutes.find(({ compiled }) => compiled.method === method && compiled.pattern.test(url.pathname))?.key;
 }
 
+/** JSON rather than a file: a file (even one of JSON text) comes as an attachment. */
+const isJsonReply = (response: Response): boolean =>
+  (response.headers.get('content-type')?.startsWith('application/json') ?? false) &&
+  !response.headers.has('content-disposition');
+
+/** A 2xx answer; over /api/rpc, an envelope that is not an error. */
+const succeeded = ({ road, status, text }: Exchange): boolean =>
+  status < 300 && (road === 'http' || !text.startsWith('{"ok":false'));
+
 /** How an answer differs from its route's reply type. */
-function shapeFaults({ road, route, status, text, json }: Exchange): string[] {
-  if (route === undefined || status >= 300 || replies.isFile(route)) return [];
-  if (road === 'rpc') {
-    if (!text.startsWith('{"ok":')) return [];
-    const envelope = JSON.parse(text) as RpcReply;
-    return envelope.ok ? replies.faults(route, envelope.result).map((fault) => `${route} over rpc: ${fault}`) : [];
-  }
-  if (!json) return [`${route}: a reply that is not JSON`];
-  return replies.faults(route, JSON.parse(text)).map((fault) => `${route} over http: ${fault}`);
+function shapeFaults(exchange: Exchange): string[] {
+  const { road, route, text, json } = exchange;
+  if (route === undefined || !succeeded(exchange)) return [];
+  // A file answers as itself on both roads: /api/rpc hands its bytes back, never in an envelope.
+  if (replies.isFile(route)) return json ? [`${route} over ${road}: JSON where the map has a file`] : [];
+  if (!json) return [`${route} over ${road}: a file where the map has JSON`];
+  const reply: unknown = JSON.parse(text);
+  const value = road === 'rpc' ? (reply as RpcReply).result : reply;
+  return replies.faults(route, value).map((fault) => `${route} over ${road}: ${fault}`);
 }
 
 function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], invoked: Set<string>) {
@@ -105,7 +120,7 @@ function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], 
         body: JSON.stringify({ method, payload: payload ?? {} }),
       });
       const text = await response.text();
-      exchanges.push({ road: 'rpc', route: method, status: response.status, text, json: true });
+      exchanges.push({ road: 'rpc', route: method, status: response.status, text, json: text.startsWith('{"ok":') });
       // As the host's relay: a body that is no envelope (a file) fails the call, and the page takes HTTP.
       return JSON.parse(text) as RpcReply;
     },
@@ -168,6 +183,8 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
   const id = (key: string): string => String(ids[key] ?? missing);
   const exchanges: Exchange[] = [];
   const invoked = new Set<string>();
+  /** Routes of the map that gave a successful answer, whose shape was read. */
+  const answered = new Set<string>();
 
   beforeAll(async () => {
     backend = await startBackend();
@@ -187,7 +204,7 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
         route: routeOfRequest(init?.method ?? 'GET', target),
         status: response.status,
         text: await response.clone().text(),
-        json: response.headers.get('content-type')?.startsWith('application/json') ?? false,
+        json: isJsonReply(response),
       });
       return response;
     });
@@ -208,6 +225,8 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
         failure = error;
       }
       expect(faultsOf(exchanges, step.refusal)).toEqual([]);
+      for (const exchange of exchanges)
+        if (exchange.route !== undefined && succeeded(exchange)) answered.add(exchange.route);
       if (failure !== undefined) {
         if (step.refusal === undefined) throw failure;
         expect(String((failure as Error).message)).toMatch(new RegExp(`^${step.refusal} `));
@@ -237,6 +256,10 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
     if (!response.ok) throw new Error(`${response.status} ${text}`);
     return response.headers.get('content-type')?.startsWith('application/json') ? JSON.parse(text) : text;
   }
+
+  it('read a successful answer of every route in the map', () => {
+    expect(replies.keys.filter((key) => !answered.has(key))).toEqual(unansweredRoutes);
+  });
 
   if (road === 'bridge')
     it('reached every route row through the bridge', () => {
