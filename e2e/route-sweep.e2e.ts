@@ -1,13 +1,15 @@
 // Calls every API client method against the real stand-in backend, once over HTTP and
 // once through a bridge that relays to /api/rpc as the host does without a message port.
-// Every call must succeed where the seed or an earlier call supplies its ids, and its
-// reply must carry the key fields of its type; only the refusals a step names may occur.
+// Every call must succeed where the seed or an earlier call supplies its ids, and every
+// answer it got must fit its route's reply type in the route map, field by field; only
+// the refusals a step names may occur.
 
 import { startBackend, type BackendHandle } from '../backend/testing/backend-process';
 import { backendModules } from '../backend/methods';
 import { collectHandlers, unhandledRouteNames } from '../backend/rpc/dispatcher';
 import type { RpcReply } from '../protocol/rpc-messages';
-import { rpcRoutes } from '../protocol/routes';
+import { compileRpcRoute, findRpcRoute, rpcRoutes, type RpcRoute } from '../protocol/routes';
+import { createReplyReader } from '../protocol/testing/reply-reader';
 import { clearApiToken } from '../ui/api/api-token';
 import { apiFetch } from '../ui/api/transport';
 import { apiClient } from '../ui/api/client';
@@ -50,14 +52,59 @@ const steps: SweepStep[] = [
 const urlBuilders = new Set<MethodName>(['attachmentDownloadUrl', 'eventsUrl']);
 // Streams are followed by the run-event client, not called.
 const streamRoutes = new Set(['runs.events']);
+/**
+ * Routes the stand-in can only refuse here, so no answer's shape is read: the seed holds no
+ * evaluation run, and without a desktop shell no folder dialog can open.
+ */
+const unansweredRoutes = ['evaluations.get', 'settings.local.pick-folder.create', 'workspaces.browse-native.create'];
 
 type Road = 'http' | 'bridge';
 
-/** One answer the backend gave during a step, as text. */
+/** One answer the backend gave during a step, as text, with the route that gave it. */
 interface Exchange {
   road: 'http' | 'rpc';
+  /** The route-map key, when the request matched a route. */
+  route: string | undefined;
   status: number;
   text: string;
+  /** A JSON reply (an envelope, over /api/rpc) rather than a file. */
+  json: boolean;
+}
+
+const replies = createReplyReader();
+const httpOnlyRoutes = replies.keys
+  .filter((key) => key.includes(' '))
+  .map((key) => {
+    const [method, path] = key.split(' ') as [RpcRoute['method'], string];
+    return { key, compiled: compileRpcRoute({ method, path, rpc: key }) };
+  });
+
+/** The route-map key of an HTTP request: its route-table row, else its HTTP-only route. */
+function routeOfRequest(method: string, url: URL): string | undefined {
+  const row = findRpcRoute(method, url.pathname);
+  if (row) return row.route.rpc;
+  return httpOnlyRoutes.find(({ compiled }) => compiled.method === method && compiled.pattern.test(url.pathname))?.key;
+}
+
+/** JSON rather than a file: a file (even one of JSON text) comes as an attachment. */
+const isJsonReply = (response: Response): boolean =>
+  (response.headers.get('content-type')?.startsWith('application/json') ?? false) &&
+  !response.headers.has('content-disposition');
+
+/** A 2xx answer; over /api/rpc, an envelope that is not an error. */
+const succeeded = ({ road, status, text }: Exchange): boolean =>
+  status < 300 && (road === 'http' || !text.startsWith('{"ok":false'));
+
+/** How an answer differs from its route's reply type. */
+function shapeFaults(exchange: Exchange): string[] {
+  const { road, route, text, json } = exchange;
+  if (route === undefined || !succeeded(exchange)) return [];
+  // A file answers as itself on both roads: /api/rpc hands its bytes back, never in an envelope.
+  if (replies.isFile(route)) return json ? [`${route} over ${road}: JSON where the map has a file`] : [];
+  if (!json) return [`${route} over ${road}: a file where the map has JSON`];
+  const reply: unknown = JSON.parse(text);
+  const value = road === 'rpc' ? (reply as RpcReply).result : reply;
+  return replies.faults(route, value).map((fault) => `${route} over ${road}: ${fault}`);
 }
 
 function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], invoked: Set<string>) {
@@ -73,7 +120,7 @@ function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], 
         body: JSON.stringify({ method, payload: payload ?? {} }),
       });
       const text = await response.text();
-      exchanges.push({ road: 'rpc', status: response.status, text });
+      exchanges.push({ road: 'rpc', route: method, status: response.status, text, json: text.startsWith('{"ok":') });
       // As the host's relay: a body that is no envelope (a file) fails the call, and the page takes HTTP.
       return JSON.parse(text) as RpcReply;
     },
@@ -82,8 +129,9 @@ function relayBridge(backend: BackendHandle, road: Road, exchanges: Exchange[], 
 
 /** What is wrong with the answers of one step, if anything. */
 function faultsOf(exchanges: readonly Exchange[], refusal: number | undefined): string[] {
-  return exchanges.flatMap(({ road, status, text }) => {
-    const faults: string[] = [];
+  return exchanges.flatMap((exchange) => {
+    const { road, status, text } = exchange;
+    const faults: string[] = shapeFaults(exchange);
     if (text.includes(seededSecretMarker)) faults.push(`a seeded secret in ${text.slice(0, 200)}`);
     if (road === 'rpc') {
       // A file answered as itself; the call went on over HTTP.
@@ -135,6 +183,8 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
   const id = (key: string): string => String(ids[key] ?? missing);
   const exchanges: Exchange[] = [];
   const invoked = new Set<string>();
+  /** Routes of the map that gave a successful answer, whose shape was read. */
+  const answered = new Set<string>();
 
   beforeAll(async () => {
     backend = await startBackend();
@@ -147,8 +197,15 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
     exchanges.length = 0;
     installBridge(relayBridge(backend, road, exchanges, invoked));
     vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
-      const response = await realFetch(new URL(url, backend.origin), init);
-      exchanges.push({ road: 'http', status: response.status, text: await response.clone().text() });
+      const target = new URL(url, backend.origin);
+      const response = await realFetch(target, init);
+      exchanges.push({
+        road: 'http',
+        route: routeOfRequest(init?.method ?? 'GET', target),
+        status: response.status,
+        text: await response.clone().text(),
+        json: isJsonReply(response),
+      });
       return response;
     });
   });
@@ -168,6 +225,8 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
         failure = error;
       }
       expect(faultsOf(exchanges, step.refusal)).toEqual([]);
+      for (const exchange of exchanges)
+        if (exchange.route !== undefined && succeeded(exchange)) answered.add(exchange.route);
       if (failure !== undefined) {
         if (step.refusal === undefined) throw failure;
         expect(String((failure as Error).message)).toMatch(new RegExp(`^${step.refusal} `));
@@ -197,6 +256,10 @@ describe.each<Road>(['http', 'bridge'])('every method against the stand-in, over
     if (!response.ok) throw new Error(`${response.status} ${text}`);
     return response.headers.get('content-type')?.startsWith('application/json') ? JSON.parse(text) : text;
   }
+
+  it('read a successful answer of every route in the map', () => {
+    expect(replies.keys.filter((key) => !answered.has(key))).toEqual(unansweredRoutes);
+  });
 
   if (road === 'bridge')
     it('reached every route row through the bridge', () => {

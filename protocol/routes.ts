@@ -23,11 +23,11 @@ export interface RpcRouteMatch {
   segments: string[];
 }
 
-type Row = [HttpMethod, string, string];
+type Row = readonly [HttpMethod, string, string];
 
 // Sorted by path so that a literal segment precedes a parameter in the same place
 // (the first match wins), except that model-imports follows model-providers.
-const rows: Row[] = [
+const rows = [
   ['POST', '/api/agent/enroll', 'agent.enroll'],
   ['POST', '/api/agent/heartbeat', 'agent.heartbeat'],
   ['POST', '/api/agent/jobs/claim', 'agent.jobs.claim'],
@@ -330,7 +330,13 @@ const rows: Row[] = [
   ['POST', '/api/workspaces/{workspace_id}/memories/{memory_id}/forget', 'workspaces.memories.forget'],
   ['GET', '/api/workspaces/{workspace_id}/memory-status', 'workspaces.memory-status.list'],
   ['POST', '/api/workspaces/{workspace_id}/restore', 'workspaces.restore'],
-];
+] as const satisfies readonly Row[];
+
+type RouteRow = (typeof rows)[number];
+export type RpcRouteName = RouteRow[2];
+type RowOf<N extends RpcRouteName> = Extract<RouteRow, readonly [HttpMethod, string, N]>;
+export type RpcRoutePath<N extends RpcRouteName> = RowOf<N>[1];
+export type RpcRouteMethod<N extends RpcRouteName> = RowOf<N>[0];
 
 export const rpcRoutes: readonly RpcRoute[] = rows.map(([method, path, rpc]) => ({ method, path, rpc }));
 

@@ -1,4 +1,4 @@
-import { compileRpcRoute, type CompiledRpcRoute } from '../../protocol/routes';
+import { compileRpcRoute, type CompiledRpcRoute, type HttpMethod } from '../../protocol/routes';
 import type { BackendModule, HttpOnlyRoute, RawHttpRoute } from '../rpc/registry';
 
 export interface CompiledExtraRoute<T> {
@@ -14,7 +14,7 @@ export interface ExtraRoutes {
 /** The modules' HTTP-only paths, matched like route-table rows; one path claimed twice stops the start. */
 export function collectExtraRoutes(modules: readonly BackendModule[]): ExtraRoutes {
   const seen = new Set<string>();
-  const compile = <T extends { method: HttpOnlyRoute['method']; path: string }>(route: T): CompiledExtraRoute<T> => {
+  const compile = <T extends { method: HttpMethod; path: string }>(route: T): CompiledExtraRoute<T> => {
     const key = `${route.method} ${route.path}`;
     if (seen.has(key)) throw new Error(`HTTP route ${key} is registered twice`);
     seen.add(key);

@@ -26,11 +26,11 @@ export interface Stamped {
 
 export type AuditedAction = 'create' | 'update' | 'delete';
 
-export interface CollectionOptions<T extends Identified> {
+export interface CollectionOptions<T extends Identified, Flag extends string = string> {
   kind: string;
   /** What one record is called in messages, e.g. "告警规则". */
   noun: string;
-  secrets?: readonly SecretField[];
+  secrets?: readonly SecretField<Flag>[];
   /** `digest` for secrets nothing ever reads back; they are sealed otherwise. */
   secretMode?: 'sealed' | 'digest';
   /** Writes the audit line of a change; `changes` names secrets, never shows them. */
@@ -56,7 +56,10 @@ type NewFields<T> = Omit<T, 'id' | keyof Stamped> & { id?: string };
 /** A record stored as given: its own times, when it has them, included. */
 type GivenFields<T> = Omit<T, 'id'> & { id?: string };
 
-export interface Collection<T extends Identified> {
+/** A record as a reply shows it: its secrets' flags are known by name once `Flag` names them. */
+export type Shown<T, Flag extends string> = string extends Flag ? T : T & { [F in Flag]: boolean };
+
+export interface Collection<T extends Identified, Flag extends string = string> {
   readonly kind: string;
   readonly noun: string;
   /** The fields kept sealed or as digests, never shown. */
@@ -80,7 +83,7 @@ export interface Collection<T extends Identified> {
   /** Like patch, for a record already read in the running transaction: it is not read again. */
   merge(ctx: BackendContext, current: T, fields: Partial<T>): T;
   /** The record as a reply may show it: secrets as flags, hidden fields left out. */
-  shown(doc: T): Record<string, unknown>;
+  shown(doc: T): Shown<T, Flag>;
   /** The same collection with the context given once, for handlers that use it many times. */
   of(ctx: BackendContext): BoundCollection<T>;
 }
@@ -96,7 +99,9 @@ export interface BoundCollection<T extends Identified> {
   patch(id: string, fields: Partial<T>): T;
 }
 
-export function defineCollection<T extends Identified>(options: CollectionOptions<T>): Collection<T> {
+export function defineCollection<T extends Identified, Flag extends string = string>(
+  options: CollectionOptions<T, Flag>,
+): Collection<T, Flag> {
   const { kind, noun } = options;
   const secrets = options.secrets ?? [];
   const secretNames = new Set(secrets.map((secret) => secret.field));
@@ -108,7 +113,7 @@ export function defineCollection<T extends Identified>(options: CollectionOption
   const audit = (ctx: BackendContext, action: AuditedAction, doc: T, changes: Record<string, unknown> = {}) =>
     options.audit?.(ctx, action, doc, changes);
 
-  const collection: Collection<T> = {
+  const collection: Collection<T, Flag> = {
     kind,
     noun,
     secrets,
@@ -166,7 +171,8 @@ export function defineCollection<T extends Identified>(options: CollectionOption
     shown(doc) {
       const shown: Record<string, unknown> = withoutSecrets(doc as unknown as Record<string, unknown>, secrets);
       for (const field of options.hidden ?? []) delete shown[field];
-      return shown;
+      // Typed as the record with its flags: the secrets and hidden fields it loses are never part of a reply's type.
+      return shown as Shown<T, Flag>;
     },
     of: (ctx) => ({
       all: (filter) => collection.all(ctx, filter),

@@ -4,11 +4,11 @@
 import { saltedDigest } from './digests';
 import { isSealed, type SecretBox } from './secret-box';
 
-export interface SecretField {
+export interface SecretField<Flag extends string = string> {
   /** Field name as the client sends it. */
   field: string;
   /** Flag the reply carries instead, true while a value is stored. */
-  flag: string;
+  flag: Flag;
 }
 
 /** The record as a reply may show it: secret fields removed, flags set. */
@@ -33,7 +33,8 @@ export function keepStoredSecrets(
   return next;
 }
 
-function isSet(value: unknown): boolean {
+/** Whether a secret field holds a value; its flag in a reply says so. */
+export function isSet(value: unknown): boolean {
   if (value === undefined || value === null) return false;
   if (typeof value === 'string') return value.length > 0;
   if (Array.isArray(value)) return value.length > 0;

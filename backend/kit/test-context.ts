@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { expect } from 'vitest';
 import type { RpcErrorCode } from '../../protocol/rpc-messages';
 import { RpcFailure } from '../rpc/failure';
-import { JsonText, type BackendContext, type BackendModule, type Params } from '../rpc/registry';
+import { JsonText, type BackendContext, type BackendModule, type MethodHandler, type Params } from '../rpc/registry';
 import { DocStore } from '../storage/doc-store';
 import { SecretBox } from './secret-box';
 
@@ -18,6 +18,10 @@ export interface ModuleTestOptions {
   /** Runs after the tables exist and before the seed: records the seed relies on. */
   before?(ctx: BackendContext): void;
 }
+
+/** A test names its method as text, often built from a route row. */
+export const handlerOf = (module: BackendModule, method: string): MethodHandler | undefined =>
+  (module.methods as Record<string, MethodHandler | undefined>)[method];
 
 export interface ModuleTestContext extends BackendContext {
   /** The plain backend context, as a handler receives it. */
@@ -53,7 +57,7 @@ export function moduleTestContext(
   if (seed) for (const module of list) module.seed?.(ctx);
 
   const call = (method: string, params: Params = {}) => {
-    const handler = list.find((module) => module.methods[method])?.methods[method];
+    const handler = list.map((module) => handlerOf(module, method)).find(Boolean);
     if (!handler) throw new Error(`no handler for ${method}`);
     // A reply of stored JSON text reaches the test as the value every road delivers.
     const value = (result: unknown) => (result instanceof JsonText ? JSON.parse(result.json.toString()) : result);

@@ -2,10 +2,11 @@ import type { RpcPortMessage } from '../../protocol/rpc-messages';
 import { silentLogger } from '../log';
 import { collectHandlers, createDispatcher } from '../rpc/dispatcher';
 import { notFound } from '../rpc/failure';
-import { type BackendContext, BinaryResult, type StreamSink } from '../rpc/registry';
+import { type BackendContext, BinaryResult } from '../rpc/registry';
+import { fixtureModule, type FixtureSink } from '../testing/fixture-module';
 import { createPortRoad } from './port-road';
 
-let live: { sink: StreamSink; signal: AbortSignal } | undefined;
+let live: { sink: FixtureSink; signal: AbortSignal } | undefined;
 
 function road() {
   const sent: RpcPortMessage[] = [];
@@ -14,7 +15,7 @@ function road() {
   const onExit = vi.fn();
   const dispatcher = createDispatcher(
     collectHandlers([
-      {
+      fixtureModule({
         methods: {
           echo: (params) => params,
           file: () => new BinaryResult(new Uint8Array([7, 8]), 'application/octet-stream'),
@@ -33,7 +34,7 @@ function road() {
             live = { sink, signal };
           },
         },
-      },
+      }),
     ]),
     {} as BackendContext,
     silentLogger,

@@ -8,7 +8,8 @@ import {
   unhandledRouteNames,
 } from './dispatcher';
 import { conflict, invalidArgument, notFound, permissionDenied, RpcFailure, unavailable } from './failure';
-import { type BackendContext, type BackendModule, BinaryResult, type StreamSink } from './registry';
+import { fixtureModule, type FixtureModule } from '../testing/fixture-module';
+import { type BackendContext, BinaryResult, type StreamSink } from './registry';
 
 const ctx = {} as BackendContext;
 
@@ -18,8 +19,8 @@ function recordingLog() {
   return { log, errors };
 }
 
-function dispatcherOf(modules: BackendModule[], log: Logger = recordingLog().log) {
-  return createDispatcher(collectHandlers(modules), ctx, log);
+function dispatcherOf(modules: FixtureModule[], log: Logger = recordingLog().log) {
+  return createDispatcher(collectHandlers(modules.map(fixtureModule)), ctx, log);
 }
 
 describe('collectHandlers', () => {

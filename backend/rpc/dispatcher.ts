@@ -143,8 +143,10 @@ function settledWithinTurn(promise: Promise<unknown>): Promise<Settlement> {
  * Holds a stream's items until its acceptance has been answered, so the
  * acceptance always comes first; drops everything after the end or a cancel.
  */
+type StreamItem = Parameters<StreamSink['emit']>[0];
+
 class GatedSink implements StreamSink {
-  private held: Array<{ event: unknown } | 'end'> | undefined = [];
+  private held: Array<{ event: StreamItem } | 'end'> | undefined = [];
   private closed = false;
   private opened = () => {};
   private readonly released = new Promise<void>((resolve) => (this.opened = resolve));
@@ -154,7 +156,7 @@ class GatedSink implements StreamSink {
     private readonly signal: AbortSignal,
   ) {}
 
-  emit(event: unknown): void {
+  emit(event: StreamItem): void {
     if (this.closed || this.signal.aborted) return;
     if (this.held) this.held.push({ event });
     else this.target.emit(event);

@@ -1,5 +1,16 @@
 import type Database from 'better-sqlite3';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type {
+  FileReply,
+  HttpOnlyRouteKey,
+  RouteKey,
+  RouteMethod,
+  RoutePath,
+  RouteReply,
+  StreamEvent,
+  StreamName,
+} from '../../protocol/route-map';
+import type { HttpMethod, RpcRouteName } from '../../protocol/routes';
 import type { SecretBox } from '../kit/secret-box';
 import type { DocStore } from '../storage/doc-store';
 
@@ -23,7 +34,7 @@ export interface BackendContext {
   standinPickPath: string;
 }
 
-/** A method result that is a file rather than JSON. */
+/** A method result that is a file rather than JSON: the answer of a route whose reply is a file. */
 export class BinaryResult {
   constructor(
     readonly bytes: Uint8Array,
@@ -35,16 +46,30 @@ export class BinaryResult {
 /**
  * A method result that is JSON already (stored records joined as they were stored),
  * as text or as its UTF-8 bytes. The HTTP roads send it as it is, the message port
- * parses it once.
+ * parses it once. `Reply` is the type the text stands for.
  */
-export class JsonText {
+export class JsonText<Reply> {
+  /** Never set: it only carries the type. */
+  declare readonly standsFor?: Reply;
   constructor(readonly json: string | Buffer) {}
 }
 
-export type MethodHandler = (params: Params, ctx: BackendContext) => unknown | Promise<unknown>;
+/** What a handler of the route gives: its reply (or the reply's stored JSON), or a file for a file route. */
+export type MethodResult<K extends RouteKey> = K extends RouteKey
+  ? RouteReply<K> extends FileReply
+    ? BinaryResult
+    : RouteReply<K> | JsonText<RouteReply<K>>
+  : never;
 
-export interface StreamSink {
-  emit(event: unknown): void;
+export type MethodHandler<K extends RouteKey = RouteKey> = (
+  params: Params,
+  ctx: BackendContext,
+) => MethodResult<K> | Promise<MethodResult<K>>;
+
+type StreamRpcName = Exclude<StreamName, `${HttpMethod} ${string}`>;
+
+export interface StreamSink<Event = StreamEvent<StreamName>> {
+  emit(event: Event): void;
   end(): void;
   /**
    * Resolves once the road has passed on what was emitted, where it can tell;
@@ -58,23 +83,26 @@ export interface StreamSink {
  * A subscription: emits items until it ends by itself (calling `end`) or the
  * signal aborts (the caller cancelled or went away; no `end` is needed then).
  */
-export type StreamHandler = (
+export type StreamHandler<K extends StreamRpcName = StreamRpcName> = (
   params: Params,
   ctx: BackendContext,
-  sink: StreamSink,
+  sink: StreamSink<StreamEvent<K>>,
   signal: AbortSignal,
 ) => void | Promise<void>;
 
-export type MethodTable = Record<string, MethodHandler>;
-export type StreamTable = Record<string, StreamHandler>;
+/** Handlers keyed by RPC name, each held to its route's reply. */
+export type MethodTable = { [K in RpcRouteName]?: MethodHandler<K> };
+export type StreamTable = { [K in StreamRpcName]?: StreamHandler<K> };
 
 /** A path the API client calls over HTTP only: it has no row in the route table. */
-export interface HttpOnlyRoute {
-  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-  /** With `{name}` parameters, like a route-table path. */
-  path: string;
-  handler: MethodHandler;
-}
+export type HttpOnlyRoute = {
+  [K in HttpOnlyRouteKey]: {
+    method: RouteMethod<K>;
+    /** With `{name}` parameters, like a route-table path. */
+    path: RoutePath<K>;
+    handler: MethodHandler<K>;
+  };
+}[HttpOnlyRouteKey];
 
 /** What each domain of the backend contributes. */
 export interface BackendModule {

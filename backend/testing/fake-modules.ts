@@ -2,6 +2,7 @@
 // so they do not depend on the domain handlers.
 import { notFound } from '../rpc/failure';
 import { type BackendModule, BinaryResult, type Params } from '../rpc/registry';
+import { fixtureModule } from './fixture-module';
 import type { DocStore } from '../storage/doc-store';
 
 const sessionKind = 'fake-session';
@@ -12,7 +13,7 @@ function sessionOf(params: Params, docs: DocStore) {
   return session;
 }
 
-export const fakeSessionsModule: BackendModule = {
+export const fakeSessionsModule: BackendModule = fixtureModule({
   methods: {
     'sessions.list': (_params, { docs }) => docs.list(sessionKind),
     'sessions.create': (params, { docs, now }) =>
@@ -34,9 +35,9 @@ export const fakeSessionsModule: BackendModule = {
   seed: ({ docs }) => {
     docs.insert(sessionKind, { id: 'seeded-session', title: '示例会话' });
   },
-};
+});
 
-export const fakeProbeModule: BackendModule = {
+export const fakeProbeModule: BackendModule = fixtureModule({
   methods: {
     // Echoes what reached it, to show how parameters merge.
     'runs.get': (params) => ({ params }),
@@ -83,6 +84,6 @@ export const fakeProbeModule: BackendModule = {
       },
     },
   ],
-};
+});
 
 export const fakeModules: readonly BackendModule[] = [fakeSessionsModule, fakeProbeModule];

@@ -265,6 +265,14 @@ export interface Agent {
   draft_config: AgentDraftConfig;
 }
 
+/** One published snapshot of an expert or a library item; lists come newest first. */
+export interface PublishedVersion {
+  id: string;
+  version: number;
+  snapshot: Record<string, unknown>;
+  created_at: string;
+}
+
 export interface PublishReply {
   /** The new version number. */
   version: number;

@@ -401,8 +401,9 @@ export interface ChangeStep {
 export interface ChangePlan {
   id: string;
   title: string;
-  summary: string;
-  impact: string;
+  /** Null when left empty, as written. */
+  summary: string | null;
+  impact: string | null;
   status: string;
   risk_level: string;
   created_by: string;
@@ -466,8 +467,8 @@ export interface CheckRule {
   severity: Severity;
   check_type: string;
   params: JsonObject;
-  description: string;
-  remediation: string;
+  description: string | null;
+  remediation: string | null;
   enabled: boolean;
   heavy: boolean;
   builtin: boolean;

@@ -2,6 +2,7 @@
 // events elsewhere or when the host refuses the subscription.
 
 import type { DesktopBridge } from '../../protocol/desktop-bridge';
+import type { StreamRouteTypes } from '../../protocol/route-map';
 import { pageBridge } from './page-bridge';
 import { openEventStream, type SseMessageCallback, type StreamHandle, type StreamOptions } from './event-stream';
 import { createRpcClient, type RpcSubscription } from './rpc-client';
@@ -55,8 +56,9 @@ export function subscribeRunEvents(
     if (!closed) options.onEnd?.();
   };
 
+  const params: StreamRouteTypes['runs.events']['params'] = { run_id: runId };
   createRpcClient(bridge)
-    .subscribe('runs.events', { run_id: runId }, onEvent, onEnd)
+    .subscribe('runs.events' satisfies keyof StreamRouteTypes, params, onEvent, onEnd)
     .then((established) => {
       if (closed) void established.cancel();
       else subscription = established;

@@ -1,3 +1,4 @@
+import type { RpcRouteName } from '../../../protocol/routes';
 // The command policy in force in the scripted agent's runs, and what the runs leave for
 // the usage overview and the audit log, against the seeded settings.
 
@@ -12,8 +13,8 @@ function seededContext(): ConversationTestContext {
   return ctx;
 }
 
-const settings = (ctx: ConversationTestContext, method: string, params: Record<string, unknown> = {}) =>
-  settingsModule.methods[method](params, ctx) as any;
+const settings = (ctx: ConversationTestContext, method: RpcRouteName, params: Record<string, unknown> = {}) =>
+  settingsModule.methods[method]!(params, ctx) as any;
 
 async function run(ctx: ConversationTestContext, question: string, verdict: 'approved' | 'rejected' = 'approved') {
   const session = await ctx.session({ title: `会话：${question}` });

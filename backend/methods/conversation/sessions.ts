@@ -1,4 +1,4 @@
-import type { SessionSnapshot } from '../../../protocol/conversation-records';
+import type { Session, SessionSnapshot } from '../../../protocol/conversation-records';
 import type { Removed } from '../../../protocol/replies/common';
 import { randomUUID } from 'node:crypto';
 import { conflict, invalidArgument } from '../../rpc/failure';
@@ -196,7 +196,7 @@ function exportSession(rt: ConversationRuntime, id: string): BinaryResult {
 export const sessionMethods: MethodTable = {
   'sessions.list': (params, ctx) => {
     const workspaceId = readText(params, 'workspace_id', '工作区');
-    return new JsonText(runtimeFor(ctx).stores.sessions.listJson(workspaceId || undefined));
+    return new JsonText<Session[]>(runtimeFor(ctx).stores.sessions.listJson(workspaceId || undefined));
   },
   'sessions.create': (params, ctx) => createSession(runtimeFor(ctx), params),
   'sessions.update': (params, ctx) => updateSession(runtimeFor(ctx), params),

@@ -4,7 +4,7 @@
 
 import { homedir } from 'node:os';
 import type { Workspace } from '../../../protocol/replies/workspaces';
-import { invalidArgument, unavailable } from '../../rpc/failure';
+import { invalidArgument, notFound, unavailable } from '../../rpc/failure';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import type { Doc } from '../../storage/doc-store';
 import { defineCollection, type Stamped } from '../../kit/collection';
@@ -89,8 +89,10 @@ export function listWorkspaces(ctx: BackendContext) {
     .map((workspace) => ({ ...workspace, session_count: counts.get(workspace.id) ?? 0 }) satisfies Workspace);
 }
 
-function shown(ctx: BackendContext, id: string) {
-  return listWorkspaces(ctx).find((workspace) => workspace.id === id);
+function shown(ctx: BackendContext, id: string): Workspace {
+  const workspace = listWorkspaces(ctx).find((candidate) => candidate.id === id);
+  if (!workspace) throw notFound(`工作区不存在：${id}`);
+  return workspace;
 }
 
 /** The given ids first, in their order; every other workspace keeps its relative place after them. */

@@ -134,7 +134,7 @@ export const alertRules = defineCollection({
   remove: refuseBuiltinDelete,
 });
 
-const library: RuleLibrary<AlertRuleDoc> = {
+const library: RuleLibrary<AlertRuleDoc, ReturnType<typeof alertRules.show>> = {
   collection: alertRules,
   fields: ruleFields,
   builtins: builtinAlertRules,

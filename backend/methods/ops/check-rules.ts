@@ -209,7 +209,11 @@ export const checkRules = defineCollection({
   present: (doc) => ({ category_title: checkCategoryTitles[doc.category] ?? String(doc.category) }),
 });
 
-const library: RuleLibrary<CheckRuleDoc> = { collection: checkRules, fields: ruleFields, builtins: builtinCheckRules };
+const library: RuleLibrary<CheckRuleDoc, ReturnType<typeof checkRules.show>> = {
+  collection: checkRules,
+  fields: ruleFields,
+  builtins: builtinCheckRules,
+};
 
 export const ensureBuiltinCheckRules = (ctx: BackendContext) => ensureBuiltins(ctx, library);
 

@@ -1,4 +1,4 @@
-import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
+import type { BackendContext, Params } from '../../rpc/registry';
 import { saltedDigest } from '../../kit/digests';
 import { workspaceReader } from '../core/workspace-reader';
 import type { Collection as Records, Identified } from '../../kit/collection';
@@ -11,7 +11,7 @@ import { type FieldSpecs, type FieldValues, filterParam, readChanges, readNew, r
 export type OpsRecord = Identified & { workspace_id?: string | null };
 
 // The record type comes from `records` alone; the hooks are held to it.
-interface CollectionDefinition<T extends OpsRecord, S extends FieldSpecs> {
+interface CollectionDefinition<T extends OpsRecord, S extends FieldSpecs, P extends object> {
   records: Records<T>;
   /** The path parameter that carries a record's id. */
   idParam: string;
@@ -25,21 +25,27 @@ interface CollectionDefinition<T extends OpsRecord, S extends FieldSpecs> {
   /** Checks and cascades before a record is removed. */
   remove?(doc: NoInfer<T>, ctx: BackendContext): void;
   /** Fields shown beyond the stored ones. */
-  present?(doc: NoInfer<T>, ctx: BackendContext): Record<string, unknown>;
+  present?(doc: NoInfer<T>, ctx: BackendContext): P;
 }
 
-export interface Collection<T extends OpsRecord> {
+type Handler<R> = (params: Params, ctx: BackendContext) => R;
+
+/**
+ * `V` is what a record is shown as: the stored fields (secrets left out at run time)
+ * with the presented ones, so a route table holds it to the route's reply.
+ */
+export interface Collection<T extends OpsRecord, V = T> {
   records: Records<T>;
-  show(ctx: BackendContext, doc: T): Record<string, unknown>;
+  show(ctx: BackendContext, doc: T): V;
   /** Stores a record that passed the checks of `create`, stamped and its secrets digested; used by seeds and imports. */
   insert(ctx: BackendContext, fields: Omit<T, 'id' | 'created_at' | 'updated_at'>): T;
   /** Rewrites rows stored before digests were salted (`<field>_sha256`); runs at every start. */
   upgradeSecrets(ctx: BackendContext): void;
-  list: MethodHandler;
-  get: MethodHandler;
-  create: MethodHandler;
-  update: MethodHandler;
-  remove: MethodHandler;
+  list: Handler<V[]>;
+  get: Handler<V>;
+  create: Handler<V>;
+  update: Handler<V>;
+  remove: Handler<{ ok: true; id: string }>;
 }
 
 /** Records of the workspace named by the `workspace_id` parameter, and optionally the global ones. */
@@ -49,12 +55,12 @@ function workspaceFilter(params: Params, includeGlobal: boolean): (doc: OpsRecor
   return (doc) => doc.workspace_id === workspaceId || (includeGlobal && !doc.workspace_id);
 }
 
-export function defineCollection<T extends OpsRecord, S extends FieldSpecs>(
-  definition: CollectionDefinition<T, S>,
-): Collection<T> {
+export function defineCollection<T extends OpsRecord, S extends FieldSpecs, P extends object = object>(
+  definition: CollectionDefinition<T, S, P>,
+): Collection<T, T & P> {
   const { records } = definition;
   const show = (ctx: BackendContext, doc: T) =>
-    definition.present ? { ...records.shown(doc), ...definition.present(doc, ctx) } : records.shown(doc);
+    (definition.present ? { ...records.shown(doc), ...definition.present(doc, ctx) } : records.shown(doc)) as T & P;
   const insert = (ctx: BackendContext, fields: Omit<T, 'id' | 'created_at' | 'updated_at'>) =>
     records.create(ctx, fields);
   const targetId = (params: Params) => requireId(params, definition.idParam);

@@ -1,5 +1,6 @@
 import type { DataSourceTest, QueryResult } from '../../../protocol/replies/ops';
 import { isRecord } from '../../kit/is-record';
+import { isSet } from '../../kit/secret-fields';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { conflict, invalidArgument, unavailable } from '../../rpc/failure';
 import { defineCollection } from './collection';
@@ -72,7 +73,8 @@ export const dataSources = defineCollection({
     const executions = opsRecords.queryExecutions.of(ctx);
     for (const execution of executions.all((item) => item.data_source_id === doc.id)) executions.remove(execution.id);
   },
-  present: (doc) => ({ kind_label: kindLabels[doc.kind] ?? String(doc.kind) }),
+  // The stored password goes out as its flag only (the records' secret rule); named here for the reply's type.
+  present: (doc) => ({ kind_label: kindLabels[doc.kind] ?? String(doc.kind), password_set: isSet(doc.password) }),
 });
 
 const requireSource = (ctx: BackendContext, params: Params) =>

@@ -15,7 +15,7 @@ export const escalations = defineCollection({
     enabled: flag('启用', true),
   },
   globalRecords: true,
-  present: (doc) => ({ scope: doc.workspace_id ? 'project' : 'global' }),
+  present: (doc) => ({ scope: doc.workspace_id ? ('project' as const) : ('global' as const) }),
 });
 
 /** The enabled policies that govern a workspace: its own when it has any, else the global ones. */

@@ -161,7 +161,12 @@ export interface EscalationDoc extends Doc {
 
 export interface MonitorSourceDoc extends Doc {
   workspace_id: string;
+  name: string;
+  base_url: string;
   kind: 'prometheus' | 'zabbix';
+  enabled: boolean;
+  last_status: string | null;
+  last_checked_at: string | null;
   queries: Record<string, string>;
   instance_map: Record<string, string>;
 }
@@ -187,7 +192,7 @@ export interface FindingDoc extends Doc {
   rule_id: string;
   category: string;
   category_title: string;
-  severity: string;
+  severity: Severity;
   status: WorkflowState;
   title: string;
   fingerprint: string;
@@ -297,9 +302,13 @@ export interface DataSourceDoc extends Doc {
   name: string;
   kind: DataSourceKind;
   endpoint: string;
+  port: number | null;
   database: string | null;
+  username: string | null;
   server_id: string | null;
   enabled: boolean;
+  options: Record<string, unknown>;
+  last_status: string | null;
 }
 
 export interface ExecutionDoc extends Doc, ExecutionRecord {

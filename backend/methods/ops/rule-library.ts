@@ -1,5 +1,5 @@
 import type { RulesExport, RulesImported, RulesReset } from '../../../protocol/replies/ops';
-import type { BackendContext, MethodHandler, Params } from '../../rpc/registry';
+import type { BackendContext, Params } from '../../rpc/registry';
 import { RpcFailure, conflict, invalidArgument } from '../../rpc/failure';
 import type { Collection, OpsRecord } from './collection';
 import { nowIso } from './clock';
@@ -15,8 +15,8 @@ export type BuiltinRule = { id: string } & Record<string, unknown>;
 /** A rule of a library: a built-in one, a global one (no workspace) or a workspace's own. */
 export type LibraryRule = OpsRecord & { builtin: boolean; workspace_id: string | null };
 
-export interface RuleLibrary<T extends LibraryRule> {
-  collection: Collection<T>;
+export interface RuleLibrary<T extends LibraryRule, V = T> {
+  collection: Collection<T, V>;
   /** The rule fields as the editor and the import send them. */
   fields: FieldSpecs;
   builtins: readonly BuiltinRule[];
@@ -28,7 +28,7 @@ export interface RuleLibrary<T extends LibraryRule> {
  * Stores the built-in rules that are missing. They are kept as records so that
  * switching one off or editing it survives; called wherever rules are read.
  */
-export function ensureBuiltins<T extends LibraryRule>(ctx: BackendContext, library: RuleLibrary<T>): void {
+export function ensureBuiltins<T extends LibraryRule>(ctx: BackendContext, library: RuleLibrary<T, unknown>): void {
   const rules = library.collection.records;
   for (const rule of library.builtins) {
     if (rules.find(ctx, rule.id)) continue;
@@ -41,7 +41,7 @@ export function ensureBuiltins<T extends LibraryRule>(ctx: BackendContext, libra
 /** The rules that apply to a workspace: the built-in and global ones and its own. */
 export function rulesFor<T extends LibraryRule>(
   ctx: BackendContext,
-  library: RuleLibrary<T>,
+  library: RuleLibrary<T, unknown>,
   workspaceId: string,
 ): T[] {
   ensureBuiltins(ctx, library);
@@ -51,7 +51,11 @@ export function rulesFor<T extends LibraryRule>(
 const isCustomOf = (workspaceId: string) => (rule: LibraryRule) =>
   rule.builtin !== true && rule.workspace_id === workspaceId;
 
-function removeCustomRules<T extends LibraryRule>(ctx: BackendContext, library: RuleLibrary<T>, workspaceId: string) {
+function removeCustomRules<T extends LibraryRule>(
+  ctx: BackendContext,
+  library: RuleLibrary<T, unknown>,
+  workspaceId: string,
+) {
   const rules = library.collection.records.of(ctx);
   const custom = rules.all(isCustomOf(workspaceId));
   for (const rule of custom) rules.remove(rule.id);
@@ -63,13 +67,15 @@ export function refuseBuiltinDelete(doc: LibraryRule): void {
   if (doc.builtin === true) throw conflict('内置规则不能删除，可以停用');
 }
 
-export function libraryMethods<T extends LibraryRule>(
-  library: RuleLibrary<T>,
+type Handler<R> = (params: Params, ctx: BackendContext) => R;
+
+export function libraryMethods<T extends LibraryRule, V>(
+  library: RuleLibrary<T, V>,
 ): {
-  list: MethodHandler;
-  export: MethodHandler;
-  import: MethodHandler;
-  reset: MethodHandler;
+  list: Handler<V[]>;
+  export: Handler<RulesExport>;
+  import: Handler<RulesImported>;
+  reset: Handler<RulesReset>;
 } {
   const exportedFields = Object.keys(library.fields);
   const exportable = (rule: T) =>

@@ -28,7 +28,7 @@ function offeredMcpTools(ctx: BackendContext): OfferedMcpTool[] {
 }
 
 const shownAll =
-  <T extends { id: string }>(records: { all(ctx: BackendContext): T[]; shown(doc: T): Record<string, unknown> }) =>
+  <T extends { id: string }>(records: { all(ctx: BackendContext): T[]; shown(doc: T): object }) =>
   (ctx: BackendContext): Doc[] =>
     records.all(ctx).map((doc) => ({ ...records.shown(doc), id: doc.id }));
 

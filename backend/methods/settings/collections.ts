@@ -97,26 +97,31 @@ export interface PolicyRuleRecord extends StampedRecord {
 const byName = (doc: { name: string }) => doc.name;
 
 /** A settings collection: every change the user makes leaves an audit line, unless `unaudited`. */
-function settingsCollection<T extends StampedRecord>(options: {
+function settingsCollection<T extends StampedRecord, Flag extends string = string>(options: {
   kind: string;
   noun: string;
-  secrets?: readonly SecretField[];
+  secrets?: readonly SecretField<Flag>[];
   /** How a record is named in audit summaries. */
   title(doc: T): string;
   unaudited?: boolean;
 }) {
   const { kind, noun, secrets, title, unaudited } = options;
-  return defineCollection<T>({ kind, noun, secrets, audit: unaudited ? undefined : configAudit(kind, noun, title) });
+  return defineCollection<T, Flag>({
+    kind,
+    noun,
+    secrets,
+    audit: unaudited ? undefined : configAudit(kind, noun, title),
+  });
 }
 
-export const serverTargets = settingsCollection<ServerTargetRecord>({
+export const serverTargets = settingsCollection<ServerTargetRecord, 'has_password'>({
   kind: settingsKinds.serverTargets,
   noun: '服务器',
   secrets: sharedSecretFields.serverTargets,
   title: (doc) => doc.alias,
 });
 
-export const accessNodes = settingsCollection<AccessNodeRecord>({
+export const accessNodes = settingsCollection<AccessNodeRecord, 'has_password'>({
   kind: settingsKinds.accessNodes,
   noun: '接入节点',
   secrets: [{ field: 'password', flag: 'has_password' }],
@@ -142,14 +147,14 @@ export const interactionRecordings = settingsCollection<InteractionRecordingReco
   unaudited: true,
 });
 
-export const otpCredentials = settingsCollection<OtpCredentialRecord>({
+export const otpCredentials = settingsCollection<OtpCredentialRecord, 'has_secret'>({
   kind: settingsKinds.otpCredentials,
   noun: '动态口令',
   secrets: [{ field: 'secret', flag: 'has_secret' }],
   title: byName,
 });
 
-export const modelProviders = settingsCollection<ModelProviderRecord>({
+export const modelProviders = settingsCollection<ModelProviderRecord, 'has_api_key'>({
   kind: settingsKinds.modelProviders,
   noun: '模型服务',
   secrets: sharedSecretFields.modelProviders,
@@ -162,14 +167,14 @@ export const modelEntries = settingsCollection<ModelEntryRecord>({
   title: (doc) => doc.display_name,
 });
 
-export const mcpServers = settingsCollection<McpServerRecord>({
+export const mcpServers = settingsCollection<McpServerRecord, 'has_env'>({
   kind: settingsKinds.mcpServers,
   noun: 'MCP 服务',
   secrets: sharedSecretFields.mcpServers,
   title: byName,
 });
 
-export const customTools = settingsCollection<CustomToolRecord>({
+export const customTools = settingsCollection<CustomToolRecord, 'has_headers'>({
   kind: settingsKinds.customTools,
   noun: '自定义工具',
   secrets: sharedSecretFields.customTools,

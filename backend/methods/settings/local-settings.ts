@@ -1,4 +1,4 @@
-import type { LocalRoot } from '../../../protocol/replies/core';
+import type { LocalRoot, LocalSettings as LocalSettingsReply } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
 import { posix, win32 } from 'node:path';
 import { absoluteFolderPathStyle } from '../../../protocol/local-folder-path';
@@ -11,7 +11,7 @@ import { settingsSingletons } from './kinds';
 // Which folders of this machine the local file tools may use without asking.
 // Sensitive folders are refused outright, whatever the rights asked for.
 
-interface LocalSettings {
+interface LocalSettings extends LocalSettingsReply {
   enabled: boolean;
   roots: LocalRoot[];
   mode: 'ask' | 'deny';

@@ -4,7 +4,7 @@ import { RpcFailure } from '../../rpc/failure';
 import { rpcRoutes } from '../../../protocol/routes';
 import { mcpServers, modelProviders, serverTargets } from './collections';
 import { settingsModule } from './index';
-import { type ModuleTestContext, moduleTestContext } from '../../kit/test-context';
+import { handlerOf, type ModuleTestContext, moduleTestContext } from '../../kit/test-context';
 
 const marker = 'seed-secret';
 
@@ -55,7 +55,7 @@ describe('secrets stay write-only', () => {
     const t = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     let result: unknown;
     try {
-      result = settingsModule.methods[rpc]({ ...seededIds(t), ...bodies[rpc] }, t.ctx);
+      result = handlerOf(settingsModule, rpc)!({ ...seededIds(t), ...bodies[rpc] }, t.ctx);
     } catch (error) {
       // A refusal is an answer too, but only a deliberate one.
       expect(error).toBeInstanceOf(RpcFailure);

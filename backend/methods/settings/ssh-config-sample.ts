@@ -102,8 +102,8 @@ export const sampleSshConfig: readonly SshConfigEntry[] = [
  */
 export const sampleSshConfigError = '无法读取 Include 文件 ~/.ssh/config.d/legacy.conf：权限不足（Permission denied）';
 
-export interface SshConfigHost extends SshConfigEntry {
-  error: string | undefined;
+export interface SshConfigHost extends Omit<SshConfigEntry, 'error'> {
+  error: string | null;
   already_imported: boolean;
   duplicate_of: string | null;
 }
@@ -122,7 +122,8 @@ export function sshConfigHosts(
       );
     return {
       ...entry,
-      error: entry.error,
+      // A host that parsed says so with null, as the reply's type has it, rather than leaving the field out.
+      error: entry.error ?? null,
       already_imported: importedAliases.has(entry.alias),
       duplicate_of: !entry.error && twin ? twin.alias : null,
     };

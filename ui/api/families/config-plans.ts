@@ -1,11 +1,10 @@
 // Configuration plans. The plan's secrets go to the backend only, never into the conversation.
 
-import { getJson, postJson } from '../method-builder';
-import type { ConfigPlan, ConfigPlanSecretsSaved } from '../types/config-plans';
+import { call } from '../method-builder';
 
 export const configPlanApi = {
-  listConfigPlans: () => getJson<ConfigPlan[]>('/api/config-plans'),
-  getConfigPlan: (planId: string) => getJson<ConfigPlan>(`/api/config-plans/${planId}`),
+  listConfigPlans: () => call('config-plans.list'),
+  getConfigPlan: (planId: string) => call('config-plans.get', { path: { plan_id: planId } }),
   saveConfigPlanSecrets: (planId: string, secrets: Record<string, string>) =>
-    postJson<ConfigPlanSecretsSaved>(`/api/config-plans/${planId}/secrets`, { secrets }),
+    call('config-plans.secrets.create', { path: { plan_id: planId }, body: { secrets } }),
 };

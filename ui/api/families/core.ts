@@ -3,110 +3,38 @@
 // model, tool and local settings. Ids go into paths as given, except where a method
 // says otherwise.
 
-import type {
-  Message,
-  MessageAttachment,
-  MessageFeedback,
-  Run,
-  Session,
-  SessionPatch,
-  SessionSnapshot,
-} from '../../../protocol/conversation-records';
+import type { MessageFeedback, SessionPatch, SessionSnapshot } from '../../../protocol/conversation-records';
 import { receivedRunEvents } from '../../../protocol/run-events';
-import { deleteJson, fetchBytes, getJson, patchJson, postJson, putJson, segment } from '../method-builder';
-import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet, withQuery } from '../query-string';
+import { call, fetchFile, routePath, segment } from '../method-builder';
+import { always, formQuery, percentQuery, toQueryString, unencodedQuery, whenSet } from '../query-string';
 import { apiUrl } from '../transport';
 import type {
-  AddedProviderModels,
-  Agent,
   AgentWrite,
-  ApprovalDecided,
-  ApprovalRequest,
   AttachmentUpload,
-  AuditLogPage,
-  AuditRecord,
-  AvailableModel,
-  ChannelTestReply,
-  CheckpointRestored,
-  ClientToolAccepted,
-  ClientToolCall,
   ClientToolResultBody,
-  CompactionReply,
-  ContextRef,
   ContextSearchBody,
-  ContextSearchReply,
-  CustomTool,
-  CustomToolTestReply,
   CustomToolWrite,
   DeliveryListOptions,
-  EmbeddingSettings,
   EmbeddingSettingsWrite,
   EmbeddingTestBody,
-  EmbeddingTestReply,
-  EvaluationRun,
-  FeedbackCleared,
-  FileCheckpoint,
-  FileCheckpointDiff,
-  InterjectReply,
-  KnowledgeDocument,
   KnowledgeDocumentWrite,
-  KnowledgeHit,
-  LeaseRevoked,
-  LibraryItem,
   LibraryItemWrite,
   LocalSettings,
-  McpPreset,
   McpPresetInstallBody,
-  McpServer,
   McpServerWrite,
-  McpToolInfo,
-  MemoryCoreStats,
   MemoryFilters,
   MemoryIntentBody,
-  MemoryIntentReply,
-  MemoryItem,
-  MemoryList,
-  MemoryMirrorStatus,
-  MemoryStatus,
-  MirrorConflictResolved,
-  ModelCandidates,
   ModelCandidatesQuery,
   ModelEntry,
-  ModelImportResult,
-  ModelImportScan,
-  ModelProvider,
   ModelProviderWrite,
-  ModelTestReply,
-  NeedsMeItem,
   NewProviderModel,
-  NotificationChannel,
   NotificationChannelWrite,
-  NotificationDelivery,
-  NotificationRoute,
   NotificationRouteWrite,
-  PickedFolders,
-  PresetInstallReply,
-  ProviderDetection,
-  ProviderTestReply,
-  PublishReply,
-  RunApproval,
-  ScheduledRunStarted,
-  ScheduledTask,
-  ScheduledTaskRun,
   ScheduledTaskWrite,
-  SessionContext,
-  SessionLease,
-  SessionStopped,
   SettingsDefaults,
-  SetupStatus,
   ShortTermMemoryOptions,
-  SkillPreset,
-  TaskState,
-  ToolCatalog,
-  UsageAlerts,
-  UsageSummary,
 } from '../types/core';
-import type { JsonObject, Removed } from '../types/common';
+import type { JsonObject } from '../types/common';
 
 type Id = string | number;
 
@@ -119,16 +47,16 @@ const withReceivedEvents = (snapshot: SessionSnapshot): SessionSnapshot => ({
 });
 
 export const coreApi = {
-  listSessionLeases: (sessionId: string) => getJson<SessionLease[]>(`/api/sessions/${sessionId}/leases`),
+  listSessionLeases: (sessionId: string) => call('sessions.leases.list', { path: { session_id: sessionId } }),
   revokeSessionLease: (sessionId: string, leaseId: string) =>
-    deleteJson<LeaseRevoked>(`/api/sessions/${sessionId}/leases/${leaseId}`),
-  getSessionContext: (sessionId: string) => getJson<SessionContext>(`/api/sessions/${sessionId}/context`),
-  compactSessionContext: (sessionId: string) => postJson<CompactionReply>(`/api/sessions/${sessionId}/context/compact`),
+    call('sessions.leases.delete', { path: { session_id: sessionId, lease_id: leaseId } }),
+  getSessionContext: (sessionId: string) => call('sessions.context.list', { path: { session_id: sessionId } }),
+  compactSessionContext: (sessionId: string) => call('sessions.context.compact', { path: { session_id: sessionId } }),
   getSessionSnapshot: (sessionId: string) =>
-    getJson<SessionSnapshot>(`/api/sessions/${segment(sessionId)}/snapshot`).then(withReceivedEvents),
+    call('sessions.snapshot.list', { path: { session_id: segment(sessionId) } }).then(withReceivedEvents),
   listSessions: (workspaceId?: string | null) =>
-    getJson<Session[]>(withQuery('/api/sessions', percentQuery({ workspace_id: whenSet(workspaceId) }))),
-  branchSession: (sessionId: string) => postJson<Session>(`/api/sessions/${sessionId}/branch`),
+    call('sessions.list', { query: percentQuery({ workspace_id: whenSet(workspaceId) }) }),
+  branchSession: (sessionId: string) => call('sessions.branch', { path: { session_id: sessionId } }),
   createSession: (
     title: string,
     modelProviderId?: string | null,
@@ -136,56 +64,66 @@ export const coreApi = {
     workspaceId?: string | null,
     modelEntryId?: string | null,
   ) =>
-    postJson<Session>('/api/sessions', {
-      title,
-      workspace_id: workspaceId ?? null,
-      model_provider_id: modelProviderId ?? null,
-      model_entry_id: modelEntryId ?? null,
-      permission_mode: permissionMode ?? 'auto',
+    call('sessions.create', {
+      body: {
+        title,
+        workspace_id: workspaceId ?? null,
+        model_provider_id: modelProviderId ?? null,
+        model_entry_id: modelEntryId ?? null,
+        permission_mode: permissionMode ?? 'auto',
+      },
     }),
-  updateSession: (sessionId: string, body: SessionPatch) => patchJson<Session>(`/api/sessions/${sessionId}`, body),
-  deleteSession: (sessionId: string) => deleteJson<Removed>(`/api/sessions/${sessionId}`),
-  markSessionRead: (sessionId: string) => postJson<Session>(`/api/sessions/${sessionId}/read`),
-  exportSession: (sessionId: string) => fetchBytes(`/api/sessions/${segment(sessionId)}/export`),
-  listAvailableModels: () => getJson<AvailableModel[]>('/api/models'),
-  listAttachments: (sessionId: string) => getJson<MessageAttachment[]>(`/api/sessions/${sessionId}/attachments`),
+  updateSession: (sessionId: string, body: SessionPatch) =>
+    call('sessions.update', { path: { session_id: sessionId }, body }),
+  deleteSession: (sessionId: string) => call('sessions.delete', { path: { session_id: sessionId } }),
+  markSessionRead: (sessionId: string) => call('sessions.read', { path: { session_id: sessionId } }),
+  exportSession: (sessionId: string) => fetchFile('sessions.export', { path: { session_id: segment(sessionId) } }),
+  listAvailableModels: () => call('models.list'),
+  listAttachments: (sessionId: string) => call('sessions.attachments.list', { path: { session_id: sessionId } }),
   uploadAttachment: (sessionId: string, body: AttachmentUpload) =>
-    postJson<MessageAttachment>(`/api/sessions/${sessionId}/attachments`, body),
-  deleteAttachment: (attachmentId: string) => deleteJson<Removed>(`/api/attachments/${attachmentId}`),
-  getContextRef: (refId: string) => getJson<ContextRef>(`/api/context-refs/${segment(refId)}`),
-  attachmentDownloadUrl: (attachmentId: string) => apiUrl(`/api/attachments/${attachmentId}/download`),
-  listMessages: (sessionId: string) => getJson<Message[]>(`/api/sessions/${sessionId}/messages`),
+    call('sessions.attachments.create', { path: { session_id: sessionId }, body }),
+  deleteAttachment: (attachmentId: string) => call('attachments.delete', { path: { attachment_id: attachmentId } }),
+  getContextRef: (refId: string) => call('context-refs.get', { path: { ref_id: segment(refId) } }),
+  attachmentDownloadUrl: (attachmentId: string) =>
+    apiUrl(routePath('attachments.download.list', { path: { attachment_id: attachmentId } })),
+  listMessages: (sessionId: string) => call('sessions.messages.list', { path: { session_id: sessionId } }),
   upsertMessageFeedback: (sessionId: string, messageId: Id, body: MessageFeedback) =>
-    putJson<MessageFeedback>(`/api/sessions/${sessionId}/messages/${messageId}/feedback`, body),
+    call('sessions.messages.feedback.update', { path: { session_id: sessionId, message_id: messageId }, body }),
   deleteMessageFeedback: (sessionId: string, messageId: Id) =>
-    deleteJson<FeedbackCleared>(`/api/sessions/${sessionId}/messages/${messageId}/feedback`),
-  listRuns: (sessionId: string) => getJson<Run[]>(`/api/sessions/${sessionId}/runs`),
-  listActiveRuns: () => getJson<Run[]>('/api/runs/active'),
-  listNeedsMe: () => getJson<NeedsMeItem[]>('/api/needs-me'),
-  listFileCheckpoints: (sessionId: string) => getJson<FileCheckpoint[]>(`/api/sessions/${sessionId}/file-checkpoints`),
+    call('sessions.messages.feedback.delete', { path: { session_id: sessionId, message_id: messageId } }),
+  listRuns: (sessionId: string) => call('sessions.runs.list', { path: { session_id: sessionId } }),
+  listActiveRuns: () => call('runs.active.list'),
+  listNeedsMe: () => call('needs-me.list'),
+  listFileCheckpoints: (sessionId: string) =>
+    call('sessions.file-checkpoints.list', { path: { session_id: sessionId } }),
   fileCheckpointDiff: (checkpointId: string) =>
-    getJson<FileCheckpointDiff>(`/api/file-checkpoints/${checkpointId}/diff`),
+    call('file-checkpoints.diff.list', { path: { checkpoint_id: checkpointId } }),
   restoreFileCheckpoint: (checkpointId: string, force = false) =>
-    postJson<CheckpointRestored>(`/api/file-checkpoints/${checkpointId}/restore`, { force }),
-  getTaskState: (sessionId: string) => getJson<TaskState>(`/api/sessions/${sessionId}/task-state`),
-  rebuildTaskState: (sessionId: string) => postJson<TaskState>(`/api/sessions/${sessionId}/task-state/rebuild`),
+    call('file-checkpoints.restore', { path: { checkpoint_id: checkpointId }, body: { force } }),
+  getTaskState: (sessionId: string) => call('sessions.task-state.list', { path: { session_id: sessionId } }),
+  rebuildTaskState: (sessionId: string) => call('sessions.task-state.rebuild', { path: { session_id: sessionId } }),
   createRun: (sessionId: string, question: string, agentId?: string | null, attachmentIds: string[] = []) =>
-    postJson<Run>(`/api/sessions/${sessionId}/runs`, {
-      question,
-      agent_id: agentId ?? null,
-      attachment_ids: attachmentIds,
+    call('sessions.runs.create', {
+      path: { session_id: sessionId },
+      body: {
+        question,
+        agent_id: agentId ?? null,
+        attachment_ids: attachmentIds,
+      },
     }),
-  getRun: (runId: string) => getJson<Run>(`/api/runs/${runId}`),
-  getRunEvents: (runId: string) => getJson<unknown>(`/api/runs/${runId}/events/history`).then(receivedRunEvents),
-  cancelRun: (runId: string) => postJson<Run>(`/api/runs/${runId}/cancel`),
-  stopSession: (sessionId: string) => postJson<SessionStopped>(`/api/sessions/${sessionId}/stop`),
-  interjectRun: (runId: string) => postJson<InterjectReply>(`/api/runs/${runId}/interject`),
-  updateQueuedRun: (runId: string, content: string) => patchJson<Run>(`/api/runs/${runId}/question`, { content }),
-  moveQueuedRun: (runId: string, direction: string) => postJson<Run>(`/api/runs/${runId}/move`, { direction }),
-  deleteQueuedRun: (runId: string) => deleteJson<Removed>(`/api/runs/${runId}/queued`),
+  getRun: (runId: string) => call('runs.get', { path: { run_id: runId } }),
+  getRunEvents: (runId: string) => call('runs.events.history', { path: { run_id: runId } }).then(receivedRunEvents),
+  cancelRun: (runId: string) => call('runs.cancel', { path: { run_id: runId } }),
+  stopSession: (sessionId: string) => call('sessions.stop', { path: { session_id: sessionId } }),
+  interjectRun: (runId: string) => call('runs.interject', { path: { run_id: runId } }),
+  updateQueuedRun: (runId: string, content: string) =>
+    call('runs.question.update', { path: { run_id: runId }, body: { content } }),
+  moveQueuedRun: (runId: string, direction: string) =>
+    call('runs.move', { path: { run_id: runId }, body: { direction } }),
+  deleteQueuedRun: (runId: string) => call('runs.queued.delete', { path: { run_id: runId } }),
   editLastMessage: (sessionId: string, messageId: Id, content: string) =>
-    postJson<Run>(`/api/sessions/${sessionId}/messages/${messageId}/edit`, { content }),
-  listApprovals: (runId: string) => getJson<RunApproval[]>(`/api/runs/${runId}/approvals`),
+    call('sessions.messages.edit', { path: { session_id: sessionId, message_id: messageId }, body: { content } }),
+  listApprovals: (runId: string) => call('runs.approvals.list', { path: { run_id: runId } }),
   decideApproval: (
     approvalId: string,
     decision: string,
@@ -194,191 +132,190 @@ export const coreApi = {
     grantDirectory = false,
     alwaysAllow = false,
   ) =>
-    postJson<ApprovalDecided>(`/api/approvals/${approvalId}/decision`, {
-      decision,
-      lease_minutes: leaseMinutes,
-      remember_roots: rememberRoots,
-      grant_directory: grantDirectory,
-      always_allow: alwaysAllow,
+    call('approvals.decision.create', {
+      path: { approval_id: approvalId },
+      body: {
+        decision,
+        lease_minutes: leaseMinutes,
+        remember_roots: rememberRoots,
+        grant_directory: grantDirectory,
+        always_allow: alwaysAllow,
+      },
     }),
-  reopenApproval: (approvalId: string) => postJson<ApprovalRequest>(`/api/approvals/${approvalId}/reopen`),
-  listClientTools: (runId: string) => getJson<ClientToolCall[]>(`/api/runs/${runId}/client-tools`),
+  reopenApproval: (approvalId: string) =>
+    call('POST /api/approvals/{approval_id}/reopen', { path: { approval_id: approvalId } }),
+  listClientTools: (runId: string) => call('runs.client-tools.list', { path: { run_id: runId } }),
   submitClientToolResult: (runId: string, callId: string, body: ClientToolResultBody) =>
-    postJson<ClientToolAccepted>(`/api/runs/${runId}/client-tools/${callId}/result`, body),
-  listDocuments: () => getJson<KnowledgeDocument[]>('/api/knowledge/documents'),
-  createDocument: (body: KnowledgeDocumentWrite) => postJson<KnowledgeDocument>('/api/knowledge/documents', body),
-  getDocument: (documentId: string) => getJson<KnowledgeDocument>(`/api/knowledge/documents/${documentId}`),
+    call('runs.client-tools.result.create', { path: { run_id: runId, call_id: callId }, body }),
+  listDocuments: () => call('knowledge.documents.list'),
+  createDocument: (body: KnowledgeDocumentWrite) => call('knowledge.documents.create', { body }),
+  getDocument: (documentId: string) =>
+    call('GET /api/knowledge/documents/{document_id}', { path: { document_id: documentId } }),
   updateDocument: (documentId: string, body: KnowledgeDocumentWrite) =>
-    putJson<KnowledgeDocument>(`/api/knowledge/documents/${documentId}`, body),
-  deleteDocument: (documentId: string) => deleteJson<Removed>(`/api/knowledge/documents/${documentId}`),
+    call('PUT /api/knowledge/documents/{document_id}', { path: { document_id: documentId }, body }),
+  deleteDocument: (documentId: string) => call('knowledge.documents.delete', { path: { document_id: documentId } }),
   searchKnowledge: (query: string, topK = 5, workspaceId?: string | null, signal?: AbortSignal) =>
-    postJson<KnowledgeHit[]>(
-      '/api/knowledge/search',
-      { query, top_k: topK, workspace_id: whenSet(workspaceId) ?? null },
+    call('knowledge.search.create', {
+      body: { query, top_k: topK, workspace_id: whenSet(workspaceId) ?? null },
       signal,
-    ),
+    }),
   listMemories: (workspaceId: string, filters: MemoryFilters = {}) =>
-    getJson<MemoryList>(
-      withQuery(
-        `/api/workspaces/${workspaceId}/memories`,
-        formQuery({
-          status: whenSet(filters.status),
-          kind: whenSet(filters.kind),
-          environment: whenSet(filters.environment),
-          query: whenSet(filters.query),
-          include_global: whenSet(filters.include_global) === undefined ? undefined : 'true',
-        }),
-      ),
-    ),
+    call('workspaces.memories.list', {
+      path: { workspace_id: workspaceId },
+      query: formQuery({
+        status: whenSet(filters.status),
+        kind: whenSet(filters.kind),
+        environment: whenSet(filters.environment),
+        query: whenSet(filters.query),
+        include_global: whenSet(filters.include_global) === undefined ? undefined : 'true',
+      }),
+    }),
   searchMemories: (workspaceId: string, text: string, limit = 8) =>
-    getJson<MemoryList>(
-      withQuery(`/api/workspaces/${workspaceId}/memories/search`, percentQuery({ query: always(text), limit })),
-    ),
+    call('GET /api/workspaces/{workspace_id}/memories/search', {
+      path: { workspace_id: workspaceId },
+      query: percentQuery({ query: always(text), limit }),
+    }),
   updateMemory: (workspaceId: string, memoryId: string, body: JsonObject) =>
-    putJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}`, body),
+    call('PUT /api/workspaces/{workspace_id}/memories/{memory_id}', {
+      path: { workspace_id: workspaceId, memory_id: memoryId },
+      body,
+    }),
   createMemory: (workspaceId: string, body: JsonObject) =>
-    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories`, body),
+    call('workspaces.memories.create', { path: { workspace_id: workspaceId }, body }),
   confirmMemory: (workspaceId: string, memoryId: string, revisionId?: string | null) =>
-    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/confirm`, {
-      revision_id: revisionId ?? null,
+    call('workspaces.memories.confirm', {
+      path: { workspace_id: workspaceId, memory_id: memoryId },
+      body: {
+        revision_id: revisionId ?? null,
+      },
     }),
   forgetMemory: (workspaceId: string, memoryId: string) =>
-    postJson<MemoryItem>(`/api/workspaces/${workspaceId}/memories/${memoryId}/forget`),
-  resolveMemoryIntent: (body: MemoryIntentBody) => postJson<MemoryIntentReply>('/api/memory/intent', body),
-  memoryStatus: (workspaceId: string) => getJson<MemoryStatus>(`/api/workspaces/${workspaceId}/memory-status`),
-  memoryCoreStats: (workspaceId: string) => getJson<MemoryCoreStats>(`/api/workspaces/${workspaceId}/memories/stats`),
+    call('workspaces.memories.forget', { path: { workspace_id: workspaceId, memory_id: memoryId } }),
+  resolveMemoryIntent: (body: MemoryIntentBody) => call('POST /api/memory/intent', { body }),
+  memoryStatus: (workspaceId: string) => call('workspaces.memory-status.list', { path: { workspace_id: workspaceId } }),
+  memoryCoreStats: (workspaceId: string) =>
+    call('GET /api/workspaces/{workspace_id}/memories/stats', { path: { workspace_id: workspaceId } }),
   memoryMirrorStatus: (workspaceId: string) =>
-    getJson<MemoryMirrorStatus>(`/api/workspaces/${workspaceId}/memories/mirror`),
+    call('GET /api/workspaces/{workspace_id}/memories/mirror', { path: { workspace_id: workspaceId } }),
   resolveMirrorConflict: (workspaceId: string, memoryId: string, choice: string) =>
-    postJson<MirrorConflictResolved>(`/api/workspaces/${workspaceId}/memories/${memoryId}/mirror/resolve`, {
-      choose: choice,
+    call('POST /api/workspaces/{workspace_id}/memories/{memory_id}/mirror/resolve', {
+      path: { workspace_id: workspaceId, memory_id: memoryId },
+      body: {
+        choose: choice,
+      },
     }),
   listShortTermMemories: (workspaceId: string, options: ShortTermMemoryOptions = {}) =>
-    getJson<MemoryList>(
-      withQuery(
-        `/api/workspaces/${workspaceId}/memories/short-term`,
-        formQuery({ query: whenSet(options.query), limit: whenSet(options.limit) }),
-      ),
-    ),
-  searchProjectContext: (workspaceId: string, body: ContextSearchBody, signal?: AbortSignal) =>
-    postJson<ContextSearchReply>(`/api/workspaces/${workspaceId}/context/search`, body, signal),
-  listLibrary: (kind?: string | null) =>
-    getJson<LibraryItem[]>(withQuery('/api/library', unencodedQuery({ kind: whenSet(kind) }))),
-  createLibraryItem: (body: LibraryItemWrite) => postJson<LibraryItem>('/api/library', body),
-  updateLibraryItem: (itemId: string, body: Pick<LibraryItemWrite, 'name' | 'content'>) =>
-    putJson<LibraryItem>(`/api/library/${itemId}`, body),
-  publishLibraryItem: (itemId: string) => postJson<PublishReply>(`/api/library/${itemId}/publish`),
-  deleteLibraryItem: (itemId: string) => deleteJson<Removed>(`/api/library/${itemId}`),
-  listSkillPresets: () => getJson<SkillPreset[]>('/api/skill-presets'),
-  installSkillPreset: (presetId: string) => postJson<PresetInstallReply>(`/api/skill-presets/${presetId}/install`),
-  listAgents: () => getJson<Agent[]>('/api/agents'),
-  listNotificationChannels: () => getJson<NotificationChannel[]>('/api/notifications/channels'),
-  createNotificationChannel: (body: NotificationChannelWrite) =>
-    postJson<NotificationChannel>('/api/notifications/channels', body),
-  updateNotificationChannel: (channelId: string, body: NotificationChannelWrite) =>
-    putJson<NotificationChannel>(`/api/notifications/channels/${channelId}`, body),
-  deleteNotificationChannel: (channelId: string) => deleteJson<Removed>(`/api/notifications/channels/${channelId}`),
-  testNotificationChannel: (channelId: string) =>
-    postJson<ChannelTestReply>(`/api/notifications/channels/${channelId}/test`),
-  listNotificationRoutes: () => getJson<NotificationRoute[]>('/api/notifications/routes'),
-  createNotificationRoute: (body: NotificationRouteWrite) =>
-    postJson<NotificationRoute>('/api/notifications/routes', body),
-  updateNotificationRoute: (routeId: string, body: Partial<NotificationRouteWrite>) =>
-    patchJson<NotificationRoute>(`/api/notifications/routes/${routeId}`, body),
-  deleteNotificationRoute: (routeId: string) => deleteJson<Removed>(`/api/notifications/routes/${routeId}`),
-  listNotificationDeliveries: (options: DeliveryListOptions = {}) =>
-    getJson<NotificationDelivery[]>(
-      withQuery(
-        '/api/notifications/deliveries',
-        formQuery({ limit: whenSet(options.limit), event: whenSet(options.event) }),
-      ),
-    ),
-  retryNotificationDelivery: (deliveryId: string) =>
-    postJson<NotificationDelivery>(`/api/notifications/deliveries/${deliveryId}/retry`),
-  listScheduledTasks: () => getJson<ScheduledTask[]>('/api/scheduled-tasks'),
-  createScheduledTask: (body: ScheduledTaskWrite) => postJson<ScheduledTask>('/api/scheduled-tasks', body),
-  updateScheduledTask: (taskId: string, body: Partial<ScheduledTaskWrite>) =>
-    putJson<ScheduledTask>(`/api/scheduled-tasks/${taskId}`, body),
-  deleteScheduledTask: (taskId: string) => deleteJson<Removed>(`/api/scheduled-tasks/${taskId}`),
-  runScheduledTask: (taskId: string) => postJson<ScheduledRunStarted>(`/api/scheduled-tasks/${taskId}/run`),
-  listScheduledTaskRuns: (taskId: string) => getJson<ScheduledTaskRun[]>(`/api/scheduled-tasks/${taskId}/runs`),
-  getToolCatalog: () => getJson<ToolCatalog>('/api/tools/catalog'),
-  createAgent: (body: AgentWrite) => postJson<Agent>('/api/agents', body),
-  updateAgent: (agentId: string, body: AgentWrite) => putJson<Agent>(`/api/agents/${agentId}`, body),
-  publishAgent: (agentId: string) => postJson<PublishReply>(`/api/agents/${agentId}/publish`),
-  deleteAgent: (agentId: string) => deleteJson<Removed>(`/api/agents/${agentId}`),
-  getUsageSummary: (days = 7, timezoneOffset = 0) =>
-    getJson<UsageSummary>(withQuery('/api/usage/summary', percentQuery({ days, tz_offset: timezoneOffset }))),
-  getUsageAlerts: () => getJson<UsageAlerts>('/api/usage/alerts'),
-  listAuditLogs: (filters: Record<string, unknown> = {}) =>
-    getJson<AuditLogPage>(`/api/audit-logs?${toQueryString(filters)}`),
-  getAuditLog: (auditId: string) => getJson<AuditRecord>(`/api/audit-logs/${segment(auditId)}`),
-  exportAuditLogs: (format: string, filters: Record<string, unknown> = {}) =>
-    fetchBytes(withQuery('/api/audit-logs/export', toQueryString({ ...filters, format }))),
-  listEvaluations: () => getJson<EvaluationRun[]>('/api/evaluations'),
-  getEvaluation: (evalRunId: string) => getJson<EvaluationRun>(`/api/evaluations/${evalRunId}`),
-  getSettingsStatus: () => getJson<SetupStatus>('/api/settings/status'),
-  listModelProviders: () => getJson<ModelProvider[]>('/api/settings/model-providers'),
-  createModelProvider: (body: ModelProviderWrite) => postJson<ModelProvider>('/api/settings/model-providers', body),
-  updateModelProvider: (providerId: string, body: Partial<ModelProviderWrite>) =>
-    putJson<ModelProvider>(`/api/settings/model-providers/${providerId}`, body),
-  deleteModelProvider: (providerId: string) => deleteJson<Removed>(`/api/settings/model-providers/${providerId}`),
-  setDefaultModelProvider: (providerId: string) =>
-    postJson<ModelProvider>(`/api/settings/model-providers/${providerId}/set-default`),
-  detectModelProvider: (providerId: string) =>
-    postJson<ProviderDetection>(`/api/settings/model-providers/${providerId}/detect`),
-  listProviderModels: (providerId: string) =>
-    getJson<ModelEntry[]>(`/api/settings/model-providers/${providerId}/models`),
-  fetchProviderModels: (providerId: string) =>
-    postJson<ModelCandidates>(`/api/settings/model-providers/${providerId}/models/fetch`),
-  fetchModelCandidates: (body: ModelCandidatesQuery) =>
-    postJson<ModelCandidates>('/api/settings/model-candidates/fetch', body),
-  addProviderModels: (providerId: string, models: NewProviderModel[]) =>
-    postJson<AddedProviderModels>(`/api/settings/model-providers/${providerId}/models`, { models }),
-  updateProviderModel: (entryId: string, body: Partial<Omit<ModelEntry, 'id'>>) =>
-    putJson<ModelEntry>(`/api/settings/model-entries/${entryId}`, body),
-  deleteProviderModel: (entryId: string) => deleteJson<Removed>(`/api/settings/model-entries/${entryId}`),
-  testProviderModel: (entryId: string) => postJson<ModelTestReply>(`/api/settings/model-entries/${entryId}/test`),
-  setDefaultProviderModel: (entryId: string) =>
-    postJson<ModelEntry>(`/api/settings/model-entries/${entryId}/set-default`),
-  testModelProvider: (providerId: string) =>
-    postJson<ProviderTestReply>(`/api/settings/model-providers/${providerId}/test`),
-  scanModelImports: () => getJson<ModelImportScan>('/api/settings/model-imports'),
-  applyModelImports: (ids: string[]) => postJson<ModelImportResult>('/api/settings/model-imports/import', { ids }),
-  exportOtpBackup: (password: string) =>
-    fetchBytes('/api/settings/otp-credentials/export-backup', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ password }),
+    call('GET /api/workspaces/{workspace_id}/memories/short-term', {
+      path: { workspace_id: workspaceId },
+      query: formQuery({ query: whenSet(options.query), limit: whenSet(options.limit) }),
     }),
-  listCustomTools: () => getJson<CustomTool[]>('/api/settings/custom-tools'),
-  createCustomTool: (body: CustomToolWrite) => postJson<CustomTool>('/api/settings/custom-tools', body),
+  searchProjectContext: (workspaceId: string, body: ContextSearchBody, signal?: AbortSignal) =>
+    call('workspaces.context.search.create', { path: { workspace_id: workspaceId }, body, signal }),
+  listLibrary: (kind?: string | null) => call('library.list', { query: unencodedQuery({ kind: whenSet(kind) }) }),
+  createLibraryItem: (body: LibraryItemWrite) => call('library.create', { body }),
+  updateLibraryItem: (itemId: string, body: Pick<LibraryItemWrite, 'name' | 'content'>) =>
+    call('library.update', { path: { item_id: itemId }, body }),
+  publishLibraryItem: (itemId: string) => call('library.publish', { path: { item_id: itemId } }),
+  deleteLibraryItem: (itemId: string) => call('library.delete', { path: { item_id: itemId } }),
+  listSkillPresets: () => call('skill-presets.list'),
+  installSkillPreset: (presetId: string) => call('skill-presets.install', { path: { preset_id: presetId } }),
+  listAgents: () => call('agents.list'),
+  listNotificationChannels: () => call('notifications.channels.list'),
+  createNotificationChannel: (body: NotificationChannelWrite) => call('notifications.channels.create', { body }),
+  updateNotificationChannel: (channelId: string, body: NotificationChannelWrite) =>
+    call('notifications.channels.update', { path: { channel_id: channelId }, body }),
+  deleteNotificationChannel: (channelId: string) =>
+    call('notifications.channels.delete', { path: { channel_id: channelId } }),
+  testNotificationChannel: (channelId: string) =>
+    call('notifications.channels.test', { path: { channel_id: channelId } }),
+  listNotificationRoutes: () => call('notifications.routes.list'),
+  createNotificationRoute: (body: NotificationRouteWrite) => call('notifications.routes.create', { body }),
+  updateNotificationRoute: (routeId: string, body: Partial<NotificationRouteWrite>) =>
+    call('notifications.routes.update', { path: { route_id: routeId }, body }),
+  deleteNotificationRoute: (routeId: string) => call('notifications.routes.delete', { path: { route_id: routeId } }),
+  listNotificationDeliveries: (options: DeliveryListOptions = {}) =>
+    call('notifications.deliveries.list', {
+      query: formQuery({ limit: whenSet(options.limit), event: whenSet(options.event) }),
+    }),
+  retryNotificationDelivery: (deliveryId: string) =>
+    call('notifications.deliveries.retry', { path: { delivery_id: deliveryId } }),
+  listScheduledTasks: () => call('scheduled-tasks.list'),
+  createScheduledTask: (body: ScheduledTaskWrite) => call('scheduled-tasks.create', { body }),
+  updateScheduledTask: (taskId: string, body: Partial<ScheduledTaskWrite>) =>
+    call('scheduled-tasks.update', { path: { task_id: taskId }, body }),
+  deleteScheduledTask: (taskId: string) => call('scheduled-tasks.delete', { path: { task_id: taskId } }),
+  runScheduledTask: (taskId: string) => call('scheduled-tasks.run', { path: { task_id: taskId } }),
+  listScheduledTaskRuns: (taskId: string) => call('scheduled-tasks.runs.list', { path: { task_id: taskId } }),
+  getToolCatalog: () => call('tools.catalog.list'),
+  createAgent: (body: AgentWrite) => call('agents.create', { body }),
+  updateAgent: (agentId: string, body: AgentWrite) => call('agents.update', { path: { agent_id: agentId }, body }),
+  publishAgent: (agentId: string) => call('agents.publish', { path: { agent_id: agentId } }),
+  deleteAgent: (agentId: string) => call('agents.delete', { path: { agent_id: agentId } }),
+  getUsageSummary: (days = 7, timezoneOffset = 0) =>
+    call('usage.summary.list', { query: percentQuery({ days, tz_offset: timezoneOffset }) }),
+  getUsageAlerts: () => call('usage.alerts.list'),
+  listAuditLogs: (filters: Record<string, unknown> = {}) =>
+    call('audit-logs.list', { query: toQueryString(filters), keepEmptyQuery: true }),
+  getAuditLog: (auditId: string) => call('audit-logs.get', { path: { audit_id: segment(auditId) } }),
+  exportAuditLogs: (format: string, filters: Record<string, unknown> = {}) =>
+    fetchFile('audit-logs.export', { query: toQueryString({ ...filters, format }) }),
+  listEvaluations: () => call('evaluations.list'),
+  getEvaluation: (evalRunId: string) => call('evaluations.get', { path: { eval_run_id: evalRunId } }),
+  getSettingsStatus: () => call('settings.status.list'),
+  listModelProviders: () => call('settings.model-providers.list'),
+  createModelProvider: (body: ModelProviderWrite) => call('settings.model-providers.create', { body }),
+  updateModelProvider: (providerId: string, body: Partial<ModelProviderWrite>) =>
+    call('settings.model-providers.update', { path: { provider_id: providerId }, body }),
+  deleteModelProvider: (providerId: string) =>
+    call('settings.model-providers.delete', { path: { provider_id: providerId } }),
+  setDefaultModelProvider: (providerId: string) =>
+    call('settings.model-providers.set-default.create', { path: { provider_id: providerId } }),
+  detectModelProvider: (providerId: string) =>
+    call('settings.model-providers.detect', { path: { provider_id: providerId } }),
+  listProviderModels: (providerId: string) =>
+    call('settings.model-providers.models.list', { path: { provider_id: providerId } }),
+  fetchProviderModels: (providerId: string) =>
+    call('settings.model-providers.models.fetch', { path: { provider_id: providerId } }),
+  fetchModelCandidates: (body: ModelCandidatesQuery) => call('settings.model-candidates.fetch', { body }),
+  addProviderModels: (providerId: string, models: NewProviderModel[]) =>
+    call('settings.model-providers.models.create', { path: { provider_id: providerId }, body: { models } }),
+  updateProviderModel: (entryId: string, body: Partial<Omit<ModelEntry, 'id'>>) =>
+    call('settings.model-entries.update', { path: { entry_id: entryId }, body }),
+  deleteProviderModel: (entryId: string) => call('settings.model-entries.delete', { path: { entry_id: entryId } }),
+  testProviderModel: (entryId: string) => call('settings.model-entries.test', { path: { entry_id: entryId } }),
+  setDefaultProviderModel: (entryId: string) =>
+    call('settings.model-entries.set-default.create', { path: { entry_id: entryId } }),
+  testModelProvider: (providerId: string) =>
+    call('settings.model-providers.test', { path: { provider_id: providerId } }),
+  scanModelImports: () => call('settings.model-imports.list'),
+  applyModelImports: (ids: string[]) => call('settings.model-imports.import', { body: { ids } }),
+  exportOtpBackup: (password: string) =>
+    fetchFile('settings.otp-credentials.export-backup.create', { body: { password } }),
+  listCustomTools: () => call('settings.custom-tools.list'),
+  createCustomTool: (body: CustomToolWrite) => call('settings.custom-tools.create', { body }),
   updateCustomTool: (toolId: string, body: Partial<CustomToolWrite>) =>
-    putJson<CustomTool>(`/api/settings/custom-tools/${toolId}`, body),
-  deleteCustomTool: (toolId: string) => deleteJson<Removed>(`/api/settings/custom-tools/${toolId}`),
+    call('settings.custom-tools.update', { path: { tool_id: toolId }, body }),
+  deleteCustomTool: (toolId: string) => call('settings.custom-tools.delete', { path: { tool_id: toolId } }),
   testCustomTool: (toolId: string, args: JsonObject) =>
-    postJson<CustomToolTestReply>(`/api/settings/custom-tools/${toolId}/test`, { arguments: args }),
-  listMcpServers: () => getJson<McpServer[]>('/api/settings/mcp-servers'),
-  createMcpServer: (body: McpServerWrite) => postJson<McpServer>('/api/settings/mcp-servers', body),
+    call('settings.custom-tools.test', { path: { tool_id: toolId }, body: { arguments: args } }),
+  listMcpServers: () => call('settings.mcp-servers.list'),
+  createMcpServer: (body: McpServerWrite) => call('settings.mcp-servers.create', { body }),
   updateMcpServer: (serverId: string, body: Partial<McpServerWrite>) =>
-    putJson<McpServer>(`/api/settings/mcp-servers/${serverId}`, body),
+    call('settings.mcp-servers.update', { path: { server_id: serverId }, body }),
   duplicateMcpServer: (serverId: string, name: string) =>
-    postJson<McpServer>(`/api/settings/mcp-servers/${serverId}/duplicate`, { name }),
-  deleteMcpServer: (serverId: string) => deleteJson<Removed>(`/api/settings/mcp-servers/${serverId}`),
-  discoverMcpTools: (serverId: string) => postJson<McpToolInfo[]>(`/api/settings/mcp-servers/${serverId}/discover`),
-  listMcpPresets: () => getJson<McpPreset[]>('/api/settings/mcp-presets'),
+    call('settings.mcp-servers.duplicate', { path: { server_id: serverId }, body: { name } }),
+  deleteMcpServer: (serverId: string) => call('settings.mcp-servers.delete', { path: { server_id: serverId } }),
+  discoverMcpTools: (serverId: string) => call('settings.mcp-servers.discover', { path: { server_id: serverId } }),
+  listMcpPresets: () => call('settings.mcp-presets.list'),
   installMcpPreset: (presetId: string, body: McpPresetInstallBody) =>
-    postJson<McpServer>(`/api/settings/mcp-presets/${presetId}/install`, body),
-  getEmbeddingSettings: () => getJson<EmbeddingSettings>('/api/settings/embedding'),
-  updateEmbeddingSettings: (body: EmbeddingSettingsWrite) =>
-    putJson<EmbeddingSettings>('/api/settings/embedding', body),
-  testEmbeddingSettings: (body: EmbeddingTestBody) =>
-    postJson<EmbeddingTestReply>('/api/settings/embedding/test', body),
-  getLocalSettings: () => getJson<LocalSettings>('/api/settings/local'),
-  pickLocalFolder: () => postJson<PickedFolders>('/api/settings/local/pick-folder'),
-  updateLocalSettings: (body: LocalSettings) => putJson<LocalSettings>('/api/settings/local', body),
-  getSettingsDefaults: () => getJson<SettingsDefaults>('/api/settings/defaults'),
-  updateSettingsDefaults: (body: Partial<SettingsDefaults>) =>
-    putJson<SettingsDefaults>('/api/settings/defaults', body),
+    call('settings.mcp-presets.install', { path: { preset_id: presetId }, body }),
+  getEmbeddingSettings: () => call('settings.embedding.list'),
+  updateEmbeddingSettings: (body: EmbeddingSettingsWrite) => call('settings.embedding.update', { body }),
+  testEmbeddingSettings: (body: EmbeddingTestBody) => call('settings.embedding.test', { body }),
+  getLocalSettings: () => call('settings.local.list'),
+  pickLocalFolder: () => call('settings.local.pick-folder.create'),
+  updateLocalSettings: (body: LocalSettings) => call('settings.local.update', { body }),
+  getSettingsDefaults: () => call('settings.defaults.list'),
+  updateSettingsDefaults: (body: Partial<SettingsDefaults>) => call('settings.defaults.update', { body }),
   eventsUrl: (runId: string) => apiUrl(`/api/runs/${runId}/events`),
 };

@@ -1,8 +1,7 @@
 // The enabled extensions of the backend.
 
-import { getJson } from '../method-builder';
-import type { ExtensionList } from '../types/extensions';
+import { call } from '../method-builder';
 
 export const extensionsApi = {
-  getExtensions: () => getJson<ExtensionList>('/api/extensions'),
+  getExtensions: () => call('extensions.list'),
 };

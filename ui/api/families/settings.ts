@@ -3,148 +3,117 @@
 // links and groups. Ids go into paths as given, except for the command-policy rules
 // and groups, whose ids are user-chosen and percent-encoded.
 
-import { deleteJson, getJson, patchJson, postJson, putJson, segment } from '../method-builder';
-import { percentQuery, withQuery } from '../query-string';
+import { call, segment } from '../method-builder';
+import { percentQuery } from '../query-string';
 import type {
-  AccessNode,
   AccessNodeWrite,
-  CommandPolicy,
-  CommandPolicyDraft,
   CommandPolicyDraftBody,
-  CommandPolicyLeases,
-  CommandPolicyObservability,
-  CommandPolicyPreview,
   CommandPolicyPreviewBody,
-  CommandPolicyRule,
   CommandPolicyRulesBatch,
   CommandPolicyRuleWrite,
-  CommandPolicyVerdict,
-  ConnectionGroup,
-  ConnectionLink,
   ConnectionLinkWrite,
-  ConnectionTestReport,
   ConnectOptions,
-  ConnectReply,
-  CreatedRules,
   ExternalLaunchBody,
-  ExternalLaunchReply,
-  ExternalToolPresets,
-  ExternalToolsConfig,
   ExternalToolsConfigWrite,
-  GroupsUpdated,
-  InteractionProfile,
   InteractionProfileWrite,
-  InteractionRecording,
-  OtpCode,
-  OtpCredential,
   OtpCredentialWrite,
-  OtpImportReply,
-  OtpUri,
-  PolicyGroupDeleted,
-  PolicyGroupToggled,
   RecordingOptions,
-  RecordingStarted,
-  SelectedPath,
-  ServerTarget,
   ServerTargetWrite,
-  ServerTestReport,
-  SshConfigHosts,
-  SshImportReply,
-  TestAllReply,
 } from '../types/settings';
-import type { JsonObject, Removed } from '../types/common';
+import type { JsonObject } from '../types/common';
 
 export const settingsApi = {
-  getExternalToolsConfig: () => getJson<ExternalToolsConfig>('/api/external-tools/config'),
-  selectExternalToolPath: () => postJson<SelectedPath>('/api/external-tools/select-path'),
-  listExternalToolPresets: () => getJson<ExternalToolPresets>('/api/external-tools/presets'),
-  saveExternalToolsConfig: (body: ExternalToolsConfigWrite) =>
-    putJson<ExternalToolsConfig>('/api/external-tools/config', body),
-  launchExternalTool: (body: ExternalLaunchBody) => postJson<ExternalLaunchReply>('/api/external-tools/launch', body),
-  getCommandPolicy: () => getJson<CommandPolicy>('/api/settings/command-policy'),
-  getActiveCommandPolicyLeases: () => getJson<CommandPolicyLeases>('/api/settings/command-policy/leases'),
+  getExternalToolsConfig: () => call('GET /api/external-tools/config'),
+  selectExternalToolPath: () => call('POST /api/external-tools/select-path'),
+  listExternalToolPresets: () => call('GET /api/external-tools/presets'),
+  saveExternalToolsConfig: (body: ExternalToolsConfigWrite) => call('PUT /api/external-tools/config', { body }),
+  launchExternalTool: (body: ExternalLaunchBody) => call('POST /api/external-tools/launch', { body }),
+  getCommandPolicy: () => call('settings.command-policy.list'),
+  getActiveCommandPolicyLeases: () => call('GET /api/settings/command-policy/leases'),
   getCommandPolicyObservability: (days = 7) =>
-    getJson<CommandPolicyObservability>(
-      withQuery('/api/settings/command-policy/observability', percentQuery({ days })),
-    ),
+    call('settings.command-policy.observability.list', { query: percentQuery({ days }) }),
   updateCommandPolicyEnforcement: (body: { enabled: boolean }) =>
-    patchJson<Partial<CommandPolicy>>('/api/settings/command-policy/enforcement', body),
-  createCommandPolicyRule: (body: CommandPolicyRuleWrite) =>
-    postJson<CommandPolicyRule>('/api/settings/command-policy/rules', body),
+    call('settings.command-policy.enforcement.update', { body }),
+  createCommandPolicyRule: (body: CommandPolicyRuleWrite) => call('settings.command-policy.rules.create', { body }),
   updateCommandPolicyRule: (ruleId: string, body: Partial<CommandPolicyRuleWrite>) =>
-    patchJson<CommandPolicyRule>(`/api/settings/command-policy/rules/${segment(ruleId)}`, body),
+    call('settings.command-policy.rules.update', { path: { rule_id: segment(ruleId) }, body }),
   toggleCommandPolicyRule: (ruleId: string, enabled: boolean) =>
-    postJson<CommandPolicyRule>(
-      withQuery(
-        `/api/settings/command-policy/rules/${segment(ruleId)}/toggle`,
-        percentQuery({ enabled: Boolean(enabled) }),
-      ),
-    ),
+    call('settings.command-policy.rules.toggle', {
+      path: { rule_id: segment(ruleId) },
+      query: percentQuery({ enabled: Boolean(enabled) }),
+    }),
   deleteCommandPolicyRule: (ruleId: string) =>
-    deleteJson<Removed>(`/api/settings/command-policy/rules/${segment(ruleId)}`),
-  draftCommandPolicy: (body: CommandPolicyDraftBody) =>
-    postJson<CommandPolicyDraft>('/api/settings/command-policy/draft', body),
-  previewCommandPolicy: (body: CommandPolicyPreviewBody) =>
-    postJson<CommandPolicyPreview>('/api/settings/command-policy/preview', body),
+    call('settings.command-policy.rules.delete', { path: { rule_id: segment(ruleId) } }),
+  draftCommandPolicy: (body: CommandPolicyDraftBody) => call('POST /api/settings/command-policy/draft', { body }),
+  previewCommandPolicy: (body: CommandPolicyPreviewBody) => call('POST /api/settings/command-policy/preview', { body }),
   createCommandPolicyRulesBatch: (body: CommandPolicyRulesBatch) =>
-    postJson<CreatedRules>('/api/settings/command-policy/rules/batch', body),
+    call('POST /api/settings/command-policy/rules/batch', { body }),
   toggleCommandPolicyGroup: (groupId: string, enabled: boolean) =>
-    postJson<PolicyGroupToggled>(`/api/settings/command-policy/groups/${segment(groupId)}/toggle`, { enabled }),
+    call('POST /api/settings/command-policy/groups/{group_id}/toggle', {
+      path: { group_id: segment(groupId) },
+      body: { enabled },
+    }),
   deleteCommandPolicyGroup: (groupId: string) =>
-    deleteJson<PolicyGroupDeleted>(`/api/settings/command-policy/groups/${segment(groupId)}`),
-  testCommandPolicy: (body: JsonObject) => postJson<CommandPolicyVerdict>('/api/settings/command-policy/test', body),
-  listServerTargets: () => getJson<ServerTarget[]>('/api/settings/servers'),
-  createServerTarget: (body: ServerTargetWrite) => postJson<ServerTarget>('/api/settings/servers', body),
+    call('DELETE /api/settings/command-policy/groups/{group_id}', { path: { group_id: segment(groupId) } }),
+  testCommandPolicy: (body: JsonObject) => call('settings.command-policy.test', { body }),
+  listServerTargets: () => call('settings.servers.list'),
+  createServerTarget: (body: ServerTargetWrite) => call('settings.servers.create', { body }),
   updateServerTarget: (targetId: string, body: ServerTargetWrite) =>
-    putJson<ServerTarget>(`/api/settings/servers/${targetId}`, body),
-  deleteServerTarget: (targetId: string) => deleteJson<Removed>(`/api/settings/servers/${targetId}`),
+    call('settings.servers.update', { path: { target_id: targetId }, body }),
+  deleteServerTarget: (targetId: string) => call('settings.servers.delete', { path: { target_id: targetId } }),
   listOtpCredentials: (includeCode = false) =>
-    getJson<OtpCredential[]>(
-      withQuery('/api/settings/otp-credentials', percentQuery({ include_code: Boolean(includeCode) })),
-    ),
-  createOtpCredential: (body: OtpCredentialWrite) => postJson<OtpCredential>('/api/settings/otp-credentials', body),
+    call('settings.otp-credentials.list', { query: percentQuery({ include_code: Boolean(includeCode) }) }),
+  createOtpCredential: (body: OtpCredentialWrite) => call('settings.otp-credentials.create', { body }),
   updateOtpCredential: (credentialId: string, body: Partial<OtpCredentialWrite>) =>
-    putJson<OtpCredential>(`/api/settings/otp-credentials/${credentialId}`, body),
-  deleteOtpCredential: (credentialId: string) => deleteJson<Removed>(`/api/settings/otp-credentials/${credentialId}`),
-  getOtpCode: (credentialId: string) => getJson<OtpCode>(`/api/settings/otp-credentials/${credentialId}/code`),
-  importOtpCredentials: (uris: string[]) => postJson<OtpImportReply>('/api/settings/otp-credentials/import', { uris }),
+    call('settings.otp-credentials.update', { path: { credential_id: credentialId }, body }),
+  deleteOtpCredential: (credentialId: string) =>
+    call('settings.otp-credentials.delete', { path: { credential_id: credentialId } }),
+  getOtpCode: (credentialId: string) =>
+    call('settings.otp-credentials.code.list', { path: { credential_id: credentialId } }),
+  importOtpCredentials: (uris: string[]) => call('settings.otp-credentials.import', { body: { uris } }),
   importOtpBackup: (data: unknown, password: string) =>
-    postJson<OtpImportReply>('/api/settings/otp-credentials/import-backup', { data, password }),
-  exportOtpUri: (credentialId: string) => getJson<OtpUri>(`/api/settings/otp-credentials/${credentialId}/uri`),
-  testServerTarget: (targetId: string) => postJson<ServerTestReport>(`/api/settings/servers/${targetId}/test`),
-  testAllServerTargets: () => postJson<TestAllReply>('/api/settings/servers/test-all'),
+    call('settings.otp-credentials.import-backup.create', { body: { data, password } }),
+  exportOtpUri: (credentialId: string) =>
+    call('settings.otp-credentials.uri.list', { path: { credential_id: credentialId } }),
+  testServerTarget: (targetId: string) => call('settings.servers.test', { path: { target_id: targetId } }),
+  testAllServerTargets: () => call('settings.servers.test-all.create'),
   connectServerTarget: (targetId: string, options: ConnectOptions = {}) =>
-    postJson<ConnectReply>(`/api/settings/servers/${targetId}/connect`, {
-      launch: options.launch ?? true,
-      link_id: options.linkId ?? null,
+    call('settings.servers.connect', {
+      path: { target_id: targetId },
+      body: {
+        launch: options.launch ?? true,
+        link_id: options.linkId ?? null,
+      },
     }),
   startInteractionRecording: (targetId: string, options: RecordingOptions = {}) =>
-    postJson<RecordingStarted>(`/api/settings/servers/${targetId}/recordings`, { launch: options.launch ?? true }),
+    call('settings.servers.recordings.create', {
+      path: { target_id: targetId },
+      body: { launch: options.launch ?? true },
+    }),
   getInteractionRecording: (recordingId: string) =>
-    getJson<InteractionRecording>(`/api/settings/interaction-recordings/${recordingId}`),
-  listInteractionProfiles: () => getJson<InteractionProfile[]>('/api/settings/interaction-profiles'),
-  createInteractionProfile: (body: InteractionProfileWrite) =>
-    postJson<InteractionProfile>('/api/settings/interaction-profiles', body),
+    call('settings.interaction-recordings.get', { path: { recording_id: recordingId } }),
+  listInteractionProfiles: () => call('settings.interaction-profiles.list'),
+  createInteractionProfile: (body: InteractionProfileWrite) => call('settings.interaction-profiles.create', { body }),
   updateInteractionProfile: (profileId: string, body: Partial<InteractionProfileWrite>) =>
-    putJson<InteractionProfile>(`/api/settings/interaction-profiles/${profileId}`, body),
+    call('settings.interaction-profiles.update', { path: { profile_id: profileId }, body }),
   deleteInteractionProfile: (profileId: string) =>
-    deleteJson<Removed>(`/api/settings/interaction-profiles/${profileId}`),
-  listSshConfigHosts: () => getJson<SshConfigHosts>('/api/settings/ssh-config/hosts'),
+    call('settings.interaction-profiles.delete', { path: { profile_id: profileId } }),
+  listSshConfigHosts: () => call('settings.ssh-config.hosts.list'),
   importSshConfig: (aliases: string[], groupName?: string | null) =>
-    postJson<SshImportReply>('/api/settings/ssh-config/import', { aliases, group_name: groupName ?? null }),
-  listAccessNodes: () => getJson<AccessNode[]>('/api/settings/access-nodes'),
-  createAccessNode: (body: AccessNodeWrite) => postJson<AccessNode>('/api/settings/access-nodes', body),
+    call('settings.ssh-config.import', { body: { aliases, group_name: groupName ?? null } }),
+  listAccessNodes: () => call('settings.access-nodes.list'),
+  createAccessNode: (body: AccessNodeWrite) => call('settings.access-nodes.create', { body }),
   updateAccessNode: (nodeId: string, body: Partial<AccessNodeWrite>) =>
-    putJson<AccessNode>(`/api/settings/access-nodes/${nodeId}`, body),
-  deleteAccessNode: (nodeId: string) => deleteJson<Removed>(`/api/settings/access-nodes/${nodeId}`),
-  listConnections: () => getJson<ConnectionLink[]>('/api/settings/connections'),
-  createConnection: (body: ConnectionLinkWrite) => postJson<ConnectionLink>('/api/settings/connections', body),
+    call('settings.access-nodes.update', { path: { node_id: nodeId }, body }),
+  deleteAccessNode: (nodeId: string) => call('settings.access-nodes.delete', { path: { node_id: nodeId } }),
+  listConnections: () => call('settings.connections.list'),
+  createConnection: (body: ConnectionLinkWrite) => call('settings.connections.create', { body }),
   updateConnection: (linkId: string, body: Partial<ConnectionLinkWrite>) =>
-    putJson<ConnectionLink>(`/api/settings/connections/${linkId}`, body),
-  deleteConnection: (linkId: string) => deleteJson<Removed>(`/api/settings/connections/${linkId}`),
-  testConnection: (linkId: string) => postJson<ConnectionTestReport>(`/api/settings/connections/${linkId}/test`),
-  listConnectionGroups: () => getJson<ConnectionGroup[]>('/api/settings/connection-groups'),
+    call('settings.connections.update', { path: { link_id: linkId }, body }),
+  deleteConnection: (linkId: string) => call('settings.connections.delete', { path: { link_id: linkId } }),
+  testConnection: (linkId: string) => call('settings.connections.test', { path: { link_id: linkId } }),
+  listConnectionGroups: () => call('settings.connection-groups.list'),
   renameConnectionGroup: (fromName: string, toName: string) =>
-    postJson<GroupsUpdated>('/api/settings/connection-groups/rename', { from_name: fromName, to_name: toName }),
-  deleteConnectionGroup: (name: string) => postJson<GroupsUpdated>('/api/settings/connection-groups/delete', { name }),
+    call('settings.connection-groups.rename.create', { body: { from_name: fromName, to_name: toName } }),
+  deleteConnectionGroup: (name: string) => call('settings.connection-groups.delete.create', { body: { name } }),
 };

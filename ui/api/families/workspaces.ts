@@ -1,18 +1,18 @@
 // Workspace methods. Ids go into paths as given.
 
-import { deleteJson, getJson, postJson, putJson } from '../method-builder';
-import { percentQuery, whenSet, withQuery } from '../query-string';
-import type { FolderBrowseReply, FolderPickReply, Workspace, WorkspaceWrite } from '../types/workspaces';
+import { call } from '../method-builder';
+import { percentQuery, whenSet } from '../query-string';
+import type { WorkspaceWrite } from '../types/workspaces';
 
 export const workspacesApi = {
-  listWorkspaces: () => getJson<Workspace[]>('/api/workspaces'),
+  listWorkspaces: () => call('workspaces.list'),
   browseWorkspaceFolders: (path?: string | null) =>
-    getJson<FolderBrowseReply>(withQuery('/api/workspaces/browse', percentQuery({ path: whenSet(path) }))),
-  pickWorkspaceFolders: () => postJson<FolderPickReply>('/api/workspaces/browse-native'),
-  createWorkspace: (body: WorkspaceWrite) => postJson<Workspace>('/api/workspaces', body),
+    call('workspaces.browse.list', { query: percentQuery({ path: whenSet(path) }) }),
+  pickWorkspaceFolders: () => call('workspaces.browse-native.create'),
+  createWorkspace: (body: WorkspaceWrite) => call('workspaces.create', { body }),
   updateWorkspace: (workspaceId: string, body: Partial<WorkspaceWrite>) =>
-    putJson<Workspace>(`/api/workspaces/${workspaceId}`, body),
-  reorderWorkspaces: (ids: string[]) => postJson<Workspace[]>('/api/workspaces/reorder', { ids }),
-  deleteWorkspace: (workspaceId: string) => deleteJson<Workspace>(`/api/workspaces/${workspaceId}`),
-  restoreWorkspace: (workspaceId: string) => postJson<Workspace>(`/api/workspaces/${workspaceId}/restore`),
+    call('workspaces.update', { path: { workspace_id: workspaceId }, body }),
+  reorderWorkspaces: (ids: string[]) => call('workspaces.reorder.create', { body: { ids } }),
+  deleteWorkspace: (workspaceId: string) => call('workspaces.delete', { path: { workspace_id: workspaceId } }),
+  restoreWorkspace: (workspaceId: string) => call('workspaces.restore', { path: { workspace_id: workspaceId } }),
 };

@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendError } from '../../../http/respond';
 import { RpcFailure } from '../../../rpc/failure';
 import type { RawHttpRoute } from '../../../rpc/registry';
-import type { StoredRunEvent } from '../records';
+import type { StreamEvent } from '../../../../protocol/route-map';
 import { runtimeFor } from '../runtime';
 import { followRunEvents } from './follow';
 import { defaultStallMs, maxChunkChars, pacedWriter } from './paced-writer';
@@ -10,7 +10,7 @@ import { defaultStallMs, maxChunkChars, pacedWriter } from './paced-writer';
 export const keepAliveMs = 15_000;
 
 /** One server-sent event block; JSON text never holds a line break, so `data` is one line. */
-export function sseBlock(event: StoredRunEvent): string {
+export function sseBlock(event: StreamEvent<'GET /api/runs/{run_id}/events'>): string {
   return `id: ${event.seq}\nevent: ${event.kind}\ndata: ${JSON.stringify(event.payload)}\n\n`;
 }
 
