@@ -23,7 +23,7 @@ const instancePlaceholder = '实例映射（可选），每行 instance=服务�
 /** Memoised: the section redraws on every overview reload, the dialog only when its sources or form change. */
 export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }: MonitorSourcesModalProps) {
   const {
-    draft: form,
+    editor: { form, open },
     busyIds,
     change: onChange,
     test: onTest,
@@ -96,13 +96,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
     [busyIds, onTest, onSync, onEdit, remove, removing],
   );
   return (
-    <Modal
-      title="监控数据源（Prometheus / Zabbix）"
-      open={sources.open}
-      width={1000}
-      footer={null}
-      onCancel={sources.close}
-    >
+    <Modal title="监控数据源（Prometheus / Zabbix）" open={open} width={1000} footer={null} onCancel={sources.close}>
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           拉取即时指标并写入与 SSH 采样同一套指标表：Prometheus 用 PromQL、Zabbix 用 item
