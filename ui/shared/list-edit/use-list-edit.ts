@@ -8,8 +8,8 @@
 //
 // The list lives here (`load`: loaded when `key` changes unless `autoLoad` is false, only the
 // newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
-// own reload and rejects when it failed). A reload after a change that fails shows its own toast,
-// so it never reads as a failure of the change. The save is guarded; deletes mark `removing`, row
+// own reload and rejects when it failed). After a change the list reloads before the success
+// toast shows; a reload that fails then shows its own toast, never read as a failure of the change. The save is guarded; deletes mark `removing`, row
 // changes `changing`, each row on its own. The object returned changes only when its state does.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -104,6 +104,8 @@ export interface ListEdit<L, F, R extends { id: string }> {
   removing: BusySet<string>;
   remove: (id: string) => Promise<void>;
   changing: BusySet<string>;
+  /** The row has a delete or a change in flight, for a tile that shows one busy mark. */
+  rowBusy: (id: string) => boolean;
   /** A change of one row besides the editor's (a switch): marks the row, then its toast and the reload. */
   changeRow: (
     id: string,
@@ -137,49 +139,53 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
     form: options.emptyForm(),
   }));
 
-  const loadWith = useCallback(
-    async (failed: FailureText | undefined): Promise<boolean> => {
-      const { load, reload: pageReload, afterLoadFailure } = latest.current;
-      if (!load) {
-        try {
-          await pageReload?.();
-          return true;
-        } catch (error) {
-          if (failed) toast.error(failureText(failed, error));
-          return false;
-        }
-      }
-      const isLatest = gate.begin();
-      setLoading(true);
+  // Resolves to the failure of this load, or null (also when a newer load took over).
+  const loadList = useCallback(async (): Promise<{ error: unknown } | null> => {
+    const { load, reload: pageReload, afterLoadFailure } = latest.current;
+    if (!load) {
       try {
-        const next = await load();
-        if (isLatest()) setList(next);
-        return true;
+        await pageReload?.();
+        return null;
       } catch (error) {
-        if (!isLatest()) return false;
-        if (failed) toast.error(failureText(failed, error));
-        if (afterLoadFailure) setList(afterLoadFailure);
-        return false;
-      } finally {
-        if (isLatest()) setLoading(false);
+        return { error };
       }
-    },
-    [gate, toast],
-  );
+    }
+    const isLatest = gate.begin();
+    setLoading(true);
+    try {
+      const next = await load();
+      if (isLatest()) setList(next);
+      return null;
+    } catch (error) {
+      if (!isLatest()) return null;
+      if (afterLoadFailure) setList(afterLoadFailure);
+      return { error };
+    } finally {
+      if (isLatest()) setLoading(false);
+    }
+  }, [gate]);
 
-  const reload = useCallback(() => loadWith(latest.current.texts.loadFailed), [loadWith]);
+  const reload = useCallback(async () => {
+    const failure = await loadList();
+    const { loadFailed } = latest.current.texts;
+    if (failure && loadFailed) toast.error(failureText(loadFailed, failure.error));
+    return !failure;
+  }, [loadList, toast]);
 
   useEffect(() => {
     if (holdsList && autoLoad) void reload();
   }, [holdsList, autoLoad, key, reload]);
 
+  // The reload first, so the success toast finds the list changed; a failed reload has its own toast.
   const afterChange = useCallback(
     async (success?: string) => {
+      const failure = await loadList();
       if (success) toast.success(success);
       const { reloadFailed, loadFailed } = latest.current.texts;
-      await loadWith(reloadFailed ?? loadFailed);
+      const failed = reloadFailed ?? loadFailed;
+      if (failure && failed) toast.error(failureText(failed, failure.error));
     },
-    [toast, loadWith],
+    [toast, loadList],
   );
 
   const openNew = useCallback(
@@ -272,6 +278,8 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
     [runChanging, toast, afterChange],
   );
 
+  const rowBusy = useCallback((id: string) => removing.has(id) || changing.has(id), [removing, changing]);
+
   const saving = guard.busy;
   const editingId = record?.id ?? null;
   return useMemo(
@@ -290,6 +298,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       removing,
       remove,
       changing,
+      rowBusy,
       changeRow,
       afterChange,
     }),
@@ -308,6 +317,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       removing,
       remove,
       changing,
+      rowBusy,
       changeRow,
       afterChange,
     ],
