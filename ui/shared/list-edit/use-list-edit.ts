@@ -40,11 +40,12 @@ export const checked = <B>(problem: string | null | undefined, body: () => B): F
 export interface ListEditTexts {
   created: string;
   updated: string;
-  removed: string;
+  /** None says nothing after a delete. */
+  removed?: string;
   saveFailed: FailureText;
   /** When an update fails otherwise than a create (default `saveFailed`). */
   updateFailed?: FailureText;
-  removeFailed: FailureText;
+  removeFailed?: FailureText;
   /** A failed load of the list held here. */
   loadFailed?: FailureText;
   /** A failed reload after a change (default `loadFailed`; none says nothing). */
@@ -69,10 +70,11 @@ export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   /** Fields whose first edit marks the form's flag of the same entry as changed. */
   touched?: Partial<Record<keyof F, keyof F>>;
   /** The body to send, or why the form cannot be sent (default: the form itself). */
-  check?: (form: F) => FormCheck<B>;
+  check?: (form: F, record: R | null) => FormCheck<B>;
   create: (body: B) => Promise<unknown>;
   update: (id: string, body: B) => Promise<unknown>;
-  remove: (id: string) => Promise<unknown>;
+  /** Left out where the page deletes no record. */
+  remove?: (id: string) => Promise<unknown>;
   texts: ListEditTexts;
   /** The editor sits inside the list's dialog: a save starts a new form and keeps the dialog open. */
   keepOpen?: boolean;
@@ -220,7 +222,9 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const save = useCallback(
     async (values?: F) => {
       const { check, create, update, texts } = latest.current;
-      const built: FormCheck<B> = check ? check(values ?? form) : { ok: true, body: (values ?? form) as unknown as B };
+      const built: FormCheck<B> = check
+        ? check(values ?? form, record)
+        : { ok: true, body: (values ?? form) as unknown as B };
       if (!built.ok) {
         if (built.warning) toast.warning(built.warning);
         if (built.error) toast.error(built.error);
@@ -247,11 +251,12 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const remove = useCallback(
     async (id: string) => {
       await runRemoving(id, async () => {
-        const { texts } = latest.current;
+        const { texts, remove: request } = latest.current;
+        if (!request) return;
         try {
-          await latest.current.remove(id);
+          await request(id);
         } catch (error) {
-          toast.error(failureText(texts.removeFailed, error));
+          if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
           return;
         }
         // The editor of a record that is gone has nothing left to save.

@@ -32,7 +32,7 @@ export function useCustomTools() {
     create: apiClient.createCustomTool,
     update: apiClient.updateCustomTool,
     remove: apiClient.deleteCustomTool,
-    texts: workshopTexts('自定义工具加载失败', { updated: '工具已保存', created: '工具已添加', removed: '已删除工具' }),
+    texts: workshopTexts({ updated: '工具已保存', created: '工具已添加', removed: '已删除工具' }, '自定义工具加载失败'),
   });
   const { toast, fail } = useWorkshopActions();
   const { changeRow } = list;

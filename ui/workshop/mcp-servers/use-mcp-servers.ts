@@ -37,11 +37,14 @@ export function useMcpServers() {
     create: apiClient.createMcpServer,
     update: apiClient.updateMcpServer,
     remove: apiClient.deleteMcpServer,
-    texts: workshopTexts('MCP 服务加载失败', {
-      updated: 'MCP 服务已保存',
-      created: 'MCP 服务已添加',
-      removed: '已删除 MCP 服务',
-    }),
+    texts: workshopTexts(
+      {
+        updated: 'MCP 服务已保存',
+        created: 'MCP 服务已添加',
+        removed: '已删除 MCP 服务',
+      },
+      'MCP 服务加载失败',
+    ),
   });
   const { toast, fail, attempt } = useWorkshopActions();
   const { reload: load, changeRow } = list;

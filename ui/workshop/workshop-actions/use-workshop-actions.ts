@@ -13,13 +13,13 @@ export const loggedFailure =
     return text;
   };
 
-/** A workshop list's texts: its own load failure and successes, the fixed failures of every save and delete. */
+/** A workshop list's texts: its successes, its own load failure, the fixed failures of every save and delete. */
 export const workshopTexts = (
-  loadFailed: string,
-  done: Pick<ListEditTexts, 'created' | 'updated' | 'removed'>,
+  done: Pick<ListEditTexts, 'created' | 'updated' | 'removed' | 'reloadFailed'>,
+  loadFailed?: string,
 ): ListEditTexts => ({
   ...done,
-  loadFailed: loggedFailure(loadFailed),
+  ...(loadFailed ? { loadFailed: loggedFailure(loadFailed) } : {}),
   saveFailed: loggedFailure('保存失败'),
   removeFailed: loggedFailure('删除失败'),
 });

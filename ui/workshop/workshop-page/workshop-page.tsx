@@ -2,7 +2,6 @@
 // holds the lists the first two tabs share; the MCP and custom tool tabs load their own.
 
 import { useCallback, useEffect, useState } from 'react';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import type { WorkshopTabKey } from '../../shared/page-keys';
 import { CustomToolsTab } from '../custom-tools/custom-tools-tab';
 import { ExpertsTab } from '../experts/experts-tab';
@@ -33,8 +32,6 @@ export function WorkshopPage({
   defaultTab = 'experts',
 }: WorkshopPageProps) {
   const data = useWorkshopData(onChanged);
-  // One saving flag for the expert editor and the library item editor.
-  const saving = useSubmitGuard();
   const [tab, setTab] = useState<WorkshopTabKey>(defaultTab);
   const [kind, setKind] = useState<LibraryKind>('skill');
 
@@ -60,8 +57,7 @@ export function WorkshopPage({
             items={data.items}
             catalog={data.catalog}
             catalogLoading={data.catalogLoading}
-            saving={saving}
-            afterChange={data.afterChange}
+            reload={data.reloadAfterChange}
             onUseAgent={onUseAgent}
             onClose={onClose}
           />
@@ -71,8 +67,7 @@ export function WorkshopPage({
             presets={data.presets}
             kind={kind}
             setKind={setKind}
-            saving={saving}
-            afterChange={data.afterChange}
+            reload={data.reloadAfterChange}
           />
         ) : tab === 'mcp' ? (
           <McpServersTab />
