@@ -60,7 +60,7 @@ export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   /** Loads the list held here; leave out when the page holds the list and passes `reload`. */
   load?: () => Promise<L>;
   /** The page's reload of a list it holds; rejects when it failed. */
-  reload?: () => Promise<unknown>;
+  reload?: () => Promise<unknown> | void;
   /** Load when mounted and when the key changes (default true); otherwise only on `reload`. */
   autoLoad?: boolean;
   /** The list shown after a failed load (default: kept as it was). */
