@@ -18,6 +18,7 @@ import { useLatestGate } from '../async/use-latest';
 import { useSubmitGuard } from '../async/use-submit-guard';
 import { errorFullText } from '../errors/errors';
 import { useToasts } from '../toast/use-toasts';
+import type { FieldChange } from './bind-text';
 
 /** A failure's toast: a fixed text, or one built from the error. */
 export type FailureText = string | ((error: unknown) => string);
@@ -99,7 +100,9 @@ export interface ListEdit<L, F, R extends { id: string }> {
   openNew: (form?: F) => void;
   openEdit: (record: R) => void;
   close: () => void;
-  change: <K extends keyof F>(field: K, value: F[K]) => void;
+  change: FieldChange<F>;
+  /** A change of several fields at once (a scope that clears what it no longer uses). */
+  changeForm: (next: (form: F) => F) => void;
   saving: boolean;
   /** Checks and sends the form (or the values given); on success resets the editor, reloads and resolves true. */
   save: (values?: F) => Promise<boolean>;
@@ -217,6 +220,11 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
     }));
   }, []);
 
+  const changeForm = useCallback(
+    (next: (form: F) => F) => setEditor((current) => ({ ...current, form: next(current.form) })),
+    [],
+  );
+
   const { run: runGuarded } = guard;
   const { record, form } = editor;
   const save = useCallback(
@@ -298,6 +306,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       openEdit,
       close,
       change,
+      changeForm,
       saving,
       save,
       removing,
@@ -317,6 +326,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       openEdit,
       close,
       change,
+      changeForm,
       saving,
       save,
       removing,

@@ -1,6 +1,6 @@
 import { Form, Select, Switch, Typography } from 'antd';
 import type { ApprovalMode, Workspace } from '../../api';
-import { bindText } from '../workshop-editor/bind-text';
+import { bindText } from '../../shared/list-edit/bind-text';
 import { TextField } from '../workshop-editor/text-field';
 import { TimeoutField } from '../workshop-editor/timeout-field';
 import { WorkshopEditorDialog } from '../workshop-editor/workshop-editor-dialog';
