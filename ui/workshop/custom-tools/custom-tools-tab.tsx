@@ -53,13 +53,7 @@ export function CustomToolsTab() {
           ))}
         </div>
       )}
-      <CustomToolEditor
-        form={tab.editor.open ? tab.editor.form : null}
-        saving={tab.saving}
-        change={tab.change}
-        onSave={() => void tab.save()}
-        onCancel={tab.close}
-      />
+      <CustomToolEditor edit={tab} />
       <CustomToolTestDialog
         test={tab.test}
         testing={tab.testing}

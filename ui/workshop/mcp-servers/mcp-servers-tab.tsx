@@ -134,14 +134,7 @@ export function McpServersTab() {
         </Empty>
       )}
 
-      <McpServerEditor
-        form={mcp.editor.open ? mcp.editor.form : null}
-        workspaces={mcp.workspaces}
-        saving={mcp.saving}
-        change={mcp.change}
-        onSave={() => void mcp.save()}
-        onCancel={mcp.close}
-      />
+      <McpServerEditor edit={mcp} workspaces={mcp.workspaces} />
       <McpDuplicateDialog
         duplicate={mcp.duplicate}
         busy={mcp.duplicating}
