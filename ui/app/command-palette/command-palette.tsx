@@ -14,6 +14,7 @@ import { hitEntries, listPalette, type PaletteActions, staticEntries } from './p
 import { paletteScopeLine, showsWorkspaceHint } from './palette-scope';
 import { usePaletteRetrieval } from './use-palette-retrieval';
 import './command-palette.css';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface CommandPaletteProps {
   open: boolean;
@@ -156,7 +157,7 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
       onCancel={onClose}
       footer={null}
       closable={false}
-      width={620}
+      width={dialogWidth(620)}
       destroyOnHidden
       className="command-palette"
       styles={{ body: { padding: 0 } }}

@@ -20,6 +20,7 @@ import './escalation-policies-modal.css';
 import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface EscalationPoliciesModalProps {
   escalations: Escalations;
@@ -86,7 +87,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
     [channels, onEdit, remove, removing],
   );
   return (
-    <Modal title="告警升级策略" open={editor.open} width={900} footer={null} onCancel={escalations.close}>
+    <Modal title="告警升级策略" open={editor.open} width={dialogWidth(900)} footer={null} onCancel={escalations.close}>
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           告警未确认时按级别逐级升级；确认、处理中、已解决或抑制后不再升级，项目级策略覆盖全局策略。

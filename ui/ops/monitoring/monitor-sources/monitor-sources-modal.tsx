@@ -9,6 +9,7 @@ import '../../ops-page/ops-controls.css';
 import './monitor-sources-modal.css';
 import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface MonitorSourcesModalProps {
   sources: MonitorSources;
@@ -96,7 +97,13 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
     [busyIds, onTest, onSync, onEdit, remove, removing],
   );
   return (
-    <Modal title="监控数据源（Prometheus / Zabbix）" open={open} width={1000} footer={null} onCancel={sources.close}>
+    <Modal
+      title="监控数据源（Prometheus / Zabbix）"
+      open={open}
+      width={dialogWidth(1000)}
+      footer={null}
+      onCancel={sources.close}
+    >
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           拉取即时指标并写入与 SSH 采样同一套指标表：Prometheus 用 PromQL、Zabbix 用 item
