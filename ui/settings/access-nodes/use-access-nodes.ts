@@ -3,22 +3,20 @@
 import { apiClient, type AccessNode } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
 import { useListEdit } from '../../shared/list-edit/use-list-edit';
-import { connectionTexts } from '../connections/connections-cells';
+import { connectionEditOptions } from '../connections/connections-cells';
 import { nodeFormValues, nodeWriteBody, type NodeFormValues } from './access-node-cells';
 
 export const useAccessNodes = (onChanged: () => Promise<void> | void) =>
   useListEdit<null, NodeFormValues, AccessNode>({
-    initial: null,
-    reload: onChanged,
-    emptyForm: () => nodeFormValues(null),
-    formOf: nodeFormValues,
+    ...connectionEditOptions(
+      nodeFormValues,
+      { created: '接入节点已添加', updated: '接入节点已更新', removed: '接入节点已删除' },
+      errorMessage,
+      onChanged,
+    ),
     create: (values) => apiClient.createAccessNode(nodeWriteBody(values)),
     update: (id, values) => apiClient.updateAccessNode(id, nodeWriteBody(values)),
     remove: (id) => apiClient.deleteAccessNode(id),
-    texts: connectionTexts(
-      { created: '接入节点已添加', updated: '接入节点已更新', removed: '接入节点已删除' },
-      errorMessage,
-    ),
   });
 
 export type AccessNodesEdit = ReturnType<typeof useAccessNodes>;

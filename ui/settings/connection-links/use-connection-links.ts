@@ -5,7 +5,7 @@ import { apiClient, type AccessNode, type ConnectionLink, type ConnectionTestRep
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { errorMessage } from '../../shared/errors/errors';
 import { checked, useListEdit } from '../../shared/list-edit/use-list-edit';
-import { connectionTexts } from '../connections/connections-cells';
+import { connectionEditOptions } from '../connections/connections-cells';
 import { hopRuleMessage, hopsOf, linkFormValues, linkWriteBody, type LinkFormValues } from './link-cells';
 
 export type LinkTestShown =
@@ -20,18 +20,19 @@ export function useConnectionLinks(nodes: readonly AccessNode[], onChanged: () =
   const [testShown, setTestShown] = useState<LinkTestShown | null>(null);
   const testing = useBusySet<string>();
   const editor = useListEdit<null, LinkEdit, ConnectionLink, LinkEdit>({
-    initial: null,
-    reload: onChanged,
-    emptyForm: () => ({ values: linkFormValues(null), hopIds: [] }),
-    formOf: (link) => ({ values: linkFormValues(link), hopIds: hopsOf(link.node_ids, nodes).map((node) => node.id) }),
+    ...connectionEditOptions(
+      (link: ConnectionLink | null): LinkEdit => ({
+        values: linkFormValues(link),
+        hopIds: link ? hopsOf(link.node_ids, nodes).map((node) => node.id) : [],
+      }),
+      { created: '连接链路已创建', updated: '连接链路已更新', removed: '连接链路已删除' },
+      errorMessage,
+      onChanged,
+    ),
     check: (edit) => checked(hopRuleMessage(hopsOf(edit.hopIds, nodes)), () => edit),
     create: ({ values, hopIds }) => apiClient.createConnection(linkWriteBody(values, hopIds)),
     update: (id, { values, hopIds }) => apiClient.updateConnection(id, linkWriteBody(values, hopIds)),
     remove: (id) => apiClient.deleteConnection(id),
-    texts: connectionTexts(
-      { created: '连接链路已创建', updated: '连接链路已更新', removed: '连接链路已删除' },
-      errorMessage,
-    ),
   });
 
   // No list is reloaded after a test: it changes nothing stored.

@@ -10,12 +10,24 @@ export const countedLabel = (label: string, count: number): string => (count > 0
 export const filteredByGroup = <T extends { group_name: string | null }>(items: readonly T[], filter: string | null) =>
   items.filter((item) => groupMatchesFilter(item.group_name, filter));
 
-/** A tab's editor texts: its successes, and "保存失败：" / "删除失败：" with the error in the tab's form. */
-export const connectionTexts = (
+/**
+ * What every connections tab's editor shares: the lists live in the settings page (`onChanged`
+ * reloads them), an opening starts from `formValues` of its record or of none, and the failures
+ * read "保存失败：" / "删除失败：" with the error in the tab's form.
+ */
+export const connectionEditOptions = <V, R>(
+  formValues: (record: R | null) => V,
   done: { created: string; updated: string; removed: string },
   errorText: (error: unknown) => string,
-): ListEditTexts => ({
-  ...done,
-  saveFailed: withDetail('保存失败：', errorText),
-  removeFailed: withDetail('删除失败：', errorText),
+  onChanged: () => Promise<void> | void,
+) => ({
+  initial: null,
+  reload: onChanged,
+  emptyForm: () => formValues(null),
+  formOf: (record: R) => formValues(record),
+  texts: {
+    ...done,
+    saveFailed: withDetail('保存失败：', errorText),
+    removeFailed: withDetail('删除失败：', errorText),
+  } satisfies ListEditTexts,
 });

@@ -5,7 +5,7 @@ import { matchErrorDetail } from '../../shared/errors/errors';
 import { copyToClipboard } from '../../shared/settings-kit';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { useListEdit } from '../../shared/list-edit/use-list-edit';
-import { connectionTexts } from '../connections/connections-cells';
+import { connectionEditOptions } from '../connections/connections-cells';
 import { otpDraft, otpFormValues, type OtpFormValues } from './otp-cells';
 
 /** After every change: the whole settings list first, so the other tabs follow, then the codes. */
@@ -14,17 +14,15 @@ export type AfterChange = () => Promise<void>;
 export function useOtpCredentials(afterChange: AfterChange) {
   const toasts = useToasts();
   const editor = useListEdit<null, OtpFormValues, OtpCredential>({
-    initial: null,
-    reload: afterChange,
-    emptyForm: () => otpFormValues(null),
-    formOf: otpFormValues,
+    ...connectionEditOptions(
+      otpFormValues,
+      { created: '动态口令已添加', updated: '动态口令已更新', removed: '动态口令已删除' },
+      matchErrorDetail,
+      afterChange,
+    ),
     create: (values) => apiClient.createOtpCredential(otpDraft(values)),
     update: (id, values) => apiClient.updateOtpCredential(id, otpDraft(values)),
     remove: (id) => apiClient.deleteOtpCredential(id),
-    texts: connectionTexts(
-      { created: '动态口令已添加', updated: '动态口令已更新', removed: '动态口令已删除' },
-      matchErrorDetail,
-    ),
   });
 
   // The link carries the seed: fetched only on this confirmed request, copied, never shown.

@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { useListEdit, withDetail, type ListEditOptions } from './use-list-edit';
+import { deferred } from '../testing/deferred';
 
 interface Policy {
   id: string;
@@ -20,16 +21,6 @@ const texts = {
   updated: '策略已保存',
   removed: '策略已删除',
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp(overrides: Partial<ListEditOptions<Policy[], Form, Policy>> = {}) {
   const store: Record<string, Policy[]> = { w1: [{ id: 'p1', name: '夜间' }], w2: [{ id: 'p9', name: '白天' }] };
