@@ -1,16 +1,18 @@
 // The one hook of every list-and-edit page: a list of records, the editor of one of them, and the
 // changes (create, update, delete, a row's switch), each with its toast and the list's reload.
 //
-// Forms are controlled state: the hook holds the opening's `form` (the record's, or the defaults),
-// fields bind through `change` (or `bindText` for text inputs), and `check` is the one place that
-// refuses a save, with a warning or an error toast or silently, before anything is sent. An antd
-// Form in a `FormDialog` starts from `form` and hands its values to `save(values)`.
+// Forms are controlled state, the form most editors kept already: the hook holds the opening's
+// `form` (the record's, or the defaults), fields bind through `change` (or `bindText` for text
+// inputs), and `check` is the one place that refuses a save, with a warning or an error toast or
+// silently, before anything is sent. An antd Form in a `FormDialog` (fields that validate inline
+// and fill one another) starts from `form` and hands its values to `save(values)`.
 //
 // The list lives here (`load`: loaded when `key` changes unless `autoLoad` is false, only the
 // newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
 // own reload and rejects when it failed). After a change the list reloads before the success
-// toast shows; a reload that fails then shows its own toast, never read as a failure of the change. The save is guarded; deletes mark `removing`, row
-// changes `changing`, each row on its own. The object returned changes only when its state does.
+// toast shows; a reload that fails then shows its own toast, never read as a failure of the
+// change. The save is guarded; deletes mark `removing`, row changes `changing`, each row on its
+// own. The object returned changes only when its state does.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBusySet, type BusySet } from '../async/use-busy-set';
