@@ -15,6 +15,7 @@ import { paletteScopeLine, showsWorkspaceHint } from './palette-scope';
 import { usePaletteRetrieval } from './use-palette-retrieval';
 import './command-palette.css';
 import { useLatestGate } from '../../shared/async/use-latest';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface CommandPaletteProps {
   open: boolean;
@@ -158,7 +159,7 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
       onCancel={onClose}
       footer={null}
       closable={false}
-      width={620}
+      width={dialogWidth(620)}
       destroyOnHidden
       className="command-palette"
       styles={{ body: { padding: 0 } }}

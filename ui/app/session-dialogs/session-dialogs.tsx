@@ -7,6 +7,7 @@ import { type AppController } from '../../conversation/controller/app-controller
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './session-dialogs.css';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 const fullAccessOptions = [
   {
@@ -28,7 +29,7 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
     <>
       <Modal
         open={controller.fullAccessConfirmOpen}
-        width={560}
+        width={dialogWidth(560)}
         destroyOnHidden
         title={
           <span className="full-access-title">

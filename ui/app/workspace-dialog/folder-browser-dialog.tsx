@@ -4,6 +4,7 @@ import { ArrowUpOutlined, FolderOutlined } from '@ant-design/icons';
 import { Button, Empty, Modal, Spin } from 'antd';
 import { type FolderBrowseReply } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface FolderBrowserDialogProps {
   open: boolean;
@@ -19,7 +20,7 @@ export function FolderBrowserDialog({ open, reply, loading, onBrowse, onChoose, 
     <Modal
       open={open}
       title="选择文件夹"
-      width={720}
+      width={dialogWidth(720)}
       zIndex={1100}
       destroyOnHidden
       onCancel={onClose}

@@ -2,6 +2,7 @@
 // password fields that open empty; a stored secret is told by the placeholder.
 
 import { Input, InputNumber, Select, Switch } from 'antd';
+import { bindText, type FieldChange } from '../../shared/list-edit/bind-text';
 import { channelKindTags } from '../automation-page/automation-labels';
 import { EventCheckboxes } from '../automation-page/event-checkboxes';
 import {
@@ -17,7 +18,7 @@ import {
 
 export interface ChannelFormFieldsProps {
   form: ChannelForm;
-  onChange: (patch: Partial<ChannelForm>) => void;
+  change: FieldChange<ChannelForm>;
 }
 
 const kindOptions = Object.entries(channelKindTags).map(([value, tag]) => ({ value, label: tag.choice }));
@@ -31,7 +32,8 @@ const formatOptions = [
   { value: 'text', label: 'Markdown 文本' },
 ];
 
-function RobotFields({ form, onChange }: ChannelFormFieldsProps) {
+function RobotFields({ form, change }: ChannelFormFieldsProps) {
+  const text = bindText(form, change);
   const saved = form.editing !== null;
   return (
     <>
@@ -39,16 +41,14 @@ function RobotFields({ form, onChange }: ChannelFormFieldsProps) {
         aria-label="Webhook"
         autoComplete="off"
         placeholder={saved && form.stored.webhook ? savedSecretPlaceholder : robotWebhookPlaceholder(form.kind)}
-        value={form.robotWebhook}
-        onChange={(event) => onChange({ robotWebhook: event.target.value })}
+        {...text('robotWebhook')}
       />
       {robotSignsMessages(form.kind) ? (
         <Input.Password
           aria-label="签名密钥"
           autoComplete="off"
           placeholder={saved && form.stored.secret ? savedSecretPlaceholder : robotSecretPlaceholder(form.kind)}
-          value={form.robotSecret}
-          onChange={(event) => onChange({ robotSecret: event.target.value })}
+          {...text('robotSecret')}
         />
       ) : null}
       <p className="automation-hint">{robotHint(form.kind)}</p>
@@ -56,7 +56,8 @@ function RobotFields({ form, onChange }: ChannelFormFieldsProps) {
   );
 }
 
-function WebhookFields({ form, onChange }: ChannelFormFieldsProps) {
+function WebhookFields({ form, change }: ChannelFormFieldsProps) {
+  const text = bindText(form, change);
   const saved = form.editing !== null;
   const hint = headersHint(form);
   return (
@@ -64,8 +65,7 @@ function WebhookFields({ form, onChange }: ChannelFormFieldsProps) {
       <Input
         aria-label="Webhook 地址"
         placeholder="Webhook 地址：https://ops.example.com/hooks/tarven"
-        value={form.webhookUrl}
-        onChange={(event) => onChange({ webhookUrl: event.target.value })}
+        {...text('webhookUrl')}
       />
       <div className="automation-form-row">
         <Select
@@ -73,15 +73,14 @@ function WebhookFields({ form, onChange }: ChannelFormFieldsProps) {
           className="automation-field-200"
           options={formatOptions}
           value={form.format}
-          onChange={(format) => onChange({ format })}
+          onChange={(format) => change('format', format)}
         />
         <Input.Password
           aria-label="签名密钥"
           autoComplete="off"
           className="automation-field-300"
           placeholder={saved && form.stored.secret ? savedSecretPlaceholder : '签名密钥（可选，HMAC-SHA256）'}
-          value={form.webhookSecret}
-          onChange={(event) => onChange({ webhookSecret: event.target.value })}
+          {...text('webhookSecret')}
         />
       </div>
       <Input.TextArea
@@ -94,8 +93,7 @@ function WebhookFields({ form, onChange }: ChannelFormFieldsProps) {
             ? savedSecretPlaceholder
             : '自定义请求头，每行一个，例如：\nAuthorization: Bearer <token>'
         }
-        value={form.headers}
-        onChange={(event) => onChange({ headers: event.target.value, headersChanged: true })}
+        {...text('headers')}
       />
       {hint ? <p className="automation-field-note">{hint}</p> : null}
       <p className="automation-hint">
@@ -106,7 +104,8 @@ function WebhookFields({ form, onChange }: ChannelFormFieldsProps) {
   );
 }
 
-function EmailFields({ form, onChange }: ChannelFormFieldsProps) {
+function EmailFields({ form, change }: ChannelFormFieldsProps) {
+  const text = bindText(form, change);
   const saved = form.editing !== null;
   return (
     <>
@@ -115,22 +114,21 @@ function EmailFields({ form, onChange }: ChannelFormFieldsProps) {
           aria-label="SMTP 主机"
           className="automation-field-280"
           placeholder="SMTP 主机，例如 smtp.exmail.qq.com"
-          value={form.smtpHost}
-          onChange={(event) => onChange({ smtpHost: event.target.value })}
+          {...text('smtpHost')}
         />
         <InputNumber
           aria-label="SMTP 端口"
           min={1}
           max={65535}
           value={form.smtpPort}
-          onChange={(port) => onChange({ smtpPort: typeof port === 'number' ? port : 465 })}
+          onChange={(port) => change('smtpPort', typeof port === 'number' ? port : 465)}
         />
         <Select
           aria-label="加密方式"
           className="automation-field-150"
           options={securityOptions}
           value={form.security}
-          onChange={(security) => onChange({ security })}
+          onChange={(security) => change('security', security)}
         />
       </div>
       <div className="automation-form-row">
@@ -138,37 +136,25 @@ function EmailFields({ form, onChange }: ChannelFormFieldsProps) {
           aria-label="SMTP 用户名"
           className="automation-field-230"
           placeholder="SMTP 用户名（可选）"
-          value={form.smtpUser}
-          onChange={(event) => onChange({ smtpUser: event.target.value })}
+          {...text('smtpUser')}
         />
         <Input.Password
           aria-label="SMTP 密码"
           autoComplete="off"
           className="automation-field-230"
           placeholder={saved && form.stored.smtpPassword ? savedSecretPlaceholder : 'SMTP 密码 / 授权码'}
-          value={form.smtpPassword}
-          onChange={(event) => onChange({ smtpPassword: event.target.value })}
+          {...text('smtpPassword')}
         />
       </div>
-      <Input
-        aria-label="发件人邮箱"
-        placeholder="发件人邮箱，例如 ops-robot@example.com"
-        value={form.mailFrom}
-        onChange={(event) => onChange({ mailFrom: event.target.value })}
-      />
-      <Input.TextArea
-        aria-label="收件人邮箱"
-        rows={2}
-        placeholder="收件人邮箱，多个用逗号分隔"
-        value={form.mailTo}
-        onChange={(event) => onChange({ mailTo: event.target.value })}
-      />
+      <Input aria-label="发件人邮箱" placeholder="发件人邮箱，例如 ops-robot@example.com" {...text('mailFrom')} />
+      <Input.TextArea aria-label="收件人邮箱" rows={2} placeholder="收件人邮箱，多个用逗号分隔" {...text('mailTo')} />
     </>
   );
 }
 
 export function ChannelFormFields(props: ChannelFormFieldsProps) {
-  const { form, onChange } = props;
+  const { form, change } = props;
+  const text = bindText(form, change);
   return (
     <div className="automation-form">
       <div className="automation-form-row">
@@ -176,8 +162,7 @@ export function ChannelFormFields(props: ChannelFormFieldsProps) {
           aria-label="渠道名称"
           className="automation-field-260"
           placeholder="渠道名称，例如：运维值班群"
-          value={form.name}
-          onChange={(event) => onChange({ name: event.target.value })}
+          {...text('name')}
         />
         <Select
           aria-label="渠道类型"
@@ -185,14 +170,14 @@ export function ChannelFormFields(props: ChannelFormFieldsProps) {
           options={kindOptions}
           value={form.kind}
           disabled={form.editing !== null}
-          onChange={(kind) => onChange({ kind })}
+          onChange={(kind) => change('kind', kind)}
         />
         <label className="automation-switch">
           启用
-          <Switch checked={form.enabled} onChange={(enabled) => onChange({ enabled })} />
+          <Switch checked={form.enabled} onChange={(enabled) => change('enabled', enabled)} />
         </label>
       </div>
-      <EventCheckboxes value={form.events} onChange={(events) => onChange({ events })} />
+      <EventCheckboxes value={form.events} onChange={(events) => change('events', events)} />
       {isRobotKind(form.kind) ? (
         <RobotFields {...props} />
       ) : form.kind === 'webhook' ? (

@@ -5,7 +5,7 @@ import { Button, Divider } from 'antd';
 import { type ServerTarget, type Workspace } from '../../api';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { AutomationSection } from '../automation-page/automation-section';
 import { type AutomationData } from '../automation-page/use-automation-data';
 import { DeliveryRows } from '../deliveries/delivery-rows';
@@ -27,9 +27,7 @@ export interface ChannelsTabProps {
 }
 
 export function ChannelsTab({ data, channels, routes, resend, workspaces, projects }: ChannelsTabProps) {
-  const [channelDraft, setChannelDraft] = useOpeningDraft(channels.dialog.open, () => channels.dialog.form);
-  const [routeDraft, setRouteDraft] = useOpeningDraft(routes.dialog.open, () => routes.dialog.form);
-  const editingChannel = channelDraft.editing;
+  const editingChannel = channels.editingId;
 
   return (
     <>
@@ -37,7 +35,7 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
         label="已配置渠道"
         count={data.channels.length}
         action={
-          <Button type="primary" icon={<PlusOutlined />} onClick={channels.openCreate}>
+          <Button type="primary" icon={<PlusOutlined />} onClick={() => channels.openNew()}>
             新增渠道
           </Button>
         }
@@ -45,10 +43,10 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
         <ChannelRows
           channels={data.channels}
           isTesting={channels.testing.has}
-          isDeleting={channels.deleting.has}
+          isDeleting={channels.removing.has}
           onTest={(channel) => void channels.test(channel.id)}
           onEdit={channels.openEdit}
-          onDelete={(channel) => void channels.remove(channel)}
+          onDelete={(channel) => void channels.remove(channel.id)}
         />
       </AutomationSection>
       <Divider />
@@ -56,7 +54,7 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
         label="路由规则"
         count={data.routes.length}
         action={
-          <Button size="small" type="primary" onClick={routes.openCreate}>
+          <Button size="small" type="primary" onClick={() => routes.openNew()}>
             新增规则
           </Button>
         }
@@ -66,9 +64,9 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
           routes={data.routes}
           channels={data.channels}
           workspaces={workspaces}
-          isDeleting={routes.deleting.has}
+          isDeleting={routes.removing.has}
           onEdit={routes.openEdit}
-          onDelete={(route) => void routes.remove(route)}
+          onDelete={(route) => void routes.remove(route.id)}
         />
       </AutomationSection>
       <Divider />
@@ -94,13 +92,9 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
         />
       </AutomationSection>
       <DialogFrame
-        open={channels.dialog.open}
-        title={editingChannel ? '编辑通知渠道' : '新建通知渠道'}
+        {...editorFrameProps(channels, ['新建通知渠道', '编辑通知渠道'])}
         width={720}
         okText={editingChannel ? '保存渠道' : '创建渠道'}
-        busy={channels.saving}
-        onOk={() => channels.save(channelDraft)}
-        onCancel={channels.close}
         modalProps={{
           footer: (_, { OkBtn, CancelBtn }) => (
             <>
@@ -119,23 +113,17 @@ export function ChannelsTab({ data, channels, routes, resend, workspaces, projec
           ),
         }}
       >
-        <ChannelFormFields
-          form={channelDraft}
-          onChange={(patch) => setChannelDraft((current) => ({ ...current, ...patch }))}
-        />
+        <ChannelFormFields form={channels.editor.form} change={channels.change} />
       </DialogFrame>
       <DialogFrame
-        open={routes.dialog.open}
-        title={routeDraft.editing ? '编辑路由规则' : '新建路由规则'}
+        {...editorFrameProps(routes, ['新建路由规则', '编辑路由规则'])}
         width={660}
-        okText={routeDraft.editing ? '保存' : '创建'}
-        busy={routes.saving}
-        onOk={() => routes.save(routeDraft)}
-        onCancel={routes.close}
+        okText={routes.editingId ? '保存' : '创建'}
       >
         <RouteFormFields
-          form={routeDraft}
-          onChange={setRouteDraft}
+          form={routes.editor.form}
+          change={routes.change}
+          changeForm={routes.changeForm}
           workspaces={workspaces}
           projects={projects}
           channels={data.channels}

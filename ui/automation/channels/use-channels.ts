@@ -1,14 +1,14 @@
-// The channels section's actions: the dialog with its save, test (through the stored
-// configuration) and delete. Each channel's test marks only that channel.
+// The channels section's dialog with its save, test (through the stored configuration) and
+// delete. Each channel's test marks only that channel.
 
-import { useCallback, useState } from 'react';
-import { apiClient, type NotificationChannel } from '../../api';
+import { useCallback } from 'react';
+import { apiClient, type NotificationChannel, type NotificationChannelWrite } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { parseErrorDetail } from '../../shared/errors/errors';
+import { useListEdit, type FormCheck } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { automationReload, automationTexts } from '../automation-page/automation-edit';
 import { type AutomationData } from '../automation-page/use-automation-data';
-import { useChangeFeedback } from '../automation-page/use-change-feedback';
 import {
   channelBody,
   channelFormFromRecord,
@@ -17,42 +17,26 @@ import {
   type ChannelForm,
 } from './channel-cells';
 
+function checkChannel(form: ChannelForm): FormCheck<NotificationChannelWrite> {
+  const problem = channelFormProblem(form);
+  if (!problem) return { ok: true, body: channelBody(form) };
+  return 'warning' in problem ? { ok: false, warning: problem.warning } : { ok: false };
+}
+
 export function useChannels(data: AutomationData) {
   const toast = useToasts();
-  const changed = useChangeFeedback(toast, data.reload);
-  const [dialog, setDialog] = useState<{ open: boolean; form: ChannelForm }>(() => ({
-    open: false,
-    form: emptyChannelForm(),
-  }));
-  const openCreate = useCallback(() => setDialog({ open: true, form: emptyChannelForm() }), []);
-  const openEdit = useCallback(
-    (channel: NotificationChannel) => setDialog({ open: true, form: channelFormFromRecord(channel) }),
-    [],
-  );
-  const close = useCallback(() => setDialog({ open: false, form: emptyChannelForm() }), []);
-
-  const saving = useSubmitGuard();
-  const save = useCallback(
-    (form: ChannelForm) => {
-      const problem = channelFormProblem(form);
-      if (problem) {
-        if ('warning' in problem) toast.warning(problem.warning);
-        return;
-      }
-      void saving.run(async () => {
-        try {
-          if (form.editing) await apiClient.updateNotificationChannel(form.editing, channelBody(form));
-          else await apiClient.createNotificationChannel(channelBody(form));
-        } catch (error) {
-          toast.error(`保存失败：${parseErrorDetail(error)}`);
-          return;
-        }
-        close();
-        await changed(form.editing ? '通知渠道已保存' : '通知渠道已创建');
-      });
-    },
-    [saving, toast, close, changed],
-  );
+  const edit = useListEdit<null, ChannelForm, NotificationChannel, NotificationChannelWrite>({
+    initial: null,
+    reload: automationReload(data),
+    emptyForm: emptyChannelForm,
+    formOf: channelFormFromRecord,
+    touched: { headers: 'headersChanged' },
+    check: checkChannel,
+    create: (body) => apiClient.createNotificationChannel(body),
+    update: (id, body) => apiClient.updateNotificationChannel(id, body),
+    remove: (id) => apiClient.deleteNotificationChannel(id),
+    texts: automationTexts({ created: '通知渠道已创建', updated: '通知渠道已保存', removed: '通知渠道已删除' }),
+  });
 
   const testing = useBusySet<string>();
   const test = useCallback(
@@ -68,23 +52,5 @@ export function useChannels(data: AutomationData) {
     [testing, toast],
   );
 
-  const deleting = useBusySet<string>();
-  const remove = useCallback(
-    (channel: NotificationChannel) =>
-      deleting.run(channel.id, async () => {
-        try {
-          await apiClient.deleteNotificationChannel(channel.id);
-        } catch {
-          toast.error('删除失败');
-          return;
-        }
-        setDialog((current) =>
-          current.form.editing === channel.id ? { open: false, form: emptyChannelForm() } : current,
-        );
-        await changed('通知渠道已删除');
-      }),
-    [deleting, toast, changed],
-  );
-
-  return { dialog, openCreate, openEdit, close, saving: saving.busy, save, testing, test, deleting, remove };
+  return { ...edit, testing, test };
 }

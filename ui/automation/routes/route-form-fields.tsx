@@ -1,6 +1,7 @@
 // The fields of the route dialog, controlled by the form it is given.
 
 import { Input, Select } from 'antd';
+import { bindText, type FieldChange } from '../../shared/list-edit/bind-text';
 import { type NotificationChannel, type ServerTarget, type Workspace } from '../../api';
 import { serverTargetLabel } from '../../shared/record-labels/record-labels';
 import { channelOptionLabel } from '../automation-page/automation-labels';
@@ -10,29 +11,25 @@ import { markDirectionControls } from '../../shared/direction-controls/direction
 
 export interface RouteFormFieldsProps {
   form: RouteForm;
-  onChange: (next: RouteForm) => void;
+  change: FieldChange<RouteForm>;
+  changeForm: (next: (form: RouteForm) => RouteForm) => void;
   workspaces: readonly Workspace[];
   projects: readonly ServerTarget[];
   channels: readonly NotificationChannel[];
 }
 
-export function RouteFormFields({ form, onChange, workspaces, projects, channels }: RouteFormFieldsProps) {
-  const patch = (change: Partial<RouteForm>) => onChange({ ...form, ...change });
+export function RouteFormFields({ form, change, changeForm, workspaces, projects, channels }: RouteFormFieldsProps) {
+  const text = bindText(form, change);
   return (
     <div className="automation-form">
-      <Input
-        aria-label="规则名称"
-        placeholder="规则名称，例如：核心服务器告警只发应急群"
-        value={form.name}
-        onChange={(event) => patch({ name: event.target.value })}
-      />
+      <Input aria-label="规则名称" placeholder="规则名称，例如：核心服务器告警只发应急群" {...text('name')} />
       <div className="automation-form-row">
         <Select
           aria-label="范围"
           className="automation-field-150"
           options={routeScopeOptions}
           value={form.scope}
-          onChange={(scope) => onChange(withScope(form, scope))}
+          onChange={(scope) => changeForm((current) => withScope(current, scope))}
         />
         {form.scope !== 'global' ? (
           <Select
@@ -44,7 +41,7 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
               label: markDirectionControls(workspace.name),
             }))}
             value={form.projectId || undefined}
-            onChange={(projectId) => patch({ projectId })}
+            onChange={(projectId) => change('projectId', projectId)}
           />
         ) : null}
         {form.scope === 'server' ? (
@@ -54,16 +51,15 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
             placeholder="选择服务器"
             options={projects.map((target) => ({ value: target.alias, label: serverTargetLabel(target) }))}
             value={form.serverId || undefined}
-            onChange={(serverId) => patch({ serverId })}
+            onChange={(serverId) => change('serverId', serverId)}
           />
         ) : null}
       </div>
-      <EventCheckboxes value={form.events} onChange={(events) => patch({ events })} />
+      <EventCheckboxes value={form.events} onChange={(events) => change('events', events)} />
       <Input
         aria-label="指标过滤"
         placeholder="指标过滤（可选），例如 disk.* 或 memory.percent"
-        value={form.metricGlob}
-        onChange={(event) => patch({ metricGlob: event.target.value })}
+        {...text('metricGlob')}
       />
       <div className="automation-form-row">
         <span className="automation-label">最低级别：</span>
@@ -72,7 +68,7 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
           className="automation-field-160"
           options={severityOptions}
           value={form.minSeverity}
-          onChange={(minSeverity) => patch({ minSeverity })}
+          onChange={(minSeverity) => change('minSeverity', minSeverity)}
         />
       </div>
       <Select
@@ -81,7 +77,7 @@ export function RouteFormFields({ form, onChange, workspaces, projects, channels
         placeholder="选择通知渠道"
         options={channels.map((channel) => ({ value: channel.id, label: channelOptionLabel(channel) }))}
         value={form.channelIds}
-        onChange={(channelIds) => patch({ channelIds })}
+        onChange={(channelIds) => change('channelIds', channelIds)}
       />
       <p className="automation-hint">级别过滤只对监控告警生效；命中规则但级别不够的告警不会退回全量发送。</p>
     </div>

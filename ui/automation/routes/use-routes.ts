@@ -1,66 +1,20 @@
-// The routing section's actions: the dialog with its checks and save, and delete.
+// The routing section's dialog with its checks and save, and delete.
 
-import { useCallback, useState } from 'react';
-import { apiClient, type NotificationRoute } from '../../api';
-import { useBusySet } from '../../shared/async/use-busy-set';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { parseErrorDetail } from '../../shared/errors/errors';
-import { useToasts } from '../../shared/toast/use-toasts';
+import { apiClient, type NotificationRoute, type NotificationRouteWrite } from '../../api';
+import { checked, useListEdit } from '../../shared/list-edit/use-list-edit';
+import { automationReload, automationTexts } from '../automation-page/automation-edit';
 import { type AutomationData } from '../automation-page/use-automation-data';
-import { useChangeFeedback } from '../automation-page/use-change-feedback';
 import { emptyRouteForm, routeBody, routeFormFromRecord, routeFormProblem, type RouteForm } from './route-cells';
 
-export function useRoutes(data: AutomationData) {
-  const toast = useToasts();
-  const changed = useChangeFeedback(toast, data.reload);
-  const [dialog, setDialog] = useState<{ open: boolean; form: RouteForm }>(() => ({
-    open: false,
-    form: emptyRouteForm(),
-  }));
-  const openCreate = useCallback(() => setDialog({ open: true, form: emptyRouteForm() }), []);
-  const openEdit = useCallback(
-    (route: NotificationRoute) => setDialog({ open: true, form: routeFormFromRecord(route) }),
-    [],
-  );
-  const close = useCallback(() => setDialog({ open: false, form: emptyRouteForm() }), []);
-
-  const saving = useSubmitGuard();
-  const save = useCallback(
-    (form: RouteForm) => {
-      const problem = routeFormProblem(form);
-      if (problem) {
-        toast.warning(problem);
-        return;
-      }
-      void saving.run(async () => {
-        try {
-          if (form.editing) await apiClient.updateNotificationRoute(form.editing, routeBody(form));
-          else await apiClient.createNotificationRoute(routeBody(form));
-        } catch (error) {
-          toast.error(`保存失败：${parseErrorDetail(error)}`);
-          return;
-        }
-        close();
-        await changed(form.editing ? '路由规则已保存' : '路由规则已创建');
-      });
-    },
-    [saving, toast, close, changed],
-  );
-
-  const deleting = useBusySet<string>();
-  const remove = useCallback(
-    (route: NotificationRoute) =>
-      deleting.run(route.id, async () => {
-        try {
-          await apiClient.deleteNotificationRoute(route.id);
-        } catch {
-          toast.error('删除失败');
-          return;
-        }
-        await changed('路由规则已删除');
-      }),
-    [deleting, toast, changed],
-  );
-
-  return { dialog, openCreate, openEdit, close, saving: saving.busy, save, deleting, remove };
-}
+export const useRoutes = (data: AutomationData) =>
+  useListEdit<null, RouteForm, NotificationRoute, NotificationRouteWrite>({
+    initial: null,
+    reload: automationReload(data),
+    emptyForm: emptyRouteForm,
+    formOf: routeFormFromRecord,
+    check: (form) => checked(routeFormProblem(form), () => routeBody(form)),
+    create: (body) => apiClient.createNotificationRoute(body),
+    update: (id, body) => apiClient.updateNotificationRoute(id, body),
+    remove: (id) => apiClient.deleteNotificationRoute(id),
+    texts: automationTexts({ created: '路由规则已创建', updated: '路由规则已保存', removed: '路由规则已删除' }),
+  });

@@ -1,6 +1,7 @@
 // The fields of the task dialog, controlled by the form it is given.
 
 import { Input, Select, Switch } from 'antd';
+import { bindText, type FieldChange } from '../../shared/list-edit/bind-text';
 import { type Agent, type NotificationChannel, type ServerTarget, type Workspace } from '../../api';
 import {
   cronPresetOptions,
@@ -15,28 +16,23 @@ import {
 
 export interface TaskFormFieldsProps {
   form: TaskForm;
-  onChange: (patch: Partial<TaskForm>) => void;
+  change: FieldChange<TaskForm>;
   agents: readonly Agent[];
   workspaces: readonly Workspace[];
   projects: readonly ServerTarget[];
   channels: readonly NotificationChannel[];
 }
 
-export function TaskFormFields({ form, onChange, agents, workspaces, projects, channels }: TaskFormFieldsProps) {
+export function TaskFormFields({ form, change, agents, workspaces, projects, channels }: TaskFormFieldsProps) {
+  const text = bindText(form, change);
   return (
     <div className="automation-form">
-      <Input
-        aria-label="任务名称"
-        placeholder="任务名称，例如：每日服务器健康巡检"
-        value={form.name}
-        onChange={(event) => onChange({ name: event.target.value })}
-      />
+      <Input aria-label="任务名称" placeholder="任务名称，例如：每日服务器健康巡检" {...text('name')} />
       <Input.TextArea
         aria-label="巡检指令"
         rows={3}
         placeholder="这段指令会作为每次定时运行的用户消息发给专家，例如：巡检 web-01 的磁盘、内存与关键服务状态，按严重程度分级给出报告。"
-        value={form.prompt}
-        onChange={(event) => onChange({ prompt: event.target.value })}
+        {...text('prompt')}
       />
       <div className="automation-form-row">
         <Select
@@ -45,26 +41,25 @@ export function TaskFormFields({ form, onChange, agents, workspaces, projects, c
           options={cronPresetOptions}
           value={presetOf(form.cron)}
           onChange={(value) => {
-            if (value !== customCron) onChange({ cron: value });
+            if (value !== customCron) change('cron', value);
           }}
         />
         <Input
           aria-label="Cron 表达式"
           className="automation-field-190"
           placeholder="分 时 日 月 周"
-          value={form.cron}
-          onChange={(event) => onChange({ cron: event.target.value })}
+          {...text('cron')}
         />
         <Select
           aria-label="专家"
           className="automation-field-210"
           options={expertOptions(agents)}
           value={form.agentId}
-          onChange={(agentId) => onChange({ agentId })}
+          onChange={(agentId) => change('agentId', agentId)}
         />
         <label className="automation-switch">
           启用
-          <Switch checked={form.enabled} onChange={(enabled) => onChange({ enabled })} />
+          <Switch checked={form.enabled} onChange={(enabled) => change('enabled', enabled)} />
         </label>
       </div>
       <div className="automation-form-row">
@@ -73,14 +68,14 @@ export function TaskFormFields({ form, onChange, agents, workspaces, projects, c
           className="automation-field-210"
           options={workspaceOptions(workspaces)}
           value={form.workspaceId}
-          onChange={(workspaceId) => onChange({ workspaceId })}
+          onChange={(workspaceId) => change('workspaceId', workspaceId)}
         />
         <Select
           aria-label="环境"
           className="automation-field-200"
           options={environmentOptions(projects)}
           value={form.projectAlias}
-          onChange={(projectAlias) => onChange({ projectAlias })}
+          onChange={(projectAlias) => change('projectAlias', projectAlias)}
         />
         <Select
           aria-label="通知渠道"
@@ -89,7 +84,7 @@ export function TaskFormFields({ form, onChange, agents, workspaces, projects, c
           placeholder="执行后通知到哪些渠道"
           options={taskChannelOptions(channels)}
           value={form.channelIds}
-          onChange={(channelIds) => onChange({ channelIds })}
+          onChange={(channelIds) => change('channelIds', channelIds)}
         />
       </div>
       <p className="automation-hint">

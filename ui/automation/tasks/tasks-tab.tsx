@@ -5,7 +5,7 @@ import { Button, Empty } from 'antd';
 import { type Agent, type NotificationChannel, type ScheduledTask, type ServerTarget, type Workspace } from '../../api';
 import { AutomationSection } from '../automation-page/automation-section';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { TaskCard } from './task-card';
 import { TaskFormFields } from './task-form-fields';
 import { TaskRunsDialog } from './task-runs-dialog';
@@ -22,15 +22,14 @@ export interface TasksTabProps {
 }
 
 export function TasksTab({ tasks, actions, agents, workspaces, projects, channels, onOpenSession }: TasksTabProps) {
-  const { dialog } = actions;
-  const [draft, setDraft] = useOpeningDraft(dialog.open, () => dialog.form);
+  const { form, record } = actions.editor;
   const labels = { workspaces, projects };
   return (
     <AutomationSection
       label="任务列表"
       count={tasks.length}
       action={
-        <Button type="primary" icon={<PlusOutlined />} onClick={actions.openCreate}>
+        <Button type="primary" icon={<PlusOutlined />} onClick={() => actions.openNew()}>
           新增任务
         </Button>
       }
@@ -48,29 +47,25 @@ export function TasksTab({ tasks, actions, agents, workspaces, projects, channel
               task={task}
               labels={labels}
               starting={actions.starting.has(task.id)}
-              switching={actions.switching.has(task.id)}
-              deleting={actions.deleting.has(task.id)}
+              switching={actions.changing.has(task.id)}
+              deleting={actions.removing.has(task.id)}
               onRun={(shown) => void actions.run(shown)}
               onToggle={(shown, enabled) => void actions.toggle(shown, enabled)}
               onHistory={(shown) => void actions.openHistory(shown)}
               onEdit={actions.openEdit}
-              onDelete={(shown) => void actions.remove(shown)}
+              onDelete={(shown) => void actions.remove(shown.id)}
             />
           ))}
         </ul>
       )}
       <DialogFrame
-        open={dialog.open}
-        title={draft.editing ? '编辑定时任务' : '新建定时任务'}
+        {...editorFrameProps(actions, ['新建定时任务', '编辑定时任务'])}
         width={760}
-        okText={draft.editing ? '保存任务' : '创建任务'}
-        busy={actions.saving}
-        onOk={() => actions.save(draft)}
-        onCancel={actions.close}
+        okText={record ? '保存任务' : '创建任务'}
       >
         <TaskFormFields
-          form={draft}
-          onChange={(patch) => setDraft((current) => ({ ...current, ...patch }))}
+          form={form}
+          change={actions.change}
           agents={agents}
           workspaces={workspaces}
           projects={projects}

@@ -3,14 +3,14 @@
 // task still busy does nothing and other tasks stay free.
 
 import { useCallback, useState } from 'react';
-import { apiClient, type ScheduledTask, type ScheduledTaskRun } from '../../api';
+import { apiClient, type ScheduledTask, type ScheduledTaskRun, type ScheduledTaskWrite } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate } from '../../shared/async/use-latest';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { parseErrorDetail } from '../../shared/errors/errors';
+import { checked, useListEdit } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { automationFailure, automationReload, automationTexts } from '../automation-page/automation-edit';
 import { type AutomationData } from '../automation-page/use-automation-data';
-import { useChangeFeedback } from '../automation-page/use-change-feedback';
 import {
   emptyTaskForm,
   taskBody,
@@ -22,37 +22,18 @@ import {
 
 export function useTasks(data: AutomationData, defaults: TaskDefaults) {
   const toast = useToasts();
-  const changed = useChangeFeedback(toast, data.reload);
-  const [dialog, setDialog] = useState<{ open: boolean; form: TaskForm }>(() => ({
-    open: false,
-    form: emptyTaskForm(defaults),
-  }));
-  const openCreate = useCallback(() => setDialog({ open: true, form: emptyTaskForm(defaults) }), [defaults]);
-  const openEdit = useCallback((task: ScheduledTask) => setDialog({ open: true, form: taskFormFromRecord(task) }), []);
-  const close = useCallback(() => setDialog({ open: false, form: emptyTaskForm(defaults) }), [defaults]);
-
-  const saving = useSubmitGuard();
-  const save = useCallback(
-    (form: TaskForm) => {
-      const problem = taskFormProblem(form);
-      if (problem) {
-        toast.warning(problem);
-        return;
-      }
-      void saving.run(async () => {
-        try {
-          if (form.editing) await apiClient.updateScheduledTask(form.editing, taskBody(form));
-          else await apiClient.createScheduledTask(taskBody(form));
-        } catch (error) {
-          toast.error(`保存失败：${parseErrorDetail(error)}`);
-          return;
-        }
-        close();
-        await changed(form.editing ? '定时任务已保存' : '定时任务已创建');
-      });
-    },
-    [saving, toast, close, changed],
-  );
+  const edit = useListEdit<null, TaskForm, ScheduledTask, ScheduledTaskWrite>({
+    initial: null,
+    reload: automationReload(data),
+    emptyForm: () => emptyTaskForm(defaults),
+    formOf: taskFormFromRecord,
+    check: (form) => checked(taskFormProblem(form), () => taskBody(form)),
+    create: (body) => apiClient.createScheduledTask(body),
+    update: (id, body) => apiClient.updateScheduledTask(id, body),
+    remove: (id) => apiClient.deleteScheduledTask(id),
+    texts: automationTexts({ created: '定时任务已创建', updated: '定时任务已保存', removed: '定时任务已删除' }),
+  });
+  const { afterChange, changeRow } = edit;
 
   const starting = useBusySet<string>();
   const run = useCallback(
@@ -64,43 +45,19 @@ export function useTasks(data: AutomationData, defaults: TaskDefaults) {
           toast.error(`执行失败：${parseErrorDetail(error)}`);
           return;
         }
-        await changed('已开始执行，可在运行历史中查看结果');
+        await afterChange('已开始执行，可在运行历史中查看结果');
         if (task.notification_channel_ids.length === 0) toast.info('该任务未配置通知渠道，结果只会保存在运行历史中');
       }),
-    [starting, toast, changed],
+    [starting, toast, afterChange],
   );
 
-  const switching = useBusySet<string>();
   const toggle = useCallback(
     (task: ScheduledTask, enabled: boolean) =>
-      switching.run(task.id, async () => {
-        try {
-          await apiClient.updateScheduledTask(task.id, { enabled });
-        } catch (error) {
-          toast.error(`更新失败：${parseErrorDetail(error)}`);
-          return;
-        }
-        await changed(enabled ? '任务已启用' : '任务已暂停');
+      changeRow(task.id, () => apiClient.updateScheduledTask(task.id, { enabled }), {
+        done: enabled ? '任务已启用' : '任务已暂停',
+        failed: automationFailure('更新失败：'),
       }),
-    [switching, toast, changed],
-  );
-
-  const deleting = useBusySet<string>();
-  const remove = useCallback(
-    (task: ScheduledTask) =>
-      deleting.run(task.id, async () => {
-        try {
-          await apiClient.deleteScheduledTask(task.id);
-        } catch {
-          toast.error('删除失败');
-          return;
-        }
-        setDialog((current) =>
-          current.form.editing === task.id ? { open: false, form: emptyTaskForm(defaults) } : current,
-        );
-        await changed('定时任务已删除');
-      }),
-    [deleting, toast, changed, defaults],
+    [changeRow],
   );
 
   const gate = useLatestGate();
@@ -130,18 +87,10 @@ export function useTasks(data: AutomationData, defaults: TaskDefaults) {
   }, [gate]);
 
   return {
-    dialog,
-    openCreate,
-    openEdit,
-    close,
-    saving: saving.busy,
-    save,
+    ...edit,
     starting,
     run,
-    switching,
     toggle,
-    deleting,
-    remove,
     history,
     openHistory,
     closeHistory,

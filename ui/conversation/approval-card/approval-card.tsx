@@ -27,6 +27,7 @@ import { useToasts } from '../../shared/toast/use-toasts';
 import { errorMessage } from '../../shared/errors/errors';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 const expiryCheckMs = 15_000;
 
@@ -97,7 +98,7 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
     const lines = whole.split(/\r?\n/).filter((text) => text.trim()).length;
     modal.confirm({
       title: '确认执行这条危险命令？',
-      width: 560,
+      width: dialogWidth(560),
       content: (
         <div className="approval-confirm">
           <div>

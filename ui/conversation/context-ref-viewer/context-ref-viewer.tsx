@@ -5,6 +5,7 @@ import { useLatestGate } from '../../shared/async/use-latest';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { contextRefLabel } from './context-ref-label';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 interface ContextRefViewerProps {
   refId: string;
@@ -40,7 +41,13 @@ export function ContextRefViewer({ refId, sizeBytes }: ContextRefViewerProps) {
       <Button type="link" size="small" className="context-ref-link" onClick={() => void show()}>
         {contextRefLabel(sizeBytes)}
       </Button>
-      <Modal title={`工具结果原文 · ${refId}`} open={open} width={860} footer={null} onCancel={() => setOpen(false)}>
+      <Modal
+        title={`工具结果原文 · ${refId}`}
+        open={open}
+        width={dialogWidth(860)}
+        footer={null}
+        onCancel={() => setOpen(false)}
+      >
         {loading ? <Spin /> : <pre className="code context-ref-content">{content || '（无内容）'}</pre>}
       </Modal>
     </>

@@ -16,6 +16,7 @@ import { constraintText, evidenceItems, issueLabel, layerCoverage, matcher } fro
 import './workbench-panel.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface WorkbenchPanelProps {
   workspace: Pick<Workspace, 'id'> | null;
@@ -230,7 +231,7 @@ export function WorkbenchPanel(props: WorkbenchPanelProps) {
       <Modal
         open={preview !== null}
         title={<IsolatedName text={preview?.title ?? ''} />}
-        width={700}
+        width={dialogWidth(700)}
         footer={null}
         onCancel={() => setPreview(null)}
       >

@@ -1,6 +1,7 @@
 // The fields of the document editor, controlled by the form it is given.
 
 import { Input, Select } from 'antd';
+import { bindText, type FieldChange } from '../../shared/list-edit/bind-text';
 import { visibilityOptions } from './document-cells';
 
 export interface DocumentForm {
@@ -18,30 +19,25 @@ export const documentFormReady = (form: DocumentForm) => form.title.trim() !== '
 
 export interface DocumentFormFieldsProps {
   form: DocumentForm;
-  onChange: (patch: Partial<DocumentForm>) => void;
+  change: FieldChange<DocumentForm>;
   hint: string;
 }
 
-export function DocumentFormFields({ form, onChange, hint }: DocumentFormFieldsProps) {
+export function DocumentFormFields({ form, change, hint }: DocumentFormFieldsProps) {
+  const text = bindText(form, change);
   return (
     <div className="knowledge-form">
       <p className="knowledge-hint">{hint}</p>
       <label className="knowledge-field">
         <span>文档标题</span>
-        <Input
-          autoFocus
-          maxLength={120}
-          placeholder="例如：MySQL 慢查询排查手册"
-          value={form.title}
-          onChange={(event) => onChange({ title: event.target.value })}
-        />
+        <Input autoFocus maxLength={120} placeholder="例如：MySQL 慢查询排查手册" {...text('title')} />
       </label>
       <label className="knowledge-field">
         <span>可见性</span>
         <Select
           options={visibilityOptions}
           value={form.visibility}
-          onChange={(visibility) => onChange({ visibility })}
+          onChange={(visibility) => change('visibility', visibility)}
         />
       </label>
       <label className="knowledge-field">
@@ -49,8 +45,7 @@ export function DocumentFormFields({ form, onChange, hint }: DocumentFormFieldsP
         <Input.TextArea
           rows={10}
           placeholder="粘贴 Markdown 或纯文本内容，入库后会切分为语义检索片段…"
-          value={form.content}
-          onChange={(event) => onChange({ content: event.target.value })}
+          {...text('content')}
         />
       </label>
     </div>

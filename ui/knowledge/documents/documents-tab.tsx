@@ -6,7 +6,6 @@ import { Button, Input } from 'antd';
 import { useMemo, useRef, type ChangeEvent } from 'react';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
 import { documentsInScope, editorHint, listScopeHint } from './document-cells';
 import { DocumentFormFields, documentFormReady } from './document-form-fields';
 import { DocumentHits } from './document-hits';
@@ -30,8 +29,8 @@ export function DocumentsTab({ documents, search, workspaceId, workspaceLabel, l
   const chooser = useRef<HTMLInputElement>(null);
   const inScope = useMemo(() => documentsInScope(documents.documents, workspaceId), [documents.documents, workspaceId]);
   const { editor } = documents;
-  const [draft, setDraft] = useOpeningDraft(editor.open, () => editor.form);
-  const editing = draft.editing !== null;
+  const { form: draft } = editor;
+  const editing = editor.record !== null;
 
   const chooseFiles = () => chooser.current?.click();
   const chosen = (event: ChangeEvent<HTMLInputElement>) => {
@@ -83,10 +82,10 @@ export function DocumentsTab({ documents, search, workspaceId, workspaceLabel, l
           total={documents.documents.length}
           scopeHint={listScopeHint(workspaceLabel)}
           labelOf={labelOf}
-          isDeleting={documents.deleting.has}
+          isDeleting={documents.removing.has}
           onPreview={(document) => void documents.openPreview(document)}
           onEdit={(document) => void documents.openEdit(document)}
-          onDelete={(document) => void documents.remove(document)}
+          onDelete={(document) => void documents.remove(document.id)}
           onChooseFiles={chooseFiles}
           onCreate={documents.openCreate}
           onDropFiles={(files) => void documents.importFiles(files)}
@@ -99,14 +98,10 @@ export function DocumentsTab({ documents, search, workspaceId, workspaceLabel, l
         okText={editing ? '保存并重建索引' : '入库并建立索引'}
         busy={documents.saving}
         okDisabled={!documentFormReady(draft)}
-        onOk={() => void documents.save(draft)}
-        onCancel={documents.closeEditor}
+        onOk={() => void documents.save()}
+        onCancel={documents.close}
       >
-        <DocumentFormFields
-          form={draft}
-          hint={editorHint(editing, workspaceLabel)}
-          onChange={(patch) => setDraft((current) => ({ ...current, ...patch }))}
-        />
+        <DocumentFormFields form={draft} hint={editorHint(editing, workspaceLabel)} change={documents.change} />
       </DialogFrame>
       <DocumentPreview
         loading={documents.preview.loading}

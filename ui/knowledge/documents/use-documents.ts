@@ -1,13 +1,20 @@
 // The documents tab's data and actions: the list, preview, editor, deletion and import.
 
 import { useCallback, useEffect, useState } from 'react';
-import { apiClient, type KnowledgeDocument } from '../../api';
-import { useBusySet } from '../../shared/async/use-busy-set';
-import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
+import { apiClient, type KnowledgeDocument, type KnowledgeDocumentWrite } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { useListEdit, type FormCheck } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { editableVisibility, importTitle, planImport } from './document-cells';
-import { emptyDocumentForm, type DocumentForm } from './document-form-fields';
+import { documentFormReady, emptyDocumentForm, type DocumentForm } from './document-form-fields';
+
+type DocumentBody = Omit<KnowledgeDocumentWrite, 'workspace_id'>;
+
+const checkDocument = (form: DocumentForm): FormCheck<DocumentBody> =>
+  documentFormReady(form)
+    ? { ok: true, body: { title: form.title.trim(), content: form.content, visibility: form.visibility } }
+    : { ok: false };
 
 export interface DocumentScope {
   workspaceId: string | null;
@@ -18,9 +25,31 @@ export interface DocumentScope {
 export function useDocuments(open: boolean, scope: DocumentScope) {
   const toast = useToasts();
   // A failed load shows nothing and keeps the list held.
-  const list = useLatestLoad<KnowledgeDocument[]>([]);
-  const { load } = list;
-  const reload = useCallback(() => load(() => apiClient.listDocuments()), [load]);
+  const edit = useListEdit<KnowledgeDocument[], DocumentForm, KnowledgeDocument, DocumentBody>({
+    initial: [],
+    load: () => apiClient.listDocuments(),
+    autoLoad: false,
+    emptyForm: () => emptyDocumentForm,
+    formOf: (full) => ({
+      editing: full.id,
+      title: full.title,
+      content: full.content ?? '',
+      visibility: editableVisibility(full.visibility),
+    }),
+    check: checkDocument,
+    create: (body) => apiClient.createDocument({ ...body, workspace_id: scope.workspaceId }),
+    update: (id, body) => apiClient.updateDocument(id, body),
+    remove: (id) => apiClient.deleteDocument(id),
+    texts: {
+      created: `文档已入库：${scope.label}`,
+      updated: '文档已更新并重建索引',
+      removed: '文档已删除',
+      saveFailed: '入库失败，请检查语义检索配置或后端日志',
+      updateFailed: '更新失败，请检查后端日志',
+      removeFailed: '删除失败',
+    },
+  });
+  const { reload, openNew, openEdit: openEditor } = edit;
   useEffect(() => {
     if (open) void reload();
   }, [open, reload]);
@@ -50,79 +79,22 @@ export function useDocuments(open: boolean, scope: DocumentScope) {
     setPreview({ loading: false, document: null });
   }, [gate]);
 
-  const [editor, setEditor] = useState<{ open: boolean; form: DocumentForm }>({ open: false, form: emptyDocumentForm });
   const openCreate = useCallback(() => {
     gate.drop('editor');
-    setEditor({ open: true, form: emptyDocumentForm });
-  }, [gate]);
+    openNew();
+  }, [gate, openNew]);
+  // The editor shows the whole text, which the list leaves out.
   const openEdit = useCallback(
     async (document: KnowledgeDocument) => {
       const isLatest = gate.begin('editor');
       try {
         const full = await apiClient.getDocument(document.id);
-        if (!isLatest()) return;
-        setEditor({
-          open: true,
-          form: {
-            editing: full.id,
-            title: full.title,
-            content: full.content ?? '',
-            visibility: editableVisibility(full.visibility),
-          },
-        });
+        if (isLatest()) openEditor(full);
       } catch {
         if (isLatest()) toast.error('读取文档正文失败');
       }
     },
-    [gate, toast],
-  );
-  const closeEditor = useCallback(() => setEditor({ open: false, form: emptyDocumentForm }), []);
-
-  const saving = useSubmitGuard();
-  const save = useCallback(
-    (form: DocumentForm) =>
-      saving.run(async () => {
-        if (!form.title.trim() || !form.content.trim()) return;
-        try {
-          if (form.editing) {
-            await apiClient.updateDocument(form.editing, {
-              title: form.title.trim(),
-              content: form.content,
-              visibility: form.visibility,
-            });
-          } else {
-            await apiClient.createDocument({
-              title: form.title.trim(),
-              content: form.content,
-              visibility: form.visibility,
-              workspace_id: scope.workspaceId,
-            });
-          }
-        } catch {
-          toast.error(form.editing ? '更新失败，请检查后端日志' : '入库失败，请检查语义检索配置或后端日志');
-          return;
-        }
-        closeEditor();
-        void reload();
-        toast.success(form.editing ? '文档已更新并重建索引' : `文档已入库：${scope.label}`);
-      }),
-    [saving, scope, toast, closeEditor, reload],
-  );
-
-  const deleting = useBusySet<string>();
-  const remove = useCallback(
-    (document: KnowledgeDocument) =>
-      deleting.run(document.id, async () => {
-        try {
-          await apiClient.deleteDocument(document.id);
-        } catch {
-          toast.error('删除失败');
-          return;
-        }
-        void reload();
-        toast.success('文档已删除');
-      }),
-    [deleting, toast, reload],
+    [gate, toast, openEditor],
   );
 
   const importing = useSubmitGuard();
@@ -162,19 +134,13 @@ export function useDocuments(open: boolean, scope: DocumentScope) {
   );
 
   return {
-    documents: list.value,
-    reload,
+    ...edit,
+    documents: edit.list,
     preview,
     openPreview,
     closePreview,
-    editor,
     openCreate,
     openEdit,
-    closeEditor,
-    saving: saving.busy,
-    save,
-    deleting,
-    remove,
     importing: importing.busy,
     importFiles,
   };

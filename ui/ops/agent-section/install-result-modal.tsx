@@ -2,6 +2,7 @@ import { Button, Descriptions, Flex, Modal, Tag, Typography } from 'antd';
 import { type AgentInstallResult } from '../../api';
 import './install-result-modal.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface InstallResultModalProps {
   result: AgentInstallResult | null;
@@ -15,7 +16,7 @@ export function InstallResultModal({ result, onViewToken, onDone }: InstallResul
     <Modal
       title="被控端安装结果"
       open={result !== null}
-      width={720}
+      width={dialogWidth(720)}
       onCancel={onDone}
       destroyOnHidden
       footer={

@@ -1,6 +1,7 @@
 import { Alert, Button, Flex, Modal, Typography } from 'antd';
 import { agentInstallCommand } from './agent-cells';
 import './token-modal.css';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface TokenModalProps {
   /** The plain enrolment token; it lives only while this dialog is shown. */
@@ -15,7 +16,7 @@ export function TokenModal({ token: plain, onCopy, onClose }: TokenModalProps) {
     <Modal
       title="注册令牌（只显示一次）"
       open={plain !== null}
-      width={620}
+      width={dialogWidth(620)}
       onCancel={onClose}
       destroyOnHidden
       footer={

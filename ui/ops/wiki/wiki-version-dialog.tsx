@@ -4,6 +4,7 @@ import { formatDateTime } from '../../shared/formatters';
 import { type WikiVersionDialogState } from './use-wiki-state';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, onRestore }: WikiVersionDialogState) {
   const columns: TableColumnsType<WikiPageVersion> = [
@@ -53,7 +54,7 @@ export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, o
           '版本历史'
         )
       }
-      width={900}
+      width={dialogWidth(900)}
       footer={null}
       onCancel={onClose}
       destroyOnHidden

@@ -1,10 +1,13 @@
-import { type AccessNode, type OtpCredential } from '../../api';
-import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
-import { nodeFormValues, type NodeFormValues } from './access-node-cells';
+import { type OtpCredential } from '../../api';
+import { editorFormProps } from '../../shared/list-edit/editor-dialog-props';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { type NodeFormValues } from './access-node-cells';
+import { type AccessNodesEdit } from './use-access-nodes';
 import { AccessNodeFields } from './access-node-fields';
+import '../server-editor/server-editor.css';
 
 export interface AccessNodeEditorProps {
-  editor: CardEditorState<AccessNode, NodeFormValues>;
+  editor: AccessNodesEdit;
   groupNames: readonly string[];
   otpCredentials: readonly OtpCredential[];
 }
@@ -15,21 +18,19 @@ export interface AccessNodeEditorProps {
  */
 export function AccessNodeEditor({ editor, groupNames, otpCredentials }: AccessNodeEditorProps) {
   return (
-    <CardEditorDialog
-      editor={editor}
-      name="access-node"
-      titles={['添加入口节点', '编辑接入节点']}
+    <FormDialog<NodeFormValues>
+      {...editorFormProps(editor, ['添加入口节点', '编辑接入节点'])}
       width={720}
-      initialValues={nodeFormValues}
+      formProps={{ name: 'access-node' }}
     >
       {(form) => (
         <AccessNodeFields
           form={form}
-          editing={editor.editing}
+          editing={editor.editor.record}
           groupNames={groupNames}
           otpCredentials={otpCredentials}
         />
       )}
-    </CardEditorDialog>
+    </FormDialog>
   );
 }

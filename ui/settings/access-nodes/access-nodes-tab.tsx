@@ -30,7 +30,7 @@ export function AccessNodesTab({
   const state = useAccessNodes(onChanged);
   const shown = filteredByGroup(nodes, groupFilter);
   const add = (
-    <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openEditor(null)}>
+    <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openNew()}>
       添加入口节点
     </Button>
   );
@@ -58,8 +58,8 @@ export function AccessNodesTab({
             key={node.id}
             node={node}
             otpCredentials={otpCredentials}
-            onEdit={() => state.openEditor(node)}
-            onDelete={() => state.remove(node)}
+            onEdit={() => state.openEdit(node)}
+            onDelete={() => state.remove(node.id)}
           />
         ))}
       </ConnectionTabBody>

@@ -1,22 +1,17 @@
 import { Form, Input, Select, Switch, Typography, type FormInstance } from 'antd';
 import { type AccessNode, type ConnectionLink, type ServerTarget } from '../../api';
-import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { editorFormProps } from '../../shared/list-edit/editor-dialog-props';
 import { SettingsFormSection } from '../../shared/settings-kit';
 import { GroupPicker } from '../server-editor/group-picker';
 import { HopList } from './hop-list';
-import { type LinkEdit } from './use-connection-links';
-import {
-  credentialSource,
-  hopsOf,
-  linkFormValues,
-  targetHost,
-  targetOptionLabel,
-  type LinkFormValues,
-} from './link-cells';
+import { type ConnectionLinksEdit } from './use-connection-links';
+import { credentialSource, hopsOf, targetHost, targetOptionLabel, type LinkFormValues } from './link-cells';
+import '../server-editor/server-editor.css';
 
 export interface ConnectionLinkEditorProps {
-  editor: CardEditorState<ConnectionLink, LinkEdit>;
+  editor: ConnectionLinksEdit;
   targets: readonly ServerTarget[];
   nodes: readonly AccessNode[];
   groupNames: readonly string[];
@@ -24,22 +19,22 @@ export interface ConnectionLinkEditorProps {
 
 /** Adds or edits a link: its target, the hops in order and, behind a bastion, the resource login. */
 export function ConnectionLinkEditor(props: ConnectionLinkEditorProps) {
-  const { editor, nodes } = props;
-  const [hopIds, setHopIds] = useOpeningDraft(editor.open, () =>
-    editor.editing ? hopsOf(editor.editing.node_ids, nodes).map((node) => node.id) : [],
-  );
-  // The hop list lives beside the form; the save takes both.
-  const withHops = { ...editor, save: (values: LinkFormValues) => editor.save({ values, hopIds }) };
+  const { editor } = props;
+  const [hopIds, setHopIds] = useOpeningDraft(editor.editor.open, () => editor.editor.form.hopIds);
+  const dialog = editorFormProps(editor, ['新建连接链路', '编辑连接链路']);
   return (
-    <CardEditorDialog
-      editor={withHops}
-      name="connection-link"
-      titles={['新建连接链路', '编辑连接链路']}
+    <FormDialog<LinkFormValues>
+      {...dialog}
+      // The hop list lives beside the form; the save takes both.
+      initialValues={editor.editor.form.values}
+      onSubmit={(values) => void editor.save({ values, hopIds })}
       width={760}
-      initialValues={linkFormValues}
+      formProps={{ name: 'connection-link' }}
     >
-      {(form) => <LinkFields {...props} editing={editor.editing} form={form} hopIds={hopIds} onHops={setHopIds} />}
-    </CardEditorDialog>
+      {(form) => (
+        <LinkFields {...props} editing={editor.editor.record} form={form} hopIds={hopIds} onHops={setHopIds} />
+      )}
+    </FormDialog>
   );
 }
 

@@ -37,7 +37,7 @@ export function ConnectionLinksTab({
       type="primary"
       icon={<PlusOutlined aria-hidden="true" />}
       disabled={!nodes.length || !targets.length}
-      onClick={() => state.openEditor(null)}
+      onClick={() => state.openNew()}
     >
       新建连接链路
     </Button>
@@ -72,8 +72,8 @@ export function ConnectionLinksTab({
             link={link}
             testing={state.isTesting(link.id)}
             onTest={() => void state.test(link)}
-            onEdit={() => state.openEditor(link)}
-            onDelete={() => state.remove(link)}
+            onEdit={() => state.openEdit(link)}
+            onDelete={() => state.remove(link.id)}
           />
         ))}
       </ConnectionTabBody>

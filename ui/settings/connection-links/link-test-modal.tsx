@@ -3,6 +3,7 @@ import { ConnectionStepList } from '../connection-test/connection-step-list';
 import { type LinkTestShown } from './use-connection-links';
 import '../connection-test/connection-test.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 /** The outcome of a link test, or why the test could not be asked for. */
 export function LinkTestModal({ shown, onClose }: { shown: LinkTestShown | null; onClose: () => void }) {
@@ -21,7 +22,7 @@ export function LinkTestModal({ shown, onClose }: { shown: LinkTestShown | null;
         )
       }
       onCancel={onClose}
-      width="min(620px, calc(100vw - 32px))"
+      width={dialogWidth(620)}
       footer={<Button onClick={onClose}>关闭</Button>}
     >
       {shown && 'error' in shown ? (

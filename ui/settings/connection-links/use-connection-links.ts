@@ -4,8 +4,9 @@ import { useState } from 'react';
 import { apiClient, type AccessNode, type ConnectionLink, type ConnectionTestReport } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { errorMessage } from '../../shared/errors/errors';
-import { useCardEditor } from '../connections/use-card-editor';
-import { hopRuleMessage, hopsOf, linkWriteBody, type LinkFormValues } from './link-cells';
+import { checked, useListEdit } from '../../shared/list-edit/use-list-edit';
+import { connectionEditOptions } from '../connections/connections-cells';
+import { hopRuleMessage, hopsOf, linkFormValues, linkWriteBody, type LinkFormValues } from './link-cells';
 
 export type LinkTestShown =
   { link: ConnectionLink; result: ConnectionTestReport } | { link: ConnectionLink; error: string };
@@ -18,14 +19,20 @@ export interface LinkEdit {
 export function useConnectionLinks(nodes: readonly AccessNode[], onChanged: () => Promise<void> | void) {
   const [testShown, setTestShown] = useState<LinkTestShown | null>(null);
   const testing = useBusySet<string>();
-  const editor = useCardEditor<ConnectionLink, LinkEdit>({
+  const editor = useListEdit<null, LinkEdit, ConnectionLink, LinkEdit>({
+    ...connectionEditOptions(
+      (link: ConnectionLink | null): LinkEdit => ({
+        values: linkFormValues(link),
+        hopIds: link ? hopsOf(link.node_ids, nodes).map((node) => node.id) : [],
+      }),
+      { created: '连接链路已创建', updated: '连接链路已更新', removed: '连接链路已删除' },
+      errorMessage,
+      onChanged,
+    ),
+    check: (edit) => checked(hopRuleMessage(hopsOf(edit.hopIds, nodes)), () => edit),
     create: ({ values, hopIds }) => apiClient.createConnection(linkWriteBody(values, hopIds)),
-    update: (link, { values, hopIds }) => apiClient.updateConnection(link.id, linkWriteBody(values, hopIds)),
-    remove: (link) => apiClient.deleteConnection(link.id),
-    texts: { created: '连接链路已创建', updated: '连接链路已更新', removed: '连接链路已删除' },
-    errorText: errorMessage,
-    refusal: ({ hopIds }) => hopRuleMessage(hopsOf(hopIds, nodes)),
-    afterChange: onChanged,
+    update: (id, { values, hopIds }) => apiClient.updateConnection(id, linkWriteBody(values, hopIds)),
+    remove: (id) => apiClient.deleteConnection(id),
   });
 
   // No list is reloaded after a test: it changes nothing stored.
@@ -40,3 +47,5 @@ export function useConnectionLinks(nodes: readonly AccessNode[], onChanged: () =
 
   return { ...editor, test, isTesting: testing.has, testShown, closeTest: () => setTestShown(null) };
 }
+
+export type ConnectionLinksEdit = ReturnType<typeof useConnectionLinks>;

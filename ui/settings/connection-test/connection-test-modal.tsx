@@ -3,6 +3,7 @@ import { type SettingsController } from '../controller/settings-controller';
 import { ConnectionStepList } from './connection-step-list';
 import { providerNotices, serverNotice, type TestNotice } from './connection-test-texts';
 import './connection-test.css';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 const noticeView = (notice: TestNotice, key?: number) => (
   <Alert key={key} type={notice.type} showIcon title={notice.title} description={notice.text ?? undefined} />
@@ -18,7 +19,7 @@ export function ConnectionTestModal({ controller }: { controller: SettingsContro
       title={testModal?.title || '连接测试'}
       onCancel={close}
       footer={<Button onClick={close}>关闭</Button>}
-      width={620}
+      width={dialogWidth(620)}
       className="connection-test-modal"
     >
       {testModal?.kind === 'server' ? (

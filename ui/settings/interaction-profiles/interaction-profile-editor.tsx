@@ -1,20 +1,16 @@
 import { Form, Input, InputNumber, Switch } from 'antd';
-import { type InteractionProfile } from '../../api';
-import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
-import { gatewayStepsPlaceholder, profileFormValues, type ProfileFormValues } from './profile-cells';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { editorFormProps } from '../../shared/list-edit/editor-dialog-props';
+import { gatewayStepsPlaceholder, type ProfileFormValues } from './profile-cells';
+import { type InteractionProfilesEdit } from './use-interaction-profiles';
+import '../server-editor/server-editor.css';
 
-export function InteractionProfileEditor({
-  editor,
-}: {
-  editor: CardEditorState<InteractionProfile, ProfileFormValues>;
-}) {
+export function InteractionProfileEditor({ editor }: { editor: InteractionProfilesEdit }) {
   return (
-    <CardEditorDialog
-      editor={editor}
-      name="interaction-profile"
-      titles={['新建交互流程', '编辑交互流程']}
+    <FormDialog<ProfileFormValues>
+      {...editorFormProps(editor, ['新建交互流程', '编辑交互流程'])}
       width={680}
-      initialValues={profileFormValues}
+      formProps={{ name: 'interaction-profile' }}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="流程名称" rules={[{ required: true, message: '请输入流程名称' }]}>
@@ -38,6 +34,6 @@ export function InteractionProfileEditor({
           <Switch />
         </Form.Item>
       </div>
-    </CardEditorDialog>
+    </FormDialog>
   );
 }

@@ -26,7 +26,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
     <div className="connection-tab">
       <ConnectionTabHead
         action={
-          <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openEditor(null)}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => state.openNew()}>
             新建交互流程
           </Button>
         }
@@ -56,7 +56,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
                   <CardIconButton
                     label="编辑交互流程"
                     icon={<EditOutlined aria-hidden="true" />}
-                    onClick={() => state.openEditor(profile)}
+                    onClick={() => state.openEdit(profile)}
                   />
                   <CardConfirmButton
                     label="删除交互流程"
@@ -71,7 +71,7 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
                     }
                     description="仍被服务器引用时会被拒绝。"
                     okText="删除"
-                    onConfirm={() => state.remove(profile)}
+                    onConfirm={() => state.remove(profile.id)}
                   />
                 </>
               }

@@ -5,6 +5,7 @@ import { type SettingsController } from '../controller/settings-controller';
 import '../connection-test/connection-test.css';
 import './interaction-profiles.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 const draftHelp =
   '每行格式：匹配提示 => 发送内容；支持 {enter}、{user}、{password} 和自定义变量。请删除录制中的无关步骤。';
@@ -34,7 +35,7 @@ export function InteractionRecordingModal({ controller }: { controller: Settings
         </span>
       }
       onCancel={hide}
-      width="min(680px, calc(100vw - 32px))"
+      width={dialogWidth(680)}
       footer={footer}
     >
       {phase === 'starting' ? (

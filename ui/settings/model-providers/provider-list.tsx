@@ -1,7 +1,7 @@
 import { Tag } from 'antd';
 import { type ModelProvider } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
-import { PaneSearchHead } from '../../shared/settings-kit';
+import { ListPane, ListPaneEntry } from '../../shared/list-pane/list-pane';
 import { providerDot, providerFootCounts, protocolName } from './provider-cells';
 
 export interface ProviderListProps {
@@ -20,56 +20,41 @@ const dotLabels = { warning: '未配置 Key', error: '检测失败', ok: '检测
 export function ProviderList({ providers, listed, shownId, query, onQuery, onChoose, onAdd }: ProviderListProps) {
   const counts = providerFootCounts(providers);
   return (
-    <nav className="provider-list" aria-label="模型服务列表">
-      <PaneSearchHead
-        className="provider-list-head"
-        label="搜索模型服务"
-        placeholder="搜索服务商或模型"
-        value={query}
-        onChange={onQuery}
-        addLabel="添加模型服务"
-        onAdd={onAdd}
-      />
-      <div className="provider-list-caption">
-        服务商 <span className="provider-list-count">{listed.length}</span>
-      </div>
-      <div className="provider-list-items">
-        {listed.length ? (
-          listed.map((provider) => {
-            const dot = providerDot(provider);
-            return (
-              <button
-                key={provider.id}
-                type="button"
-                className={provider.id === shownId ? 'provider-list-item is-active' : 'provider-list-item'}
-                aria-current={provider.id === shownId ? 'true' : undefined}
-                onClick={() => onChoose(provider.id)}
-              >
-                <span className={`provider-dot is-${dot}`} role="img" aria-label={dotLabels[dot]} />
-                <span className="provider-list-text">
-                  <span className="provider-list-name">
-                    <IsolatedName text={provider.name} />
-                    {provider.is_default ? <Tag color="blue">默认</Tag> : null}
-                  </span>
-                  <span className="provider-list-meta">
-                    {protocolName(provider.protocol)} · {provider.model_count} 个模型
-                  </span>
-                  <span className="provider-list-url">{provider.base_url}</span>
-                </span>
-              </button>
-            );
-          })
-        ) : (
-          <div className="provider-list-none">
-            <div>没有匹配的服务商</div>
-            <div className="provider-list-none-hint">换一个关键词，或清空搜索。</div>
-          </div>
-        )}
-      </div>
-      <div className="provider-list-foot">
-        <span>{counts.totals}</span>
-        <span>{counts.defaults}</span>
-      </div>
-    </nav>
+    <ListPane
+      className="provider-list"
+      landmark="模型服务列表"
+      search={{ label: '搜索模型服务', placeholder: '搜索服务商或模型', value: query, onChange: onQuery }}
+      add={{ label: '添加模型服务', onAdd }}
+      caption={
+        <>
+          服务商 <span className="provider-list-count">{listed.length}</span>
+        </>
+      }
+      noMatch={listed.length ? null : '没有匹配的服务商'}
+      foot={[counts.totals, counts.defaults]}
+    >
+      {listed.map((provider) => {
+        const dot = providerDot(provider);
+        return (
+          <ListPaneEntry
+            key={provider.id}
+            className="provider-list-item"
+            active={provider.id === shownId}
+            tone={dot}
+            toneLabel={dotLabels[dot]}
+            onSelect={() => onChoose(provider.id)}
+          >
+            <span className="provider-list-name">
+              <IsolatedName text={provider.name} />
+              {provider.is_default ? <Tag color="blue">默认</Tag> : null}
+            </span>
+            <span className="provider-list-meta">
+              {protocolName(provider.protocol)} · {provider.model_count} 个模型
+            </span>
+            <span className="provider-list-url">{provider.base_url}</span>
+          </ListPaneEntry>
+        );
+      })}
+    </ListPane>
   );
 }

@@ -1,24 +1,24 @@
 import { Form, Input, InputNumber, Select, Switch } from 'antd';
-import { type OtpCredential } from '../../api';
-import { CardEditorDialog, type CardEditorState } from '../connections/card-editor-dialog';
+import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { editorFormProps } from '../../shared/list-edit/editor-dialog-props';
 import { GroupPicker } from '../server-editor/group-picker';
-import { otpFormValues, type OtpFormValues } from './otp-cells';
+import { type OtpFormValues } from './otp-cells';
+import { type OtpCredentialsEdit } from './use-otp-credentials';
+import '../server-editor/server-editor.css';
 
 export interface OtpCredentialEditorProps {
-  editor: CardEditorState<OtpCredential, OtpFormValues>;
+  editor: OtpCredentialsEdit;
   groupNames: readonly string[];
 }
 
 /** Adds or edits a credential; a stored secret is never shown, and an empty one keeps it. */
 export function OtpCredentialEditor({ editor, groupNames }: OtpCredentialEditorProps) {
-  const editing = editor.editing;
+  const editing = editor.editor.record;
   return (
-    <CardEditorDialog
-      editor={editor}
-      name="otp-credential"
-      titles={['添加动态口令', '编辑动态口令']}
+    <FormDialog<OtpFormValues>
+      {...editorFormProps(editor, ['添加动态口令', '编辑动态口令'])}
       width={640}
-      initialValues={otpFormValues}
+      formProps={{ name: 'otp-credential' }}
     >
       <div className="editor-grid">
         <Form.Item name="name" label="名称" rules={[{ required: true, message: '请输入名称' }]}>
@@ -66,6 +66,6 @@ export function OtpCredentialEditor({ editor, groupNames }: OtpCredentialEditorP
           <Switch />
         </Form.Item>
       </div>
-    </CardEditorDialog>
+    </FormDialog>
   );
 }

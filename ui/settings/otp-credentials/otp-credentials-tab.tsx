@@ -46,7 +46,7 @@ export function OtpCredentialsTab({
         <LockOutlined aria-hidden="true" /> 密钥本地加密保存；验证码不进入对话、日志或审计记录。
       </div>
       <div className="otp-toolbar">
-        <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => editor.openEditor(null)}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden="true" />} onClick={() => editor.openNew()}>
           添加动态口令
         </Button>
         <Button icon={<ImportOutlined aria-hidden="true" />} onClick={() => importer.setOpen(true)}>
@@ -83,8 +83,8 @@ export function OtpCredentialsTab({
             credential={credential}
             onCopyCode={(code) => void editor.copyCode(code)}
             onCopyLink={() => editor.copyLink(credential)}
-            onEdit={() => editor.openEditor(credential)}
-            onDelete={() => editor.remove(credential)}
+            onEdit={() => editor.openEdit(credential)}
+            onDelete={() => editor.remove(credential.id)}
           />
         ))}
       </ConnectionTabBody>

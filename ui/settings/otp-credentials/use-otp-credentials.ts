@@ -4,21 +4,25 @@ import { apiClient, type OtpCredential } from '../../api';
 import { matchErrorDetail } from '../../shared/errors/errors';
 import { copyToClipboard } from '../../shared/settings-kit';
 import { useToasts } from '../../shared/toast/use-toasts';
-import { useCardEditor } from '../connections/use-card-editor';
-import { otpDraft, type OtpFormValues } from './otp-cells';
+import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { connectionEditOptions } from '../connections/connections-cells';
+import { otpDraft, otpFormValues, type OtpFormValues } from './otp-cells';
 
 /** After every change: the whole settings list first, so the other tabs follow, then the codes. */
 export type AfterChange = () => Promise<void>;
 
 export function useOtpCredentials(afterChange: AfterChange) {
   const toasts = useToasts();
-  const editor = useCardEditor<OtpCredential, OtpFormValues>({
+  const editor = useListEdit<null, OtpFormValues, OtpCredential>({
+    ...connectionEditOptions(
+      otpFormValues,
+      { created: '动态口令已添加', updated: '动态口令已更新', removed: '动态口令已删除' },
+      matchErrorDetail,
+      afterChange,
+    ),
     create: (values) => apiClient.createOtpCredential(otpDraft(values)),
-    update: (credential, values) => apiClient.updateOtpCredential(credential.id, otpDraft(values)),
-    remove: (credential) => apiClient.deleteOtpCredential(credential.id),
-    texts: { created: '动态口令已添加', updated: '动态口令已更新', removed: '动态口令已删除' },
-    errorText: matchErrorDetail,
-    afterChange,
+    update: (id, values) => apiClient.updateOtpCredential(id, otpDraft(values)),
+    remove: (id) => apiClient.deleteOtpCredential(id),
   });
 
   // The link carries the seed: fetched only on this confirmed request, copied, never shown.
@@ -37,3 +41,5 @@ export function useOtpCredentials(afterChange: AfterChange) {
 
   return { ...editor, copyLink, copyCode };
 }
+
+export type OtpCredentialsEdit = ReturnType<typeof useOtpCredentials>;

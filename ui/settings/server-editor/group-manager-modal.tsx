@@ -6,6 +6,7 @@ import { SettingsEmpty } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
 import './server-editor.css';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 /** Renames and deletes connection groups; deleting only ungroups the objects. */
 export function GroupManagerModal({ controller }: { controller: SettingsController }) {
@@ -20,7 +21,7 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
       title="管理分组"
       onCancel={close}
       destroyOnHidden
-      width="min(640px, calc(100vw - 32px))"
+      width={dialogWidth(640)}
       footer={<Button onClick={close}>关闭</Button>}
     >
       <Typography.Paragraph type="secondary" className="group-manager-note">

@@ -2,7 +2,8 @@ import { Tag } from 'antd';
 import { memo, useMemo } from 'react';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { type ServerTarget } from '../../api';
-import { describeServerTarget, PaneSearchHead } from '../../shared/settings-kit';
+import { ListPane, ListPaneEntry } from '../../shared/list-pane/list-pane';
+import { describeServerTarget } from '../../shared/settings-kit';
 import { footCounts, groupServers, listHostLine, serverStatusBadge, type ServerGroup } from './workbench-cells';
 
 export interface WorkbenchListProps {
@@ -29,55 +30,40 @@ export function WorkbenchList({ listed, groups, search, onSearch, shownId, onSel
     return { rank, matching: new Set(groups.flatMap((group) => group.servers.map((server) => server.id))) };
   }, [groups]);
   return (
-    <div className="workbench-list">
-      <PaneSearchHead
-        className="workbench-list-head"
-        label="搜索服务器"
-        placeholder="搜索主机、地址或分组"
-        value={search}
-        onChange={onSearch}
-        addLabel="添加服务器"
-        onAdd={onAdd}
-      />
-      <div className="workbench-list-body">
-        {groups.length === 0 ? (
-          <div className="workbench-list-empty">
-            <div className="workbench-list-empty-title">没有匹配的服务器</div>
-            <div>换一个关键词，或清空搜索。</div>
-          </div>
-        ) : null}
-        {everyGroup.map((group) => {
-          const shown = rank.get(group.name);
-          return (
-            <div
-              key={group.name}
-              className="workbench-group"
-              hidden={!shown}
-              // Groups follow their first match, which the search can move ahead of another group.
-              style={shown ? { order: shown.order } : undefined}
-            >
-              <div className="workbench-group-label">
-                <EntryLine className="workbench-group-name" text={group.name} />
-                <span className="workbench-group-count">{shown?.count ?? 0}</span>
-              </div>
-              {group.servers.map((server) => (
-                <ServerEntry
-                  key={server.id}
-                  server={server}
-                  active={server.id === shownId}
-                  hidden={!matching.has(server.id)}
-                  onSelect={onSelect}
-                />
-              ))}
+    <ListPane
+      className="workbench-list"
+      search={{ label: '搜索服务器', placeholder: '搜索主机、地址或分组', value: search, onChange: onSearch }}
+      add={{ label: '添加服务器', onAdd }}
+      noMatch={groups.length === 0 ? '没有匹配的服务器' : null}
+      foot={[foot.summary, foot.groups]}
+    >
+      {everyGroup.map((group) => {
+        const shown = rank.get(group.name);
+        return (
+          <div
+            key={group.name}
+            className="workbench-group"
+            hidden={!shown}
+            // Groups follow their first match, which the search can move ahead of another group.
+            style={shown ? { order: shown.order } : undefined}
+          >
+            <div className="workbench-group-label">
+              <EntryLine className="workbench-group-name" text={group.name} />
+              <span className="workbench-group-count">{shown?.count ?? 0}</span>
             </div>
-          );
-        })}
-      </div>
-      <div className="workbench-list-foot">
-        <span>{foot.summary}</span>
-        <span>{foot.groups}</span>
-      </div>
-    </div>
+            {group.servers.map((server) => (
+              <ServerEntry
+                key={server.id}
+                server={server}
+                active={server.id === shownId}
+                hidden={!matching.has(server.id)}
+                onSelect={onSelect}
+              />
+            ))}
+          </div>
+        );
+      })}
+    </ListPane>
   );
 }
 
@@ -103,22 +89,20 @@ const ServerEntry = memo(function ServerEntry({
 }) {
   const status = serverStatusBadge(server.last_test_ok);
   return (
-    <button
-      type="button"
-      className={active ? 'workbench-entry is-active' : 'workbench-entry'}
-      aria-current={active ? 'true' : undefined}
+    <ListPaneEntry
+      className="workbench-entry"
+      active={active}
       hidden={hidden}
-      onClick={() => onSelect(server.id)}
+      tone={status.tone}
+      toneLabel={status.label}
+      onSelect={() => onSelect(server.id)}
     >
-      <span className={`workbench-dot is-${status.tone}`} role="img" aria-label={status.label} />
-      <span className="workbench-entry-text">
-        <span className="workbench-entry-title">
-          <EntryLine className="workbench-entry-alias" text={server.alias} />
-          {server.enabled ? null : <Tag className="workbench-entry-tag">停用</Tag>}
-        </span>
-        <EntryLine className="workbench-entry-host" text={listHostLine(server)} />
-        <EntryLine className="workbench-entry-connection" text={describeServerTarget(server).connection} />
+      <span className="workbench-entry-title">
+        <EntryLine className="workbench-entry-alias" text={server.alias} />
+        {server.enabled ? null : <Tag className="workbench-entry-tag">停用</Tag>}
       </span>
-    </button>
+      <EntryLine className="workbench-entry-host" text={listHostLine(server)} />
+      <EntryLine className="workbench-entry-connection" text={describeServerTarget(server).connection} />
+    </ListPaneEntry>
   );
 });

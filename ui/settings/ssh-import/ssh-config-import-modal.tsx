@@ -7,6 +7,7 @@ import { ClippedText } from '../../shared/direction-controls/clipped-text';
 import { type SettingsController } from '../controller/settings-controller';
 import { everySelected, isSelectableHost, sshHostLine, toggledAlias } from './ssh-host-cells';
 import './ssh-import.css';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 /** Picks hosts of the local SSH configuration to create server targets from. */
 export function SshConfigImportModal({ controller }: { controller: SettingsController }) {
@@ -24,7 +25,7 @@ export function SshConfigImportModal({ controller }: { controller: SettingsContr
       title="从 SSH 配置导入"
       onCancel={hide}
       forceRender
-      width="min(720px, calc(100vw - 32px))"
+      width={dialogWidth(720)}
       footer={
         <>
           <Button onClick={hide}>取消</Button>

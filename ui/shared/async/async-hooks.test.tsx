@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { useBusySet } from './use-busy-set';
 import { useLatestGate, useLatestLoad } from './use-latest';
 import { useSubmitGuard } from './use-submit-guard';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../testing/deferred';
 
 async function settle(step: () => void) {
   await act(async () => {

@@ -1,8 +1,11 @@
 // The frame of every dialog that edits or confirms something: title, a width that narrow windows
 // shrink, "取消" and the OK button with its busy look, and an error line inside the body.
 //
-// Use `FormDialog` when the fields are an antd Form; use this frame directly when the dialog keeps
-// its fields in state (with `useOpeningDraft`, so each opening starts from its record).
+// Editors keep their fields in controlled state: the list-and-edit hook's form, bound with
+// `change` and `bindText`, refused in the hook's `check`, in this frame (`editorFrameProps`).
+// `FormDialog` is for the editors whose fields validate inline and fill one another through an
+// antd Form (settings' connection tabs); it hands the values to the same hook's save. A dialog
+// outside a list keeps its draft with `useOpeningDraft`, so each opening starts from its record.
 
 import { Alert, Modal, type ModalProps } from 'antd';
 import { type ReactNode } from 'react';

@@ -1,12 +1,18 @@
-// A list of records with one editor beside it: load, create, update and delete, each with its
-// toast and a reload, for "manage the X of this workspace" dialogs and sections.
+// The one hook of every list-and-edit page: a list of records, the editor of one of them, and the
+// changes (create, update, delete, a row's switch), each with its toast and the list's reload.
 //
-// Use it for a list whose editor creates or changes one record at a time. It loads when `key`
-// changes (unless `autoLoad` is false) and applies only the newest reply for the key shown; the
-// save is guarded and busy while it runs, each delete marks its own row. Validate the draft
-// before calling `save`; the texts of failures follow `errorText` (the full text form unless the
-// page calls for another). The object it returns changes only when its state does, so a
-// memoised dialog can take it whole.
+// Forms are controlled state, the form most editors kept already: the hook holds the opening's
+// `form` (the record's, or the defaults), fields bind through `change` (or `bindText` for text
+// inputs), and `check` is the one place that refuses a save, with a warning or an error toast or
+// silently, before anything is sent. An antd Form in a `FormDialog` (fields that validate inline
+// and fill one another) starts from `form` and hands its values to `save(values)`.
+//
+// The list lives here (`load`: loaded when `key` changes unless `autoLoad` is false, only the
+// newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
+// own reload and rejects when it failed). After a change the list reloads before the success
+// toast shows; a reload that fails then shows its own toast, never read as a failure of the
+// change. The save is guarded; deletes mark `removing`, row changes `changing`, each row on its
+// own. The object returned changes only when its state does.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBusySet, type BusySet } from '../async/use-busy-set';
@@ -14,188 +20,323 @@ import { useLatestGate } from '../async/use-latest';
 import { useSubmitGuard } from '../async/use-submit-guard';
 import { errorFullText } from '../errors/errors';
 import { useToasts } from '../toast/use-toasts';
+import type { FieldChange } from './bind-text';
+
+/** A failure's toast: a fixed text, or one built from the error. */
+export type FailureText = string | ((error: unknown) => string);
+
+/** The failure's prefix followed by the error's text (the full form unless the page calls for another). */
+export const withDetail =
+  (prefix: string, describe: (error: unknown) => string = errorFullText): FailureText =>
+  (error) =>
+    `${prefix}${describe(error)}`;
+
+const failureText = (text: FailureText, error: unknown) => (typeof text === 'string' ? text : text(error));
+
+/** What a form gives to send: the body, or why nothing is sent (no text refuses silently). */
+export type FormCheck<B> = { ok: true; body: B } | { ok: false; warning?: string; error?: string };
+
+/** A check from a problem text (null when there is none) and the body sent otherwise. */
+export const checked = <B>(problem: string | null | undefined, body: () => B): FormCheck<B> =>
+  problem ? { ok: false, warning: problem } : { ok: true, body: body() };
 
 export interface ListEditTexts {
-  /** Prefixes of the failure toasts, e.g. "加载升级策略失败：". */
-  loadFailed: string;
-  saveFailed: string;
-  removeFailed: string;
   created: string;
   updated: string;
-  removed: string;
+  /** None says nothing after a delete. */
+  removed?: string;
+  saveFailed: FailureText;
+  /** When an update fails otherwise than a create (default `saveFailed`). */
+  updateFailed?: FailureText;
+  removeFailed?: FailureText;
+  /** A failed load of the list held here. */
+  loadFailed?: FailureText;
+  /** A failed reload after a change (default `loadFailed`; none says nothing). */
+  reloadFailed?: FailureText;
 }
 
-export interface ListEditOptions<L, D, R extends { id: string }> {
+export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   /** What the list belongs to (a workspace id): a change drops replies still on their way and reloads. */
-  key: string;
+  key?: unknown;
   /** The list before the first reply. */
   initial: L;
-  load: () => Promise<L>;
+  /** Loads the list held here; leave out when the page holds the list and passes `reload`. */
+  load?: () => Promise<L>;
+  /** The page's reload of a list it holds; rejects when it failed. */
+  reload?: () => Promise<unknown> | void;
+  /** Load when mounted and when the key changes (default true); otherwise only on `reload`. */
+  autoLoad?: boolean;
   /** The list shown after a failed load (default: kept as it was). */
   afterLoadFailure?: (list: L) => L;
-  /** Load when mounted and when the key changes (default true); otherwise only on `reload` and `openDialog`. */
-  autoLoad?: boolean;
-  emptyDraft: () => D;
-  draftOf: (record: R) => D;
-  create: (draft: D) => Promise<unknown>;
-  update: (id: string, draft: D) => Promise<unknown>;
-  remove: (id: string) => Promise<unknown>;
+  emptyForm: () => F;
+  formOf: (record: R) => F;
+  /** Fields whose first edit marks the form's flag of the same entry as changed. */
+  touched?: Partial<Record<keyof F, keyof F>>;
+  /** The body to send, or why the form cannot be sent (default: the form itself). */
+  check?: (form: F, record: R | null) => FormCheck<B>;
+  create: (body: B) => Promise<unknown>;
+  update: (id: string, body: B) => Promise<unknown>;
+  /** Left out where the page deletes no record. */
+  remove?: (id: string) => Promise<unknown>;
   texts: ListEditTexts;
-  errorText?: (error: unknown) => string;
+  /** The editor sits inside the list's dialog: a save starts a new form and keeps the dialog open. */
+  keepOpen?: boolean;
 }
 
-export interface ListEdit<L, D, R extends { id: string }> {
-  list: L;
-  reload: () => Promise<void>;
-  /** The dialog that holds list and editor. */
+export interface ListEditor<F, R> {
   open: boolean;
-  openDialog: () => void;
-  close: () => void;
-  draft: D;
   /** The record being edited; null while the editor creates a new one. */
+  record: R | null;
+  form: F;
+}
+
+export interface ListEdit<L, F, R extends { id: string }> {
+  list: L;
+  loading: boolean;
+  /** Loads the list again (the page's reload when it holds the list); resolves false when it failed. */
+  reload: () => Promise<boolean>;
+  editor: ListEditor<F, R>;
+  /** The record being edited, or null. */
   editingId: string | null;
-  change: <K extends keyof D>(field: K, value: D[K]) => void;
-  startEdit: (record: R) => void;
-  /** Back to a new, empty draft (or the one given). */
-  resetDraft: (draft?: D) => void;
+  /** Opens the editor on a new record, from the defaults or the form given. */
+  openNew: (form?: F) => void;
+  openEdit: (record: R) => void;
+  close: () => void;
+  change: FieldChange<F>;
+  /** A change of several fields at once (a scope that clears what it no longer uses). */
+  changeForm: (next: (form: F) => F) => void;
   saving: boolean;
-  /** Creates or updates from the draft; on success resets the draft, reloads and resolves true. */
-  save: () => Promise<boolean>;
+  /** Checks and sends the form (or the values given); on success resets the editor, reloads and resolves true. */
+  save: (values?: F) => Promise<boolean>;
   removing: BusySet<string>;
   remove: (id: string) => Promise<void>;
+  changing: BusySet<string>;
+  /** The row has a delete or a change in flight, for a tile that shows one busy mark. */
+  rowBusy: (id: string) => boolean;
+  /** A change of one row besides the editor's (a switch): marks the row, then its toast and the reload. */
+  changeRow: (
+    id: string,
+    request: () => Promise<unknown>,
+    texts: { done?: string; failed: FailureText },
+  ) => Promise<void>;
+  /** After a change made elsewhere: its success toast (if any), then the reload. */
+  afterChange: (success?: string) => Promise<void>;
 }
 
-export function useListEdit<L, D, R extends { id: string }>(options: ListEditOptions<L, D, R>): ListEdit<L, D, R> {
+export function useListEdit<L, F, R extends { id: string }, B = F>(
+  options: ListEditOptions<L, F, R, B>,
+): ListEdit<L, F, R> {
   const toast = useToasts();
   const { key, initial, autoLoad = true } = options;
+  const holdsList = options.load !== undefined;
   // The callbacks are read when they run, so a caller may pass fresh closures on every render.
-  const latestOptions = useRef(options);
+  const latest = useRef(options);
   useEffect(() => {
-    latestOptions.current = options;
+    latest.current = options;
   });
   const gate = useLatestGate(key);
   const guard = useSubmitGuard();
   const removing = useBusySet<string>();
+  const changing = useBusySet<string>();
   const [list, setList] = useState<L>(initial);
-  const [open, setOpen] = useState(false);
-  const [draft, setDraft] = useState<D>(options.emptyDraft);
-  const [editingId, setEditingId] = useState<string | null>(null);
+  const [loading, setLoading] = useState(holdsList && autoLoad);
+  const [editor, setEditor] = useState<ListEditor<F, R>>(() => ({
+    open: false,
+    record: null,
+    form: options.emptyForm(),
+  }));
 
-  const describe = useCallback((error: unknown) => (latestOptions.current.errorText ?? errorFullText)(error), []);
-
-  const reload = useCallback(async () => {
+  // Resolves to the failure of this load, or null (also when a newer load took over).
+  const loadList = useCallback(async (): Promise<{ error: unknown } | null> => {
+    const { load, reload: pageReload, afterLoadFailure } = latest.current;
+    if (!load) {
+      try {
+        await pageReload?.();
+        return null;
+      } catch (error) {
+        return { error };
+      }
+    }
     const isLatest = gate.begin();
-    const { load, afterLoadFailure, texts } = latestOptions.current;
+    setLoading(true);
     try {
       const next = await load();
       if (isLatest()) setList(next);
+      return null;
     } catch (error) {
-      if (!isLatest()) return;
-      toast.error(`${texts.loadFailed}${describe(error)}`);
+      if (!isLatest()) return null;
       if (afterLoadFailure) setList(afterLoadFailure);
+      return { error };
+    } finally {
+      if (isLatest()) setLoading(false);
     }
-  }, [gate, toast, describe]);
+  }, [gate]);
+
+  const reload = useCallback(async () => {
+    const failure = await loadList();
+    const { loadFailed } = latest.current.texts;
+    if (failure && loadFailed) toast.error(failureText(loadFailed, failure.error));
+    return !failure;
+  }, [loadList, toast]);
 
   useEffect(() => {
-    if (autoLoad) void reload();
-  }, [autoLoad, key, reload]);
+    if (holdsList && autoLoad) void reload();
+  }, [holdsList, autoLoad, key, reload]);
 
-  const resetDraft = useCallback((next?: D) => {
-    setEditingId(null);
-    setDraft(next ?? latestOptions.current.emptyDraft());
+  // The reload first, so the success toast finds the list changed; a failed reload has its own toast.
+  const afterChange = useCallback(
+    async (success?: string) => {
+      const failure = await loadList();
+      if (success) toast.success(success);
+      const { reloadFailed, loadFailed } = latest.current.texts;
+      const failed = reloadFailed ?? loadFailed;
+      if (failure && failed) toast.error(failureText(failed, failure.error));
+    },
+    [toast, loadList],
+  );
+
+  const openNew = useCallback(
+    (form?: F) => setEditor({ open: true, record: null, form: form ?? latest.current.emptyForm() }),
+    [],
+  );
+  const openEdit = useCallback(
+    (record: R) => setEditor({ open: true, record, form: latest.current.formOf(record) }),
+    [],
+  );
+  const close = useCallback(() => setEditor({ open: false, record: null, form: latest.current.emptyForm() }), []);
+  // After a save, or the delete of the record open: a new form, the dialog kept only with `keepOpen`.
+  const startOver = useCallback(
+    (current: ListEditor<F, R>): ListEditor<F, R> => ({
+      open: current.open && latest.current.keepOpen === true,
+      record: null,
+      form: latest.current.emptyForm(),
+    }),
+    [],
+  );
+
+  const change = useCallback(<K extends keyof F>(field: K, value: F[K]) => {
+    const flag = latest.current.touched?.[field];
+    setEditor((current) => ({
+      ...current,
+      form: { ...current.form, [field]: value, ...(flag ? { [flag]: true } : {}) },
+    }));
   }, []);
 
-  const openDialog = useCallback(() => {
-    resetDraft();
-    setOpen(true);
-    void reload();
-  }, [resetDraft, reload]);
-
-  const startEdit = useCallback((record: R) => {
-    setEditingId(record.id);
-    setDraft(latestOptions.current.draftOf(record));
-  }, []);
-
-  const change = useCallback(
-    <K extends keyof D>(field: K, value: D[K]) => setDraft((current) => ({ ...current, [field]: value })),
+  const changeForm = useCallback(
+    (next: (form: F) => F) => setEditor((current) => ({ ...current, form: next(current.form) })),
     [],
   );
 
   const { run: runGuarded } = guard;
+  const { record, form } = editor;
   const save = useCallback(
-    async () =>
-      (await runGuarded(async () => {
-        const { create, update, texts } = latestOptions.current;
+    async (values?: F) => {
+      const { check, create, update, texts } = latest.current;
+      const built: FormCheck<B> = check
+        ? check(values ?? form, record)
+        : { ok: true, body: (values ?? form) as unknown as B };
+      if (!built.ok) {
+        if (built.warning) toast.warning(built.warning);
+        if (built.error) toast.error(built.error);
+        return false;
+      }
+      const saved = await runGuarded(async () => {
         try {
-          if (editingId) {
-            await update(editingId, draft);
-            toast.success(texts.updated);
-          } else {
-            await create(draft);
-            toast.success(texts.created);
-          }
-          resetDraft();
-          await reload();
-          return true;
+          if (record) await update(record.id, built.body);
+          else await create(built.body);
         } catch (error) {
-          toast.error(`${texts.saveFailed}${describe(error)}`);
+          toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
           return false;
         }
-      })) ?? false,
-    [runGuarded, editingId, draft, toast, resetDraft, reload, describe],
+        setEditor(startOver);
+        await afterChange(record ? texts.updated : texts.created);
+        return true;
+      });
+      return saved ?? false;
+    },
+    [form, record, runGuarded, toast, startOver, afterChange],
   );
 
-  const { run: runOnRow } = removing;
+  const { run: runRemoving } = removing;
   const remove = useCallback(
     async (id: string) => {
-      await runOnRow(id, async () => {
-        const { texts } = latestOptions.current;
+      await runRemoving(id, async () => {
+        const { texts, remove: request } = latest.current;
+        if (!request) return;
         try {
-          await latestOptions.current.remove(id);
-          toast.success(texts.removed);
-          await reload();
+          await request(id);
         } catch (error) {
-          toast.error(`${texts.removeFailed}${describe(error)}`);
+          if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
+          return;
         }
+        // The editor of a record that is gone has nothing left to save.
+        setEditor((current) => (current.record?.id === id ? startOver(current) : current));
+        await afterChange(texts.removed);
       });
     },
-    [runOnRow, toast, reload, describe],
+    [runRemoving, toast, startOver, afterChange],
   );
 
-  const close = useCallback(() => setOpen(false), []);
+  const { run: runChanging } = changing;
+  const changeRow = useCallback(
+    async (id: string, request: () => Promise<unknown>, texts: { done?: string; failed: FailureText }) => {
+      await runChanging(id, async () => {
+        try {
+          await request();
+        } catch (error) {
+          toast.error(failureText(texts.failed, error));
+          return;
+        }
+        await afterChange(texts.done);
+      });
+    },
+    [runChanging, toast, afterChange],
+  );
+
+  const rowBusy = useCallback((id: string) => removing.has(id) || changing.has(id), [removing, changing]);
+
   const saving = guard.busy;
+  const editingId = record?.id ?? null;
   return useMemo(
     () => ({
       list,
+      loading,
       reload,
-      open,
-      openDialog,
-      close,
-      draft,
+      editor,
       editingId,
+      openNew,
+      openEdit,
+      close,
       change,
-      startEdit,
-      resetDraft,
+      changeForm,
       saving,
       save,
       removing,
       remove,
+      changing,
+      rowBusy,
+      changeRow,
+      afterChange,
     }),
     [
       list,
+      loading,
       reload,
-      open,
-      openDialog,
-      close,
-      draft,
+      editor,
       editingId,
+      openNew,
+      openEdit,
+      close,
       change,
-      startEdit,
-      resetDraft,
+      changeForm,
       saving,
       save,
       removing,
       remove,
+      changing,
+      rowBusy,
+      changeRow,
+      afterChange,
     ],
   );
 }

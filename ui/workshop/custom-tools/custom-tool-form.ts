@@ -2,7 +2,7 @@
 
 import type { ApprovalMode, CustomTool, CustomToolWrite, HttpMethod, JsonObject } from '../../api';
 import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
-import type { BuiltBody } from '../workshop-actions/use-editable-list';
+import type { FormCheck } from '../../shared/list-edit/use-list-edit';
 
 export const httpMethods: readonly HttpMethod[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'];
 
@@ -73,7 +73,7 @@ export function customToolFormOf(tool: CustomTool): CustomToolForm {
   };
 }
 
-export function customToolBody(form: CustomToolForm): BuiltBody<CustomToolWrite> {
+export function customToolBody(form: CustomToolForm): FormCheck<CustomToolWrite> {
   const name = form.name.trim();
   const url = form.url.trim();
   if (!name || !url) return { ok: false, warning: '名称与请求地址必填' };

@@ -19,11 +19,11 @@ export function CustomToolsTab() {
         <Button
           icon={<ReloadOutlined spin={tab.loading} aria-hidden />}
           disabled={tab.loading}
-          onClick={() => void tab.load()}
+          onClick={() => void tab.reload()}
         >
           刷新
         </Button>
-        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => tab.openNew()}>
           新增工具
         </Button>
       </div>
@@ -34,7 +34,7 @@ export function CustomToolsTab() {
         </div>
       ) : tab.tools.length === 0 ? (
         <Empty className="workshop-empty" description="把内部 HTTP 接口包装成工具，Agent 就能直接调用">
-          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => tab.openNew()}>
             新增工具
           </Button>
         </Empty>
@@ -44,22 +44,16 @@ export function CustomToolsTab() {
             <CustomToolCard
               key={tool.id}
               tool={tool}
-              busy={tab.busy.has(tool.id)}
+              busy={tab.rowBusy(tool.id)}
               onToggle={tab.toggle}
               onTest={tab.openTest}
               onEdit={tab.openEdit}
-              onDelete={tab.remove}
+              onDelete={(tool) => void tab.remove(tool.id)}
             />
           ))}
         </div>
       )}
-      <CustomToolEditor
-        form={tab.form}
-        saving={tab.saving}
-        change={tab.change}
-        onSave={() => void tab.save()}
-        onCancel={tab.closeEditor}
-      />
+      <CustomToolEditor edit={tab} />
       <CustomToolTestDialog
         test={tab.test}
         testing={tab.testing}

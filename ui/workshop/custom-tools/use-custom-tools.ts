@@ -5,7 +5,8 @@ import { useCallback, useRef, useState } from 'react';
 import { apiClient, type CustomTool, type CustomToolTestReply, type JsonObject } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { useEditableList } from '../workshop-actions/use-editable-list';
+import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { loggedFailure, useWorkshopActions, workshopTexts } from '../workshop-actions/use-workshop-actions';
 import { customToolBody, customToolFormOf, emptyCustomToolForm } from './custom-tool-form';
 import { readTestArguments, sampleArguments, testConfirmation } from './tool-arguments';
 
@@ -21,26 +22,33 @@ export interface ToolTest {
 const closedTest: ToolTest = { tool: null, text: '{}', result: null, confirm: null };
 
 export function useCustomTools() {
-  const list = useEditableList({
+  const list = useListEdit({
     initial: [] as CustomTool[],
     load: apiClient.listCustomTools,
-    loadFailed: '自定义工具加载失败',
     emptyForm: emptyCustomToolForm,
+    formOf: customToolFormOf,
     touched: { headers: 'headersDirty' },
-    bodyOf: customToolBody,
+    check: customToolBody,
     create: apiClient.createCustomTool,
     update: apiClient.updateCustomTool,
     remove: apiClient.deleteCustomTool,
-    texts: { updated: '工具已保存', created: '工具已添加', removed: '已删除工具' },
+    texts: workshopTexts({ updated: '工具已保存', created: '工具已添加', removed: '已删除工具' }, '自定义工具加载失败'),
   });
-  const { toast, fail, openForm } = list;
+  const { toast, fail } = useWorkshopActions();
+  const { changeRow } = list;
   const testGate = useLatestGate();
   const testing = useSubmitGuard();
   const [test, setTest] = useState<ToolTest>(closedTest);
   // The arguments text last run per tool, for as long as the tab is shown.
   const lastRun = useRef(new Map<string, string>());
 
-  const openEdit = useCallback((tool: CustomTool) => openForm(customToolFormOf(tool)), [openForm]);
+  const toggle = useCallback(
+    (tool: CustomTool, enabled: boolean) =>
+      void changeRow(tool.id, () => apiClient.updateCustomTool(tool.id, { enabled }), {
+        failed: loggedFailure('更新失败'),
+      }),
+    [changeRow],
+  );
 
   const openTest = useCallback(
     (tool: CustomTool) => {
@@ -100,8 +108,8 @@ export function useCustomTools() {
 
   return {
     ...list,
-    tools: list.data,
-    openEdit,
+    tools: list.list,
+    toggle,
     test,
     testing: testing.busy,
     openTest,

@@ -4,6 +4,7 @@ import { agentProfileIcon } from '../../shared/agent-profiles/agent-icons';
 import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { detailCategory } from './expert-cells';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface ExpertDetailDialogProps {
   agent: Agent | null;
@@ -26,7 +27,7 @@ export function ExpertDetailDialog({ agent, onClose, onEdit, onUse, returnFocus 
       open={Boolean(agent)}
       onCancel={onClose}
       focusable={{ focusTriggerAfterClose: returnFocus }}
-      width="min(640px, calc(100vw - 32px))"
+      width={dialogWidth(640)}
       title={
         agent ? (
           <div className="expert-detail-title">

@@ -1,12 +1,12 @@
 import { Button, Input, InputNumber, Modal, Select } from 'antd';
-import type { LibraryItem, ToolCatalogEntry } from '../../api';
+import type { Agent, LibraryItem, ToolCatalogEntry } from '../../api';
+import type { ListEditor } from '../../shared/list-edit/use-list-edit';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { expertCategories, libraryOptions, tagSeparators, toolOptions, type ExpertForm } from './expert-cells';
-import type { ExpertEditorState } from './use-experts-tab';
 
 export interface ExpertEditorProps {
-  editor: ExpertEditorState;
+  editor: ListEditor<ExpertForm, Agent>;
   items: readonly LibraryItem[];
   catalog: readonly ToolCatalogEntry[];
   catalogLoading: boolean;
@@ -29,7 +29,7 @@ export function ExpertEditor({
   onReset,
 }: ExpertEditorProps) {
   const { form } = editor;
-  const editing = Boolean(editor.editing);
+  const editing = editor.record !== null;
   return (
     <Modal
       open={editor.open}

@@ -1,7 +1,6 @@
 import { PlusOutlined, SearchOutlined } from '@ant-design/icons';
 import { Button, Empty, Input, Tag } from 'antd';
 import type { Agent, LibraryItem, ToolCatalogEntry } from '../../api';
-import type { SubmitGuard } from '../../shared/async/use-submit-guard';
 import { ExpertCard } from './expert-card';
 import { expertCategoryTags } from './expert-cells';
 import { ExpertDetailDialog } from './expert-detail-dialog';
@@ -14,8 +13,7 @@ export interface ExpertsTabProps {
   items: LibraryItem[];
   catalog: ToolCatalogEntry[];
   catalogLoading: boolean;
-  saving: SubmitGuard;
-  afterChange: (success?: string) => Promise<void>;
+  reload: () => Promise<void>;
   onUseAgent: (agentId: string, name: string, prompt?: string) => void;
   onClose: () => void;
 }
@@ -34,7 +32,7 @@ export function ExpertsTab(props: ExpertsTabProps) {
           value={tab.search}
           onChange={(event) => tab.setSearch(event.target.value)}
         />
-        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => tab.openNew()}>
           创建自定义专家
         </Button>
       </div>
@@ -80,7 +78,7 @@ export function ExpertsTab(props: ExpertsTabProps) {
         saving={tab.saving}
         change={tab.change}
         onSave={() => void tab.save()}
-        onReset={tab.resetEditor}
+        onReset={tab.close}
       />
     </section>
   );

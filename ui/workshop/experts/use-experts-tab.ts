@@ -2,63 +2,56 @@
 // editor's opening and save, publishing and handing an expert to the conversation.
 
 import { useCallback, useMemo, useState } from 'react';
-import { apiClient, type Agent } from '../../api';
-import { readAgentProfile, type AgentProfile } from '../../shared/agent-profiles/agent-profile';
+import { apiClient, type Agent, type AgentWrite } from '../../api';
+import { readAgentProfile } from '../../shared/agent-profiles/agent-profile';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import type { SubmitGuard } from '../../shared/async/use-submit-guard';
-import { useWorkshopActions } from '../workshop-actions/use-workshop-actions';
+import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { workshopReloadFailed } from '../workshop-page/use-workshop-data';
+import { useWorkshopActions, workshopTexts } from '../workshop-actions/use-workshop-actions';
 import { allExperts, emptyExpertForm, expertBody, expertFormOf, filterExperts, type ExpertForm } from './expert-cells';
-
-export interface ExpertEditorState {
-  open: boolean;
-  /** The expert being edited, with its profile; none for a new one. */
-  editing: { id: string; profile: AgentProfile } | null;
-  form: ExpertForm;
-}
-
-const closedEditor = (): ExpertEditorState => ({ open: false, editing: null, form: emptyExpertForm() });
 
 export interface ExpertsTabOptions {
   agents: Agent[];
-  saving: SubmitGuard;
-  afterChange: (success?: string) => Promise<void>;
+  /** The page's reload of its lists after a change; rejects when it failed. */
+  reload: () => Promise<void>;
   onUseAgent: (agentId: string, name: string, prompt?: string) => void;
   onClose: () => void;
 }
 
-export function useExpertsTab({ agents, saving, afterChange, onUseAgent, onClose }: ExpertsTabOptions) {
+export function useExpertsTab({ agents, reload, onUseAgent, onClose }: ExpertsTabOptions) {
   const { toast, attempt } = useWorkshopActions();
   const publishing = useBusySet<string>();
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState(allExperts);
   const [detail, setDetail] = useState<Agent | null>(null);
-  const [editor, setEditor] = useState<ExpertEditorState>(closedEditor);
+  const edit = useListEdit<null, ExpertForm, Agent, AgentWrite>({
+    initial: null,
+    reload,
+    emptyForm: emptyExpertForm,
+    formOf: expertFormOf,
+    check: (form, agent) => {
+      const body = expertBody(form, agent ? readAgentProfile(agent) : null);
+      return body ? { ok: true, body } : { ok: false };
+    },
+    create: (body) => apiClient.createAgent(body),
+    update: (id, body) => apiClient.updateAgent(id, body),
+    texts: workshopTexts({
+      created: '专家草稿已创建，发布后即可使用',
+      updated: '专家配置已保存，发布后生效',
+      reloadFailed: workshopReloadFailed,
+    }),
+  });
+  const { openEdit: openEditor, afterChange } = edit;
 
   const shown = useMemo(() => filterExperts(agents, category, search), [agents, category, search]);
 
-  const openNew = useCallback(() => setEditor({ ...closedEditor(), open: true }), []);
-  const resetEditor = useCallback(() => setEditor(closedEditor()), []);
-  const openEdit = useCallback((agent: Agent) => {
-    setDetail(null);
-    setEditor({ open: true, editing: { id: agent.id, profile: readAgentProfile(agent) }, form: expertFormOf(agent) });
-  }, []);
-  const change = useCallback(
-    <K extends keyof ExpertForm>(field: K, value: ExpertForm[K]) =>
-      setEditor((current) => ({ ...current, form: { ...current.form, [field]: value } })),
-    [],
+  const openEdit = useCallback(
+    (agent: Agent) => {
+      setDetail(null);
+      openEditor(agent);
+    },
+    [openEditor],
   );
-
-  const save = useCallback(async () => {
-    const body = expertBody(editor.form, editor.editing?.profile ?? null);
-    if (!body) return;
-    const { editing } = editor;
-    await saving.run(async () => {
-      const request = () => (editing ? apiClient.updateAgent(editing.id, body) : apiClient.createAgent(body));
-      if (!(await attempt(request, '保存失败'))) return;
-      resetEditor();
-      await afterChange(editing ? '专家配置已保存，发布后生效' : '专家草稿已创建，发布后即可使用');
-    });
-  }, [editor, saving, attempt, resetEditor, afterChange]);
 
   const publish = useCallback(
     (agent: Agent) =>
@@ -86,6 +79,7 @@ export function useExpertsTab({ agents, saving, afterChange, onUseAgent, onClose
   );
 
   return {
+    ...edit,
     search,
     setSearch,
     category,
@@ -94,13 +88,7 @@ export function useExpertsTab({ agents, saving, afterChange, onUseAgent, onClose
     detail,
     openDetail: setDetail,
     closeDetail: () => setDetail(null),
-    editor,
-    openNew,
     openEdit,
-    resetEditor,
-    change,
-    save,
-    saving: saving.busy,
     publishing,
     publish,
     use,

@@ -2,6 +2,7 @@ import { Empty, Modal, Spin, Tag } from 'antd';
 import type { McpServer, McpToolInfo } from '../../api';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 
 export interface McpDiscoveryDialogProps {
   /** The server whose tools are shown; the dialog is open while one is given. */
@@ -25,7 +26,7 @@ export function McpDiscoveryDialog({ server, discovering, tools, onClose }: McpD
         )
       }
       footer={null}
-      width="min(560px, calc(100vw - 32px))"
+      width={dialogWidth(560)}
       onCancel={onClose}
     >
       {discovering ? (

@@ -2,7 +2,7 @@
 
 import type { ApprovalMode, McpServer, McpServerWrite } from '../../api';
 import { parseEnvLines, splitList, timeoutSeconds } from '../form-text/form-text';
-import type { BuiltBody } from '../workshop-actions/use-editable-list';
+import type { FormCheck } from '../../shared/list-edit/use-list-edit';
 import { joinArguments, splitArguments } from './command-arguments';
 
 export interface McpServerForm {
@@ -69,7 +69,7 @@ export function mcpServerFormOf(server: McpServer): McpServerForm {
   };
 }
 
-export function mcpServerBody(form: McpServerForm): BuiltBody<McpServerWrite> {
+export function mcpServerBody(form: McpServerForm): FormCheck<McpServerWrite> {
   const name = form.name.trim();
   const command = form.command.trim();
   if (!name || !command) return { ok: false, warning: '名称与启动命令必填' };

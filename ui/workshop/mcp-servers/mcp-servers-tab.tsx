@@ -34,7 +34,7 @@ export function McpServersTab() {
     onDiscover: (server: Parameters<typeof mcp.discover>[0]) => void mcp.discover(server),
     onDuplicate: mcp.openDuplicate,
     onEdit: mcp.openEdit,
-    onDelete: mcp.remove,
+    onDelete: (server: { id: string }) => void mcp.remove(server.id),
   };
 
   return (
@@ -47,11 +47,11 @@ export function McpServersTab() {
         <Button
           icon={<ReloadOutlined spin={mcp.loading} aria-hidden />}
           disabled={mcp.loading}
-          onClick={() => void mcp.load()}
+          onClick={() => void mcp.reload()}
         >
           刷新
         </Button>
-        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={mcp.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => mcp.openNew()}>
           自定义 MCP
         </Button>
       </div>
@@ -95,7 +95,7 @@ export function McpServersTab() {
                       preset={preset}
                       instance={instance}
                       workspaces={mcp.workspaces}
-                      busy={instance ? mcp.busy.has(instance.id) : false}
+                      busy={instance ? mcp.rowBusy(instance.id) : false}
                       onInstall={mcp.openInstall}
                       {...actions}
                     />
@@ -116,7 +116,7 @@ export function McpServersTab() {
                     key={server.id}
                     server={server}
                     workspaces={mcp.workspaces}
-                    busy={mcp.busy.has(server.id)}
+                    busy={mcp.rowBusy(server.id)}
                     {...actions}
                   />
                 ))}
@@ -127,21 +127,14 @@ export function McpServersTab() {
       ) : (
         <Empty className="workshop-empty" description={emptyCatalogueNote[filter]}>
           {mcp.servers.length === 0 ? (
-            <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={mcp.openNew}>
+            <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => mcp.openNew()}>
               自定义 MCP
             </Button>
           ) : null}
         </Empty>
       )}
 
-      <McpServerEditor
-        form={mcp.form}
-        workspaces={mcp.workspaces}
-        saving={mcp.saving}
-        change={mcp.change}
-        onSave={() => void mcp.save()}
-        onCancel={mcp.closeEditor}
-      />
+      <McpServerEditor edit={mcp} workspaces={mcp.workspaces} />
       <McpDuplicateDialog
         duplicate={mcp.duplicate}
         busy={mcp.duplicating}

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type McpPreset, type McpServer, type McpToolInfo, type Workspace } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { useEditableList } from '../workshop-actions/use-editable-list';
+import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { loggedFailure, useWorkshopActions, workshopTexts } from '../workshop-actions/use-workshop-actions';
 import { emptyMcpServerForm, mcpServerBody, mcpServerFormOf } from './mcp-server-form';
 
 export interface McpDiscovery {
@@ -26,19 +27,27 @@ async function loadCatalogue() {
 }
 
 export function useMcpServers() {
-  const list = useEditableList({
+  const list = useListEdit({
     initial: { servers: [] as McpServer[], presets: [] as McpPreset[] },
     load: loadCatalogue,
-    loadFailed: 'MCP 服务加载失败',
     emptyForm: emptyMcpServerForm,
+    formOf: mcpServerFormOf,
     touched: { env: 'envDirty', args: 'argsDirty' },
-    bodyOf: mcpServerBody,
+    check: mcpServerBody,
     create: apiClient.createMcpServer,
     update: apiClient.updateMcpServer,
     remove: apiClient.deleteMcpServer,
-    texts: { updated: 'MCP 服务已保存', created: 'MCP 服务已添加', removed: '已删除 MCP 服务' },
+    texts: workshopTexts(
+      {
+        updated: 'MCP 服务已保存',
+        created: 'MCP 服务已添加',
+        removed: '已删除 MCP 服务',
+      },
+      'MCP 服务加载失败',
+    ),
   });
-  const { toast, fail, attempt, load, openForm } = list;
+  const { toast, fail, attempt } = useWorkshopActions();
+  const { reload: load, changeRow } = list;
   const discoveryGate = useLatestGate();
   const duplicating = useSubmitGuard();
   const [workspaces, setWorkspaces] = useState<Workspace[]>([]);
@@ -57,7 +66,13 @@ export function useMcpServers() {
     };
   }, []);
 
-  const openEdit = useCallback((server: McpServer) => openForm(mcpServerFormOf(server)), [openForm]);
+  const toggle = useCallback(
+    (server: McpServer, enabled: boolean) =>
+      void changeRow(server.id, () => apiClient.updateMcpServer(server.id, { enabled }), {
+        failed: loggedFailure('更新失败'),
+      }),
+    [changeRow],
+  );
 
   const openDuplicate = useCallback((server: McpServer) => setDuplicate({ server, name: `${server.name}-copy` }), []);
   const closeDuplicate = useCallback(() => setDuplicate(null), []);
@@ -111,10 +126,10 @@ export function useMcpServers() {
 
   return {
     ...list,
-    servers: list.data.servers,
-    presets: list.data.presets,
+    servers: list.list.servers,
+    presets: list.list.presets,
     workspaces,
-    openEdit,
+    toggle,
     duplicate,
     duplicating: duplicating.busy,
     openDuplicate,

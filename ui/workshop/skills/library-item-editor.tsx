@@ -1,10 +1,12 @@
 import { Form, Input, Segmented, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import type { LibraryItem } from '../../api';
+import type { ListEditor } from '../../shared/list-edit/use-list-edit';
 import { itemEditorTitle, kindOptions, type LibraryKind } from './skill-cells';
-import type { ItemEditorState } from './use-skills-tab';
+import type { ItemForm } from './use-skills-tab';
 
 export interface LibraryItemEditorProps {
-  editor: ItemEditorState;
+  editor: ListEditor<ItemForm, LibraryItem>;
   kind: LibraryKind;
   setKind: (kind: LibraryKind) => void;
   saving: boolean;
@@ -27,8 +29,9 @@ const texts: Readonly<Record<LibraryKind, { name: string; content: string; place
 };
 
 export function LibraryItemEditor({ editor, kind, setKind, saving, change, onSave, onCancel }: LibraryItemEditorProps) {
-  const editing = editor.id !== null;
-  const blank = !editor.name.trim() || !editor.content.trim();
+  const editing = editor.record !== null;
+  const { form } = editor;
+  const blank = !form.name.trim() || !form.content.trim();
   return (
     <DialogFrame
       open={editor.open}
@@ -49,7 +52,7 @@ export function LibraryItemEditor({ editor, kind, setKind, saving, change, onSav
             id="library-item-name"
             autoFocus
             placeholder={texts[kind].name}
-            value={editor.name}
+            value={form.name}
             onChange={(event) => change('name', event.target.value)}
           />
         </Form.Item>
@@ -58,7 +61,7 @@ export function LibraryItemEditor({ editor, kind, setKind, saving, change, onSav
             id="library-item-content"
             rows={12}
             placeholder={texts[kind].placeholder}
-            value={editor.content}
+            value={form.content}
             onChange={(event) => change('content', event.target.value)}
           />
         </Form.Item>

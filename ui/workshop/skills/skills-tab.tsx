@@ -1,7 +1,6 @@
 import { PlusOutlined } from '@ant-design/icons';
 import { Button, Empty, Segmented } from 'antd';
 import type { LibraryItem, SkillPreset } from '../../api';
-import type { SubmitGuard } from '../../shared/async/use-submit-guard';
 import { LibraryItemEditor } from './library-item-editor';
 import { LibraryItemTile } from './library-item-tile';
 import {
@@ -25,12 +24,11 @@ export interface SkillsTabProps {
   presets: SkillPreset[];
   kind: LibraryKind;
   setKind: (kind: LibraryKind) => void;
-  saving: SubmitGuard;
-  afterChange: (success?: string) => Promise<void>;
+  reload: () => Promise<void>;
 }
 
-export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }: SkillsTabProps) {
-  const tab = useSkillsTab({ kind, setKind, saving, afterChange });
+export function SkillsTab({ items, presets, kind, setKind, reload }: SkillsTabProps) {
+  const tab = useSkillsTab({ kind, setKind, reload });
   const own = ownItems(items, kind);
   const shownPresets = filteredPresets(presets, tab.filter);
   return (
@@ -41,7 +39,7 @@ export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }
           <p className="workshop-section-line">{libraryHeadLine(items)}</p>
         </div>
         <Segmented<LibraryKind> aria-label="资源类型" options={kindOptions} value={kind} onChange={setKind} />
-        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
+        <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => tab.openNew()}>
           {`新增${kindLabels[kind]}`}
         </Button>
       </div>
@@ -93,14 +91,14 @@ export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }
                 publishing={tab.publishing.has(item.id)}
                 onEdit={tab.openItem}
                 onPublish={tab.publish}
-                onDelete={tab.remove}
+                onDelete={(item) => void tab.remove(item.id)}
               />
             ))}
           </div>
         </div>
       ) : kind === 'prompt' ? (
         <Empty className="workshop-empty" description="还没有提示词：把常用的角色设定或问答模板沉淀下来">
-          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={tab.openNew}>
+          <Button type="primary" icon={<PlusOutlined aria-hidden />} onClick={() => tab.openNew()}>
             新增提示词
           </Button>
         </Empty>
@@ -112,8 +110,8 @@ export function SkillsTab({ items, presets, kind, setKind, saving, afterChange }
         setKind={setKind}
         saving={tab.saving}
         change={tab.change}
-        onSave={() => void tab.saveDraft()}
-        onCancel={tab.closeEditor}
+        onSave={() => void tab.save()}
+        onCancel={tab.close}
       />
     </section>
   );

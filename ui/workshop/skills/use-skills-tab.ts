@@ -1,67 +1,61 @@
 // The skills tab's state and actions: the catalogue filter, installs and uninstalls, the item
-// editor, publishing and deleting. Every change ends in the page's reload and `onChanged`.
+// editor, publishing and deleting. Every change ends in the page's reload.
 
 import { useCallback, useState } from 'react';
 import { apiClient, type LibraryItem, type SkillPreset } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import type { SubmitGuard } from '../../shared/async/use-submit-guard';
-import { useWorkshopActions } from '../workshop-actions/use-workshop-actions';
-import type { LibraryKind, PresetFilter } from './skill-cells';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { useListEdit, type FormCheck } from '../../shared/list-edit/use-list-edit';
+import { workshopReloadFailed } from '../workshop-page/use-workshop-data';
+import { useWorkshopActions, workshopTexts } from '../workshop-actions/use-workshop-actions';
+import type { LibraryKind, PresetFilter } from './skill-cells';
 
-export interface ItemEditorState {
-  open: boolean;
-  /** The item being edited; none for a new one. */
-  id: string | null;
+export interface ItemForm {
   name: string;
   content: string;
 }
 
-const closedEditor: ItemEditorState = { open: false, id: null, name: '', content: '' };
+const emptyItemForm = (): ItemForm => ({ name: '', content: '' });
+
+// The content goes as typed: surrounding blanks can matter in a template.
+const checkItem = (form: ItemForm): FormCheck<ItemForm> =>
+  form.name.trim() && form.content.trim()
+    ? { ok: true, body: { name: form.name.trim(), content: form.content } }
+    : { ok: false };
 
 export interface SkillsTabOptions {
   kind: LibraryKind;
   setKind: (kind: LibraryKind) => void;
-  saving: SubmitGuard;
-  afterChange: (success?: string) => Promise<void>;
+  /** The page's reload of its lists after a change; rejects when it failed. */
+  reload: () => Promise<void>;
 }
 
-export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOptions) {
+export function useSkillsTab({ kind, setKind, reload }: SkillsTabOptions) {
   const { attempt } = useWorkshopActions();
   const installing = useBusySet<string>();
   const uninstalling = useBusySet<string>();
   const publishing = useBusySet<string>();
-  const deleting = useBusySet<string>();
   const [filter, setFilter] = useState<PresetFilter>('all');
-  const [editor, setEditor] = useState<ItemEditorState>(closedEditor);
+  const edit = useListEdit<null, ItemForm, LibraryItem>({
+    initial: null,
+    reload,
+    emptyForm: emptyItemForm,
+    formOf: (item) => ({ name: item.name, content: item.draft_content }),
+    check: checkItem,
+    create: (body) => apiClient.createLibraryItem({ kind, ...body }),
+    update: (id, body) => apiClient.updateLibraryItem(id, body),
+    remove: (id) => apiClient.deleteLibraryItem(id),
+    texts: workshopTexts({ created: '草稿已保存', updated: '草稿已保存', reloadFailed: workshopReloadFailed }),
+  });
+  const { openEdit, afterChange } = edit;
 
-  const openNew = useCallback(() => setEditor({ ...closedEditor, open: true }), []);
-  const closeEditor = useCallback(() => setEditor(closedEditor), []);
   const openItem = useCallback(
     (item: LibraryItem) => {
       setKind(item.kind === 'skill' ? 'skill' : 'prompt');
-      setEditor({ open: true, id: item.id, name: item.name, content: item.draft_content });
+      openEdit(item);
     },
-    [setKind],
+    [setKind, openEdit],
   );
-  const change = useCallback(
-    (field: 'name' | 'content', value: string) => setEditor((current) => ({ ...current, [field]: value })),
-    [],
-  );
-
-  const saveDraft = useCallback(async () => {
-    const name = editor.name.trim();
-    if (!name || !editor.content.trim()) return;
-    const { id, content } = editor;
-    await saving.run(async () => {
-      // The content goes as typed: surrounding blanks can matter in a template.
-      const request = () =>
-        id ? apiClient.updateLibraryItem(id, { name, content }) : apiClient.createLibraryItem({ kind, name, content });
-      if (!(await attempt(request, '保存失败'))) return;
-      closeEditor();
-      await afterChange('草稿已保存');
-    });
-  }, [editor, kind, saving, attempt, closeEditor, afterChange]);
 
   const publish = useCallback(
     (item: LibraryItem) =>
@@ -70,14 +64,6 @@ export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOp
         if (reply) await afterChange(`已发布 v${reply.value.version}`);
       }),
     [publishing, attempt, afterChange],
-  );
-
-  const remove = useCallback(
-    (item: LibraryItem) =>
-      void deleting.run(item.id, async () => {
-        if (await attempt(() => apiClient.deleteLibraryItem(item.id), '删除失败')) await afterChange();
-      }),
-    [deleting, attempt, afterChange],
   );
 
   const install = useCallback(
@@ -103,23 +89,5 @@ export function useSkillsTab({ kind, setKind, saving, afterChange }: SkillsTabOp
     [uninstalling, attempt, afterChange],
   );
 
-  return {
-    filter,
-    setFilter,
-    editor,
-    openNew,
-    openItem,
-    closeEditor,
-    change,
-    saveDraft,
-    saving: saving.busy,
-    publishing,
-    deleting,
-    installing,
-    uninstalling,
-    publish,
-    remove,
-    install,
-    uninstall,
-  };
+  return { ...edit, filter, setFilter, openItem, publishing, installing, uninstalling, publish, install, uninstall };
 }

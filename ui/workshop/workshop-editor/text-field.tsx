@@ -7,7 +7,7 @@ export interface TextFieldProps {
   id: string;
   label: string;
   value: string;
-  onChange: (value: string) => void;
+  onChange: (event: { target: { value: string } }) => void;
   placeholder?: string;
   /** A text area of this many rows. */
   rows?: number;
@@ -43,9 +43,9 @@ export function TextField({
   return (
     <Form.Item label={label} htmlFor={id} extra={extra} className={wide ? 'workshop-form-wide' : undefined}>
       {rows ? (
-        <Input.TextArea {...common} rows={rows} onChange={(event) => onChange(event.target.value)} />
+        <Input.TextArea {...common} rows={rows} onChange={onChange} />
       ) : (
-        <Input {...common} onChange={(event) => onChange(event.target.value)} />
+        <Input {...common} onChange={onChange} />
       )}
     </Form.Item>
   );

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type Agent, type LibraryItem, type SkillPreset, type ToolCatalogEntry } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { formatErrorMessage } from '../../shared/errors/errors';
+import { withDetail } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
 
 export interface WorkshopLists {
@@ -16,14 +17,14 @@ export interface WorkshopLists {
 export interface WorkshopData extends WorkshopLists {
   /** Resolves to the failure, or null when the lists were replaced (or a newer reload took over). */
   reloadWorkshop: () => Promise<unknown>;
-  /**
-   * After a change that went through: reload, tell the root, then the success toast, and only then
-   * a reload failure of its own, so a failed reload never reads as a failed change.
-   */
-  afterChange: (success?: string) => Promise<void>;
+  /** The reload after a change: the lists, then the root is told; rejects when the lists failed. */
+  reloadAfterChange: () => Promise<void>;
   catalog: ToolCatalogEntry[];
   catalogLoading: boolean;
 }
+
+/** A failed reload after a change of the page's lists. */
+export const workshopReloadFailed = withDetail('列表刷新失败：', formatErrorMessage);
 
 const emptyLists: WorkshopLists = { items: [], agents: [], presets: [] };
 
@@ -51,15 +52,11 @@ export function useWorkshopData(onChanged: () => void): WorkshopData {
     }
   }, [gate]);
 
-  const afterChange = useCallback(
-    async (success?: string) => {
-      const failure = await reloadWorkshop();
-      onChanged();
-      if (success) toast.success(success);
-      if (failure) toast.error(`列表刷新失败：${formatErrorMessage(failure)}`);
-    },
-    [reloadWorkshop, onChanged, toast],
-  );
+  const reloadAfterChange = useCallback(async () => {
+    const failure = await reloadWorkshop();
+    onChanged();
+    if (failure) throw failure;
+  }, [reloadWorkshop, onChanged]);
 
   useEffect(() => {
     void reloadWorkshop();
@@ -81,5 +78,5 @@ export function useWorkshopData(onChanged: () => void): WorkshopData {
     return () => gate.drop('catalog');
   }, [gate, toast]);
 
-  return { ...lists, reloadWorkshop, afterChange, catalog, catalogLoading };
+  return { ...lists, reloadWorkshop, reloadAfterChange, catalog, catalogLoading };
 }

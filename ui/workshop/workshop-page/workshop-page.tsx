@@ -1,8 +1,10 @@
 // The workshop: experts, the skills and prompts library, MCP servers and custom HTTP tools. The page
 // holds the lists the first two tabs share; the MCP and custom tool tabs load their own.
 
+import { ApiOutlined, BookOutlined, RobotOutlined, ToolOutlined } from '@ant-design/icons';
 import { useCallback, useEffect, useState } from 'react';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
+import { PageHead } from '../../shared/page-head/page-head';
+import { PageTabs } from '../../shared/page-head/page-tabs';
 import type { WorkshopTabKey } from '../../shared/page-keys';
 import { CustomToolsTab } from '../custom-tools/custom-tools-tab';
 import { ExpertsTab } from '../experts/experts-tab';
@@ -10,8 +12,6 @@ import { McpServersTab } from '../mcp-servers/mcp-servers-tab';
 import type { LibraryKind } from '../skills/skill-cells';
 import { SkillsTab } from '../skills/skills-tab';
 import { useWorkshopData } from './use-workshop-data';
-import { WorkshopHeader } from './workshop-header';
-import { WorkshopTabs } from './workshop-tabs';
 import '../workshop-tile/workshop-tile.css';
 import './workshop-page.css';
 
@@ -33,8 +33,6 @@ export function WorkshopPage({
   defaultTab = 'experts',
 }: WorkshopPageProps) {
   const data = useWorkshopData(onChanged);
-  // One saving flag for the expert editor and the library item editor.
-  const saving = useSubmitGuard();
   const [tab, setTab] = useState<WorkshopTabKey>(defaultTab);
   const [kind, setKind] = useState<LibraryKind>('skill');
 
@@ -46,13 +44,23 @@ export function WorkshopPage({
   useEffect(() => select(defaultTab), [defaultTab, select]);
 
   const skillCount = data.items.filter((item) => item.kind === 'skill').length;
+  const tabs = [
+    { key: 'experts' as const, label: `专家（${data.agents.length}）`, icon: <RobotOutlined aria-hidden /> },
+    { key: 'skills' as const, label: `技能（${skillCount}）`, icon: <BookOutlined aria-hidden /> },
+    { key: 'mcp' as const, label: 'MCP', icon: <ApiOutlined aria-hidden /> },
+    { key: 'custom' as const, label: '自定义工具', icon: <ToolOutlined aria-hidden /> },
+  ];
 
   return (
     <div className="workshop-page">
-      <div className="workshop-top">
-        <WorkshopHeader sidebarCollapsed={sidebarCollapsed} onExpandSidebar={onExpandSidebar} onClose={onClose} />
-        <WorkshopTabs current={tab} experts={data.agents.length} skills={skillCount} onSelect={select} />
-      </div>
+      <PageHead
+        title="专家·技能·MCP"
+        subtitle="专家、技能、MCP 与自定义工具都在这里，Agent 能做什么由这一层决定"
+        sidebarCollapsed={sidebarCollapsed}
+        onExpandSidebar={onExpandSidebar}
+        onClose={onClose}
+      />
+      <PageTabs label="专家·技能·MCP 功能" tabs={tabs} current={tab} onSelect={select} />
       <div className="workshop-body">
         {tab === 'experts' ? (
           <ExpertsTab
@@ -60,8 +68,7 @@ export function WorkshopPage({
             items={data.items}
             catalog={data.catalog}
             catalogLoading={data.catalogLoading}
-            saving={saving}
-            afterChange={data.afterChange}
+            reload={data.reloadAfterChange}
             onUseAgent={onUseAgent}
             onClose={onClose}
           />
@@ -71,8 +78,7 @@ export function WorkshopPage({
             presets={data.presets}
             kind={kind}
             setKind={setKind}
-            saving={saving}
-            afterChange={data.afterChange}
+            reload={data.reloadAfterChange}
           />
         ) : tab === 'mcp' ? (
           <McpServersTab />

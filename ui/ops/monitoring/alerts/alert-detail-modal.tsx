@@ -16,6 +16,7 @@ import { workflowActions } from './alert-workflow';
 import '../../ops-page/ops-controls.css';
 import './alert-detail-modal.css';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface AlertDetailModalProps {
   open: boolean;
@@ -42,7 +43,7 @@ export const AlertDetailModal = memo(function AlertDetailModal({
   const diagnostic = detail?.diagnostic ?? null;
   const sessionId = diagnostic?.session_id ?? '';
   return (
-    <Modal title="告警详情" open={open} width={820} footer={null} onCancel={onCancel}>
+    <Modal title="告警详情" open={open} width={dialogWidth(820)} footer={null} onCancel={onCancel}>
       {detail && (
         <Flex vertical gap={16}>
           <Flex align="center" gap={8} wrap>

@@ -7,6 +7,7 @@ import { type AlertRulesList } from './use-alert-rules';
 import './alert-rules-modal.css';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface AlertRulesModalProps {
   list: AlertRulesList;
@@ -79,7 +80,7 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
     [busy, onEdit, onToggle, onRemove],
   );
   return (
-    <Modal title="告警规则" open={list.open} width={1000} footer={null} onCancel={list.close}>
+    <Modal title="告警规则" open={list.open} width={dialogWidth(1000)} footer={null} onCancel={list.close}>
       <Space wrap className="alert-rules-toolbar">
         <Button type="primary" onClick={list.create}>
           新增规则

@@ -20,6 +20,7 @@ import './escalation-policies-modal.css';
 import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface EscalationPoliciesModalProps {
   escalations: Escalations;
@@ -34,7 +35,8 @@ const scopeOptions = [
 export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
   escalations,
 }: EscalationPoliciesModalProps) {
-  const { draft: form, change: onChange, startEdit: onEdit, remove, removing, editingId } = escalations;
+  const { editor, change: onChange, openEdit: onEdit, remove, removing, editingId } = escalations;
+  const { form } = editor;
   const { policies, channels } = escalations.list;
   const columns = useMemo<TableColumnsType<AlertEscalation>>(
     () => [
@@ -85,7 +87,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
     [channels, onEdit, remove, removing],
   );
   return (
-    <Modal title="告警升级策略" open={escalations.open} width={900} footer={null} onCancel={escalations.close}>
+    <Modal title="告警升级策略" open={editor.open} width={dialogWidth(900)} footer={null} onCancel={escalations.close}>
       <Flex vertical gap={12}>
         <Typography.Text type="secondary">
           告警未确认时按级别逐级升级；确认、处理中、已解决或抑制后不再升级，项目级策略覆盖全局策略。
@@ -126,10 +128,10 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
             value={form.channelIds}
             onChange={(value) => onChange('channelIds', value)}
           />
-          <BusyButton type="primary" busy={escalations.saving} onClick={escalations.save}>
+          <BusyButton type="primary" busy={escalations.saving} onClick={() => void escalations.save()}>
             {editingId ? '保存' : '新增策略'}
           </BusyButton>
-          {editingId && <Button onClick={() => escalations.resetDraft()}>取消编辑</Button>}
+          {editingId && <Button onClick={() => escalations.openNew()}>取消编辑</Button>}
         </Flex>
         <Table<AlertEscalation>
           size="small"

@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { apiClient, type AlertEscalation, type NotificationChannel } from '../../../api';
-import { useListEdit } from '../../../shared/list-edit/use-list-edit';
-import { useToasts } from '../../../shared/toast/use-toasts';
+import { useListEdit, withDetail, type FormCheck } from '../../../shared/list-edit/use-list-edit';
 
 export type EscalationScope = AlertEscalation['scope'];
 
@@ -22,17 +21,23 @@ interface EscalationLists {
 const noLists: EscalationLists = { policies: [], channels: [] };
 
 const texts = {
-  loadFailed: '加载升级策略失败：',
-  saveFailed: '保存失败：',
-  removeFailed: '删除失败：',
+  loadFailed: withDetail('加载升级策略失败：'),
+  saveFailed: withDetail('保存失败：'),
+  removeFailed: withDetail('删除失败：'),
   created: '升级策略已创建',
   updated: '升级策略已保存',
   removed: '升级策略已删除',
 };
 
+function checkEscalation(form: EscalationForm, workspaceId: string): FormCheck<EscalationForm> {
+  if (!form.name.trim()) return { ok: false, warning: '请填写策略名称' };
+  if (form.channelIds.length === 0) return { ok: false, warning: '至少选择一个通知渠道' };
+  if (form.scope === 'project' && !workspaceId) return { ok: false, warning: '请先选择项目' };
+  return { ok: true, body: form };
+}
+
 /** Policies and channels of the workspace (latest load only) and the policy form. */
 export function useEscalations(workspaceId: string) {
-  const toast = useToasts();
   const edit = useListEdit<EscalationLists, EscalationForm, AlertEscalation>({
     key: workspaceId,
     initial: noLists,
@@ -44,8 +49,8 @@ export function useEscalations(workspaceId: string) {
       return { policies, channels };
     },
     afterLoadFailure: (lists) => ({ ...lists, policies: [] }),
-    emptyDraft: () => emptyEscalationForm,
-    draftOf: (policy) => ({
+    emptyForm: () => emptyEscalationForm,
+    formOf: (policy) => ({
       name: policy.name,
       scope: policy.scope,
       minutes: policy.after_minutes,
@@ -66,18 +71,18 @@ export function useEscalations(workspaceId: string) {
         channel_ids: form.channelIds,
       }),
     remove: (id) => apiClient.deleteAlertEscalation(id),
+    check: (form) => checkEscalation(form, workspaceId),
     texts,
+    keepOpen: true,
   });
 
-  const { draft, save: saveDraft } = edit;
-  const save = useCallback(() => {
-    if (!draft.name.trim()) return void toast.warning('请填写策略名称');
-    if (draft.channelIds.length === 0) return void toast.warning('至少选择一个通知渠道');
-    if (draft.scope === 'project' && !workspaceId) return void toast.warning('请先选择项目');
-    void saveDraft();
-  }, [draft, workspaceId, toast, saveDraft]);
+  const { openNew, reload } = edit;
+  const openDialog = useCallback(() => {
+    openNew();
+    void reload();
+  }, [openNew, reload]);
 
-  return useMemo(() => ({ ...edit, save }), [edit, save]);
+  return useMemo(() => ({ ...edit, openDialog }), [edit, openDialog]);
 }
 
 export type Escalations = ReturnType<typeof useEscalations>;

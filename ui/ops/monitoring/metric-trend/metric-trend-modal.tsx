@@ -15,6 +15,7 @@ import {
 import './metric-trend-modal.css';
 import { type TrendQuery } from './use-metric-trend';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface MetricTrendModalProps {
   open: boolean;
@@ -85,7 +86,7 @@ export const MetricTrendModal = memo(function MetricTrendModal({
         </>
       }
       open={open}
-      width={860}
+      width={dialogWidth(860)}
       footer={null}
       onCancel={onClose}
     >

@@ -9,6 +9,7 @@ import '../../ops-page/ops-controls.css';
 import './monitor-sources-modal.css';
 import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
+import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface MonitorSourcesModalProps {
   sources: MonitorSources;
@@ -23,7 +24,7 @@ const instancePlaceholder = '实例映射（可选），每行 instance=服务�
 /** Memoised: the section redraws on every overview reload, the dialog only when its sources or form change. */
 export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }: MonitorSourcesModalProps) {
   const {
-    draft: form,
+    editor: { form, open },
     busyIds,
     change: onChange,
     test: onTest,
@@ -98,8 +99,8 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
   return (
     <Modal
       title="监控数据源（Prometheus / Zabbix）"
-      open={sources.open}
-      width={1000}
+      open={open}
+      width={dialogWidth(1000)}
       footer={null}
       onCancel={sources.close}
     >

@@ -3,7 +3,7 @@ import { apiClient, type MonitorSource, type MonitorSourceWrite } from '../../..
 import { useBusySet } from '../../../shared/async/use-busy-set';
 import { useLatestGate } from '../../../shared/async/use-latest';
 import { errorFullText } from '../../../shared/errors/errors';
-import { useListEdit } from '../../../shared/list-edit/use-list-edit';
+import { useListEdit, withDetail, type FormCheck } from '../../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../../shared/toast/use-toasts';
 import { type LoadOverview } from '../monitoring-section/use-monitoring-overview';
 import {
@@ -47,10 +47,18 @@ export function sourceBody(form: MonitorSourceForm, workspaceId: string): Monito
   };
 }
 
+function checkSource(form: MonitorSourceForm, workspaceId: string): FormCheck<MonitorSourceWrite> {
+  if (!workspaceId) return { ok: false };
+  if (!form.name.trim() || !form.baseUrl.trim()) return { ok: false, warning: '请填写名称和数据源地址' };
+  const body = sourceBody(form, workspaceId);
+  if (Object.keys(body.queries).length === 0) return { ok: false, warning: missingQueriesWarning(form.kind) };
+  return { ok: true, body };
+}
+
 const texts = {
-  loadFailed: '加载数据源失败：',
-  saveFailed: '保存失败：',
-  removeFailed: '删除失败：',
+  loadFailed: withDetail('加载数据源失败：'),
+  saveFailed: withDetail('保存失败：'),
+  removeFailed: withDetail('删除失败：'),
   created: '数据源已创建',
   updated: '数据源已保存',
   removed: '数据源已删除',
@@ -65,15 +73,15 @@ export function useMonitorSources(workspaceId: string, loadOverview: LoadOvervie
   const [output, setOutput] = useState('');
   const rows = useBusySet<string>();
   const tests = useLatestGate(workspaceId);
-  const edit = useListEdit<MonitorSource[], MonitorSourceForm, MonitorSource>({
+  const edit = useListEdit<MonitorSource[], MonitorSourceForm, MonitorSource, MonitorSourceWrite>({
     key: workspaceId,
     initial: [],
     // Loaded when the dialog opens, not with the section.
     autoLoad: false,
     load: () => (workspaceId ? apiClient.listMonitorSources(workspaceId) : Promise.resolve([])),
     afterLoadFailure: () => [],
-    emptyDraft: () => freshSourceForm(),
-    draftOf: (source) => ({
+    emptyForm: () => freshSourceForm(),
+    formOf: (source) => ({
       kind: source.kind,
       name: source.name,
       baseUrl: source.base_url,
@@ -81,41 +89,40 @@ export function useMonitorSources(workspaceId: string, loadOverview: LoadOvervie
       queries: formatKeyValueLines(source.queries),
       instanceMap: formatKeyValueLines(source.instance_map),
     }),
-    create: (form) => apiClient.createMonitorSource(sourceBody(form, workspaceId)),
-    update: (id, form) => apiClient.updateMonitorSource(id, sourceBody(form, workspaceId)),
+    check: (form) => checkSource(form, workspaceId),
+    create: (body) => apiClient.createMonitorSource(body),
+    update: (id, body) => apiClient.updateMonitorSource(id, body),
     remove: (id) => apiClient.deleteMonitorSource(id),
     texts,
+    keepOpen: true,
   });
 
-  const { resetDraft, startEdit, openDialog: openList, draft, save: saveDraft, reload } = edit;
+  const { openNew, openEdit, save: saveForm, reload } = edit;
   const resetForm = useCallback(
     (kind: MonitorSourceKind = 'prometheus') => {
-      resetDraft(freshSourceForm(kind));
+      openNew(freshSourceForm(kind));
       setOutput('');
     },
-    [resetDraft],
+    [openNew],
   );
 
   const openDialog = useCallback(() => {
-    openList();
+    openNew();
+    void reload();
     setOutput('');
-  }, [openList]);
+  }, [openNew, reload]);
 
   const editSource = useCallback(
     (source: MonitorSource) => {
-      startEdit(source);
+      openEdit(source);
       setOutput('');
     },
-    [startEdit],
+    [openEdit],
   );
 
   const save = useCallback(async () => {
-    if (!workspaceId) return;
-    if (!draft.name.trim() || !draft.baseUrl.trim()) return void toast.warning('请填写名称和数据源地址');
-    if (Object.keys(sourceBody(draft, workspaceId).queries).length === 0)
-      return void toast.warning(missingQueriesWarning(draft.kind));
-    if (await saveDraft()) setOutput('');
-  }, [workspaceId, draft, toast, saveDraft]);
+    if (await saveForm()) setOutput('');
+  }, [saveForm]);
 
   const { run: runOnRow } = rows;
   const test = useCallback(
