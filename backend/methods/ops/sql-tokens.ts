@@ -130,9 +130,54 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
       continue;
     }
 
+    if (operatorChars[dialect].includes(char)) {
+      const run = operatorRun(sql, i, dialect);
+      for (const text of splitOperators(run, dialect)) tokens.push({ type: 'symbol', text });
+      i += run.length;
+      continue;
+    }
+
     if (char === ';') ended = true;
     tokens.push({ type: 'symbol', text: char });
     i++;
   }
   return { ok: true, tokens };
+}
+
+// The characters an operator is made of; a run of them is one operator, or in
+// MySQL and SQLite, whose operators are fixed, the longest known ones in turn.
+const operatorChars: Record<SqlDialect, string> = {
+  postgres: '+-*/<>=~!@#%^&|`?',
+  mysql: '+-*/<>=~!%^&|',
+  sqlite: '+-*/<>=~!%&|',
+};
+
+/** The longest run of operator characters at `start`, stopping before what opens a comment. */
+function operatorRun(sql: string, start: number, dialect: SqlDialect): string {
+  let end = start + 1;
+  while (end < sql.length && operatorChars[dialect].includes(sql[end])) {
+    const pair = sql.slice(end, end + 2);
+    if (pair === '--' || pair === '/*') break;
+    end++;
+  }
+  return sql.slice(start, end);
+}
+
+/** MySQL and SQLite operators, longest first so that a run splits the way their lexers split it. */
+const fixedOperators = ['<=>', '->>', '<<', '>>', '<=', '>=', '<>', '!=', '==', '&&', '||', '->'];
+
+function splitOperators(run: string, dialect: SqlDialect): string[] {
+  if (dialect === 'postgres') {
+    // PostgreSQL's rule: a longer operator ends in + or - only when it holds one of ~!@#%^&|`?.
+    let name = run;
+    if (!/[~!@#%^&|`?]/.test(name)) while (name.length > 1 && /[+-]$/.test(name)) name = name.slice(0, -1);
+    return [name, ...run.slice(name.length)];
+  }
+  const parts: string[] = [];
+  for (let at = 0; at < run.length;) {
+    const known = fixedOperators.find((operator) => run.startsWith(operator, at)) ?? run[at];
+    parts.push(known);
+    at += known.length;
+  }
+  return parts;
 }
