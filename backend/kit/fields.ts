@@ -134,6 +134,18 @@ export function optionalText(label: string, maxLength = 2000): FieldSpec<string 
   };
 }
 
+/** A one-line text field: `spec`, refusing control characters (line breaks, NUL, escapes) in what it reads. */
+export function singleLine<T extends string | null>(spec: FieldSpec<T>): FieldSpec<T> {
+  return {
+    ...spec,
+    read(raw) {
+      const text = spec.read(raw);
+      if (text !== null && /\p{Cc}/u.test(text)) throw invalidArgument(say(spec.label, '不能包含控制字符'));
+      return text;
+    },
+  };
+}
+
 /** Text kept as typed (output, Markdown, prompts where a trailing blank matters); null reads as the fallback. */
 export function verbatimText(label: string, fallbackValue: string, maxLength = 10000): FieldSpec<string> {
   return {
