@@ -13,6 +13,7 @@ import {
   readNew,
   readParam,
   requireId,
+  plainSecret,
   requiredText,
   singleLine,
   type FieldSpec,
@@ -30,7 +31,7 @@ const secretField: FieldSpec<string | null> = {
   read(raw) {
     if (raw === null || raw === '') return null;
     if (typeof raw !== 'string') throw invalidArgument('TOTP 密钥必须是文本');
-    const secret = normalizeBase32(raw);
+    const secret = normalizeBase32(plainSecret('TOTP 密钥', raw));
     if (!secret) return null;
     if (!isBase32(secret)) throw invalidArgument('TOTP 密钥不是有效的 Base32 文本');
     return secret;
