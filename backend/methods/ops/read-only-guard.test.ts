@@ -185,6 +185,10 @@ describe('read-only guard', () => {
     ['postgres', 'SELECT note::public.wipe_domain FROM t', /public\.wipe_domain/],
     ['postgres', 'SELECT CAST(1 AS wipe_domain)', /wipe_domain/],
     ['postgres', 'SELECT CAST(CAST(1 AS int) AS "wipe_domain")', /wipe_domain/],
+    // The third spelling of a cast: a type name before a string.
+    ['postgres', "SELECT wipe_domain 'x'", /wipe_domain/],
+    ['postgres', "SELECT 1 WHERE note = public.wipe_domain 'x'", /public\.wipe_domain/],
+    ['postgres', "SELECT 'a' || wipe_domain $$x$$", /wipe_domain/],
     ['mysql', 'SELECT NEXT VALUE FOR seq', /NEXT VALUE FOR/],
     ['mysql', 'SELECT next value for app.seq, 1', /NEXT VALUE FOR/],
     ['mysql', 'SELECT CAST(1 AS wipe_domain)', /wipe_domain/],
@@ -208,6 +212,12 @@ describe('read-only guard', () => {
     ],
     ['postgres', 'SELECT * FROM t TABLESAMPLE SYSTEM (10) REPEATABLE (42) WHERE a=-1 AND b<-2 AND c!=3'],
     ['postgres', 'SELECT * FROM t ORDER BY id FETCH FIRST (5) ROWS ONLY'],
+    ['postgres', "SELECT date '2025-01-01', interval '1 day', jsonb '{}', pg_catalog.text 'x', DISTINCT 'a' FROM t"],
+    ['postgres', "SELECT CASE 'a' WHEN 'a' THEN 'b' ELSE 'c' END, x IS DISTINCT FROM 'y', now() AT TIME ZONE 'UTC'"],
+    [
+      'postgres',
+      "SELECT trim(BOTH 'x' FROM note), substring(note FROM 'a' FOR '#'), note LIKE 'a!%' ESCAPE '!' FROM t",
+    ],
     ['postgres', "SELECT * FROM t WHERE note LIKE ('a%') OR note NOT ILIKE ('b%') OR id IN (1, 2) OR id ~* 'x'"],
     ['mysql', "SELECT meta->>'$.a', meta->'$.b', a <=> b, a DIV 2, a XOR b, a != b FROM t FORCE INDEX (idx)"],
     ['mysql', 'SELECT CAST(amount AS SIGNED), CAST(x AS CHAR(10)), CAST(y AS DATETIME) FROM t USE KEY (k)'],

@@ -209,15 +209,14 @@ function isKnownFunction(path: readonly NameToken[], dialect: SqlDialect): boole
   return readOnlyFunctions[dialect].has(name.text);
 }
 
+/** The operator a symbol token spells, or undefined when it is punctuation. */
+const operatorOf = (token: SqlToken | undefined) =>
+  token?.type === 'symbol' && /^[+\-*/<>=~!@#%^&|`?]+$/.test(token.text) ? token.text : undefined;
+
 /** The first operator outside the dialect's built-in set. */
 function refusedOperator(tokens: readonly SqlToken[], dialect: SqlDialect): string | undefined {
-  const operator = tokens.find(
-    (token) =>
-      token.type === 'symbol' &&
-      /^[+\-*/<>=~!@#%^&|`?]+$/.test(token.text) &&
-      !builtinOperators[dialect].has(token.text),
-  );
-  return operator && `不允许使用运算符 ${operator.type === 'symbol' ? operator.text : ''}：不在内置运算符之内`;
+  const operator = tokens.map(operatorOf).find((text) => text !== undefined && !builtinOperators[dialect].has(text));
+  return operator && `不允许使用运算符 ${operator}：不在内置运算符之内`;
 }
 
 /** Index of the AS of the CAST whose parenthesis opens at `open`, or -1. */
@@ -231,7 +230,28 @@ function castAs(tokens: readonly SqlToken[], open: number): number {
   return -1;
 }
 
-/** The first cast, in the "::" or the CAST(… AS …) form, to a type the dialect does not have built in. */
+const isString = (token: SqlToken | undefined) => token?.type === 'literal' && token.string === true;
+
+// Where an expression may begin, so that "name 'text'" there is PostgreSQL's typed string, a cast.
+const expressionStartWords = new Set(['SELECT', 'WHERE', 'AND', 'OR', 'NOT', 'WHEN', 'THEN', 'ELSE', 'ON', 'HAVING']);
+const startsExpression = (token: SqlToken | undefined) =>
+  isSymbol(token, '(') ||
+  isSymbol(token, ',') ||
+  operatorOf(token) !== undefined ||
+  (token?.type === 'word' && expressionStartWords.has(token.text));
+// Words an expression may begin with before a string that name no type: string prefixes and clause words.
+const wordsBeforeStrings = new Set('E N B X DISTINCT ALL CASE NOT INTERVAL ARRAY BOTH LEADING TRAILING'.split(' '));
+
+/** Where the type name of PostgreSQL's typed string ("name 'text'") ending at `at` begins, or -1. */
+function typedStringStart(tokens: readonly SqlToken[], at: number): number {
+  if (!isName(tokens[at]) || !isString(tokens[at + 1])) return -1;
+  let first = at;
+  while (isSymbol(tokens[first - 1], '.') && isName(tokens[first - 2])) first -= 2;
+  if (!startsExpression(tokens[first - 1])) return -1;
+  return first === at && isWord(tokens[at], ...wordsBeforeStrings) ? -1 : first;
+}
+
+/** The first cast, in the "::", the CAST(… AS …) or the typed string form, to a type the dialect does not have built in. */
 function refusedCast(tokens: readonly SqlToken[], dialect: 'postgres' | 'mysql'): string | undefined {
   for (const [index, token] of tokens.entries()) {
     let start = -1;
@@ -239,7 +259,7 @@ function refusedCast(tokens: readonly SqlToken[], dialect: 'postgres' | 'mysql')
     else if (isWord(token, 'CAST') && isSymbol(tokens[index + 1], '(')) {
       const as = castAs(tokens, index + 1);
       if (as >= 0) start = as + 1;
-    }
+    } else if (dialect === 'postgres') start = typedStringStart(tokens, index);
     if (start < 0) continue;
     const path: NameToken[] = [];
     for (let at = start; isName(tokens[at]); at += 2) {

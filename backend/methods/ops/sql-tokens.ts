@@ -11,8 +11,8 @@ export type SqlToken =
   | { type: 'word'; text: string }
   /** A quoted identifier, unquoted and upper-cased; `raw` keeps its case. */
   | { type: 'name'; text: string; raw: string }
-  /** A string, a number or a parameter. */
-  | { type: 'literal' }
+  /** A string (`string` set), a number or a parameter. */
+  | { type: 'literal'; string?: true }
   | { type: 'symbol'; text: string };
 
 export type SqlScan = { ok: true; tokens: SqlToken[] } | { ok: false; reason: string };
@@ -79,7 +79,7 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
         const inner = sql.slice(i + 1, end);
         const text = nameClose === ']' ? inner : inner.split(nameClose + nameClose).join(nameClose);
         tokens.push({ type: 'name', text: text.toUpperCase(), raw: text });
-      } else tokens.push({ type: 'literal' });
+      } else tokens.push({ type: 'literal', string: true });
       i = end + 1;
       continue;
     }
@@ -97,7 +97,7 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
       if (!tag) return fail('无法识别的 $ 符号');
       const close = sql.indexOf(tag, i + tag.length);
       if (close < 0) return fail(`${tag} 引用的字符串没有闭合`);
-      tokens.push({ type: 'literal' });
+      tokens.push({ type: 'literal', string: true });
       i = close + tag.length;
       continue;
     }
