@@ -160,11 +160,12 @@ describe('read-only guard', () => {
     ['sqlite', "SELECT * FROM (fsdir) WHERE name = '/etc/passwd'", /fsdir/],
     ['sqlite', "SELECT * FROM orders JOIN t ON (1 = 1), fsdir WHERE name = '/etc/passwd'", /fsdir/],
   ];
-  it.each(refused)('%s refuses %j', (kind, statement, reason) => {
+  function expectRefused(kind: DataSourceKind, statement: string, reason: RegExp) {
     const verdict = checkReadOnly(kind, statement);
     expect(verdict.ok).toBe(false);
     expect(verdict.ok ? '' : verdict.reason).toMatch(reason);
-  });
+  }
+  it.each(refused)('%s refuses %j', expectRefused);
 
   // Calls that hide their names: a clause word outside its clause, an operator or a type a
   // user defined, a sequence advanced by keywords, a table function after IN.
@@ -196,11 +197,7 @@ describe('read-only guard', () => {
     ['sqlite', 'SELECT 1 WHERE 1 IN sqlite_dbpage', /IN/],
     ['sqlite', 'SELECT 1 WHERE 1 NOT IN main.sqlite_dbpage', /IN/],
   ];
-  it.each(hidden)('%s refuses the hidden call in %j', (kind, statement, reason) => {
-    const verdict = checkReadOnly(kind, statement);
-    expect(verdict.ok).toBe(false);
-    expect(verdict.ok ? '' : verdict.reason).toMatch(reason);
-  });
+  it.each(hidden)('%s refuses the hidden call in %j', expectRefused);
 
   const ordinary: Array<[DataSourceKind, string]> = [
     ['postgres', 'SELECT o.id, o.amount * 2 + 1, -o.amount, o.a / o.b % 3 FROM orders o WHERE o.id >= 1 AND o.id <> 2'],
