@@ -10,7 +10,7 @@ import { createPortRoad, type PortRoad, type PortSender } from './port/port-road
 import { collectHandlers, createDispatcher, type Dispatcher, unhandledRouteNames } from './rpc/dispatcher';
 import type { BackendContext, BackendModule } from './rpc/registry';
 import { SecretBox } from './kit/secret-box';
-import { readSettingsKeyFile, secureDatabaseFiles, secureDataFolder } from './storage/data-folder';
+import { checkDataFolder, readSettingsKeyFile, secureDatabaseFiles, secureDataFolder } from './storage/data-folder';
 import { migrateSchema, openDatabase } from './storage/database';
 import { DocStore } from './storage/doc-store';
 import { prepareModules } from './storage/prepare-modules';
@@ -40,6 +40,7 @@ export async function startBackend(
   if (unhandled.length)
     log.warn(`[backend] warning: ${unhandled.length} route-table methods have no handler: ${unhandled.join(', ')}`);
 
+  checkDataFolder(config);
   secureDataFolder(config.dataDir);
   secureDatabaseFiles(config.dbPath);
   const secrets = SecretBox.fromMaterial(config.settingsKey ?? readSettingsKeyFile(config.dataDir));

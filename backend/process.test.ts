@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -88,6 +88,103 @@ describe('the backend process', { timeout: 60_000 }, () => {
       rmSync(dataDir, { recursive: true, force: true });
       expect(code).toBe(2);
       expect(stderr).toContain(`数据库文件 ${planted} 不属于当前用户`);
+    },
+  );
+
+  // What another local user could leave in the data folder; each stops the start with one message, no stack trace.
+  const stranger = 4242;
+  const planted: [string, (dataDir: string, elsewhere: string) => string, RegExp][] = [
+    [
+      'a configuration file of another user naming a known token',
+      (dataDir) => {
+        const file = join(dataDir, '.env');
+        writeFileSync(file, 'VELMAR_API_TOKEN=known-to-the-planter-0123456789\n');
+        chmodSync(file, 0o666);
+        chownSync(file, stranger, stranger);
+        return file;
+      },
+      /配置文件 .* 不属于当前用户.*configuration file .* does not belong to the current user/,
+    ],
+    [
+      'a configuration file others may write',
+      (dataDir) => {
+        const file = join(dataDir, '.env');
+        writeFileSync(file, 'VELMAR_SEED=none\n');
+        chmodSync(file, 0o666);
+        return file;
+      },
+      /配置文件 .* 可被其他用户写入.*chmod go-w/,
+    ],
+    [
+      "a database that links into another user's folder",
+      (dataDir, elsewhere) => {
+        writeFileSync(join(elsewhere, 'velmar.db-wal'), '');
+        symlinkSync(join(elsewhere, 'velmar.db'), join(dataDir, 'velmar.db'));
+        return join(dataDir, 'velmar.db');
+      },
+      /数据库文件 .* 是符号链接.*database file .* is a symbolic link/,
+    ],
+    [
+      'a -wal file that is a link',
+      (dataDir, elsewhere) => {
+        symlinkSync(join(elsewhere, 'journal'), join(dataDir, 'velmar.db-wal'));
+        return join(dataDir, 'velmar.db-wal');
+      },
+      /数据库文件 .* 是符号链接/,
+    ],
+    [
+      'a settings key that is a link',
+      (dataDir, elsewhere) => {
+        writeFileSync(join(elsewhere, 'key'), 'b'.repeat(64));
+        symlinkSync(join(elsewhere, 'key'), join(dataDir, 'settings-secrets.key'));
+        return join(dataDir, 'settings-secrets.key');
+      },
+      /密钥文件 .* 是符号链接/,
+    ],
+    [
+      'an API token file of another user',
+      (dataDir) => {
+        const file = join(dataDir, 'api-token');
+        writeFileSync(file, 'planted', { mode: 0o600 });
+        chownSync(file, stranger, stranger);
+        return file;
+      },
+      /令牌文件 .* 不属于当前用户/,
+    ],
+    [
+      'a data folder of another user that anyone may write',
+      (dataDir) => {
+        chmodSync(dataDir, 0o777);
+        chownSync(dataDir, stranger, stranger);
+        return dataDir;
+      },
+      /数据文件夹 .* 不属于当前用户.*data folder .* does not belong to the current user/,
+    ],
+    [
+      "the user's own data folder that others may write",
+      (dataDir) => {
+        chmodSync(dataDir, 0o777);
+        return dataDir;
+      },
+      /数据文件夹 .* 可被其他用户写入/,
+    ],
+  ];
+  it.runIf(process.getuid?.() === 0).each(planted)(
+    'refuses %s with exit status 2 and a message naming it',
+    async (_case, plant, message) => {
+      const top = mkdtempSync(join(tmpdir(), 'velmar-planted-'));
+      const [dataDir, elsewhere] = [join(top, 'data'), join(top, 'other')];
+      mkdirSync(dataDir, { mode: 0o700 });
+      mkdirSync(elsewhere, { mode: 0o777 });
+      const file = plant(dataDir, elsewhere);
+      const { code, stderr } = await exitOf({ VELMAR_DATA_DIR: dataDir, VELMAR_ENV_FILE: join(dataDir, '.env') });
+      const leftInOther = existsSync(join(elsewhere, 'velmar.db'));
+      rmSync(top, { recursive: true, force: true });
+      expect(code).toBe(2);
+      expect(stderr).toMatch(message);
+      expect(stderr).toContain(file);
+      expect(stderr).not.toMatch(/\n\s+at /);
+      expect(leftInOther).toBe(false);
     },
   );
 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { loadingPagePath } from '../host/app/layout';
 import { bridgeRequests } from '../host/bridge/channels';
-import { CSP_HEADER_POLICY, CSP_POLICY } from '../protocol/page-policy';
+import { CSP_POLICY, headerPolicy } from '../protocol/page-policy';
 import type { ChromiumWindow } from '../host/shell/chromium/chromium-window';
 import { describeWithBrowser } from './harness/browser';
 import { layout, startTestHost, type TestHost } from './harness/host';
@@ -57,7 +57,7 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
 
   it('carries the policy as the document header and as the first element of the entry page', async () => {
     const response = await page.reload();
-    expect(response?.headers()['content-security-policy']).toBe(CSP_HEADER_POLICY);
+    expect(response?.headers()['content-security-policy']).toBe(headerPolicy(test.port));
     expect(response?.headers()['x-frame-options']).toBe('DENY');
     // The entry page as served: the kit's style elements are later prepended to the live head.
     const servedHead = await page.evaluate(async () => {

@@ -1,8 +1,9 @@
 // The settings page in the desktop host's window: a folder authorised through the host's folder
 // picker, and a software update found, downloaded and made ready from a feed on this machine.
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nextDialog, pressClosing, walkTo } from './harness/dialog-pages';
 import { describeWithBrowser } from './harness/browser';
@@ -46,7 +47,10 @@ describeWithBrowser('settings in the host window', () => {
   it('authorises a folder chosen in the host’s folder picker', async () => {
     test = await startTestHost({ dialogPages: true });
     const page = await test.appPage();
-    const folder = join(test.userDataDir, 'shared', 'reports');
+    // Outside the user data folder, which is never granted.
+    const shared = mkdtempSync(join(tmpdir(), 'velmar-shared-'));
+    onTestFinished(() => rmSync(shared, { recursive: true, force: true }));
+    const folder = join(shared, 'reports');
     mkdirSync(folder, { recursive: true });
     await openSettings(page, '本地资源');
     const pickerOpened = nextDialog(test, 'folder-picker');

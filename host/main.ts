@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { UntrustedFileError } from '../protocol/data-folder-trust';
 import { startHost } from './app/host-app';
 import { apiOriginFor, apiPortFor } from './app/host-settings';
 import { type HostLayout, resolveLayout } from './app/layout';
@@ -83,5 +84,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error(`[host] ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+  // A planted file is the user's to resolve, as the backend's bad settings are.
+  process.exit(error instanceof UntrustedFileError ? 2 : 1);
 });

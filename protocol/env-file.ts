@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readTrustedText, trustedKinds, UntrustedFileError } from './data-folder-trust';
 
 // The configuration file is read by one rule everywhere: the host, and the
 // backend that it starts, must agree on every value.
@@ -17,15 +17,19 @@ export function parseEnvValue(text: string, key: string): string | null {
   return null;
 }
 
-/** Like `parseEnvValue`, from a file; a missing or unreadable file gives null. */
+/**
+ * Like `parseEnvValue`, from a file; a missing or unreadable file gives null.
+ * A file the data-folder rule refuses throws: its values are never used.
+ */
 export function readEnvValue(file: string, key: string): string | null {
-  let text: string;
+  let text: string | null;
   try {
-    text = readFileSync(file, 'utf8');
-  } catch {
+    text = readTrustedText(file, trustedKinds.config);
+  } catch (error) {
+    if (error instanceof UntrustedFileError) throw error;
     return null;
   }
-  return parseEnvValue(text, key);
+  return text === null ? null : parseEnvValue(text, key);
 }
 
 const quote = /['"]/;

@@ -1,4 +1,5 @@
-import { absoluteFolderPathStyle } from './local-folder-path';
+import { absoluteFolderPathStyle, folderGrantRefusal } from './local-folder-path';
+import { caseDataFolder, grantedFolders, refusedFolders } from './testing/folder-grant-cases';
 
 describe('absoluteFolderPathStyle', () => {
   it.each([
@@ -21,5 +22,15 @@ describe('absoluteFolderPathStyle', () => {
     ['', null],
   ])('%j is %s', (path, style) => {
     expect(absoluteFolderPathStyle(path)).toBe(style);
+  });
+});
+
+describe('folderGrantRefusal', () => {
+  it.each(grantedFolders)('grants %j', (path) => {
+    expect(folderGrantRefusal(path, [caseDataFolder])).toBeNull();
+  });
+
+  it.each(refusedFolders)('refuses %j', (path, reason) => {
+    expect(folderGrantRefusal(path, [caseDataFolder])).toMatch(reason);
   });
 });

@@ -284,6 +284,12 @@ describe('browser mode', () => {
     rawRequest(backend.port, { path, headers: { Host: `127.0.0.1:${backend.port}`, ...headers } });
   let browserToken = '';
 
+  it("names the port it serves on as the page policy's only other address", async () => {
+    const policy = String((await get('/')).headers['content-security-policy']);
+    expect(policy).toContain(`connect-src 'self' http://127.0.0.1:${backend.port};`);
+    if (backend.port !== 8787) expect(policy).not.toContain('8787');
+  });
+
   it('trades the one-time launch address for a page that keeps a browser token, and sets no cookie', async () => {
     expect(backend.launchUrl).toMatch(
       new RegExp(`^http://127\\.0\\.0\\.1:${backend.port}/launch\\?key=[A-Za-z0-9_-]{43}$`),

@@ -76,7 +76,7 @@ export async function sendStaticFile(
     'Cache-Control': cacheControlOf(file),
     'X-Content-Type-Options': 'nosniff',
     // Every file, not only the entry page: any document of this origin would hold the token's storage.
-    ...documentPolicyHeaders,
+    ...documentPolicyHeaders(req.socket.localPort ?? 0),
   });
   if (req.method === 'HEAD') {
     res.end();

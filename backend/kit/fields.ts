@@ -1,6 +1,7 @@
 import type { Params } from '../rpc/registry';
 import { invalidArgument } from '../rpc/failure';
 import { isRecord } from './is-record';
+import { isSealed } from './secret-box';
 
 // Readers for the flat parameter object and the fields of a record body, shared
 // by every domain. Values arrive from three roads: JSON bodies keep their types,
@@ -134,6 +135,18 @@ export function optionalText(label: string, maxLength = 2000): FieldSpec<string 
   };
 }
 
+/** A one-line text field: `spec`, refusing control characters (line breaks, NUL, escapes) in what it reads. */
+export function singleLine<T extends string | null>(spec: FieldSpec<T>): FieldSpec<T> {
+  return {
+    ...spec,
+    read(raw) {
+      const text = spec.read(raw);
+      if (text !== null && /\p{Cc}/u.test(text)) throw invalidArgument(say(spec.label, '不能包含控制字符'));
+      return text;
+    },
+  };
+}
+
 /** Text kept as typed (output, Markdown, prompts where a trailing blank matters); null reads as the fallback. */
 export function verbatimText(label: string, fallbackValue: string, maxLength = 10000): FieldSpec<string> {
   return {
@@ -151,7 +164,20 @@ export function plainText(label: string, fallbackValue: string, maxLength = 2000
 
 /** A write-only value: trimmed text, blank or null meaning "none given". */
 export function secretText(label: string): FieldSpec<string | null> {
-  return { label, fallback: () => null, read: (raw) => (raw === null ? null : textOf(label, raw).trim() || null) };
+  return {
+    label,
+    fallback: () => null,
+    read: (raw) => (raw === null ? null : plainSecret(label, textOf(label, raw).trim()) || null),
+  };
+}
+
+/**
+ * A secret as a request gives it, to be sealed here: one that reads as sealed
+ * already (copied from another record or installation) is refused, never stored as given.
+ */
+export function plainSecret<T>(label: string, value: T): T {
+  if (isSealed(value)) throw invalidArgument(say(label, '不能是已加密的密文，请填写原文'));
+  return value;
 }
 
 /** true or false; without a fallback the field is required. */

@@ -27,7 +27,7 @@ const databaseNames = ['velmar.db', 'velmar.db-wal', 'velmar.db-shm'];
 describe('the data folder', () => {
   it('is narrowed to the user, with the database and key files it holds', async () => {
     const dir = freshFolder();
-    chmodSync(dir, 0o777);
+    chmodSync(dir, 0o755);
     writeFileSync(join(dir, 'velmar.db'), '');
     chmodSync(join(dir, 'velmar.db'), 0o644);
     writeFileSync(join(dir, settingsKeyFileName), 'a'.repeat(64));
@@ -57,16 +57,24 @@ describe('the data folder', () => {
     await expect(start(dir)).rejects.toThrow(/不属于当前用户.*does not belong to the current user/);
   });
 
-  it("narrows the database and its -wal and -shm files when they are the user's", async () => {
+  it("narrows the database and its -wal and -shm files when they are the user's and others may only read them", async () => {
     const dir = freshFolder();
-    for (const name of databaseNames) writeFileSync(join(dir, name), '', { mode: 0o666 });
-    for (const name of databaseNames) chmodSync(join(dir, name), 0o666);
+    for (const name of databaseNames) writeFileSync(join(dir, name), '');
+    for (const name of databaseNames) chmodSync(join(dir, name), 0o644);
     const backend = await start(dir);
     try {
       for (const name of databaseNames) expect(modeOf(join(dir, name))).toBe(0o600);
     } finally {
       await backend.close();
     }
+  });
+
+  it.each(databaseNames)('refuses a %s of the user that others may write, and leaves it as it is', async (name) => {
+    const dir = freshFolder();
+    writeFileSync(join(dir, name), '');
+    chmodSync(join(dir, name), 0o664);
+    await expect(start(dir)).rejects.toThrow(`数据库文件 ${join(dir, name)} 可被其他用户写入`);
+    expect(modeOf(join(dir, name))).toBe(0o664);
   });
 
   // Each file of the database in turn planted by another user, world-writable as a planter leaves it.

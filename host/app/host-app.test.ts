@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backendProof } from '../../protocol/backend-proof';
+import { UntrustedFileError } from '../../protocol/data-folder-trust';
 import { bridgeEvents, bridgeRequests } from '../bridge/channels';
 import {
   FakeShell,
@@ -147,6 +148,33 @@ describe('start-up', () => {
     await running!.ready;
     expect(shell.boxes.map((box) => box.title)).toEqual(['缺少配置']);
     expect(windows()[0].loads.at(-1)?.file).toBe(join(layout().uiDir, 'index.html'));
+  });
+});
+
+describe('files planted in the user data folder', () => {
+  it.runIf(process.getuid?.() === 0).each([
+    ['a configuration file of another user', /配置文件 .* 不属于当前用户/],
+    ['an API token file that is a link', /令牌文件 .* 是符号链接/],
+  ])('refuses %s before anything starts', async (planted, message) => {
+    const userDataDir = join(dir, 'planted');
+    mkdirSync(userDataDir, { mode: 0o700 });
+    const envFile = join(userDataDir, '.env');
+    if (planted.startsWith('a configuration')) {
+      writeFileSync(envFile, 'VELMAR_API_TOKEN=known-to-the-planter\n', { mode: 0o666 });
+      chownSync(envFile, 4242, 4242);
+    } else {
+      writeFileSync(join(dir, 'elsewhere'), 'planted-token');
+      symlinkSync(join(dir, 'elsewhere'), join(userDataDir, 'api-token'));
+    }
+    const shell = new FakeShell({ userDataDir: join(dir, 'default'), appDataDir: join(dir, 'appdata') });
+    const start = startHost({
+      shell,
+      layout: layout(),
+      env: { VELMAR_USER_DATA_DIR: userDataDir, VELMAR_ENV_FILE: envFile },
+    });
+    await expect(start).rejects.toThrow(UntrustedFileError);
+    await expect(start).rejects.toThrow(message);
+    expect(shell.log).not.toContain('window');
   });
 });
 

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { readApiToken } from '../supervision/api-token';
 import { backendLogFile } from '../supervision/backend-log';
 import { configFilePath } from '../supervision/config-file';
+import { checkHostDataFolder } from '../supervision/data-folder-check';
 import type { FetchLike, WatchConnection } from '../supervision/health';
 import { BackendSupervisor } from '../supervision/supervisor';
 import { announceTokenRevoked, registerRelayRequests, registerUpdaterRequests } from '../bridge/register-requests';
@@ -60,7 +61,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
   }
 
   ensurePrivateDir(userDataDir);
-  const desktopLog = desktopLogAt(userDataDir);
   const configContext = {
     packaged: settings.packaged,
     userDataDir,
@@ -68,6 +68,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost | und
     sourceRoot: options.layout.sourceRoot,
     env,
   };
+  checkHostDataFolder(userDataDir, configFilePath(configContext));
+  const desktopLog = desktopLogAt(userDataDir);
   const tokenReader = () => readApiToken(configFilePath(configContext), userDataDir);
   // Only a backend that proved it holds the token ever receives it.
   const fetchImpl = options.fetch ?? fetch;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FakeShell } from '../shell/fake-shell';
 import { applyPolicyMeta, policyMetaPlugin } from './csp-html-plugin';
-import { CSP_HEADER_POLICY, CSP_POLICY } from '../../protocol/page-policy';
+import { CSP_POLICY, headerPolicy } from '../../protocol/page-policy';
 import { installContentSecurityPolicy, withPolicyHeader } from './csp';
 
 const expectedPolicy =
@@ -17,7 +17,7 @@ describe('CSP_POLICY', () => {
   });
 
   it('forbids framing as a header, where a browser honours it', () => {
-    expect(CSP_HEADER_POLICY).toBe(`${expectedPolicy}; frame-ancestors 'none'`);
+    expect(headerPolicy(8787)).toBe(`${expectedPolicy}; frame-ancestors 'none'`);
   });
 
   it('is the first element of the entry page head, byte for byte', () => {
@@ -30,7 +30,7 @@ describe('CSP_POLICY', () => {
 
 describe('the header hook', () => {
   const api = 'http://127.0.0.1:8787';
-  const framingBan = { 'Content-Security-Policy': [CSP_HEADER_POLICY], 'X-Frame-Options': ['DENY'] };
+  const framingBan = { 'Content-Security-Policy': [headerPolicy(8787)], 'X-Frame-Options': ['DENY'] };
 
   it.each(['mainFrame', 'subFrame'] as const)('gives a %s document the policy and the framing ban', (resourceType) => {
     const headers = { 'Content-Security-Policy': ['default-src *'], 'content-type': ['text/html'] };
@@ -58,6 +58,16 @@ describe('the header hook', () => {
     expect(
       withPolicyHeader({ url: 'http://127.0.0.1:87870/x', resourceType: 'other', responseHeaders: script }, api),
     ).toBe(script);
+  });
+
+  it('admits the port the backend is served on, not a fixed one', () => {
+    const hooked = withPolicyHeader(
+      { url: 'file:///app/index.html', resourceType: 'mainFrame', responseHeaders: {} },
+      'http://127.0.0.1:9412',
+    );
+    const policy = hooked['Content-Security-Policy'][0];
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:9412;");
+    expect(policy).not.toContain('8787');
   });
 
   it('is not installed with a development address', () => {

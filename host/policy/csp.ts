@@ -14,7 +14,8 @@ const hasHeader = (headers: Record<string, string[]>, name: string) =>
 export function withPolicyHeader(details: ResponseDetails, apiOrigin: string): Record<string, string[]> {
   const { resourceType, responseHeaders: headers, url } = details;
   if (resourceType === 'mainFrame' || resourceType === 'subFrame') {
-    const policy = Object.fromEntries(Object.entries(documentPolicyHeaders).map(([name, value]) => [name, [value]]));
+    const served = documentPolicyHeaders(Number(new URL(apiOrigin).port));
+    const policy = Object.fromEntries(Object.entries(served).map(([name, value]) => [name, [value]]));
     return { ...headers, ...policy };
   }
   if (!url.startsWith(`${apiOrigin}/`) || hasHeader(headers, 'Access-Control-Allow-Origin')) return headers;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensurePrivateDir, writeFileAtomic } from '../fs/private-files';
+import { readTrustedText, trustedKinds } from '../../protocol/data-folder-trust';
 import type { KeyStore } from '../shell/types';
 
 export const settingsKeyFile = 'settings.key.enc';
@@ -43,7 +44,7 @@ export function resolveSettingsKey(
       if (isValidSettingsKey(stored)) key = stored;
     }
     if (key === undefined) {
-      const legacy = existsSync(legacyFile) ? readFileSync(legacyFile, 'utf8').trim() : '';
+      const legacy = readTrustedText(legacyFile, trustedKinds.key)?.trim() ?? '';
       key = isValidSettingsKey(legacy) ? legacy : newSettingsKey();
       writeFileAtomic(encryptedFile, keyStore.encryptString(key));
     }

@@ -9,7 +9,7 @@ import { isSealed, type SecretBox } from '../../kit/secret-box';
 import type { SecretField } from '../../kit/secret-fields';
 import { invalidArgument } from '../../rpc/failure';
 import type { ChannelKind } from './automation-records';
-import { readChoice, readInteger, readText, readTrimmed, faults } from '../../kit/fields';
+import { faults, plainSecret, readChoice, readInteger, readText, readTrimmed } from '../../kit/fields';
 
 const robotKinds: readonly ChannelKind[] = ['dingtalk', 'wecom', 'feishu', 'slack'];
 const isRobot = (kind: ChannelKind) => robotKinds.includes(kind);
@@ -80,12 +80,15 @@ export function readChannelConfig(kind: ChannelKind, config: Record<string, unkn
   const only = (fields: Record<string, unknown>) =>
     Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
   if (isRobot(kind)) {
-    return only({ webhook: readTrimmed(config, 'webhook', 'Webhook'), secret: readText(config, 'secret', '签名密钥') });
+    return only({
+      webhook: plainSecret('Webhook', readTrimmed(config, 'webhook', 'Webhook')),
+      secret: plainSecret('签名密钥', readText(config, 'secret', '签名密钥')),
+    });
   }
   if (kind === 'webhook') {
     return only({
       url: readTrimmed(config, 'url', 'Webhook 地址'),
-      secret: readText(config, 'secret', '签名密钥'),
+      secret: plainSecret('签名密钥', readText(config, 'secret', '签名密钥')),
       format: readChoice(config, 'format', '载荷格式', ['json', 'text']),
       headers: config.headers === undefined || config.headers === null ? undefined : parseHeaders(config.headers),
     });
@@ -94,7 +97,7 @@ export function readChannelConfig(kind: ChannelKind, config: Record<string, unkn
     smtp_host: readTrimmed(config, 'smtp_host', 'SMTP 主机'),
     smtp_port: readInteger(config, 'smtp_port', 'SMTP 端口', { min: 1, max: 65535 }),
     smtp_user: readTrimmed(config, 'smtp_user', 'SMTP 用户名'),
-    smtp_password: readText(config, 'smtp_password', 'SMTP 密码'),
+    smtp_password: plainSecret('SMTP 密码', readText(config, 'smtp_password', 'SMTP 密码')),
     mail_from: readTrimmed(config, 'mail_from', '发件人邮箱'),
     mail_to: config.mail_to === undefined || config.mail_to === null ? undefined : parseRecipients(config.mail_to),
     security: readChoice(config, 'security', '加密方式', ['ssl', 'starttls', 'none']),

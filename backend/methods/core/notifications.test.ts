@@ -276,3 +276,29 @@ describe('notification routes', () => {
     expect(failure.message).toBe('通知渠道不存在：ghost');
   });
 });
+
+describe('secrets given already sealed', () => {
+  it('refuses a channel secret that reads as sealed, on create and on update', () => {
+    const ctx = moduleTestContext(coreModule);
+    const { id } = ctx.call('notifications.channels.create', webhook);
+    const sealed = (storedDoc(ctx, id).config as Record<string, string>).secret;
+    expect(sealed).toMatch(/^sealed:v1:/);
+    expect(() =>
+      ctx.call('notifications.channels.create', {
+        ...webhook,
+        name: '复制',
+        config: { ...webhook.config, secret: sealed },
+      }),
+    ).toThrow(/已加密/);
+    expect(() =>
+      ctx.call('notifications.channels.update', { channel_id: id, config: { ...webhook.config, secret: sealed } }),
+    ).toThrow(/已加密/);
+    expect(() =>
+      ctx.call('notifications.channels.update', {
+        channel_id: id,
+        config: { url: webhook.config.url, secret: 'sealed:v1:x' },
+      }),
+    ).toThrow(/已加密/);
+    expect(storedConfig(ctx, id).secret).toBe('hmac-secret-1');
+  });
+});

@@ -118,15 +118,92 @@ export const sqliteReservedPrefixes = ['SQLITE_', 'PRAGMA_'];
 export const sqliteFileTables: ReadonlySet<string> = new Set(names('FSDIR ZIPFILE'));
 
 /**
- * Words that a parenthesis may follow without calling anything: clauses,
- * operators, constructors and the parts of types, hints and frames.
+ * Words that a parenthesis may follow without calling anything, wherever they
+ * stand: words no dialect lets a function be named unquoted.
  */
 export const wordsBeforeParentheses: ReadonlySet<string> = new Set(
   names(`
-    SELECT FROM WHERE AND OR NOT IN EXISTS ANY ALL SOME AS ON USING JOIN LATERAL OVER FILTER
-    WITHIN GROUP VALUES ROW ARRAY UNION EXCEPT INTERSECT BY THEN ELSE WHEN CASE HAVING LIMIT
-    OFFSET DISTINCT LIKE ILIKE SIMILAR TO BETWEEN IS ESCAPE INTERVAL OF MEMBER DIV XOR REGEXP
-    RLIKE EXPLAIN PARTITION ROLLUP CUBE SETS FIRST NEXT COLUMNS MATCH AGAINST INDEX KEY VARYING
-    SYSTEM BERNOULLI REPEATABLE MATERIALIZED
+    SELECT FROM WHERE AND OR NOT IN EXISTS ANY ALL SOME AS ON USING LATERAL GROUP VALUES ROW
+    ARRAY UNION EXCEPT INTERSECT BY THEN ELSE WHEN CASE HAVING LIMIT DISTINCT TO BETWEEN INTERVAL
   `),
 );
+
+/** A token before a clause word: after an operand (a name, a literal, a closing bracket or NOT), after a literal, at the start. */
+export type ClausePlace = 'operand' | 'literal' | 'start' | string;
+
+/**
+ * Words that some dialect also lets name a function, and the tokens after
+ * which its grammar puts them as a clause word before a parenthesis;
+ * elsewhere they name a function and are looked up.
+ */
+export const clauseWordPlaces: ReadonlyMap<string, readonly ClausePlace[]> = new Map([
+  ['SYSTEM', ['TABLESAMPLE']],
+  ['BERNOULLI', ['TABLESAMPLE']],
+  ['REPEATABLE', [')']],
+  ['INDEX', ['USE', 'FORCE', 'IGNORE']],
+  ['KEY', ['USE', 'FORCE', 'IGNORE']],
+  ['FIRST', ['FETCH']],
+  ['NEXT', ['FETCH']],
+  ['MATERIALIZED', ['AS', 'NOT']],
+  ['VARYING', ['CHARACTER', 'CHAR', 'BIT', 'NATIONAL']],
+  ['ROLLUP', ['BY']],
+  ['CUBE', ['BY']],
+  ['SETS', ['GROUPING']],
+  ['OF', ['MEMBER', 'IS']],
+  ['OVER', [')']],
+  ['FILTER', [')']],
+  ['WITHIN', [')']],
+  ['AGAINST', [')']],
+  ['COLUMNS', ['literal']],
+  ['EXPLAIN', ['start']],
+  ['PARTITION', ['operand']],
+  ...names('LIKE ILIKE IS REGEXP RLIKE DIV XOR ESCAPE OFFSET MATCH').map((word): [string, ClausePlace[]] => [
+    word,
+    ['operand'],
+  ]),
+  ['JOIN', ['operand', 'LEFT', 'RIGHT', 'INNER', 'OUTER', 'CROSS', 'NATURAL', 'FULL']],
+]);
+
+/**
+ * The operators each dialect has built in. PostgreSQL lets a user define an
+ * operator that runs a function of theirs, so any other is refused.
+ */
+export const builtinOperators: Record<SqlDialect, ReadonlySet<string>> = {
+  postgres: new Set(
+    names(`
+      + - * / % ^ | & # ~ ! @ < > = <= >= <> != || |/ ||/ << >> -> ->> #> #>> #- @> <@ ? ?| ?&
+      @? @@ @@@ && ~~ ~~* !~~ !~~* ~* !~ !~* <-> <<| |>> &< &> &<| |&> <<= >>= -|- ^@ ## ?# ?-
+      ?-| ?|| @-@ <^ >^ ~= <#> => !!
+    `),
+  ),
+  mysql: new Set(names('= <=> != <> < <= > >= + - * / % & | ^ ~ << >> ! && || -> ->>')),
+  sqlite: new Set(names('|| -> ->> * / % + - & | << >> < <= > >= = == != <> ~')),
+};
+
+/**
+ * The type names each dialect has built in, as a cast may name them. A cast to
+ * a PostgreSQL domain runs its checks, which may call a user's function.
+ * SQLite reads any type name as an affinity and runs nothing for it.
+ */
+export const builtinTypes: Record<Exclude<SqlDialect, 'sqlite'>, ReadonlySet<string>> = {
+  postgres: new Set(
+    names(`
+      BIGINT INT8 BIGSERIAL SERIAL8 SMALLINT INT2 SMALLSERIAL SERIAL2 INTEGER INT INT4 SERIAL SERIAL4
+      NUMERIC DECIMAL REAL FLOAT4 DOUBLE FLOAT8 FLOAT MONEY BOOLEAN BOOL BIT VARBIT
+      CHARACTER CHAR VARCHAR NCHAR NATIONAL BPCHAR TEXT NAME BYTEA UUID XML JSON JSONB JSONPATH
+      DATE TIME TIMETZ TIMESTAMP TIMESTAMPTZ INTERVAL
+      POINT LINE LSEG BOX PATH POLYGON CIRCLE CIDR INET MACADDR MACADDR8 TSVECTOR TSQUERY PG_LSN
+      INT4RANGE INT8RANGE NUMRANGE TSRANGE TSTZRANGE DATERANGE INT4MULTIRANGE INT8MULTIRANGE
+      NUMMULTIRANGE TSMULTIRANGE TSTZMULTIRANGE DATEMULTIRANGE
+      OID XID XID8 CID TID REGCLASS REGTYPE REGPROC REGPROCEDURE REGOPER REGOPERATOR REGNAMESPACE
+      REGROLE REGCONFIG REGDICTIONARY REGCOLLATION
+    `),
+  ),
+  mysql: new Set(
+    names(`
+      BINARY CHAR CHARACTER NCHAR NATIONAL DATE DATETIME TIME YEAR DECIMAL DEC NUMERIC DOUBLE FLOAT
+      REAL SIGNED UNSIGNED INTEGER INT JSON POINT LINESTRING POLYGON GEOMETRY MULTIPOINT
+      MULTILINESTRING MULTIPOLYGON GEOMETRYCOLLECTION VECTOR
+    `),
+  ),
+};

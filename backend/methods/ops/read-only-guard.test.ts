@@ -160,10 +160,71 @@ describe('read-only guard', () => {
     ['sqlite', "SELECT * FROM (fsdir) WHERE name = '/etc/passwd'", /fsdir/],
     ['sqlite', "SELECT * FROM orders JOIN t ON (1 = 1), fsdir WHERE name = '/etc/passwd'", /fsdir/],
   ];
-  it.each(refused)('%s refuses %j', (kind, statement, reason) => {
+  function expectRefused(kind: DataSourceKind, statement: string, reason: RegExp) {
     const verdict = checkReadOnly(kind, statement);
     expect(verdict.ok).toBe(false);
     expect(verdict.ok ? '' : verdict.reason).toMatch(reason);
+  }
+  it.each(refused)('%s refuses %j', expectRefused);
+
+  // Calls that hide their names: a clause word outside its clause, an operator or a type a
+  // user defined, a sequence advanced by keywords, a table function after IN.
+  const hidden: Array<[DataSourceKind, string, RegExp]> = [
+    ['postgres', "SELECT system('rm -rf /')", /system/],
+    ['postgres', 'SELECT index(1), key(2)', /index/],
+    ['postgres', 'SELECT key(2) FROM t', /key/],
+    ['postgres', 'SELECT first(1) FROM t', /first/],
+    ['postgres', 'SELECT 1 WHERE next(1) > 0', /next/],
+    ['postgres', "SELECT columns('t')", /columns/],
+    ['postgres', 'SELECT materialized(1)', /materialized/],
+    ['postgres', 'SELECT repeatable(1)', /repeatable/],
+    ['postgres', 'SELECT ilike(1), xor(2)', /ilike/],
+    ['postgres', 'SELECT 1 ##> 2', /##>/],
+    ['postgres', 'SELECT a <<< b FROM t', /<<</],
+    ['postgres', 'SELECT 1 ~~~ 2, 1 +++ 2', /~~~/],
+    ['postgres', 'SELECT 1::wipe_domain', /wipe_domain/],
+    ['postgres', 'SELECT note::public.wipe_domain FROM t', /public\.wipe_domain/],
+    ['postgres', 'SELECT CAST(1 AS wipe_domain)', /wipe_domain/],
+    ['postgres', 'SELECT CAST(CAST(1 AS int) AS "wipe_domain")', /wipe_domain/],
+    // The third spelling of a cast: a type name before a string.
+    ['postgres', "SELECT wipe_domain 'x'", /wipe_domain/],
+    ['postgres', "SELECT 1 WHERE note = public.wipe_domain 'x'", /public\.wipe_domain/],
+    ['postgres', "SELECT 'a' || wipe_domain $$x$$", /wipe_domain/],
+    ['mysql', 'SELECT NEXT VALUE FOR seq', /NEXT VALUE FOR/],
+    ['mysql', 'SELECT next value for app.seq, 1', /NEXT VALUE FOR/],
+    ['mysql', 'SELECT CAST(1 AS wipe_domain)', /wipe_domain/],
+    ['sqlite', "SELECT 1 WHERE '/etc/passwd' IN fsdir", /IN/],
+    ['sqlite', 'SELECT 1 WHERE 1 IN sqlite_dbpage', /IN/],
+    ['sqlite', 'SELECT 1 WHERE 1 NOT IN main.sqlite_dbpage', /IN/],
+  ];
+  it.each(hidden)('%s refuses the hidden call in %j', expectRefused);
+
+  const ordinary: Array<[DataSourceKind, string]> = [
+    ['postgres', 'SELECT o.id, o.amount * 2 + 1, -o.amount, o.a / o.b % 3 FROM orders o WHERE o.id >= 1 AND o.id <> 2'],
+    ['postgres', 'SELECT amount::int, created_at::date, CAST(created_at AS date), amount::numeric(10,2) FROM t'],
+    ['postgres', "SELECT meta->>'channel', meta #>> '{a,b}', meta @> '{}'::jsonb, tags && ARRAY[1], a || b FROM t"],
+    [
+      'postgres',
+      'SELECT CAST(x AS double precision), x::timestamp with time zone, x::text[], x::pg_catalog.int4 FROM t',
+    ],
+    ['postgres', 'SELECT * FROM t TABLESAMPLE SYSTEM (10) REPEATABLE (42) WHERE a=-1 AND b<-2 AND c!=3'],
+    ['postgres', 'SELECT * FROM t ORDER BY id FETCH FIRST (5) ROWS ONLY'],
+    ['postgres', "SELECT date '2025-01-01', interval '1 day', jsonb '{}', pg_catalog.text 'x', DISTINCT 'a' FROM t"],
+    ['postgres', "SELECT CASE 'a' WHEN 'a' THEN 'b' ELSE 'c' END, x IS DISTINCT FROM 'y', now() AT TIME ZONE 'UTC'"],
+    [
+      'postgres',
+      "SELECT trim(BOTH 'x' FROM note), substring(note FROM 'a' FOR '#'), note LIKE 'a!%' ESCAPE '!' FROM t",
+    ],
+    ['postgres', "SELECT * FROM t WHERE note LIKE ('a%') OR note NOT ILIKE ('b%') OR id IN (1, 2) OR id ~* 'x'"],
+    ['mysql', "SELECT meta->>'$.a', meta->'$.b', a <=> b, a DIV 2, a XOR b, a != b FROM t FORCE INDEX (idx)"],
+    ['mysql', 'SELECT CAST(amount AS SIGNED), CAST(x AS CHAR(10)), CAST(y AS DATETIME) FROM t USE KEY (k)'],
+    ['mysql', 'SELECT PREVIOUS VALUE FOR seq'],
+    ['mysql', "SELECT j.id FROM JSON_TABLE(doc, '$[*]' COLUMNS (id INT PATH '$.id')) AS j"],
+    ['sqlite', "SELECT a || b, a -> '$.x', a ->> '$.y', a == b, CAST(a AS TEXT) FROM t WHERE id IN (1, 2)"],
+    ['sqlite', 'SELECT * FROM t WHERE id IN (SELECT id FROM u) AND x NOT IN (3)'],
+  ];
+  it.each(ordinary)('%s keeps passing the ordinary read %j', (kind, statement) => {
+    expect(checkReadOnly(kind, statement)).toMatchObject({ ok: true });
   });
 
   it("refuses a function by name with the guard's message", () => {

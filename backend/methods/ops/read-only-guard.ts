@@ -2,9 +2,14 @@
 // on the side of refusing: the statement is read with its own dialect's tokens,
 // whatever that reading cannot settle (comments, backslash escapes) is refused,
 // and it may call only functions known to be read-only, however their names
-// are quoted, and read only from tables, views and read-only table functions.
+// are quoted, use only built-in operators and types, and read only from
+// tables, views and read-only table functions.
 
 import {
+  builtinOperators,
+  builtinTypes,
+  type ClausePlace,
+  clauseWordPlaces,
   readOnlyFunctions,
   sqliteFileTables,
   sqliteReadOnlyTables,
@@ -145,11 +150,35 @@ function callsNothing(tokens: readonly SqlToken[], at: number): boolean {
   return isWord(after, 'AS') && (isSymbol(body, '(') || isWord(body, 'MATERIALIZED', 'NOT'));
 }
 
+function standsAt(place: ClausePlace, before: SqlToken | undefined): boolean {
+  if (place === 'start') return before === undefined;
+  if (place === 'literal') return before?.type === 'literal';
+  if (place === 'operand')
+    return (
+      before?.type === 'name' ||
+      (before?.type === 'word' && !wordsBeforeParentheses.has(before.text) && !clauseWordPlaces.has(before.text)) ||
+      before?.type === 'literal' ||
+      isSymbol(before, ')') ||
+      isSymbol(before, ']')
+    );
+  return before?.type === 'word' ? before.text === place : isSymbol(before, place);
+}
+
+/** Whether the word at `at`, before a parenthesis, stands where the grammar puts it as a clause word. */
+function isClauseWord(tokens: readonly SqlToken[], at: number): boolean {
+  const token = tokens[at];
+  if (token.type !== 'word') return false;
+  if (wordsBeforeParentheses.has(token.text)) return true;
+  const before = tokens[at - 1];
+  const places = clauseWordPlaces.get(token.text) ?? [];
+  return places.some((place) => standsAt(place, before) || (place === 'operand' && isWord(before, 'NOT')));
+}
+
 /** The first call of a function that is not known to be read-only, as the refusal names it. */
 function refusedCall(tokens: readonly SqlToken[], dialect: SqlDialect): string | undefined {
   for (const [index, token] of tokens.entries()) {
     if (!isName(token) || !isSymbol(tokens[index + 1], '(')) continue;
-    if (token.type === 'word' && wordsBeforeParentheses.has(token.text)) continue;
+    if (isClauseWord(tokens, index)) continue;
     if (callsNothing(tokens, index)) continue;
     const path = [token];
     let at = index;
@@ -179,6 +208,91 @@ function isKnownFunction(path: readonly NameToken[], dialect: SqlDialect): boole
   } else if (schemas.length > 0) return false;
   return readOnlyFunctions[dialect].has(name.text);
 }
+
+/** The operator a symbol token spells, or undefined when it is punctuation. */
+const operatorOf = (token: SqlToken | undefined) =>
+  token?.type === 'symbol' && /^[+\-*/<>=~!@#%^&|`?]+$/.test(token.text) ? token.text : undefined;
+
+/** The first operator outside the dialect's built-in set. */
+function refusedOperator(tokens: readonly SqlToken[], dialect: SqlDialect): string | undefined {
+  const operator = tokens.map(operatorOf).find((text) => text !== undefined && !builtinOperators[dialect].has(text));
+  return operator && `不允许使用运算符 ${operator}：不在内置运算符之内`;
+}
+
+/** Index of the AS of the CAST whose parenthesis opens at `open`, or -1. */
+function castAs(tokens: readonly SqlToken[], open: number): number {
+  let depth = 0;
+  for (let i = open; i < tokens.length; i++) {
+    if (isSymbol(tokens[i], '(')) depth++;
+    else if (isSymbol(tokens[i], ')') && --depth === 0) return -1;
+    else if (depth === 1 && isWord(tokens[i], 'AS')) return i;
+  }
+  return -1;
+}
+
+const isString = (token: SqlToken | undefined) => token?.type === 'literal' && token.string === true;
+
+// Where an expression may begin, so that "name 'text'" there is PostgreSQL's typed string, a cast.
+const expressionStartWords = new Set(['SELECT', 'WHERE', 'AND', 'OR', 'NOT', 'WHEN', 'THEN', 'ELSE', 'ON', 'HAVING']);
+const startsExpression = (token: SqlToken | undefined) =>
+  isSymbol(token, '(') ||
+  isSymbol(token, ',') ||
+  operatorOf(token) !== undefined ||
+  (token?.type === 'word' && expressionStartWords.has(token.text));
+// Words an expression may begin with before a string that name no type: string prefixes and clause words.
+const wordsBeforeStrings = new Set('E N B X DISTINCT ALL CASE NOT INTERVAL ARRAY BOTH LEADING TRAILING'.split(' '));
+
+/** Where the type name of PostgreSQL's typed string ("name 'text'") ending at `at` begins, or -1. */
+function typedStringStart(tokens: readonly SqlToken[], at: number): number {
+  if (!isName(tokens[at]) || !isString(tokens[at + 1])) return -1;
+  let first = at;
+  while (isSymbol(tokens[first - 1], '.') && isName(tokens[first - 2])) first -= 2;
+  if (!startsExpression(tokens[first - 1])) return -1;
+  return first === at && isWord(tokens[at], ...wordsBeforeStrings) ? -1 : first;
+}
+
+/** The first cast, in the "::", the CAST(… AS …) or the typed string form, to a type the dialect does not have built in. */
+function refusedCast(tokens: readonly SqlToken[], dialect: 'postgres' | 'mysql'): string | undefined {
+  for (const [index, token] of tokens.entries()) {
+    let start = -1;
+    if (dialect === 'postgres' && isSymbol(token, ':') && isSymbol(tokens[index + 1], ':')) start = index + 2;
+    else if (isWord(token, 'CAST') && isSymbol(tokens[index + 1], '(')) {
+      const as = castAs(tokens, index + 1);
+      if (as >= 0) start = as + 1;
+    } else if (dialect === 'postgres') start = typedStringStart(tokens, index);
+    if (start < 0) continue;
+    const path: NameToken[] = [];
+    for (let at = start; isName(tokens[at]); at += 2) {
+      path.push(tokens[at] as NameToken);
+      if (!isSymbol(tokens[at + 1], '.')) break;
+    }
+    if (!isKnownType(path, dialect))
+      return `不允许转换为类型 ${path.map(shown).join('.') || '（无）'}：不在内置类型之内`;
+  }
+  return undefined;
+}
+
+/** Built-in type names only, by the same rule of schema and case as functions. */
+function isKnownType(path: readonly NameToken[], dialect: 'postgres' | 'mysql'): boolean {
+  const name = path[path.length - 1];
+  if (!name) return false;
+  const schemas = path.slice(0, -1);
+  if (dialect === 'postgres') {
+    const inCatalog = schemas.length === 0 || (schemas.length === 1 && schemas[0].text === 'PG_CATALOG');
+    if (!inCatalog || !path.every((part) => part.type === 'word' || part.raw === part.raw.toLowerCase())) return false;
+  } else if (schemas.length > 0) return false;
+  return builtinTypes[dialect].has(name.text);
+}
+
+/** MariaDB's NEXT VALUE FOR advances a sequence, a write that calls no function. */
+const advancesSequence = (tokens: readonly SqlToken[]) =>
+  tokens.some(
+    (token, index) => isWord(token, 'NEXT') && isWord(tokens[index + 1], 'VALUE') && isWord(tokens[index + 2], 'FOR'),
+  );
+
+/** SQLite reads "x IN name" as a scan of that table, table-valued functions included. */
+const sqliteInTable = (tokens: readonly SqlToken[]) =>
+  tokens.some((token, index) => isWord(token, 'IN') && !isSymbol(tokens[index + 1], '('));
 
 const sourceClauseEnds = new Set([
   'WHERE',
@@ -245,7 +359,12 @@ function checkSql(statement: string, dialect: SqlDialect): GuardVerdict {
     return refuse(`只允许只读语句（SELECT / WITH / SHOW / EXPLAIN），收到 ${verb ?? '空语句'}`);
   const write = words.find((word) => writeWords.has(word));
   if (write) return refuse(`语句包含写入或锁定关键字 ${write}`);
-  const refusal = refusedCall(tokens, dialect) ?? (dialect === 'sqlite' ? refusedSqliteSource(tokens) : undefined);
+  if (advancesSequence(tokens)) return refuse('不允许 NEXT VALUE FOR：它会推进序列');
+  if (dialect === 'sqlite' && sqliteInTable(tokens)) return refuse('IN 后面只能是括号中的列表或子查询');
+  const refusal =
+    refusedCall(tokens, dialect) ??
+    refusedOperator(tokens, dialect) ??
+    (dialect === 'sqlite' ? refusedSqliteSource(tokens) : refusedCast(tokens, dialect));
   if (refusal) return refuse(refusal);
   return { ok: true, verb };
 }

@@ -11,8 +11,8 @@ export type SqlToken =
   | { type: 'word'; text: string }
   /** A quoted identifier, unquoted and upper-cased; `raw` keeps its case. */
   | { type: 'name'; text: string; raw: string }
-  /** A string, a number or a parameter. */
-  | { type: 'literal' }
+  /** A string (`string` set), a number or a parameter. */
+  | { type: 'literal'; string?: true }
   | { type: 'symbol'; text: string };
 
 export type SqlScan = { ok: true; tokens: SqlToken[] } | { ok: false; reason: string };
@@ -79,7 +79,7 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
         const inner = sql.slice(i + 1, end);
         const text = nameClose === ']' ? inner : inner.split(nameClose + nameClose).join(nameClose);
         tokens.push({ type: 'name', text: text.toUpperCase(), raw: text });
-      } else tokens.push({ type: 'literal' });
+      } else tokens.push({ type: 'literal', string: true });
       i = end + 1;
       continue;
     }
@@ -97,7 +97,7 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
       if (!tag) return fail('无法识别的 $ 符号');
       const close = sql.indexOf(tag, i + tag.length);
       if (close < 0) return fail(`${tag} 引用的字符串没有闭合`);
-      tokens.push({ type: 'literal' });
+      tokens.push({ type: 'literal', string: true });
       i = close + tag.length;
       continue;
     }
@@ -130,9 +130,54 @@ export function tokenizeSql(sql: string, dialect: SqlDialect): SqlScan {
       continue;
     }
 
+    if (operatorChars[dialect].includes(char)) {
+      const run = operatorRun(sql, i, dialect);
+      for (const text of splitOperators(run, dialect)) tokens.push({ type: 'symbol', text });
+      i += run.length;
+      continue;
+    }
+
     if (char === ';') ended = true;
     tokens.push({ type: 'symbol', text: char });
     i++;
   }
   return { ok: true, tokens };
+}
+
+// The characters an operator is made of; a run of them is one operator, or in
+// MySQL and SQLite, whose operators are fixed, the longest known ones in turn.
+const operatorChars: Record<SqlDialect, string> = {
+  postgres: '+-*/<>=~!@#%^&|`?',
+  mysql: '+-*/<>=~!%^&|',
+  sqlite: '+-*/<>=~!%&|',
+};
+
+/** The longest run of operator characters at `start`, stopping before what opens a comment. */
+function operatorRun(sql: string, start: number, dialect: SqlDialect): string {
+  let end = start + 1;
+  while (end < sql.length && operatorChars[dialect].includes(sql[end])) {
+    const pair = sql.slice(end, end + 2);
+    if (pair === '--' || pair === '/*') break;
+    end++;
+  }
+  return sql.slice(start, end);
+}
+
+/** MySQL and SQLite operators, longest first so that a run splits the way their lexers split it. */
+const fixedOperators = ['<=>', '->>', '<<', '>>', '<=', '>=', '<>', '!=', '==', '&&', '||', '->'];
+
+function splitOperators(run: string, dialect: SqlDialect): string[] {
+  if (dialect === 'postgres') {
+    // PostgreSQL's rule: a longer operator ends in + or - only when it holds one of ~!@#%^&|`?.
+    let name = run;
+    if (!/[~!@#%^&|`?]/.test(name)) while (name.length > 1 && /[+-]$/.test(name)) name = name.slice(0, -1);
+    return [name, ...run.slice(name.length)];
+  }
+  const parts: string[] = [];
+  for (let at = 0; at < run.length;) {
+    const known = fixedOperators.find((operator) => run.startsWith(operator, at)) ?? run[at];
+    parts.push(known);
+    at += known.length;
+  }
+  return parts;
 }

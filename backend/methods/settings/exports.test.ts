@@ -73,7 +73,7 @@ describe('audit log export', () => {
 });
 
 describe('one-time-password backup', () => {
-  it('exports an encrypted file that imports again with its password only', () => {
+  it('exports an encrypted file that imports again with its password only', async () => {
     const source = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const file = source.call<BinaryResult>('settings.otp-credentials.export-backup.create', {
       password: 'backup-pass-1',
@@ -86,12 +86,12 @@ describe('one-time-password backup', () => {
     const target = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const otp = target.call<any[]>('settings.otp-credentials.list')[0];
     target.call('settings.otp-credentials.delete', { credential_id: otp.id });
-    refusal(
-      () => target.call('settings.otp-credentials.import-backup.create', { data, password: 'wrong-password' }),
-      'invalid_argument',
-      '备份密码错误或文件已损坏',
-    );
-    expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
+    await expect(
+      target.call('settings.otp-credentials.import-backup.create', { data, password: 'wrong-password' }),
+    ).rejects.toMatchObject({ code: 'invalid_argument', message: '备份密码错误或文件已损坏' });
+    expect(
+      await target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' }),
+    ).toEqual({
       imported: 1,
       skipped: ['云平台控制台', '测试环境 VPN', 'GitLab'].map((name) => ({ name, reason: '已存在相同的动态口令' })),
     });
@@ -99,7 +99,9 @@ describe('one-time-password backup', () => {
       ctx.call<any[]>('settings.otp-credentials.list', { include_code: 'true' }).find((c) => c.name === '生产堡垒机')
         .code;
     expect(bastionCode(target)).toBe(bastionCode(source));
-    expect(target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' })).toEqual({
+    expect(
+      await target.call('settings.otp-credentials.import-backup.create', { data, password: 'backup-pass-1' }),
+    ).toEqual({
       imported: 0,
       skipped: ['生产堡垒机', '云平台控制台', '测试环境 VPN', 'GitLab'].map((name) => ({
         name,

@@ -1,7 +1,8 @@
 import type { LocalRoot, LocalSettings as LocalSettingsReply } from '../../../protocol/replies/core';
 import { isRecord } from '../../kit/is-record';
+import { homedir } from 'node:os';
 import { posix, win32 } from 'node:path';
-import { absoluteFolderPathStyle } from '../../../protocol/local-folder-path';
+import { absoluteFolderPathStyle, folderGrantRefusal, maxFolderPathLength } from '../../../protocol/local-folder-path';
 import type { BackendContext, MethodTable, Params } from '../../rpc/registry';
 import { invalidArgument, unavailable } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
@@ -9,18 +10,27 @@ import { choice, flag, readNew } from '../../kit/fields';
 import { settingsSingletons } from './kinds';
 
 // Which folders of this machine the local file tools may use without asking.
-// Sensitive folders are refused outright, whatever the rights asked for.
+// Sensitive folders, those that hold them and the app's own data folder are
+// refused outright, whatever the rights asked for, by the rule the page keeps.
 
 interface LocalSettings extends LocalSettingsReply {
   enabled: boolean;
   roots: LocalRoot[];
   mode: 'ask' | 'deny';
-  rules: unknown[];
+  rules: LocalRule[];
   max_read_bytes: number;
   max_upload_bytes: number;
 }
 
-const sensitiveSegments = new Set(['.ssh', '.gnupg', 'Keychains']);
+/** A further rule of the local tools: one folder, one right, allowed or denied without asking. */
+interface LocalRule {
+  path: string;
+  access: 'read' | 'write' | 'upload';
+  decision: 'allow' | 'deny';
+}
+
+const maxRoots = 200;
+const maxRules = 200;
 
 const fallbackSettings: LocalSettings = {
   enabled: true,
@@ -40,18 +50,44 @@ function normalFolder(path: string, style: 'posix' | 'windows'): string {
   return normal === win32.parse(normal).root ? normal : normal.replace(/\\+$/, '');
 }
 
-/** A folder as stored: absolute (POSIX, drive letter or UNC share), normalised, outside the sensitive folders. */
-function localRoot(raw: unknown): LocalRoot {
+/** The app's own folders, refused with all they hold: its data folder, and the user's home folder. */
+const ownFolders = (ctx: BackendContext) => [ctx.dataDir, homedir()].filter(Boolean);
+
+/** A folder as stored: granted by the shared rule, normalised. */
+function grantedFolder(path: string, ctx: BackendContext, what: string): string {
+  const refusal = folderGrantRefusal(path, ownFolders(ctx));
+  if (refusal) throw invalidArgument(`${what}${refusal}：${path.slice(0, maxFolderPathLength) || '（空）'}`);
+  return normalFolder(path, absoluteFolderPathStyle(path)!);
+}
+
+function localRoot(raw: unknown, ctx: BackendContext): LocalRoot {
   if (!isRecord(raw) || typeof raw.path !== 'string') throw invalidArgument('授权目录格式无效');
-  const path = raw.path.trim();
-  const style = absoluteFolderPathStyle(path);
-  if (!style) throw invalidArgument(`目录必须是绝对路径：${path || '（空）'}`);
-  const separators = style === 'posix' ? /\// : /[\\/]/;
-  if (path.split(separators).includes('..')) throw invalidArgument(`目录不能包含 ..：${path}`);
-  const normal = normalFolder(path, style);
-  if (normal.split(separators).some((segment) => sensitiveSegments.has(segment)))
-    throw invalidArgument(`敏感目录不能授权：${normal}`);
-  return { path: normal, ...readNew(raw, rootFlags) };
+  return { path: grantedFolder(raw.path.trim(), ctx, ''), ...readNew(raw, rootFlags) };
+}
+
+const ruleAccess = choice('规则的权限', ['read', 'write', 'upload']);
+const ruleDecision = choice('规则的决定', ['allow', 'deny']);
+
+/** A rule of the known shape only, its folder judged like a granted one; other fields are dropped. */
+function localRule(raw: unknown, ctx: BackendContext): LocalRule {
+  if (
+    !isRecord(raw) ||
+    typeof raw.path !== 'string' ||
+    typeof raw.access !== 'string' ||
+    typeof raw.decision !== 'string'
+  )
+    throw invalidArgument('规则格式无效：每条规则须有 path、access 与 decision');
+  return {
+    path: grantedFolder(raw.path.trim(), ctx, '规则的目录无效：'),
+    access: ruleAccess.read(raw.access),
+    decision: ruleDecision.read(raw.decision),
+  };
+}
+
+function boundedList<T>(value: unknown, max: number, what: string, read: (item: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw invalidArgument(`${what}必须是列表`);
+  if (value.length > max) throw invalidArgument(`${what}最多 ${max} 条`);
+  return value.map(read);
 }
 
 export function localSettings(ctx: BackendContext): LocalSettings {
@@ -60,13 +96,18 @@ export function localSettings(ctx: BackendContext): LocalSettings {
 
 function saveLocalSettings(params: Params, ctx: BackendContext) {
   const current = localSettings(ctx);
-  if (params.roots !== undefined && !Array.isArray(params.roots)) throw invalidArgument('授权目录必须是列表');
   const next: LocalSettings = {
     ...current,
     enabled: params.enabled === undefined ? current.enabled : flag('启用本地访问', true).read(params.enabled),
-    roots: Array.isArray(params.roots) ? params.roots.map(localRoot) : current.roots,
+    roots:
+      params.roots === undefined
+        ? current.roots
+        : boundedList(params.roots, maxRoots, '授权目录', (raw) => localRoot(raw, ctx)),
     mode: params.mode === undefined ? current.mode : choice('访问方式', ['ask', 'deny'], 'ask').read(params.mode),
-    rules: Array.isArray(params.rules) ? params.rules : current.rules,
+    rules:
+      params.rules === undefined
+        ? current.rules
+        : boundedList(params.rules, maxRules, '规则', (raw) => localRule(raw, ctx)),
   };
   ctx.docs.putSingleton(settingsSingletons.local, next);
   recordAudit(ctx, {

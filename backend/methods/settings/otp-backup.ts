@@ -1,7 +1,7 @@
 import { isRecord } from '../../kit/is-record';
-import { createCipheriv, createDecipheriv, randomBytes, scryptSync } from 'node:crypto';
+import { createCipheriv, createDecipheriv, randomBytes, scrypt, scryptSync, type ScryptOptions } from 'node:crypto';
 import { BinaryResult, type BackendContext, type MethodTable, type Params } from '../../rpc/registry';
-import { invalidArgument } from '../../rpc/failure';
+import { conflict, invalidArgument } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { otpCredentials } from './collections';
 import { readParam, requiredText, textList } from '../../kit/fields';
@@ -11,7 +11,9 @@ import { isBase32, normalizeBase32, type OtpAlgorithm } from './totp';
 
 // Moving credentials in and out: otpauth links (also decoded QR codes) and the
 // encrypted backup file, whose key is derived from the user's password with
-// scrypt and whose content is sealed with AES-256-GCM.
+// scrypt and whose content is sealed with AES-256-GCM. An import derives its
+// key off the event loop, one import at a time, at no higher cost than the
+// exporter writes: a crafted file cannot hold up every other request.
 
 const backupFormat = 'velmar-otp-backup';
 const minPasswordLength = 8;
@@ -22,14 +24,13 @@ interface BackupEntry extends ParsedOtp {
   enabled: boolean;
 }
 
-function backupKey(password: string, salt: Buffer, kdf: { N: number; r: number; p: number }): Buffer {
-  return scryptSync(password, salt, 32, { ...kdf, maxmem: 256 * kdf.N * kdf.r });
-}
+const scryptOptions = (kdf: typeof kdfDefaults): ScryptOptions => ({ ...kdf, maxmem: 256 * kdf.N * kdf.r });
 
 function encryptBackup(entries: BackupEntry[], password: string, at: Date): Record<string, unknown> {
   const salt = randomBytes(16);
   const iv = randomBytes(12);
-  const cipher = createCipheriv('aes-256-gcm', backupKey(password, salt, kdfDefaults), iv);
+  const key = scryptSync(password, salt, 32, scryptOptions(kdfDefaults));
+  const cipher = createCipheriv('aes-256-gcm', key, iv);
   const data = Buffer.concat([cipher.update(JSON.stringify(entries), 'utf8'), cipher.final()]);
   return {
     format: backupFormat,
@@ -44,39 +45,64 @@ function encryptBackup(entries: BackupEntry[], password: string, at: Date): Reco
   };
 }
 
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+interface SealedBackup {
+  kdf: typeof kdfDefaults;
+  salt: Buffer;
+  iv: Buffer;
+  tag: Buffer;
+  data: Buffer;
+}
+
+/** Base64 text of `min` to `max` bytes, else null. */
+function bytesOf(value: unknown, min: number, max = min): Buffer | null {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(value)) return null;
+  const bytes = Buffer.from(value, 'base64');
+  return bytes.length >= min && bytes.length <= max ? bytes : null;
+}
+
+const isPowerOfTwo = (n: number) => Number.isInteger(n) && n > 0 && (n & (n - 1)) === 0;
+
+/**
+ * The parts of a backup file, checked before any key is derived: the cost at
+ * most what the exporter writes, a full 16-byte tag (a shorter one is far
+ * easier to forge), a 12-byte nonce.
+ */
+function readBackupFile(file: unknown): SealedBackup {
+  const kdf = isRecord(file) ? file.kdf : undefined;
+  if (!isRecord(file) || file.format !== backupFormat || file.cipher !== 'aes-256-gcm' || !isRecord(kdf))
+    throw invalidArgument('不是有效的动态口令备份文件');
+  const [N, r, p] = [kdf.N, kdf.r, kdf.p];
+  const cost =
+    kdf.name === 'scrypt' &&
+    typeof N === 'number' &&
+    isPowerOfTwo(N) &&
+    N >= 1024 &&
+    N <= kdfDefaults.N &&
+    Number.isInteger(r) &&
+    (r as number) >= 1 &&
+    (r as number) <= kdfDefaults.r &&
+    p === kdfDefaults.p
+      ? { N, r: r as number, p }
+      : null;
+  const salt = bytesOf(kdf.salt, 16, 64);
+  const iv = bytesOf(file.iv, 12);
+  const tag = bytesOf(file.tag, 16);
+  const data = bytesOf(file.data, 1, Number.MAX_SAFE_INTEGER);
+  if (!cost || !salt || !iv || !tag || !data) throw invalidArgument('不是有效的动态口令备份文件');
+  return { kdf: cost, salt, iv, tag, data };
+}
 
 /** The entries of a backup file; a wrong password and a damaged file are refused alike. */
-function decryptBackup(file: unknown, password: string): unknown[] {
-  const kdf = isRecord(file) ? file.kdf : undefined;
-  const valid =
-    isRecord(file) &&
-    file.format === backupFormat &&
-    file.cipher === 'aes-256-gcm' &&
-    isRecord(kdf) &&
-    kdf.name === 'scrypt' &&
-    [kdf.salt, file.iv, file.tag, file.data].every(isText) &&
-    // Bounded so that a crafted file cannot ask for unbounded memory or time.
-    [kdf.N, kdf.r, kdf.p].every(Number.isInteger) &&
-    (kdf.N as number) >= 1024 &&
-    (kdf.N as number) <= 131072 &&
-    (kdf.r as number) >= 1 &&
-    (kdf.r as number) <= 16 &&
-    (kdf.p as number) >= 1 &&
-    (kdf.p as number) <= 4;
-  if (!valid) throw invalidArgument('不是有效的动态口令备份文件');
+async function decryptBackup(sealed: SealedBackup, password: string): Promise<unknown[]> {
+  const key = await new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, sealed.salt, 32, scryptOptions(sealed.kdf), (error, derived) =>
+      error ? reject(error) : resolve(derived),
+    ),
+  );
   try {
-    const params = { N: kdf.N as number, r: kdf.r as number, p: kdf.p as number };
-    const decipher = createDecipheriv(
-      'aes-256-gcm',
-      backupKey(password, Buffer.from(kdf.salt as string, 'base64'), params),
-      Buffer.from(file.iv as string, 'base64'),
-    );
-    decipher.setAuthTag(Buffer.from(file.tag as string, 'base64'));
-    const plain = Buffer.concat([
-      decipher.update(Buffer.from(file.data as string, 'base64')),
-      decipher.final(),
-    ]).toString('utf8');
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.iv, { authTagLength: 16 });
+    decipher.setAuthTag(sealed.tag);
+    const plain = Buffer.concat([decipher.update(sealed.data), decipher.final()]).toString('utf8');
     const entries: unknown = JSON.parse(plain);
     if (!Array.isArray(entries)) throw new Error('not a list');
     return entries;
@@ -84,6 +110,8 @@ function decryptBackup(file: unknown, password: string): unknown[] {
     throw invalidArgument('备份密码错误或文件已损坏');
   }
 }
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
 
 const algorithms: readonly OtpAlgorithm[] = ['SHA1', 'SHA256', 'SHA512'];
 
@@ -127,10 +155,20 @@ function importLinks(params: Params, ctx: BackendContext) {
   return addParsedCredentials(ctx, items);
 }
 
+// The key derivation of one import at a time runs on the thread pool; a second waits its turn by trying again.
+let importRunning = false;
+
 function importBackup(params: Params, ctx: BackendContext) {
   const password = readParam(params, 'password', requiredText('备份密码', 1024));
   if (params.data === undefined || params.data === null) throw invalidArgument('请选择备份文件');
-  return addParsedCredentials(ctx, decryptBackup(params.data, password).map(backupItem));
+  const sealed = readBackupFile(params.data);
+  if (importRunning) throw conflict('另一个备份正在导入，请稍后再试');
+  importRunning = true;
+  return decryptBackup(sealed, password)
+    .then((entries) => addParsedCredentials(ctx, entries.map(backupItem)))
+    .finally(() => {
+      importRunning = false;
+    });
 }
 
 function exportBackup(params: Params, ctx: BackendContext) {

@@ -1,7 +1,7 @@
 import type { Removed } from '../../../protocol/replies/common';
 import type { OtpCode, OtpImportReply, OtpUri } from '../../../protocol/replies/settings';
 import type { BackendContext, MethodTable } from '../../rpc/registry';
-import { invalidArgument } from '../../rpc/failure';
+import { invalidArgument, RpcFailure } from '../../rpc/failure';
 import { recordAudit } from './audit-trail';
 import { accessNodes, otpCredentials, serverTargets, type OtpCredentialRecord } from './collections';
 import {
@@ -13,7 +13,9 @@ import {
   readNew,
   readParam,
   requireId,
+  plainSecret,
   requiredText,
+  singleLine,
   type FieldSpec,
 } from '../../kit/fields';
 import { buildOtpLink, type ParsedOtp } from './otpauth';
@@ -29,7 +31,7 @@ const secretField: FieldSpec<string | null> = {
   read(raw) {
     if (raw === null || raw === '') return null;
     if (typeof raw !== 'string') throw invalidArgument('TOTP 密钥必须是文本');
-    const secret = normalizeBase32(raw);
+    const secret = normalizeBase32(plainSecret('TOTP 密钥', raw));
     if (!secret) return null;
     if (!isBase32(secret)) throw invalidArgument('TOTP 密钥不是有效的 Base32 文本');
     return secret;
@@ -47,10 +49,10 @@ const digitsField: FieldSpec<number> = {
 };
 
 export const otpFields = {
-  name: requiredText('名称', 100),
-  issuer: optionalText('发行方', 100),
-  account: optionalText('账号', 200),
-  group_name: optionalText('分组', 100),
+  name: singleLine(requiredText('名称', 100)),
+  issuer: singleLine(optionalText('发行方', 100)),
+  account: singleLine(optionalText('账号', 200)),
+  group_name: singleLine(optionalText('分组', 100)),
   secret: secretField,
   algorithm: choice('算法', ['SHA1', 'SHA256', 'SHA512'], 'SHA1'),
   digits: digitsField,
@@ -85,7 +87,27 @@ function presentCredential(ctx: BackendContext, credential: OtpCredentialRecord,
   return withCode ? { ...shown, ...currentCode(ctx, credential) } : shown;
 }
 
-/** Adds parsed credentials; a seed already stored for the same account is skipped. */
+/** The texts of an imported credential by the bounds of a direct edit, or why they fail them. */
+function boundedTexts(credential: ParsedOtp, groupName: string | null): string | null {
+  try {
+    otpFields.name.read(credential.name);
+    otpFields.issuer.read(credential.issuer);
+    otpFields.account.read(credential.account);
+    otpFields.group_name.read(groupName);
+    return null;
+  } catch (error) {
+    if (error instanceof RpcFailure) return error.message;
+    throw error;
+  }
+}
+
+/** A name as a skipped entry shows it: one line, within the name's bound. */
+const shownName = (name: string) => name.replace(/\p{Cc}/gu, ' ').slice(0, 100);
+
+/**
+ * Adds parsed credentials; a seed already stored for the same account is
+ * skipped, and so is an entry whose texts a direct edit would refuse.
+ */
 export function addParsedCredentials(
   ctx: BackendContext,
   items: {
@@ -101,10 +123,15 @@ export function addParsedCredentials(
   ctx.docs.transaction(() => {
     for (const item of items) {
       if (!item.credential) {
-        if (item.skip) skipped.push(item.skip);
+        if (item.skip) skipped.push({ ...item.skip, name: shownName(item.skip.name) });
         continue;
       }
       const { credential } = item;
+      const outOfBounds = boundedTexts(credential, item.group_name ?? null);
+      if (outOfBounds) {
+        skipped.push({ name: shownName(credential.name), reason: outOfBounds });
+        continue;
+      }
       const key = `${credential.secret}|${credential.account ?? ''}`;
       if (known.has(key)) {
         skipped.push({ name: credential.name, reason: '已存在相同的动态口令' });

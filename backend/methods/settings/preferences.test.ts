@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { moduleTestContext, refusal } from '../../kit/test-context';
+import { caseDataFolder, grantedFolders, refusedFolders } from '../../../protocol/testing/folder-grant-cases';
 import { coreModule } from '../core/index';
 import { settingsModule } from './index';
 
@@ -37,7 +38,6 @@ describe('local folders', () => {
   it.each([
     ['C:\\Users\\me\\Downloads\\', 'C:\\Users\\me\\Downloads'],
     ['d:/work/logs', 'd:\\work\\logs'],
-    ['C:\\', 'C:\\'],
     ['\\\\fileserver\\team\\ops', '\\\\fileserver\\team\\ops'],
     ['/srv//www/', '/srv/www'],
   ])('accepts %j as %j', (path, stored) => {
@@ -57,6 +57,43 @@ describe('local folders', () => {
     const before = call('settings.local.list');
     refusal(() => call('settings.local.update', { roots: [{ path, read: true }] }), 'invalid_argument', reason);
     expect(call('settings.local.list')).toEqual(before);
+  });
+});
+
+describe('folder grants by the shared rule', () => {
+  const withDataFolder = () =>
+    moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z', dataDir: caseDataFolder });
+
+  it.each(grantedFolders)('grants %j', (path) => {
+    expect(withDataFolder().call('settings.local.update', { roots: [{ path, read: true }] }).roots).toHaveLength(1);
+  });
+
+  it.each(refusedFolders)('refuses %j and keeps what was stored', (path, reason) => {
+    const { call } = withDataFolder();
+    const before = call('settings.local.list');
+    refusal(() => call('settings.local.update', { roots: [{ path, read: true }] }), 'invalid_argument', reason);
+    expect(call('settings.local.list')).toEqual(before);
+  });
+
+  it('stores rules of the known shape only, with bounded texts', () => {
+    const { call } = withDataFolder();
+    const rule = { path: '/srv/www/uploads', access: 'write', decision: 'deny' };
+    expect(call('settings.local.update', { rules: [{ ...rule, extra: 'x'.repeat(10_000) }] }).rules).toEqual([rule]);
+    for (const bad of [
+      'rm -rf /',
+      { path: '/srv/www', access: 'everything', decision: 'allow' },
+      { path: '/srv/www', access: 'read', decision: 'maybe' },
+      { path: `/srv/${'a'.repeat(2000)}`, access: 'read', decision: 'deny' },
+      { path: '/home/u/.ssh', access: 'read', decision: 'allow' },
+      { path: '/srv/\u202ewww', access: 'read', decision: 'deny' },
+    ])
+      refusal(() => call('settings.local.update', { rules: [bad] }), 'invalid_argument', /规则/);
+    refusal(
+      () => call('settings.local.update', { rules: Array.from({ length: 201 }, () => rule) }),
+      'invalid_argument',
+      /200/,
+    );
+    expect(call('settings.local.list').rules).toEqual([rule]);
   });
 });
 

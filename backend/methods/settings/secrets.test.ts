@@ -104,6 +104,43 @@ describe('secrets stay write-only', () => {
     expect(call<any[]>('settings.custom-tools.list')[0]).toMatchObject({ has_headers: true });
   });
 
+  it('refuses a secret given already sealed, on every write that takes one, and keeps what was stored', () => {
+    const { ctx, call } = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
+    const ids = seededIds({ ctx, call } as ModuleTestContext);
+    // A blob this key opens, copied from another record, and one no key opens.
+    const copied = serverTargets.require(ctx, ids.target_id as string).password as string;
+    const writes: Array<[string, Params]> = [
+      ['settings.servers.create', { alias: 'copy-01', host: '10.0.0.9', username: 'ops' }],
+      ['settings.servers.update', { target_id: ids.target_id }],
+      ['settings.access-nodes.update', { node_id: ids.node_id }],
+    ];
+    for (const blob of [copied, 'sealed:v1:not-really-sealed'])
+      for (const [method, params] of writes) {
+        const failure = (() => {
+          try {
+            call(method, { ...params, password: blob });
+          } catch (error) {
+            return error;
+          }
+        })();
+        expect(failure, method).toBeInstanceOf(RpcFailure);
+        expect((failure as RpcFailure).message, method).toMatch(/已加密/);
+      }
+    for (const [method, params] of [
+      ['settings.model-providers.update', { provider_id: ids.provider_id, api_key: copied }],
+      ['settings.embedding.update', { api_key: copied }],
+      ['settings.otp-credentials.update', { credential_id: ids.credential_id, secret: copied }],
+    ] as const)
+      expect(() => call(method, params), method).toThrow(RpcFailure);
+    expect(ctx.secrets.unseal(serverTargets.require(ctx, ids.target_id as string).password)).toBe(
+      'seed-secret-db-01-password',
+    );
+    expect(call<any[]>('settings.servers.list').some((s) => s.alias === 'copy-01')).toBe(false);
+    expect(ctx.secrets.unseal(modelProviders.require(ctx, ids.provider_id as string).api_key)).toBe(
+      'seed-secret-local-gateway-key',
+    );
+  });
+
   it('keeps a stored secret when an update leaves it blank, and replaces it when one is typed', () => {
     const t = moduleTestContext(settingsModule, { seed: true, time: '2025-03-05T08:00:00Z' });
     const { ctx, call } = t;

@@ -3,6 +3,7 @@ import { type AuditRecord } from '../../api';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { formatDateTime } from '../../shared/formatters';
 import { actionDetail, categoryLabel, outcomeOf, severityLabel, sourceLabel } from './audit-cells';
+import { QuotedNames } from '../../shared/direction-controls/quoted-names';
 
 const hasKeys = (value: unknown) => value !== null && typeof value === 'object' && Object.keys(value).length > 0;
 const or = (value: string | null | undefined) => value || '—';
@@ -29,7 +30,9 @@ export function AuditDetailModal({ record, onClose }: { record: AuditRecord | nu
     <Modal open={record !== null} title="审计详情" width={dialogWidth(640)} footer={null} onCancel={onClose}>
       {record ? (
         <div className="audit-detail">
-          <p className="audit-detail-summary">{record.summary || '—'}</p>
+          <p className="audit-detail-summary">
+            <QuotedNames text={record.summary || '—'} />
+          </p>
           <table className="audit-detail-table">
             <tbody>
               {rows.map(([label, value]) => (

@@ -5,6 +5,8 @@ import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
 import { withKit } from '../testing/settings-fixtures';
 import { AuditLogPanel } from './audit-log-panel';
 import { buttonByText } from '../../shared/testing/button-by-text';
+import { expectMarkedName } from '../../shared/testing/direction-marks';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -130,8 +132,21 @@ describe('the audit log', () => {
       );
     expect(screen.getByText('时间未知')).toBeInTheDocument();
     expect(screen.getByText('partial')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('命中规则「禁止删除」：rm -rf /data/db'));
+    fireEvent.click(screen.getByText(wholeText('命中规则「禁止删除」：rm -rf /data/db')));
     expect(await screen.findByText('权限拦截 (permission.denied)')).toBeInTheDocument();
     expect(screen.getByText(/"rule_name": "禁止删除"/)).toBeInTheDocument();
   });
+});
+
+it('isolates the quoted name of a summary, in the list and in the detail, so it cannot turn the sentence', async () => {
+  await mounted();
+  const name = '\u202E点节入接';
+  await api()
+    .next('listAuditLogs')
+    .resolve(page([record('n', `新增接入节点「${name}」`, { action: 'access_node.created' })]));
+  const [inList] = expectMarkedName(name);
+  expect(inList.parentElement?.textContent).toBe('新增接入节点「[U+202E]点节入接」');
+  fireEvent.click(inList.closest('button')!);
+  await waitFor(() => expect(document.querySelectorAll('.audit-detail-summary bdi.isolated-name')).toHaveLength(1));
+  expectMarkedName(name);
 });

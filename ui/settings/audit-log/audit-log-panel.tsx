@@ -16,6 +16,7 @@ import {
 import { AuditDetailModal } from './audit-detail-modal';
 import { useAuditLog } from './use-audit-log';
 import './audit-log.css';
+import { QuotedNames } from '../../shared/direction-controls/quoted-names';
 
 export interface AuditLogPanelProps {
   /** The panel loads only while it is true. */
@@ -109,7 +110,11 @@ export function AuditLogPanel({ active }: AuditLogPanelProps) {
                       <span className={`audit-dot is-${outcome.tone}`} aria-hidden="true" />
                       <span className="audit-row-title">
                         <span className="audit-row-action">{title.label}</span>
-                        {title.summary ? <span className="audit-row-summary">{title.summary}</span> : null}
+                        {title.summary ? (
+                          <span className="audit-row-summary">
+                            <QuotedNames text={title.summary} />
+                          </span>
+                        ) : null}
                       </span>
                       <span className="audit-row-category">{categoryLabel(record.category)}</span>
                       <span className={`audit-pill is-${outcome.tone}`}>{outcome.label}</span>

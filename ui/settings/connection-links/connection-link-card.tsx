@@ -40,8 +40,10 @@ export function ConnectionLinkCard({ link, testing, onTest, onEdit, onDelete }: 
         </>
       }
       subtitle={
-        <Tooltip title={described.tooltip}>
-          <span className="connection-card-summary">{link.summary}</span>
+        <Tooltip title={<IsolatedName text={described.tooltip} />}>
+          <span className="connection-card-summary">
+            <IsolatedName text={link.summary} />
+          </span>
         </Tooltip>
       }
       actions={

@@ -111,3 +111,9 @@ it('shows direction controls in a link and its target as marks, on the card and 
   await userEvent.click(within(card).getByRole('button', { name: '删除连接链路' }));
   expect(await screen.findByText(wholeText('删除连接链路「[U+202E]路链务财」？'))).toBeInTheDocument();
 });
+
+it('shows direction controls in the route summary as marks', () => {
+  heldApi.current = createFakeApi();
+  mount([{ ...link, summary: '跳板 → 堡垒机 → 目标 fin\u2067' }]);
+  expectMarkedName('跳板 → 堡垒机 → 目标 fin\u2067');
+});

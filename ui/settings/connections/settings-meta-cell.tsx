@@ -24,7 +24,11 @@ export function SettingsMetaCell({ label, value, wide, tooltip, mono }: Settings
   return (
     <div className={classes}>
       <span className="settings-meta-label">{label}</span>
-      {tooltip ? <Tooltip title={tooltip}>{text}</Tooltip> : text}
+      {tooltip ? (
+        <Tooltip title={typeof tooltip === 'string' ? <IsolatedName text={tooltip} /> : tooltip}>{text}</Tooltip>
+      ) : (
+        text
+      )}
     </div>
   );
 }

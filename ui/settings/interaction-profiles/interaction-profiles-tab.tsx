@@ -80,7 +80,9 @@ export function InteractionProfilesTab({ profiles, onChanged }: InteractionProfi
               <SettingsMetaCell label="单步超时" value={`${profile.timeout_seconds}s`} />
               <div className="settings-meta-cell is-wide">
                 <span className="settings-meta-label">步骤</span>
-                <pre className="profile-steps">{profile.steps || '未配置步骤'}</pre>
+                <pre className="profile-steps">
+                  <IsolatedName text={profile.steps || '未配置步骤'} />
+                </pre>
               </div>
             </ConnectionCard>
           ))}

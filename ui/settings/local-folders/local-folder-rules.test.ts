@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { grantedFolders, refusedFolders } from '../../../protocol/testing/folder-grant-cases';
 import { localSettingsBody, newLocalRoot, withRight } from './local-folder-rules';
 
 describe('adding a folder', () => {
@@ -13,8 +14,19 @@ describe('adding a folder', () => {
   });
 
   it.each(['~/Downloads', '~', 'Downloads', './logs', 'C:temp', '', '   '])('refuses %j', (input) => {
-    expect(newLocalRoot(input, true)).toBeNull();
+    expect(newLocalRoot(input, true)).toBe('请输入绝对路径');
   });
+
+  // The page cannot know the app's data folder; the backend refuses that one.
+  it.each(grantedFolders)('grants %j by the rule the backend keeps', (path) => {
+    expect(newLocalRoot(path, false)).toMatchObject({ path });
+  });
+  it.each(refusedFolders.filter(([, reason]) => !reason.test('数据目录')))(
+    'refuses %j by the rule the backend keeps',
+    (path, reason) => {
+      expect(newLocalRoot(path, false)).toMatch(reason);
+    },
+  );
 
   it('gives uploads only when asked', () => {
     expect(newLocalRoot('/tmp/in', true)).toEqual({ path: '/tmp/in', read: true, write: true, upload: true });

@@ -1,13 +1,15 @@
 // Local folder entries as the section edits them: adding, ticking the rights, the save body.
 
-import { isAbsoluteFolderPath } from '../../../protocol/local-folder-path';
+import { folderGrantRefusal } from '../../../protocol/local-folder-path';
 import { type LocalRoot, type LocalSettings } from '../../api';
 
-/** The folder to append, or null (refused: not an absolute POSIX, drive-letter or UNC path). */
-export function newLocalRoot(input: string, upload: boolean): LocalRoot | null {
+/**
+ * The folder to append, or why it is refused, by the rule the backend keeps:
+ * "请输入绝对路径" when it is not an absolute POSIX, drive-letter or UNC path.
+ */
+export function newLocalRoot(input: string, upload: boolean): LocalRoot | string {
   const path = input.trim();
-  if (!isAbsoluteFolderPath(path)) return null;
-  return { path, read: true, write: true, upload };
+  return folderGrantRefusal(path) ?? { path, read: true, write: true, upload };
 }
 
 export type RootRight = 'read' | 'write' | 'upload';

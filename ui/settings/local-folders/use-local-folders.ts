@@ -39,8 +39,8 @@ export function useLocalFolders() {
 
   const add = () => {
     const root = newLocalRoot(input, newUpload);
-    if (!root) {
-      toasts.warning('请输入绝对路径');
+    if (typeof root === 'string') {
+      toasts.warning(root);
       return;
     }
     changeRoots((roots) => [...roots, root]);

@@ -8,6 +8,8 @@ import { type SettingsController } from '../controller/settings-controller';
 import { useSettingsController } from '../controller/use-settings-controller';
 import { answerLoad, lists, otpCredential, target, withKit } from '../testing/settings-fixtures';
 import { ServerTargetEditor } from './server-target-editor';
+import { expectMarkedName } from '../../shared/testing/direction-marks';
+import { wholeText } from '../../shared/testing/whole-text';
 
 vi.mock('../../api', async (original) => (await import('../../shared/testing/fake-api')).withHeldApiClient(original));
 
@@ -111,7 +113,7 @@ describe('ServerTargetEditor', () => {
   });
 
   it('shows the link of a linked server and leaves out its one-time password', async () => {
-    const link = { name: '订单库链路', summary: '跳板 J → 目标 db-01', nodes: [] };
+    const link = { name: '订单库\u202E链路', summary: '跳板 J → 目标 db-01\u2067', nodes: [] };
     await open(
       target('t1', {
         alias: 'db-01',
@@ -124,7 +126,11 @@ describe('ServerTargetEditor', () => {
         ssh_port: 22,
       }),
     );
-    expect(screen.getByText('当前使用链路：订单库链路 · 跳板 J → 目标 db-01')).toBeInTheDocument();
+    expect(
+      screen.getByText(wholeText('当前使用链路：订单库[U+202E]链路 · 跳板 J → 目标 db-01[U+2067]')),
+    ).toBeInTheDocument();
+    expectMarkedName(link.name);
+    expectMarkedName(link.summary);
     expect(screen.queryByLabelText('关联动态口令')).toBeNull();
     expect(await screen.findByText(/该密码用于堡垒机资源登录/)).toBeInTheDocument();
     await save();

@@ -2,6 +2,7 @@ import { Alert, Button, Form, Select, Switch, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { SettingsFormSection } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
+import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { ServerConnectionFields } from './server-connection-fields';
 import './server-editor.css';
 
@@ -39,7 +40,9 @@ export function ServerTargetEditor({ controller }: { controller: SettingsControl
           <div className="server-editor-mode">
             {server?.default_connection ? (
               <Typography.Text type="secondary">
-                {`当前使用链路：${server.default_connection.name} · ${server.default_connection.summary}`}
+                当前使用链路：
+                <IsolatedName text={server.default_connection.name} /> ·{' '}
+                <IsolatedName text={server.default_connection.summary} />
               </Typography.Text>
             ) : server?.legacy_connection ? (
               <Alert

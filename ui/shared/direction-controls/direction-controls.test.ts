@@ -1,4 +1,4 @@
-import { markDirectionControls, nameParts, withoutDirectionControls } from './direction-controls';
+import { markDirectionControls, nameParts, quotedNameParts, withoutDirectionControls } from './direction-controls';
 
 describe('direction controls', () => {
   const cases: Array<[string, string, string, string]> = [
@@ -26,5 +26,17 @@ describe('direction controls', () => {
       { text: 'ab' },
       { text: '[U+2069]', control: 'PDI' },
     ]);
+  });
+});
+
+describe('quoted names in a sentence', () => {
+  it.each([
+    ['新增接入节点「堡垒机」', [{ text: '新增接入节点' }, { text: '堡垒机', quoted: true }]],
+    ['删除「a」与「b」', [{ text: '删除' }, { text: 'a', quoted: true }, { text: '与' }, { text: 'b', quoted: true }]],
+    ['更新「」', [{ text: '更新' }, { text: '', quoted: true }]],
+    ['未闭合「名字', [{ text: '未闭合「名字' }]],
+    ['没有名字', [{ text: '没有名字' }]],
+  ])('%j', (sentence, parts) => {
+    expect(quotedNameParts(sentence)).toEqual(parts);
   });
 });

@@ -50,3 +50,26 @@ export function markDirectionControls(text: string): string {
 export function withoutDirectionControls(fileName: string): string {
   return fileName.replace(directionControls, '');
 }
+
+export interface SentencePart {
+  text: string;
+  /** A name the sentence quotes in 「」, without its brackets. */
+  quoted?: boolean;
+}
+
+/**
+ * A sentence of the system's (an audit summary) in runs, each name it quotes
+ * in 「」 a run of its own, so that a view can isolate the name: a control in it
+ * then cannot turn the sentence around it. An unclosed bracket quotes nothing.
+ */
+export function quotedNameParts(sentence: string): SentencePart[] {
+  const parts: SentencePart[] = [];
+  let from = 0;
+  for (const match of sentence.matchAll(/「([^「」]*)」/g)) {
+    if (match.index > from) parts.push({ text: sentence.slice(from, match.index) });
+    parts.push({ text: match[1], quoted: true });
+    from = match.index + match[0].length;
+  }
+  if (from < sentence.length || parts.length === 0) parts.push({ text: sentence.slice(from) });
+  return parts;
+}

@@ -26,6 +26,9 @@ export interface WorkshopTileProps {
   label?: string;
 }
 
+/** A text from the user or a server shown apart, its direction controls as marks; elements as they are. */
+const shownText = (node: ReactNode) => (typeof node === 'string' ? <IsolatedName text={node} /> : node);
+
 export function WorkshopTile(props: WorkshopTileProps) {
   const { onOpen } = props;
   const opening = onOpen
@@ -54,16 +57,16 @@ export function WorkshopTile(props: WorkshopTileProps) {
           <div className="workshop-tile-title" title={markDirectionControls(props.title)}>
             <IsolatedName text={props.title} />
           </div>
-          {props.subtitle ? <div className="workshop-tile-subtitle">{props.subtitle}</div> : null}
+          {props.subtitle ? <div className="workshop-tile-subtitle">{shownText(props.subtitle)}</div> : null}
         </div>
         {props.extra ? <div className="workshop-tile-extra">{props.extra}</div> : null}
       </div>
       {props.code !== undefined ? (
-        <div className="workshop-tile-code" title={props.code}>
-          {props.code}
+        <div className="workshop-tile-code" title={markDirectionControls(props.code)}>
+          {shownText(props.code)}
         </div>
       ) : (
-        <div className="workshop-tile-description">{props.description}</div>
+        <div className="workshop-tile-description">{shownText(props.description)}</div>
       )}
       {props.children}
       {props.foot ? (
