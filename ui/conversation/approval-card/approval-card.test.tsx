@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import type { RunEvent, RunEventOf, RunEventPayload } from '../../../protocol/run-events';
 import { eventsOf } from '../run-steps/fixtures/recorded-runs';
 import { ApprovalCard } from './approval-card';
@@ -20,9 +20,9 @@ const withPayload = (
 function renderCard(event: RunEvent, deciding: string | null = null, outcome: 'ok' | 'stale' | 'error' = 'ok') {
   const onDecide = vi.fn(async () => outcome);
   const view = render(
-    <App>
+    <TestKit>
       <ApprovalCard event={event} deciding={deciding} onDecide={onDecide} />
-    </App>,
+    </TestKit>,
   );
   return { onDecide, ...view };
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { createRef } from 'react';
 import type { Run } from '../../../protocol/conversation-records';
 import { writeInputWhileRunning } from '../../shared/input-while-running/input-while-running';
@@ -36,9 +36,9 @@ function controllerFor(over: Partial<AppController> = {}): AppController {
     stoppingSession: false,
     activeRunPlan: null,
     queuedRuns: [],
-    interjectingRunId: null,
-    movingQueuedRunId: null,
-    deletingQueuedRunId: null,
+    interjectingRunIds: new Set(),
+    movingQueuedRunIds: new Set(),
+    deletingQueuedRunIds: new Set(),
     queuedEditRunId: null,
     queuedEditDraft: '',
     setQueuedEditDraft: vi.fn(),
@@ -84,16 +84,16 @@ function controllerFor(over: Partial<AppController> = {}): AppController {
 function renderComposer(over: Partial<AppController> = {}) {
   const controller = controllerFor(over);
   const view = render(
-    <App>
+    <TestKit>
       <Composer controller={controller} />
-    </App>,
+    </TestKit>,
   );
   const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
   const switchTo = (next: Partial<AppController>) =>
     view.rerender(
-      <App>
+      <TestKit>
         <Composer controller={controllerFor({ ...over, ...next })} />
-      </App>,
+      </TestKit>,
     );
   return { ...view, controller, field, switchTo };
 }

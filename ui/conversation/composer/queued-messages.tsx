@@ -19,9 +19,9 @@ type QueueController = Pick<
   | 'queuedRuns'
   | 'activeRunInSession'
   | 'interjectQueuedRun'
-  | 'interjectingRunId'
+  | 'interjectingRunIds'
   | 'moveQueuedRun'
-  | 'movingQueuedRunId'
+  | 'movingQueuedRunIds'
   | 'startQueuedEdit'
   | 'cancelQueuedEdit'
   | 'saveQueuedEdit'
@@ -30,7 +30,7 @@ type QueueController = Pick<
   | 'setQueuedEditDraft'
   | 'queuedEditSaving'
   | 'deleteQueuedRun'
-  | 'deletingQueuedRunId'
+  | 'deletingQueuedRunIds'
 >;
 
 export function QueuedMessages({ controller }: { controller: QueueController }) {
@@ -66,8 +66,8 @@ function QueuedRow({
   last: boolean;
   controller: QueueController;
 }) {
-  const moving = controller.movingQueuedRunId === run.id;
-  const interjecting = controller.interjectingRunId === run.id;
+  const moving = controller.movingQueuedRunIds.has(run.id);
+  const interjecting = controller.interjectingRunIds.has(run.id);
   const canInterject = Boolean(controller.activeRunInSession);
   const attachments = run.attachment_ids.length;
   return (
@@ -144,8 +144,8 @@ function QueuedRow({
               danger
               icon={<DeleteOutlined />}
               aria-label="删除等待消息"
-              busy={controller.deletingQueuedRunId === run.id}
-              disabled={controller.deletingQueuedRunId === run.id}
+              busy={controller.deletingQueuedRunIds.has(run.id)}
+              disabled={controller.deletingQueuedRunIds.has(run.id)}
             />
           </Tooltip>
         </Popconfirm>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { eventsOf } from '../run-steps/fixtures/recorded-runs';
 import { ConfigPlanCard } from './config-plan-card';
 import { configPlanStatusLabels, configPlanStepStatusLabels, parseConfigPlan, statusLabel } from './config-plan';
@@ -47,9 +47,9 @@ describe('parseConfigPlan', () => {
 function renderCard(content = recordedContent) {
   const onSendMessage = vi.fn();
   render(
-    <App>
+    <TestKit>
       <ConfigPlanCard content={content} onSendMessage={onSendMessage} />
-    </App>,
+    </TestKit>,
   );
   return { onSendMessage };
 }
@@ -139,7 +139,7 @@ it.each([
 
 it('shows an applied plan in Chinese, with its secrets filled and nothing left to apply', () => {
   render(
-    <App>
+    <TestKit>
       <ConfigPlanCard
         content={JSON.stringify({
           id: 'p',
@@ -150,7 +150,7 @@ it('shows an applied plan in Chinese, with its secrets filled and nothing left t
         })}
         onSendMessage={vi.fn()}
       />
-    </App>,
+    </TestKit>,
   );
   expect(screen.getByText('已应用')).toBeInTheDocument();
   expect(screen.getByText('已完成')).toBeInTheDocument();

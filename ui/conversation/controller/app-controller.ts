@@ -238,7 +238,8 @@ export interface AppController extends FrameLayout, PageState, DerivedConversati
 
   // The queue of waiting questions.
   interjectQueuedRun: (runId: string) => Promise<void>;
-  interjectingRunId: string | null;
+  /** Waiting questions being delivered into the running run. */
+  interjectingRunIds: ReadonlySet<string>;
   startQueuedEdit: (run: Run) => void;
   cancelQueuedEdit: () => void;
   saveQueuedEdit: () => Promise<void>;
@@ -247,9 +248,9 @@ export interface AppController extends FrameLayout, PageState, DerivedConversati
   setQueuedEditDraft: (text: string) => void;
   queuedEditSaving: boolean;
   deleteQueuedRun: (run: Run) => Promise<void>;
-  deletingQueuedRunId: string | null;
+  deletingQueuedRunIds: ReadonlySet<string>;
   moveQueuedRun: (runId: string, direction: QueueMoveDirection) => Promise<void>;
-  movingQueuedRunId: string | null;
+  movingQueuedRunIds: ReadonlySet<string>;
 
   // Editing and re-running the last question.
   startEditMessage: (message: Message) => void;

@@ -184,7 +184,7 @@ describe('the conversation controller against the stand-in', () => {
     });
     await waitFor(() => expect(runOf(view, (run) => run.id === queued.id)?.status).toBe('interjected'));
     expect(view.result.current.queuedRuns).toEqual([]);
-    expect(view.result.current.interjectingRunId).toBeNull();
+    expect(view.result.current.interjectingRunIds.size).toBe(0);
 
     // The same run again: it no longer waits, which the backend says in its own words.
     await act(async () => {

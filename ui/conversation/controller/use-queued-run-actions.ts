@@ -8,6 +8,7 @@ import type { QueueMoveDirection } from './app-controller';
 import { errorMessage, messageDetail } from '../../shared/errors/errors';
 import { interjectRun } from './interject-reply';
 import { type Toasts } from '../../shared/toast/use-toasts';
+import { useBusySet } from '../../shared/async/use-busy-set';
 import type { ConversationCore } from './use-conversation-core';
 
 interface QueueDeps {
@@ -22,12 +23,12 @@ const quietRefusals = ['已经开始执行', '没有运行中的任务'];
 const quietly = (work: Promise<unknown>) => work.catch((error: unknown) => console.warn('[queue] 刷新失败', error));
 
 export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: QueueDeps) {
-  const [interjectingRunId, setInterjectingRunId] = useState<string | null>(null);
+  const interjecting = useBusySet();
   const [queuedEditRunId, setQueuedEditRunId] = useState<string | null>(null);
   const [queuedEditDraft, setQueuedEditDraft] = useState('');
   const [queuedEditSaving, setQueuedEditSaving] = useState(false);
-  const [deletingQueuedRunId, setDeletingQueuedRunId] = useState<string | null>(null);
-  const [movingQueuedRunId, setMovingQueuedRunId] = useState<string | null>(null);
+  const deleting = useBusySet();
+  const moving = useBusySet();
   const [editingMessageId, setEditingMessageId] = useState<number | null>(null);
   const [editDraft, setEditDraft] = useState('');
   const [editSaving, setEditSaving] = useState(false);
@@ -43,31 +44,40 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
     async (runId: string) => {
       const sessionId = activeSessionIdRef.current;
       if (!sessionId) return;
-      setInterjectingRunId(runId);
-      try {
-        const reply = await interjectRun(runId);
-        if (isShown(sessionId)) {
-          setRuns((list) =>
-            list.map((run) =>
-              run.id === reply.run.id ? reply.run : run.id === reply.active_run.id ? reply.active_run : run,
-            ),
-          );
-          showRun(reply.active_run);
+      await interjecting.run(runId, async () => {
+        try {
+          const reply = await interjectRun(runId);
+          if (isShown(sessionId)) {
+            setRuns((list) =>
+              list.map((run) =>
+                run.id === reply.run.id ? reply.run : run.id === reply.active_run.id ? reply.active_run : run,
+              ),
+            );
+            showRun(reply.active_run);
+          }
+          await reloadLists(sessionId);
+          refreshSessions().catch(() => undefined);
+          void refreshSessionContext(sessionId);
+        } catch (error) {
+          await reloadLists(sessionId);
+          refreshSessions().catch(() => undefined);
+          const detail = messageDetail(error);
+          if (quietRefusals.some((text) => detail.includes(text))) toasts.info(detail);
+          else toasts.warning(`插话失败：${detail}`);
         }
-        await reloadLists(sessionId);
-        refreshSessions().catch(() => undefined);
-        void refreshSessionContext(sessionId);
-      } catch (error) {
-        await reloadLists(sessionId);
-        refreshSessions().catch(() => undefined);
-        const detail = messageDetail(error);
-        if (quietRefusals.some((text) => detail.includes(text))) toasts.info(detail);
-        else toasts.warning(`插话失败：${detail}`);
-      } finally {
-        setInterjectingRunId(null);
-      }
+      });
     },
-    [activeSessionIdRef, isShown, refreshSessionContext, refreshSessions, reloadLists, setRuns, showRun, toasts],
+    [
+      activeSessionIdRef,
+      interjecting,
+      isShown,
+      refreshSessionContext,
+      refreshSessions,
+      reloadLists,
+      setRuns,
+      showRun,
+      toasts,
+    ],
   );
 
   const startQueuedEdit = useCallback((run: Run) => {
@@ -105,37 +115,35 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
     async (run: Run) => {
       const sessionId = activeSessionIdRef.current;
       if (!sessionId) return;
-      setDeletingQueuedRunId(run.id);
-      try {
-        await apiClient.deleteQueuedRun(run.id);
-        if (queuedEditRunId === run.id) cancelQueuedEdit();
-        await reloadLists(sessionId);
-        refreshSessions().catch(() => undefined);
-        toasts.success('等待消息已删除');
-      } catch (error) {
-        toasts.error(`删除等待消息失败：${errorMessage(error)}`);
-      } finally {
-        setDeletingQueuedRunId(null);
-      }
+      await deleting.run(run.id, async () => {
+        try {
+          await apiClient.deleteQueuedRun(run.id);
+          if (queuedEditRunId === run.id) cancelQueuedEdit();
+          await reloadLists(sessionId);
+          refreshSessions().catch(() => undefined);
+          toasts.success('等待消息已删除');
+        } catch (error) {
+          toasts.error(`删除等待消息失败：${errorMessage(error)}`);
+        }
+      });
     },
-    [activeSessionIdRef, cancelQueuedEdit, queuedEditRunId, refreshSessions, reloadLists, toasts],
+    [activeSessionIdRef, cancelQueuedEdit, deleting, queuedEditRunId, refreshSessions, reloadLists, toasts],
   );
 
   const moveQueuedRun = useCallback(
     async (runId: string, direction: QueueMoveDirection) => {
       const sessionId = activeSessionIdRef.current;
       if (!sessionId) return;
-      setMovingQueuedRunId(runId);
-      try {
-        await apiClient.moveQueuedRun(runId, direction);
-        await quietly(reloadRuns(sessionId));
-      } catch (error) {
-        toasts.warning(`调整排队顺序失败：${errorMessage(error)}`);
-      } finally {
-        setMovingQueuedRunId(null);
-      }
+      await moving.run(runId, async () => {
+        try {
+          await apiClient.moveQueuedRun(runId, direction);
+          await quietly(reloadRuns(sessionId));
+        } catch (error) {
+          toasts.warning(`调整排队顺序失败：${errorMessage(error)}`);
+        }
+      });
     },
-    [activeSessionIdRef, reloadRuns, toasts],
+    [activeSessionIdRef, moving, reloadRuns, toasts],
   );
 
   const startEditMessage = useCallback((message: Message) => {
@@ -188,7 +196,7 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
 
   return {
     interjectQueuedRun,
-    interjectingRunId,
+    interjectingRunIds: interjecting.ids,
     startQueuedEdit,
     cancelQueuedEdit,
     saveQueuedEdit,
@@ -197,9 +205,9 @@ export function useQueuedRunActions({ core, toasts, showRun, stickToBottom }: Qu
     setQueuedEditDraft,
     queuedEditSaving,
     deleteQueuedRun,
-    deletingQueuedRunId,
+    deletingQueuedRunIds: deleting.ids,
     moveQueuedRun,
-    movingQueuedRunId,
+    movingQueuedRunIds: moving.ids,
     startEditMessage,
     cancelEditMessage,
     submitEditMessage,

@@ -6,6 +6,7 @@
 import { useEffect, useMemo } from 'react';
 import { type Run, type RunEvent, terminalRunStatuses } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { clearLiveText } from './live-text-store';
 import { followedRunCovers, runsSignature, runToFollow } from './run-pick-up';
 import type { ConversationCore } from './use-conversation-core';
@@ -54,6 +55,8 @@ export function useRunUpkeep({ core, showRun, hasQueuedRuns }: RunUpkeepDeps) {
   const lastRunAt = activeSession?.last_run_at ?? '';
   const covers = activeSession ? followedRunCovers(activeRun, activeSession) : true;
   const runsSig = useMemo(() => runsSignature(runs), [runs]);
+  // Each history load holds until its effect runs again or the controller goes.
+  const historyGate = useLatestGate();
   const followedId = activeRun?.id;
   const followedStatus = activeRun?.status;
 
@@ -103,10 +106,10 @@ export function useRunUpkeep({ core, showRun, hasQueuedRuns }: RunUpkeepDeps) {
       runHistoryStatusRef.current,
     );
     if (!needed.length) return;
-    let dropped = false;
+    const live = historyGate.begin('history');
     Promise.all(needed.map((run) => apiClient.getRunEvents(run.id).then((events) => [run, events] as const))).then(
       (loaded) => {
-        if (dropped || !isShown(sessionId)) return;
+        if (!live() || !isShown(sessionId)) return;
         const status = { ...runHistoryStatusRef.current };
         const merged: Record<string, RunEvent[]> = {};
         for (const [run, events] of loaded) {
@@ -117,13 +120,21 @@ export function useRunUpkeep({ core, showRun, hasQueuedRuns }: RunUpkeepDeps) {
         setRunEventHistory((current) => ({ ...current, ...merged }));
       },
       (error: unknown) => {
-        if (!dropped) console.warn('[runs] 运行记录加载失败', error);
+        if (live()) console.warn('[runs] 运行记录加载失败', error);
       },
     );
-    return () => {
-      dropped = true;
-    };
-  }, [activeSessionId, followedId, historyKey, isShown, runHistoryStatusRef, runsRef, runsSig, setRunEventHistory]);
+    return () => historyGate.drop('history');
+  }, [
+    activeSessionId,
+    followedId,
+    historyGate,
+    historyKey,
+    isShown,
+    runHistoryStatusRef,
+    runsRef,
+    runsSig,
+    setRunEventHistory,
+  ]);
 
   useEffect(() => {
     if (!activeSessionId || !hasQueuedRuns) return;

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Run } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import type { KeepAliveEntry, KeepAliveSnapshot, RunHistoryStatus } from './app-controller';
 import {
   followSessionList,
@@ -91,20 +92,21 @@ export function useSessionKeepAlive(core: ConversationCore) {
 
   // Warm-up: once, as soon as a session is open and another one is kept; the first switch or change of the list ends it.
   const warmedUp = useRef(false);
+  const warmUpGate = useLatestGate();
   useEffect(() => {
     if (warmedUp.current || !activeSessionId) return;
     const targets = keepAliveSessions.filter((entry) => entry.id !== activeSessionId).slice(-warmUpCount);
     if (!targets.length) return;
     warmedUp.current = true;
-    let stopped = false;
+    const live = warmUpGate.begin('warm-up');
     let timer: ReturnType<typeof setTimeout> | undefined;
     void (async () => {
       for (const entry of targets) {
         await new Promise<void>((resolve) => (timer = setTimeout(resolve, warmUpSpacingMs)));
-        if (stopped) return;
+        if (!live()) return;
         try {
           const reply = await apiClient.getSessionSnapshot(entry.id);
-          if (stopped) return;
+          if (!live()) return;
           const snapshot: KeepAliveSnapshot = {
             messages: reply.messages,
             runs: reply.runs,
@@ -120,10 +122,10 @@ export function useSessionKeepAlive(core: ConversationCore) {
       }
     })();
     return () => {
-      stopped = true;
+      warmUpGate.drop('warm-up');
       clearTimeout(timer);
     };
-  }, [activeSessionId, activeSessionIdRef, cache, keepAliveSessions]);
+  }, [activeSessionId, activeSessionIdRef, cache, keepAliveSessions, warmUpGate]);
 
   /** Narrows the kept list to sessions that exist; gives the stored open session. */
   const restoreKeepAlive = useCallback(

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import type { Message } from '../../../protocol/conversation-records';
 import { apiClient, apiFetch } from '../../api';
 import { MessageRow, type MessageRowProps } from './message-row';
@@ -22,9 +22,9 @@ function renderRow(item: Partial<Message>, props: Partial<MessageRowProps> = {})
   const onFeedback = vi.fn(async () => undefined);
   const onClearFeedback = vi.fn(async () => undefined);
   const view = render(
-    <App>
+    <TestKit>
       <MessageRow item={{ ...base, ...item }} onFeedback={onFeedback} onClearFeedback={onClearFeedback} {...props} />
-    </App>,
+    </TestKit>,
   );
   return { onFeedback, onClearFeedback, ...view };
 }
@@ -116,9 +116,9 @@ describe('MessageRow meta and content', () => {
     const { container, rerender } = renderRow({ role: 'user', content });
     expect(container.querySelector('.message-content')).toHaveClass('is-clamped');
     rerender(
-      <App>
+      <TestKit>
         <MessageRow item={{ ...base, role: 'user', content }} searchHit />
-      </App>,
+      </TestKit>,
     );
     expect(container.querySelector('.message-content')).not.toHaveClass('is-clamped');
   });

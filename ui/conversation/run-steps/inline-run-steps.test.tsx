@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { recordedRun, type RecordedRunName } from './fixtures/recorded-runs';
 import { isRunEvent } from '../../../protocol/run-events';
 import { InlineRunSteps, type InlineRunStepsProps } from './inline-run-steps';
@@ -11,7 +11,7 @@ function renderRun(name: RecordedRunName, props: Partial<InlineRunStepsProps> = 
   const onDecide = vi.fn(async () => 'ok' as const);
   const onContinue = vi.fn();
   const view = render(
-    <App>
+    <TestKit>
       <InlineRunSteps
         run={run}
         events={events}
@@ -23,7 +23,7 @@ function renderRun(name: RecordedRunName, props: Partial<InlineRunStepsProps> = 
         onOpenBudgetSettings={() => undefined}
         {...props}
       />
-    </App>,
+    </TestKit>,
   );
   return { onDecide, onContinue, run, events, ...view };
 }
@@ -102,9 +102,9 @@ describe('InlineRunSteps', () => {
         onOpenBudgetSettings: vi.fn(),
       };
       const view = render(
-        <App>
+        <TestKit>
           <InlineRunSteps run={run} events={events} {...props} />
-        </App>,
+        </TestKit>,
       );
       const activity = () => document.querySelector('.inline-run-activity')?.textContent;
       expect(activity()).toBe('等待审批3s');
@@ -122,9 +122,9 @@ describe('InlineRunSteps', () => {
         { seq: 12, kind: 'status', payload: { status: 'running' } },
       ];
       view.rerender(
-        <App>
+        <TestKit>
           <InlineRunSteps run={{ ...run, status: 'running' }} events={decided} {...props} />
-        </App>,
+        </TestKit>,
       );
       act(() => vi.advanceTimersByTime(2000));
       expect(screen.getByText('运行中 · 2s')).toBeInTheDocument();
@@ -137,7 +137,7 @@ describe('InlineRunSteps', () => {
     const { run, events } = recordedRun('upload');
     const upTo = events.findIndex((event) => event.kind === 'tool_progress' && event.payload.percent === 55);
     render(
-      <App>
+      <TestKit>
         <InlineRunSteps
           run={{ ...run, status: 'running', finished_at: null }}
           events={events.slice(0, upTo + 1)}
@@ -148,7 +148,7 @@ describe('InlineRunSteps', () => {
           onContinue={vi.fn()}
           onOpenBudgetSettings={vi.fn()}
         />
-      </App>,
+      </TestKit>,
     );
     expect(screen.getByText('续传中 · 27.5 MB / 50.0 MB · 从 12.5 MB 续传 · 8.0 MB/s')).toBeInTheDocument();
     expect(document.querySelector('.inline-run-activity')?.textContent).toContain('执行 upload_to_server…');

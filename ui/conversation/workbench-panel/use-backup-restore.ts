@@ -2,9 +2,10 @@
 // keeps those approvals and shows them as approval cards where the user asked, decided in place:
 // an approval granted here is executed at once, as the ops console does.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { RunEventOf } from '../../../protocol/run-events';
 import { apiClient, type RunArtifacts, isApiError } from '../../api';
+import { useLatestGate } from '../../shared/async/use-latest';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import type { DecideApproval, DecideOutcome } from '../approval-card/approval-types';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -50,20 +51,15 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
   const [pending, setPending] = useState<PendingRestore[]>([]);
   const [requesting, setRequesting] = useState<string | null>(null);
   const [deciding, setDeciding] = useState<string | null>(null);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  // Replies land only while the panel is there.
+  const gate = useLatestGate();
 
   useEffect(() => setPending([]), [sessionId]);
 
   const requestRestore = useCallback(
     async (backup: RunBackup) => {
       if (!workspaceId || requesting) return;
+      const live = gate.begin(`request:${backup.id}`);
       setRequesting(backup.id);
       try {
         const reply = await apiClient.requestOpsAction({
@@ -72,21 +68,21 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
           action: 'restore',
           backup_id: backup.id,
         });
-        if (!alive.current) return;
+        if (!live()) return;
         const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
         setPending((list) => [...list.filter((entry) => entry.backupId !== backup.id), { backupId: backup.id, event }]);
         toast.success('已提交恢复审批，请在右侧「任务资料」的审批卡中确认');
       } catch (error) {
         toast.error(`提交恢复失败：${formatErrorMessage(error)}`);
       } finally {
-        if (alive.current) setRequesting(null);
+        if (live()) setRequesting(null);
       }
     },
-    [toast, requesting, workspaceId],
+    [gate, toast, requesting, workspaceId],
   );
 
   const decideAndRun = useCallback(
-    async (approvalId: string, decision: 'approved' | 'rejected'): Promise<DecideOutcome> => {
+    async (approvalId: string, decision: 'approved' | 'rejected', live: () => boolean): Promise<DecideOutcome> => {
       const settle = () => setPending((list) => list.filter((entry) => entry.event.payload.approval_id !== approvalId));
       try {
         await apiClient.decideApproval(approvalId, decision);
@@ -107,7 +103,7 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
           toast.error(`恢复失败：${formatErrorMessage(error)}`);
         }
       } else toast.info('已拒绝恢复');
-      if (alive.current) settle();
+      if (live()) settle();
       return 'ok';
     },
     [toast],
@@ -116,14 +112,15 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
   const decide: DecideApproval = useCallback(
     async (approvalId, decision) => {
       if (deciding) return 'error';
+      const live = gate.begin(`decide:${approvalId}`);
       setDeciding(approvalId);
       try {
-        return await decideAndRun(approvalId, decision);
+        return await decideAndRun(approvalId, decision, live);
       } finally {
-        if (alive.current) setDeciding(null);
+        if (live()) setDeciding(null);
       }
     },
-    [decideAndRun, deciding],
+    [decideAndRun, deciding, gate],
   );
 
   return { pending, requesting, deciding, requestRestore, decide };

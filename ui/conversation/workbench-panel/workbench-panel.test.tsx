@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import type { Run } from '../../../protocol/conversation-records';
 import { WorkbenchPanel, type WorkbenchPanelProps } from './workbench-panel';
 
@@ -40,9 +40,9 @@ function renderPanel(over: Partial<WorkbenchPanelProps> = {}) {
     ...over,
   };
   return render(
-    <App>
+    <TestKit>
       <WorkbenchPanel {...props} />
-    </App>,
+    </TestKit>,
   );
 }
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type ProjectResource, type Workspace } from '../../api';
 import { type OpsSectionKey } from '../../shared/ops-section-key';
@@ -46,15 +46,15 @@ function renderPage(overrides: Partial<OpsPageProps> = {}) {
     ...overrides,
   };
   const view = render(
-    <App>
+    <TestKit>
       <OpsPage {...props} />
-    </App>,
+    </TestKit>,
   );
   const rerender = (more: Partial<OpsPageProps>) =>
     view.rerender(
-      <App>
+      <TestKit>
         <OpsPage {...props} {...more} />
-      </App>,
+      </TestKit>,
     );
   return { ...view, props, rerender };
 }

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { App } from 'antd';
+import { TestKit } from '../../shared/testing/test-kit';
 import { vi } from 'vitest';
 import { type ProjectResource, type ServerTarget } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
@@ -35,15 +35,15 @@ function renderSection(overrides: Partial<ServersSectionProps> = {}) {
     ...overrides,
   };
   const view = render(
-    <App>
+    <TestKit>
       <ServersSection {...props} />
-    </App>,
+    </TestKit>,
   );
   const rerender = (more: Partial<ServersSectionProps>) =>
     view.rerender(
-      <App>
+      <TestKit>
         <ServersSection {...props} {...more} />
-      </App>,
+      </TestKit>,
     );
   return { props, rerender };
 }

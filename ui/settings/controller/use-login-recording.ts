@@ -89,11 +89,11 @@ export function useLoginRecording({ toasts, gate, reloadAfterChange }: Recording
   }, [recordingTarget]);
   useEffect(() => {
     if (!recordingId || recordingPhase === 'review' || recordingPhase === 'idle') return;
-    let polling = true;
+    const live = gate.begin('recording-poll');
     const poll = () => {
       apiClient.getInteractionRecording(recordingId).then(
         (reply) => {
-          if (!polling) return;
+          if (!live()) return;
           setRecordingData(reply);
           if (reply.status !== 'recording') openRecordingReview(reply, targetRef.current);
         },
@@ -103,10 +103,10 @@ export function useLoginRecording({ toasts, gate, reloadAfterChange }: Recording
     poll();
     const timer = setInterval(poll, recordingPollMs);
     return () => {
-      polling = false;
+      gate.drop('recording-poll');
       clearInterval(timer);
     };
-  }, [recordingId, recordingPhase, openRecordingReview]);
+  }, [gate, recordingId, recordingPhase, openRecordingReview]);
 
   const saveRecording = async () => {
     const target = recordingTarget;

@@ -6,7 +6,7 @@ interface Props {
   stored: string | null;
 }
 
-function mount(sendOnLeaving: boolean, initial: Props) {
+function mount(sendOnLeaving: boolean, initial: Props, sendOnPageHide = false) {
   const save = vi.fn();
   const hook = renderHook(
     ({ value, stored }: Props) =>
@@ -18,6 +18,7 @@ function mount(sendOnLeaving: boolean, initial: Props) {
         delayMs: 400,
         save,
         sendOnLeaving,
+        sendOnPageHide,
       }),
     { initialProps: initial },
   );
@@ -78,5 +79,26 @@ describe('useAutosave', () => {
     act(() => vi.advanceTimersByTime(400));
     unmount();
     expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('with sendOnPageHide, sends a waiting change when the page is hidden, once, and nothing when none waits', () => {
+    const { rerender, unmount, save } = mount(true, { value: 'a', stored: 'a' }, true);
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    expect(save).not.toHaveBeenCalled();
+    rerender({ value: 'b', stored: 'a' });
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    expect(save.mock.calls).toEqual([['b']]);
+    act(() => vi.advanceTimersByTime(1000));
+    unmount();
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
+  it('without sendOnPageHide, leaves a waiting change to its timer when the page is hidden', () => {
+    const { rerender, save } = mount(true, { value: 'a', stored: 'a' });
+    rerender({ value: 'b', stored: 'a' });
+    act(() => window.dispatchEvent(new Event('pagehide')));
+    expect(save).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(400));
+    expect(save.mock.calls).toEqual([['b']]);
   });
 });

@@ -4,7 +4,8 @@
 // value's. Whenever the value or the stored record changes and the signatures differ, a timer
 // starts (replacing any waiting one); when it fires the value is sent. So nothing is sent before
 // the record was read, and changing a value back within the delay sends nothing. A failed save
-// keeps its signature: the same value is not sent again until it changes.
+// keeps its signature: the same value is not sent again until it changes. With `sendOnPageHide`,
+// a change still waiting when the window is hidden or closed is sent then too.
 
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -19,6 +20,8 @@ export interface AutosaveOptions<T, S> {
   save: (value: T) => void;
   /** Whether a change still waiting when the view goes away is sent at once, or dropped. */
   sendOnLeaving: boolean;
+  /** Whether a change still waiting is sent at once when the page is hidden (closed, reloaded). */
+  sendOnPageHide?: boolean;
 }
 
 export interface Autosave<T> {
@@ -27,8 +30,9 @@ export interface Autosave<T> {
 }
 
 export function useAutosave<T, S>(options: AutosaveOptions<T, S>): Autosave<T> {
-  const { value, stored, delayMs } = options;
+  const { value, stored, delayMs, sendOnPageHide = false } = options;
   const sent = useRef<string | null>(null);
+  const waiting = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(options);
   useEffect(() => {
     latest.current = options;
@@ -48,9 +52,28 @@ export function useAutosave<T, S>(options: AutosaveOptions<T, S>): Autosave<T> {
 
   useEffect(() => {
     if (!due()) return;
-    const timer = setTimeout(() => send(latest.current.value), delayMs);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => {
+      waiting.current = null;
+      send(latest.current.value);
+    }, delayMs);
+    waiting.current = timer;
+    return () => {
+      clearTimeout(timer);
+      waiting.current = null;
+    };
   }, [value, stored, delayMs, due, send]);
+
+  useEffect(() => {
+    if (!sendOnPageHide) return;
+    const sendWaiting = () => {
+      if (waiting.current === null) return;
+      clearTimeout(waiting.current);
+      waiting.current = null;
+      send(latest.current.value);
+    };
+    window.addEventListener('pagehide', sendWaiting);
+    return () => window.removeEventListener('pagehide', sendWaiting);
+  }, [sendOnPageHide, send]);
 
   useEffect(
     () => () => {
