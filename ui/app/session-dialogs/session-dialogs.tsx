@@ -7,6 +7,7 @@ import { type AppController } from '../../conversation/controller/app-controller
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './session-dialogs.css';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { dangerCancelProps } from '../../shared/danger-confirm/danger-confirm';
 
 const fullAccessOptions = [
   {
@@ -38,6 +39,7 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
         }
         okText="确认开启"
         okButtonProps={{ danger: true }}
+        cancelButtonProps={dangerCancelProps}
         cancelText="取消"
         onOk={controller.confirmFullAccess}
         onCancel={controller.cancelFullAccess}

@@ -23,7 +23,6 @@ export function SshConfigImportModal({ controller }: { controller: SettingsContr
       open={controller.sshImportOpen}
       title="从 SSH 配置导入"
       onCancel={hide}
-      forceRender
       width="min(720px, calc(100vw - 32px))"
       footer={
         <>
