@@ -292,8 +292,8 @@ function SidebarBody(props: SidebarProps) {
   ];
 
   return (
-    <Layout.Sider width={controller.sidebarWidth} className="sider single-sider" theme="light">
-      <div className="session-pane">
+    <Layout.Sider width={controller.sidebarWidth} className="sider single-sider" theme="light" aria-label="侧栏">
+      <nav className="session-pane" aria-label="会话与功能">
         <HoverScroll className="session-scroll">
           <section className={tasksCollapsed ? 'side-section is-collapsed' : 'side-section'}>
             <SectionHead
@@ -411,7 +411,7 @@ function SidebarBody(props: SidebarProps) {
             </span>
           </div>
         ) : null}
-      </div>
+      </nav>
     </Layout.Sider>
   );
 }

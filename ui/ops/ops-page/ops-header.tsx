@@ -28,7 +28,7 @@ export function OpsHeader(props: OpsHeaderProps) {
         </Tooltip>
       )}
       <Flex align="baseline" gap={10} className="ops-header-title">
-        <Typography.Title level={4} className="ops-header-name">
+        <Typography.Title level={1} className="ops-header-name">
           运维控制台
         </Typography.Title>
         {subtitle && (
