@@ -140,7 +140,6 @@ export function SettingsMenu(props: SettingsMenuProps) {
             settingsOpen ? 'side-nav-util-item side-nav-util-gear is-active' : 'side-nav-util-item side-nav-util-gear'
           }
           title="设置"
-          aria-label="设置"
         >
           <SettingOutlined className="side-nav-icon" />
           <span className="side-nav-util-text">
