@@ -2,6 +2,7 @@
 
 import { LoadingOutlined, MoreOutlined, PushpinFilled } from '@ant-design/icons';
 import { Dropdown, Tooltip, type MenuProps } from 'antd';
+import { useRef } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -51,17 +52,7 @@ function SessionTailMark({ session }: { session: Session }) {
 
 export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange, onMenuAction }: SessionRowProps) {
   const classes = ['session-item', active ? 'active' : '', session.unread ? 'is-unread' : ''].filter(Boolean);
-  const more = (
-    <button
-      type="button"
-      className="session-more"
-      title="会话操作"
-      aria-label="会话操作"
-      onClick={() => onMenuOpenChange(true)}
-    >
-      <MoreOutlined />
-    </button>
-  );
+  const moreRef = useRef<HTMLButtonElement>(null);
   return (
     <li className={classes.join(' ')} data-session-id={session.id}>
       <button type="button" className="session-main" onClick={onOpen}>
@@ -71,27 +62,28 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
         </span>
         <SessionTailMark session={session} />
       </button>
-      {menuOpen ? (
-        <Dropdown
-          open
-          trigger={['click']}
-          placement="bottomRight"
-          menu={{
-            items: rowMenu(session),
-            onClick: ({ key }) => {
-              onMenuOpenChange(false);
-              onMenuAction(key);
-            },
-          }}
-          onOpenChange={(open) => {
-            if (!open) onMenuOpenChange(false);
-          }}
-        >
-          {more}
-        </Dropdown>
-      ) : (
-        more
-      )}
+      {/* One button for both states, so the focus stays on it; the menu itself mounts only while open. */}
+      <Dropdown
+        open={menuOpen}
+        destroyOnHidden
+        autoFocus
+        trigger={['click']}
+        placement="bottomRight"
+        menu={{
+          items: rowMenu(session),
+          onClick: ({ key }) => {
+            // Back on the button first: a dialog the choice opens hands the focus back to it.
+            moreRef.current?.focus();
+            onMenuOpenChange(false);
+            onMenuAction(key);
+          },
+        }}
+        onOpenChange={onMenuOpenChange}
+      >
+        <button ref={moreRef} type="button" className="session-more" title="会话操作" aria-label="会话操作">
+          <MoreOutlined />
+        </button>
+      </Dropdown>
     </li>
   );
 }

@@ -2,7 +2,7 @@
 
 import { MoreOutlined, PlusOutlined } from '@ant-design/icons';
 import { Dropdown, Tooltip } from 'antd';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
 import { type SessionGroup } from '../../conversation/controller/app-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -27,6 +27,7 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
   const { group, collapsed, dragging, onToggle, onCreateSession, onMenu, onHeadPointerDown, bindHead } = props;
   const workspace = group.workspace;
   const [menuOpen, setMenuOpen] = useState(false);
+  const moreRef = useRef<HTMLButtonElement>(null);
   return (
     <div className={dragging ? 'session-group is-dragging' : 'session-group'} data-workspace-id={group.workspaceId}>
       <div className="session-group-head" ref={bindHead} onPointerDown={onHeadPointerDown}>
@@ -41,6 +42,7 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
             trigger={['click']}
             placement="bottomRight"
             open={menuOpen}
+            autoFocus
             onOpenChange={setMenuOpen}
             menu={{
               items: [
@@ -50,11 +52,15 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
                 { type: 'divider' },
                 { key: 'remove', label: '从列表中移除', danger: true },
               ],
-              onClick: ({ key }) => onMenu(key as WorkspaceMenuKey),
+              onClick: ({ key }) => {
+                // Back on the button first: a dialog the choice opens hands the focus back to it.
+                moreRef.current?.focus();
+                onMenu(key as WorkspaceMenuKey);
+              },
             }}
           >
             <MenuTooltip title="工作区操作" menuOpen={menuOpen}>
-              <button type="button" className="session-group-more" aria-label="工作区操作">
+              <button ref={moreRef} type="button" className="session-group-more" aria-label="工作区操作">
                 <MoreOutlined />
               </button>
             </MenuTooltip>

@@ -2,7 +2,7 @@
 // and MCP connectors, installing a preset on the spot and the way to the workshop's MCP tab.
 
 import { BookOutlined, CheckOutlined, PlusOutlined, SettingOutlined } from '@ant-design/icons';
-import { Button, Menu, type MenuProps, Popover, Tooltip } from 'antd';
+import { Button, Menu, type MenuProps, type MenuRef, Popover, Tooltip } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
 import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
@@ -48,6 +48,13 @@ export interface ComposerPlusMenuProps {
 
 type MenuItem = NonNullable<MenuProps['items']>[number];
 
+const focusInMenuOrLost = () => {
+  const current = document.activeElement;
+  return (
+    !current || current === document.body || current.closest('.composer-plus-popover, .composer-plus-submenu') !== null
+  );
+};
+
 const check = (on: boolean) => (on ? <CheckOutlined className="composer-plus-check" /> : null);
 
 export function ComposerPlusMenu({ controller, skills, onReloadSkills }: ComposerPlusMenuProps) {
@@ -62,6 +69,8 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
   const [openKeys, setOpenKeys] = useState<string[]>([]);
   const openRef = useRef(false);
   const alive = useRef(true);
+  const menuRef = useRef<MenuRef>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -80,10 +89,19 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
       .catch(() => {});
   }, []);
 
+  // Open, the menu takes the focus (the arrow keys then move in it); closed, the plus button has it
+  // again unless the user put it elsewhere.
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => menuRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
   const changeOpen = (next: boolean) => {
     openRef.current = next;
     setOpen(next);
     if (!next) setOpenKeys([]);
+    if (!next && focusInMenuOrLost()) triggerRef.current?.focus();
     if (next) {
       onReloadSkills();
       loadLists();
@@ -272,6 +290,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         classNames={{ root: 'composer-plus-popover' }}
         content={
           <Menu
+            ref={menuRef}
             className="composer-plus-menu"
             mode="vertical"
             selectable={false}
@@ -284,6 +303,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
       >
         <Tooltip title="添加附件、专家、技能或工具" open={open ? false : undefined}>
           <Button
+            ref={triggerRef}
             type="text"
             shape="circle"
             className="composer-plus-trigger"

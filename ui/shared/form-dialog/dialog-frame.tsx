@@ -1,6 +1,6 @@
 // The frame of every dialog that edits or confirms something: title, a width that narrow windows
 // shrink, "取消" and the OK button with its busy look, and an error line inside the body. Escape
-// closes it like 取消, except while it saves.
+// closes it like 取消, except while it saves; closing gives the focus back to its opener.
 //
 // Use `FormDialog` when the fields are an antd Form; use this frame directly when the dialog keeps
 // its fields in state (with `useOpeningDraft`, so each opening starts from its record).
@@ -10,6 +10,7 @@ import { type KeyboardEvent, type ReactNode } from 'react';
 import { busyOkProps } from '../busy-button/busy-button';
 import './dialog-frame.css';
 import { dialogWidth } from './dialog-width';
+import { useFocusReturn } from './use-focus-return';
 import { dangerCancelProps } from '../danger-confirm/danger-confirm';
 
 export interface DialogFrameProps {
@@ -50,6 +51,7 @@ export function DialogFrame({
 }: DialogFrameProps) {
   // A dialog kept mounted while hidden sits in the kit's Escape queue from its mount on, so a hidden
   // one mounted later takes every Escape: such a dialog answers Escape itself, from inside it.
+  useFocusReturn(open);
   const keptMounted = Boolean(modalProps?.forceRender);
   const escape = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || busy || event.nativeEvent.isComposing) return;
