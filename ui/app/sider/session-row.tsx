@@ -6,6 +6,7 @@ import { useRef } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { sessionTail } from './sider-model';
 
 export interface SessionRowProps {
@@ -78,7 +79,10 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
             onMenuAction(key);
           },
         }}
-        onOpenChange={onMenuOpenChange}
+        onOpenChange={(open) => {
+          if (!open) returnFocusFromPopup(moreRef.current);
+          onMenuOpenChange(open);
+        }}
       >
         <button ref={moreRef} type="button" className="session-more" title="会话操作" aria-label="会话操作">
           <MoreOutlined />

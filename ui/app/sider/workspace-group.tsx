@@ -7,6 +7,7 @@ import { type SessionGroup } from '../../conversation/controller/app-controller'
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { MenuTooltip } from '../../shared/menu-tooltip/menu-tooltip';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { GroupIcon } from './group-icon';
 
 export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
@@ -43,7 +44,10 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
             placement="bottomRight"
             open={menuOpen}
             autoFocus
-            onOpenChange={setMenuOpen}
+            onOpenChange={(open) => {
+              if (!open) returnFocusFromPopup(moreRef.current);
+              setMenuOpen(open);
+            }}
             menu={{
               items: [
                 { key: 'open', label: '打开文件夹' },

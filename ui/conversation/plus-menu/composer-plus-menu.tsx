@@ -7,6 +7,7 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'rea
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
 import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
 import type { AppController } from '../controller/app-controller';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { LazyMcpPresetModal } from './lazy-mcp-preset-modal';
 import {
   addablePresets,
@@ -47,13 +48,6 @@ export interface ComposerPlusMenuProps {
 }
 
 type MenuItem = NonNullable<MenuProps['items']>[number];
-
-const focusInMenuOrLost = () => {
-  const current = document.activeElement;
-  return (
-    !current || current === document.body || current.closest('.composer-plus-popover, .composer-plus-submenu') !== null
-  );
-};
 
 const check = (on: boolean) => (on ? <CheckOutlined className="composer-plus-check" /> : null);
 
@@ -101,7 +95,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
     openRef.current = next;
     setOpen(next);
     if (!next) setOpenKeys([]);
-    if (!next && focusInMenuOrLost()) triggerRef.current?.focus();
+    if (!next) returnFocusFromPopup(triggerRef.current);
     if (next) {
       onReloadSkills();
       loadLists();

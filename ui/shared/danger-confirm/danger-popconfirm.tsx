@@ -3,13 +3,14 @@
 
 import { Popconfirm, type PopconfirmProps } from 'antd';
 import { useRef } from 'react';
+import { returnFocusFromPopup } from '../popup-focus/popup-focus';
 import { dangerCancelProps } from './danger-confirm';
 
 export function DangerPopconfirm({ okButtonProps, cancelButtonProps, onOpenChange, ...props }: PopconfirmProps) {
   const opener = useRef<HTMLElement | null>(null);
   const openChange = (open: boolean) => {
     if (open) opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    else restoreFocus(opener.current);
+    else returnFocusFromPopup(opener.current);
     onOpenChange?.(open);
   };
   return (
@@ -21,11 +22,4 @@ export function DangerPopconfirm({ okButtonProps, cancelButtonProps, onOpenChang
       onOpenChange={openChange}
     />
   );
-}
-
-/** Back to the opener, unless the user has already put the focus somewhere else. */
-function restoreFocus(opener: HTMLElement | null) {
-  const current = document.activeElement;
-  const lost = !current || current === document.body || current.closest('.ant-popconfirm, .ant-popover') !== null;
-  if (lost && opener?.isConnected) opener.focus();
 }
