@@ -154,12 +154,16 @@ describeWithBrowser('keyboard only', () => {
 
   it('walks the sider menus and 新建工作区, the focus coming back to each opener', async () => {
     await tabTo(page, /^会话操作$/, '.session-list');
-    await markOpener(page);
+    // Only the open row mounts its menu, so its button is drawn anew: the focus is back on the row's.
+    const row = await page.evaluate(() =>
+      document.activeElement?.closest('[data-session-id]')?.getAttribute('data-session-id'),
+    );
+    const onRowButton = () => focusedMatches(page, `[data-session-id="${row}"] .session-more`);
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedMatches(page, '[role="menuitem"]')).toBe(true);
     await arrowTo(page, '重命名');
     await page.keyboard.press('Escape');
-    await expect.poll(() => focusIsOnOpener(page)).toBe(true);
+    await expect.poll(onRowButton).toBe(true);
 
     // A choice that opens a dialog: the dialog hands the focus back to the menu's button.
     await page.keyboard.press('Enter');
@@ -169,7 +173,7 @@ describeWithBrowser('keyboard only', () => {
     await visibleDialog(page).first().waitFor();
     await page.keyboard.press('Escape');
     await visibleDialog(page).first().waitFor({ state: 'detached' });
-    await expect.poll(() => focusIsOnOpener(page)).toBe(true);
+    await expect.poll(onRowButton).toBe(true);
 
     await tabTo(page, /^工作区操作$/, '.session-groups');
     await markOpener(page);
@@ -177,6 +181,18 @@ describeWithBrowser('keyboard only', () => {
     await expect.poll(() => focusedMatches(page, '[role="menuitem"]')).toBe(true);
     await arrowTo(page, '编辑工作区');
     await page.keyboard.press('Escape');
+    await expect.poll(() => focusIsOnOpener(page)).toBe(true);
+
+    // Removing asks first, on 取消; Escape leaves the workspace and the focus where they were.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focusedMatches(page, '[role="menuitem"]')).toBe(true);
+    await arrowTo(page, '从列表中移除');
+    await page.keyboard.press('Enter');
+    const remove = page.getByRole('dialog', { name: /从列表中移除/ });
+    await remove.waitFor();
+    await expect.poll(() => focusedName(page)).toMatch(/^取\s?消$/);
+    await page.keyboard.press('Escape');
+    await remove.waitFor({ state: 'detached' });
     await expect.poll(() => focusIsOnOpener(page)).toBe(true);
 
     await tabTo(page, /^新建工作区$/, '.sider');

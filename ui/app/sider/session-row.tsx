@@ -2,7 +2,7 @@
 
 import { LoadingOutlined, MoreOutlined, PushpinFilled } from '@ant-design/icons';
 import { Dropdown, Tooltip, type MenuProps } from 'antd';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -53,7 +53,31 @@ function SessionTailMark({ session }: { session: Session }) {
 
 export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange, onMenuAction }: SessionRowProps) {
   const classes = ['session-item', active ? 'active' : '', session.unread ? 'is-unread' : ''].filter(Boolean);
+  // Only the menu row mounts its menu, so the button is drawn anew as the menu opens and closes; the
+  // focus follows it to the new one when it was on the menu.
   const moreRef = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (menuOpen || !refocus.current) return;
+    refocus.current = false;
+    returnFocusFromPopup(moreRef.current);
+  }, [menuOpen]);
+  const close = () => {
+    refocus.current = true;
+    onMenuOpenChange(false);
+  };
+  const more = (
+    <button
+      ref={moreRef}
+      type="button"
+      className="session-more"
+      title="会话操作"
+      aria-label="会话操作"
+      onClick={() => onMenuOpenChange(true)}
+    >
+      <MoreOutlined />
+    </button>
+  );
   return (
     <li className={classes.join(' ')} data-session-id={session.id}>
       <button type="button" className="session-main" onClick={onOpen}>
@@ -63,31 +87,30 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
         </span>
         <SessionTailMark session={session} />
       </button>
-      {/* One button for both states, so the focus stays on it; the menu itself mounts only while open. */}
-      <Dropdown
-        open={menuOpen}
-        destroyOnHidden
-        autoFocus
-        trigger={['click']}
-        placement="bottomRight"
-        menu={{
-          items: rowMenu(session),
-          onClick: ({ key }) => {
-            // Back on the button first: a dialog the choice opens hands the focus back to it.
-            moreRef.current?.focus();
-            onMenuOpenChange(false);
-            onMenuAction(key);
-          },
-        }}
-        onOpenChange={(open) => {
-          if (!open) returnFocusFromPopup(moreRef.current);
-          onMenuOpenChange(open);
-        }}
-      >
-        <button ref={moreRef} type="button" className="session-more" title="会话操作" aria-label="会话操作">
-          <MoreOutlined />
-        </button>
-      </Dropdown>
+      {menuOpen ? (
+        <Dropdown
+          open
+          autoFocus
+          trigger={['click']}
+          placement="bottomRight"
+          menu={{
+            items: rowMenu(session),
+            onClick: ({ key, domEvent }) => {
+              // The Enter that chose must not go on to press the button that takes the focus back.
+              domEvent.preventDefault();
+              close();
+              onMenuAction(key);
+            },
+          }}
+          onOpenChange={(open) => {
+            if (!open) close();
+          }}
+        >
+          {more}
+        </Dropdown>
+      ) : (
+        more
+      )}
     </li>
   );
 }

@@ -56,8 +56,10 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
                 { type: 'divider' },
                 { key: 'remove', label: '从列表中移除', danger: true },
               ],
-              onClick: ({ key }) => {
-                // Back on the button first: a dialog the choice opens hands the focus back to it.
+              onClick: ({ key, domEvent }) => {
+                // Back on the button first: a dialog the choice opens hands the focus back to it. The Enter
+                // that chose must not go on to press the button.
+                domEvent.preventDefault();
                 moreRef.current?.focus();
                 onMenu(key as WorkspaceMenuKey);
               },
