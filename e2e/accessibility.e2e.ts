@@ -7,6 +7,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
+import { opsNav, pageViews, sideNav, type View } from './harness/main-views';
 import { openSection, openSettings, settingsBack } from './harness/settings-page';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -71,12 +72,8 @@ async function violations(page: Page): Promise<Violation[]> {
   }, rules);
 }
 
-const sideNav = (page: Page, label: string) => page.locator('.side-nav-item', { hasText: label }).click();
-const opsNav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '运维功能' }).getByRole('button', { name: label }).click();
-
 /** Each view: how to reach it from the one before, and what says it has loaded. */
-const views: { name: string; open: (page: Page) => Promise<unknown>; loaded: string }[] = [
+const views: View[] = [
   {
     name: '会话',
     open: (page) => page.locator('.session-main').first().click(),
@@ -103,21 +100,17 @@ const views: { name: string; open: (page: Page) => Promise<unknown>; loaded: str
     },
     loaded: '.command-palette .palette-item',
   },
+  // The palette closes before the first page.
+  { ...pageViews[0], open: async (page) => page.keyboard.press('Escape').then(() => pageViews[0].open(page)) },
+  ...pageViews.slice(1),
   {
-    name: '运维 · 服务器',
+    name: '运维 · Wiki',
     open: async (page) => {
-      await page.keyboard.press('Escape');
       await sideNav(page, '运维');
+      await opsNav(page, 'Wiki');
     },
-    loaded: '.ops-tab-badge',
+    loaded: '.wiki-sidebar',
   },
-  { name: '运维 · Wiki', open: (page) => opsNav(page, 'Wiki'), loaded: '.wiki-sidebar' },
-  { name: '运维 · 监控', open: (page) => opsNav(page, '监控'), loaded: '.ant-table-row' },
-  { name: '运维 · 巡检', open: (page) => opsNav(page, '巡检'), loaded: '.ant-table-row' },
-  { name: '运维 · 变更与回滚', open: (page) => opsNav(page, '变更与回滚'), loaded: '.ant-table-row' },
-  { name: '专家·技能·MCP', open: (page) => sideNav(page, '专家'), loaded: '.ant-tag-checkable-checked' },
-  { name: '知识·记忆', open: (page) => sideNav(page, '知识'), loaded: '.knowledge-body' },
-  { name: '自动化', open: (page) => sideNav(page, '自动化'), loaded: '.automation-card .ant-tag' },
   { name: '设置 · 模型服务', open: (page) => openSettings(page), loaded: '.provider-detail-name' },
   { name: '设置 · 连接管理', open: (page) => openSection(page, '连接管理'), loaded: '.workbench-detail' },
   { name: '设置 · 运行预算', open: (page) => openSection(page, '运行预算'), loaded: '.ant-input-number' },
