@@ -6,22 +6,10 @@ import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { lowContrastTexts } from './harness/contrast';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
-
-const sideNav = (page: Page, label: string) => page.locator('.side-nav-item', { hasText: label }).click();
-const opsNav = (page: Page, label: string) =>
-  page.getByRole('navigation', { name: '运维功能' }).getByRole('button', { name: label }).click();
+import { pageViews, type View } from './harness/main-views';
 
 /** Each view: how to reach it from the one before, and a text that says it has loaded. */
-const views: { name: string; open: (page: Page) => Promise<unknown>; loaded: string }[] = [
-  { name: '会话', open: async () => undefined, loaded: '.session-item' },
-  { name: '运维 · 服务器', open: (page) => sideNav(page, '运维'), loaded: '.ops-tab-badge' },
-  { name: '运维 · 监控', open: (page) => opsNav(page, '监控'), loaded: '.ant-table-row' },
-  { name: '运维 · 巡检', open: (page) => opsNav(page, '巡检'), loaded: '.ant-table-row' },
-  { name: '运维 · 变更与回滚', open: (page) => opsNav(page, '变更与回滚'), loaded: '.ant-table-row' },
-  { name: '专家·技能·MCP', open: (page) => sideNav(page, '专家'), loaded: '.ant-tag-checkable-checked' },
-  { name: '知识·记忆', open: (page) => sideNav(page, '知识'), loaded: '.knowledge-body' },
-  { name: '自动化', open: (page) => sideNav(page, '自动化'), loaded: '.automation-card .ant-tag' },
-];
+const views: View[] = [{ name: '会话', open: async () => undefined, loaded: '.session-item' }, ...pageViews];
 
 describeWithBrowser('text contrast', () => {
   let backend: BackendHandle;

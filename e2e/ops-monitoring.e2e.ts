@@ -36,7 +36,7 @@ async function openMonitoring(page: Page) {
 }
 
 async function openConfig(page: Page, item: string) {
-  await page.getByRole('button', { name: /^setting 配\s?置$/ }).click();
+  await page.getByRole('button', { name: /^配\s?置$/ }).click();
   await page.getByRole('menuitem').filter({ hasText: item }).click();
 }
 
@@ -86,7 +86,7 @@ describeWithBrowser('ops monitoring', () => {
     await openConfig(page, '自动采样');
     await toast(page, '已关闭自动采样').waitFor();
     await page.getByText('未启用', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /^setting 配\s?置$/ }).click();
+    await page.getByRole('button', { name: /^配\s?置$/ }).click();
     await page.getByRole('switch', { name: '自动采样' }).click();
     await toast(page, '已开启自动采样，每 300 秒采样一次').waitFor();
 

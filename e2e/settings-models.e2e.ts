@@ -8,7 +8,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
-import { openSection, openSettings, settingsBack, settingsToast } from './harness/settings-page';
+import { openSection, openSettings, settingsBack, settingsGear, settingsToast } from './harness/settings-page';
 
 describeWithBrowser('models, policy, usage and audit settings', () => {
   let backend: BackendHandle;
@@ -19,7 +19,7 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
     backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
     browser = await launchBrowser();
     ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
-    await page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await settingsGear(page).waitFor();
   });
 
   afterAll(async () => {
@@ -30,7 +30,7 @@ describeWithBrowser('models, policy, usage and audit settings', () => {
   /** Each case starts from a fresh page, whatever the last one left open. */
   beforeEach(async () => {
     await page.reload();
-    await page.getByRole('button', { name: '设置', exact: true }).or(settingsBack(page)).first().waitFor();
+    await settingsGear(page).or(settingsBack(page)).first().waitFor();
   });
 
   const dialog = (title: string | RegExp) => page.getByRole('dialog', { name: title });

@@ -5,7 +5,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
-import { openSettings, settingsHeading, settingsNav, settingsToast } from './harness/settings-page';
+import { openSettings, settingsGear, settingsHeading, settingsNav, settingsToast } from './harness/settings-page';
 
 const navLabels = (page: Page) => settingsNav(page).getByRole('button').allInnerTexts();
 
@@ -68,7 +68,7 @@ describeWithBrowser('settings against the seeded stand-in', () => {
     browser = await launchBrowser();
     ({ context, page } = await openInterfacePage(browser, backend));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
-    await page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await settingsGear(page).waitFor();
   });
 
   afterAll(async () => {

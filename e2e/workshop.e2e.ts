@@ -78,7 +78,7 @@ describeWithBrowser('workshop', () => {
     await toast(page, '已发布 v1').waitFor();
     await card.getByText('已发布', { exact: true }).waitFor();
 
-    await card.press('Enter');
+    await button(card, '磁盘容量规划专家').press('Enter');
     const detail = dialog(page, '网络 · 自定义专家');
     await detail.getByText('推荐提问').waitFor();
     await detail.getByRole('button', { name: 'web-01 的磁盘还能撑多久？' }).click();

@@ -4,6 +4,8 @@ import type { Page } from 'playwright-core';
 export const settingsNav = (page: Page) => page.getByRole('navigation', { name: '设置分类' });
 export const settingsToast = (page: Page, text: string) =>
   page.locator('.ant-message').getByText(text, { exact: false });
+/** The sider's settings button, named by its title and the setup status it shows. */
+export const settingsGear = (page: Page) => page.getByRole('button', { name: /^设置\s*配置/ });
 export const settingsHeading = (page: Page) => page.locator('.settings-head-title');
 /** The sider's way back; the setup banner's last step has the same label. */
 export const settingsBack = (page: Page) =>
@@ -15,7 +17,7 @@ export const settingsBack = (page: Page) =>
  */
 export async function openSettings(page: Page, section?: string): Promise<void> {
   const back = settingsBack(page);
-  const gear = page.getByRole('button', { name: '设置', exact: true });
+  const gear = settingsGear(page);
   await back.or(gear).first().waitFor();
   if (await back.isVisible()) await back.click();
   await gear.click();

@@ -3,7 +3,7 @@
 
 import { EnterOutlined, SearchOutlined } from '@ant-design/icons';
 import { Modal } from 'antd';
-import { type KeyboardEvent, useEffect, useMemo, useRef, useState } from 'react';
+import { type KeyboardEvent, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { apiClient, type CustomTool, type LibraryItem, type McpServer } from '../../api';
 import { type AppController } from '../../conversation/controller/app-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
@@ -39,6 +39,9 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
   const [capabilities, setCapabilities] = useState<CapabilityLists>(noCapabilities);
   const inputRef = useRef<HTMLInputElement>(null);
   const resultsRef = useRef<HTMLDivElement>(null);
+  const ids = useId();
+  const listId = `${ids}-list`;
+  const optionId = (index: number) => `${ids}-option-${index}`;
   const { sectionEnabled } = useExtensions();
   const workspaceId = controller.contextWorkspaceId;
   const retrieval = usePaletteRetrieval(open, query, type, workspaceId);
@@ -133,7 +136,9 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
     item.run();
   };
 
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+  // The focus stays in the input (or on the list); the active entry is announced through
+  // aria-activedescendant.
+  const onListKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'ArrowDown') {
       event.preventDefault();
       setActiveIndex((index) => Math.min(listed.length - 1, index + 1));
@@ -143,11 +148,15 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
     } else if (event.key === 'Enter') {
       event.preventDefault();
       choose(activeIndex);
-    } else if (event.key === 'Tab') {
-      event.preventDefault();
-      setType((current) => nextPaletteType(current, event.shiftKey));
     }
   };
+  const onInputKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Tab') {
+      event.preventDefault();
+      setType((current) => nextPaletteType(current, event.shiftKey));
+    } else onListKeyDown(event);
+  };
+  const activeOption = listed[activeIndex] ? optionId(activeIndex) : undefined;
 
   const workspace = controller.workspaces.find((entry) => entry.id === workspaceId);
   const scope = paletteScopeLine(type, workspaceId, workspace?.name, retrieval.hits);
@@ -157,6 +166,8 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
     <Modal
       open={open}
       onCancel={onClose}
+      // Names the dialog; the style sheet hides the head it draws.
+      title="命令面板"
       footer={null}
       closable={false}
       width={dialogWidth(620)}
@@ -172,8 +183,13 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
           value={query}
           placeholder={palettePlaceholders[type]}
           aria-label={palettePlaceholders[type]}
+          role="combobox"
+          aria-expanded={listed.length > 0}
+          aria-controls={listId}
+          aria-autocomplete="list"
+          aria-activedescendant={activeOption}
           onChange={(event) => setQuery(event.target.value)}
-          onKeyDown={onKeyDown}
+          onKeyDown={onInputKeyDown}
         />
         <kbd className="palette-key">ESC</kbd>
       </div>
@@ -198,40 +214,55 @@ export function CommandPalette({ open, onClose, controller }: CommandPaletteProp
           <IsolatedName text={scope} />
         </span>
       </div>
-      <div className="palette-results" role="listbox" ref={resultsRef}>
+      <div className="palette-results" ref={resultsRef}>
         {retrieval.loading ? <div className="palette-status">正在按类型检索…</div> : null}
         {retrieval.error ? <div className="palette-status is-error">{retrieval.error}</div> : null}
         {workspaceHint ? <div className="palette-status">选择工作区后可搜索项目记忆与会话历史。</div> : null}
-        {groups.map(({ group, items }) => (
-          <div key={group} className="palette-group">
-            <div className="palette-group-label">{group}</div>
-            {items.map((item) => {
-              const active = item.index === activeIndex;
-              const Icon = item.icon;
-              return (
-                <div
-                  key={item.id}
-                  role="option"
-                  aria-selected={active}
-                  className={active ? 'palette-item is-active' : 'palette-item'}
-                  onMouseEnter={() => setActiveIndex(item.index)}
-                  onClick={() => choose(item.index)}
-                >
-                  <Icon className="palette-icon" />
-                  <span className="palette-text">
-                    <span className="palette-label">
-                      <IsolatedName text={item.label} />
-                    </span>
-                    <span className="palette-hint">
-                      <IsolatedName text={item.hint} />
-                    </span>
-                  </span>
-                  {active ? <EnterOutlined className="palette-enter" /> : null}
+        {listed.length ? (
+          <div
+            id={listId}
+            role="listbox"
+            aria-label="搜索结果"
+            tabIndex={0}
+            aria-activedescendant={activeOption}
+            className="palette-list"
+            onKeyDown={onListKeyDown}
+          >
+            {groups.map(({ group, items }) => (
+              <div key={group} className="palette-group" role="group" aria-labelledby={`${ids}-${group}`}>
+                <div id={`${ids}-${group}`} className="palette-group-label">
+                  {group}
                 </div>
-              );
-            })}
+                {items.map((item) => {
+                  const active = item.index === activeIndex;
+                  const Icon = item.icon;
+                  return (
+                    <div
+                      key={item.id}
+                      id={optionId(item.index)}
+                      role="option"
+                      aria-selected={active}
+                      className={active ? 'palette-item is-active' : 'palette-item'}
+                      onMouseEnter={() => setActiveIndex(item.index)}
+                      onClick={() => choose(item.index)}
+                    >
+                      <Icon className="palette-icon" />
+                      <span className="palette-text">
+                        <span className="palette-label">
+                          <IsolatedName text={item.label} />
+                        </span>
+                        <span className="palette-hint">
+                          <IsolatedName text={item.hint} />
+                        </span>
+                      </span>
+                      {active ? <EnterOutlined className="palette-enter" /> : null}
+                    </div>
+                  );
+                })}
+              </div>
+            ))}
           </div>
-        ))}
+        ) : null}
         {!listed.length && !retrieval.loading && !retrieval.error ? (
           <div className="palette-empty">没有匹配的功能或对象</div>
         ) : null}

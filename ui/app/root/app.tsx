@@ -250,7 +250,7 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
             colorPalette={theme.colorPalette}
             onColorPaletteChange={theme.setColorPalette}
           />
-          <div className="content">
+          <main className="content">
             {sidebarCollapsed ? null : (
               <div
                 className="column-resizer content-resizer"
@@ -261,7 +261,7 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
               />
             )}
             {content}
-          </div>
+          </main>
           <SessionOverlays controller={controller} />
           {paletteMounted ? (
             <Suspense fallback={null}>

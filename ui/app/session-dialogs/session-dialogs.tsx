@@ -8,6 +8,7 @@ import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import './session-dialogs.css';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { dangerCancelProps } from '../../shared/danger-confirm/danger-confirm';
 
 const fullAccessOptions = [
   {
@@ -39,6 +40,7 @@ export function SessionDialogs({ controller }: { controller: AppController }) {
         }
         okText="确认开启"
         okButtonProps={{ danger: true }}
+        cancelButtonProps={dangerCancelProps}
         cancelText="取消"
         onOk={controller.confirmFullAccess}
         onCancel={controller.cancelFullAccess}

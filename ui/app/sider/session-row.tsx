@@ -2,9 +2,11 @@
 
 import { LoadingOutlined, MoreOutlined, PushpinFilled } from '@ant-design/icons';
 import { Dropdown, Tooltip, type MenuProps } from 'antd';
+import { useEffect, useRef } from 'react';
 import { activeRunStatuses, type Session } from '../../../protocol/conversation-records';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { sessionTail } from './sider-model';
 
 export interface SessionRowProps {
@@ -51,8 +53,22 @@ function SessionTailMark({ session }: { session: Session }) {
 
 export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange, onMenuAction }: SessionRowProps) {
   const classes = ['session-item', active ? 'active' : '', session.unread ? 'is-unread' : ''].filter(Boolean);
+  // Only the menu row mounts its menu, so the button is drawn anew as the menu opens and closes; the
+  // focus follows it to the new one when it was on the menu.
+  const moreRef = useRef<HTMLButtonElement>(null);
+  const refocus = useRef(false);
+  useEffect(() => {
+    if (menuOpen || !refocus.current) return;
+    refocus.current = false;
+    returnFocusFromPopup(moreRef.current);
+  }, [menuOpen]);
+  const close = () => {
+    refocus.current = true;
+    onMenuOpenChange(false);
+  };
   const more = (
     <button
+      ref={moreRef}
       type="button"
       className="session-more"
       title="会话操作"
@@ -74,17 +90,20 @@ export function SessionRow({ session, active, menuOpen, onOpen, onMenuOpenChange
       {menuOpen ? (
         <Dropdown
           open
+          autoFocus
           trigger={['click']}
           placement="bottomRight"
           menu={{
             items: rowMenu(session),
-            onClick: ({ key }) => {
-              onMenuOpenChange(false);
+            onClick: ({ key, domEvent }) => {
+              // The Enter that chose must not go on to press the button that takes the focus back.
+              domEvent.preventDefault();
+              close();
               onMenuAction(key);
             },
           }}
           onOpenChange={(open) => {
-            if (!open) onMenuOpenChange(false);
+            if (!open) close();
           }}
         >
           {more}

@@ -2,10 +2,11 @@
 
 import { SettingOutlined } from '@ant-design/icons';
 import { Dropdown, type MenuProps } from 'antd';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { type SetupStatus } from '../../api';
 import { colorPalettes } from '../../shared/theme/color-palettes';
 import { type DisplayPrefs } from '../../shared/theme/display-prefs';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { type ResolvedTheme, type ThemeMode } from '../../shared/theme/theme-mode';
 import {
   type AppearanceChoice,
@@ -109,6 +110,7 @@ function menuItems({
 
 export function SettingsMenu(props: SettingsMenuProps) {
   const [open, setOpen] = useState(false);
+  const gearRef = useRef<HTMLButtonElement>(null);
   const { setupStatus, settingsOpen, onChoice } = props;
   const status =
     setupStatus === null
@@ -120,7 +122,11 @@ export function SettingsMenu(props: SettingsMenuProps) {
     <div className="side-nav-util">
       <Dropdown
         open={open}
-        onOpenChange={setOpen}
+        autoFocus
+        onOpenChange={(next) => {
+          if (!next) returnFocusFromPopup(gearRef.current);
+          setOpen(next);
+        }}
         trigger={['click']}
         placement="topRight"
         destroyOnHidden
@@ -135,12 +141,12 @@ export function SettingsMenu(props: SettingsMenuProps) {
         }}
       >
         <button
+          ref={gearRef}
           type="button"
           className={
             settingsOpen ? 'side-nav-util-item side-nav-util-gear is-active' : 'side-nav-util-item side-nav-util-gear'
           }
           title="设置"
-          aria-label="设置"
         >
           <SettingOutlined className="side-nav-icon" />
           <span className="side-nav-util-text">

@@ -41,6 +41,7 @@ import { GroupIcon } from './group-icon';
 import { WorkspaceGroup, type WorkspaceMenuKey } from './workspace-group';
 import './sider.css';
 import { useToasts } from '../../shared/toast/use-toasts';
+import { confirmDanger } from '../../shared/danger-confirm/danger-confirm';
 
 export interface SidebarProps {
   controller: AppController;
@@ -195,7 +196,7 @@ function SidebarBody(props: SidebarProps) {
         },
       });
     } else
-      modal.confirm({
+      confirmDanger(modal, {
         title: (
           <>
             从列表中移除「
@@ -205,7 +206,6 @@ function SidebarBody(props: SidebarProps) {
         ),
         content: '只会从侧栏移除这个工作区，不会删除磁盘上的文件。',
         okText: '移除',
-        okButtonProps: { danger: true },
         cancelText: '取消',
         onOk: async () => {
           try {
@@ -292,8 +292,8 @@ function SidebarBody(props: SidebarProps) {
   ];
 
   return (
-    <Layout.Sider width={controller.sidebarWidth} className="sider single-sider" theme="light">
-      <div className="session-pane">
+    <Layout.Sider width={controller.sidebarWidth} className="sider single-sider" theme="light" aria-label="侧栏">
+      <nav className="session-pane" aria-label="会话与功能">
         <HoverScroll className="session-scroll">
           <section className={tasksCollapsed ? 'side-section is-collapsed' : 'side-section'}>
             <SectionHead
@@ -411,7 +411,7 @@ function SidebarBody(props: SidebarProps) {
             </span>
           </div>
         ) : null}
-      </div>
+      </nav>
     </Layout.Sider>
   );
 }

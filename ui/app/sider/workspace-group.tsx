@@ -2,11 +2,12 @@
 
 import { MoreOutlined, PlusOutlined } from '@ant-design/icons';
 import { Dropdown, Tooltip } from 'antd';
-import { type PointerEvent as ReactPointerEvent, type ReactNode, useState } from 'react';
+import { type PointerEvent as ReactPointerEvent, type ReactNode, useRef, useState } from 'react';
 import { type SessionGroup } from '../../conversation/controller/app-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 import { MenuTooltip } from '../../shared/menu-tooltip/menu-tooltip';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { GroupIcon } from './group-icon';
 
 export type WorkspaceMenuKey = 'open' | 'edit' | 'rename' | 'remove';
@@ -27,6 +28,7 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
   const { group, collapsed, dragging, onToggle, onCreateSession, onMenu, onHeadPointerDown, bindHead } = props;
   const workspace = group.workspace;
   const [menuOpen, setMenuOpen] = useState(false);
+  const moreRef = useRef<HTMLButtonElement>(null);
   return (
     <div className={dragging ? 'session-group is-dragging' : 'session-group'} data-workspace-id={group.workspaceId}>
       <div className="session-group-head" ref={bindHead} onPointerDown={onHeadPointerDown}>
@@ -41,7 +43,11 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
             trigger={['click']}
             placement="bottomRight"
             open={menuOpen}
-            onOpenChange={setMenuOpen}
+            autoFocus
+            onOpenChange={(open) => {
+              if (!open) returnFocusFromPopup(moreRef.current);
+              setMenuOpen(open);
+            }}
             menu={{
               items: [
                 { key: 'open', label: '打开文件夹' },
@@ -50,11 +56,17 @@ export function WorkspaceGroup(props: WorkspaceGroupProps) {
                 { type: 'divider' },
                 { key: 'remove', label: '从列表中移除', danger: true },
               ],
-              onClick: ({ key }) => onMenu(key as WorkspaceMenuKey),
+              onClick: ({ key, domEvent }) => {
+                // Back on the button first: a dialog the choice opens hands the focus back to it. The Enter
+                // that chose must not go on to press the button.
+                domEvent.preventDefault();
+                moreRef.current?.focus();
+                onMenu(key as WorkspaceMenuKey);
+              },
             }}
           >
             <MenuTooltip title="工作区操作" menuOpen={menuOpen}>
-              <button type="button" className="session-group-more" aria-label="工作区操作">
+              <button ref={moreRef} type="button" className="session-group-more" aria-label="工作区操作">
                 <MoreOutlined />
               </button>
             </MenuTooltip>

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { TestKit } from '../../shared/testing/test-kit';
 import type { RunEvent, RunEventOf, RunEventPayload } from '../../../protocol/run-events';
 import { eventsOf } from '../run-steps/fixtures/recorded-runs';
@@ -66,6 +67,18 @@ describe('ApprovalCard', () => {
     expect(within(dialog).getByText(/3 行命令/)).toBeInTheDocument();
     await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: '确认批准' })));
     expect(onDecide).toHaveBeenCalledWith(event.payload.approval_id, 'approved', 0, false, false, false);
+  });
+
+  it('opens the second confirmation on 取消, so two Enters on 仅本次批准 send no decision', async () => {
+    const { onDecide } = renderCard(withPayload(recorded('dangerous'), { expires_at: future }));
+    const user = userEvent.setup();
+    screen.getByRole('button', { name: '仅本次批准' }).focus();
+    await user.keyboard('{Enter}');
+    const dialog = await screen.findByRole('dialog');
+    await waitFor(() => expect(within(dialog).getByRole('button', { name: /^取\s?消$/ })).toHaveFocus());
+    await user.keyboard('{Enter}');
+    await act(async () => undefined);
+    expect(onDecide).not.toHaveBeenCalled();
   });
 
   it('remembers the suggested roots of a dangerous command only when ticked', async () => {

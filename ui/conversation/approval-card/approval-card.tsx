@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { RunEvent } from '../../../protocol/conversation-records';
 import { apiClient } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
+import { confirmDanger } from '../../shared/danger-confirm/danger-confirm';
 import { ApprovalArgumentsPreview } from './approval-arguments-preview';
 import {
   approvalCommandText,
@@ -96,7 +97,7 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
     // Every line: a destructive line hides as easily behind a harmless first one as anywhere.
     const whole = (command || request.summary || tool).replace(/\s+$/, '');
     const lines = whole.split(/\r?\n/).filter((text) => text.trim()).length;
-    modal.confirm({
+    confirmDanger(modal, {
       title: '确认执行这条危险命令？',
       width: dialogWidth(560),
       content: (
@@ -116,7 +117,6 @@ export function ApprovalCard({ event, deciding, onDecide }: ApprovalCardProps) {
         </div>
       ),
       okText: '确认批准',
-      okButtonProps: { danger: true },
       cancelText: '取消',
       onOk: () => decide('approved', options),
     });

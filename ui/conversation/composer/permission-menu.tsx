@@ -34,10 +34,13 @@ export function PermissionMenu({ mode, busy, onChoose }: PermissionMenuProps) {
         selectable: false,
         items: permissionModeOptions.map((option) => ({
           key: option.value,
+          // The item itself is the radio of the menu (a role inside a menu item has no menu around it).
+          role: 'menuitemradio',
+          'aria-checked': option === current,
           danger: option.value === 'full',
           icon: optionIcons[option.value],
           label: (
-            <span className="composer-permission-option" role="menuitemradio" aria-checked={option === current}>
+            <span className="composer-permission-option">
               <span className="composer-permission-texts">
                 <span className="composer-permission-title">{option.title}</span>
                 <span className="composer-permission-desc">{option.description}</span>

@@ -9,7 +9,8 @@ import {
   PaperClipOutlined,
   ThunderboltOutlined,
 } from '@ant-design/icons';
-import { Button, Input, Popconfirm, Tooltip } from 'antd';
+import { Button, Input, Tooltip } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import type { Run } from '../../../protocol/conversation-records';
 import type { AppController } from '../controller/app-controller';
 import { BusyButton } from '../../shared/busy-button/busy-button';
@@ -129,11 +130,10 @@ function QueuedRow({
             onClick={() => controller.startQueuedEdit(run)}
           />
         </Tooltip>
-        <Popconfirm
+        <DangerPopconfirm
           title="删除这条等待消息？"
           description={<span className="queued-confirm-text">{run.question}</span>}
           okText="删除"
-          okButtonProps={{ danger: true }}
           cancelText="取消"
           onConfirm={() => controller.deleteQueuedRun(run)}
         >
@@ -148,7 +148,7 @@ function QueuedRow({
               disabled={controller.deletingQueuedRunIds.has(run.id)}
             />
           </Tooltip>
-        </Popconfirm>
+        </DangerPopconfirm>
       </span>
     </li>
   );

@@ -142,17 +142,17 @@ export function ConversationTopBar({ controller, onOpenFind }: ConversationTopBa
             </>
           }
         >
-          <span className="topbar-chip">
+          <div className="topbar-chip">
             <MessageOutlined className="topbar-chip-icon" />
-            <span className="topbar-chip-title">
+            <h1 className="topbar-chip-title">
               <IsolatedName text={title} />
-            </span>
+            </h1>
             {runStatus ? (
               <Tooltip title={statusLabel(runStatus)}>
                 <span className={`topbar-chip-dot is-${runStatusTone(runStatus)}`} />
               </Tooltip>
             ) : null}
-          </span>
+          </div>
         </Tooltip>
         <Dropdown
           trigger={['click']}

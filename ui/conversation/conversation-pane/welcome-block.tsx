@@ -16,7 +16,7 @@ interface WelcomeBlockProps {
 export function WelcomeBlock({ selected, onSelect }: WelcomeBlockProps) {
   return (
     <div className="welcome">
-      <h1 className="welcome-title">TARVEN，我帮你巡检排障</h1>
+      <h2 className="welcome-title">TARVEN，我帮你巡检排障</h2>
       <p className="welcome-lead">连接真实服务器、检索运维手册，写操作会在执行前请求你的审批。</p>
       <div className="welcome-tabs" role="tablist" aria-label="常用场景">
         {welcomeScenarios.map((scenario) => (

@@ -2,11 +2,12 @@
 // and MCP connectors, installing a preset on the spot and the way to the workshop's MCP tab.
 
 import { BookOutlined, CheckOutlined, PlusOutlined, SettingOutlined } from '@ant-design/icons';
-import { Button, Menu, type MenuProps, Popover, Tooltip } from 'antd';
+import { Button, Menu, type MenuProps, type MenuRef, Popover, Tooltip } from 'antd';
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
 import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
 import type { AppController } from '../controller/app-controller';
+import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { LazyMcpPresetModal } from './lazy-mcp-preset-modal';
 import {
   addablePresets,
@@ -62,6 +63,8 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
   const [openKeys, setOpenKeys] = useState<string[]>([]);
   const openRef = useRef(false);
   const alive = useRef(true);
+  const menuRef = useRef<MenuRef>(null);
+  const triggerRef = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     alive.current = true;
@@ -80,10 +83,19 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
       .catch(() => {});
   }, []);
 
+  // Open, the menu takes the focus (the arrow keys then move in it); closed, the plus button has it
+  // again unless the user put it elsewhere.
+  useEffect(() => {
+    if (!open) return;
+    const frame = requestAnimationFrame(() => menuRef.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [open]);
+
   const changeOpen = (next: boolean) => {
     openRef.current = next;
     setOpen(next);
     if (!next) setOpenKeys([]);
+    if (!next) returnFocusFromPopup(triggerRef.current);
     if (next) {
       onReloadSkills();
       loadLists();
@@ -272,6 +284,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         classNames={{ root: 'composer-plus-popover' }}
         content={
           <Menu
+            ref={menuRef}
             className="composer-plus-menu"
             mode="vertical"
             selectable={false}
@@ -284,6 +297,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
       >
         <Tooltip title="添加附件、专家、技能或工具" open={open ? false : undefined}>
           <Button
+            ref={triggerRef}
             type="text"
             shape="circle"
             className="composer-plus-trigger"

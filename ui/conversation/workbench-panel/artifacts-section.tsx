@@ -2,7 +2,8 @@
 // file operations and the session's file checkpoints.
 
 import { InboxOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Tag, Typography } from 'antd';
+import { Button, Tag, Typography } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import type { FileCheckpoint, RunArtifacts, TaskArtifact } from '../../api';
 import { ApprovalCard } from '../approval-card/approval-card';
 import type { DecideApproval } from '../approval-card/approval-types';
@@ -151,18 +152,16 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
                 查看 diff
               </Button>
               {checkpoint.status === 'available' ? (
-                <Popconfirm
+                <DangerPopconfirm
                   title="回滚到写入前的文件内容？"
                   description="如果文件已被后续修改，回滚会被拒绝。"
                   okText="回滚"
-                  okButtonProps={{ danger: true }}
-                  cancelText="取消"
                   onConfirm={() => props.onRollback(checkpoint)}
                 >
                   <Button type="link" size="small" danger>
                     回滚
                   </Button>
-                </Popconfirm>
+                </DangerPopconfirm>
               ) : null}
             </div>
           );

@@ -1,4 +1,5 @@
-import { Button, Flex, Popconfirm, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Button, Flex, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { useMemo } from 'react';
 import { type AgentEndpoint } from '../../api';
 import { agentStatusTag, formatAgentTime, tokenCell } from './agent-cells';
@@ -111,19 +112,17 @@ export function AgentEndpointsTable(props: AgentEndpointsTableProps) {
               <BusyButton size="small" busy={working} onClick={() => onRotate(endpoint.id)}>
                 重签令牌
               </BusyButton>
-              <Popconfirm
+              <DangerPopconfirm
                 title="删除 Agent 端点"
                 description="会话令牌与任务记录会一并删除。"
                 okText="删除"
-                cancelText="取消"
-                okButtonProps={{ danger: true }}
                 disabled={working}
                 onConfirm={() => onDelete(endpoint.id)}
               >
                 <BusyButton size="small" danger busy={working}>
                   删除
                 </BusyButton>
-              </Popconfirm>
+              </DangerPopconfirm>
             </Flex>
           );
         },

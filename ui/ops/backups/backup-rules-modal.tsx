@@ -1,5 +1,6 @@
 import { PlusOutlined } from '@ant-design/icons';
-import { Button, Flex, Modal, Popconfirm, Switch, Table } from 'antd';
+import { Button, Flex, Modal, Switch, Table } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { type BackupRule } from '../../api';
 import { ruleRetentionText, ruleScopeLabel, ruleTargetText } from './backup-derivations';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
@@ -67,17 +68,11 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
                   <Button type="link" size="small" onClick={() => onEdit(rule)}>
                     编辑
                   </Button>
-                  <Popconfirm
-                    title="删除该备份规则？"
-                    okText="删除"
-                    okButtonProps={{ danger: true }}
-                    cancelText="取消"
-                    onConfirm={() => onDelete(rule)}
-                  >
+                  <DangerPopconfirm title="删除该备份规则？" okText="删除" onConfirm={() => onDelete(rule)}>
                     <BusyButton type="link" size="small" danger busy={busy.has(rule.id)}>
                       删除
                     </BusyButton>
-                  </Popconfirm>
+                  </DangerPopconfirm>
                 </Flex>
               ),
             },

@@ -1,4 +1,5 @@
-import { Button, Flex, Popconfirm } from 'antd';
+import { Button, Flex } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { type ChangePlan } from '../../api';
 import { changeActionsFor, type ChangeAction } from './change-vocabulary';
@@ -36,17 +37,15 @@ export function ChangeActionButtons({ plan, busy, onDetail, onAction, size = 'sm
           </BusyButton>
         );
         return action.key === 'delete' ? (
-          <Popconfirm
+          <DangerPopconfirm
             key={action.key}
             title="删除变更"
             okText="删除"
-            okButtonProps={{ danger: true }}
-            cancelText="取消"
             disabled={busy}
             onConfirm={() => onAction(plan, action)}
           >
             {button}
-          </Popconfirm>
+          </DangerPopconfirm>
         ) : (
           button
         );

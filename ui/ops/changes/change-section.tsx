@@ -26,6 +26,7 @@ import {
 import { useChangePlans } from './use-change-plans';
 import './change-section.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import { confirmDanger } from '../../shared/danger-confirm/danger-confirm';
 
 export interface ChangeSectionProps {
   workspaceId: string;
@@ -54,7 +55,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       return;
     }
     const scope = executionScope(plan);
-    modal.confirm({
+    confirmDanger(modal, {
       title: (
         <>
           执行变更「

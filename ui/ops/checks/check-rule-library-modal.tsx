@@ -1,4 +1,5 @@
-import { Button, Flex, Modal, Popconfirm, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Button, Flex, Modal, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { apiClient, type CheckRule } from '../../api';
 import { errorFullText } from '../../shared/errors/errors';
 import { severityColor } from '../ops-page/ops-vocabulary';
@@ -156,17 +157,16 @@ export function CheckRuleLibraryModal(props: CheckRuleLibraryModalProps) {
             导出
           </BusyButton>
           <Button onClick={onOpenImport}>导入</Button>
-          <Popconfirm
+          <DangerPopconfirm
             title="恢复默认规则"
             description="会删除当前项目的自定义规则，并重新启用全部内置规则。"
             okText="恢复"
-            cancelText="取消"
             onConfirm={() => void reset()}
           >
             <BusyButton danger busy={busy.has('reset')}>
               恢复默认
             </BusyButton>
-          </Popconfirm>
+          </DangerPopconfirm>
         </Flex>
         <Table<CheckRule>
           rowKey="id"

@@ -1,4 +1,5 @@
-import { Button, Modal, Popconfirm, Table } from 'antd';
+import { Button, Modal, Table } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { type FindingException } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
@@ -44,18 +45,16 @@ export function FindingExceptionsModal({ open, exceptions, loading, onDelete, on
             key: 'actions',
             width: 80,
             render: (_, exception) => (
-              <Popconfirm
+              <DangerPopconfirm
                 title="删除例外"
                 description="删除后该隐患会在下一次巡检重新打开。"
                 okText="删除"
-                okButtonProps={{ danger: true }}
-                cancelText="取消"
                 onConfirm={() => onDelete(exception)}
               >
                 <Button type="link" size="small" danger>
                   删除
                 </Button>
-              </Popconfirm>
+              </DangerPopconfirm>
             ),
           },
         ]}

@@ -1,5 +1,6 @@
 import { DashboardOutlined, PlusOutlined, ReloadOutlined } from '@ant-design/icons';
-import { Button, Empty, Flex, Popconfirm, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Button, Empty, Flex, Space, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataSourceMetrics } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
@@ -186,7 +187,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
           <Button size="small" type="link" onClick={() => openForm(row)}>
             编辑
           </Button>
-          <Popconfirm
+          <DangerPopconfirm
             title="删除数据源"
             description="执行记录会一并删除，查询结果本来就不落库。"
             onConfirm={() => void remove(row)}
@@ -194,7 +195,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
             <BusyButton size="small" type="link" danger busy={busy.has(row.id)}>
               删除
             </BusyButton>
-          </Popconfirm>
+          </DangerPopconfirm>
         </Space>
       ),
     },

@@ -29,6 +29,7 @@ function ProgressCell({ job }: { job: OpsJob }) {
         status={progress.failed ? 'exception' : 'normal'}
         showInfo={false}
         size="small"
+        aria-label={`进度 ${progress.done}/${progress.planned}`}
       />
       <Typography.Text type="secondary" className="jobs-progress-text">
         {progress.done}/{progress.planned}

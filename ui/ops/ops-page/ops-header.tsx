@@ -28,7 +28,7 @@ export function OpsHeader(props: OpsHeaderProps) {
         </Tooltip>
       )}
       <Flex align="baseline" gap={10} className="ops-header-title">
-        <Typography.Title level={4} className="ops-header-name">
+        <Typography.Title level={1} className="ops-header-name">
           运维控制台
         </Typography.Title>
         {subtitle && (
@@ -53,7 +53,13 @@ export function OpsHeader(props: OpsHeaderProps) {
           onChange={onSelect}
         />
       </Flex>
-      <Button type="text" aria-label="后台任务" icon={<UnorderedListOutlined />} onClick={props.onOpenJobs}>
+      {/* The name starts with what the button shows. */}
+      <Button
+        type="text"
+        aria-label={`${props.jobsText}（后台任务）`}
+        icon={<UnorderedListOutlined />}
+        onClick={props.onOpenJobs}
+      >
         {props.jobsText}
       </Button>
       <Tooltip title="重新加载当前工作区数据">

@@ -79,7 +79,7 @@ describe('OpsPage', () => {
     expect(heldApi.current!.next('listJobs').args).toEqual(['w1', 20]);
     await answerLoad(['web-01', 'db-01'], [job('a', 'queued'), job('b', 'running'), job('c', 'failed')]);
     expect(screen.getByText('2 台服务器')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent('任务 · 2');
+    expect(screen.getByRole('button', { name: /后台任务/ })).toHaveTextContent('任务 · 2');
   });
 
   it('shows the empty note and requests nothing without workspaces', () => {
@@ -126,7 +126,7 @@ describe('OpsPage', () => {
     await heldApi.current!.next('listWikiPages').resolve([]);
     await heldApi.current!.next('listJobs').resolve([]);
     expect(screen.getByText('0 台服务器')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent(/^任务$/);
+    expect(screen.getByRole('button', { name: /后台任务/ })).toHaveTextContent(/^任务$/);
   });
 
   it('shows the badge reported by the monitoring section and drops it on a workspace change', async () => {
@@ -175,7 +175,7 @@ describe('OpsPage', () => {
     renderPage();
     await waitFor(() => expect(heldApi.current!.of('listProjectResources')).toHaveLength(1));
     await answerLoad(['a']);
-    fireEvent.click(screen.getByLabelText('后台任务'));
+    fireEvent.click(screen.getByLabelText(/后台任务/));
     const scanButton = await findButtonByText('采集全部服务器');
     fireEvent.click(scanButton);
     fireEvent.click(scanButton);
@@ -184,6 +184,6 @@ describe('OpsPage', () => {
     await heldApi.current!.next('scanProject').resolve({ id: 'j' });
     expect(await screen.findByText('已提交只读采集任务')).toBeInTheDocument();
     await answerLoad(['a'], [job('j', 'queued')]);
-    expect(screen.getByRole('button', { name: '后台任务' })).toHaveTextContent('任务 · 1');
+    expect(screen.getByRole('button', { name: /后台任务/ })).toHaveTextContent('任务 · 1');
   });
 });

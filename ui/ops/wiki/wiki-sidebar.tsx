@@ -42,7 +42,7 @@ const pageTime = (page: WikiPage) => page.freshness_at ?? page.updated_at ?? nul
 export function WikiSidebar(props: WikiSidebarProps) {
   const { searchHits, overview, architecture, servers, selectedPageId } = props;
   return (
-    <aside className="wiki-sidebar">
+    <aside className="wiki-sidebar" aria-label="Wiki 页面">
       <div className="wiki-search-row">
         <Input
           allowClear

@@ -1,4 +1,5 @@
-import { Button, Modal, Popconfirm, Space, Switch, Table, type TableColumnsType } from 'antd';
+import { Button, Modal, Space, Switch, Table, type TableColumnsType } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { type WikiPageVersion } from '../../api';
 import { formatDateTime } from '../../shared/formatters';
 import { type WikiVersionDialogState } from './use-wiki-state';
@@ -33,11 +34,11 @@ export function WikiVersionDialog({ page, shown, busy, onClose, onView, onPin, o
           <Button size="small" type="link" onClick={() => onView(row.version)}>
             查看
           </Button>
-          <Popconfirm title={`恢复 v${row.version}？`} onConfirm={() => onRestore(row.version)}>
+          <DangerPopconfirm title={`恢复 v${row.version}？`} onConfirm={() => onRestore(row.version)}>
             <BusyButton size="small" type="link" danger busy={busy.has(row.version)}>
               恢复
             </BusyButton>
-          </Popconfirm>
+          </DangerPopconfirm>
         </Space>
       ),
     },

@@ -45,13 +45,13 @@ export function AuditDetailModal({ record, onClose }: { record: AuditRecord | nu
           </table>
           {hasKeys(record.changes) ? (
             <section className="audit-detail-block" aria-label="变更">
-              <h5>变更</h5>
+              <h2>变更</h2>
               <pre className="code">{JSON.stringify(record.changes, null, 2)}</pre>
             </section>
           ) : null}
           {hasKeys(record.metadata) ? (
             <section className="audit-detail-block" aria-label="元数据">
-              <h5>元数据</h5>
+              <h2>元数据</h2>
               <pre className="code">{JSON.stringify(record.metadata, null, 2)}</pre>
             </section>
           ) : null}

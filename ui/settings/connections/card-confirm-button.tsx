@@ -1,5 +1,6 @@
 import { Popconfirm } from 'antd';
 import { type ReactNode } from 'react';
+import { dangerCancelProps } from '../../shared/danger-confirm/danger-confirm';
 import { CardIconButton } from './card-icon-button';
 
 export interface CardConfirmButtonProps {
@@ -29,6 +30,7 @@ export function CardConfirmButton({
       description={description}
       okText={okText}
       okButtonProps={{ danger }}
+      cancelButtonProps={danger ? dangerCancelProps : undefined}
       cancelText="取消"
       onConfirm={onConfirm}
     >

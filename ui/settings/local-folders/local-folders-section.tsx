@@ -5,7 +5,8 @@ import {
   PoweroffOutlined,
   ReloadOutlined,
 } from '@ant-design/icons';
-import { Button, Checkbox, Input, Popconfirm, Spin, Switch, Tooltip } from 'antd';
+import { Button, Checkbox, Input, Spin, Switch, Tooltip } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { SettingsList, SettingsPanel, SettingsRow } from '../../shared/settings-kit';
 import { useLocalFolders } from './use-local-folders';
@@ -46,14 +47,9 @@ export function LocalFoldersSection() {
             <li key={index} className="local-root">
               <div className="local-root-head">
                 <code className="local-root-path">{root.path}</code>
-                <Popconfirm
-                  title="移除这个目录的授权？"
-                  okText="移除"
-                  cancelText="取消"
-                  onConfirm={() => state.removeRoot(index)}
-                >
+                <DangerPopconfirm title="移除这个目录的授权？" okText="移除" onConfirm={() => state.removeRoot(index)}>
                   <Button type="text" size="small" danger icon={<DeleteOutlined />} aria-label={`移除 ${root.path}`} />
-                </Popconfirm>
+                </DangerPopconfirm>
               </div>
               <div className="local-root-rights">
                 <Checkbox checked={root.read} onChange={(event) => state.setRight(index, 'read', event.target.checked)}>

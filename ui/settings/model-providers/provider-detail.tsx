@@ -30,7 +30,7 @@ function Block({ title, extra, children }: { title: string; extra?: ReactNode; c
   return (
     <section className="provider-block" aria-label={title}>
       <header className="provider-block-head">
-        <h4>{title}</h4>
+        <h3>{title}</h3>
         {extra}
       </header>
       {children}
@@ -88,12 +88,12 @@ export function ProviderDetail(props: ProviderDetailProps) {
     <article className="provider-detail" aria-label={`模型服务 ${markDirectionControls(provider.name)}`}>
       <header className="provider-detail-head">
         <div className="provider-detail-titles">
-          <h3 className="provider-detail-name">
+          <h2 className="provider-detail-name">
             <IsolatedName text={provider.name} />
             {provider.is_default ? <Tag color="blue">默认</Tag> : null}
             {provider.enabled ? null : <Tag>未启用</Tag>}
             <Tag>{protocolName(provider.protocol)}</Tag>
-          </h3>
+          </h2>
           <div className="provider-detail-url">{provider.base_url}</div>
         </div>
         <div className="provider-detail-actions">

@@ -1,5 +1,6 @@
 import { FolderOutlined } from '@ant-design/icons';
-import { Button, Input, Modal, Popconfirm, Tag, Typography } from 'antd';
+import { Button, Input, Modal, Tag, Typography } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { SettingsEmpty } from '../../shared/settings-kit';
@@ -67,7 +68,7 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
                     <Typography.Link onClick={() => setRenamingGroup({ name: group.name, value: group.name })}>
                       重命名
                     </Typography.Link>
-                    <Popconfirm
+                    <DangerPopconfirm
                       title={
                         <>
                           删除分组「
@@ -77,12 +78,11 @@ export function GroupManagerModal({ controller }: { controller: SettingsControll
                       }
                       description={`${group.total} 个对象会改为未分组，不会删除对象本身。`}
                       okText="删除"
-                      okButtonProps={{ danger: true }}
                       cancelText="取消"
                       onConfirm={() => controller.removeGroup(group.name)}
                     >
                       <Typography.Link type="danger">删除</Typography.Link>
-                    </Popconfirm>
+                    </DangerPopconfirm>
                   </>
                 )}
               </li>

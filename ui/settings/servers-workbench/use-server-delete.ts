@@ -5,17 +5,17 @@ import { apiClient, type ServerTarget } from '../../api';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { confirmDanger } from '../../shared/danger-confirm/danger-confirm';
 
 export function useServerDelete(reloadAfterChange: () => Promise<void>) {
   const { modal } = App.useApp();
   const dialogs = typeof modal.confirm === 'function' ? modal : Modal;
   const toasts = useToasts();
   return (server: ServerTarget) =>
-    dialogs.confirm({
+    confirmDanger(dialogs, {
       title: `删除服务器「${markDirectionControls(server.alias)}」？`,
       content: '删除后智能体将不能再操作该主机。',
       okText: '删除',
-      okButtonProps: { danger: true },
       cancelText: '取消',
       // The OK button stays busy until the request ends; the dialog then closes either way.
       onOk: async () => {

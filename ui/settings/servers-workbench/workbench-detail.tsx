@@ -154,7 +154,7 @@ function DetailSection({ title, extra, children }: { title: string; extra: React
   return (
     <section className="workbench-section" aria-label={title}>
       <div className="workbench-section-head">
-        <h4 className="workbench-section-title">{title}</h4>
+        <h2 className="workbench-section-title">{title}</h2>
         <span className="workbench-section-extra">{extra}</span>
       </div>
       {children}

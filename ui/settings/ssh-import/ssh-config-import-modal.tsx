@@ -24,7 +24,6 @@ export function SshConfigImportModal({ controller }: { controller: SettingsContr
       open={controller.sshImportOpen}
       title="从 SSH 配置导入"
       onCancel={hide}
-      forceRender
       width={dialogWidth(720)}
       footer={
         <>

@@ -39,7 +39,7 @@ function Section({ title, extra, children }: { title: string; extra?: ReactNode;
   return (
     <section className="usage-section" aria-label={title}>
       <header className="usage-section-head">
-        <h4>{title}</h4>
+        <h2>{title}</h2>
         {extra}
       </header>
       {children}

@@ -1,8 +1,8 @@
 // The confirmation in front of a delete: "确定删除「<name>」？" with what else goes, and a danger
 // "删除" beside "取消".
 
-import { Popconfirm } from 'antd';
 import { type ReactNode } from 'react';
+import { DangerPopconfirm } from '../danger-confirm/danger-popconfirm';
 import { IsolatedName } from '../direction-controls/isolated-name';
 
 export interface DeleteConfirmProps {
@@ -20,7 +20,7 @@ export interface DeleteConfirmProps {
 
 export function DeleteConfirm({ title, name, note, onConfirm, disabled, children }: DeleteConfirmProps) {
   return (
-    <Popconfirm
+    <DangerPopconfirm
       title={title}
       description={
         <>
@@ -30,12 +30,10 @@ export function DeleteConfirm({ title, name, note, onConfirm, disabled, children
         </>
       }
       okText="删除"
-      okButtonProps={{ danger: true }}
-      cancelText="取消"
       onConfirm={onConfirm}
       disabled={disabled}
     >
       {children}
-    </Popconfirm>
+    </DangerPopconfirm>
   );
 }

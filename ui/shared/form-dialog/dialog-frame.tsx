@@ -1,5 +1,6 @@
 // The frame of every dialog that edits or confirms something: title, a width that narrow windows
-// shrink, "取消" and the OK button with its busy look, and an error line inside the body.
+// shrink, "取消" and the OK button with its busy look, and an error line inside the body. Escape
+// closes it like 取消, except while it saves; closing gives the focus back to its opener.
 //
 // Editors keep their fields in controlled state: the list-and-edit hook's form, bound with
 // `change` and `bindText`, refused in the hook's `check`, in this frame (`editorFrameProps`).
@@ -8,10 +9,12 @@
 // outside a list keeps its draft with `useOpeningDraft`, so each opening starts from its record.
 
 import { Alert, Modal, type ModalProps } from 'antd';
-import { type ReactNode } from 'react';
+import { type KeyboardEvent, type ReactNode } from 'react';
 import { busyOkProps } from '../busy-button/busy-button';
 import './dialog-frame.css';
 import { dialogWidth } from './dialog-width';
+import { useFocusReturn } from './use-focus-return';
+import { dangerCancelProps } from '../danger-confirm/danger-confirm';
 
 export interface DialogFrameProps {
   open: boolean;
@@ -23,6 +26,7 @@ export interface DialogFrameProps {
   /** The OK request is in flight: OK shows busy and refuses a second click. */
   busy?: boolean;
   okDisabled?: boolean;
+  /** A danger OK: the dialog then opens with the focus on "取消". */
   okDanger?: boolean;
   /** A failure to show inside the dialog, above its buttons; none hides the line. */
   error?: ReactNode;
@@ -48,9 +52,22 @@ export function DialogFrame({
   modalProps,
   children,
 }: DialogFrameProps) {
+  // A dialog kept mounted while hidden sits in the kit's Escape queue from its mount on, so a hidden
+  // one mounted later takes every Escape: such a dialog answers Escape itself, from inside it.
+  useFocusReturn(open);
+  const keptMounted = Boolean(modalProps?.forceRender);
+  const escape = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape' || busy || event.nativeEvent.isComposing) return;
+    // An open list inside (a select, a menu) closes first.
+    if ((event.target as HTMLElement).closest('[aria-expanded="true"]')) return;
+    event.stopPropagation();
+    onCancel();
+  };
   return (
     <Modal
       destroyOnHidden
+      keyboard={!busy && !keptMounted}
+      wrapProps={keptMounted ? { onKeyDown: escape } : undefined}
       {...modalProps}
       title={title}
       open={open}
@@ -58,6 +75,9 @@ export function DialogFrame({
       okText={okText}
       cancelText={cancelText}
       okButtonProps={busyOkProps(busy, { disabled: okDisabled, danger: okDanger })}
+      cancelButtonProps={
+        okDanger ? { ...dangerCancelProps, ...modalProps?.cancelButtonProps } : modalProps?.cancelButtonProps
+      }
       onOk={onOk}
       onCancel={onCancel}
     >

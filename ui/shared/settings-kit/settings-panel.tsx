@@ -21,7 +21,7 @@ export function SettingsPanel({ icon, title, description, extra, children, class
           </span>
         ) : null}
         <div className="settings-panel-titles">
-          <h3 className="settings-panel-title">{title}</h3>
+          <h2 className="settings-panel-title">{title}</h2>
           {description ? <p className="settings-panel-description">{description}</p> : null}
         </div>
         {extra ? <div className="settings-panel-extra">{extra}</div> : null}

@@ -133,6 +133,8 @@ export function kitTheme(tokens: ThemeTokens, resolved: ResolvedTheme): ThemeCon
       },
       Input: { activeShadow: tokens.focusShadow },
       Select: { optionSelectedBg: tokens.selectedBg },
+      // An off Switch is a light grey under its white label in the light theme; a darker grey keeps 4.5:1.
+      Switch: dark ? {} : { colorTextQuaternary: tokens.textTertiary, colorTextTertiary: tokens.textSecondary },
       Modal: { borderRadiusLG: 8, titleFontSize: 15 },
       Drawer: { padding: 24 },
       Tabs: {

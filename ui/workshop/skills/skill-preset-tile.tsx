@@ -1,5 +1,6 @@
 import { CloudUploadOutlined, DeleteOutlined, EditOutlined, PlusOutlined } from '@ant-design/icons';
-import { Button, Popconfirm, Tag, Tooltip } from 'antd';
+import { Button, Tag, Tooltip } from 'antd';
+import { DangerPopconfirm } from '../../shared/danger-confirm/danger-popconfirm';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import type { LibraryItem, SkillPreset } from '../../api';
 import { agentIcon } from '../../shared/agent-profiles/agent-icons';
@@ -72,12 +73,10 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
             </>
           ) : null}
           {preset.installed ? (
-            <Popconfirm
+            <DangerPopconfirm
               title="卸载技能"
               description={uninstallText(preset)}
               okText="卸载"
-              okButtonProps={{ danger: true }}
-              cancelText="取消"
               onConfirm={() => props.onUninstall(preset)}
             >
               <BusyButton
@@ -89,7 +88,7 @@ export function SkillPresetTile(props: SkillPresetTileProps) {
                 aria-label={`卸载 ${markDirectionControls(title)}`}
                 busy={props.uninstalling}
               />
-            </Popconfirm>
+            </DangerPopconfirm>
           ) : null}
         </>
       }

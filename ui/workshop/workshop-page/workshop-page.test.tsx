@@ -91,7 +91,7 @@ describe('the workshop page', () => {
   it('warns that an unpublished expert cannot be used and keeps its detail open', async () => {
     render(<Page />);
     await loaded([draft]);
-    fireEvent.click(screen.getByLabelText('日志分析专家'));
+    fireEvent.click(screen.getByRole('button', { name: '日志分析专家' }));
     const detail = await screen.findByRole('dialog');
     fireEvent.click(buttonByText('使用该专家', detail));
     expect(await screen.findByText('该专家尚未发布，发布后才能使用')).toBeInTheDocument();
@@ -101,7 +101,7 @@ describe('the workshop page', () => {
   it('gives the focus back to the card when its detail closes, but not when the detail handed over to the editor', async () => {
     render(<Page />);
     await loaded([draft]);
-    const card = screen.getByLabelText('日志分析专家');
+    const card = screen.getByRole('button', { name: '日志分析专家' });
     card.focus();
     fireEvent.click(card);
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Close' }));

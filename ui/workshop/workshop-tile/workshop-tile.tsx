@@ -1,7 +1,8 @@
 // One tile of the workshop's grids: icon, a one-line title (full text on hover), what sits beside
-// it, a two-line description and a foot. A tile with `onOpen` is itself a button; its foot is not.
+// it, a two-line description and a foot. A tile with `onOpen` opens on a click anywhere but its
+// foot; for the keyboard its title is the button (the foot's buttons sit beside it, never inside).
 
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import './workshop-tile.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
@@ -22,8 +23,6 @@ export interface WorkshopTileProps {
   /** Marked as installed (a preset with its instance). */
   installed?: boolean;
   onOpen?: () => void;
-  /** The accessible name of an opening tile. */
-  label?: string;
 }
 
 /** A text from the user or a server shown apart, its direction controls as marks; elements as they are. */
@@ -31,31 +30,27 @@ const shownText = (node: ReactNode) => (typeof node === 'string' ? <IsolatedName
 
 export function WorkshopTile(props: WorkshopTileProps) {
   const { onOpen } = props;
-  const opening = onOpen
-    ? {
-        role: 'button',
-        tabIndex: 0,
-        'aria-label': props.label ?? markDirectionControls(props.title),
-        onClick: onOpen,
-        onKeyDown: (event: KeyboardEvent) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onOpen();
-          }
-        },
-      }
-    : {};
+  const name = <IsolatedName text={props.title} />;
+  const openFromTitle = (event: MouseEvent) => {
+    event.stopPropagation();
+    onOpen?.();
+  };
   const classes = ['workshop-card', 'workshop-tile', props.installed ? 'is-installed' : '', onOpen ? 'is-opening' : ''];
   return (
-    <article className={classes.filter(Boolean).join(' ')} {...opening}>
+    <article className={classes.filter(Boolean).join(' ')} onClick={onOpen}>
       <div className="workshop-tile-head">
         <span className="workshop-tile-icon" aria-hidden>
           {props.icon}
         </span>
         <div className="workshop-tile-titles">
           <div className="workshop-tile-title" title={markDirectionControls(props.title)}>
-            <IsolatedName text={props.title} />
+            {onOpen ? (
+              <button type="button" className="workshop-tile-open" onClick={openFromTitle}>
+                {name}
+              </button>
+            ) : (
+              name
+            )}
           </div>
           {props.subtitle ? <div className="workshop-tile-subtitle">{shownText(props.subtitle)}</div> : null}
         </div>

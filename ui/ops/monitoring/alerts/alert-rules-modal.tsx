@@ -1,4 +1,5 @@
-import { Button, Modal, Popconfirm, Space, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { Button, Modal, Space, Switch, Table, Tag, Typography, type TableColumnsType } from 'antd';
+import { DangerPopconfirm } from '../../../shared/danger-confirm/danger-popconfirm';
 import { memo, useMemo } from 'react';
 import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
@@ -67,11 +68,11 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
             {rule.builtin ? (
               <Typography.Text type="secondary">—</Typography.Text>
             ) : (
-              <Popconfirm title="删除该规则？" onConfirm={() => onRemove(rule)}>
+              <DangerPopconfirm title="删除该规则？" onConfirm={() => onRemove(rule)}>
                 <Button type="link" size="small" danger disabled={busy}>
                   删除
                 </Button>
-              </Popconfirm>
+              </DangerPopconfirm>
             )}
           </Space>
         ),
@@ -89,11 +90,11 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
           导出
         </Button>
         <Button onClick={list.openImport}>导入</Button>
-        <Popconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={list.resetRules}>
+        <DangerPopconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={list.resetRules}>
           <Button danger disabled={busy}>
             恢复默认
           </Button>
-        </Popconfirm>
+        </DangerPopconfirm>
       </Space>
       <Table<AlertRule>
         size="small"
