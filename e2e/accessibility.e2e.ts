@@ -142,6 +142,13 @@ describeWithBrowser('accessibility engine over the main views', () => {
       // A reload keeps the settings open; every pass starts from the conversation.
       await settingsBack(page).or(page.locator('.session-item').first()).first().waitFor();
       if (await settingsBack(page).isVisible()) await settingsBack(page).click();
+      // The pointer left on the back button now hovers the sider's toggle, whose tooltip would lie
+      // over the first session: park it on the transcript until no tooltip shows.
+      const content = await page.locator('main').boundingBox();
+      if (content) await page.mouse.move(content.x + content.width / 2, content.y + content.height / 2);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.ant-tooltip')].every((tip) => tip.getBoundingClientRect().width === 0),
+      );
       const found: string[] = [];
       for (const view of views) {
         await view.open(page);
