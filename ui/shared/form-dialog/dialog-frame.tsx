@@ -2,10 +2,10 @@
 // shrink, "取消" and the OK button with its busy look, and an error line inside the body.
 //
 // Editors keep their fields in controlled state: the list-and-edit hook's form, bound with
-// `change` and `bindText`, refused in the hook's `check`, in this frame (`editorFrameProps`).
-// `FormDialog` is for the editors whose fields validate inline and fill one another through an
-// antd Form (settings' connection tabs); it hands the values to the same hook's save. A dialog
-// outside a list keeps its draft with `useOpeningDraft`, so each opening starts from its record.
+// `change` and `bindText`, refused in the hook's `check` (with texts under the fields through
+// `EditorField`), in this frame (`editorFrameProps`). `FormDialog` remains for the ops and
+// settings dialogs still written over an antd Form. A dialog outside a list keeps its draft with
+// `useOpeningDraft`, so each opening starts from its record.
 
 import { Alert, Modal, type ModalProps } from 'antd';
 import { type ReactNode } from 'react';

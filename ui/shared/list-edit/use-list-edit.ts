@@ -147,8 +147,8 @@ export interface ListEdit<L, F, R extends { id: string }> {
   /** A change of several fields at once (a scope that clears what it no longer uses). */
   changeForm: (next: (form: F) => F) => void;
   saving: boolean;
-  /** Checks and sends the form (or the values given); on success resets the editor, reloads and resolves true. */
-  save: (values?: F) => Promise<boolean>;
+  /** Checks and sends the form; on success resets the editor, reloads and resolves true. */
+  save: () => Promise<boolean>;
   removing: BusySet<string>;
   remove: (id: string) => Promise<void>;
   changing: BusySet<string>;
@@ -264,34 +264,29 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   );
 
   const { run: runGuarded } = guard;
-  const save = useCallback(
-    async (values?: F) => {
-      const { check, create, update, texts } = latest.current;
-      const built: FormCheck<B, F> = check
-        ? check(values ?? form, record)
-        : { ok: true, body: (values ?? form) as unknown as B };
-      if (!built.ok) {
-        setEditor((current) => ({ ...current, shown: 'all', problems: built.fields ?? noProblems }));
-        if (built.warning) toast.warning(built.warning);
-        if (built.error) toast.error(built.error);
+  const save = useCallback(async () => {
+    const { check, create, update, texts } = latest.current;
+    const built: FormCheck<B, F> = check ? check(form, record) : { ok: true, body: form as unknown as B };
+    if (!built.ok) {
+      setEditor((current) => ({ ...current, shown: 'all', problems: built.fields ?? noProblems }));
+      if (built.warning) toast.warning(built.warning);
+      if (built.error) toast.error(built.error);
+      return false;
+    }
+    const saved = await runGuarded(async () => {
+      try {
+        if (record) await update(record.id, built.body);
+        else await create(built.body);
+      } catch (error) {
+        toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
         return false;
       }
-      const saved = await runGuarded(async () => {
-        try {
-          if (record) await update(record.id, built.body);
-          else await create(built.body);
-        } catch (error) {
-          toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
-          return false;
-        }
-        setEditor(startOver);
-        await afterChange(record ? texts.updated : texts.created);
-        return true;
-      });
-      return saved ?? false;
-    },
-    [form, record, runGuarded, toast, startOver, afterChange],
-  );
+      setEditor(startOver);
+      await afterChange(record ? texts.updated : texts.created);
+      return true;
+    });
+    return saved ?? false;
+  }, [form, record, runGuarded, toast, startOver, afterChange]);
 
   const { run: runRemoving } = removing;
   const remove = useCallback(
