@@ -3,7 +3,7 @@ import { type OtpCredential } from '../../api';
 import { bindText } from '../../shared/list-edit/bind-text';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection } from '../../shared/settings-kit';
-import { GroupPicker } from '../server-editor/group-picker';
+import { GroupField } from '../server-editor/group-field';
 import { credentialLabel } from '../server-editor/server-editor-texts';
 import { afterAliasTyped, afterCredentialChosen } from './access-node-cells';
 import { type AccessNodesEdit } from './use-access-nodes';
@@ -48,14 +48,14 @@ export function AccessNodeFields({ edit, groupNames, otpCredentials }: AccessNod
               ]}
             />
           </EditorField>
-          <EditorField id="access-node-group" label="分组" extra="仅用于列表筛选和展示，不影响链路选择">
-            <GroupPicker
-              groups={groupNames}
-              placeholder="例如：公司内网"
-              value={form.group_name}
-              onChange={(name) => change('group_name', name)}
-            />
-          </EditorField>
+          <GroupField
+            id="access-node-group"
+            extra="仅用于列表筛选和展示，不影响链路选择"
+            placeholder="例如：公司内网"
+            groups={groupNames}
+            value={form.group_name}
+            onChange={(name) => change('group_name', name)}
+          />
           <EditorField
             id="access-node-config-alias"
             label="SSH 配置别名"

@@ -5,7 +5,7 @@ import { bindText } from '../../shared/list-edit/bind-text';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection } from '../../shared/settings-kit';
-import { GroupPicker } from '../server-editor/group-picker';
+import { GroupField } from '../server-editor/group-field';
 import { HopList } from './hop-list';
 import { type ConnectionLinksEdit } from './use-connection-links';
 import { credentialSource, endsAtBastion, hopsOf, targetHost, targetOptionLabel, type LinkForm } from './link-cells';
@@ -55,14 +55,14 @@ function LinkFields({ editor: edit, targets, nodes, groupNames }: ConnectionLink
           <EditorField id="connection-link-name" label="链路名称" required problem={problems.name}>
             <Input placeholder="订单库经办公网跳板" {...text('name')} />
           </EditorField>
-          <EditorField id="connection-link-group" label="分组" extra="仅用于列表筛选和展示，不影响链路选择">
-            <GroupPicker
-              groups={groupNames}
-              placeholder="例如：生产环境"
-              value={form.group_name}
-              onChange={(name) => change('group_name', name)}
-            />
-          </EditorField>
+          <GroupField
+            id="connection-link-group"
+            extra="仅用于列表筛选和展示，不影响链路选择"
+            placeholder="例如：生产环境"
+            groups={groupNames}
+            value={form.group_name}
+            onChange={(name) => change('group_name', name)}
+          />
           <EditorField id="connection-link-target" label="目标服务器" required problem={problems.target_id}>
             <Select<string>
               showSearch={{ optionFilterProp: 'label' }}

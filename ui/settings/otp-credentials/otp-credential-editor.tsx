@@ -3,7 +3,7 @@ import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { bindText } from '../../shared/list-edit/bind-text';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
-import { GroupPicker } from '../server-editor/group-picker';
+import { GroupField } from '../server-editor/group-field';
 import { type OtpCredentialsEdit } from './use-otp-credentials';
 import '../server-editor/server-editor.css';
 
@@ -24,14 +24,14 @@ export function OtpCredentialEditor({ editor, groupNames }: OtpCredentialEditorP
           <EditorField id="otp-credential-name" label="名称" required problem={problems.name}>
             <Input placeholder="例如 生产堡垒机" {...text('name')} />
           </EditorField>
-          <EditorField id="otp-credential-group" label="分组" extra="仅用于列表筛选和展示，不影响关联或链路选择">
-            <GroupPicker
-              groups={groupNames}
-              placeholder="例如：生产环境"
-              value={form.group_name}
-              onChange={(name) => change('group_name', name)}
-            />
-          </EditorField>
+          <GroupField
+            id="otp-credential-group"
+            extra="仅用于列表筛选和展示，不影响关联或链路选择"
+            placeholder="例如：生产环境"
+            groups={groupNames}
+            value={form.group_name}
+            onChange={(name) => change('group_name', name)}
+          />
           <EditorField id="otp-credential-issuer" label="发行方">
             <Input placeholder="例如 公司统一认证" {...text('issuer')} />
           </EditorField>
