@@ -19,7 +19,7 @@ import {
 import './workspace-dialog.css';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { useOpenings } from '../../shared/form-dialog/use-openings';
 
@@ -44,59 +44,41 @@ function WorkspaceEditor({ open, workspace, projects, onClose, onSaved }: Worksp
   const toast = useToasts();
   const [draft, setDraft] = useState<WorkspaceDraft>(() => draftOf(workspace));
   const [advancedOpen, setAdvancedOpen] = useState(false);
-  const [servers, setServers] = useState<string[]>([]);
-  // An edit saves its bindings only once it knows them.
-  const [serversLoading, setServersLoading] = useState(open && workspace !== null);
+  // An edit saves its bindings only once it knows them; a reply after the dialog closed is dropped.
+  const bound = useLatestLoad<string[]>([], {
+    key: open,
+    loadsAtOnce: open && workspace !== null,
+    onError: (error) => toast.error(`读取工作区服务器失败：${parseErrorDetail(error)}`),
+  });
+  const { value: servers, setValue: setServers, loading: serversLoading, load: loadServers } = bound;
   const [serversLoaded, setServersLoaded] = useState(false);
   const saving = useSubmitGuard();
   const picking = useSubmitGuard();
   const [browserOpen, setBrowserOpen] = useState(false);
-  const [browseReply, setBrowseReply] = useState<FolderBrowseReply | null>(null);
-  const [browsing, setBrowsing] = useState(false);
+  // Only the folder opened last is shown, however the replies of quick clicks come back.
+  const folders = useLatestLoad<FolderBrowseReply | null>(null, {
+    onError: (error) => {
+      toast.error(`读取文件夹失败：${parseErrorDetail(error)}`);
+      folders.setValue(null);
+    },
+  });
   const workspaceId = workspace?.id ?? null;
-  // A reply that arrives after the dialog closed is dropped.
-  const gate = useLatestGate(open);
 
   useEffect(() => {
     if (!open || workspaceId === null) return;
-    const isLatest = gate.begin();
-    apiClient
-      .listProjectResources(workspaceId)
-      .then((resources) => {
-        if (!isLatest()) return;
-        setServers(boundServerAliases(resources));
-        setServersLoaded(true);
-      })
-      .catch((error: unknown) => {
-        if (isLatest()) toast.error(`读取工作区服务器失败：${parseErrorDetail(error)}`);
-      })
-      .finally(() => {
-        if (isLatest()) setServersLoading(false);
-      });
-  }, [gate, open, workspaceId, toast]);
+    void loadServers(
+      async () => boundServerAliases(await apiClient.listProjectResources(workspaceId)),
+      () => setServersLoaded(true),
+    );
+  }, [loadServers, open, workspaceId]);
 
   const patch = (fields: Partial<WorkspaceDraft>) => setDraft((current) => ({ ...current, ...fields }));
 
-  // Only the folder opened last is shown, however the replies of quick clicks come back.
-  const browseGate = useLatestGate();
-  const browse = async (path?: string) => {
-    const isLatest = browseGate.begin();
-    setBrowsing(true);
-    try {
-      const reply = await apiClient.browseWorkspaceFolders(path);
-      if (isLatest()) setBrowseReply(reply);
-    } catch (error) {
-      if (!isLatest()) return;
-      toast.error(`读取文件夹失败：${parseErrorDetail(error)}`);
-      setBrowseReply(null);
-    } finally {
-      if (isLatest()) setBrowsing(false);
-    }
-  };
+  const browse = (path?: string) => folders.load(() => apiClient.browseWorkspaceFolders(path));
 
   const openBrowser = () => {
     setBrowserOpen(true);
-    setBrowseReply(null);
+    folders.setValue(null);
     void browse(draft.folders[0]);
   };
 
@@ -322,8 +304,8 @@ function WorkspaceEditor({ open, workspace, projects, onClose, onSaved }: Worksp
       </div>
       <FolderBrowserDialog
         open={browserOpen}
-        reply={browseReply}
-        loading={browsing}
+        reply={folders.value}
+        loading={folders.loading}
         onBrowse={(path) => void browse(path)}
         onChoose={(path) => {
           setDraft((current) =>

@@ -1,7 +1,7 @@
 import { Button, Modal, Spin } from 'antd';
 import { useState } from 'react';
 import { apiClient } from '../../api';
-import { useLatestGate } from '../../shared/async/use-latest';
+import { useLatestLoad } from '../../shared/async/use-latest';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { contextRefLabel } from './context-ref-label';
@@ -16,29 +16,26 @@ interface ContextRefViewerProps {
 export function ContextRefViewer({ refId, sizeBytes }: ContextRefViewerProps) {
   const toast = useToasts();
   const [open, setOpen] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const [content, setContent] = useState('');
-  const gate = useLatestGate(refId);
-
-  const show = async () => {
-    const isLatest = gate.begin();
-    setOpen(true);
-    setLoading(true);
-    try {
-      const reply = await apiClient.getContextRef(refId);
-      if (isLatest()) setContent(typeof reply?.content === 'string' ? reply.content : '');
-    } catch (error) {
-      if (!isLatest()) return;
+  const output = useLatestLoad('', {
+    key: refId,
+    onError: (error) => {
       toast.error(`读取完整输出失败：${errorFullText(error)}`);
-      setContent('');
-    } finally {
-      if (isLatest()) setLoading(false);
-    }
+      output.setValue('');
+    },
+  });
+  const { loading, value: content } = output;
+
+  const show = () => {
+    setOpen(true);
+    void output.load(async () => {
+      const reply = await apiClient.getContextRef(refId);
+      return typeof reply?.content === 'string' ? reply.content : '';
+    });
   };
 
   return (
     <>
-      <Button type="link" size="small" className="context-ref-link" onClick={() => void show()}>
+      <Button type="link" size="small" className="context-ref-link" onClick={show}>
         {contextRefLabel(sizeBytes)}
       </Button>
       <Modal

@@ -49,7 +49,7 @@ export function useDocuments(open: boolean, scope: DocumentScope) {
       removeFailed: '删除失败',
     },
   });
-  const { reload, openNew, openEdit: openEditor } = edit;
+  const { reload, afterChange, openNew, openEdit: openEditor } = edit;
   useEffect(() => {
     if (open) void reload();
   }, [open, reload]);
@@ -124,13 +124,12 @@ export function useDocuments(open: boolean, scope: DocumentScope) {
         } catch {
           toast.error('导入失败，请检查文件内容或后端日志');
           // The documents created before the failure are on the backend: show them.
-          void reload();
+          await afterChange();
           return;
         }
-        void reload();
-        if (created > 0) toast.success(`已导入 ${created} 篇文档到${scope.label}`);
+        await afterChange(created > 0 ? `已导入 ${created} 篇文档到${scope.label}` : undefined);
       }),
-    [importing, scope, toast, reload],
+    [importing, scope, toast, afterChange],
   );
 
   return {

@@ -6,6 +6,7 @@ import {
   deleteNodeText,
   describeAccessNode,
   nodeCredentialTag,
+  nodeFieldProblems,
   nodeFormValues,
   nodeWriteBody,
 } from './access-node-cells';
@@ -122,5 +123,20 @@ describe('node form', () => {
     [undefined, 'OTP', { mfa_pattern: '' }],
   ])('credential %s over prompt %j', (id, prompt, changes) => {
     expect(afterCredentialChosen(id, prompt)).toEqual(changes);
+  });
+
+  it.each([
+    ['a new password node lacks every entry field', {}, false, ['name', 'address', 'ssh_user', 'password']],
+    ['a stored password may stay', { name: 'n', address: 'a', ssh_user: 'u' }, true, []],
+    ['an alias asks for no entry field nor key', { config_alias: 'gw', auth_method: 'key' as const }, false, ['name']],
+    [
+      'a key needs its path',
+      { name: 'n', address: 'a', ssh_user: 'u', auth_method: 'key' as const },
+      false,
+      ['identity_file'],
+    ],
+    ['spaces count as a name', { name: ' ', address: 'a', ssh_user: 'u', auth_method: 'agent' as const }, false, []],
+  ])('required fields: %s', (_case, values, stored, fields) => {
+    expect(Object.keys(nodeFieldProblems({ ...nodeFormValues(null), ...values }, stored))).toEqual(fields);
   });
 });

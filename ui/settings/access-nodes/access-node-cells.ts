@@ -1,6 +1,7 @@
 // Texts of a node card and the node editor's form: its opening values and the write body.
 
 import { type AccessNode, type AccessNodeWrite, type OtpCredential } from '../../api';
+import { missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
 
 export const nodeAuthMethodLabels: Readonly<Record<string, string>> = {
   key: 'SSH 密钥',
@@ -126,6 +127,18 @@ export function nodeWriteBody(values: Partial<NodeFormValues>): AccessNodeWrite 
   };
   if (method === 'password' && values.password) body.password = values.password;
   return body;
+}
+
+/** The required fields the form shows that are left empty; a stored password may stay as it is. */
+export function nodeFieldProblems(values: NodeFormValues, storedPassword: boolean): FieldProblems<NodeFormValues> {
+  const direct = !values.config_alias.trim();
+  return missingFields(values, {
+    name: '请输入节点名称',
+    kind: '请选择节点类型',
+    ...(direct ? { address: '请输入地址', ssh_user: '请输入 SSH 用户' } : {}),
+    ...(direct && values.auth_method === 'key' ? { identity_file: '请输入私钥路径' } : {}),
+    ...(values.auth_method === 'password' && !storedPassword ? { password: '请输入登录密码' } : {}),
+  });
 }
 
 /** Typing a configuration alias into a node without any password switches it to the agent. */

@@ -1,7 +1,7 @@
+import { Form } from 'antd';
 import { type OtpCredential } from '../../api';
-import { editorFormProps } from '../../shared/list-edit/editor-dialog-props';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
-import { type NodeFormValues } from './access-node-cells';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { type AccessNodesEdit } from './use-access-nodes';
 import { AccessNodeFields } from './access-node-fields';
 import '../server-editor/server-editor.css';
@@ -18,19 +18,10 @@ export interface AccessNodeEditorProps {
  */
 export function AccessNodeEditor({ editor, groupNames, otpCredentials }: AccessNodeEditorProps) {
   return (
-    <FormDialog<NodeFormValues>
-      {...editorFormProps(editor, ['添加入口节点', '编辑接入节点'])}
-      width={720}
-      formProps={{ name: 'access-node' }}
-    >
-      {(form) => (
-        <AccessNodeFields
-          form={form}
-          editing={editor.editor.record}
-          groupNames={groupNames}
-          otpCredentials={otpCredentials}
-        />
-      )}
-    </FormDialog>
+    <DialogFrame {...editorFrameProps(editor, ['添加入口节点', '编辑接入节点'])} width={720}>
+      <Form layout="vertical">
+        <AccessNodeFields edit={editor} groupNames={groupNames} otpCredentials={otpCredentials} />
+      </Form>
+    </DialogFrame>
   );
 }

@@ -74,6 +74,24 @@ describe('AccessNodesTab editor', () => {
     expect(field('MFA 菜单提示')).toHaveValue('OTP');
   });
 
+  it('shows under each required field what it lacks on a refused save, sending nothing, and drops a text once filled', async () => {
+    mount();
+    await userEvent.click(screen.getAllByRole('button', { name: '添加入口节点' })[0]);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    for (const text of ['请输入节点名称', '请输入地址', '请输入 SSH 用户', '请输入登录密码']) {
+      expect(await screen.findByText(text)).toBeInTheDocument();
+    }
+    expect(field('节点名称')).toHaveAttribute('aria-invalid', 'true');
+    expect(field('节点名称')).toHaveAccessibleDescription('请输入节点名称');
+    expect(heldApi.current!.of('createAccessNode')).toHaveLength(0);
+    await userEvent.type(field('SSH 配置别名'), 'gw');
+    await userEvent.type(field('节点名称'), '网关');
+    expect(screen.queryByText('请输入节点名称')).toBeNull();
+    expect(screen.queryByText('请输入地址')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(heldApi.current!.of('createAccessNode')[0].args[0]).toMatchObject({ name: '网关', auth_method: 'agent' });
+  });
+
   it('saves a bastion turned jump host without its bastion fields and without a password key', async () => {
     mount([stored]);
     await userEvent.click(screen.getByRole('button', { name: '编辑接入节点' }));

@@ -2,9 +2,9 @@
 
 import { apiClient, type AccessNode } from '../../api';
 import { errorMessage } from '../../shared/errors/errors';
-import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { checkedFields, useListEdit } from '../../shared/list-edit/use-list-edit';
 import { connectionEditOptions } from '../connections/connections-cells';
-import { nodeFormValues, nodeWriteBody, type NodeFormValues } from './access-node-cells';
+import { nodeFieldProblems, nodeFormValues, nodeWriteBody, type NodeFormValues } from './access-node-cells';
 
 export const useAccessNodes = (onChanged: () => Promise<void> | void) =>
   useListEdit<null, NodeFormValues, AccessNode>({
@@ -14,6 +14,7 @@ export const useAccessNodes = (onChanged: () => Promise<void> | void) =>
       errorMessage,
       onChanged,
     ),
+    check: (form, node) => checkedFields(nodeFieldProblems(form, Boolean(node?.has_password)), null, () => form),
     create: (values) => apiClient.createAccessNode(nodeWriteBody(values)),
     update: (id, values) => apiClient.updateAccessNode(id, nodeWriteBody(values)),
     remove: (id) => apiClient.deleteAccessNode(id),

@@ -91,6 +91,16 @@ describe('ConnectionLinksTab editor', () => {
     await saved()[0].resolve({});
   });
 
+  it('names the empty required fields under them before the hop rule, sending nothing', async () => {
+    mount([]);
+    await userEvent.click(screen.getAllByRole('button', { name: '新建连接链路' })[0]);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(await screen.findByText('请输入链路名称')).toBeInTheDocument();
+    expect(screen.getByText('请选择目标服务器')).toBeInTheDocument();
+    expect(screen.getByRole('combobox', { name: '目标服务器' })).toHaveAttribute('aria-invalid', 'true');
+    expect(heldApi.current!.of('createConnection')).toHaveLength(0);
+  });
+
   it('opens the test dialog on a failed request too, with the failure instead of a toast', async () => {
     mount([link]);
     await userEvent.click(screen.getByRole('button', { name: '测试链路' }));

@@ -9,9 +9,11 @@ import {
   hopRuleMessage,
   hopsOf,
   linkFormValues,
+  linkFieldProblems,
   linkWriteBody,
   moveHop,
   pathPreview,
+  shownLinkValues,
   targetOptionLabel,
 } from './link-cells';
 
@@ -185,5 +187,36 @@ describe('link form', () => {
       enabled: true,
     });
     expect(linkWriteBody({ name: 'x', enabled: false }, [])).toMatchObject({ account_prompt: '', password_prompt: '' });
+  });
+
+  it.each([
+    ['a new link lacks its name and target', {}, false, ['name', 'target_id'], undefined],
+    [
+      'behind a bastion the resource is asked by strategy',
+      { name: 'n', target_id: 't1' },
+      true,
+      ['resource_value'],
+      '请输入资源 IP 或名称',
+    ],
+    [
+      'a menu index asks for the index',
+      { name: 'n', target_id: 't1', resource_strategy: 'index' as const },
+      true,
+      ['resource_value'],
+      '请输入菜单序号',
+    ],
+    ['without a bastion no resource is asked', { name: 'n', target_id: 't1' }, false, [], undefined],
+  ])('required fields: %s', (_case, values, atBastion, fields, resourceText) => {
+    const problems = linkFieldProblems({ ...linkFormValues(null), ...values }, atBastion);
+    expect(Object.keys(problems)).toEqual(fields);
+    expect(problems.resource_value).toBe(resourceText);
+  });
+
+  it('leaves the bastion section out of the shown values without a bastion at the end', () => {
+    const values = { ...linkFormValues(null), name: 'n', resource_value: '3' };
+    expect(shownLinkValues(values, true)).toBe(values);
+    expect(Object.keys(shownLinkValues(values, false)).sort()).toEqual(
+      ['name', 'group_name', 'target_id', 'description', 'is_default', 'enabled'].sort(),
+    );
   });
 });

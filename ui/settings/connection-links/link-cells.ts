@@ -2,6 +2,7 @@
 
 import { type AccessNode, type ConnectionLink, type ConnectionLinkWrite, type ServerTarget } from '../../api';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
+import { missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
 
 type DescribedLink = Pick<
   ConnectionLink,
@@ -129,6 +130,41 @@ export function linkFormValues(link: ConnectionLink | null): LinkFormValues {
     is_default: link?.is_default ?? false,
     enabled: link?.enabled ?? true,
   };
+}
+
+/** The editor's form: the fields and the hops in order. */
+export interface LinkForm extends LinkFormValues {
+  hopIds: string[];
+}
+
+/** The last hop is a bastion: the editor asks for its resource and the target login. */
+export const endsAtBastion = (hops: readonly Pick<AccessNode, 'kind'>[]) => hops.at(-1)?.kind === 'bastion';
+
+const bastionFields = [
+  'resource_strategy',
+  'resource_value',
+  'expected_address',
+  'resource_pattern',
+  'account_prompt',
+  'password_prompt',
+] as const;
+
+/** The values the editor shows: without a bastion at the end, that section's fields are absent. */
+export function shownLinkValues(values: LinkFormValues, atBastion: boolean): Partial<LinkFormValues> {
+  if (atBastion) return values;
+  const shown: Partial<LinkFormValues> = { ...values };
+  for (const field of bastionFields) delete shown[field];
+  return shown;
+}
+
+/** The required fields the editor shows that are left empty. */
+export function linkFieldProblems(values: LinkFormValues, atBastion: boolean): FieldProblems<LinkFormValues> {
+  const resource = values.resource_strategy === 'index' ? '请输入菜单序号' : '请输入资源 IP 或名称';
+  return missingFields(values, {
+    name: '请输入链路名称',
+    target_id: '请选择目标服务器',
+    ...(atBastion ? { resource_value: resource } : {}),
+  });
 }
 
 const trimmedOrNull = (text: string | null | undefined) => (text ?? '').trim() || null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countInteractionSteps, profileFormValues, profileWriteBody } from './profile-cells';
+import { countInteractionSteps, profileFieldProblems, profileFormValues, profileWriteBody } from './profile-cells';
 
 describe('login profile cells', () => {
   it.each([
@@ -27,4 +27,9 @@ describe('login profile cells', () => {
       enabled: false,
     });
   });
+});
+
+it('asks for the name only', () => {
+  expect(profileFieldProblems(profileFormValues(null))).toEqual({ name: '请输入流程名称' });
+  expect(profileFieldProblems({ ...profileFormValues(null), name: '网关' })).toEqual({});
 });

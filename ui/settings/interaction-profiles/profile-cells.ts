@@ -1,6 +1,7 @@
 // Login-interaction profiles: the step count, and the editor's opening values and body.
 
 import { type InteractionProfile, type InteractionProfileWrite } from '../../api';
+import { missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
 
 /** Lines that are neither blank nor "#" comments. */
 export function countInteractionSteps(text: string | null | undefined): number {
@@ -27,6 +28,9 @@ export function profileFormValues(profile: InteractionProfile | null): ProfileFo
     enabled: profile?.enabled ?? true,
   };
 }
+
+export const profileFieldProblems = (values: ProfileFormValues): FieldProblems<ProfileFormValues> =>
+  missingFields(values, { name: '请输入流程名称' });
 
 export function profileWriteBody(values: Partial<ProfileFormValues>): InteractionProfileWrite {
   const timeout = values.timeout_seconds;

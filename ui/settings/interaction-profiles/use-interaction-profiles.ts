@@ -2,9 +2,9 @@
 
 import { apiClient, type InteractionProfile } from '../../api';
 import { matchErrorDetail } from '../../shared/errors/errors';
-import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { checkedFields, useListEdit } from '../../shared/list-edit/use-list-edit';
 import { connectionEditOptions } from '../connections/connections-cells';
-import { profileFormValues, profileWriteBody, type ProfileFormValues } from './profile-cells';
+import { profileFieldProblems, profileFormValues, profileWriteBody, type ProfileFormValues } from './profile-cells';
 
 export const useInteractionProfiles = (onChanged: () => Promise<void> | void) =>
   useListEdit<null, ProfileFormValues, InteractionProfile>({
@@ -14,6 +14,7 @@ export const useInteractionProfiles = (onChanged: () => Promise<void> | void) =>
       matchErrorDetail,
       onChanged,
     ),
+    check: (form) => checkedFields(profileFieldProblems(form), null, () => form),
     create: (values) => apiClient.createInteractionProfile(profileWriteBody(values)),
     update: (id, values) => apiClient.updateInteractionProfile(id, profileWriteBody(values)),
     remove: (id) => apiClient.deleteInteractionProfile(id),

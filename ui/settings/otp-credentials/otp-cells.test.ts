@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { otpCredential } from '../testing/settings-fixtures';
 import {
+  otpFieldProblems,
   backupPasswordProblem,
   countdownPercent,
   credentialSubtitle,
@@ -106,4 +107,11 @@ describe('one-time-password cells', () => {
   ])('backup password %j', (password, confirmation, problem) => {
     expect(backupPasswordProblem(password, confirmation)).toBe(problem);
   });
+});
+
+it.each([
+  ['a new credential needs its name and secret', {}, false, { name: '请输入名称', secret: '请输入密钥或使用导入' }],
+  ['an edit keeps its stored secret', { name: '口令' }, true, {}],
+])('required fields: %s', (_case, values, editing, problems) => {
+  expect(otpFieldProblems({ ...otpFormValues(null), ...values }, editing)).toEqual(problems);
 });

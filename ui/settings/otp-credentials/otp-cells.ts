@@ -2,6 +2,7 @@
 // a new list, the editor's values and draft, and the texts of its confirmations and imports.
 
 import { type OtpCredential, type OtpCredentialWrite, type OtpImportReply } from '../../api';
+import { missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
 
 /** "123 456" for six characters, "------" for none, anything else unbroken. */
 export function formatOtpCode(code: string | null | undefined): string {
@@ -70,6 +71,10 @@ export function otpFormValues(credential: OtpCredential | null): OtpFormValues {
     enabled: credential?.enabled ?? true,
   };
 }
+
+/** The required fields left empty; an edit may keep its stored secret. */
+export const otpFieldProblems = (values: OtpFormValues, editing: boolean): FieldProblems<OtpFormValues> =>
+  missingFields(values, { name: '请输入名称', ...(editing ? {} : { secret: '请输入密钥或使用导入' }) });
 
 const trimmedOrNull = (text: string | null | undefined) => (text ?? '').trim() || null;
 

@@ -4,9 +4,9 @@ import { apiClient, type OtpCredential } from '../../api';
 import { matchErrorDetail } from '../../shared/errors/errors';
 import { copyToClipboard } from '../../shared/settings-kit';
 import { useToasts } from '../../shared/toast/use-toasts';
-import { useListEdit } from '../../shared/list-edit/use-list-edit';
+import { checkedFields, useListEdit } from '../../shared/list-edit/use-list-edit';
 import { connectionEditOptions } from '../connections/connections-cells';
-import { otpDraft, otpFormValues, type OtpFormValues } from './otp-cells';
+import { otpDraft, otpFieldProblems, otpFormValues, type OtpFormValues } from './otp-cells';
 
 /** After every change: the whole settings list first, so the other tabs follow, then the codes. */
 export type AfterChange = () => Promise<void>;
@@ -20,6 +20,7 @@ export function useOtpCredentials(afterChange: AfterChange) {
       matchErrorDetail,
       afterChange,
     ),
+    check: (form, credential) => checkedFields(otpFieldProblems(form, credential !== null), null, () => form),
     create: (values) => apiClient.createOtpCredential(otpDraft(values)),
     update: (id, values) => apiClient.updateOtpCredential(id, otpDraft(values)),
     remove: (id) => apiClient.deleteOtpCredential(id),

@@ -12,6 +12,8 @@ export interface GroupPickerProps {
   placeholder?: string;
   id?: string;
   'aria-label'?: string;
+  /** The hint under the field, when it sits in an editor field. */
+  'aria-describedby'?: string;
 }
 
 /**
@@ -42,6 +44,7 @@ export function GroupPicker({ value, onChange, groups, placeholder, id, ...rest 
       <Select<string>
         id={id}
         aria-label={rest['aria-label']}
+        aria-describedby={rest['aria-describedby']}
         showSearch={{
           searchValue: typed,
           onSearch: setTyped,

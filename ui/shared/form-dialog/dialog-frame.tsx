@@ -3,10 +3,10 @@
 // closes it like 取消, except while it saves; closing gives the focus back to its opener.
 //
 // Editors keep their fields in controlled state: the list-and-edit hook's form, bound with
-// `change` and `bindText`, refused in the hook's `check`, in this frame (`editorFrameProps`).
-// `FormDialog` is for the editors whose fields validate inline and fill one another through an
-// antd Form (settings' connection tabs); it hands the values to the same hook's save. A dialog
-// outside a list keeps its draft with `useOpeningDraft`, so each opening starts from its record.
+// `change` and `bindText`, refused in the hook's `check` (with texts under the fields through
+// `EditorField`), in this frame (`editorFrameProps`). `FormDialog` remains for the ops and
+// settings dialogs still written over an antd Form. A dialog outside a list keeps its draft with
+// `useOpeningDraft`, so each opening starts from its record.
 
 import { Alert, Modal, type ModalProps } from 'antd';
 import { type KeyboardEvent, type ReactNode } from 'react';

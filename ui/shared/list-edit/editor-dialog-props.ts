@@ -1,6 +1,5 @@
-// The hook's editor as the props of its dialog, so every list-and-edit page opens, titles, guards
-// and closes its editor the same way: `editorFrameProps` for a `DialogFrame` over controlled
-// fields, `editorFormProps` for a `FormDialog` over an antd Form.
+// The hook's editor as the props of its `DialogFrame`, so every list-and-edit page opens, titles,
+// guards and closes its editor the same way.
 
 import type { ListEdit } from './use-list-edit';
 
@@ -17,18 +16,5 @@ export function editorFrameProps<F, R extends { id: string }>(
     busy: edit.saving,
     onOk: () => void edit.save(),
     onCancel: edit.close,
-  };
-}
-
-/** The opening starts from the editor's form; OK hands the fields' values to the save. */
-export function editorFormProps<F, R extends { id: string }>(edit: ListEdit<unknown, F, R>, titles: EditorTitles) {
-  const { open, title, busy, onCancel } = editorFrameProps(edit, titles);
-  return {
-    open,
-    title,
-    busy,
-    onCancel,
-    initialValues: edit.editor.form as Partial<F>,
-    onSubmit: (values: F) => void edit.save(values),
   };
 }

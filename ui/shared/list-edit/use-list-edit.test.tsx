@@ -1,6 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { message } from 'antd';
-import { useListEdit, withDetail, type ListEditOptions } from './use-list-edit';
+import { missingFields } from './field-problems';
+import { checkedFields, useListEdit, withDetail, type ListEditOptions } from './use-list-edit';
 import { deferred } from '../testing/deferred';
 
 interface Policy {
@@ -112,6 +113,28 @@ describe('useListEdit', () => {
     if (kind === 'error') expect(toasts.error).toHaveBeenCalledWith(text);
     if (!kind) expect([...toasts.warning.mock.calls, ...toasts.error.mock.calls]).toEqual([]);
     expect(result.current.editor.open).toBe(true);
+  });
+
+  it('shows a field problem once the field was edited or a save refused, following the form, and none at a new opening', async () => {
+    const { result, api, toasts } = setUp({
+      check: (form) => checkedFields(missingFields(form, { name: '请输入名称' }), null, () => form),
+    });
+    await waitFor(() => expect(result.current.list).toHaveLength(1));
+    act(() => result.current.openNew());
+    expect(result.current.problems).toEqual({});
+    act(() => result.current.change('name', '夜'));
+    act(() => result.current.change('name', ''));
+    expect(result.current.problems).toEqual({ name: '请输入名称' });
+    act(() => result.current.openEdit(result.current.list[0]));
+    act(() => result.current.openNew());
+    expect(result.current.problems).toEqual({});
+    expect(await act(() => result.current.save())).toBe(false);
+    expect(result.current.problems).toEqual({ name: '请输入名称' });
+    expect([api.create.mock.calls, toasts.warning.mock.calls, toasts.error.mock.calls]).toEqual([[], [], []]);
+    act(() => result.current.change('name', ' '));
+    expect(result.current.problems).toEqual({});
+    expect(await act(() => result.current.save())).toBe(true);
+    expect(api.create).toHaveBeenCalledWith('w1', ' ');
   });
 
   it('drops the reply of the workspace no longer shown', async () => {

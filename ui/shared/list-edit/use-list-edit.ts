@@ -3,9 +3,10 @@
 //
 // Forms are controlled state, the form most editors kept already: the hook holds the opening's
 // `form` (the record's, or the defaults), fields bind through `change` (or `bindText` for text
-// inputs), and `check` is the one place that refuses a save, with a warning or an error toast or
-// silently, before anything is sent. An antd Form in a `FormDialog` (fields that validate inline
-// and fill one another) starts from `form` and hands its values to `save(values)`.
+// inputs), and `check` is the one place that refuses a save, with a warning or an error toast,
+// with texts under the fields it names (`EditorField` shows them), or silently, before anything
+// is sent. A field's text shows once the field was edited, and every field's once a save was
+// refused; from then on it follows the form as it changes.
 //
 // The list lives here (`load`: loaded when `key` changes unless `autoLoad` is false, only the
 // newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
@@ -21,6 +22,7 @@ import { useSubmitGuard } from '../async/use-submit-guard';
 import { errorFullText } from '../errors/errors';
 import { useToasts } from '../toast/use-toasts';
 import type { FieldChange } from './bind-text';
+import { hasProblems, type FieldProblems } from './field-problems';
 
 /** A failure's toast: a fixed text, or one built from the error. */
 export type FailureText = string | ((error: unknown) => string);
@@ -34,11 +36,19 @@ export const withDetail =
 const failureText = (text: FailureText, error: unknown) => (typeof text === 'string' ? text : text(error));
 
 /** What a form gives to send: the body, or why nothing is sent (no text refuses silently). */
-export type FormCheck<B> = { ok: true; body: B } | { ok: false; warning?: string; error?: string };
+export type FormCheck<B, F = unknown> =
+  { ok: true; body: B } | { ok: false; warning?: string; error?: string; fields?: FieldProblems<F> };
 
 /** A check from a problem text (null when there is none) and the body sent otherwise. */
 export const checked = <B>(problem: string | null | undefined, body: () => B): FormCheck<B> =>
   problem ? { ok: false, warning: problem } : { ok: true, body: body() };
+
+/** A check that refuses with the fields' problems first, then as `checked` does. */
+export const checkedFields = <B, F>(
+  fields: FieldProblems<F>,
+  problem: string | null | undefined,
+  body: () => B,
+): FormCheck<B, F> => (hasProblems(fields) ? { ok: false, fields } : checked(problem, body));
 
 export interface ListEditTexts {
   created: string;
@@ -73,7 +83,7 @@ export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   /** Fields whose first edit marks the form's flag of the same entry as changed. */
   touched?: Partial<Record<keyof F, keyof F>>;
   /** The body to send, or why the form cannot be sent (default: the form itself). */
-  check?: (form: F, record: R | null) => FormCheck<B>;
+  check?: (form: F, record: R | null) => FormCheck<B, F>;
   create: (body: B) => Promise<unknown>;
   update: (id: string, body: B) => Promise<unknown>;
   /** Left out where the page deletes no record. */
@@ -90,12 +100,43 @@ export interface ListEditor<F, R> {
   form: F;
 }
 
+// The fields whose problems show: those edited since the opening, or all once a save was refused.
+type ShownFields<F> = 'all' | readonly (keyof F)[];
+type EditorState<F, R> = ListEditor<F, R> & { shown: ShownFields<F>; problems: FieldProblems<F> };
+
+const noProblems = {};
+
+// Each opening starts with no field problem shown.
+const opening = <F, R>(open: boolean, record: R | null, form: F): EditorState<F, R> => ({
+  open,
+  record,
+  form,
+  problems: noProblems,
+  shown: [],
+});
+
+function shownProblems<F, R, B>(
+  check: ((form: F, record: R | null) => FormCheck<B, F>) | undefined,
+  { form, record, shown }: Pick<EditorState<F, R>, 'form' | 'record' | 'shown'>,
+): FieldProblems<F> {
+  if (!check || (shown !== 'all' && shown.length === 0)) return noProblems;
+  const built = check(form, record);
+  const fields = built.ok ? undefined : built.fields;
+  if (!fields) return noProblems;
+  if (shown === 'all') return fields;
+  const picked: FieldProblems<F> = {};
+  for (const field of shown) if (fields[field]) picked[field] = fields[field];
+  return picked;
+}
+
 export interface ListEdit<L, F, R extends { id: string }> {
   list: L;
   loading: boolean;
   /** Loads the list again (the page's reload when it holds the list); resolves false when it failed. */
   reload: () => Promise<boolean>;
   editor: ListEditor<F, R>;
+  /** The texts to show under the editor's fields (see the opening comment). */
+  problems: FieldProblems<F>;
   /** The record being edited, or null. */
   editingId: string | null;
   /** Opens the editor on a new record, from the defaults or the form given. */
@@ -106,8 +147,8 @@ export interface ListEdit<L, F, R extends { id: string }> {
   /** A change of several fields at once (a scope that clears what it no longer uses). */
   changeForm: (next: (form: F) => F) => void;
   saving: boolean;
-  /** Checks and sends the form (or the values given); on success resets the editor, reloads and resolves true. */
-  save: (values?: F) => Promise<boolean>;
+  /** Checks and sends the form; on success resets the editor, reloads and resolves true. */
+  save: () => Promise<boolean>;
   removing: BusySet<string>;
   remove: (id: string) => Promise<void>;
   changing: BusySet<string>;
@@ -140,11 +181,9 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const changing = useBusySet<string>();
   const [list, setList] = useState<L>(initial);
   const [loading, setLoading] = useState(holdsList && autoLoad);
-  const [editor, setEditor] = useState<ListEditor<F, R>>(() => ({
-    open: false,
-    record: null,
-    form: options.emptyForm(),
-  }));
+  const [editorState, setEditor] = useState<EditorState<F, R>>(() => opening(false, null, options.emptyForm()));
+  const { open, record, form, problems } = editorState;
+  const editor = useMemo<ListEditor<F, R>>(() => ({ open, record, form }), [open, record, form]);
 
   // Resolves to the failure of this load, or null (also when a newer load took over).
   const loadList = useCallback(async (): Promise<{ error: unknown } | null> => {
@@ -195,67 +234,59 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
     [toast, loadList],
   );
 
-  const openNew = useCallback(
-    (form?: F) => setEditor({ open: true, record: null, form: form ?? latest.current.emptyForm() }),
-    [],
-  );
-  const openEdit = useCallback(
-    (record: R) => setEditor({ open: true, record, form: latest.current.formOf(record) }),
-    [],
-  );
-  const close = useCallback(() => setEditor({ open: false, record: null, form: latest.current.emptyForm() }), []);
+  const openNew = useCallback((form?: F) => setEditor(opening(true, null, form ?? latest.current.emptyForm())), []);
+  const openEdit = useCallback((record: R) => setEditor(opening(true, record, latest.current.formOf(record))), []);
+  const close = useCallback(() => setEditor(opening(false, null, latest.current.emptyForm())), []);
   // After a save, or the delete of the record open: a new form, the dialog kept only with `keepOpen`.
   const startOver = useCallback(
-    (current: ListEditor<F, R>): ListEditor<F, R> => ({
-      open: current.open && latest.current.keepOpen === true,
-      record: null,
-      form: latest.current.emptyForm(),
-    }),
+    (current: EditorState<F, R>): EditorState<F, R> =>
+      opening(current.open && latest.current.keepOpen === true, null, latest.current.emptyForm()),
     [],
   );
 
   const change = useCallback(<K extends keyof F>(field: K, value: F[K]) => {
     const flag = latest.current.touched?.[field];
-    setEditor((current) => ({
-      ...current,
-      form: { ...current.form, [field]: value, ...(flag ? { [flag]: true } : {}) },
-    }));
+    setEditor((current) => {
+      const form = { ...current.form, [field]: value, ...(flag ? { [flag]: true } : {}) };
+      const shown =
+        current.shown === 'all' || current.shown.includes(field) ? current.shown : [...current.shown, field];
+      return { ...current, form, shown, problems: shownProblems(latest.current.check, { ...current, form, shown }) };
+    });
   }, []);
 
   const changeForm = useCallback(
-    (next: (form: F) => F) => setEditor((current) => ({ ...current, form: next(current.form) })),
+    (next: (form: F) => F) =>
+      setEditor((current) => {
+        const form = next(current.form);
+        return { ...current, form, problems: shownProblems(latest.current.check, { ...current, form }) };
+      }),
     [],
   );
 
   const { run: runGuarded } = guard;
-  const { record, form } = editor;
-  const save = useCallback(
-    async (values?: F) => {
-      const { check, create, update, texts } = latest.current;
-      const built: FormCheck<B> = check
-        ? check(values ?? form, record)
-        : { ok: true, body: (values ?? form) as unknown as B };
-      if (!built.ok) {
-        if (built.warning) toast.warning(built.warning);
-        if (built.error) toast.error(built.error);
+  const save = useCallback(async () => {
+    const { check, create, update, texts } = latest.current;
+    const built: FormCheck<B, F> = check ? check(form, record) : { ok: true, body: form as unknown as B };
+    if (!built.ok) {
+      setEditor((current) => ({ ...current, shown: 'all', problems: built.fields ?? noProblems }));
+      if (built.warning) toast.warning(built.warning);
+      if (built.error) toast.error(built.error);
+      return false;
+    }
+    const saved = await runGuarded(async () => {
+      try {
+        if (record) await update(record.id, built.body);
+        else await create(built.body);
+      } catch (error) {
+        toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
         return false;
       }
-      const saved = await runGuarded(async () => {
-        try {
-          if (record) await update(record.id, built.body);
-          else await create(built.body);
-        } catch (error) {
-          toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
-          return false;
-        }
-        setEditor(startOver);
-        await afterChange(record ? texts.updated : texts.created);
-        return true;
-      });
-      return saved ?? false;
-    },
-    [form, record, runGuarded, toast, startOver, afterChange],
-  );
+      setEditor(startOver);
+      await afterChange(record ? texts.updated : texts.created);
+      return true;
+    });
+    return saved ?? false;
+  }, [form, record, runGuarded, toast, startOver, afterChange]);
 
   const { run: runRemoving } = removing;
   const remove = useCallback(
@@ -303,6 +334,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       loading,
       reload,
       editor,
+      problems,
       editingId,
       openNew,
       openEdit,
@@ -323,6 +355,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       loading,
       reload,
       editor,
+      problems,
       editingId,
       openNew,
       openEdit,

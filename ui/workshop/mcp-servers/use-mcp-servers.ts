@@ -49,6 +49,7 @@ export function useMcpServers() {
   const { toast, fail, attempt } = useWorkshopActions();
   const { reload: load, changeRow } = list;
   const discoveryGate = useLatestGate();
+  const workspacesGate = useLatestGate();
   const duplicating = useSubmitGuard();
   const [workspaces, setWorkspaces] = useState<Workspace[]>([]);
   const [installing, setInstalling] = useState<McpPreset | null>(null);
@@ -56,15 +57,12 @@ export function useMcpServers() {
   const [discovery, setDiscovery] = useState<McpDiscovery>(closedDiscovery);
 
   useEffect(() => {
-    let shown = true;
+    const isLatest = workspacesGate.begin();
     apiClient
       .listWorkspaces()
-      .then((reply) => shown && setWorkspaces(reply))
-      .catch(() => shown && setWorkspaces([]));
-    return () => {
-      shown = false;
-    };
-  }, []);
+      .then((reply) => isLatest() && setWorkspaces(reply))
+      .catch(() => isLatest() && setWorkspaces([]));
+  }, [workspacesGate]);
 
   const toggle = useCallback(
     (server: McpServer, enabled: boolean) =>
