@@ -8,7 +8,14 @@ import { parseErrorDetail } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { type AutomationData } from '../automation-page/use-automation-data';
 import { useChangeFeedback } from '../automation-page/use-change-feedback';
-import { emptyRouteForm, routeBody, routeFormFromRecord, routeFormProblem, type RouteForm } from './route-cells';
+import {
+  emptyRouteForm,
+  routeBody,
+  routeFormFromRecord,
+  routeFormProblem,
+  withoutMissingChannels,
+  type RouteForm,
+} from './route-cells';
 
 export function useRoutes(data: AutomationData) {
   const toast = useToasts();
@@ -26,7 +33,8 @@ export function useRoutes(data: AutomationData) {
 
   const saving = useSubmitGuard();
   const save = useCallback(
-    (form: RouteForm) => {
+    (opened: RouteForm) => {
+      const { form, dropped } = withoutMissingChannels(opened, data.channels);
       const problem = routeFormProblem(form);
       if (problem) {
         toast.warning(problem);
@@ -41,10 +49,11 @@ export function useRoutes(data: AutomationData) {
           return;
         }
         close();
+        if (dropped) toast.info(`已从规则中移除 ${dropped} 个已删除的渠道`);
         await changed(form.editing ? '路由规则已保存' : '路由规则已创建');
       });
     },
-    [saving, toast, close, changed],
+    [data.channels, saving, toast, close, changed],
   );
 
   const deleting = useBusySet<string>();
