@@ -18,15 +18,24 @@ export interface Toasts {
   keyed: (key: string, type: 'loading' | 'success' | 'error', text: string, seconds?: number) => void;
 }
 
+type Kind = 'success' | 'info' | 'warning' | 'error';
+
+/**
+ * A text toast is keyed by its kind and text: the same message again (three messages queued behind
+ * one approval, say) replaces the one shown instead of stacking a copy under it.
+ */
+const sameCause = (type: Kind, content: MessageArgsProps['content']): MessageArgsProps =>
+  typeof content === 'string' ? { type, content, key: `${type}:${content}` } : { type, content };
+
 export function useToasts(): Toasts {
   const { message } = App.useApp();
   const api = typeof message.success === 'function' ? message : staticMessage;
   return useMemo(
     () => ({
-      success: (content) => void api.success(content),
-      info: (content) => void api.info(content),
-      warning: (content) => void api.warning(content),
-      error: (content) => void api.error(content),
+      success: (content) => void api.open(sameCause('success', content)),
+      info: (content) => void api.open(sameCause('info', content)),
+      warning: (content) => void api.open(sameCause('warning', content)),
+      error: (content) => void api.open(sameCause('error', content)),
       keyed: (key, type, text, seconds) =>
         void api.open({ key, type, content: text, duration: seconds ?? (type === 'loading' ? 0 : 3) }),
     }),
