@@ -21,6 +21,12 @@ describeWithBrowser('the connections section', () => {
     browser = await launchBrowser();
     ({ context, page } = await openInterfacePage(browser, backend));
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
+  });
+
+  // Each case starts on a freshly loaded section, so a dialog that one case left open never blocks
+  // the next; what the cases build on is the backend's, which a reload keeps.
+  beforeEach(async () => {
+    await page.reload();
     await openSettings(page, '连接管理');
   });
 
@@ -72,10 +78,12 @@ describeWithBrowser('the connections section', () => {
     const confirm = page.getByRole('dialog').filter({ hasText: '删除服务器「e2e-web」？' });
     await button(confirm, '删除').click();
     await toast('已删除');
-    await expect.poll(() => entry('e2e-web').count()).toBe(0);
+    await confirm.waitFor({ state: 'hidden' });
+    await entry('e2e-web').waitFor({ state: 'detached' });
   });
 
   it('tests every server and warns of the failures', async () => {
+    await tab('目标服务器');
     await button(page, '批量检测').click();
     await toast('台异常；可在卡片上查看失败原因');
     await entry('dr-web-01').click();
@@ -119,7 +127,7 @@ describeWithBrowser('the connections section', () => {
     await page.getByRole('menuitem', { name: '录制登录交互' }).click();
     const recording = dialog('录制登录交互 · app-02');
     await recording.getByText('录制终端已打开').waitFor();
-    await recording.getByText('已生成交互流程草稿').waitFor({ timeout: 15_000 });
+    await recording.getByText('已生成交互流程草稿').waitFor();
     expect(await recording.getByLabel('交互步骤').inputValue()).toContain('Password: => {password}{enter}');
     expect(await recording.getByRole('checkbox', { name: '保存后绑定到 app-02' }).isChecked()).toBe(true);
     await recording.getByLabel('流程名称').fill('端到端录制流程');
@@ -132,15 +140,16 @@ describeWithBrowser('the connections section', () => {
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('menuitem', { name: '录制登录交互' }).click();
     const quiet = dialog(/^录制登录交互 · shenzhen/);
-    await quiet.getByText('已记录 1 步').waitFor({ timeout: 10_000 });
-    await quiet.getByText('录制终端似乎已关闭，仍在等待结果').waitFor({ timeout: 10_000 });
-    await quiet.getByText('录制已停止').waitFor({ timeout: 15_000 });
+    await quiet.getByText('已记录 1 步').waitFor();
+    await quiet.getByText('录制终端似乎已关闭，仍在等待结果').waitFor();
+    await quiet.getByText('录制已停止').waitFor();
     await quiet.getByText('没有检测到远端 Shell').waitFor();
     await button(quiet, '放弃').click();
     await page.getByRole('textbox', { name: '搜索服务器' }).fill('');
   });
 
   it('imports hosts from the SSH configuration', async () => {
+    await tab('目标服务器');
     await button(page, '从 SSH 导入').click();
     const importer = dialog('从 SSH 配置导入');
     await importer.getByText(/无法读取 Include 文件/).waitFor();
@@ -158,6 +167,7 @@ describeWithBrowser('the connections section', () => {
   });
 
   it('renames and deletes the group the filter is set to', async () => {
+    await tab('目标服务器');
     const filter = page.getByRole('combobox', { name: '分组筛选' });
     await filter.click();
     await page.locator('.ant-select-item-option').filter({ hasText: '导入主机' }).click();
@@ -192,7 +202,7 @@ describeWithBrowser('the connections section', () => {
     await toast('动态口令已添加');
     await expect.poll(() => otpCode('端到端口令').innerText()).toMatch(/^\d{3} \d{3}$/);
     const first = await otpCode('端到端口令').innerText();
-    await expect.poll(() => otpCode('端到端口令').innerText(), { timeout: 25_000 }).not.toBe(first);
+    await expect.poll(() => otpCode('端到端口令').innerText()).not.toBe(first);
     await card('端到端口令').getByRole('button', { name: '复制验证码' }).click();
     await toast('验证码已复制');
     // The code may turn over between reading the card and the click: the copy is a current one.
@@ -200,6 +210,7 @@ describeWithBrowser('the connections section', () => {
   });
 
   it('imports from links, from a QR screenshot and from an exported backup after a wrong password', async () => {
+    await tab('动态口令');
     await button(page, '导入').click();
     const importer = dialog('导入动态口令');
     await importer
