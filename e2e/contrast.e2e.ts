@@ -6,6 +6,7 @@ import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { lowContrastTexts } from './harness/contrast';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
+import { animationsSettled } from './harness/settled';
 
 const sideNav = (page: Page, label: string) => page.locator('.side-nav-item', { hasText: label }).click();
 const opsNav = (page: Page, label: string) =>
@@ -48,7 +49,7 @@ describeWithBrowser('text contrast', () => {
       await view.open(page);
       await page.locator(view.loaded).first().waitFor();
       // Past the kit's fade-in, which would read as faint text.
-      await page.waitForTimeout(600);
+      await animationsSettled(page);
       for (const text of await lowContrastTexts(page, 'body'))
         low.push(`${view.name}: "${text.text}" ${text.ratio}:1 (${text.color} on ${text.background}, ${text.element})`);
     }

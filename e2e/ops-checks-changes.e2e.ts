@@ -163,13 +163,10 @@ describeWithBrowser('ops checks, changes and backups', () => {
     const latestChange = jobs.locator('.ant-table-row').filter({ hasText: '变更执行' }).first();
     // The stand-in finishes a job a moment after it starts: refresh until it has.
     await expect
-      .poll(
-        async () => {
-          await jobs.getByRole('button', { name: /刷新/ }).click();
-          return (await latestChange.locator('td').nth(1).textContent())?.trim();
-        },
-        { timeout: 15_000 },
-      )
+      .poll(async () => {
+        await jobs.getByRole('button', { name: /刷新/ }).click();
+        return (await latestChange.locator('td').nth(1).textContent())?.trim();
+      })
       .toBe('已完成');
     expect(await latestChange.textContent()).not.toContain('执行失败');
   });
