@@ -20,12 +20,12 @@ interface TableCase {
   open: (page: Page) => Promise<Locator | Page>;
 }
 
-/** Escape, one overlay at a time, each time until the top one has gone. */
+/** Escape, a few times while an overlay is open, each time until its closing animation ends. */
 const closeOverlays = async (page: Page) => {
   const overlays = page.locator('.ant-modal-wrap, .ant-drawer-open').filter({ visible: true });
-  for (let round = 0, open = await overlays.count(); round < 3 && open > 0; round++, open = await overlays.count()) {
+  for (let round = 0; round < 3 && (await overlays.count()); round++) {
     await page.keyboard.press('Escape');
-    await expect.poll(() => overlays.count()).toBeLessThan(open);
+    await animationsSettled(page);
   }
 };
 
