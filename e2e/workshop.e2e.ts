@@ -210,7 +210,13 @@ describeWithBrowser('workshop', () => {
     const tile = page.locator('.workshop-tile').filter({ hasText: 'kubernetes-prod' });
     await tile.getByText('仅 生产环境').waitFor();
     const title = tile.locator('.workshop-tile-title');
-    expect(await title.evaluate((box) => box.scrollWidth - box.clientWidth)).toBeLessThanOrEqual(0);
+    // The name's own width against its box, to the fraction of a pixel that already brings the "…".
+    const cut = await title.evaluate((box) => {
+      const text = document.createRange();
+      text.selectNodeContents(box);
+      return text.getBoundingClientRect().width - box.getBoundingClientRect().width;
+    });
+    expect(cut).toBeLessThanOrEqual(0.01);
   });
 
   it('shows a failed discovery and a server with no tools', async () => {
