@@ -44,6 +44,12 @@ describeWithBrowser('ops checks, changes and backups', () => {
     await page.getByText('运维控制台', { exact: true }).waitFor();
   });
 
+  // What a failed case left on screen, for the one reading the failure.
+  afterEach(async ({ task }) => {
+    if (task.result?.state === 'fail')
+      await page.screenshot({ path: `screenshots/e2e-checks-${task.name.slice(0, 12)}.png` });
+  });
+
   afterAll(async () => {
     await browser?.close();
     await backend?.stop();
