@@ -152,10 +152,22 @@ describeWithBrowser('automation page', () => {
     const form = dialog(page, '编辑路由规则');
     const channels = form.locator('.ant-select').filter({ has: page.getByRole('combobox', { name: '通知渠道' }) });
     await channels.getByText('已删除的渠道').waitFor();
+    // Every toast shown from here on, however briefly: a loaded machine may not paint between the
+    // info toast and the next one.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { toastsSeen: seen });
+      new MutationObserver(() =>
+        document.querySelectorAll('.ant-message-notice').forEach((notice) => {
+          if (!seen.includes(notice.textContent ?? '')) seen.push(notice.textContent ?? '');
+        }),
+      ).observe(document.body, { childList: true, subtree: true });
+    });
     await form.getByRole('button', { name: '保存' }).click();
-    await toast(page, '已从规则中移除 1 个已删除的渠道').waitFor();
-    await toast(page, '路由规则已保存').first().waitFor();
     await form.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
+      .toEqual(expect.arrayContaining(['已从规则中移除 1 个已删除的渠道', '路由规则已保存']));
     const saved = (await api(backend, '/api/notifications/routes')) as { name: string; channel_ids: string[] }[];
     expect(saved.find((route) => route.name === 'db-01 磁盘严重告警')?.channel_ids).toHaveLength(1);
   });
