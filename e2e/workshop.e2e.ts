@@ -7,13 +7,14 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
+import { clickSettled } from './harness/settled';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const tabs = (page: Page) => page.getByRole('navigation', { name: '专家·技能·MCP 功能' });
 const dialog = (page: Page, title: string) => page.locator('.ant-modal').filter({ hasText: title });
 const button = (scope: Page | Locator, label: string) => scope.getByRole('button', { name: label, exact: true });
 const closeDialog = async (scope: Locator) => {
-  await scope.locator('.ant-modal-close').click();
+  await clickSettled(scope.locator('.ant-modal-close'));
   await scope.waitFor({ state: 'hidden' });
 };
 
