@@ -38,8 +38,14 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['e2e/global-setup.ts'],
-          testTimeout: 60_000,
+          // Cases wait for states, each with Playwright's 30 s; the case limit only catches a hang.
+          // A case that outruns it keeps driving the page under the next case, so it stays far
+          // above the slowest case on a loaded machine.
+          testTimeout: 120_000,
           hookTimeout: 60_000,
+          // expect.poll waits for a state too, with the same patience as a locator (its own default
+          // is one second, which a loaded machine outruns).
+          expect: { poll: { timeout: 30_000 } },
           maxWorkers: 4,
           sequence: { groupOrder: 1 },
         },

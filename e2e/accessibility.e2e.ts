@@ -9,6 +9,7 @@ import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
 import { opsNav, pageViews, sideNav, type View } from './harness/main-views';
 import { openSection, openSettings, settingsBack } from './harness/settings-page';
+import { animationsSettled } from './harness/settled';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -57,7 +58,7 @@ interface Violation {
 async function violations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   // Past the kit's motions, which would read as faint text.
-  await page.waitForFunction(() => document.getAnimations().every((motion) => motion.playState !== 'running'));
+  await animationsSettled(page);
   return page.evaluate(async (runOnly) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<AxeResults> } }).axe;
     interface AxeResults {

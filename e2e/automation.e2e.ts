@@ -1,7 +1,8 @@
 // The automation page in Chromium against the stand-in: a task created and run, its card
 // following the run by the periodic reload alone and its run opening in the conversation; the
 // seeded webhook channel saved untouched without a secret reaching the page; a failed delivery
-// sent again; a routing rule of each scope; and what survives a reload.
+// sent again; a routing rule of each scope; a rule naming a deleted channel saved as opened; and
+// what survives a reload.
 import type { Browser, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
@@ -143,6 +144,32 @@ describeWithBrowser('automation page', () => {
     await item(page, '全部告警发值班群').getByText('全局', { exact: true }).waitFor();
     await item(page, '生产告警发值班群').getByText('项目 · 生产环境').waitFor();
     await item(page, 'web-01 告警发值班群').getByText('服务器 · web-01').waitFor();
+  });
+
+  it('saves the seeded rule that names a deleted channel as opened, leaving that channel out', async () => {
+    const rule = item(page, 'db-01 磁盘严重告警');
+    await rule.getByRole('button', { name: '编辑' }).click();
+    const form = dialog(page, '编辑路由规则');
+    const channels = form.locator('.ant-select').filter({ has: page.getByRole('combobox', { name: '通知渠道' }) });
+    await channels.getByText('已删除的渠道').waitFor();
+    // Every toast shown from here on, however briefly: a loaded machine may not paint between the
+    // info toast and the next one.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { toastsSeen: seen });
+      new MutationObserver(() =>
+        document.querySelectorAll('.ant-message-notice').forEach((notice) => {
+          if (!seen.includes(notice.textContent ?? '')) seen.push(notice.textContent ?? '');
+        }),
+      ).observe(document.body, { childList: true, subtree: true });
+    });
+    await form.getByRole('button', { name: '保存' }).click();
+    await form.waitFor({ state: 'hidden' });
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { toastsSeen: string[] }).toastsSeen))
+      .toEqual(expect.arrayContaining(['已从规则中移除 1 个已删除的渠道', '路由规则已保存']));
+    const saved = (await api(backend, '/api/notifications/routes')) as { name: string; channel_ids: string[] }[];
+    expect(saved.find((route) => route.name === 'db-01 磁盘严重告警')?.channel_ids).toHaveLength(1);
   });
 
   it('keeps the task, its run and the rules after a reload', async () => {

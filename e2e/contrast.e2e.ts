@@ -7,6 +7,7 @@ import { lowContrastTexts } from './harness/contrast';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
 import { pageViews, type View } from './harness/main-views';
+import { animationsSettled } from './harness/settled';
 
 /** Each view: how to reach it from the one before, and a text that says it has loaded. */
 const views: View[] = [{ name: '会话', open: async () => undefined, loaded: '.session-item' }, ...pageViews];
@@ -36,7 +37,7 @@ describeWithBrowser('text contrast', () => {
       await view.open(page);
       await page.locator(view.loaded).first().waitFor();
       // Past the kit's fade-in, which would read as faint text.
-      await page.waitForTimeout(600);
+      await animationsSettled(page);
       for (const text of await lowContrastTexts(page, 'body'))
         low.push(`${view.name}: "${text.text}" ${text.ratio}:1 (${text.color} on ${text.background}, ${text.element})`);
     }

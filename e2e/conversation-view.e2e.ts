@@ -9,6 +9,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openSettings, settingsBack } from './harness/settings-page';
+import { animationsSettled } from './harness/settled';
 
 describeWithBrowser('conversation view', () => {
   let backend: BackendHandle;
@@ -180,8 +181,7 @@ describeWithBrowser('conversation view', () => {
     await openSettings(page);
     await settingsBack(page).click();
     await activeScroll(page).waitFor();
-    await page.waitForTimeout(600);
-    expect(Math.abs((await distanceFromBottom(page)) - before)).toBeLessThan(40);
+    await expect.poll(async () => Math.abs((await distanceFromBottom(page)) - before)).toBeLessThan(40);
     await page.getByRole('button', { name: '滚动到最新消息' }).waitFor();
   }, 90_000);
 
@@ -222,7 +222,7 @@ describeWithBrowser('conversation view', () => {
     if (panel) await page.getByRole('button', { name: '展开面板' }).click();
     const rail = page.locator('.message-history');
     await rail.waitFor();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     const railLeft = (await rail.boundingBox())!.x;
     const contentRight = await page
       .locator('.session-view:not(.is-hidden) .message-row')

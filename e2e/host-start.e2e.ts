@@ -105,7 +105,7 @@ describeWithBrowser('desktop host on the Chromium shell with the stand-in backen
     if (!popup.isClosed()) await popup.waitForEvent('close');
     expect(test.shell.context.pages()).toHaveLength(1);
     expect(test.shell.allWindows()).toHaveLength(1);
-    await expect.poll(() => test.openedOutside, { timeout: 10_000 }).toContain('https://example.com/opened');
+    await expect.poll(() => test.openedOutside).toContain('https://example.com/opened');
   });
 
   it('refuses every request from a page outside the host', async () => {

@@ -126,7 +126,7 @@ describeWithBrowser('knowledge page', () => {
     const settings = dialog(page, '语义检索（可选）');
     await settings.locator('.settings-status').getByText('已启用').waitFor();
     await settings.getByRole('switch', { name: '启用语义检索' }).click();
-    await settings.locator('.settings-status').getByText('关键词检索').waitFor({ timeout: 5000 });
+    await settings.locator('.settings-status').getByText('关键词检索').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: '统一检索' }).click();
     const search = dialog(page, '统一检索');

@@ -91,7 +91,7 @@ describeWithBrowser('ops console', () => {
     await page.getByRole('button', { name: '刷新', exact: true }).first().click();
     const addAll = page.getByRole('button', { name: /全部加入（13）/ });
     await addAll.click();
-    await toast(page, '已加入 12 台服务器，快扫任务已提交').waitFor({ timeout: 20_000 });
+    await toast(page, '已加入 12 台服务器，快扫任务已提交').waitFor();
     await toast(page, '1 台加入失败：老旧构建机').waitFor();
     await page
       .locator('.ant-drawer-section')

@@ -6,6 +6,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
+import { animationsSettled } from './harness/settled';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '运维功能' });
 const subTab = (page: Page, name: string) => page.locator('.ant-segmented').getByText(name, { exact: true }).click();
@@ -19,14 +20,12 @@ interface TableCase {
   open: (page: Page) => Promise<Locator | Page>;
 }
 
+/** Escape, a few times while an overlay is open, each time until its closing animation ends. */
 const closeOverlays = async (page: Page) => {
-  for (
-    let i = 0;
-    i < 3 && (await page.locator('.ant-modal-wrap, .ant-drawer-open').filter({ visible: true }).count());
-    i++
-  ) {
+  const overlays = page.locator('.ant-modal-wrap, .ant-drawer-open').filter({ visible: true });
+  for (let round = 0; round < 3 && (await overlays.count()); round++) {
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
   }
 };
 
@@ -178,7 +177,7 @@ describeWithBrowser('ops tables in view', () => {
   it('keeps the action column pinned with nothing under it at 960 px, the sider folded away', async () => {
     await openConsole();
     await page.setViewportSize({ width: 960, height: 800 });
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     if (await page.getByRole('button', { name: '展开侧栏' }).isHidden()) await page.keyboard.press('Control+b');
     await page.getByRole('button', { name: '展开侧栏' }).waitFor();
     for (const table of cases) {

@@ -7,6 +7,7 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { openInterfacePage } from './harness/interface-page';
 import { layout } from './harness/host';
+import { animationsSettled } from './harness/settled';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
 // By its title, so a dialog still closing or one stacked over another is never taken for it.
@@ -70,7 +71,7 @@ describeWithBrowser('ops monitoring', () => {
         .last()
         .click({ force: true, timeout: 5000 })
         .catch(() => undefined);
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
     }
   });
 

@@ -182,7 +182,7 @@ describeWithBrowser('ops wiki and data sources', () => {
     await page.locator('tr', { hasText: '报表库' }).getByRole('button', { name: '测试', exact: true }).click();
     await toast(page, /无法解析主机/);
 
-    await edited.locator('button.ant-btn-dangerous').click({ timeout: 8000 });
+    await edited.locator('button.ant-btn-dangerous').click();
     await page
       .getByRole('tooltip')
       .getByRole('button', { name: /确\s?定|OK/ })

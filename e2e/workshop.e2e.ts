@@ -7,13 +7,14 @@ import { type BackendHandle, startBackend } from '../backend/testing/backend-pro
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
+import { clickSettled } from './harness/settled';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const tabs = (page: Page) => page.getByRole('navigation', { name: '专家·技能·MCP 功能' });
 const dialog = (page: Page, title: string) => page.locator('.ant-modal').filter({ hasText: title });
 const button = (scope: Page | Locator, label: string) => scope.getByRole('button', { name: label, exact: true });
 const closeDialog = async (scope: Locator) => {
-  await scope.locator('.ant-modal-close').click();
+  await clickSettled(scope.locator('.ant-modal-close'));
   await scope.waitFor({ state: 'hidden' });
 };
 
@@ -55,6 +56,13 @@ describeWithBrowser('workshop', () => {
   afterAll(async () => {
     await browser?.close();
     await backend?.stop();
+  });
+
+  it('loads its page ahead once the window is idle after start, before anyone opens it', async () => {
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/workshop-page-[^/]*\.js$/.test(entry.name)),
+    );
+    expect(await page.locator('.workshop-tile').count()).toBe(0);
   });
 
   it('creates, publishes and uses an expert: the conversation shows its toast and prompt', async () => {
@@ -187,6 +195,31 @@ describeWithBrowser('workshop', () => {
     expect((await mcpServer('监控查询-华东')).env_keys).toEqual(['MONITOR_TOKEN', 'REGION']);
   });
 
+  it('gives a short server name its room before the status tags beside it', async () => {
+    const workspaces = await api<{ id: string; name: string }[]>('GET', '/api/workspaces');
+    await api('POST', '/api/settings/mcp-servers', {
+      name: 'kubernetes-prod',
+      command: 'npx',
+      args: ['-y', 'mcp-server-kubernetes'],
+      enabled: true,
+      approval_mode: 'always',
+      timeout_seconds: 60,
+      allowed_tools: [],
+      workspace_id: workspaces.find((workspace) => workspace.name === '生产环境')!.id,
+    });
+    await openWorkshop(/^MCP$/);
+    const tile = page.locator('.workshop-tile').filter({ hasText: 'kubernetes-prod' });
+    await tile.getByText('仅 生产环境').waitFor();
+    const title = tile.locator('.workshop-tile-title');
+    // The name's own width against its box, to the fraction of a pixel that already brings the "…".
+    const cut = await title.evaluate((box) => {
+      const text = document.createRange();
+      text.selectNodeContents(box);
+      return text.getBoundingClientRect().width - box.getBoundingClientRect().width;
+    });
+    expect(cut).toBeLessThanOrEqual(0.01);
+  });
+
   it('shows a failed discovery and a server with no tools', async () => {
     await openWorkshop(/^MCP$/);
     await button(page, '查看 CMDB 查询 的工具').click();
@@ -229,6 +262,10 @@ describeWithBrowser('workshop', () => {
     await button(test, '执行').click();
     await test.getByText('调用成功').waitFor();
     await test.getByText('请求未实际发送', { exact: false }).waitFor();
+    const overhang = await test
+      .locator('.tool-test-output')
+      .evaluate((box) => box.getBoundingClientRect().right - box.closest('.tool-test')!.getBoundingClientRect().right);
+    expect(overhang).toBeLessThanOrEqual(0);
     await button(test.locator('.ant-modal-footer'), '关闭').click();
 
     const restart = page.locator('.custom-tool-card').filter({ hasText: 'restart_app' });

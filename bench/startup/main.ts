@@ -1,6 +1,7 @@
 // Start-up of the interface: from the entry page's load to the sider listing 1,000 sessions, in
 // Chromium against the stand-in (median of several runs), and the JavaScript the entry page loads
-// before anything else (gzip) next to the size of each lazily loaded chunk.
+// before anything else (gzip) next to the size of each lazily loaded chunk; and the first and second
+// opening of the workshop after start, from the click to its first card.
 
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -10,11 +11,12 @@ import { gzipSync } from 'node:zlib';
 import { backendApi } from '../../backend/testing/backend-api';
 import { startBackend } from '../../backend/testing/backend-process';
 import { launchBrowser } from '../../e2e/harness/browser';
+import type { Page } from 'playwright-core';
 
 const root = resolve(import.meta.dirname, '../..');
 const sessionCount = 1000;
 const runs = 7;
-const targets = { startMs: 1500, initialKb: 450 };
+const targets = { startMs: 1500, initialKb: 450, firstOpeningRatio: 3 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipped = (path: string) => gzipSync(readFileSync(path)).length;
@@ -36,6 +38,38 @@ function initialScripts(uiDir: string): string[] {
     ...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g),
   ].map((match) => match[1]);
   return [...new Set(sources)];
+}
+
+/** Opens the workshop twice after a fresh start, once the window had its idle time; the page's own clock. */
+async function workshopOpenings(page: Page, origin: string): Promise<number[]> {
+  await page.goto(`${origin}/`);
+  await page.locator('.session-item').first().waitFor({ timeout: 30_000 });
+  await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  const entry = page.getByText('专家·技能·MCP', { exact: true }).filter({ visible: true }).first();
+  const openings: number[] = [];
+  for (let opening = 0; opening < 2; opening++) {
+    // An unnamed listener: the bundler would wrap a named one in a helper the page does not have.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'click',
+        () => ((window as unknown as { clickedAt: number }).clickedAt = performance.now()),
+        { capture: true, once: true },
+      ),
+    );
+    await entry.click();
+    const shown = await page.waitForFunction(
+      () =>
+        document.querySelector('.workshop-tile') &&
+        performance.now() - (window as unknown as { clickedAt: number }).clickedAt,
+      null,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    openings.push((await shown.jsonValue()) as number);
+    await page.locator('.session-item').first().click();
+    await page.locator('.workshop-tile').first().waitFor({ state: 'detached' });
+  }
+  await page.close();
+  return openings;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -78,6 +112,8 @@ try {
     await page.close();
   }
 
+  const openings = await workshopOpenings(await context.newPage(), origin);
+
   const startMs = median(times);
   console.log(
     `start to ${sessionCount} sessions in the sider: median ${startMs.toFixed(0)} ms over ${runs} runs (target < ${targets.startMs} ms)`,
@@ -85,6 +121,11 @@ try {
   console.log(`  runs: ${times.map((time) => time.toFixed(0)).join(', ')} ms`);
   console.log(
     `initial JavaScript (gzip): ${kb(initialBytes)} in ${initial.length} file(s) (target <= ${targets.initialKb} KB)`,
+  );
+  const [first, second] = openings;
+  console.log(
+    `workshop opening, click to first card: first ${first.toFixed(0)} ms, second ${second.toFixed(0)} ms, ` +
+      `${(first / second).toFixed(1)}× (target: first <= ${targets.firstOpeningRatio}× second)`,
   );
   console.log('lazy chunks (gzip):');
   for (const name of lazy.sort())

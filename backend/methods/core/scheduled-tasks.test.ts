@@ -30,7 +30,86 @@ describe('cron', () => {
     expect(nextCronRun(parseCron('0 0 31 2 *'), after)).toBeUndefined();
   });
 
-  it.each(['0 9 * *', '60 * * * *', '0 9 * * MON', '*/0 * * * *', '5-1 * * * *'])('refuses %s', (expression) => {
+  // Steps in the day fields, either day field restricted with the other's "or", and the spring-forward
+  // gap and the fall-back repeat of America/New_York in 2026 (clocks go on at 02:00 on 8 March and
+  // back at 02:00 on 1 November). Expected times as croner, cron-parser and croniter give them.
+  const newYork = 'America/New_York';
+  it.each([
+    [
+      '0 0 */2 * *',
+      '2026-03-01T12:00:00Z',
+      ['2026-03-03T05:00:00Z', '2026-03-05T05:00:00Z', '2026-03-07T05:00:00Z', '2026-03-09T04:00:00Z'],
+    ],
+    [
+      '0 0 * * */2',
+      '2026-03-01T12:00:00Z',
+      ['2026-03-03T05:00:00Z', '2026-03-05T05:00:00Z', '2026-03-07T05:00:00Z', '2026-03-08T05:00:00Z'],
+    ],
+    [
+      '0 0 */2 * 1',
+      '2026-03-01T12:00:00Z',
+      ['2026-03-02T05:00:00Z', '2026-03-03T05:00:00Z', '2026-03-05T05:00:00Z', '2026-03-07T05:00:00Z'],
+    ],
+    [
+      '0 0 13 * 5',
+      '2026-03-01T12:00:00Z',
+      ['2026-03-06T05:00:00Z', '2026-03-13T04:00:00Z', '2026-03-20T04:00:00Z', '2026-03-27T04:00:00Z'],
+    ],
+    [
+      '0 9 * * 7',
+      '2026-03-01T12:00:00Z',
+      ['2026-03-01T14:00:00Z', '2026-03-08T13:00:00Z', '2026-03-15T13:00:00Z', '2026-03-22T13:00:00Z'],
+    ],
+    [
+      '30 2 * * *',
+      '2026-03-07T12:00:00Z',
+      ['2026-03-08T07:00:00Z', '2026-03-09T06:30:00Z', '2026-03-10T06:30:00Z', '2026-03-11T06:30:00Z'],
+    ],
+    [
+      '30 2 8 3 *',
+      '2026-01-01T00:00:00Z',
+      ['2026-03-08T07:00:00Z', '2027-03-08T07:30:00Z', '2028-03-08T07:30:00Z', '2029-03-08T07:30:00Z'],
+    ],
+    [
+      '*/30 * * * *',
+      '2026-03-08T06:00:00Z',
+      ['2026-03-08T06:30:00Z', '2026-03-08T07:00:00Z', '2026-03-08T07:30:00Z', '2026-03-08T08:00:00Z'],
+    ],
+    [
+      '30 1 * * *',
+      '2026-10-31T12:00:00Z',
+      ['2026-11-01T05:30:00Z', '2026-11-02T06:30:00Z', '2026-11-03T06:30:00Z', '2026-11-04T06:30:00Z'],
+    ],
+    [
+      '0 9 * * *',
+      '2026-03-02T14:00:00Z',
+      ['2026-03-03T14:00:00Z', '2026-03-04T14:00:00Z', '2026-03-05T14:00:00Z', '2026-03-06T14:00:00Z'],
+    ],
+  ])('%s after %s runs at %j in New York', (expression, after, expected) => {
+    const schedule = parseCron(expression, newYork);
+    const runs: string[] = [];
+    let time = new Date(after);
+    for (const _ of expected) {
+      time = nextCronRun(schedule, time)!;
+      runs.push(time.toISOString().replace('.000', ''));
+    }
+    expect(runs).toEqual(expected);
+  });
+
+  it.each([
+    '0 9 * *',
+    '0 0 9 * * *',
+    '60 * * * *',
+    '0 9 * * MON',
+    '0 9 * JAN *',
+    '0 9 * * 8',
+    '0 9 L * *',
+    '0 9 ? * *',
+    '0 9 * * 1#2',
+    '/5 * * * *',
+    '*/0 * * * *',
+    '5-1 * * * *',
+  ])('refuses %s', (expression) => {
     expect(() => parseCron(expression)).toThrow(expect.objectContaining({ code: 'invalid_argument' }));
   });
 });

@@ -10,7 +10,9 @@ import { opsTestContext, servers } from './test-context';
 const text = (reply: unknown) => {
   expect(reply).toBeInstanceOf(BinaryResult);
   const binary = reply as BinaryResult;
-  return { type: binary.contentType, body: new TextDecoder().decode(binary.bytes) };
+  // The decoder drops a byte-order mark, so whether there was one is read from the bytes.
+  const bom = binary.bytes[0] === 0xef && binary.bytes[1] === 0xbb && binary.bytes[2] === 0xbf;
+  return { type: binary.contentType, body: new TextDecoder().decode(binary.bytes), bom };
 };
 
 describe('raw text exports', () => {
@@ -59,6 +61,7 @@ describe('raw text exports', () => {
       }),
     );
     expect(csv.type).toMatch(/^text\/csv/);
+    expect(csv.bom).toBe(true);
     expect(csv.body.split('\r\n')[0]).toBe(
       'server_id,sample_count,expected_samples,coverage_ratio,last_sample_at,availability,cpu_avg,memory_avg,disk_max_mount,disk_max_percent,failed_services_max',
     );

@@ -11,7 +11,8 @@ import { choice, plainText, readNew } from '../../kit/fields';
 import { isTimeZone, periodBounds, type ReportPeriod } from './period';
 import { sampleMoments, samplesBetween } from './samples';
 import { workspaceParam, workspaceServers } from './scope';
-import { csvLine, markdownTable } from './tables';
+import { markdownTable } from './tables';
+import { csvText } from '../../kit/csv';
 
 // The period report of a workspace: sampling coverage, alerts, findings,
 // backups and jobs of the calendar day, week or month that holds now.
@@ -202,22 +203,20 @@ function reportCsv(report: Report): string {
     'disk_max_percent',
     'failed_services_max',
   ];
-  const rows = report.servers.map((row) =>
-    csvLine([
-      row.server_id,
-      row.sample_count,
-      row.expected_samples,
-      row.coverage_ratio.toFixed(4),
-      row.last_sample_at,
-      row.availability,
-      row.cpu_avg,
-      row.memory_avg,
-      row.disk_mounts[0]?.mount,
-      row.disk_mounts[0]?.value,
-      row.failed_services_max,
-    ]),
-  );
-  return [csvLine(head), ...rows].join('\r\n') + '\r\n';
+  const rows = report.servers.map((row) => [
+    row.server_id,
+    row.sample_count,
+    row.expected_samples,
+    row.coverage_ratio.toFixed(4),
+    row.last_sample_at,
+    row.availability,
+    row.cpu_avg,
+    row.memory_avg,
+    row.disk_mounts[0]?.mount,
+    row.disk_mounts[0]?.value,
+    row.failed_services_max,
+  ]);
+  return csvText([head, ...rows]);
 }
 
 const utf8 = (text: string) => new TextEncoder().encode(text);

@@ -1,13 +1,3 @@
-/** One CSV line; fields with a comma, quote or line break are quoted. */
-export function csvLine(fields: ReadonlyArray<string | number | null | undefined>): string {
-  return fields
-    .map((field) => {
-      const text = field === null || field === undefined ? '' : String(field);
-      return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-    })
-    .join(',');
-}
-
 /** A Markdown table; pipes inside cells are escaped. */
 export function markdownTable(
   head: readonly string[],

@@ -3,6 +3,7 @@ import { BinaryResult, type BackendContext, type MethodTable, type Params } from
 import { notFound } from '../../rpc/failure';
 import { getAuditRecord, listAuditRecords, recordAudit, type AuditRecord } from './audit-trail';
 import { choice, integer, optionalText, readParam, requireId } from '../../kit/fields';
+import { csvText } from '../../kit/csv';
 
 // Reading and exporting the audit trail: newest first, filtered by category,
 // outcome and a text that matches the summary, the action or the resource.
@@ -67,21 +68,8 @@ const csvColumns = [
   'metadata',
 ] as const;
 
-/** One CSV cell: quoted when needed, and never read by a spreadsheet as a formula. */
-export function csvCell(value: unknown): string {
-  let text =
-    value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
-  if (/^[=+\-@\t\r]/.test(text)) text = `'${text}`;
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
-}
-
 export function auditCsv(records: AuditRecord[]): string {
-  const lines = [
-    csvColumns.join(','),
-    ...records.map((record) => csvColumns.map((column) => csvCell(record[column])).join(',')),
-  ];
-  // The byte-order mark lets spreadsheet programs read the Chinese text as UTF-8.
-  return `\uFEFF${lines.join('\r\n')}\r\n`;
+  return csvText([csvColumns, ...records.map((record) => csvColumns.map((column) => record[column]))]);
 }
 
 function auditJsonl(records: AuditRecord[]): string {

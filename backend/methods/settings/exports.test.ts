@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryResult } from '../../rpc/registry';
-import { auditCsv, csvCell } from './audit-logs';
+import { auditCsv } from './audit-logs';
 import type { AuditRecord } from './audit-trail';
 import { moduleTestContext, refusal } from '../../kit/test-context';
 import { settingsModule } from './index';
@@ -38,18 +38,6 @@ describe('audit log export', () => {
       .split('\r\n');
     expect(rows[0].split(',').slice(0, 3)).toEqual(['id', 'recorded_at', 'category']);
     expect(rows.length).toBe(total + 1);
-  });
-
-  it.each([
-    ['plain', 'plain'],
-    ['a,b', '"a,b"'],
-    ['say "hi"', '"say ""hi"""'],
-    ['=HYPERLINK("x")', `"'=HYPERLINK(""x"")"`],
-    ['-rf', "'-rf"],
-    [null, ''],
-    [{ a: 1 }, '"{""a"":1}"'],
-  ])('quotes the cell %j as %s', (value, cell) => {
-    expect(csvCell(value)).toBe(cell);
   });
 
   it('keeps a line break inside one quoted cell', () => {

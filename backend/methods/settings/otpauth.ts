@@ -47,12 +47,18 @@ function parseTotpLink(text: string): OtpLinkItem {
   if (!secret || !isBase32(secret)) return { ok: false, name, reason: '缺少有效的 Base32 密钥' };
   const algorithm = (url.searchParams.get('algorithm') ?? 'SHA1').toUpperCase() as OtpAlgorithm;
   if (!algorithms.includes(algorithm)) return { ok: false, name, reason: `不支持的算法 ${algorithm}` };
-  const digits = Number(url.searchParams.get('digits') ?? 6);
+  const digits = readDecimal(url.searchParams.get('digits'), 6);
   if (digits !== 6 && digits !== 8) return { ok: false, name, reason: '位数只能是 6 或 8' };
-  const period = Number(url.searchParams.get('period') ?? 30);
+  const period = readDecimal(url.searchParams.get('period'), 30);
   if (!Number.isInteger(period) || period < 15 || period > 300)
     return { ok: false, name, reason: '刷新周期必须在 15 到 300 秒之间' };
   return { ok: true, credential: { name, issuer, account, secret, algorithm, digits, period } };
+}
+
+/** Decimal digits only: `Number()` would also take "1e2", "0x3c" or " 60". */
+function readDecimal(text: string | null, fallback: number): number {
+  if (text === null) return fallback;
+  return /^\d+$/.test(text) ? Number(text) : NaN;
 }
 
 function safeDecode(text: string): string {
@@ -65,12 +71,16 @@ function safeDecode(text: string): string {
 
 export function buildOtpLink(credential: ParsedOtp): string {
   const label = [credential.issuer, credential.account ?? credential.name].filter(Boolean).join(':');
-  const query = new URLSearchParams({ secret: credential.secret });
-  if (credential.issuer) query.set('issuer', credential.issuer);
-  query.set('algorithm', credential.algorithm);
-  query.set('digits', String(credential.digits));
-  query.set('period', String(credential.period));
-  return `otpauth://totp/${encodeURIComponent(label)}?${query.toString()}`;
+  // Percent-encoded throughout: URLSearchParams would write a blank as "+", which authenticator apps
+  // keep as a plus sign.
+  const query = [
+    ['secret', credential.secret],
+    ...(credential.issuer ? [['issuer', credential.issuer]] : []),
+    ['algorithm', credential.algorithm],
+    ['digits', String(credential.digits)],
+    ['period', String(credential.period)],
+  ].map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  return `otpauth://totp/${encodeURIComponent(label)}?${query.join('&')}`;
 }
 
 function parseMigrationLink(text: string): OtpLinkItem[] {

@@ -108,6 +108,9 @@ export interface SshConfigHost extends Omit<SshConfigEntry, 'error'> {
   duplicate_of: string | null;
 }
 
+/** As ssh itself does: a host without HostName connects to its own alias. */
+const resolvedHostName = (entry: SshConfigEntry) => entry.hostname ?? entry.alias;
+
 /** The configured hosts with what keeps each from being imported. */
 export function sshConfigHosts(
   entries: readonly SshConfigEntry[],
@@ -118,7 +121,10 @@ export function sshConfigHosts(
       .slice(0, index)
       .find(
         (other) =>
-          !other.error && other.hostname === entry.hostname && other.user === entry.user && other.port === entry.port,
+          !other.error &&
+          resolvedHostName(other) === resolvedHostName(entry) &&
+          other.user === entry.user &&
+          other.port === entry.port,
       );
     return {
       ...entry,
@@ -133,7 +139,6 @@ export function sshConfigHosts(
 export function resolveSshAlias(alias: string) {
   const entry = sampleSshConfig.find((host) => host.alias === alias && !host.error);
   if (!entry) return null;
-  const { hostname, user, port, identity_file, proxy_jump } = entry;
-  // As ssh itself does: a host without HostName connects to its own alias.
-  return { hostname: hostname ?? entry.alias, user, port, identity_file, proxy_jump };
+  const { user, port, identity_file, proxy_jump } = entry;
+  return { hostname: resolvedHostName(entry), user, port, identity_file, proxy_jump };
 }

@@ -63,9 +63,38 @@ describe('otpauth links', () => {
     ['otpauth://hotp/x?secret=JBSWY3DPEHPK3PXP', '只支持基于时间的 TOTP 口令'],
     ['otpauth://totp/x?secret=123', '缺少有效的 Base32 密钥'],
     ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=7', '位数只能是 6 或 8'],
+    // Decimal digits only, and padding only at the end, as otpauth and pyotp read them.
+    ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=0x8', '位数只能是 6 或 8'],
+    ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&digits=8.0', '位数只能是 6 或 8'],
+    ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&period=1e2', '刷新周期必须在 15 到 300 秒之间'],
+    ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&period=0x3c', '刷新周期必须在 15 到 300 秒之间'],
+    ['otpauth://totp/x?secret=JBSWY3DPEHPK3PXP&period=+60', '刷新周期必须在 15 到 300 秒之间'],
+    ['otpauth://totp/x?secret=JBSWY3DP%3DEHPK3PXP', '缺少有效的 Base32 密钥'],
+    ['otpauth://totp/x?secret=MZXW6%3D%3DYTBOI', '缺少有效的 Base32 密钥'],
     ['https://example.com', '不是 otpauth:// 或 otpauth-migration:// 链接'],
   ])('refuses %s', (link, reason) => {
     expect(parseOtpLink(link)).toEqual([expect.objectContaining({ ok: false, reason })]);
+  });
+
+  it('keeps padding at the end of a secret', () => {
+    expect(parseOtpLink('otpauth://totp/x?secret=MZXW6YTBOI%3D%3D%3D%3D%3D%3D')).toEqual([
+      expect.objectContaining({ ok: true, credential: expect.objectContaining({ secret: 'MZXW6YTBOI' }) }),
+    ]);
+  });
+
+  it('writes blanks in the label and the issuer as %20, as other authenticator apps read them', () => {
+    const link = buildOtpLink({
+      name: 'ACME Co',
+      issuer: 'ACME Co',
+      account: 'ops team@acme.example',
+      secret: 'JBSWY3DPEHPK3PXP',
+      algorithm: 'SHA1',
+      digits: 6,
+      period: 30,
+    });
+    expect(link).toBe(
+      'otpauth://totp/ACME%20Co%3Aops%20team%40acme.example?secret=JBSWY3DPEHPK3PXP&issuer=ACME%20Co&algorithm=SHA1&digits=6&period=30',
+    );
   });
 
   it('round-trips a credential through the link it exports', () => {

@@ -8,8 +8,9 @@ export type OtpAlgorithm = 'SHA1' | 'SHA256' | 'SHA512';
 const base32Alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
 /** A seed as people paste it: any letter case, blanks, hyphens and padding allowed. */
+/** Without the blanks and dashes people paste and the padding at the end; an "=" elsewhere stays, to be refused. */
 export function normalizeBase32(text: string): string {
-  return text.toUpperCase().replace(/[\s=-]/g, '');
+  return text.toUpperCase().replace(/[\s-]/g, '').replace(/=+$/, '');
 }
 
 export function isBase32(text: string): boolean {

@@ -21,6 +21,7 @@ import {
   earlyLoadDelayMs,
   KnowledgePage,
   loadMarkdownAhead,
+  loadOtherPagesWhenIdle,
   loadPagesAhead,
   markdownLoadDelayMs,
   OpsPage,
@@ -64,10 +65,15 @@ function AppFrame({ theme }: { theme: ThemeModeState }) {
 
   useEffect(() => {
     const markdown = window.setTimeout(loadMarkdownAhead, markdownLoadDelayMs);
-    const pages = window.setTimeout(loadPagesAhead, earlyLoadDelayMs);
+    let cancelIdleLoad = () => {};
+    const pages = window.setTimeout(() => {
+      loadPagesAhead();
+      cancelIdleLoad = loadOtherPagesWhenIdle();
+    }, earlyLoadDelayMs);
     return () => {
       window.clearTimeout(markdown);
       window.clearTimeout(pages);
+      cancelIdleLoad();
     };
   }, []);
 

@@ -33,3 +33,22 @@ export function loadMarkdownAhead(): void {
 export function loadPagesAhead(): void {
   for (const load of [loadOpsPage, loadKnowledgePage, loadCommandPalette]) load().catch(() => {});
 }
+
+/**
+ * The other pages, once the window is idle after the early load: a first opening then only
+ * renders. Returns the cancel of a load not yet begun.
+ */
+export function loadOtherPagesWhenIdle(): () => void {
+  const load = () => {
+    for (const chunk of [loadWorkshopPage, loadAutomationPage, loadSettingsPage]) chunk().catch(() => {});
+  };
+  if (typeof window.requestIdleCallback !== 'function') {
+    const timer = window.setTimeout(load, 0);
+    return () => window.clearTimeout(timer);
+  }
+  const idle = window.requestIdleCallback(load, { timeout: idleLoadTimeoutMs });
+  return () => window.cancelIdleCallback(idle);
+}
+
+/** A window that is never idle still loads them this long after the early load. */
+const idleLoadTimeoutMs = 5000;

@@ -3,10 +3,12 @@ import {
   emptyRouteForm,
   routeBody,
   routeChannelNames,
+  routeChannelOptions,
   routeFormFromRecord,
   routeFormProblem,
   routeTags,
   withScope,
+  withoutMissingChannels,
   type RouteForm,
 } from './route-cells';
 
@@ -97,4 +99,20 @@ describe('the list row', () => {
     expect(routeChannelNames(route({ channel_ids: ['c1', 'gone'] }), [{ id: 'c1', name: '值班群' }] as never)).toBe(
       '值班群、gone',
     ));
+});
+
+describe('a channel deleted since the rule was saved', () => {
+  const channels = [{ id: 'c1', kind: 'wecom', name: '值班群' }] as never;
+
+  it('is named as deleted in the editor, beside the channels that still exist', () =>
+    expect(routeChannelOptions(channels, ['gone', 'c1'])).toEqual([
+      { value: 'c1', label: '企业微信 · 值班群' },
+      { value: 'gone', label: '已删除的渠道' },
+    ]));
+
+  it('is left out of the save, which counts it', () => {
+    const form = { ...valid, channelIds: ['c1', 'gone'] };
+    expect(withoutMissingChannels(form, channels)).toEqual({ form: { ...form, channelIds: ['c1'] }, dropped: 1 });
+    expect(withoutMissingChannels(valid, channels)).toEqual({ form: valid, dropped: 0 });
+  });
 });

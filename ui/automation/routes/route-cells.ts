@@ -8,6 +8,7 @@ import {
   type Workspace,
 } from '../../api';
 import { workspaceName } from '../../shared/record-labels/record-labels';
+import { channelOptionLabel } from '../automation-page/automation-labels';
 
 export type RouteScope = 'global' | 'project' | 'server';
 
@@ -75,6 +76,25 @@ export function routeFormProblem(form: RouteForm): string | null {
   if (form.scope !== 'global' && !form.projectId) return '请选择项目';
   if (form.scope === 'server' && !form.serverId) return '请选择服务器';
   return null;
+}
+
+/** Every channel, then the rule's channels that no longer exist, named as deleted rather than by their ids. */
+export function routeChannelOptions(channels: readonly NotificationChannel[], chosen: readonly string[]) {
+  const known = new Set(channels.map((channel) => channel.id));
+  return [
+    ...channels.map((channel) => ({ value: channel.id, label: channelOptionLabel(channel) })),
+    ...chosen.filter((id) => !known.has(id)).map((id) => ({ value: id, label: '已删除的渠道' })),
+  ];
+}
+
+/**
+ * The form without the channels deleted since the rule was saved, and how many went: the backend
+ * refuses a rule naming an unknown channel, so saving a rule as opened would otherwise fail.
+ */
+export function withoutMissingChannels(form: RouteForm, channels: readonly NotificationChannel[]) {
+  const channelIds = form.channelIds.filter((id) => channels.some((channel) => channel.id === id));
+  const dropped = form.channelIds.length - channelIds.length;
+  return { form: dropped ? { ...form, channelIds } : form, dropped };
 }
 
 /** No scope goes out: the backend reads it from which of the project and server are set. Saving enables. */

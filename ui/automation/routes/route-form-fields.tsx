@@ -4,8 +4,7 @@ import { Input, Select } from 'antd';
 import { bindText, type FieldChange } from '../../shared/list-edit/bind-text';
 import { type NotificationChannel, type ServerTarget, type Workspace } from '../../api';
 import { serverTargetLabel } from '../../shared/record-labels/record-labels';
-import { channelOptionLabel } from '../automation-page/automation-labels';
-import { routeScopeOptions, severityOptions, withScope, type RouteForm } from './route-cells';
+import { routeChannelOptions, routeScopeOptions, severityOptions, withScope, type RouteForm } from './route-cells';
 import { EventCheckboxes } from '../automation-page/event-checkboxes';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
@@ -75,7 +74,7 @@ export function RouteFormFields({ form, change, changeForm, workspaces, projects
         aria-label="通知渠道"
         mode="multiple"
         placeholder="选择通知渠道"
-        options={channels.map((channel) => ({ value: channel.id, label: channelOptionLabel(channel) }))}
+        options={routeChannelOptions(channels, form.channelIds)}
         value={form.channelIds}
         onChange={(channelIds) => change('channelIds', channelIds)}
       />

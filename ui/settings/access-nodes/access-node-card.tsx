@@ -59,8 +59,8 @@ export function AccessNodeCard({ node, otpCredentials, onEdit, onDelete }: Acces
         </>
       }
     >
-      <SettingsMetaCell label="认证" value={described.authLine} />
-      <SettingsMetaCell label="登录流程" value={described.flow} />
+      <SettingsMetaCell label="认证" value={described.authLine} tooltip={described.authLine} />
+      <SettingsMetaCell label="登录流程" value={described.flow} tooltip={described.flow} />
       <SettingsMetaCell label="被链路引用" value={described.usage} wide tooltip={described.usage} />
       {node.description ? (
         <SettingsMetaCell label="说明" value={node.description} wide tooltip={node.description} />

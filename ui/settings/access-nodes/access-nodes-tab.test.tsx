@@ -103,3 +103,12 @@ describe('AccessNodesTab editor', () => {
     expect(update.args[1]).not.toHaveProperty('password');
   });
 });
+
+describe('AccessNodesTab cards', () => {
+  it('shows the whole key path of a card on hover, which the card cuts', async () => {
+    const path = '~/.ssh/keys/production/bastion-shanghai-02/id_ed25519';
+    mount([accessNode('n2', { name: '密钥跳板', auth_method: 'key', identity_file: path })]);
+    await userEvent.hover(screen.getByText(`SSH 密钥 · ${path}`));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(`SSH 密钥 · ${path}`);
+  });
+});

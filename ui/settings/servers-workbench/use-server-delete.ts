@@ -17,15 +17,18 @@ export function useServerDelete(reloadAfterChange: () => Promise<void>) {
       content: '删除后智能体将不能再操作该主机。',
       okText: '删除',
       cancelText: '取消',
-      // The OK button stays busy until the request ends; the dialog then closes either way.
+      // The OK button stays busy until the request ends; the dialog then closes either way. The list
+      // reloads behind it: holding the dialog open over nine list requests kept it up for seconds on
+      // a loaded machine. A failed reload shows its own toast.
       onOk: async () => {
         try {
           await apiClient.deleteServerTarget(server.id);
-          toasts.success('已删除');
-          await reloadAfterChange();
         } catch (error) {
           toasts.error(`删除失败：${formatErrorMessage(error)}`);
+          return;
         }
+        toasts.success('已删除');
+        void reloadAfterChange();
       },
     });
 }
