@@ -6,6 +6,8 @@ import { Button, Menu, type MenuProps, type MenuRef, Popover, Tooltip } from 'an
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type LibraryItem, type McpPreset, type McpServer } from '../../api';
 import { agentRecordIcon, mcpPresetIcon } from '../../shared/agent-profiles/agent-icons';
+import { useBusySet } from '../../shared/async/use-busy-set';
+import { useLatestGate } from '../../shared/async/use-latest';
 import type { AppController } from '../controller/app-controller';
 import { returnFocusFromPopup } from '../../shared/popup-focus/popup-focus';
 import { LazyMcpPresetModal } from './lazy-mcp-preset-modal';
@@ -57,31 +59,26 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
   const [open, setOpen] = useState(false);
   const [servers, setServers] = useState<McpServer[]>([]);
   const [presets, setPresets] = useState<McpPreset[]>([]);
-  const [togglingId, setTogglingId] = useState<string | null>(null);
+  const toggling = useBusySet();
   const [installPreset, setInstallPreset] = useState<McpPreset | null>(null);
   // Submenus live in popups of their own; closing the menu must close them too.
   const [openKeys, setOpenKeys] = useState<string[]>([]);
   const openRef = useRef(false);
-  const alive = useRef(true);
+  // Lists that land after the menu closed or went away are dropped.
+  const listsGate = useLatestGate();
   const menuRef = useRef<MenuRef>(null);
   const triggerRef = useRef<HTMLButtonElement>(null);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
   const loadLists = useCallback(() => {
+    const live = listsGate.begin('lists', () => openRef.current);
     Promise.all([apiClient.listMcpServers(), apiClient.listMcpPresets()])
       .then(([serverList, presetList]) => {
-        if (!alive.current || !openRef.current) return;
+        if (!live()) return;
         setServers(sortServers(serverList));
         setPresets(presetList);
       })
       .catch(() => {});
-  }, []);
+  }, [listsGate]);
 
   // Open, the menu takes the focus (the arrow keys then move in it); closed, the plus button has it
   // again unless the user put it elsewhere.
@@ -120,12 +117,9 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
       toast.warning('该 MCP 当前未启用，请先在设置中启用');
       return;
     }
-    setTogglingId(server.id);
-    try {
-      await updateSessionSettings({ mcp_server_ids: toggledConnectorIds(activeSession, servers, server.id) });
-    } finally {
-      if (alive.current) setTogglingId(null);
-    }
+    await toggling.run(server.id, () =>
+      updateSessionSettings({ mcp_server_ids: toggledConnectorIds(activeSession, servers, server.id) }),
+    );
   };
 
   const onClick: MenuProps['onClick'] = ({ key }) => {
@@ -171,7 +165,7 @@ export function ComposerPlusMenu({ controller, skills, onReloadSkills }: Compose
         const tag = connectorTag(server, connectorIds);
         return {
           key: `mcp:${server.id}`,
-          disabled: !server.enabled || togglingId === server.id,
+          disabled: !server.enabled || toggling.has(server.id),
           icon: mcpPresetIcon(server.preset_id),
           label: (
             <span className="composer-plus-row" title={server.description || server.command}>

@@ -21,7 +21,7 @@ interface ArtifactsSectionProps {
   runArtifacts: RunArtifacts | null;
   checkpoints: FileCheckpoint[];
   pendingRestores: PendingRestore[];
-  requestingRestore: string | null;
+  requestingRestore: ReadonlySet<string>;
   decidingRestore: string | null;
   onRestore: (backup: RunBackup) => void;
   onDecideRestore: DecideApproval;
@@ -82,9 +82,9 @@ export function ArtifactsSection(props: ArtifactsSectionProps) {
                   <BusyButton
                     type="link"
                     size="small"
-                    busy={props.requestingRestore === backup.id}
+                    busy={props.requestingRestore.has(backup.id)}
                     disabled={
-                      Boolean(pending) || (props.requestingRestore !== null && props.requestingRestore !== backup.id)
+                      Boolean(pending) || (props.requestingRestore.size > 0 && !props.requestingRestore.has(backup.id))
                     }
                     onClick={() => props.onRestore(backup)}
                   >

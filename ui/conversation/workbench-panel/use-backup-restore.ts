@@ -5,7 +5,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { RunEventOf } from '../../../protocol/run-events';
 import { apiClient, type RunArtifacts, isApiError } from '../../api';
+import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate } from '../../shared/async/use-latest';
+import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import type { DecideApproval, DecideOutcome } from '../approval-card/approval-types';
 import { useToasts } from '../../shared/toast/use-toasts';
@@ -49,36 +51,44 @@ const staleDecision = (error: unknown) =>
 export function useBackupRestore(workspaceId: string | null, sessionId: string | null) {
   const toast = useToasts();
   const [pending, setPending] = useState<PendingRestore[]>([]);
-  const [requesting, setRequesting] = useState<string | null>(null);
+  // One restore request at a time; its row shows busy.
+  const requestGuard = useSubmitGuard();
+  const requesting = useBusySet();
   const [deciding, setDeciding] = useState<string | null>(null);
   // Replies land only while the panel is there.
   const gate = useLatestGate();
 
   useEffect(() => setPending([]), [sessionId]);
 
+  const { run: runRequest } = requestGuard;
+  const { run: markRequesting } = requesting;
   const requestRestore = useCallback(
     async (backup: RunBackup) => {
-      if (!workspaceId || requesting) return;
-      const live = gate.begin(`request:${backup.id}`);
-      setRequesting(backup.id);
-      try {
-        const reply = await apiClient.requestOpsAction({
-          workspace_id: workspaceId,
-          server_id: backup.server_id,
-          action: 'restore',
-          backup_id: backup.id,
-        });
-        if (!live()) return;
-        const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
-        setPending((list) => [...list.filter((entry) => entry.backupId !== backup.id), { backupId: backup.id, event }]);
-        toast.success('已提交恢复审批，请在右侧「任务资料」的审批卡中确认');
-      } catch (error) {
-        toast.error(`提交恢复失败：${formatErrorMessage(error)}`);
-      } finally {
-        if (live()) setRequesting(null);
-      }
+      if (!workspaceId) return;
+      await runRequest(() =>
+        markRequesting(backup.id, async () => {
+          const live = gate.begin(`request:${backup.id}`);
+          try {
+            const reply = await apiClient.requestOpsAction({
+              workspace_id: workspaceId,
+              server_id: backup.server_id,
+              action: 'restore',
+              backup_id: backup.id,
+            });
+            if (!live()) return;
+            const event = restoreApprovalEvent(reply.approval.id, reply.summary, backup);
+            setPending((list) => [
+              ...list.filter((entry) => entry.backupId !== backup.id),
+              { backupId: backup.id, event },
+            ]);
+            toast.success('已提交恢复审批，请在右侧「任务资料」的审批卡中确认');
+          } catch (error) {
+            toast.error(`提交恢复失败：${formatErrorMessage(error)}`);
+          }
+        }),
+      );
     },
-    [gate, toast, requesting, workspaceId],
+    [gate, toast, runRequest, markRequesting, workspaceId],
   );
 
   const decideAndRun = useCallback(
@@ -123,5 +133,5 @@ export function useBackupRestore(workspaceId: string | null, sessionId: string |
     [decideAndRun, deciding, gate],
   );
 
-  return { pending, requesting, deciding, requestRestore, decide };
+  return { pending, requesting: requesting.ids, deciding, requestRestore, decide };
 }

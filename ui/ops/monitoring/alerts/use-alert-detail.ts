@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type Alert } from '../../../api';
+import { useBusySet } from '../../../shared/async/use-busy-set';
 import { useLatestGate } from '../../../shared/async/use-latest';
 import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
 import { errorFullText } from '../../../shared/errors/errors';
@@ -11,7 +12,7 @@ export function useAlertDetail(workspaceId: string, loadOverview: LoadOverview) 
   const toast = useToasts();
   const [detail, setDetail] = useState<Alert | null>(null);
   const [open, setOpen] = useState(false);
-  const [acknowledging, setAcknowledging] = useState<string | null>(null);
+  const acknowledging = useBusySet();
   const gate = useLatestGate(workspaceId);
   // One alert action at a time: an acknowledgement and a workflow change never overlap.
   const action = useSubmitGuard();
@@ -37,21 +38,21 @@ export function useAlertDetail(workspaceId: string, loadOverview: LoadOverview) 
   );
 
   const { run } = action;
+  const { run: markAcknowledging } = acknowledging;
   const acknowledge = useCallback(
     (id: string) =>
-      run(async () => {
-        setAcknowledging(id);
-        try {
-          await apiClient.acknowledgeAlert(id);
-          toast.success('已确认告警');
-          await loadOverview();
-        } catch (error) {
-          toast.error(`确认告警失败：${errorFullText(error)}`);
-        } finally {
-          setAcknowledging(null);
-        }
-      }),
-    [run, toast, loadOverview],
+      run(() =>
+        markAcknowledging(id, async () => {
+          try {
+            await apiClient.acknowledgeAlert(id);
+            toast.success('已确认告警');
+            await loadOverview();
+          } catch (error) {
+            toast.error(`确认告警失败：${errorFullText(error)}`);
+          }
+        }),
+      ),
+    [run, markAcknowledging, toast, loadOverview],
   );
 
   const changeWorkflow = useCallback(
@@ -76,6 +77,6 @@ export function useAlertDetail(workspaceId: string, loadOverview: LoadOverview) 
   const close = useCallback(() => setOpen(false), []);
 
   // The dialog's buttons wait for a workflow change, not for an acknowledgement from the table.
-  const busy = action.busy && acknowledging === null;
-  return { detail, open, busy, acknowledging, openDetail, acknowledge, changeWorkflow, close };
+  const busy = action.busy && acknowledging.ids.size === 0;
+  return { detail, open, busy, acknowledging: acknowledging.ids, openDetail, acknowledge, changeWorkflow, close };
 }

@@ -20,7 +20,7 @@ import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 
 export interface AlertsTableProps {
   alerts: Alert[];
-  acknowledging: string | null;
+  acknowledging: ReadonlySet<string>;
   onDetail: (id: string) => void;
   onAcknowledge: (id: string) => void;
 }
@@ -166,8 +166,8 @@ export const AlertsTable = memo(function AlertsTable({
           <AlertActions
             alertId={alert.id}
             open={alert.workflow_state === 'open'}
-            acknowledging={acknowledging === alert.id}
-            blocked={acknowledging !== null && acknowledging !== alert.id}
+            acknowledging={acknowledging.has(alert.id)}
+            blocked={acknowledging.size > 0 && !acknowledging.has(alert.id)}
             onDetail={onDetail}
             onAcknowledge={onAcknowledge}
           />

@@ -69,11 +69,11 @@ export function useMonitoringOverview(workspaceId: string) {
   const startFollowUp = useCallback(
     (earlier: string | null) => {
       stopFollowUp.current?.();
-      let stopped = false;
+      const live = gate.begin('follow-up');
       let timer: ReturnType<typeof setTimeout> | undefined;
       let reloads = 0;
       const stop = () => {
-        stopped = true;
+        gate.drop('follow-up');
         clearTimeout(timer);
         if (stopFollowUp.current === stop) stopFollowUp.current = null;
       };
@@ -81,7 +81,7 @@ export function useMonitoringOverview(workspaceId: string) {
         timer = setTimeout(() => {
           reloads += 1;
           void loadOverview(true).then((reply) => {
-            if (stopped) return;
+            if (!live()) return;
             const newest = newestSampleTime(reply);
             if ((newest && newest !== earlier) || reloads >= followUpReloads) stop();
             else next();
@@ -91,7 +91,7 @@ export function useMonitoringOverview(workspaceId: string) {
       stopFollowUp.current = stop;
       next();
     },
-    [loadOverview],
+    [gate, loadOverview],
   );
 
   const { run: runToggle } = toggling;

@@ -42,10 +42,10 @@ export function ReportsSection({ workspaceId }: ReportsSectionProps) {
           </Button>
         </Space>
         <Space wrap>
-          <BusyButton busy={reports.exporting === 'markdown'} onClick={() => void reports.exportReport('markdown')}>
+          <BusyButton busy={reports.exporting.has('markdown')} onClick={() => void reports.exportReport('markdown')}>
             导出 Markdown
           </BusyButton>
-          <BusyButton busy={reports.exporting === 'csv'} onClick={() => void reports.exportReport('csv')}>
+          <BusyButton busy={reports.exporting.has('csv')} onClick={() => void reports.exportReport('csv')}>
             导出 CSV
           </BusyButton>
         </Space>
@@ -62,7 +62,7 @@ export function ReportsSection({ workspaceId }: ReportsSectionProps) {
         params={reports.capacity}
         forecast={reports.forecast}
         loading={reports.forecastLoading}
-        exporting={reports.exporting === 'capacity'}
+        exporting={reports.exporting.has('capacity')}
         onChange={reports.changeCapacity}
         onForecast={() => void reports.loadForecast()}
         onExport={() => void reports.exportForecast()}

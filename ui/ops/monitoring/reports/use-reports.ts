@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type CapacityForecast, type PeriodReport } from '../../../api';
+import { useBusySet } from '../../../shared/async/use-busy-set';
 import { useLatestLoad } from '../../../shared/async/use-latest';
 import { useSubmitGuard } from '../../../shared/async/use-submit-guard';
 import { errorFullText } from '../../../shared/errors/errors';
@@ -33,7 +34,7 @@ export function useReports(workspaceId: string) {
     key: workspaceId,
     onError: (error) => toast.error(`加载容量预测失败：${errorFullText(error)}`),
   });
-  const [exporting, setExporting] = useState<string | null>(null);
+  const exporting = useBusySet();
   const exportGuard = useSubmitGuard();
 
   useEffect(() => {
@@ -58,21 +59,21 @@ export function useReports(workspaceId: string) {
 
   /** One export at a time; it uses the parameters shown at the click. */
   const { run: runGuarded } = exportGuard;
+  const { run: markExporting } = exporting;
   const runExport = useCallback(
     async (key: string, path: string, file: { name: string; type: string }, failure: string) => {
       if (!workspaceId) return;
-      await runGuarded(async () => {
-        setExporting(key);
-        try {
-          downloadText(await fetchText(path), file.name, file.type);
-        } catch (error) {
-          toast.error(`${failure}${errorFullText(error)}`);
-        } finally {
-          setExporting(null);
-        }
-      });
+      await runGuarded(() =>
+        markExporting(key, async () => {
+          try {
+            downloadText(await fetchText(path), file.name, file.type);
+          } catch (error) {
+            toast.error(`${failure}${errorFullText(error)}`);
+          }
+        }),
+      );
     },
-    [runGuarded, workspaceId, toast],
+    [runGuarded, markExporting, workspaceId, toast],
   );
 
   const exportReport = useCallback(
@@ -115,7 +116,7 @@ export function useReports(workspaceId: string) {
     forecast: shownForecast.value,
     forecastLoading: shownForecast.loading,
     loadForecast,
-    exporting,
+    exporting: exporting.ids,
     exportReport,
     exportForecast,
   };
