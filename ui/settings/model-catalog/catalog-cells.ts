@@ -107,6 +107,23 @@ export interface EntryFormValues {
   extra_body: string;
 }
 
+/** The editor's form while it is closed. */
+export const blankEntryForm: EntryFormValues = {
+  display_name: '',
+  protocol: 'openai',
+  context_window: null,
+  max_output_tokens: null,
+  context_budget_tokens: null,
+  input_price_per_million: null,
+  output_price_per_million: null,
+  reasoning_mode: 'none',
+  reasoning_effort: undefined,
+  reasoning_budget_tokens: null,
+  supports_tools: 'unknown',
+  enabled: true,
+  extra_body: '',
+};
+
 export function entryFormValues(entry: ModelEntry): EntryFormValues {
   return {
     display_name: entry.display_name ?? '',

@@ -193,4 +193,24 @@ describe('the editor', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(updates()).toEqual([]);
   });
+  it('sends the edited fields of the entry opened, reads the rows again and reopens on the stored entry', async () => {
+    const onChanged = await mounted();
+    fireEvent.click(screen.getByLabelText('编辑 guess'));
+    const editor = await dialogTitled('编辑模型 · guess');
+    fireEvent.change(within(editor).getByLabelText('显示名称'), { target: { value: '猜测模型' } });
+    fireEvent.change(editor.querySelector('textarea#model-entry_extra_body')!, { target: { value: '{"a": 1}' } });
+    fireEvent.click(within(editor).getByText('保存').closest('button')!);
+    await waitFor(() => expect(updates()).toHaveLength(1));
+    expect(updates()[0]).toEqual([
+      'guess',
+      expect.objectContaining({ display_name: '猜测模型', context_window: 32768, extra_body: { a: 1 } }),
+    ]);
+    await api().next('updateProviderModel').resolve({});
+    await api().next('listProviderModels').resolve([confirmed, unconfirmed]);
+    expect(await screen.findByText('模型配置已保存')).toBeInTheDocument();
+    expect(onChanged).toHaveBeenCalled();
+    fireEvent.click(screen.getByLabelText('编辑 guess'));
+    const reopened = await dialogTitled('编辑模型 · guess');
+    expect(within(reopened).getByLabelText('显示名称')).toHaveValue('guess');
+  });
 });

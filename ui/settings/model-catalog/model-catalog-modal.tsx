@@ -79,7 +79,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
                 commitWindow: catalog.commitWindow,
                 runTest: catalog.runTest,
                 setDefault: catalog.setDefault,
-                edit: catalog.setEditing,
+                edit: catalog.entryEdit.openEdit,
                 remove: (entry) =>
                   confirm({
                     title: `删除模型「${entryName(entry)}」？`,
@@ -106,12 +106,7 @@ export function ModelCatalogModal({ provider, open, onClose, onChanged, fallback
         onAdd={() => void catalog.addFetched()}
         onClose={() => catalog.setFetched(null)}
       />
-      <ModelEntryEditor
-        entry={catalog.editing}
-        busy={catalog.savingEntry}
-        onSave={(entry, body) => void catalog.saveEntry(entry, body)}
-        onCancel={() => catalog.setEditing(null)}
-      />
+      <ModelEntryEditor edit={catalog.entryEdit} />
       <ModelTestResultModal test={catalog.test} onClose={catalog.closeTest} />
       {dialog}
     </>

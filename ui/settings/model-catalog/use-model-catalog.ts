@@ -8,9 +8,18 @@ import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { matchErrorDetail } from '../../shared/errors/errors';
+import { useListEdit, withDetail } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { addableIds, candidateToEntry, defaultCandidateContext } from '../model-providers/candidate-entry';
-import { formatTokenSetting, keepUnchanged } from './catalog-cells';
+import {
+  blankEntryForm,
+  entryFormValues,
+  entryUpdateBody,
+  formatTokenSetting,
+  keepUnchanged,
+  parseExtraBody,
+  type EntryFormValues,
+} from './catalog-cells';
 
 export interface CatalogFetch {
   reply: ModelCandidates;
@@ -53,8 +62,6 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
   const fetchGuard = useSubmitGuard();
   const addGuard = useSubmitGuard();
   const [fetched, setFetched] = useState<CatalogFetch | null>(null);
-  const [editing, setEditing] = useState<ModelEntry | null>(null);
-  const editGuard = useSubmitGuard();
   const gate = useLatestGate(providerId);
 
   const changed = async () => {
@@ -163,23 +170,29 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
       }
     });
 
-  const saveEntry = (entry: ModelEntry, body: Partial<ModelEntry>) =>
-    editGuard.run(async () => {
-      try {
-        await apiClient.updateProviderModel(entry.id, body);
-        toasts.success('模型配置已保存');
-        setEditing(null);
-        await changed();
-      } catch (error) {
-        toasts.error(`保存失败：${matchErrorDetail(error)}`);
-      }
-    });
+  // The editor only ever opens on a stored entry: entries are added from the fetched list.
+  const entryEdit = useListEdit<null, EntryFormValues, ModelEntry, Partial<Omit<ModelEntry, 'id'>>>({
+    key: providerId,
+    initial: null,
+    reload: changed,
+    emptyForm: () => blankEntryForm,
+    formOf: entryFormValues,
+    check: (form, entry) => {
+      if (!entry) return { ok: false };
+      const extra = parseExtraBody(form.extra_body);
+      if (!extra.ok) return { ok: false, error: `额外请求参数不是合法的 JSON 对象：${extra.error}` };
+      return { ok: true, body: entryUpdateBody(form, entry, extra.value) };
+    },
+    create: async () => undefined,
+    update: (id, body) => apiClient.updateProviderModel(id, body),
+    texts: { created: '', updated: '模型配置已保存', saveFailed: withDetail('保存失败：', matchErrorDetail) },
+  });
 
   /** Closing the catalog drops the fetched list, the editor and the last test. */
   const clear = () => {
     gate.drop();
     setFetched(null);
-    setEditing(null);
+    entryEdit.close();
     setTest(null);
   };
 
@@ -201,10 +214,7 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
     setFetched,
     adding: addGuard.busy,
     addFetched,
-    editing,
-    setEditing,
-    savingEntry: editGuard.busy,
-    saveEntry,
+    entryEdit,
     clear,
   };
 }
