@@ -125,4 +125,16 @@ describe('the rules', () => {
       matcher: { executables: ['rm'], path_prefixes: ['/data'], path_match: 'within_or_ancestor' },
     });
   });
+
+  it('refuses a new rule without name and reason, with the texts under them, and sends nothing', async () => {
+    await mounted();
+    fireEvent.click(buttonByText('手动新建'));
+    await screen.findByRole('dialog', { name: '新建命令策略规则' });
+    fireEvent.click(buttonByText('创建规则'));
+    expect(await screen.findByText('请输入规则名称')).toBeInTheDocument();
+    expect(screen.getByText('请填写展示给用户的原因')).toBeInTheDocument();
+    expect(screen.getByLabelText('规则名称')).toHaveAttribute('aria-invalid', 'true');
+    await pass(50);
+    expect(api().of('createCommandPolicyRule')).toHaveLength(0);
+  });
 });

@@ -8,7 +8,7 @@ import { type SettingsController } from '../controller/settings-controller';
 import { PolicyRuleDraftModal } from '../policy-draft/policy-rule-draft-modal';
 import { BuiltinRulesPanel } from './builtin-rules-panel';
 import { PolicyRulesTable } from './policy-rules-table';
-import { RuleFormModal, type RuleFormOpening } from './rule-form-modal';
+import { RuleFormModal } from './rule-form-modal';
 import { useCommandPolicy } from './use-command-policy';
 import './command-policy.css';
 
@@ -16,7 +16,6 @@ import './command-policy.css';
 export function CommandPolicySection({ controller }: { controller: SettingsController }) {
   const state = useCommandPolicy();
   const { policy, master } = state;
-  const [form, setForm] = useState<RuleFormOpening | null>(null);
   const [drafting, setDrafting] = useState(false);
   const { confirm, dialog } = useConfirmDialog();
 
@@ -64,7 +63,7 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
               </label>
             </Tooltip>
             {draftButton()}
-            <Button icon={<EditOutlined aria-hidden="true" />} onClick={() => setForm({ rule: null, copy: false })}>
+            <Button icon={<EditOutlined aria-hidden="true" />} onClick={() => state.openRule(null)}>
               手动新建
             </Button>
           </>
@@ -96,8 +95,8 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
             rules={policy.rules}
             togglingIds={state.togglingIds}
             onToggle={(rule, enabled) => void state.toggle(rule, enabled)}
-            onEdit={(rule) => setForm({ rule, copy: false })}
-            onCopy={(rule) => setForm({ rule, copy: true })}
+            onEdit={(rule) => state.openRule(rule)}
+            onCopy={(rule) => state.openRule(rule, true)}
             onDelete={remove}
           />
         ) : (
@@ -110,13 +109,7 @@ export function CommandPolicySection({ controller }: { controller: SettingsContr
 
       <BuiltinRulesPanel rules={policy.system_rules} />
 
-      <RuleFormModal
-        opening={form}
-        aliases={state.aliases}
-        saving={state.saving}
-        onSave={state.save}
-        onClose={() => setForm(null)}
-      />
+      <RuleFormModal edit={state.ruleEdit} source={state.ruleSource} aliases={state.aliases} />
       <PolicyRuleDraftModal
         open={drafting}
         aliases={state.aliases}

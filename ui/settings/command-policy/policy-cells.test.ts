@@ -5,6 +5,7 @@ import {
   builtinPanel,
   ruleBody,
   ruleFormValues,
+  ruleFieldProblems,
   ruleSaveProblem,
   ruleToolKind,
   savedMatcher,
@@ -108,6 +109,33 @@ describe('the checks before a save', () => {
   ] as const)('%s', (_case, form, problem) => {
     const filled = values(form as unknown as Partial<RuleFormValues>);
     expect(ruleSaveProblem(filled, buildRuleMatcher(filled))).toBe(problem);
+  });
+
+  it.each([
+    ['a new rule', {}, { name: '请输入规则名称', reason: '请填写展示给用户的原因' }],
+    [
+      'a name and reason of spaces',
+      { name: '  ', reason: ' ', executables: ['rm'] },
+      { name: '请输入规则名称', reason: '请填写展示给用户的原因' },
+    ],
+    [
+      'a service rule without services',
+      { name: 'n', reason: 'r', kind: 'service' },
+      { services: '至少填写一个服务名' },
+    ],
+    [
+      'a docker rule without containers',
+      { name: 'n', reason: 'r', kind: 'docker' },
+      { containers: '至少填写一个容器名' },
+    ],
+    ['custom hosts without aliases', { name: 'n', reason: 'r', host_range: 'custom' }, { aliases: '至少填写一个别名' }],
+    [
+      'a blank service leaves the text to the save check',
+      { name: 'n', reason: 'r', kind: 'service', services: [' '] },
+      {},
+    ],
+  ] as const)('the fields of %s', (_case, form, problems) => {
+    expect(ruleFieldProblems(values(form as unknown as Partial<RuleFormValues>))).toEqual(problems);
   });
 });
 

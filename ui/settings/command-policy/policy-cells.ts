@@ -2,6 +2,7 @@
 // shows, the checks before a save and the body it sends.
 
 import { type CommandMatcher, type CommandPolicyRule, type CommandPolicyRuleWrite } from '../../api';
+import { type FieldProblems } from '../../shared/list-edit/field-problems';
 
 export const policyDecisionLabels: Readonly<Record<string, { label: string; color: string }>> = {
   allow: { label: '允许', color: 'green' },
@@ -138,6 +139,17 @@ const isEmptyMatcher = (matcher: CommandMatcher) =>
   Object.entries(matcher).every(([field, value]) => field === 'path_match' || !(value as string[]).length);
 
 /** The first reason a built rule may not be saved, in the order the form checks them. */
+/** The texts under the fields a rule cannot be saved without; a name or reason of spaces is none. */
+export function ruleFieldProblems(values: RuleFormValues): FieldProblems<RuleFormValues> {
+  const problems: FieldProblems<RuleFormValues> = {};
+  if (!values.name.trim()) problems.name = '请输入规则名称';
+  if (!values.reason.trim()) problems.reason = '请填写展示给用户的原因';
+  if (values.kind === 'service' && !values.services.length) problems.services = '至少填写一个服务名';
+  if (values.kind === 'docker' && !values.containers.length) problems.containers = '至少填写一个容器名';
+  if (values.host_range === 'custom' && !values.aliases.length) problems.aliases = '至少填写一个别名';
+  return problems;
+}
+
 export function ruleSaveProblem(values: Partial<RuleFormValues>, matcher: CommandMatcher): string | null {
   const kind = values.kind ?? 'shell';
   if (kind === 'service' && !matcher.services?.length) return '至少填写一个服务名';

@@ -1,45 +1,38 @@
-import { Form, Input, Radio, Select, type FormInstance } from 'antd';
+import { Form, Input, Radio, Select } from 'antd';
 import { type ReactNode } from 'react';
 import { type CommandPolicyRule } from '../../api';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { bindText } from '../../shared/list-edit/bind-text';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
+import { EditorField } from '../../shared/list-edit/editor-field';
+import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { SettingsFormSection } from '../../shared/settings-kit';
-import { useToasts } from '../../shared/toast/use-toasts';
-import {
-  policyToolGroups,
-  ruleBody,
-  ruleFormValues,
-  ruleSaveProblem,
-  ruleToolKinds,
-  savedMatcher,
-  type RuleFormValues,
-  type RuleToolKind,
-} from './policy-cells';
+import { policyToolGroups, ruleToolKinds, type RuleFormValues, type RuleToolKind } from './policy-cells';
 import { aliasOptions } from '../../shared/record-labels/record-labels';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 
-/** What the form opens on: a new rule, or an existing one to edit or to copy as a new one. */
-export interface RuleFormOpening {
-  rule: CommandPolicyRule | null;
-  copy: boolean;
-}
+type RuleEdit = ListEdit<unknown, RuleFormValues, CommandPolicyRule>;
 
 export interface RuleFormModalProps {
-  opening: RuleFormOpening | null;
+  edit: RuleEdit;
+  /** The rule the editor opened on, edited or copied; its drafted regular expressions are kept. */
+  source: CommandPolicyRule | null;
   aliases: string[];
-  saving: boolean;
-  /** Resolves true when the rule was saved. */
-  onSave: (editingId: string | null, values: ReturnType<typeof ruleBody>) => Promise<boolean>;
-  onClose: () => void;
 }
 
+type ListKeys = { [K in keyof RuleFormValues]: RuleFormValues[K] extends string[] ? K : never }[keyof RuleFormValues];
+
 interface TagFieldSpec {
-  name: keyof RuleFormValues;
+  name: ListKeys;
   label: string;
   help: string;
   placeholder: string;
-  required?: string;
+  required?: true;
   options?: string[];
 }
+
+/** The id of a field's control, which its label and the texts under it name. */
+const fieldId = (name: keyof RuleFormValues) => `policy-rule_${name}`;
 
 const kindFields: Record<RuleToolKind, TagFieldSpec[]> = {
   service: [
@@ -48,7 +41,7 @@ const kindFields: Record<RuleToolKind, TagFieldSpec[]> = {
       label: '服务名',
       help: 'systemd 单元名，支持通配符，例如 nginx*。',
       placeholder: 'nginx.service / postgresql*',
-      required: '至少填写一个服务名',
+      required: true,
     },
   ],
   docker: [
@@ -57,7 +50,7 @@ const kindFields: Record<RuleToolKind, TagFieldSpec[]> = {
       label: '容器',
       help: '匹配容器名或 ID，支持通配符，例如 web*、redis。',
       placeholder: 'web / redis',
-      required: '至少填写一个容器名',
+      required: true,
     },
   ],
   kubernetes: [
@@ -94,13 +87,14 @@ const kindFields: Record<RuleToolKind, TagFieldSpec[]> = {
 /** A comma or a blank ends a value. */
 const tagSeparators = [',', ' '];
 
-function TagField({ spec }: { spec: TagFieldSpec }) {
+function TagField({ spec, edit }: { spec: TagFieldSpec; edit: RuleEdit }) {
   return (
-    <Form.Item
-      name={spec.name}
+    <EditorField
+      id={fieldId(spec.name)}
       label={spec.label}
       extra={spec.help}
-      rules={spec.required ? [{ required: true, type: 'array', min: 1, message: spec.required }] : undefined}
+      required={spec.required}
+      problem={edit.problems[spec.name]}
     >
       <Select
         mode="tags"
@@ -109,22 +103,22 @@ function TagField({ spec }: { spec: TagFieldSpec }) {
         open={spec.options ? undefined : false}
         suffixIcon={null}
         options={spec.options?.map((value) => ({ value, label: value }))}
+        value={edit.editor.form[spec.name]}
+        onChange={(values: string[]) => edit.change(spec.name, values)}
       />
-    </Form.Item>
+    </EditorField>
   );
 }
 
-function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues>; regexCount: number }) {
-  const kind = (Form.useWatch('kind', form) ?? 'shell') as RuleToolKind;
-  const paths = Form.useWatch('path_prefixes', form) as string[] | undefined;
-  const redirects = Form.useWatch('redirect_prefixes', form) as string[] | undefined;
-  const hasPrefixes = Boolean(paths?.length || redirects?.length);
+function MatcherFields({ edit, regexCount }: { edit: RuleEdit; regexCount: number }) {
+  const { kind, path_prefixes: paths, redirect_prefixes: redirects } = edit.editor.form;
+  const hasPrefixes = Boolean(paths.length || redirects.length);
   let extra: ReactNode = null;
   if (kind === 'shell') {
     extra = (
       <>
-        <Form.Item
-          name="path_match"
+        <EditorField
+          id={fieldId('path_match')}
           label="路径匹配方式"
           extra="删除、移动、递归改权限等操作建议使用“包含上级路径”。"
           className="settings-form-grid-wide"
@@ -135,8 +129,10 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
               { value: 'within', label: '仅路径内部（目标等于或位于前缀之下）' },
               { value: 'within_or_ancestor', label: '包含上级路径（目标为前缀的祖先也算）' },
             ]}
+            value={edit.editor.form.path_match}
+            onChange={(value: RuleFormValues['path_match']) => edit.change('path_match', value)}
           />
-        </Form.Item>
+        </EditorField>
         {regexCount ? (
           <p className="rule-form-note settings-form-grid-wide">
             这条规则来自一句话生成，另有 {regexCount} 条正则表达式条件；表单中不能编辑，保存时保留。
@@ -148,129 +144,115 @@ function MatcherFields({ form, regexCount }: { form: FormInstance<RuleFormValues
   return (
     <div className="settings-form-grid">
       {kindFields[kind].map((spec) => (
-        <TagField key={spec.name} spec={spec} />
+        <TagField key={spec.name} spec={spec} edit={edit} />
       ))}
       {extra}
     </div>
   );
 }
 
-function HostFields({ form, aliases }: { form: FormInstance<RuleFormValues>; aliases: string[] }) {
-  const range = Form.useWatch('host_range', form);
+function HostFields({ edit, aliases }: { edit: RuleEdit; aliases: string[] }) {
+  const { change, problems } = edit;
   return (
     <div className="settings-form-grid">
-      <Form.Item name="host_range" label="适用范围" rules={[{ required: true }]}>
+      <EditorField id={fieldId('host_range')} label="适用范围" required>
         <Radio.Group
           optionType="button"
           options={[
             { value: 'all', label: '全部主机' },
             { value: 'custom', label: '指定别名' },
           ]}
+          value={edit.editor.form.host_range}
+          onChange={(event) => change('host_range', event.target.value as RuleFormValues['host_range'])}
         />
-      </Form.Item>
-      {range === 'custom' ? (
-        <Form.Item
-          name="aliases"
+      </EditorField>
+      {edit.editor.form.host_range === 'custom' ? (
+        <EditorField
+          id={fieldId('aliases')}
           label="主机别名"
           extra="支持通配符，例如 prod-*。"
-          rules={[{ required: true, type: 'array', min: 1, message: '至少填写一个别名' }]}
+          required
+          problem={problems.aliases}
         >
           <Select
             mode="tags"
             tokenSeparators={tagSeparators}
             placeholder="选择或输入别名"
             options={aliasOptions(aliases)}
+            value={edit.editor.form.aliases}
+            onChange={(values: string[]) => change('aliases', values)}
           />
-        </Form.Item>
+        </EditorField>
       ) : null}
     </div>
   );
 }
 
 /** Creating, editing or copying one user rule. */
-export function RuleFormModal({ opening, aliases, saving, onSave, onClose }: RuleFormModalProps) {
-  const toasts = useToasts();
-  const editing = opening && !opening.copy ? opening.rule : null;
-  const original = opening?.rule ?? null;
-  const regexCount = original?.matcher?.command_regex?.length ?? 0;
-
-  const submit = async (values: RuleFormValues) => {
-    const matcher = savedMatcher(values, original);
-    const problem = ruleSaveProblem(values, matcher);
-    if (problem) {
-      toasts.warning(problem);
-      return;
-    }
-    if (await onSave(editing?.id ?? null, ruleBody(values, matcher))) onClose();
-  };
+export function RuleFormModal({ edit, source, aliases }: RuleFormModalProps) {
+  const { form, record: editing } = edit.editor;
+  const { change, problems } = edit;
+  const text = bindText(form, change);
+  const regexCount = source?.matcher?.command_regex?.length ?? 0;
+  const title = editing ? (
+    <>
+      编辑规则 · <IsolatedName text={editing.name} />
+    </>
+  ) : (
+    '新建命令策略规则'
+  );
 
   return (
-    <FormDialog<RuleFormValues>
-      open={opening !== null}
-      title={
-        editing ? (
-          <>
-            编辑规则 · <IsolatedName text={editing.name} />
-          </>
-        ) : (
-          '新建命令策略规则'
-        )
-      }
+    <DialogFrame
+      {...editorFrameProps(edit, ['', ''])}
+      title={title}
       width={760}
       okText={editing ? '保存修改' : '创建规则'}
-      busy={saving}
-      initialValues={ruleFormValues(original, opening?.copy ?? false)}
-      onSubmit={(values) => void submit(values)}
-      onCancel={onClose}
-      formProps={{ name: 'policy-rule' }}
       modalProps={{ classNames: { body: 'rule-form-body' } }}
     >
-      {(form) => (
-        <>
-          <div className="settings-form-grid">
-            <Form.Item
-              name="name"
-              label="规则名称"
-              rules={[{ required: true, whitespace: true, message: '请输入规则名称' }, { max: 100 }]}
-            >
-              <Input maxLength={100} placeholder="例如：禁止 find 批量删除" />
-            </Form.Item>
-            <Form.Item name="effect" label="效果" rules={[{ required: true }]}>
-              <Radio.Group
-                optionType="button"
-                options={[
-                  { value: 'deny', label: '禁止执行' },
-                  { value: 'ask', label: '需要审批' },
-                ]}
-              />
-            </Form.Item>
-            <Form.Item name="kind" label="适用工具" rules={[{ required: true }]}>
-              <Select options={ruleToolKinds.map((kind) => ({ value: kind, label: policyToolGroups[kind].label }))} />
-            </Form.Item>
-            <Form.Item name="description" label="说明" rules={[{ max: 500 }]}>
-              <Input maxLength={500} placeholder="可选，给团队成员看的背景说明" />
-            </Form.Item>
-          </div>
-          <SettingsFormSection title="主机范围">
-            <HostFields form={form} aliases={aliases} />
-          </SettingsFormSection>
-          <SettingsFormSection title="匹配条件">
-            <MatcherFields form={form} regexCount={regexCount} />
-          </SettingsFormSection>
-          <Form.Item
-            name="reason"
-            label="命中原因"
-            rules={[{ required: true, whitespace: true, message: '请填写展示给用户的原因' }, { max: 300 }]}
-          >
-            <Input.TextArea
-              autoSize={{ minRows: 2, maxRows: 4 }}
-              maxLength={300}
-              placeholder="例如：禁止在生产主机批量删除业务目录。"
+      <Form layout="vertical">
+        <div className="settings-form-grid">
+          <EditorField id={fieldId('name')} label="规则名称" required problem={problems.name}>
+            <Input maxLength={100} placeholder="例如：禁止 find 批量删除" {...text('name')} />
+          </EditorField>
+          <EditorField id={fieldId('effect')} label="效果" required>
+            <Radio.Group
+              optionType="button"
+              options={[
+                { value: 'deny', label: '禁止执行' },
+                { value: 'ask', label: '需要审批' },
+              ]}
+              value={form.effect}
+              onChange={(event) => change('effect', event.target.value as RuleFormValues['effect'])}
             />
-          </Form.Item>
-          <p className="rule-form-note">字段之间 AND，同一字段内 OR；至少填写一个条件。</p>
-        </>
-      )}
-    </FormDialog>
+          </EditorField>
+          <EditorField id={fieldId('kind')} label="适用工具" required>
+            <Select
+              options={ruleToolKinds.map((kind) => ({ value: kind, label: policyToolGroups[kind].label }))}
+              value={form.kind}
+              onChange={(kind: RuleToolKind) => change('kind', kind)}
+            />
+          </EditorField>
+          <EditorField id={fieldId('description')} label="说明">
+            <Input maxLength={500} placeholder="可选，给团队成员看的背景说明" {...text('description')} />
+          </EditorField>
+        </div>
+        <SettingsFormSection title="主机范围">
+          <HostFields edit={edit} aliases={aliases} />
+        </SettingsFormSection>
+        <SettingsFormSection title="匹配条件">
+          <MatcherFields edit={edit} regexCount={regexCount} />
+        </SettingsFormSection>
+        <EditorField id={fieldId('reason')} label="命中原因" required problem={problems.reason}>
+          <Input.TextArea
+            autoSize={{ minRows: 2, maxRows: 4 }}
+            maxLength={300}
+            placeholder="例如：禁止在生产主机批量删除业务目录。"
+            {...text('reason')}
+          />
+        </EditorField>
+        <p className="rule-form-note">字段之间 AND，同一字段内 OR；至少填写一个条件。</p>
+      </Form>
+    </DialogFrame>
   );
 }

@@ -5,10 +5,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { apiClient, type CommandPolicy, type CommandPolicyRule, type CommandPolicyRuleWrite } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestGate } from '../../shared/async/use-latest';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
+import { checkedFields, useListEdit, withDetail } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { useMasterSwitch } from './use-master-switch';
+import {
+  ruleBody,
+  ruleFieldProblems,
+  ruleFormValues,
+  ruleSaveProblem,
+  savedMatcher,
+  type RuleFormValues,
+} from './policy-cells';
 
 const emptyPolicy: CommandPolicy = { revision: 0, enabled: true, rules: [], system_rules: [] };
 
@@ -85,21 +93,31 @@ export function useCommandPolicy() {
     }
   };
 
-  const saveGuard = useSubmitGuard();
-  /** Resolves true when the rule was saved and the form may close. */
-  const save = async (editingId: string | null, body: CommandPolicyRuleWrite) =>
-    (await saveGuard.run(async () => {
-      try {
-        if (editingId) await apiClient.updateCommandPolicyRule(editingId, body);
-        else await apiClient.createCommandPolicyRule(body);
-        await reread();
-        toasts.success(editingId ? '规则已更新' : '规则已创建');
-        return true;
-      } catch (error) {
-        toasts.error(`保存规则失败：${formatErrorMessage(error)}`);
-        return false;
-      }
-    })) === true;
+  // The rule the editor opened on, edited or copied: a copy keeps its drafted regular expressions.
+  const [source, setSource] = useState<CommandPolicyRule | null>(null);
+  const ruleEdit = useListEdit<null, RuleFormValues, CommandPolicyRule, CommandPolicyRuleWrite>({
+    initial: null,
+    reload: reread,
+    emptyForm: () => ruleFormValues(null),
+    formOf: (rule) => ruleFormValues(rule),
+    check: (form) => {
+      const matcher = savedMatcher(form, source);
+      return checkedFields(ruleFieldProblems(form), ruleSaveProblem(form, matcher), () => ruleBody(form, matcher));
+    },
+    create: (body) => apiClient.createCommandPolicyRule(body),
+    update: (id, body) => apiClient.updateCommandPolicyRule(id, body),
+    texts: {
+      created: '规则已创建',
+      updated: '规则已更新',
+      saveFailed: withDetail('保存规则失败：', formatErrorMessage),
+    },
+  });
+  /** Opens the editor on a new rule, on a rule to edit, or on a copy of one saved as a new rule. */
+  const openRule = (rule: CommandPolicyRule | null, copy = false) => {
+    setSource(rule);
+    if (rule && !copy) ruleEdit.openEdit(rule);
+    else ruleEdit.openNew(ruleFormValues(rule, copy));
+  };
 
   return {
     policy,
@@ -109,7 +127,8 @@ export function useCommandPolicy() {
     toggle,
     togglingIds: rowBusy.ids,
     remove,
-    save,
-    saving: saveGuard.busy,
+    ruleEdit,
+    ruleSource: source,
+    openRule,
   };
 }
