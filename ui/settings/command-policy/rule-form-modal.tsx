@@ -151,21 +151,40 @@ function MatcherFields({ edit, regexCount }: { edit: RuleEdit; regexCount: numbe
   );
 }
 
+const effectOptions = [
+  { value: 'deny', label: '禁止执行' },
+  { value: 'ask', label: '需要审批' },
+];
+const hostRangeOptions = [
+  { value: 'all', label: '全部主机' },
+  { value: 'custom', label: '指定别名' },
+];
+
+/** A required choice shown as a row of buttons. */
+function ButtonChoice<K extends 'effect' | 'host_range'>(props: {
+  edit: RuleEdit;
+  name: K;
+  label: string;
+  options: { value: string; label: string }[];
+}) {
+  const { edit, name, label, options } = props;
+  return (
+    <EditorField id={fieldId(name)} label={label} required>
+      <Radio.Group
+        optionType="button"
+        options={options}
+        value={edit.editor.form[name]}
+        onChange={(event) => edit.change(name, event.target.value as RuleFormValues[K])}
+      />
+    </EditorField>
+  );
+}
+
 function HostFields({ edit, aliases }: { edit: RuleEdit; aliases: string[] }) {
   const { change, problems } = edit;
   return (
     <div className="settings-form-grid">
-      <EditorField id={fieldId('host_range')} label="适用范围" required>
-        <Radio.Group
-          optionType="button"
-          options={[
-            { value: 'all', label: '全部主机' },
-            { value: 'custom', label: '指定别名' },
-          ]}
-          value={edit.editor.form.host_range}
-          onChange={(event) => change('host_range', event.target.value as RuleFormValues['host_range'])}
-        />
-      </EditorField>
+      <ButtonChoice edit={edit} name="host_range" label="适用范围" options={hostRangeOptions} />
       {edit.editor.form.host_range === 'custom' ? (
         <EditorField
           id={fieldId('aliases')}
@@ -215,17 +234,7 @@ export function RuleFormModal({ edit, source, aliases }: RuleFormModalProps) {
           <EditorField id={fieldId('name')} label="规则名称" required problem={problems.name}>
             <Input maxLength={100} placeholder="例如：禁止 find 批量删除" {...text('name')} />
           </EditorField>
-          <EditorField id={fieldId('effect')} label="效果" required>
-            <Radio.Group
-              optionType="button"
-              options={[
-                { value: 'deny', label: '禁止执行' },
-                { value: 'ask', label: '需要审批' },
-              ]}
-              value={form.effect}
-              onChange={(event) => change('effect', event.target.value as RuleFormValues['effect'])}
-            />
-          </EditorField>
+          <ButtonChoice edit={edit} name="effect" label="效果" options={effectOptions} />
           <EditorField id={fieldId('kind')} label="适用工具" required>
             <Select
               options={ruleToolKinds.map((kind) => ({ value: kind, label: policyToolGroups[kind].label }))}

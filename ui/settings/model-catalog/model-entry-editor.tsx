@@ -26,6 +26,7 @@ const toolOptions = [
 ];
 const effortOptions = reasoningEfforts.map((effort) => ({ value: effort, label: effort }));
 
+type ChoiceKeys = 'protocol' | 'reasoning_mode' | 'supports_tools';
 type NumberKeys = {
   [K in keyof EntryFormValues]: EntryFormValues[K] extends number | null ? K : never;
 }[keyof EntryFormValues];
@@ -52,6 +53,9 @@ export function ModelEntryEditor({ edit }: ModelEntryEditorProps) {
       onChange={(value) => edit.change(name, value)}
     />
   );
+  const choice = <K extends ChoiceKeys>(name: K, options: { value: string; label: string }[]) => (
+    <Select options={options} value={form[name]} onChange={(value: EntryFormValues[K]) => edit.change(name, value)} />
+  );
   const title = `编辑模型 · ${record?.model_id ?? ''}`;
   return (
     <DialogFrame
@@ -62,15 +66,7 @@ export function ModelEntryEditor({ edit }: ModelEntryEditorProps) {
       <Form layout="vertical">
         <div className="settings-form-grid">
           {field('display_name', '显示名称', <Input placeholder="模型显示名" {...text('display_name')} />)}
-          {field(
-            'protocol',
-            '协议',
-            <Select
-              options={modelProtocolOptions}
-              value={form.protocol}
-              onChange={(value) => edit.change('protocol', value)}
-            />,
-          )}
+          {field('protocol', '协议', choice('protocol', modelProtocolOptions))}
           {field(
             'context_window',
             '真实上下文窗口',
@@ -97,11 +93,7 @@ export function ModelEntryEditor({ edit }: ModelEntryEditorProps) {
           {field(
             'reasoning_mode',
             '思考方式',
-            <Select
-              options={modeOptions}
-              value={form.reasoning_mode}
-              onChange={(value) => edit.change('reasoning_mode', value)}
-            />,
+            choice('reasoning_mode', modeOptions),
             '强度档位发 reasoning_effort；预算模式映射为思考预算（Anthropic 发 thinking.budget_tokens）',
           )}
           {field(
@@ -119,15 +111,7 @@ export function ModelEntryEditor({ edit }: ModelEntryEditorProps) {
             '思考预算 tokens',
             tokens('reasoning_budget_tokens', { min: 0, max: 200000, step: 256 }),
           )}
-          {field(
-            'supports_tools',
-            '工具调用',
-            <Select
-              options={toolOptions}
-              value={form.supports_tools}
-              onChange={(value: EntryFormValues['supports_tools']) => edit.change('supports_tools', value)}
-            />,
-          )}
+          {field('supports_tools', '工具调用', choice('supports_tools', toolOptions))}
           {field(
             'enabled',
             '启用',
