@@ -85,6 +85,7 @@ describeWithBrowser('keyboard only', () => {
       await page.keyboard.press('Tab');
     expect(await focusedMatches(page, composer)).toBe(true);
     await page.keyboard.type(question);
+    await expect.poll(() => page.locator(composer).inputValue()).toBe(question);
     await page.keyboard.press('Enter');
     await page.locator('[data-message-role="user"]').getByText(question).last().waitFor();
   }
@@ -117,6 +118,8 @@ describeWithBrowser('keyboard only', () => {
   it('sends a message, approves one request and refuses another', async () => {
     await tabTo(page, /^新建未归类会话$/);
     await page.keyboard.press('Enter');
+    // The new session's view first: a draft typed before it opens stays with the session before.
+    await page.locator('[data-message-role="user"]').first().waitFor({ state: 'detached' });
     await answered(page, () => send('看看 web-01 的负载'));
 
     for (const decision of [/^仅本次批准$/, /^拒\s?绝$/]) {
