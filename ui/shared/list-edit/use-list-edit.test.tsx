@@ -194,6 +194,28 @@ describe('useListEdit', () => {
     await waitFor(() => expect(result.current.removing.ids.size + result.current.changing.ids.size).toBe(0));
   });
 
+  it('runs one change of the list at a time when serial, busy until it ends, and reloads what goes with the list', async () => {
+    const removal = deferred<void>();
+    const alsoReload = vi.fn(async () => undefined);
+    const { result, api } = setUp({ serial: true, alsoReload });
+    await waitFor(() => expect(result.current.list).toHaveLength(1));
+    api.remove.mockImplementationOnce(() => removal.promise);
+    const request = vi.fn(async () => undefined);
+    const task = vi.fn(async () => undefined);
+    act(() => void result.current.remove('p1'));
+    expect(result.current.busy).toBe(true);
+    await act(() => result.current.changeRow('p2', request, { failed: '更新失败' }));
+    await act(() => result.current.runOnList(task));
+    expect(request).not.toHaveBeenCalled();
+    expect(task).not.toHaveBeenCalled();
+    await act(async () => removal.resolve());
+    await waitFor(() => expect(result.current.busy).toBe(false));
+    expect(alsoReload).toHaveBeenCalledTimes(1);
+    await act(() => result.current.changeRow('p2', request, { failed: '更新失败' }));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(alsoReload).toHaveBeenCalledTimes(2);
+  });
+
   it('tells a failed reload after a change apart from the change, which still succeeded', async () => {
     const { result, api, toasts } = setUp();
     await waitFor(() => expect(result.current.list).toHaveLength(1));

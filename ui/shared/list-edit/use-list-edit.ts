@@ -12,8 +12,10 @@
 // newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
 // own reload and rejects when it failed). After a change the list reloads before the success
 // toast shows; a reload that fails then shows its own toast, never read as a failure of the
-// change. The save is guarded; deletes mark `removing`, row changes `changing`, each row on its
-// own. The object returned changes only when its state does.
+// change; `alsoReload` names what else reloads with the list (a page's overview). The save is
+// guarded; deletes mark `removing`, row changes `changing`, each row on its own, unless `serial`
+// lets one change of the list run at a time (deletes, row changes and `runOnList` tasks such as
+// an export), with `busy` set while it runs. The object returned changes only when its state does.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useBusySet, type BusySet } from '../async/use-busy-set';
@@ -91,6 +93,10 @@ export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   texts: ListEditTexts;
   /** The editor sits inside the list's dialog: a save starts a new form and keeps the dialog open. */
   keepOpen?: boolean;
+  /** Reloaded together with the list after every change (the page's overview). */
+  alsoReload?: () => Promise<unknown> | void;
+  /** One change of the list at a time: a second delete, row change or `runOnList` task does nothing. */
+  serial?: boolean;
 }
 
 export interface ListEditor<F, R> {
@@ -162,6 +168,10 @@ export interface ListEdit<L, F, R extends { id: string }> {
   ) => Promise<void>;
   /** After a change made elsewhere: its success toast (if any), then the reload. */
   afterChange: (success?: string) => Promise<void>;
+  /** A change of the list runs (a delete, a row's change or a `runOnList` task); with `serial`, others wait. */
+  busy: boolean;
+  /** Runs a task on the whole list (an export, a reset) under `busy`; with `serial`, only when nothing else runs. */
+  runOnList: (task: () => Promise<void>) => Promise<void>;
 }
 
 export function useListEdit<L, F, R extends { id: string }, B = F>(
@@ -179,6 +189,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const guard = useSubmitGuard();
   const removing = useBusySet<string>();
   const changing = useBusySet<string>();
+  const listTask = useSubmitGuard();
   const [list, setList] = useState<L>(initial);
   const [loading, setLoading] = useState(holdsList && autoLoad);
   const [editorState, setEditor] = useState<EditorState<F, R>>(() => opening(false, null, options.emptyForm()));
@@ -225,7 +236,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   // The reload first, so the success toast finds the list changed; a failed reload has its own toast.
   const afterChange = useCallback(
     async (success?: string) => {
-      const failure = await loadList();
+      const [failure] = await Promise.all([loadList(), latest.current.alsoReload?.()]);
       if (success) toast.success(success);
       const { reloadFailed, loadFailed } = latest.current.texts;
       const failed = reloadFailed ?? loadFailed;
@@ -288,45 +299,66 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
     return saved ?? false;
   }, [form, record, runGuarded, toast, startOver, afterChange]);
 
+  // With `serial`, a row's task also holds the list's one slot; otherwise rows run side by side.
+  const { run: runListTask } = listTask;
+  const serially = useCallback(
+    async (task: () => Promise<void>) => {
+      if (latest.current.serial) await runListTask(task);
+      else await task();
+    },
+    [runListTask],
+  );
+  const runOnList = useCallback(
+    async (task: () => Promise<void>) => {
+      await runListTask(task);
+    },
+    [runListTask],
+  );
+
   const { run: runRemoving } = removing;
   const remove = useCallback(
     async (id: string) => {
-      await runRemoving(id, async () => {
-        const { texts, remove: request } = latest.current;
-        if (!request) return;
-        try {
-          await request(id);
-        } catch (error) {
-          if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
-          return;
-        }
-        // The editor of a record that is gone has nothing left to save.
-        setEditor((current) => (current.record?.id === id ? startOver(current) : current));
-        await afterChange(texts.removed);
-      });
+      await serially(() =>
+        runRemoving(id, async () => {
+          const { texts, remove: request } = latest.current;
+          if (!request) return;
+          try {
+            await request(id);
+          } catch (error) {
+            if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
+            return;
+          }
+          // The editor of a record that is gone has nothing left to save.
+          setEditor((current) => (current.record?.id === id ? startOver(current) : current));
+          await afterChange(texts.removed);
+        }),
+      );
     },
-    [runRemoving, toast, startOver, afterChange],
+    [serially, runRemoving, toast, startOver, afterChange],
   );
 
   const { run: runChanging } = changing;
   const changeRow = useCallback(
     async (id: string, request: () => Promise<unknown>, texts: { done?: string; failed: FailureText }) => {
-      await runChanging(id, async () => {
-        try {
-          await request();
-        } catch (error) {
-          toast.error(failureText(texts.failed, error));
-          return;
-        }
-        await afterChange(texts.done);
-      });
+      await serially(() =>
+        runChanging(id, async () => {
+          try {
+            await request();
+          } catch (error) {
+            toast.error(failureText(texts.failed, error));
+            return;
+          }
+          await afterChange(texts.done);
+        }),
+      );
     },
-    [runChanging, toast, afterChange],
+    [serially, runChanging, toast, afterChange],
   );
 
   const rowBusy = useCallback((id: string) => removing.has(id) || changing.has(id), [removing, changing]);
 
   const saving = guard.busy;
+  const busy = listTask.busy || removing.ids.size > 0 || changing.ids.size > 0;
   const editingId = record?.id ?? null;
   return useMemo(
     () => ({
@@ -349,6 +381,8 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       rowBusy,
       changeRow,
       afterChange,
+      busy,
+      runOnList,
     }),
     [
       list,
@@ -370,6 +404,8 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       rowBusy,
       changeRow,
       afterChange,
+      busy,
+      runOnList,
     ],
   );
 }

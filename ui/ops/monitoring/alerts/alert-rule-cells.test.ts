@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  checkRule,
   parseRulesImport,
   ruleBody,
   ruleScopeText,
@@ -30,6 +31,30 @@ describe('rule texts', () => {
   it('a cleared server select is sent as null', () => {
     expect(ruleBody({ ...newRuleDefaults, name: 'x', server_id: undefined }).server_id).toBeNull();
     expect(ruleBody({ ...newRuleDefaults, name: 'x', server_id: 'web' }).server_id).toBe('web');
+  });
+});
+
+describe('checkRule', () => {
+  const draft = { ...newRuleDefaults, name: 'CPU 高' };
+  it.each([
+    [{ name: '  ' }, { name: '请输入规则名称' }],
+    [{ threshold: null }, { threshold: '请输入阈值' }],
+    [{ consecutive: null }, { consecutive: '请输入连续次数' }],
+    [{ threshold: 75 }, { recovery_threshold: '恢复阈值 85 不能高于触发阈值 75' }],
+    [{ comparator: '>=', threshold: 85 }, { recovery_threshold: '恢复阈值 85 须低于触发阈值 85' }],
+    [
+      { name: '', threshold: null, consecutive: null },
+      { name: '请输入规则名称', threshold: '请输入阈值', consecutive: '请输入连续次数' },
+    ],
+  ])('refuses %j, naming the fields', (change, fields) => {
+    expect(checkRule({ ...draft, ...change })).toEqual({ ok: false, fields });
+  });
+
+  it('sends the body of a sound draft, with no recovery threshold allowed', () => {
+    expect(checkRule({ ...draft, recovery_threshold: null })).toEqual({
+      ok: true,
+      body: { ...draft, recovery_threshold: null, server_id: null, path_glob: '' },
+    });
   });
 });
 

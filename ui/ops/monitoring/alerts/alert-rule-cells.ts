@@ -1,9 +1,12 @@
 // Texts and shapes of alert rules: table cells, the editor's defaults, the rules file and its import.
 
+import { recoveryThresholdProblem } from '../../../../protocol/alert-recovery';
 import { type AlertRule, type AlertRuleWrite } from '../../../api';
+import { type FieldProblems } from '../../../shared/list-edit/field-problems';
+import { checkedFields, type FormCheck } from '../../../shared/list-edit/use-list-edit';
+import { type Option } from '../../ops-page/ops-vocabulary';
 
 type JsonObject = Record<string, unknown>;
-import { type Option } from '../../ops-page/ops-vocabulary';
 
 export const alertMetricOptions: readonly Option[] = [
   { value: 'cpu.percent', label: 'CPU 使用率 (%)' },
@@ -33,6 +36,27 @@ export const newRuleDefaults: AlertRuleForm = {
   path_glob: '',
 };
 
+/** The editor's form while edited: a cleared number field holds null until the check refuses it. */
+export type AlertRuleDraft = Omit<AlertRuleForm, 'threshold' | 'consecutive'> & {
+  threshold: number | null;
+  consecutive: number | null;
+};
+
+export type AlertRuleBody = Omit<AlertRuleWrite, 'workspace_id'>;
+
+/** The body of the editor's save, or the texts under the fields that refuse it. */
+export function checkRule(draft: AlertRuleDraft): FormCheck<AlertRuleBody, AlertRuleDraft> {
+  const { threshold, consecutive } = draft;
+  const fields: FieldProblems<AlertRuleDraft> = {};
+  if (!draft.name.trim()) fields.name = '请输入规则名称';
+  if (threshold === null) fields.threshold = '请输入阈值';
+  const recovery = recoveryThresholdProblem(draft.comparator, threshold, draft.recovery_threshold);
+  if (recovery) fields.recovery_threshold = recovery;
+  if (consecutive === null) fields.consecutive = '请输入连续次数';
+  if (threshold === null || consecutive === null) return { ok: false, fields };
+  return checkedFields(fields, null, () => ruleBody({ ...draft, threshold, consecutive }));
+}
+
 export function ruleFormOf(rule: AlertRule): AlertRuleForm {
   const { name, metric, comparator, threshold, recovery_threshold, consecutive, severity, enabled } = rule;
   return {
@@ -53,7 +77,7 @@ export function ruleFormOf(rule: AlertRule): AlertRuleForm {
  * The body of a save. A cleared server select is sent as null, so that an update really drops the
  * server instead of keeping it behind a success toast.
  */
-export function ruleBody(form: AlertRuleForm): Omit<AlertRuleWrite, 'workspace_id'> {
+export function ruleBody(form: AlertRuleForm): AlertRuleBody {
   return {
     ...form,
     server_id: form.server_id || null,

@@ -4,19 +4,19 @@ import { memo, useMemo } from 'react';
 import { type AlertRule } from '../../../api';
 import { severityColor } from '../../ops-page/ops-vocabulary';
 import { ruleScopeText, ruleTriggerText } from './alert-rule-cells';
-import { type AlertRulesList } from './use-alert-rules';
+import { type AlertRules } from './use-alert-rules';
 import './alert-rules-modal.css';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
 
 export interface AlertRulesModalProps {
-  list: AlertRulesList;
+  list: AlertRules;
 }
 
 /** Memoised: the section redraws on every overview reload, the dialog only when its own props change. */
 export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRulesModalProps) {
-  const { busy, edit: onEdit, toggle: onToggle, remove: onRemove } = list;
+  const { busy, openEdit: onEdit, toggle: onToggle, remove: onRemove, openNew } = list;
   const columns = useMemo<TableColumnsType<AlertRule>>(
     () => [
       {
@@ -52,7 +52,7 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
             checked={rule.enabled}
             disabled={busy}
             aria-label={`启用 ${markDirectionControls(rule.name)}`}
-            onChange={(checked) => onToggle(rule, checked)}
+            onChange={(checked) => void onToggle(rule, checked)}
           />
         ),
       },
@@ -68,7 +68,7 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
             {rule.builtin ? (
               <Typography.Text type="secondary">—</Typography.Text>
             ) : (
-              <DangerPopconfirm title="删除该规则？" onConfirm={() => onRemove(rule)}>
+              <DangerPopconfirm title="删除该规则？" onConfirm={() => void onRemove(rule.id)}>
                 <Button type="link" size="small" danger disabled={busy}>
                   删除
                 </Button>
@@ -81,16 +81,16 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
     [busy, onEdit, onToggle, onRemove],
   );
   return (
-    <Modal title="告警规则" open={list.open} width={dialogWidth(1000)} footer={null} onCancel={list.close}>
+    <Modal title="告警规则" open={list.listOpen} width={dialogWidth(1000)} footer={null} onCancel={list.closeList}>
       <Space wrap className="alert-rules-toolbar">
-        <Button type="primary" onClick={list.create}>
+        <Button type="primary" onClick={() => openNew()}>
           新增规则
         </Button>
-        <Button disabled={busy} onClick={list.exportRules}>
+        <Button disabled={busy} onClick={() => void list.exportRules()}>
           导出
         </Button>
         <Button onClick={list.openImport}>导入</Button>
-        <DangerPopconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={list.resetRules}>
+        <DangerPopconfirm title="删除所有自定义规则并恢复内置默认？" onConfirm={() => void list.resetRules()}>
           <Button danger disabled={busy}>
             恢复默认
           </Button>
@@ -100,7 +100,7 @@ export const AlertRulesModal = memo(function AlertRulesModal({ list }: AlertRule
         size="small"
         rowKey="id"
         columns={columns}
-        dataSource={list.rules}
+        dataSource={list.list}
         pagination={false}
         tableLayout="fixed"
         // Inside the dialog's 952 px body at 1000: every action in view.

@@ -40,7 +40,7 @@ export function MonitoringSection({
   const monitoring = useMonitoringOverview(workspaceId);
   const { overview, loadOverview } = monitoring;
   const detail = useAlertDetail(workspaceId, loadOverview);
-  const rules = useAlertRules(workspaceId, loadOverview);
+  const { rules, importer } = useAlertRules(workspaceId, loadOverview);
   const escalations = useEscalations(workspaceId);
   const sources = useMonitorSources(workspaceId, loadOverview);
   const trend = useMetricTrend(workspaceId);
@@ -59,9 +59,9 @@ export function MonitoringSection({
         onClose={onClose}
         onCancel={detail.close}
       />
-      <AlertRulesModal list={rules.list} />
-      <AlertRuleEditor editor={rules.editor} resources={resources} />
-      <AlertRulesImportModal importer={rules.importer} />
+      <AlertRulesModal list={rules} />
+      <AlertRuleEditor rules={rules} resources={resources} />
+      <AlertRulesImportModal importer={importer} />
       <EscalationPoliciesModal escalations={escalations} />
       <MonitorSourcesModal sources={sources} />
       <MetricTrendModal
