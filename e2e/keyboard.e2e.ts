@@ -116,10 +116,15 @@ describeWithBrowser('keyboard only', () => {
   });
 
   it('sends a message, approves one request and refuses another', async () => {
+    const sessions = await page.locator('.session-item').count();
     await tabTo(page, /^新建未归类会话$/);
     await page.keyboard.press('Enter');
     // The new session's view first: a draft typed before it opens stays with the session before.
-    await page.locator('[data-message-role="user"]').first().waitFor({ state: 'detached' });
+    // Views of sessions kept warm stay mounted but hidden, so only the shown view counts.
+    await expect.poll(() => page.locator('.session-item').count()).toBeGreaterThan(sessions);
+    await expect
+      .poll(() => page.locator('.session-view:not(.is-hidden) [data-message-role="user"]').count())
+      .toBe(0);
     await answered(page, () => send('看看 web-01 的负载'));
 
     for (const decision of [/^仅本次批准$/, /^拒\s?绝$/]) {
