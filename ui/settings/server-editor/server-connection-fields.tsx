@@ -1,10 +1,11 @@
-import { Input, InputNumber, Select, Switch, Tooltip, Typography } from 'antd';
+import { Input, Select, Switch, Tooltip, Typography } from 'antd';
 import { bindText } from '../../shared/list-edit/bind-text';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection, authMethodLabels } from '../../shared/settings-kit';
 import { serverFieldsShown } from '../controller/server-form';
 import { type SettingsController } from '../controller/settings-controller';
 import { GroupField } from './group-field';
+import { PortInput } from './port-input';
 import { credentialLabel, exampleAlias, inlineStepsPlaceholder, passwordHelp } from './server-editor-texts';
 
 const authOptions = Object.entries(authMethodLabels).map(([value, label]) => ({ value, label }));
@@ -149,14 +150,7 @@ export function ServerConnectionFields({ controller }: { controller: SettingsCon
               <Input placeholder="root" {...text('ssh_user')} />
             </EditorField>
             <EditorField id="server-ssh-port" label="端口" required problem={problems.ssh_port}>
-              <InputNumber
-                min={1}
-                max={65535}
-                precision={0}
-                className="editor-number"
-                value={form.ssh_port}
-                onChange={(port: number | null) => change('ssh_port', port)}
-              />
+              <PortInput value={form.ssh_port} onChange={(port) => change('ssh_port', port)} />
             </EditorField>
             {method === 'key' ? (
               <EditorField
