@@ -95,7 +95,7 @@ export function serverWriteBody(values: Partial<ServerFormValues>, linked: boole
   return body;
 }
 
-export const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
 
 /** Which parts of the editor the form's state shows; the required fields follow them. */
 export function serverFieldsShown(values: Pick<ServerFormValues, 'native_tssh' | 'auth_method'>, linked: boolean) {
