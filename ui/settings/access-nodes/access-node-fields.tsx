@@ -1,9 +1,10 @@
-import { Input, InputNumber, Select, Switch } from 'antd';
+import { Input, Select, Switch } from 'antd';
 import { type OtpCredential } from '../../api';
 import { bindText } from '../../shared/list-edit/bind-text';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection } from '../../shared/settings-kit';
 import { GroupField } from '../server-editor/group-field';
+import { PortInput } from '../server-editor/port-input';
 import { credentialLabel } from '../server-editor/server-editor-texts';
 import { afterAliasTyped, afterCredentialChosen } from './access-node-cells';
 import { type AccessNodesEdit } from './use-access-nodes';
@@ -76,14 +77,7 @@ export function AccessNodeFields({ edit, groupNames, otpCredentials }: AccessNod
                 <Input placeholder="ops-audit" {...text('ssh_user')} />
               </EditorField>
               <EditorField id="access-node-ssh-port" label="端口">
-                <InputNumber
-                  min={1}
-                  max={65535}
-                  precision={0}
-                  className="editor-number"
-                  value={form.ssh_port}
-                  onChange={(port: number | null) => change('ssh_port', port)}
-                />
+                <PortInput value={form.ssh_port} onChange={(port) => change('ssh_port', port)} />
               </EditorField>
             </>
           )}

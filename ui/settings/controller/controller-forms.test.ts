@@ -4,7 +4,7 @@ import { groupDeletedText, modelImportedText, sshImportedText, testAllText } fro
 import { defaultsFormValues, defaultsWriteBody, sameDefaults } from './defaults-form';
 import { providerSavedText, providerWriteBody } from './provider-form';
 import { firstLoadTarget, sectionTarget } from './section-mapping';
-import { serverFormValues, serverWriteBody } from './server-form';
+import { checkServerForm, serverFieldProblems, serverFormValues, serverWriteBody } from './server-form';
 import { type ServerFormValues } from './settings-controller';
 
 const hidden: ServerFormValues = {
@@ -144,6 +144,27 @@ describe('server write body', () => {
       read_roots: [],
       otp_credential_id: undefined,
     });
+  });
+});
+
+describe('server form check', () => {
+  const blank = serverFormValues(null);
+  const stored = { has_password: true, default_connection: null };
+  it.each([
+    ['a new key login', blank, null, ['alias', 'address', 'ssh_user', 'identity_file']],
+    ['an agent login without a port', { ...blank, auth_method: 'agent', ssh_port: null }, null, ['alias', 'ssh_port']],
+    ['a password login', { ...blank, alias: 'db', auth_method: 'password' }, null, ['address', 'ssh_user', 'password']],
+    ['a stored password', { ...blank, alias: 'db', address: 'h', ssh_user: 'u', auth_method: 'password' }, stored, []],
+    ['native tssh', { ...blank, alias: 'gw', native_tssh: true, ssh_port: null }, null, []],
+    ['an alias with a blank', { ...hidden, alias: 'web 01' }, null, ['alias']],
+  ] as const)('%s names %j', (_case, values, target, fields) => {
+    expect(Object.keys(serverFieldProblems(values, target))).toEqual(fields);
+  });
+
+  it('refuses a malformed variables line only once the fields pass', () => {
+    const native = { ...blank, native_tssh: true, interaction_profile_id: 'p1', interaction_vars: 'oops' };
+    expect(checkServerForm(native, null)).toEqual({ ok: false, fields: { alias: '请输入别名' } });
+    expect(checkServerForm({ ...native, alias: 'gw' }, null)).toEqual({ ok: false, error: '流程变量格式错误：oops' });
   });
 });
 

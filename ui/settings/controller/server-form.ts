@@ -1,6 +1,10 @@
-// The server editor's form: filled from a target or the defaults, and turned into the write body.
+// The server editor's form: filled from a target or the defaults, checked, and turned into the
+// write body.
 
 import { type ServerTarget, type ServerTargetWrite } from '../../api';
+import { errorMessage } from '../../shared/errors/errors';
+import { hasProblems, missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
+import { type FormCheck } from '../../shared/list-edit/use-list-edit';
 import { formatInteractionVariables, parseInteractionVariables } from '../../shared/settings-kit';
 import { type ServerFormValues } from './settings-controller';
 
@@ -89,4 +93,50 @@ export function serverWriteBody(values: Partial<ServerFormValues>, linked: boole
   };
   if (native && !profile) body.compat_post_steps = values.compat_post_steps ?? '';
   return body;
+}
+
+const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
+
+/** Which parts of the editor the form's state shows; the required fields follow them. */
+export function serverFieldsShown(values: Pick<ServerFormValues, 'native_tssh' | 'auth_method'>, linked: boolean) {
+  const native = values.native_tssh;
+  const method = values.auth_method || 'key';
+  return {
+    native,
+    method,
+    /** Key and password logins name their host; the agent may take it from the SSH configuration. */
+    needsAddress: !native && method !== 'agent',
+    /** A target on a link takes its second factor from the link. */
+    otp: !native && !linked,
+  };
+}
+
+type StoredTarget = Pick<ServerTarget, 'has_password' | 'default_connection'> | null;
+
+/** The texts under the fields shown that cannot be sent as they are; a stored password may stay. */
+export function serverFieldProblems(values: ServerFormValues, target: StoredTarget): FieldProblems<ServerFormValues> {
+  const { native, method, needsAddress } = serverFieldsShown(values, Boolean(target?.default_connection));
+  const problems = missingFields(values, {
+    alias: '请输入别名',
+    ...(native ? {} : { auth_method: '请选择认证方式', ssh_port: '请输入端口' }),
+    ...(needsAddress ? { address: '请输入服务器地址', ssh_user: '请输入 SSH 用户' } : {}),
+    ...(!native && method === 'key' ? { identity_file: '请输入私钥路径' } : {}),
+    ...(!native && method === 'password' && !target?.has_password ? { password: '请输入密码' } : {}),
+  });
+  if (!problems.alias && !aliasPattern.test(values.alias)) problems.alias = '只能包含字母、数字、点、下划线和短横线';
+  return problems;
+}
+
+/** The editor's check: the fields first, then the variables' format error as a toast. */
+export function checkServerForm(
+  values: ServerFormValues,
+  target: StoredTarget,
+): FormCheck<ServerTargetWrite, ServerFormValues> {
+  const fields = serverFieldProblems(values, target);
+  if (hasProblems(fields)) return { ok: false, fields };
+  try {
+    return { ok: true, body: serverWriteBody(values, Boolean(target?.default_connection)) };
+  } catch (error) {
+    return { ok: false, error: errorMessage(error) };
+  }
 }

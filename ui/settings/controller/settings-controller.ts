@@ -20,11 +20,14 @@ import {
   type SetupStatus,
   type SshConfigHosts,
 } from '../../api';
+import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { type SettingsSectionKey } from '../../shared/page-keys';
 import { type ConnectionSubsection } from '../../shared/settings-kit';
 import { type SettingsNavItem } from '../../shared/settings-nav/settings-nav-items';
 
 type State<T> = Dispatch<SetStateAction<T>>;
+
+export type ServerEdit = ListEdit<null, ServerFormValues, ServerTarget>;
 
 export interface ProviderFormValues {
   name: string;
@@ -160,18 +163,10 @@ export interface SettingsController extends SettingsLists {
   submitModelImport: () => Promise<void>;
 
   // Server targets
-  serverForm: FormInstance<ServerFormValues>;
-  serverModalOpen: boolean;
-  setServerModalOpen: State<boolean>;
-  editingServer: ServerTarget | null;
+  /** The server editor; the list it changes is `servers`. */
+  serverEdit: ServerEdit;
+  /** The editor on the target given, or on a new one. */
   openServerModal: (target?: ServerTarget | null) => void;
-  saveServer: () => Promise<void>;
-  serverAuthMethod: string;
-  nativeTssh: boolean;
-  interactionProfileId: string | undefined;
-  serverOtpCredential: string | undefined;
-  serverHasLink: boolean;
-  serverNeedsAddress: boolean;
   /** Targets under test, each until its own test ends. */
   testingServerIds: ReadonlySet<string>;
   testServer: (target: ServerTarget) => Promise<void>;

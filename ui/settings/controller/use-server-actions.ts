@@ -1,15 +1,16 @@
-// The server editor with its save, the tests of one or all targets and the three connect actions.
+// The server editor, whose saves reload the page's lists, the tests of one or all targets and the
+// three connect actions.
 
-import { Form } from 'antd';
-import { useState } from 'react';
-import { apiClient, type ConnectReply, type ServerTarget } from '../../api';
+import { useCallback } from 'react';
+import { apiClient, type ConnectReply, type ServerTarget, type ServerTargetWrite } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
-import { errorMessage, formatErrorMessage } from '../../shared/errors/errors';
+import { formatErrorMessage } from '../../shared/errors/errors';
+import { useListEdit, withDetail } from '../../shared/list-edit/use-list-edit';
 import { copyToClipboard, downloadShellScript } from '../../shared/settings-kit';
 import { type Toasts } from '../../shared/toast/use-toasts';
 import { testAllText } from './action-texts';
-import { serverFormValues, serverWriteBody } from './server-form';
+import { checkServerForm, serverFormValues } from './server-form';
 import { type ServerFormValues, type TestModal } from './settings-controller';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
 
@@ -21,54 +22,28 @@ export interface ServerDeps {
 }
 
 export function useServerActions({ toasts, load, reloadAfterChange, setTestModal }: ServerDeps) {
-  const [serverForm] = Form.useForm<ServerFormValues>();
-  const [serverModalOpen, setServerModalOpen] = useState(false);
-  const [editingServer, setEditingServer] = useState<ServerTarget | null>(null);
+  const serverEdit = useListEdit<null, ServerFormValues, ServerTarget, ServerTargetWrite>({
+    initial: null,
+    reload: reloadAfterChange,
+    emptyForm: () => serverFormValues(null),
+    formOf: serverFormValues,
+    check: checkServerForm,
+    create: (body) => apiClient.createServerTarget(body),
+    update: (id, body) => apiClient.updateServerTarget(id, body),
+    texts: {
+      created: '服务器已添加',
+      updated: '服务器已更新',
+      saveFailed: withDetail('保存失败：', formatErrorMessage),
+    },
+  });
   const testing = useBusySet<string>();
-  const saveGuard = useSubmitGuard();
   const testAllGuard = useSubmitGuard();
   const connecting = useBusySet<string>();
-  // Hidden fields are watched too: the editor decides from them what to show.
-  const watched = { form: serverForm, preserve: true };
-  const authMethod = Form.useWatch('auth_method', watched);
-  const nativeTssh = Boolean(Form.useWatch('native_tssh', watched));
-  const interactionProfileId = Form.useWatch('interaction_profile_id', watched);
-  const serverOtpCredential = Form.useWatch('otp_credential_id', watched);
-  const serverAuthMethod = authMethod || 'key';
-
-  const openServerModal = (target?: ServerTarget | null) => {
-    setEditingServer(target ?? null);
-    serverForm.resetFields();
-    serverForm.setFieldsValue(serverFormValues(target ?? null));
-    setServerModalOpen(true);
-  };
-
-  const saveServer = async () => {
-    try {
-      await serverForm.validateFields();
-    } catch {
-      return;
-    }
-    const editing = editingServer;
-    let body;
-    try {
-      body = serverWriteBody(serverForm.getFieldsValue(true), Boolean(editing?.default_connection));
-    } catch (error) {
-      toasts.error(errorMessage(error));
-      return;
-    }
-    await saveGuard.run(async () => {
-      try {
-        if (editing) await apiClient.updateServerTarget(editing.id, body);
-        else await apiClient.createServerTarget(body);
-        toasts.success(editing ? '服务器已更新' : '服务器已添加');
-        setServerModalOpen(false);
-        await reloadAfterChange();
-      } catch (error) {
-        toasts.error(`保存失败：${formatErrorMessage(error)}`);
-      }
-    });
-  };
+  const { openEdit, openNew } = serverEdit;
+  const openServerModal = useCallback(
+    (target?: ServerTarget | null) => (target ? openEdit(target) : openNew()),
+    [openEdit, openNew],
+  );
 
   const testServer = async (target: ServerTarget) => {
     await testing.run(target.id, async () => {
@@ -146,19 +121,9 @@ export function useServerActions({ toasts, load, reloadAfterChange, setTestModal
   };
 
   return {
-    serverForm,
-    serverModalOpen,
-    setServerModalOpen,
-    editingServer,
+    serverEdit,
     openServerModal,
-    saveServer,
-    serverSaving: saveGuard.busy,
-    serverAuthMethod,
-    nativeTssh,
-    interactionProfileId,
-    serverOtpCredential,
-    serverHasLink: Boolean(editingServer?.default_connection),
-    serverNeedsAddress: serverAuthMethod !== 'agent' && !nativeTssh,
+    serverSaving: serverEdit.saving,
     testingServerIds: testing.ids,
     testServer,
     testingAllServers: testAllGuard.busy,

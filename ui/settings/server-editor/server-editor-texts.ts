@@ -1,15 +1,7 @@
-// Rules, examples and helps of the server editor that depend on the form's state.
+// Examples and helps of the server editor, some of them following the target edited.
 
-import { type Rule } from 'antd/es/form';
 import { type ServerTarget } from '../../api';
 import { markDirectionControls } from '../../shared/direction-controls/direction-controls';
-
-export const aliasPattern = /^[A-Za-z0-9][A-Za-z0-9._-]{0,63}$/;
-
-export const aliasRules: Rule[] = [
-  { required: true, message: '请输入别名' },
-  { pattern: aliasPattern, message: '只能包含字母、数字、点、下划线和短横线' },
-];
 
 export const exampleAlias = 'prod-web-01';
 

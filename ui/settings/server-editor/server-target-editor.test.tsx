@@ -112,6 +112,52 @@ describe('ServerTargetEditor', () => {
     expect(update.args[1]).toMatchObject({ password: null, auth_method: 'password' });
   });
 
+  it('starts each opening from its target or the defaults, never keeping a typed password', async () => {
+    const stored = target('t1', {
+      alias: 'db-01',
+      name: '订单库',
+      auth_method: 'password',
+      has_password: true,
+      address: '10.0.2.21',
+      ssh_user: 'dba',
+      ssh_port: 2222,
+    });
+    await open(stored);
+    await userEvent.type(field('密码'), 'typed-secret');
+    await userEvent.clear(field('显示名称'));
+    await userEvent.click(screen.getByRole('button', { name: '取消' }));
+    act(() => controller.openServerModal(target('t2', { alias: 'web-02', auth_method: 'agent', ssh_port: 22 })));
+    expect(field('SSH 别名')).toHaveValue('web-02');
+    expect(field('显示名称')).toHaveValue('');
+    act(() => controller.serverEdit.close());
+    act(() => controller.openServerModal(stored));
+    expect(field('显示名称')).toHaveValue('订单库');
+    expect(field('端口')).toHaveValue('2222');
+    expect(field('密码')).toHaveValue('');
+    act(() => controller.serverEdit.close());
+    act(() => controller.openServerModal(null));
+    expect(field('SSH 别名')).toHaveValue('');
+    expect(field('地址')).toHaveValue('');
+    expect(field('端口')).toHaveValue('22');
+    expect(field('私钥路径')).toHaveValue('');
+  });
+
+  it('names every empty required field of a refused save under it, and sends nothing', async () => {
+    await open();
+    await save();
+    for (const [label, text] of [
+      ['SSH 别名', '请输入别名'],
+      ['地址', '请输入服务器地址'],
+      ['SSH 用户', '请输入 SSH 用户'],
+      ['私钥路径', '请输入私钥路径'],
+    ])
+      expect(field(label)).toHaveAccessibleDescription(expect.stringContaining(text));
+    expect(created()).toHaveLength(0);
+    await userEvent.type(field('SSH 别名'), 'web-09');
+    expect(field('SSH 别名')).not.toHaveAttribute('aria-invalid');
+    expect(field('地址')).toHaveAttribute('aria-invalid', 'true');
+  });
+
   it('shows the link of a linked server and leaves out its one-time password', async () => {
     const link = { name: '订单库\u202E链路', summary: '跳板 J → 目标 db-01\u2067', nodes: [] };
     await open(

@@ -1,5 +1,7 @@
 import { Alert, Button, Form, Select, Switch, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
+import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
@@ -8,29 +10,22 @@ import './server-editor.css';
 
 const tagInput = { mode: 'tags' as const, open: false, suffix: null, tokenSeparators: [',', ' '] };
 
-/**
- * Adds or edits a server target in the controller's form, which stays mounted while the dialog
- * is hidden so that the controller can fill it before opening.
- */
+/** Adds or edits a server target; each opening starts from its target or the defaults. */
 export function ServerTargetEditor({ controller }: { controller: SettingsController }) {
-  const server = controller.editingServer;
-  const close = () => controller.setServerModalOpen(false);
+  const edit = controller.serverEdit;
+  const { form, record: server } = edit.editor;
   const manageLinks = () => {
-    close();
+    edit.close();
     controller.setSection('connections');
     controller.setConnectionTab('links');
   };
   return (
     <DialogFrame
-      open={controller.serverModalOpen}
-      title={server ? '编辑服务器' : '添加服务器'}
+      {...editorFrameProps(edit, ['添加服务器', '编辑服务器'])}
       width={760}
-      busy={controller.saving}
-      onOk={() => void controller.saveServer()}
-      onCancel={close}
-      modalProps={{ forceRender: true, destroyOnHidden: false, className: 'server-editor' }}
+      modalProps={{ className: 'server-editor' }}
     >
-      <Form form={controller.serverForm} name="server-target" layout="vertical" className="server-editor-form">
+      <Form layout="vertical" className="server-editor-form">
         <ServerConnectionFields controller={controller} />
 
         <SettingsFormSection
@@ -72,23 +67,33 @@ export function ServerTargetEditor({ controller }: { controller: SettingsControl
           description="只有被显式授权的 systemd 服务才能被重启；可读目录之外的路径会进入审批。"
         >
           <div className="editor-grid">
-            <Form.Item
-              name="restartable_services"
+            <EditorField
+              id="server-restartable-services"
               label="可重启服务"
               extra="输入服务名后按回车添加，例如 nginx.service"
             >
-              <Select {...tagInput} placeholder="nginx.service" />
-            </Form.Item>
-            <Form.Item
-              name="read_roots"
+              <Select
+                {...tagInput}
+                placeholder="nginx.service"
+                value={form.restartable_services}
+                onChange={(services: string[]) => edit.change('restartable_services', services)}
+              />
+            </EditorField>
+            <EditorField
+              id="server-read-roots"
               label="可读目录"
               extra="run_command 只读该服务器下列目录；留空则沿用全局默认（/opt、/var/log、/srv）。目录外路径会请求审批。"
             >
-              <Select {...tagInput} placeholder="/home/logs" />
-            </Form.Item>
-            <Form.Item name="enabled" label="启用" valuePropName="checked">
-              <Switch />
-            </Form.Item>
+              <Select
+                {...tagInput}
+                placeholder="/home/logs"
+                value={form.read_roots}
+                onChange={(roots: string[]) => edit.change('read_roots', roots)}
+              />
+            </EditorField>
+            <EditorField id="server-enabled" label="启用">
+              <Switch checked={form.enabled} onChange={(enabled) => edit.change('enabled', enabled)} />
+            </EditorField>
           </div>
         </SettingsFormSection>
       </Form>

@@ -1,0 +1,6 @@
+import { InputNumber, type InputNumberProps } from 'antd';
+
+/** An SSH port of a connection editor: a whole number from 1 to 65535, null while cleared. */
+export function PortInput(props: Omit<InputNumberProps<number>, 'min' | 'max' | 'precision'>) {
+  return <InputNumber<number> min={1} max={65535} precision={0} className="editor-number" {...props} />;
+}
