@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describeWithBrowser } from './harness/browser';
 import { interfaceSuite } from './harness/interface-suite';
+import { chooseWorkspace } from './harness/workspace-select';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
@@ -13,11 +14,6 @@ const card = (page: Page, title: string) => page.locator('.knowledge-card').filt
 async function openKnowledge(page: Page) {
   await page.getByText('知识·记忆', { exact: true }).filter({ visible: true }).first().click();
   await page.locator('.page-head-title').filter({ hasText: '知识·记忆' }).waitFor();
-}
-
-async function chooseWorkspace(page: Page, name: string) {
-  await page.getByRole('combobox', { name: '工作区' }).click();
-  await page.locator(`.ant-select-item-option[title="${name}"]`).click();
 }
 
 describeWithBrowser('knowledge page', () => {

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { BackendHandle } from '../backend/testing/backend-process';
 import { describeWithBrowser } from './harness/browser';
 import { interfaceSuite } from './harness/interface-suite';
+import { chooseWorkspace } from './harness/workspace-select';
 import { settingsBack } from './harness/settings-page';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
@@ -20,11 +21,6 @@ const api = (backend: BackendHandle, method: string, path: string, body?: unknow
 async function openOps(page: Page) {
   await page.getByText('运维', { exact: true }).filter({ visible: true }).first().click();
   await page.getByText('运维控制台', { exact: true }).waitFor();
-}
-
-async function chooseWorkspace(page: Page, name: string) {
-  await page.getByRole('combobox', { name: '工作区' }).click();
-  await page.locator(`.ant-select-item-option[title="${name}"]`).click();
 }
 
 describeWithBrowser('ops console', () => {
