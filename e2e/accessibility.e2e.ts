@@ -2,11 +2,9 @@
 // data: no critical or serious violation, and the page structure (one main, one h1, heading steps).
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { opsNav, pageViews, sideNav, type View } from './harness/main-views';
 import { openSection, openSettings, settingsBack } from './harness/settings-page';
 import { animationsSettled } from './harness/settled';
@@ -119,20 +117,12 @@ const views: View[] = [
 ];
 
 describeWithBrowser('accessibility engine over the main views', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite();
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ page } = suite);
     await page.locator('.session-item').first().waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it.each(['light', 'dark'])(

@@ -1,28 +1,19 @@
 // The application frame in Chromium against the stand-in: start and reload, session windows,
 // window shortcuts, the sider's menus and dialogs, the workspace dialog, the palette and reorder.
 
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendApi } from '../backend/testing/backend-api';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { root } from './harness/host';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('application frame', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
-  let origin: string;
-  let uiDir: string;
+  // A private copy: other suites may rebuild the shared build folder while this one runs.
+  const suite = interfaceSuite({ copyInterface: true, context: { acceptDownloads: true }, open: 'context' });
 
-  const api = <T>(method: string, path: string, body?: unknown) => backendApi<T>(backend, method, path, body);
+  const api = <T>(method: string, path: string, body?: unknown) => backendApi<T>(suite.backend, method, path, body);
 
   const openApp = async (path = '/'): Promise<Page> => {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${origin}${path}`);
+    const page = await suite.openPage(path);
     await page.waitForSelector('.session-item');
     return page;
   };
@@ -36,24 +27,8 @@ describeWithBrowser('application frame', () => {
   const activeTitle = (page: Page) => page.locator('.session-item.active .session-title').textContent();
 
   beforeAll(async () => {
-    // A private copy: other suites may rebuild the shared build folder while this one runs.
-    uiDir = mkdtempSync(join(tmpdir(), 'velmar-frame-ui-'));
-    cpSync(join(root, 'dist', 'ui'), uiDir, { recursive: true });
-    backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
     for (const title of ['证书到期检查', 'Redis 内存告警', 'MySQL 慢查询分析', 'K8s Pod 重启原因', '磁盘清理计划'])
       await api('POST', '/api/sessions', { title, workspace_id: null });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 }, acceptDownloads: true });
-    const first = await context.newPage();
-    await first.goto(backend.launchUrl!);
-    origin = new URL(first.url()).origin;
-    await first.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    if (uiDir) rmSync(uiDir, { recursive: true, force: true });
   });
 
   it('reopens the last session after a reload, and a session window keeps its own', async () => {

@@ -3,11 +3,10 @@
 // seeded webhook channel saved untouched without a secret reaching the page; a failed delivery
 // sent again; a routing rule of each scope; a rule naming a deleted channel saved as opened; and
 // what survives a reload.
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Page } from 'playwright-core';
+import type { BackendHandle } from '../backend/testing/backend-process';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
@@ -33,26 +32,19 @@ async function choose(page: Page, scope: ReturnType<Page['getByRole']>, label: s
 }
 
 describeWithBrowser('automation page', () => {
+  // A realistic pace slowed down a little, so a run is seen running before it ends.
+  const suite = interfaceSuite({ env: { VELMAR_STANDIN_SPEED: '0.5' } });
   let backend: BackendHandle;
-  let browser: Browser;
   let page: Page;
   const replies: string[] = [];
 
   beforeAll(async () => {
-    // A realistic pace slowed down a little, so a run is seen running before it ends.
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_SPEED: '0.5' } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ backend, page } = suite);
     page.on('response', async (response) => {
       if (response.url().includes('/api/')) replies.push(await response.text().catch(() => ''));
     });
     await openAutomation(page);
     await item(page, '每日服务器健康巡检').waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('creates a task, runs it, and its card follows the run by the periodic reload alone', async () => {

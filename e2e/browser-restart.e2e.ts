@@ -1,12 +1,12 @@
 // A browser tab signed in through the launch address keeps its token, but a restarted
 // backend no longer knows it: the tab says what helps instead of offering retries.
 
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { copyBuiltInterface } from './harness/interface-copy';
 import { freePort, root } from './harness/host';
 
 describeWithBrowser('a browser tab after the backend restarted', () => {
@@ -15,8 +15,7 @@ describeWithBrowser('a browser tab after the backend restarted', () => {
   let browser: Browser;
 
   beforeAll(async () => {
-    uiDir = mkdtempSync(join(tmpdir(), 'velmar-restart-ui-'));
-    cpSync(join(root, 'dist', 'ui'), uiDir, { recursive: true });
+    uiDir = copyBuiltInterface();
     // A fixed port, as a user's backend has: the tab's origin and its storage stay the same.
     backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir, VELMAR_PORT: String(await freePort()) } });
     browser = await launchBrowser();

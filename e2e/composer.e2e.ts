@@ -1,14 +1,12 @@
 // The composer and the workbench in Chromium against the stand-in: sending, the queue during a
 // slow run, pasting a screenshot, the model, compaction, a connector, and a finished run's evidence.
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { openInterfacePage } from './harness/interface-page';
-import { layout } from './harness/host';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('composer and workbench', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  // A slow pace keeps the "慢" run running long enough to queue behind it.
+  const suite = interfaceSuite({ env: { VELMAR_STANDIN_SPEED: '0.3' } });
   let page: Page;
 
   const input = () => page.locator('#composer-input');
@@ -19,16 +17,8 @@ describeWithBrowser('composer and workbench', () => {
   };
 
   beforeAll(async () => {
-    // A slow pace keeps the "慢" run running long enough to queue behind it.
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_SPEED: '0.3' } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ page } = suite);
     await input().waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('sends with Enter, clears the field and keeps the focus there', async () => {

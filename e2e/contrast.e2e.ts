@@ -1,11 +1,9 @@
 // Every text of the main pages reaches 4.5:1 over what it is painted on, in the light and the dark
 // theme, as Chromium draws them with the stand-in's seeded data (counts, status tags, filters).
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
 import { lowContrastTexts } from './harness/contrast';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import { interfaceSuite } from './harness/interface-suite';
 import { pageViews, type View } from './harness/main-views';
 import { animationsSettled } from './harness/settled';
 
@@ -13,20 +11,12 @@ import { animationsSettled } from './harness/settled';
 const views: View[] = [{ name: '会话', open: async () => undefined, loaded: '.session-item' }, ...pageViews];
 
 describeWithBrowser('text contrast', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite();
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ page } = suite);
     await page.locator('.session-item').first().waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it.each(['light', 'dark'])('reaches 4.5:1 for every text of every page in the %s theme', async (theme) => {

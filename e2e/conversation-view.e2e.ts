@@ -3,21 +3,18 @@
 // reload, the scroll position across the settings page, the composer growing at 960 px, the
 // history rail beside the transcript and an edited rerun after a stop.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendApi } from '../backend/testing/backend-api';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
+import { describeWithBrowser } from './harness/browser';
 import { openSettings, settingsBack } from './harness/settings-page';
 import { animationsSettled } from './harness/settled';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('conversation view', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
-  const pages: Page[] = [];
+  const suite = interfaceSuite({ env: { VELMAR_STANDIN_SPEED: '0.3' }, open: 'context' });
 
-  const api = <T = any>(method: string, path: string, body?: unknown) => backendApi<T>(backend, method, path, body);
+  const api = <T = any>(method: string, path: string, body?: unknown) =>
+    backendApi<T>(suite.backend, method, path, body);
 
   async function newSession(title: string): Promise<string> {
     const session = await api('POST', '/api/sessions', { title, workspace_id: null });
@@ -35,11 +32,7 @@ describeWithBrowser('conversation view', () => {
   }
 
   async function openPage(sessionId: string, size = { width: 1360, height: 860 }): Promise<Page> {
-    const page = await context.newPage();
-    pages.push(page);
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.setViewportSize(size);
-    await page.goto(`${backend.origin}/?session=${sessionId}`);
+    const page = await suite.openPage(`/?session=${sessionId}`, size);
     await page.locator('.session-view:not(.is-hidden)').waitFor();
     await page.locator('#composer-input').waitFor();
     return page;
@@ -56,25 +49,6 @@ describeWithBrowser('conversation view', () => {
   };
   const distanceFromBottom = (page: Page) =>
     activeScroll(page).evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
-
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_SPEED: '0.3' } });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
-    const first = await context.newPage();
-    await first.goto(backend.launchUrl!);
-    await first.waitForURL(`${backend.origin}/`);
-    await first.close();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   it('finds and highlights text in the shown session while another session view is kept, clear of the bar', async () => {
     const kept = await newSession('保活的会话');

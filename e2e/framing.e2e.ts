@@ -1,35 +1,23 @@
 // A page on another local port is the same site to the browser, so a frame of the signed-in
 // interface would read the browser token from local storage and could be clicked through.
 
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Request } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { root } from './harness/host';
+import type { Server } from 'node:http';
+import type { BrowserContext, Request } from 'playwright-core';
+import type { BackendHandle } from '../backend/testing/backend-process';
+import { serveOnLoopback } from './harness/loopback-server';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('framing the interface from another local port', () => {
-  let uiDir: string;
+  const suite = interfaceSuite({ copyInterface: true, open: 'context' });
   let backend: BackendHandle;
-  let browser: Browser;
   let context: BrowserContext;
   let hostile: Server;
   let hostileOrigin: string;
 
   beforeAll(async () => {
-    uiDir = mkdtempSync(join(tmpdir(), 'velmar-framing-ui-'));
-    cpSync(join(root, 'dist', 'ui'), uiDir, { recursive: true });
-    backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
-    browser = await launchBrowser();
-    context = await browser.newContext();
-    const signIn = await context.newPage();
-    await signIn.goto(backend.launchUrl!);
-    await signIn.waitForSelector('.session-item');
-    await signIn.close();
-    hostile = createServer((_req, res) => {
+    ({ backend, context } = suite);
+    ({ server: hostile, origin: hostileOrigin } = await serveOnLoopback((_req, res) => {
       res
         .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
         .end(
@@ -37,16 +25,11 @@ describeWithBrowser('framing the interface from another local port', () => {
             `<iframe id="app" src="${backend.origin}/" width="1200" height="800"></iframe>` +
             `<iframe id="launch" src="${backend.origin}/launch?key=guess"></iframe>`,
         );
-    });
-    await new Promise<void>((done) => hostile.listen(0, '127.0.0.1', done));
-    hostileOrigin = `http://127.0.0.1:${(hostile.address() as AddressInfo).port}`;
+    }));
   });
 
   afterAll(async () => {
-    await browser?.close();
     await new Promise((done) => hostile?.close(done));
-    await backend?.stop();
-    if (uiDir) rmSync(uiDir, { recursive: true, force: true });
   });
 
   it('is refused in the frame, and no request with the token leaves it', async () => {

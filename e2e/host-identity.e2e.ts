@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { apiTokenFileName } from '../protocol/api-token-file';
 import type { DesktopBridge } from '../protocol/desktop-bridge';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
+import { nextDialog } from './harness/dialog-pages';
 import { describeWithBrowser } from './harness/browser';
 import { freePort, startTestHost, type TestHost } from './harness/host';
 import { openSettings } from './harness/settings-page';
@@ -20,13 +21,6 @@ const askThroughBridge = (page: Page) =>
     const reply = await bridge.rpcInvoke('sessions.list', {}).catch((error: Error) => ({ failed: error.message }));
     return { token, reply };
   });
-
-async function nextMessageBox(test: TestHost): Promise<Page> {
-  await test.shell.whenReady();
-  const box = await test.shell.context.waitForEvent('page');
-  await box.waitForURL(/\/pages\/message-box\.html/);
-  return box;
-}
 
 describeWithBrowser("the host's proof of the backend's identity", () => {
   let test: TestHost | undefined;
@@ -56,7 +50,7 @@ describeWithBrowser("the host's proof of the backend's identity", () => {
     await new Promise<void>((done) => impostor!.listen(port, '127.0.0.1', done));
 
     test = await startTestHost({ dialogPages: true, userDataDir, port });
-    const box = await nextMessageBox(test);
+    const box = await nextDialog(test, 'message-box');
     expect(await box.locator('h1').innerText()).toBe('后端身份验证失败');
     expect(await box.locator('#message').innerText()).toBe(`端口 ${port} 上的服务未能证明自己是本机后端`);
     await box.locator('#ok').click();

@@ -2,11 +2,9 @@
 // sending, approving and refusing, the dangerous approval, the sider menus, the palette, and the
 // dialogs of settings, workshop, knowledge and automation, each closed by Escape with the focus
 // back on the control that opened it.
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 /** What a person hears of the focused control, near enough: its label, else its text. */
 const focusedName = (page: Page) =>
@@ -75,8 +73,7 @@ async function answered(page: Page, ask: () => Promise<void>): Promise<void> {
 }
 
 describeWithBrowser('keyboard only', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite({ env: { VELMAR_STANDIN_SPEED: '0.3' } });
   let page: Page;
 
   /** Into the composer by Tab, then the question and Enter. */
@@ -104,15 +101,8 @@ describeWithBrowser('keyboard only', () => {
   }
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_SPEED: '0.3' } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ page } = suite);
     await page.locator('.session-item').first().waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('sends a message, approves one request and refuses another', async () => {

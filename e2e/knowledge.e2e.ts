@@ -1,11 +1,10 @@
 // The knowledge page in Chromium against the stand-in: importing by the chooser and by a drop,
 // searching and previewing, remembering and forgetting, semantic retrieval switched off showing
 // as degraded, and what survives a reload.
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
+import { chooseWorkspace } from './harness/workspace-select';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
@@ -17,29 +16,16 @@ async function openKnowledge(page: Page) {
   await page.locator('.page-head-title').filter({ hasText: '知识·记忆' }).waitFor();
 }
 
-async function chooseWorkspace(page: Page, name: string) {
-  await page.getByRole('combobox', { name: '工作区' }).click();
-  await page.locator(`.ant-select-item-option[title="${name}"]`).click();
-}
-
 describeWithBrowser('knowledge page', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite();
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ page } = suite);
     await openKnowledge(page);
     await chooseWorkspace(page, '生产环境');
     await tabs(page).getByRole('button', { name: '知识文档' }).click();
     await card(page, '生产环境发布规范').waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('imports by the chooser, again with the same file, and skips what it cannot take', async () => {

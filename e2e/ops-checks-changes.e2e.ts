@@ -1,12 +1,10 @@
 // Checks, change plans and backups of the ops console in Chromium against the stand-in: an overdue
 // scan followed across a tab switch, finding workflow and a lasting exception, the rule library,
 // plans through execution and rollback, gated backup actions, and a workspace without servers.
-import type { Browser, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { openInterfacePage } from './harness/interface-page';
+import type { Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { clickSettled, settled } from './harness/settled';
-import { layout } from './harness/host';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const nav = (page: Page) => page.getByRole('navigation', { name: '运维功能' });
@@ -24,18 +22,15 @@ async function chooseOption(page: Page, label: string, option: string) {
 }
 
 describeWithBrowser('ops checks, changes and backups', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite({ context: { acceptDownloads: true } });
   let page: Page;
 
   const openTab = async (tab: '巡检' | '变更与回滚') => {
     await clickSettled(nav(page).getByRole('button', { name: tab }));
   };
 
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
+  beforeAll(() => {
+    ({ page } = suite);
   });
 
   // Each case starts on a freshly loaded page with the console open.
@@ -49,11 +44,6 @@ describeWithBrowser('ops checks, changes and backups', () => {
   afterEach(async ({ task }) => {
     if (task.result?.state === 'fail')
       await page.screenshot({ path: `screenshots/e2e-checks-${task.name.slice(0, 12)}.png` });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('opens overdue, follows a scan across a tab switch with one toast, and works a finding', async () => {

@@ -1,11 +1,11 @@
 // The ops console in Chromium against the stand-in: opening it from the sider, section code
 // fetched once, onboarding a workspace, jobs and quick scans, remote agents, and what survives
 // a reload; then an empty backend.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { openInterfacePage } from './harness/interface-page';
-import { layout } from './harness/host';
+import type { Browser, Page } from 'playwright-core';
+import type { BackendHandle } from '../backend/testing/backend-process';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
+import { chooseWorkspace } from './harness/workspace-select';
 import { settingsBack } from './harness/settings-page';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
@@ -23,28 +23,14 @@ async function openOps(page: Page) {
   await page.getByText('运维控制台', { exact: true }).waitFor();
 }
 
-async function chooseWorkspace(page: Page, name: string) {
-  await page.getByRole('combobox', { name: '工作区' }).click();
-  await page.locator(`.ant-select-item-option[title="${name}"]`).click();
-}
-
 describeWithBrowser('ops console', () => {
+  const suite = interfaceSuite({ context: { permissions: ['clipboard-read', 'clipboard-write'] } });
   let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ context, page } = await openInterfacePage(browser, backend));
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
+    ({ backend, page } = suite);
     await page.getByText('运维', { exact: true }).filter({ visible: true }).first().waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('opens from the sider, fetches a tab module once on hover, and forgets the sub-tab when reopened', async () => {
@@ -177,17 +163,12 @@ describeWithBrowser('ops console', () => {
 });
 
 describeWithBrowser('ops console on an empty backend', () => {
+  const suite = interfaceSuite({ env: { VELMAR_SEED: 'none' }, open: 'nothing' });
   let backend: BackendHandle;
   let browser: Browser;
 
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_SEED: 'none' } });
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
+  beforeAll(() => {
+    ({ backend, browser } = suite);
   });
 
   it('shows the note for no workspaces, then for no servers', async () => {

@@ -1,11 +1,9 @@
 // The ops console's tables in Chromium: at 1360×860 every row action lies inside the viewport and
 // no table scrolls sideways; at 960 px, with the sider folded away, the action column stays pinned
 // with nothing under it; and the performance trend of a connection reads oldest first.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { openInterfacePage } from './harness/interface-page';
-import { layout } from './harness/host';
+import type { Locator, Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { animationsSettled } from './harness/settled';
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '运维功能' });
@@ -133,19 +131,11 @@ async function rowButtons(scope: Page | Locator) {
 }
 
 describeWithBrowser('ops tables in view', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite();
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
+  beforeAll(() => {
+    ({ page } = suite);
   });
 
   const openConsole = async () => {

@@ -2,11 +2,9 @@
 // workflow, the diagnostic conversation, rules with export and import, a policy, a source,
 // reports with their exports and forecast, the trend windows, and what a reload keeps.
 import { readFileSync } from 'node:fs';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { openInterfacePage } from './harness/interface-page';
-import { layout } from './harness/host';
+import type { Locator, Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { animationsSettled } from './harness/settled';
 
 const toast = (page: Page, text: string | RegExp) => page.locator('.ant-message').getByText(text).last();
@@ -47,14 +45,11 @@ async function download(page: Page, click: () => Promise<void>) {
 }
 
 describeWithBrowser('ops monitoring', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite({ context: { acceptDownloads: true } });
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
+    ({ page } = suite);
     await page.locator('.sider').waitFor();
     await openMonitoring(page);
   });
@@ -73,11 +68,6 @@ describeWithBrowser('ops monitoring', () => {
         .catch(() => undefined);
       await animationsSettled(page);
     }
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('samples now, switches automatic sampling and works the alerts', async () => {

@@ -1,27 +1,21 @@
 // The ops wiki and the data sources in Chromium against the stand-in, reached through the app
 // as a user does: "运维" in the sider, then the tabs.
 
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendApi } from '../backend/testing/backend-api';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
+import { describeWithBrowser } from './harness/browser';
 import { root } from './harness/host';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('ops wiki and data sources', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
-  let uiDir: string;
+  const suite = interfaceSuite({ copyInterface: true, context: { acceptDownloads: true }, open: 'context' });
 
-  const api = <T>(path: string) => backendApi<T>(backend, 'GET', path);
+  const api = <T>(path: string) => backendApi<T>(suite.backend, 'GET', path);
 
   const openOps = async (tab: string): Promise<Page> => {
-    const page = await context.newPage();
-    page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-    await page.goto(`${backend.origin}/`);
+    const page = await suite.openPage();
     await page.waitForSelector('.session-item');
     await page.locator('aside.sider').getByText('运维', { exact: true }).click();
     // The console's own tabs: a session in the sider may carry the same word in its title.
@@ -36,24 +30,6 @@ describeWithBrowser('ops wiki and data sources', () => {
     await page.getByRole('button', { name: '更多操作' }).click();
     await page.getByRole('menuitem', { name: item }).click();
   };
-
-  beforeAll(async () => {
-    uiDir = mkdtempSync(join(tmpdir(), 'velmar-ops-wiki-ui-'));
-    cpSync(join(root, 'dist', 'ui'), uiDir, { recursive: true });
-    backend = await startBackend({ env: { VELMAR_UI_DIR: uiDir } });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 }, acceptDownloads: true });
-    const first = await context.newPage();
-    await first.goto(backend.launchUrl!);
-    await first.waitForURL(`${backend.origin}/`);
-    await first.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-    rmSync(uiDir, { recursive: true, force: true });
-  });
 
   it('reads a server, jumps by outline and search hit, and saves a note that the export carries', async () => {
     const page = await openOps('Wiki');

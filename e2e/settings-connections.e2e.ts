@@ -2,26 +2,19 @@
 // access node with its link and test, login recordings, the SSH import, groups, and one-time
 // passwords with their imports and backup.
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Locator, Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { qrScreenshot } from './harness/qr-screenshot';
 import { openSettings, settingsToast } from './harness/settings-page';
 import { clickSettled } from './harness/settled';
 
 describeWithBrowser('the connections section', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
+  const suite = interfaceSuite({ context: { permissions: ['clipboard-read', 'clipboard-write'] } });
   let page: Page;
 
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ context, page } = await openInterfacePage(browser, backend));
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
+  beforeAll(() => {
+    ({ page } = suite);
   });
 
   // Each case starts on a freshly loaded section, so a dialog that one case left open never blocks
@@ -29,11 +22,6 @@ describeWithBrowser('the connections section', () => {
   beforeEach(async () => {
     await page.reload();
     await openSettings(page, '连接管理');
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   const tab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) }).click();

@@ -2,10 +2,11 @@
 // picker, and a software update found, downloaded and made ready from a feed on this machine.
 import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { nextDialog, pressClosing, walkTo } from './harness/dialog-pages';
+import { serveOnLoopback } from './harness/loopback-server';
 import { describeWithBrowser } from './harness/browser';
 import { startTestHost, type TestHost } from './harness/host';
 import { openSettings, settingsToast } from './harness/settings-page';
@@ -24,14 +25,12 @@ async function startFeed(): Promise<{ url: string; server: Server }> {
     ],
     releaseDate: '2027-01-01T00:00:00.000Z',
   };
-  const server = createServer((request, response) => {
+  const { server, origin } = await serveOnLoopback((request, response) => {
     if (request.url === '/feed/latest.json') response.end(JSON.stringify(release));
     else if (request.url === '/feed/TARVEN-0.2.0.AppImage') response.end(installer);
     else response.writeHead(404).end();
   });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  const { port } = server.address() as { port: number };
-  return { url: `http://127.0.0.1:${port}/feed/`, server };
+  return { url: `${origin}/feed/`, server };
 }
 
 describeWithBrowser('settings in the host window', () => {

@@ -3,28 +3,18 @@
 // across a reload; rules created, copied, toggled and deleted; rules drafted from one sentence;
 // a refused command in the conversation seen in the usage overview and the audit log.
 import { readFile } from 'node:fs/promises';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Locator, Page } from 'playwright-core';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { openSection, openSettings, settingsBack, settingsGear, settingsToast } from './harness/settings-page';
 
 describeWithBrowser('models, policy, usage and audit settings', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
+  const suite = interfaceSuite({ context: { acceptDownloads: true } });
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend, { acceptDownloads: true }));
+    ({ page } = suite);
     await settingsGear(page).waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   /** Each case starts from a fresh page, whatever the last one left open. */

@@ -1,10 +1,11 @@
 // The settings page in Chromium against the stand-in: a first run, navigation and search, the
 // sections without the ops extension, external apps, appearance, the run budget and the about section.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 import { layout } from './harness/host';
 import { openInterfacePage } from './harness/interface-page';
+import { interfaceSuite } from './harness/interface-suite';
 import { openSettings, settingsGear, settingsHeading, settingsNav, settingsToast } from './harness/settings-page';
 
 const navLabels = (page: Page) => settingsNav(page).getByRole('button').allInnerTexts();
@@ -56,24 +57,15 @@ describeWithBrowser('settings on an empty stand-in', () => {
 });
 
 describeWithBrowser('settings against the seeded stand-in', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
+  const suite = interfaceSuite({
+    env: { VELMAR_STANDIN_PICK_PATH: '/opt/tools/wezterm' },
+    context: { permissions: ['clipboard-read', 'clipboard-write'] },
+  });
   let page: Page;
 
   beforeAll(async () => {
-    backend = await startBackend({
-      env: { VELMAR_UI_DIR: layout.uiDir, VELMAR_STANDIN_PICK_PATH: '/opt/tools/wezterm' },
-    });
-    browser = await launchBrowser();
-    ({ context, page } = await openInterfacePage(browser, backend));
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: backend.origin });
+    ({ page } = suite);
     await settingsGear(page).waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   const reopen = async (section: string) => {

@@ -1,11 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingHttpHeaders, Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { browserTokenStorageKey } from '../protocol/browser-token';
 import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
+import { serveOnLoopback } from './harness/loopback-server';
 import { describeWithBrowser, launchBrowser } from './harness/browser';
 
 describeWithBrowser('browser mode smoke', () => {
@@ -30,12 +30,10 @@ describeWithBrowser('browser mode smoke', () => {
     browser = await launchBrowser();
     context = await browser.newContext();
     // Another local web server (same host name, other port), as any other local page would be.
-    foreign = createServer((req, res) => {
+    ({ server: foreign, origin: foreignOrigin } = await serveOnLoopback((req, res) => {
       foreignSaw.push(req.headers);
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>other</title>');
-    });
-    await new Promise<void>((done) => foreign.listen(0, '127.0.0.1', done));
-    foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+    }));
   });
 
   afterAll(async () => {

@@ -2,19 +2,16 @@
 // through the API, its session opened in the window, and the user's part played
 // in the page.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { backendApi } from '../backend/testing/backend-api';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { root } from './harness/host';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 
 describeWithBrowser('run transcript', () => {
-  let backend: BackendHandle;
-  let browser: Browser;
-  let context: BrowserContext;
-  const pages: Page[] = [];
+  const suite = interfaceSuite({ env: { VELMAR_STANDIN_SPEED: '0.2' }, open: 'context' });
 
-  const api = <T = any>(method: string, path: string, body?: unknown) => backendApi<T>(backend, method, path, body);
+  const api = <T = any>(method: string, path: string, body?: unknown) =>
+    backendApi<T>(suite.backend, method, path, body);
 
   /** A new session asking the question; the page opens on it. */
   async function ask(question: string): Promise<{ page: Page; sessionId: string; runId: string }> {
@@ -26,34 +23,13 @@ describeWithBrowser('run transcript', () => {
       permission_mode: 'auto',
     });
     const run = await api('POST', `/api/sessions/${session.id}/runs`, { question, agent_id: null, attachment_ids: [] });
-    const page = await context.newPage();
-    pages.push(page);
-    await page.goto(`${backend.origin}/?session=${session.id}`);
+    const page = await suite.openPage(`/?session=${session.id}`);
     await page.locator(`.message-row.user`).first().waitFor();
     return { page, sessionId: session.id, runId: run.id };
   }
 
   const runStatus = async (runId: string) => (await api('GET', `/api/runs/${runId}`)).status as string;
   const finished = (page: Page) => page.locator('.inline-run-activity').waitFor({ state: 'detached' });
-
-  beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: `${root}/dist/ui`, VELMAR_STANDIN_SPEED: '0.2' } });
-    browser = await launchBrowser();
-    context = await browser.newContext({ viewport: { width: 1360, height: 860 } });
-    const page = await context.newPage();
-    await page.goto(backend.launchUrl!);
-    await page.waitForURL(`${backend.origin}/`);
-    await page.close();
-  });
-
-  afterEach(async () => {
-    for (const page of pages.splice(0)) await page.close();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
-  });
 
   it('"磁盘": narrated steps, a folded finished run with its total line, and the Markdown answer', async () => {
     const { page } = await ask('磁盘快满了，帮我看看');

@@ -2,11 +2,10 @@
 // conversation; a catalogue skill installed, published, referenced and uninstalled; an MCP preset
 // with a secret installed, its tools discovered; environment and argument edits that keep what is
 // stored; a duplicate; a custom tool created and tested; and all of it after a reload.
-import type { Browser, Locator, Page } from 'playwright-core';
-import { type BackendHandle, startBackend } from '../backend/testing/backend-process';
-import { describeWithBrowser, launchBrowser } from './harness/browser';
-import { layout } from './harness/host';
-import { openInterfacePage } from './harness/interface-page';
+import type { Locator, Page } from 'playwright-core';
+import type { BackendHandle } from '../backend/testing/backend-process';
+import { describeWithBrowser } from './harness/browser';
+import { interfaceSuite } from './harness/interface-suite';
 import { clickSettled } from './harness/settled';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
@@ -19,8 +18,8 @@ const closeDialog = async (scope: Locator) => {
 };
 
 describeWithBrowser('workshop', () => {
+  const suite = interfaceSuite();
   let backend: BackendHandle;
-  let browser: Browser;
   let page: Page;
 
   const api = async <T = any>(method: string, path: string, body?: unknown): Promise<T> => {
@@ -40,9 +39,7 @@ describeWithBrowser('workshop', () => {
   }
 
   beforeAll(async () => {
-    backend = await startBackend({ env: { VELMAR_UI_DIR: layout.uiDir } });
-    browser = await launchBrowser();
-    ({ page } = await openInterfacePage(browser, backend));
+    ({ backend, page } = suite);
     // The launch address is spent once the page moved on to the interface: only then may a case reload.
     await page.locator('#composer-input').waitFor();
   });
@@ -51,11 +48,6 @@ describeWithBrowser('workshop', () => {
   beforeEach(async () => {
     await page.reload();
     await page.locator('#composer-input').waitFor();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await backend?.stop();
   });
 
   it('loads its page ahead once the window is idle after start, before anyone opens it', async () => {
