@@ -20,6 +20,7 @@ import {
   type SetupStatus,
   type SshConfigHosts,
 } from '../../api';
+import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { type SettingsSectionKey } from '../../shared/page-keys';
 import { type ConnectionSubsection } from '../../shared/settings-kit';
 import { type SettingsNavItem } from '../../shared/settings-nav/settings-nav-items';
@@ -129,10 +130,8 @@ export interface SettingsController extends SettingsLists {
   visibleOtpCredentials: OtpCredential[];
 
   // Model providers
-  providerForm: FormInstance<ProviderFormValues>;
-  providerModalOpen: boolean;
-  setProviderModalOpen: State<boolean>;
-  editingProvider: ModelProvider | null;
+  /** The provider dialog: open, the provider edited (none for a new one) and its form. */
+  providerEdit: ListEdit<null, ProviderFormValues, ModelProvider>;
   openProviderModal: (provider?: ModelProvider | null) => void;
   /** Models not given: the catalog opens for a new or empty provider; an empty list: it does not. */
   saveProvider: (models?: NewProviderModel[]) => Promise<void>;

@@ -19,7 +19,6 @@ function Page() {
   return (
     <>
       <Form form={controller.defaultsForm} component={false} />
-      <Form form={controller.providerForm} component={false} />
       <ServerTargetEditor controller={controller} />
     </>
   );

@@ -133,7 +133,6 @@ export function mountController(
       <>
         <Form form={controller.defaultsForm} component={false} />
         <Form form={controller.serverForm} component={false} />
-        <Form form={controller.providerForm} component={false} />
         {extra?.(controller)}
       </>
     );
