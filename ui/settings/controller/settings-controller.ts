@@ -20,6 +20,7 @@ import {
   type SetupStatus,
   type SshConfigHosts,
 } from '../../api';
+import { type FieldChange } from '../../shared/list-edit/bind-text';
 import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { type SettingsSectionKey } from '../../shared/page-keys';
 import { type ConnectionSubsection } from '../../shared/settings-kit';
@@ -67,6 +68,9 @@ export type DefaultsFormValues = Omit<SettingsDefaults, 'default_provider_id' | 
   default_provider_id?: string;
   default_system_prompt: string;
 };
+
+/** The defaults form as the user left it: empty before the first load, a cleared number null. */
+export type DefaultsDraft = { [K in keyof DefaultsFormValues]?: DefaultsFormValues[K] | null };
 
 export type SshConfigHost = SshConfigHosts['hosts'][number];
 
@@ -185,7 +189,8 @@ export interface SettingsController extends SettingsLists {
   setTestModal: State<TestModal | null>;
 
   // Default settings
-  defaultsForm: FormInstance<DefaultsFormValues>;
+  defaultsDraft: DefaultsDraft;
+  changeDefaults: FieldChange<DefaultsDraft>;
   saveDefaults: (options?: { silent?: boolean }) => Promise<void>;
 
   // Login recording

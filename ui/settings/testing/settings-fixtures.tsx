@@ -120,7 +120,7 @@ export function withKit(children: ReactNode) {
   return <TestKit config={{ button: { autoInsertSpace: false } }}>{children}</TestKit>;
 }
 
-/** The controller with its three forms connected, as the page mounts them. */
+/** The controller with its forms connected, as the page mounts them. */
 export function mountController(
   props: Partial<SettingsControllerProps> & { onChanged: () => void },
   extra?: (controller: SettingsController) => ReactNode,
@@ -131,7 +131,6 @@ export function mountController(
     latest = controller;
     return (
       <>
-        <Form form={controller.defaultsForm} component={false} />
         <Form form={controller.serverForm} component={false} />
         {extra?.(controller)}
       </>
