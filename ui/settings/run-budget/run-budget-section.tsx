@@ -9,14 +9,25 @@ import {
 import { InputNumber, Select } from 'antd';
 import { SettingsList, SettingsPanel, SettingsRow, TokenBudgetSlider } from '../../shared/settings-kit';
 import { type SettingsController } from '../controller/settings-controller';
-import { retentionChoices, tokenLimitChoices } from './budget-choices';
+import { retentionChoices, tokenLimitChoices, type BudgetChoice } from './budget-choices';
 import { useBudgetAutosave } from './use-budget-autosave';
 import './run-budget.css';
+
+type ChoiceField = 'context_ref_retention_days' | 'run_max_total_tokens';
 
 /** The global limits of a run; every change saves itself. */
 export function RunBudgetSection({ controller }: { controller: SettingsController }) {
   const { defaultsDraft: draft, defaults, saveDefaults } = controller;
   const change = useBudgetAutosave(controller.changeDefaults, () => void saveDefaults({ silent: true }));
+  const choice = (field: ChoiceField, label: string, options: BudgetChoice[]) => (
+    <Select<number>
+      aria-label={label}
+      className="run-budget-control"
+      options={options}
+      value={draft[field]}
+      onChange={(value) => change(field, value)}
+    />
+  );
   return (
     <>
       <SettingsPanel icon={<DashboardOutlined />} title="上下文" description="控制对话历史的保留与压缩方式。">
@@ -37,15 +48,11 @@ export function RunBudgetSection({ controller }: { controller: SettingsControlle
             icon={<ClockCircleOutlined />}
             title="工具原文保留期"
             description="原文超期后清理，摘要与最近对话仍保留。"
-            control={
-              <Select<number>
-                aria-label="工具原文保留期"
-                className="run-budget-control"
-                options={retentionChoices(defaults?.context_ref_retention_days)}
-                value={draft.context_ref_retention_days}
-                onChange={(days) => change('context_ref_retention_days', days)}
-              />
-            }
+            control={choice(
+              'context_ref_retention_days',
+              '工具原文保留期',
+              retentionChoices(defaults?.context_ref_retention_days),
+            )}
           />
         </SettingsList>
       </SettingsPanel>
@@ -59,15 +66,7 @@ export function RunBudgetSection({ controller }: { controller: SettingsControlle
             icon={<FieldTimeOutlined />}
             title="Token 上限"
             description="累计输入与输出 tokens，0 表示不限制。"
-            control={
-              <Select<number>
-                aria-label="Token 上限"
-                className="run-budget-control"
-                options={tokenLimitChoices(defaults?.run_max_total_tokens)}
-                value={draft.run_max_total_tokens}
-                onChange={(tokens) => change('run_max_total_tokens', tokens)}
-              />
-            }
+            control={choice('run_max_total_tokens', 'Token 上限', tokenLimitChoices(defaults?.run_max_total_tokens))}
           />
           <SettingsRow
             icon={<DollarOutlined />}
