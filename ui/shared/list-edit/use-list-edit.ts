@@ -53,8 +53,9 @@ export const checkedFields = <B, F>(
 ): FormCheck<B, F> => (hasProblems(fields) ? { ok: false, fields } : checked(problem, body));
 
 export interface ListEditTexts {
-  /** None (or none of the two) says nothing: a list with no create, or a page that words the outcome itself. */
+  /** None says nothing after a create (a list with no create, a page that words its outcome itself). */
   created?: string;
+  /** None says nothing after an update. */
   updated?: string;
   /** None says nothing after a delete. */
   removed?: string;
