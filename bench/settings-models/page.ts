@@ -77,7 +77,7 @@ async function timeDialog(count: number) {
   controller!.openProviderModal(null);
   await until(() => !!document.querySelector('#provider_base_url'), 'the dialog');
   const dialog = document.querySelector('#provider_base_url')!.closest('.ant-modal') as HTMLElement;
-  controller!.providerForm.setFieldsValue({ base_url: 'http://10.0.0.9:8000' });
+  controller!.providerEdit.change('base_url', 'http://10.0.0.9:8000');
   await until(() => !buttonWith(dialog, '获取模型').disabled, 'the fetch button');
   buttonWith(dialog, '获取模型').click();
   const chosen = () => dialog.querySelector('.candidate-count')?.textContent ?? '';

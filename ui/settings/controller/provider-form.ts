@@ -1,6 +1,7 @@
-// The provider dialog's form, its write body and the texts of a save.
+// The provider dialog's form, what it needs filled, its write body and the texts of a save.
 
 import { type ModelProvider, type ModelProviderWrite } from '../../api';
+import { missingFields, type FieldProblems } from '../../shared/list-edit/field-problems';
 import { type ProviderFormValues } from './settings-controller';
 
 export function providerFormValues(provider: ModelProvider | null, providersExist: boolean): ProviderFormValues {
@@ -24,6 +25,13 @@ export function providerFormValues(provider: ModelProvider | null, providersExis
     supports_tool_list_change: provider.supports_tool_list_change,
   };
 }
+
+/** The name and the Base URL are required; blanks alone count as empty. */
+export const providerFieldProblems = (values: ProviderFormValues): FieldProblems<ProviderFormValues> =>
+  missingFields(
+    { ...values, name: values.name.trim(), base_url: values.base_url.trim() },
+    { name: '请输入名称', base_url: '请输入 Base URL' },
+  );
 
 /** The key is sent only when more than blanks were typed: otherwise the stored one stays. */
 export function providerWriteBody(values: Partial<ProviderFormValues>): ModelProviderWrite {

@@ -1,7 +1,6 @@
 // The settings page's state as `useSettingsController` holds it: the lists its sections show
 // (providers, servers, groups, credentials, defaults), the open dialogs and forms, and their actions.
 
-import { type FormInstance } from 'antd';
 import { type Dispatch, type SetStateAction } from 'react';
 import {
   type AccessNode,
@@ -20,6 +19,7 @@ import {
   type SetupStatus,
   type SshConfigHosts,
 } from '../../api';
+import { type FieldChange } from '../../shared/list-edit/bind-text';
 import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { type SettingsSectionKey } from '../../shared/page-keys';
 import { type ConnectionSubsection } from '../../shared/settings-kit';
@@ -69,6 +69,9 @@ export type DefaultsFormValues = Omit<SettingsDefaults, 'default_provider_id' | 
   default_provider_id?: string;
   default_system_prompt: string;
 };
+
+/** The defaults form as the user left it: empty before the first load, a cleared number null. */
+export type DefaultsDraft = { [K in keyof DefaultsFormValues]?: DefaultsFormValues[K] | null };
 
 export type SshConfigHost = SshConfigHosts['hosts'][number];
 
@@ -132,10 +135,8 @@ export interface SettingsController extends SettingsLists {
   visibleOtpCredentials: OtpCredential[];
 
   // Model providers
-  providerForm: FormInstance<ProviderFormValues>;
-  providerModalOpen: boolean;
-  setProviderModalOpen: State<boolean>;
-  editingProvider: ModelProvider | null;
+  /** The provider dialog: open, the provider edited (none for a new one) and its form. */
+  providerEdit: ListEdit<null, ProviderFormValues, ModelProvider>;
   openProviderModal: (provider?: ModelProvider | null) => void;
   /** Models not given: the catalog opens for a new or empty provider; an empty list: it does not. */
   saveProvider: (models?: NewProviderModel[]) => Promise<void>;
@@ -181,7 +182,8 @@ export interface SettingsController extends SettingsLists {
   setTestModal: State<TestModal | null>;
 
   // Default settings
-  defaultsForm: FormInstance<DefaultsFormValues>;
+  defaultsDraft: DefaultsDraft;
+  changeDefaults: FieldChange<DefaultsDraft>;
   saveDefaults: (options?: { silent?: boolean }) => Promise<void>;
 
   // Login recording

@@ -11,6 +11,7 @@ import {
   start,
   target,
 } from '../testing/settings-fixtures';
+import { type SettingsController } from './settings-controller';
 import { recordingPollMs } from './use-login-recording';
 import { modelImportAutoOpenedKey } from './use-model-import';
 
@@ -196,10 +197,16 @@ describe('row busy sets', () => {
 });
 
 describe('provider save', () => {
+  const fill = (controller: SettingsController) =>
+    act(() => {
+      controller.providerEdit.change('name', '云端');
+      controller.providerEdit.change('base_url', 'https://llm.example.com/v1');
+    });
+
   it('opens the catalog of a new provider saved without candidates, not with an empty choice', async () => {
     const view = await mounted();
     act(() => view.current().openProviderModal(null));
-    act(() => view.current().providerForm.setFieldsValue({ name: '云端', base_url: 'https://llm.example.com/v1' }));
+    fill(view.current());
     const save = start(() => view.current().saveProvider());
     await waitFor(() => expect(api().of('createModelProvider')).toHaveLength(1));
     await api()
@@ -212,6 +219,7 @@ describe('provider save', () => {
 
     act(() => view.current().setModelsModalOpen(false));
     act(() => view.current().openProviderModal(null));
+    fill(view.current());
     const empty = start(() => view.current().saveProvider([]));
     await waitFor(() => expect(api().of('createModelProvider')).toHaveLength(1));
     await api()
@@ -225,13 +233,14 @@ describe('provider save', () => {
   it('opens the saved provider’s catalog when adding its models failed', async () => {
     const view = await mounted();
     act(() => view.current().openProviderModal(null));
+    fill(view.current());
     const save = start(() => view.current().saveProvider([{ model_id: 'm1' } as never]));
     await waitFor(() => expect(api().of('createModelProvider')).toHaveLength(1));
     await api().next('createModelProvider').resolve(provider('p9'));
     await api().next('addProviderModels').reject(new Error('502 upstream'));
     await answerLoad();
     await act(() => save);
-    expect(view.current()).toMatchObject({ providerModalOpen: false, modelsModalOpen: true });
+    expect(view.current()).toMatchObject({ providerEdit: { editor: { open: false } }, modelsModalOpen: true });
     expect(view.current().modelsProvider?.id).toBe('p9');
     expect(document.body).toHaveTextContent('连接已保存，但添加模型失败：502 upstream');
   });

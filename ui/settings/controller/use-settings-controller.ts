@@ -1,27 +1,26 @@
 // The settings page's one controller: it loads every list, holds the section, the dialogs and
 // their forms, and performs every settings action; the page hands the bundle to all it shows.
 
-import { Form } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { navItemOf } from '../settings-page/settings-navigation';
 import { firstLoadTarget } from './section-mapping';
 import {
-  type DefaultsFormValues,
   type SettingsController,
   type SettingsControllerProps,
   type SettingsLists,
   type TestModal,
 } from './settings-controller';
 import { useDefaultsActions } from './use-defaults-actions';
+import { useDefaultsDraft } from './use-defaults-draft';
 import { useGroupActions } from './use-group-actions';
 import { useLoginRecording } from './use-login-recording';
 import { useModelImport } from './use-model-import';
 import { useProviderActions } from './use-provider-actions';
 import { useSectionState } from './use-section-state';
 import { useServerActions } from './use-server-actions';
-import { useDefaultsFormSync, useSettingsLists } from './use-settings-lists';
+import { useSettingsLists } from './use-settings-lists';
 import { useSshImport } from './use-ssh-import';
 
 export function useSettingsController({
@@ -32,10 +31,9 @@ export function useSettingsController({
 }: SettingsControllerProps): SettingsController {
   const toasts = useToasts();
   const gate = useLatestGate();
-  const [defaultsForm] = Form.useForm<DefaultsFormValues>();
   const [testModal, setTestModal] = useState<TestModal | null>(null);
   const { moveTo, ...sectionState } = useSectionState(initialSection);
-  const sync = useDefaultsFormSync(defaultsForm);
+  const draft = useDefaultsDraft();
 
   const onFirstLoad = useCallback(
     (lists: SettingsLists) => {
@@ -44,7 +42,7 @@ export function useSettingsController({
     },
     [moveTo],
   );
-  const lists = useSettingsLists({ toasts, onChanged, fillDefaults: sync.fill, onFirstLoad });
+  const lists = useSettingsLists({ toasts, onChanged, fillDefaults: draft.fill, onFirstLoad });
   const { load, reloadAfterChange } = lists;
   useEffect(() => void load(), [load]);
 
@@ -53,8 +51,7 @@ export function useSettingsController({
   const defaults = useDefaultsActions({
     toasts,
     gate,
-    defaultsForm,
-    sync,
+    draft,
     defaults: lists.defaults,
     setDefaults: lists.setDefaults,
     reloadAfterChange,
@@ -89,7 +86,8 @@ export function useSettingsController({
     ...serverKeys,
     testModal,
     setTestModal,
-    defaultsForm,
+    defaultsDraft: draft.draft,
+    changeDefaults: draft.change,
     saveDefaults,
     ...recording,
     ...sshImport,

@@ -1,15 +1,13 @@
 // The nine lists of the settings page, loaded together; only the newest load's replies land, so
 // a reload that overlaps another (a save's reload during 刷新) never brings back older lists.
 
-import { type FormInstance } from 'antd';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { apiClient, type SettingsDefaults } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { groupMatchesFilter } from '../../shared/settings-kit';
 import { type Toasts } from '../../shared/toast/use-toasts';
-import { defaultsFormValues, sameDefaults } from './defaults-form';
-import { type DefaultsFormValues, type SettingsLists } from './settings-controller';
+import { type SettingsLists } from './settings-controller';
 
 const emptyLists: SettingsLists = {
   providers: [],
@@ -40,31 +38,6 @@ async function requestLists(): Promise<SettingsLists> {
   const keys = Object.keys(listRequests) as (keyof SettingsLists)[];
   const replies = await Promise.all(keys.map((key) => listRequests[key]()));
   return Object.fromEntries(keys.map((key, index) => [key, replies[index]])) as unknown as SettingsLists;
-}
-
-type FormSnapshot = Partial<Record<keyof DefaultsFormValues, unknown>>;
-
-/**
- * The defaults form follows each new record, unless the user changed it since it was last filled
- * or sent: then the pending change stays on screen (and its save sends it), not the older record.
- */
-export function useDefaultsFormSync(defaultsForm: FormInstance<DefaultsFormValues>) {
-  const known = useRef<FormSnapshot>({});
-  const current = useCallback(() => defaultsForm.getFieldsValue(true) as FormSnapshot, [defaultsForm]);
-  const fill = useCallback(
-    (record: SettingsDefaults) => {
-      if (!sameDefaults(current(), known.current)) return;
-      const values = defaultsFormValues(record);
-      defaultsForm.setFieldsValue(values);
-      known.current = { ...current() };
-    },
-    [current, defaultsForm],
-  );
-  /** The values a save sends; a reply fills the form only while they are still what it holds. */
-  const markSent = useCallback((values: FormSnapshot) => {
-    known.current = { ...values };
-  }, []);
-  return { fill, markSent, current };
 }
 
 export interface ListsDeps {

@@ -183,9 +183,8 @@ export function useModelCatalog(provider: ModelProvider | null, open: boolean, o
       if (!extra.ok) return { ok: false, error: `额外请求参数不是合法的 JSON 对象：${extra.error}` };
       return { ok: true, body: entryUpdateBody(form, entry, extra.value) };
     },
-    create: async () => undefined,
     update: (id, body) => apiClient.updateProviderModel(id, body),
-    texts: { created: '', updated: '模型配置已保存', saveFailed: withDetail('保存失败：', matchErrorDetail) },
+    texts: { updated: '模型配置已保存', saveFailed: withDetail('保存失败：', matchErrorDetail) },
   });
 
   /** Closing the catalog drops the fetched list, the editor and the last test. */

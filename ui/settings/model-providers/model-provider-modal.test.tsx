@@ -108,9 +108,59 @@ describe('the provider dialog', () => {
       .next('fetchModelCandidates')
       .resolve({ base_url: 'http://gw/v1', models: [candidate('a'), candidate('b')] });
     expect(within(dialog).getByText('已选 0 个')).toBeInTheDocument();
-    act(() => controller.setProviderModalOpen(false));
+    act(() => controller.providerEdit.close());
     act(() => controller.openProviderModal(editing));
-    await waitFor(() => expect(within(dialog).queryByText('已选 0 个')).toBeNull());
-    expect(within(dialog).getByText('读取 /models 列表；Key 留空时使用已保存的密钥')).toBeInTheDocument();
+    const reopened = screen.getByRole('dialog', { name: '编辑模型服务' });
+    await waitFor(() => expect(within(reopened).queryByText('已选 0 个')).toBeNull());
+    expect(within(reopened).getByText('读取 /models 列表；Key 留空时使用已保存的密钥')).toBeInTheDocument();
+  });
+
+  it('shows at each opening exactly its record or the defaults, refuses an empty name and address, and keeps the stored key on an empty one', async () => {
+    const editing = provider('p2', {
+      name: '网关',
+      base_url: 'http://gw/v1',
+      protocol: 'anthropic',
+      enabled: false,
+      supports_tool_list_change: false,
+      has_api_key: true,
+    });
+    let dialog = await opened(editing);
+    fireEvent.change(field(dialog, 'name'), { target: { value: '改过的名字' } });
+    fireEvent.change(field(dialog, 'api_key'), { target: { value: 'sk-typed' } });
+    act(() => controller.providerEdit.close());
+    act(() => controller.openProviderModal(null));
+    dialog = screen.getByRole('dialog', { name: '添加模型服务' });
+    expect(
+      [field(dialog, 'name'), field(dialog, 'base_url'), field(dialog, 'api_key')].map((input) => input.value),
+    ).toEqual(['', '', '']);
+    const switches = () =>
+      within(dialog)
+        .getAllByRole('switch')
+        .map((control) => control.getAttribute('aria-checked'));
+    expect(switches()).toEqual(['false', 'true', 'true']);
+    fireEvent.click(button(dialog, '保存'));
+    expect(await within(dialog).findByText('请输入名称')).toBeInTheDocument();
+    expect(within(dialog).getByText('请输入 Base URL')).toBeInTheDocument();
+    expect(api().of('createModelProvider')).toHaveLength(0);
+
+    act(() => controller.providerEdit.close());
+    act(() => controller.openProviderModal(editing));
+    dialog = screen.getByRole('dialog', { name: '编辑模型服务' });
+    expect([field(dialog, 'name').value, field(dialog, 'api_key').value]).toEqual(['网关', '']);
+    expect(switches()).toEqual(['false', 'false', 'false']);
+    expect(within(dialog).queryByText('请输入名称')).toBeNull();
+    fireEvent.click(button(dialog, '保存'));
+    await waitFor(() => expect(api().of('updateModelProvider')).toHaveLength(1));
+    expect(api().next('updateModelProvider').args).toEqual([
+      'p2',
+      {
+        name: '网关',
+        base_url: 'http://gw/v1',
+        protocol: 'anthropic',
+        is_default: false,
+        enabled: false,
+        supports_tool_list_change: false,
+      },
+    ]);
   });
 });

@@ -2,8 +2,11 @@ import { CloudDownloadOutlined } from '@ant-design/icons';
 import { Button, Form, Input, Select, Switch } from 'antd';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { bindText } from '../../shared/list-edit/bind-text';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
+import { EditorField } from '../../shared/list-edit/editor-field';
 import { SettingsFormSection } from '../../shared/settings-kit';
-import { type ProviderFormValues, type SettingsController } from '../controller/settings-controller';
+import { type SettingsController } from '../controller/settings-controller';
 import { defaultCandidateContext, selectedEntries } from './candidate-entry';
 import { CandidateTable } from './candidate-table';
 import { modelProtocolOptions } from './provider-cells';
@@ -12,65 +15,66 @@ import './model-provider-modal.css';
 
 /** Adding or editing a provider, with the models fetched from its endpoint added on save. */
 export function ModelProviderModal({ controller }: { controller: SettingsController }) {
-  const { providerForm: form, providerModalOpen: open, editingProvider: editing } = controller;
-  const fetch = useCandidateFetch(open, editing, form);
-  const baseUrl = Form.useWatch('base_url', form) ?? '';
+  const edit = controller.providerEdit;
+  const { form, record: editing } = edit.editor;
+  const { change, problems } = edit;
+  const text = bindText(form, change);
+  const fetch = useCandidateFetch(edit);
   const selected = fetch.selected.filter((id) => fetch.reply?.models.some((model) => model.id === id));
 
   const save = () => {
     if (!fetch.reply) return void controller.saveProvider();
-    const protocol = (form.getFieldValue('protocol') as string) || 'openai';
     void controller.saveProvider(
-      selectedEntries(fetch.reply.models, new Set(selected), protocol, defaultCandidateContext),
+      selectedEntries(fetch.reply.models, new Set(selected), form.protocol || 'openai', defaultCandidateContext),
     );
   };
 
   return (
     <DialogFrame
-      open={open}
-      title={editing ? '编辑模型服务' : '添加模型服务'}
+      {...editorFrameProps(edit, ['添加模型服务', '编辑模型服务'])}
       width={720}
       okText={selected.length ? `保存并添加 ${selected.length} 个模型` : '保存'}
       busy={controller.saving}
       onOk={save}
-      onCancel={() => controller.setProviderModalOpen(false)}
-      // The form belongs to the controller, which fills it before the dialog opens.
-      modalProps={{ forceRender: true, destroyOnHidden: false }}
     >
-      <Form<ProviderFormValues>
-        form={form}
-        name="provider"
-        layout="vertical"
-        className="provider-form"
-        autoComplete="off"
-      >
+      <Form layout="vertical" className="provider-form" autoComplete="off">
         <SettingsFormSection title="连接服务" description="填写连接信息后可立即获取模型并勾选，保存时一并写入。">
           <div className="settings-form-grid">
-            <Form.Item name="name" label="名称" rules={[{ required: true, whitespace: true, message: '请输入名称' }]}>
-              <Input placeholder="例如：公司 LLM 网关" />
-            </Form.Item>
-            <Form.Item
-              name="base_url"
+            <EditorField id="provider_name" label="名称" required problem={problems.name}>
+              <Input placeholder="例如：公司 LLM 网关" {...text('name')} />
+            </EditorField>
+            <EditorField
+              id="provider_base_url"
               label="Base URL"
+              required
+              problem={problems.base_url}
               extra="填根地址会自动尝试 /v1"
-              rules={[{ required: true, whitespace: true, message: '请输入 Base URL' }]}
             >
-              <Input placeholder="https://llm-gateway.example.com" />
-            </Form.Item>
-            <Form.Item
-              name="protocol"
+              <Input placeholder="https://llm-gateway.example.com" {...text('base_url')} />
+            </EditorField>
+            <EditorField
+              id="provider_protocol"
               label="协议"
               extra="OpenAI Chat Completions 或 Anthropic Messages；Base URL 支持根地址或 /v1"
             >
-              <Select options={modelProtocolOptions} />
-            </Form.Item>
-            <Form.Item name="api_key" label="API Key" extra={editing ? '留空表示保持现有密钥' : '可选；本地服务可留空'}>
+              <Select
+                options={modelProtocolOptions}
+                value={form.protocol}
+                onChange={(protocol: string) => change('protocol', protocol)}
+              />
+            </EditorField>
+            <EditorField
+              id="provider_api_key"
+              label="API Key"
+              extra={editing ? '留空表示保持现有密钥' : '可选；本地服务可留空'}
+            >
               <Input.Password
                 placeholder={editing ? '••••••••' : 'sk-…'}
                 autoComplete="new-password"
                 visibilityToggle={false}
+                {...text('api_key')}
               />
-            </Form.Item>
+            </EditorField>
           </div>
         </SettingsFormSection>
 
@@ -82,7 +86,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
             <BusyButton
               icon={<CloudDownloadOutlined aria-hidden="true" />}
               busy={fetch.fetching}
-              disabled={!String(baseUrl).trim()}
+              disabled={!form.base_url.trim()}
               onClick={() => void fetch.fetchModels()}
             >
               获取模型
@@ -97,7 +101,7 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
                 type="link"
                 size="small"
                 onClick={() => {
-                  controller.setProviderModalOpen(false);
+                  edit.close();
                   controller.openProviderModels(editing);
                 }}
               >
@@ -118,20 +122,26 @@ export function ModelProviderModal({ controller }: { controller: SettingsControl
 
         <SettingsFormSection title="状态">
           <div className="provider-switches">
-            <Form.Item name="is_default" label="设为默认" valuePropName="checked">
-              <Switch disabled={Boolean(editing?.is_default)} />
-            </Form.Item>
-            <Form.Item name="enabled" label="启用" valuePropName="checked">
-              <Switch />
-            </Form.Item>
-            <Form.Item
-              name="supports_tool_list_change"
+            <EditorField id="provider_is_default" label="设为默认">
+              <Switch
+                checked={form.is_default}
+                disabled={Boolean(editing?.is_default)}
+                onChange={(on) => change('is_default', on)}
+              />
+            </EditorField>
+            <EditorField id="provider_enabled" label="启用">
+              <Switch checked={form.enabled} onChange={(on) => change('enabled', on)} />
+            </EditorField>
+            <EditorField
+              id="provider_supports_tool_list_change"
               label="运行中可增减工具"
-              valuePropName="checked"
               extra="网关不接受一次运行中工具列表变化（报 invalid_tool_contract）时请关闭：每次运行使用固定工具集，不再提供工具搜索。"
             >
-              <Switch />
-            </Form.Item>
+              <Switch
+                checked={form.supports_tool_list_change}
+                onChange={(on) => change('supports_tool_list_change', on)}
+              />
+            </EditorField>
           </div>
         </SettingsFormSection>
       </Form>

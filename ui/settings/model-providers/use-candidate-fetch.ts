@@ -1,13 +1,14 @@
 // The provider dialog's fetched model list, its selection and search: emptied at every opening and
 // closing and when another provider is edited; a reply for an earlier one of these is dropped.
+// A fetch reads the dialog's Base URL, key and protocol as they stand.
 
-import { type FormInstance } from 'antd';
 import { useCallback, useState } from 'react';
 import { apiClient, type ModelCandidates, type ModelProvider } from '../../api';
 import { useLatestGate } from '../../shared/async/use-latest';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { formatErrorMessage } from '../../shared/errors/errors';
 import { useOpenings } from '../../shared/form-dialog/use-openings';
+import { type ListEdit } from '../../shared/list-edit/use-list-edit';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { type ProviderFormValues } from '../controller/settings-controller';
 import { addableIds, answeredElsewhere } from './candidate-entry';
@@ -20,11 +21,8 @@ export interface CandidateFetch {
 
 const empty: CandidateFetch = { reply: null, selected: [], search: '' };
 
-export function useCandidateFetch(
-  open: boolean,
-  editing: ModelProvider | null,
-  form: FormInstance<ProviderFormValues>,
-) {
+export function useCandidateFetch({ editor, change }: ListEdit<null, ProviderFormValues, ModelProvider>) {
+  const { open, record: editing, form } = editor;
   const toasts = useToasts();
   const openings = useOpenings(open);
   const scope = `${openings}:${open}:${editing?.id ?? ''}`;
@@ -34,26 +32,21 @@ export function useCandidateFetch(
   const guard = useSubmitGuard();
 
   const update = useCallback(
-    (change: (fetch: CandidateFetch) => CandidateFetch) =>
-      setState((previous) => ({ scope, fetch: change(previous.scope === scope ? previous.fetch : empty) })),
+    (next: (fetch: CandidateFetch) => CandidateFetch) =>
+      setState((previous) => ({ scope, fetch: next(previous.scope === scope ? previous.fetch : empty) })),
     [scope],
   );
 
   const fetchModels = () =>
     guard.run(async () => {
-      try {
-        await form.validateFields(['base_url']);
-      } catch {
-        return;
-      }
-      const values = form.getFieldsValue(true) as ProviderFormValues;
-      const typed = (values.base_url ?? '').trim();
-      const key = (values.api_key ?? '').trim();
+      const typed = form.base_url.trim();
+      if (!typed) return;
+      const key = form.api_key.trim();
       const isLatest = gate.begin('candidates');
       try {
         const reply = await apiClient.fetchModelCandidates({
           base_url: typed,
-          protocol: values.protocol || 'openai',
+          protocol: form.protocol || 'openai',
           ...(key ? { api_key: key } : {}),
           ...(editing ? { provider_id: editing.id } : {}),
         });
@@ -61,7 +54,7 @@ export function useCandidateFetch(
         const addable = addableIds(reply.models);
         update(() => ({ reply, selected: addable.length === 1 ? addable : [], search: '' }));
         if (answeredElsewhere(typed, reply.base_url)) {
-          form.setFieldValue('base_url', reply.base_url);
+          change('base_url', reply.base_url);
           toasts.info(`已自动使用可用的接口地址：${reply.base_url}`);
         }
       } catch (error) {

@@ -71,6 +71,18 @@ describe('run budget autosave', () => {
     );
   });
 
+  it('follows a reload that leaves no default provider, and never sends the one it had', async () => {
+    const view = await mounted();
+    const reload = view.current().load(true);
+    await answerLoad(lists({ defaults: settingsDefaults({ default_provider_id: null }) }));
+    await act(() => reload);
+    chooseTokenLimit('不限制');
+    await pass(budgetAutosaveMs);
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].args[0]).toMatchObject({ run_max_total_tokens: 0 });
+    expect(saves()[0].args[0]).not.toHaveProperty('default_provider_id');
+  });
+
   it('sends a change made just before leaving the section at once', async () => {
     const view = await mounted();
     chooseTokenLimit('不限制');

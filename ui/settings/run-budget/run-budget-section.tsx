@@ -6,66 +6,54 @@ import {
   ThunderboltOutlined,
   WalletOutlined,
 } from '@ant-design/icons';
-import { Form, InputNumber, Select } from 'antd';
-import { type ReactNode } from 'react';
+import { InputNumber, Select } from 'antd';
 import { SettingsList, SettingsPanel, SettingsRow, TokenBudgetSlider } from '../../shared/settings-kit';
-import { type DefaultsFormValues, type SettingsController } from '../controller/settings-controller';
-import { retentionChoices, tokenLimitChoices } from './budget-choices';
+import { type SettingsController } from '../controller/settings-controller';
+import { retentionChoices, tokenLimitChoices, type BudgetChoice } from './budget-choices';
 import { useBudgetAutosave } from './use-budget-autosave';
 import './run-budget.css';
 
-interface BudgetRowProps {
-  name: keyof DefaultsFormValues;
-  icon: ReactNode;
-  title: string;
-  description: string;
-  /** The field's control; the form item gives it value and onChange. */
-  children: ReactNode;
-}
-
-function BudgetRow({ name, icon, title, description, children }: BudgetRowProps) {
-  return (
-    <SettingsRow
-      icon={icon}
-      title={title}
-      description={description}
-      control={
-        <Form.Item name={name} noStyle>
-          {children}
-        </Form.Item>
-      }
-    />
-  );
-}
+type ChoiceField = 'context_ref_retention_days' | 'run_max_total_tokens';
 
 /** The global limits of a run; every change saves itself. */
 export function RunBudgetSection({ controller }: { controller: SettingsController }) {
-  const { defaultsForm, defaults, saveDefaults } = controller;
-  const changed = useBudgetAutosave(() => void saveDefaults({ silent: true }));
+  const { defaultsDraft: draft, defaults, saveDefaults } = controller;
+  const change = useBudgetAutosave(controller.changeDefaults, () => void saveDefaults({ silent: true }));
+  const choice = (field: ChoiceField, label: string, options: BudgetChoice[]) => (
+    <Select<number>
+      aria-label={label}
+      className="run-budget-control"
+      options={options}
+      value={draft[field]}
+      onChange={(value) => change(field, value)}
+    />
+  );
   return (
-    <Form form={defaultsForm} component={false} onValuesChange={changed}>
+    <>
       <SettingsPanel icon={<DashboardOutlined />} title="上下文" description="控制对话历史的保留与压缩方式。">
         <SettingsList>
-          <BudgetRow
-            name="context_max_tokens"
+          <SettingsRow
             icon={<ThunderboltOutlined />}
             title="默认上下文预算"
             description="模型未单独配置时使用。"
-          >
-            <TokenBudgetSlider aria-label="默认上下文预算" />
-          </BudgetRow>
-          <BudgetRow
-            name="context_ref_retention_days"
+            control={
+              <TokenBudgetSlider
+                aria-label="默认上下文预算"
+                value={draft.context_max_tokens}
+                onChange={(tokens) => change('context_max_tokens', tokens)}
+              />
+            }
+          />
+          <SettingsRow
             icon={<ClockCircleOutlined />}
             title="工具原文保留期"
             description="原文超期后清理，摘要与最近对话仍保留。"
-          >
-            <Select<number>
-              aria-label="工具原文保留期"
-              className="run-budget-control"
-              options={retentionChoices(defaults?.context_ref_retention_days)}
-            />
-          </BudgetRow>
+            control={choice(
+              'context_ref_retention_days',
+              '工具原文保留期',
+              retentionChoices(defaults?.context_ref_retention_days),
+            )}
+          />
         </SettingsList>
       </SettingsPanel>
       <SettingsPanel
@@ -74,35 +62,31 @@ export function RunBudgetSection({ controller }: { controller: SettingsControlle
         description="限制单次运行可消耗的资源；超限后停止运行。"
       >
         <SettingsList>
-          <BudgetRow
-            name="run_max_total_tokens"
+          <SettingsRow
             icon={<FieldTimeOutlined />}
             title="Token 上限"
             description="累计输入与输出 tokens，0 表示不限制。"
-          >
-            <Select<number>
-              aria-label="Token 上限"
-              className="run-budget-control"
-              options={tokenLimitChoices(defaults?.run_max_total_tokens)}
-            />
-          </BudgetRow>
-          <BudgetRow
-            name="run_max_cost_usd"
+            control={choice('run_max_total_tokens', 'Token 上限', tokenLimitChoices(defaults?.run_max_total_tokens))}
+          />
+          <SettingsRow
             icon={<DollarOutlined />}
             title="估算费用上限"
             description="0 表示不启用，需要先配置模型单价。"
-          >
-            <InputNumber<number>
-              aria-label="估算费用上限"
-              className="run-budget-control"
-              prefix="$"
-              min={0}
-              max={1000}
-              step={0.1}
-            />
-          </BudgetRow>
+            control={
+              <InputNumber<number>
+                aria-label="估算费用上限"
+                className="run-budget-control"
+                prefix="$"
+                min={0}
+                max={1000}
+                step={0.1}
+                value={draft.run_max_cost_usd}
+                onChange={(usd) => change('run_max_cost_usd', usd)}
+              />
+            }
+          />
         </SettingsList>
       </SettingsPanel>
-    </Form>
+    </>
   );
 }

@@ -5,10 +5,13 @@
 
 import { useCallback, useState } from 'react';
 import { useAutosave } from '../../shared/async/use-autosave';
+import { type FieldChange } from '../../shared/list-edit/bind-text';
+import { type DefaultsDraft } from '../controller/settings-controller';
 
 export const budgetAutosaveMs = 650;
 
-export function useBudgetAutosave(save: () => void) {
+/** The section's field change: the controller's, counted as the user's. */
+export function useBudgetAutosave(change: FieldChange<DefaultsDraft>, save: () => void): FieldChange<DefaultsDraft> {
   const [changes, setChanges] = useState(0);
   useAutosave({
     value: changes,
@@ -21,6 +24,11 @@ export function useBudgetAutosave(save: () => void) {
     sendOnPageHide: true,
   });
 
-  /** For user changes only: a fill of the form from a reply is no reason to save. */
-  return useCallback(() => setChanges((count) => count + 1), []);
+  return useCallback(
+    (field, value) => {
+      change(field, value);
+      setChanges((count) => count + 1);
+    },
+    [change],
+  );
 }

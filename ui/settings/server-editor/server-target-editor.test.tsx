@@ -1,6 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Form } from 'antd';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type ServerTarget } from '../../api';
 import { createFakeApi, heldApi } from '../../shared/testing/fake-api';
@@ -18,8 +17,6 @@ function Page() {
   controller = useSettingsController({ firstRun: false, onClose: () => {}, onChanged: () => {} });
   return (
     <>
-      <Form form={controller.defaultsForm} component={false} />
-      <Form form={controller.providerForm} component={false} />
       <ServerTargetEditor controller={controller} />
     </>
   );

@@ -1,7 +1,6 @@
 // Records, a mounted controller and the answers to its nine-list load, for the settings tests.
 
 import { act, render } from '@testing-library/react';
-import { Form } from 'antd';
 import { TestKit } from '../../shared/testing/test-kit';
 import { type ReactNode } from 'react';
 import {
@@ -120,7 +119,7 @@ export function withKit(children: ReactNode) {
   return <TestKit config={{ button: { autoInsertSpace: false } }}>{children}</TestKit>;
 }
 
-/** The controller with its antd forms connected, as the page mounts them. */
+/** The controller as the page mounts it, with what a test draws from it. */
 export function mountController(
   props: Partial<SettingsControllerProps> & { onChanged: () => void },
   extra?: (controller: SettingsController) => ReactNode,
@@ -129,13 +128,7 @@ export function mountController(
   function Probe(probeProps: SettingsControllerProps) {
     const controller = useSettingsController(probeProps);
     latest = controller;
-    return (
-      <>
-        <Form form={controller.defaultsForm} component={false} />
-        <Form form={controller.providerForm} component={false} />
-        {extra?.(controller)}
-      </>
-    );
+    return <>{extra?.(controller)}</>;
   }
   const full = (more: Partial<SettingsControllerProps>): SettingsControllerProps => ({
     firstRun: false,
