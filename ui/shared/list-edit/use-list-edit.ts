@@ -19,14 +19,14 @@ import { useBusySet, type BusySet } from '../async/use-busy-set';
 import { useLatestGate } from '../async/use-latest';
 import { useSubmitGuard } from '../async/use-submit-guard';
 import { errorFullText } from '../errors/errors';
-import { useToasts } from '../toast/use-toasts';
+import { useToasts, type Toasts } from '../toast/use-toasts';
 import type { FieldChange } from './bind-text';
 import type { FieldProblems } from './field-problems';
 import { useEditorForm, type FormCheck } from './use-editor-form';
 
 export { checked, checkedFields, type FormCheck } from './use-editor-form';
 
-/** A failure's toast: a fixed text, or one built from the error. */
+/** A failure's toast: a fixed text, or one built from the error; an empty text says nothing. */
 export type FailureText = string | ((error: unknown) => string);
 
 /** The failure's prefix followed by the error's text (the full form unless the page calls for another). */
@@ -35,7 +35,10 @@ export const withDetail =
   (error) =>
     `${prefix}${describe(error)}`;
 
-const failureText = (text: FailureText, error: unknown) => (typeof text === 'string' ? text : text(error));
+function toastFailure(toast: Toasts, text: FailureText, error: unknown) {
+  const shown = typeof text === 'string' ? text : text(error);
+  if (shown) toast.error(shown);
+}
 
 export interface ListEditTexts {
   created: string;
@@ -190,7 +193,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const reload = useCallback(async () => {
     const failure = await loadList();
     const { loadFailed } = latest.current.texts;
-    if (failure && loadFailed) toast.error(failureText(loadFailed, failure.error));
+    if (failure && loadFailed) toastFailure(toast, loadFailed, failure.error);
     return !failure;
   }, [loadList, toast]);
 
@@ -205,7 +208,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       if (success) toast.success(success);
       const { reloadFailed, loadFailed } = latest.current.texts;
       const failed = reloadFailed ?? loadFailed;
-      if (failure && failed) toast.error(failureText(failed, failure.error));
+      if (failure && failed) toastFailure(toast, failed, failure.error);
     },
     [toast, loadList],
   );
@@ -244,7 +247,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
         if (record) await update(record.id, built.body);
         else await create(built.body);
       } catch (error) {
-        toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
+        toastFailure(toast, (record && texts.updateFailed) || texts.saveFailed, error);
         return false;
       }
       startOver();
@@ -280,7 +283,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
           try {
             await request(id);
           } catch (error) {
-            if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
+            if (texts.removeFailed) toastFailure(toast, texts.removeFailed, error);
             return;
           }
           // The editor of a record that is gone has nothing left to save.
@@ -300,7 +303,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
           try {
             await request();
           } catch (error) {
-            toast.error(failureText(texts.failed, error));
+            toastFailure(toast, texts.failed, error);
             return;
           }
           await afterChange(texts.done);
