@@ -1,5 +1,10 @@
-import { act, renderHook } from '@testing-library/react';
-import { message } from 'antd';
+import { act, render, renderHook, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { Form, Input, message } from 'antd';
+import { DialogFrame } from '../form-dialog/dialog-frame';
+import { bindText } from './bind-text';
+import { submitTo } from './editor-dialog-props';
+import { EditorField } from './editor-field';
 import { missingFields } from './field-problems';
 import { checkedFields, useEditorForm, type EditorFormOptions, type FormCheck } from './use-editor-form';
 
@@ -88,5 +93,37 @@ describe('useEditorForm', () => {
     const { result } = setUp({ check: (form) => ({ ok: true, body: { ...form, name: form.name.trim() } }) });
     act(() => result.current.change('name', '  db  '));
     expect(result.current.submit()).toEqual({ ok: true, body: { name: 'db', port: '22' } });
+  });
+});
+
+describe('a dialog outside a list on the editor form', () => {
+  function RuleDialog({ onSubmit }: { onSubmit: (form: Form) => void }) {
+    const editor = useEditorForm<Form, never, Form>({
+      open: true,
+      initial: () => ({ name: '', port: '22' }),
+      check: (form) => checkedFields(missingFields(form, { name: '请输入名称' }), null, () => form),
+    });
+    return (
+      <DialogFrame open title="新建规则" okText="保存规则" onOk={submitTo(editor, onSubmit)} onCancel={() => undefined}>
+        <Form layout="vertical">
+          <EditorField id="rule_name" label="名称" required problem={editor.problems.name}>
+            <Input {...bindText(editor.form, editor.change)('name')} />
+          </EditorField>
+        </Form>
+      </DialogFrame>
+    );
+  }
+
+  it('hands over the form only once its check passes, and shows what is wrong under the field', async () => {
+    const onSubmit = vi.fn();
+    render(<RuleDialog onSubmit={onSubmit} />);
+    await userEvent.click(screen.getByRole('button', { name: '保存规则' }));
+    expect(await screen.findByText('请输入名称')).toBeInTheDocument();
+    expect(screen.getByLabelText('名称')).toHaveAccessibleDescription('请输入名称');
+    expect(onSubmit).not.toHaveBeenCalled();
+    await userEvent.type(screen.getByLabelText('名称'), 'db');
+    expect(screen.getByLabelText('名称')).not.toHaveAttribute('aria-invalid');
+    await userEvent.click(screen.getByRole('button', { name: '保存规则' }));
+    await waitFor(() => expect(onSubmit).toHaveBeenCalledWith({ name: 'db', port: '22' }));
   });
 });
