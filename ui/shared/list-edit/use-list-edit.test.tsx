@@ -254,6 +254,24 @@ describe('useListEdit', () => {
     expect(result.current.editor).toEqual({ open: true, record: null, form: { name: '' } });
   });
 
+  it('saves only the record opened in a list with no create, and stays quiet without a success text', async () => {
+    const { result, api, toasts } = setUp({
+      create: undefined,
+      texts: { ...texts, created: undefined, updated: undefined },
+    });
+    await waitFor(() => expect(result.current.list).toHaveLength(1));
+    act(() => result.current.openNew());
+    act(() => result.current.change('name', '周末'));
+    expect(await act(() => result.current.save())).toBe(false);
+    expect(result.current.editor.open).toBe(true);
+    act(() => result.current.openEdit(result.current.list[0]));
+    act(() => result.current.change('name', '深夜'));
+    expect(await act(() => result.current.save())).toBe(true);
+    expect(api.update).toHaveBeenCalledWith('w1', 'p1', '深夜');
+    expect(result.current.list[0].name).toBe('深夜');
+    expect([toasts.success.mock.calls, toasts.error.mock.calls]).toEqual([[], []]);
+  });
+
   it('shows what afterLoadFailure leaves after a failed load', async () => {
     const { result, toasts } = setUp({
       load: () => Promise.reject(new Error('boom')),

@@ -41,8 +41,10 @@ function toastFailure(toast: Toasts, text: FailureText, error: unknown) {
 }
 
 export interface ListEditTexts {
-  created: string;
-  updated: string;
+  /** None says nothing after a create (a list with no create, a page that words its outcome itself). */
+  created?: string;
+  /** None says nothing after an update. */
+  updated?: string;
   /** None says nothing after a delete. */
   removed?: string;
   saveFailed: FailureText;
@@ -74,7 +76,8 @@ export interface ListEditOptions<L, F, R extends { id: string }, B = F> {
   touched?: Partial<Record<keyof F, keyof F>>;
   /** The body to send, or why the form cannot be sent (default: the form itself). */
   check?: (form: F, record: R | null) => FormCheck<B, F>;
-  create: (body: B) => Promise<unknown>;
+  /** Left out where the page creates no record: a save then only updates the record opened. */
+  create?: (body: B) => Promise<unknown>;
   update: (id: string, body: B) => Promise<unknown>;
   /** Left out where the page deletes no record. */
   remove?: (id: string) => Promise<unknown>;
@@ -240,12 +243,13 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const { run: runGuarded } = guard;
   const save = useCallback(async () => {
     const { create, update, texts } = latest.current;
+    if (!record && !create) return false;
     const built: FormCheck<B, F> = submit();
     if (!built.ok) return false;
     const saved = await runGuarded(async () => {
       try {
         if (record) await update(record.id, built.body);
-        else await create(built.body);
+        else await create?.(built.body);
       } catch (error) {
         toastFailure(toast, (record && texts.updateFailed) || texts.saveFailed, error);
         return false;
