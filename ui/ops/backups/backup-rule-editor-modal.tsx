@@ -1,7 +1,7 @@
 import { Form, Input, InputNumber, Select, Switch } from 'antd';
 import { type BackupRule } from '../../api';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { bindText } from '../../shared/list-edit/bind-text';
+import { bindNumber, bindText } from '../../shared/list-edit/bind-text';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { type ListEdit } from '../../shared/list-edit/use-list-edit';
@@ -25,23 +25,15 @@ const destinationOptions = [
   { value: 'same_dir', label: '同目录' },
 ];
 
-type NumberKeys = 'retention_versions' | 'retention_days' | 'priority';
+type NumberField = 'retention_versions' | 'retention_days' | 'priority';
 const fieldId = (name: keyof BackupRuleFormValues) => `backup-rule_${name}`;
 
 export function BackupRuleEditorModal({ edit, servers }: BackupRuleEditorModalProps) {
   const { form } = edit.editor;
   const { change } = edit;
-  const number = (name: NumberKeys, label: string, min: number, max: number) => (
+  const number = (name: NumberField, label: string, min: number, max: number) => (
     <EditorField id={fieldId(name)} label={label}>
-      <InputNumber
-        min={min}
-        max={max}
-        precision={0}
-        className="ops-full-width"
-        value={form[name]}
-        // A cleared number is sent as null, for the backend to refuse.
-        onChange={(value) => change(name, value as number)}
-      />
+      <InputNumber min={min} max={max} precision={0} className="ops-full-width" {...bindNumber(form, change)(name)} />
     </EditorField>
   );
   return (

@@ -28,6 +28,7 @@ export interface BatchChangeModalProps {
 }
 
 const fieldId = (name: keyof BatchFormValues) => `batch-change_${name}`;
+type ToolOptions = typeof rollbackToolOptions;
 
 export function BatchChangeModal({ open, workspaceId, servers, saving, onSubmit, onClose }: BatchChangeModalProps) {
   const editor = useEditorForm<BatchFormValues, never, BatchChangeWrite>({
@@ -41,6 +42,35 @@ export function BatchChangeModal({ open, workspaceId, servers, saving, onSubmit,
     change('tool_name', tool);
     const preset = findPreset(tool);
     if (preset) changeForm((current) => ({ ...current, arguments: argumentText(preset.args) }));
+  };
+  // A verify or rollback step: a tool that may be cleared, and its argument text, left as it is.
+  const optionalStep = (
+    step: 'verify' | 'rollback',
+    toolLabel: string,
+    options: ToolOptions,
+    argumentsLabel: string,
+  ) => {
+    const tool = `${step}_tool_name` as const;
+    return (
+      <>
+        <EditorField id={fieldId(tool)} label={toolLabel}>
+          <Select
+            allowClear
+            options={options}
+            value={form[tool] ?? undefined}
+            onChange={(chosen?: string) => change(tool, chosen ?? null)}
+          />
+        </EditorField>
+        <EditorField id={fieldId(`${step}_arguments`)} label={argumentsLabel}>
+          <Input.TextArea
+            autoSize={{ minRows: 2, maxRows: 5 }}
+            spellCheck={false}
+            className="ops-mono-text is-small"
+            {...text(`${step}_arguments`)}
+          />
+        </EditorField>
+      </>
+    );
   };
   return (
     <DialogFrame
@@ -85,38 +115,8 @@ export function BatchChangeModal({ open, workspaceId, servers, saving, onSubmit,
             {...text('arguments')}
           />
         </EditorField>
-        <EditorField id={fieldId('verify_tool_name')} label="核验工具（可选，只读）">
-          <Select
-            allowClear
-            options={batchVerifyToolOptions}
-            value={form.verify_tool_name ?? undefined}
-            onChange={(tool?: string) => change('verify_tool_name', tool ?? null)}
-          />
-        </EditorField>
-        <EditorField id={fieldId('verify_arguments')} label="核验参数 JSON">
-          <Input.TextArea
-            autoSize={{ minRows: 2, maxRows: 5 }}
-            spellCheck={false}
-            className="ops-mono-text is-small"
-            {...text('verify_arguments')}
-          />
-        </EditorField>
-        <EditorField id={fieldId('rollback_tool_name')} label="回滚工具（可选）">
-          <Select
-            allowClear
-            options={rollbackToolOptions}
-            value={form.rollback_tool_name ?? undefined}
-            onChange={(tool?: string) => change('rollback_tool_name', tool ?? null)}
-          />
-        </EditorField>
-        <EditorField id={fieldId('rollback_arguments')} label="回滚参数 JSON">
-          <Input.TextArea
-            autoSize={{ minRows: 2, maxRows: 5 }}
-            spellCheck={false}
-            className="ops-mono-text is-small"
-            {...text('rollback_arguments')}
-          />
-        </EditorField>
+        {optionalStep('verify', '核验工具（可选，只读）', batchVerifyToolOptions, '核验参数 JSON')}
+        {optionalStep('rollback', '回滚工具（可选）', rollbackToolOptions, '回滚参数 JSON')}
       </Form>
     </DialogFrame>
   );

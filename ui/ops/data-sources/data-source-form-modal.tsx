@@ -1,7 +1,7 @@
 import { Col, Form, Input, InputNumber, Row, Select, Switch } from 'antd';
 import { type DataSource } from '../../api';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { bindText } from '../../shared/list-edit/bind-text';
+import { bindNumber, bindText } from '../../shared/list-edit/bind-text';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { type ListEdit } from '../../shared/list-edit/use-list-edit';
@@ -44,6 +44,7 @@ function DataSourceFields({ edit, servers }: DataSourceFormModalProps) {
   const { form, record } = edit.editor;
   const { change, problems } = edit;
   const text = bindText(form, change);
+  const number = bindNumber(form, change);
   const { kind } = form;
   const shown = shownDataSourceFields(kind);
   const keepsPassword = !!record?.password_set;
@@ -76,14 +77,7 @@ function DataSourceFields({ edit, servers }: DataSourceFormModalProps) {
       {shown.port ? (
         <Col span={8}>
           <EditorField id={fieldId('port')} label="端口">
-            <InputNumber
-              min={1}
-              max={65535}
-              precision={0}
-              className="ops-full-width"
-              value={form.port}
-              onChange={(port) => change('port', port)}
-            />
+            <InputNumber min={1} max={65535} precision={0} className="ops-full-width" {...number('port')} />
           </EditorField>
         </Col>
       ) : null}
@@ -116,14 +110,7 @@ function DataSourceFields({ edit, servers }: DataSourceFormModalProps) {
       {shown.redisDatabase ? (
         <Col span={12}>
           <EditorField id={fieldId('redis_database')} label="Redis 数据库编号">
-            <InputNumber
-              min={0}
-              max={15}
-              precision={0}
-              className="ops-full-width"
-              value={form.redis_database}
-              onChange={(database) => change('redis_database', database)}
-            />
+            <InputNumber min={0} max={15} precision={0} className="ops-full-width" {...number('redis_database')} />
           </EditorField>
         </Col>
       ) : null}
