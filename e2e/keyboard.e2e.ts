@@ -122,9 +122,7 @@ describeWithBrowser('keyboard only', () => {
     // The new session's view first: a draft typed before it opens stays with the session before.
     // Views of sessions kept warm stay mounted but hidden, so only the shown view counts.
     await expect.poll(() => page.locator('.session-item').count()).toBeGreaterThan(sessions);
-    await expect
-      .poll(() => page.locator('.session-view:not(.is-hidden) [data-message-role="user"]').count())
-      .toBe(0);
+    await expect.poll(() => page.locator('.session-view:not(.is-hidden) [data-message-role="user"]').count()).toBe(0);
     await answered(page, () => send('看看 web-01 的负载'));
 
     for (const decision of [/^仅本次批准$/, /^拒\s?绝$/]) {

@@ -1,13 +1,7 @@
 import { ReloadOutlined } from '@ant-design/icons';
 import { Button, Flex, Select, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  apiClient,
-  type Finding,
-  type FindingDetail,
-  type FindingException,
-  type ProjectResource,
-} from '../../api';
+import { apiClient, type Finding, type FindingDetail, type FindingException, type ProjectResource } from '../../api';
 import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorFullText } from '../../shared/errors/errors';
