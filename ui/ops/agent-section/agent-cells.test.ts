@@ -4,6 +4,7 @@ import {
   agentJobResult,
   agentStatusTag,
   hasHttpScheme,
+  installFormProblems,
   prefillCallbackUrl,
   tokenCell,
   tokenLifetimeLabel,
@@ -56,6 +57,23 @@ describe('agent cells', () => {
     ['ftp://x', false],
   ])('callback address %s has a scheme: %s', (value, expected) => {
     expect(hasHttpScheme(value)).toBe(expected);
+  });
+
+  const install = { name: '边缘节点', server_alias: 'web-01', server_url: 'https://ops.example.com' };
+  it.each([
+    [{}, {}],
+    [
+      { name: '   ', server_alias: '', server_url: '' },
+      {
+        name: '请输入端点名称',
+        server_alias: '请选择服务器',
+        server_url: '请填写被控端能访问的 TARVEN 地址',
+      },
+    ],
+    [{ name: '节'.repeat(121) }, { name: '端点名称不能超过 120 个字符' }],
+    [{ name: '节'.repeat(120), server_url: ' https://x' }, { server_url: '必须以 http:// 或 https:// 开头' }],
+  ])('install form %# says what keeps it from going on', (fields, problems) => {
+    expect(installFormProblems({ ...install, enrollment_ttl_hours: 24, ...fields })).toEqual(problems);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // What the remote agent section derives from endpoints, their jobs and the install form.
 
 import { type AgentEndpoint, type AgentJob } from '../../api';
+import { type FieldProblems } from '../../shared/list-edit/field-problems';
 
 const statusTags: Readonly<Record<string, { label: string; color: string }>> = {
   pending: { label: '待注册', color: 'gold' },
@@ -71,6 +72,26 @@ export function prefillCallbackUrl(origin: string): string {
 }
 
 export const hasHttpScheme = (value: string): boolean => /^https?:\/\//i.test(value);
+
+export interface InstallFormValues {
+  name: string;
+  server_alias: string;
+  server_url: string;
+  enrollment_ttl_hours: TokenLifetime;
+}
+
+const nameLimit = 120;
+
+/** Why the install form cannot go on to its confirmation, per field. */
+export function installFormProblems(values: InstallFormValues): FieldProblems<InstallFormValues> {
+  const problems: FieldProblems<InstallFormValues> = {};
+  if (!values.name.trim()) problems.name = '请输入端点名称';
+  else if ([...values.name].length > nameLimit) problems.name = `端点名称不能超过 ${nameLimit} 个字符`;
+  if (!values.server_alias) problems.server_alias = '请选择服务器';
+  if (!values.server_url) problems.server_url = '请填写被控端能访问的 TARVEN 地址';
+  else if (!hasHttpScheme(values.server_url)) problems.server_url = '必须以 http:// 或 https:// 开头';
+  return problems;
+}
 
 export function agentJobStatusColor(status: string): string {
   if (status === 'succeeded') return 'green';

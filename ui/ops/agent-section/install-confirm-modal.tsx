@@ -1,7 +1,6 @@
 import { Alert, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { tokenLifetimeLabel } from './agent-cells';
-import { type InstallFormValues } from './install-form-modal';
+import { tokenLifetimeLabel, type InstallFormValues } from './agent-cells';
 import './install-confirm-modal.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 

@@ -3,8 +3,7 @@ import { apiClient, type AgentEndpoint, type AgentInstallResult } from '../../ap
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
-import { lifetimeHours } from './agent-cells';
-import { type InstallFormValues } from './install-form-modal';
+import { lifetimeHours, type InstallFormValues } from './agent-cells';
 
 interface Options {
   workspaceId: string;

@@ -1,17 +1,17 @@
 import { Form, Input, InputNumber, Select, Switch } from 'antd';
-import { FormDialog } from '../../shared/form-dialog/form-dialog';
 import { type BackupRule } from '../../api';
-import { backupRuleValues, newBackupRuleValues, type BackupRuleFormValues } from './backup-derivations';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
+import { bindNumber, bindText } from '../../shared/list-edit/bind-text';
+import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
+import { EditorField } from '../../shared/list-edit/editor-field';
+import { type ListEdit } from '../../shared/list-edit/use-list-edit';
+import { type BackupRuleFormValues } from './backup-derivations';
 import '../ops-page/ops-controls.css';
 import { aliasOptions } from '../../shared/record-labels/record-labels';
 
 export interface BackupRuleEditorModalProps {
-  open: boolean;
-  rule: BackupRule | null;
+  edit: ListEdit<unknown, BackupRuleFormValues, BackupRule>;
   servers: readonly string[];
-  saving: boolean;
-  onSubmit: (values: BackupRuleFormValues) => void;
-  onClose: () => void;
 }
 
 const kindOptions = [
@@ -25,40 +25,48 @@ const destinationOptions = [
   { value: 'same_dir', label: '同目录' },
 ];
 
-export function BackupRuleEditorModal({ open, rule, servers, saving, onSubmit, onClose }: BackupRuleEditorModalProps) {
+type NumberField = 'retention_versions' | 'retention_days' | 'priority';
+const fieldId = (name: keyof BackupRuleFormValues) => `backup-rule_${name}`;
+
+export function BackupRuleEditorModal({ edit, servers }: BackupRuleEditorModalProps) {
+  const { form } = edit.editor;
+  const { change } = edit;
+  const number = (name: NumberField, label: string, min: number, max: number) => (
+    <EditorField id={fieldId(name)} label={label}>
+      <InputNumber min={min} max={max} precision={0} className="ops-full-width" {...bindNumber(form, change)(name)} />
+    </EditorField>
+  );
   return (
-    <FormDialog<BackupRuleFormValues>
-      title={rule ? '编辑备份规则' : '新增备份规则'}
-      open={open}
-      busy={saving}
-      initialValues={rule ? backupRuleValues(rule) : newBackupRuleValues()}
-      onSubmit={onSubmit}
-      onCancel={onClose}
-    >
-      <Form.Item name="server_id" label="服务器（留空为项目级）">
-        <Select allowClear options={aliasOptions(servers)} />
-      </Form.Item>
-      <Form.Item name="path_glob" label="路径匹配（可选，例如 /opt/*.jar）">
-        <Input maxLength={500} />
-      </Form.Item>
-      <Form.Item name="kind" label="类型">
-        <Select options={kindOptions} />
-      </Form.Item>
-      <Form.Item name="destination" label="位置">
-        <Select options={destinationOptions} />
-      </Form.Item>
-      <Form.Item name="retention_versions" label="保留版本">
-        <InputNumber min={1} max={1000} precision={0} className="ops-full-width" />
-      </Form.Item>
-      <Form.Item name="retention_days" label="保留天数">
-        <InputNumber min={1} max={3650} precision={0} className="ops-full-width" />
-      </Form.Item>
-      <Form.Item name="priority" label="优先级">
-        <InputNumber min={0} max={10000} precision={0} className="ops-full-width" />
-      </Form.Item>
-      <Form.Item name="enabled" label="启用" valuePropName="checked">
-        <Switch />
-      </Form.Item>
-    </FormDialog>
+    <DialogFrame {...editorFrameProps(edit, ['新增备份规则', '编辑备份规则'])}>
+      <Form layout="vertical">
+        <EditorField id={fieldId('server_id')} label="服务器（留空为项目级）">
+          <Select
+            allowClear
+            options={aliasOptions(servers)}
+            value={form.server_id ?? undefined}
+            onChange={(server?: string) => change('server_id', server)}
+          />
+        </EditorField>
+        <EditorField id={fieldId('path_glob')} label="路径匹配（可选，例如 /opt/*.jar）">
+          <Input maxLength={500} {...bindText(form, change)('path_glob')} />
+        </EditorField>
+        <EditorField id={fieldId('kind')} label="类型">
+          <Select options={kindOptions} value={form.kind} onChange={(kind: string) => change('kind', kind)} />
+        </EditorField>
+        <EditorField id={fieldId('destination')} label="位置">
+          <Select
+            options={destinationOptions}
+            value={form.destination}
+            onChange={(destination: string) => change('destination', destination)}
+          />
+        </EditorField>
+        {number('retention_versions', '保留版本', 1, 1000)}
+        {number('retention_days', '保留天数', 1, 3650)}
+        {number('priority', '优先级', 0, 10000)}
+        <EditorField id={fieldId('enabled')} label="启用">
+          <Switch checked={form.enabled ?? false} onChange={(enabled) => change('enabled', enabled)} />
+        </EditorField>
+      </Form>
+    </DialogFrame>
   );
 }

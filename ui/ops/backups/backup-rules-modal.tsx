@@ -12,7 +12,8 @@ export interface BackupRulesModalProps {
   open: boolean;
   rules: BackupRule[];
   loading: boolean;
-  busy: ReadonlySet<string>;
+  /** The rule has a switch or a delete in flight. */
+  busy: (id: string) => boolean;
   onCreate: () => void;
   onEdit: (rule: BackupRule) => void;
   onToggle: (rule: BackupRule, enabled: boolean) => void;
@@ -53,7 +54,7 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
                 <Switch
                   size="small"
                   checked={rule.enabled}
-                  loading={busy.has(rule.id)}
+                  loading={busy(rule.id)}
                   onChange={(enabled) => onToggle(rule, enabled)}
                   aria-label="启用规则"
                 />
@@ -69,7 +70,7 @@ export function BackupRulesModal(props: BackupRulesModalProps) {
                     编辑
                   </Button>
                   <DangerPopconfirm title="删除该备份规则？" okText="删除" onConfirm={() => onDelete(rule)}>
-                    <BusyButton type="link" size="small" danger busy={busy.has(rule.id)}>
+                    <BusyButton type="link" size="small" danger busy={busy(rule.id)}>
                       删除
                     </BusyButton>
                   </DangerPopconfirm>

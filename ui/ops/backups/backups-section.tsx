@@ -4,32 +4,24 @@ import {
   apiClient,
   type BackupCleanupPlan,
   type BackupRule,
-  type BackupRuleWrite,
   type BackupVersion,
   type OpsActionRequest,
   type ProjectResource,
 } from '../../api';
 import { useBusySet } from '../../shared/async/use-busy-set';
 import { useLatestLoad } from '../../shared/async/use-latest';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { BusyButton } from '../../shared/busy-button/busy-button';
-import { errorFullText, errorMessage } from '../../shared/errors/errors';
+import { errorFullText } from '../../shared/errors/errors';
 import { formatDateTime } from '../../shared/formatters';
 import { longTableProps } from '../ops-page/long-table';
 import { jobStatusColor } from '../ops-page/ops-vocabulary';
 import { fetchText } from '../ops-page/text-transfer';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { BackupDiffModal } from './backup-diff-modal';
-import {
-  backupRuleBody,
-  canDelete,
-  canRestore,
-  formatKb,
-  keepChosenServer,
-  serverOptionLabel,
-  type BackupRuleFormValues,
-} from './backup-derivations';
+import { canDelete, canRestore, formatKb, keepChosenServer, serverOptionLabel } from './backup-derivations';
 import { BackupRuleEditorModal } from './backup-rule-editor-modal';
+import { withDetail } from '../../shared/list-edit/use-list-edit';
+import { useBackupRules } from './use-backup-rules';
 import { BackupRulesModal } from './backup-rules-modal';
 import { CleanupPlanModal } from './cleanup-plan-modal';
 import { OpsActionConfirmModal } from './ops-action-confirm-modal';
@@ -66,17 +58,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
   const [diff, setDiff] = useState<string | null>(null);
   const [cleanup, setCleanup] = useState<BackupCleanupPlan | null>(null);
   const [rulesOpen, setRulesOpen] = useState(false);
-  const {
-    value: rules,
-    loading: rulesLoading,
-    load: loadRuleList,
-  } = useLatestLoad<BackupRule[]>([], {
-    key: workspaceId,
-    onError: (error) => toast.error(`加载备份规则失败：${errorFullText(error)}`),
-  });
-  const ruleBusy = useBusySet<string>();
-  const [editor, setEditor] = useState<{ rule: BackupRule | null } | null>(null);
-  const savingRule = useSubmitGuard();
+  const rules = useBackupRules(workspaceId);
   const pinning = useBusySet<string>();
 
   useEffect(() => setServer((chosen) => keepChosenServer(chosen, resources)), [resources]);
@@ -157,55 +139,10 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
     }
   };
 
-  const loadRules = useCallback(
-    () => loadRuleList(() => apiClient.listBackupRules(workspaceId)),
-    [loadRuleList, workspaceId],
-  );
-
-  const withRuleBusy = ruleBusy.run;
-
   const toggleRule = (rule: BackupRule, enabled: boolean) =>
-    withRuleBusy(rule.id, async () => {
-      try {
-        await apiClient.updateBackupRule(rule.id, { enabled });
-        void loadRules();
-      } catch (error) {
-        toast.error(`更新备份规则失败：${errorFullText(error)}`);
-      }
+    rules.changeRow(rule.id, () => apiClient.updateBackupRule(rule.id, { enabled }), {
+      failed: withDetail('更新备份规则失败：'),
     });
-
-  const deleteRule = (rule: BackupRule) =>
-    withRuleBusy(rule.id, async () => {
-      try {
-        await apiClient.deleteBackupRule(rule.id);
-        toast.success('备份规则已删除');
-        void loadRules();
-      } catch (error) {
-        toast.error(`删除备份规则失败：${errorFullText(error)}`);
-      }
-    });
-
-  const saveRule = async (values: BackupRuleFormValues) => {
-    if (!editor) return;
-    await savingRule.run(async () => {
-      try {
-        const body = backupRuleBody(values);
-        if (editor.rule) {
-          await apiClient.updateBackupRule(editor.rule.id, body);
-          toast.success('备份规则已更新');
-        } else {
-          await apiClient.createBackupRule({ ...body, workspace_id: workspaceId } as BackupRuleWrite);
-          toast.success('备份规则已创建');
-        }
-        setEditor(null);
-        void loadRules();
-      } catch (error) {
-        // Only a failure with a message of its own is worth a toast here.
-        const text = errorMessage(error, '');
-        if (text) toast.error(`保存备份规则失败：${text}`);
-      }
-    });
-  };
 
   const actionBusy = action.requesting || action.pending !== null || action.executing;
   const columns: TableColumnsType<BackupVersion> = [
@@ -295,7 +232,7 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
         <Button
           onClick={() => {
             setRulesOpen(true);
-            void loadRules();
+            void rules.reload();
           }}
         >
           备份规则
@@ -337,23 +274,16 @@ export function BackupsSection({ workspaceId, resources }: BackupsSectionProps) 
       />
       <BackupRulesModal
         open={rulesOpen}
-        rules={rules}
-        loading={rulesLoading}
-        busy={ruleBusy.ids}
-        onCreate={() => setEditor({ rule: null })}
-        onEdit={(rule) => setEditor({ rule })}
+        rules={rules.list}
+        loading={rules.loading}
+        busy={rules.rowBusy}
+        onCreate={() => rules.openNew()}
+        onEdit={rules.openEdit}
         onToggle={(rule, enabled) => void toggleRule(rule, enabled)}
-        onDelete={(rule) => void deleteRule(rule)}
+        onDelete={(rule) => void rules.remove(rule.id)}
         onClose={() => setRulesOpen(false)}
       />
-      <BackupRuleEditorModal
-        open={editor !== null}
-        rule={editor?.rule ?? null}
-        servers={resources.map((resource) => resource.resource_id)}
-        saving={savingRule.busy}
-        onSubmit={(values) => void saveRule(values)}
-        onClose={() => setEditor(null)}
-      />
+      <BackupRuleEditorModal edit={rules} servers={resources.map((resource) => resource.resource_id)} />
     </Flex>
   );
 }

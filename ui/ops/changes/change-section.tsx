@@ -1,7 +1,7 @@
 import { PlusOutlined, ReloadOutlined } from '@ant-design/icons';
 import { App, Button, Card, Empty, Flex, Table, Tag, Typography, type TableColumnsType } from 'antd';
 import { useState } from 'react';
-import { apiClient, type ChangePlan } from '../../api';
+import { apiClient, type BatchChangeWrite, type ChangePlan, type ChangeWrite } from '../../api';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorMessage } from '../../shared/errors/errors';
@@ -11,17 +11,13 @@ import { ChangeActionButtons } from './change-action-buttons';
 import { ChangeDetailDrawer } from './change-detail-drawer';
 import { ChangeFormModal } from './change-form-modal';
 import {
-  batchDraft,
-  changeDraft,
   executionScope,
   executionSummary,
   riskColor,
   riskLabel,
   statusColor,
   statusLabel,
-  type BatchFormValues,
   type ChangeAction,
-  type ChangeFormValues,
 } from './change-vocabulary';
 import { useChangePlans } from './use-change-plans';
 import './change-section.css';
@@ -93,35 +89,21 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       }
     });
 
-  const submitPlan = (values: ChangeFormValues) => {
-    if (!workspaceId) return;
-    const draft = changeDraft(workspaceId, values);
-    if (!draft.ok) {
-      toast.error(draft.error);
-      return;
-    }
+  const submitPlan = (draft: ChangeWrite) =>
     void save(
-      () => apiClient.createChange(draft.draft),
+      () => apiClient.createChange(draft),
       '变更计划已创建',
       '创建变更失败',
       () => setFormOpen(false),
     );
-  };
 
-  const submitBatch = (values: BatchFormValues) => {
-    if (!workspaceId) return;
-    const draft = batchDraft(workspaceId, values);
-    if (!draft.ok) {
-      toast.error(draft.error);
-      return;
-    }
+  const submitBatch = (draft: BatchChangeWrite) =>
     void save(
-      () => apiClient.createBatchChange(draft.draft),
-      `批量变更已创建（${draft.draft.servers.length} 台服务器）`,
+      () => apiClient.createBatchChange(draft),
+      `批量变更已创建（${draft.servers.length} 台服务器）`,
       '创建批量变更失败',
       () => setBatchOpen(false),
     );
-  };
 
   const columns: TableColumnsType<ChangePlan> = [
     { title: '标题', dataIndex: 'title', render: (title: string) => <IsolatedName text={title} /> },
@@ -218,6 +200,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       />
       <ChangeFormModal
         open={formOpen}
+        workspaceId={workspaceId}
         servers={servers}
         saving={saving.busy}
         onSubmit={submitPlan}
@@ -225,6 +208,7 @@ export function ChangeSection({ workspaceId, servers }: ChangeSectionProps) {
       />
       <BatchChangeModal
         open={batchOpen}
+        workspaceId={workspaceId}
         servers={servers}
         saving={saving.busy}
         onSubmit={submitBatch}

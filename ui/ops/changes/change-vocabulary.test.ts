@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest';
 import {
   addedStep,
   batchDraft,
+  batchFormCheck,
   changeActionsFor,
   changeActionToast,
   changeDraft,
+  changeFormCheck,
   changeToolPresets,
   executionScope,
   executionSummary,
@@ -159,6 +161,53 @@ describe('batch draft', () => {
       ok: false,
       error: '请选择至少一台服务器',
     });
+  });
+});
+
+describe('the checks of the plan and batch forms', () => {
+  const plan = newPlanFormValues();
+  const batch = newBatchFormValues(['web-01']);
+  const bare = {
+    ...plan,
+    steps: [
+      { ...plan.steps[0], arguments: '' },
+      { ...plan.steps[0], arguments: '[]' },
+    ],
+  };
+  it.each([
+    [
+      'a plan without title or arguments',
+      changeFormCheck('w1', bare),
+      { title: '请输入标题', steps: '请输入 JSON 参数' },
+    ],
+    [
+      'a plan whose fields are filled',
+      changeFormCheck('w1', { ...bare, title: 't', steps: bare.steps.slice(1) }),
+      '第 1 步参数必须是 JSON 对象',
+    ],
+    [
+      'an empty batch',
+      batchFormCheck('w1', { ...batch, title: '', servers: [], tool_name: '', arguments: '' }),
+      {
+        title: '请输入标题',
+        servers: '请选择服务器',
+        tool_name: '请输入执行工具',
+        arguments: '请输入执行参数 JSON（host 自动按服务器填充）',
+      },
+    ],
+    [
+      'a batch whose fields are filled',
+      batchFormCheck('w1', { ...batch, title: 'b', rollback_arguments: '{' }),
+      '参数不是合法 JSON',
+    ],
+  ])("refuses %s, at the fields first, then with the draft's toast", (_case, check, refusal) => {
+    expect(check).toEqual(typeof refusal === 'string' ? { ok: false, error: refusal } : { ok: false, fields: refusal });
+  });
+
+  it('sends nothing without a workspace, and the draft with one', () => {
+    expect(changeFormCheck('', { ...plan, title: 't' })).toEqual({ ok: false });
+    expect(batchFormCheck('', { ...batch, title: 'b' })).toEqual({ ok: false });
+    expect(batchFormCheck('w1', { ...batch, title: 'b' })).toMatchObject({ ok: true, body: { servers: ['web-01'] } });
   });
 });
 

@@ -1,6 +1,8 @@
 // Labels, colours, tool presets and pure derivations of the change plans.
 
 import { type BatchChangeWrite, type ChangePlan, type ChangeWrite } from '../../api';
+import { hasProblems, type FieldProblems } from '../../shared/list-edit/field-problems';
+import { type FormCheck } from '../../shared/list-edit/use-editor-form';
 import { labelOf, type LabelTable } from '../ops-page/ops-vocabulary';
 
 export const changeStatusLabels: LabelTable = {
@@ -329,6 +331,45 @@ export function batchDraft(
     },
   };
 }
+
+type Draft<D> = { ok: true; draft: D } | { ok: false; error: string };
+
+// The fields first (their texts show under them), then only with a workspace the draft, whose
+// failure is a toast.
+function draftCheck<D, F>(fields: FieldProblems<F>, workspaceId: string, draft: () => Draft<D>): FormCheck<D, F> {
+  if (hasProblems(fields)) return { ok: false, fields };
+  if (!workspaceId) return { ok: false };
+  const built = draft();
+  return built.ok ? { ok: true, body: built.draft } : { ok: false, error: built.error };
+}
+
+/** What a step row lacks: its argument text. */
+export const stepArgumentsProblem = (step: StepFormValue) => (step.arguments ? undefined : '请输入 JSON 参数');
+
+/** Why the new-plan form cannot be sent; `steps` says that some row lacks its arguments. */
+export function changeFormProblems(values: ChangeFormValues): FieldProblems<ChangeFormValues> {
+  const problems: FieldProblems<ChangeFormValues> = {};
+  if (!values.title) problems.title = '请输入标题';
+  const stepProblem = values.steps.map(stepArgumentsProblem).find(Boolean);
+  if (stepProblem) problems.steps = stepProblem;
+  return problems;
+}
+
+export const changeFormCheck = (workspaceId: string, values: ChangeFormValues) =>
+  draftCheck(changeFormProblems(values), workspaceId, () => changeDraft(workspaceId, values));
+
+/** Why the batch form cannot be sent; a required field without a text of its own names its label. */
+export function batchFormProblems(values: BatchFormValues): FieldProblems<BatchFormValues> {
+  const problems: FieldProblems<BatchFormValues> = {};
+  if (!values.title) problems.title = '请输入标题';
+  if (!values.servers.length) problems.servers = '请选择服务器';
+  if (!values.tool_name) problems.tool_name = '请输入执行工具';
+  if (!values.arguments) problems.arguments = '请输入执行参数 JSON（host 自动按服务器填充）';
+  return problems;
+}
+
+export const batchFormCheck = (workspaceId: string, values: BatchFormValues) =>
+  draftCheck(batchFormProblems(values), workspaceId, () => batchDraft(workspaceId, values));
 
 /** " · 策略修订 <n>" whenever a revision is recorded, 0 included. */
 export const policyRevisionText = (revision: number | null | undefined) =>

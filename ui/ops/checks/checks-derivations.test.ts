@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type CheckRule, type OpsJob } from '../../api';
 import {
   checkRuleBody,
+  checkRuleCheck,
   checkRuleFormValues,
   coverageNeverRan,
   DAY_MS,
@@ -140,6 +141,32 @@ describe('rule params', () => {
     expect(checkRuleBody(values, {}, builtin, 'w1').workspace_id).toBe('w1');
     expect(checkRuleBody(values, {}, custom, 'w1')).toMatchObject({ workspace_id: 'w-own', server_id: 'db-01' });
     expect(checkRuleBody({ ...values, description: '' }, {}, null, 'w1').description).toBeNull();
+  });
+
+  const blank = checkRuleFormValues(null);
+  it.each([
+    [
+      'empty required fields',
+      { name: '', check_type: '' },
+      'w1',
+      { ok: false, fields: { name: '请输入规则名称', check_type: '请选择检查类型' } },
+    ],
+    [
+      'parameters that are no object',
+      { name: 'r', params: '[]' },
+      'w1',
+      { ok: false, error: 'params 必须是 JSON 对象' },
+    ],
+    ['no workspace', { name: 'r' }, '', { ok: false }],
+  ])('the editor refuses %s', (_case, fields, workspaceId, refusal) => {
+    expect(checkRuleCheck({ ...blank, ...fields }, null, workspaceId)).toEqual(refusal);
+  });
+
+  it('the editor sends the parsed parameters', () => {
+    expect(checkRuleCheck({ ...blank, name: 'r', params: '{"warning": 70}' }, null, 'w1')).toMatchObject({
+      ok: true,
+      body: { name: 'r', params: { warning: 70 }, workspace_id: 'w1' },
+    });
   });
 });
 

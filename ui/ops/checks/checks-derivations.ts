@@ -9,6 +9,8 @@ import {
   type FindingFilters,
   type OpsJob,
 } from '../../api';
+import { hasProblems, missingFields } from '../../shared/list-edit/field-problems';
+import { type FormCheck } from '../../shared/list-edit/use-editor-form';
 
 export const DAY_MS = 86_400_000;
 /** Whole days without a scan from which the tab urges one. */
@@ -232,4 +234,18 @@ export function checkRuleBody(
     workspace_id: (rule && rule.workspace_id) || workspaceId,
     server_id: rule?.server_id ?? null,
   };
+}
+
+/** The rule editor's check: its required fields, then only with a workspace the parameters' JSON. */
+export function checkRuleCheck(
+  values: CheckRuleFormValues,
+  rule: CheckRule | null,
+  workspaceId: string,
+): FormCheck<CheckRuleWrite, CheckRuleFormValues> {
+  const fields = missingFields(values, { name: '请输入规则名称', check_type: '请选择检查类型' });
+  if (hasProblems(fields)) return { ok: false, fields };
+  if (!workspaceId) return { ok: false };
+  const params = parseRuleParams(values.params);
+  if (!params.ok) return { ok: false, error: params.error };
+  return { ok: true, body: checkRuleBody(values, params.params, rule, workspaceId) };
 }

@@ -1,14 +1,7 @@
 import { ReloadOutlined } from '@ant-design/icons';
 import { Button, Flex, Select, Typography } from 'antd';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  apiClient,
-  type CheckRule,
-  type Finding,
-  type FindingDetail,
-  type FindingException,
-  type ProjectResource,
-} from '../../api';
+import { apiClient, type Finding, type FindingDetail, type FindingException, type ProjectResource } from '../../api';
 import { useLatestGate, useLatestLoad } from '../../shared/async/use-latest';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { errorFullText } from '../../shared/errors/errors';
@@ -24,6 +17,7 @@ import { CoverageBlock } from './coverage-block';
 import { FindingDetailModal } from './finding-detail-modal';
 import { FindingExceptionsModal } from './finding-exceptions-modal';
 import { FindingsTable } from './findings-table';
+import { useCheckRuleEditor } from './use-check-rule-editor';
 import { useCheckScan } from './use-check-scan';
 import { useChecksData } from './use-checks-data';
 import './checks-section.css';
@@ -64,7 +58,7 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
   // The detail and the exception list each apply only their newest reply, for the workspace shown.
   const gate = useLatestGate(workspaceId);
   const [libraryOpen, setLibraryOpen] = useState(false);
-  const [editor, setEditor] = useState<{ rule: CheckRule | null } | null>(null);
+  const ruleEditor = useCheckRuleEditor(workspaceId, load);
   const [importOpen, setImportOpen] = useState(false);
 
   // Dialogs of one workspace do not stay over another's figures.
@@ -230,17 +224,11 @@ export function ChecksSection({ workspaceId, resources, onOpenServers }: ChecksS
         workspaceId={workspaceId}
         rules={data.rules}
         onClose={() => setLibraryOpen(false)}
-        onEdit={(rule) => setEditor({ rule })}
+        onEdit={(rule) => (rule ? ruleEditor.openEdit(rule) : ruleEditor.openNew())}
         onOpenImport={() => setImportOpen(true)}
         onChanged={load}
       />
-      <CheckRuleEditorModal
-        open={editor !== null}
-        rule={editor?.rule ?? null}
-        workspaceId={workspaceId}
-        onClose={() => setEditor(null)}
-        onSaved={load}
-      />
+      <CheckRuleEditorModal edit={ruleEditor} />
       <CheckRulesImportModal
         open={importOpen}
         workspaceId={workspaceId}

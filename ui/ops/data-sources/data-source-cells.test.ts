@@ -2,6 +2,7 @@ import { type DataSource } from '../../api';
 import {
   dataSourceAddress,
   dataSourceBody,
+  dataSourceCheck,
   dataSourceFormOf,
   formatQueryCell,
   newDataSourceForm,
@@ -11,6 +12,25 @@ import {
 } from './data-source-cells';
 
 const filled = { ...newDataSourceForm(), name: '库', endpoint: 'h', database: 'orders', username: 'ro', password: 'p' };
+
+describe('dataSourceCheck', () => {
+  const filled = { ...newDataSourceForm(), name: '订单库', endpoint: 'db.internal' };
+  it.each([
+    [
+      'blank name and address',
+      { name: '  ', endpoint: '' },
+      'w1',
+      { ok: false, fields: { name: '请输入名称', endpoint: '请输入地址' } },
+    ],
+    ['no workspace', {}, '', { ok: false }],
+  ])('refuses %s', (_case, fields, workspaceId, refusal) => {
+    expect(dataSourceCheck({ ...filled, ...fields }, workspaceId)).toEqual(refusal);
+  });
+
+  it('sends the body of the shown fields', () => {
+    expect(dataSourceCheck(filled, 'w1')).toEqual({ ok: true, body: dataSourceBody(filled, 'w1') });
+  });
+});
 
 describe('dataSourceBody', () => {
   it.each([

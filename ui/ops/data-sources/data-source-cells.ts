@@ -3,6 +3,8 @@
 import { type DataSource, type DataSourceWrite } from '../../api';
 import { type Option } from '../ops-page/ops-vocabulary';
 import { errorMessage } from '../../shared/errors/errors';
+import { hasProblems, type FieldProblems } from '../../shared/list-edit/field-problems';
+import { type FormCheck } from '../../shared/list-edit/use-editor-form';
 
 export const dataSourceKinds: readonly (Option & { port: number | null })[] = [
   { value: 'postgres', label: 'PostgreSQL', port: 5432 },
@@ -118,6 +120,19 @@ export function dataSourceBody(values: Partial<DataSourceFormValues>, workspaceI
   };
   if (shown.password && values.password) body.password = values.password;
   return body;
+}
+
+/** The connection form's check: a name and an address that are more than blanks, then only with a workspace the body. */
+export function dataSourceCheck(
+  values: DataSourceFormValues,
+  workspaceId: string,
+): FormCheck<DataSourceWrite, DataSourceFormValues> {
+  const fields: FieldProblems<DataSourceFormValues> = {};
+  if (!values.name.trim()) fields.name = '请输入名称';
+  if (!values.kind) fields.kind = '请输入类型';
+  if (!values.endpoint.trim()) fields.endpoint = '请输入地址';
+  if (hasProblems(fields)) return { ok: false, fields };
+  return workspaceId ? { ok: true, body: dataSourceBody(values, workspaceId) } : { ok: false };
 }
 
 export function defaultStatement(kind: string): string {

@@ -6,24 +6,16 @@ import { apiClient, type DataSource, type DataSourceMetrics, type WorkspaceDataS
 import { errorMessage } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
-import {
-  dataSourceAddress,
-  dataSourceBody,
-  dataSourceFormOf,
-  dataSourceStatusColor,
-  dataSourceStatusLabel,
-  newDataSourceForm,
-  type DataSourceFormValues,
-} from './data-source-cells';
+import { dataSourceAddress, dataSourceStatusColor, dataSourceStatusLabel } from './data-source-cells';
 import { DataSourceFormModal } from './data-source-form-modal';
 import { PerformanceDrawer } from './performance-drawer';
 import { PerformanceOverviewDrawer } from './performance-overview-drawer';
 import { QueryConsoleDrawer } from './query-console-drawer';
+import { useDataSourceEditor } from './use-data-source-editor';
 import { useDataSourceList } from './use-data-source-list';
 import { useQueryConsole } from './use-query-console';
 import { BusyButton } from '../../shared/busy-button/busy-button';
 import { useBusySet } from '../../shared/async/use-busy-set';
-import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { useLatestLoad } from '../../shared/async/use-latest';
 import './data-source-section.css';
 
@@ -36,10 +28,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   const toast = useToasts();
   const { list, loading, reload } = useDataSourceList(workspaceId);
   const busy = useBusySet<string>();
-  const [formOpen, setFormOpen] = useState(false);
-  const [editing, setEditing] = useState<DataSource | null>(null);
-  const [initial, setInitial] = useState<DataSourceFormValues>(newDataSourceForm);
-  const saving = useSubmitGuard();
+  const editor = useDataSourceEditor(workspaceId, reload);
 
   const reloadList = useCallback(() => void reload(), [reload]);
   const queryConsole = useQueryConsole(reloadList);
@@ -59,14 +48,15 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
   const closeQueryConsole = queryConsole.close;
   const resetPerf = perf.reset;
   const resetOverview = overview.reset;
+  const closeEditor = editor.close;
   useEffect(() => {
     closeQueryConsole();
     resetPerf();
     setPerfSource(null);
     resetOverview();
     setOverviewOpen(false);
-    setFormOpen(false);
-  }, [workspaceId, closeQueryConsole, resetPerf, resetOverview]);
+    closeEditor();
+  }, [workspaceId, closeQueryConsole, resetPerf, resetOverview, closeEditor]);
 
   /** Test and delete run per connection; each stays busy until its own request ends. */
   const withBusy = busy.run;
@@ -92,32 +82,6 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         toast.error(errorMessage(error, '删除数据源失败'));
       }
     });
-
-  const openForm = (source: DataSource | null) => {
-    setEditing(source);
-    setInitial(source ? dataSourceFormOf(source) : newDataSourceForm());
-    setFormOpen(true);
-  };
-
-  const save = async (values: DataSourceFormValues) => {
-    if (!workspaceId) return;
-    const body = dataSourceBody(values, workspaceId);
-    await saving.run(async () => {
-      try {
-        if (editing) {
-          await apiClient.updateDataSource(editing.id, body);
-          toast.success('数据源已更新');
-        } else {
-          await apiClient.createDataSource(body);
-          toast.success('数据源已创建');
-        }
-        setFormOpen(false);
-        void reload();
-      } catch (error) {
-        toast.error(errorMessage(error, '保存数据源失败'));
-      }
-    });
-  };
 
   const loadPerf = (source: DataSource, hours: number) =>
     void perf.load(() => apiClient.getDataSourceMetrics(source.id, hours));
@@ -184,7 +148,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
           <Button size="small" type="link" onClick={() => openPerf(row)}>
             性能
           </Button>
-          <Button size="small" type="link" onClick={() => openForm(row)}>
+          <Button size="small" type="link" onClick={() => editor.openEdit(row)}>
             编辑
           </Button>
           <DangerPopconfirm
@@ -207,7 +171,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
         <Button icon={<ReloadOutlined spin={loading} />} onClick={reloadList}>
           刷新
         </Button>
-        <Button type="primary" icon={<PlusOutlined />} onClick={() => openForm(null)}>
+        <Button type="primary" icon={<PlusOutlined />} onClick={() => editor.openNew()}>
           新建连接
         </Button>
         <span className="data-source-toolbar-gap" />
@@ -235,15 +199,7 @@ export function DataSourceSection({ workspaceId, servers }: DataSourceSectionPro
           scroll={{ x: 900 }}
         />
       )}
-      <DataSourceFormModal
-        open={formOpen}
-        editing={editing}
-        initial={initial}
-        servers={servers}
-        saving={saving.busy}
-        onSubmit={(values) => void save(values)}
-        onCancel={() => setFormOpen(false)}
-      />
+      <DataSourceFormModal edit={editor} servers={servers} />
       <QueryConsoleDrawer state={queryConsole} />
       <PerformanceDrawer
         source={perfSource}

@@ -2,11 +2,12 @@
 // shrink, "取消" and the OK button with its busy look, and an error line inside the body. Escape
 // closes it like 取消, except while it saves; closing gives the focus back to its opener.
 //
-// Editors keep their fields in controlled state: the list-and-edit hook's form, bound with
-// `change` and `bindText`, refused in the hook's `check` (with texts under the fields through
-// `EditorField`), in this frame (`editorFrameProps`). `FormDialog` remains for the ops and
-// settings dialogs still written over an antd Form. A dialog outside a list keeps its draft with
-// `useOpeningDraft`, so each opening starts from its record.
+// Every editor in it has one form style, controlled state: the editor form
+// (`list-edit/use-editor-form.ts`) holds the opening's fields, bound with `change` and `bindText`,
+// and its `check` is the one place that refuses a save, with texts under the fields through
+// `EditorField`. A list-and-edit page passes its hook's editor (`editorFrameProps`); a dialog
+// outside a list gives the form its `open`, so each opening starts from its record or the
+// defaults, and sends through `submitTo`.
 
 import { Alert, Modal, type ModalProps } from 'antd';
 import { type KeyboardEvent, type ReactNode } from 'react';

@@ -1,9 +1,10 @@
 // Editors that must start fresh at each opening.
 //
 // `useOpenings(open)` counts the openings (use it as a `key` to remount what an opening shows);
-// `useOpeningDraft(open, initial)` is state that `initial()` refills at each opening, for a dialog
-// that keeps its fields in React state: each opening shows its record or the defaults, never
-// what the last opening left.
+// `useOpeningDraft(open, initial)` is state that `initial()` refills at each opening: each opening
+// shows its record or the defaults, never what the last opening left. An editor whose fields show
+// texts under them and refuse a save keeps them in the editor form (`list-edit/use-editor-form.ts`),
+// which starts its openings the same way.
 
 import { useState, type Dispatch, type SetStateAction } from 'react';
 

@@ -1,6 +1,7 @@
 // The hook's editor as the props of its `DialogFrame`, so every list-and-edit page opens, titles,
-// guards and closes its editor the same way.
+// guards and closes its editor the same way; a dialog outside a list sends through `submitTo`.
 
+import type { EditorForm } from './use-editor-form';
 import type { ListEdit } from './use-list-edit';
 
 /** Titles for a new record and for the one opened. */
@@ -18,3 +19,11 @@ export function editorFrameProps<F, R extends { id: string }>(
     onCancel: edit.close,
   };
 }
+
+/** The OK of a dialog outside a list: the form's check, then its body to `send`. */
+export const submitTo =
+  <F, B>(editor: Pick<EditorForm<F, unknown, B>, 'submit'>, send: (body: B) => void) =>
+  () => {
+    const built = editor.submit();
+    if (built.ok) send(built.body);
+  };

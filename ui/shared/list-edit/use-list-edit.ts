@@ -1,12 +1,9 @@
 // The one hook of every list-and-edit page: a list of records, the editor of one of them, and the
 // changes (create, update, delete, a row's switch), each with its toast and the list's reload.
 //
-// Forms are controlled state, the form most editors kept already: the hook holds the opening's
-// `form` (the record's, or the defaults), fields bind through `change` (or `bindText` for text
-// inputs), and `check` is the one place that refuses a save, with a warning or an error toast,
-// with texts under the fields it names (`EditorField` shows them), or silently, before anything
-// is sent. A field's text shows once the field was edited, and every field's once a save was
-// refused; from then on it follows the form as it changes.
+// The editor's form is the shared editor form (`use-editor-form.ts`): the opening's `form`, fields
+// bound through `change` (or `bindText`), and `check` the one place that refuses a save, with
+// texts under the fields it names (`EditorField`).
 //
 // The list lives here (`load`: loaded when `key` changes unless `autoLoad` is false, only the
 // newest reply applied, `loading` while one runs) or in the page (`reload` waits for the page's
@@ -22,11 +19,14 @@ import { useBusySet, type BusySet } from '../async/use-busy-set';
 import { useLatestGate } from '../async/use-latest';
 import { useSubmitGuard } from '../async/use-submit-guard';
 import { errorFullText } from '../errors/errors';
-import { useToasts } from '../toast/use-toasts';
+import { useToasts, type Toasts } from '../toast/use-toasts';
 import type { FieldChange } from './bind-text';
-import { hasProblems, type FieldProblems } from './field-problems';
+import type { FieldProblems } from './field-problems';
+import { useEditorForm, type FormCheck } from './use-editor-form';
 
-/** A failure's toast: a fixed text, or one built from the error. */
+export { checked, checkedFields, type FormCheck } from './use-editor-form';
+
+/** A failure's toast: a fixed text, or one built from the error; an empty text says nothing. */
 export type FailureText = string | ((error: unknown) => string);
 
 /** The failure's prefix followed by the error's text (the full form unless the page calls for another). */
@@ -35,22 +35,10 @@ export const withDetail =
   (error) =>
     `${prefix}${describe(error)}`;
 
-const failureText = (text: FailureText, error: unknown) => (typeof text === 'string' ? text : text(error));
-
-/** What a form gives to send: the body, or why nothing is sent (no text refuses silently). */
-export type FormCheck<B, F = unknown> =
-  { ok: true; body: B } | { ok: false; warning?: string; error?: string; fields?: FieldProblems<F> };
-
-/** A check from a problem text (null when there is none) and the body sent otherwise. */
-export const checked = <B>(problem: string | null | undefined, body: () => B): FormCheck<B> =>
-  problem ? { ok: false, warning: problem } : { ok: true, body: body() };
-
-/** A check that refuses with the fields' problems first, then as `checked` does. */
-export const checkedFields = <B, F>(
-  fields: FieldProblems<F>,
-  problem: string | null | undefined,
-  body: () => B,
-): FormCheck<B, F> => (hasProblems(fields) ? { ok: false, fields } : checked(problem, body));
+function toastFailure(toast: Toasts, text: FailureText, error: unknown) {
+  const shown = typeof text === 'string' ? text : text(error);
+  if (shown) toast.error(shown);
+}
 
 export interface ListEditTexts {
   /** None says nothing after a create (a list with no create, a page that words its outcome itself). */
@@ -107,35 +95,6 @@ export interface ListEditor<F, R> {
   /** The record being edited; null while the editor creates a new one. */
   record: R | null;
   form: F;
-}
-
-// The fields whose problems show: those edited since the opening, or all once a save was refused.
-type ShownFields<F> = 'all' | readonly (keyof F)[];
-type EditorState<F, R> = ListEditor<F, R> & { shown: ShownFields<F>; problems: FieldProblems<F> };
-
-const noProblems = {};
-
-// Each opening starts with no field problem shown.
-const opening = <F, R>(open: boolean, record: R | null, form: F): EditorState<F, R> => ({
-  open,
-  record,
-  form,
-  problems: noProblems,
-  shown: [],
-});
-
-function shownProblems<F, R, B>(
-  check: ((form: F, record: R | null) => FormCheck<B, F>) | undefined,
-  { form, record, shown }: Pick<EditorState<F, R>, 'form' | 'record' | 'shown'>,
-): FieldProblems<F> {
-  if (!check || (shown !== 'all' && shown.length === 0)) return noProblems;
-  const built = check(form, record);
-  const fields = built.ok ? undefined : built.fields;
-  if (!fields) return noProblems;
-  if (shown === 'all') return fields;
-  const picked: FieldProblems<F> = {};
-  for (const field of shown) if (fields[field]) picked[field] = fields[field];
-  return picked;
 }
 
 export interface ListEdit<L, F, R extends { id: string }> {
@@ -195,8 +154,17 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const listTask = useSubmitGuard();
   const [list, setList] = useState<L>(initial);
   const [loading, setLoading] = useState(holdsList && autoLoad);
-  const [editorState, setEditor] = useState<EditorState<F, R>>(() => opening(false, null, options.emptyForm()));
-  const { open, record, form, problems } = editorState;
+  const [open, setOpen] = useState(false);
+  const { record, form, problems, change, changeForm, start, submit } = useEditorForm<F, R, B>({
+    initial: options.emptyForm,
+    touched: options.touched,
+    check: options.check,
+  });
+  // The record open when a delete ends, read then rather than when it began.
+  const editing = useRef<R | null>(null);
+  useEffect(() => {
+    editing.current = record;
+  });
   const editor = useMemo<ListEditor<F, R>>(() => ({ open, record, form }), [open, record, form]);
 
   // Resolves to the failure of this load, or null (also when a newer load took over).
@@ -228,7 +196,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
   const reload = useCallback(async () => {
     const failure = await loadList();
     const { loadFailed } = latest.current.texts;
-    if (failure && loadFailed) toast.error(failureText(loadFailed, failure.error));
+    if (failure && loadFailed) toastFailure(toast, loadFailed, failure.error);
     return !failure;
   }, [loadList, toast]);
 
@@ -243,65 +211,55 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
       if (success) toast.success(success);
       const { reloadFailed, loadFailed } = latest.current.texts;
       const failed = reloadFailed ?? loadFailed;
-      if (failure && failed) toast.error(failureText(failed, failure.error));
+      if (failure && failed) toastFailure(toast, failed, failure.error);
     },
     [toast, loadList],
   );
 
-  const openNew = useCallback((form?: F) => setEditor(opening(true, null, form ?? latest.current.emptyForm())), []);
-  const openEdit = useCallback((record: R) => setEditor(opening(true, record, latest.current.formOf(record))), []);
-  const close = useCallback(() => setEditor(opening(false, null, latest.current.emptyForm())), []);
+  const openNew = useCallback(
+    (form?: F) => {
+      setOpen(true);
+      start(null, form ?? latest.current.emptyForm());
+    },
+    [start],
+  );
+  const openEdit = useCallback(
+    (record: R) => {
+      setOpen(true);
+      start(record, latest.current.formOf(record));
+    },
+    [start],
+  );
+  const close = useCallback(() => {
+    setOpen(false);
+    start(null, latest.current.emptyForm());
+  }, [start]);
   // After a save, or the delete of the record open: a new form, the dialog kept only with `keepOpen`.
-  const startOver = useCallback(
-    (current: EditorState<F, R>): EditorState<F, R> =>
-      opening(current.open && latest.current.keepOpen === true, null, latest.current.emptyForm()),
-    [],
-  );
-
-  const change = useCallback(<K extends keyof F>(field: K, value: F[K]) => {
-    const flag = latest.current.touched?.[field];
-    setEditor((current) => {
-      const form = { ...current.form, [field]: value, ...(flag ? { [flag]: true } : {}) };
-      const shown =
-        current.shown === 'all' || current.shown.includes(field) ? current.shown : [...current.shown, field];
-      return { ...current, form, shown, problems: shownProblems(latest.current.check, { ...current, form, shown }) };
-    });
-  }, []);
-
-  const changeForm = useCallback(
-    (next: (form: F) => F) =>
-      setEditor((current) => {
-        const form = next(current.form);
-        return { ...current, form, problems: shownProblems(latest.current.check, { ...current, form }) };
-      }),
-    [],
-  );
+  const startOver = useCallback(() => {
+    setOpen((open) => open && latest.current.keepOpen === true);
+    start(null, latest.current.emptyForm());
+  }, [start]);
 
   const { run: runGuarded } = guard;
   const save = useCallback(async () => {
-    const { check, create, update, texts } = latest.current;
+    const { create, update, texts } = latest.current;
     if (!record && !create) return false;
-    const built: FormCheck<B, F> = check ? check(form, record) : { ok: true, body: form as unknown as B };
-    if (!built.ok) {
-      setEditor((current) => ({ ...current, shown: 'all', problems: built.fields ?? noProblems }));
-      if (built.warning) toast.warning(built.warning);
-      if (built.error) toast.error(built.error);
-      return false;
-    }
+    const built: FormCheck<B, F> = submit();
+    if (!built.ok) return false;
     const saved = await runGuarded(async () => {
       try {
         if (record) await update(record.id, built.body);
         else await create?.(built.body);
       } catch (error) {
-        toast.error(failureText((record && texts.updateFailed) || texts.saveFailed, error));
+        toastFailure(toast, (record && texts.updateFailed) || texts.saveFailed, error);
         return false;
       }
-      setEditor(startOver);
+      startOver();
       await afterChange(record ? texts.updated : texts.created);
       return true;
     });
     return saved ?? false;
-  }, [form, record, runGuarded, toast, startOver, afterChange]);
+  }, [submit, record, runGuarded, toast, startOver, afterChange]);
 
   // With `serial`, a row's task also holds the list's one slot; otherwise rows run side by side.
   const { run: runListTask } = listTask;
@@ -329,11 +287,11 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
           try {
             await request(id);
           } catch (error) {
-            if (texts.removeFailed) toast.error(failureText(texts.removeFailed, error));
+            if (texts.removeFailed) toastFailure(toast, texts.removeFailed, error);
             return;
           }
           // The editor of a record that is gone has nothing left to save.
-          setEditor((current) => (current.record?.id === id ? startOver(current) : current));
+          if (editing.current?.id === id) startOver();
           await afterChange(texts.removed);
         }),
       );
@@ -349,7 +307,7 @@ export function useListEdit<L, F, R extends { id: string }, B = F>(
           try {
             await request();
           } catch (error) {
-            toast.error(failureText(texts.failed, error));
+            toastFailure(toast, texts.failed, error);
             return;
           }
           await afterChange(texts.done);
