@@ -2,7 +2,9 @@ import { Alert, Flex, Input, InputNumber, Typography } from 'antd';
 import { apiClient, type Finding } from '../../api';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { submitTo } from '../../shared/list-edit/editor-dialog-props';
+import { bindText } from '../../shared/list-edit/bind-text';
+import { checked, useEditorForm } from '../../shared/list-edit/use-editor-form';
 import { errorFullText } from '../../shared/errors/errors';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { exceptionExpiresAt } from './checks-derivations';
@@ -19,24 +21,20 @@ export const DEFAULT_EXCEPTION_DAYS = 30;
 
 export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindingExceptionModalProps) {
   const toast = useToasts();
-  const [draft, setDraft] = useOpeningDraft(target !== null, () => ({
-    reason: '',
-    days: DEFAULT_EXCEPTION_DAYS,
-  }));
-  const { reason, days } = draft;
+  const editor = useEditorForm({
+    open: target !== null,
+    initial: () => ({ reason: '', days: DEFAULT_EXCEPTION_DAYS }),
+    check: ({ reason, days }) =>
+      checked(reason.trim() ? null : '请填写例外原因', () => ({ reason: reason.trim(), days })),
+  });
   const saving = useSubmitGuard();
 
-  const submit = async () => {
-    if (!target) return;
-    const trimmed = reason.trim();
-    if (!trimmed) {
-      toast.warning('请填写例外原因');
-      return;
-    }
-    await saving.run(async () => {
+  const send = ({ reason, days }: { reason: string; days: number }) =>
+    saving.run(async () => {
+      if (!target) return;
       try {
         await apiClient.createFindingException(target.id, {
-          reason: trimmed,
+          reason,
           expires_at: exceptionExpiresAt(days, Date.now()),
         });
         toast.success('已加入例外，后续巡检不再告警');
@@ -45,7 +43,7 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
         toast.error(`创建例外失败：${errorFullText(error)}`);
       }
     });
-  };
+  const text = bindText(editor.form, editor.change);
 
   return (
     <DialogFrame
@@ -62,7 +60,7 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
       open={target !== null}
       okText="确认例外"
       busy={saving.busy}
-      onOk={() => void submit()}
+      onOk={submitTo(editor, (body) => void send(body))}
       onCancel={onClose}
     >
       <Flex vertical gap={12}>
@@ -74,8 +72,7 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
         />
         <Input.TextArea
           rows={3}
-          value={reason}
-          onChange={(event) => setDraft({ reason: event.target.value, days })}
+          {...text('reason')}
           placeholder="填写例外原因，例如：该目录用于构建缓存，已由安全组隔离"
           aria-label="例外原因"
         />
@@ -85,8 +82,8 @@ export function AddFindingExceptionModal({ target, onClose, onSaved }: AddFindin
             min={0}
             max={3650}
             precision={0}
-            value={days}
-            onChange={(value) => setDraft({ reason, days: value ?? 0 })}
+            value={editor.form.days}
+            onChange={(value) => editor.change('days', value ?? 0)}
             suffix="天"
             aria-label="有效期"
           />

@@ -3,7 +3,9 @@ import { apiClient } from '../../api';
 import { useSubmitGuard } from '../../shared/async/use-submit-guard';
 import { matchErrorDetail } from '../../shared/errors/errors';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
-import { useOpeningDraft } from '../../shared/form-dialog/use-openings';
+import { submitTo } from '../../shared/list-edit/editor-dialog-props';
+import { bindText } from '../../shared/list-edit/bind-text';
+import { checked, useEditorForm } from '../../shared/list-edit/use-editor-form';
 import { offerDownload } from '../../shared/file-download/offer-download';
 import { useToasts } from '../../shared/toast/use-toasts';
 import { backupFileName, backupPasswordProblem } from './otp-cells';
@@ -17,25 +19,24 @@ export interface OtpBackupModalProps {
 export function OtpBackupModal({ open, onClose }: OtpBackupModalProps) {
   const toasts = useToasts();
   const guard = useSubmitGuard();
-  const [fields, setFields] = useOpeningDraft(open, () => ({ password: '', confirmation: '' }));
+  const editor = useEditorForm({
+    open,
+    initial: () => ({ password: '', confirmation: '' }),
+    check: ({ password, confirmation }) => checked(backupPasswordProblem(password, confirmation), () => password),
+  });
+  const text = bindText(editor.form, editor.change);
 
-  const exportBackup = () => {
-    const problem = backupPasswordProblem(fields.password, fields.confirmation);
-    if (problem) {
-      toasts.warning(problem);
-      return;
-    }
+  const exportBackup = (password: string) =>
     void guard.run(async () => {
       try {
-        offerDownload(await apiClient.exportOtpBackup(fields.password), backupFileName);
+        offerDownload(await apiClient.exportOtpBackup(password), backupFileName);
         toasts.success('加密备份已导出');
-        setFields({ password: '', confirmation: '' });
+        editor.changeForm(() => ({ password: '', confirmation: '' }));
         onClose();
       } catch (error) {
         toasts.error(`导出失败：${matchErrorDetail(error)}`);
       }
     });
-  };
 
   return (
     <DialogFrame
@@ -44,7 +45,7 @@ export function OtpBackupModal({ open, onClose }: OtpBackupModalProps) {
       width={520}
       okText="下载备份"
       busy={guard.busy}
-      onOk={exportBackup}
+      onOk={submitTo(editor, exportBackup)}
       onCancel={onClose}
     >
       <div className="otp-backup">
@@ -55,15 +56,13 @@ export function OtpBackupModal({ open, onClose }: OtpBackupModalProps) {
           aria-label="备份密码"
           autoComplete="new-password"
           placeholder="设置备份密码（至少 8 位）"
-          value={fields.password}
-          onChange={(event) => setFields((current) => ({ ...current, password: event.target.value }))}
+          {...text('password')}
         />
         <Input.Password
           aria-label="确认备份密码"
           autoComplete="new-password"
           placeholder="再次输入备份密码"
-          value={fields.confirmation}
-          onChange={(event) => setFields((current) => ({ ...current, confirmation: event.target.value }))}
+          {...text('confirmation')}
         />
       </div>
     </DialogFrame>

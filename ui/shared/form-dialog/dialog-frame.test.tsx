@@ -1,7 +1,5 @@
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { render, screen } from '@testing-library/react';
 import { DialogFrame } from './dialog-frame';
-import { useOpeningDraft } from './use-openings';
 
 describe('DialogFrame', () => {
   it('shows busy on OK without changing its name, and the error line in the body', () => {
@@ -22,25 +20,5 @@ describe('DialogFrame', () => {
     const ok = screen.getByRole('button', { name: '确认执行' });
     expect(ok).toBeDisabled();
     expect(screen.getByRole('alert')).toHaveTextContent('执行失败：超时');
-  });
-});
-
-describe('useOpeningDraft', () => {
-  function Draft({ open, start }: { open: boolean; start: string }) {
-    const [draft, setDraft] = useOpeningDraft(open, () => start);
-    return (
-      <input aria-label="草稿" value={draft} onChange={(event) => setDraft(event.target.value)} readOnly={!open} />
-    );
-  }
-
-  it('refills the draft at each opening and keeps edits while open', async () => {
-    const { rerender } = render(<Draft open start="A" />);
-    await userEvent.type(screen.getByLabelText('草稿'), '1');
-    expect(screen.getByLabelText('草稿')).toHaveValue('A1');
-    rerender(<Draft open start="B" />);
-    expect(screen.getByLabelText('草稿')).toHaveValue('A1');
-    act(() => rerender(<Draft open={false} start="B" />));
-    act(() => rerender(<Draft open start="B" />));
-    expect(screen.getByLabelText('草稿')).toHaveValue('B');
   });
 });
