@@ -1,9 +1,10 @@
-import { Button, Input, InputNumber, Modal, Select } from 'antd';
+import { Button, Input, InputNumber, Select } from 'antd';
 import type { Agent, LibraryItem, ToolCatalogEntry } from '../../api';
 import type { ListEditor } from '../../shared/list-edit/use-list-edit';
 import { BusyButton } from '../../shared/busy-button/busy-button';
-import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { expertCategories, libraryOptions, tagSeparators, toolOptions, type ExpertForm } from './expert-cells';
+import { bindText } from '../../shared/list-edit/bind-text';
 
 export interface ExpertEditorProps {
   editor: ListEditor<ExpertForm, Agent>;
@@ -29,32 +30,21 @@ export function ExpertEditor({
   onReset,
 }: ExpertEditorProps) {
   const { form } = editor;
+  const text = bindText(form, change);
   const editing = editor.record !== null;
   return (
-    <Modal
+    <DialogFrame
       open={editor.open}
-      destroyOnHidden
       title={editing ? '编辑专家配置' : '创建自定义专家'}
-      width={dialogWidth(640)}
-      footer={null}
-      className="workshop-tall-dialog"
+      width={640}
+      busy={saving}
+      onOk={onSave}
       onCancel={onReset}
+      modalProps={{ footer: null, className: 'workshop-tall-dialog' }}
     >
       <div className="expert-editor">
-        <Input
-          aria-label="专家名称"
-          placeholder="专家名称，例如：数据库慢查询专家"
-          value={form.name}
-          autoFocus
-          onChange={(event) => change('name', event.target.value)}
-        />
-        <Input.TextArea
-          aria-label="说明"
-          rows={2}
-          placeholder="一句话说明这位专家擅长什么"
-          value={form.description}
-          onChange={(event) => change('description', event.target.value)}
-        />
+        <Input aria-label="专家名称" placeholder="专家名称，例如：数据库慢查询专家" autoFocus {...text('name')} />
+        <Input.TextArea aria-label="说明" rows={2} placeholder="一句话说明这位专家擅长什么" {...text('description')} />
         <div className="expert-editor-row">
           <Select
             aria-label="分类"
@@ -79,15 +69,13 @@ export function ExpertEditor({
           aria-label="基础提示词"
           rows={4}
           placeholder="基础提示词：角色、工作方式与硬性约束"
-          value={form.basePrompt}
-          onChange={(event) => change('basePrompt', event.target.value)}
+          {...text('basePrompt')}
         />
         <Input.TextArea
           aria-label="推荐提问"
           rows={2}
           placeholder="推荐提问，每行一条（最多 4 条）"
-          value={form.suggestedPrompts}
-          onChange={(event) => change('suggestedPrompts', event.target.value)}
+          {...text('suggestedPrompts')}
         />
         <Select
           aria-label="引用提示词"
@@ -120,8 +108,7 @@ export function ExpertEditor({
             aria-label="模型"
             className="expert-editor-model"
             placeholder="模型（留空用全局配置）"
-            value={form.model}
-            onChange={(event) => change('model', event.target.value)}
+            {...text('model')}
           />
           <label className="expert-editor-iterations">
             <span>最大轮次 </span>
@@ -142,6 +129,6 @@ export function ExpertEditor({
           </BusyButton>
         </div>
       </div>
-    </Modal>
+    </DialogFrame>
   );
 }

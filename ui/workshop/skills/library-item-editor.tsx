@@ -4,6 +4,7 @@ import type { LibraryItem } from '../../api';
 import type { ListEditor } from '../../shared/list-edit/use-list-edit';
 import { itemEditorTitle, kindOptions, type LibraryKind } from './skill-cells';
 import type { ItemForm } from './use-skills-tab';
+import { bindText } from '../../shared/list-edit/bind-text';
 
 export interface LibraryItemEditorProps {
   editor: ListEditor<ItemForm, LibraryItem>;
@@ -31,6 +32,7 @@ const texts: Readonly<Record<LibraryKind, { name: string; content: string; place
 export function LibraryItemEditor({ editor, kind, setKind, saving, change, onSave, onCancel }: LibraryItemEditorProps) {
   const editing = editor.record !== null;
   const { form } = editor;
+  const text = bindText(form, change);
   const blank = !form.name.trim() || !form.content.trim();
   return (
     <DialogFrame
@@ -48,21 +50,14 @@ export function LibraryItemEditor({ editor, kind, setKind, saving, change, onSav
           <Segmented<LibraryKind> options={kindOptions} value={kind} disabled={editing} onChange={setKind} />
         </Form.Item>
         <Form.Item label="名称" htmlFor="library-item-name">
-          <Input
-            id="library-item-name"
-            autoFocus
-            placeholder={texts[kind].name}
-            value={form.name}
-            onChange={(event) => change('name', event.target.value)}
-          />
+          <Input id="library-item-name" autoFocus placeholder={texts[kind].name} {...text('name')} />
         </Form.Item>
         <Form.Item label={`内容（${texts[kind].content}， Markdown 或纯文本）`} htmlFor="library-item-content">
           <Input.TextArea
             id="library-item-content"
             rows={12}
             placeholder={texts[kind].placeholder}
-            value={form.content}
-            onChange={(event) => change('content', event.target.value)}
+            {...text('content')}
           />
         </Form.Item>
         <Typography.Text type="secondary" className="library-item-hint">

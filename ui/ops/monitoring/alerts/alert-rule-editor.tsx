@@ -54,12 +54,7 @@ export const AlertRuleEditor = memo(function AlertRuleEditor({ rules, resources 
           />
         </EditorField>
         <EditorField id="alert-rule-path" label="路径匹配（可选，匹配磁盘挂载点）">
-          <Input
-            maxLength={500}
-            placeholder="/data*"
-            value={form.path_glob ?? ''}
-            onChange={(event) => change('path_glob', event.target.value)}
-          />
+          <Input maxLength={500} placeholder="/data*" {...text('path_glob')} />
         </EditorField>
         <Row gutter={12}>
           <Col span={6}>

@@ -21,6 +21,7 @@ import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { markDirectionControls } from '../../../shared/direction-controls/direction-controls';
 import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
+import { bindText } from '../../../shared/list-edit/bind-text';
 
 export interface EscalationPoliciesModalProps {
   escalations: Escalations;
@@ -37,6 +38,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
 }: EscalationPoliciesModalProps) {
   const { editor, change: onChange, openEdit: onEdit, remove, removing, editingId } = escalations;
   const { form } = editor;
+  const text = bindText(form, onChange);
   const { policies, channels } = escalations.list;
   const columns = useMemo<TableColumnsType<AlertEscalation>>(
     () => [
@@ -97,8 +99,7 @@ export const EscalationPoliciesModal = memo(function EscalationPoliciesModal({
             className="escalation-name"
             aria-label="策略名称"
             placeholder="策略名称，例如 15 分钟升级主管"
-            value={form.name}
-            onChange={(event) => onChange('name', event.target.value)}
+            {...text('name')}
           />
           <Select
             className="escalation-scope"

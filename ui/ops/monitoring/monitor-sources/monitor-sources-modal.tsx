@@ -10,6 +10,7 @@ import './monitor-sources-modal.css';
 import { DeleteConfirm } from '../../../shared/delete-confirm/delete-confirm';
 import { IsolatedName } from '../../../shared/direction-controls/isolated-name';
 import { dialogWidth } from '../../../shared/form-dialog/dialog-width';
+import { bindText } from '../../../shared/list-edit/bind-text';
 
 export interface MonitorSourcesModalProps {
   sources: MonitorSources;
@@ -35,6 +36,7 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
   } = sources;
   const { editingId, output } = sources;
   const zabbix = form.kind === 'zabbix';
+  const text = bindText(form, onChange);
   const columns = useMemo<TableColumnsType<MonitorSource>>(
     () => [
       {
@@ -121,39 +123,34 @@ export const MonitorSourcesModal = memo(function MonitorSourcesModal({ sources }
             className="monitor-sources-name"
             aria-label="名称"
             placeholder="名称，例如 生产 Prometheus"
-            value={form.name}
-            onChange={(event) => onChange('name', event.target.value)}
+            {...text('name')}
           />
           <Input
             className="monitor-sources-url"
             aria-label="数据源地址"
             placeholder={zabbix ? 'https://zabbix.example.com/zabbix' : 'http://prometheus.example.com:9090'}
-            value={form.baseUrl}
-            onChange={(event) => onChange('baseUrl', event.target.value)}
+            {...text('baseUrl')}
           />
           <Input.Password
             className="monitor-sources-token"
             aria-label="Token"
             autoComplete="new-password"
             placeholder={zabbix ? 'API Token（可选）' : 'Bearer Token（可选）'}
-            value={form.token}
-            onChange={(event) => onChange('token', event.target.value)}
+            {...text('token')}
           />
         </Flex>
         <Input.TextArea
           rows={5}
           aria-label="查询"
           placeholder={queriesPlaceholder(form.kind)}
-          value={form.queries}
-          onChange={(event) => onChange('queries', event.target.value)}
+          {...text('queries')}
           className="ops-code-text"
         />
         <Input.TextArea
           rows={2}
           aria-label="实例映射"
           placeholder={instancePlaceholder}
-          value={form.instanceMap}
-          onChange={(event) => onChange('instanceMap', event.target.value)}
+          {...text('instanceMap')}
           className="ops-code-text"
         />
         <Space>
