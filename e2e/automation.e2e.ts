@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import type { BackendHandle } from '../backend/testing/backend-process';
 import { describeWithBrowser } from './harness/browser';
 import { interfaceSuite } from './harness/interface-suite';
+import { chooseOption } from './harness/select-option';
 
 const toast = (page: Page, text: string) => page.locator('.ant-message').getByText(text, { exact: false });
 const dialog = (page: Page, title: string) => page.getByRole('dialog').filter({ hasText: title });
@@ -22,14 +23,8 @@ async function openAutomation(page: Page) {
   await page.locator('.page-head-title').filter({ hasText: '自动化' }).waitFor();
 }
 
-async function choose(page: Page, scope: ReturnType<Page['getByRole']>, label: string, option: string) {
-  const select = scope.getByRole('combobox', { name: label });
-  await select.click();
-  await page.locator(`.ant-select-dropdown:visible .ant-select-item-option[title="${option}"]`).click();
-  // A multiple choice keeps its list open over the dialog's buttons.
-  await select.blur();
-  await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
-}
+const choose = (page: Page, scope: ReturnType<Page['getByRole']>, label: string, option: string) =>
+  chooseOption(page, scope.getByRole('combobox', { name: label }), option);
 
 describeWithBrowser('automation page', () => {
   // A realistic pace slowed down a little, so a run is seen running before it ends.
