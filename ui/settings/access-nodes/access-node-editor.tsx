@@ -4,7 +4,6 @@ import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { type AccessNodesEdit } from './use-access-nodes';
 import { AccessNodeFields } from './access-node-fields';
-import '../server-editor/server-editor.css';
 
 export interface AccessNodeEditorProps {
   editor: AccessNodesEdit;

@@ -9,7 +9,6 @@ import { GroupField } from '../server-editor/group-field';
 import { HopList } from './hop-list';
 import { type ConnectionLinksEdit } from './use-connection-links';
 import { credentialSource, endsAtBastion, hopsOf, targetHost, targetOptionLabel, type LinkForm } from './link-cells';
-import '../server-editor/server-editor.css';
 
 export interface ConnectionLinkEditorProps {
   editor: ConnectionLinksEdit;

@@ -5,7 +5,6 @@ import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { gatewayStepsPlaceholder } from './profile-cells';
 import { type InteractionProfilesEdit } from './use-interaction-profiles';
-import '../server-editor/server-editor.css';
 
 export function InteractionProfileEditor({ editor }: { editor: InteractionProfilesEdit }) {
   const { form } = editor.editor;

@@ -6,6 +6,7 @@ import '../connection-test/connection-test.css';
 import './interaction-profiles.css';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
 import { dialogWidth } from '../../shared/form-dialog/dialog-width';
+import '../../shared/list-edit/editor-grid.css';
 
 const draftHelp =
   '每行格式：匹配提示 => 发送内容；支持 {enter}、{user}、{password} 和自定义变量。请删除录制中的无关步骤。';

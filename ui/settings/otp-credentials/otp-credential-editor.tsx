@@ -5,7 +5,6 @@ import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
 import { EditorField } from '../../shared/list-edit/editor-field';
 import { GroupField } from '../server-editor/group-field';
 import { type OtpCredentialsEdit } from './use-otp-credentials';
-import '../server-editor/server-editor.css';
 
 export interface OtpCredentialEditorProps {
   editor: OtpCredentialsEdit;

@@ -3,6 +3,7 @@ import { Input, Segmented, Typography } from 'antd';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { FileChoice } from './file-choice';
 import { type OtpImportMode, type OtpImportState } from './use-otp-import';
+import '../../shared/list-edit/editor-grid.css';
 
 const linksPlaceholder = [
   'otpauth://totp/公司统一认证:ops@example.com?secret=TQ7RNVA4KG5ZLM2C&issuer=公司统一认证',

@@ -4,6 +4,7 @@
 
 import { Form, type FormItemProps } from 'antd';
 import { cloneElement, type ReactElement, type ReactNode } from 'react';
+import './editor-grid.css';
 
 export interface EditorFieldProps extends Pick<FormItemProps, 'label' | 'required' | 'className'> {
   /** The control's id; the label and the texts under it refer to it. */

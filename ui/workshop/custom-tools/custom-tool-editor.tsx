@@ -1,7 +1,7 @@
 import { Form, Select, Switch, Typography } from 'antd';
 import type { ApprovalMode, CustomTool, HttpMethod } from '../../api';
 import { bindText } from '../../shared/list-edit/bind-text';
-import { TextField } from '../workshop-editor/text-field';
+import { TextField } from '../../shared/list-edit/text-field';
 import { TimeoutField } from '../workshop-editor/timeout-field';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
@@ -26,7 +26,7 @@ export function CustomToolEditor({ edit }: CustomToolEditorProps) {
   const text = bindText(form, change);
   return (
     <DialogFrame {...editorFrameProps(edit, ['新增自定义工具', '编辑自定义工具'])} {...workshopEditorLook(editing)}>
-      <Form layout="vertical" className="workshop-form-grid">
+      <Form layout="vertical" className="editor-grid workshop-form">
         <TextField id="tool-name" label="工具名称" placeholder="例如 restart_app" autoFocus {...text('name')} />
         <Form.Item label="请求方法" htmlFor="tool-method">
           <Select
@@ -85,7 +85,7 @@ export function CustomToolEditor({ edit }: CustomToolEditorProps) {
         <Form.Item label="启用" htmlFor="tool-enabled">
           <Switch id="tool-enabled" checked={form.enabled} onChange={(value) => change('enabled', value)} />
         </Form.Item>
-        <Typography.Text type="secondary" className="workshop-form-wide workshop-form-hint">
+        <Typography.Text type="secondary" className="editor-wide workshop-form-hint">
           只读工具无需审批即可执行；写操作建议开启审批。
         </Typography.Text>
       </Form>

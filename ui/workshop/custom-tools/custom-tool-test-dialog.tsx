@@ -5,6 +5,7 @@ import { dialogWidth } from '../../shared/form-dialog/dialog-width';
 import { sampleArguments, schemaParameterNames } from './tool-arguments';
 import type { ToolTest } from './use-custom-tools';
 import { IsolatedName } from '../../shared/direction-controls/isolated-name';
+import '../../shared/list-edit/editor-grid.css';
 
 export interface CustomToolTestDialogProps {
   test: ToolTest;
@@ -59,7 +60,7 @@ export function CustomToolTestDialog(props: CustomToolTestDialogProps) {
             </label>
             <Input.TextArea
               id="tool-test-arguments"
-              className="workshop-mono"
+              className="editor-mono"
               rows={6}
               value={test.text}
               onChange={(event) => props.onTextChange(event.target.value)}

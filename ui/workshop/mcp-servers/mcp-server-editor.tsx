@@ -1,7 +1,7 @@
 import { Form, Select, Switch, Typography } from 'antd';
 import type { ApprovalMode, McpServer, Workspace } from '../../api';
 import { bindText } from '../../shared/list-edit/bind-text';
-import { TextField } from '../workshop-editor/text-field';
+import { TextField } from '../../shared/list-edit/text-field';
 import { TimeoutField } from '../workshop-editor/timeout-field';
 import { DialogFrame } from '../../shared/form-dialog/dialog-frame';
 import { editorFrameProps } from '../../shared/list-edit/editor-dialog-props';
@@ -27,7 +27,7 @@ export function McpServerEditor({ edit, workspaces }: McpServerEditorProps) {
   const text = bindText(form, change);
   return (
     <DialogFrame {...editorFrameProps(edit, ['添加 MCP 服务', '编辑 MCP 服务'])} {...workshopEditorLook(editing)}>
-      <Form layout="vertical" className="workshop-form-grid">
+      <Form layout="vertical" className="editor-grid workshop-form">
         <TextField id="mcp-name" label="名称" placeholder="例如 filesystem" autoFocus {...text('name')} />
         <TimeoutField id="mcp-timeout" value={form.timeout} onChange={(value) => change('timeout', value)} />
         <TextField
@@ -95,12 +95,12 @@ export function McpServerEditor({ edit, workspaces }: McpServerEditorProps) {
         <Form.Item
           label="信任只读注解"
           htmlFor="mcp-trust"
-          className="workshop-form-wide"
+          className="editor-wide"
           extra="开启后，已放行且 MCP 自称只读的工具免审批；请只对可信 Server 开启"
         >
           <Switch id="mcp-trust" checked={form.trustReadonly} onChange={(value) => change('trustReadonly', value)} />
         </Form.Item>
-        <Typography.Text type="secondary" className="workshop-form-wide workshop-form-hint">
+        <Typography.Text type="secondary" className="editor-wide workshop-form-hint">
           编辑时不动环境变量会保留原值；只有清空内容并保存才会清除。已保存的密钥在列表中只显示键名。
         </Typography.Text>
       </Form>

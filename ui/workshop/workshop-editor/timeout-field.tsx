@@ -13,7 +13,7 @@ export function TimeoutField({ id, value, onChange }: TimeoutFieldProps) {
     <Form.Item label="超时（秒）" htmlFor={id}>
       <InputNumber
         id={id}
-        className="workshop-form-number"
+        className="editor-number"
         min={0}
         max={600}
         precision={0}
