@@ -1,4 +1,4 @@
-import type { AlertDiagnostic } from '../../../protocol/replies/ops';
+import type { AlertDiagnostic, AlertRule } from '../../../protocol/replies/ops';
 import type { Doc } from '../../storage/doc-store';
 import type { ChangeStep } from './change-plan';
 import type { ExecutionRecord } from './query-stats';
@@ -112,22 +112,8 @@ export interface MetricProfile {
 /** A server's stored profile, keyed by its alias; what it leaves out comes from the alias. */
 export type MetricProfileDoc = Doc & Partial<MetricProfile>;
 
-export interface AlertRuleDoc {
-  id: string;
-  name: string;
-  metric: string;
-  server_id: string | null;
-  /** Empty or null: every path. */
-  path_glob: string | null;
-  comparator: '>' | '>=';
-  threshold: number;
-  recovery_threshold: number | null;
-  consecutive: number;
-  severity: Severity;
-  enabled: boolean;
-  builtin: boolean;
-  workspace_id: string | null;
-}
+/** The stored rule: the reply's shape, its comparator one of the two the evaluator knows. */
+export type AlertRuleDoc = Omit<AlertRule, 'comparator'> & { comparator: '>' | '>=' };
 
 export interface AlertDoc extends Doc {
   workspace_id: string;
