@@ -1,4 +1,4 @@
-import type { AlertDiagnostic, AlertRule } from '../../../protocol/replies/ops';
+import type { Alert, AlertRule } from '../../../protocol/replies/ops';
 import type { Doc } from '../../storage/doc-store';
 import type { ChangeStep } from './change-plan';
 import type { ExecutionRecord } from './query-stats';
@@ -115,26 +115,14 @@ export type MetricProfileDoc = Doc & Partial<MetricProfile>;
 /** The stored rule: the reply's shape, its comparator one of the two the evaluator knows. */
 export type AlertRuleDoc = Omit<AlertRule, 'comparator'> & { comparator: '>' | '>=' };
 
-export interface AlertDoc extends Doc {
+/** The stored alert: the reply's shape with its rule, its series and the states the workflow knows. */
+export interface AlertDoc extends Doc, Omit<Alert, 'dimensions' | 'condition_state' | 'workflow_state'> {
   workspace_id: string;
   rule_id: string;
-  rule_name: string;
-  severity: Severity;
-  metric: string;
-  server_id: string;
   dimensions: Record<string, string>;
   series_key: string;
-  value: number | null;
-  threshold: number;
   condition_state: 'firing' | 'recovered';
   workflow_state: WorkflowState;
-  escalation_level: number;
-  last_escalated_at: string | null;
-  first_fired_at: string;
-  last_fired_at: string;
-  recovered_at: string | null;
-  diagnostic_run_id: string | null;
-  diagnostic: AlertDiagnostic | null;
 }
 
 export interface EscalationDoc extends Doc {
