@@ -1,4 +1,4 @@
-import type { Alert, AlertRule } from '../../../protocol/replies/ops';
+import type { Alert, AlertRule, CheckRule } from '../../../protocol/replies/ops';
 import type { Doc } from '../../storage/doc-store';
 import type { ChangeStep } from './change-plan';
 import type { ExecutionRecord } from './query-stats';
@@ -145,19 +145,10 @@ export interface MonitorSourceDoc extends Doc {
   instance_map: Record<string, string>;
 }
 
-export interface CheckRuleDoc extends Doc {
-  name: string;
+/** The stored check rule: the reply's shape with the known kinds, its category's title derived. */
+export interface CheckRuleDoc extends Doc, Omit<CheckRule, 'category' | 'category_title' | 'check_type'> {
   category: CheckCategory;
-  severity: Severity;
   check_type: CheckType;
-  params: Record<string, unknown>;
-  description: string | null;
-  remediation: string | null;
-  enabled: boolean;
-  heavy: boolean;
-  builtin: boolean;
-  workspace_id: string | null;
-  server_id: string | null;
 }
 
 export interface FindingDoc extends Doc {
